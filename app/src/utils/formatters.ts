@@ -1,0 +1,34 @@
+/** Decimal digits of a non-negative integer, left-padded with "0" to at least two characters. */
+export function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * Money in whole so'm with digit groups split by plain spaces: the same text on every device,
+ * whatever its locale.
+ */
+export function formatSom(amount: number): string {
+  if (!Number.isFinite(amount)) throw new RangeError(`Not an amount of money: ${amount}`);
+  // Math.round sends halves up; rounding the magnitude sends them away from zero.
+  const whole = Math.round(Math.abs(amount));
+  // BigInt writes every digit even where String() would switch to exponent form.
+  const digits = BigInt(whole).toString();
+  let grouped = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) grouped += ' ';
+    grouped += digits[i];
+  }
+  // An amount that rounds to nothing is shown as 0, never as "-0".
+  const sign = amount < 0 && whole !== 0 ? '-' : '';
+  return `${sign}${grouped} so'm`;
+}
+
+/** DD.MM.YYYY from the local fields of the date-time. */
+export function formatDate(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** DD.MM.YYYY HH:MM from the local fields of the date-time; seconds are not shown. */
+export function formatDateTime(date: Date): string {
+  return `${formatDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}

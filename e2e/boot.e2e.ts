@@ -1,6 +1,44 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app is served at /', async ({ page }) => {
+const startupLines = [
+  '[startup] 1. binding ok',
+  '[startup] 2. opening database',
+  '[startup] 3. seed skipped (server is source-of-truth)',
+  '[startup] 4. loading auth tokens',
+  '[startup] 5. loading printer settings',
+  '[startup] 6. runApp',
+];
+
+test('boots with the six startup lines in order and shows the login screen', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await expect(page.getByText('Velsora')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kirish' })).toBeVisible();
+  expect(lines.filter((line) => line.startsWith('[startup]'))).toEqual(startupLines);
+  await expect(page).toHaveTitle('Velsora');
+});
+
+test('an uncaught error after startup replaces the interface with the error screen, once', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Kirish' })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new TypeError('birinchi xato');
+    });
+    setTimeout(() => void Promise.reject(new Error('ikkinchi xato')), 20);
+  });
+  await expect(page.getByText('Ishga tushish xatosi')).toBeVisible();
+  await expect(page.getByText('Tur: TypeError')).toBeVisible();
+  await expect(page.getByText('TypeError: birinchi xato', { exact: true })).toBeVisible();
+  await expect(page.getByText('Stack:')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Kirish' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('error-screen.png') });
+  await page.waitForTimeout(100);
+  const reports = lines.filter((line) => line.startsWith('[STARTUP ERROR] '));
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toContain('TypeError: birinchi xato');
 });

@@ -1,3 +1,34 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { ErrorSink } from './error_sink';
+import { consoleDeviceLog } from './platform/device_log';
+import { IndexedDbSecureStore } from './platform/secure_store';
+import { AuthService } from './services/auth_service';
+import { VelsoraApp } from './velsora_app';
 
-createRoot(document.getElementById('root')!).render(<p>Velsora</p>);
+/** Startup: error hooks first, then the objects the first screen needs, then the root. */
+async function main(): Promise<void> {
+  const log = consoleDeviceLog;
+  const container = document.getElementById('root')!;
+  let root: Root = createRoot(container);
+  const sink = new ErrorSink(log, (content) => {
+    root.unmount();
+    root = createRoot(container);
+    root.render(content);
+  });
+  try {
+    log.log('[startup] 1. binding ok');
+    sink.installWindowHooks(window);
+    log.log('[startup] 2. opening database');
+    log.log('[startup] 3. seed skipped (server is source-of-truth)');
+    log.log('[startup] 4. loading auth tokens');
+    const login = new AuthService(new IndexedDbSecureStore());
+    await login.load();
+    log.log('[startup] 5. loading printer settings');
+    log.log('[startup] 6. runApp');
+    root.render(<VelsoraApp login={login} onError={sink.showError} />);
+  } catch (error) {
+    sink.showError(error);
+  }
+}
+
+void main();

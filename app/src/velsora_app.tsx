@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildObjectGraph, type StartupObjects } from './object_graph';
+import { RegistryProvider } from './registry';
+import { AppShell } from './screens/app_shell';
+import { AppTheme } from './utils/app_theme';
+import { ErrorBoundary } from './views/error_boundary';
+
+export interface VelsoraAppProps extends StartupObjects {
+  onError: (error: unknown, stackTrace: string) => void;
+}
+
+/** The application root: builds the object graph once and shows the gate. */
+export function VelsoraApp({ onError, ...startup }: VelsoraAppProps) {
+  const [registry] = useState(() => buildObjectGraph(startup));
+  useEffect(() => () => registry.dispose(), [registry]);
+  useEffect(() => {
+    document.title = 'Velsora';
+  }, []);
+  return (
+    <ErrorBoundary onError={onError}>
+      <ThemeProvider theme={AppTheme.light}>
+        <CssBaseline />
+        <RegistryProvider registry={registry}>
+          <AppShell />
+        </RegistryProvider>
+      </ThemeProvider>
+    </ErrorBoundary>
+  );
+}

@@ -1,37 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { IndexedDbSecureStore } from '../../src/platform/secure_store';
+import {
+  damageEntry,
+  rawSecureStoreRequest as rawRequest,
+  type SealedEntry as Sealed,
+} from '../support/raw_indexeddb';
 
 // Node has Web Crypto but no IndexedDB: fake-indexeddb stands in for the browser's database, while
 // the encryption is the real Web Crypto AES-GCM.
-const databaseName = 'velsora-secure';
-
-function rawRequest<T>(
-  factory: IDBFactory,
-  store: string,
-  use: (s: IDBObjectStore) => IDBRequest<T>,
-) {
-  return new Promise<T>((resolve, reject) => {
-    const opening = factory.open(databaseName);
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const db = opening.result;
-      const transaction = db.transaction(store, 'readwrite');
-      const pending = use(transaction.objectStore(store));
-      transaction.oncomplete = () => {
-        db.close();
-        resolve(pending.result);
-      };
-      transaction.onabort = () => reject(transaction.error);
-    };
-  });
-}
-
-interface Sealed {
-  iv: Uint8Array;
-  data: Uint8Array;
-}
-
 describe('IndexedDbSecureStore', () => {
   it('keeps values across instances and forgets deleted ones', async () => {
     const indexedDB = new IDBFactory();
@@ -86,9 +63,7 @@ describe('IndexedDbSecureStore', () => {
     await rawRequest(indexedDB, 'values', (s) => s.put(sealed, 'auth.refresh'));
     await expect(store.read('auth.refresh')).rejects.toThrow();
 
-    const flipped = { iv: sealed.iv, data: Uint8Array.from(sealed.data) };
-    flipped.data[0] = flipped.data[0]! ^ 1;
-    await rawRequest(indexedDB, 'values', (s) => s.put(flipped, 'auth.access'));
+    await damageEntry(indexedDB, 'auth.access');
     await expect(store.read('auth.access')).rejects.toThrow();
 
     await rawRequest(indexedDB, 'values', (s) => s.put('plain text', 'auth.user'));

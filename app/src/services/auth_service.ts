@@ -103,7 +103,7 @@ export class AuthService extends Notifier {
       this.access = await this.store.read(accessTokenKey);
       this.refreshValue = await this.store.read(refreshTokenKey);
       const userText = await this.store.read(userKey);
-      if (userText !== null) this.userValue = decodeUser(userText);
+      this.userValue = userText === null ? null : decodeUser(userText);
     } catch (error) {
       this.log.log(`[auth] saqlangan tokenlarni o'qib bo'lmadi: ${String(error)}`);
     }

@@ -38,6 +38,22 @@ describe('AuthInterceptor', () => {
     ]);
   });
 
+  it('sends objects as JSON, asks for JSON, and leaves multipart bodies alone', async () => {
+    await start();
+    await api.httpClient.post('sales/', { id: 'sale-1' });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])]), 'rasm.jpg');
+    await api.httpClient.post('uploads/', form);
+    const [json, multipart] = harness.server.requests;
+    expect([json?.accept, json?.contentType, json?.body]).toEqual([
+      'application/json',
+      'application/json',
+      { id: 'sale-1' },
+    ]);
+    expect(multipart?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipart?.body).toContain('filename="rasm.jpg"');
+  });
+
   it('hands every status back as a response, and fails only without one', async () => {
     await start();
     harness.server.replace('GET', 'products/', () => ({ status: 503, json: { detail: 'band' } }));

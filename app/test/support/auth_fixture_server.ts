@@ -6,6 +6,9 @@ export interface SeenRequest {
   method: string;
   path: string;
   authorization: string | undefined;
+  accept: string | undefined;
+  contentType: string | undefined;
+  /** Parsed when sent as JSON, else the raw text. */
   body: unknown;
 }
 
@@ -105,8 +108,13 @@ export class AuthFixtureServer {
       method: req.method ?? '',
       path: (req.url ?? '').replace(/^\/api\/v1\//, ''),
       authorization: req.headers.authorization,
-      body: text === '' ? undefined : (JSON.parse(text) as unknown),
+      accept: req.headers.accept,
+      contentType: req.headers['content-type'],
+      body: text === '' ? undefined : text,
     };
+    if (text !== '' && seen.contentType?.startsWith('application/json')) {
+      seen.body = JSON.parse(text) as unknown;
+    }
     this.requests.push(seen);
     const route = this.replaced.get(`${seen.method} ${seen.path}`) ?? this.builtIn(seen);
     const answer = await route(seen);

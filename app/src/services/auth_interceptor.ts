@@ -51,7 +51,10 @@ export class AuthInterceptor {
     return config.__authRetried !== true;
   }
 
-  /** The replay's response, or null when the first answer should be handed on. */
+  /**
+   * The replay's response, or null when the first answer should be handed on. Renewals are not
+   * merged: each 401 runs its own and replays with the token current when it finished.
+   */
   private async renewAndReplay(config: InternalAxiosRequestConfig): Promise<AxiosResponse | null> {
     if (!(await this.authService.refresh())) {
       await this.authService.logout();

@@ -44,7 +44,7 @@ export class AuthFixtureServer {
   private readonly validAccess = new Set<string>();
   private readonly validRefresh = new Set<string>();
   private readonly replaced = new Map<string, FixtureRoute>();
-  private issued = 0;
+  private granted = 0;
 
   private constructor(
     private readonly server: Server,
@@ -79,10 +79,10 @@ export class AuthFixtureServer {
     this.replaced.set(`${method} ${path}`, route);
   }
 
-  /** Issues a token pair as a login would. */
-  issueTokens(): { access: string; refresh: string } {
-    this.issued++;
-    const tokens = { access: `access-${this.issued}`, refresh: `refresh-${this.issued}` };
+  /** Grants a token pair as a login would. */
+  grantTokens(): { access: string; refresh: string } {
+    this.granted++;
+    const tokens = { access: `access-${this.granted}`, refresh: `refresh-${this.granted}` };
     this.validAccess.add(tokens.access);
     this.validRefresh.add(tokens.refresh);
     return tokens;
@@ -139,7 +139,7 @@ export class AuthFixtureServer {
           if (email !== this.user.email || password !== this.password) {
             return { status: 401, json: { detail: "Email yoki parol noto'g'ri" } };
           }
-          return { status: 200, json: this.issueTokens() };
+          return { status: 200, json: this.grantTokens() };
         };
       case 'POST auth/register/':
         return ({ body }) => {
@@ -148,7 +148,7 @@ export class AuthFixtureServer {
             return { status: 400, json: { email: ["Bu email allaqachon ro'yxatdan o'tgan"] } };
           }
           this.user = { id: 8, email, full_name, role: 'owner', shop: null, owned_shops: [] };
-          return { status: 201, json: { ...this.issueTokens(), user: this.user } };
+          return { status: 201, json: { ...this.grantTokens(), user: this.user } };
         };
       case 'POST auth/refresh/':
         return ({ body }) => {
@@ -156,8 +156,8 @@ export class AuthFixtureServer {
           if (typeof refresh !== 'string' || !this.validRefresh.has(refresh)) {
             return { status: 401, json: { detail: 'Token yaroqsiz' } };
           }
-          this.issued++;
-          const access = `access-${this.issued}`;
+          this.granted++;
+          const access = `access-${this.granted}`;
           this.validAccess.add(access);
           return { status: 200, json: { access } };
         };

@@ -1,15 +1,29 @@
-import { defineConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import { configDefaults, defineConfig } from 'vitest/config';
+import { authFixture } from './app/test/support/auth_fixture';
+import { keyScript } from './app/test/support/browser_commands';
+import { chromiumPath } from './e2e/chromium_path';
 
 // Tests run at the shops' own zone; date-sensitive suites (*.tz.test.ts) run again west of UTC.
 const shopZone = { TZ: 'Asia/Tashkent' };
 const westZone = { TZ: 'America/Bogota' };
 const appTests = ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'];
 const zoneTests = ['src/**/*.tz.test.{ts,tsx}', 'test/**/*.tz.test.{ts,tsx}'];
+// Screens run in real Chromium (Debian's; browsers are never downloaded).
+const browserTests = ['test/**/*.browser.test.tsx'];
 
 export default defineConfig({
   test: {
     projects: [
-      { test: { name: 'app', root: './app', include: appTests, env: shopZone } },
+      {
+        test: {
+          name: 'app',
+          root: './app',
+          include: appTests,
+          exclude: [...configDefaults.exclude, ...browserTests],
+          env: shopZone,
+        },
+      },
       { test: { name: 'app-west', root: './app', include: zoneTests, env: westZone } },
       {
         test: {
@@ -19,6 +33,34 @@ export default defineConfig({
           env: shopZone,
           testTimeout: 20_000,
           hookTimeout: 30_000,
+        },
+      },
+      {
+        plugins: [authFixture()],
+        test: {
+          name: 'app-browser',
+          root: './app',
+          include: browserTests,
+          env: shopZone,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath(),
+                args: [
+                  '--disable-gpu',
+                  '--disable-background-networking',
+                  '--disable-component-update',
+                ],
+                env: { ...process.env, ...shopZone },
+              },
+              contextOptions: { timezoneId: shopZone.TZ },
+            }),
+            instances: [{ browser: 'chromium' }],
+            commands: { keyScript },
+            screenshotFailures: false,
+          },
         },
       },
     ],

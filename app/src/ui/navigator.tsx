@@ -1,0 +1,274 @@
+import { Box, Portal } from '@mui/material';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+/** What a route's frame needs to show itself and to close. */
+export interface RouteFrame {
+  /** False while an overlay plays its closing animation; the route is already off the stack. */
+  open: boolean;
+  /** Nothing open above this route. */
+  isTop: boolean;
+  /** A pushed screen with another screen above it: it must not take focus or keys. */
+  covered: boolean;
+  close(answer?: unknown): void;
+  /** Called by an overlay once its closing animation is over. */
+  exited(): void;
+}
+
+export interface RouteSpec {
+  /** Screens cover everything beneath them; overlays (dialogs, sheets) let it show through. */
+  opaque: boolean;
+  render(frame: RouteFrame): ReactNode;
+}
+
+/** The screen stack: every pushed screen, dialog and sheet answers through its promise. */
+export interface ScreenNavigator {
+  /** Shows the screen over everything; resolves with its answer, undefined when the user went back. */
+  push<T>(screen: ReactNode): Promise<T | undefined>;
+  /** Opens any route; dialogs and sheets are built on it. */
+  open<T>(spec: RouteSpec): Promise<T | undefined>;
+  /** Closes the topmost route with the answer. */
+  pop(answer?: unknown): void;
+}
+
+/** The route a component is shown in. */
+export interface RouteHandle<T = unknown> {
+  readonly opaque: boolean;
+  /** Closes this route (and anything still open above it) with the answer. */
+  close(answer?: T): void;
+}
+
+interface RouteEntry {
+  readonly id: number;
+  /** 1 for the first route over the base; a component is in front when its layer is the depth. */
+  readonly layer: number;
+  readonly spec: RouteSpec;
+  readonly resolve: (answer: unknown) => void;
+  closing: boolean;
+}
+
+const depthKey = 'velsoraNav';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[depthKey];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/**
+ * The routes and the browser history kept in step: each open route owns one history entry, so
+ * the back button closes the topmost route. History traversals are asynchronous; while one of
+ * ours is under way no other entry is written, and every popstate reconciles the two.
+ */
+class RouteStack implements ScreenNavigator {
+  private routes: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private historyDepth = 0;
+  private traversing = false;
+
+  constructor(private readonly history: History) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly RouteEntry[] => this.routes;
+
+  attach(target: Window): () => void {
+    const state: unknown = this.history.state;
+    const base = typeof state === 'object' && state !== null ? state : {};
+    // After a reload the current entry may still carry the depth of screens that are gone.
+    this.history.replaceState({ ...base, [depthKey]: 0 }, '');
+    this.historyDepth = 0;
+    target.addEventListener('popstate', this.onPopState);
+    return () => {
+      target.removeEventListener('popstate', this.onPopState);
+      for (const route of this.active()) route.resolve(undefined);
+      this.routes = [];
+      this.emit();
+    };
+  }
+
+  push<T>(screen: ReactNode): Promise<T | undefined> {
+    return this.open<T>({
+      opaque: true,
+      render: (frame) => <ScreenLayer frame={frame} screen={screen} />,
+    });
+  }
+
+  open<T>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = {
+        id: this.nextId++,
+        layer: this.active().length + 1,
+        spec,
+        resolve: resolve as (answer: unknown) => void,
+        closing: false,
+      };
+      this.routes = [...this.routes, entry];
+      this.emit();
+      this.syncHistory();
+    });
+  }
+
+  pop(answer?: unknown): void {
+    const top = this.active().at(-1);
+    if (top) this.close(top, answer);
+  }
+
+  close(entry: RouteEntry, answer: unknown): void {
+    const active = this.active();
+    const index = active.indexOf(entry);
+    if (index < 0) return;
+    this.closeFrom(index, answer);
+    this.syncHistory();
+  }
+
+  exited(entry: RouteEntry): void {
+    if (!this.routes.includes(entry)) return;
+    this.routes = this.routes.filter((route) => route !== entry);
+    this.emit();
+  }
+
+  active(): RouteEntry[] {
+    return this.routes.filter((route) => !route.closing);
+  }
+
+  /** Closes the active routes from the index up; only the lowest of them gets the answer. */
+  private closeFrom(index: number, answer: unknown): void {
+    const active = this.active();
+    const closed = active.slice(index);
+    if (closed.length === 0) return;
+    for (const route of closed) route.closing = true;
+    // Screens have no closing animation; overlays stay shown until their frame says they are done.
+    this.routes = this.routes.filter((route) => !(route.closing && route.spec.opaque));
+    this.emit();
+    // The topmost hears first, as if each had been closed in turn.
+    for (const route of [...closed].reverse()) {
+      route.resolve(route === active[index] ? answer : undefined);
+    }
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const depth = depthOf(event.state);
+    this.historyDepth = depth;
+    if (this.traversing) {
+      this.traversing = false;
+    } else if (depth < this.active().length) {
+      // The user went back (perhaps several entries at once).
+      this.closeFrom(depth, undefined);
+    }
+    this.syncHistory();
+  };
+
+  private syncHistory(): void {
+    if (this.traversing) return;
+    const target = this.active().length;
+    while (this.historyDepth < target) {
+      this.historyDepth++;
+      this.history.pushState({ [depthKey]: this.historyDepth }, '');
+    }
+    if (this.historyDepth > target) {
+      this.traversing = true;
+      this.history.go(target - this.historyDepth);
+    }
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function ScreenLayer({ frame, screen }: { frame: RouteFrame; screen: ReactNode }) {
+  return (
+    <Portal>
+      <Box
+        inert={frame.covered}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 'modal',
+          bgcolor: 'background.default',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'auto',
+        }}
+      >
+        {screen}
+      </Box>
+    </Portal>
+  );
+}
+
+const NavigatorContext = createContext<RouteStack | null>(null);
+/** The number of open routes. */
+const DepthContext = createContext(0);
+/** The layer a component is shown in: 0 for the base, then one per route. */
+export const LayerContext = createContext(0);
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/**
+ * Shows its children as the base of the screen stack and every open route above them. Pushed
+ * screens, dialogs and sheets are rendered here, so they see the same providers as the base.
+ */
+export function NavigatorProvider({ children }: { children: ReactNode }) {
+  const [stack] = useState(() => new RouteStack(window.history));
+  useEffect(() => stack.attach(window), [stack]);
+  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const active = routes.filter((route) => !route.closing);
+  const topScreenLayer = active.findLast((route) => route.spec.opaque)?.layer ?? 0;
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <DepthContext.Provider value={active.length}>
+        <LayerContext.Provider value={0}>
+          <div inert={topScreenLayer > 0}>{children}</div>
+        </LayerContext.Provider>
+        {routes.map((route) => (
+          <LayerContext.Provider key={route.id} value={route.layer}>
+            <RouteContext.Provider
+              value={{ opaque: route.spec.opaque, close: (answer) => stack.close(route, answer) }}
+            >
+              {route.spec.render({
+                open: !route.closing,
+                isTop: !route.closing && route.layer === active.length,
+                covered: !route.closing && route.layer < topScreenLayer,
+                close: (answer) => stack.close(route, answer),
+                exited: () => stack.exited(route),
+              })}
+            </RouteContext.Provider>
+          </LayerContext.Provider>
+        ))}
+      </DepthContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): ScreenNavigator {
+  const stack = useContext(NavigatorContext);
+  if (!stack) throw new Error('useNavigator outside a NavigatorProvider');
+  return stack;
+}
+
+/** The number of routes open over the base. */
+export function useRouteDepth(): number {
+  return useContext(DepthContext);
+}
+
+/** The route this component is shown in, null in the base. */
+export function useCurrentRoute<T = unknown>(): RouteHandle<T> | null {
+  return useContext(RouteContext) as RouteHandle<T> | null;
+}
+
+/** The route this component is shown in; only for pushed screens, dialogs and sheets. */
+export function useRoute<T = unknown>(): RouteHandle<T> {
+  const route = useCurrentRoute<T>();
+  if (!route) throw new Error('useRoute outside a pushed screen, dialog or sheet');
+  return route;
+}

@@ -1,0 +1,33 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useCurrentRoute } from './navigator';
+
+/**
+ * A screen's title bar: the title at the start, actions at the end, and a back button on pushed
+ * screens.
+ */
+export function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const route = useCurrentRoute();
+  return (
+    <AppBar>
+      <Toolbar>
+        {route?.opaque && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Orqaga"
+            onClick={() => route.close()}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,215 @@
+import { Button, DialogContent, TextField } from '@mui/material';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
+import { Registry } from '../../src/registry';
+import { showDialog } from '../../src/ui/dialogs';
+import { PageVisibility } from '../../src/ui/frontmost';
+import { useNavigator, useRoute, type ScreenNavigator } from '../../src/ui/navigator';
+import { showSheet } from '../../src/ui/sheets';
+import { TitleBar } from '../../src/ui/title_bar';
+import { BarcodeListener } from '../../src/views/barcode_listener';
+import { burst, keyScript, type KeyStep } from '../support/keys';
+import { mount } from '../support/mount';
+
+const ean13 = '4780012345678';
+
+let codes: string[];
+let submitted: string[];
+
+/** A counter stand-in: a search field in a form, wrapped in the listener, and ways to cover it. */
+function Counter({ visible = true }: { visible?: boolean }) {
+  const navigator = useNavigator();
+  const [answer, setAnswer] = useState<string>('');
+  return (
+    <PageVisibility visible={visible}>
+      <BarcodeListener onBarcode={(code) => codes.push(code)}>
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            submitted.push(new FormData(event.currentTarget).get('search') as string);
+          }}
+        >
+          <input name="search" aria-label="Qidiruv" />
+        </form>
+        <Button onClick={() => void cover(navigator).then((value) => setAnswer(value ?? ''))}>
+          Ustiga ochish
+        </Button>
+        <output aria-label="Javob">{answer}</output>
+      </BarcodeListener>
+    </PageVisibility>
+  );
+}
+
+let cover: (navigator: ScreenNavigator) => Promise<string | undefined>;
+
+/** A form with a code field, like the product editor's: its Enter must reach it. */
+function CodeForm() {
+  const route = useRoute<string>();
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        route.close(new FormData(event.currentTarget).get('code') as string);
+      }}
+    >
+      <TitleBar title="Tahrir" />
+      <DialogContent>
+        <TextField name="code" label="Shtrix-kod" autoFocus />
+      </DialogContent>
+    </form>
+  );
+}
+
+function registry(): Registry {
+  return new Registry().register(HardwareKeyboard, new BrowserHardwareKeyboard(window));
+}
+
+async function focusSearch(): Promise<void> {
+  await userEvent.click(page.getByLabelText('Qidiruv'));
+}
+
+beforeEach(() => {
+  codes = [];
+  submitted = [];
+  cover = (navigator) => showDialog<string>(navigator, <CodeForm />);
+});
+
+describe('BarcodeListener', () => {
+  it.each([
+    { gapMs: 10, expected: [ean13] },
+    { gapMs: 80, expected: [] },
+  ])(
+    'a 13-digit burst with $gapMs ms between keys yields $expected',
+    async ({ gapMs, expected }) => {
+      mount(<Counter />, registry());
+      await focusSearch();
+      await keyScript(burst(ean13, gapMs));
+      await expect.poll(() => submitted.length + codes.length).toBeGreaterThan(0);
+      expect(codes).toEqual(expected);
+    },
+  );
+
+  it('loses the characters before a long pause inside a burst', async () => {
+    mount(<Counter />, registry());
+    await focusSearch();
+    await keyScript([
+      ...burst('1234', 10).slice(0, 3),
+      { key: '4', thenWaitMs: 80 },
+      ...burst('567890123', 10),
+    ]);
+    await expect.poll(() => codes).toEqual(['567890123']);
+  });
+
+  it('passes the Enter after a short code on to the focused field, and swallows a completed one', async () => {
+    mount(<Counter />, registry());
+    await focusSearch();
+    await keyScript(burst('12345', 10));
+    await expect.poll(() => submitted).toEqual(['12345']);
+    expect(codes).toEqual([]);
+
+    await userEvent.clear(page.getByLabelText('Qidiruv'));
+    await keyScript(burst('123456', 10));
+    await expect.poll(() => codes).toEqual(['123456']);
+    // The field keeps the typed code, and its form never saw the Enter.
+    await expect.element(page.getByLabelText('Qidiruv')).toHaveValue('123456');
+    expect(submitted).toEqual(['12345']);
+  });
+
+  it('takes the keypad Enter like the main one', async () => {
+    mount(<Counter />, registry());
+    await focusSearch();
+    await keyScript(burst(ean13, 10, 'NumpadEnter'));
+    await expect.poll(() => codes).toEqual([ean13]);
+    expect(submitted).toEqual([]);
+  });
+
+  it.each<{ name: string; steps: KeyStep[]; expected: string[]; field?: string }>([
+    {
+      name: 'held-key repeats add no characters',
+      steps: [
+        ...burst('12345', 10).slice(0, 5),
+        { key: '6', action: 'down', thenWaitMs: 10 },
+        { key: '6', action: 'down', thenWaitMs: 10 },
+        { key: '6', action: 'down', thenWaitMs: 10 },
+        { key: '6', action: 'up' },
+        { key: 'Enter' },
+      ],
+      expected: ['123456'],
+    },
+    {
+      name: 'repeats and releases do not move the time of the last press',
+      steps: [
+        ...burst('12345', 10).slice(0, 5),
+        { key: '6', action: 'down', thenWaitMs: 30 },
+        { key: '6', action: 'down', thenWaitMs: 30 },
+        { key: '6', action: 'down', thenWaitMs: 30 },
+        { key: '6', action: 'up' },
+        { key: 'Enter' },
+      ],
+      expected: [],
+    },
+    {
+      name: 'keys without a character are left out but keep the burst together',
+      steps: [
+        ...burst('123', 10).slice(0, 3),
+        { key: 'Shift', thenWaitMs: 40 },
+        { key: 'ArrowLeft', thenWaitMs: 40 },
+        ...burst('4567', 10),
+      ],
+      expected: ['1234567'],
+    },
+    {
+      name: 'characters outside printable ASCII are left out',
+      steps: [
+        ...burst('12', 10).slice(0, 2),
+        { key: 'ü', action: 'foreign', thenWaitMs: 10 },
+        ...burst('3456', 10),
+      ],
+      expected: ['123456'],
+      field: '12ü3456',
+    },
+  ])('$name', async ({ steps, expected, field }) => {
+    mount(<Counter />, registry());
+    await focusSearch();
+    await keyScript(steps);
+    await expect.poll(() => submitted.length + codes.length).toBeGreaterThan(0);
+    expect(codes).toEqual(expected);
+    if (field !== undefined)
+      await expect.element(page.getByLabelText('Qidiruv')).toHaveValue(field);
+  });
+
+  describe('while the counter is not the page in front', () => {
+    it.each<{ name: string; open: (navigator: ScreenNavigator) => Promise<string | undefined> }>([
+      { name: 'a dialog', open: (navigator) => showDialog<string>(navigator, <CodeForm />) },
+      {
+        name: 'a sheet',
+        open: (navigator) => showSheet<string>(navigator, <CodeForm />, { heightFraction: 0.9 }),
+      },
+      { name: 'a pushed screen', open: (navigator) => navigator.push<string>(<CodeForm />) },
+    ])('a code scanned into $name goes to its field alone', async ({ open }) => {
+      cover = open;
+      mount(<Counter />, registry());
+      await userEvent.click(page.getByRole('button', { name: 'Ustiga ochish' }));
+      await expect.element(page.getByLabelText('Shtrix-kod')).toHaveFocus();
+      await keyScript(burst(ean13, 10));
+      // The field's form got the Enter and answered with the code; the counter got nothing.
+      await expect.element(page.getByLabelText('Javob')).toHaveTextContent(ean13);
+      expect(codes).toEqual([]);
+
+      // In front again, the counter hears the next scan.
+      await focusSearch();
+      await keyScript(burst(ean13, 10));
+      await expect.poll(() => codes).toEqual([ean13]);
+    });
+
+    it('a hidden page hears nothing and swallows nothing', async () => {
+      mount(<Counter visible={false} />, registry());
+      await focusSearch();
+      await keyScript(burst(ean13, 10));
+      await expect.poll(() => submitted).toEqual([ean13]);
+      expect(codes).toEqual([]);
+    });
+  });
+});

@@ -1,37 +1,96 @@
-import { existsSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import type { AppContext } from './app_context.js';
+import { installGuards } from './auth/guards.js';
+import { loadSecret } from './auth/secret.js';
+import { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
+import { loggerOptions, type LogDestination } from './http/logger.js';
+import { validatorCompiler } from './http/validation.js';
+import { authRoutes } from './routes/auth.js';
+import { categoryRoutes } from './routes/categories.js';
+import { customerRoutes } from './routes/customers.js';
+import { dashboardRoutes } from './routes/dashboard.js';
+import { productRoutes } from './routes/products.js';
+import { saleRoutes } from './routes/sales.js';
+import { shopRoutes } from './routes/shops.js';
+import { staffRoutes } from './routes/staff.js';
+import { serveApp, serveMedia } from './routes/static_files.js';
+import { stockReceiptRoutes } from './routes/stock_receipts.js';
+import { uploadRoutes } from './routes/uploads.js';
+import { warehouseRoutes } from './routes/warehouses.js';
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+export interface BuildOptions {
+  /** Epoch milliseconds; tests pass a fixed clock. */
+  now?: () => number;
+  /** Where log lines go instead of stdout. */
+  logStream?: LogDestination;
+}
+
+const apiRoutes = [
+  authRoutes,
+  staffRoutes,
+  shopRoutes,
+  productRoutes,
+  customerRoutes,
+  saleRoutes,
+  categoryRoutes,
+  warehouseRoutes,
+  stockReceiptRoutes,
+  uploadRoutes,
+  dashboardRoutes,
+];
+
+function httpsOptions(config: ServerConfig) {
+  if (!config.tlsCertFile || !config.tlsKeyFile) return null;
+  return { cert: readFileSync(config.tlsCertFile), key: readFileSync(config.tlsKeyFile) };
+}
+
+export async function buildApp(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    https: httpsOptions(config),
+    bodyLimit: 1024 * 1024,
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  installErrorHandling(app);
+
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const mediaDir = path.join(config.dataDir, 'media');
+  mkdirSync(mediaDir, { recursive: true });
+  const database = await openDatabase(config);
+  app.addHook('onClose', () => database.close());
+  const tokens = new TokenService({
+    secret: loadSecret(config.secret, config.dataDir, app.log),
+    accessTtlSeconds: config.accessTokenTtlSeconds,
+    refreshTtlSeconds: config.refreshTokenTtlSeconds,
+    now,
+  });
+  const ctx: AppContext = {
+    config,
+    db: database.db,
+    dialect: database.dialect,
+    tokens,
+    now,
+    mediaDir,
+  };
 
   await app.register(
     async (api) => {
-      api.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Topilmadi' }));
+      installGuards(api, ctx.db, tokens);
+      for (const routes of apiRoutes) await api.register(routes(ctx));
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: notFoundDetail }));
     },
     { prefix: '/api/v1' },
   );
-
-  if (existsSync(config.appDir)) {
-    await app.register(fastifyStatic, {
-      root: config.appDir,
-      wildcard: false,
-      setHeaders(res, filePath) {
-        // Hashed assets never change; index.html and the service worker must always be fresh.
-        if (filePath.includes('/assets/')) {
-          res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        } else {
-          res.header('Cache-Control', 'no-cache');
-        }
-      },
-    });
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method !== 'GET' || request.url.startsWith('/api/')) {
-        return reply.code(404).send({ detail: 'Topilmadi' });
-      }
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    });
-  }
+  await serveMedia(app, mediaDir);
+  await serveApp(app, config.appDir);
   return app;
 }

@@ -1,26 +1,91 @@
 import path from 'node:path';
 
+export interface LoginLimits {
+  /** Failed logins allowed per account and address within the window. */
+  perAccount: number;
+  /** Failed logins allowed per address (any account) within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
 export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
   /** Where the built app lives; served at "/" when present. */
   appDir: string;
+  /** postgres://… selects PostgreSQL; unset keeps the SQLite file in the data dir. */
+  databaseUrl?: string;
+  /** Signing secret of the tokens; unset → generated once into the data dir. */
+  secret?: string;
+  /** IANA zone in which the dashboard counts days. */
+  timezone: string;
+  tlsCertFile?: string;
+  tlsKeyFile?: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  logLevel: string;
+  loginLimits: LoginLimits;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
 }
 
 function resolveRepoPath(relative: string): string {
   return path.resolve(import.meta.dirname, '..', '..', relative);
 }
 
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new ConfigError(`${name} must be a whole number of seconds above 0, got "${raw}"`);
+  }
+  return value;
+}
+
+function checkTimezone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(`VELSORA_TIMEZONE must be an IANA time zone, got "${zone}"`);
+  }
+  return zone;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+    throw new ConfigError(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const tlsCertFile = nonEmpty(env.VELSORA_TLS_CERT);
+  const tlsKeyFile = nonEmpty(env.VELSORA_TLS_KEY);
+  if ((tlsCertFile === undefined) !== (tlsKeyFile === undefined)) {
+    throw new ConfigError('VELSORA_TLS_CERT and VELSORA_TLS_KEY must be set together');
+  }
+  const secret = nonEmpty(env.VELSORA_SECRET);
+  if (secret !== undefined && secret.length < 32) {
+    throw new ConfigError('VELSORA_SECRET must be at least 32 characters long');
   }
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.VELSORA_DATA_DIR ?? 'data'),
     appDir: env.VELSORA_APP_DIR ? path.resolve(env.VELSORA_APP_DIR) : resolveRepoPath('app/dist'),
+    databaseUrl: nonEmpty(env.DATABASE_URL),
+    secret,
+    timezone: checkTimezone(env.VELSORA_TIMEZONE || 'Asia/Tashkent'),
+    tlsCertFile: tlsCertFile && path.resolve(tlsCertFile),
+    tlsKeyFile: tlsKeyFile && path.resolve(tlsKeyFile),
+    accessTokenTtlSeconds: positiveInteger(env, 'VELSORA_ACCESS_TOKEN_TTL', 3600),
+    refreshTokenTtlSeconds: positiveInteger(env, 'VELSORA_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
+    logLevel: env.LOG_LEVEL || 'info',
+    loginLimits: { perAccount: 10, perAddress: 50, windowMs: 15 * 60_000 },
   };
 }

@@ -1,0 +1,16 @@
+import type { TokenService } from './auth/tokens.js';
+import type { ServerConfig } from './config.js';
+import type { Db } from './db/database.js';
+import type { Dialect } from './db/migrations.js';
+
+/** What every route module is built with: one per app, never module-level state. */
+export interface AppContext {
+  config: ServerConfig;
+  db: Db;
+  dialect: Dialect;
+  tokens: TokenService;
+  /** Epoch milliseconds. */
+  now: () => number;
+  /** Where uploaded pictures are kept and served from. */
+  mediaDir: string;
+}

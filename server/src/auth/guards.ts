@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import type { Role, UserRow } from '../db/tables.js';
+import { ForbiddenError, UnauthorizedError } from '../errors.js';
+import { InvalidTokenError, type TokenService } from './tokens.js';
+
+/** Who may call a route: anyone, any signed-in user, or the listed roles. */
+export type Access = 'public' | 'user' | readonly Role[];
+
+export interface Caller {
+  user: UserRow;
+  /** The active shop every business query of the request is scoped to. */
+  shopId: string;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+export const texts = {
+  missingToken: 'Avtorizatsiya talab qilinadi',
+  badToken: "Token yaroqsiz yoki muddati o'tgan",
+  unknownUser: 'Foydalanuvchi topilmadi',
+  blocked: 'Hisob bloklangan',
+  noShop: "Faol do'kon tanlanmagan",
+} as const;
+
+function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!match?.[1]) throw new UnauthorizedError(texts.missingToken);
+  return match[1];
+}
+
+/** The signed-in user of a token, refused when the account is gone or blocked. */
+export async function activeUserOf(
+  db: Db,
+  tokens: TokenService,
+  token: string,
+  kind: 'access' | 'refresh',
+): Promise<UserRow> {
+  let userId: number;
+  try {
+    userId = await tokens.verify(token, kind);
+  } catch (error) {
+    if (error instanceof InvalidTokenError) throw new UnauthorizedError(texts.badToken);
+    throw error;
+  }
+  const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  if (!user) throw new UnauthorizedError(texts.unknownUser);
+  // Blocking takes effect on the next request, not when the token runs out.
+  if (!user.is_active) throw new UnauthorizedError(texts.blocked);
+  return user;
+}
+
+/**
+ * Checks every API request against its route's `access` before the body is even read. A route
+ * without an access rule or a schema is refused at start-up, so none can be forgotten.
+ */
+export function installGuards(api: FastifyInstance, db: Db, tokens: TokenService): void {
+  api.decorateRequest('caller', null);
+  api.addHook('onRoute', (route) => {
+    if (route.config?.access === undefined) {
+      throw new Error(`route ${route.method} ${route.url} has no access rule`);
+    }
+    if (route.schema === undefined) {
+      throw new Error(`route ${route.method} ${route.url} has no schema`);
+    }
+  });
+  api.addHook('onRequest', async (request) => {
+    const access = request.routeOptions.config.access;
+    if (access === undefined || access === 'public') return;
+    const user = await activeUserOf(db, tokens, bearerToken(request), 'access');
+    if (access !== 'user' && !access.includes(user.role)) throw new ForbiddenError();
+    if (!user.shop_id) throw new ForbiddenError(texts.noShop);
+    request.caller = { user, shopId: user.shop_id };
+  });
+}
+
+/** The caller of a guarded route. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error('callerOf used on a route without a signed-in caller');
+  return request.caller;
+}

@@ -1,0 +1,172 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Times are whole epoch milliseconds; flags are 0/1 integers, the same on SQLite and PostgreSQL.
+
+export type Role = 'owner' | 'cashier' | 'warehouse';
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  phone: string | null;
+  /** The phone's digits only: login by phone compares these. */
+  phone_digits: string | null;
+  password_hash: string;
+  full_name: string;
+  role: Role;
+  is_active: number;
+  /** The owner a staff member works for; null for owners. */
+  owner_id: number | null;
+  /** The active shop: chosen by an owner, fixed at creation for staff. */
+  shop_id: string | null;
+  created_at: number;
+}
+
+export interface ShopsTable {
+  id: string;
+  owner_id: number;
+  name: string;
+  created_at: number;
+}
+
+export interface ProductsTable {
+  shop_id: string;
+  id: string;
+  name: string;
+  barcode: string;
+  price: number;
+  stock: number;
+  warehouse_stock: number;
+  min_stock: number;
+  /** A calendar date, YYYY-MM-DD. */
+  expiry_date: string | null;
+  category: string;
+  unit: string;
+  image_url: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CustomersTable {
+  shop_id: string;
+  id: string;
+  name: string;
+  phone: string;
+  address: string;
+  notes: string;
+  debt_balance: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface DebtPaymentsTable {
+  id: Generated<number>;
+  shop_id: string;
+  customer_id: string;
+  amount: number;
+  note: string;
+  balance_after: number;
+  created_by_id: number;
+  created_at: number;
+}
+
+export interface SalesTable {
+  shop_id: string;
+  id: string;
+  total: number;
+  item_count: number;
+  cashier: string;
+  customer_id: string | null;
+  payment_method: string;
+  tendered: number | null;
+  change: number | null;
+  credit_amount: number;
+  /** The moment of the sale (the device's, unless it lay in the future). */
+  created_at: number;
+  received_at: number;
+  created_by_id: number;
+}
+
+export interface SaleItemsTable {
+  shop_id: string;
+  sale_id: string;
+  position: number;
+  id: string;
+  product_id: string;
+  product_name: string;
+  product_barcode: string;
+  unit_price: number;
+  quantity: number;
+  subtotal: number;
+}
+
+export interface CategoriesTable {
+  shop_id: string;
+  id: string;
+  name: string;
+  parent_id: string | null;
+  created_at: number;
+}
+
+export interface WarehousesTable {
+  shop_id: string;
+  id: string;
+  name: string;
+  is_main: number;
+  created_at: number;
+}
+
+export interface WarehouseStockTable {
+  shop_id: string;
+  warehouse_id: string;
+  product_id: string;
+  quantity: number;
+}
+
+export interface StockReceiptsTable {
+  shop_id: string;
+  id: string;
+  direction: string;
+  warehouse_id: string | null;
+  warehouse_name: string | null;
+  created_by: string;
+  created_by_id: number;
+  created_at: number;
+}
+
+export interface StockReceiptItemsTable {
+  shop_id: string;
+  receipt_id: string;
+  position: number;
+  product_id: string;
+  product_name: string;
+  quantity: number;
+  unit_cost: number | null;
+  expiry_date: string | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  shops: ShopsTable;
+  products: ProductsTable;
+  customers: CustomersTable;
+  debt_payments: DebtPaymentsTable;
+  sales: SalesTable;
+  sale_items: SaleItemsTable;
+  categories: CategoriesTable;
+  warehouses: WarehousesTable;
+  warehouse_stock: WarehouseStockTable;
+  stock_receipts: StockReceiptsTable;
+  stock_receipt_items: StockReceiptItemsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type ShopRow = Selectable<ShopsTable>;
+export type ProductRow = Selectable<ProductsTable>;
+export type NewProduct = Insertable<ProductsTable>;
+export type CustomerRow = Selectable<CustomersTable>;
+export type SaleRow = Selectable<SalesTable>;
+export type SaleItemRow = Selectable<SaleItemsTable>;
+export type CategoryRow = Selectable<CategoriesTable>;
+export type WarehouseRow = Selectable<WarehousesTable>;
+export type StockReceiptRow = Selectable<StockReceiptsTable>;
+export type StockReceiptItemRow = Selectable<StockReceiptItemsTable>;

@@ -1,0 +1,135 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import { addDays, dateIn, daysBetween, startOfDay, type CalendarDate } from './zoned_days.js';
+
+const chartDays = 7;
+const topDays = 30;
+const topLimit = 10;
+const expiryHorizonDays = 7;
+
+interface DayFigures {
+  total: number;
+  count: number;
+}
+
+/** Totals and counts of the last seven days of the zone, today last, in one query. */
+async function weekFigures(db: Db, shopId: string, zone: string, today: CalendarDate) {
+  const days = Array.from({ length: chartDays }, (_, i) => addDays(today, i - (chartDays - 1)));
+  const bounds = [...days, addDays(today, 1)].map((date) => startOfDay(zone, date));
+  // The day of each sale is decided from the zone's real day starts, not by SQL date functions,
+  // which differ between the two databases and know nothing of the shop's zone. The bounds are our
+  // own integers, written as literals so the grouped and the selected expression are the same text.
+  const bucket = sql<number>`case ${sql.join(
+    bounds
+      .slice(1, -1)
+      .map((bound, i) => sql`when created_at < ${sql.lit(bound)} then ${sql.lit(i)}`),
+    sql` `,
+  )} else ${sql.lit(chartDays - 1)} end`;
+  const rows = await db
+    .selectFrom('sales')
+    .select((eb) => [
+      bucket.as('day'),
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('total').as('total'),
+    ])
+    .where('shop_id', '=', shopId)
+    .where('created_at', '>=', bounds[0]!)
+    .where('created_at', '<', bounds[chartDays]!)
+    .groupBy(bucket)
+    .execute();
+  const byDay = new Map(rows.map((row) => [Number(row.day), row]));
+  return days.map((date, i): DayFigures & { date: CalendarDate } => ({
+    date,
+    total: Number(byDay.get(i)?.total ?? 0),
+    count: Number(byDay.get(i)?.count ?? 0),
+  }));
+}
+
+/** Best sellers by units over the last thirty days of the zone, today included. */
+async function topProducts(db: Db, shopId: string, zone: string, today: CalendarDate) {
+  const since = startOfDay(zone, addDays(today, 1 - topDays));
+  const rows = await db
+    .selectFrom('sale_items as i')
+    .innerJoin('sales as s', (join) =>
+      join.onRef('s.shop_id', '=', 'i.shop_id').onRef('s.id', '=', 'i.sale_id'),
+    )
+    .leftJoin('products as p', (join) =>
+      join.onRef('p.shop_id', '=', 'i.shop_id').onRef('p.id', '=', 'i.product_id'),
+    )
+    .select((eb) => [
+      'i.product_id',
+      // The product's present name where it still exists, else the name the sale recorded.
+      eb.fn.coalesce(eb.fn.max('p.name'), eb.fn.max('i.product_name')).as('name'),
+      eb.fn.sum<number>('i.quantity').as('quantity'),
+      eb.fn.sum<number>('i.subtotal').as('revenue'),
+    ])
+    .where('i.shop_id', '=', shopId)
+    .where('s.created_at', '>=', since)
+    .groupBy('i.product_id')
+    .orderBy('quantity', 'desc')
+    .orderBy('revenue', 'desc')
+    .orderBy('i.product_id')
+    .limit(topLimit)
+    .execute();
+  return rows.map((row) => ({
+    product_id: row.product_id,
+    name: row.name,
+    quantity: Number(row.quantity),
+    revenue: Number(row.revenue),
+  }));
+}
+
+function lowStock(db: Db, shopId: string) {
+  return db
+    .selectFrom('products')
+    .select(['id', 'name', 'stock', 'min_stock', 'warehouse_stock'])
+    .where('shop_id', '=', shopId)
+    .whereRef('stock', '<=', 'min_stock')
+    .orderBy('stock')
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+}
+
+async function expiringSoon(db: Db, shopId: string, today: CalendarDate) {
+  const rows = await db
+    .selectFrom('products')
+    .select(['id', 'name', 'expiry_date', 'stock'])
+    .where('shop_id', '=', shopId)
+    .where('expiry_date', 'is not', null)
+    .where('expiry_date', '<=', addDays(today, expiryHorizonDays))
+    .orderBy('expiry_date')
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    expiry_date: row.expiry_date!,
+    days_left: daysBetween(today, row.expiry_date!),
+    stock: row.stock,
+  }));
+}
+
+/** The dashboard of one shop, its days counted in `zone`. */
+export async function dashboardFigures(db: Db, shopId: string, zone: string, now: number) {
+  const today = dateIn(zone, now);
+  const [week, top, low, expiring] = await Promise.all([
+    weekFigures(db, shopId, zone, today),
+    topProducts(db, shopId, zone, today),
+    lowStock(db, shopId),
+    expiringSoon(db, shopId, today),
+  ]);
+  const day = (point: DayFigures | undefined) => ({
+    total: point?.total ?? 0,
+    count: point?.count ?? 0,
+  });
+  return {
+    today: day(week[chartDays - 1]),
+    yesterday: day(week[chartDays - 2]),
+    week_chart: week,
+    top_products: top,
+    low_stock: low,
+    expiring_soon: expiring,
+  };
+}

@@ -1,0 +1,156 @@
+import type { Db } from '../db/database.js';
+import type { SaleItemRow, SaleRow } from '../db/tables.js';
+import { FieldError } from '../errors.js';
+import { isoTime } from './ids.js';
+
+export interface SaleLineBody {
+  id?: string;
+  product_id: string;
+  product_name?: string | null;
+  product_barcode?: string | null;
+  unit_price: number;
+  quantity: number;
+  subtotal: number;
+}
+
+export interface SaleBody {
+  id: string;
+  total: number;
+  item_count?: number;
+  cashier?: string | null;
+  customer?: string | null;
+  payment_method?: string | null;
+  tendered?: number | null;
+  change?: number | null;
+  credit_amount?: number;
+  items: SaleLineBody[];
+  created_at?: string | null;
+}
+
+export const saleTexts = {
+  customerNotFound: 'Mijoz topilmadi',
+  creditNeedsCustomer: 'Nasiyaga sotish uchun mijoz kerak',
+} as const;
+
+export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
+  return {
+    id: sale.id,
+    total: sale.total,
+    item_count: sale.item_count,
+    cashier: sale.cashier,
+    customer: sale.customer_id,
+    payment_method: sale.payment_method,
+    tendered: sale.tendered,
+    change: sale.change,
+    credit_amount: sale.credit_amount,
+    created_at: isoTime(sale.created_at),
+    items: items.map((item) => ({
+      id: item.id,
+      product_id: item.product_id,
+      product_name: item.product_name,
+      product_barcode: item.product_barcode,
+      unit_price: item.unit_price,
+      quantity: item.quantity,
+      subtotal: item.subtotal,
+    })),
+  };
+}
+
+/**
+ * The moment a sale is stored under: the device's own time, unless it lies ahead of ours — a
+ * counter with a wrong clock must not be refused forever, nor pile its sales into the future.
+ */
+function saleMoment(createdAt: string | null | undefined, receivedAt: number): number {
+  const moment = createdAt ? Date.parse(createdAt) : receivedAt;
+  return Number.isFinite(moment) && moment <= receivedAt ? moment : receivedAt;
+}
+
+function rowsOf(shopId: string, body: SaleBody, userId: number, receivedAt: number) {
+  const sale: SaleRow = {
+    shop_id: shopId,
+    id: body.id,
+    total: body.total,
+    item_count: body.item_count ?? body.items.reduce((sum, line) => sum + line.quantity, 0),
+    cashier: body.cashier ?? '',
+    customer_id: body.customer || null,
+    payment_method: body.payment_method ?? '',
+    tendered: body.tendered ?? null,
+    change: body.change ?? null,
+    credit_amount: body.credit_amount ?? 0,
+    created_at: saleMoment(body.created_at, receivedAt),
+    received_at: receivedAt,
+    created_by_id: userId,
+  };
+  const items: SaleItemRow[] = body.items.map((line, position) => ({
+    shop_id: shopId,
+    sale_id: body.id,
+    position,
+    id: line.id ?? '',
+    product_id: line.product_id,
+    product_name: line.product_name ?? '',
+    product_barcode: line.product_barcode ?? '',
+    unit_price: line.unit_price,
+    quantity: line.quantity,
+    subtotal: line.subtotal,
+  }));
+  return { sale, items };
+}
+
+async function storedSale(db: Db, shopId: string, id: string) {
+  const sale = await db
+    .selectFrom('sales')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  const items = await db
+    .selectFrom('sale_items')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('sale_id', '=', id)
+    .orderBy('position')
+    .execute();
+  return { sale, items };
+}
+
+/**
+ * Records a sale once. The insert is skipped when the (shop, id) key already holds the sale — also
+ * when ten copies arrive at once — and only the request whose insert took raises the debt, in the
+ * same transaction, so a repeat changes nothing.
+ */
+export async function recordSale(
+  db: Db,
+  shopId: string,
+  body: SaleBody,
+  userId: number,
+  receivedAt: number,
+): Promise<{ created: boolean; sale: SaleRow; items: SaleItemRow[] }> {
+  const { sale, items } = rowsOf(shopId, body, userId, receivedAt);
+  if (sale.credit_amount > 0 && sale.customer_id === null) {
+    throw FieldError.of('customer', saleTexts.creditNeedsCustomer);
+  }
+  const created = await db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('sales')
+      .values(sale)
+      .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
+      .executeTakeFirst();
+    if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
+    if (items.length > 0) await trx.insertInto('sale_items').values(items).execute();
+    if (sale.customer_id !== null) {
+      const bumped = await trx
+        .updateTable('customers')
+        .set((eb) => ({ debt_balance: eb('debt_balance', '+', sale.credit_amount) }))
+        .where('shop_id', '=', shopId)
+        .where('id', '=', sale.customer_id)
+        .executeTakeFirst();
+      // Refused rather than stored without its debt; the device keeps it queued and sends it again
+      // after its customers (a full sync pushes customers before sales).
+      if (bumped.numUpdatedRows === 0n) throw FieldError.of('customer', saleTexts.customerNotFound);
+    }
+    return true;
+  });
+  return created
+    ? { created, sale, items }
+    : { created, ...(await storedSale(db, shopId, body.id)) };
+}

@@ -1,0 +1,246 @@
+import type { Caller } from '../auth/guards.js';
+import type { Db } from '../db/database.js';
+import type { StockReceiptItemRow, StockReceiptRow, WarehouseRow } from '../db/tables.js';
+import { FieldError, RefusalError } from '../errors.js';
+import { isoTime, newId } from './ids.js';
+import { addToWarehouse } from './warehouse_stock.js';
+
+export const stockDirections = {
+  market_to_shop: { needsWarehouse: false, isExternal: true },
+  market_to_warehouse: { needsWarehouse: true, isExternal: true },
+  warehouse_to_shop: { needsWarehouse: true, isExternal: false },
+  shop_to_warehouse: { needsWarehouse: true, isExternal: false },
+} as const;
+
+export type StockDirection = keyof typeof stockDirections;
+
+export interface ReceiptLineBody {
+  product_id: string;
+  quantity: number;
+  unit_cost?: number | string | null;
+  expiry_date?: string | null;
+}
+
+export interface ReceiptBody {
+  direction: StockDirection;
+  warehouse_id?: string | null;
+  items: ReceiptLineBody[];
+}
+
+export const receiptTexts = {
+  warehouseRequired: 'Ombor tanlanmagan',
+  warehouseNotFound: 'Ombor topilmadi',
+  productNotFound: (id: string) => `Tovar topilmadi: ${id}`,
+  shortOnShop: (name: string, held: number, asked: number) =>
+    `Magazinda «${name}» yetarli emas: bor ${held}, kerak ${asked}`,
+  shortInWarehouse: (warehouse: string, name: string, held: number, asked: number) =>
+    `«${warehouse}» omborida «${name}» yetarli emas: bor ${held}, kerak ${asked}`,
+} as const;
+
+/** A cost as the app reads it back: decimal text with a point ("250.0"), or null. */
+function costText(cost: number | null): string | null {
+  if (cost === null) return null;
+  return Number.isInteger(cost) ? cost.toFixed(1) : String(cost);
+}
+
+export function receiptJson(receipt: StockReceiptRow, items: readonly StockReceiptItemRow[]) {
+  return {
+    id: receipt.id,
+    direction: receipt.direction,
+    warehouse_id: receipt.warehouse_id,
+    warehouse_name: receipt.warehouse_name,
+    created_at: isoTime(receipt.created_at),
+    created_by: receipt.created_by,
+    items: items.map((item) => ({
+      product_id: item.product_id,
+      product_name: item.product_name,
+      quantity: item.quantity,
+      unit_cost: costText(item.unit_cost),
+      expiry_date: item.expiry_date,
+    })),
+  };
+}
+
+async function receiptWarehouse(
+  db: Db,
+  shopId: string,
+  body: ReceiptBody,
+): Promise<WarehouseRow | null> {
+  if (!stockDirections[body.direction].needsWarehouse) return null;
+  if (!body.warehouse_id) throw FieldError.of('warehouse_id', receiptTexts.warehouseRequired);
+  const warehouse = await db
+    .selectFrom('warehouses')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('id', '=', body.warehouse_id)
+    .executeTakeFirst();
+  if (!warehouse) throw FieldError.of('warehouse_id', receiptTexts.warehouseNotFound);
+  return warehouse;
+}
+
+/**
+ * Takes the row locks of every product of the receipt, in id order (so two receipts never wait
+ * on each other in a circle), and answers their names; an id unknown in the shop refuses it all.
+ */
+async function lockProducts(db: Db, shopId: string, ids: string[], now: number) {
+  const names = new Map<string, string>();
+  for (const id of [...new Set(ids)].sort()) {
+    const row = await db
+      .updateTable('products')
+      .set({ updated_at: now })
+      .where('shop_id', '=', shopId)
+      .where('id', '=', id)
+      .returning('name')
+      .executeTakeFirst();
+    if (!row) throw new RefusalError(receiptTexts.productNotFound(id));
+    names.set(id, row.name);
+  }
+  return names;
+}
+
+interface Move {
+  productId: string;
+  name: string;
+  quantity: number;
+  expiryDate: string | null;
+}
+
+/** Lowers the shop floor; refuses, naming the product, when it holds less than asked. */
+async function takeFromShop(db: Db, shopId: string, move: Move): Promise<void> {
+  const taken = await db
+    .updateTable('products')
+    .set((eb) => ({
+      stock: eb('stock', '-', move.quantity),
+      warehouse_stock: eb('warehouse_stock', '+', move.quantity),
+    }))
+    .where('shop_id', '=', shopId)
+    .where('id', '=', move.productId)
+    .where('stock', '>=', move.quantity)
+    .executeTakeFirst();
+  if (taken.numUpdatedRows > 0n) return;
+  const held = await db
+    .selectFrom('products')
+    .select('stock')
+    .where('shop_id', '=', shopId)
+    .where('id', '=', move.productId)
+    .executeTakeFirstOrThrow();
+  throw new RefusalError(receiptTexts.shortOnShop(move.name, held.stock, move.quantity));
+}
+
+async function takeFromWarehouse(
+  db: Db,
+  shopId: string,
+  warehouse: WarehouseRow,
+  move: Move,
+): Promise<void> {
+  const taken = await db
+    .updateTable('warehouse_stock')
+    .set((eb) => ({ quantity: eb('quantity', '-', move.quantity) }))
+    .where('warehouse_id', '=', warehouse.id)
+    .where('product_id', '=', move.productId)
+    .where('quantity', '>=', move.quantity)
+    .executeTakeFirst();
+  if (taken.numUpdatedRows === 0n) {
+    const held = await db
+      .selectFrom('warehouse_stock')
+      .select('quantity')
+      .where('warehouse_id', '=', warehouse.id)
+      .where('product_id', '=', move.productId)
+      .executeTakeFirst();
+    throw new RefusalError(
+      receiptTexts.shortInWarehouse(warehouse.name, move.name, held?.quantity ?? 0, move.quantity),
+    );
+  }
+  await db
+    .updateTable('products')
+    .set((eb) => ({
+      stock: eb('stock', '+', move.quantity),
+      warehouse_stock: eb('warehouse_stock', '-', move.quantity),
+    }))
+    .where('shop_id', '=', shopId)
+    .where('id', '=', move.productId)
+    .execute();
+}
+
+async function bringFromMarket(
+  db: Db,
+  shopId: string,
+  warehouse: WarehouseRow | null,
+  move: Move,
+): Promise<void> {
+  if (warehouse) await addToWarehouse(db, shopId, warehouse.id, move.productId, move.quantity);
+  await db
+    .updateTable('products')
+    .set((eb) => ({
+      ...(warehouse
+        ? { warehouse_stock: eb('warehouse_stock', '+', move.quantity) }
+        : { stock: eb('stock', '+', move.quantity) }),
+      // Goods just bought carry the date that now matters for the product.
+      ...(move.expiryDate ? { expiry_date: move.expiryDate } : {}),
+    }))
+    .where('shop_id', '=', shopId)
+    .where('id', '=', move.productId)
+    .execute();
+}
+
+function parseCost(cost: number | string | null | undefined): number | null {
+  if (cost === null || cost === undefined || cost === '') return null;
+  return typeof cost === 'number' ? cost : Number(cost.trim());
+}
+
+/**
+ * Applies a stock receipt in one transaction: the shop-floor stock, the per-warehouse quantities
+ * and each product's warehouse figure (kept equal to the sum over its warehouses) move together,
+ * or not at all when a line is refused.
+ */
+export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, now: number) {
+  const { shopId, user } = caller;
+  const { isExternal } = stockDirections[body.direction];
+  return db.transaction().execute(async (trx) => {
+    const warehouse = await receiptWarehouse(trx, shopId, body);
+    const names = await lockProducts(
+      trx,
+      shopId,
+      body.items.map((item) => item.product_id),
+      now,
+    );
+    const receipt: StockReceiptRow = {
+      shop_id: shopId,
+      id: newId(),
+      direction: body.direction,
+      warehouse_id: warehouse?.id ?? null,
+      warehouse_name: warehouse?.name ?? null,
+      created_by: user.full_name || user.email,
+      created_by_id: user.id,
+      created_at: now,
+    };
+    const items: StockReceiptItemRow[] = [];
+    for (const [position, line] of body.items.entries()) {
+      const move: Move = {
+        productId: line.product_id,
+        name: names.get(line.product_id)!,
+        quantity: line.quantity,
+        expiryDate: isExternal ? (line.expiry_date ?? null) : null,
+      };
+      if (body.direction === 'warehouse_to_shop')
+        await takeFromWarehouse(trx, shopId, warehouse!, move);
+      else if (body.direction === 'shop_to_warehouse') {
+        await takeFromShop(trx, shopId, move);
+        await addToWarehouse(trx, shopId, warehouse!.id, move.productId, move.quantity);
+      } else await bringFromMarket(trx, shopId, warehouse, move);
+      items.push({
+        shop_id: shopId,
+        receipt_id: receipt.id,
+        position,
+        product_id: move.productId,
+        product_name: move.name,
+        quantity: move.quantity,
+        unit_cost: isExternal ? parseCost(line.unit_cost) : null,
+        expiry_date: move.expiryDate,
+      });
+    }
+    await trx.insertInto('stock_receipts').values(receipt).execute();
+    await trx.insertInto('stock_receipt_items').values(items).execute();
+    return receiptJson(receipt, items);
+  });
+}

@@ -1,0 +1,81 @@
+import type { Db } from '../db/database.js';
+import type { UserRow } from '../db/tables.js';
+import { isoTime } from './ids.js';
+
+export interface ShopRef {
+  id: string;
+  name: string;
+}
+
+export function phoneDigits(phone: string | null | undefined): string | null {
+  const digits = (phone ?? '').replace(/\D/g, '');
+  return digits === '' ? null : digits;
+}
+
+async function shopRef(db: Db, shopId: string | null): Promise<ShopRef | null> {
+  if (!shopId) return null;
+  const shop = await db
+    .selectFrom('shops')
+    .select(['id', 'name'])
+    .where('id', '=', shopId)
+    .executeTakeFirst();
+  return shop ?? null;
+}
+
+function publicFields(user: UserRow) {
+  return {
+    id: user.id,
+    email: user.email,
+    full_name: user.full_name,
+    phone: user.phone,
+    role: user.role,
+    is_active: user.is_active === 1,
+  };
+}
+
+/** The user object of "auth/me/": who they are, their active shop and, for owners, their shops. */
+export async function userJson(db: Db, user: UserRow) {
+  const ownedShops =
+    user.role === 'owner'
+      ? await db
+          .selectFrom('shops')
+          .select(['id', 'name'])
+          .where('owner_id', '=', user.id)
+          .orderBy('created_at')
+          .orderBy('id')
+          .execute()
+      : [];
+  return { ...publicFields(user), shop: await shopRef(db, user.shop_id), owned_shops: ownedShops };
+}
+
+export function staffJson(user: UserRow, shop: ShopRef | null) {
+  return { ...publicFields(user), shop, created_at: isoTime(user.created_at) };
+}
+
+const shopRefSchema = {
+  type: ['object', 'null'],
+  properties: { id: { type: 'string' }, name: { type: 'string' } },
+} as const;
+
+const userFieldsSchema = {
+  id: { type: 'integer' },
+  email: { type: 'string' },
+  full_name: { type: 'string' },
+  phone: { type: ['string', 'null'] },
+  role: { type: 'string' },
+  is_active: { type: 'boolean' },
+  shop: shopRefSchema,
+} as const;
+
+export const userSchema = {
+  type: 'object',
+  properties: {
+    ...userFieldsSchema,
+    owned_shops: { type: 'array', items: shopRefSchema },
+  },
+} as const;
+
+export const staffSchema = {
+  type: 'object',
+  properties: { ...userFieldsSchema, created_at: { type: 'string' } },
+} as const;

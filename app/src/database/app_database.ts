@@ -1,0 +1,117 @@
+import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
+import { DatabaseContext } from './context';
+import { QueryExecutor } from './executor';
+import { Migration } from './migration';
+import { CustomerRow, ProductRow, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
+import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
+import type { Stream } from './stream';
+import { Table, type Watcher } from './table';
+import { TableUpdates } from './table_updates';
+import {
+  customersTable,
+  productsTable,
+  saleItemsTable,
+  salesTable,
+  shopSettingsTable,
+  type CustomersTable,
+  type ProductsTable,
+  type SaleItemsTable,
+  type SalesTable,
+  type ShopSettingsTable,
+  type TableName,
+} from './tables';
+import { Transaction } from './transaction';
+import { watchQuery } from './watch';
+
+/**
+ * The on-device database. Creating it opens nothing: the first query opens the file, brings its
+ * schema to the current version and repairs it; a failed open fails that query, and the next
+ * query tries again. All statements run on the driver's one connection, in the order issued.
+ */
+export class AppDatabase extends DatabaseContext implements Watcher {
+  readonly migration = new Migration();
+  readonly schemaVersion = this.migration.schemaVersion;
+  readonly products: Table<ProductsTable>;
+  readonly sales: Table<SalesTable>;
+  readonly saleItems: Table<SaleItemsTable>;
+  readonly shopSettings: Table<ShopSettingsTable>;
+  readonly customers: Table<CustomersTable>;
+
+  private readonly executor: QueryExecutor;
+  private readonly updates = new TableUpdates();
+  private readonly daos = new Map<abstract new (db: AppDatabase) => unknown, unknown>();
+
+  constructor(
+    driver: SqlDriver,
+    private readonly log: DeviceLog = consoleDeviceLog,
+  ) {
+    super();
+    this.executor = new QueryExecutor(driver, (connection) => this.migration.run(connection));
+    this.products = new Table(productsTable, ProductRow, this, this);
+    this.sales = new Table(salesTable, SaleRow, this, this);
+    this.saleItems = new Table(saleItemsTable, SaleItemRow, this, this);
+    this.shopSettings = new Table(shopSettingsTable, ShopSettingsRow, this, this);
+    this.customers = new Table(customersTable, CustomerRow, this, this);
+  }
+
+  // The data-access objects are added here as they land, one getter each, e.g.
+  //   get productsDao(): ProductsDao { return this.dao(ProductsDao); }
+
+  /**
+   * Runs `action` with all-or-nothing effect: it holds the connection until it ends (statements
+   * issued elsewhere meanwhile wait, so use only `tx` inside); on failure every write is rolled
+   * back and the failure reaches the caller; on commit its writes are announced.
+   */
+  transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.executor.exclusive(async (connection) => {
+      const tx = new Transaction(connection);
+      await connection.call('begin');
+      try {
+        const result = await action(tx);
+        await connection.call('commit');
+        this.updates.announce(tx.finish());
+        return result;
+      } catch (error) {
+        tx.finish();
+        await connection.call('rollback').catch((rollbackError: unknown) => {
+          this.log.log(`[database] rollback failed: ${String(rollbackError)}`);
+        });
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * A watched query: `query`'s answer now and after every announced change to one of `tables`;
+   * superseded answers are dropped.
+   */
+  watch<R>(tables: readonly TableName[], query: () => Promise<R>): Stream<R> {
+    return watchQuery(this.updates, tables, query);
+  }
+
+  written(tables: readonly string[]): void {
+    this.updates.announce(tables);
+  }
+
+  /** Closes the file once the statements issued before have run; a later query opens it again. */
+  close(): Promise<void> {
+    return this.executor.close();
+  }
+
+  /** The data-access object of that class, created on first use and then kept. */
+  protected dao<D>(Dao: new (db: AppDatabase) => D): D {
+    let dao = this.daos.get(Dao) as D | undefined;
+    if (dao === undefined) {
+      dao = new Dao(this);
+      this.daos.set(Dao, dao);
+    }
+    return dao;
+  }
+
+  protected call<M extends EngineMethod>(
+    method: M,
+    ...args: Parameters<EngineCalls[M]>
+  ): Promise<ReturnType<EngineCalls[M]>> {
+    return this.executor.call(method, ...args);
+  }
+}

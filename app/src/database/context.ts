@@ -1,0 +1,106 @@
+import { Batch, type BatchEntry } from './batch';
+import { encodeParam, type SqlParam } from './columns';
+import type { EngineCalls, EngineMethod } from './sql/driver';
+import { frameToObjects, type ResultRow } from './sql/frame_reader';
+import type { BatchGroup, ExecResult, ResultFrame, SqlValue } from './sql/types';
+import type { Statement } from './statements';
+import type { TableName } from './tables';
+
+export interface RawStatementOptions {
+  /** tables whose watchers must re-run after this statement (at commit inside a transaction) */
+  readonly announce?: readonly TableName[];
+}
+
+/** What the typed table statements need from where they run. */
+export interface StatementRunner {
+  run(statement: Statement): Promise<ExecResult>;
+  query(statement: Statement): Promise<ResultFrame>;
+  /** Announces the tables a finished write touched (a transaction keeps them until it commits). */
+  written(tables: readonly string[]): void;
+}
+
+/** Statements, raw SQL and batches, shared by the database and by a transaction. */
+export abstract class DatabaseContext implements StatementRunner {
+  protected abstract call<M extends EngineMethod>(
+    method: M,
+    ...args: Parameters<EngineCalls[M]>
+  ): Promise<ReturnType<EngineCalls[M]>>;
+
+  abstract written(tables: readonly string[]): void;
+
+  run(statement: Statement): Promise<ExecResult> {
+    return this.call('execute', statement.sql, statement.params);
+  }
+
+  query(statement: Statement): Promise<ResultFrame> {
+    return this.call('select', statement.sql, statement.params);
+  }
+
+  /** A raw statement with positional "?" parameters; announces only the tables it is told to. */
+  async rawStatement(
+    sql: string,
+    params: readonly SqlParam[] = [],
+    options: RawStatementOptions = {},
+  ): Promise<ExecResult> {
+    const result = await this.run({ sql, params: params.map(encodeParam) });
+    if (options.announce?.length) this.written(options.announce);
+    return result;
+  }
+
+  /** A raw select; each row is read by column name. */
+  async rawSelect(sql: string, params: readonly SqlParam[] = []): Promise<ResultRow[]> {
+    return frameToObjects(await this.query({ sql, params: params.map(encodeParam) }));
+  }
+
+  /**
+   * Runs the writes `build` collects in one transaction (all or nothing); the touched tables are
+   * announced once, at the end.
+   */
+  async batch(build: (batch: Batch) => void): Promise<void> {
+    const batch = new Batch();
+    build(batch);
+    if (batch.entries.length === 0) return;
+    const { groups, owners } = groupEntries(batch.entries);
+    const changes = await this.call('batch', groups);
+    const tables = new Set<string>();
+    owners.forEach((entry, i) => {
+      if (entry.announce === 'always' || changes[i]! > 0)
+        entry.tables.forEach((t) => tables.add(t));
+    });
+    this.written([...tables]);
+  }
+
+  /** Tells the watchers of these tables to re-run (at commit inside a transaction). */
+  announce(...tables: TableName[]): void {
+    this.written(tables);
+  }
+}
+
+/** Runs of one statement text become one group, bound again for each entry without re-preparing. */
+function groupEntries(entries: readonly BatchEntry[]): {
+  groups: BatchGroup[];
+  owners: BatchEntry[];
+} {
+  const groups: { sql: string; width: number; count: number; params: SqlValue[] }[] = [];
+  const owners: BatchEntry[] = [];
+  for (const entry of entries) {
+    const { sql, params } = entry.statement;
+    const last = groups.at(-1);
+    const owner = owners.at(-1);
+    if (
+      last &&
+      owner &&
+      last.sql === sql &&
+      last.width === params.length &&
+      owner.announce === entry.announce &&
+      owner.tables.join() === entry.tables.join()
+    ) {
+      last.params.push(...params);
+      last.count++;
+    } else {
+      groups.push({ sql, width: params.length, count: 1, params: [...params] });
+      owners.push(entry);
+    }
+  }
+  return { groups, owners };
+}

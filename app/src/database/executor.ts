@@ -1,0 +1,67 @@
+import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
+
+/** Calls straight to the driver, for whoever holds the connection (the open steps, a transaction). */
+export interface DirectConnection {
+  call<M extends EngineMethod>(
+    method: M,
+    ...args: Parameters<EngineCalls[M]>
+  ): Promise<ReturnType<EngineCalls[M]>>;
+}
+
+/**
+ * Orders the statements of one connection. The first call opens the file (and runs the open
+ * steps); a failed open fails the calls waiting for it, and the next call tries again. Calls are
+ * sent in issue order without waiting for each other, except that an exclusive section (a
+ * transaction) holds the connection: calls issued meanwhile wait until it ends.
+ */
+export class QueryExecutor {
+  private gate: Promise<void> = Promise.resolve();
+  private opening: Promise<void> | undefined;
+  private readonly direct: DirectConnection;
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly openSteps: (connection: DirectConnection) => Promise<void>,
+  ) {
+    this.direct = { call: (method, ...args) => driver.call(method, ...args) };
+  }
+
+  call<M extends EngineMethod>(
+    method: M,
+    ...args: Parameters<EngineCalls[M]>
+  ): Promise<ReturnType<EngineCalls[M]>> {
+    return this.gate.then(() => this.ready()).then(() => this.driver.call(method, ...args));
+  }
+
+  /** Runs `section` alone on the connection; later calls wait for it to settle. */
+  exclusive<T>(section: (connection: DirectConnection) => Promise<T>): Promise<T> {
+    return this.hold(() => this.ready().then(() => section(this.direct)));
+  }
+
+  /** Closes the connection once the calls issued before have run; a later call opens it again. */
+  close(): Promise<void> {
+    return this.hold(async () => {
+      this.opening = undefined;
+      await this.driver.close();
+    });
+  }
+
+  private hold<T>(section: () => Promise<T>): Promise<T> {
+    const previous = this.gate;
+    let release!: () => void;
+    this.gate = new Promise<void>((resolve) => (release = resolve));
+    return previous.then(section).finally(release);
+  }
+
+  private ready(): Promise<void> {
+    if (!this.opening) {
+      const attempt = this.driver.open().then(() => this.openSteps(this.direct));
+      this.opening = attempt;
+      // Forget a failed attempt so the next call opens afresh; the waiting calls see the failure.
+      attempt.catch(() => {
+        if (this.opening === attempt) this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+}

@@ -1,0 +1,117 @@
+import { createTableSql, addColumnSql } from './ddl';
+import { DatabaseVersionError } from './errors';
+import type { DirectConnection } from './executor';
+import { frameToObjects } from './sql/frame_reader';
+import { allTables, customersTable, productsTable, salesTable } from './tables';
+
+export const SCHEMA_VERSION = 6;
+
+/** The creation, upgrade and open steps of the file, run by the first query of each open. */
+export class Migration {
+  readonly schemaVersion = SCHEMA_VERSION;
+
+  async run(db: DirectConnection): Promise<void> {
+    const [row] = await select(db, 'PRAGMA user_version');
+    const version = Number(row?.['user_version'] ?? 0);
+    // A newer (or foreign) file is left exactly as it is: there is no downgrade.
+    if (version < 0 || version > SCHEMA_VERSION) {
+      throw new DatabaseVersionError(version, SCHEMA_VERSION);
+    }
+    if (version === 0) await inTransaction(db, () => this.create(db));
+    else if (version < SCHEMA_VERSION) await inTransaction(db, () => this.upgrade(db, version));
+    await this.openSteps(db);
+  }
+
+  private async create(db: DirectConnection): Promise<void> {
+    for (const table of allTables) await execute(db, createTableSql(table));
+    await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+  }
+
+  private async upgrade(db: DirectConnection, from: number): Promise<void> {
+    if (from < 2) {
+      await execute(db, createTableSql(customersTable));
+      await execute(db, addColumnSql(salesTable, 'customerId'));
+    }
+    if (from < 3) {
+      await execute(db, addColumnSql(productsTable, 'minStock'));
+      await execute(db, addColumnSql(productsTable, 'expiryDate'));
+    }
+    if (from < 4) await execute(db, addColumnSql(productsTable, 'warehouseStock'));
+    if (from < 5) await execute(db, addColumnSql(productsTable, 'unit'));
+    if (from < 6) {
+      await execute(db, addColumnSql(salesTable, 'creditAmount'));
+      // A customers table made by this same upgrade has the column already.
+      if (from >= 2) await execute(db, addColumnSql(customersTable, 'debtBalance'));
+    }
+    await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+  }
+
+  /** Repairs a file whose stored version does not match its tables. */
+  private async openSteps(db: DirectConnection): Promise<void> {
+    // Outside any transaction: inside one SQLite ignores this pragma.
+    await execute(db, 'PRAGMA foreign_keys = ON');
+    await inTransaction(db, async () => {
+      const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
+      const hadCustomers = tables.has('customers');
+      if (!hadCustomers) await execute(db, createTableSql(customersTable));
+
+      const sales = await names(db, "PRAGMA table_info('sales')");
+      if (!sales.has('customer_id')) {
+        await execute(db, 'ALTER TABLE sales ADD COLUMN customer_id TEXT');
+      }
+
+      const products = await names(db, "PRAGMA table_info('products')");
+      const productRepairs: [string, string][] = [
+        ['min_stock', 'ALTER TABLE products ADD COLUMN min_stock INTEGER NOT NULL DEFAULT 5'],
+        ['expiry_date', 'ALTER TABLE products ADD COLUMN expiry_date INTEGER'],
+        [
+          'warehouse_stock',
+          'ALTER TABLE products ADD COLUMN warehouse_stock INTEGER NOT NULL DEFAULT 0',
+        ],
+        ['unit', "ALTER TABLE products ADD COLUMN unit TEXT NOT NULL DEFAULT 'dona'"],
+      ];
+      for (const [column, statement] of productRepairs) {
+        if (!products.has(column)) await execute(db, statement);
+      }
+
+      if (!sales.has('credit_amount')) {
+        await execute(db, 'ALTER TABLE sales ADD COLUMN credit_amount REAL NOT NULL DEFAULT 0');
+      }
+
+      if (hadCustomers) {
+        const customers = await names(db, "PRAGMA table_info('customers')");
+        if (!customers.has('debt_balance')) {
+          await execute(
+            db,
+            'ALTER TABLE customers ADD COLUMN debt_balance REAL NOT NULL DEFAULT 0',
+          );
+        }
+      }
+    });
+  }
+}
+
+async function execute(db: DirectConnection, sql: string): Promise<void> {
+  await db.call('execute', sql, []);
+}
+
+async function select(db: DirectConnection, sql: string) {
+  return frameToObjects(await db.call('select', sql, []));
+}
+
+/** The `name` column of every row. */
+async function names(db: DirectConnection, sql: string): Promise<Set<string>> {
+  return new Set((await select(db, sql)).map((row) => String(row['name'])));
+}
+
+/** Nothing half-done is committed: a failing step rolls the whole step list back. */
+async function inTransaction(db: DirectConnection, steps: () => Promise<void>): Promise<void> {
+  await db.call('begin');
+  try {
+    await steps();
+    await db.call('commit');
+  } catch (error) {
+    await db.call('rollback');
+    throw error;
+  }
+}

@@ -1,0 +1,147 @@
+import { decodeField } from './columns';
+import { frameCell, type ResultRow } from './sql/frame_reader';
+import type { ResultFrame } from './sql/types';
+import type { RowData } from './record_types';
+import type { ColumnSpec, TableDescription } from './tables';
+import { fieldsOf, formatFieldText, hashFields } from './record_format';
+
+export interface RowRecordMethods {
+  /** Same kind and every field equal (date-times by instant). */
+  equals(other: unknown): boolean;
+  /** Combines all fields in field order. */
+  readonly hashCode: number;
+  /** "ProductRow(id: …, name: …)", for diagnostics. */
+  toString(): string;
+  /** One member per field; date-times as epoch milliseconds, absent optional fields as null. */
+  toJson(): Record<string, string | number | boolean | null>;
+}
+
+export type RowRecord<T extends TableDescription> = RowData<T> & RowRecordMethods;
+
+export interface RowRecordClass<T extends TableDescription> {
+  new (data: RowData<T>): RowRecord<T>;
+  readonly table: T;
+  readonly typeName: string;
+  /** Reads every field from its column, or from "prefix.column" when the query prefixed them. */
+  fromRow(row: ResultRow, prefix?: string): RowRecord<T>;
+  /** Decodes the rows of a frame; every column of the table must be among the frame's. */
+  fromFrame(frame: ResultFrame): RowRecord<T>[];
+}
+
+interface RowClassInfo {
+  readonly typeName: string;
+  readonly fields: readonly (readonly [string, ColumnSpec])[];
+}
+
+abstract class RowRecordBase implements RowRecordMethods {
+  equals(other: unknown): boolean {
+    if (!(other instanceof RowRecordBase) || other.constructor !== this.constructor) return false;
+    const a = this as unknown as Record<string, unknown>;
+    const b = other as unknown as Record<string, unknown>;
+    return info(this).fields.every(([name]) => sameValue(a[name], b[name]));
+  }
+
+  get hashCode(): number {
+    const { typeName, fields } = info(this);
+    const self = this as unknown as Record<string, unknown>;
+    return hashFields(
+      typeName,
+      fields.map(([name]) => self[name]),
+    );
+  }
+
+  toString(): string {
+    const { typeName, fields } = info(this);
+    const self = this as unknown as Record<string, unknown>;
+    const parts = fields.map(([name]) => `${name}: ${formatFieldText(self[name])}`);
+    return `${typeName}(${parts.join(', ')})`;
+  }
+
+  toJson(): Record<string, string | number | boolean | null> {
+    const self = this as unknown as Record<string, unknown>;
+    const json: Record<string, string | number | boolean | null> = {};
+    for (const [name] of info(this).fields) {
+      const value = self[name];
+      json[name] =
+        value instanceof Date ? value.getTime() : (value as string | number | boolean | null);
+    }
+    return json;
+  }
+
+  /** JSON.stringify gives the JSON form too. */
+  toJSON(): Record<string, string | number | boolean | null> {
+    return this.toJson();
+  }
+}
+
+function info(row: RowRecordBase): RowClassInfo {
+  return row.constructor as unknown as RowClassInfo;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+/** Builds the row-record class of a table: one frozen field per column, in column order. */
+export function rowRecordClass<T extends TableDescription>(
+  table: T,
+  typeName: string,
+): RowRecordClass<T> {
+  const fields = fieldsOf(table);
+
+  class Row extends RowRecordBase {
+    static readonly table = table;
+    static readonly typeName = typeName;
+    static readonly fields = fields;
+
+    constructor(data: RowData<T>) {
+      super();
+      const source = data as Record<string, unknown>;
+      const self = this as unknown as Record<string, unknown>;
+      for (const [name] of fields) {
+        const value = source[name];
+        if (value === undefined) throw new TypeError(`${typeName}: field ${name} is missing`);
+        self[name] = value;
+      }
+      Object.freeze(this);
+    }
+
+    static fromRow(row: ResultRow, prefix?: string): Row {
+      const record = Object.create(Row.prototype) as Record<string, unknown>;
+      for (const [name, column] of fields) {
+        const key = prefix ? `${prefix}.${column.sql}` : column.sql;
+        const value = row[key];
+        if (value === undefined)
+          throw new TypeError(`${typeName}: the result has no column ${key}`);
+        record[name] = decodeField(column.kind, column.nullable === true, key, value);
+      }
+      return Object.freeze(record) as unknown as Row;
+    }
+
+    static fromFrame(frame: ResultFrame): Row[] {
+      const { rowCount } = frame;
+      const width = frame.columns.length;
+      const positions = fields.map(([, column]) => {
+        const position = frame.columns.indexOf(column.sql);
+        if (position < 0)
+          throw new TypeError(`${typeName}: the result has no column ${column.sql}`);
+        return position;
+      });
+      const rows = new Array<Row>(rowCount);
+      for (let r = 0; r < rowCount; r++) {
+        const record = Object.create(Row.prototype) as Record<string, unknown>;
+        const base = r * width;
+        for (let f = 0; f < fields.length; f++) {
+          const [name, column] = fields[f]!;
+          const value = frameCell(frame, base + positions[f]!);
+          record[name] = decodeField(column.kind, column.nullable === true, column.sql, value);
+        }
+        rows[r] = Object.freeze(record) as unknown as Row;
+      }
+      return rows;
+    }
+  }
+  Object.defineProperty(Row, 'name', { value: typeName });
+  return Row as unknown as RowRecordClass<T>;
+}

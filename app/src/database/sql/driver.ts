@@ -1,0 +1,22 @@
+import type { SqlEngine } from './engine';
+
+/** The engine operations a driver forwards, each one statement or one all-or-nothing group. */
+export type EngineCalls = Pick<
+  SqlEngine,
+  'execute' | 'select' | 'batch' | 'begin' | 'commit' | 'rollback'
+>;
+export type EngineMethod = keyof EngineCalls;
+
+/**
+ * One connection to one database, wherever it runs. Calls are carried out in the order they are
+ * made; every call answers a promise, failures arrive as rejections.
+ */
+export interface SqlDriver {
+  /** Opens the connection; resolves at once when it is open already. May be retried after a failure. */
+  open(): Promise<void>;
+  call<M extends EngineMethod>(
+    method: M,
+    ...args: Parameters<EngineCalls[M]>
+  ): Promise<ReturnType<EngineCalls[M]>>;
+  close(): Promise<void>;
+}

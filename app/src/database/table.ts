@@ -1,0 +1,85 @@
+import type { ChangeSet } from './change_set';
+import type { StatementRunner } from './context';
+import type { RowRecord, RowRecordClass } from './row_record';
+import {
+  deleteStatement,
+  insertStatement,
+  insertValues,
+  selectStatement,
+  updateStatement,
+  upsertStatement,
+  type SelectOptions,
+  type Where,
+} from './statements';
+import type { Stream } from './stream';
+import type { TableDescription } from './tables';
+
+/** Typed single-table statements; inside a transaction they run on its connection. */
+export class TableStatements<T extends TableDescription> {
+  constructor(
+    readonly description: T,
+    readonly Row: RowRecordClass<T>,
+    protected readonly runner: StatementRunner,
+  ) {}
+
+  get name(): T['name'] {
+    return this.description.name;
+  }
+
+  async select(options: SelectOptions<T> = {}): Promise<RowRecord<T>[]> {
+    return this.Row.fromFrame(await this.runner.query(selectStatement(this.description, options)));
+  }
+
+  /** Inserts the present fields (the others take their defaults); answers SQLite's row number. */
+  async insert(row: ChangeSet<T>): Promise<number> {
+    const statement = insertStatement(this.description, insertValues(this.description, row));
+    const { lastInsertRowid } = await this.runner.run(statement);
+    this.runner.written([this.name]);
+    return lastInsertRowid;
+  }
+
+  /** Inserts, or on an existing key overwrites exactly the present fields; answers the row number. */
+  async upsert(row: ChangeSet<T>): Promise<number> {
+    const statement = upsertStatement(this.description, insertValues(this.description, row));
+    const frame = await this.runner.query(statement);
+    this.runner.written([this.name]);
+    return frame.numbers[0] ?? 0;
+  }
+
+  /** Sets exactly the present fields on the matching rows; answers how many rows changed. */
+  async update(row: ChangeSet<T>, where: Where<T>): Promise<number> {
+    const values = row.toColumns();
+    if (values.size === 0) return 0;
+    const { changes } = await this.runner.run(updateStatement(this.description, values, where));
+    if (changes > 0) this.runner.written([this.name]);
+    return changes;
+  }
+
+  /** Deletes the matching rows (`{}` matches all); answers how many. */
+  async delete(where: Where<T>): Promise<number> {
+    const { changes } = await this.runner.run(deleteStatement(this.description, where));
+    if (changes > 0) this.runner.written([this.name]);
+    return changes;
+  }
+}
+
+export interface Watcher {
+  watch<R>(tables: readonly string[], query: () => Promise<R>): Stream<R>;
+}
+
+/** A table of the database: its statements plus watched selects. */
+export class Table<T extends TableDescription> extends TableStatements<T> {
+  constructor(
+    description: T,
+    Row: RowRecordClass<T>,
+    runner: StatementRunner,
+    private readonly watcher: Watcher,
+  ) {
+    super(description, Row, runner);
+  }
+
+  /** The select's rows now and again after every announced change to this table. */
+  watch(options: SelectOptions<T> = {}): Stream<RowRecord<T>[]> {
+    return this.watcher.watch([this.name], () => this.select(options));
+  }
+}

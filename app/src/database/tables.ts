@@ -1,0 +1,115 @@
+import type { ColumnKind } from './columns';
+
+/** One column: its SQL name, kind, and what the DDL says about it. */
+export interface ColumnSpec {
+  readonly sql: string;
+  readonly kind: ColumnKind;
+  readonly nullable?: true;
+  /** the SQL default as written in the DDL */
+  readonly default?: string;
+  readonly primaryKey?: true;
+  /** a foreign-key clause, e.g. "sales (id) ON DELETE CASCADE" */
+  readonly references?: string;
+}
+
+export interface TableDescription {
+  readonly name: string;
+  /** fields in column order, keyed by the field's lower-camel-case name */
+  readonly columns: Readonly<Record<string, ColumnSpec>>;
+}
+
+function defineTable<const N extends string, const C extends Record<string, ColumnSpec>>(
+  name: N,
+  columns: C,
+): { readonly name: N; readonly columns: C } {
+  return Object.freeze({ name, columns });
+}
+
+/** The insert time, computed by SQLite: whole seconds since the epoch. */
+export const NOW_DEFAULT = "(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
+
+export const productsTable = defineTable('products', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  name: { sql: 'name', kind: 'text' },
+  barcode: { sql: 'barcode', kind: 'text', default: "''" },
+  price: { sql: 'price', kind: 'real' },
+  stock: { sql: 'stock', kind: 'integer', default: '0' },
+  warehouseStock: { sql: 'warehouse_stock', kind: 'integer', default: '0' },
+  minStock: { sql: 'min_stock', kind: 'integer', default: '5' },
+  expiryDate: { sql: 'expiry_date', kind: 'dateTime', nullable: true },
+  category: { sql: 'category', kind: 'text' },
+  unit: { sql: 'unit', kind: 'text', default: "'dona'" },
+  imageUrl: { sql: 'image_url', kind: 'text', nullable: true },
+  createdAt: { sql: 'created_at', kind: 'dateTime', default: NOW_DEFAULT },
+  updatedAt: { sql: 'updated_at', kind: 'dateTime', default: NOW_DEFAULT },
+  deleted: { sql: 'deleted', kind: 'flag', default: '0' },
+  synced: { sql: 'synced', kind: 'flag', default: '0' },
+});
+
+export const salesTable = defineTable('sales', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  createdAt: { sql: 'created_at', kind: 'dateTime', default: NOW_DEFAULT },
+  total: { sql: 'total', kind: 'real' },
+  itemCount: { sql: 'item_count', kind: 'integer' },
+  cashier: { sql: 'cashier', kind: 'text', default: "'Admin'" },
+  customerId: { sql: 'customer_id', kind: 'text', nullable: true },
+  paymentMethod: { sql: 'payment_method', kind: 'text', default: "'cash'" },
+  tendered: { sql: 'tendered', kind: 'real', nullable: true },
+  change: { sql: 'change', kind: 'real', nullable: true },
+  creditAmount: { sql: 'credit_amount', kind: 'real', default: '0.0' },
+  synced: { sql: 'synced', kind: 'flag', default: '0' },
+});
+
+export const saleItemsTable = defineTable('sale_items', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  saleId: { sql: 'sale_id', kind: 'text', references: 'sales (id) ON DELETE CASCADE' },
+  productId: { sql: 'product_id', kind: 'text' },
+  productName: { sql: 'product_name', kind: 'text' },
+  productBarcode: { sql: 'product_barcode', kind: 'text', default: "''" },
+  unitPrice: { sql: 'unit_price', kind: 'real' },
+  quantity: { sql: 'quantity', kind: 'integer' },
+  subtotal: { sql: 'subtotal', kind: 'real' },
+});
+
+export const shopSettingsTable = defineTable('shop_settings', {
+  id: { sql: 'id', kind: 'integer', primaryKey: true, default: '1' },
+  shopName: { sql: 'shop_name', kind: 'text', default: "'Mening magazinim'" },
+  shopInn: { sql: 'shop_inn', kind: 'text', default: "''" },
+  shopAddress: { sql: 'shop_address', kind: 'text', default: "''" },
+  shopPhone: { sql: 'shop_phone', kind: 'text', default: "''" },
+  taxPercent: { sql: 'tax_percent', kind: 'real', default: '0.0' },
+  currencyCode: { sql: 'currency_code', kind: 'text', default: "'UZS'" },
+  currencySymbol: { sql: 'currency_symbol', kind: 'text', default: "'so''m'" },
+  receiptHeader: { sql: 'receipt_header', kind: 'text', default: "''" },
+  receiptFooter: { sql: 'receipt_footer', kind: 'text', default: "'Tashrifingiz uchun rahmat!'" },
+});
+
+export const customersTable = defineTable('customers', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  name: { sql: 'name', kind: 'text' },
+  phone: { sql: 'phone', kind: 'text', default: "''" },
+  address: { sql: 'address', kind: 'text', default: "''" },
+  notes: { sql: 'notes', kind: 'text', default: "''" },
+  debtBalance: { sql: 'debt_balance', kind: 'real', default: '0.0' },
+  createdAt: { sql: 'created_at', kind: 'dateTime', default: NOW_DEFAULT },
+  updatedAt: { sql: 'updated_at', kind: 'dateTime', default: NOW_DEFAULT },
+  deleted: { sql: 'deleted', kind: 'flag', default: '0' },
+  synced: { sql: 'synced', kind: 'flag', default: '0' },
+});
+
+export type ProductsTable = typeof productsTable;
+export type SalesTable = typeof salesTable;
+export type SaleItemsTable = typeof saleItemsTable;
+export type ShopSettingsTable = typeof shopSettingsTable;
+export type CustomersTable = typeof customersTable;
+
+/** In creation order on a new file. */
+export const allTables = [
+  productsTable,
+  salesTable,
+  saleItemsTable,
+  shopSettingsTable,
+  customersTable,
+] as const;
+
+export type TableName = (typeof allTables)[number]['name'];

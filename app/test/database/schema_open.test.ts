@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseVersionError, SqliteError } from '../../src/database/errors';
+import type { AppDatabase } from '../../src/database/app_database';
+import { buildDatabaseFile, createTestDatabase } from './fixture';
+
+async function userVersion(db: AppDatabase): Promise<number> {
+  const [row] = await db.rawSelect('PRAGMA user_version');
+  return Number(row!['user_version']);
+}
+
+/** "name TYPE [notnull] [default] [pk]" for each column, in order. */
+async function columnsOf(db: AppDatabase, table: string): Promise<string[]> {
+  const rows = await db.rawSelect(`PRAGMA table_info('${table}')`);
+  return rows.map((c) =>
+    [
+      c['name'],
+      c['type'],
+      c['notnull'] ? 'notnull' : '',
+      c['dflt_value'] ?? '',
+      c['pk'] ? 'pk' : '',
+    ]
+      .filter((part) => part !== '')
+      .join(' '),
+  );
+}
+
+async function schemaText(db: AppDatabase): Promise<string[]> {
+  const rows = await db.rawSelect(
+    "SELECT sql FROM sqlite_master WHERE type='table' ORDER BY rowid",
+  );
+  return rows.map((row) => String(row['sql']));
+}
+
+const NOW = "CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)";
+
+// A version-1 file: no customers, none of the columns later versions added.
+const VERSION_1 = [
+  `CREATE TABLE products (id TEXT NOT NULL PRIMARY KEY, name TEXT NOT NULL, barcode TEXT NOT NULL DEFAULT '', price REAL NOT NULL, stock INTEGER NOT NULL DEFAULT 0, category TEXT NOT NULL, image_url TEXT, created_at INTEGER NOT NULL DEFAULT (${NOW}), updated_at INTEGER NOT NULL DEFAULT (${NOW}), deleted INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1)), synced INTEGER NOT NULL DEFAULT 0 CHECK (synced IN (0, 1)))`,
+  `CREATE TABLE sales (id TEXT NOT NULL PRIMARY KEY, created_at INTEGER NOT NULL DEFAULT (${NOW}), total REAL NOT NULL, item_count INTEGER NOT NULL, cashier TEXT NOT NULL DEFAULT 'Admin', payment_method TEXT NOT NULL DEFAULT 'cash', tendered REAL, change REAL, synced INTEGER NOT NULL DEFAULT 0 CHECK (synced IN (0, 1)))`,
+  `CREATE TABLE sale_items (id TEXT NOT NULL PRIMARY KEY, sale_id TEXT NOT NULL REFERENCES sales (id) ON DELETE CASCADE, product_id TEXT NOT NULL, product_name TEXT NOT NULL, product_barcode TEXT NOT NULL DEFAULT '', unit_price REAL NOT NULL, quantity INTEGER NOT NULL, subtotal REAL NOT NULL)`,
+  `CREATE TABLE shop_settings (id INTEGER NOT NULL PRIMARY KEY DEFAULT 1, shop_name TEXT NOT NULL DEFAULT 'Mening magazinim', shop_inn TEXT NOT NULL DEFAULT '', shop_address TEXT NOT NULL DEFAULT '', shop_phone TEXT NOT NULL DEFAULT '', tax_percent REAL NOT NULL DEFAULT 0.0, currency_code TEXT NOT NULL DEFAULT 'UZS', currency_symbol TEXT NOT NULL DEFAULT 'so''m', receipt_header TEXT NOT NULL DEFAULT '', receipt_footer TEXT NOT NULL DEFAULT 'Tashrifingiz uchun rahmat!')`,
+  `INSERT INTO products (id, name, price, stock, category) VALUES ('p1', 'Non', 4000, 12, 'Non mahsulotlari')`,
+  `INSERT INTO sales (id, total, item_count) VALUES ('s1', 8000, 2)`,
+  'PRAGMA user_version = 1',
+];
+
+describe('opening a new file', () => {
+  it('creates the five tables with their exact columns at version 6', async () => {
+    const { db } = createTestDatabase();
+    expect(await userVersion(db)).toBe(6);
+    const tables = await db.rawSelect(
+      "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
+    );
+    expect(tables.map((t) => t['name'])).toEqual([
+      'products',
+      'sales',
+      'sale_items',
+      'shop_settings',
+      'customers',
+    ]);
+    expect(await columnsOf(db, 'products')).toEqual([
+      'id TEXT notnull pk',
+      'name TEXT notnull',
+      "barcode TEXT notnull ''",
+      'price REAL notnull',
+      'stock INTEGER notnull 0',
+      'warehouse_stock INTEGER notnull 0',
+      'min_stock INTEGER notnull 5',
+      'expiry_date INTEGER',
+      'category TEXT notnull',
+      "unit TEXT notnull 'dona'",
+      'image_url TEXT',
+      `created_at INTEGER notnull ${NOW}`,
+      `updated_at INTEGER notnull ${NOW}`,
+      'deleted INTEGER notnull 0',
+      'synced INTEGER notnull 0',
+    ]);
+    expect(await columnsOf(db, 'sales')).toEqual([
+      'id TEXT notnull pk',
+      `created_at INTEGER notnull ${NOW}`,
+      'total REAL notnull',
+      'item_count INTEGER notnull',
+      "cashier TEXT notnull 'Admin'",
+      'customer_id TEXT',
+      "payment_method TEXT notnull 'cash'",
+      'tendered REAL',
+      'change REAL',
+      'credit_amount REAL notnull 0.0',
+      'synced INTEGER notnull 0',
+    ]);
+    expect(await columnsOf(db, 'sale_items')).toEqual([
+      'id TEXT notnull pk',
+      'sale_id TEXT notnull',
+      'product_id TEXT notnull',
+      'product_name TEXT notnull',
+      "product_barcode TEXT notnull ''",
+      'unit_price REAL notnull',
+      'quantity INTEGER notnull',
+      'subtotal REAL notnull',
+    ]);
+    expect(await columnsOf(db, 'shop_settings')).toEqual([
+      'id INTEGER notnull 1 pk',
+      "shop_name TEXT notnull 'Mening magazinim'",
+      "shop_inn TEXT notnull ''",
+      "shop_address TEXT notnull ''",
+      "shop_phone TEXT notnull ''",
+      'tax_percent REAL notnull 0.0',
+      "currency_code TEXT notnull 'UZS'",
+      "currency_symbol TEXT notnull 'so''m'",
+      "receipt_header TEXT notnull ''",
+      "receipt_footer TEXT notnull 'Tashrifingiz uchun rahmat!'",
+    ]);
+    expect(await columnsOf(db, 'customers')).toEqual([
+      'id TEXT notnull pk',
+      'name TEXT notnull',
+      "phone TEXT notnull ''",
+      "address TEXT notnull ''",
+      "notes TEXT notnull ''",
+      'debt_balance REAL notnull 0.0',
+      `created_at INTEGER notnull ${NOW}`,
+      `updated_at INTEGER notnull ${NOW}`,
+      'deleted INTEGER notnull 0',
+      'synced INTEGER notnull 0',
+    ]);
+    const keys = await db.rawSelect("PRAGMA foreign_key_list('sale_items')");
+    expect(keys).toMatchObject([
+      { table: 'sales', from: 'sale_id', to: 'id', on_delete: 'CASCADE' },
+    ]);
+  });
+
+  it('enforces foreign keys and the flag checks', async () => {
+    const { db } = createTestDatabase();
+    const [fk] = await db.rawSelect('PRAGMA foreign_keys');
+    expect(fk!['foreign_keys']).toBe(1);
+    await expect(
+      db.rawStatement(
+        "INSERT INTO products (id, name, price, category, deleted) VALUES ('p', 'x', 1, 'c', 2)",
+      ),
+    ).rejects.toMatchObject({ codeName: 'SQLITE_CONSTRAINT_CHECK' });
+  });
+
+  it('changes nothing when the same file is opened again', async () => {
+    const first = createTestDatabase();
+    const before = await schemaText(first.db);
+    const image = first.driver.exportBytes();
+    const { db } = createTestDatabase(image);
+    expect(await schemaText(db)).toEqual(before);
+    expect(await userVersion(db)).toBe(6);
+  });
+});
+
+describe('upgrading and repairing', () => {
+  it('brings a version-1 file to version 6, existing rows taking the new defaults', async () => {
+    const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
+    const [product] = await db.products.select();
+    expect(product).toMatchObject({
+      id: 'p1',
+      stock: 12,
+      minStock: 5,
+      warehouseStock: 0,
+      unit: 'dona',
+      expiryDate: null,
+    });
+    const [sale] = await db.sales.select();
+    expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
+    expect(await userVersion(db)).toBe(6);
+    const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
+    expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
+    const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
+    expect(tables).toHaveLength(1);
+    await expect(db.customers.select()).resolves.toEqual([]);
+  });
+
+  it('repairs a file that claims version 6 but lacks products.unit and customers', async () => {
+    const claimsSix = [
+      ...VERSION_1.slice(0, 4),
+      'ALTER TABLE products ADD COLUMN min_stock INTEGER NOT NULL DEFAULT 5',
+      'ALTER TABLE products ADD COLUMN expiry_date INTEGER',
+      'ALTER TABLE products ADD COLUMN warehouse_stock INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE sales ADD COLUMN customer_id TEXT',
+      'ALTER TABLE sales ADD COLUMN credit_amount REAL NOT NULL DEFAULT 0',
+      VERSION_1[4]!,
+      'PRAGMA user_version = 6',
+    ];
+    const { db } = createTestDatabase(await buildDatabaseFile(claimsSix));
+    const [product] = await db.products.select();
+    expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
+    expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
+    expect(await userVersion(db)).toBe(6);
+  });
+
+  it('refuses a file of a newer version and writes nothing to it', async () => {
+    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 7']);
+    const { db, driver } = createTestDatabase(image);
+    const failure = db.products.select();
+    await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
+    await expect(failure).rejects.toMatchObject({ found: 7, supported: 6 });
+    await expect(failure).rejects.toThrow(/7.*6/);
+    expect(driver.exportBytes()).toEqual(image);
+  });
+
+  it('commits nothing of a failed upgrade and opens again on the next query', async () => {
+    // A version-3 file that already has warehouse_stock: the version-4 step fails.
+    const image = await buildDatabaseFile([
+      ...VERSION_1.slice(0, 4),
+      `CREATE TABLE customers (id TEXT NOT NULL PRIMARY KEY, name TEXT NOT NULL, phone TEXT NOT NULL DEFAULT '', address TEXT NOT NULL DEFAULT '', notes TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL DEFAULT (${NOW}), updated_at INTEGER NOT NULL DEFAULT (${NOW}), deleted INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1)), synced INTEGER NOT NULL DEFAULT 0 CHECK (synced IN (0, 1)))`,
+      'ALTER TABLE products ADD COLUMN min_stock INTEGER NOT NULL DEFAULT 5',
+      'ALTER TABLE products ADD COLUMN expiry_date INTEGER',
+      'ALTER TABLE products ADD COLUMN warehouse_stock INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE sales ADD COLUMN customer_id TEXT',
+      'PRAGMA user_version = 3',
+    ]);
+    const { db, driver } = createTestDatabase(image);
+    await expect(db.products.select()).rejects.toBeInstanceOf(SqliteError);
+    expect(driver.exportBytes()).toEqual(image);
+
+    await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
+    await expect(db.products.select()).resolves.toEqual([]);
+    expect(await userVersion(db)).toBe(6);
+    expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
+  });
+});

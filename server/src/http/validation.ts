@@ -86,10 +86,29 @@ function fieldOf(error: ErrorObject): string {
   return parts.length > 0 ? parts.join('.') : 'non_field_errors';
 }
 
-/** Ajv errors as the field-error body {"field": ["message", …]}, one message per field. */
+/**
+ * Of the errors a failed anyOf carries, the ones that tell the user something: a branch of the
+ * right type that failed a rule ("2025-02-30" is text, but no date) wins over "not null".
+ */
+function withoutAnyOfNoise(errors: readonly ErrorObject[]): ErrorObject[] {
+  const anyOfPaths = errors.filter((e) => e.keyword === 'anyOf').map((e) => e.schemaPath);
+  const branchOf = (error: ErrorObject) =>
+    anyOfPaths.find((p) => error.schemaPath.startsWith(`${p}/`));
+  const kept: ErrorObject[] = errors.filter(
+    (e) => e.keyword !== 'anyOf' && branchOf(e) === undefined,
+  );
+  for (const path of anyOfPaths) {
+    const branches = errors.filter((e) => branchOf(e) === path);
+    const specific = branches.filter((e) => e.keyword !== 'type');
+    kept.push(...(specific.length > 0 ? specific : branches.slice(0, 1)));
+  }
+  return kept;
+}
+
+/** Ajv errors as the field-error body {"field": ["message", …]}. */
 export function fieldErrorsOf(errors: readonly ErrorObject[]): Record<string, string[]> {
   const fields: Record<string, string[]> = {};
-  for (const error of errors) {
+  for (const error of withoutAnyOfNoise(errors)) {
     const field = fieldOf(error);
     const message = messageOf(error);
     const list = (fields[field] ??= []);

@@ -19,6 +19,15 @@ export interface Answer<T = Json> {
   headers: Record<string, string | string[] | number | undefined>;
 }
 
+export interface RequestOptions {
+  token?: string;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as it stands, e.g. a multipart form. */
+  payload?: Buffer | string;
+  headers?: Record<string, string>;
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** A JSON request through app.inject, with the bearer token when given. */
@@ -26,7 +35,7 @@ export async function call<T = Json>(
   app: FastifyInstance,
   method: Method,
   path: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  options: RequestOptions = {},
 ): Promise<Answer<T>> {
   const request: InjectOptions = {
     method,
@@ -36,6 +45,7 @@ export async function call<T = Json>(
       ...options.headers,
     },
     ...(options.body !== undefined ? { payload: options.body as object } : {}),
+    ...(options.payload !== undefined ? { payload: options.payload } : {}),
   };
   const res = await app.inject(request);
   const text = res.body;

@@ -1,0 +1,406 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  addStaff,
+  createProduct,
+  product,
+  registerOwner,
+  type Session,
+} from './support/fixtures.js';
+import { call, testBackends, useTestApp } from './support/harness.js';
+
+describe.each(testBackends())('stock movements on %s', (backend) => {
+  let clock = Date.parse('2025-04-01T06:00:00Z');
+  const suite = useTestApp(backend, { now: () => clock });
+  let owner: Session;
+  let main: string;
+  let spare: string;
+
+  const receipt = (body: Record<string, unknown>, token = owner.access) =>
+    call(suite.app, 'POST', 'stock-receipts/', { token, body });
+
+  const productById = async (id: string) => {
+    const list = await call(suite.app, 'GET', 'products/?limit=500', { token: owner.access });
+    return list.body.results.find((p: { id: string }) => p.id === id);
+  };
+
+  const warehouses = async () => {
+    const list = await call(suite.app, 'GET', 'warehouses/', { token: owner.access });
+    return Object.fromEntries(
+      list.body.results.map((w: { name: string; total_stock: number; product_count: number }) => [
+        w.name,
+        [w.total_stock, w.product_count],
+      ]),
+    );
+  };
+
+  beforeEach(async () => {
+    clock += 60_000;
+    owner = await registerOwner(suite.app);
+    main = (
+      await call(suite.app, 'POST', 'warehouses/', {
+        token: owner.access,
+        body: { name: 'Asosiy' },
+      })
+    ).body.id;
+    spare = (
+      await call(suite.app, 'POST', 'warehouses/', {
+        token: owner.access,
+        body: { name: 'Zaxira' },
+      })
+    ).body.id;
+  });
+
+  it('brings goods from the market to the shop floor, with their cost and expiry date', async () => {
+    const milk = await createProduct(suite.app, owner.access, {
+      stock: 2,
+      expiry_date: '2025-04-10',
+    });
+    const res = await receipt({
+      direction: 'market_to_shop',
+      items: [
+        { product_id: milk.id, quantity: 10, unit_cost: '9500.0', expiry_date: '2025-05-01' },
+      ],
+    });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({
+      direction: 'market_to_shop',
+      warehouse_id: null,
+      created_by: "Do'kon egasi",
+      items: [
+        {
+          product_id: milk.id,
+          product_name: 'Sut 1L',
+          quantity: 10,
+          unit_cost: '9500.0',
+          expiry_date: '2025-05-01',
+        },
+      ],
+    });
+    expect(await productById(milk.id)).toMatchObject({
+      stock: 12,
+      warehouse_stock: 0,
+      expiry_date: '2025-05-01',
+    });
+  });
+
+  it('brings goods from the market to a warehouse and keeps the product figure the sum of its warehouses', async () => {
+    const rice = await createProduct(suite.app, owner.access, { name: 'Guruch', stock: 0 });
+    await receipt({
+      direction: 'market_to_warehouse',
+      warehouse_id: main,
+      items: [{ product_id: rice.id, quantity: 30, unit_cost: 12.5 }],
+    });
+    await receipt({
+      direction: 'market_to_warehouse',
+      warehouse_id: spare,
+      items: [{ product_id: rice.id, quantity: 12 }],
+    });
+    expect(await productById(rice.id)).toMatchObject({ stock: 0, warehouse_stock: 42 });
+    expect(await warehouses()).toEqual({ Asosiy: [30, 1], Zaxira: [12, 1] });
+  });
+
+  it('moves goods between a warehouse and the shop floor both ways', async () => {
+    const tea = await createProduct(suite.app, owner.access, { name: 'Choy', stock: 5 });
+    await receipt({
+      direction: 'market_to_warehouse',
+      warehouse_id: main,
+      items: [{ product_id: tea.id, quantity: 20 }],
+    });
+    const out = await receipt({
+      direction: 'warehouse_to_shop',
+      warehouse_id: main,
+      items: [{ product_id: tea.id, quantity: 8, unit_cost: '5.0', expiry_date: '2030-01-01' }],
+    });
+    expect(out.status).toBe(201);
+    // Only goods from the market carry a cost and a date.
+    expect(out.body.items[0]).toMatchObject({ unit_cost: null, expiry_date: null });
+    expect(await productById(tea.id)).toMatchObject({
+      stock: 13,
+      warehouse_stock: 12,
+      expiry_date: null,
+    });
+
+    const back = await receipt({
+      direction: 'shop_to_warehouse',
+      warehouse_id: spare,
+      items: [{ product_id: tea.id, quantity: 13 }],
+    });
+    expect(back.status).toBe(201);
+    expect(await productById(tea.id)).toMatchObject({ stock: 0, warehouse_stock: 25 });
+    expect(await warehouses()).toEqual({ Asosiy: [12, 1], Zaxira: [13, 1] });
+  });
+
+  it.each([
+    ['warehouse_to_shop', '«Asosiy» omborida «Un» yetarli emas: bor 1, kerak 2'],
+    ['shop_to_warehouse', 'Magazinda «Un» yetarli emas: bor 0, kerak 2'],
+  ])(
+    'refuses %s beyond what the place holds, naming the product, and applies no line',
+    async (direction, detail) => {
+      const flour = await createProduct(suite.app, owner.access, { name: 'Un', stock: 3 });
+      const sugar = await createProduct(suite.app, owner.access, { name: 'Shakar', stock: 3 });
+      await receipt({
+        direction: 'market_to_warehouse',
+        warehouse_id: main,
+        items: [
+          { product_id: flour.id, quantity: 4 },
+          { product_id: sugar.id, quantity: 4 },
+        ],
+      });
+      const res = await receipt({
+        direction,
+        warehouse_id: main,
+        items: [
+          { product_id: sugar.id, quantity: 2 },
+          { product_id: flour.id, quantity: 3 },
+          { product_id: flour.id, quantity: 2 },
+        ],
+      });
+      expect(res.status).toBe(400);
+      // The two lines of one product add up: 3 + 2 is more than is there.
+      expect(res.body).toEqual({ detail });
+      expect(await productById(sugar.id)).toMatchObject({ stock: 3, warehouse_stock: 4 });
+      expect(await productById(flour.id)).toMatchObject({ stock: 3, warehouse_stock: 4 });
+      const history = await call(suite.app, 'GET', `stock-receipts/?direction=${direction}`, {
+        token: owner.access,
+      });
+      expect(history.body.count).toBe(0);
+    },
+  );
+
+  it.each([
+    [{ direction: 'market_to_warehouse' }, { warehouse_id: ['Ombor tanlanmagan'] }],
+    [
+      { direction: 'warehouse_to_shop', warehouse_id: 'nowhere' },
+      { warehouse_id: ['Ombor topilmadi'] },
+    ],
+    [
+      { direction: 'sideways' },
+      { direction: [expect.stringMatching(/^Ruxsat etilgan qiymatlar/)] },
+    ],
+    [
+      { direction: 'market_to_shop', quantity: 0 },
+      { 'items.0.quantity': ["1 dan kichik bo'lmasligi kerak"] },
+    ],
+    [
+      { direction: 'market_to_shop', quantity: 2.5 },
+      { 'items.0.quantity': ["Butun son bo'lishi kerak"] },
+    ],
+    [
+      { direction: 'market_to_shop', unit_cost: 'arzon' },
+      { 'items.0.unit_cost': ["Narx noto'g'ri"] },
+    ],
+    [
+      { direction: 'market_to_shop', expiry_date: '2025-02-30' },
+      { 'items.0.expiry_date': ["Sana YYYY-MM-DD ko'rinishida bo'lishi kerak"] },
+    ],
+  ])('refuses %j', async (shape, fields) => {
+    const salt = await createProduct(suite.app, owner.access, { name: 'Tuz' });
+    const { direction, warehouse_id, quantity = 1, ...line } = shape as Record<string, unknown>;
+    const res = await receipt({
+      direction,
+      warehouse_id,
+      items: [{ product_id: salt.id, quantity, ...line }],
+    });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual(fields);
+  });
+
+  it('refuses a receipt with a product the server does not know, naming it', async () => {
+    const known = await createProduct(suite.app, owner.access, { stock: 1 });
+    const res = await receipt({
+      direction: 'market_to_shop',
+      items: [
+        { product_id: known.id, quantity: 1 },
+        { product_id: 'made-offline', quantity: 1 },
+      ],
+    });
+    expect(res).toMatchObject({ status: 400, body: { detail: 'Tovar topilmadi: made-offline' } });
+    expect((await productById(known.id)).stock).toBe(1);
+  });
+
+  it('lists receipts newest first, by direction, with their lines', async () => {
+    const keeper = await addStaff(suite.app, owner, 'warehouse');
+    const water = await createProduct(suite.app, owner.access, { name: 'Suv' });
+    for (const quantity of [1, 2, 3]) {
+      clock += 1000;
+      await receipt(
+        {
+          direction: 'market_to_shop',
+          items: [{ product_id: water.id, quantity, unit_cost: 1500 }],
+        },
+        keeper.access,
+      );
+    }
+    clock += 1000;
+    await receipt({
+      direction: 'shop_to_warehouse',
+      warehouse_id: spare,
+      items: [{ product_id: water.id, quantity: 1 }],
+    });
+
+    const all = await call(suite.app, 'GET', 'stock-receipts/?limit=200', { token: keeper.access });
+    expect(all.body.count).toBe(4);
+    expect(all.body.results.map((r: { direction: string }) => r.direction)).toEqual([
+      'shop_to_warehouse',
+      'market_to_shop',
+      'market_to_shop',
+      'market_to_shop',
+    ]);
+    const market = await call(
+      suite.app,
+      'GET',
+      'stock-receipts/?limit=2&direction=market_to_shop',
+      { token: owner.access },
+    );
+    expect(market.body.count).toBe(3);
+    expect(market.body.next).toContain(
+      '/api/v1/stock-receipts/?limit=2&direction=market_to_shop&offset=2',
+    );
+    expect(market.body.results[0]).toEqual({
+      id: expect.any(String),
+      direction: 'market_to_shop',
+      warehouse_id: null,
+      warehouse_name: null,
+      created_at: new Date(clock - 1000).toISOString(),
+      created_by: 'Xodim warehouse',
+      items: [
+        {
+          product_id: water.id,
+          product_name: 'Suv',
+          quantity: 3,
+          unit_cost: '1500.0',
+          expiry_date: null,
+        },
+      ],
+    });
+  });
+
+  it("applies a product's warehouse figure written directly to its warehouses, main first", async () => {
+    const oil = await createProduct(suite.app, owner.access, { name: "Yog'" });
+    await receipt({
+      direction: 'market_to_warehouse',
+      warehouse_id: main,
+      items: [{ product_id: oil.id, quantity: 5 }],
+    });
+    await receipt({
+      direction: 'market_to_warehouse',
+      warehouse_id: spare,
+      items: [{ product_id: oil.id, quantity: 5 }],
+    });
+    const put = (warehouseStock: number) =>
+      call(suite.app, 'PUT', `products/${oil.id}/`, {
+        token: owner.access,
+        body: product({ ...oil, warehouse_stock: warehouseStock }),
+      });
+
+    expect((await put(14)).body.warehouse_stock).toBe(14);
+    expect(await warehouses()).toEqual({ Asosiy: [9, 1], Zaxira: [5, 1] });
+    expect((await put(3)).body.warehouse_stock).toBe(3);
+    expect(await warehouses()).toEqual({ Asosiy: [0, 0], Zaxira: [3, 1] });
+  });
+});
+
+describe.each(testBackends())('warehouses and categories on %s', (backend) => {
+  const suite = useTestApp(backend);
+  let owner: Session;
+  beforeEach(async () => {
+    owner = await registerOwner(suite.app);
+  });
+
+  it("makes the shop's first warehouse the main one, taking over figures kept on products", async () => {
+    const jam = await createProduct(suite.app, owner.access, {
+      name: 'Murabbo',
+      warehouse_stock: 6,
+    });
+    const first = await call(suite.app, 'POST', 'warehouses/', {
+      token: owner.access,
+      body: { name: ' Asosiy ' },
+    });
+    const second = await call(suite.app, 'POST', 'warehouses/', {
+      token: owner.access,
+      body: { name: 'Ikkinchi' },
+    });
+    expect(first.body).toMatchObject({
+      name: 'Asosiy',
+      is_main: true,
+      total_stock: 6,
+      product_count: 1,
+    });
+    expect(second.body).toMatchObject({ is_main: false, total_stock: 0, product_count: 0 });
+    const out = await call(suite.app, 'POST', 'stock-receipts/', {
+      token: owner.access,
+      body: {
+        direction: 'warehouse_to_shop',
+        warehouse_id: first.body.id,
+        items: [{ product_id: jam.id, quantity: 6 }],
+      },
+    });
+    expect(out.status).toBe(201);
+  });
+
+  it('renames, and deletes only an empty warehouse that is not the main one', async () => {
+    const w = async (name: string) =>
+      (await call(suite.app, 'POST', 'warehouses/', { token: owner.access, body: { name } })).body;
+    const main = await w('Asosiy');
+    const full = await w('Toʻla');
+    const empty = await w("Bo'sh");
+    const item = await createProduct(suite.app, owner.access);
+    await call(suite.app, 'POST', 'stock-receipts/', {
+      token: owner.access,
+      body: {
+        direction: 'market_to_warehouse',
+        warehouse_id: full.id,
+        items: [{ product_id: item.id, quantity: 1 }],
+      },
+    });
+    const del = (id: string) =>
+      call(suite.app, 'DELETE', `warehouses/${id}/`, { token: owner.access });
+    expect(await del(main.id)).toMatchObject({
+      status: 400,
+      body: { detail: "Asosiy omborni o'chirib bo'lmaydi" },
+    });
+    expect(await del(full.id)).toMatchObject({
+      status: 400,
+      body: { detail: expect.stringMatching(/qoldiq bor/) },
+    });
+    expect((await del(empty.id)).status).toBe(204);
+    expect((await del(empty.id)).status).toBe(404);
+
+    const renamed = await call(suite.app, 'PATCH', `warehouses/${full.id}/`, {
+      token: owner.access,
+      body: { name: 'Yangi nom' },
+    });
+    expect(renamed.body).toMatchObject({ name: 'Yangi nom', total_stock: 1, product_count: 1 });
+    const twin = await call(suite.app, 'PATCH', `warehouses/${full.id}/`, {
+      token: owner.access,
+      body: { name: 'Asosiy' },
+    });
+    expect(twin.body).toEqual({ name: ['Bu nomli ombor allaqachon bor'] });
+  });
+
+  it('keeps categories to two levels and refuses to delete a main one that has sub-categories', async () => {
+    const post = (body: object) =>
+      call(suite.app, 'POST', 'categories/', { token: owner.access, body });
+    const drinks = await post({ name: 'Ichimliklar' });
+    expect(drinks.body).toMatchObject({ name: 'Ichimliklar', parent: null });
+    const juice = await post({ name: 'Sharbat', parent: drinks.body.id });
+    expect(juice.body.parent).toBe(drinks.body.id);
+    expect((await post({ name: 'Olma', parent: juice.body.id })).body).toEqual({
+      parent: ["Sub-kategoriya ostiga kategoriya qo'shib bo'lmaydi"],
+    });
+    expect((await post({ name: 'Ichimliklar' })).body).toEqual({
+      name: ['Bu nomli kategoriya allaqachon bor'],
+    });
+    expect((await post({ name: 'Yangi', parent: '' })).body.parent).toBeNull();
+
+    const del = (id: string) =>
+      call(suite.app, 'DELETE', `categories/${id}/`, { token: owner.access });
+    const refused = await del(drinks.body.id);
+    expect(refused.status).toBe(400);
+    expect(refused.body.detail).toMatch(/sub-kategoriyalar bor/);
+    expect((await del(juice.body.id)).status).toBe(204);
+    expect((await del(drinks.body.id)).status).toBe(204);
+    const list = await call(suite.app, 'GET', 'categories/?limit=200', { token: owner.access });
+    expect(list.body.results.map((c: { name: string }) => c.name)).toEqual(['Yangi']);
+  });
+});

@@ -37,3 +37,27 @@ export function fixClock(at: Date): void {
     vi.useRealTimers();
   });
 }
+
+/** Lets every statement issued so far finish and their answers reach their listeners. */
+export async function settle(db: AppDatabase): Promise<void> {
+  await db.rawSelect('SELECT 1');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Collects the deliveries of a stream; cancelled when the test ends. */
+export function record<T>(stream: {
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void): { cancel(): void };
+}): {
+  values: T[];
+  errors: unknown[];
+  cancel(): void;
+} {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  const subscription = stream.listen(
+    (value) => values.push(value),
+    (error) => errors.push(error),
+  );
+  onTestFinished(() => subscription.cancel());
+  return { values, errors, cancel: () => subscription.cancel() };
+}

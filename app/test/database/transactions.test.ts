@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { MissingRequiredFieldError } from '../../src/database/errors';
+import {
+  CustomersCompanion,
+  ProductsCompanion,
+  SaleItemsCompanion,
+  SalesCompanion,
+} from '../../src/database/rows';
+import { Value } from '../../src/database/value';
+import { createTestDatabase, record, settle } from './fixture';
+
+const product = (id: string, stock = 5) =>
+  ProductsCompanion.insert({
+    id,
+    name: `Tovar ${id}`,
+    price: 1000,
+    category: 'c',
+    stock: Value.of(stock),
+  });
+const sale = (id: string) => SalesCompanion.insert({ id, total: 2000, itemCount: 2 });
+const line = (id: string, saleId: string, productId = 'p1') =>
+  SaleItemsCompanion.insert({
+    id,
+    saleId,
+    productId,
+    productName: 'Tovar',
+    unitPrice: 1000,
+    quantity: 2,
+    subtotal: 2000,
+  });
+const LOWER_STOCK = 'UPDATE products SET stock = MAX(stock - ?, 0), synced = 0 WHERE id = ?';
+
+describe('transactions', () => {
+  it('commit every write and answer the function’s result', async () => {
+    const { db } = createTestDatabase();
+    await db.products.insert(product('p1'));
+    const answer = await db.transaction(async (tx) => {
+      await tx.sales.insert(sale('s1'));
+      await tx.saleItems.insert(line('i1', 's1'));
+      await tx.rawStatement(LOWER_STOCK, [2, 'p1']);
+      return 'saved';
+    });
+    expect(answer).toBe('saved');
+    expect((await db.products.select())[0]!.stock).toBe(3);
+    expect(await db.saleItems.select()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failing statement', 'orphan'],
+    ['a thrown error', 'throw'],
+  ])('roll back every write on %s and hand the failure to the caller', async (_, how) => {
+    const { db } = createTestDatabase();
+    await db.products.insert(product('p1'));
+    const failure = db.transaction(async (tx) => {
+      await tx.sales.insert(sale('s1'));
+      await tx.rawStatement(LOWER_STOCK, [2, 'p1']);
+      await tx.saleItems.insert(line('i1', 's1'));
+      if (how === 'throw') throw new Error('printer on fire');
+      await tx.saleItems.insert(line('i2', 'no such sale'));
+    });
+    await expect(failure).rejects.toThrow(how === 'throw' ? 'printer on fire' : /FOREIGN KEY/);
+    expect(await db.sales.select()).toEqual([]);
+    expect(await db.saleItems.select()).toEqual([]);
+    expect((await db.products.select())[0]!.stock).toBe(5);
+  });
+
+  it('hold the connection: a statement issued meanwhile waits and then sees the committed state', async () => {
+    const { db } = createTestDatabase();
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    let started!: () => void;
+    const inside = new Promise<void>((resolve) => (started = resolve));
+    const transaction = db.transaction(async (tx) => {
+      await tx.products.insert(product('p1'));
+      started();
+      await held;
+      await tx.products.insert(product('p2'));
+    });
+    await inside;
+    let seen: string[] | undefined;
+    const outside = db.products.select().then((rows) => (seen = rows.map((r) => r.id)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toBeUndefined();
+    finish();
+    await transaction;
+    await outside;
+    expect(seen).toEqual(['p1', 'p2']);
+  });
+
+  it('announce their writes at commit, and nothing after a rollback', async () => {
+    const { db } = createTestDatabase();
+    const watched = record(db.products.watch());
+    await settle(db);
+    expect(watched.values).toHaveLength(1);
+
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const transaction = db.transaction(async (tx) => {
+      await tx.products.insert(product('p1'));
+      await held;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(watched.values).toHaveLength(1);
+    finish();
+    await transaction;
+    await settle(db);
+    expect(watched.values.map((rows) => rows.length)).toEqual([0, 1]);
+
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.products.insert(product('p2'));
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    await settle(db);
+    expect(watched.values).toHaveLength(2);
+  });
+
+  it('announce raw writes only when told, at commit', async () => {
+    const { db } = createTestDatabase();
+    await db.products.insert(product('p1'));
+    const watched = record(db.products.watch());
+    await settle(db);
+    await db.transaction(async (tx) => {
+      await tx.rawStatement(LOWER_STOCK, [1, 'p1']);
+    });
+    await settle(db);
+    expect(watched.values).toHaveLength(1);
+    await db.transaction(async (tx) => {
+      await tx.rawStatement(LOWER_STOCK, [1, 'p1']);
+      tx.announce('products');
+    });
+    await settle(db);
+    await db.rawStatement(LOWER_STOCK, [1, 'p1'], { announce: ['products'] });
+    await settle(db);
+    expect(watched.values.map((rows) => rows[0]!.stock)).toEqual([5, 3, 2]);
+  });
+
+  it('refuse statements on their handle once ended', async () => {
+    const { db } = createTestDatabase();
+    let escaped: Parameters<Parameters<typeof db.transaction>[0]>[0] | undefined;
+    await db.transaction(async (tx) => {
+      escaped = tx;
+    });
+    await expect(escaped!.products.select()).rejects.toThrow(/already ended/);
+  });
+});
+
+describe('batches', () => {
+  it('write in one transaction and notify each touched table once, at the end', async () => {
+    const { db } = createTestDatabase();
+    const products = record(db.products.watch());
+    const customers = record(db.customers.watch());
+    const sales = record(db.sales.watch());
+    await settle(db);
+    await db.batch((b) => {
+      for (const id of ['p1', 'p2', 'p3']) b.upsert(db.products, product(id));
+      b.upsert(db.products, product('p1', 9));
+      b.insert(db.customers, CustomersCompanion.insert({ id: 'c1', name: 'Aziz' }));
+      b.delete(db.sales, {});
+    });
+    await settle(db);
+    expect(products.values.map((rows) => rows.map((r) => `${r.id}:${r.stock}`))).toEqual([
+      [],
+      ['p1:9', 'p2:5', 'p3:5'],
+    ]);
+    expect(customers.values).toHaveLength(2);
+    expect(sales.values).toHaveLength(1);
+  });
+
+  it('leave nothing written when a statement fails', async () => {
+    const { db } = createTestDatabase();
+    const products = record(db.products.watch());
+    await settle(db);
+    const failing = db.batch((b) => {
+      b.upsert(db.products, product('p1'));
+      b.insert(db.sales, sale('s1'));
+      b.insert(db.saleItems, line('i1', 'missing'));
+    });
+    await expect(failing).rejects.toThrow(/FOREIGN KEY/);
+    expect(await db.products.select()).toEqual([]);
+    expect(await db.sales.select()).toEqual([]);
+    await settle(db);
+    expect(products.values).toHaveLength(1);
+  });
+
+  it('fail as a whole before SQLite when a change set lacks a required field', async () => {
+    const { db } = createTestDatabase();
+    const failing = db.batch((b) => {
+      b.upsert(db.products, product('p1'));
+      b.upsert(db.products, ProductsCompanion.insert({ id: 'p2', name: 'x', price: 1 } as never));
+    });
+    await expect(failing).rejects.toBeInstanceOf(MissingRequiredFieldError);
+    expect(await db.products.select()).toEqual([]);
+  });
+
+  it('join an enclosing transaction and roll back with it', async () => {
+    const { db } = createTestDatabase();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.batch((b) => b.upsert(tx.products, product('p1')));
+        expect(await tx.products.select()).toHaveLength(1);
+        throw new Error('undo');
+      }),
+    ).rejects.toThrow('undo');
+    expect(await db.products.select()).toEqual([]);
+  });
+});

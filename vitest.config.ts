@@ -37,6 +37,8 @@ export default defineConfig({
       },
       {
         plugins: [authFixture()],
+        // Found up front, the test files' dependencies are bundled once; found late, they reload the page.
+        optimizeDeps: { entries: browserTests },
         test: {
           name: 'app-browser',
           root: './app',

@@ -1,9 +1,145 @@
-import { Box, Typography } from '@mui/material';
+import Login from '@mui/icons-material/Login';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { useRef, useState, type FormEvent } from 'react';
+import { useRegistry } from '../registry';
+import { AuthService } from '../services/auth_service';
+import { BusyButton } from '../ui/busy_button';
+import { ErrorBox } from '../ui/error_box';
+import { answerText, failureText, isJsonObject, type HttpError } from '../ui/failure_text';
+import { focusOnEnter } from '../ui/focus_on_enter';
+import { useNavigator } from '../ui/navigator';
+import { PasswordField } from '../ui/password_field';
+import { useStillShown } from '../ui/still_shown';
+import { RegisterScreen } from './register_screen';
 
+interface FieldErrors {
+  login: string | null;
+  password: string | null;
+}
+
+function validateLogin(text: string): string | null {
+  if (text.trim() === '') return 'Email yoki telefon kerak';
+  if (text.includes('@') || text.replace(/\D/g, '').length > 6) return null;
+  return "Email yoki to'g'ri telefon kiriting";
+}
+
+function validatePassword(text: string): string | null {
+  return text === '' ? 'Parol kerak' : null;
+}
+
+const connectionFailures = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED']);
+
+/** The login's error rule: the server's "detail", then 401, then no connection, then the message. */
+export function humanizeError(error: HttpError): string {
+  const body = error.response?.data;
+  if (isJsonObject(body) && body['detail'] !== null && body['detail'] !== undefined) {
+    return answerText(body['detail']);
+  }
+  if (error.response?.status === 401) return "Email/telefon yoki parol noto'g'ri";
+  if (!error.response && error.code !== undefined && connectionFailures.has(error.code)) {
+    return "Server bilan bog'lanib bo'lmadi";
+  }
+  return error.message || 'Tizimga kirishda xato';
+}
+
+/** E-mail addresses are sent lower-cased; a phone number is sent as typed. */
+function loginToSend(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.includes('@') ? trimmed.toLowerCase() : trimmed;
+}
+
+/** The gate's page while nobody is logged in: e-mail or phone and password. */
 export function LoginScreen() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ login: null, password: null });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    const errors = { login: validateLogin(login), password: validatePassword(password) };
+    setFieldErrors(errors);
+    if (errors.login || errors.password || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await registry.read(AuthService).login(loginToSend(login), password);
+    } catch (failure) {
+      if (stillShown()) setError(failureText(failure, humanizeError));
+    } finally {
+      running.current = false;
+      // On success the gate has already replaced this screen with the home screen.
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h5">Kirish</Typography>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', overflowY: 'auto', p: 3 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ width: '100%', maxWidth: 420, m: 'auto' }}
+      >
+        <Stack spacing={2}>
+          <Stack spacing={1} sx={{ alignItems: 'center' }}>
+            <PointOfSale color="primary" sx={{ fontSize: 56 }} />
+            <Typography component="h1" variant="h4" sx={{ fontWeight: 700, textAlign: 'center' }}>
+              Velsora
+            </Typography>
+            <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+              Tizimga kirish
+            </Typography>
+          </Stack>
+          <TextField
+            label="Email yoki telefon"
+            placeholder="ali@misol.uz yoki +998901234567"
+            value={login}
+            onChange={(event) => setLogin(event.target.value)}
+            onKeyDown={focusOnEnter(passwordInput)}
+            autoComplete="username"
+            error={Boolean(fieldErrors.login)}
+            helperText={fieldErrors.login ?? undefined}
+            fullWidth
+            slotProps={{
+              htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonOutlined />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <PasswordField
+            label="Parol"
+            value={password}
+            onChange={setPassword}
+            autoComplete="current-password"
+            error={fieldErrors.password}
+            inputRef={passwordInput}
+          />
+          {error !== null && <ErrorBox>{error}</ErrorBox>}
+          <BusyButton busy={busy} icon={<Login />} label="Kirish" busyLabel="Tekshirilmoqda..." />
+          <Button disabled={busy} onClick={() => void navigator.push(<RegisterScreen />)}>
+            Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
+          </Button>
+        </Stack>
+      </Box>
     </Box>
   );
 }

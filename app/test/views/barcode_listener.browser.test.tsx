@@ -130,9 +130,9 @@ describe('BarcodeListener', () => {
       name: 'held-key repeats add no characters',
       steps: [
         ...burst('12345', 10).slice(0, 5),
-        { key: '6', action: 'down', thenWaitMs: 10 },
-        { key: '6', action: 'down', thenWaitMs: 10 },
-        { key: '6', action: 'down', thenWaitMs: 10 },
+        { key: '6', action: 'down', thenWaitMs: 5 },
+        { key: '6', action: 'down', thenWaitMs: 5 },
+        { key: '6', action: 'down', thenWaitMs: 5 },
         { key: '6', action: 'up' },
         { key: 'Enter' },
       ],
@@ -153,9 +153,10 @@ describe('BarcodeListener', () => {
     {
       name: 'keys without a character are left out but keep the burst together',
       steps: [
-        ...burst('123', 10).slice(0, 3),
-        { key: 'Shift', thenWaitMs: 40 },
-        { key: 'ArrowLeft', thenWaitMs: 40 },
+        // 30 ms after the 3 comes Shift, 30 ms later an arrow: without them the gap would be over 50.
+        ...burst('123', 30).slice(0, 3),
+        { key: 'Shift', thenWaitMs: 30 },
+        { key: 'ArrowLeft', thenWaitMs: 30 },
         ...burst('4567', 10),
       ],
       expected: ['1234567'],

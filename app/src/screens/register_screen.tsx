@@ -1,0 +1,190 @@
+import AlternateEmail from '@mui/icons-material/AlternateEmail';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { Box, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRegistry } from '../registry';
+import { AuthService } from '../services/auth_service';
+import { BusyButton } from '../ui/busy_button';
+import { ErrorBox } from '../ui/error_box';
+import {
+  answerText,
+  errorMessage,
+  failureText,
+  isJsonObject,
+  type HttpError,
+} from '../ui/failure_text';
+import { focusOnEnter } from '../ui/focus_on_enter';
+import { useRoute } from '../ui/navigator';
+import { PasswordField } from '../ui/password_field';
+import { useStillShown } from '../ui/still_shown';
+import { TitleBar } from '../ui/title_bar';
+
+interface FieldErrors {
+  name: string | null;
+  email: string | null;
+  password: string | null;
+}
+
+function validate(name: string, email: string, password: string): FieldErrors {
+  return {
+    name: name.trim() === '' ? 'Ism kerak' : null,
+    email: email.trim() === '' ? 'Email kerak' : email.includes('@') ? null : "Noto'g'ri email",
+    // Not trimmed: blanks are characters of a password too.
+    password: password === '' ? 'Parol kerak' : password.length < 6 ? 'Kamida 6 ta belgi' : null,
+  };
+}
+
+/**
+ * The registration's error rule: the first field error of the server's answer (the first message
+ * of a list, or a text), in the server's order; otherwise the error's message.
+ */
+export function humanizeError(error: HttpError): string {
+  const body = error.response?.data;
+  if (isJsonObject(body)) {
+    for (const value of Object.values(body)) {
+      if (Array.isArray(value) && value.length > 0) return answerText(value[0]);
+      if (typeof value === 'string') return value;
+    }
+  }
+  return errorMessage(error) || "Ro'yxatdan o'tishda xato";
+}
+
+function FieldIcon({ children }: { children: ReactNode }) {
+  return <InputAdornment position="start">{children}</InputAdornment>;
+}
+
+/**
+ * A new account on the server, logged in at once. On success it closes itself: the gate beneath
+ * has already switched to the home screen.
+ */
+export function RegisterScreen() {
+  const registry = useRegistry();
+  const route = useRoute();
+  const stillShown = useStillShown();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({
+    name: null,
+    email: null,
+    password: null,
+  });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    const errors = validate(name, email, password);
+    setFieldErrors(errors);
+    if (errors.name || errors.email || errors.password || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    let registered = false;
+    try {
+      await registry.read(AuthService).register(email.trim().toLowerCase(), name.trim(), password);
+      registered = true;
+    } catch (failure) {
+      if (stillShown()) setError(failureText(failure, humanizeError));
+    } finally {
+      running.current = false;
+      if (stillShown()) setBusy(false);
+    }
+    if (registered && stillShown()) route.close();
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  return (
+    <>
+      <TitleBar title="Ro'yxatdan o'tish" />
+      <Box sx={{ flex: 1, display: 'flex', overflowY: 'auto', p: 3 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ width: '100%', maxWidth: 420, m: 'auto' }}
+        >
+          <Stack spacing={2}>
+            <Stack spacing={1}>
+              <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: 'center' }}>
+                Yangi hisob yarating
+              </Typography>
+              <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+                Tovarlar va savdolar serverda saqlanadi
+              </Typography>
+            </Stack>
+            <TextField
+              label="Ismingiz (yoki magazin nomi)"
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              onKeyDown={focusOnEnter(emailInput)}
+              autoComplete="name"
+              error={Boolean(fieldErrors.name)}
+              helperText={fieldErrors.name ?? undefined}
+              fullWidth
+              slotProps={{
+                htmlInput: { enterKeyHint: 'next' },
+                input: {
+                  startAdornment: (
+                    <FieldIcon>
+                      <PersonOutlined />
+                    </FieldIcon>
+                  ),
+                },
+              }}
+            />
+            <TextField
+              label="Email"
+              value={email}
+              onChange={(event) => setEmail(event.target.value)}
+              onKeyDown={focusOnEnter(passwordInput)}
+              autoComplete="email"
+              inputRef={emailInput}
+              error={Boolean(fieldErrors.email)}
+              helperText={fieldErrors.email ?? undefined}
+              fullWidth
+              slotProps={{
+                // The e-mail keyboard without the browser's own checks and trimming of type="email".
+                htmlInput: {
+                  inputMode: 'email',
+                  enterKeyHint: 'next',
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                },
+                input: {
+                  startAdornment: (
+                    <FieldIcon>
+                      <AlternateEmail />
+                    </FieldIcon>
+                  ),
+                },
+              }}
+            />
+            <PasswordField
+              label="Parol (kamida 6 ta belgi)"
+              value={password}
+              onChange={setPassword}
+              autoComplete="new-password"
+              error={fieldErrors.password}
+              inputRef={passwordInput}
+            />
+            {error !== null && <ErrorBox>{error}</ErrorBox>}
+            <BusyButton
+              busy={busy}
+              icon={<PersonAdd />}
+              label="Ro'yxatdan o'tish"
+              busyLabel="Saqlanmoqda..."
+            />
+          </Stack>
+        </Box>
+      </Box>
+    </>
+  );
+}

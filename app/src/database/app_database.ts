@@ -1,5 +1,7 @@
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { DatabaseContext } from './context';
+import { SalesDao } from './daos/sales_dao';
+import { SettingsDao } from './daos/settings_dao';
 import { QueryExecutor } from './executor';
 import { Migration } from './migration';
 import { CustomerRow, ProductRow, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
@@ -54,8 +56,13 @@ export class AppDatabase extends DatabaseContext implements Watcher {
     this.customers = new Table(customersTable, CustomerRow, this, this);
   }
 
-  // The data-access objects are added here as they land, one getter each, e.g.
-  //   get productsDao(): ProductsDao { return this.dao(ProductsDao); }
+  get salesDao(): SalesDao {
+    return this.dao(SalesDao);
+  }
+
+  get settingsDao(): SettingsDao {
+    return this.dao(SettingsDao);
+  }
 
   /**
    * Runs `action` with all-or-nothing effect: it holds the connection until it ends (statements

@@ -1,0 +1,142 @@
+import type { AppDatabase } from '../app_database';
+import type { ResultRow } from '../sql/frame_reader';
+import { SaleItemRow, SalesCompanion, type SaleItemsCompanion, type SaleRow } from '../rows';
+import type { Stream } from '../stream';
+import { Value } from '../value';
+
+/** A best seller of the last 30 days, grouped by the name recorded in the lines. */
+export interface TopProduct {
+  readonly productName: string;
+  readonly quantity: number;
+  readonly revenue: number;
+}
+
+/** The sales of one local day; `day` is that day's local start. */
+export interface DayTotal {
+  readonly count: number;
+  readonly day: Date;
+  readonly total: number;
+}
+
+/** The sales of a time range. */
+export interface RangeFigures {
+  readonly count: number;
+  readonly itemsSold: number;
+  readonly total: number;
+}
+
+const LOWER_STOCK =
+  'UPDATE products SET stock = MAX(stock - ?, 0), updated_at = ?, synced = 0 WHERE id = ?';
+
+const TOP_PRODUCTS =
+  'SELECT product_name AS n, SUM(quantity) AS qty, SUM(subtotal) AS rev FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ? GROUP BY n ORDER BY qty DESC LIMIT ?';
+
+const DAILY_SALES =
+  "SELECT date(created_at, 'unixepoch', 'localtime') AS d, COALESCE(SUM(total), 0) AS t, COUNT(*) AS c FROM sales WHERE created_at >= ? GROUP BY d ORDER BY d";
+
+const RANGE_STATS =
+  'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t, COALESCE(SUM(item_count), 0) AS items FROM sales WHERE created_at >= ? AND created_at < ?';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The sales with their lines, the stock they lower, and the local report figures. */
+export class SalesDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /**
+   * Writes the sale, its lines and each line's stock decrease in one transaction. The stock
+   * statement is raw, so `products` is announced at commit for the live product list to follow.
+   */
+  saveSale(sale: SalesCompanion, items: readonly SaleItemsCompanion[]): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.sales.insert(sale);
+      for (const item of items) {
+        await tx.saleItems.insert(item);
+        await tx.rawStatement(
+          LOWER_STOCK,
+          [presentValue(item.quantity), new Date(), presentValue(item.productId)],
+          { announce: ['products'] },
+        );
+      }
+    });
+  }
+
+  /** The sale's lines in the order they were written; empty for an unknown id. */
+  async itemsOf(saleId: string): Promise<SaleItemRow[]> {
+    const rows = await this.db.rawSelect(
+      'SELECT * FROM sale_items WHERE sale_id = ? ORDER BY rowid',
+      [saleId],
+    );
+    return rows.map((row) => SaleItemRow.fromRow(row));
+  }
+
+  /** All sales, newest first, again after every announced change to `sales`. */
+  watchAll(): Stream<SaleRow[]> {
+    return this.db.sales.watch({ orderBy: [{ field: 'createdAt', descending: true }] });
+  }
+
+  /** The sales the server has not accepted yet, oldest first. */
+  unsyncedSales(): Promise<SaleRow[]> {
+    return this.db.sales.select({ where: { synced: false }, orderBy: ['createdAt'] });
+  }
+
+  async markSynced(saleId: string): Promise<void> {
+    await this.db.sales.update(new SalesCompanion({ synced: Value.of(true) }), { id: saleId });
+  }
+
+  /** At most five best sellers of the last 30 × 24 hours, by quantity. */
+  async topProducts(): Promise<TopProduct[]> {
+    const cutOff = new Date(Date.now() - 30 * DAY_MS);
+    const rows = await this.db.rawSelect(TOP_PRODUCTS, [cutOff, 5]);
+    return rows.map((row) => ({
+      productName: String(row['n']),
+      quantity: numberOf(row, 'qty'),
+      revenue: numberOf(row, 'rev'),
+    }));
+  }
+
+  /** Exactly 14 records, oldest first, the last one for today; days without sales count 0. */
+  async dailySales(): Promise<DayTotal[]> {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const firstDay = midnight.getTime() - 13 * DAY_MS;
+    const rows = await this.db.rawSelect(DAILY_SALES, [new Date(firstDay)]);
+    const byDate = new Map(rows.map((row) => [String(row['d']), row]));
+    return Array.from({ length: 14 }, (_, i) => {
+      const day = new Date(firstDay + i * DAY_MS);
+      const row = byDate.get(localDateKey(day));
+      return {
+        count: row ? numberOf(row, 'c') : 0,
+        day,
+        total: row ? numberOf(row, 't') : 0,
+      };
+    });
+  }
+
+  /** The sales from `start` (included) to `end` (excluded). */
+  async rangeStats(start: Date, end: Date): Promise<RangeFigures> {
+    const [row] = await this.db.rawSelect(RANGE_STATS, [start, end]);
+    return {
+      count: numberOf(row!, 'c'),
+      itemsSold: numberOf(row!, 'items'),
+      total: numberOf(row!, 't'),
+    };
+  }
+}
+
+/** A field the typed insert before has required; reaching here means it is present. */
+function presentValue<T>(field: Value<T>): T {
+  if (!field.present) throw new TypeError('sale_items: a written line lacks a required field');
+  return field.value;
+}
+
+function numberOf(row: ResultRow, column: string): number {
+  return Number(row[column] ?? 0);
+}
+
+function localDateKey(day: Date): string {
+  const year = String(day.getFullYear()).padStart(4, '0');
+  const month = String(day.getMonth() + 1).padStart(2, '0');
+  const date = String(day.getDate()).padStart(2, '0');
+  return `${year}-${month}-${date}`;
+}

@@ -1,0 +1,59 @@
+import type { AppDatabase } from '../../src/database/app_database';
+import { ProductsCompanion, SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
+
+export interface LineSpec {
+  readonly productId: string;
+  readonly quantity: number;
+  readonly unitPrice?: number;
+  readonly name?: string;
+}
+
+/** A sale change set made the way checkout makes it; `createdAt` pins its moment. */
+export function saleOf(id: string, lines: readonly LineSpec[], createdAt?: Date): SalesCompanion {
+  const total = lines.reduce((sum, line) => sum + (line.unitPrice ?? 1000) * line.quantity, 0);
+  const itemCount = lines.reduce((sum, line) => sum + line.quantity, 0);
+  return SalesCompanion.insert({
+    id,
+    total,
+    itemCount,
+    ...(createdAt ? { createdAt: Value.of(createdAt) } : {}),
+  });
+}
+
+export function linesOf(saleId: string, lines: readonly LineSpec[]): SaleItemsCompanion[] {
+  return lines.map((line, i) => {
+    const unitPrice = line.unitPrice ?? 1000;
+    return SaleItemsCompanion.insert({
+      id: `${saleId}-line-${i + 1}`,
+      saleId,
+      productId: line.productId,
+      productName: line.name ?? line.productId,
+      unitPrice,
+      quantity: line.quantity,
+      subtotal: unitPrice * line.quantity,
+    });
+  });
+}
+
+/** Stores a sale and its lines through `saveSale`. */
+export function sell(
+  db: AppDatabase,
+  saleId: string,
+  lines: readonly LineSpec[],
+  createdAt?: Date,
+): Promise<void> {
+  return db.salesDao.saveSale(saleOf(saleId, lines, createdAt), linesOf(saleId, lines));
+}
+
+export function stockedProduct(id: string, stock: number, warehouseStock = 0): ProductsCompanion {
+  return ProductsCompanion.insert({
+    id,
+    name: id,
+    price: 1000,
+    category: 'Boshqa',
+    stock: Value.of(stock),
+    warehouseStock: Value.of(warehouseStock),
+    synced: Value.of(true),
+  });
+}

@@ -1,0 +1,23 @@
+// Test-only page: the real browser database, exposed to Playwright. Never part of the app's build.
+import { AppDatabase } from '../src/database/app_database';
+import * as rows from '../src/database/rows';
+import { createBrowserDriver } from '../src/database/sql/browser_driver';
+import { condition } from '../src/database/statements';
+import { Value } from '../src/database/value';
+import type { HarnessApi, HarnessModule } from './harness_api';
+import { RecordingDriver } from './recording_driver';
+
+const driver = new RecordingDriver(createBrowserDriver());
+const base = {
+  db: new AppDatabase(driver),
+  rows,
+  Value,
+  condition,
+  selectTimes: driver.selectTimes,
+};
+const extras: Record<string, unknown> = {};
+const modules = import.meta.glob<HarnessModule>('./expose/*.ts', { eager: true });
+for (const module of Object.values(modules)) Object.assign(extras, module.expose(base));
+
+const api: HarnessApi = { ...base, extras };
+(window as unknown as { harness: HarnessApi }).harness = api;

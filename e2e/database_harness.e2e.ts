@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { openHarness, serveHarness, type HarnessWindow } from './harness';
+
+test.beforeEach(async ({ context }) => {
+  await serveHarness(context);
+});
+
+test('rows written through the worker survive a reload in the private file system', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const written = await page.evaluate(async () => {
+    const { db, rows, Value } = (window as unknown as HarnessWindow).harness;
+    await db.products.delete({});
+    await db.batch((b) => {
+      for (const id of ['p1', 'p2']) {
+        b.upsert(
+          db.products,
+          rows.ProductsCompanion.insert({
+            id,
+            name: `Oʻrik ${id}`,
+            price: 15000.5,
+            category: 'Quruq mevalar',
+            expiryDate: Value.of(new Date(2026, 0, 15, 9, 30, 45, 900)),
+          }),
+        );
+      }
+    });
+    return (await db.products.select({ orderBy: ['id'] })).map((row) => row.toJson());
+  });
+  expect(written.map((row) => row['name'])).toEqual(['Oʻrik p1', 'Oʻrik p2']);
+
+  await page.reload();
+  await page.waitForFunction(() => 'harness' in window);
+  const reread = await page.evaluate(async () => {
+    const { db } = (window as unknown as HarnessWindow).harness;
+    const [version] = await db.rawSelect('PRAGMA user_version');
+    const products = await db.products.select({ orderBy: ['id'] });
+    return { version: version!['user_version'], products: products.map((row) => row.toJson()) };
+  });
+  expect(reread.version).toBe(6);
+  expect(reread.products).toEqual(written);
+  expect(reread.products[0]!['expiryDate']).toBe(new Date(2026, 0, 15, 9, 30, 45).getTime());
+});
+
+test('a second tab is told the database is open elsewhere, and gets it once the first closes', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openHarness(first);
+  await first.evaluate(() => (window as unknown as HarnessWindow).harness.db.rawSelect('SELECT 1'));
+
+  const second = await context.newPage();
+  await openHarness(second);
+  const refused = await second.evaluate(() =>
+    (window as unknown as HarnessWindow).harness.db.rawSelect('SELECT 1').then(
+      () => null,
+      (error: Error) => ({ name: error.name, message: error.message }),
+    ),
+  );
+  expect(refused).toEqual({ name: 'DatabaseLockedError', message: 'Velsora boshqa oynada ochiq' });
+
+  await first.close();
+  const answer = await second.evaluate(async () => {
+    const rows = await (window as unknown as HarnessWindow).harness.db.rawSelect(
+      'SELECT 41 + 1 AS n',
+    );
+    return rows[0]!['n'];
+  });
+  expect(answer).toBe(42);
+});

@@ -1,0 +1,48 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import type { HarnessApi } from '../app/harness/harness_api';
+
+/** The built test harness (npm run build:harness -w app), kept out of the app's own build. */
+export const HARNESS_DIR = path.resolve(import.meta.dirname, '../app/harness/dist');
+const PREFIX = '/__harness/';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json',
+};
+
+/** The page's `window.harness`, for the functions handed to `page.evaluate`. */
+export type HarnessWindow = Window & { harness: HarnessApi };
+
+/**
+ * Serves the harness under /__harness/ at whatever origin the context visits, so it shares that
+ * origin's private file system and locks with the app.
+ */
+export async function serveHarness(context: BrowserContext): Promise<void> {
+  if (!existsSync(path.join(HARNESS_DIR, 'index.html'))) {
+    throw new Error('The test harness is not built: run "npm run build:harness -w app" first');
+  }
+  await context.route(`**${PREFIX}**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const relative = decodeURIComponent(pathname.slice(pathname.indexOf(PREFIX) + PREFIX.length));
+    const file = path.resolve(HARNESS_DIR, relative || 'index.html');
+    if (!file.startsWith(HARNESS_DIR + path.sep) || !existsSync(file)) {
+      await route.fulfill({ status: 404, body: 'not found' });
+      return;
+    }
+    await route.fulfill({
+      path: file,
+      contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+  });
+}
+
+/** Opens the harness page and waits until `window.harness` is there. */
+export async function openHarness(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}${PREFIX}`);
+  await page.waitForFunction(() => 'harness' in window);
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { type Dialect, migrateToLatest } from './migrations.js';
 import type { Database } from './tables.js';
@@ -53,16 +53,7 @@ export async function openDatabase(options: {
     ? openPostgres(options.databaseUrl)
     : openSqlite(options.dataDir);
   try {
-    let schema: string | undefined;
-    if (handle.dialect === 'postgres') {
-      // The tables live in the connection's first search_path schema ("public" unless the URL's
-      // options say otherwise); the migration bookkeeping must live there too.
-      const row = await sql<{ schema: string }>`select current_schema() as schema`.execute(
-        handle.db,
-      );
-      schema = row.rows[0]?.schema;
-    }
-    await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect, schema);
+    await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect);
     return handle;
   } catch (error) {
     await handle.close();

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { call } from './harness.js';
 
+/** Ids as plain text, the way they arrive in JSON. */
+const uuid = (): string => randomUUID();
+
 let counter = 0;
 export function uniqueEmail(prefix = 'user'): string {
   counter += 1;
@@ -51,7 +54,7 @@ export async function addStaff(
 
 export function product(overrides: Record<string, unknown> = {}) {
   return {
-    id: randomUUID(),
+    id: uuid(),
     name: 'Sut 1L',
     barcode: '4780000000017',
     price: 12000,
@@ -84,7 +87,7 @@ export async function createCustomer(
   const res = await call(app, 'POST', 'customers/', {
     token,
     body: {
-      id: randomUUID(),
+      id: uuid(),
       name: 'Aziz',
       phone: '+998901234567',
       address: '',
@@ -99,7 +102,7 @@ export async function createCustomer(
 /** The sale JSON the counter sends. */
 export function sale(overrides: Record<string, unknown> = {}) {
   return {
-    id: randomUUID(),
+    id: uuid(),
     total: 24000,
     item_count: 2,
     cashier: 'Kassir',
@@ -110,8 +113,8 @@ export function sale(overrides: Record<string, unknown> = {}) {
     credit_amount: 0,
     items: [
       {
-        id: randomUUID(),
-        product_id: randomUUID(),
+        id: uuid(),
+        product_id: uuid(),
         product_name: 'Sut 1L',
         product_barcode: '4780000000017',
         unit_price: 12000,

@@ -5,6 +5,7 @@ import {
   type TestApp,
   type TestServerOptions,
 } from '../../src/testing/start_test_server.js';
+import { openDatabase, type Db } from '../../src/db/database.js';
 import type { TestBackend } from '../../src/testing/test_database.js';
 
 export { testBackends } from '../../src/testing/test_database.js';
@@ -80,4 +81,14 @@ export function useTestApp(backend: TestBackend, options: TestServerOptions = {}
       return built;
     },
   };
+}
+
+/** Reads the app's database through a connection of its own, to see what the API does not show. */
+export async function readDatabase<T>(built: TestApp, read: (db: Db) => Promise<T>): Promise<T> {
+  const handle = await openDatabase(built.config);
+  try {
+    return await read(handle.db);
+  } finally {
+    await handle.close();
+  }
 }

@@ -1,0 +1,300 @@
+import { randomUUID } from 'node:crypto';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  addStaff,
+  createCustomer,
+  createProduct,
+  product,
+  registerOwner,
+  sale,
+  type Session,
+} from './support/fixtures.js';
+import { call, readDatabase, testBackends, useTestApp, type Answer } from './support/harness.js';
+
+describe.each(testBackends())('products on %s', (backend) => {
+  let clock = Date.parse('2025-02-01T05:00:00Z');
+  const suite = useTestApp(backend, { now: () => clock });
+  let owner: Session;
+  let cashier: { access: string };
+  let keeper: { access: string };
+
+  beforeAll(async () => {
+    owner = await registerOwner(suite.app);
+    cashier = await addStaff(suite.app, owner, 'cashier');
+    keeper = await addStaff(suite.app, owner, 'warehouse');
+  });
+
+  it('keeps the id the device made and answers every key of the product JSON', async () => {
+    const body = product({ expiry_date: '2025-03-05', image_url: '/media/x.png' });
+    const res = await call(suite.app, 'POST', 'products/', { token: keeper.access, body });
+    expect(res.status).toBe(201);
+    const { created_at, updated_at, ...json } = res.body;
+    expect(json).toEqual(body);
+    expect([created_at, updated_at]).toEqual([
+      new Date(clock).toISOString(),
+      new Date(clock).toISOString(),
+    ]);
+  });
+
+  it('reads missing keys as the app does and ignores unknown ones', async () => {
+    const res = await call(suite.app, 'POST', 'products/', {
+      token: owner.access,
+      body: { name: 'Non', price: 3000, deleted: true, synced: 1, category: null, unit: '' },
+    });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({
+      id: expect.any(String),
+      barcode: '',
+      stock: 0,
+      warehouse_stock: 0,
+      min_stock: 5,
+      expiry_date: null,
+      category: 'Boshqa',
+      unit: 'dona',
+      image_url: null,
+    });
+    expect(res.body).not.toHaveProperty('deleted');
+  });
+
+  it('updates by PUT, answers 404 for an id unknown in this shop, and takes a repeated POST as an update', async () => {
+    const created = await createProduct(suite.app, owner.access, { price: 1000 });
+    clock += 1000;
+    const put = await call(suite.app, 'PUT', `products/${created.id}/`, {
+      token: owner.access,
+      body: { ...created, name: 'Sut 2L', price: 21000 },
+    });
+    expect(put.status).toBe(200);
+    expect(put.body).toMatchObject({
+      name: 'Sut 2L',
+      price: 21000,
+      updated_at: new Date(clock).toISOString(),
+    });
+
+    const unknown = await call(suite.app, 'PUT', `products/${randomUUID()}/`, {
+      token: owner.access,
+      body: product(),
+    });
+    expect(unknown).toMatchObject({ status: 404, body: { detail: 'Tovar topilmadi' } });
+
+    const again = await call(suite.app, 'POST', 'products/', {
+      token: owner.access,
+      body: { ...created, price: 1500 },
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.price).toBe(1500);
+  });
+
+  it("applies only the shop-floor stock of a cashier's push, answering the server's product", async () => {
+    const created = await createProduct(suite.app, owner.access, {
+      name: 'Qatiq',
+      price: 8000,
+      stock: 20,
+    });
+    await call(suite.app, 'PUT', `products/${created.id}/`, {
+      token: owner.access,
+      body: { ...created, price: 9000 },
+    });
+    // The counter still holds the old price and name; its push must not bring them back.
+    const push = await call(suite.app, 'PUT', `products/${created.id}/`, {
+      token: cashier.access,
+      body: {
+        ...created,
+        name: 'Eski nom',
+        price: 8000,
+        stock: 17,
+        warehouse_stock: 99,
+        min_stock: 0,
+      },
+    });
+    expect(push.status).toBe(200);
+    expect(push.body).toMatchObject({
+      name: 'Qatiq',
+      price: 9000,
+      stock: 17,
+      warehouse_stock: 0,
+      min_stock: 5,
+    });
+    const refused = await call(suite.app, 'POST', 'products/', {
+      token: cashier.access,
+      body: product(),
+    });
+    expect(refused.status).toBe(403);
+    const unknown = await call(suite.app, 'PUT', `products/${randomUUID()}/`, {
+      token: cashier.access,
+      body: product(),
+    });
+    expect(unknown.status).toBe(404);
+  });
+
+  it.each([
+    [{ name: '' }, 'name'],
+    [{ name: 42 }, 'name'],
+    [{ price: '3500' }, 'price'],
+    [{ price: -1 }, 'price'],
+    [{ stock: 2.5 }, 'stock'],
+    [{ expiry_date: '05.03.2025' }, 'expiry_date'],
+    [{ barcode: 'x'.repeat(101) }, 'barcode'],
+  ])('refuses %j as a field error', async (change, field) => {
+    const res = await call(suite.app, 'POST', 'products/', {
+      token: owner.access,
+      body: product(change),
+    });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.body)).toEqual([field]);
+  });
+});
+
+describe.each(testBackends())('paging on %s', (backend) => {
+  let clock = Date.parse('2025-02-01T05:00:00Z');
+  const suite = useTestApp(backend, { now: () => clock });
+  let owner: Session;
+
+  beforeAll(async () => {
+    owner = await registerOwner(suite.app);
+    for (let i = 0; i < 503; i += 1) {
+      clock += 1;
+      await call(suite.app, 'POST', 'products/', {
+        token: owner.access,
+        body: product({ name: `Tovar ${i}` }),
+      });
+    }
+  });
+
+  it('walks every product once by following "next" to the end', async () => {
+    const seen: string[] = [];
+    let path: string | null = 'products/?limit=200';
+    const links: (string | null)[] = [];
+    while (path !== null) {
+      const page: Answer = await call(suite.app, 'GET', path, {
+        token: owner.access,
+        headers: { host: 'shop.example.uz:8443' },
+      });
+      expect(page.body.count).toBe(503);
+      seen.push(...page.body.results.map((p: { name: string }) => p.name));
+      links.push(page.body.next);
+      const next: string | null = page.body.next;
+      // What the app does: the part after /api/v1/ becomes the next path.
+      path = next === null ? null : next.slice(next.indexOf('/api/v1/') + '/api/v1/'.length);
+    }
+    expect(seen).toEqual(Array.from({ length: 503 }, (_, i) => `Tovar ${i}`));
+    expect(links).toEqual([
+      'http://shop.example.uz:8443/api/v1/products/?limit=200&offset=200',
+      'http://shop.example.uz:8443/api/v1/products/?limit=200&offset=400',
+      null,
+    ]);
+  });
+
+  it('caps the page at 500 and links back with "previous"', async () => {
+    const big = await call(suite.app, 'GET', 'products/?limit=10000', { token: owner.access });
+    expect(big.body.results).toHaveLength(500);
+    expect(big.body.next).toMatch(/\/api\/v1\/products\/\?limit=500&offset=500$/);
+    expect(big.body.previous).toBeNull();
+    const last = await call(suite.app, 'GET', 'products/?limit=500&offset=500', {
+      token: owner.access,
+    });
+    expect(last.body).toMatchObject({
+      next: null,
+      previous: expect.stringMatching(/limit=500&offset=0$/),
+    });
+    expect(last.body.results).toHaveLength(3);
+  });
+
+  it.each(['limit=0', 'limit=abc', 'offset=-1'])('refuses ?%s as a field error', async (query) => {
+    const res = await call(suite.app, 'GET', `products/?${query}`, { token: owner.access });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.body)).toEqual([query.split('=')[0]]);
+  });
+});
+
+describe.each(testBackends())('customers and debts on %s', (backend) => {
+  const suite = useTestApp(backend);
+  let owner: Session;
+  beforeAll(async () => {
+    owner = await registerOwner(suite.app);
+  });
+
+  const creditSale = async (customerId: string, credit: number) =>
+    call(suite.app, 'POST', 'sales/', {
+      token: owner.access,
+      body: sale({ customer: customerId, credit_amount: credit }),
+    });
+
+  it('never takes "debt_balance" from a write', async () => {
+    const res = await call(suite.app, 'POST', 'customers/', {
+      token: owner.access,
+      body: { id: randomUUID(), name: ' Karim ', phone: '+998 90 111 22 33', debt_balance: 500000 },
+    });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({
+      name: 'Karim',
+      phone: '+998 90 111 22 33',
+      address: '',
+      notes: '',
+      debt_balance: 0,
+    });
+    await creditSale(res.body.id, 30000);
+    const put = await call(suite.app, 'PUT', `customers/${res.body.id}/`, {
+      token: owner.access,
+      body: { name: 'Karim aka', phone: '', address: 'Olmazor', notes: 'doimiy', debt_balance: 0 },
+    });
+    expect(put.body).toMatchObject({ name: 'Karim aka', address: 'Olmazor', debt_balance: 30000 });
+    const unknown = await call(suite.app, 'PUT', `customers/${randomUUID()}/`, {
+      token: owner.access,
+      body: { name: 'X' },
+    });
+    expect(unknown.status).toBe(404);
+  });
+
+  it('lowers the debt by a payment, never below zero, and records it', async () => {
+    const customer = await createCustomer(suite.app, owner.access);
+    await creditSale(customer.id, 75000);
+    const pay = (amount: unknown) =>
+      call(suite.app, 'POST', `customers/${customer.id}/pay-debt/`, {
+        token: owner.access,
+        body: { amount, note: '' },
+      });
+
+    expect((await pay(25000.5)).body.debt_balance).toBe(49999.5);
+    const over = await pay(100000);
+    expect(over.status).toBe(200);
+    expect(over.body.debt_balance).toBe(0);
+    const payments = await readDatabase(suite.built, (db) =>
+      db
+        .selectFrom('debt_payments')
+        .select(['amount', 'balance_after', 'created_by_id'])
+        .where('customer_id', '=', customer.id)
+        .orderBy('id')
+        .execute(),
+    );
+    expect(payments).toEqual([
+      { amount: 25000.5, balance_after: 49999.5, created_by_id: owner.user.id },
+      { amount: 100000, balance_after: 0, created_by_id: owner.user.id },
+    ]);
+  });
+
+  it.each([
+    [0, "0 dan katta bo'lishi kerak"],
+    [-5, "0 dan katta bo'lishi kerak"],
+    ['100', "Son bo'lishi kerak"],
+  ])('refuses a payment of %j with 400', async (amount, message) => {
+    const customer = await createCustomer(suite.app, owner.access);
+    await creditSale(customer.id, 1000);
+    const res = await call(suite.app, 'POST', `customers/${customer.id}/pay-debt/`, {
+      token: owner.access,
+      body: { amount, note: '' },
+    });
+    expect(res).toMatchObject({ status: 400, body: { amount: [message] } });
+    const list = await call(suite.app, 'GET', 'customers/?limit=500', { token: owner.access });
+    expect(list.body.results.find((c: { id: string }) => c.id === customer.id).debt_balance).toBe(
+      1000,
+    );
+  });
+
+  it('answers 404 for a payment to a customer unknown in this shop', async () => {
+    const res = await call(suite.app, 'POST', `customers/${randomUUID()}/pay-debt/`, {
+      token: owner.access,
+      body: { amount: 10 },
+    });
+    expect(res.status).toBe(404);
+  });
+});

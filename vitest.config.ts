@@ -1,7 +1,8 @@
 import { playwright } from '@vitest/browser-playwright';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { authFixture } from './app/test/support/auth_fixture';
-import { keyScript } from './app/test/support/browser_commands';
+import { keyScript, setCameraAllowed } from './app/test/support/browser_commands';
+import { fakeCameraVideo } from './app/test/support/fake_camera';
 import { chromiumPath } from './e2e/chromium_path';
 
 // Tests run at the shops' own zone; date-sensitive suites (*.tz.test.ts) run again west of UTC.
@@ -54,13 +55,16 @@ export default defineConfig({
                   '--disable-gpu',
                   '--disable-background-networking',
                   '--disable-component-update',
+                  // A fake camera showing a barcode; the permission is the tests' to give.
+                  '--use-fake-device-for-media-stream',
+                  `--use-file-for-fake-video-capture=${fakeCameraVideo()}`,
                 ],
                 env: { ...process.env, ...shopZone },
               },
               contextOptions: { timezoneId: shopZone.TZ },
             }),
             instances: [{ browser: 'chromium' }],
-            commands: { keyScript },
+            commands: { keyScript, setCameraAllowed },
             screenshotFailures: false,
           },
         },

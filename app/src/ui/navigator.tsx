@@ -50,6 +50,8 @@ interface RouteEntry {
   readonly layer: number;
   readonly spec: RouteSpec;
   readonly resolve: (answer: unknown) => void;
+  /** The same object for the route's whole life, so effects may depend on it. */
+  readonly handle: RouteHandle;
   closing: boolean;
 }
 
@@ -110,6 +112,7 @@ class RouteStack implements ScreenNavigator {
         layer: this.active().length + 1,
         spec,
         resolve: resolve as (answer: unknown) => void,
+        handle: { opaque: spec.opaque, close: (answer) => this.close(entry, answer) },
         closing: false,
       };
       this.routes = [...this.routes, entry];
@@ -232,14 +235,12 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         </LayerContext.Provider>
         {routes.map((route) => (
           <LayerContext.Provider key={route.id} value={route.layer}>
-            <RouteContext.Provider
-              value={{ opaque: route.spec.opaque, close: (answer) => stack.close(route, answer) }}
-            >
+            <RouteContext.Provider value={route.handle}>
               {route.spec.render({
                 open: !route.closing,
                 isTop: !route.closing && route.layer === active.length,
                 covered: !route.closing && route.layer < topScreenLayer,
-                close: (answer) => stack.close(route, answer),
+                close: route.handle.close,
                 exited: () => stack.exited(route),
               })}
             </RouteContext.Provider>

@@ -41,3 +41,13 @@ async function pressForeignKey(context: BrowserCommandContext, character: string
   await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: character });
   await session.detach();
 }
+
+/**
+ * Grants the page the camera, or takes the grant back: headless Chromium then refuses the
+ * permission prompt, as a user would.
+ */
+export const setCameraAllowed: BrowserCommand<[allowed: boolean]> = async (context, allowed) => {
+  const browserContext = context.page.context();
+  if (allowed) await browserContext.grantPermissions(['camera']);
+  else await browserContext.clearPermissions();
+};

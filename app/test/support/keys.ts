@@ -4,6 +4,7 @@ import type { KeyStep } from './browser_commands';
 declare module 'vitest/browser' {
   interface BrowserCommands {
     keyScript: (steps: KeyStep[]) => Promise<void>;
+    setCameraAllowed: (allowed: boolean) => Promise<void>;
   }
 }
 

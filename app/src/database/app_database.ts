@@ -1,5 +1,7 @@
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { DatabaseContext } from './context';
+import { CustomersDao } from './daos/customers_dao';
+import { ProductsDao } from './daos/products_dao';
 import { SalesDao } from './daos/sales_dao';
 import { SettingsDao } from './daos/settings_dao';
 import { QueryExecutor } from './executor';
@@ -56,8 +58,16 @@ export class AppDatabase extends DatabaseContext implements Watcher {
     this.customers = new Table(customersTable, CustomerRow, this, this);
   }
 
+  get productsDao(): ProductsDao {
+    return this.dao(ProductsDao);
+  }
+
   get salesDao(): SalesDao {
     return this.dao(SalesDao);
+  }
+
+  get customersDao(): CustomersDao {
+    return this.dao(CustomersDao);
   }
 
   get settingsDao(): SettingsDao {

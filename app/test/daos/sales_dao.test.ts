@@ -1,6 +1,160 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDatabase } from '../database/fixture';
-import { sell, stockedProduct } from './sales_fixture';
+import { MissingRequiredFieldError, SqliteError } from '../../src/database/errors';
+import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
+import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
+import { linesOf, saleOf, sell, stockedProduct, type LineSpec } from './sales_fixture';
+
+async function stockOf(db: ReturnType<typeof createTestDatabase>['db']) {
+  const rows = await db.products.select({ orderBy: ['id'] });
+  return Object.fromEntries(
+    rows.map((row) => [row.id, [row.stock, row.warehouseStock, row.synced]]),
+  );
+}
+
+describe('SalesDao.saveSale', () => {
+  it.each<[string, LineSpec[], Record<string, [number, number, boolean]>]>([
+    [
+      'one line per product',
+      [
+        { productId: 'p1', quantity: 2 },
+        { productId: 'p2', quantity: 1 },
+      ],
+      { p1: [8, 20, false], p2: [2, 20, false] },
+    ],
+    [
+      'two lines of one product, lowered once per line',
+      [
+        { productId: 'p1', quantity: 2 },
+        { productId: 'p1', quantity: 3 },
+      ],
+      { p1: [5, 20, false], p2: [3, 20, true] },
+    ],
+    [
+      'more units than on the floor, stopping at 0',
+      [{ productId: 'p2', quantity: 5 }],
+      {
+        p1: [10, 20, true],
+        p2: [0, 20, false],
+      },
+    ],
+    [
+      'a product that no longer exists',
+      [{ productId: 'gone', quantity: 1 }],
+      {
+        p1: [10, 20, true],
+        p2: [3, 20, true],
+      },
+    ],
+  ])('stores the sale with %s', async (_, lines, stock) => {
+    const { db } = createTestDatabase();
+    await db.products.insert(stockedProduct('p1', 10, 20));
+    await db.products.insert(stockedProduct('p2', 3, 20));
+    await sell(db, 's1', lines);
+    expect(await stockOf(db)).toEqual(stock);
+    expect((await db.sales.select()).map((sale) => sale.id)).toEqual(['s1']);
+    expect(await db.salesDao.itemsOf('s1')).toHaveLength(lines.length);
+  });
+
+  it('stamps each sold product with the sale time', async () => {
+    const { db } = createTestDatabase();
+    fixClock(new Date(2025, 0, 10, 9, 0, 0));
+    await db.products.insert(stockedProduct('p1', 10));
+    fixClock(new Date(2025, 0, 10, 15, 45, 12));
+    await sell(db, 's1', [{ productId: 'p1', quantity: 1 }]);
+    const [row] = await db.products.select();
+    expect(row!.updatedAt).toEqual(new Date(2025, 0, 10, 15, 45, 12));
+  });
+
+  const twoLines: LineSpec[] = [
+    { productId: 'p1', quantity: 2 },
+    { productId: 'p1', quantity: 1 },
+  ];
+  it.each<[string, SalesCompanion, SaleItemsCompanion[], unknown]>([
+    [
+      'the second line lacks a required field',
+      saleOf('s1', twoLines),
+      [
+        linesOf('s1', twoLines)[0]!,
+        new SaleItemsCompanion({ id: Value.of('l2'), saleId: Value.of('s1') }),
+      ],
+      MissingRequiredFieldError,
+    ],
+    [
+      'the second line names another sale',
+      saleOf('s1', twoLines),
+      [linesOf('s1', twoLines)[0]!, linesOf('other', twoLines)[1]!],
+      SqliteError,
+    ],
+    [
+      'two lines share an id',
+      saleOf('s1', twoLines),
+      [linesOf('s1', twoLines)[0]!, linesOf('s1', twoLines)[0]!],
+      SqliteError,
+    ],
+    [
+      'the sale lacks its total',
+      new SalesCompanion({ id: Value.of('s1'), itemCount: Value.of(3) }),
+      linesOf('s1', twoLines),
+      MissingRequiredFieldError,
+    ],
+  ])('rolls everything back and fails when %s', async (_, sale, lines, failure) => {
+    const { db } = createTestDatabase();
+    await db.products.insert(stockedProduct('p1', 10));
+    const products = record(db.productsDao.watchAll());
+    const sales = record(db.salesDao.watchAll());
+    await settle(db);
+
+    await expect(db.salesDao.saveSale(sale, lines)).rejects.toBeInstanceOf(failure);
+    await settle(db);
+    expect(await stockOf(db)).toEqual({ p1: [10, 0, true] });
+    expect(await db.sales.select()).toEqual([]);
+    expect(await db.saleItems.select()).toEqual([]);
+    expect([products.values.length, sales.values.length]).toEqual([1, 1]);
+  });
+
+  it('announces products at commit, so the live product list shows the lowered stock', async () => {
+    const { db } = createTestDatabase();
+    await db.products.insert(stockedProduct('p1', 10));
+    const products = record(db.productsDao.watchAll());
+    await settle(db);
+    await sell(db, 's1', [{ productId: 'p1', quantity: 4 }]);
+    await settle(db);
+    expect(products.values.map((rows) => rows[0]!.stock)).toEqual([10, 6]);
+  });
+});
+
+describe('SalesDao lists', () => {
+  it('watches all sales newest first', async () => {
+    const { db } = createTestDatabase();
+    const watched = record(db.salesDao.watchAll());
+    await sell(db, 'morning', [], new Date(2025, 0, 10, 9));
+    await sell(db, 'evening', [], new Date(2025, 0, 10, 19));
+    await sell(db, 'noon', [], new Date(2025, 0, 10, 12));
+    await settle(db);
+    expect(watched.values.at(-1)!.map((sale) => sale.id)).toEqual(['evening', 'noon', 'morning']);
+  });
+
+  it('lists unsent sales oldest first; a sale marked sent keeps its values and leaves the list', async () => {
+    const { db } = createTestDatabase();
+    await sell(db, 'evening', [{ productId: 'p1', quantity: 2 }], new Date(2025, 0, 10, 19));
+    await sell(db, 'morning', [{ productId: 'p1', quantity: 1 }], new Date(2025, 0, 10, 9));
+    expect((await db.salesDao.unsyncedSales()).map((sale) => sale.id)).toEqual([
+      'morning',
+      'evening',
+    ]);
+    const [before] = await db.sales.select({ where: { id: 'evening' } });
+    const watched = record(db.salesDao.watchAll());
+    await settle(db);
+
+    await db.salesDao.markSynced('evening');
+    await settle(db);
+    const [after] = await db.sales.select({ where: { id: 'evening' } });
+    expect(after!.toJson()).toEqual({ ...before!.toJson(), synced: true });
+    expect((await db.salesDao.unsyncedSales()).map((sale) => sale.id)).toEqual(['morning']);
+    expect(watched.values).toHaveLength(2);
+  });
+});
 
 describe('SalesDao.itemsOf', () => {
   it('answers the lines of one sale in the order they were written', async () => {

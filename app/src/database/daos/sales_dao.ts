@@ -2,6 +2,7 @@ import type { AppDatabase } from '../app_database';
 import type { ResultRow } from '../sql/frame_reader';
 import { SaleItemRow, SalesCompanion, type SaleItemsCompanion, type SaleRow } from '../rows';
 import type { Stream } from '../stream';
+import { localDateText } from './local_date';
 import { Value } from '../value';
 
 /** A best seller of the last 30 days, grouped by the name recorded in the lines. */
@@ -104,7 +105,7 @@ export class SalesDao {
     const byDate = new Map(rows.map((row) => [String(row['d']), row]));
     return Array.from({ length: 14 }, (_, i) => {
       const day = new Date(firstDay + i * DAY_MS);
-      const row = byDate.get(localDateKey(day));
+      const row = byDate.get(localDateText(day));
       return {
         count: row ? numberOf(row, 'c') : 0,
         day,
@@ -132,11 +133,4 @@ function presentValue<T>(field: Value<T>): T {
 
 function numberOf(row: ResultRow, column: string): number {
   return Number(row[column] ?? 0);
-}
-
-function localDateKey(day: Date): string {
-  const year = String(day.getFullYear()).padStart(4, '0');
-  const month = String(day.getMonth() + 1).padStart(2, '0');
-  const date = String(day.getDate()).padStart(2, '0');
-  return `${year}-${month}-${date}`;
 }

@@ -1,0 +1,76 @@
+import { CustomersCompanion, type CustomerRow } from '../database/rows';
+import { Value } from '../database/value';
+import { asJsonObject, readId, readNumber, readText } from './json_fields';
+
+/** The fields of a customer. */
+export interface CustomerFields {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly notes: string;
+  readonly debtBalance: number;
+}
+
+/** The server's JSON form of a customer as sent; the debt is never sent. */
+export interface CustomerJson {
+  id: string;
+  name: string;
+  phone: string;
+  address: string;
+  notes: string;
+}
+
+/** A named buyer and what they owe, as screens, checkout and the server endpoints see it. */
+export class Customer implements CustomerFields {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly notes: string;
+  readonly debtBalance: number;
+
+  constructor(fields: CustomerFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.address = fields.address;
+    this.notes = fields.notes;
+    this.debtBalance = fields.debtBalance;
+    Object.freeze(this);
+  }
+
+  static fromRow(row: CustomerRow): Customer {
+    return new Customer(row);
+  }
+
+  /** Reads the server's object, the debt included; a present text of another JSON type fails. */
+  static fromJson(input: unknown): Customer {
+    const json = asJsonObject('Customer', input);
+    return new Customer({
+      id: readId('Customer', json),
+      name: readText('Customer', json, 'name', ''),
+      phone: readText('Customer', json, 'phone', ''),
+      address: readText('Customer', json, 'address', ''),
+      notes: readText('Customer', json, 'notes', ''),
+      debtBalance: readNumber(json['debt_balance']),
+    });
+  }
+
+  toJson(): CustomerJson {
+    const { id, name, phone, address, notes } = this;
+    return { id, name, phone, address, notes };
+  }
+
+  /** The insert form with all six fields; time stamps and flags are left to the table. */
+  toCompanion(): CustomersCompanion {
+    return CustomersCompanion.insert({
+      id: this.id,
+      name: this.name,
+      phone: Value.of(this.phone),
+      address: Value.of(this.address),
+      notes: Value.of(this.notes),
+      debtBalance: Value.of(this.debtBalance),
+    });
+  }
+}

@@ -1,0 +1,118 @@
+// Reading the server's JSON objects: lenient about numbers and absent values, strict about texts.
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** A server object that cannot be read: a present value of the wrong JSON type. */
+export class JsonFieldError extends Error {
+  override readonly name = 'JsonFieldError';
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly found: unknown,
+  ) {
+    super(
+      `${record}: "${key}" must be ${key === 'id' ? 'a string or a number' : 'a string'}, not ${describe(found)}`,
+    );
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+export function asJsonObject(record: string, json: unknown): JsonObject {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new JsonFieldError(record, '(object)', json);
+  }
+  return json as JsonObject;
+}
+
+/** The identifier: a string, or a number written as its decimal digits. */
+export function readId(record: string, json: JsonObject): string {
+  const value = json['id'];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new JsonFieldError(record, 'id', value);
+}
+
+/** A text: missing or null gives `fallback`; any other non-string fails the whole object. */
+export function readText(record: string, json: JsonObject, key: string, fallback: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  throw new JsonFieldError(record, key, value);
+}
+
+/** An optional text: missing or null gives none; any other non-string fails the whole object. */
+export function readOptionalText(record: string, json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : readText(record, json, key, '');
+}
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+
+/** The number rule: a number, or a string holding a decimal number; anything else is 0. */
+export function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && DECIMAL.test(value)) {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** The integer rule: a number truncated toward zero, or a string holding a whole number; else 0. */
+export function readInteger(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value) || 0;
+  if (typeof value === 'string' && WHOLE.test(value)) {
+    const parsed = Number(value);
+    return Number.isSafeInteger(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+/**
+ * The date rule: an ISO 8601 date, or a date with a time; without Z or an offset it is local
+ * time. Anything that is not such a text, or names no real moment (a 30 February), is none.
+ */
+export function readDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const match = ISO_DATE_TIME.exec(value);
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const parts = [y, mo, d, h, mi, s].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const [year, month, day, hour, minute, second] = parts;
+  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null;
+  if (zone === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    // Years below 100 would otherwise be read as 19xx.
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return new Date(utc.getTime() - zoneOffsetMs(zone));
+}
+
+function zoneOffsetMs(zone: string): number {
+  if (zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const [hours, minutes] = zone.slice(1).split(':').map(Number) as [number, number];
+  return sign * (hours * 60 + minutes) * 60_000;
+}

@@ -1,0 +1,143 @@
+import { localDateText } from '../database/daos/local_date';
+import { ProductsCompanion, type ProductRow } from '../database/rows';
+import { Value } from '../database/value';
+import {
+  asJsonObject,
+  readDate,
+  readId,
+  readInteger,
+  readNumber,
+  readOptionalText,
+  readText,
+} from './json_fields';
+
+/** The fields of a product; those left out take the values of a product made on the device. */
+export interface ProductFields {
+  readonly id: string;
+  readonly name: string;
+  readonly barcode: string;
+  readonly price: number;
+  readonly stock: number;
+  readonly category: string;
+  readonly warehouseStock?: number;
+  readonly minStock?: number;
+  readonly expiryDate?: Date | null;
+  readonly unit?: string;
+  readonly imageUrl?: string | null;
+}
+
+/** The server's JSON form of a product. */
+export interface ProductJson {
+  id: string;
+  name: string;
+  barcode: string;
+  price: number;
+  stock: number;
+  warehouse_stock: number;
+  min_stock: number;
+  expiry_date: string | null;
+  category: string;
+  unit: string;
+  image_url: string | null;
+}
+
+const DAY_MS = 86_400_000;
+
+/** A product as screens, the cart, the server endpoints and the import see it. */
+export class Product {
+  readonly id: string;
+  readonly name: string;
+  readonly barcode: string;
+  readonly price: number;
+  readonly stock: number;
+  readonly category: string;
+  readonly warehouseStock: number;
+  readonly minStock: number;
+  readonly expiryDate: Date | null;
+  readonly unit: string;
+  readonly imageUrl: string | null;
+
+  constructor(fields: ProductFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.barcode = fields.barcode;
+    this.price = fields.price;
+    this.stock = fields.stock;
+    this.category = fields.category;
+    this.warehouseStock = fields.warehouseStock ?? 0;
+    this.minStock = fields.minStock ?? 5;
+    this.expiryDate = fields.expiryDate ?? null;
+    this.unit = fields.unit ?? 'dona';
+    this.imageUrl = fields.imageUrl ?? null;
+    Object.freeze(this);
+  }
+
+  static fromRow(row: ProductRow): Product {
+    return new Product(row);
+  }
+
+  /** Reads the server's object; a present text field holding another JSON type fails the read. */
+  static fromJson(input: unknown): Product {
+    const json = asJsonObject('Product', input);
+    const minStock = json['min_stock'];
+    const unit = readText('Product', json, 'unit', '');
+    return new Product({
+      id: readId('Product', json),
+      name: readText('Product', json, 'name', ''),
+      barcode: readText('Product', json, 'barcode', ''),
+      price: readNumber(json['price']),
+      stock: readInteger(json['stock']),
+      warehouseStock: readInteger(json['warehouse_stock']),
+      minStock: minStock === undefined || minStock === null ? 5 : readInteger(minStock),
+      expiryDate: readDate(json['expiry_date']),
+      category: readText('Product', json, 'category', 'Boshqa'),
+      unit: unit === '' ? 'dona' : unit,
+      imageUrl: readOptionalText('Product', json, 'image_url'),
+    });
+  }
+
+  toJson(): ProductJson {
+    return {
+      id: this.id,
+      name: this.name,
+      barcode: this.barcode,
+      price: this.price,
+      stock: this.stock,
+      warehouse_stock: this.warehouseStock,
+      min_stock: this.minStock,
+      expiry_date: this.expiryDate ? localDateText(this.expiryDate) : null,
+      category: this.category,
+      unit: this.unit,
+      image_url: this.imageUrl,
+    };
+  }
+
+  /** The insert form; time stamps and the deleted and synced flags are left to the table. */
+  toCompanion(): ProductsCompanion {
+    return ProductsCompanion.insert({
+      id: this.id,
+      name: this.name,
+      price: this.price,
+      category: this.category,
+      barcode: Value.of(this.barcode),
+      stock: Value.of(this.stock),
+      warehouseStock: Value.of(this.warehouseStock),
+      minStock: Value.of(this.minStock),
+      expiryDate: Value.of(this.expiryDate),
+      unit: Value.of(this.unit),
+      imageUrl: Value.of(this.imageUrl),
+    });
+  }
+
+  /** Whether the expiry date lies before the current instant. */
+  isExpired(): boolean {
+    return this.expiryDate !== null && this.expiryDate.getTime() < Date.now();
+  }
+
+  /** Whether the whole days from now to the expiry date (truncated toward zero) are 0 to 7. */
+  isExpiringSoon(): boolean {
+    if (this.expiryDate === null) return false;
+    const days = Math.trunc((this.expiryDate.getTime() - Date.now()) / DAY_MS);
+    return days >= 0 && days <= 7;
+  }
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { MissingRequiredFieldError } from '../../src/database/errors';
+import { ProductsCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
+import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
+import { sell } from './sales_fixture';
+
+const product = (id: string, name: string, category: string, barcode = '') =>
+  ProductsCompanion.insert({ id, name, price: 1000, category, barcode: Value.of(barcode) });
+
+describe('ProductsDao.watchAll', () => {
+  it('lists live products by category then name in binary order, again after each change', async () => {
+    const { db } = createTestDatabase();
+    const dao = db.productsDao;
+    await dao.upsertAll([
+      product('p1', 'non', 'Non'),
+      product('p2', 'Suv', 'Ichimlik'),
+      product('p3', 'Anor', 'ichimlik'),
+      product('p4', 'Bulka', 'Non'),
+      product('p5', 'Cola', 'Ichimlik'),
+    ]);
+    const watched = record(dao.watchAll());
+    await settle(db);
+    expect(watched.values.at(-1)!.map((row) => row.id)).toEqual(['p5', 'p2', 'p4', 'p1', 'p3']);
+
+    await dao.softDelete('p2');
+    await settle(db);
+    expect(watched.values.at(-1)!.map((row) => row.id)).toEqual(['p5', 'p4', 'p1', 'p3']);
+    expect(watched.values).toHaveLength(2);
+  });
+});
+
+describe('ProductsDao.findByBarcode', () => {
+  it('finds the live product with exactly that barcode, case-sensitive, or none', async () => {
+    const { db } = createTestDatabase();
+    const dao = db.productsDao;
+    await dao.upsertAll([
+      product('p1', 'Sut', 'Sut', '4780001'),
+      product('p2', 'Kefir', 'Sut', 'ABC123'),
+      product('p3', 'Qaymoq', 'Sut', '4780003'),
+    ]);
+    await dao.softDelete('p3');
+    expect((await dao.findByBarcode('4780001'))?.id).toBe('p1');
+    expect((await dao.findByBarcode('ABC123'))?.id).toBe('p2');
+    expect(await dao.findByBarcode('abc123')).toBeNull();
+    expect(await dao.findByBarcode('478000')).toBeNull();
+    expect(await dao.findByBarcode('4780003')).toBeNull();
+  });
+
+  it('answers the most recently updated of several live products sharing a barcode', async () => {
+    const { db } = createTestDatabase();
+    const dao = db.productsDao;
+    fixClock(new Date(2025, 0, 10, 9, 0, 0));
+    await dao.upsert(product('older', 'Sut 1 l', 'Sut', '4780001'));
+    fixClock(new Date(2025, 0, 10, 9, 0, 5));
+    await dao.upsert(product('newer', 'Sut 1 l', 'Sut', '4780001'));
+    await dao.upsert(product('same-second', 'Sut 1 l', 'Sut', '4780001'));
+    expect((await dao.findByBarcode('4780001'))?.id).toBe('same-second');
+
+    fixClock(new Date(2025, 0, 10, 9, 1, 0));
+    // a sale of the oldest one makes it the most recently updated
+    await sell(db, 's1', [{ productId: 'older', quantity: 1 }]);
+    expect((await dao.findByBarcode('4780001'))?.id).toBe('older');
+  });
+});
+
+describe('ProductsDao writes', () => {
+  it('upserts exactly the present fields and never revives or re-stamps a row', async () => {
+    const { db } = createTestDatabase();
+    const dao = db.productsDao;
+    fixClock(new Date(2025, 0, 10, 9, 0, 0));
+    await dao.upsert(product('p1', 'Sut', 'Sut', '478'));
+    fixClock(new Date(2025, 0, 10, 10, 0, 0));
+    await dao.softDelete('p1');
+    fixClock(new Date(2025, 0, 11, 10, 0, 0));
+    await dao.upsert(
+      ProductsCompanion.insert({
+        id: 'p1',
+        name: 'Sut 2%',
+        price: 1100,
+        category: 'Sut',
+        stock: Value.of(7),
+      }),
+    );
+    const [row] = await db.products.select();
+    expect(row).toMatchObject({
+      name: 'Sut 2%',
+      price: 1100,
+      stock: 7,
+      barcode: '478',
+      deleted: true,
+      synced: false,
+      createdAt: new Date(2025, 0, 10, 9, 0, 0),
+      updatedAt: new Date(2025, 0, 10, 10, 0, 0),
+    });
+  });
+
+  it('writes nothing of a batch in which one product lacks a required field', async () => {
+    const { db } = createTestDatabase();
+    const incomplete = new ProductsCompanion({ id: Value.of('p2'), name: Value.of('Non') });
+    await expect(
+      db.productsDao.upsertAll([product('p1', 'Sut', 'Sut'), incomplete]),
+    ).rejects.toBeInstanceOf(MissingRequiredFieldError);
+    expect(await db.products.select()).toEqual([]);
+  });
+
+  it('soft-deletes: stamps the change time, marks deleted and unsynced, changes nothing else', async () => {
+    const { db } = createTestDatabase();
+    const dao = db.productsDao;
+    fixClock(new Date(2025, 0, 10, 9, 0, 0));
+    await dao.upsert(product('p1', 'Sut', 'Sut').copyWith({ synced: Value.of(true) }));
+    const [before] = await db.products.select();
+    fixClock(new Date(2025, 0, 12, 18, 30, 0));
+    expect(await dao.softDelete('p1')).toBe(1);
+    expect(await dao.softDelete('unknown')).toBe(0);
+    const [after] = await db.products.select();
+    expect(after!.toJson()).toEqual({
+      ...before!.toJson(),
+      updatedAt: new Date(2025, 0, 12, 18, 30, 0).getTime(),
+      deleted: true,
+      synced: false,
+    });
+  });
+});

@@ -32,67 +32,32 @@ export interface Destination {
   page: ComponentType;
 }
 
-/** Shows a section's title until its screen exists. */
-function placeholderPage(title: string): ComponentType {
-  const Page = () => <PlaceholderPage title={title} />;
-  Page.displayName = `PlaceholderPage(${title})`;
-  return Page;
-}
-
 export function PlaceholderPage({ title }: { title: string }) {
   return <TitleBar title={title} />;
 }
 
-// Point `page` at the real screen as each one is built.
-const dashboard: Destination = {
-  label: 'Boshqaruv',
-  icon: DashboardOutlined,
-  selectedIcon: Dashboard,
-  page: placeholderPage('Boshqaruv'),
-};
-const counter: Destination = {
-  label: 'Kassa',
-  icon: PointOfSaleOutlined,
-  selectedIcon: PointOfSale,
-  page: placeholderPage('Kassa'),
-};
-const products: Destination = {
-  label: 'Tovarlar',
-  icon: Inventory2Outlined,
-  selectedIcon: Inventory2,
-  page: placeholderPage('Tovarlar'),
-};
-// The inventory count of the shop (not of the warehouse).
-const inventory: Destination = {
-  label: 'Reviziya',
-  icon: ChecklistOutlined,
-  selectedIcon: Checklist,
-  page: placeholderPage('Reviziya'),
-};
-const customers: Destination = {
-  label: 'Mijozlar',
-  icon: PeopleOutlined,
-  selectedIcon: People,
-  page: placeholderPage('Mijozlar'),
-};
-const sales: Destination = {
-  label: 'Savdolar',
-  icon: ReceiptLongOutlined,
-  selectedIcon: ReceiptLong,
-  page: placeholderPage('Savdolar'),
-};
-const reports: Destination = {
-  label: 'Hisobotlar',
-  icon: BarChartOutlined,
-  selectedIcon: BarChart,
-  page: placeholderPage('Hisobotlar'),
-};
-const settings: Destination = {
-  label: 'Sozlamalar',
-  icon: SettingsOutlined,
-  selectedIcon: Settings,
-  page: placeholderPage('Sozlamalar'),
-};
+/** A section; until its screen exists, a page with its title stands in. */
+function destination(
+  label: string,
+  icon: SvgIconComponent,
+  selectedIcon: SvgIconComponent,
+  page?: ComponentType,
+): Destination {
+  const placeholder = () => <PlaceholderPage title={label} />;
+  placeholder.displayName = `PlaceholderPage(${label})`;
+  return { label, icon, selectedIcon, page: page ?? placeholder };
+}
+
+// Give each section its screen as a fourth argument once it is built.
+const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard);
+const counter = destination('Kassa', PointOfSaleOutlined, PointOfSale);
+const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
+// The inventory count of the shop, not of the warehouse.
+const inventory = destination('Reviziya', ChecklistOutlined, Checklist);
+const customers = destination('Mijozlar', PeopleOutlined, People);
+const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong);
+const reports = destination('Hisobotlar', BarChartOutlined, BarChart);
+const settings = destination('Sozlamalar', SettingsOutlined, Settings);
 
 const cashierDestinations = [counter, sales, settings];
 const warehouseDestinations = [products, inventory, settings];

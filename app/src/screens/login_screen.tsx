@@ -1,17 +1,18 @@
 import Login from '@mui/icons-material/Login';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { BusyButton } from '../ui/busy_button';
 import { ErrorBox } from '../ui/error_box';
-import { answerText, failureText, isJsonObject, type HttpError } from '../ui/failure_text';
+import { answerText, isJsonObject, type HttpError } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
+import { useFormSubmission } from '../ui/form_submission';
+import { IconTextField } from '../ui/icon_text_field';
 import { useNavigator } from '../ui/navigator';
 import { PasswordField } from '../ui/password_field';
-import { useStillShown } from '../ui/still_shown';
 import { RegisterScreen } from './register_screen';
 
 interface FieldErrors {
@@ -54,31 +55,18 @@ function loginToSend(text: string): string {
 export function LoginScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ login: null, password: null });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error, run } = useFormSubmission(humanizeError);
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
     const errors = { login: validateLogin(login), password: validatePassword(password) };
     setFieldErrors(errors);
-    if (errors.login || errors.password || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await registry.read(AuthService).login(loginToSend(login), password);
-    } catch (failure) {
-      if (stillShown()) setError(failureText(failure, humanizeError));
-    } finally {
-      running.current = false;
-      // On success the gate has already replaced this screen with the home screen.
-      if (stillShown()) setBusy(false);
-    }
+    if (errors.login || errors.password) return;
+    // On success the gate replaces this screen with the home screen.
+    await run(() => registry.read(AuthService).login(loginToSend(login), password));
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -104,26 +92,16 @@ export function LoginScreen() {
               Tizimga kirish
             </Typography>
           </Stack>
-          <TextField
+          <IconTextField
             label="Email yoki telefon"
+            icon={<PersonOutlined />}
             placeholder="ali@misol.uz yoki +998901234567"
             value={login}
-            onChange={(event) => setLogin(event.target.value)}
+            onChange={setLogin}
             onKeyDown={focusOnEnter(passwordInput)}
             autoComplete="username"
-            error={Boolean(fieldErrors.login)}
-            helperText={fieldErrors.login ?? undefined}
-            fullWidth
-            slotProps={{
-              htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            error={fieldErrors.login}
+            htmlInput={{ enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
           />
           <PasswordField
             label="Parol"

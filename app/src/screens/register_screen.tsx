@@ -1,23 +1,18 @@
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { Box, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { Box, Stack, Typography } from '@mui/material';
+import { useRef, useState, type FormEvent } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { BusyButton } from '../ui/busy_button';
 import { ErrorBox } from '../ui/error_box';
-import {
-  answerText,
-  errorMessage,
-  failureText,
-  isJsonObject,
-  type HttpError,
-} from '../ui/failure_text';
+import { answerText, errorMessage, isJsonObject, type HttpError } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
+import { useFormSubmission } from '../ui/form_submission';
+import { IconTextField } from '../ui/icon_text_field';
 import { useRoute } from '../ui/navigator';
 import { PasswordField } from '../ui/password_field';
-import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 
 interface FieldErrors {
@@ -50,10 +45,6 @@ export function humanizeError(error: HttpError): string {
   return errorMessage(error) || "Ro'yxatdan o'tishda xato";
 }
 
-function FieldIcon({ children }: { children: ReactNode }) {
-  return <InputAdornment position="start">{children}</InputAdornment>;
-}
-
 /**
  * A new account on the server, logged in at once. On success it closes itself: the gate beneath
  * has already switched to the home screen.
@@ -61,7 +52,6 @@ function FieldIcon({ children }: { children: ReactNode }) {
 export function RegisterScreen() {
   const registry = useRegistry();
   const route = useRoute();
-  const stillShown = useStillShown();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -70,29 +60,17 @@ export function RegisterScreen() {
     email: null,
     password: null,
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, error, run, stillShown } = useFormSubmission(humanizeError);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
     const errors = validate(name, email, password);
     setFieldErrors(errors);
-    if (errors.name || errors.email || errors.password || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    let registered = false;
-    try {
-      await registry.read(AuthService).register(email.trim().toLowerCase(), name.trim(), password);
-      registered = true;
-    } catch (failure) {
-      if (stillShown()) setError(failureText(failure, humanizeError));
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    if (errors.name || errors.email || errors.password) return;
+    const registered = await run(() =>
+      registry.read(AuthService).register(email.trim().toLowerCase(), name.trim(), password),
+    );
     if (registered && stillShown()) route.close();
   };
 
@@ -120,51 +98,31 @@ export function RegisterScreen() {
                 Tovarlar va savdolar serverda saqlanadi
               </Typography>
             </Stack>
-            <TextField
+            <IconTextField
               label="Ismingiz (yoki magazin nomi)"
+              icon={<PersonOutlined />}
               value={name}
-              onChange={(event) => setName(event.target.value)}
+              onChange={setName}
               onKeyDown={focusOnEnter(emailInput)}
               autoComplete="name"
-              error={Boolean(fieldErrors.name)}
-              helperText={fieldErrors.name ?? undefined}
-              fullWidth
-              slotProps={{
-                htmlInput: { enterKeyHint: 'next' },
-                input: {
-                  startAdornment: (
-                    <FieldIcon>
-                      <PersonOutlined />
-                    </FieldIcon>
-                  ),
-                },
-              }}
+              error={fieldErrors.name}
+              htmlInput={{ enterKeyHint: 'next' }}
             />
-            <TextField
+            <IconTextField
               label="Email"
+              icon={<AlternateEmail />}
               value={email}
-              onChange={(event) => setEmail(event.target.value)}
+              onChange={setEmail}
               onKeyDown={focusOnEnter(passwordInput)}
               autoComplete="email"
               inputRef={emailInput}
-              error={Boolean(fieldErrors.email)}
-              helperText={fieldErrors.email ?? undefined}
-              fullWidth
-              slotProps={{
-                // The e-mail keyboard without the browser's own checks and trimming of type="email".
-                htmlInput: {
-                  inputMode: 'email',
-                  enterKeyHint: 'next',
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                },
-                input: {
-                  startAdornment: (
-                    <FieldIcon>
-                      <AlternateEmail />
-                    </FieldIcon>
-                  ),
-                },
+              error={fieldErrors.email}
+              // The e-mail keyboard without the browser's own checks and trimming of type="email".
+              htmlInput={{
+                inputMode: 'email',
+                enterKeyHint: 'next',
+                autoCapitalize: 'none',
+                spellCheck: false,
               }}
             />
             <PasswordField

@@ -1,8 +1,9 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useState, type Ref } from 'react';
+import { IconTextField } from './icon_text_field';
 
 export interface PasswordFieldProps {
   label: string;
@@ -18,47 +19,23 @@ export interface PasswordFieldProps {
  * A password with a lock in front and an eye at the end that shows or hides it; the keyboard's
  * done key submits the form around it.
  */
-export function PasswordField({
-  label,
-  value,
-  onChange,
-  autoComplete,
-  error,
-  inputRef,
-}: PasswordFieldProps) {
+export function PasswordField(props: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
-    <TextField
-      label={label}
+    <IconTextField
+      {...props}
+      icon={<LockOutlined />}
       type={shown ? 'text' : 'password'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      autoComplete={autoComplete}
-      error={Boolean(error)}
-      helperText={error ?? undefined}
-      inputRef={inputRef}
-      fullWidth
-      slotProps={{
-        htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockOutlined />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                aria-label={shown ? 'Parolni yashirish' : "Parolni ko'rsatish"}
-                onClick={() => setShown((current) => !current)}
-              >
-                {shown ? <VisibilityOff /> : <Visibility />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      htmlInput={{ enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false }}
+      end={
+        <IconButton
+          edge="end"
+          aria-label={shown ? 'Parolni yashirish' : "Parolni ko'rsatish"}
+          onClick={() => setShown((current) => !current)}
+        >
+          {shown ? <VisibilityOff /> : <Visibility />}
+        </IconButton>
+      }
     />
   );
 }

@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { createBrowserDatabase } from './database/browser_database';
 import { ErrorSink } from './error_sink';
 import { consoleDeviceLog } from './platform/device_log';
 import { IndexedDbSecureStore } from './platform/secure_store';
@@ -19,13 +20,14 @@ async function main(): Promise<void> {
     log.log('[startup] 1. binding ok');
     sink.installWindowHooks(window);
     log.log('[startup] 2. opening database');
+    const database = createBrowserDatabase();
     log.log('[startup] 3. seed skipped (server is source-of-truth)');
     log.log('[startup] 4. loading auth tokens');
     const login = new AuthService(new IndexedDbSecureStore());
     await login.load();
     log.log('[startup] 5. loading printer settings');
     log.log('[startup] 6. runApp');
-    root.render(<VelsoraApp login={login} onError={sink.showError} />);
+    root.render(<VelsoraApp login={login} database={database} onError={sink.showError} />);
   } catch (error) {
     sink.showError(error);
   }

@@ -1,3 +1,8 @@
+import type { AppDatabase } from './database/app_database';
+import { CartProvider } from './providers/cart_provider';
+import { CustomerProvider } from './providers/customer_provider';
+import { ProductProvider } from './providers/product_provider';
+import { SettingsProvider } from './providers/settings_provider';
 import { Registry } from './registry';
 import { ApiClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
@@ -5,13 +10,20 @@ import { AuthService } from './services/auth_service';
 /** What exists before the root is shown: made by main. */
 export interface StartupObjects {
   login: AuthService;
+  database: AppDatabase;
 }
 
 /**
  * The long-lived objects, built once in dependency order and registered under their own types.
  * The stores are created on their first lookup and owned by the registry.
  */
-export function buildObjectGraph({ login }: StartupObjects): Registry {
+export function buildObjectGraph({ login, database }: StartupObjects): Registry {
   const apiClient = new ApiClient(login);
-  return new Registry().register(AuthService, login).register(ApiClient, apiClient);
+  return new Registry()
+    .register(AuthService, login)
+    .register(ApiClient, apiClient)
+    .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
+    .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
+    .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
+    .registerLazy(CartProvider, () => new CartProvider());
 }

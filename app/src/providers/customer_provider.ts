@@ -1,0 +1,70 @@
+import type { CustomersDao } from '../database/daos/customers_dao';
+import type { CustomerRow } from '../database/rows';
+import type { Subscription } from '../database/stream';
+import { Value } from '../database/value';
+import { Customer } from '../models/customer';
+import { Notifier } from '../utils/notifier';
+
+/** The customers in memory with the search text of the customer list. */
+export class CustomerProvider extends Notifier {
+  private all: readonly Customer[] = [];
+  private loading = true;
+  private query = '';
+  private filtered:
+    { all: readonly Customer[]; query: string; list: readonly Customer[] } | undefined;
+  private readonly subscription: Subscription;
+
+  constructor(private readonly dao: CustomersDao) {
+    super();
+    // A failing query reaches the program's uncaught-error handling.
+    this.subscription = dao.watchAll().listen((rows) => this.receive(rows));
+  }
+
+  /** The customers whose name (any letter case) or phone (as stored) contains the search text. */
+  get customers(): readonly Customer[] {
+    const { all, query } = this;
+    if (this.filtered?.all !== all || this.filtered.query !== query) {
+      const needle = query.trim().toLowerCase();
+      const list =
+        needle === ''
+          ? all
+          : all.filter((c) => c.name.toLowerCase().includes(needle) || c.phone.includes(needle));
+      this.filtered = { all, query, list };
+    }
+    return this.filtered.list;
+  }
+
+  /** True until the first list has arrived from the database. */
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get searchText(): string {
+    return this.query;
+  }
+
+  search(text: string): void {
+    this.query = text;
+    this.notifyListeners();
+  }
+
+  /** Stores all six fields unsynced; the list follows when the database re-delivers it. */
+  async save(customer: Customer): Promise<void> {
+    await this.dao.upsert(customer.toCompanion().copyWith({ synced: Value.of(false) }));
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.dao.softDelete(id);
+  }
+
+  override dispose(): void {
+    this.subscription.cancel();
+    super.dispose();
+  }
+
+  private receive(rows: readonly CustomerRow[]): void {
+    this.all = rows.map((row) => Customer.fromRow(row));
+    this.loading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { CustomersCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
+import { Customer } from '../../src/models/customer';
+import { CustomerProvider } from '../../src/providers/customer_provider';
+import { createTestDatabase, settle } from '../database/fixture';
+
+const person = (id: string, name: string, phone: string, debt = 0) =>
+  CustomersCompanion.insert({
+    id,
+    name,
+    phone: Value.of(phone),
+    debtBalance: Value.of(debt),
+  });
+
+async function loadedProvider() {
+  const { db } = createTestDatabase();
+  for (const row of [
+    person('c1', 'Zarina Karimova', '+998 90 111 22 33'),
+    person('c2', 'Aziz Rahimov', '90-555-44-33', 20000),
+    person('c3', 'Bobur', '+998935550000'),
+    person('c4', 'Eski mijoz', '+998 91 000 00 00'),
+  ])
+    await db.customersDao.upsert(row);
+  await db.customersDao.softDelete('c4');
+  const provider = new CustomerProvider(db.customersDao);
+  await settle(db);
+  return { db, provider };
+}
+
+describe('CustomerProvider', () => {
+  it('is loading with no customers until the first list arrives', async () => {
+    const { db } = createTestDatabase();
+    const provider = new CustomerProvider(db.customersDao);
+    expect([provider.customers, provider.isLoading]).toEqual([[], true]);
+    await settle(db);
+    expect([provider.customers, provider.isLoading]).toEqual([[], false]);
+    provider.dispose();
+  });
+
+  it.each([
+    ['nothing', '', ['Aziz Rahimov', 'Bobur', 'Zarina Karimova']],
+    ['only blanks', '  \t', ['Aziz Rahimov', 'Bobur', 'Zarina Karimova']],
+    ['a country code', '+998', ['Bobur', 'Zarina Karimova']],
+    ['digits as stored, spaces included', '555-44', ['Aziz Rahimov']],
+    ['digits that only match without the spaces', '901112233', []],
+    ['part of a name in another case', ' iMOv ', ['Aziz Rahimov', 'Zarina Karimova']],
+    ['a deleted customer', 'Eski', []],
+  ])('finds customers by %s', async (_, text, expected) => {
+    const { provider } = await loadedProvider();
+    provider.search(text);
+    expect(provider.customers.map((c) => c.name)).toEqual(expected);
+    expect(provider.searchText).toBe(text);
+    provider.dispose();
+  });
+
+  it('gives the whole list itself when the search is empty, and keeps a filtered one while unchanged', async () => {
+    const { provider } = await loadedProvider();
+    const all = provider.customers;
+    provider.search('+998');
+    const filtered = provider.customers;
+    expect(provider.customers).toBe(filtered);
+    provider.search('');
+    expect(provider.customers).toBe(all);
+    provider.dispose();
+  });
+
+  it('shows a debt raised by a sale, and saving from that list keeps it', async () => {
+    const { db, provider } = await loadedProvider();
+    await db.customersDao.bumpDebt('c2', 50000);
+    await settle(db);
+    const aziz = provider.customers.find((c) => c.id === 'c2')!;
+    expect(aziz.debtBalance).toBe(70000);
+    await provider.save(new Customer({ ...aziz, address: 'Sergeli' }));
+    const [row] = await db.customers.select({ where: { id: 'c2' } });
+    expect([row!.debtBalance, row!.address, row!.synced]).toEqual([70000, 'Sergeli', false]);
+    provider.dispose();
+  });
+
+  it('saves all six fields unsynced, keeping the stored time stamps and deleted flag', async () => {
+    const { db, provider } = await loadedProvider();
+    const [before] = await db.customers.select({ where: { id: 'c4' } });
+    await provider.save(
+      new Customer({
+        id: 'c4',
+        name: 'Yangi',
+        phone: '1',
+        address: '2',
+        notes: '3',
+        debtBalance: 4,
+      }),
+    );
+    const [after] = await db.customers.select({ where: { id: 'c4' } });
+    expect(after!.toJson()).toEqual({
+      ...before!.toJson(),
+      name: 'Yangi',
+      phone: '1',
+      address: '2',
+      notes: '3',
+      debtBalance: 4,
+      synced: false,
+    });
+    await provider.delete('c1');
+    await settle(db);
+    expect(provider.customers.map((c) => c.id)).toEqual(['c2', 'c3']);
+    provider.dispose();
+  });
+});

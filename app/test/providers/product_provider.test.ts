@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { ProductsCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
+import { Product } from '../../src/models/product';
+import { ProductProvider } from '../../src/providers/product_provider';
+import { createTestDatabase, settle } from '../database/fixture';
+import { sell } from '../daos/sales_fixture';
+
+const item = (id: string, name: string, category: string, barcode: string) =>
+  ProductsCompanion.insert({
+    id,
+    name,
+    price: 1000,
+    category,
+    barcode: Value.of(barcode),
+    stock: Value.of(10),
+  });
+
+const catalogue = [
+  item('milk', 'Sut Molochnaya', 'Sut', '4780001'),
+  item('kefir', 'Kefir', 'Sut', '4780002'),
+  item('bread', 'Non', 'Non', '4781234'),
+  item('cola', 'Cola', 'Ichimlik', 'ABC4780'),
+  item('juice', 'Sharbat', 'ichimlik', '5550001'),
+];
+
+async function loadedProvider(products = catalogue) {
+  const { db } = createTestDatabase();
+  await db.productsDao.upsertAll(products);
+  const provider = new ProductProvider(db.productsDao);
+  let notified = 0;
+  provider.addListener(() => notified++);
+  await settle(db);
+  return { db, provider, notifications: () => notified };
+}
+
+const ids = (products: readonly Product[]) => products.map((p) => p.id);
+
+describe('ProductProvider', () => {
+  it('is loading with no products until the first list arrives, even an empty one', async () => {
+    const { db } = createTestDatabase();
+    const provider = new ProductProvider(db.productsDao);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    expect([provider.products, provider.isLoading]).toEqual([[], true]);
+    await settle(db);
+    expect([provider.products, provider.isLoading, notified]).toEqual([[], false, 1]);
+    provider.dispose();
+  });
+
+  it.each([
+    ['a name part with spaces around, in another case', '  MOL ', 'Barchasi', ['milk']],
+    ['upper-case letters of a barcode', 'ABC', 'Barchasi', []],
+    ['lower-case letters of a barcode', 'abc', 'Barchasi', []],
+    ['digits', '478', 'Barchasi', ['cola', 'bread', 'kefir', 'milk']],
+    ['digits within a category', '478', 'Sut', ['kefir', 'milk']],
+    ['nothing, within a category', '', 'Non', ['bread']],
+    ['only blanks', '   ', 'Barchasi', ['cola', 'bread', 'kefir', 'milk', 'juice']],
+    ['a name outside the category', 'sut', 'Non', []],
+    ['a category differing only in case', '', 'ichimlik', ['juice']],
+  ])('filters by %s', async (_, text, category, expected) => {
+    const { provider } = await loadedProvider();
+    provider.search(text);
+    provider.selectCategory(category);
+    expect(ids(provider.products)).toEqual(expected);
+    expect([provider.searchText, provider.selectedCategory]).toEqual([text, category]);
+    provider.dispose();
+  });
+
+  it('offers "Barchasi" first, then the categories in character-code order', async () => {
+    const { provider } = await loadedProvider([
+      ...catalogue,
+      item('odd', 'Aralash', 'Barchasi', ''),
+      item('tea', 'Choy', 'Ichimlik', ''),
+    ]);
+    expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Non', 'Sut', 'ichimlik']);
+    provider.dispose();
+  });
+
+  it('drops a category with its last product; a selection of it stays empty until changed', async () => {
+    const { db, provider } = await loadedProvider();
+    provider.selectCategory('Non');
+    await provider.delete('bread');
+    expect(ids(provider.products)).toEqual(['bread']);
+    await settle(db);
+    expect(ids(provider.products)).toEqual([]);
+    expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'ichimlik']);
+    expect(await db.productsDao.findByBarcode('4781234')).toBeNull();
+    const [row] = await db.products.select({ where: { id: 'bread' } });
+    expect([row!.deleted, row!.synced]).toEqual([true, false]);
+    provider.selectCategory('Sut');
+    expect(ids(provider.products)).toEqual(['kefir', 'milk']);
+    provider.dispose();
+  });
+
+  it('notifies on every search, category choice and delivered list', async () => {
+    const { db, provider, notifications } = await loadedProvider();
+    expect(notifications()).toBe(1);
+    provider.search('s');
+    provider.search('s');
+    provider.selectCategory('Sut');
+    await db.productsDao.upsert(item('salt', 'Tuz', 'Boshqa', ''));
+    await settle(db);
+    expect(notifications()).toBe(5);
+    provider.dispose();
+  });
+
+  it('hands out the same list while list, text and category are unchanged', async () => {
+    const { db, provider } = await loadedProvider();
+    provider.search('478');
+    const first = provider.products;
+    expect(provider.products).toBe(first);
+    provider.search('478');
+    expect(provider.products).toBe(first);
+    provider.search('4780');
+    const narrower = provider.products;
+    expect(narrower).not.toBe(first);
+    provider.selectCategory('Sut');
+    expect(provider.products).not.toBe(narrower);
+    const categories = provider.categories;
+    await db.productsDao.upsert(item('salt', 'Tuz', 'Boshqa', '4789'));
+    await settle(db);
+    expect(ids(provider.products)).toEqual(['kefir', 'milk']);
+    expect(provider.categories).not.toBe(categories);
+    expect(provider.categories).toContain('Boshqa');
+    provider.dispose();
+  });
+
+  it('saves a product unsynced and shows it only when the database delivers it', async () => {
+    const { db, provider } = await loadedProvider();
+    await db.products.update(new ProductsCompanion({ synced: Value.of(true) }), { id: 'milk' });
+    await settle(db);
+    const milk = provider.products.find((p) => p.id === 'milk')!;
+    await provider.save(new Product({ ...milk, name: 'Sut 3.2%' }));
+    expect(provider.products.find((p) => p.id === 'milk')!.name).toBe('Sut Molochnaya');
+    await settle(db);
+    expect(provider.products.find((p) => p.id === 'milk')!.name).toBe('Sut 3.2%');
+    const [row] = await db.products.select({ where: { id: 'milk' } });
+    expect([row!.name, row!.synced]).toEqual(['Sut 3.2%', false]);
+    provider.dispose();
+  });
+
+  it('shows the stock a sale left, and saving from that list keeps it', async () => {
+    const { db, provider } = await loadedProvider();
+    await sell(db, 's1', [{ productId: 'milk', quantity: 3 }]);
+    await settle(db);
+    const milk = provider.products.find((p) => p.id === 'milk')!;
+    expect(milk.stock).toBe(7);
+    await provider.save(new Product({ ...milk, price: 13000 }));
+    const [row] = await db.products.select({ where: { id: 'milk' } });
+    expect([row!.stock, row!.price]).toEqual([7, 13000]);
+    provider.dispose();
+  });
+
+  it('stops following the database once disposed', async () => {
+    const { db, provider } = await loadedProvider();
+    provider.dispose();
+    await db.productsDao.upsert(item('salt', 'Tuz', 'Boshqa', ''));
+    await settle(db);
+    expect(ids(provider.products)).not.toContain('salt');
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ProductsCompanion } from '../../src/database/rows';
+import { buildObjectGraph } from '../../src/object_graph';
+import { CartProvider } from '../../src/providers/cart_provider';
+import { CustomerProvider } from '../../src/providers/customer_provider';
+import { ProductProvider } from '../../src/providers/product_provider';
+import { SettingsProvider } from '../../src/providers/settings_provider';
+import type { RegisteredType } from '../../src/registry';
+import { AuthService } from '../../src/services/auth_service';
+import { createTestDatabase, settle } from '../database/fixture';
+import { MemorySecureStore } from '../support/memory_secure_store';
+
+describe('the stores in the object graph', () => {
+  it('are made on first lookup, kept, and stop following the database when torn down', async () => {
+    // The API client takes its base URL from the page's origin.
+    vi.stubGlobal('location', { origin: 'http://127.0.0.1:8080' });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const { db } = createTestDatabase();
+    const registry = buildObjectGraph({
+      login: new AuthService(new MemorySecureStore()),
+      database: db,
+    });
+    const stores: RegisteredType<unknown>[] = [
+      ProductProvider,
+      CustomerProvider,
+      SettingsProvider,
+      CartProvider,
+    ];
+    expect(stores.map((type) => registry.isCreated(type))).toEqual([false, false, false, false]);
+    const products = registry.read(ProductProvider);
+    expect(registry.read(ProductProvider)).toBe(products);
+    for (const type of stores) registry.read(type);
+    await settle(db);
+    expect(registry.read(SettingsProvider).settings?.shopName).toBe('Mening magazinim');
+
+    registry.dispose();
+    await db.products.insert(
+      ProductsCompanion.insert({ id: 'p1', name: 'Non', price: 1, category: 'Non' }),
+    );
+    await settle(db);
+    expect(products.products).toEqual([]);
+    expect(stores.every((type) => registry.isCreated(type))).toBe(true);
+  });
+});

@@ -35,6 +35,8 @@ export interface ScreenNavigator {
   open<T>(spec: RouteSpec): Promise<T | undefined>;
   /** Closes the topmost route with the answer. */
   pop(answer?: unknown): void;
+  /** Closes every open route without an answer, back to the base (after a logout, say). */
+  popToBase(): void;
 }
 
 /** The route a component is shown in. */
@@ -124,6 +126,11 @@ class RouteStack implements ScreenNavigator {
   pop(answer?: unknown): void {
     const top = this.active().at(-1);
     if (top) this.close(top, answer);
+  }
+
+  popToBase(): void {
+    this.closeFrom(0, undefined);
+    this.syncHistory();
   }
 
   close(entry: RouteEntry, answer: unknown): void {

@@ -130,6 +130,18 @@ describe('screen stack', () => {
     await expect(first).resolves.toBe('oxirgi');
     await expect.poll(() => history.state).toMatchObject({ velsoraNav: 0 });
   });
+
+  it('closes everything back to the base at once', async () => {
+    await mountBase();
+    const first = navigator.push<string>(<Screen name="Birinchi" />);
+    const dialog = showDialog<string>(navigator, <Answering answer="x" />);
+    await expect.element(page.getByRole('button', { name: 'Tanlash' })).toBeVisible();
+    navigator.popToBase();
+    await expect(first).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    await expect.element(page.getByLabelText('Oldinda')).toHaveTextContent('ha');
+    await expect.poll(() => history.state).toMatchObject({ velsoraNav: 0 });
+  });
 });
 
 describe('dialogs and sheets', () => {

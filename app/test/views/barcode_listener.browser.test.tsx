@@ -1,9 +1,11 @@
 import { Button, DialogContent, TextField } from '@mui/material';
+import Notes from '@mui/icons-material/Notes';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
 import { Registry } from '../../src/registry';
+import { HomeLayout, type Destination } from '../../src/screens/home_screen';
 import { showDialog } from '../../src/ui/dialogs';
 import { PageVisibility } from '../../src/ui/frontmost';
 import { useNavigator, useRoute, type ScreenNavigator } from '../../src/ui/navigator';
@@ -200,6 +202,34 @@ describe('BarcodeListener', () => {
       expect(codes).toEqual([]);
 
       // In front again, the counter hears the next scan.
+      await focusSearch();
+      await keyScript(burst(ean13, 10));
+      await expect.poll(() => codes).toEqual([ean13]);
+    });
+
+    it('on another home section the counter hears nothing, back on it the next scan', async () => {
+      const sections: Destination[] = [
+        { label: 'Kassa', icon: Notes, selectedIcon: Notes, page: () => <Counter /> },
+        {
+          label: 'Tovarlar',
+          icon: Notes,
+          selectedIcon: Notes,
+          page: () => <p>Tovarlar sahifasi</p>,
+        },
+      ];
+      function Home() {
+        const [selected, setSelected] = useState(1);
+        return (
+          <HomeLayout destinations={sections} selectedIndex={selected} onSelect={setSelected} />
+        );
+      }
+      mount(<Home />, registry());
+      await expect.element(page.getByText('Tovarlar sahifasi')).toBeVisible();
+      await keyScript(burst(ean13, 10));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(codes).toEqual([]);
+
+      await userEvent.click(page.getByRole('button', { name: 'Kassa' }));
       await focusSearch();
       await keyScript(burst(ean13, 10));
       await expect.poll(() => codes).toEqual([ean13]);

@@ -1,5 +1,6 @@
 import { decodeField } from './columns';
 import { frameCell, type ResultRow } from './sql/frame_reader';
+import { CellType } from './sql/types';
 import type { ResultFrame } from './sql/types';
 import type { RowData } from './record_types';
 import type { ColumnSpec, TableDescription } from './tables';
@@ -120,28 +121,64 @@ export function rowRecordClass<T extends TableDescription>(
     }
 
     static fromFrame(frame: ResultFrame): Row[] {
-      const { rowCount } = frame;
-      const width = frame.columns.length;
-      const positions = fields.map(([, column]) => {
-        const position = frame.columns.indexOf(column.sql);
-        if (position < 0)
-          throw new TypeError(`${typeName}: the result has no column ${column.sql}`);
-        return position;
-      });
-      const rows = new Array<Row>(rowCount);
-      for (let r = 0; r < rowCount; r++) {
-        const record = Object.create(Row.prototype) as Record<string, unknown>;
-        const base = r * width;
-        for (let f = 0; f < fields.length; f++) {
-          const [name, column] = fields[f]!;
-          const value = frameCell(frame, base + positions[f]!);
-          record[name] = decodeField(column.kind, column.nullable === true, column.sql, value);
-        }
-        rows[r] = Object.freeze(record) as unknown as Row;
-      }
-      return rows;
+      return decodeFrame(frame, fields, typeName, Row.prototype) as Row[];
     }
   }
   Object.defineProperty(Row, 'name', { value: typeName });
   return Row as unknown as RowRecordClass<T>;
+}
+
+const TEXT = 0;
+const NUMBER = 1;
+const FLAG = 2;
+const DATE_TIME = 3;
+const KIND_CODES = { text: TEXT, integer: NUMBER, real: NUMBER, flag: FLAG, dateTime: DATE_TIME };
+
+/**
+ * The hot path of every live list: one record per row straight from the frame's arrays, without
+ * an intermediate object per row or a lookup per cell. Anything unusual goes through decodeField,
+ * which reports it.
+ */
+function decodeFrame(
+  frame: ResultFrame,
+  fields: RowClassInfo['fields'],
+  typeName: string,
+  prototype: object,
+): object[] {
+  const { types, numbers, textEnds, text, rowCount } = frame;
+  const width = frame.columns.length;
+  const count = fields.length;
+  const names = fields.map(([name]) => name);
+  const kinds = fields.map(([, column]) => KIND_CODES[column.kind]);
+  const optional = fields.map(([, column]) => column.nullable === true);
+  const positions = fields.map(([, column]) => {
+    const position = frame.columns.indexOf(column.sql);
+    if (position < 0) throw new TypeError(`${typeName}: the result has no column ${column.sql}`);
+    return position;
+  });
+  const rows = new Array<object>(rowCount);
+  for (let r = 0; r < rowCount; r++) {
+    const record = Object.create(prototype) as Record<string, unknown>;
+    const base = r * width;
+    for (let f = 0; f < count; f++) {
+      const k = base + positions[f]!;
+      const type = types[k];
+      const kind = kinds[f];
+      let value: unknown;
+      if (type === CellType.text && kind === TEXT) {
+        value = text.slice(k === 0 ? 0 : textEnds[k - 1], textEnds[k]);
+      } else if ((type === CellType.integer || type === CellType.real) && kind !== TEXT) {
+        const n = numbers[k]!;
+        value = kind === NUMBER ? n : kind === FLAG ? n !== 0 : new Date(n * 1000);
+      } else if (type === CellType.null && optional[f]) {
+        value = null;
+      } else {
+        const [, column] = fields[f]!;
+        value = decodeField(column.kind, column.nullable === true, column.sql, frameCell(frame, k));
+      }
+      record[names[f]!] = value;
+    }
+    rows[r] = Object.freeze(record);
+  }
+  return rows;
 }

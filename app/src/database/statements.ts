@@ -88,12 +88,38 @@ export function selectStatement<T extends TableDescription>(
   return { sql, params: where.params };
 }
 
+// Statement texts by table and column list: a batch of 50 000 upserts builds one text, not 50 000.
+const texts = new WeakMap<TableDescription, Map<string, string>>();
+
+function cachedText(table: TableDescription, key: string, build: () => string): string {
+  let byKey = texts.get(table);
+  if (!byKey) texts.set(table, (byKey = new Map()));
+  let text = byKey.get(key);
+  if (text === undefined) byKey.set(key, (text = build()));
+  return text;
+}
+
+function insertText(table: TableDescription, names: readonly string[]): string {
+  const columns = names.map((name) => `"${name}"`).join(', ');
+  return `INSERT INTO "${table.name}" (${columns}) VALUES (${names.map(() => '?').join(', ')})`;
+}
+
+/**
+ * SQLite numbers a row whose INTEGER PRIMARY KEY is left out, ignoring the key's declared
+ * default; the typed writes supply that default instead, so the settings row is always row 1.
+ */
+function withKeyDefault(table: TableDescription, values: Map<string, SqlValue>) {
+  const key = keyColumn(table);
+  if (key.kind !== 'integer' || key.default === undefined || values.has(key.sql)) return values;
+  return new Map<string, SqlValue>([[key.sql, Number(key.default)], ...values]);
+}
+
 export function insertStatement(table: TableDescription, values: Map<string, SqlValue>): Statement {
-  if (values.size === 0) return { sql: `INSERT INTO "${table.name}" DEFAULT VALUES`, params: [] };
-  const names = [...values.keys()].map((name) => `"${name}"`);
+  const columns = withKeyDefault(table, values);
+  const names = [...columns.keys()];
   return {
-    sql: `INSERT INTO "${table.name}" (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    params: [...values.values()],
+    sql: cachedText(table, `insert ${names.join()}`, () => insertText(table, names)),
+    params: [...columns.values()],
   };
 }
 
@@ -102,24 +128,17 @@ export function insertStatement(table: TableDescription, values: Map<string, Sql
  * number in both cases (SQLite's last-insert row number is stale when the row was updated).
  */
 export function upsertStatement(table: TableDescription, values: Map<string, SqlValue>): Statement {
-  const key = keyColumn(table);
-  const conflict = `ON CONFLICT ("${key.sql}") DO UPDATE SET`;
-  if (values.size === 0) {
-    // Only a table whose key has a default gets here: the row of that key, created if missing.
-    return {
-      sql: `INSERT INTO "${table.name}" ("${key.sql}") VALUES (${key.default}) ${conflict} "${key.sql}" = excluded."${key.sql}" RETURNING rowid`,
-      params: [],
-    };
-  }
-  const insert = insertStatement(table, values);
-  const updated = [...values.keys()].filter((name) => name !== key.sql && name !== 'rowid');
-  const assignments = (updated.length ? updated : [key.sql]).map(
-    (name) => `"${name}" = excluded."${name}"`,
-  );
-  return {
-    sql: `${insert.sql} ${conflict} ${assignments.join(', ')} RETURNING rowid`,
-    params: insert.params,
-  };
+  const columns = withKeyDefault(table, values);
+  const names = [...columns.keys()];
+  const sql = cachedText(table, `upsert ${names.join()}`, () => {
+    const key = keyColumn(table).sql;
+    const updated = names.filter((name) => name !== key && name !== 'rowid');
+    const assignments = (updated.length ? updated : [key]).map(
+      (name) => `"${name}" = excluded."${name}"`,
+    );
+    return `${insertText(table, names)} ON CONFLICT ("${key}") DO UPDATE SET ${assignments.join(', ')} RETURNING rowid`;
+  });
+  return { sql, params: [...columns.values()] };
 }
 
 export function updateStatement<T extends TableDescription>(

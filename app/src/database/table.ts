@@ -1,6 +1,7 @@
 import type { ChangeSet } from './change_set';
 import type { StatementRunner } from './context';
 import type { RowRecord, RowRecordClass } from './row_record';
+import { frameCell } from './sql/frame_reader';
 import {
   deleteStatement,
   insertStatement,
@@ -43,7 +44,7 @@ export class TableStatements<T extends TableDescription> {
     const statement = upsertStatement(this.description, insertValues(this.description, row));
     const frame = await this.runner.query(statement);
     this.runner.written([this.name]);
-    return frame.numbers[0] ?? 0;
+    return Number(frameCell(frame, 0));
   }
 
   /** Sets exactly the present fields on the matching rows; answers how many rows changed. */

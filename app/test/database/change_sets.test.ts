@@ -145,6 +145,17 @@ describe('writing change sets', () => {
     expect(updated.deleted).toBe(true);
   });
 
+  it('upserts the settings row by its default key, creating it only when missing', async () => {
+    const { db } = createTestDatabase();
+    expect(await db.shopSettings.upsert(new ShopSettingsCompanion())).toBe(1);
+    await db.shopSettings.upsert(new ShopSettingsCompanion({ shopName: Value.of('Baraka') }));
+    expect(await db.shopSettings.upsert(new ShopSettingsCompanion())).toBe(1);
+    const rows = await db.shopSettings.select();
+    expect(rows.map((row) => [row.id, row.shopName, row.currencySymbol])).toEqual([
+      [1, 'Baraka', "so'm"],
+    ]);
+  });
+
   it('answers the number of changed rows for updates and deletes', async () => {
     const { db } = createTestDatabase();
     await db.products.insert(fullProduct('p1'));

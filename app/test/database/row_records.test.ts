@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ColumnValueError } from '../../src/database/errors';
 import { CustomerRow, ProductRow, ProductsCompanion, SaleRow } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
-import { createTestDatabase } from './fixture';
+import { createTableSql } from '../../src/database/ddl';
+import { allTables } from '../../src/database/tables';
+import { buildDatabaseFile, createTestDatabase } from './fixture';
 
 const product = {
   id: 'p1',
@@ -120,5 +122,21 @@ describe('row records', () => {
     );
     expect(() => SaleRow.fromRow(row!)).toThrow(ColumnValueError);
     expect(() => SaleRow.fromRow(row!)).toThrow(/total/);
+  });
+});
+
+describe('typed selects of a damaged file', () => {
+  it('fail with the column named when a non-optional column holds NULL', async () => {
+    const ddl = allTables.map((table) => createTableSql(table));
+    ddl[0] = ddl[0]!.replace('"name" TEXT NOT NULL', '"name" TEXT');
+    const image = await buildDatabaseFile([
+      ...ddl,
+      "INSERT INTO products (id, name, price, category) VALUES ('p1', NULL, 1, 'c')",
+      'PRAGMA user_version = 6',
+    ]);
+    const { db } = createTestDatabase(image);
+    const failure = db.products.select();
+    await expect(failure).rejects.toBeInstanceOf(ColumnValueError);
+    await expect(failure).rejects.toThrow('column name: NULL in a column that is not optional');
   });
 });

@@ -66,6 +66,8 @@ describe('raw statements', () => {
       [stamp, true, 'Sut'],
     );
     expect(result.changes).toBe(3);
+    // a statement that writes nothing does not repeat the count of the last write
+    expect((await db.rawStatement('CREATE TEMP TABLE scratch (x)')).changes).toBe(0);
     const rows = await db.rawSelect(
       'SELECT id, updated_at AS u, synced FROM products WHERE synced = ? ORDER BY id',
       [true],

@@ -38,6 +38,10 @@ describe('inserting with defaults', () => {
   it('yields the default settings row with id 1 from an empty change set', async () => {
     const { db } = createTestDatabase();
     expect(await db.shopSettings.insert(new ShopSettingsCompanion())).toBe(1);
+    // The key's default holds for later inserts too (SQLite alone would number the row 2).
+    await expect(db.shopSettings.insert(new ShopSettingsCompanion())).rejects.toMatchObject({
+      codeName: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+    });
     const rows = await db.shopSettings.select();
     expect(rows.map((r) => r.toJson())).toEqual([
       {

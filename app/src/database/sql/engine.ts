@@ -111,13 +111,17 @@ export class SqlEngine {
     return changes;
   }
 
-  /** Steps to the end, ignoring rows; answers the rows changed when the statement writes. */
+  /** Steps to the end, ignoring rows; answers the rows it inserted, updated or deleted. */
   private run(stmt: PreparedStatement): number {
     const p = stmt.pointer!;
+    const before = this.x.sqlite3_total_changes(this.dbPointer);
     let rc = this.x.sqlite3_step(p);
     while (rc === SQLITE_ROW) rc = this.x.sqlite3_step(p);
     if (rc !== SQLITE_DONE) throw this.error();
-    return this.x.sqlite3_stmt_readonly(p) ? 0 : this.x.sqlite3_changes(this.dbPointer);
+    // sqlite3_changes keeps the count of the last write: a statement that wrote nothing must not report it.
+    return this.x.sqlite3_total_changes(this.dbPointer) === before
+      ? 0
+      : this.x.sqlite3_changes(this.dbPointer);
   }
 
   private bind(

@@ -22,8 +22,8 @@ export interface SqliteExports {
   sqlite3_column_text(stmt: number, column: number): number;
   sqlite3_column_blob(stmt: number, column: number): number;
   sqlite3_column_bytes(stmt: number, column: number): number;
-  sqlite3_stmt_readonly(stmt: number): number;
   sqlite3_changes(db: number): number;
+  sqlite3_total_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint;
   sqlite3_get_autocommit(db: number): number;
 }

@@ -54,3 +54,8 @@ export class ColumnValueError extends Error {
     super(`column ${column}: ${detail}`);
   }
 }
+
+/** The connection went away under the database (its worker stopped); the next query opens afresh. */
+export class ConnectionLostError extends Error {
+  override readonly name = 'ConnectionLostError';
+}

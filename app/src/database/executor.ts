@@ -1,3 +1,4 @@
+import { ConnectionLostError } from './errors';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 
 /** Calls straight to the driver, for whoever holds the connection (the open steps, a transaction). */
@@ -12,7 +13,8 @@ export interface DirectConnection {
  * Orders the statements of one connection. The first call opens the file (and runs the open
  * steps); a failed open fails the calls waiting for it, and the next call tries again. Calls are
  * sent in issue order without waiting for each other, except that an exclusive section (a
- * transaction) holds the connection: calls issued meanwhile wait until it ends.
+ * transaction) holds the connection: calls issued meanwhile wait until it ends. A connection
+ * lost later (a stopped worker) is opened again by the next call.
  */
 export class QueryExecutor {
   private gate: Promise<void> = Promise.resolve();
@@ -30,12 +32,19 @@ export class QueryExecutor {
     method: M,
     ...args: Parameters<EngineCalls[M]>
   ): Promise<ReturnType<EngineCalls[M]>> {
-    return this.gate.then(() => this.ready()).then(() => this.driver.call(method, ...args));
+    return this.gate
+      .then(() => this.ready())
+      .then(() => this.driver.call(method, ...args))
+      .catch((error: unknown) => this.forgetIfLost(error));
   }
 
   /** Runs `section` alone on the connection; later calls wait for it to settle. */
   exclusive<T>(section: (connection: DirectConnection) => Promise<T>): Promise<T> {
-    return this.hold(() => this.ready().then(() => section(this.direct)));
+    return this.hold(() =>
+      this.ready()
+        .then(() => section(this.direct))
+        .catch((error: unknown) => this.forgetIfLost(error)),
+    );
   }
 
   /** Closes the connection once the calls issued before have run; a later call opens it again. */
@@ -51,6 +60,12 @@ export class QueryExecutor {
     let release!: () => void;
     this.gate = new Promise<void>((resolve) => (release = resolve));
     return previous.then(section).finally(release);
+  }
+
+  /** Rethrows; a lost connection is forgotten first so that the next call opens it again. */
+  private forgetIfLost(error: unknown): never {
+    if (error instanceof ConnectionLostError) this.opening = undefined;
+    throw error;
   }
 
   private ready(): Promise<void> {

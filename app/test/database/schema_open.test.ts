@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseVersionError, SqliteError } from '../../src/database/errors';
-import type { AppDatabase } from '../../src/database/app_database';
+import { AppDatabase } from '../../src/database/app_database';
+import { ConnectionLostError, DatabaseVersionError, SqliteError } from '../../src/database/errors';
+import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
+import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
 import { buildDatabaseFile, createTestDatabase } from './fixture';
 
 async function userVersion(db: AppDatabase): Promise<number> {
@@ -218,5 +220,43 @@ describe('upgrading and repairing', () => {
     await expect(db.products.select()).resolves.toEqual([]);
     expect(await userVersion(db)).toBe(6);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
+  });
+});
+
+/** The real driver, whose connection can be made to vanish the way a stopped worker's does. */
+class LosableDriver implements SqlDriver {
+  opens = 0;
+  private lost = false;
+  constructor(private readonly inner: NodeSqliteDriver) {}
+  async open(): Promise<void> {
+    this.opens++;
+    this.lost = false;
+    await this.inner.open();
+  }
+  async lose(): Promise<void> {
+    this.lost = true;
+    await this.inner.close();
+  }
+  call<M extends EngineMethod>(method: M, ...args: Parameters<EngineCalls[M]>) {
+    if (this.lost) return Promise.reject(new ConnectionLostError('the worker stopped'));
+    return this.inner.call(method, ...args);
+  }
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
+describe('a lost connection', () => {
+  it('fails the query that meets it, and the next query opens the file again', async () => {
+    const image = await buildDatabaseFile(VERSION_1);
+    const driver = new LosableDriver(new NodeSqliteDriver(image));
+    const db = new AppDatabase(driver);
+    expect(await db.products.select()).toHaveLength(1);
+    await driver.lose();
+    await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
+    expect(await db.products.select()).toHaveLength(1);
+    expect(driver.opens).toBe(2);
+    expect(await userVersion(db)).toBe(6);
+    await db.close();
   });
 });

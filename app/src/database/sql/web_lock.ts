@@ -6,7 +6,8 @@
 export function tryExclusiveLock(name: string): Promise<(() => void) | null> {
   if (typeof navigator === 'undefined' || !navigator.locks) {
     return Promise.reject(
-      new Error('Web Locks are unavailable: the app must be opened over HTTPS or on localhost'),
+      // Locks and the private file system exist only in secure contexts.
+      new Error('Velsora xavfsiz ulanishni talab qiladi: ilovani HTTPS orqali oching'),
     );
   }
   return new Promise((resolve, reject) => {

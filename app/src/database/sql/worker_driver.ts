@@ -1,4 +1,5 @@
 import type { EngineCalls, EngineMethod, SqlDriver } from './driver';
+import { ConnectionLostError } from '../errors';
 import { deserializeError, type WorkerRequest, type WorkerResponse } from './protocol';
 
 interface Pending {
@@ -37,13 +38,15 @@ export class WorkerDriver implements SqlDriver {
     method: M,
     ...args: Parameters<EngineCalls[M]>
   ): Promise<ReturnType<EngineCalls[M]>> {
+    // A new worker would not have the file open: the caller must open again.
+    if (!this.opened) return Promise.reject(new ConnectionLostError('the database is not open'));
     return this.post({ method, args } as RequestBody) as Promise<ReturnType<EngineCalls[M]>>;
   }
 
   async close(): Promise<void> {
     if (!this.worker) return;
     await this.post({ method: 'close', args: [] });
-    this.stop(new Error('the database connection was closed'));
+    this.stop(new ConnectionLostError('the database connection was closed'));
   }
 
   private post(body: RequestBody): Promise<unknown> {
@@ -67,14 +70,18 @@ export class WorkerDriver implements SqlDriver {
     };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      this.stop(new Error(`the database worker failed: ${event.message || 'it could not start'}`));
+      this.stop(
+        new ConnectionLostError(
+          `the database worker failed: ${event.message || 'it could not start'}`,
+        ),
+      );
     };
     worker.onmessageerror = () =>
-      this.stop(new Error('the database worker sent an unreadable answer'));
+      this.stop(new ConnectionLostError('the database worker sent an unreadable answer'));
     return worker;
   }
 
-  private stop(error: Error): void {
+  private stop(error: ConnectionLostError): void {
     this.worker?.terminate();
     this.worker = undefined;
     this.opened = false;

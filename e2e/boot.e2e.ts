@@ -13,7 +13,7 @@ test('boots with the six startup lines in order and shows the login screen', asy
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Kirish' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kirish' })).toBeVisible();
   expect(lines.filter((line) => line.startsWith('[startup]'))).toEqual(startupLines);
   await expect(page).toHaveTitle('Velsora');
 });
@@ -24,7 +24,7 @@ test('an uncaught error after startup replaces the interface with the error scre
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Kirish' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kirish' })).toBeVisible();
   await page.evaluate(() => {
     setTimeout(() => {
       throw new TypeError('birinchi xato');
@@ -35,7 +35,7 @@ test('an uncaught error after startup replaces the interface with the error scre
   await expect(page.getByText('Tur: TypeError')).toBeVisible();
   await expect(page.getByText('TypeError: birinchi xato', { exact: true })).toBeVisible();
   await expect(page.getByText('Stack:')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Kirish' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Kirish' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('error-screen.png') });
   await page.waitForTimeout(100);
   const reports = lines.filter((line) => line.startsWith('[STARTUP ERROR] '));

@@ -1,4 +1,9 @@
 import type { AppDatabase } from './database/app_database';
+import {
+  BrowserCameraBarcodeScanner,
+  CameraBarcodeScanner,
+} from './platform/camera_barcode_scanner';
+import { BrowserHardwareKeyboard, HardwareKeyboard } from './platform/hardware_keyboard';
 import { CartProvider } from './providers/cart_provider';
 import { CustomerProvider } from './providers/customer_provider';
 import { ProductProvider } from './providers/product_provider';
@@ -22,6 +27,8 @@ export function buildObjectGraph({ login, database }: StartupObjects): Registry 
   return new Registry()
     .register(AuthService, login)
     .register(ApiClient, apiClient)
+    .register(HardwareKeyboard, new BrowserHardwareKeyboard(window))
+    .register(CameraBarcodeScanner, new BrowserCameraBarcodeScanner())
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))

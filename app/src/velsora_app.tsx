@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { buildObjectGraph, type StartupObjects } from './object_graph';
 import { RegistryProvider } from './registry';
 import { AppShell } from './screens/app_shell';
+import { UiProviders } from './ui/ui_providers';
 import { AppTheme } from './utils/app_theme';
 import { ErrorBoundary } from './views/error_boundary';
 
@@ -23,7 +24,9 @@ export function VelsoraApp({ onError, ...startup }: VelsoraAppProps) {
       <ThemeProvider theme={AppTheme.light}>
         <CssBaseline />
         <RegistryProvider registry={registry}>
-          <AppShell />
+          <UiProviders>
+            <AppShell />
+          </UiProviders>
         </RegistryProvider>
       </ThemeProvider>
     </ErrorBoundary>

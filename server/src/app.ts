@@ -67,7 +67,7 @@ export async function buildApp(
   mkdirSync(mediaDir, { recursive: true });
   const database = await openDatabase(config);
   app.addHook('onClose', () => database.close());
-  const tokens = new TokenService({
+  const tokens = await TokenService.create({
     secret: loadSecret(config.secret, config.dataDir, app.log),
     accessTtlSeconds: config.accessTokenTtlSeconds,
     refreshTtlSeconds: config.refreshTokenTtlSeconds,

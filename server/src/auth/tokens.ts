@@ -1,3 +1,4 @@
+import { webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 export type TokenKind = 'access' | 'refresh';
@@ -16,12 +17,34 @@ export interface TokenSettings {
 
 const issuer = 'velsora';
 
+// A device sends the same access token for up to an hour; checking its signature once is enough.
+const maxRemembered = 20_000;
+
+interface Remembered {
+  userId: number;
+  expiresAt: number;
+}
+
 /** Signs and checks the bearer tokens; the kind is part of the token, so neither stands for the other. */
 export class TokenService {
-  private readonly key: Uint8Array;
+  /** Tokens whose signature and claims were checked, by kind and text; expiry is checked on every use. */
+  private readonly verified = new Map<string, Remembered>();
 
-  constructor(private readonly settings: TokenSettings) {
-    this.key = new TextEncoder().encode(settings.secret);
+  private constructor(
+    private readonly settings: TokenSettings,
+    private readonly key: webcrypto.CryptoKey,
+  ) {}
+
+  // The key is imported once: handing jose the raw bytes would import it again on every request.
+  static async create(settings: TokenSettings): Promise<TokenService> {
+    const key = await webcrypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(settings.secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
+    return new TokenService(settings, key);
   }
 
   sign(userId: number, kind: TokenKind): Promise<string> {
@@ -39,18 +62,36 @@ export class TokenService {
 
   /** The user id the token was issued to; throws InvalidTokenError when it is not a valid `kind`. */
   async verify(token: string, kind: TokenKind): Promise<number> {
+    const cacheKey = `${kind} ${token}`;
+    const known = this.verified.get(cacheKey);
+    if (known) {
+      if (this.settings.now() < known.expiresAt) return known.userId;
+      this.verified.delete(cacheKey);
+      throw new InvalidTokenError(kind);
+    }
+    let payload;
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      ({ payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         issuer,
         currentDate: new Date(this.settings.now()),
-      });
-      const userId = Number(payload.sub);
-      if (payload.typ !== kind || !Number.isSafeInteger(userId)) throw new InvalidTokenError(kind);
-      return userId;
+      }));
     } catch (error) {
-      if (error instanceof InvalidTokenError) throw error;
       throw new InvalidTokenError(kind, { cause: error });
     }
+    const userId = Number(payload.sub);
+    if (payload.typ !== kind || !Number.isSafeInteger(userId) || payload.exp === undefined) {
+      throw new InvalidTokenError(kind);
+    }
+    this.remember(cacheKey, { userId, expiresAt: payload.exp * 1000 });
+    return userId;
+  }
+
+  private remember(cacheKey: string, entry: Remembered): void {
+    if (this.verified.size >= maxRemembered) {
+      // Oldest first (Map keeps insertion order); it is only checked again if used again.
+      this.verified.delete(this.verified.keys().next().value!);
+    }
+    this.verified.set(cacheKey, entry);
   }
 }

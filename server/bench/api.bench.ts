@@ -1,0 +1,144 @@
+// The API under load on loopback: POST sales/ and GET products/?limit=200 on SQLite, each beside a
+// bare Fastify route of the same method in the same run. Goal: sales >= 2000 req/s with p99 <= 20 ms,
+// and at least half the bare route's rate.
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import autocannon from 'autocannon';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = 10;
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(import.meta.dirname, 'support/bench_servers.ts')],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
+const origins = await new Promise<{ api: string; bare: string }>((resolve, reject) => {
+  child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
+  createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line)));
+});
+
+async function json(method: string, url: string, body?: unknown, token?: string) {
+  const res = await fetch(url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const api = `${origins.api}/api/v1/`;
+const { access } = (await json('POST', `${api}auth/register/`, {
+  email: 'bench@example.uz',
+  password: 'secret123',
+  full_name: 'Bench',
+})) as { access: string };
+const customer = await json('POST', `${api}customers/`, { name: 'Nasiya mijoz' }, access);
+for (let i = 0; i < 250; i += 1) {
+  await json(
+    'POST',
+    `${api}products/`,
+    { name: `Tovar ${i}`, price: 1000 + i, stock: 100, barcode: `478${i}` },
+    access,
+  );
+}
+
+let saleNumber = 0;
+function saleBody(): string {
+  saleNumber += 1;
+  const credit = saleNumber % 4 === 0;
+  const items = [1, 2, 3].map((n) => ({
+    id: randomUUID(),
+    product_id: randomUUID(),
+    product_name: `Tovar ${n}`,
+    product_barcode: `478${n}`,
+    unit_price: 1000 * n,
+    quantity: n,
+    subtotal: 1000 * n * n,
+  }));
+  return JSON.stringify({
+    id: randomUUID(),
+    total: 14000,
+    item_count: 6,
+    cashier: 'Kassir',
+    customer: credit ? customer.id : null,
+    payment_method: 'cash',
+    tendered: 15000,
+    change: 1000,
+    credit_amount: credit ? 4000 : 0,
+    items,
+  });
+}
+
+const headers = { 'content-type': 'application/json', authorization: `Bearer ${access}` };
+
+async function load(name: string, options: autocannon.Options) {
+  const result = await autocannon({ connections, duration: seconds, ...options });
+  return {
+    name,
+    rate: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+const saleRequest = { setupRequest: (req: autocannon.Request) => ({ ...req, body: saleBody() }) };
+// A short warm-up so the first figures are not the JIT's.
+await autocannon({
+  url: `${api}sales/`,
+  method: 'POST',
+  headers,
+  connections,
+  duration: 1,
+  requests: [saleRequest],
+});
+
+const bareGet = await load('bare GET route', { url: `${origins.bare}/bare` });
+const products = await load('GET products/?limit=200', {
+  url: `${api}products/?limit=200`,
+  headers,
+});
+const barePost = await load('bare POST route', {
+  url: `${origins.bare}/bare`,
+  method: 'POST',
+  headers,
+  body: saleBody(),
+});
+const sales = await load('POST sales/', {
+  url: `${api}sales/`,
+  method: 'POST',
+  headers,
+  requests: [saleRequest],
+});
+
+const rows = [
+  [bareGet, bareGet],
+  [products, bareGet],
+  [barePost, barePost],
+  [sales, barePost],
+] as const;
+console.log(`SQLite, ${connections} connections, ${seconds} s each, loopback`);
+console.table(
+  rows.map(([row, bare]) => ({
+    load: row.name,
+    'req/s': Math.round(row.rate),
+    'p50 ms': row.p50,
+    'p99 ms': row.p99,
+    'x bare': Number((row.rate / bare.rate).toFixed(2)),
+    failed: row.failed,
+  })),
+);
+console.log(
+  `goal POST sales/: >= 2000 req/s (${Math.round(sales.rate)}), p99 <= 20 ms (${sales.p99}), >= 0.5x bare (${(sales.rate / barePost.rate).toFixed(2)})`,
+);
+
+child.kill('SIGTERM');

@@ -1,0 +1,149 @@
+import type { AppDatabase } from '../database/app_database';
+import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
+import type { Preferences } from '../platform/preferences';
+import type { Printer, PrintService } from '../platform/print_service';
+import { Notifier } from '../utils/notifier';
+import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
+import { buildReceiptPdf, buildTestReceiptPdf, type ReceiptPdfOptions } from '../utils/receipt_pdf';
+
+export const printerUrlKey = 'printer.url';
+export const printerNameKey = 'printer.name';
+export const autoPrintKey = 'printer.autoPrint';
+
+/** The name a direct job carries when the chosen printer's name was not stored. */
+const DEFAULT_PRINTER_NAME = 'Printer';
+
+/** `printSale` was asked for a sale the database does not hold. */
+export class SaleNotFoundError extends Error {
+  override name = 'SaleNotFoundError';
+  constructor(readonly saleId: string) {
+    super(`Sotuv topilmadi: ${saleId}`);
+  }
+}
+
+export interface PrinterServiceOptions {
+  /** Obtains the platform's preference store; called by `load`. */
+  openPreferences: () => Promise<Preferences>;
+  printing: PrintService;
+  log?: DeviceLog;
+  /** The Unicode font for receipt text Helvetica cannot encode; the bundled one by default. */
+  fonts?: FontBytesLoader;
+  clock?: () => Date;
+}
+
+/**
+ * The chosen printer and the auto-print switch, kept in the preferences; prints receipts straight
+ * to the printer, or through the print dialog when that fails.
+ */
+export class PrinterService extends Notifier {
+  private preferences: Preferences | null = null;
+  private url: string | null = null;
+  private name: string | null = null;
+  private auto = true;
+  private readonly printing: PrintService;
+  private readonly log: DeviceLog;
+  private readonly receiptOptions: ReceiptPdfOptions;
+
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly options: PrinterServiceOptions,
+  ) {
+    super();
+    this.printing = options.printing;
+    this.log = options.log ?? consoleDeviceLog;
+    this.receiptOptions = {
+      fonts: options.fonts ?? bundledFontLoader(),
+      log: this.log,
+      now: options.clock,
+    };
+  }
+
+  get printerUrl(): string | null {
+    return this.url;
+  }
+
+  get printerName(): string | null {
+    return this.name;
+  }
+
+  get autoPrint(): boolean {
+    return this.auto;
+  }
+
+  /** Obtains the preference store and reads the printer choice and the auto-print switch. */
+  async load(): Promise<void> {
+    const preferences = await this.options.openPreferences();
+    this.preferences = preferences;
+    this.url = preferences.getString(printerUrlKey);
+    this.name = preferences.getString(printerNameKey);
+    this.auto = preferences.getBool(autoPrintKey) ?? true;
+    this.notifyListeners();
+  }
+
+  /** The platform's printers; never fails (an empty list instead). */
+  async listPrinters(): Promise<Printer[]> {
+    try {
+      return await this.printing.listPrinters();
+    } catch (error) {
+      this.log.log(`[printer] listPrinters xatosi: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** Chooses the printer (none forgets it); kept in the preferences once they are loaded. */
+  async setPrinter(printer: Printer | null): Promise<void> {
+    this.url = printer?.url ?? null;
+    this.name = printer?.name ?? null;
+    try {
+      const preferences = this.preferences;
+      if (!preferences) return;
+      if (printer) {
+        await preferences.setString(printerUrlKey, printer.url);
+        await preferences.setString(printerNameKey, printer.name);
+      } else {
+        await preferences.remove(printerUrlKey);
+        await preferences.remove(printerNameKey);
+      }
+    } finally {
+      // The choice holds for this run even when the preferences refused to keep it.
+      this.notifyListeners();
+    }
+  }
+
+  async setAutoPrint(value: boolean): Promise<void> {
+    this.auto = value;
+    try {
+      await this.preferences?.setBool(autoPrintKey, value);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Prints the receipt of a stored sale; fails when there is no such sale. */
+  async printSale(saleId: string): Promise<void> {
+    const [sale] = await this.database.sales.select({ where: { id: saleId }, limit: 1 });
+    if (!sale) throw new SaleNotFoundError(saleId);
+    const lines = await this.database.salesDao.itemsOf(saleId);
+    const settings = await this.database.settingsDao.get();
+    await this.print(await buildReceiptPdf(lines, sale, settings, this.receiptOptions));
+  }
+
+  async printTest(): Promise<void> {
+    const settings = await this.database.settingsDao.get();
+    await this.print(await buildTestReceiptPdf(settings, this.receiptOptions));
+  }
+
+  /** Straight to the chosen printer; when there is none, or it refuses or fails, the dialog. */
+  private async print(pdf: Uint8Array): Promise<void> {
+    const url = this.url;
+    if (url !== null) {
+      const printer = { url, name: this.name ?? DEFAULT_PRINTER_NAME };
+      try {
+        if (await this.printing.directPrintPdf(printer, pdf)) return;
+      } catch (error) {
+        this.log.log(`[printer] directPrintPdf xato: ${String(error)} — dialogga o'tamiz`);
+      }
+    }
+    await this.printing.openPrintDialog(pdf);
+  }
+}

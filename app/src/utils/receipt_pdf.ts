@@ -1,0 +1,242 @@
+import { PDFDocument, rgb, type PDFPage } from '@cantoo/pdf-lib';
+import type { SaleItemRow, SaleRow, ShopSettingsRow } from '../database/rows';
+import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
+import { formatDateTime, formatSom } from './formatters';
+import { bundledFontLoader, type FontBytesLoader, type FontWeight } from './receipt_fonts';
+import { ReceiptText, type TextLine } from './receipt_text';
+
+const POINTS_PER_MM = 72 / 25.4;
+/** An 80 mm roll. */
+export const RECEIPT_PAGE_WIDTH = 80 * POINTS_PER_MM;
+export const RECEIPT_MARGIN = 4 * POINTS_PER_MM;
+const CONTENT_WIDTH = RECEIPT_PAGE_WIDTH - 2 * RECEIPT_MARGIN;
+// Helvetica's ascender and descender: every line, whatever its fonts, takes this much height.
+const ASCENT = 0.718;
+const DESCENT = 0.207;
+const RULE_BAND = 16;
+const RULE_THICKNESS = 0.5;
+// Keeps the two texts of a row apart when the left one has to wrap.
+const ROW_GAP = 6;
+const TEST_RECEIPT_TEXT = "Printer to'g'ri ulanganini va paper o'qilayotganini tekshirish uchun.";
+
+export interface ReceiptPdfOptions {
+  /** Bytes of the bundled Unicode font, asked for only when a text needs it. */
+  fonts?: FontBytesLoader;
+  log?: DeviceLog;
+  /** The moment a test receipt shows. */
+  now?: () => Date;
+}
+
+/** A sale's receipt: one page of an 80 mm roll, as long as its content. */
+export async function buildReceiptPdf(
+  lines: readonly SaleItemRow[],
+  sale: SaleRow,
+  settings: ShopSettingsRow,
+  options: ReceiptPdfOptions = {},
+): Promise<Uint8Array> {
+  const layout = await ReceiptLayout.create(options);
+  await layout.shopHeader(settings);
+  layout.space(8);
+  layout.rule();
+  await layout.left(`Chek: ${shortId(sale.id)}`, 9);
+  await layout.left(formatDateTime(sale.createdAt), 9);
+  await layout.left(`Kassir: ${sale.cashier}`, 9);
+  layout.rule();
+  for (const line of lines) {
+    await layout.left(line.productName, 10);
+    await layout.row(
+      { text: `  ${line.quantity} × ${formatSom(line.unitPrice)}`, size: 9 },
+      { text: formatSom(line.subtotal), size: 10, weight: 'bold' },
+    );
+    layout.space(2);
+  }
+  layout.rule();
+  await layout.row(
+    { text: 'JAMI:', size: 12, weight: 'bold' },
+    { text: formatSom(sale.total), size: 12, weight: 'bold' },
+  );
+  if (sale.tendered !== null) {
+    await layout.row({ text: 'Berildi:', size: 9 }, { text: formatSom(sale.tendered), size: 9 });
+  }
+  if (sale.change !== null) {
+    await layout.row({ text: 'Qaytim:', size: 9 }, { text: formatSom(sale.change), size: 9 });
+  }
+  layout.space(8);
+  if (settings.receiptFooter !== '') await layout.centred(settings.receiptFooter, 9);
+  return layout.save();
+}
+
+/** A receipt that checks the printer and the paper; every line centred. */
+export async function buildTestReceiptPdf(
+  settings: ShopSettingsRow,
+  options: ReceiptPdfOptions = {},
+): Promise<Uint8Array> {
+  const layout = await ReceiptLayout.create(options);
+  await layout.shopHeader(settings);
+  layout.space(14);
+  await layout.centred('SINOV CHEK', 14, 'bold');
+  layout.space(8);
+  await layout.centred(TEST_RECEIPT_TEXT, 9);
+  layout.space(14);
+  await layout.centred(formatDateTime((options.now ?? (() => new Date()))()), 9);
+  return layout.save();
+}
+
+/** The first 8 characters of a sale id; a shorter id whole. */
+export function shortId(saleId: string): string {
+  return Array.from(saleId).slice(0, 8).join('');
+}
+
+interface RowText {
+  readonly text: string;
+  readonly size: number;
+  readonly weight?: FontWeight;
+}
+
+/** Something stacked on the page: its height, and how it draws itself below `top`. */
+interface Block {
+  readonly height: number;
+  draw(page: PDFPage, top: number): void;
+}
+
+function lineHeight(size: number): number {
+  return (ASCENT + DESCENT) * size;
+}
+
+/** Stacks blocks top to bottom, then makes a page exactly as tall as they are. */
+class ReceiptLayout {
+  private readonly blocks: Block[] = [];
+
+  private constructor(
+    private readonly doc: PDFDocument,
+    private readonly text: ReceiptText,
+  ) {}
+
+  static async create(options: ReceiptPdfOptions): Promise<ReceiptLayout> {
+    const doc = await PDFDocument.create();
+    const fonts = options.fonts ?? bundledFontLoader();
+    return new ReceiptLayout(
+      doc,
+      await ReceiptText.create(doc, fonts, options.log ?? consoleDeviceLog),
+    );
+  }
+
+  /** Name, address, phone, INN and the header text, centred; each only when it is not empty. */
+  async shopHeader(settings: ShopSettingsRow): Promise<void> {
+    if (settings.shopName !== '') await this.centred(settings.shopName, 12, 'bold');
+    if (settings.shopAddress !== '') await this.centred(settings.shopAddress, 9);
+    if (settings.shopPhone !== '') await this.centred(`Tel: ${settings.shopPhone}`, 9);
+    if (settings.shopInn !== '') await this.centred(`INN: ${settings.shopInn}`, 9);
+    if (settings.receiptHeader !== '') {
+      this.space(4);
+      await this.centred(settings.receiptHeader, 9);
+    }
+  }
+
+  space(height: number): void {
+    this.blocks.push({ height, draw: () => undefined });
+  }
+
+  /** A black line across the content width, centred in its band. */
+  rule(): void {
+    this.blocks.push({
+      height: RULE_BAND,
+      draw: (page, top) => {
+        const y = top - RULE_BAND / 2;
+        page.drawLine({
+          start: { x: RECEIPT_MARGIN, y },
+          end: { x: RECEIPT_PAGE_WIDTH - RECEIPT_MARGIN, y },
+          thickness: RULE_THICKNESS,
+          color: rgb(0, 0, 0),
+        });
+      },
+    });
+  }
+
+  /** Each line of the text (its own line breaks kept, long lines wrapped) centred. */
+  async centred(text: string, size: number, weight: FontWeight = 'regular'): Promise<void> {
+    for (const paragraph of paragraphs(text)) {
+      for (const line of await this.text.lines(paragraph, size, weight, CONTENT_WIDTH)) {
+        this.textLine(line, (width) => RECEIPT_MARGIN + (CONTENT_WIDTH - width) / 2);
+      }
+    }
+  }
+
+  async left(text: string, size: number, weight: FontWeight = 'regular'): Promise<void> {
+    for (const paragraph of paragraphs(text)) {
+      for (const line of await this.text.lines(paragraph, size, weight, CONTENT_WIDTH)) {
+        this.textLine(line, () => RECEIPT_MARGIN);
+      }
+    }
+  }
+
+  /**
+   * The first text at the left edge, the second at the right edge, on one baseline; the left one
+   * wraps in the room the right one leaves.
+   */
+  async row(first: RowText, second: RowText): Promise<void> {
+    const rightLines = await this.text.lines(
+      flatten(second.text),
+      second.size,
+      second.weight ?? 'regular',
+      CONTENT_WIDTH,
+    );
+    const rightWidth = Math.max(...rightLines.map((line) => line.width));
+    const room = Math.max(CONTENT_WIDTH - rightWidth - ROW_GAP, CONTENT_WIDTH / 4);
+    const leftLines = await this.text.lines(
+      flatten(first.text),
+      first.size,
+      first.weight ?? 'regular',
+      room,
+    );
+    const size = Math.max(first.size, second.size);
+    const count = Math.max(leftLines.length, rightLines.length);
+    this.blocks.push({
+      height: count * lineHeight(size),
+      draw: (page, top) => {
+        for (let i = 0; i < count; i++) {
+          const baseline = top - i * lineHeight(size) - ASCENT * size;
+          const left = leftLines[i];
+          const right = rightLines[i];
+          if (left) this.text.draw(page, left, RECEIPT_MARGIN, baseline);
+          if (right) {
+            this.text.draw(
+              page,
+              right,
+              RECEIPT_PAGE_WIDTH - RECEIPT_MARGIN - right.width,
+              baseline,
+            );
+          }
+        }
+      },
+    });
+  }
+
+  async save(): Promise<Uint8Array> {
+    const content = this.blocks.reduce((sum, block) => sum + block.height, 0);
+    const page = this.doc.addPage([RECEIPT_PAGE_WIDTH, content + 2 * RECEIPT_MARGIN]);
+    let top = page.getHeight() - RECEIPT_MARGIN;
+    for (const block of this.blocks) {
+      block.draw(page, top);
+      top -= block.height;
+    }
+    return this.doc.save();
+  }
+
+  private textLine(line: TextLine, x: (width: number) => number): void {
+    this.blocks.push({
+      height: lineHeight(line.size),
+      draw: (page, top) => this.text.draw(page, line, x(line.width), top - ASCENT * line.size),
+    });
+  }
+}
+
+/** The lines of a text as typed; Windows and old Mac line ends count as one break. */
+function paragraphs(text: string): string[] {
+  return text.split(/\r\n|\r|\n/);
+}
+
+/** A row holds one line of each text: line breaks inside become spaces. */
+function flatten(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, ' ');
+}

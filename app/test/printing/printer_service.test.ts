@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../../src/database/app_database';
+import { SaleItemsCompanion, SalesCompanion, ShopSettingsCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
+import { StoragePreferences } from '../../src/platform/preferences';
+import {
+  autoPrintKey,
+  PrinterService,
+  printerNameKey,
+  printerUrlKey,
+  SaleNotFoundError,
+} from '../../src/services/printer_service';
+import { createTestDatabase } from '../database/fixture';
+import { RecordingLog } from '../support/auth_harness';
+import { diskFonts } from './disk_fonts';
+import { MemoryStorage } from './memory_storage';
+import { readPdf, textRows } from './pdf_reader';
+import { RecordingPrintService } from './recording_print_service';
+
+const SALE_ID = '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d';
+const counterPrinter = { url: 'ipp://192.168.1.50/ipp/print', name: 'XP-80C' };
+
+function printerService(storage = new MemoryStorage(), db = createTestDatabase().db) {
+  const printing = new RecordingPrintService();
+  const log = new RecordingLog();
+  const service = new PrinterService(db, {
+    openPreferences: async () => new StoragePreferences(storage),
+    printing,
+    log,
+    fonts: diskFonts(),
+    clock: () => new Date(2025, 5, 1, 12, 0),
+  });
+  let notifications = 0;
+  service.addListener(() => notifications++);
+  return { service, printing, log, storage, db, notifications: () => notifications };
+}
+
+async function storeSale(db: AppDatabase): Promise<void> {
+  await db.sales.insert(
+    SalesCompanion.insert({
+      id: SALE_ID,
+      total: 7500,
+      itemCount: 4,
+      createdAt: Value.of(new Date(2025, 4, 20, 18, 45)),
+      cashier: Value.of('Nodira'),
+    }),
+  );
+  const lines = [
+    { name: 'Non', quantity: 3, price: 1500 },
+    { name: 'Choy 100 g', quantity: 1, price: 3000 },
+  ];
+  for (const [i, line] of lines.entries()) {
+    await db.saleItems.insert(
+      SaleItemsCompanion.insert({
+        id: `${SALE_ID}-${i}`,
+        saleId: SALE_ID,
+        productId: `product-${i}`,
+        productName: line.name,
+        unitPrice: line.price,
+        quantity: line.quantity,
+        subtotal: line.price * line.quantity,
+      }),
+    );
+  }
+  await db.settingsDao.get();
+  await db.settingsDao.save(new ShopSettingsCompanion({ shopName: Value.of('Baraka') }));
+}
+
+describe('PrinterService preferences', () => {
+  it('prints automatically with no printer until loaded, and after loading an empty store', async () => {
+    const { service, notifications } = printerService();
+
+    expect([service.autoPrint, service.printerUrl, service.printerName]).toEqual([
+      true,
+      null,
+      null,
+    ]);
+    await service.load();
+    expect([service.autoPrint, service.printerUrl, service.printerName]).toEqual([
+      true,
+      null,
+      null,
+    ]);
+    expect(notifications()).toBe(1);
+  });
+
+  it('keeps the chosen printer and auto-print off across a restart', async () => {
+    const storage = new MemoryStorage();
+    const first = printerService(storage).service;
+    await first.load();
+    await first.setPrinter(counterPrinter);
+    await first.setAutoPrint(false);
+
+    const restarted = printerService(storage).service;
+    await restarted.load();
+
+    expect(restarted.printerUrl).toBe(counterPrinter.url);
+    expect(restarted.printerName).toBe(counterPrinter.name);
+    expect(restarted.autoPrint).toBe(false);
+    expect(storage.getItem(autoPrintKey)).toBe('false');
+  });
+
+  it('forgets the printer and both its keys when set to none', async () => {
+    const { service, storage, notifications } = printerService();
+    await service.load();
+    await service.setPrinter(counterPrinter);
+    await service.setPrinter(null);
+
+    expect([service.printerUrl, service.printerName]).toEqual([null, null]);
+    expect([storage.getItem(printerUrlKey), storage.getItem(printerNameKey)]).toEqual([null, null]);
+    expect(notifications()).toBe(3);
+  });
+
+  it('changes only memory before load, then takes what the store holds', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(printerUrlKey, 'ipp://stored');
+    const { service, notifications } = printerService(storage);
+
+    await service.setPrinter(counterPrinter);
+    await service.setAutoPrint(false);
+    expect([service.printerUrl, service.autoPrint]).toEqual([counterPrinter.url, false]);
+    expect(notifications()).toBe(2);
+    expect(storage.length).toBe(1);
+
+    await service.load();
+    expect([service.printerUrl, service.printerName, service.autoPrint]).toEqual([
+      'ipp://stored',
+      null,
+      true,
+    ]);
+  });
+
+  it('reads a stored auto-print value that is no boolean as absent', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(autoPrintKey, 'yes');
+    const { service } = printerService(storage);
+    await service.setAutoPrint(false);
+    await service.load();
+
+    expect(service.autoPrint).toBe(true);
+  });
+
+  it('fails load when the preferences cannot be had', async () => {
+    const service = new PrinterService(createTestDatabase().db, {
+      openPreferences: () => Promise.reject(new Error('storage blocked')),
+      printing: new RecordingPrintService(),
+    });
+
+    await expect(service.load()).rejects.toThrow('storage blocked');
+  });
+});
+
+describe('PrinterService.listPrinters', () => {
+  it("answers the platform's printers", async () => {
+    const { service, printing } = printerService();
+    printing.printers = [counterPrinter];
+
+    expect(await service.listPrinters()).toEqual([counterPrinter]);
+  });
+
+  it('answers an empty list and logs when the platform fails', async () => {
+    const { service, printing, log } = printerService();
+    printing.printers = new Error('spooler stopped');
+
+    expect(await service.listPrinters()).toEqual([]);
+    expect(log.lines).toEqual(['[printer] listPrinters xatosi: Error: spooler stopped']);
+  });
+});
+
+describe('PrinterService.printSale', () => {
+  it('prints the stored sale straight to the chosen printer', async () => {
+    const { service, printing, db, log } = printerService();
+    await storeSale(db);
+    await service.load();
+    await service.setPrinter(counterPrinter);
+
+    await service.printSale(SALE_ID);
+
+    expect(printing.dialogJobs).toEqual([]);
+    expect(printing.directJobs.map((job) => job.printer)).toEqual([counterPrinter]);
+    expect(textRows(await readPdf(printing.directJobs[0]!.pdf))).toEqual([
+      ['Baraka'],
+      ['Chek: 9b1deb4d'],
+      ['20.05.2025 18:45'],
+      ['Kassir: Nodira'],
+      ['Non'],
+      ["  3 × 1 500 so'm", "4 500 so'm"],
+      ['Choy 100 g'],
+      ["  1 × 3 000 so'm", "3 000 so'm"],
+      ['JAMI:', "7 500 so'm"],
+      ['Tashrifingiz uchun rahmat!'],
+    ]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'no printer chosen: the dialog',
+      stored: {},
+      answer: true,
+      direct: [],
+      dialog: 1,
+      log: [],
+    },
+    {
+      case: 'an address without a name: a printer named "Printer"',
+      stored: { [printerUrlKey]: 'ipp://counter' },
+      answer: true,
+      direct: [{ url: 'ipp://counter', name: 'Printer' }],
+      dialog: 0,
+      log: [],
+    },
+    {
+      case: 'a refused job: the dialog, nothing logged',
+      stored: { [printerUrlKey]: 'ipp://counter', [printerNameKey]: 'Kassa' },
+      answer: false,
+      direct: [{ url: 'ipp://counter', name: 'Kassa' }],
+      dialog: 1,
+      log: [],
+    },
+    {
+      case: 'a failed job: logged, then the dialog',
+      stored: { [printerUrlKey]: 'ipp://counter', [printerNameKey]: 'Kassa' },
+      answer: new Error('printer offline'),
+      direct: [{ url: 'ipp://counter', name: 'Kassa' }],
+      dialog: 1,
+      log: ["[printer] directPrintPdf xato: Error: printer offline — dialogga o'tamiz"],
+    },
+  ])('$case', async ({ stored, answer, direct, dialog, log }) => {
+    const storage = new MemoryStorage();
+    for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
+    const harness = printerService(storage);
+    await storeSale(harness.db);
+    await harness.service.load();
+    harness.printing.directAnswer = answer;
+
+    await harness.service.printSale(SALE_ID);
+
+    expect(harness.printing.directJobs.map((job) => job.printer)).toEqual(direct);
+    expect(harness.printing.dialogJobs).toHaveLength(dialog);
+    expect(harness.log.lines).toEqual(log);
+  });
+
+  it('fails for a sale that does not exist and prints nothing', async () => {
+    const { service, printing } = printerService();
+    await service.load();
+
+    await expect(service.printSale('no-such-sale')).rejects.toBeInstanceOf(SaleNotFoundError);
+    expect([printing.directJobs, printing.dialogJobs]).toEqual([[], []]);
+  });
+
+  it("passes the dialog's failure to the caller", async () => {
+    const { service, printing, db } = printerService();
+    await storeSale(db);
+    await service.load();
+    printing.dialogFailure = new Error('dialog blocked');
+
+    await expect(service.printSale(SALE_ID)).rejects.toThrow('dialog blocked');
+  });
+});
+
+describe('PrinterService.printTest', () => {
+  it('prints the test receipt of the stored shop settings, on a new database too', async () => {
+    const { service, printing } = printerService();
+    await service.load();
+
+    await service.printTest();
+
+    const rows = textRows(await readPdf(printing.dialogJobs[0]!)).map(([text]) => text);
+    expect(rows.slice(0, 2)).toEqual(['Mening magazinim', 'SINOV CHEK']);
+    expect(rows.at(-1)).toBe('01.06.2025 12:00');
+  });
+});

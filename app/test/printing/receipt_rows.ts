@@ -1,0 +1,65 @@
+import { SaleItemRow, SaleRow, ShopSettingsRow } from '../../src/database/rows';
+
+type Fields<R> = {
+  -readonly [K in keyof R as R[K] extends (...args: never[]) => unknown ? never : K]: R[K];
+};
+
+/** The default settings row, with the given fields replaced. */
+export function settingsRow(fields: Partial<Fields<ShopSettingsRow>> = {}): ShopSettingsRow {
+  return new ShopSettingsRow({
+    id: 1,
+    shopName: 'Mening magazinim',
+    shopInn: '',
+    shopAddress: '',
+    shopPhone: '',
+    taxPercent: 0,
+    currencyCode: 'UZS',
+    currencySymbol: "so'm",
+    receiptHeader: '',
+    receiptFooter: 'Tashrifingiz uchun rahmat!',
+    ...fields,
+  });
+}
+
+/** Settings with every receipt text empty. */
+export const emptySettings = settingsRow({ shopName: '', receiptFooter: '' });
+
+export function saleRow(fields: Partial<Fields<SaleRow>> = {}): SaleRow {
+  return new SaleRow({
+    id: '3f2a9c1e-7b4d-4e8a-9c2b-1d5e6f7a8b9c',
+    createdAt: new Date(2025, 2, 5, 9, 7, 59),
+    total: 4500,
+    itemCount: 3,
+    cashier: 'Admin',
+    customerId: null,
+    paymentMethod: 'cash',
+    tendered: null,
+    change: null,
+    creditAmount: 0,
+    synced: false,
+    ...fields,
+  });
+}
+
+let lineNumber = 0;
+
+/** A sale line; the subtotal is quantity × price unless given. */
+export function lineRow(
+  productName: string,
+  quantity: number,
+  unitPrice: number,
+  fields: Partial<Fields<SaleItemRow>> = {},
+): SaleItemRow {
+  lineNumber++;
+  return new SaleItemRow({
+    id: `line-${lineNumber}`,
+    saleId: '3f2a9c1e-7b4d-4e8a-9c2b-1d5e6f7a8b9c',
+    productId: `product-${lineNumber}`,
+    productName,
+    productBarcode: '',
+    unitPrice,
+    quantity,
+    subtotal: quantity * unitPrice,
+    ...fields,
+  });
+}

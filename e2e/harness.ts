@@ -1,7 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import type { HarnessApi } from '../app/harness/harness_api';
+import { chromiumPath } from './chromium_path';
 
 /** The built test harness (npm run build:harness -w app), kept out of the app's own build. */
 export const HARNESS_DIR = path.resolve(import.meta.dirname, '../app/harness/dist');
@@ -45,4 +47,40 @@ export async function serveHarness(context: BrowserContext): Promise<void> {
 export async function openHarness(page: Page, origin = ''): Promise<void> {
   await page.goto(`${origin}${PREFIX}`);
   await page.waitForFunction(() => 'harness' in window);
+}
+
+/**
+ * For benchmarks: builds the harness, opens it in Debian's Chromium at a loopback origin (a secure
+ * context; the route answers, no server is needed), runs `use` and closes the browser.
+ */
+export async function withHarnessPage<T>(use: (page: Page) => Promise<T>): Promise<T> {
+  const build = spawnSync('npm', ['run', 'build:harness', '-w', 'app'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('building the test harness failed');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const context = await browser.newContext();
+    await serveHarness(context);
+    const page = await context.newPage();
+    await openHarness(page, 'http://127.0.0.1:9');
+    return await use(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Calls the function a module of harness/expose/ put on `harness.extras[name]`, inside the page. */
+export function callExtra<R>(page: Page, name: string, ...args: unknown[]): Promise<R> {
+  return page.evaluate(
+    ([extra, values]) => {
+      const { extras } = (window as unknown as HarnessWindow).harness;
+      return (extras[extra] as (...a: unknown[]) => Promise<R>)(...values);
+    },
+    [name, args] as const,
+  );
 }

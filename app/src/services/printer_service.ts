@@ -4,7 +4,7 @@ import type { Preferences } from '../platform/preferences';
 import type { Printer, PrintService } from '../platform/print_service';
 import { Notifier } from '../utils/notifier';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
-import { buildReceiptPdf, buildTestReceiptPdf, type ReceiptPdfOptions } from '../utils/receipt_pdf';
+import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
 
 export const printerUrlKey = 'printer.url';
 export const printerNameKey = 'printer.name';
@@ -12,6 +12,11 @@ export const autoPrintKey = 'printer.autoPrint';
 
 /** The name a direct job carries when the chosen printer's name was not stored. */
 const DEFAULT_PRINTER_NAME = 'Printer';
+
+/** The PDF writer is large: it is fetched with the first receipt, not with the app's start. */
+function receiptBuilder(): Promise<typeof import('../utils/receipt_pdf')> {
+  return import('../utils/receipt_pdf');
+}
 
 /** `printSale` was asked for a sale the database does not hold. */
 export class SaleNotFoundError extends Error {
@@ -125,11 +130,13 @@ export class PrinterService extends Notifier {
     if (!sale) throw new SaleNotFoundError(saleId);
     const lines = await this.database.salesDao.itemsOf(saleId);
     const settings = await this.database.settingsDao.get();
+    const { buildReceiptPdf } = await receiptBuilder();
     await this.print(await buildReceiptPdf(lines, sale, settings, this.receiptOptions));
   }
 
   async printTest(): Promise<void> {
     const settings = await this.database.settingsDao.get();
+    const { buildTestReceiptPdf } = await receiptBuilder();
     await this.print(await buildTestReceiptPdf(settings, this.receiptOptions));
   }
 

@@ -8,4 +8,5 @@ run('npm', ['run', 'lint']);
 run('npm', ['run', 'typecheck']);
 run('npm', ['run', 'test:unit']);
 buildIfStale();
+run('npm', ['run', 'build:harness', '-w', 'app']);
 run('npm', ['run', 'test:e2e']);

@@ -45,9 +45,11 @@ export class StoragePreferences implements Preferences {
 }
 
 /**
- * Obtains the page's preferences. Fails when the browser refuses localStorage (blocked site data),
- * which reading `window.localStorage` itself reports by throwing.
+ * Obtains the page's preferences. Fails when the browser has no localStorage or refuses it
+ * (blocked site data), which reading `window.localStorage` itself reports by throwing.
  */
 export async function openLocalPreferences(): Promise<Preferences> {
-  return new StoragePreferences(globalThis.localStorage);
+  const storage = globalThis.localStorage as Storage | null | undefined;
+  if (!storage) throw new Error('localStorage is unavailable');
+  return new StoragePreferences(storage);
 }

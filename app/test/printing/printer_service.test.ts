@@ -140,6 +140,20 @@ describe('PrinterService preferences', () => {
     expect(service.autoPrint).toBe(true);
   });
 
+  it('keeps a choice for this run when the store refuses it, and says so', async () => {
+    const storage = new MemoryStorage();
+    const { service, notifications } = printerService(storage);
+    await service.load();
+    storage.setItem = () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+
+    await expect(service.setAutoPrint(false)).rejects.toThrow('quota');
+    await expect(service.setPrinter(counterPrinter)).rejects.toThrow('quota');
+    expect([service.autoPrint, service.printerUrl]).toEqual([false, counterPrinter.url]);
+    expect(notifications()).toBe(3);
+  });
+
   it('fails load when the preferences cannot be had', async () => {
     const service = new PrinterService(createTestDatabase().db, {
       openPreferences: () => Promise.reject(new Error('storage blocked')),

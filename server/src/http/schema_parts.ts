@@ -49,3 +49,27 @@ export const detailSchema = {
   type: 'object',
   properties: { detail: { type: 'string' } },
 } as const;
+
+type Scalar = 'string' | 'number' | 'integer' | 'boolean';
+type FieldSpec = Scalar | `${Scalar}?` | object;
+
+/**
+ * The response schema of an object, field by field: a type name, the name with "?" when null is
+ * allowed, or a nested schema. Fields not listed are never sent.
+ */
+export function answerShape(fields: Record<string, FieldSpec>) {
+  const property = (spec: FieldSpec) => {
+    if (typeof spec === 'object') return spec;
+    return spec.endsWith('?') ? { type: [spec.slice(0, -1), 'null'] } : { type: spec };
+  };
+  return {
+    type: 'object',
+    properties: Object.fromEntries(
+      Object.entries(fields).map(([key, spec]) => [key, property(spec)]),
+    ),
+  } as const;
+}
+
+export function listOf(item: object) {
+  return { type: 'array', items: item } as const;
+}

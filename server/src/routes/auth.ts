@@ -5,6 +5,7 @@ import { LoginLimiter } from '../auth/login_limiter.js';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { ForbiddenError, HttpError, NotFoundError, UnauthorizedError } from '../errors.js';
 import {
+  answerShape,
   emailSchema,
   nonBlank,
   optionalText,
@@ -33,10 +34,7 @@ function loginKey(login: string): { email: string } | { digits: string | null } 
   return login.includes('@') ? { email: normalizeEmail(login) } : { digits: phoneDigits(login) };
 }
 
-const tokenPairSchema = {
-  type: 'object',
-  properties: { access: { type: 'string' }, refresh: { type: 'string' } },
-} as const;
+const tokenPairSchema = answerShape({ access: 'string', refresh: 'string' });
 
 interface RegisterBody {
   email: string;

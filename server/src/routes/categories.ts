@@ -3,14 +3,14 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import type { CategoryRow } from '../db/tables.js';
 import { FieldError, NotFoundError, RefusalError } from '../errors.js';
-import { nonBlank, textId, textIdParams } from '../http/schema_parts.js';
+import { answerShape, nonBlank, textId, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
 import {
-  pageOf,
   pageQuerySchema,
   pageSchema,
-  pageWindow,
   type PageQuery,
+  listPage,
+  countOf,
 } from '../services/pagination.js';
 
 const texts = {
@@ -21,15 +21,12 @@ const texts = {
   hasChildren: "Bu kategoriya ostida sub-kategoriyalar bor. Avval ularni o'chiring",
 } as const;
 
-const categorySchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    parent: { type: ['string', 'null'] },
-    created_at: { type: 'string' },
-  },
-} as const;
+const categorySchema = answerShape({
+  id: 'string',
+  name: 'string',
+  parent: 'string?',
+  created_at: 'string',
+});
 
 function categoryJson(row: CategoryRow) {
   return { id: row.id, name: row.name, parent: row.parent_id, created_at: isoTime(row.created_at) };
@@ -48,20 +45,19 @@ export function categoryRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { shopId } = callerOf(request);
-        const window = pageWindow(request.query);
-        const [total, rows] = await Promise.all([
-          inShop(shopId)
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow(),
-          inShop(shopId)
-            .selectAll()
-            .orderBy('name')
-            .orderBy('id')
-            .limit(window.limit)
-            .offset(window.offset)
-            .execute(),
-        ]);
-        return pageOf(request, window, total.n, rows.map(categoryJson));
+        return listPage(request, {
+          count: () => countOf(inShop(shopId)),
+          rows: async ({ limit, offset }) =>
+            (
+              await inShop(shopId)
+                .selectAll()
+                .orderBy('name')
+                .orderBy('id')
+                .limit(limit)
+                .offset(offset)
+                .execute()
+            ).map(categoryJson),
+        });
       },
     );
 

@@ -5,14 +5,14 @@ import { callerOf } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { CustomerRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
-import { nonBlank, optionalText, textId, textIdParams } from '../http/schema_parts.js';
+import { answerShape, nonBlank, optionalText, textId, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
 import {
-  pageOf,
   pageQuerySchema,
   pageSchema,
-  pageWindow,
   type PageQuery,
+  listPage,
+  countOf,
 } from '../services/pagination.js';
 
 const notFound = 'Mijoz topilmadi';
@@ -38,19 +38,16 @@ const customerBodySchema = {
   },
 } as const;
 
-const customerSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    phone: { type: 'string' },
-    address: { type: 'string' },
-    notes: { type: 'string' },
-    debt_balance: { type: 'number' },
-    created_at: { type: 'string' },
-    updated_at: { type: 'string' },
-  },
-} as const;
+const customerSchema = answerShape({
+  id: 'string',
+  name: 'string',
+  phone: 'string',
+  address: 'string',
+  notes: 'string',
+  debt_balance: 'number',
+  created_at: 'string',
+  updated_at: 'string',
+});
 
 function customerJson(row: CustomerRow) {
   return {
@@ -97,19 +94,20 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { shopId } = callerOf(request);
-        const window = pageWindow(request.query);
         const inShop = db.selectFrom('customers').where('shop_id', '=', shopId);
-        const [total, rows] = await Promise.all([
-          inShop.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-          inShop
-            .selectAll()
-            .orderBy('created_at')
-            .orderBy('id')
-            .limit(window.limit)
-            .offset(window.offset)
-            .execute(),
-        ]);
-        return pageOf(request, window, total.n, rows.map(customerJson));
+        return listPage(request, {
+          count: () => countOf(inShop),
+          rows: async ({ limit, offset }) =>
+            (
+              await inShop
+                .selectAll()
+                .orderBy('created_at')
+                .orderBy('id')
+                .limit(limit)
+                .offset(offset)
+                .execute()
+            ).map(customerJson),
+        });
       },
     );
 

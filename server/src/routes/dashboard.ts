@@ -2,68 +2,36 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { dashboardFigures } from '../services/dashboard_figures.js';
+import { answerShape, listOf } from '../http/schema_parts.js';
 
-const period = {
-  type: 'object',
-  properties: { total: { type: 'number' }, count: { type: 'integer' } },
-} as const;
+const period = answerShape({ total: 'number', count: 'integer' });
 
-const dashboardSchema = {
-  type: 'object',
-  properties: {
-    today: period,
-    yesterday: period,
-    week_chart: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          date: { type: 'string' },
-          total: { type: 'number' },
-          count: { type: 'integer' },
-        },
-      },
-    },
-    top_products: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          product_id: { type: 'string' },
-          name: { type: ['string', 'null'] },
-          quantity: { type: 'integer' },
-          revenue: { type: 'number' },
-        },
-      },
-    },
-    low_stock: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'string' },
-          name: { type: 'string' },
-          stock: { type: 'integer' },
-          min_stock: { type: 'integer' },
-          warehouse_stock: { type: 'integer' },
-        },
-      },
-    },
-    expiring_soon: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'string' },
-          name: { type: 'string' },
-          expiry_date: { type: 'string' },
-          days_left: { type: 'integer' },
-          stock: { type: 'integer' },
-        },
-      },
-    },
-  },
-} as const;
+const dashboardSchema = answerShape({
+  today: period,
+  yesterday: period,
+  week_chart: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
+  top_products: listOf(
+    answerShape({ product_id: 'string', name: 'string?', quantity: 'integer', revenue: 'number' }),
+  ),
+  low_stock: listOf(
+    answerShape({
+      id: 'string',
+      name: 'string',
+      stock: 'integer',
+      min_stock: 'integer',
+      warehouse_stock: 'integer',
+    }),
+  ),
+  expiring_soon: listOf(
+    answerShape({
+      id: 'string',
+      name: 'string',
+      expiry_date: 'string',
+      days_left: 'integer',
+      stock: 'integer',
+    }),
+  ),
+});
 
 export function dashboardRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {

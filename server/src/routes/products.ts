@@ -4,11 +4,11 @@ import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
 import {
-  pageOf,
   pageQuerySchema,
   pageSchema,
-  pageWindow,
   type PageQuery,
+  listPage,
+  countOf,
 } from '../services/pagination.js';
 import {
   productBodySchema,
@@ -31,19 +31,20 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { shopId } = callerOf(request);
-        const window = pageWindow(request.query);
         const inShop = db.selectFrom('products').where('shop_id', '=', shopId);
-        const [total, rows] = await Promise.all([
-          inShop.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-          inShop
-            .selectAll()
-            .orderBy('created_at')
-            .orderBy('id')
-            .limit(window.limit)
-            .offset(window.offset)
-            .execute(),
-        ]);
-        return pageOf(request, window, total.n, rows.map(productJson));
+        return listPage(request, {
+          count: () => countOf(inShop),
+          rows: async ({ limit, offset }) =>
+            (
+              await inShop
+                .selectAll()
+                .orderBy('created_at')
+                .orderBy('id')
+                .limit(limit)
+                .offset(offset)
+                .execute()
+            ).map(productJson),
+        });
       },
     );
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { amount, optionalText, textId } from '../http/schema_parts.js';
+import { amount, answerShape, listOf, optionalText, textId } from '../http/schema_parts.js';
 import { recordSale, saleJson, type SaleBody } from '../services/sales.js';
 
 const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
@@ -40,36 +40,29 @@ const saleBodySchema = {
   },
 } as const;
 
-const saleSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    total: { type: 'number' },
-    item_count: { type: 'integer' },
-    cashier: { type: 'string' },
-    customer: { type: ['string', 'null'] },
-    payment_method: { type: 'string' },
-    tendered: { type: ['number', 'null'] },
-    change: { type: ['number', 'null'] },
-    credit_amount: { type: 'number' },
-    created_at: { type: 'string' },
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'string' },
-          product_id: { type: 'string' },
-          product_name: { type: 'string' },
-          product_barcode: { type: 'string' },
-          unit_price: { type: 'number' },
-          quantity: { type: 'integer' },
-          subtotal: { type: 'number' },
-        },
-      },
-    },
-  },
-} as const;
+const saleSchema = answerShape({
+  id: 'string',
+  total: 'number',
+  item_count: 'integer',
+  cashier: 'string',
+  customer: 'string?',
+  payment_method: 'string',
+  tendered: 'number?',
+  change: 'number?',
+  credit_amount: 'number',
+  created_at: 'string',
+  items: listOf(
+    answerShape({
+      id: 'string',
+      product_id: 'string',
+      product_name: 'string',
+      product_barcode: 'string',
+      unit_price: 'number',
+      quantity: 'integer',
+      subtotal: 'number',
+    }),
+  ),
+});
 
 export function saleRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {

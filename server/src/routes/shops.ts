@@ -3,26 +3,23 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import type { ShopRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
-import { nonBlank, textIdParams } from '../http/schema_parts.js';
+import { answerShape, nonBlank, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
 import {
-  pageOf,
   pageQuerySchema,
   pageSchema,
-  pageWindow,
   type PageQuery,
+  listPage,
+  countOf,
 } from '../services/pagination.js';
 import { authTexts } from './auth.js';
 
-const shopSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    is_active: { type: 'boolean' },
-    created_at: { type: 'string' },
-  },
-} as const;
+const shopSchema = answerShape({
+  id: 'string',
+  name: 'string',
+  is_active: 'boolean',
+  created_at: 'string',
+});
 
 const nameBody = {
   type: 'object',
@@ -52,24 +49,20 @@ export function shopRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { user, shopId } = callerOf(request);
-        const window = pageWindow(request.query);
         const owned = db.selectFrom('shops').where('owner_id', '=', user.id);
-        const [total, shops] = await Promise.all([
-          owned.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-          owned
-            .selectAll()
-            .orderBy('created_at')
-            .orderBy('id')
-            .limit(window.limit)
-            .offset(window.offset)
-            .execute(),
-        ]);
-        return pageOf(
-          request,
-          window,
-          total.n,
-          shops.map((s) => shopJson(s, shopId)),
-        );
+        return listPage(request, {
+          count: () => countOf(owned),
+          rows: async ({ limit, offset }) =>
+            (
+              await owned
+                .selectAll()
+                .orderBy('created_at')
+                .orderBy('id')
+                .limit(limit)
+                .offset(offset)
+                .execute()
+            ).map((shop) => shopJson(shop, shopId)),
+        });
       },
     );
 

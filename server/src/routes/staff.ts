@@ -18,11 +18,11 @@ import {
   normalizeEmail,
 } from '../services/accounts.js';
 import {
-  pageOf,
   pageQuerySchema,
   pageSchema,
-  pageWindow,
   type PageQuery,
+  listPage,
+  countOf,
 } from '../services/pagination.js';
 import { phoneDigits, staffJson, staffSchema } from '../services/users.js';
 
@@ -78,25 +78,19 @@ export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const caller = callerOf(request);
-        const window = pageWindow(request.query);
-        const [total, members, shop] = await Promise.all([
-          staffQuery(caller)
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow(),
-          staffQuery(caller)
-            .selectAll()
-            .orderBy('id')
-            .limit(window.limit)
-            .offset(window.offset)
-            .execute(),
-          shopOf(caller),
-        ]);
-        return pageOf(
-          request,
-          window,
-          total.n,
-          members.map((m) => staffJson(m, shop)),
-        );
+        const shop = await shopOf(caller);
+        return listPage(request, {
+          count: () => countOf(staffQuery(caller)),
+          rows: async ({ limit, offset }) =>
+            (
+              await staffQuery(caller)
+                .selectAll()
+                .orderBy('id')
+                .limit(limit)
+                .offset(offset)
+                .execute()
+            ).map((member) => staffJson(member, shop)),
+        });
       },
     );
 

@@ -1,16 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { calendarDate, textId } from '../http/schema_parts.js';
+import { answerShape, calendarDate, listOf, textId } from '../http/schema_parts.js';
 import {
-  pageOf,
   pageQuerySchema,
   pageSchema,
-  pageWindow,
   type PageQuery,
+  listPage,
+  countOf,
 } from '../services/pagination.js';
 import {
   applyReceipt,
+  itemsByReceipt,
   receiptJson,
   stockDirections,
   type ReceiptBody,
@@ -54,30 +55,23 @@ const receiptBodySchema = {
   },
 } as const;
 
-const receiptSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    direction: { type: 'string' },
-    warehouse_id: { type: ['string', 'null'] },
-    warehouse_name: { type: ['string', 'null'] },
-    created_at: { type: 'string' },
-    created_by: { type: 'string' },
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          product_id: { type: 'string' },
-          product_name: { type: 'string' },
-          quantity: { type: 'integer' },
-          unit_cost: { type: ['string', 'null'] },
-          expiry_date: { type: ['string', 'null'] },
-        },
-      },
-    },
-  },
-} as const;
+const receiptSchema = answerShape({
+  id: 'string',
+  direction: 'string',
+  warehouse_id: 'string?',
+  warehouse_name: 'string?',
+  created_at: 'string',
+  created_by: 'string',
+  items: listOf(
+    answerShape({
+      product_id: 'string',
+      product_name: 'string',
+      quantity: 'integer',
+      unit_cost: 'string?',
+      expiry_date: 'string?',
+    }),
+  ),
+});
 
 export function stockReceiptRoutes(ctx: AppContext): FastifyPluginAsync {
   const { db } = ctx;
@@ -104,40 +98,26 @@ export function stockReceiptRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { shopId } = callerOf(request);
-        const window = pageWindow(request.query);
         const chosen = request.query.direction;
         let receipts = db.selectFrom('stock_receipts').where('shop_id', '=', shopId);
         if (chosen) receipts = receipts.where('direction', '=', chosen);
-        const [total, rows] = await Promise.all([
-          receipts.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-          receipts
-            .selectAll()
-            .orderBy('created_at', 'desc')
-            .orderBy('id', 'desc')
-            .limit(window.limit)
-            .offset(window.offset)
-            .execute(),
-        ]);
-        const items =
-          rows.length === 0
-            ? []
-            : await db
-                .selectFrom('stock_receipt_items')
-                .selectAll()
-                .where(
-                  'receipt_id',
-                  'in',
-                  rows.map((r) => r.id),
-                )
-                .orderBy('position')
-                .execute();
-        const results = rows.map((receipt) =>
-          receiptJson(
-            receipt,
-            items.filter((item) => item.receipt_id === receipt.id),
-          ),
-        );
-        return pageOf(request, window, total.n, results);
+        return listPage(request, {
+          count: () => countOf(receipts),
+          rows: async ({ limit, offset }) => {
+            const rows = await receipts
+              .selectAll()
+              .orderBy('created_at', 'desc')
+              .orderBy('id', 'desc')
+              .limit(limit)
+              .offset(offset)
+              .execute();
+            const items = await itemsByReceipt(
+              db,
+              rows.map((r) => r.id),
+            );
+            return rows.map((receipt) => receiptJson(receipt, items.get(receipt.id) ?? []));
+          },
+        });
       },
     );
   };

@@ -4,14 +4,14 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import { FieldError, NotFoundError, RefusalError } from '../errors.js';
-import { nonBlank, textIdParams } from '../http/schema_parts.js';
+import { answerShape, nonBlank, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
 import {
-  pageOf,
   pageQuerySchema,
   pageSchema,
-  pageWindow,
   type PageQuery,
+  listPage,
+  countOf,
 } from '../services/pagination.js';
 
 const texts = {
@@ -21,17 +21,14 @@ const texts = {
   holdsStock: "Omborda qoldiq bor. Avval tovarlarni boshqa omborga yoki magazinga o'tkazing",
 } as const;
 
-const warehouseSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    is_main: { type: 'boolean' },
-    total_stock: { type: 'integer' },
-    product_count: { type: 'integer' },
-    created_at: { type: 'string' },
-  },
-} as const;
+const warehouseSchema = answerShape({
+  id: 'string',
+  name: 'string',
+  is_main: 'boolean',
+  total_stock: 'integer',
+  product_count: 'integer',
+  created_at: 'string',
+});
 
 const nameBody = {
   type: 'object',
@@ -113,21 +110,18 @@ export function warehouseRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { shopId } = callerOf(request);
-        const window = pageWindow(request.query);
-        const [total, rows] = await Promise.all([
-          db
-            .selectFrom('warehouses')
-            .where('shop_id', '=', shopId)
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow(),
-          withFigures(db, shopId)
-            .orderBy('w.created_at')
-            .orderBy('w.id')
-            .limit(window.limit)
-            .offset(window.offset)
-            .execute(),
-        ]);
-        return pageOf(request, window, total.n, rows.map(warehouseJson));
+        return listPage(request, {
+          count: () => countOf(db.selectFrom('warehouses').where('shop_id', '=', shopId)),
+          rows: async ({ limit, offset }) =>
+            (
+              await withFigures(db, shopId)
+                .orderBy('w.created_at')
+                .orderBy('w.id')
+                .limit(limit)
+                .offset(offset)
+                .execute()
+            ).map(warehouseJson),
+        });
       },
     );
 

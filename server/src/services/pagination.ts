@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/tables.js';
 
 export const maxPageSize = 500;
 export const defaultPageSize = 100;
@@ -61,6 +63,33 @@ export function pageOf<T>(
     previous: offset > 0 ? linkTo(request, { limit, offset: Math.max(0, offset - limit) }) : null,
     results,
   };
+}
+
+export interface ListSource<T> {
+  /** How many rows the whole list has. */
+  count(): Promise<number>;
+  /** The rows of one window, in list order, in their JSON form. */
+  rows(window: PageWindow): Promise<T[]>;
+}
+
+/** One page of a list, as the query string asked for it. */
+export async function listPage<T>(
+  request: FastifyRequest<{ Querystring: PageQuery }>,
+  source: ListSource<T>,
+): Promise<Page<T>> {
+  const window = pageWindow(request.query);
+  const [count, results] = await Promise.all([source.count(), source.rows(window)]);
+  return pageOf(request, window, count, results);
+}
+
+/** The number of rows a query selects from. */
+export async function countOf<TB extends keyof Database>(
+  query: SelectQueryBuilder<Database, TB, object>,
+): Promise<number> {
+  const row = await query
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** Response schema of a page of `item`. */

@@ -3,6 +3,7 @@ import type { ProductRow, ProductsTable } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
 import {
   amount,
+  answerShape,
   calendarDate,
   count,
   nonBlank,
@@ -47,24 +48,21 @@ export const productBodySchema = {
   },
 } as const;
 
-export const productSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    barcode: { type: 'string' },
-    price: { type: 'number' },
-    stock: { type: 'integer' },
-    warehouse_stock: { type: 'integer' },
-    min_stock: { type: 'integer' },
-    expiry_date: { type: ['string', 'null'] },
-    category: { type: 'string' },
-    unit: { type: 'string' },
-    image_url: { type: ['string', 'null'] },
-    created_at: { type: 'string' },
-    updated_at: { type: 'string' },
-  },
-} as const;
+export const productSchema = answerShape({
+  id: 'string',
+  name: 'string',
+  barcode: 'string',
+  price: 'number',
+  stock: 'integer',
+  warehouse_stock: 'integer',
+  min_stock: 'integer',
+  expiry_date: 'string?',
+  category: 'string',
+  unit: 'string',
+  image_url: 'string?',
+  created_at: 'string',
+  updated_at: 'string',
+});
 
 export function productJson(row: ProductRow) {
   return {

@@ -61,6 +61,24 @@ export function receiptJson(receipt: StockReceiptRow, items: readonly StockRecei
   };
 }
 
+/** The lines of the given receipts, each receipt's in their order. */
+export async function itemsByReceipt(db: Db, receiptIds: string[]) {
+  const byReceipt = new Map<string, StockReceiptItemRow[]>();
+  if (receiptIds.length === 0) return byReceipt;
+  const items = await db
+    .selectFrom('stock_receipt_items')
+    .selectAll()
+    .where('receipt_id', 'in', receiptIds)
+    .orderBy('position')
+    .execute();
+  for (const item of items) {
+    const list = byReceipt.get(item.receipt_id) ?? [];
+    list.push(item);
+    byReceipt.set(item.receipt_id, list);
+  }
+  return byReceipt;
+}
+
 async function receiptWarehouse(
   db: Db,
   shopId: string,

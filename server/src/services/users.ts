@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { isoTime } from './ids.js';
+import { answerShape, listOf } from '../http/schema_parts.js';
 
 export interface ShopRef {
   id: string;
@@ -52,30 +53,19 @@ export function staffJson(user: UserRow, shop: ShopRef | null) {
   return { ...publicFields(user), shop, created_at: isoTime(user.created_at) };
 }
 
-const shopRefSchema = {
-  type: ['object', 'null'],
-  properties: { id: { type: 'string' }, name: { type: 'string' } },
+const shopRefSchema = answerShape({ id: 'string', name: 'string' });
+const nullableShopRef = { ...shopRefSchema, type: ['object', 'null'] };
+
+const userFields = {
+  id: 'integer',
+  email: 'string',
+  full_name: 'string',
+  phone: 'string?',
+  role: 'string',
+  is_active: 'boolean',
+  shop: nullableShopRef,
 } as const;
 
-const userFieldsSchema = {
-  id: { type: 'integer' },
-  email: { type: 'string' },
-  full_name: { type: 'string' },
-  phone: { type: ['string', 'null'] },
-  role: { type: 'string' },
-  is_active: { type: 'boolean' },
-  shop: shopRefSchema,
-} as const;
+export const userSchema = answerShape({ ...userFields, owned_shops: listOf(shopRefSchema) });
 
-export const userSchema = {
-  type: 'object',
-  properties: {
-    ...userFieldsSchema,
-    owned_shops: { type: 'array', items: shopRefSchema },
-  },
-} as const;
-
-export const staffSchema = {
-  type: 'object',
-  properties: { ...userFieldsSchema, created_at: { type: 'string' } },
-} as const;
+export const staffSchema = answerShape({ ...userFields, created_at: 'string' });

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createBrowserDatabase } from './database/browser_database';
 import { ErrorSink } from './error_sink';
 import { consoleDeviceLog } from './platform/device_log';
+import { browserPlatformPorts } from './platform/platform_ports';
 import { IndexedDbSecureStore } from './platform/secure_store';
 import { AuthService } from './services/auth_service';
 import { VelsoraApp } from './velsora_app';
@@ -27,7 +28,14 @@ async function main(): Promise<void> {
     await login.load();
     log.log('[startup] 5. loading printer settings');
     log.log('[startup] 6. runApp');
-    root.render(<VelsoraApp login={login} database={database} onError={sink.showError} />);
+    root.render(
+      <VelsoraApp
+        login={login}
+        database={database}
+        platform={browserPlatformPorts(window)}
+        onError={sink.showError}
+      />,
+    );
   } catch (error) {
     sink.showError(error);
   }

@@ -1,9 +1,7 @@
 import type { AppDatabase } from './database/app_database';
-import {
-  BrowserCameraBarcodeScanner,
-  CameraBarcodeScanner,
-} from './platform/camera_barcode_scanner';
-import { BrowserHardwareKeyboard, HardwareKeyboard } from './platform/hardware_keyboard';
+import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
+import { HardwareKeyboard } from './platform/hardware_keyboard';
+import type { PlatformPorts } from './platform/platform_ports';
 import { CartProvider } from './providers/cart_provider';
 import { CustomerProvider } from './providers/customer_provider';
 import { ProductProvider } from './providers/product_provider';
@@ -16,19 +14,20 @@ import { AuthService } from './services/auth_service';
 export interface StartupObjects {
   login: AuthService;
   database: AppDatabase;
+  platform: PlatformPorts;
 }
 
 /**
  * The long-lived objects, built once in dependency order and registered under their own types.
  * The stores are created on their first lookup and owned by the registry.
  */
-export function buildObjectGraph({ login, database }: StartupObjects): Registry {
+export function buildObjectGraph({ login, database, platform }: StartupObjects): Registry {
   const apiClient = new ApiClient(login);
   return new Registry()
     .register(AuthService, login)
     .register(ApiClient, apiClient)
-    .register(HardwareKeyboard, new BrowserHardwareKeyboard(window))
-    .register(CameraBarcodeScanner, new BrowserCameraBarcodeScanner())
+    .register(HardwareKeyboard, platform.keyboard)
+    .register(CameraBarcodeScanner, platform.camera)
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))

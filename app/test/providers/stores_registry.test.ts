@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ProductsCompanion } from '../../src/database/rows';
 import { buildObjectGraph } from '../../src/object_graph';
+import { browserPlatformPorts } from '../../src/platform/platform_ports';
 import { CartProvider } from '../../src/providers/cart_provider';
 import { CustomerProvider } from '../../src/providers/customer_provider';
 import { ProductProvider } from '../../src/providers/product_provider';
@@ -21,6 +23,7 @@ describe('the stores in the object graph', () => {
     const registry = buildObjectGraph({
       login: new AuthService(new MemorySecureStore()),
       database: db,
+      platform: browserPlatformPorts(window),
     });
     const stores: RegisteredType<unknown>[] = [
       ProductProvider,

@@ -1,0 +1,15 @@
+import { BrowserCameraBarcodeScanner, CameraBarcodeScanner } from './camera_barcode_scanner';
+import { BrowserHardwareKeyboard, HardwareKeyboard } from './hardware_keyboard';
+
+/** The platform facilities screens reach through the registry, chosen once by main. */
+export interface PlatformPorts {
+  keyboard: HardwareKeyboard;
+  camera: CameraBarcodeScanner;
+}
+
+export function browserPlatformPorts(target: Window): PlatformPorts {
+  return {
+    keyboard: new BrowserHardwareKeyboard(target),
+    camera: new BrowserCameraBarcodeScanner(),
+  };
+}

@@ -1,5 +1,5 @@
 import type {} from '@vitest/browser-playwright';
-import type { BrowserCommand, BrowserCommandContext } from 'vitest/node';
+import type { BrowserCommand } from 'vitest/node';
 
 /**
  * One step of a key script: a key pressed (down and up), held down, or let go; or a key of some
@@ -7,40 +7,81 @@ import type { BrowserCommand, BrowserCommandContext } from 'vitest/node';
  */
 export interface KeyStep {
   key: string;
-  action?: 'press' | 'down' | 'up' | 'foreign';
+  action?: 'press' | 'down' | 'up';
   /** Pause after the step, in milliseconds. */
   thenWaitMs?: number;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+interface CdpKey {
+  key: string;
+  code?: string;
+  text?: string;
+  windowsVirtualKeyCode?: number;
+  location?: number;
+}
+
+const namedKeys: Record<string, CdpKey> = {
+  Enter: { key: 'Enter', code: 'Enter', text: '\r', windowsVirtualKeyCode: 13 },
+  NumpadEnter: {
+    key: 'Enter',
+    code: 'NumpadEnter',
+    text: '\r',
+    windowsVirtualKeyCode: 13,
+    location: 3,
+  },
+  Shift: { key: 'Shift', code: 'ShiftLeft', windowsVirtualKeyCode: 16, location: 1 },
+  ArrowLeft: { key: 'ArrowLeft', code: 'ArrowLeft', windowsVirtualKeyCode: 37 },
+};
+
+function cdpKey(name: string): CdpKey {
+  const named = namedKeys[name];
+  if (named) return named;
+  if ([...name].length !== 1) throw new Error(`keyScript does not know the key "${name}"`);
+  return { key: name, text: name };
+}
+
+// Key times only ever move forward, also across scripts.
+let lastTimestamp = 0;
 
 /**
- * Real key events with chosen pauses between them, as a keyboard-wedge scanner types. Driven from
- * the test runner's side, so the pauses are not stretched by round trips per key.
+ * Real key events as a keyboard-wedge scanner types them. Each event carries its own time stamp
+ * (CDP's `timestamp`, which Chromium hands on as the DOM event's timeStamp), advanced by the
+ * script's pauses: the gaps the page sees are exact however busy the machine is.
  */
 export const keyScript: BrowserCommand<[steps: KeyStep[]]> = async (context, steps) => {
   const frame = await context.frame();
   // The keys go to the focused frame: the test's own, unless something else took focus.
   await frame.evaluate('document.hasFocus() || window.focus()');
-  const keyboard = context.page.keyboard;
-  for (const step of steps) {
-    const action = step.action ?? 'press';
-    if (action === 'press') await keyboard.press(step.key);
-    else if (action === 'down') await keyboard.down(step.key);
-    else if (action === 'up') await keyboard.up(step.key);
-    else await pressForeignKey(context, step.key);
-    if (step.thenWaitMs) await pause(step.thenWaitMs);
+  const session = await context.page.context().newCDPSession(context.page);
+  const held = new Set<string>();
+  let now = Math.max(Date.now() / 1000, lastTimestamp + 0.001);
+  const send = async (type: 'keyDown' | 'keyUp', key: CdpKey, autoRepeat = false) => {
+    const { text, ...rest } = key;
+    const event = type === 'keyDown' && text ? { ...rest, text, unmodifiedText: text } : rest;
+    await session.send('Input.dispatchKeyEvent', { type, ...event, autoRepeat, timestamp: now });
+    now += 0.001;
+  };
+  try {
+    for (const step of steps) {
+      const action = step.action ?? 'press';
+      const key = cdpKey(step.key);
+      if (action === 'up') {
+        held.delete(step.key);
+        await send('keyUp', key);
+      } else if (action === 'down') {
+        await send('keyDown', key, held.has(step.key));
+        held.add(step.key);
+      } else {
+        await send('keyDown', key);
+        await send('keyUp', key);
+      }
+      now += (step.thenWaitMs ?? 0) / 1000;
+    }
+  } finally {
+    lastTimestamp = now;
+    await session.detach();
   }
 };
-
-/** The US layout knows no "ü": the key event is sent to Chromium directly, carrying its text. */
-async function pressForeignKey(context: BrowserCommandContext, character: string): Promise<void> {
-  const session = await context.page.context().newCDPSession(context.page);
-  const key = { key: character, text: character, unmodifiedText: character };
-  await session.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key });
-  await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: character });
-  await session.detach();
-}
 
 /**
  * Grants the page the camera, or takes the grant back: headless Chromium then refuses the

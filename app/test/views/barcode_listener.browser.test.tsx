@@ -165,11 +165,7 @@ describe('BarcodeListener', () => {
     },
     {
       name: 'characters outside printable ASCII are left out',
-      steps: [
-        ...burst('12', 10).slice(0, 2),
-        { key: 'ü', action: 'foreign', thenWaitMs: 10 },
-        ...burst('3456', 10),
-      ],
+      steps: [...burst('12', 10).slice(0, 2), { key: 'ü', thenWaitMs: 10 }, ...burst('3456', 10)],
       expected: ['123456'],
       field: '12ü3456',
     },

@@ -39,7 +39,6 @@ export default defineConfig({
       {
         plugins: [authFixture()],
         // Found up front, the test files' dependencies are bundled once; found late, they reload the page.
-        // Pre-bundle up front: a dependency found mid-run makes Vite reload the page under test.
         optimizeDeps: {
           entries: browserTests,
           include: ['@cantoo/pdf-lib', '@cantoo/fontkit'],

@@ -3,8 +3,11 @@ import { createBrowserDatabase } from './database/browser_database';
 import { ErrorSink } from './error_sink';
 import { consoleDeviceLog } from './platform/device_log';
 import { browserPlatformPorts } from './platform/platform_ports';
+import { openLocalPreferences } from './platform/preferences';
+import { BrowserPrintService } from './platform/print_service';
 import { IndexedDbSecureStore } from './platform/secure_store';
 import { AuthService } from './services/auth_service';
+import { PrinterService } from './services/printer_service';
 import { VelsoraApp } from './velsora_app';
 
 /** Startup: error hooks first, then the objects the first screen needs, then the root. */
@@ -27,11 +30,18 @@ async function main(): Promise<void> {
     const login = new AuthService(new IndexedDbSecureStore());
     await login.load();
     log.log('[startup] 5. loading printer settings');
+    const printer = new PrinterService(database, {
+      openPreferences: openLocalPreferences,
+      printing: new BrowserPrintService(document),
+      log,
+    });
+    await printer.load();
     log.log('[startup] 6. runApp');
     root.render(
       <VelsoraApp
         login={login}
         database={database}
+        printer={printer}
         platform={browserPlatformPorts(window)}
         onError={sink.showError}
       />,

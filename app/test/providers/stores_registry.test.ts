@@ -3,12 +3,15 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ProductsCompanion } from '../../src/database/rows';
 import { buildObjectGraph } from '../../src/object_graph';
 import { browserPlatformPorts } from '../../src/platform/platform_ports';
+import { openLocalPreferences } from '../../src/platform/preferences';
+import { BrowserPrintService } from '../../src/platform/print_service';
 import { CartProvider } from '../../src/providers/cart_provider';
 import { CustomerProvider } from '../../src/providers/customer_provider';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { SettingsProvider } from '../../src/providers/settings_provider';
 import type { RegisteredType } from '../../src/registry';
 import { AuthService } from '../../src/services/auth_service';
+import { PrinterService } from '../../src/services/printer_service';
 import { createTestDatabase, settle } from '../database/fixture';
 import { MemorySecureStore } from '../support/memory_secure_store';
 
@@ -23,6 +26,10 @@ describe('the stores in the object graph', () => {
     const registry = buildObjectGraph({
       login: new AuthService(new MemorySecureStore()),
       database: db,
+      printer: new PrinterService(db, {
+        openPreferences: openLocalPreferences,
+        printing: new BrowserPrintService(document),
+      }),
       platform: browserPlatformPorts(window),
     });
     const stores: RegisteredType<unknown>[] = [

@@ -76,7 +76,6 @@ export async function buildApp(
   const ctx: AppContext = {
     config,
     db: database.db,
-    dialect: database.dialect,
     tokens,
     now,
     mediaDir,

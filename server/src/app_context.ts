@@ -1,13 +1,11 @@
 import type { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
-import type { Dialect } from './db/migrations.js';
 
 /** What every route module is built with: one per app, never module-level state. */
 export interface AppContext {
   config: ServerConfig;
   db: Db;
-  dialect: Dialect;
   tokens: TokenService;
   /** Epoch milliseconds. */
   now: () => number;

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 // Times are whole epoch milliseconds; flags are 0/1 integers, the same on SQLite and PostgreSQL.
 
@@ -162,7 +162,6 @@ export interface Database {
 export type UserRow = Selectable<UsersTable>;
 export type ShopRow = Selectable<ShopsTable>;
 export type ProductRow = Selectable<ProductsTable>;
-export type NewProduct = Insertable<ProductsTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type SaleRow = Selectable<SalesTable>;
 export type SaleItemRow = Selectable<SaleItemsTable>;

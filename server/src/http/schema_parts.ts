@@ -45,11 +45,6 @@ export const amount = { type: 'number', minimum: 0, maximum: 1e13 } as const;
 
 export const count = { type: 'integer', minimum: 0, maximum: 1e9 } as const;
 
-export const detailSchema = {
-  type: 'object',
-  properties: { detail: { type: 'string' } },
-} as const;
-
 type Scalar = 'string' | 'number' | 'integer' | 'boolean';
 type FieldSpec = Scalar | `${Scalar}?` | object;
 

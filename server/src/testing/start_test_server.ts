@@ -20,8 +20,6 @@ export interface TestServerOptions {
   /** Epoch milliseconds; a fixed clock for tokens, sale times and the dashboard. */
   now?: () => number;
   logStream?: LogDestination;
-  /** Changes to the configuration built from `env` (e.g. lower login limits). */
-  configure?: (config: ServerConfig) => ServerConfig;
 }
 
 export interface TestApp {
@@ -57,7 +55,7 @@ export async function buildTestApp(options: TestServerOptions = {}): Promise<Tes
     VELSORA_DATA_DIR: dataDir,
     DATABASE_URL: schema?.url ?? '',
   };
-  const config = (options.configure ?? ((c) => c))(configFromEnv(env));
+  const config = configFromEnv(env);
   const cleanUp = async () => {
     rmSync(dataDir, { recursive: true, force: true });
     await schema?.drop();

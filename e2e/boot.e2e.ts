@@ -42,3 +42,15 @@ test('an uncaught error after startup replaces the interface with the error scre
   expect(reports).toHaveLength(1);
   expect(reports[0]).toContain('TypeError: birinchi xato');
 });
+
+test('once loaded, the app starts again with no network', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Kirish' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Kirish' })).toBeVisible();
+  await context.setOffline(false);
+});

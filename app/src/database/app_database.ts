@@ -25,7 +25,7 @@ import {
   type TableName,
 } from './tables';
 import { Transaction } from './transaction';
-import { watchQuery } from './watch';
+import { watchQuery, type RowRefresh } from './watch';
 
 /**
  * The on-device database. Creating it opens nothing: the first query opens the file, brings its
@@ -100,10 +100,23 @@ export class AppDatabase extends DatabaseContext implements Watcher {
 
   /**
    * A watched query: `query`'s answer now and after every announced change to one of `tables`;
-   * superseded answers are dropped.
+   * superseded answers are dropped. `refresh` may bring the last answer up to date instead when
+   * the changes were announced with their rows (`announceRows`).
    */
-  watch<R>(tables: readonly TableName[], query: () => Promise<R>): Stream<R> {
-    return watchQuery(this.updates, tables, query);
+  watch<R>(
+    tables: readonly TableName[],
+    query: () => Promise<R>,
+    refresh?: RowRefresh<R>,
+  ): Stream<R> {
+    return watchQuery(this.updates, tables, query, refresh);
+  }
+
+  /**
+   * Tells the watchers of `table` that exactly these rows (by primary key) changed, for writes the
+   * layer does not announce itself; watchers with a row refresh re-read only those rows.
+   */
+  announceRows(table: TableName, keys: readonly string[]): void {
+    this.updates.announce([table], new Map([[table, keys]]));
   }
 
   written(tables: readonly string[]): void {

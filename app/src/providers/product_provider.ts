@@ -13,8 +13,10 @@ export const ALL_CATEGORIES = 'Barchasi';
  * `products` on every render, so the filtered list is kept while list, text and category stay.
  */
 export class ProductProvider extends Notifier {
+  private rows: readonly ProductRow[] = [];
   private all: readonly Product[] = [];
-  private lowerNames: readonly string[] | undefined;
+  /** per product of `all`: the lower-cased name and the barcode, joined by SEPARATOR */
+  private searchKeys: readonly string[] = [];
   private loading = true;
   private query = '';
   private category = ALL_CATEGORIES;
@@ -90,9 +92,28 @@ export class ProductProvider extends Notifier {
     super.dispose();
   }
 
+  /**
+   * Converts the delivered rows. A row equal to the one before it at the same place keeps its
+   * product and search key, so a re-delivered catalogue costs little and its products stay the same.
+   */
   private receive(rows: readonly ProductRow[]): void {
-    this.all = rows.map((row) => Product.fromRow(row));
-    this.lowerNames = undefined;
+    const { rows: before, all: products, searchKeys: keys } = this;
+    const all = new Array<Product>(rows.length);
+    const searchKeys = new Array<string>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      const old = i < before.length ? products[i]! : undefined;
+      const product =
+        old && (row === before[i] || sameProduct(row, old)) ? old : Product.fromRow(row);
+      all[i] = product;
+      searchKeys[i] =
+        old && old.name === product.name && old.barcode === product.barcode
+          ? keys[i]!
+          : searchKey(product);
+    }
+    this.rows = rows;
+    this.all = all;
+    this.searchKeys = searchKeys;
     this.loading = false;
     this.notifyListeners();
   }
@@ -101,14 +122,43 @@ export class ProductProvider extends Notifier {
     const { all } = this;
     const anyCategory = category === ALL_CATEGORIES;
     if (query === '') return anyCategory ? all : all.filter((p) => p.category === category);
-    this.lowerNames ??= all.map((product) => product.name.toLowerCase());
-    const names = this.lowerNames;
+    // One search per product through the joined key; a query holding the separator could match
+    // across name and barcode, so it compares them one by one.
+    const keys = query.includes(SEPARATOR) ? undefined : this.searchKeys;
     const list: Product[] = [];
     for (let i = 0; i < all.length; i++) {
       const product = all[i]!;
       if (!anyCategory && product.category !== category) continue;
-      if (names[i]!.includes(query) || product.barcode.includes(query)) list.push(product);
+      const found = keys
+        ? keys[i]!.includes(query)
+        : product.name.toLowerCase().includes(query) || product.barcode.includes(query);
+      if (found) list.push(product);
     }
     return list;
   }
+}
+
+const SEPARATOR = '\u0000';
+
+function searchKey(product: Product): string {
+  const key = `${product.name.toLowerCase()}${SEPARATOR}${product.barcode}`;
+  // Reading a character makes the engine flatten the joined text now, not in the first search.
+  key.charCodeAt(0);
+  return key;
+}
+
+function sameProduct(row: ProductRow, product: Product): boolean {
+  return (
+    row.id === product.id &&
+    row.name === product.name &&
+    row.barcode === product.barcode &&
+    row.price === product.price &&
+    row.stock === product.stock &&
+    row.category === product.category &&
+    row.warehouseStock === product.warehouseStock &&
+    row.minStock === product.minStock &&
+    row.expiryDate?.getTime() === product.expiryDate?.getTime() &&
+    row.unit === product.unit &&
+    row.imageUrl === product.imageUrl
+  );
 }

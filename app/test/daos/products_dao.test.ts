@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MissingRequiredFieldError } from '../../src/database/errors';
-import { ProductsCompanion } from '../../src/database/rows';
+import { ProductsCompanion, type ProductRow } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 import { sell } from './sales_fixture';
@@ -27,6 +27,55 @@ describe('ProductsDao.watchAll', () => {
     await settle(db);
     expect(watched.values.at(-1)!.map((row) => row.id)).toEqual(['p5', 'p4', 'p1', 'p3']);
     expect(watched.values).toHaveLength(2);
+  });
+});
+
+describe('ProductsDao.watchAll after rows were named', () => {
+  const live = { where: { deleted: false }, orderBy: ['category', 'name'] } as const;
+  const catalogue = () => [
+    product('p1', 'Non', 'Non'),
+    product('p2', 'Suv', 'Ichimlik'),
+    product('p3', 'Cola', 'Ichimlik'),
+    product('p4', 'Bulka', 'Non'),
+  ];
+
+  it('replaces only the sold rows and keeps every other row as it was', async () => {
+    const { db } = createTestDatabase();
+    await db.productsDao.upsertAll(catalogue());
+    const watched = record(db.productsDao.watchAll());
+    await settle(db);
+    await sell(db, 's1', [
+      { productId: 'p2', quantity: 1 },
+      { productId: 'gone', quantity: 1 },
+    ]);
+    await settle(db);
+    const [before, after] = watched.values as [ProductRow[], ProductRow[]];
+    expect(after).toEqual(await db.products.select(live));
+    expect(after.map((row, i) => row === before[i])).toEqual([true, false, true, true]);
+  });
+
+  it.each([
+    ['a renamed row that moves', "UPDATE products SET name = 'Anor' WHERE id = 'p1'", 'p1'],
+    ['a row moved to another category', "UPDATE products SET category = 'A' WHERE id = 'p4'", 'p4'],
+    ['a row deleted', "UPDATE products SET deleted = 1 WHERE id = 'p3'", 'p3'],
+    ['a row removed', "DELETE FROM products WHERE id = 'p3'", 'p3'],
+    [
+      'a new row',
+      "INSERT INTO products (id, name, price, category) VALUES ('p5', 'Ayran', 1, 'Ichimlik')",
+      'p5',
+    ],
+    ['a row revived', "UPDATE products SET deleted = 0 WHERE id = 'p9'", 'p9'],
+  ])('reads the whole list again after %s', async (_, sql, id) => {
+    const { db } = createTestDatabase();
+    await db.productsDao.upsertAll([...catalogue(), product('p9', 'Eski', 'Non')]);
+    await db.productsDao.softDelete('p9');
+    const watched = record(db.productsDao.watchAll());
+    await settle(db);
+    await db.rawStatement(sql);
+    db.announceRows('products', [id]);
+    await settle(db);
+    expect(watched.values).toHaveLength(2);
+    expect(watched.values[1]).toEqual(await db.products.select(live));
   });
 });
 

@@ -126,6 +126,34 @@ describe('ProductProvider', () => {
     provider.dispose();
   });
 
+  it('keeps the products of rows delivered again unchanged, and searches renamed ones by the new name', async () => {
+    const { db, provider } = await loadedProvider();
+    const before = provider.products;
+    await sell(db, 's1', [{ productId: 'kefir', quantity: 1 }]);
+    await settle(db);
+    db.announce('products');
+    await settle(db);
+    const after = provider.products;
+    expect(after.map((p, i) => p === before[i])).toEqual([true, true, false, true, true]);
+
+    await db.products.update(new ProductsCompanion({ name: Value.of('Qatiq') }), { id: 'kefir' });
+    await settle(db);
+    provider.search('qat');
+    expect(ids(provider.products)).toEqual(['kefir']);
+    provider.search('kef');
+    expect(ids(provider.products)).toEqual([]);
+    provider.dispose();
+  });
+
+  it('never matches a search across the end of a name and the start of its barcode', async () => {
+    const { provider } = await loadedProvider();
+    provider.search('non\u00004781');
+    expect(ids(provider.products)).toEqual([]);
+    provider.search('n\u0000');
+    expect(ids(provider.products)).toEqual([]);
+    provider.dispose();
+  });
+
   it('saves a product unsynced and shows it only when the database delivers it', async () => {
     const { db, provider } = await loadedProvider();
     await db.products.update(new ProductsCompanion({ synced: Value.of(true) }), { id: 'milk' });

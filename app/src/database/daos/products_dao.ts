@@ -1,10 +1,14 @@
 import type { AppDatabase } from '../app_database';
 import { ProductRow, ProductsCompanion } from '../rows';
+import { condition } from '../statements';
 import type { Stream } from '../stream';
 import { Value } from '../value';
 
 // Barcodes are not unique (import, editors and the server can all make duplicates): the most
 // recently updated live product wins, the later-written one on a tie.
+// Beyond this many named rows, reading the whole list again is as quick.
+const MAX_REPLACED_ROWS = 500;
+
 const BY_BARCODE =
   'SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1';
 
@@ -12,9 +16,47 @@ const BY_BARCODE =
 export class ProductsDao {
   constructor(private readonly db: AppDatabase) {}
 
-  /** Products not deleted, by category then name (binary order), after every announced change. */
+  /**
+   * Products not deleted, by category then name (binary order), after every announced change.
+   * When only named rows changed (a sale's stock), just those are read again and put in place.
+   */
   watchAll(): Stream<ProductRow[]> {
-    return this.db.products.watch({ where: { deleted: false }, orderBy: ['category', 'name'] });
+    const live = { where: { deleted: false }, orderBy: ['category', 'name'] } as const;
+    return this.db.watch(
+      ['products'],
+      () => this.db.products.select(live),
+      (previous, changed) => this.replaceRows(previous, changed.get('products')),
+    );
+  }
+
+  /**
+   * `previous` with the named rows read again, or undefined when the list must be read whole: a
+   * row that appeared, disappeared or would move (its category, name or deleted flag changed).
+   */
+  private async replaceRows(
+    previous: readonly ProductRow[],
+    ids: ReadonlySet<string> | undefined,
+  ): Promise<ProductRow[] | undefined> {
+    if (!ids || ids.size > MAX_REPLACED_ROWS) return undefined;
+    const keys = [...ids];
+    const fresh = await this.db.products.select({
+      where: condition(`id IN (${keys.map(() => '?').join(', ')})`, ...keys),
+    });
+    const byId = new Map(fresh.map((row) => [row.id, row]));
+    const next = previous.slice();
+    let replaced = 0;
+    for (let i = 0; i < next.length; i++) {
+      const old = next[i]!;
+      if (!ids.has(old.id)) continue;
+      const row = byId.get(old.id);
+      if (!row || row.deleted || row.category !== old.category || row.name !== old.name) {
+        return undefined;
+      }
+      next[i] = row;
+      replaced++;
+    }
+    const live = fresh.filter((row) => !row.deleted).length;
+    return replaced === live ? next : undefined;
   }
 
   /** The live product with exactly this barcode, or none; never fails on duplicates. */

@@ -46,20 +46,22 @@ export class SalesDao {
 
   /**
    * Writes the sale, its lines and each line's stock decrease in one transaction. The stock
-   * statement is raw, so `products` is announced at commit for the live product list to follow.
+   * statement is raw and not announced by the layer: the sold products are announced once the
+   * transaction has committed, so live product lists follow (re-reading only those rows).
    */
-  saveSale(sale: SalesCompanion, items: readonly SaleItemsCompanion[]): Promise<void> {
-    return this.db.transaction(async (tx) => {
+  async saveSale(sale: SalesCompanion, items: readonly SaleItemsCompanion[]): Promise<void> {
+    const sold = await this.db.transaction(async (tx) => {
       await tx.sales.insert(sale);
+      const productIds = new Set<string>();
       for (const item of items) {
         await tx.saleItems.insert(item);
-        await tx.rawStatement(
-          LOWER_STOCK,
-          [presentValue(item.quantity), new Date(), presentValue(item.productId)],
-          { announce: ['products'] },
-        );
+        const productId = presentValue(item.productId);
+        await tx.rawStatement(LOWER_STOCK, [presentValue(item.quantity), new Date(), productId]);
+        productIds.add(productId);
       }
+      return productIds;
     });
+    if (sold.size > 0) this.db.announceRows('products', [...sold]);
   }
 
   /** The sale's lines in the order they were written; empty for an unknown id. */

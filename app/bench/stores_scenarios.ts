@@ -1,0 +1,125 @@
+import type { AppDatabase } from '../src/database/app_database';
+import { SaleItemsCompanion, SalesCompanion } from '../src/database/rows';
+import { ProductProvider } from '../src/providers/product_provider';
+import { sampleProducts } from './database_scenarios';
+
+/** Figures of one catalogue size, in milliseconds (medians). */
+export interface StoreFigures {
+  readonly products: number;
+  /** `products` with a search text, the first call after the list arrived (names lower-cased then) */
+  readonly filterAfterList: number;
+  /** `products`, the first call after the search text changed */
+  readonly filterAfterSearch: number;
+  /** `products` again with nothing changed */
+  readonly filterRepeated: number;
+  /** `saveSale` of a 20-line sale until its transaction committed */
+  readonly saleCommitted: number;
+  /** `saveSale` of a 20-line sale until the provider holds the re-delivered list */
+  readonly saleRedelivered: number;
+  /** `markSynced` of one sale: a one-row write, the storage's own cost of a commit */
+  readonly oneRowWrite: number;
+}
+
+const SEARCHES = ['mahsulot 12', 'MAHSULOT 4', '4780000001', ' nom 77', 'qoʻshimcha', '99'];
+const SALES = 7;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function time(action: () => unknown): number {
+  const started = performance.now();
+  action();
+  return performance.now() - started;
+}
+
+function twentyLineSale(saleId: string, productIds: readonly string[]) {
+  const lines = productIds.map((productId, i) =>
+    SaleItemsCompanion.insert({
+      id: `${saleId}-${i}`,
+      saleId,
+      productId,
+      productName: `Mahsulot ${i}`,
+      unitPrice: 5000,
+      quantity: 1 + (i % 3),
+      subtotal: 5000 * (1 + (i % 3)),
+    }),
+  );
+  const itemCount = lines.reduce(
+    (sum, line) => sum + (line.quantity.present ? line.quantity.value : 0),
+    0,
+  );
+  return { sale: SalesCompanion.insert({ id: saleId, total: itemCount * 5000, itemCount }), lines };
+}
+
+/** The time of the provider's next notification; nothing else notifies while it waits. */
+function nextDelivery(provider: ProductProvider, since: number): Promise<number> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      provider.removeListener(listener);
+      resolve(performance.now() - since);
+    };
+    provider.addListener(listener);
+  });
+}
+
+/**
+ * Fills the catalogue with `count` products, then times the provider's filtered list and a
+ * 20-line sale followed by the live list's re-delivery, each on a quiet event loop.
+ */
+export async function measureStores(db: AppDatabase, count: number): Promise<StoreFigures> {
+  await db.saleItems.delete({});
+  await db.sales.delete({});
+  await db.products.delete({});
+  const catalogue = sampleProducts(count);
+  await db.productsDao.upsertAll(catalogue);
+  const productIds = catalogue.map((product) => (product.id.present ? product.id.value : ''));
+  const provider = new ProductProvider(db.productsDao);
+  await nextDelivery(provider, 0);
+
+  const afterList: number[] = [];
+  const afterSearch: number[] = [];
+  const repeated: number[] = [];
+  for (const text of SEARCHES) {
+    // A fresh list (same rows) so the next call filters from scratch.
+    db.announce('products');
+    await nextDelivery(provider, 0);
+    provider.search(text);
+    afterList.push(time(() => provider.products));
+    provider.search(`${text}0`);
+    afterSearch.push(time(() => provider.products));
+    repeated.push(time(() => provider.products));
+  }
+  provider.search('');
+
+  const committed: number[] = [];
+  const redelivered: number[] = [];
+  const step = Math.floor(count / 20);
+  for (let s = 0; s < SALES; s++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const ids = Array.from({ length: 20 }, (_, i) => productIds[(i * step + s) % count]!);
+    const { sale, lines } = twentyLineSale(`bench-sale-${s}`, ids);
+    const started = performance.now();
+    const delivered = nextDelivery(provider, started);
+    await db.salesDao.saveSale(sale, lines);
+    committed.push(performance.now() - started);
+    redelivered.push(await delivered);
+  }
+  const oneRow: number[] = [];
+  for (let s = 0; s < SALES; s++) {
+    const started = performance.now();
+    await db.salesDao.markSynced(`bench-sale-${s}`);
+    oneRow.push(performance.now() - started);
+  }
+  provider.dispose();
+  return {
+    products: count,
+    filterAfterList: median(afterList),
+    filterAfterSearch: median(afterSearch),
+    filterRepeated: median(repeated),
+    saleCommitted: median(committed),
+    saleRedelivered: median(redelivered),
+    oneRowWrite: median(oneRow),
+  };
+}

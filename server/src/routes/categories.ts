@@ -5,13 +5,7 @@ import type { CategoryRow } from '../db/tables.js';
 import { FieldError, NotFoundError, RefusalError } from '../errors.js';
 import { answerShape, nonBlank, textId, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
-import {
-  pageQuerySchema,
-  pageSchema,
-  type PageQuery,
-  listPage,
-  countOf,
-} from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 
 const texts = {
   notFound: 'Kategoriya topilmadi',
@@ -45,18 +39,10 @@ export function categoryRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { shopId } = callerOf(request);
-        return listPage(request, {
-          count: () => countOf(inShop(shopId)),
-          rows: async ({ limit, offset }) =>
-            (
-              await inShop(shopId)
-                .selectAll()
-                .orderBy('name')
-                .orderBy('id')
-                .limit(limit)
-                .offset(offset)
-                .execute()
-            ).map(categoryJson),
+        return queryPage(request, {
+          counted: inShop(shopId),
+          ordered: inShop(shopId).selectAll().orderBy('name').orderBy('id'),
+          toJson: (rows) => rows.map(categoryJson),
         });
       },
     );

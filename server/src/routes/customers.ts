@@ -7,13 +7,7 @@ import type { CustomerRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
 import { answerShape, nonBlank, optionalText, textId, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
-import {
-  pageQuerySchema,
-  pageSchema,
-  type PageQuery,
-  listPage,
-  countOf,
-} from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 
 const notFound = 'Mijoz topilmadi';
 
@@ -95,18 +89,10 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request) => {
         const { shopId } = callerOf(request);
         const inShop = db.selectFrom('customers').where('shop_id', '=', shopId);
-        return listPage(request, {
-          count: () => countOf(inShop),
-          rows: async ({ limit, offset }) =>
-            (
-              await inShop
-                .selectAll()
-                .orderBy('created_at')
-                .orderBy('id')
-                .limit(limit)
-                .offset(offset)
-                .execute()
-            ).map(customerJson),
+        return queryPage(request, {
+          counted: inShop,
+          ordered: inShop.selectAll().orderBy('created_at').orderBy('id'),
+          toJson: (rows) => rows.map(customerJson),
         });
       },
     );

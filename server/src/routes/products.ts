@@ -3,13 +3,7 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
-import {
-  pageQuerySchema,
-  pageSchema,
-  type PageQuery,
-  listPage,
-  countOf,
-} from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 import {
   productBodySchema,
   productJson,
@@ -32,18 +26,10 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request) => {
         const { shopId } = callerOf(request);
         const inShop = db.selectFrom('products').where('shop_id', '=', shopId);
-        return listPage(request, {
-          count: () => countOf(inShop),
-          rows: async ({ limit, offset }) =>
-            (
-              await inShop
-                .selectAll()
-                .orderBy('created_at')
-                .orderBy('id')
-                .limit(limit)
-                .offset(offset)
-                .execute()
-            ).map(productJson),
+        return queryPage(request, {
+          counted: inShop,
+          ordered: inShop.selectAll().orderBy('created_at').orderBy('id'),
+          toJson: (rows) => rows.map(productJson),
         });
       },
     );

@@ -5,13 +5,7 @@ import type { ShopRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
 import { answerShape, nonBlank, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
-import {
-  pageQuerySchema,
-  pageSchema,
-  type PageQuery,
-  listPage,
-  countOf,
-} from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 import { authTexts } from './auth.js';
 
 const shopSchema = answerShape({
@@ -50,18 +44,10 @@ export function shopRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request) => {
         const { user, shopId } = callerOf(request);
         const owned = db.selectFrom('shops').where('owner_id', '=', user.id);
-        return listPage(request, {
-          count: () => countOf(owned),
-          rows: async ({ limit, offset }) =>
-            (
-              await owned
-                .selectAll()
-                .orderBy('created_at')
-                .orderBy('id')
-                .limit(limit)
-                .offset(offset)
-                .execute()
-            ).map((shop) => shopJson(shop, shopId)),
+        return queryPage(request, {
+          counted: owned,
+          ordered: owned.selectAll().orderBy('created_at').orderBy('id'),
+          toJson: (rows) => rows.map((shop) => shopJson(shop, shopId)),
         });
       },
     );

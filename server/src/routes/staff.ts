@@ -17,13 +17,7 @@ import {
   insertAccount,
   normalizeEmail,
 } from '../services/accounts.js';
-import {
-  pageQuerySchema,
-  pageSchema,
-  type PageQuery,
-  listPage,
-  countOf,
-} from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 import { phoneDigits, staffJson, staffSchema } from '../services/users.js';
 
 const staffRole = { type: 'string', enum: ['cashier', 'warehouse'] } as const;
@@ -79,17 +73,10 @@ export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request) => {
         const caller = callerOf(request);
         const shop = await shopOf(caller);
-        return listPage(request, {
-          count: () => countOf(staffQuery(caller)),
-          rows: async ({ limit, offset }) =>
-            (
-              await staffQuery(caller)
-                .selectAll()
-                .orderBy('id')
-                .limit(limit)
-                .offset(offset)
-                .execute()
-            ).map((member) => staffJson(member, shop)),
+        return queryPage(request, {
+          counted: staffQuery(caller),
+          ordered: staffQuery(caller).selectAll().orderBy('id'),
+          toJson: (rows) => rows.map((member) => staffJson(member, shop)),
         });
       },
     );

@@ -2,13 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { answerShape, calendarDate, listOf, textId } from '../http/schema_parts.js';
-import {
-  pageQuerySchema,
-  pageSchema,
-  type PageQuery,
-  listPage,
-  countOf,
-} from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 import {
   applyReceipt,
   itemsByReceipt,
@@ -101,16 +95,10 @@ export function stockReceiptRoutes(ctx: AppContext): FastifyPluginAsync {
         const chosen = request.query.direction;
         let receipts = db.selectFrom('stock_receipts').where('shop_id', '=', shopId);
         if (chosen) receipts = receipts.where('direction', '=', chosen);
-        return listPage(request, {
-          count: () => countOf(receipts),
-          rows: async ({ limit, offset }) => {
-            const rows = await receipts
-              .selectAll()
-              .orderBy('created_at', 'desc')
-              .orderBy('id', 'desc')
-              .limit(limit)
-              .offset(offset)
-              .execute();
+        return queryPage(request, {
+          counted: receipts,
+          ordered: receipts.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'),
+          toJson: async (rows) => {
             const items = await itemsByReceipt(
               db,
               rows.map((r) => r.id),

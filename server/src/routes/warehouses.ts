@@ -6,13 +6,7 @@ import type { Db } from '../db/database.js';
 import { FieldError, NotFoundError, RefusalError } from '../errors.js';
 import { answerShape, nonBlank, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
-import {
-  pageQuerySchema,
-  pageSchema,
-  type PageQuery,
-  listPage,
-  countOf,
-} from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 
 const texts = {
   notFound: 'Ombor topilmadi',
@@ -110,17 +104,10 @@ export function warehouseRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { shopId } = callerOf(request);
-        return listPage(request, {
-          count: () => countOf(db.selectFrom('warehouses').where('shop_id', '=', shopId)),
-          rows: async ({ limit, offset }) =>
-            (
-              await withFigures(db, shopId)
-                .orderBy('w.created_at')
-                .orderBy('w.id')
-                .limit(limit)
-                .offset(offset)
-                .execute()
-            ).map(warehouseJson),
+        return queryPage(request, {
+          counted: db.selectFrom('warehouses').where('shop_id', '=', shopId),
+          ordered: withFigures(db, shopId).orderBy('w.created_at').orderBy('w.id'),
+          toJson: (rows) => rows.map(warehouseJson),
         });
       },
     );

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { SelectQueryBuilder } from 'kysely';
+import type { SelectQueryBuilder, Simplify } from 'kysely';
 import type { Database } from '../db/tables.js';
 
 export const maxPageSize = 500;
@@ -17,7 +17,7 @@ export interface Page<T> {
   results: T[];
 }
 
-export interface PageWindow {
+interface PageWindow {
   limit: number;
   offset: number;
 }
@@ -35,7 +35,7 @@ export function pageQuerySchema(extra: Record<string, object> = {}) {
 }
 
 /** The window a list query asked for; a limit above the cap is lowered to it, not refused. */
-export function pageWindow(query: PageQuery): PageWindow {
+function pageWindow(query: PageQuery): PageWindow {
   return {
     limit: Math.min(query.limit ?? defaultPageSize, maxPageSize),
     offset: query.offset ?? 0,
@@ -50,7 +50,7 @@ function linkTo(request: FastifyRequest, window: PageWindow): string {
   return url.toString();
 }
 
-export function pageOf<T>(
+function pageOf<T>(
   request: FastifyRequest,
   window: PageWindow,
   count: number,
@@ -65,25 +65,35 @@ export function pageOf<T>(
   };
 }
 
-export interface ListSource<T> {
-  /** How many rows the whole list has. */
-  count(): Promise<number>;
-  /** The rows of one window, in list order, in their JSON form. */
-  rows(window: PageWindow): Promise<T[]>;
+/** A list read from the database: its rows may come joined, counted from a plainer query. */
+export interface ListQuery<CB extends keyof Database, ODB, OB extends keyof ODB, Row, T> {
+  /** Every row of the list, for the count. */
+  counted: SelectQueryBuilder<Database, CB, object>;
+  /** The rows in list order; the page's window is cut from it. */
+  ordered: SelectQueryBuilder<ODB, OB, Row>;
+  /** The window's rows in their JSON form. */
+  toJson: (rows: Simplify<Row>[]) => T[] | Promise<T[]>;
 }
 
 /** One page of a list, as the query string asked for it. */
-export async function listPage<T>(
+export async function queryPage<CB extends keyof Database, ODB, OB extends keyof ODB, Row, T>(
   request: FastifyRequest<{ Querystring: PageQuery }>,
-  source: ListSource<T>,
+  list: ListQuery<CB, ODB, OB, Row, T>,
 ): Promise<Page<T>> {
   const window = pageWindow(request.query);
-  const [count, results] = await Promise.all([source.count(), source.rows(window)]);
+  const [count, results] = await Promise.all([
+    countOf(list.counted),
+    list.ordered
+      .limit(window.limit)
+      .offset(window.offset)
+      .execute()
+      .then((rows) => list.toJson(rows)),
+  ]);
   return pageOf(request, window, count, results);
 }
 
 /** The number of rows a query selects from. */
-export async function countOf<TB extends keyof Database>(
+async function countOf<TB extends keyof Database>(
   query: SelectQueryBuilder<Database, TB, object>,
 ): Promise<number> {
   const row = await query

@@ -12,6 +12,8 @@ const appTests = ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'];
 const zoneTests = ['src/**/*.tz.test.{ts,tsx}', 'test/**/*.tz.test.{ts,tsx}'];
 // Screens run in real Chromium (Debian's; browsers are never downloaded).
 const browserTests = ['test/**/*.browser.test.tsx'];
+// This package's ES modules import each other without file extensions, which only bundlers accept.
+const bundlerOnlyDeps = { deps: { inline: ['@material/material-color-utilities'] } };
 
 export default defineConfig({
   test: {
@@ -23,9 +25,18 @@ export default defineConfig({
           include: appTests,
           exclude: [...configDefaults.exclude, ...browserTests],
           env: shopZone,
+          server: bundlerOnlyDeps,
         },
       },
-      { test: { name: 'app-west', root: './app', include: zoneTests, env: westZone } },
+      {
+        test: {
+          name: 'app-west',
+          root: './app',
+          include: zoneTests,
+          env: westZone,
+          server: bundlerOnlyDeps,
+        },
+      },
       {
         test: {
           name: 'server',

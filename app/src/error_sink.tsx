@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { DatabaseLockedError } from './database/errors';
 import type { DeviceLog } from './platform/device_log';
+import { AnotherTabScreen } from './screens/another_tab_screen';
 import { ErrorApp, errorText } from './screens/error_app';
 
 /** Where the whole interface is shown; replacing it tears the previous one down. */
@@ -15,18 +17,22 @@ export class ErrorSink {
   constructor(
     private readonly log: DeviceLog,
     private readonly showRoot: ShowRoot,
+    private readonly reload: () => void = () => location.reload(),
   ) {}
-
-  get hasShownError(): boolean {
-    return this.errorShown;
-  }
 
   showError = (error: unknown, stackTrace?: string): void => {
     if (this.errorShown) return;
     this.errorShown = true;
     const stack = stackTrace ?? stackOf(error) ?? new Error().stack ?? '';
     this.log.log(`[STARTUP ERROR] ${errorText(error)}\n${stack}`);
-    this.showRoot(<ErrorApp error={error} stackTrace={stack} />);
+    // Another tab owning the database is no fault: the user is told what to do instead.
+    this.showRoot(
+      error instanceof DatabaseLockedError ? (
+        <AnotherTabScreen onRetry={this.reload} />
+      ) : (
+        <ErrorApp error={error} stackTrace={stack} />
+      ),
+    );
   };
 
   /** The platform's hooks for errors nobody caught: thrown in callbacks, and rejected promises. */

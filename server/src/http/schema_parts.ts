@@ -10,6 +10,15 @@ export function nonBlank(maxLength: number) {
   } as const;
 }
 
+/** A body holding a name only: renames, and the things made from a name alone. */
+export function nameOnlyBody(maxLength: number) {
+  return {
+    type: 'object',
+    required: ['name'],
+    properties: { name: nonBlank(maxLength) },
+  } as const;
+}
+
 export function optionalText(maxLength: number) {
   return { type: ['string', 'null'], maxLength } as const;
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import type { ShopRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
-import { answerShape, nonBlank, textIdParams } from '../http/schema_parts.js';
+import { answerShape, nameOnlyBody, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
 import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 import { authTexts } from './auth.js';
@@ -15,11 +15,7 @@ const shopSchema = answerShape({
   created_at: 'string',
 });
 
-const nameBody = {
-  type: 'object',
-  required: ['name'],
-  properties: { name: nonBlank(200) },
-} as const;
+const nameBody = nameOnlyBody(200);
 
 function shopJson(shop: ShopRow, activeShopId: string) {
   return {

@@ -18,7 +18,7 @@ import {
   normalizeEmail,
 } from '../services/accounts.js';
 import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
-import { phoneDigits, staffJson, staffSchema } from '../services/users.js';
+import { phoneDigits, shopRef, staffJson, staffSchema } from '../services/users.js';
 
 const staffRole = { type: 'string', enum: ['cashier', 'warehouse'] } as const;
 type StaffRole = 'cashier' | 'warehouse';
@@ -41,13 +41,6 @@ interface StaffPatchBody {
 export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
   const { db } = ctx;
   const owners = { access: ['owner'] as const };
-
-  const shopOf = async (caller: Caller) =>
-    (await db
-      .selectFrom('shops')
-      .select(['id', 'name'])
-      .where('id', '=', caller.shopId)
-      .executeTakeFirst()) ?? null;
 
   // Staff of the owner's active shop only: another owner's staff, or staff of another of their
   // shops, answer 404 like any row outside the active shop.
@@ -72,7 +65,7 @@ export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const caller = callerOf(request);
-        const shop = await shopOf(caller);
+        const shop = await shopRef(db, caller.shopId);
         return queryPage(request, {
           counted: staffQuery(caller),
           ordered: staffQuery(caller).selectAll().orderBy('id'),
@@ -118,7 +111,7 @@ export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
             createdAt: ctx.now(),
           }),
         );
-        return reply.code(201).send(staffJson(member, await shopOf(caller)));
+        return reply.code(201).send(staffJson(member, await shopRef(db, caller.shopId)));
       },
     );
 
@@ -161,7 +154,7 @@ export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
                 .where('id', '=', member.id)
                 .returningAll()
                 .executeTakeFirstOrThrow();
-        return staffJson(updated, await shopOf(caller));
+        return staffJson(updated, await shopRef(db, caller.shopId));
       },
     );
 

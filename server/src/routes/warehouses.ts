@@ -4,7 +4,7 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import { FieldError, NotFoundError, RefusalError } from '../errors.js';
-import { answerShape, nonBlank, textIdParams } from '../http/schema_parts.js';
+import { answerShape, nameOnlyBody, textIdParams } from '../http/schema_parts.js';
 import { isoTime, newId } from '../services/ids.js';
 import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
 
@@ -24,11 +24,7 @@ const warehouseSchema = answerShape({
   created_at: 'string',
 });
 
-const nameBody = {
-  type: 'object',
-  required: ['name'],
-  properties: { name: nonBlank(100) },
-} as const;
+const nameBody = nameOnlyBody(100);
 
 /** Warehouses with what they hold: units in all and distinct products with units. */
 function withFigures(db: Db, shopId: string) {

@@ -13,7 +13,7 @@ export function phoneDigits(phone: string | null | undefined): string | null {
   return digits === '' ? null : digits;
 }
 
-async function shopRef(db: Db, shopId: string | null): Promise<ShopRef | null> {
+export async function shopRef(db: Db, shopId: string | null): Promise<ShopRef | null> {
   if (!shopId) return null;
   const shop = await db
     .selectFrom('shops')

@@ -1,0 +1,407 @@
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import EventBusy from '@mui/icons-material/EventBusy';
+import Inventory from '@mui/icons-material/Inventory';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Search from '@mui/icons-material/Search';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import type { SvgIconComponent } from '@mui/icons-material';
+import {
+  Badge,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  Fab,
+  InputAdornment,
+  Paper,
+  TextField,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { AppDatabase } from '../database/app_database';
+import { Product } from '../models/product';
+import { CartProvider } from '../providers/cart_provider';
+import { ProductProvider } from '../providers/product_provider';
+import { useRegistry, useWatch } from '../registry';
+import { useMessenger } from '../ui/messenger';
+import { useNavigator } from '../ui/navigator';
+import { showSheet } from '../ui/sheets';
+import { useStillShown } from '../ui/still_shown';
+import { TitleBar } from '../ui/title_bar';
+import { AppTheme } from '../utils/app_theme';
+import { BarcodeListener } from '../views/barcode_listener';
+import { CartPanel, CheckoutGuard } from '../views/cart_panel';
+import { ProductCard } from '../views/product_card';
+import { BarcodeScannerScreen } from './barcode_scanner_screen';
+
+/** From this width on, the cart stands beside the products instead of behind a button. */
+export const wideLayoutMinWidth = 900;
+export const cartPanelWidth = 380;
+export const maxCardWidth = 200;
+export const cardHeight = 210;
+export const cardGap = 12;
+/** Room below the last row, so the floating cart button never hides a card. */
+const fabClearance = 88;
+
+const DAY_MS = 86_400_000;
+
+/** The fewest equal columns that keep every card at most `maxCardWidth` wide. */
+export function columnCount(width: number): number {
+  return Math.max(1, Math.ceil((width + cardGap) / (maxCardWidth + cardGap)));
+}
+
+export type StatusTone = 'error' | 'warning' | 'muted';
+
+export interface ProductStatus {
+  text: string;
+  tone: StatusTone;
+  icon: SvgIconComponent | null;
+}
+
+/** The status line's case for a product, tried in order: stock first, then expiry. */
+export function productStatus(product: Product): ProductStatus {
+  const { stock: s, warehouseStock: w, minStock: m } = product;
+  if (s <= 0) {
+    const text = w < 1 ? 'Tugagan' : `Magazinda yo'q · Omborda: ${w}`;
+    return { text, tone: 'error', icon: ErrorOutlined };
+  }
+  if (product.isExpired()) return { text: 'Muddati tugagan!', tone: 'error', icon: WarningAmber };
+  if (s <= m) {
+    const text = w < 1 ? `Qoldiq: ${s} (kam)` : `Magazin: ${s} (kam) · Ombor: ${w}`;
+    return { text, tone: 'warning', icon: Inventory };
+  }
+  if (product.isExpiringSoon()) {
+    const days = Math.trunc((product.expiryDate!.getTime() - Date.now()) / DAY_MS);
+    const text = days < 1 ? 'Bugun tugaydi' : `${days} kun qoldi`;
+    return { text, tone: 'warning', icon: EventBusy };
+  }
+  const text = w < 1 ? `Qoldiq: ${s}` : `Magazin: ${s} · Ombor: ${w}`;
+  return { text, tone: 'muted', icon: null };
+}
+
+const toneColors: Record<StatusTone, string> = {
+  error: 'error.main',
+  warning: 'warning.main',
+  muted: 'text.secondary',
+};
+
+function StatusLine({ product }: { product: Product }) {
+  const { text, tone, icon: Icon } = productStatus(product);
+  return (
+    <Box
+      data-role="status"
+      data-tone={tone}
+      sx={{
+        mt: 'auto',
+        pt: '2px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '3px',
+        minWidth: 0,
+        color: toneColors[tone],
+      }}
+    >
+      {Icon && <Icon sx={{ fontSize: 12, flexShrink: 0 }} />}
+      <Typography
+        variant="caption"
+        noWrap
+        sx={{ fontWeight: Icon ? 600 : 400, color: 'inherit', minWidth: 0 }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+const renderStatus = (product: Product) => <StatusLine product={product} />;
+
+/**
+ * The one entry point for scanned codes: the product with that barcode goes into the cart when
+ * it is in stock. A failing lookup is left to the uncaught-error handling.
+ */
+function usePosBarcode(): (code: string) => Promise<void> {
+  const registry = useRegistry();
+  const messenger = useMessenger();
+  const stillShown = useStillShown();
+  return useCallback(
+    async (code: string) => {
+      const wanted = code.trim();
+      // Products without a barcode store an empty one: a blank code must not find them.
+      const row =
+        wanted === '' ? null : await registry.read(AppDatabase).productsDao.findByBarcode(wanted);
+      if (!stillShown()) return;
+      if (!row) {
+        messenger.show(`Shtrix-kod topilmadi: ${code}`, { kind: 'warning', durationMs: 2000 });
+        return;
+      }
+      const product = Product.fromRow(row);
+      if (product.stock > 0) {
+        registry.read(CartProvider).addProduct(product);
+        messenger.show(`📷 ${product.name} — savatga qo'shildi`, { durationMs: 700 });
+        return;
+      }
+      messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
+    },
+    [registry, messenger, stillShown],
+  );
+}
+
+/** The counter: products by search, category or scan on the left, the cart at the right or behind a button. */
+export function PosScreen() {
+  const wide = useMediaQuery(`(min-width: ${wideLayoutMinWidth}px)`, { noSsr: true });
+  const [guard] = useState(() => new CheckoutGuard());
+  const handlePosBarcode = usePosBarcode();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const scanBarcode = async () => {
+    const code = await navigator.push<string>(<BarcodeScannerScreen />);
+    if (code && stillShown()) await handlePosBarcode(code);
+  };
+  return (
+    // Not awaited: the listener hands codes on as they come; a failed lookup is uncaught.
+    <BarcodeListener onBarcode={(code) => void handlePosBarcode(code)}>
+      <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <TitleBar title="Kassa" />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+          <ProductArea onScan={() => void scanBarcode()} bottomInset={wide ? 0 : fabClearance} />
+          {wide ? (
+            <Paper
+              square
+              elevation={3}
+              data-testid="fixed-cart"
+              sx={{ width: cartPanelWidth, flexShrink: 0, zIndex: 1 }}
+            >
+              <CartPanel guard={guard} />
+            </Paper>
+          ) : (
+            <CartFab guard={guard} />
+          )}
+        </Box>
+      </Box>
+    </BarcodeListener>
+  );
+}
+
+function ProductArea({ onScan, bottomInset }: { onScan: () => void; bottomInset: number }) {
+  const store = useWatch(ProductProvider);
+  const products = store.products;
+  return (
+    <Box
+      data-testid="product-area"
+      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', pt: '12px' }}
+    >
+      <Box sx={{ display: 'flex', gap: '8px', px: '12px' }}>
+        <TextField
+          fullWidth
+          value={store.searchText}
+          onChange={(event) => store.search(event.target.value)}
+          placeholder="Tovar nomi yoki shtrix-kod..."
+          sx={{
+            '& .MuiOutlinedInput-root': {
+              borderRadius: '12px',
+              bgcolor: AppTheme.scheme.surfaceContainerHigh,
+            },
+            '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+          }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Tovar nomi yoki shtrix-kod...', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          startIcon={<QrCodeScanner />}
+          onClick={onScan}
+          sx={{ height: 56, flexShrink: 0, px: 2.5, borderRadius: '12px' }}
+        >
+          Skan
+        </Button>
+      </Box>
+      <CategoryChips
+        categories={store.categories}
+        selected={store.selectedCategory}
+        onSelect={(name) => store.selectCategory(name)}
+      />
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+      {store.isLoading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : products.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography sx={{ color: 'text.secondary' }}>Tovar topilmadi</Typography>
+        </Box>
+      ) : (
+        <ProductGrid
+          products={products}
+          bottomInset={bottomInset}
+          resetKey={`${store.selectedCategory}\u0000${store.searchText}`}
+        />
+      )}
+    </Box>
+  );
+}
+
+function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: readonly string[];
+  selected: string;
+  onSelect: (name: string) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Kategoriyalar"
+      sx={{
+        height: 44,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        px: '12px',
+        mt: '8px',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {categories.map((name) => {
+        const isSelected = name === selected;
+        return (
+          <Chip
+            key={name}
+            label={name}
+            clickable
+            aria-pressed={isSelected}
+            color={isSelected ? 'primary' : 'default'}
+            variant={isSelected ? 'filled' : 'outlined'}
+            onClick={() => onSelect(name)}
+            sx={{ flexShrink: 0 }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The element's inner width (without its scroll bar), kept up to date. */
+function useClientWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/** The cards, row by row; only the rows in view (and a few around) exist. */
+function ProductGrid({
+  products,
+  bottomInset,
+  resetKey,
+}: {
+  products: readonly Product[];
+  bottomInset: number;
+  /** When it changes (a new search or category), the grid starts again from the top. */
+  resetKey: string;
+}) {
+  const registry = useRegistry();
+  const messenger = useMessenger();
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useClientWidth(scroller);
+  const padding = cardGap;
+  const columns = columnCount(Math.max(0, width - 2 * padding));
+  const rows = Math.ceil(products.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cardHeight,
+    gap: cardGap,
+    overscan: 2,
+    paddingEnd: padding + bottomInset,
+  });
+  useLayoutEffect(() => {
+    scroller.current?.scrollTo({ top: 0 });
+  }, [resetKey]);
+  const onTap = useCallback(
+    (product: Product) => {
+      registry.read(CartProvider).addProduct(product);
+      messenger.show(`${product.name} — savatga qo'shildi`, { durationMs: 800 });
+    },
+    [registry, messenger],
+  );
+  return (
+    <Box
+      ref={scroller}
+      data-testid="product-grid"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-row={row.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: padding,
+              right: padding,
+              height: cardHeight,
+              transform: `translateY(${row.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: cardGap,
+            }}
+          >
+            {products.slice(row.index * columns, (row.index + 1) * columns).map((product) => (
+              <ProductCard
+                key={product.id}
+                product={product}
+                renderStatus={renderStatus}
+                onTap={onTap}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
+
+function CartFab({ guard }: { guard: CheckoutGuard }) {
+  const cart = useWatch(CartProvider);
+  const navigator = useNavigator();
+  const quantity = cart.totalQuantity;
+  const openCart = () =>
+    void showSheet(navigator, <CartPanel guard={guard} />, { heightFraction: 0.9 });
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={openCart}
+      sx={{ position: 'absolute', right: 16, bottom: 16 }}
+    >
+      <Badge badgeContent={quantity} invisible={quantity < 1} color="error" sx={{ mr: 1 }}>
+        <ShoppingCart />
+      </Badge>
+      Savat
+    </Fab>
+  );
+}

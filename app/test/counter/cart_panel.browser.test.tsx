@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import {
+  counterGraph,
+  customer,
+  product,
+  seedCustomers,
+  seedProducts,
+  showCounter,
+  type Counter,
+} from './counter_fixture';
+
+const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+const clearButton = page.getByRole('button', { name: 'Tozalash', exact: true });
+const chooseCustomer = page.getByRole('button', { name: 'Mijoz tanlash (ixtiyoriy)' });
+const pickerSearch = page.getByRole('textbox', { name: 'Ism yoki telefon...' });
+
+function line(productId: string) {
+  const row = document.querySelector<HTMLElement>(`[data-cart-line="${productId}"]`);
+  return {
+    row,
+    quantity: row?.querySelector('[data-role="quantity"]')?.textContent,
+    amount: row?.querySelector('[data-role="amount"]')?.textContent,
+  };
+}
+
+async function counterWithCart(): Promise<Counter> {
+  const counter = await counterGraph();
+  const olma = product({ id: 'olma', name: 'Olma', price: 999.5 });
+  const nok = product({ id: 'nok', name: 'Nok', price: 1500 });
+  await seedProducts(counter.db, [olma, nok]);
+  await showCounter(counter, 1280);
+  counter.cart.addProduct(olma);
+  counter.cart.addProduct(olma);
+  counter.cart.addProduct(olma);
+  counter.cart.addProduct(nok);
+  return counter;
+}
+
+describe('CartPanel header and the empty cart', () => {
+  it('with no lines: "Savat (0)", no clear button, the empty-cart note and a disabled checkout', async () => {
+    const counter = await counterGraph();
+    await showCounter(counter, 1280);
+    await expect.element(heading('Savat (0)')).toBeVisible();
+    expect(clearButton.elements()).toHaveLength(0);
+    const panel = page.getByTestId('cart-panel');
+    await expect.element(panel.getByText("Savat bo'sh", { exact: true }).first()).toBeVisible();
+    await expect.element(panel.getByText('Tovar tanlang')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: "Savat bo'sh" })).toBeDisabled();
+    await expect.element(page.getByTestId('cart-panel').getByText("0 so'm")).toBeVisible();
+  });
+
+  it('clears lines and customer only after the confirmation', async () => {
+    const counter = await counterWithCart();
+    counter.cart.setCustomer(customer({ id: 'c1', name: 'Aziz' }));
+    await expect.element(heading('Savat (4)')).toBeVisible();
+
+    await userEvent.click(clearButton);
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog.getByRole('heading', { name: 'Savatni tozalash' })).toBeVisible();
+    await expect
+      .element(dialog.getByText('Barcha tovarlar savatdan olib tashlansinmi?'))
+      .toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Bekor qilish' }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(counter.cart.totalQuantity).toBe(4);
+
+    await userEvent.click(clearButton);
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Tozalash' }));
+    await expect.element(heading('Savat (0)')).toBeVisible();
+    expect(counter.cart.customer).toBeNull();
+    expect(clearButton.elements()).toHaveLength(0);
+    await expect.element(chooseCustomer).toBeVisible();
+  });
+});
+
+describe('CartItemTile', () => {
+  it('shows unit price and line amount through the money format', async () => {
+    await counterWithCart();
+    await expect.poll(() => line('olma').quantity).toBe('3');
+    expect(line('olma').amount).toBe("2 999 so'm");
+    expect(line('olma').row!.textContent).toContain("1 000 so'm");
+    expect(line('nok').amount).toBe("1 500 so'm");
+    // Lines in the order first added, the total in the checkout bar.
+    const order = [...document.querySelectorAll('[data-cart-line]')].map((el) =>
+      el.getAttribute('data-cart-line'),
+    );
+    expect(order).toEqual(['olma', 'nok']);
+    await expect.element(page.getByTestId('cart-panel').getByText("4 499 so'm")).toBeVisible();
+  });
+
+  it('raises, lowers and removes lines; minus at 1 removes the line and keeps the customer', async () => {
+    const counter = await counterWithCart();
+    counter.cart.setCustomer(customer({ id: 'c1', name: 'Aziz' }));
+    const tile = (id: string) =>
+      page.getByTestId('cart-panel').element().querySelector(`[data-cart-line="${id}"]`)!;
+    await expect.poll(() => line('nok').quantity).toBe('1');
+
+    await userEvent.click(
+      page.elementLocator(tile('olma')).getByRole('button', { name: "Ko'paytirish" }),
+    );
+    await expect.poll(() => line('olma').quantity).toBe('4');
+    await userEvent.click(
+      page.elementLocator(tile('olma')).getByRole('button', { name: 'Kamaytirish' }),
+    );
+    await expect.poll(() => line('olma').quantity).toBe('3');
+
+    await userEvent.click(
+      page.elementLocator(tile('nok')).getByRole('button', { name: 'Kamaytirish' }),
+    );
+    await expect.poll(() => line('nok').row).toBeNull();
+
+    await userEvent.click(
+      page.elementLocator(tile('olma')).getByRole('button', { name: "O'chirish" }),
+    );
+    await expect.poll(() => line('olma').row).toBeNull();
+    await expect.element(heading('Savat (0)')).toBeVisible();
+    expect(counter.cart.customer?.name).toBe('Aziz');
+  });
+});
+
+describe('CustomerRow and CustomerPickerSheet', () => {
+  const people = [
+    customer({ id: 'c1', name: 'Aziza Karimova', phone: '+998 90 123 45 67' }),
+    customer({ id: 'c2', name: 'bobur', phone: '' }),
+    customer({ id: 'c3', name: '', phone: '+998 91 000 11 22' }),
+  ];
+  const rows = () =>
+    page
+      .getByRole('list', { name: 'Mijozlar' })
+      .getByRole('button')
+      .elements()
+      .map((row) => row.textContent);
+
+  it('picks a customer from the sheet, searched by any part of the phone or the name', async () => {
+    const counter = await counterGraph();
+    await seedCustomers(counter.db, people);
+    await showCounter(counter, 1280, 800);
+    await userEvent.click(chooseCustomer);
+
+    await expect.element(heading('Mijoz tanlash')).toBeVisible();
+    await expect.element(pickerSearch).toHaveFocus();
+    const sheet = pickerSearch.element().closest('.MuiDrawer-paper')!;
+    expect(sheet.getBoundingClientRect().height).toBe(560);
+    await expect
+      .poll(rows)
+      .toEqual(['?+998 91 000 11 22', 'AAziza Karimova+998 90 123 45 67', 'Bbobur']);
+
+    await userEvent.fill(pickerSearch, '123 45');
+    await expect.poll(rows).toEqual(['AAziza Karimova+998 90 123 45 67']);
+    await userEvent.fill(pickerSearch, '  KARIM ');
+    await expect.poll(rows).toEqual(['AAziza Karimova+998 90 123 45 67']);
+    await userEvent.fill(pickerSearch, 'xyz');
+    await expect.element(page.getByText('Topilmadi', { exact: true })).toBeVisible();
+    await userEvent.fill(pickerSearch, 'BOB');
+    await userEvent.click(page.getByRole('button', { name: /bobur/ }));
+
+    await expect.element(heading('Mijoz tanlash')).not.toBeInTheDocument();
+    expect(counter.cart.customer?.id).toBe('c2');
+    const row = page.getByTestId('cart-customer');
+    await expect.element(row).toHaveTextContent('bobur');
+    expect(chooseCustomer.elements()).toHaveLength(0);
+
+    counter.cart.setCustomer(people[0]!);
+    await expect.element(row).toHaveTextContent('Aziza Karimova+998 90 123 45 67');
+    await userEvent.click(row.getByRole('button', { name: 'Mijozni bekor qilish' }));
+    await expect.element(chooseCustomer).toBeVisible();
+    expect(counter.cart.customer).toBeNull();
+  });
+
+  it('says so when no customers are stored, and a sheet closed without a choice changes nothing', async () => {
+    const counter = await counterGraph();
+    await showCounter(counter, 1280);
+    await userEvent.click(chooseCustomer);
+    await expect.element(page.getByText("Mijozlar yo'q — Mijozlar tabidan qo'shing")).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(heading('Mijoz tanlash')).not.toBeInTheDocument();
+    expect(counter.cart.customer).toBeNull();
+    await expect.element(chooseCustomer).toBeVisible();
+  });
+});

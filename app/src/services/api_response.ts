@@ -1,0 +1,169 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import type { ApiClient } from './api_client';
+import type { JsonObject } from './auth_service';
+
+/**
+ * A server answer the operation refuses: an HTTP error of the bad-response kind that carries the
+ * answer, so a screen can show the body's "detail".
+ */
+export class ApiStatusError extends AxiosError<unknown> {
+  override name = 'ApiStatusError';
+
+  constructor(message: string, response: AxiosResponse<unknown>) {
+    super(message, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+  }
+}
+
+/** A success answer without the shape the operation reads: nothing of it is used. */
+export class ApiShapeError extends TypeError {
+  override name = 'ApiShapeError';
+}
+
+/** Passes a status from 200 to 299; anything else (a missing status counts as 0) fails. */
+export function ensureOk(
+  response: AxiosResponse<unknown>,
+  messagePrefix = 'Server javobi: ',
+): AxiosResponse<unknown> {
+  const status = typeof response.status === 'number' ? response.status : 0;
+  if (status < 200 || status > 299) throw new ApiStatusError(`${messagePrefix}${status}`, response);
+  return response;
+}
+
+/** The "detail" of an answer's body as text, or none when the body carries none. */
+export function detailText(body: unknown): string | null {
+  const detail = isJsonObject(body) ? body['detail'] : undefined;
+  if (detail === undefined || detail === null) return null;
+  return typeof detail === 'string' ? detail : JSON.stringify(detail);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** axios hands an empty body over as an empty text. */
+export function isAbsentBody(body: unknown): boolean {
+  return body === undefined || body === null || body === '';
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return "ro'yxat";
+  if (value === null) return 'null';
+  return typeof value;
+}
+
+/** The answer's object; an absent body counts as an empty one. */
+export function objectOrEmpty(body: unknown, what = 'javob'): JsonObject {
+  return isAbsentBody(body) ? {} : requiredObject(body, what);
+}
+
+/** The answer's object; an absent body fails like any other shape. */
+export function requiredObject(body: unknown, what = 'javob'): JsonObject {
+  if (isAbsentBody(body)) throw new ApiShapeError(`Server javobi bo'sh: ${what} kutilgan edi`);
+  if (!isJsonObject(body)) {
+    throw new ApiShapeError(`Server javobi noto'g'ri: ${what} obyekt emas (${describe(body)})`);
+  }
+  return body;
+}
+
+/** An array of objects; absent or null gives an empty list. */
+export function objectList(value: unknown, what: string): JsonObject[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) {
+    throw new ApiShapeError(`Server javobi noto'g'ri: "${what}" ro'yxat emas (${describe(value)})`);
+  }
+  return value.map((item, i) => requiredObject(item, `"${what}"[${i}]`));
+}
+
+/**
+ * A list answer read whatever its status: a bare array, or an object's "results" (an object
+ * without them, such as an error answer, gives none); an absent body gives none.
+ */
+export function listBody<T>(body: unknown, convert: (json: JsonObject) => T): T[] {
+  if (isAbsentBody(body)) return [];
+  const items = Array.isArray(body) ? body : requiredObject(body, "ro'yxat")['results'];
+  return objectList(items, 'results').map((item) => convertWith(convert, item));
+}
+
+/** Converts one object of an answer; any failure of the conversion is a shape failure. */
+export function convertWith<T>(convert: (json: JsonObject) => T, json: JsonObject): T {
+  try {
+    return convert(json);
+  } catch (error) {
+    if (error instanceof TypeError) throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new ApiShapeError(`Server javobi noto'g'ri: ${message}`, { cause: error });
+  }
+}
+
+/** The path of one record ("products/" + id + "/"), the id escaped so it stays one path segment. */
+export function recordPath(collection: string, id: string | number, action = ''): string {
+  return `${collection}${encodeURIComponent(String(id))}/${action}`;
+}
+
+const API_PREFIX = '/api/v1/';
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/**
+ * Where a page's "next" leads: the text after "/api/v1/" relative to the base URL, or the link
+ * unchanged. The bearer token goes with every request, so an unchanged link that leaves the
+ * API's origin is refused rather than followed.
+ */
+export function nextPath(next: unknown, baseUrl: string): string | null {
+  if (next === undefined || next === null) return null;
+  if (typeof next !== 'string') {
+    throw new ApiShapeError(`Server javobi noto'g'ri: "next" matn emas (${describe(next)})`);
+  }
+  const at = next.indexOf(API_PREFIX);
+  if (at >= 0) return next.slice(at + API_PREFIX.length);
+  if (ABSOLUTE_URL.test(next) && new URL(next, baseUrl).origin !== new URL(baseUrl).origin) {
+    throw new ApiShapeError(`Server javobi noto'g'ri: "next" boshqa manzilga olib boradi: ${next}`);
+  }
+  return next;
+}
+
+/**
+ * Reads every page from `firstPath` on, following "next"; each page passes the status check
+ * before it is read. The first failing page fails the whole read.
+ */
+export async function readPages<T>(
+  client: ApiClient,
+  firstPath: string,
+  convert: (json: JsonObject) => T,
+): Promise<T[]> {
+  const http = client.httpClient;
+  const baseUrl = http.defaults.baseURL ?? '';
+  const results: T[] = [];
+  const requested = new Set<string>();
+  for (let path: string | null = firstPath; path !== null;) {
+    // A page that leads back to one already read would keep the run going for ever.
+    if (requested.has(path)) {
+      throw new ApiShapeError(`Server javobi noto'g'ri: "next" o'qilgan sahifaga qaytadi: ${path}`);
+    }
+    requested.add(path);
+    const response = ensureOk(await http.get<unknown>(path));
+    const page = objectOrEmpty(response.data, 'sahifa');
+    for (const item of objectList(page['results'], 'results')) {
+      results.push(convertWith(convert, item));
+    }
+    path = nextPath(page['next'], baseUrl);
+  }
+  return results;
+}
+
+/**
+ * PUT to the record's path; when that answers exactly 404, POST the same body to the collection.
+ * The answer in hand passes the status check and must carry the record.
+ */
+export async function createOrUpdate<T>(
+  client: ApiClient,
+  collection: string,
+  id: string,
+  body: object,
+  convert: (json: JsonObject) => T,
+): Promise<T> {
+  const http = client.httpClient;
+  let response = await http.put<unknown>(recordPath(collection, id), body);
+  if (response.status === 404) response = await http.post<unknown>(collection, body);
+  ensureOk(response);
+  return convertWith(convert, requiredObject(response.data, collection));
+}

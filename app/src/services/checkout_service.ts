@@ -1,0 +1,63 @@
+import type { AppDatabase } from '../database/app_database';
+import { SaleItemsCompanion, SalesCompanion } from '../database/rows';
+import { Value } from '../database/value';
+import type { CartItem } from '../models/cart_item';
+import type { UuidGenerator } from '../platform/uuid';
+import type { SyncService } from './sync_service';
+
+/** Turns a cart into a stored sale; selling never waits for the server. */
+export class CheckoutService {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly syncService: SyncService,
+    private readonly newUuid: UuidGenerator,
+  ) {}
+
+  /**
+   * Stores the sale and its lines (lowering each product's stock) in one transaction, then raises
+   * the customer's debt by the credit, then starts a quiet push of the unsent sales without
+   * waiting for it. Answers the new sale's id.
+   */
+  async checkout(
+    customerId: string | null,
+    items: readonly CartItem[],
+    creditAmount: number,
+  ): Promise<string> {
+    if (items.length === 0) throw new Error("Savat bo'sh — savdo yakunlanmadi");
+    const saleId = this.newUuid();
+    let total = 0.0;
+    let itemCount = 0;
+    for (const item of items) {
+      total += item.product.price * item.quantity;
+      itemCount += item.quantity;
+    }
+    const sale = SalesCompanion.insert({
+      id: saleId,
+      total,
+      itemCount,
+      cashier: Value.of('Admin'),
+      customerId: Value.of(customerId),
+      tendered: Value.of(null),
+      creditAmount: Value.of(creditAmount),
+    });
+    const lines = items.map(({ product, quantity }) =>
+      SaleItemsCompanion.insert({
+        id: this.newUuid(),
+        saleId,
+        productId: product.id,
+        productName: product.name,
+        productBarcode: Value.of(product.barcode),
+        quantity,
+        unitPrice: product.price,
+        subtotal: product.price * quantity,
+      }),
+    );
+    await this.db.salesDao.saveSale(sale, lines);
+    // After the commit and outside it: a failure here leaves the sale stored and unsent.
+    if (creditAmount > 0 && customerId !== null) {
+      await this.db.customersDao.bumpDebt(customerId, creditAmount);
+    }
+    void this.syncService.pushSalesQuiet();
+    return saleId;
+  }
+}

@@ -1,0 +1,41 @@
+import { Customer } from '../models/customer';
+import type { ApiClient } from './api_client';
+import {
+  convertWith,
+  createOrUpdate,
+  ensureOk,
+  readPages,
+  recordPath,
+  requiredObject,
+} from './api_response';
+
+/** The shop's customers and their debt payments on the server. */
+export class CustomerApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** Every customer of every page, each with the server's debt balance. */
+  list(): Promise<Customer[]> {
+    return readPages(this.client, 'customers/?limit=200', Customer.fromJson);
+  }
+
+  /** Updates the customer, or creates it when the server does not know it yet; answers the server's copy. */
+  upsert(customer: Customer): Promise<Customer> {
+    return createOrUpdate(
+      this.client,
+      'customers/',
+      customer.id,
+      customer.toJson(),
+      Customer.fromJson,
+    );
+  }
+
+  /** Records a payment against the debt; answers the customer with the new balance. */
+  async payDebt(customerId: string, amount: number): Promise<Customer> {
+    const response = await this.client.httpClient.post<unknown>(
+      recordPath('customers/', customerId, 'pay-debt/'),
+      { amount, note: '' },
+    );
+    ensureOk(response);
+    return convertWith(Customer.fromJson, requiredObject(response.data, 'mijoz'));
+  }
+}

@@ -1,0 +1,17 @@
+import type { SaleItemRow, SaleRow } from '../database/rows';
+import { saleToJson } from '../models/sale_json';
+import type { ApiClient } from './api_client';
+import { ensureOk, objectOrEmpty } from './api_response';
+import type { JsonObject } from './auth_service';
+
+/** Sales go one way: from the counter to the server. */
+export class SaleApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** Sends a stored sale with its lines; answers the server's object (empty when it sent none). */
+  async createSale(sale: SaleRow, items: readonly SaleItemRow[]): Promise<JsonObject> {
+    const response = await this.client.httpClient.post<unknown>('sales/', saleToJson(sale, items));
+    ensureOk(response, 'Sale create xatosi: ');
+    return objectOrEmpty(response.data, 'savdo');
+  }
+}

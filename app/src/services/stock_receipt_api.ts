@@ -1,0 +1,34 @@
+import type { StockReceiptItemInput } from '../models/stock_receipt_item_input';
+import type { ApiClient } from './api_client';
+import { ensureOk, objectList, objectOrEmpty, requiredObject } from './api_response';
+import type { JsonObject } from './auth_service';
+
+/** Goods arriving or moving between warehouse and shop, recorded on the server. */
+export class StockReceiptApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** Records a receipt of `direction` (its wire value); answers the server's object. */
+  async create(
+    direction: string,
+    items: readonly StockReceiptItemInput[],
+    warehouseId?: string | null,
+  ): Promise<JsonObject> {
+    const body = {
+      direction,
+      ...(warehouseId ? { warehouse_id: warehouseId } : {}),
+      items: items.map((item) => item.toJson()),
+    };
+    const response = ensureOk(await this.client.httpClient.post<unknown>('stock-receipts/', body));
+    return requiredObject(response.data, 'kirim');
+  }
+
+  /** The receipts of the first page, of one direction when it is given. */
+  async list(direction?: string | null): Promise<JsonObject[]> {
+    const params: Record<string, string | number> = { limit: 200 };
+    if (direction) params['direction'] = direction;
+    const response = ensureOk(
+      await this.client.httpClient.get<unknown>('stock-receipts/', { params }),
+    );
+    return objectList(objectOrEmpty(response.data, 'sahifa')['results'], 'results');
+  }
+}

@@ -1,0 +1,51 @@
+/** The counts of one full run. */
+export interface SyncCounts {
+  readonly productsPulled: number;
+  readonly productsPushed: number;
+  readonly customersPulled: number;
+  readonly customersPushed: number;
+  readonly salesPushed: number;
+  readonly salesFailed: number;
+}
+
+/** The result of one full run, with its text form for the settings screen. */
+export class SyncReport implements SyncCounts {
+  readonly productsPulled: number;
+  readonly productsPushed: number;
+  readonly customersPulled: number;
+  readonly customersPushed: number;
+  readonly salesPushed: number;
+  /** sales whose sending failed in this run; they stay queued */
+  readonly salesFailed: number;
+  /** wall-clock time of the whole run, in milliseconds */
+  readonly elapsed: number;
+
+  constructor(counts: SyncCounts, elapsed: number) {
+    this.productsPulled = counts.productsPulled;
+    this.productsPushed = counts.productsPushed;
+    this.customersPulled = counts.customersPulled;
+    this.customersPushed = counts.customersPushed;
+    this.salesPushed = counts.salesPushed;
+    this.salesFailed = counts.salesFailed;
+    this.elapsed = elapsed;
+    Object.freeze(this);
+  }
+
+  /** "3 ta tovar olindi, 1 ta savdo yuborildi (412 ms)"; only the counts above 0 are named. */
+  toString(): string {
+    const parts = (
+      [
+        [this.productsPulled, ' ta tovar olindi'],
+        [this.productsPushed, ' ta tovar yuborildi'],
+        [this.customersPulled, ' ta mijoz olindi'],
+        [this.customersPushed, ' ta mijoz yuborildi'],
+        [this.salesPushed, ' ta savdo yuborildi'],
+        [this.salesFailed, ' ta savdo navbatda'],
+      ] as const
+    )
+      .filter(([count]) => count > 0)
+      .map(([count, text]) => `${count}${text}`);
+    const summary = parts.length > 0 ? parts.join(', ') : "Hech narsa o'zgarmadi";
+    return `${summary} (${Math.trunc(this.elapsed)} ms)`;
+  }
+}

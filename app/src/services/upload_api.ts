@@ -1,0 +1,22 @@
+import type { ApiClient } from './api_client';
+import { ApiShapeError, ApiStatusError, detailText, requiredObject } from './api_response';
+
+/** Pictures of products, stored by the server under /media/. */
+export class UploadApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** Sends the bytes as the form's one file; answers the picture's address as the server gives it. */
+  async uploadImage(bytes: Uint8Array<ArrayBuffer>, fileName: string): Promise<string> {
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), fileName);
+    const response = await this.client.httpClient.post<unknown>('uploads/', form);
+    const { status } = response;
+    if (!(status >= 200 && status <= 299)) {
+      throw new ApiStatusError(detailText(response.data) ?? `Xato ${status}`, response);
+    }
+    const url = requiredObject(response.data, 'yuklash')['url'];
+    if (typeof url !== 'string')
+      throw new ApiShapeError(`Server javobi noto'g'ri: "url" matn emas`);
+    return url;
+  }
+}

@@ -1,0 +1,163 @@
+import { randomUUID } from 'node:crypto';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SaleItemRow, SaleRow } from '../../src/database/rows';
+import { Customer } from '../../src/models/customer';
+import { Product } from '../../src/models/product';
+import { ApiStatusError } from '../../src/services/api_response';
+import { useShopServer, type Device } from '../sync/shop_server';
+
+const shop = useShopServer();
+
+function product(fields: Partial<ConstructorParameters<typeof Product>[0]> = {}): Product {
+  return new Product({
+    id: randomUUID(),
+    name: 'Non',
+    barcode: '4780000000017',
+    price: 4000,
+    stock: 20,
+    category: 'Non mahsulotlari',
+    ...fields,
+  });
+}
+
+function customer(fields: Partial<ConstructorParameters<typeof Customer>[0]> = {}): Customer {
+  return new Customer({
+    id: randomUUID(),
+    name: 'Dilshod',
+    phone: '+998901112233',
+    address: 'Chilonzor',
+    notes: '',
+    debtBalance: 0,
+    ...fields,
+  });
+}
+
+/** A stored sale of `quantity` × 4 000 so'm, made at `createdAt`. */
+function storedSale(fields: {
+  customerId?: string | null;
+  creditAmount?: number;
+  createdAt?: Date;
+}) {
+  const id = randomUUID();
+  const sale = new SaleRow({
+    id,
+    createdAt: fields.createdAt ?? new Date(),
+    total: 8000,
+    itemCount: 2,
+    cashier: 'Admin',
+    customerId: fields.customerId ?? null,
+    paymentMethod: 'cash',
+    tendered: null,
+    change: null,
+    creditAmount: fields.creditAmount ?? 0,
+    synced: false,
+  });
+  const line = new SaleItemRow({
+    id: randomUUID(),
+    saleId: id,
+    productId: randomUUID(),
+    productName: 'Non',
+    productBarcode: '',
+    unitPrice: 4000,
+    quantity: 2,
+    subtotal: 8000,
+  });
+  return { sale, items: [line] };
+}
+
+describe('ProductApi', () => {
+  let owner: Device;
+  beforeAll(async () => {
+    owner = await shop.newOwner();
+  });
+
+  it('creates an unknown product by a POST after the PUT answers 404, and updates a known one by PUT alone', async () => {
+    const made = product({ expiryDate: new Date(2026, 2, 5), imageUrl: '/media/non.png' });
+    const created = await owner.products.upsert(made);
+    expect(created).toEqual(made);
+    const renamed = new Product({ ...made, name: 'Non (katta)', stock: 7 });
+    expect(await owner.products.upsert(renamed)).toEqual(renamed);
+    expect(owner.requests.slice(-3)).toEqual([
+      `PUT products/${made.id}/`,
+      'POST products/',
+      `PUT products/${made.id}/`,
+    ]);
+  });
+
+  it('fails on a 400 to the PUT, with the answer on the error and no POST', async () => {
+    const before = owner.count('POST');
+    const error: unknown = await owner.products.upsert(product({ name: '  ' })).catch((e) => e);
+    expect(error).toBeInstanceOf(ApiStatusError);
+    const refused = error as ApiStatusError;
+    expect(refused.message).toBe('Server javobi: 400');
+    expect(refused.response?.status).toBe(400);
+    expect(refused.response?.data).toHaveProperty('name');
+    expect(owner.count('POST')).toBe(before);
+  });
+
+  it('reads every page, following "next" relative to the base URL', async () => {
+    const device = await shop.newOwner();
+    const made = Array.from({ length: 205 }, (_, i) => product({ name: `Tovar ${i}` }));
+    for (const item of made) await device.products.upsert(item);
+    const listed = await device.products.list();
+    expect(listed).toHaveLength(205);
+    expect(new Set(listed.map((p) => p.id))).toEqual(new Set(made.map((p) => p.id)));
+    expect(device.requests.filter((line) => line.startsWith('GET'))).toEqual([
+      'GET products/?limit=200',
+      'GET products/?limit=200&offset=200',
+    ]);
+  });
+});
+
+describe('CustomerApi', () => {
+  it('creates, updates, lists and takes a debt payment', async () => {
+    const owner = await shop.newOwner();
+    const made = customer();
+    expect(await owner.customers.upsert(made)).toEqual(made);
+    const moved = new Customer({ ...made, address: 'Yunusobod', debtBalance: 999 });
+    // The debt is never sent: the server's figure comes back.
+    expect(await owner.customers.upsert(moved)).toEqual(new Customer({ ...moved, debtBalance: 0 }));
+    const { sale, items } = storedSale({ customerId: made.id, creditAmount: 6000 });
+    await owner.sales.createSale(sale, items);
+    expect(await owner.customers.list()).toEqual([new Customer({ ...moved, debtBalance: 6000 })]);
+    const paid = await owner.customers.payDebt(made.id, 2500);
+    expect(paid.debtBalance).toBe(3500);
+    expect(owner.sent.at(-1)).toEqual({
+      line: `POST customers/${made.id}/pay-debt/`,
+      data: { amount: 2500, note: '' },
+    });
+  });
+
+  it('fails a payment for an unknown customer with the server\'s "detail" on the error', async () => {
+    const owner = await shop.newOwner();
+    const error = (await owner.customers.payDebt('yoq', 100).catch((e) => e)) as ApiStatusError;
+    expect(error).toBeInstanceOf(ApiStatusError);
+    expect(error.message).toBe('Server javobi: 404');
+    expect(error.response?.data).toEqual({ detail: 'Mijoz topilmadi' });
+  });
+});
+
+describe('SaleApi', () => {
+  it('sends the sale with its moment, so one made offline yesterday is dated yesterday', async () => {
+    const owner = await shop.newOwner();
+    const yesterday = new Date(Date.now() - 26 * 3600_000);
+    yesterday.setMilliseconds(0);
+    const { sale, items } = storedSale({ createdAt: yesterday });
+    const answer = await owner.sales.createSale(sale, items);
+    expect(answer['id']).toBe(sale.id);
+    expect(new Date(answer['created_at'] as string)).toEqual(yesterday);
+    // Sent again (a lost answer), it is recorded once.
+    await owner.sales.createSale(sale, items);
+    const { weekChart } = await owner.dashboard.load();
+    expect(weekChart.reduce((sum, day) => sum + day.count, 0)).toBe(1);
+  });
+
+  it('fails a refused sale with its own message', async () => {
+    const owner = await shop.newOwner();
+    const { sale, items } = storedSale({ creditAmount: 3000 });
+    const error = (await owner.sales.createSale(sale, items).catch((e) => e)) as ApiStatusError;
+    expect(error).toBeInstanceOf(ApiStatusError);
+    expect(error.message).toBe('Sale create xatosi: 400');
+    expect(error.response?.data).toEqual({ customer: ['Nasiyaga sotish uchun mijoz kerak'] });
+  });
+});

@@ -1,0 +1,81 @@
+import { randomUUID } from 'node:crypto';
+import type { AppDatabase } from '../../src/database/app_database';
+import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
+import { Customer, type CustomerFields } from '../../src/models/customer';
+import { Product, type ProductFields } from '../../src/models/product';
+
+/** A product with a fresh id; `fields` change it. */
+export function product(fields: Partial<ProductFields> = {}): Product {
+  return new Product({
+    id: randomUUID(),
+    name: 'Non',
+    barcode: '4780000000017',
+    price: 4000,
+    stock: 20,
+    category: 'Non mahsulotlari',
+    ...fields,
+  });
+}
+
+/** A customer with a fresh id; `fields` change it. */
+export function customer(fields: Partial<CustomerFields> = {}): Customer {
+  return new Customer({
+    id: randomUUID(),
+    name: 'Dilshod',
+    phone: '+998901112233',
+    address: '',
+    notes: '',
+    debtBalance: 0,
+    ...fields,
+  });
+}
+
+const unsent = { synced: Value.of(false) };
+
+/** Stores products as the stores' `save` does: all their fields, unsent. */
+export async function saveProducts(db: AppDatabase, ...products: Product[]): Promise<void> {
+  for (const item of products) await db.productsDao.upsert(item.toCompanion().copyWith(unsent));
+}
+
+export async function saveCustomers(db: AppDatabase, ...customers: Customer[]): Promise<void> {
+  for (const item of customers) await db.customersDao.upsert(item.toCompanion().copyWith(unsent));
+}
+
+let minutesAgo = 600;
+
+/** Stores an unsent sale of one line, each a minute after the one before; answers its id. */
+export async function storeSale(
+  db: AppDatabase,
+  fields: { customerId?: string | null; creditAmount?: number; productId?: string } = {},
+): Promise<string> {
+  const id = randomUUID();
+  const sale = SalesCompanion.insert({
+    id,
+    total: 8000,
+    itemCount: 2,
+    customerId: Value.of(fields.customerId ?? null),
+    creditAmount: Value.of(fields.creditAmount ?? 0),
+    createdAt: Value.of(new Date(Date.now() - minutesAgo-- * 60_000)),
+  });
+  const line = SaleItemsCompanion.insert({
+    id: randomUUID(),
+    saleId: id,
+    productId: fields.productId ?? randomUUID(),
+    productName: 'Non',
+    unitPrice: 4000,
+    quantity: 2,
+    subtotal: 8000,
+  });
+  await db.salesDao.saveSale(sale, [line]);
+  return id;
+}
+
+/** The stored product rows by id. */
+export async function productRows(db: AppDatabase) {
+  return new Map((await db.products.select()).map((row) => [row.id, row]));
+}
+
+export async function customerRows(db: AppDatabase) {
+  return new Map((await db.customers.select()).map((row) => [row.id, row]));
+}

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../../../server/src/db/database';
+import { Customer } from '../../src/models/customer';
+import { Product } from '../../src/models/product';
+import { createTestDatabase } from '../database/fixture';
+import {
+  customer,
+  customerRows,
+  product,
+  productRows,
+  saveCustomers,
+  saveProducts,
+  storeSale,
+} from './local_rows';
+import { useShopServer } from './shop_server';
+
+const shop = useShopServer();
+
+describe('a full run', () => {
+  it('pushes products, customers and sales, pulls the catalogue and customers back, and reports it', async () => {
+    const counter = await shop.newOwner();
+    const office = await shop.sameAccount(counter.email);
+    const fromOffice = await office.products.upsert(
+      product({ name: 'Choy', category: 'Ichimlik' }),
+    );
+    const officeCustomer = await office.customers.upsert(customer({ name: 'Botir' }));
+
+    const { db } = createTestDatabase();
+    const sync = counter.syncService(db);
+    const bread = product();
+    const dropped = product({ name: 'Eski tovar' });
+    const buyer = customer();
+    await saveProducts(db, bread, dropped);
+    await db.productsDao.softDelete(dropped.id);
+    await saveCustomers(db, buyer);
+    await storeSale(db);
+    await storeSale(db, { customerId: buyer.id, creditAmount: 5000 });
+
+    const report = await sync.syncAll();
+    expect(report).toMatchObject({
+      productsPushed: 2,
+      productsPulled: 3,
+      customersPushed: 1,
+      customersPulled: 2,
+      salesPushed: 2,
+      salesFailed: 0,
+    });
+    expect(report.toString()).toMatch(
+      /^3 ta tovar olindi, 2 ta tovar yuborildi, 2 ta mijoz olindi, 1 ta mijoz yuborildi, 2 ta savdo yuborildi \(\d+ ms\)$/,
+    );
+    expect(Math.trunc(report.elapsed)).toBe(Number(/\((\d+) ms\)/.exec(report.toString())?.[1]));
+
+    const products = await productRows(db);
+    expect([...products.values()].every((row) => row.synced)).toBe(true);
+    expect(Product.fromRow(products.get(fromOffice.id)!)).toEqual(fromOffice);
+    // Deleted here, pushed as an ordinary product, still deleted here after the pull.
+    expect(products.get(dropped.id)?.deleted).toBe(true);
+    const customers = await customerRows(db);
+    expect(Customer.fromRow(customers.get(officeCustomer.id)!)).toEqual(officeCustomer);
+    expect(await sync.unsentSalesCount()).toBe(0);
+    expect(new Set((await office.products.list()).map((p) => p.id))).toEqual(
+      new Set([fromOffice.id, bread.id, dropped.id]),
+    );
+    // The credit sale went after the customer pull: its debt arrives with the next one.
+    expect(customers.get(buyer.id)?.debtBalance).toBe(0);
+
+    const again = await sync.syncAll();
+    expect(again.toString()).toMatch(/^3 ta tovar olindi, 2 ta mijoz olindi \(\d+ ms\)$/);
+    expect((await customerRows(db)).get(buyer.id)?.debtBalance).toBe(5000);
+    expect(counter.log.lines).toEqual([]);
+  });
+
+  it('reports "Hech narsa o\'zgarmadi" with nothing to push and an empty server', async () => {
+    const counter = await shop.newOwner();
+    const { db } = createTestDatabase();
+    const report = await counter.syncService(db).syncAll();
+    expect(report.toString()).toMatch(/^Hech narsa o'zgarmadi \(\d+ ms\)$/);
+  });
+
+  it('counts a refused sale as queued, logs it, and tries it again next time', async () => {
+    const counter = await shop.newOwner();
+    const { db } = createTestDatabase();
+    const sync = counter.syncService(db);
+    await storeSale(db);
+    const refused = await storeSale(db, { creditAmount: 3000 });
+    await storeSale(db);
+
+    const report = await sync.syncAll();
+    expect(report).toMatchObject({ salesPushed: 2, salesFailed: 1 });
+    expect(report.toString()).toMatch(/^2 ta savdo yuborildi, 1 ta savdo navbatda \(\d+ ms\)$/);
+    expect(counter.log.lines).toEqual([
+      `[sync] savdo ${refused} push xato: ApiStatusError: Sale create xatosi: 400`,
+    ]);
+    expect(await sync.unsentSalesCount()).toBe(1);
+    expect((await sync.syncAll()).toString()).toMatch(/^1 ta savdo navbatda/);
+  });
+
+  it('reads a catalogue of several pages and drops the sent products the server no longer has', async () => {
+    const counter = await shop.newOwner();
+    const office = await shop.sameAccount(counter.email);
+    const catalogue = Array.from({ length: 450 }, (_, i) => product({ name: `Tovar ${i}` }));
+    for (const item of catalogue) await office.products.upsert(item);
+    const { db } = createTestDatabase();
+    const sync = counter.syncService(db);
+    expect((await sync.syncAll()).productsPulled).toBe(450);
+    expect(counter.requests.filter((line) => line.startsWith('GET products/'))).toEqual([
+      'GET products/?limit=200',
+      'GET products/?limit=200&offset=200',
+      'GET products/?limit=200&offset=400',
+    ]);
+
+    // Another device removes two products on the server; this one still edits one of them.
+    const [gone, editedHere] = catalogue;
+    await deleteOnServer(gone!.id, editedHere!.id);
+    await saveProducts(db, new Product({ ...editedHere!, price: 1 }));
+    await sync.syncAll();
+    const rows = await productRows(db);
+    expect(rows.size).toBe(449);
+    expect(rows.has(gone!.id)).toBe(false);
+    // It was pushed again (and so is back on the server) instead of being lost.
+    expect(rows.get(editedHere!.id)).toMatchObject({ price: 1, synced: true });
+  });
+});
+
+/** What another device's deletion leaves: the server without the products (no API deletes them). */
+async function deleteOnServer(...ids: string[]): Promise<void> {
+  const handle = await openDatabase(shop.server.config);
+  try {
+    await handle.db.deleteFrom('products').where('id', 'in', ids).execute();
+  } finally {
+    await handle.close();
+  }
+}
+
+describe('local changes against the pull', () => {
+  it('keeps every unsent change when the push failed; the server wins for the rows sent', async () => {
+    const counter = await shop.newOwner();
+    const office = await shop.sameAccount(counter.email);
+    const { db } = createTestDatabase();
+    const sync = counter.syncService(db);
+    const shared = product({ name: 'Sut' });
+    const other = product({ name: 'Qatiq' });
+    const regular = customer({ name: 'Nodira' });
+    await saveProducts(db, shared, other);
+    await saveCustomers(db, regular);
+    await sync.syncAll();
+
+    // The office changes both products and the customer; here one product and the customer are
+    // changed in ways the server refuses, and a new product the server refuses is added.
+    await office.products.upsert(new Product({ ...shared, price: 5000 }));
+    await office.products.upsert(new Product({ ...other, price: 6000 }));
+    await office.customers.upsert(new Customer({ ...regular, phone: '+998935554433' }));
+    const blankHere = new Product({ ...shared, name: ' ' });
+    const onlyHere = product({ name: ' ', category: 'Yangi' });
+    const customerHere = new Customer({ ...regular, name: ' ' });
+    await saveProducts(db, blankHere, onlyHere);
+    await saveCustomers(db, customerHere);
+
+    const report = await sync.syncAll();
+    expect(report).toMatchObject({ productsPushed: 0, productsPulled: 2, customersPushed: 0 });
+    expect(counter.log.lines).toEqual([
+      `[sync] tovar ${shared.id} push xato: ApiStatusError: Server javobi: 400`,
+      `[sync] tovar ${onlyHere.id} push xato: ApiStatusError: Server javobi: 400`,
+      `[sync] mijoz ${regular.id} push xato: ApiStatusError: Server javobi: 400`,
+    ]);
+    const rows = await productRows(db);
+    expect(rows.get(shared.id)).toMatchObject({ name: ' ', price: shared.price, synced: false });
+    expect(rows.get(onlyHere.id)).toMatchObject({ name: ' ', synced: false });
+    expect(rows.get(other.id)).toMatchObject({ price: 6000, synced: true });
+    expect((await customerRows(db)).get(regular.id)).toMatchObject({
+      name: ' ',
+      phone: regular.phone,
+      synced: false,
+    });
+  });
+
+  it('keeps a product unsent when a sale lowers its stock while it is being sent', async () => {
+    const counter = await shop.newOwner();
+    const { db } = createTestDatabase();
+    const sync = counter.syncService(db);
+    const milk = product({ name: 'Sut', stock: 10 });
+    await saveProducts(db, milk);
+    counter.beforeRequest(`PUT products/${milk.id}/`, async () => {
+      await storeSale(db, { productId: milk.id });
+    });
+
+    await sync.syncAll();
+    expect((await productRows(db)).get(milk.id)).toMatchObject({ stock: 8, synced: false });
+    await sync.syncAll();
+    expect((await productRows(db)).get(milk.id)).toMatchObject({ stock: 8, synced: true });
+    const [onServer] = await counter.products.list();
+    expect(onServer?.stock).toBe(8);
+  });
+});

@@ -2,10 +2,13 @@ import { useEffect, useState } from 'react';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildObjectGraph, type StartupObjects } from './object_graph';
+import { AppLifecycle } from './platform/lifecycle';
 import { RegistryProvider } from './registry';
 import { AppShell } from './screens/app_shell';
+import { SyncService } from './services/sync_service';
 import { UiProviders } from './ui/ui_providers';
 import { AppTheme } from './utils/app_theme';
+import { AutoSyncOnResume } from './views/auto_sync_on_resume';
 import { ErrorBoundary } from './views/error_boundary';
 
 export interface VelsoraAppProps extends StartupObjects {
@@ -25,7 +28,13 @@ export function VelsoraApp({ onError, ...startup }: VelsoraAppProps) {
         <CssBaseline />
         <RegistryProvider registry={registry}>
           <UiProviders>
-            <AppShell />
+            <AutoSyncOnResume
+              syncService={registry.read(SyncService)}
+              authService={startup.login}
+              lifecycle={registry.read(AppLifecycle)}
+            >
+              <AppShell />
+            </AutoSyncOnResume>
           </UiProviders>
         </RegistryProvider>
       </ThemeProvider>

@@ -1,5 +1,5 @@
-import { readCount, wrongType } from './json_checks';
-import { asJsonObject, readDate, readNumber, readText, type JsonObject } from './json_fields';
+import { asObject, readCount, readString, wrongType } from './json_checks';
+import { readDate, readNumber, type JsonObject } from './json_fields';
 
 /** Takings of one day. */
 export interface DashboardPeriod {
@@ -49,7 +49,7 @@ export class DashboardData {
    * of another JSON type fails the whole load.
    */
   static fromJson(input: unknown): DashboardData {
-    const json = asJsonObject('DashboardData', input);
+    const json = asObject('DashboardData', '(object)', input);
     return new DashboardData(
       period(optionalObject(json, 'today')),
       period(optionalObject(json, 'yesterday')),
@@ -64,21 +64,14 @@ export class DashboardData {
 function optionalObject(json: JsonObject, key: string): JsonObject {
   const value = json[key];
   if (value === undefined || value === null) return {};
-  return asObject(key, value);
-}
-
-function asObject(key: string, value: unknown): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw wrongType('DashboardData', key, 'an object', value);
-  }
-  return value as JsonObject;
+  return asObject('DashboardData', key, value);
 }
 
 function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
   const value = json[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw wrongType('DashboardData', key, 'an array', value);
-  return value.map((item: unknown) => read(asObject(key, item)));
+  return value.map((item: unknown) => read(asObject('DashboardData', key, item)));
 }
 
 function requiredDate(record: string, json: JsonObject, key: string): Date {
@@ -90,7 +83,7 @@ function requiredDate(record: string, json: JsonObject, key: string): Date {
 
 /** Keys read but not shown must still have their type: a text or null. */
 function checkText(record: string, json: JsonObject, key: string): void {
-  readText(record, json, key, '');
+  readString(record, json, key);
 }
 
 /** A number or null. */
@@ -118,7 +111,7 @@ function topProduct(json: JsonObject): DashboardTopProduct {
   const record = 'DashboardTopProduct';
   checkText(record, json, 'product_id');
   return {
-    name: readText(record, json, 'name', ''),
+    name: readString(record, json, 'name'),
     quantity: readCount(record, json, 'quantity'),
     revenue: readNumber(json['revenue']),
   };
@@ -129,7 +122,7 @@ function lowStock(json: JsonObject): DashboardLowStock {
   checkText(record, json, 'id');
   checkNumber(record, json, 'warehouse_stock');
   return {
-    name: readText(record, json, 'name', ''),
+    name: readString(record, json, 'name'),
     stock: readCount(record, json, 'stock'),
     minStock: readCount(record, json, 'min_stock'),
   };
@@ -141,7 +134,7 @@ function expiring(json: JsonObject): DashboardExpiring {
   checkNumber(record, json, 'stock');
   requiredDate(record, json, 'expiry_date');
   return {
-    name: readText(record, json, 'name', ''),
+    name: readString(record, json, 'name'),
     daysLeft: readCount(record, json, 'days_left'),
   };
 }

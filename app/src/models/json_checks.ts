@@ -19,3 +19,19 @@ export function readCount(record: string, json: JsonObject, key: string): number
   if (typeof value !== 'number') throw wrongType(record, key, 'a number', value);
   return Math.trunc(value) || 0;
 }
+
+/** A text: absent or null gives `fallback`, any other type fails. */
+export function readString(record: string, json: JsonObject, key: string, fallback = ''): string {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw wrongType(record, key, 'a string', value);
+  return value;
+}
+
+/** A JSON object; any other value fails. */
+export function asObject(record: string, key: string, value: unknown): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw wrongType(record, key, 'an object', value);
+  }
+  return value as JsonObject;
+}

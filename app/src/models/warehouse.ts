@@ -1,6 +1,5 @@
 import { valueText } from './category';
-import { readCount, wrongType } from './json_checks';
-import { asJsonObject, readText } from './json_fields';
+import { asObject, readCount, readString, wrongType } from './json_checks';
 
 /** A warehouse of the shop, read from the server and never stored on the device. */
 export class Warehouse {
@@ -16,14 +15,14 @@ export class Warehouse {
 
   /** Absent values give "", false and 0; a present value of another JSON type fails the read. */
   static fromJson(input: unknown): Warehouse {
-    const json = asJsonObject('Warehouse', input);
+    const json = asObject('Warehouse', '(object)', input);
     const isMain = json['is_main'];
     if (isMain !== undefined && isMain !== null && typeof isMain !== 'boolean') {
       throw wrongType('Warehouse', 'is_main', 'a flag', isMain);
     }
     return new Warehouse(
       valueText(json['id']),
-      readText('Warehouse', json, 'name', ''),
+      readString('Warehouse', json, 'name'),
       isMain === true,
       readCount('Warehouse', json, 'total_stock'),
       readCount('Warehouse', json, 'product_count'),

@@ -1,15 +1,18 @@
 import { BrowserCameraBarcodeScanner, CameraBarcodeScanner } from './camera_barcode_scanner';
 import { BrowserHardwareKeyboard, HardwareKeyboard } from './hardware_keyboard';
+import { AppLifecycle, BrowserAppLifecycle } from './lifecycle';
 
 /** The platform facilities screens reach through the registry, chosen once by main. */
 export interface PlatformPorts {
   keyboard: HardwareKeyboard;
   camera: CameraBarcodeScanner;
+  lifecycle: AppLifecycle;
 }
 
 export function browserPlatformPorts(target: Window): PlatformPorts {
   return {
     keyboard: new BrowserHardwareKeyboard(target),
     camera: new BrowserCameraBarcodeScanner(),
+    lifecycle: new BrowserAppLifecycle(target.document),
   };
 }

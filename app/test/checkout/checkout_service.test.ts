@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../../src/database/app_database';
+import { CartItem } from '../../src/models/cart_item';
+import { CheckoutService } from '../../src/services/checkout_service';
+import { createTestDatabase } from '../database/fixture';
+import { customer, product, productRows, saveCustomers, saveProducts } from '../sync/local_rows';
+import { Device, useShopServer } from '../sync/shop_server';
+
+const shop = useShopServer();
+
+/** Ids u1, u2, … in the order they are taken. */
+function countingIds(): () => string {
+  let next = 0;
+  return () => `u${++next}`;
+}
+
+async function counterFor(device: Device) {
+  const { db, driver } = createTestDatabase();
+  const sync = device.syncService(db);
+  return { db, driver, sync, checkout: new CheckoutService(db, sync, countingIds()) };
+}
+
+async function debtOf(db: AppDatabase, id: string): Promise<number | undefined> {
+  const [row] = await db.customers.select({ where: { id } });
+  return row?.debtBalance;
+}
+
+describe('checkout', () => {
+  it('stores the sale and its lines in cart order, lowers the stock, and sends the sale without being waited for', async () => {
+    const device = await shop.newOwner();
+    const { db, sync, checkout } = await counterFor(device);
+    const water = product({ name: 'Suv', barcode: '', price: 1500, stock: 10 });
+    const gum = product({ name: 'Saqich', barcode: '4780000000024', price: 999.5, stock: 4 });
+    await saveProducts(db, water, gum);
+
+    const saleId = await checkout.checkout(null, [new CartItem(water, 2), new CartItem(gum, 1)], 0);
+    expect(saleId).toBe('u1');
+    // Answered before the push has finished: the sale is still unsent.
+    expect(await sync.unsentSalesCount()).toBe(1);
+
+    const [sale] = await db.rawSelect('SELECT * FROM sales');
+    expect(sale).toMatchObject({
+      id: 'u1',
+      total: 3999.5,
+      item_count: 3,
+      cashier: 'Admin',
+      customer_id: null,
+      tendered: null,
+      credit_amount: 0,
+      payment_method: 'cash',
+      change: null,
+      synced: 0,
+    });
+    expect(await db.salesDao.itemsOf('u1')).toEqual([
+      expect.objectContaining({
+        id: 'u2',
+        saleId: 'u1',
+        productId: water.id,
+        productName: 'Suv',
+        productBarcode: '',
+        quantity: 2,
+        unitPrice: 1500,
+        subtotal: 3000,
+      }),
+      expect.objectContaining({
+        id: 'u3',
+        productId: gum.id,
+        productBarcode: '4780000000024',
+        quantity: 1,
+        unitPrice: 999.5,
+        subtotal: 999.5,
+      }),
+    ]);
+    const rows = await productRows(db);
+    expect(rows.get(water.id)?.stock).toBe(8);
+    expect(rows.get(gum.id)).toMatchObject({ stock: 3, synced: false });
+
+    // The quiet push started by the checkout ran first and sent it: nothing is left to send.
+    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 0 });
+    expect(await sync.unsentSalesCount()).toBe(0);
+    const { weekChart } = await device.dashboard.load();
+    expect(weekChart.reduce((sum, day) => sum + day.total, 0)).toBe(3999.5);
+  });
+
+  it('never lowers the stock below 0', async () => {
+    const { db, checkout } = await counterFor(shop.device());
+    const last = product({ stock: 1 });
+    await saveProducts(db, last);
+    await checkout.checkout(null, [new CartItem(last, 3)], 0);
+    expect((await productRows(db)).get(last.id)?.stock).toBe(0);
+  });
+
+  it.each([
+    ['a customer and a credit', true, 4000, 24_000],
+    ['a customer and no credit', true, 0, 20_000],
+    ['a credit and no customer', false, 4000, 20_000],
+  ])('with %s raises the debt only by a credit to a customer', async (_, named, credit, debt) => {
+    const device = await shop.newOwner();
+    const { db, checkout } = await counterFor(device);
+    const buyer = customer({ debtBalance: 20_000 });
+    await saveCustomers(db, buyer);
+    const bread = product({ price: 8000 });
+    await saveProducts(db, bread);
+
+    await checkout.checkout(named ? buyer.id : null, [new CartItem(bread, 1)], credit);
+    const [sale] = await db.sales.select();
+    expect(sale).toMatchObject({ customerId: named ? buyer.id : null, creditAmount: credit });
+    expect(await debtOf(db, buyer.id)).toBe(debt);
+  });
+
+  it('refuses an empty cart before writing anything', async () => {
+    const device = await shop.newOwner();
+    const { db, sync, checkout } = await counterFor(device);
+    await expect(checkout.checkout(null, [], 0)).rejects.toThrow(
+      "Savat bo'sh — savdo yakunlanmadi",
+    );
+    expect(await db.sales.select()).toEqual([]);
+    await sync.pushSales();
+    expect(device.count('POST sales/')).toBe(0);
+  });
+
+  it('leaves nothing behind when the sale cannot be stored', async () => {
+    const device = await shop.newOwner();
+    const { db, driver, sync, checkout } = await counterFor(device);
+    const buyer = customer({ debtBalance: 1000 });
+    const bread = product({ stock: 5 });
+    await saveCustomers(db, buyer);
+    await saveProducts(db, bread);
+    await driver.call(
+      'execute',
+      "CREATE TRIGGER no_lines BEFORE INSERT ON sale_items BEGIN SELECT RAISE(ABORT, 'disk to''ldi'); END",
+      [],
+    );
+
+    await expect(checkout.checkout(buyer.id, [new CartItem(bread, 2)], 500)).rejects.toThrow(
+      "disk to'ldi",
+    );
+    expect(await db.sales.select()).toEqual([]);
+    expect((await productRows(db)).get(bread.id)?.stock).toBe(5);
+    expect(await debtOf(db, buyer.id)).toBe(1000);
+    await sync.pushSales();
+    expect(device.count('POST sales/')).toBe(0);
+  });
+
+  it('keeps the stored sale when the debt cannot be raised, and starts no push', async () => {
+    const device = await shop.newOwner();
+    const { db, driver, sync, checkout } = await counterFor(device);
+    const buyer = await device.customers.upsert(customer());
+    await saveCustomers(db, buyer);
+    const bread = product({ stock: 5 });
+    await saveProducts(db, bread);
+    await driver.call(
+      'execute',
+      "CREATE TRIGGER no_debts BEFORE UPDATE ON customers BEGIN SELECT RAISE(ABORT, 'qarz yozilmadi'); END",
+      [],
+    );
+
+    await expect(checkout.checkout(buyer.id, [new CartItem(bread, 2)], 3000)).rejects.toThrow(
+      'qarz yozilmadi',
+    );
+    expect(await db.sales.select({ where: { id: 'u1' } })).toHaveLength(1);
+    expect(await db.salesDao.itemsOf('u1')).toHaveLength(1);
+    expect((await productRows(db)).get(bread.id)?.stock).toBe(3);
+    // Had the checkout started a push, it would be ahead of this one and have sent the sale.
+    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 1 });
+  });
+
+  it('completes with the server unreachable; the sale waits for a later run', async () => {
+    const offline = new Device('http://127.0.0.1:9/api/v1/');
+    const { db, sync, checkout } = await counterFor(offline);
+    const bread = product();
+    await saveProducts(db, bread);
+    const saleId = await checkout.checkout(null, [new CartItem(bread, 1)], 0);
+    expect(await sync.pushSales()).toEqual({ failed: 1, pushed: 0 });
+    expect(offline.log.starting(`[sync] savdo ${saleId} push xato: `)).toHaveLength(2);
+    expect(await sync.unsentSalesCount()).toBe(1);
+  });
+});

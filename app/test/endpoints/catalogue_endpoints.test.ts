@@ -4,33 +4,10 @@ import { SaleItemRow, SaleRow } from '../../src/database/rows';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
 import { ApiStatusError } from '../../src/services/api_response';
+import { customer, product } from '../sync/local_rows';
 import { useShopServer, type Device } from '../sync/shop_server';
 
 const shop = useShopServer();
-
-function product(fields: Partial<ConstructorParameters<typeof Product>[0]> = {}): Product {
-  return new Product({
-    id: randomUUID(),
-    name: 'Non',
-    barcode: '4780000000017',
-    price: 4000,
-    stock: 20,
-    category: 'Non mahsulotlari',
-    ...fields,
-  });
-}
-
-function customer(fields: Partial<ConstructorParameters<typeof Customer>[0]> = {}): Customer {
-  return new Customer({
-    id: randomUUID(),
-    name: 'Dilshod',
-    phone: '+998901112233',
-    address: 'Chilonzor',
-    notes: '',
-    debtBalance: 0,
-    ...fields,
-  });
-}
 
 /** A stored sale of `quantity` × 4 000 so'm, made at `createdAt`. */
 function storedSale(fields: {

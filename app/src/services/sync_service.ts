@@ -138,12 +138,13 @@ export class SyncService {
 
   /**
    * Sends every unsent row (deleted ones too) in the database's order; a refused row is logged and
-   * stays unsent. Answers how many the server accepted.
+   * stays unsent, and so does one changed while it was on its way (all but `notCompared` fields are
+   * compared). Answers how many the server accepted.
    */
   private async pushTable<T extends SyncedTable>(
     table: Table<T>,
     sent: ChangeSet<T>,
-    unsentOnly: readonly FieldName<T>[],
+    notCompared: readonly FieldName<T>[],
     send: (row: RowRecord<T>) => Promise<unknown>,
     label: string,
   ): Promise<number> {
@@ -156,7 +157,7 @@ export class SyncService {
         this.log.log(`[sync] ${label} ${row.id} push xato: ${String(error)}`);
         continue;
       }
-      await table.update(sent, unchangedSince(table.description, row, unsentOnly));
+      await table.update(sent, unchangedSince(table.description, row, notCompared));
       pushed++;
     }
     return pushed;

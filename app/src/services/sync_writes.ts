@@ -63,10 +63,10 @@ export function unchangedSince<T extends SyncedTable>(
 ): SqlCondition {
   const terms: string[] = [];
   const params: ReturnType<typeof encodeField>[] = [];
-  for (const [field, spec] of Object.entries(table.columns)) {
+  for (const [field, column] of Object.entries(table.columns)) {
     if (ignored.includes(field)) continue;
-    terms.push(`"${spec.sql}" IS ?`);
-    params.push(encodeField(spec.kind, spec.sql, (row as Record<string, unknown>)[field]));
+    terms.push(`"${column.sql}" IS ?`);
+    params.push(encodeField(column.kind, column.sql, (row as Record<string, unknown>)[field]));
   }
   return new SqlCondition(terms.join(' AND '), params);
 }

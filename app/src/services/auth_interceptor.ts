@@ -14,7 +14,10 @@ declare module 'axios' {
   }
 }
 
-/** Puts the access token on every request; on a 401 renews the token once and replays the request. */
+/**
+ * Puts the access token on every request to the API; on a 401 renews the token once and replays
+ * the request. The token never goes to another origin, whatever address a request names.
+ */
 export class AuthInterceptor {
   constructor(
     private readonly authService: AuthService,
@@ -24,7 +27,9 @@ export class AuthInterceptor {
 
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const token = this.authService.accessToken;
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token !== null && isOnApiOrigin(config)) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    }
     return config;
   };
 
@@ -74,6 +79,17 @@ export class AuthInterceptor {
 }
 
 const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+function isOnApiOrigin(config: InternalAxiosRequestConfig): boolean {
+  const url = config.url ?? '';
+  if (!absoluteUrl.test(url)) return true;
+  const base = config.baseURL ?? '';
+  try {
+    return base !== '' && new URL(url, base).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
 
 /** The request's path relative to the API base URL ("auth/me/"). */
 function apiPathOf(config: InternalAxiosRequestConfig): string {

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/services/api_client';
@@ -36,6 +38,25 @@ describe('AuthInterceptor', () => {
       'POST auth/refresh/ -',
       'GET products/ Bearer access-2',
     ]);
+  });
+
+  it('never sends the token to another origin, even when a request names one', async () => {
+    await start();
+    const seen: (string | undefined)[] = [];
+    const elsewhere = createServer((req, res) => {
+      seen.push(req.headers.authorization);
+      res.end('{}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = elsewhere.address() as AddressInfo;
+      await api.httpClient.get(`http://127.0.0.1:${port}/api/v1/products/`);
+      expect(seen).toEqual([undefined]);
+      await api.httpClient.get(`${harness.server.baseUrl}products/`);
+      expect(trail().at(-1)).toBe('GET products/ Bearer access-1');
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
   });
 
   it('sends objects as JSON, asks for JSON, and leaves multipart bodies alone', async () => {

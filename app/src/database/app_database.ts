@@ -11,19 +11,7 @@ import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 import type { Stream } from './stream';
 import { Table, type Watcher } from './table';
 import { TableUpdates } from './table_updates';
-import {
-  customersTable,
-  productsTable,
-  saleItemsTable,
-  salesTable,
-  shopSettingsTable,
-  type CustomersTable,
-  type ProductsTable,
-  type SaleItemsTable,
-  type SalesTable,
-  type ShopSettingsTable,
-  type TableName,
-} from './tables';
+import type { TableName } from './tables';
 import { Transaction } from './transaction';
 import { watchQuery, type RowRefresh } from './watch';
 
@@ -35,11 +23,11 @@ import { watchQuery, type RowRefresh } from './watch';
 export class AppDatabase extends DatabaseContext implements Watcher {
   readonly migration = new Migration();
   readonly schemaVersion = this.migration.schemaVersion;
-  readonly products: Table<ProductsTable>;
-  readonly sales: Table<SalesTable>;
-  readonly saleItems: Table<SaleItemsTable>;
-  readonly shopSettings: Table<ShopSettingsTable>;
-  readonly customers: Table<CustomersTable>;
+  readonly products = new Table(ProductRow, this, this);
+  readonly sales = new Table(SaleRow, this, this);
+  readonly saleItems = new Table(SaleItemRow, this, this);
+  readonly shopSettings = new Table(ShopSettingsRow, this, this);
+  readonly customers = new Table(CustomerRow, this, this);
 
   private readonly executor: QueryExecutor;
   private readonly updates = new TableUpdates();
@@ -51,11 +39,6 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   ) {
     super();
     this.executor = new QueryExecutor(driver, (connection) => this.migration.run(connection));
-    this.products = new Table(productsTable, ProductRow, this, this);
-    this.sales = new Table(salesTable, SaleRow, this, this);
-    this.saleItems = new Table(saleItemsTable, SaleItemRow, this, this);
-    this.shopSettings = new Table(shopSettingsTable, ShopSettingsRow, this, this);
-    this.customers = new Table(customersTable, CustomerRow, this, this);
   }
 
   get productsDao(): ProductsDao {

@@ -17,11 +17,14 @@ import type { TableDescription } from './tables';
 
 /** Typed single-table statements; inside a transaction they run on its connection. */
 export class TableStatements<T extends TableDescription> {
+  readonly description: T;
+
   constructor(
-    readonly description: T,
     readonly Row: RowRecordClass<T>,
     protected readonly runner: StatementRunner,
-  ) {}
+  ) {
+    this.description = Row.table;
+  }
 
   get name(): T['name'] {
     return this.description.name;
@@ -71,12 +74,11 @@ export interface Watcher {
 /** A table of the database: its statements plus watched selects. */
 export class Table<T extends TableDescription> extends TableStatements<T> {
   constructor(
-    description: T,
     Row: RowRecordClass<T>,
     runner: StatementRunner,
     private readonly watcher: Watcher,
   ) {
-    super(description, Row, runner);
+    super(Row, runner);
   }
 
   /** The select's rows now and again after every announced change to this table. */

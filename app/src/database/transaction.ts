@@ -3,39 +3,22 @@ import type { DirectConnection } from './executor';
 import { CustomerRow, ProductRow, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
 import type { EngineCalls, EngineMethod } from './sql/driver';
 import { TableStatements } from './table';
-import {
-  customersTable,
-  productsTable,
-  saleItemsTable,
-  salesTable,
-  shopSettingsTable,
-  type CustomersTable,
-  type ProductsTable,
-  type SaleItemsTable,
-  type SalesTable,
-  type ShopSettingsTable,
-} from './tables';
 
 /**
  * The handle a transaction's function works with. Its statements run on the held connection; its
  * writes are announced when it commits and forgotten when it rolls back.
  */
 export class Transaction extends DatabaseContext {
-  readonly products: TableStatements<ProductsTable>;
-  readonly sales: TableStatements<SalesTable>;
-  readonly saleItems: TableStatements<SaleItemsTable>;
-  readonly shopSettings: TableStatements<ShopSettingsTable>;
-  readonly customers: TableStatements<CustomersTable>;
+  readonly products = new TableStatements(ProductRow, this);
+  readonly sales = new TableStatements(SaleRow, this);
+  readonly saleItems = new TableStatements(SaleItemRow, this);
+  readonly shopSettings = new TableStatements(ShopSettingsRow, this);
+  readonly customers = new TableStatements(CustomerRow, this);
   private active = true;
   private readonly touched = new Set<string>();
 
   constructor(private readonly connection: DirectConnection) {
     super();
-    this.products = new TableStatements(productsTable, ProductRow, this);
-    this.sales = new TableStatements(salesTable, SaleRow, this);
-    this.saleItems = new TableStatements(saleItemsTable, SaleItemRow, this);
-    this.shopSettings = new TableStatements(shopSettingsTable, ShopSettingsRow, this);
-    this.customers = new TableStatements(customersTable, CustomerRow, this);
   }
 
   written(tables: readonly string[]): void {

@@ -49,11 +49,19 @@ export async function openHarness(page: Page, origin = ''): Promise<void> {
   await page.waitForFunction(() => 'harness' in window);
 }
 
+export interface HarnessPageOptions {
+  /** where the page is opened; the default, a loopback origin no server answers, needs none */
+  readonly origin?: string;
+}
+
 /**
- * For benchmarks: builds the harness, opens it in Debian's Chromium at a loopback origin (a secure
- * context; the route answers, no server is needed), runs `use` and closes the browser.
+ * For benchmarks: builds the harness, opens it in Debian's Chromium at `origin` (loopback is a
+ * secure context; the route answers, so no server is needed), runs `use` and closes the browser.
  */
-export async function withHarnessPage<T>(use: (page: Page) => Promise<T>): Promise<T> {
+export async function withHarnessPage<T>(
+  use: (page: Page) => Promise<T>,
+  { origin = 'http://127.0.0.1:9' }: HarnessPageOptions = {},
+): Promise<T> {
   const build = spawnSync('npm', ['run', 'build:harness', '-w', 'app'], {
     cwd: path.resolve(import.meta.dirname, '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -67,7 +75,7 @@ export async function withHarnessPage<T>(use: (page: Page) => Promise<T>): Promi
     const context = await browser.newContext();
     await serveHarness(context);
     const page = await context.newPage();
-    await openHarness(page, 'http://127.0.0.1:9');
+    await openHarness(page, origin);
     return await use(page);
   } finally {
     await browser.close();

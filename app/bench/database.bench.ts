@@ -5,6 +5,7 @@ import { RecordingDriver } from '../harness/recording_driver';
 import { AppDatabase } from '../src/database/app_database';
 import { NodeSqliteDriver } from '../src/database/sql/node_driver';
 import { measureCatalogue, type DatabaseFigures } from './database_scenarios';
+import { printTable } from './print_table';
 
 const SIZES = [10_000, 50_000];
 
@@ -29,36 +30,23 @@ async function inChromium(): Promise<DatabaseFigures[]> {
   });
 }
 
-function printTable(rows: readonly (readonly [string, DatabaseFigures])[]): void {
-  const header = [
-    'where',
-    'rows',
-    'batch upsert ms',
-    'watch re-run ms',
-    'raw query ms',
-    're-run / raw',
-  ];
-  const lines = rows.map(([where, f]) => [
+function tableLine(where: string, f: DatabaseFigures): string[] {
+  return [
     where,
     String(f.rows),
     f.batchUpsert.toFixed(1),
     f.watchRerun.toFixed(1),
     f.rawQuery.toFixed(1),
     (f.watchRerun / f.rawQuery).toFixed(2),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((line) => line[i]!.length)));
-  const format = (cells: readonly string[]) =>
-    cells
-      .map((cell, i) => (i < 1 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
-      .join(' | ');
-  console.log(format(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
-  for (const line of lines) console.log(format(line));
+  ];
 }
 
 const node = await inNode();
 const browser = await inChromium();
-printTable([
-  ...node.map((f) => ['node (in process)', f] as const),
-  ...browser.map((f) => ['chromium (worker + OPFS)', f] as const),
-]);
+printTable(
+  ['where', 'rows', 'batch upsert ms', 'watch re-run ms', 'raw query ms', 're-run / raw'],
+  [
+    ...node.map((f) => tableLine('node (in process)', f)),
+    ...browser.map((f) => tableLine('chromium (worker + OPFS)', f)),
+  ],
+);

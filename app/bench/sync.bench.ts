@@ -1,13 +1,9 @@
 // A full pull of the catalogue from the real shop server into the device database, beside the raw
 // cost of the same pages (bare download + one batch of plain inserts), in Node and in Chromium
 // (the harness page on the server's own origin: worker + OPFS). Run: npx tsx app/bench/sync.bench.ts
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { openDatabase } from '../../server/src/db/database';
 import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
-import { chromiumPath } from '../../e2e/chromium_path';
-import { callExtra, openHarness, serveHarness } from '../../e2e/harness';
+import { callExtra, withHarnessPage } from '../../e2e/harness';
 import { AppDatabase } from '../src/database/app_database';
 import { NodeSqliteDriver } from '../src/database/sql/node_driver';
 import { AuthService } from '../src/services/auth_service';
@@ -66,29 +62,19 @@ async function inNode(server: TestServer, shops: readonly [number, string][]) {
 }
 
 async function inChromium(server: TestServer, shops: readonly [number, string][]) {
-  const build = spawnSync('npm', ['run', 'build:harness', '-w', 'app'], {
-    cwd: path.resolve(import.meta.dirname, '../..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('building the test harness failed');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
-  try {
-    const context = await browser.newContext();
-    await serveHarness(context);
-    const page = await context.newPage();
-    // On the server's own origin, as the built app is: the API needs no cross-origin requests.
-    await openHarness(page, server.origin);
-    const figures: PullFigures[] = [];
-    for (const [count, access] of shops) {
-      figures.push(await callExtra<PullFigures>(page, 'measurePull', server.apiUrl, access, count));
-    }
-    return figures;
-  } finally {
-    await browser.close();
-  }
+  // On the server's own origin, as the built app is: the API needs no cross-origin requests.
+  return withHarnessPage(
+    async (page) => {
+      const figures: PullFigures[] = [];
+      for (const [count, access] of shops) {
+        figures.push(
+          await callExtra<PullFigures>(page, 'measurePull', server.apiUrl, access, count),
+        );
+      }
+      return figures;
+    },
+    { origin: server.origin },
+  );
 }
 
 const HEADER = ['where', 'products', 'sync ms', 'download ms', 'insert ms', 'raw ms', 'sync / raw'];

@@ -2,19 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ShopSettingsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { createTestDatabase, record, settle } from '../database/fixture';
-
-const defaults = {
-  id: 1,
-  shopName: 'Mening magazinim',
-  shopInn: '',
-  shopAddress: '',
-  shopPhone: '',
-  taxPercent: 0,
-  currencyCode: 'UZS',
-  currencySymbol: "so'm",
-  receiptHeader: '',
-  receiptFooter: 'Tashrifingiz uchun rahmat!',
-};
+import { defaultSettings } from '../support/rows';
 
 /** What the settings screen saves: every field but id and the currency. */
 const screenChanges = (shopName: string) =>
@@ -31,8 +19,8 @@ const screenChanges = (shopName: string) =>
 describe('SettingsDao', () => {
   it('creates the default row on the first get and leaves exactly one row', async () => {
     const { db } = createTestDatabase();
-    expect((await db.settingsDao.get()).toJson()).toEqual(defaults);
-    expect((await db.settingsDao.get()).toJson()).toEqual(defaults);
+    expect((await db.settingsDao.get()).toJson()).toEqual(defaultSettings);
+    expect((await db.settingsDao.get()).toJson()).toEqual(defaultSettings);
     expect(await db.rawSelect('SELECT COUNT(*) AS n FROM shop_settings')).toEqual([{ n: 1 }]);
   });
 
@@ -60,7 +48,7 @@ describe('SettingsDao', () => {
     await db.settingsDao.get();
     expect(await db.settingsDao.save(screenChanges('  Baraka do‘koni  '))).toBe(1);
     expect((await db.settingsDao.get()).toJson()).toEqual({
-      ...defaults,
+      ...defaultSettings,
       shopName: '  Baraka do‘koni  ',
       shopInn: '301234567',
       shopAddress: 'Chilonzor 5',

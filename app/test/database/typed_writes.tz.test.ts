@@ -7,6 +7,7 @@ import {
   ShopSettingsCompanion,
 } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
+import { defaultSettings } from '../support/rows';
 import { createTestDatabase, fixClock } from './fixture';
 
 const minimalProduct = () =>
@@ -43,20 +44,7 @@ describe('inserting with defaults', () => {
       codeName: 'SQLITE_CONSTRAINT_PRIMARYKEY',
     });
     const rows = await db.shopSettings.select();
-    expect(rows.map((r) => r.toJson())).toEqual([
-      {
-        id: 1,
-        shopName: 'Mening magazinim',
-        shopInn: '',
-        shopAddress: '',
-        shopPhone: '',
-        taxPercent: 0,
-        currencyCode: 'UZS',
-        currencySymbol: "so'm",
-        receiptHeader: '',
-        receiptFooter: 'Tashrifingiz uchun rahmat!',
-      },
-    ]);
+    expect(rows.map((r) => r.toJson())).toEqual([defaultSettings]);
   });
 
   it('stores a date-time as whole seconds: 10:15:30.900 reads back as 10:15:30 local time', async () => {

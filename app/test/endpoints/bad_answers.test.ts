@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SaleItemRow, SaleRow } from '../../src/database/rows';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
 import { ApiStatusError } from '../../src/services/api_response';
+import { lineRow, saleRow } from '../support/rows';
 import { Device } from '../sync/shop_server';
 import { ScriptedServer, type Reply } from './scripted_server';
 
@@ -22,29 +22,8 @@ const someCustomer = new Customer({
   notes: '',
   debtBalance: 0,
 });
-const sale = new SaleRow({
-  id: 's1',
-  createdAt: new Date(),
-  total: 4000,
-  itemCount: 1,
-  cashier: 'Admin',
-  customerId: null,
-  paymentMethod: 'cash',
-  tendered: null,
-  change: null,
-  creditAmount: 0,
-  synced: false,
-});
-const line = new SaleItemRow({
-  id: 'l1',
-  saleId: 's1',
-  productId: 'p1',
-  productName: 'Non',
-  productBarcode: '',
-  unitPrice: 4000,
-  quantity: 1,
-  subtotal: 4000,
-});
+const sale = saleRow({ id: 's1', createdAt: new Date(), total: 4000, itemCount: 1 });
+const line = lineRow('Non', 1, 4000, { id: 'l1', saleId: 's1', productId: 'p1' });
 const png = new Uint8Array([1, 2, 3]);
 
 type Operation = (device: Device) => Promise<unknown>;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BrowserPrintService } from '../../src/platform/print_service';
 import { bundledFontLoader } from '../../src/utils/receipt_fonts';
 import { buildTestReceiptPdf } from '../../src/utils/receipt_pdf';
-import { settingsRow } from './receipt_rows';
+import { settingsRow } from '../support/rows';
 
 describe('receipts in the browser', () => {
   it('fetches the bundled font from our own origin and builds a Cyrillic receipt', async () => {

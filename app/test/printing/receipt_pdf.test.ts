@@ -8,7 +8,7 @@ import {
 import { RecordingLog } from '../support/auth_harness';
 import { diskFonts } from './disk_fonts';
 import { readPdf, textRows, type Cell, type PrintedLine, type ReadPdf } from './pdf_reader';
-import { emptySettings, lineRow, saleRow, settingsRow } from './receipt_rows';
+import { emptySettings, lineRow, saleRow, settingsRow } from '../support/rows';
 
 const PAGE_WIDTH = 226.7716535433071;
 const MARGIN = 11.338582677165356;

@@ -1,7 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { BrowserAppLifecycle } from '../../src/platform/lifecycle';
 import { startAutoSync } from '../../src/services/auto_sync';
-import { createTestDatabase } from '../database/fixture';
 import { product, productRows } from './local_rows';
 import { useShopServer, type Device } from './shop_server';
 
@@ -19,8 +18,7 @@ class PageVisibility extends EventTarget {
 
 /** A device watched for automatic runs; `runs` waits for those started so far and counts them. */
 async function watched(device: Device) {
-  const { db } = createTestDatabase();
-  const sync = device.syncService(db);
+  const { db, sync } = device.newDatabase();
   const page = new PageVisibility();
   const stop = startAutoSync(
     sync,

@@ -21,6 +21,7 @@ import { StockReceiptApi } from '../../src/services/stock_receipt_api';
 import { SyncService } from '../../src/services/sync_service';
 import { UploadApi } from '../../src/services/upload_api';
 import { WarehouseApi } from '../../src/services/warehouse_api';
+import { createTestDatabase } from '../database/fixture';
 import { MemorySecureStore } from '../support/memory_secure_store';
 
 /** The device log as a list of lines. */
@@ -94,6 +95,12 @@ export class Device {
 
   syncService(db: AppDatabase): SyncService {
     return new SyncService(db, this.products, this.sales, this.customers, this.log);
+  }
+
+  /** A fresh device database in memory, with this device's sync service over it. */
+  newDatabase(): { db: AppDatabase; sync: SyncService } {
+    const { db } = createTestDatabase();
+    return { db, sync: this.syncService(db) };
   }
 
   /** Runs `action` once, just before the first request whose "METHOD path" starts with `prefix`. */

@@ -22,8 +22,7 @@ describe('runs that overlap', () => {
 
   it('wait for each other, so a sale made during a run is sent once', async () => {
     const counter = await shop.newOwner();
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     const checkout = new CheckoutService(db, sync, uuidV4);
     const bread = product({ stock: 5 });
     await saveProducts(db, bread);
@@ -58,8 +57,7 @@ describe('runs that overlap', () => {
   it('also line up a wipe behind the run that is going', async () => {
     const counter = await shop.newOwner();
     await counter.products.upsert(product());
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     const run = sync.syncAll();
     const wipe = sync.wipeLocalData();
     expect((await run).productsPulled).toBe(1);
@@ -75,8 +73,7 @@ describe('a token renewed in the middle of a run', () => {
   it('replays the refused request and finishes the run', async () => {
     const counter = await shop.newOwner();
     const tokenBefore = counter.auth.accessToken;
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     await saveProducts(db, product());
     await saveCustomers(db, customer());
     await storeSale(db);
@@ -109,8 +106,7 @@ describe('with the network down', () => {
     } finally {
       await server.close();
     }
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     const products = [product(), product({ name: 'Sut' })];
     await saveProducts(db, ...products);
     await saveCustomers(db, customer());
@@ -132,8 +128,7 @@ describe('with the network down', () => {
 
 describe('wiping the local data', () => {
   it('empties the four business tables in one go and leaves the shop settings', async () => {
-    const { db } = createTestDatabase();
-    const sync = new Device('http://127.0.0.1:9/api/v1/').syncService(db);
+    const { db, sync } = new Device('http://127.0.0.1:9/api/v1/').newDatabase();
     await db.settingsDao.get();
     await db.settingsDao.save(new ShopSettingsCompanion({ shopName: Value.of("Bahor do'koni") }));
     await saveProducts(db, product());
@@ -150,8 +145,7 @@ describe('wiping the local data', () => {
   });
 
   it('deletes nothing when one of the deletions fails', async () => {
-    const { db } = createTestDatabase();
-    const sync = new Device('http://127.0.0.1:9/api/v1/').syncService(db);
+    const { db, sync } = new Device('http://127.0.0.1:9/api/v1/').newDatabase();
     await saveProducts(db, product());
     await saveCustomers(db, customer());
     await storeSale(db);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../../server/src/db/database';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
-import { createTestDatabase } from '../database/fixture';
 import {
   customer,
   customerRows,
@@ -25,8 +24,7 @@ describe('a full run', () => {
     );
     const officeCustomer = await office.customers.upsert(customer({ name: 'Botir' }));
 
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     const bread = product();
     const dropped = product({ name: 'Eski tovar' });
     const buyer = customer();
@@ -72,15 +70,14 @@ describe('a full run', () => {
 
   it('reports "Hech narsa o\'zgarmadi" with nothing to push and an empty server', async () => {
     const counter = await shop.newOwner();
-    const { db } = createTestDatabase();
-    const report = await counter.syncService(db).syncAll();
+    const { sync } = counter.newDatabase();
+    const report = await sync.syncAll();
     expect(report.toString()).toMatch(/^Hech narsa o'zgarmadi \(\d+ ms\)$/);
   });
 
   it('counts a refused sale as queued, logs it, and tries it again next time', async () => {
     const counter = await shop.newOwner();
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     await storeSale(db);
     const refused = await storeSale(db, { creditAmount: 3000 });
     await storeSale(db);
@@ -100,8 +97,7 @@ describe('a full run', () => {
     const office = await shop.sameAccount(counter.email);
     const catalogue = Array.from({ length: 450 }, (_, i) => product({ name: `Tovar ${i}` }));
     for (const item of catalogue) await office.products.upsert(item);
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     expect((await sync.syncAll()).productsPulled).toBe(450);
     expect(counter.requests.filter((line) => line.startsWith('GET products/'))).toEqual([
       'GET products/?limit=200',
@@ -136,8 +132,7 @@ describe('local changes against the pull', () => {
   it('keeps every unsent change when the push failed; the server wins for the rows sent', async () => {
     const counter = await shop.newOwner();
     const office = await shop.sameAccount(counter.email);
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     const shared = product({ name: 'Sut' });
     const other = product({ name: 'Qatiq' });
     const regular = customer({ name: 'Nodira' });
@@ -176,8 +171,7 @@ describe('local changes against the pull', () => {
 
   it('keeps a product unsent when a sale lowers its stock while it is being sent', async () => {
     const counter = await shop.newOwner();
-    const { db } = createTestDatabase();
-    const sync = counter.syncService(db);
+    const { db, sync } = counter.newDatabase();
     const milk = product({ name: 'Sut', stock: 10 });
     await saveProducts(db, milk);
     counter.beforeRequest(`PUT products/${milk.id}/`, async () => {

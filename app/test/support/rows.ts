@@ -4,21 +4,23 @@ type Fields<R> = {
   -readonly [K in keyof R as R[K] extends (...args: never[]) => unknown ? never : K]: R[K];
 };
 
+/** The fields of the settings row a new database holds, in its JSON form. */
+export const defaultSettings = {
+  id: 1,
+  shopName: 'Mening magazinim',
+  shopInn: '',
+  shopAddress: '',
+  shopPhone: '',
+  taxPercent: 0,
+  currencyCode: 'UZS',
+  currencySymbol: "so'm",
+  receiptHeader: '',
+  receiptFooter: 'Tashrifingiz uchun rahmat!',
+} as const;
+
 /** The default settings row, with the given fields replaced. */
 export function settingsRow(fields: Partial<Fields<ShopSettingsRow>> = {}): ShopSettingsRow {
-  return new ShopSettingsRow({
-    id: 1,
-    shopName: 'Mening magazinim',
-    shopInn: '',
-    shopAddress: '',
-    shopPhone: '',
-    taxPercent: 0,
-    currencyCode: 'UZS',
-    currencySymbol: "so'm",
-    receiptHeader: '',
-    receiptFooter: 'Tashrifingiz uchun rahmat!',
-    ...fields,
-  });
+  return new ShopSettingsRow({ ...defaultSettings, ...fields });
 }
 
 /** Settings with every receipt text empty. */

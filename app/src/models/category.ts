@@ -1,4 +1,4 @@
-import { asObject, readString } from './json_checks';
+import { asJsonObject, readText } from './json_fields';
 
 /** A product category of the shop, read from the server and never stored on the device. */
 export class Category {
@@ -13,11 +13,11 @@ export class Category {
 
   /** "id" as text whatever its JSON type; "name" a text or absent; "parent" as text or none. */
   static fromJson(input: unknown): Category {
-    const json = asObject('Category', '(object)', input);
+    const json = asJsonObject('Category', input);
     const parent = json['parent'];
     return new Category(
       valueText(json['id']),
-      readString('Category', json, 'name'),
+      readText('Category', json, 'name'),
       parent === undefined || parent === null ? null : valueText(parent),
     );
   }

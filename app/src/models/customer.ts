@@ -49,10 +49,10 @@ export class Customer implements CustomerFields {
     const json = asJsonObject('Customer', input);
     return new Customer({
       id: readId('Customer', json),
-      name: readText('Customer', json, 'name', ''),
-      phone: readText('Customer', json, 'phone', ''),
-      address: readText('Customer', json, 'address', ''),
-      notes: readText('Customer', json, 'notes', ''),
+      name: readText('Customer', json, 'name'),
+      phone: readText('Customer', json, 'phone'),
+      address: readText('Customer', json, 'address'),
+      notes: readText('Customer', json, 'notes'),
       debtBalance: readNumber(json['debt_balance']),
     });
   }

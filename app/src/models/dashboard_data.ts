@@ -1,5 +1,12 @@
-import { asObject, readCount, readString, wrongType } from './json_checks';
-import { readDate, readNumber, type JsonObject } from './json_fields';
+import {
+  asJsonObject,
+  JsonFieldError,
+  readCount,
+  readDate,
+  readNumber,
+  readText,
+  type JsonObject,
+} from './json_fields';
 
 /** Takings of one day. */
 export interface DashboardPeriod {
@@ -49,7 +56,7 @@ export class DashboardData {
    * of another JSON type fails the whole load.
    */
   static fromJson(input: unknown): DashboardData {
-    const json = asObject('DashboardData', '(object)', input);
+    const json = asJsonObject('DashboardData', input);
     return new DashboardData(
       period(optionalObject(json, 'today')),
       period(optionalObject(json, 'yesterday')),
@@ -64,33 +71,33 @@ export class DashboardData {
 function optionalObject(json: JsonObject, key: string): JsonObject {
   const value = json[key];
   if (value === undefined || value === null) return {};
-  return asObject('DashboardData', key, value);
+  return asJsonObject('DashboardData', value, key);
 }
 
 function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
   const value = json[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw wrongType('DashboardData', key, 'an array', value);
-  return value.map((item: unknown) => read(asObject('DashboardData', key, item)));
+  if (!Array.isArray(value)) throw new JsonFieldError('DashboardData', key, 'an array', value);
+  return value.map((item: unknown) => read(asJsonObject('DashboardData', item, key)));
 }
 
 function requiredDate(record: string, json: JsonObject, key: string): Date {
   const value = json[key];
   const date = readDate(value);
-  if (date === null) throw wrongType(record, key, 'an ISO 8601 date', value);
+  if (date === null) throw new JsonFieldError(record, key, 'an ISO 8601 date', value);
   return date;
 }
 
 /** Keys read but not shown must still have their type: a text or null. */
 function checkText(record: string, json: JsonObject, key: string): void {
-  readString(record, json, key);
+  readText(record, json, key);
 }
 
 /** A number or null. */
 function checkNumber(record: string, json: JsonObject, key: string): void {
   const value = json[key];
   if (value !== undefined && value !== null && typeof value !== 'number') {
-    throw wrongType(record, key, 'a number', value);
+    throw new JsonFieldError(record, key, 'a number', value);
   }
 }
 
@@ -111,7 +118,7 @@ function topProduct(json: JsonObject): DashboardTopProduct {
   const record = 'DashboardTopProduct';
   checkText(record, json, 'product_id');
   return {
-    name: readString(record, json, 'name'),
+    name: readText(record, json, 'name'),
     quantity: readCount(record, json, 'quantity'),
     revenue: readNumber(json['revenue']),
   };
@@ -122,7 +129,7 @@ function lowStock(json: JsonObject): DashboardLowStock {
   checkText(record, json, 'id');
   checkNumber(record, json, 'warehouse_stock');
   return {
-    name: readString(record, json, 'name'),
+    name: readText(record, json, 'name'),
     stock: readCount(record, json, 'stock'),
     minStock: readCount(record, json, 'min_stock'),
   };
@@ -134,7 +141,7 @@ function expiring(json: JsonObject): DashboardExpiring {
   checkNumber(record, json, 'stock');
   requiredDate(record, json, 'expiry_date');
   return {
-    name: readString(record, json, 'name'),
+    name: readText(record, json, 'name'),
     daysLeft: readCount(record, json, 'days_left'),
   };
 }

@@ -1,18 +1,18 @@
-// Reading the server's JSON objects: lenient about numbers and absent values, strict about texts.
+// Reading the server's JSON objects: lenient about the number rules and absent values, strict
+// about texts, counts and objects (a present value of the wrong JSON type fails the whole object).
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** A server object that cannot be read: a present value of the wrong JSON type. */
-export class JsonFieldError extends Error {
+export class JsonFieldError extends TypeError {
   override readonly name = 'JsonFieldError';
   constructor(
     readonly record: string,
     readonly key: string,
+    readonly expected: string,
     readonly found: unknown,
   ) {
-    super(
-      `${record}: "${key}" must be ${key === 'id' ? 'a string or a number' : 'a string'}, not ${describe(found)}`,
-    );
+    super(`${record}: "${key}" must be ${expected}, not ${describe(found)}`);
   }
 }
 
@@ -22,9 +22,10 @@ function describe(value: unknown): string {
   return `${typeof value} ${JSON.stringify(value)}`;
 }
 
-export function asJsonObject(record: string, json: unknown): JsonObject {
+/** A JSON object; any other value fails, named by `key` (the record itself by default). */
+export function asJsonObject(record: string, json: unknown, key = '(object)'): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new JsonFieldError(record, '(object)', json);
+    throw new JsonFieldError(record, key, 'an object', json);
   }
   return json as JsonObject;
 }
@@ -34,21 +35,29 @@ export function readId(record: string, json: JsonObject): string {
   const value = json['id'];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new JsonFieldError(record, 'id', value);
+  throw new JsonFieldError(record, 'id', 'a string or a number', value);
 }
 
 /** A text: missing or null gives `fallback`; any other non-string fails the whole object. */
-export function readText(record: string, json: JsonObject, key: string, fallback: string): string {
+export function readText(record: string, json: JsonObject, key: string, fallback = ''): string {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
-  throw new JsonFieldError(record, key, value);
+  throw new JsonFieldError(record, key, 'a string', value);
 }
 
 /** An optional text: missing or null gives none; any other non-string fails the whole object. */
 export function readOptionalText(record: string, json: JsonObject, key: string): string | null {
   const value = json[key];
-  return value === undefined || value === null ? null : readText(record, json, key, '');
+  return value === undefined || value === null ? null : readText(record, json, key);
+}
+
+/** A JSON number truncated to a whole number; missing or null gives 0, any other type fails. */
+export function readCount(record: string, json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new JsonFieldError(record, key, 'a number', value);
+  return Math.trunc(value) || 0;
 }
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;

@@ -80,11 +80,11 @@ export class Product {
   static fromJson(input: unknown): Product {
     const json = asJsonObject('Product', input);
     const minStock = json['min_stock'];
-    const unit = readText('Product', json, 'unit', '');
+    const unit = readText('Product', json, 'unit');
     return new Product({
       id: readId('Product', json),
-      name: readText('Product', json, 'name', ''),
-      barcode: readText('Product', json, 'barcode', ''),
+      name: readText('Product', json, 'name'),
+      barcode: readText('Product', json, 'barcode'),
       price: readNumber(json['price']),
       stock: readInteger(json['stock']),
       warehouseStock: readInteger(json['warehouse_stock']),

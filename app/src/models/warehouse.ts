@@ -1,5 +1,5 @@
 import { valueText } from './category';
-import { asObject, readCount, readString, wrongType } from './json_checks';
+import { asJsonObject, JsonFieldError, readCount, readText } from './json_fields';
 
 /** A warehouse of the shop, read from the server and never stored on the device. */
 export class Warehouse {
@@ -15,14 +15,14 @@ export class Warehouse {
 
   /** Absent values give "", false and 0; a present value of another JSON type fails the read. */
   static fromJson(input: unknown): Warehouse {
-    const json = asObject('Warehouse', '(object)', input);
+    const json = asJsonObject('Warehouse', input);
     const isMain = json['is_main'];
     if (isMain !== undefined && isMain !== null && typeof isMain !== 'boolean') {
-      throw wrongType('Warehouse', 'is_main', 'a flag', isMain);
+      throw new JsonFieldError('Warehouse', 'is_main', 'a flag', isMain);
     }
     return new Warehouse(
       valueText(json['id']),
-      readString('Warehouse', json, 'name'),
+      readText('Warehouse', json, 'name'),
       isMain === true,
       readCount('Warehouse', json, 'total_stock'),
       readCount('Warehouse', json, 'product_count'),

@@ -1,16 +1,10 @@
 import { CustomersCompanion, type CustomerRow } from '../database/rows';
 import { Value } from '../database/value';
+import type { FieldsOf } from '../utils/fields_of';
 import { asJsonObject, readId, readNumber, readText } from './json_fields';
 
 /** The fields of a customer. */
-export interface CustomerFields {
-  readonly id: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly notes: string;
-  readonly debtBalance: number;
-}
+export type CustomerFields = FieldsOf<Customer>;
 
 /** The server's JSON form of a customer as sent; the debt is never sent. */
 export interface CustomerJson {
@@ -22,7 +16,7 @@ export interface CustomerJson {
 }
 
 /** A named buyer and what they owe, as screens, checkout and the server endpoints see it. */
-export class Customer implements CustomerFields {
+export class Customer {
   readonly id: string;
   readonly name: string;
   readonly phone: string;

@@ -1,6 +1,7 @@
 import { localDateText } from '../database/daos/local_date';
 import { ProductsCompanion, type ProductRow } from '../database/rows';
 import { Value } from '../database/value';
+import type { FieldsOf } from '../utils/fields_of';
 import {
   asJsonObject,
   readDate,
@@ -12,19 +13,11 @@ import {
 } from './json_fields';
 
 /** The fields of a product; those left out take the values of a product made on the device. */
-export interface ProductFields {
-  readonly id: string;
-  readonly name: string;
-  readonly barcode: string;
-  readonly price: number;
-  readonly stock: number;
-  readonly category: string;
-  readonly warehouseStock?: number;
-  readonly minStock?: number;
-  readonly expiryDate?: Date | null;
-  readonly unit?: string;
-  readonly imageUrl?: string | null;
-}
+export type ProductFields = Pick<
+  Product,
+  'id' | 'name' | 'barcode' | 'price' | 'stock' | 'category'
+> &
+  Partial<FieldsOf<Product>>;
 
 /** The server's JSON form of a product. */
 export interface ProductJson {

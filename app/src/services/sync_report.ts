@@ -1,15 +1,10 @@
+import type { FieldsOf } from '../utils/fields_of';
+
 /** The counts of one full run. */
-export interface SyncCounts {
-  readonly productsPulled: number;
-  readonly productsPushed: number;
-  readonly customersPulled: number;
-  readonly customersPushed: number;
-  readonly salesPushed: number;
-  readonly salesFailed: number;
-}
+export type SyncCounts = Omit<FieldsOf<SyncReport>, 'elapsed'>;
 
 /** The result of one full run, with its text form for the settings screen. */
-export class SyncReport implements SyncCounts {
+export class SyncReport {
   readonly productsPulled: number;
   readonly productsPushed: number;
   readonly customersPulled: number;

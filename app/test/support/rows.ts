@@ -1,8 +1,5 @@
 import { SaleItemRow, SaleRow, ShopSettingsRow } from '../../src/database/rows';
-
-type Fields<R> = {
-  -readonly [K in keyof R as R[K] extends (...args: never[]) => unknown ? never : K]: R[K];
-};
+import type { FieldsOf } from '../../src/utils/fields_of';
 
 /** The fields of the settings row a new database holds, in its JSON form. */
 export const defaultSettings = {
@@ -19,14 +16,14 @@ export const defaultSettings = {
 } as const;
 
 /** The default settings row, with the given fields replaced. */
-export function settingsRow(fields: Partial<Fields<ShopSettingsRow>> = {}): ShopSettingsRow {
+export function settingsRow(fields: Partial<FieldsOf<ShopSettingsRow>> = {}): ShopSettingsRow {
   return new ShopSettingsRow({ ...defaultSettings, ...fields });
 }
 
 /** Settings with every receipt text empty. */
 export const emptySettings = settingsRow({ shopName: '', receiptFooter: '' });
 
-export function saleRow(fields: Partial<Fields<SaleRow>> = {}): SaleRow {
+export function saleRow(fields: Partial<FieldsOf<SaleRow>> = {}): SaleRow {
   return new SaleRow({
     id: '3f2a9c1e-7b4d-4e8a-9c2b-1d5e6f7a8b9c',
     createdAt: new Date(2025, 2, 5, 9, 7, 59),
@@ -50,7 +47,7 @@ export function lineRow(
   productName: string,
   quantity: number,
   unitPrice: number,
-  fields: Partial<Fields<SaleItemRow>> = {},
+  fields: Partial<FieldsOf<SaleItemRow>> = {},
 ): SaleItemRow {
   lineNumber++;
   return new SaleItemRow({

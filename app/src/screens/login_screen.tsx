@@ -2,10 +2,11 @@ import Login from '@mui/icons-material/Login';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { BusyButton } from '../ui/busy_button';
+import { CenteredForm } from '../ui/centered_form';
 import { ErrorBox } from '../ui/error_box';
 import { answerText, isJsonObject, type HttpError } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
@@ -69,55 +70,43 @@ export function LoginScreen() {
     await run(() => registry.read(AuthService).login(loginToSend(login), password));
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submit();
-  };
-
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', overflowY: 'auto', p: 3 }}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{ width: '100%', maxWidth: 420, m: 'auto' }}
-      >
-        <Stack spacing={2}>
-          <Stack spacing={1} sx={{ alignItems: 'center' }}>
-            <PointOfSale color="primary" sx={{ fontSize: 56 }} />
-            <Typography component="h1" variant="h4" sx={{ fontWeight: 700, textAlign: 'center' }}>
-              Velsora
-            </Typography>
-            <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-              Tizimga kirish
-            </Typography>
-          </Stack>
-          <IconTextField
-            label="Email yoki telefon"
-            icon={<PersonOutlined />}
-            placeholder="ali@misol.uz yoki +998901234567"
-            value={login}
-            onChange={setLogin}
-            onKeyDown={focusOnEnter(passwordInput)}
-            autoComplete="username"
-            error={fieldErrors.login}
-            htmlInput={{ enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
-          />
-          <PasswordField
-            label="Parol"
-            value={password}
-            onChange={setPassword}
-            autoComplete="current-password"
-            error={fieldErrors.password}
-            inputRef={passwordInput}
-          />
-          {error !== null && <ErrorBox>{error}</ErrorBox>}
-          <BusyButton busy={busy} icon={<Login />} label="Kirish" busyLabel="Tekshirilmoqda..." />
-          <Button disabled={busy} onClick={() => void navigator.push(<RegisterScreen />)}>
-            Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
-          </Button>
+      <CenteredForm onSubmit={submit}>
+        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+          <PointOfSale color="primary" sx={{ fontSize: 56 }} />
+          <Typography component="h1" variant="h4" sx={{ fontWeight: 700, textAlign: 'center' }}>
+            Velsora
+          </Typography>
+          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+            Tizimga kirish
+          </Typography>
         </Stack>
-      </Box>
+        <IconTextField
+          label="Email yoki telefon"
+          icon={<PersonOutlined />}
+          placeholder="ali@misol.uz yoki +998901234567"
+          value={login}
+          onChange={setLogin}
+          onKeyDown={focusOnEnter(passwordInput)}
+          autoComplete="username"
+          error={fieldErrors.login}
+          htmlInput={{ enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
+        />
+        <PasswordField
+          label="Parol"
+          value={password}
+          onChange={setPassword}
+          autoComplete="current-password"
+          error={fieldErrors.password}
+          inputRef={passwordInput}
+        />
+        {error !== null && <ErrorBox>{error}</ErrorBox>}
+        <BusyButton busy={busy} icon={<Login />} label="Kirish" busyLabel="Tekshirilmoqda..." />
+        <Button disabled={busy} onClick={() => void navigator.push(<RegisterScreen />)}>
+          Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
+        </Button>
+      </CenteredForm>
     </Box>
   );
 }

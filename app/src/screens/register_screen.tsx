@@ -2,10 +2,11 @@ import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box, Stack, Typography } from '@mui/material';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { BusyButton } from '../ui/busy_button';
+import { CenteredForm } from '../ui/centered_form';
 import { ErrorBox } from '../ui/error_box';
 import { answerText, errorMessage, isJsonObject, type HttpError } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
@@ -74,74 +75,62 @@ export function RegisterScreen() {
     if (registered && stillShown()) route.close();
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submit();
-  };
-
   return (
     <>
       <TitleBar title="Ro'yxatdan o'tish" />
       <Box sx={{ flex: 1, display: 'flex', overflowY: 'auto', p: 3 }}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ width: '100%', maxWidth: 420, m: 'auto' }}
-        >
-          <Stack spacing={2}>
-            <Stack spacing={1}>
-              <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: 'center' }}>
-                Yangi hisob yarating
-              </Typography>
-              <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-                Tovarlar va savdolar serverda saqlanadi
-              </Typography>
-            </Stack>
-            <IconTextField
-              label="Ismingiz (yoki magazin nomi)"
-              icon={<PersonOutlined />}
-              value={name}
-              onChange={setName}
-              onKeyDown={focusOnEnter(emailInput)}
-              autoComplete="name"
-              error={fieldErrors.name}
-              htmlInput={{ enterKeyHint: 'next' }}
-            />
-            <IconTextField
-              label="Email"
-              icon={<AlternateEmail />}
-              value={email}
-              onChange={setEmail}
-              onKeyDown={focusOnEnter(passwordInput)}
-              autoComplete="email"
-              inputRef={emailInput}
-              error={fieldErrors.email}
-              // The e-mail keyboard without the browser's own checks and trimming of type="email".
-              htmlInput={{
-                inputMode: 'email',
-                enterKeyHint: 'next',
-                autoCapitalize: 'none',
-                spellCheck: false,
-              }}
-            />
-            <PasswordField
-              label="Parol (kamida 6 ta belgi)"
-              value={password}
-              onChange={setPassword}
-              autoComplete="new-password"
-              error={fieldErrors.password}
-              inputRef={passwordInput}
-            />
-            {error !== null && <ErrorBox>{error}</ErrorBox>}
-            <BusyButton
-              busy={busy}
-              icon={<PersonAdd />}
-              label="Ro'yxatdan o'tish"
-              busyLabel="Saqlanmoqda..."
-            />
+        <CenteredForm onSubmit={submit}>
+          <Stack spacing={1}>
+            <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: 'center' }}>
+              Yangi hisob yarating
+            </Typography>
+            <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+              Tovarlar va savdolar serverda saqlanadi
+            </Typography>
           </Stack>
-        </Box>
+          <IconTextField
+            label="Ismingiz (yoki magazin nomi)"
+            icon={<PersonOutlined />}
+            value={name}
+            onChange={setName}
+            onKeyDown={focusOnEnter(emailInput)}
+            autoComplete="name"
+            error={fieldErrors.name}
+            htmlInput={{ enterKeyHint: 'next' }}
+          />
+          <IconTextField
+            label="Email"
+            icon={<AlternateEmail />}
+            value={email}
+            onChange={setEmail}
+            onKeyDown={focusOnEnter(passwordInput)}
+            autoComplete="email"
+            inputRef={emailInput}
+            error={fieldErrors.email}
+            // The e-mail keyboard without the browser's own checks and trimming of type="email".
+            htmlInput={{
+              inputMode: 'email',
+              enterKeyHint: 'next',
+              autoCapitalize: 'none',
+              spellCheck: false,
+            }}
+          />
+          <PasswordField
+            label="Parol (kamida 6 ta belgi)"
+            value={password}
+            onChange={setPassword}
+            autoComplete="new-password"
+            error={fieldErrors.password}
+            inputRef={passwordInput}
+          />
+          {error !== null && <ErrorBox>{error}</ErrorBox>}
+          <BusyButton
+            busy={busy}
+            icon={<PersonAdd />}
+            label="Ro'yxatdan o'tish"
+            busyLabel="Saqlanmoqda..."
+          />
+        </CenteredForm>
       </Box>
     </>
   );

@@ -20,7 +20,15 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { AppDatabase } from '../database/app_database';
 import { Product } from '../models/product';
 import { CartProvider } from '../providers/cart_provider';
@@ -34,7 +42,7 @@ import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { BarcodeListener } from '../views/barcode_listener';
 import { CartPanel, CheckoutGuard } from '../views/cart_panel';
-import { ProductCard } from '../views/product_card';
+import { ProductCard, ProductCardStyles } from '../views/product_card';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
 
 /** From this width on, the cart stands beside the products instead of behind a button. */
@@ -82,37 +90,41 @@ export function productStatus(product: Product): ProductStatus {
   return { text, tone: 'muted', icon: null };
 }
 
+const { palette } = AppTheme.light;
 const toneColors: Record<StatusTone, string> = {
-  error: 'error.main',
-  warning: 'warning.main',
-  muted: 'text.secondary',
+  error: palette.error.main,
+  warning: palette.warning.main,
+  muted: palette.text.secondary,
 };
+
+// Plain elements with inline styles: dozens are built on every search keystroke.
+const statusLineStyle = {
+  marginTop: 'auto',
+  paddingTop: 2,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 3,
+  minWidth: 0,
+  fontSize: '0.75rem',
+  lineHeight: 1.66,
+} as const;
+const statusTextStyle = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
 
 function StatusLine({ product }: { product: Product }) {
   const { text, tone, icon: Icon } = productStatus(product);
   return (
-    <Box
+    <span
       data-role="status"
       data-tone={tone}
-      sx={{
-        mt: 'auto',
-        pt: '2px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '3px',
-        minWidth: 0,
-        color: toneColors[tone],
-      }}
+      style={{ ...statusLineStyle, color: toneColors[tone], fontWeight: Icon ? 600 : 400 }}
     >
-      {Icon && <Icon sx={{ fontSize: 12, flexShrink: 0 }} />}
-      <Typography
-        variant="caption"
-        noWrap
-        sx={{ fontWeight: Icon ? 600 : 400, color: 'inherit', minWidth: 0 }}
-      >
-        {text}
-      </Typography>
-    </Box>
+      {Icon && <Icon style={{ fontSize: 12, flexShrink: 0 }} />}
+      <span style={statusTextStyle}>{text}</span>
+    </span>
   );
 }
 
@@ -193,43 +205,11 @@ function ProductArea({ onScan, bottomInset }: { onScan: () => void; bottomInset:
       data-testid="product-area"
       sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', pt: '12px' }}
     >
-      <Box sx={{ display: 'flex', gap: '8px', px: '12px' }}>
-        <TextField
-          fullWidth
-          value={store.searchText}
-          onChange={(event) => store.search(event.target.value)}
-          placeholder="Tovar nomi yoki shtrix-kod..."
-          sx={{
-            '& .MuiOutlinedInput-root': {
-              borderRadius: '12px',
-              bgcolor: AppTheme.scheme.surfaceContainerHigh,
-            },
-            '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Tovar nomi yoki shtrix-kod...', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <Button
-          variant="contained"
-          startIcon={<QrCodeScanner />}
-          onClick={onScan}
-          sx={{ height: 56, flexShrink: 0, px: 2.5, borderRadius: '12px' }}
-        >
-          Skan
-        </Button>
-      </Box>
+      <SearchRow store={store} onScan={onScan} />
       <CategoryChips
         categories={store.categories}
         selected={store.selectedCategory}
-        onSelect={(name) => store.selectCategory(name)}
+        store={store}
       />
       <Box sx={{ height: 8, flexShrink: 0 }} />
       {store.isLoading ? (
@@ -251,14 +231,74 @@ function ProductArea({ onScan, bottomInset }: { onScan: () => void; bottomInset:
   );
 }
 
-function CategoryChips({
+/**
+ * The search field and the camera button. The field is left to the browser while typing, so a
+ * keystroke rebuilds only the grid; a search text set elsewhere (the products list shares it) is
+ * written into the field.
+ */
+const SearchRow = memo(function SearchRow({
+  store,
+  onScan,
+}: {
+  store: ProductProvider;
+  onScan: () => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const follow = () => {
+      const field = input.current;
+      if (field && field.value !== store.searchText) field.value = store.searchText;
+    };
+    store.addListener(follow);
+    return () => store.removeListener(follow);
+  }, [store]);
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', px: '12px' }}>
+      <TextField
+        fullWidth
+        defaultValue={store.searchText}
+        inputRef={input}
+        onChange={(event) => store.search(event.target.value)}
+        placeholder="Tovar nomi yoki shtrix-kod..."
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            borderRadius: '12px',
+            bgcolor: AppTheme.scheme.surfaceContainerHigh,
+          },
+          '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Tovar nomi yoki shtrix-kod...', enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        variant="contained"
+        startIcon={<QrCodeScanner />}
+        onClick={onScan}
+        sx={{ height: 56, flexShrink: 0, px: 2.5, borderRadius: '12px' }}
+      >
+        Skan
+      </Button>
+    </Box>
+  );
+});
+
+// Kept while typing a search: the list and the choice do not change with the text.
+const CategoryChips = memo(function CategoryChips({
   categories,
   selected,
-  onSelect,
+  store,
 }: {
   categories: readonly string[];
   selected: string;
-  onSelect: (name: string) => void;
+  store: ProductProvider;
 }) {
   return (
     <Box
@@ -287,14 +327,14 @@ function CategoryChips({
             aria-pressed={isSelected}
             color={isSelected ? 'primary' : 'default'}
             variant={isSelected ? 'filled' : 'outlined'}
-            onClick={() => onSelect(name)}
+            onClick={() => store.selectCategory(name)}
             sx={{ flexShrink: 0 }}
           />
         );
       })}
     </Box>
   );
-}
+});
 
 /** The element's inner width (without its scroll bar), kept up to date. */
 function useClientWidth(ref: RefObject<HTMLElement | null>): number {
@@ -338,7 +378,10 @@ function ProductGrid({
     paddingEnd: padding + bottomInset,
   });
   useLayoutEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
+    // The virtualiser's own offset: reading the element's would force a layout on every keystroke.
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+    // Only a new search or category starts again from the top, not a new list from the database.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [resetKey]);
   const onTap = useCallback(
     (product: Product) => {
@@ -353,6 +396,7 @@ function ProductGrid({
       data-testid="product-grid"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
     >
+      <ProductCardStyles />
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
@@ -370,14 +414,17 @@ function ProductGrid({
               columnGap: cardGap,
             }}
           >
-            {products.slice(row.index * columns, (row.index + 1) * columns).map((product) => (
-              <ProductCard
-                key={product.id}
-                product={product}
-                renderStatus={renderStatus}
-                onTap={onTap}
-              />
-            ))}
+            {products
+              .slice(row.index * columns, (row.index + 1) * columns)
+              .map((product, column) => (
+                <ProductCard
+                  // Keyed by place: a new search refills the cards in view instead of rebuilding them.
+                  key={column}
+                  product={product}
+                  renderStatus={renderStatus}
+                  onTap={onTap}
+                />
+              ))}
           </div>
         ))}
       </div>

@@ -3,6 +3,7 @@ import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { CartItem } from '../models/cart_item';
 import { CartProvider } from '../providers/cart_provider';
 import { useRegistry } from '../registry';
@@ -35,8 +36,11 @@ export function QtyButton({
   );
 }
 
-/** One cart line: name and unit price, the quantity with its buttons, the amount, and removal. */
-export function CartItemTile({ item }: { item: CartItem }) {
+/**
+ * One cart line: name and unit price, the quantity with its buttons, the amount, and removal.
+ * Lines are immutable, so a tile is built again only when its line changed.
+ */
+export const CartItemTile = memo(function CartItemTile({ item }: { item: CartItem }) {
   const registry = useRegistry();
   const { product, quantity } = item;
   const cart = () => registry.read(CartProvider);
@@ -77,4 +81,4 @@ export function CartItemTile({ item }: { item: CartItem }) {
       </Tooltip>
     </Box>
   );
-}
+});

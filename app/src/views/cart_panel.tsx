@@ -27,7 +27,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useCallback, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { Customer } from '../models/customer';
 import { CartProvider } from '../providers/cart_provider';
 import { CustomerProvider } from '../providers/customer_provider';
@@ -121,17 +121,6 @@ export function CartPanel({ guard }: { guard: CheckoutGuard }) {
 
 function CartHeader() {
   const cart = useWatch(CartProvider);
-  const navigator = useNavigator();
-  const askToClear = async () => {
-    const confirmed = await showConfirmDialog(navigator, {
-      title: 'Savatni tozalash',
-      text: 'Barcha tovarlar savatdan olib tashlansinmi?',
-      confirmLabel: 'Tozalash',
-      cancelLabel: 'Bekor qilish',
-      destructive: true,
-    });
-    if (confirmed) cart.clear();
-  };
   return (
     <Box
       sx={{
@@ -149,14 +138,31 @@ function CartHeader() {
       <Typography component="h2" variant="subtitle1" sx={{ flex: 1, fontWeight: 700 }}>
         {`Savat (${cart.totalQuantity})`}
       </Typography>
-      {!cart.isEmpty && (
-        <Button color="inherit" startIcon={<DeleteOutlined />} onClick={() => void askToClear()}>
-          Tozalash
-        </Button>
-      )}
+      {!cart.isEmpty && <ClearButton />}
     </Box>
   );
 }
+
+// The cart changes with every scan; the pieces that do not follow it are kept as they are.
+const ClearButton = memo(function ClearButton() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const askToClear = async () => {
+    const confirmed = await showConfirmDialog(navigator, {
+      title: 'Savatni tozalash',
+      text: 'Barcha tovarlar savatdan olib tashlansinmi?',
+      confirmLabel: 'Tozalash',
+      cancelLabel: 'Bekor qilish',
+      destructive: true,
+    });
+    if (confirmed) registry.read(CartProvider).clear();
+  };
+  return (
+    <Button color="inherit" startIcon={<DeleteOutlined />} onClick={() => void askToClear()}>
+      Tozalash
+    </Button>
+  );
+});
 
 export function EmptyCart() {
   return (
@@ -181,16 +187,20 @@ export function EmptyCart() {
 }
 
 export function CustomerRow() {
-  const cart = useWatch(CartProvider);
+  return <CustomerRowView customer={useWatch(CartProvider).customer} />;
+}
+
+const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: Customer | null }) {
+  const registry = useRegistry();
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const customer = cart.customer;
+  const cart = () => registry.read(CartProvider);
   const pick = async () => {
     const chosen = await showSheet<Customer>(navigator, <CustomerPickerSheet />, {
       heightFraction: 0.7,
       dragHandle: true,
     });
-    if (chosen && stillShown()) cart.setCustomer(chosen);
+    if (chosen && stillShown()) cart().setCustomer(chosen);
   };
   if (customer === null) {
     return (
@@ -220,13 +230,13 @@ export function CustomerRow() {
         )}
       </Box>
       <Tooltip title="Mijozni bekor qilish">
-        <IconButton size="small" onClick={() => cart.setCustomer(null)}>
+        <IconButton size="small" onClick={() => cart().setCustomer(null)}>
           <Close fontSize="small" />
         </IconButton>
       </Tooltip>
     </Box>
   );
-}
+});
 
 /** The first letter of the name in upper case, "?" for an empty name. */
 function initial(name: string): string {
@@ -464,8 +474,6 @@ function useCheckout(guard: CheckoutGuard): () => Promise<void> {
 
 export function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
   const cart = useWatch(CartProvider);
-  const running = useRunning(guard);
-  const checkout = useCheckout(guard);
   return (
     <Box
       sx={{
@@ -483,17 +491,31 @@ export function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
         </Typography>
       </Box>
       <Box sx={{ height: 12 }} />
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        startIcon={<PointOfSale />}
-        disabled={cart.isEmpty || running}
-        onClick={() => void checkout()}
-        sx={{ minHeight: 48 }}
-      >
-        {cart.isEmpty ? "Savat bo'sh" : "To'lovni yakunlash"}
-      </Button>
+      <CheckoutButton empty={cart.isEmpty} guard={guard} />
     </Box>
   );
 }
+
+const CheckoutButton = memo(function CheckoutButton({
+  empty,
+  guard,
+}: {
+  empty: boolean;
+  guard: CheckoutGuard;
+}) {
+  const running = useRunning(guard);
+  const checkout = useCheckout(guard);
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      startIcon={<PointOfSale />}
+      disabled={empty || running}
+      onClick={() => void checkout()}
+      sx={{ minHeight: 48 }}
+    >
+      {empty ? "Savat bo'sh" : "To'lovni yakunlash"}
+    </Button>
+  );
+});

@@ -1,30 +1,84 @@
 import Inventory2 from '@mui/icons-material/Inventory2';
-import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
+import { CircularProgress, GlobalStyles } from '@mui/material';
 import { memo, useState, type ReactNode } from 'react';
 import type { Product } from '../models/product';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { resolveMediaUrl } from '../utils/media_url';
 
-const neutral = AppTheme.scheme.surfaceContainerHigh;
+const { palette } = AppTheme.light;
 
-const pictureFrame = {
-  flex: 1,
-  minHeight: 0,
-  width: '100%',
-  borderRadius: '10px',
-  overflow: 'hidden',
-  bgcolor: neutral,
-  display: 'grid',
-  placeItems: 'center',
+const cardClass = 'velsora-product-card';
+
+// A grid refills dozens of cards on every search keystroke: cards are plain elements styled by
+// class, from one style sheet, so building a card costs no style work.
+const cardStyles = {
+  [`.${cardClass}`]: {
+    width: '100%',
+    height: '100%',
+    padding: 8,
+    margin: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    textAlign: 'start',
+    font: 'inherit',
+    color: palette.text.primary,
+    background: palette.background.paper,
+    border: `1px solid ${palette.divider}`,
+    borderRadius: 10,
+    overflow: 'hidden',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 120ms',
+    '&:active:not(:disabled)': { backgroundColor: AppTheme.scheme.surfaceContainer },
+    '&:focus-visible': { outline: `2px solid ${palette.primary.main}`, outlineOffset: 1 },
+    '&:disabled': { opacity: 0.5, cursor: 'default' },
+    '& .picture': {
+      flex: 1,
+      minHeight: 0,
+      width: '100%',
+      borderRadius: 10,
+      overflow: 'hidden',
+      background: AppTheme.scheme.surfaceContainerHigh,
+      display: 'grid',
+      placeItems: 'center',
+      position: 'relative',
+    },
+    '& .picture > *': { gridArea: '1 / 1' },
+    '& .picture img': { width: '100%', height: '100%', objectFit: 'contain' },
+    '& .placeholder-icon': { fontSize: 36, color: palette.primary.main },
+    '& .name': {
+      margin: '8px 0 0',
+      fontSize: '0.875rem',
+      fontWeight: 500,
+      lineHeight: 1.3,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    },
+    '& .price': {
+      margin: '4px 0 0',
+      fontSize: '0.875rem',
+      fontWeight: 700,
+      color: palette.primary.main,
+    },
+  },
 } as const;
+
+/** The cards' style sheet: shown once by the screen that shows product cards. */
+export const ProductCardStyles = memo(function ProductCardStyles() {
+  return <GlobalStyles styles={cardStyles} />;
+});
 
 /** The box shown when a product has no picture or its picture cannot be loaded. */
 function Placeholder() {
   return (
-    <Box data-picture="placeholder" sx={pictureFrame}>
-      <Inventory2 sx={{ fontSize: 36, color: 'primary.main' }} />
-    </Box>
+    <div className="picture" data-picture="placeholder">
+      <Inventory2 className="placeholder-icon" />
+    </div>
   );
 }
 
@@ -34,25 +88,17 @@ function Picture({ url }: { url: string }) {
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') return <Placeholder />;
   return (
-    <Box data-picture={state} sx={{ ...pictureFrame, position: 'relative' }}>
-      <Box
-        component="img"
+    <div className="picture" data-picture={state}>
+      <img
         src={url}
         alt=""
         decoding="async"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        sx={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          visibility: state === 'loaded' ? 'visible' : 'hidden',
-        }}
+        style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
       />
-      {state === 'loading' && (
-        <CircularProgress size={24} sx={{ position: 'absolute' }} aria-label="Yuklanmoqda" />
-      )}
-    </Box>
+      {state === 'loading' && <CircularProgress size={24} aria-label="Yuklanmoqda" />}
+    </div>
   );
 }
 
@@ -77,51 +123,20 @@ export const ProductCard = memo(function ProductCard({
   renderStatus,
   onTap,
 }: ProductCardProps) {
-  const inStock = product.stock >= 1;
   return (
-    <Paper
-      variant="outlined"
+    <button
+      type="button"
+      className={cardClass}
       data-product-id={product.id}
-      sx={{ height: '100%', borderRadius: '10px', overflow: 'hidden', opacity: inStock ? 1 : 0.5 }}
+      disabled={product.stock < 1}
+      onClick={() => onTap(product)}
     >
-      <ButtonBase
-        disabled={!inStock}
-        onClick={() => onTap(product)}
-        sx={{
-          width: '100%',
-          height: '100%',
-          p: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'start',
-        }}
-      >
-        <ProductImage imageUrl={product.imageUrl} />
-        <Typography
-          variant="body2"
-          sx={{
-            mt: '8px',
-            fontWeight: 500,
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {product.name}
-        </Typography>
-        <Typography
-          variant="body2"
-          sx={{ mt: '4px', fontWeight: 700, color: 'primary.main' }}
-          data-role="price"
-        >
-          {formatSom(product.price)}
-        </Typography>
-        {renderStatus(product)}
-      </ButtonBase>
-    </Paper>
+      <ProductImage imageUrl={product.imageUrl} />
+      <span className="name">{product.name}</span>
+      <span className="price" data-role="price">
+        {formatSom(product.price)}
+      </span>
+      {renderStatus(product)}
+    </button>
   );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { ProductFields } from '../../src/models/product';
+import { ProductProvider } from '../../src/providers/product_provider';
 import { AppTheme } from '../../src/utils/app_theme';
 import { counterGraph, product, seedProducts, showCounter, type Counter } from './counter_fixture';
 
@@ -247,6 +248,28 @@ describe('ProductImage', () => {
     expect(picture('Buzuq').querySelector('svg')).not.toBeNull();
   });
 
+  it('loads the picture afresh when a search puts another product in the same place', async () => {
+    const icon = `${location.origin}/icons/velsora-192.png`;
+    await counterWith([
+      {
+        id: 'a',
+        name: 'Buzuq',
+        barcode: '',
+        price: 1,
+        stock: 1,
+        category: 'A',
+        imageUrl: `${icon}x`,
+      },
+      { id: 'b', name: 'Rasmli', barcode: '', price: 1, stock: 1, category: 'A', imageUrl: icon },
+    ]);
+    const first = () => document.querySelector<HTMLElement>('[data-product-id] [data-picture]')!;
+    await userEvent.fill(search, 'buzuq');
+    await expect.poll(() => first().dataset['picture']).toBe('placeholder');
+    await userEvent.fill(search, 'rasmli');
+    await expect.poll(() => first().dataset['picture']).toBe('loaded');
+    expect(first().closest('[data-product-id]')!.getAttribute('data-product-id')).toBe('b');
+  });
+
   it('shows a 24 px spinner on the neutral background until the picture has loaded', async () => {
     const states: string[] = [];
     // Mutation callbacks run before any load event, so the first state recorded is the first shown.
@@ -314,6 +337,15 @@ describe('category chips', () => {
 
     await userEvent.click(chip('Barchasi'));
     await expect.poll(shownNames).toEqual(['Ayron', 'Sut', 'Olma', 'Non']);
+  });
+
+  it('shows in the field a search text set by another screen sharing the store', async () => {
+    const counter = await counterWith(products);
+    await userEvent.fill(search, 'sut');
+    await expect.poll(shownNames).toEqual(['Sut']);
+    counter.registry.read(ProductProvider).search('non');
+    await expect.element(search).toHaveValue('non');
+    await expect.poll(shownNames).toEqual(['Non']);
   });
 
   it('combines the category with the search by name or barcode', async () => {

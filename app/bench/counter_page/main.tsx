@@ -1,0 +1,192 @@
+// Benchmark page, never part of the app's build: the counter screen over the browser database
+// (worker + OPFS) with the real stores, for app/bench/counter.bench.ts to drive with real input.
+import { Box, CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { AppDatabase } from '../../src/database/app_database';
+import { createBrowserDatabase } from '../../src/database/browser_database';
+import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
+import { CartProvider } from '../../src/providers/cart_provider';
+import { CustomerProvider } from '../../src/providers/customer_provider';
+import { ProductProvider } from '../../src/providers/product_provider';
+import { Registry, RegistryProvider } from '../../src/registry';
+import { PosScreen } from '../../src/screens/pos_screen';
+import { UiProviders } from '../../src/ui/ui_providers';
+import { AppTheme } from '../../src/utils/app_theme';
+import { benchProduct } from './bench_catalogue';
+
+/** What the page offers the benchmark on `window.counterBench`; times in milliseconds. */
+export interface CounterBenchApi {
+  /** Stores the first `count` products of the bench catalogue. */
+  seed(count: number): Promise<void>;
+  /** Shows the counter; answers the time until the first cards have been painted. */
+  show(): Promise<number>;
+  /**
+   * Arms a measurement: from the last key press before the product's cart line appears to the
+   * next frame after it; `measured` answers it.
+   */
+  awaitCartLine(productId: string): void;
+  /** Arms a measurement from the last key press before the grid changes to the next frame. */
+  awaitGridChange(): void;
+  /** The armed measurement's result. */
+  measured(): Promise<FrameTimes>;
+  /** Starts recording long tasks and frame gaps. */
+  watchLongTasks(): void;
+  /** Stops recording: the long tasks' durations and the longest gap between frames. */
+  longTasks(): { durations: number[]; longestFrameGap: number };
+}
+
+const db = createBrowserDatabase();
+const registry = new Registry()
+  .register(AppDatabase, db)
+  .register(HardwareKeyboard, new BrowserHardwareKeyboard(window))
+  .registerLazy(ProductProvider, () => new ProductProvider(db.productsDao))
+  .registerLazy(CustomerProvider, () => new CustomerProvider(db.customersDao))
+  .registerLazy(CartProvider, () => new CartProvider());
+
+// The start of every measurement: when the browser received the key.
+let lastKeyAt = 0;
+window.addEventListener(
+  'keydown',
+  (event) => {
+    lastKeyAt = event.timeStamp;
+    performance.mark('key', { startTime: event.timeStamp });
+  },
+  { capture: true },
+);
+
+/** Times from the input, in milliseconds, to the next animation frame and to the paint after it. */
+export interface FrameTimes {
+  frame: number;
+  painted: number;
+}
+
+/**
+ * The next animation frame's start (the frame that shows the change), and the first task after
+ * it, by when that frame has been painted.
+ */
+function nextFrame(): Promise<FrameTimes> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // Not the callback's argument: that is the frame's start, which may precede the input.
+      const frame = performance.now();
+      setTimeout(() => resolve({ frame, painted: performance.now() }), 0);
+    }),
+  );
+}
+
+/** Resolves once `present()` holds, checked after every change under `root`. */
+function whenPresent(root: Node, present: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (present()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Resolves at the first change under `root`. */
+function nextChange(root: Node): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function measureFromKey(name: string, change: Promise<void>): Promise<FrameTimes> {
+  await change;
+  const start = lastKeyAt;
+  const { frame, painted } = await nextFrame();
+  performance.measure(name, { start, end: frame });
+  performance.measure(`${name}, painted`, { start, end: painted });
+  return { frame: frame - start, painted: painted - start };
+}
+
+let longTaskDurations: number[] = [];
+let longestFrameGap = 0;
+let stopWatching = () => {};
+let armed: Promise<FrameTimes> | null = null;
+
+const api: CounterBenchApi = {
+  async seed(count) {
+    const batch = 5000;
+    for (let start = 0; start < count; start += batch) {
+      const products = [];
+      for (let i = start; i < Math.min(count, start + batch); i++) {
+        products.push(benchProduct(i).toCompanion());
+      }
+      await db.productsDao.upsertAll(products);
+    }
+  },
+
+  async show() {
+    const started = performance.now();
+    createRoot(document.getElementById('root')!).render(
+      <ThemeProvider theme={AppTheme.light}>
+        <CssBaseline />
+        <RegistryProvider registry={registry}>
+          <UiProviders>
+            <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+              <PosScreen />
+            </Box>
+          </UiProviders>
+        </RegistryProvider>
+      </ThemeProvider>,
+    );
+    await whenPresent(document.body, () => document.querySelector('[data-product-id]') !== null);
+    return (await nextFrame()).painted - started;
+  },
+
+  awaitCartLine(productId) {
+    const line = `[data-cart-line="${productId}"]`;
+    armed = measureFromKey(
+      'scan to cart line',
+      whenPresent(document.body, () => document.querySelector(line) !== null),
+    );
+  },
+
+  awaitGridChange() {
+    const grid = document.querySelector('[data-testid="product-grid"]')!;
+    armed = measureFromKey('keystroke to grid', nextChange(grid));
+  },
+
+  measured() {
+    return armed ?? Promise.reject(new Error('nothing was armed'));
+  },
+
+  watchLongTasks() {
+    longTaskDurations = [];
+    longestFrameGap = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTaskDurations.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let running = true;
+    let previous = performance.now();
+    const onFrame = (now: number) => {
+      if (!running) return;
+      longestFrameGap = Math.max(longestFrameGap, now - previous);
+      previous = now;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    stopWatching = () => {
+      running = false;
+      for (const entry of observer.takeRecords()) longTaskDurations.push(entry.duration);
+      observer.disconnect();
+    };
+  },
+
+  longTasks() {
+    stopWatching();
+    return { durations: longTaskDurations, longestFrameGap };
+  },
+};
+
+(window as unknown as { counterBench: CounterBenchApi }).counterBench = api;

@@ -1,0 +1,203 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const password = 'kassa-parol-1';
+const sut = { name: 'Sut 1L', barcode: '4780012345678', price: 12_000, stock: 5 };
+const non = { name: 'Non', barcode: '4780000000017', price: 4_000, stock: 0 };
+const televizor = { name: 'Televizor', barcode: '', price: 38_000, stock: 3 };
+
+function uniqueEmail(who: string): string {
+  return `${who}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velsora.test`;
+}
+
+/** The shop server's API on the suite's server, as an owner or staff member signed in. */
+class ShopApi {
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly baseURL: string,
+    private readonly token: string,
+  ) {}
+
+  static async login(request: APIRequestContext, baseURL: string, email: string): Promise<ShopApi> {
+    const answer = await request.post(`${baseURL}/api/v1/auth/login/`, {
+      data: { email, password },
+    });
+    expect(answer.status()).toBe(200);
+    const { access } = (await answer.json()) as { access: string };
+    return new ShopApi(request, baseURL, access);
+  }
+
+  static async register(
+    request: APIRequestContext,
+    baseURL: string,
+    email: string,
+  ): Promise<ShopApi> {
+    const answer = await request.post(`${baseURL}/api/v1/auth/register/`, {
+      data: { email, password, full_name: "Do'kon egasi" },
+    });
+    expect(answer.status()).toBe(201);
+    return ShopApi.login(request, baseURL, email);
+  }
+
+  async send<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
+    const answer = await this.request.fetch(`${this.baseURL}/api/v1/${path}`, {
+      method,
+      data,
+      headers: { Authorization: `Bearer ${this.token}` },
+    });
+    expect(answer.ok(), `${method} ${path}: ${await answer.text()}`).toBe(true);
+    return (await answer.json()) as T;
+  }
+
+  async addProduct(fields: Record<string, unknown>): Promise<void> {
+    await this.send('POST', 'products/', { category: 'Oziq-ovqat', min_stock: 1, ...fields });
+  }
+
+  async customers(): Promise<{ id: string; name: string; debt_balance: number }[]> {
+    return (
+      await this.send<{ results: { id: string; name: string; debt_balance: number }[] }>(
+        'GET',
+        'customers/?limit=200',
+      )
+    ).results;
+  }
+
+  async today(): Promise<{ total: number; count: number }> {
+    return (await this.send<{ today: { total: number; count: number } }>('GET', 'dashboard/'))
+      .today;
+  }
+}
+
+/** A keyboard-wedge scanner: the code's characters 10 ms apart, then Enter. */
+async function scan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 10 });
+  await page.keyboard.press('Enter');
+}
+
+const message = (page: Page) => page.getByRole('status');
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
+
+async function logIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email yoki telefon').fill(email);
+  await page.getByLabel('Parol', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+  await expect(page.getByRole('navigation', { name: "Bo'limlar" })).toBeVisible();
+}
+
+/** The counter page, once the startup synchronisation has brought the product in. */
+async function openCounter(page: Page, shownProduct: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: "Bo'limlar" })
+    .getByRole('button', { name: 'Kassa' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Kassa' })).toBeVisible();
+  await expect(card(page, shownProduct)).toBeVisible({ timeout: 15_000 });
+}
+
+async function pay(page: Page, options: { paid?: string } = {}): Promise<void> {
+  await page.getByRole('button', { name: "To'lovni yakunlash" }).click();
+  const dialog = page.getByRole('dialog');
+  if (options.paid !== undefined) {
+    await dialog.getByRole('switch').click();
+    await dialog.getByLabel("Hozir to'langan summa").fill(options.paid);
+    await dialog.getByRole('button', { name: 'Qarzga yozish' }).click();
+  } else {
+    await dialog.getByRole('button', { name: 'Yakunlash' }).click();
+  }
+  await expect(dialog).toBeHidden();
+}
+
+test.beforeEach(async ({ context }) => {
+  // The counter has no printer here; the print dialog is not what these tests look at.
+  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
+});
+
+test('a new shop sells by scan and tap, on credit to a customer; the server has the sale and the debt', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const email = uniqueEmail('egasi');
+  await page.goto('/');
+  await page.getByRole('button', { name: "Hisobingiz yo'qmi? Ro'yxatdan o'ting" }).click();
+  await page.getByLabel('Ismingiz (yoki magazin nomi)').fill("Baraka do'koni");
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Parol (kamida 6 ta belgi)').fill(password);
+  await page.getByRole('button', { name: "Ro'yxatdan o'tish" }).click();
+  await expect(page.getByRole('navigation', { name: "Bo'limlar" })).toBeVisible();
+
+  const api = await ShopApi.login(request, baseURL!, email);
+  for (const product of [sut, non, televizor]) await api.addProduct(product);
+  await api.send('POST', 'customers/', { name: 'Aziz Karimov', phone: '+998901112233' });
+
+  // The next start of the app pulls the catalogue and the customers.
+  await page.reload();
+  await openCounter(page, televizor.name);
+
+  await scan(page, sut.barcode);
+  await expect(message(page)).toHaveText(`📷 ${sut.name} — savatga qo'shildi`);
+  await scan(page, non.barcode);
+  await expect(message(page)).toHaveText(`${non.name} — qoldiq tugagan`);
+  await scan(page, '9990001112223');
+  await expect(message(page)).toHaveText('Shtrix-kod topilmadi: 9990001112223');
+  await card(page, televizor.name).click();
+  await expect(message(page)).toHaveText(`${televizor.name} — savatga qo'shildi`);
+  await expect(page.getByRole('heading', { name: 'Savat (2)' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Mijoz tanlash (ixtiyoriy)' }).click();
+  await page.getByRole('button', { name: /Aziz Karimov/ }).click();
+  await expect(page.getByRole('button', { name: 'Mijozni bekor qilish' })).toBeVisible();
+
+  await pay(page, { paid: '20000' });
+  await expect(message(page)).toHaveText("Savdo: 50 000 so'm — 30 000 so'm qarzga yozildi");
+  await expect(page.getByRole('heading', { name: 'Savat (0)' })).toBeVisible();
+
+  await expect.poll(() => api.today(), { timeout: 15_000 }).toEqual({ total: 50_000, count: 1 });
+  const [aziz] = await api.customers();
+  expect(aziz).toMatchObject({ name: 'Aziz Karimov', debt_balance: 30_000 });
+});
+
+test('offline, a sale still completes and reaches the server once the network is back', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const email = uniqueEmail('offline');
+  const api = await ShopApi.register(request, baseURL!, email);
+  await api.addProduct(sut);
+  await logIn(page, email);
+  await openCounter(page, sut.name);
+
+  await context.setOffline(true);
+  await card(page, sut.name).click();
+  await card(page, sut.name).click();
+  await pay(page);
+  await expect(message(page)).toHaveText("To'lov qabul qilindi: 24 000 so'm (2 dona)");
+  await expect(card(page, sut.name)).toContainText('Qoldiq: 3');
+  expect(await api.today()).toEqual({ total: 0, count: 0 });
+
+  await context.setOffline(false);
+  // Back in the foreground the app synchronises quietly.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(() => api.today(), { timeout: 15_000 }).toEqual({ total: 24_000, count: 1 });
+});
+
+test('a cashier sees exactly the counter, the sales and the settings', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const owner = await ShopApi.register(request, baseURL!, uniqueEmail('ega'));
+  const cashier = uniqueEmail('kassir');
+  await owner.send('POST', 'auth/staff/', {
+    email: cashier,
+    password,
+    full_name: 'Kassir Dilnoza',
+    role: 'cashier',
+  });
+  await logIn(page, cashier);
+  const sections = page.getByRole('navigation', { name: "Bo'limlar" }).getByRole('button');
+  await expect(sections).toHaveText(['Kassa', 'Savdolar', 'Sozlamalar']);
+  await expect(page.getByRole('heading', { name: 'Kassa' })).toBeVisible();
+});

@@ -59,6 +59,9 @@ export default defineConfig({
           root: './app',
           include: browserTests,
           env: shopZone,
+          // One page at a time: focus, the print dialog and the fake camera belong to the page in
+          // front, and pages sharing a browser take them from each other.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

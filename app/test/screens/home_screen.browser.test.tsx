@@ -2,10 +2,10 @@ import { Box, TextField } from '@mui/material';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Registry } from '../../src/registry';
 import { HomeLayout, HomeScreen, type Destination } from '../../src/screens/home_screen';
 import { fixturePassword } from '../support/auth_fixture';
 import { loggedInAs } from '../support/auth';
+import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 import { AuthService } from '../../src/services/auth_service';
 import Notes from '@mui/icons-material/Notes';
@@ -23,7 +23,7 @@ async function sectionLabels(): Promise<string[]> {
 
 async function showHome(login: string): Promise<AuthService> {
   const auth = await loggedInAs(login);
-  mount(<HomeScreen />, new Registry().register(AuthService, auth));
+  mount(<HomeScreen />, await appGraph(auth));
   return auth;
 }
 
@@ -68,7 +68,9 @@ describe('HomeScreen', () => {
     if (layout === 'rail') {
       expect([box.left, box.top, box.height]).toEqual([0, 0, 700]);
       // Then a 1 px divider, then the page.
-      const divider = page.getByRole('separator').element().getBoundingClientRect();
+      const divider = document
+        .querySelector('[role="separator"][aria-orientation="vertical"]')!
+        .getBoundingClientRect();
       expect([divider.left, divider.width, divider.height]).toEqual([box.right, 1, 700]);
     } else {
       expect([box.left, box.bottom, box.width]).toEqual([0, 700, width]);

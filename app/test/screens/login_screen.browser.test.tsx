@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Registry } from '../../src/registry';
 import { AppShell } from '../../src/screens/app_shell';
 import { AuthService } from '../../src/services/auth_service';
 import { fixturePassword } from '../support/auth_fixture';
 import { freshAuthService } from '../support/auth';
+import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 
 let auth: AuthService;
@@ -17,7 +17,7 @@ const homeSections = page.getByRole('navigation', { name: "Bo'limlar" });
 
 /** The gate, logged out: the login screen, as the user meets it. */
 async function showGate(): Promise<void> {
-  mount(<AppShell />, new Registry().register(AuthService, auth));
+  mount(<AppShell />, await appGraph(auth));
   await expect.element(page.getByRole('heading', { name: 'Velsora' })).toBeVisible();
 }
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Registry } from '../../src/registry';
 import { AppShell } from '../../src/screens/app_shell';
 import { AuthService } from '../../src/services/auth_service';
 import { freshAuthService } from '../support/auth';
+import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 
 let auth: AuthService;
@@ -17,7 +17,7 @@ const homeSections = page.getByRole('navigation', { name: "Bo'limlar" });
 
 /** From the login screen, as the user gets there. */
 async function openRegistration(): Promise<void> {
-  mount(<AppShell />, new Registry().register(AuthService, auth));
+  mount(<AppShell />, await appGraph(auth));
   await userEvent.click(page.getByRole('button', { name: "Hisobingiz yo'qmi? Ro'yxatdan o'ting" }));
   await expect.element(page.getByRole('heading', { name: 'Yangi hisob yarating' })).toBeVisible();
 }

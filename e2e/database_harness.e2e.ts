@@ -61,11 +61,15 @@ test('a second tab is told the database is open elsewhere, and gets it once the 
   expect(refused).toEqual({ name: 'DatabaseLockedError', message: 'Velsora boshqa oynada ochiq' });
 
   await first.close();
-  const answer = await second.evaluate(async () => {
-    const rows = await (window as unknown as HarnessWindow).harness.db.rawSelect(
-      'SELECT 41 + 1 AS n',
-    );
-    return rows[0]!['n'];
-  });
-  expect(answer).toBe(42);
+  // The lock goes with the closed tab's worker, a moment after the tab itself.
+  await expect
+    .poll(() =>
+      second.evaluate(() =>
+        (window as unknown as HarnessWindow).harness.db.rawSelect('SELECT 41 + 1 AS n').then(
+          (rows) => rows[0]!['n'],
+          (error: Error) => error.name,
+        ),
+      ),
+    )
+    .toBe(42);
 });

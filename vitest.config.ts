@@ -49,9 +49,10 @@ export default defineConfig({
       },
       {
         plugins: [authFixture()],
-        // Found up front, the test files' dependencies are bundled once; found late, they reload the page.
+        // Found up front (the test files' and the app's), dependencies are bundled once; found late,
+        // they reload the page under test.
         optimizeDeps: {
-          entries: browserTests,
+          entries: [...browserTests, 'src/main.tsx'],
           include: ['@cantoo/pdf-lib', '@cantoo/fontkit'],
         },
         test: {

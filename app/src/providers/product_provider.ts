@@ -78,6 +78,17 @@ export class ProductProvider extends Notifier {
     this.notifyListeners();
   }
 
+  /**
+   * The live product with this barcode (surrounding blanks ignored), or null. Products without a
+   * barcode store an empty one, so a blank code finds nothing.
+   */
+  async findByBarcode(code: string): Promise<Product | null> {
+    const wanted = code.trim();
+    if (wanted === '') return null;
+    const row = await this.dao.findByBarcode(wanted);
+    return row ? Product.fromRow(row) : null;
+  }
+
   /** Stores the product unsynced; the list follows when the database re-delivers it. */
   async save(product: Product): Promise<void> {
     await this.dao.upsert(product.toCompanion().copyWith({ synced: Value.of(false) }));

@@ -29,9 +29,9 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { AppDatabase } from '../database/app_database';
-import { Product } from '../models/product';
+import type { Product } from '../models/product';
 import { CartProvider } from '../providers/cart_provider';
+import { CheckoutGuard } from '../providers/checkout_guard';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
 import { useMessenger } from '../ui/messenger';
@@ -41,7 +41,7 @@ import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { BarcodeListener } from '../views/barcode_listener';
-import { CartPanel, CheckoutGuard } from '../views/cart_panel';
+import { CartPanel } from '../views/cart_panel';
 import { ProductCard, ProductCardStyles } from '../views/product_card';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
 
@@ -140,16 +140,12 @@ function usePosBarcode(): (code: string) => Promise<void> {
   const stillShown = useStillShown();
   return useCallback(
     async (code: string) => {
-      const wanted = code.trim();
-      // Products without a barcode store an empty one: a blank code must not find them.
-      const row =
-        wanted === '' ? null : await registry.read(AppDatabase).productsDao.findByBarcode(wanted);
+      const product = await registry.read(ProductProvider).findByBarcode(code);
       if (!stillShown()) return;
-      if (!row) {
+      if (!product) {
         messenger.show(`Shtrix-kod topilmadi: ${code}`, { kind: 'warning', durationMs: 2000 });
         return;
       }
-      const product = Product.fromRow(row);
       if (product.stock > 0) {
         registry.read(CartProvider).addProduct(product);
         messenger.show(`📷 ${product.name} — savatga qo'shildi`, { durationMs: 700 });

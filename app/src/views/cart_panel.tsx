@@ -30,6 +30,7 @@ import { alpha } from '@mui/material/styles';
 import { Fragment, memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { Customer } from '../models/customer';
 import { CartProvider } from '../providers/cart_provider';
+import type { CheckoutGuard } from '../providers/checkout_guard';
 import { CustomerProvider } from '../providers/customer_provider';
 import { useRegistry, useWatch } from '../registry';
 import { CheckoutService } from '../services/checkout_service';
@@ -42,37 +43,11 @@ import { showSheet } from '../ui/sheets';
 import { useStillShown } from '../ui/still_shown';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
-import { Notifier } from '../utils/notifier';
 import { CartItemTile } from './cart_item_tile';
 
 /** The payment dialog's answer: the so'm of the total that go on the customer's debt. */
 export interface PaymentResult {
   readonly creditAmount: number;
-}
-
-/**
- * Whether a checkout of the cart is under way. A screen gives one to every copy of the panel it
- * shows (beside the grid, in the sheet), so no copy can start a second sale of the same cart.
- */
-export class CheckoutGuard extends Notifier {
-  private busy = false;
-
-  get isRunning(): boolean {
-    return this.busy;
-  }
-
-  /** Claims the checkout; false when one is already under way. */
-  begin(): boolean {
-    if (this.busy) return false;
-    this.busy = true;
-    this.notifyListeners();
-    return true;
-  }
-
-  end(): void {
-    this.busy = false;
-    this.notifyListeners();
-  }
 }
 
 function useRunning(guard: CheckoutGuard): boolean {

@@ -37,6 +37,19 @@ async function loadedProvider(products = catalogue) {
 const ids = (products: readonly Product[]) => products.map((p) => p.id);
 
 describe('ProductProvider', () => {
+  it.each([
+    ['4781234', 'bread'],
+    ['  4781234\t', 'bread'],
+    ['4781', null],
+    ['', null],
+    ['      ', null],
+  ])('finds the product scanned as %j: %s', async (code, expected) => {
+    // An unbarcoded product stores "" and must never answer a blank scan.
+    const { provider } = await loadedProvider([...catalogue, item('loose', 'Tarozi', 'Non', '')]);
+    expect((await provider.findByBarcode(code))?.id ?? null).toBe(expected);
+    provider.dispose();
+  });
+
   it('is loading with no products until the first list arrives, even an empty one', async () => {
     const { db } = createTestDatabase();
     const provider = new ProductProvider(db.productsDao);

@@ -1,4 +1,4 @@
-import { localDateText } from '../database/daos/local_date';
+import { localDateText } from '../utils/local_date';
 import { ProductsCompanion, type ProductRow } from '../database/rows';
 import { Value } from '../database/value';
 import type { FieldsOf } from '../utils/fields_of';

@@ -1,4 +1,4 @@
-import { localDateText } from '../database/daos/local_date';
+import { localDateText } from '../utils/local_date';
 
 /** One line of a stock receipt as sent; keys in this order, the optional two only when present. */
 export interface StockReceiptItemJson {

@@ -1,8 +1,8 @@
+import { localDateText } from '../../utils/local_date';
 import type { AppDatabase } from '../app_database';
 import type { ResultRow } from '../sql/frame_reader';
 import { SaleItemRow, SalesCompanion, type SaleItemsCompanion, type SaleRow } from '../rows';
 import type { Stream } from '../stream';
-import { localDateText } from './local_date';
 import { Value } from '../value';
 
 /** A best seller of the last 30 days, grouped by the name recorded in the lines. */

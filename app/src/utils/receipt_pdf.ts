@@ -1,5 +1,4 @@
 import { PDFDocument, rgb, type PDFPage } from '@cantoo/pdf-lib';
-import type { SaleItemRow, SaleRow, ShopSettingsRow } from '../database/rows';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { formatDateTime, formatSom } from './formatters';
 import { bundledFontLoader, type FontBytesLoader, type FontWeight } from './receipt_fonts';
@@ -19,6 +18,32 @@ const RULE_THICKNESS = 0.5;
 const ROW_GAP = 6;
 const TEST_RECEIPT_TEXT = "Printer to'g'ri ulanganini va paper o'qilayotganini tekshirish uchun.";
 
+/** The shop as its receipts show it; an empty text is left out. */
+export interface ReceiptShop {
+  readonly shopName: string;
+  readonly shopAddress: string;
+  readonly shopPhone: string;
+  readonly shopInn: string;
+  readonly receiptHeader: string;
+  readonly receiptFooter: string;
+}
+
+export interface ReceiptSale {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly cashier: string;
+  readonly total: number;
+  readonly tendered: number | null;
+  readonly change: number | null;
+}
+
+export interface ReceiptLine {
+  readonly productName: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly subtotal: number;
+}
+
 export interface ReceiptPdfOptions {
   /** Bytes of the bundled Unicode font, asked for only when a text needs it. */
   fonts?: FontBytesLoader;
@@ -29,9 +54,9 @@ export interface ReceiptPdfOptions {
 
 /** A sale's receipt: one page of an 80 mm roll, as long as its content. */
 export async function buildReceiptPdf(
-  lines: readonly SaleItemRow[],
-  sale: SaleRow,
-  settings: ShopSettingsRow,
+  lines: readonly ReceiptLine[],
+  sale: ReceiptSale,
+  settings: ReceiptShop,
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
   const layout = await ReceiptLayout.create(options);
@@ -68,7 +93,7 @@ export async function buildReceiptPdf(
 
 /** A receipt that checks the printer and the paper; every line centred. */
 export async function buildTestReceiptPdf(
-  settings: ShopSettingsRow,
+  settings: ReceiptShop,
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
   const layout = await ReceiptLayout.create(options);
@@ -122,7 +147,7 @@ class ReceiptLayout {
   }
 
   /** Name, address, phone, INN and the header text, centred; each only when it is not empty. */
-  async shopHeader(settings: ShopSettingsRow): Promise<void> {
+  async shopHeader(settings: ReceiptShop): Promise<void> {
     if (settings.shopName !== '') await this.centred(settings.shopName, 12, 'bold');
     if (settings.shopAddress !== '') await this.centred(settings.shopAddress, 9);
     if (settings.shopPhone !== '') await this.centred(`Tel: ${settings.shopPhone}`, 9);

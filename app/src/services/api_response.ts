@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
+import type { JsonObject } from '../models/json_fields';
 import type { ApiClient } from './api_client';
-import type { JsonObject } from './auth_service';
 
 /**
  * A server answer the operation refuses: an HTTP error of the bad-response kind that carries the

@@ -1,14 +1,10 @@
 import axios, { type AxiosInstance } from 'axios';
+import type { JsonObject } from '../models/json_fields';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { SecureStore } from '../platform/secure_store';
 import { apiBaseUrl } from '../utils/api_base_url';
 import { Notifier } from '../utils/notifier';
-import { httpClientDefaults } from './api_client';
-
-export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+import { httpClientDefaults } from './http_defaults';
 
 export const accessTokenKey = 'auth.access';
 export const refreshTokenKey = 'auth.refresh';
@@ -250,6 +246,6 @@ function decodeUser(text: string): JsonObject {
   return decoded;
 }
 
-function textOrNull(value: JsonValue | undefined): string | null {
+function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }

@@ -1,8 +1,8 @@
 import type { SaleItemRow, SaleRow } from '../database/rows';
+import type { JsonObject } from '../models/json_fields';
 import { saleToJson } from '../models/sale_json';
 import type { ApiClient } from './api_client';
 import { ensureOk, objectOrEmpty } from './api_response';
-import type { JsonObject } from './auth_service';
 
 /** Sales go one way: from the counter to the server. */
 export class SaleApi {

@@ -1,6 +1,6 @@
+import type { JsonObject } from '../models/json_fields';
 import type { ApiClient } from './api_client';
 import { ensureOk, objectList, objectOrEmpty, recordPath, requiredObject } from './api_response';
-import type { JsonObject } from './auth_service';
 
 /** The owner's shops, and which of them the account works in. */
 export class ShopApi {

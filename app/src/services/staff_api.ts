@@ -1,6 +1,6 @@
+import type { JsonObject } from '../models/json_fields';
 import type { ApiClient } from './api_client';
 import { ensureOk, readPages, recordPath, requiredObject } from './api_response';
-import type { JsonObject } from './auth_service';
 
 /** What a staff update changes; at least one is given. */
 export interface StaffChanges {

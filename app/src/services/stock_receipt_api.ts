@@ -1,7 +1,7 @@
+import type { JsonObject } from '../models/json_fields';
 import type { StockReceiptItemInput } from '../models/stock_receipt_item_input';
 import type { ApiClient } from './api_client';
 import { ensureOk, objectList, objectOrEmpty, requiredObject } from './api_response';
-import type { JsonObject } from './auth_service';
 
 /** Goods arriving or moving between warehouse and shop, recorded on the server. */
 export class StockReceiptApi {

@@ -2,7 +2,7 @@ import { encodeField } from './columns';
 import type { SqlValue } from './sql/types';
 import type { ChangeSetFields, InsertFields, RequiredField } from './record_types';
 import { fieldsOf, formatFieldText } from './record_format';
-import type { ColumnSpec, TableDescription } from './tables';
+import type { ColumnDef, TableDescription } from './tables';
 import { Value } from './value';
 
 export interface ChangeSetMethods<T extends TableDescription> {
@@ -26,7 +26,7 @@ export interface ChangeSetClass<T extends TableDescription> {
   readonly typeName: string;
 }
 
-const ROWID: ColumnSpec = { sql: 'rowid', kind: 'integer' };
+const ROWID: ColumnDef = { sql: 'rowid', kind: 'integer' };
 
 function isValue(candidate: unknown): candidate is Value<unknown> {
   return typeof candidate === 'object' && candidate !== null && 'present' in candidate;

@@ -1,7 +1,7 @@
 import { sqlTypeOf } from './columns';
-import type { ColumnSpec, TableDescription } from './tables';
+import type { ColumnDef, TableDescription } from './tables';
 
-export function columnDefinition(column: ColumnSpec): string {
+export function columnDefinition(column: ColumnDef): string {
   const parts = [`"${column.sql}"`, sqlTypeOf(column.kind)];
   if (!column.nullable) parts.push('NOT NULL');
   if (column.primaryKey) parts.push('PRIMARY KEY');

@@ -1,7 +1,7 @@
-import type { ColumnSpec, TableDescription } from './tables';
+import type { ColumnDef, TableDescription } from './tables';
 
 /** The table's fields as [field name, column] pairs, in column order. */
-export function fieldsOf(table: TableDescription): readonly (readonly [string, ColumnSpec])[] {
+export function fieldsOf(table: TableDescription): readonly (readonly [string, ColumnDef])[] {
   return Object.freeze(Object.entries(table.columns));
 }
 

@@ -1,5 +1,5 @@
 import type { KindTypes } from './columns';
-import type { ColumnSpec, TableDescription } from './tables';
+import type { ColumnDef, TableDescription } from './tables';
 import type { Value } from './value';
 
 type Columns<T extends TableDescription> = T['columns'];
@@ -8,7 +8,7 @@ type Columns<T extends TableDescription> = T['columns'];
 export type FieldName<T extends TableDescription> = keyof Columns<T> & string;
 
 /** The in-memory type of one column: optional columns add null. */
-export type FieldType<C extends ColumnSpec> = C extends { nullable: true }
+export type FieldType<C extends ColumnDef> = C extends { nullable: true }
   ? KindTypes[C['kind']] | null
   : KindTypes[C['kind']];
 

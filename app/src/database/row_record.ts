@@ -3,7 +3,7 @@ import { frameCell, type ResultRow } from './sql/frame_reader';
 import { CellType } from './sql/types';
 import type { ResultFrame } from './sql/types';
 import type { RowData } from './record_types';
-import type { ColumnSpec, TableDescription } from './tables';
+import type { ColumnDef, TableDescription } from './tables';
 import { fieldsOf, formatFieldText, hashFields } from './record_format';
 
 export interface RowRecordMethods {
@@ -31,7 +31,7 @@ export interface RowRecordClass<T extends TableDescription> {
 
 interface RowClassInfo {
   readonly typeName: string;
-  readonly fields: readonly (readonly [string, ColumnSpec])[];
+  readonly fields: readonly (readonly [string, ColumnDef])[];
 }
 
 abstract class RowRecordBase implements RowRecordMethods {

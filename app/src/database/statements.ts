@@ -2,7 +2,7 @@ import { encodeField, encodeParam, type SqlParam } from './columns';
 import { MissingRequiredFieldError } from './errors';
 import type { FieldName, FieldType } from './record_types';
 import type { SqlValue } from './sql/types';
-import type { ColumnSpec, TableDescription } from './tables';
+import type { ColumnDef, TableDescription } from './tables';
 
 /** A condition written in SQL with positional "?" parameters (dates and flags encoded as stored). */
 export class SqlCondition {
@@ -38,14 +38,14 @@ export interface Statement {
   readonly params: SqlValue[];
 }
 
-function column(table: TableDescription, field: string): ColumnSpec {
-  const spec = Object.hasOwn(table.columns, field) ? table.columns[field] : undefined;
-  if (!spec) throw new TypeError(`${table.name} has no field ${field}`);
-  return spec;
+function column(table: TableDescription, field: string): ColumnDef {
+  const def = Object.hasOwn(table.columns, field) ? table.columns[field] : undefined;
+  if (!def) throw new TypeError(`${table.name} has no field ${field}`);
+  return def;
 }
 
-function keyColumn(table: TableDescription): ColumnSpec {
-  return Object.values(table.columns).find((spec) => spec.primaryKey)!;
+function keyColumn(table: TableDescription): ColumnDef {
+  return Object.values(table.columns).find((def) => def.primaryKey)!;
 }
 
 function whereClause(table: TableDescription, where: Where<TableDescription>): Statement {
@@ -56,12 +56,12 @@ function whereClause(table: TableDescription, where: Where<TableDescription>): S
   const params: SqlValue[] = [];
   for (const [field, value] of Object.entries(where)) {
     if (value === undefined) continue;
-    const spec = column(table, field);
+    const def = column(table, field);
     if (value === null) {
-      terms.push(`"${spec.sql}" IS NULL`);
+      terms.push(`"${def.sql}" IS NULL`);
     } else {
-      terms.push(`"${spec.sql}" = ?`);
-      params.push(encodeField(spec.kind, spec.sql, value));
+      terms.push(`"${def.sql}" = ?`);
+      params.push(encodeField(def.kind, def.sql, value));
     }
   }
   return { sql: terms.length ? ` WHERE ${terms.join(' AND ')}` : '', params };
@@ -71,7 +71,7 @@ export function selectStatement<T extends TableDescription>(
   table: T,
   options: SelectOptions<T> = {},
 ): Statement {
-  const columns = Object.values(table.columns).map((spec) => `"${spec.sql}"`);
+  const columns = Object.values(table.columns).map((def) => `"${def.sql}"`);
   const where = whereClause(table, options.where ?? {});
   let sql = `SELECT ${columns.join(', ')} FROM "${table.name}"${where.sql}`;
   if (options.orderBy?.length) {

@@ -1,7 +1,7 @@
 import type { ColumnKind } from './columns';
 
 /** One column: its SQL name, kind, and what the DDL says about it. */
-export interface ColumnSpec {
+export interface ColumnDef {
   readonly sql: string;
   readonly kind: ColumnKind;
   readonly nullable?: true;
@@ -15,10 +15,10 @@ export interface ColumnSpec {
 export interface TableDescription {
   readonly name: string;
   /** fields in column order, keyed by the field's lower-camel-case name */
-  readonly columns: Readonly<Record<string, ColumnSpec>>;
+  readonly columns: Readonly<Record<string, ColumnDef>>;
 }
 
-function defineTable<const N extends string, const C extends Record<string, ColumnSpec>>(
+function defineTable<const N extends string, const C extends Record<string, ColumnDef>>(
   name: N,
   columns: C,
 ): { readonly name: N; readonly columns: C } {

@@ -21,7 +21,8 @@ export interface RouteFrame {
   exited(): void;
 }
 
-export interface RouteSpec {
+/** What a route shows, and whether it hides what lies beneath. */
+export interface RouteView {
   /** Screens cover everything beneath them; overlays (dialogs, sheets) let it show through. */
   opaque: boolean;
   render(frame: RouteFrame): ReactNode;
@@ -32,7 +33,7 @@ export interface ScreenNavigator {
   /** Shows the screen over everything; resolves with its answer, undefined when the user went back. */
   push<T>(screen: ReactNode): Promise<T | undefined>;
   /** Opens any route; dialogs and sheets are built on it. */
-  open<T>(spec: RouteSpec): Promise<T | undefined>;
+  open<T>(view: RouteView): Promise<T | undefined>;
   /** Closes the topmost route with the answer. */
   pop(answer?: unknown): void;
   /** Closes every open route without an answer, back to the base (after a logout, say). */
@@ -50,7 +51,7 @@ interface RouteEntry {
   readonly id: number;
   /** 1 for the first route over the base; a component is in front when its layer is the depth. */
   readonly layer: number;
-  readonly spec: RouteSpec;
+  readonly view: RouteView;
   readonly resolve: (answer: unknown) => void;
   /** The same object for the route's whole life, so effects may depend on it. */
   readonly handle: RouteHandle;
@@ -107,14 +108,14 @@ class RouteStack implements ScreenNavigator {
     });
   }
 
-  open<T>(spec: RouteSpec): Promise<T | undefined> {
+  open<T>(view: RouteView): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = {
         id: this.nextId++,
         layer: this.active().length + 1,
-        spec,
+        view,
         resolve: resolve as (answer: unknown) => void,
-        handle: { opaque: spec.opaque, close: (answer) => this.close(entry, answer) },
+        handle: { opaque: view.opaque, close: (answer) => this.close(entry, answer) },
         closing: false,
       };
       this.routes = [...this.routes, entry];
@@ -158,7 +159,7 @@ class RouteStack implements ScreenNavigator {
     if (closed.length === 0) return;
     for (const route of closed) route.closing = true;
     // Screens have no closing animation; overlays stay shown until their frame says they are done.
-    this.routes = this.routes.filter((route) => !(route.closing && route.spec.opaque));
+    this.routes = this.routes.filter((route) => !(route.closing && route.view.opaque));
     this.emit();
     // The topmost hears first, as if each had been closed in turn.
     for (const route of [...closed].reverse()) {
@@ -233,7 +234,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   useEffect(() => stack.attach(window), [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
   const active = routes.filter((route) => !route.closing);
-  const topScreenLayer = active.findLast((route) => route.spec.opaque)?.layer ?? 0;
+  const topScreenLayer = active.findLast((route) => route.view.opaque)?.layer ?? 0;
   return (
     <NavigatorContext.Provider value={stack}>
       <DepthContext.Provider value={active.length}>
@@ -243,7 +244,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         {routes.map((route) => (
           <LayerContext.Provider key={route.id} value={route.layer}>
             <RouteContext.Provider value={route.handle}>
-              {route.spec.render({
+              {route.view.render({
                 open: !route.closing,
                 isTop: !route.closing && route.layer === active.length,
                 covered: !route.closing && route.layer < topScreenLayer,

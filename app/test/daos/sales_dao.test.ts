@@ -3,7 +3,7 @@ import { MissingRequiredFieldError, SqliteError } from '../../src/database/error
 import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
-import { linesOf, saleOf, sell, stockedProduct, type LineSpec } from './sales_fixture';
+import { linesOf, saleOf, sell, stockedProduct, type SoldLine } from './sales_fixture';
 
 async function stockOf(db: ReturnType<typeof createTestDatabase>['db']) {
   const rows = await db.products.select({ orderBy: ['id'] });
@@ -13,7 +13,7 @@ async function stockOf(db: ReturnType<typeof createTestDatabase>['db']) {
 }
 
 describe('SalesDao.saveSale', () => {
-  it.each<[string, LineSpec[], Record<string, [number, number, boolean]>]>([
+  it.each<[string, SoldLine[], Record<string, [number, number, boolean]>]>([
     [
       'one line per product',
       [
@@ -66,7 +66,7 @@ describe('SalesDao.saveSale', () => {
     expect(row!.updatedAt).toEqual(new Date(2025, 0, 10, 15, 45, 12));
   });
 
-  const twoLines: LineSpec[] = [
+  const twoLines: SoldLine[] = [
     { productId: 'p1', quantity: 2 },
     { productId: 'p1', quantity: 1 },
   ];

@@ -2,7 +2,7 @@ import type { AppDatabase } from '../../src/database/app_database';
 import { ProductsCompanion, SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 
-export interface LineSpec {
+export interface SoldLine {
   readonly productId: string;
   readonly quantity: number;
   readonly unitPrice?: number;
@@ -10,7 +10,7 @@ export interface LineSpec {
 }
 
 /** A sale change set made the way checkout makes it; `createdAt` pins its moment. */
-export function saleOf(id: string, lines: readonly LineSpec[], createdAt?: Date): SalesCompanion {
+export function saleOf(id: string, lines: readonly SoldLine[], createdAt?: Date): SalesCompanion {
   const total = lines.reduce((sum, line) => sum + (line.unitPrice ?? 1000) * line.quantity, 0);
   const itemCount = lines.reduce((sum, line) => sum + line.quantity, 0);
   return SalesCompanion.insert({
@@ -21,7 +21,7 @@ export function saleOf(id: string, lines: readonly LineSpec[], createdAt?: Date)
   });
 }
 
-export function linesOf(saleId: string, lines: readonly LineSpec[]): SaleItemsCompanion[] {
+export function linesOf(saleId: string, lines: readonly SoldLine[]): SaleItemsCompanion[] {
   return lines.map((line, i) => {
     const unitPrice = line.unitPrice ?? 1000;
     return SaleItemsCompanion.insert({
@@ -40,7 +40,7 @@ export function linesOf(saleId: string, lines: readonly LineSpec[]): SaleItemsCo
 export function sell(
   db: AppDatabase,
   saleId: string,
-  lines: readonly LineSpec[],
+  lines: readonly SoldLine[],
   createdAt?: Date,
 ): Promise<void> {
   return db.salesDao.saveSale(saleOf(saleId, lines, createdAt), linesOf(saleId, lines));

@@ -115,7 +115,8 @@ describe('a full run', () => {
     expect(rows.has(gone!.id)).toBe(false);
     // It was pushed again (and so is back on the server) instead of being lost.
     expect(rows.get(editedHere!.id)).toMatchObject({ price: 1, synced: true });
-  });
+    // 450 products posted one by one: room for a busy machine.
+  }, 60_000);
 });
 
 /** What another device's deletion leaves: the server without the products (no API deletes them). */

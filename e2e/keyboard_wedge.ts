@@ -26,7 +26,7 @@ function characterKey(character: string): CdpKey {
   return { key: character, code, text: character, windowsVirtualKeyCode: upper.charCodeAt(0) };
 }
 
-// Each page's key clock in epoch seconds: stamps only move forward, also from one burst to the next.
+// Each page's next key time in epoch seconds: stamps only move forward, also from one burst to the next.
 const clocks = new WeakMap<Page, number>();
 
 /**
@@ -36,7 +36,7 @@ const clocks = new WeakMap<Page, number>();
  */
 async function pressKeys(page: Page, keys: CdpKey[], gapMs: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  let now = Math.max(Date.now() / 1000, (clocks.get(page) ?? 0) + gapMs / 1000);
+  let now = Math.max(Date.now() / 1000, clocks.get(page) ?? 0);
   try {
     for (const { text, ...key } of keys) {
       await session.send('Input.dispatchKeyEvent', {
@@ -59,12 +59,16 @@ async function pressKeys(page: Page, keys: CdpKey[], gapMs: number): Promise<voi
   }
 }
 
+function codeThenEnter(code: string): CdpKey[] {
+  return [...[...code].map(characterKey), enter];
+}
+
 /** A keyboard-wedge scanner reading the code: its characters in one fast burst, then Enter. */
 export function scan(page: Page, code: string): Promise<void> {
-  return pressKeys(page, [...[...code].map(characterKey), enter], scannerGapMs);
+  return pressKeys(page, codeThenEnter(code), scannerGapMs);
 }
 
 /** A person keying the code in, `gapMs` between key presses, then Enter. */
 export function typeByHand(page: Page, code: string, gapMs: number): Promise<void> {
-  return pressKeys(page, [...[...code].map(characterKey), enter], gapMs);
+  return pressKeys(page, codeThenEnter(code), gapMs);
 }

@@ -25,19 +25,23 @@ test('an uncaught error after startup replaces the interface with the error scre
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Kirish' })).toBeVisible();
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new TypeError('birinchi xato');
-    });
-    setTimeout(() => void Promise.reject(new Error('ikkinchi xato')), 20);
-  });
+  // Answers once the second error has reached the app's sink, which listened first.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('unhandledrejection', () => resolve(), { once: true });
+        setTimeout(() => {
+          throw new TypeError('birinchi xato');
+        });
+        setTimeout(() => void Promise.reject(new Error('ikkinchi xato')), 20);
+      }),
+  );
   await expect(page.getByText('Ishga tushish xatosi')).toBeVisible();
   await expect(page.getByText('Tur: TypeError')).toBeVisible();
   await expect(page.getByText('TypeError: birinchi xato', { exact: true })).toBeVisible();
   await expect(page.getByText('Stack:')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Kirish' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('error-screen.png') });
-  await page.waitForTimeout(100);
   const reports = lines.filter((line) => line.startsWith('[STARTUP ERROR] '));
   expect(reports).toHaveLength(1);
   expect(reports[0]).toContain('TypeError: birinchi xato');

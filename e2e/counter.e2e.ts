@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { scan, typeByHand } from './keyboard_wedge';
 
 const password = 'kassa-parol-1';
 const sut = { name: 'Sut 1L', barcode: '4780012345678', price: 12_000, stock: 5 };
@@ -65,12 +66,6 @@ class ShopApi {
     return (await this.send<{ today: { total: number; count: number } }>('GET', 'dashboard/'))
       .today;
   }
-}
-
-/** A keyboard-wedge scanner: the code's characters 10 ms apart, then Enter. */
-async function scan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
 }
 
 const message = (page: Page) => page.getByRole('status');
@@ -181,6 +176,27 @@ test('offline, a sale still completes and reaches the server once the network is
   // Back in the foreground the app synchronises quietly.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect.poll(() => api.today(), { timeout: 15_000 }).toEqual({ total: 24_000, count: 1 });
+});
+
+test('a code keyed in by hand stays in the search field and adds nothing', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const email = uniqueEmail('qolda');
+  const api = await ShopApi.register(request, baseURL!, email);
+  await api.addProduct(sut);
+  await logIn(page, email);
+  await openCounter(page, sut.name);
+
+  const search = page.getByLabel('Tovar nomi yoki shtrix-kod...');
+  await search.click();
+  await typeByHand(page, sut.barcode, 150);
+  await expect(search).toHaveValue(sut.barcode);
+  // A scan after it is looked up after it too: once that one is answered, the typing had its turn.
+  await scan(page, '9990001112223');
+  await expect(message(page)).toHaveText('Shtrix-kod topilmadi: 9990001112223');
+  await expect(page.getByRole('heading', { name: 'Savat (0)' })).toBeVisible();
 });
 
 test('a cashier sees exactly the counter, the sales and the settings', async ({

@@ -42,6 +42,7 @@ import { useNavigator, useRoute } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
 import { useStillShown } from '../ui/still_shown';
 import { AppTheme } from '../utils/app_theme';
+import { readDecimal } from '../utils/decimal_text';
 import { formatSom } from '../utils/formatters';
 import { CartItemTile } from './cart_item_tile';
 
@@ -282,9 +283,7 @@ export function CustomerPickerSheet() {
  * not a number (a space inside, letters) is 0.
  */
 export function readAmount(text: string): number {
-  const normalized = text.replaceAll(',', '.').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(normalized)) return 0;
-  return Number(normalized);
+  return readDecimal(text) ?? 0;
 }
 
 export interface PaymentSplit {

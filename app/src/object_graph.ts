@@ -1,5 +1,6 @@
 import { AppDatabase } from './database/app_database';
 import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
+import type { DeviceLog } from './platform/device_log';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import type { PlatformPorts } from './platform/platform_ports';
@@ -31,14 +32,25 @@ export interface StartupObjects {
   database: AppDatabase;
   printer: PrinterService;
   platform: PlatformPorts;
+  /** The server's API base URL; the build setting when absent. */
+  apiBaseUrl?: string;
+  /** Where the services write their diagnostic lines; the console when absent. */
+  log?: DeviceLog;
 }
 
 /**
  * The long-lived objects, built once in dependency order and registered under their own types.
  * The stores are created on their first lookup and owned by the registry.
  */
-export function buildObjectGraph({ login, database, printer, platform }: StartupObjects): Registry {
-  const apiClient = new ApiClient(login);
+export function buildObjectGraph({
+  login,
+  database,
+  printer,
+  platform,
+  apiBaseUrl,
+  log,
+}: StartupObjects): Registry {
+  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log });
   const productApi = new ProductApi(apiClient);
   const saleApi = new SaleApi(apiClient);
   const customerApi = new CustomerApi(apiClient);
@@ -49,7 +61,7 @@ export function buildObjectGraph({ login, database, printer, platform }: Startup
   const stockReceiptApi = new StockReceiptApi(apiClient);
   const warehouseApi = new WarehouseApi(apiClient);
   const categoryApi = new CategoryApi(apiClient);
-  const syncService = new SyncService(database, productApi, saleApi, customerApi);
+  const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
   const checkoutService = new CheckoutService(database, syncService, uuidV4);
   return new Registry()
     .register(AuthService, login)

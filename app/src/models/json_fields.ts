@@ -1,6 +1,8 @@
 // Reading the server's JSON objects: lenient about the number rules and absent values, strict
 // about texts, counts and objects (a present value of the wrong JSON type fails the whole object).
 
+import { readDecimal } from '../utils/decimal_text';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** A server object that cannot be read: a present value of the wrong JSON type. */
@@ -60,17 +62,15 @@ export function readCount(record: string, json: JsonObject, key: string): number
   return Math.trunc(value) || 0;
 }
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 
 /** The number rule: a number, or a string holding a decimal number; anything else is 0. */
 export function readNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && DECIMAL.test(value)) {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
+  if (typeof value !== 'string') return 0;
+  // The server writes "." as its decimal point: a text with a comma holds no number.
+  const parsed = readDecimal(value, { commaIsPoint: false });
+  return parsed !== null && Number.isFinite(parsed) ? parsed : 0;
 }
 
 /** The integer rule: a number truncated toward zero, or a string holding a whole number; else 0. */

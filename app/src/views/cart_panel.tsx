@@ -4,51 +4,26 @@ import Person from '@mui/icons-material/Person';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import RemoveShoppingCart from '@mui/icons-material/RemoveShoppingCart';
-import Search from '@mui/icons-material/Search';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import {
-  Avatar,
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  FormControlLabel,
-  IconButton,
-  InputAdornment,
-  List,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-  Switch,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { Fragment, memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { Avatar, Box, Button, Divider, IconButton, List, Tooltip, Typography } from '@mui/material';
+import { Fragment, memo, useCallback, useSyncExternalStore } from 'react';
 import type { Customer } from '../models/customer';
 import { CartProvider } from '../providers/cart_provider';
 import type { CheckoutGuard } from '../providers/checkout_guard';
-import { CustomerProvider } from '../providers/customer_provider';
 import { useRegistry, useWatch } from '../registry';
 import { CheckoutService } from '../services/checkout_service';
 import { PrinterService } from '../services/printer_service';
-import { showConfirmDialog, showDialog } from '../ui/dialogs';
+import { showConfirmDialog } from '../ui/dialogs';
 import { errorMessage } from '../ui/failure_text';
 import { useMessenger } from '../ui/messenger';
-import { useNavigator, useRoute } from '../ui/navigator';
-import { showSheet } from '../ui/sheets';
+import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { CartItemTile } from './cart_item_tile';
-
-/** The payment dialog's answer: the so'm of the total that go on the customer's debt. */
-export interface PaymentResult {
-  readonly creditAmount: number;
-}
+import { showCustomerPicker } from './customer_picker_sheet';
+import { showPaymentDialog } from './payment_dialog';
+import { TotalRow } from './total_row';
 
 function useRunning(guard: CheckoutGuard): boolean {
   const subscribe = useCallback(
@@ -139,7 +114,7 @@ const ClearButton = memo(function ClearButton() {
   );
 });
 
-export function EmptyCart() {
+function EmptyCart() {
   return (
     <Box
       sx={{
@@ -161,7 +136,7 @@ export function EmptyCart() {
   );
 }
 
-export function CustomerRow() {
+function CustomerRow() {
   return <CustomerRowView customer={useWatch(CartProvider).customer} />;
 }
 
@@ -171,10 +146,7 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
   const stillShown = useStillShown();
   const cart = () => registry.read(CartProvider);
   const pick = async () => {
-    const chosen = await showSheet<Customer>(navigator, <CustomerPickerSheet />, {
-      heightFraction: 0.7,
-      dragHandle: true,
-    });
+    const chosen = await showCustomerPicker(navigator);
     if (chosen && stillShown()) cart().setCustomer(chosen);
   };
   if (customer === null) {
@@ -213,188 +185,6 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
   );
 });
 
-/** The first letter of the name in upper case, "?" for an empty name. */
-function initial(name: string): string {
-  const [first] = name;
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
-/** Lists the stored customers with a search of its own; answers the tapped one. */
-export function CustomerPickerSheet() {
-  const route = useRoute<Customer>();
-  const customers = useWatch(CustomerProvider).customers;
-  const [query, setQuery] = useState('');
-  const shown =
-    query === ''
-      ? customers
-      : customers.filter((c) => c.name.toLowerCase().includes(query) || c.phone.includes(query));
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Typography component="h2" variant="h6" sx={{ px: 2, pt: 1, fontWeight: 600 }}>
-        Mijoz tanlash
-      </Typography>
-      <Box sx={{ px: 2, py: 1.5 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          placeholder="Ism yoki telefon..."
-          onChange={(event) => setQuery(event.target.value.trim().toLowerCase())}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Ism yoki telefon...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {shown.length === 0 ? (
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
-            {query === '' ? "Mijozlar yo'q — Mijozlar tabidan qo'shing" : 'Topilmadi'}
-          </Typography>
-        ) : (
-          <List aria-label="Mijozlar">
-            {shown.map((customer) => (
-              <ListItemButton key={customer.id} onClick={() => route.close(customer)}>
-                <ListItemAvatar>
-                  <Avatar>{initial(customer.name)}</Avatar>
-                </ListItemAvatar>
-                <ListItemText
-                  primary={customer.name}
-                  secondary={customer.phone === '' ? undefined : customer.phone}
-                />
-              </ListItemButton>
-            ))}
-          </List>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-/**
- * The amount typed as paid, as a number: commas are decimal points; an empty text or one that is
- * not a number (a space inside, letters) is 0.
- */
-export function readAmount(text: string): number {
-  const normalized = text.replaceAll(',', '.').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(normalized)) return 0;
-  return Number(normalized);
-}
-
-export interface PaymentSplit {
-  paid: number;
-  credit: number;
-  creditAmount: number;
-}
-
-/** How the total splits between paid now and owed; with credit off, everything is paid. */
-export function splitPayment(total: number, creditOn: boolean, paidText: string): PaymentSplit {
-  const paid = creditOn ? Math.min(Math.max(readAmount(paidText), 0), total) : total;
-  const credit = total - paid;
-  return { paid, credit, creditAmount: creditOn ? credit : 0 };
-}
-
-/** Asks how the sale is paid: wholly now, or partly or wholly on the customer's debt. */
-export function PaymentDialog({
-  total,
-  customerName,
-}: {
-  total: number;
-  customerName: string | null;
-}) {
-  const route = useRoute<PaymentResult>();
-  const [creditOn, setCreditOn] = useState(false);
-  const [paidText, setPaidText] = useState('');
-  const split = splitPayment(total, creditOn, paidText);
-  const confirmLabel = creditOn && split.credit > 0 ? 'Qarzga yozish' : 'Yakunlash';
-  return (
-    <>
-      <DialogTitle>To&apos;lovni yakunlash</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
-          <Typography>Jami:</Typography>
-          <Typography
-            variant="h5"
-            data-role="total"
-            sx={{ fontWeight: 700, color: 'primary.main' }}
-          >
-            {formatSom(total)}
-          </Typography>
-        </Box>
-        <Box sx={{ height: 8 }} />
-        {customerName === null ? (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Nasiyaga sotish uchun avval mijozni tanlang.
-          </Typography>
-        ) : (
-          <>
-            <FormControlLabel
-              labelPlacement="start"
-              sx={{ mx: 0, width: '100%', justifyContent: 'space-between' }}
-              control={
-                <Switch checked={creditOn} onChange={(_, checked) => setCreditOn(checked)} />
-              }
-              label={
-                <Box>
-                  <Typography>Qarzga (nasiya)</Typography>
-                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    {`Mijoz: ${customerName}`}
-                  </Typography>
-                </Box>
-              }
-            />
-            {creditOn && (
-              <>
-                <TextField
-                  autoFocus
-                  fullWidth
-                  margin="dense"
-                  label="Hozir to'langan summa"
-                  helperText="Bo'sh = 0 (hammasi qarzga)"
-                  value={paidText}
-                  onChange={(event) => setPaidText(event.target.value)}
-                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-                />
-                <Box
-                  data-testid="credit-box"
-                  sx={{
-                    mt: '8px',
-                    p: 1.5,
-                    borderRadius: '8px',
-                    bgcolor: alpha(AppTheme.scheme.errorContainer, 0.4),
-                    display: 'flex',
-                    justifyContent: 'space-between',
-                  }}
-                >
-                  <Typography>Qarzga yoziladi:</Typography>
-                  <Typography data-role="credit" sx={{ fontWeight: 700 }}>
-                    {formatSom(split.credit)}
-                  </Typography>
-                </Box>
-              </>
-            )}
-          </>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()}>Bekor</Button>
-        <Button
-          variant="contained"
-          onClick={() => route.close({ creditAmount: split.creditAmount })}
-        >
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 function successText(total: number, quantity: number, creditAmount: number): string {
   return creditAmount > 0
     ? `Savdo: ${formatSom(total)} — ${formatSom(creditAmount)} qarzga yozildi`
@@ -417,11 +207,7 @@ function useCheckout(guard: CheckoutGuard): () => Promise<void> {
       const quantity = cart.totalQuantity;
       const items = cart.items;
       const customer = cart.customer;
-      const payment = await showDialog<PaymentResult>(
-        navigator,
-        <PaymentDialog total={total} customerName={customer?.name ?? null} />,
-        { maxWidth: 'xs', fullWidth: true },
-      );
+      const payment = await showPaymentDialog(navigator, total, customer?.name ?? null);
       if (!payment) return;
       let saleId: string;
       try {
@@ -447,7 +233,7 @@ function useCheckout(guard: CheckoutGuard): () => Promise<void> {
   };
 }
 
-export function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
+function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
   const cart = useWatch(CartProvider);
   return (
     <Box
@@ -459,12 +245,7 @@ export function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
         flexShrink: 0,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
-        <Typography>Jami:</Typography>
-        <Typography variant="h5" data-role="total" sx={{ fontWeight: 700, color: 'primary.main' }}>
-          {formatSom(cart.totalPrice)}
-        </Typography>
-      </Box>
+      <TotalRow total={cart.totalPrice} />
       <Box sx={{ height: 12 }} />
       <CheckoutButton empty={cart.isEmpty} guard={guard} />
     </Box>

@@ -1,0 +1,20 @@
+// An optional sign, digits with at most one decimal point, an optional exponent; blanks around it.
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+export interface DecimalReading {
+  /** Every "," is a decimal point, as in what users type; the server's texts use "." alone. */
+  readonly commaIsPoint?: boolean;
+}
+
+/**
+ * The number a decimal text holds, or null when it holds none (empty, letters, a blank inside).
+ * Commas are decimal points unless told otherwise. A number beyond the range of a double reads as
+ * an infinity, as JavaScript reads it; callers that cannot use one say so.
+ */
+export function readDecimal(
+  text: string,
+  { commaIsPoint = true }: DecimalReading = {},
+): number | null {
+  const normalized = commaIsPoint ? text.replaceAll(',', '.') : text;
+  return DECIMAL.test(normalized) ? Number(normalized) : null;
+}

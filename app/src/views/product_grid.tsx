@@ -1,0 +1,115 @@
+import { Box, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { Product } from '../models/product';
+import { ProductCard, ProductCardStyles } from './product_card';
+import { renderStatusLine } from './product_status_line';
+
+export const maxCardWidth = 200;
+export const cardHeight = 210;
+export const cardGap = 12;
+
+/** The fewest equal columns that keep every card at most `maxCardWidth` wide. */
+export function columnCount(width: number): number {
+  return Math.max(1, Math.ceil((width + cardGap) / (maxCardWidth + cardGap)));
+}
+
+/** The element's inner width (without its scroll bar), kept up to date. */
+function useClientWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  /** A tap on a product in stock; a stable function, so unchanged cards are not built again. */
+  onTap: (product: Product) => void;
+  /** When it changes (a new search or category), the grid starts again from the top. */
+  resetKey: string;
+  /** Room below the last row, for whatever floats over the grid's bottom. */
+  bottomInset?: number;
+}
+
+/** The product cards filling the free space, or "Tovar topilmadi" when there are none. */
+export function ProductGrid({ products, ...rest }: ProductGridProps) {
+  if (products.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography sx={{ color: 'text.secondary' }}>Tovar topilmadi</Typography>
+      </Box>
+    );
+  }
+  return <CardRows products={products} {...rest} />;
+}
+
+/** The cards, row by row; only the rows in view (and a few around) exist. */
+function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useClientWidth(scroller);
+  const padding = cardGap;
+  const columns = columnCount(Math.max(0, width - 2 * padding));
+  const rows = Math.ceil(products.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cardHeight,
+    gap: cardGap,
+    overscan: 2,
+    paddingEnd: padding + bottomInset,
+  });
+  useLayoutEffect(() => {
+    // The virtualiser's own offset: reading the element's would force a layout on every keystroke.
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+    // Only a new search or category starts again from the top, not a new list from the database.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [resetKey]);
+  return (
+    <Box
+      ref={scroller}
+      data-testid="product-grid"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      <ProductCardStyles />
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-row={row.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: padding,
+              right: padding,
+              height: cardHeight,
+              transform: `translateY(${row.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: cardGap,
+            }}
+          >
+            {products
+              .slice(row.index * columns, (row.index + 1) * columns)
+              .map((product, column) => (
+                <ProductCard
+                  // Keyed by place: a new search refills the cards in view instead of rebuilding them.
+                  key={column}
+                  product={product}
+                  renderStatus={renderStatusLine}
+                  onTap={onTap}
+                />
+              ))}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}

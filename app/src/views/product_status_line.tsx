@@ -1,0 +1,80 @@
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import EventBusy from '@mui/icons-material/EventBusy';
+import Inventory from '@mui/icons-material/Inventory';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { Product } from '../models/product';
+import { AppTheme } from '../utils/app_theme';
+
+const DAY_MS = 86_400_000;
+
+export type StatusTone = 'error' | 'warning' | 'muted';
+
+export interface ProductStatus {
+  text: string;
+  tone: StatusTone;
+  icon: SvgIconComponent | null;
+}
+
+/** The status line's case for a product, tried in order: stock first, then expiry. */
+export function productStatus(product: Product): ProductStatus {
+  const { stock: s, warehouseStock: w, minStock: m } = product;
+  if (s <= 0) {
+    const text = w < 1 ? 'Tugagan' : `Magazinda yo'q · Omborda: ${w}`;
+    return { text, tone: 'error', icon: ErrorOutlined };
+  }
+  if (product.isExpired()) return { text: 'Muddati tugagan!', tone: 'error', icon: WarningAmber };
+  if (s <= m) {
+    const text = w < 1 ? `Qoldiq: ${s} (kam)` : `Magazin: ${s} (kam) · Ombor: ${w}`;
+    return { text, tone: 'warning', icon: Inventory };
+  }
+  if (product.isExpiringSoon()) {
+    const days = Math.trunc((product.expiryDate!.getTime() - Date.now()) / DAY_MS);
+    const text = days < 1 ? 'Bugun tugaydi' : `${days} kun qoldi`;
+    return { text, tone: 'warning', icon: EventBusy };
+  }
+  const text = w < 1 ? `Qoldiq: ${s}` : `Magazin: ${s} · Ombor: ${w}`;
+  return { text, tone: 'muted', icon: null };
+}
+
+const { palette } = AppTheme.light;
+export const statusToneColors: Record<StatusTone, string> = {
+  error: palette.error.main,
+  warning: palette.warning.main,
+  muted: palette.text.secondary,
+};
+
+// Plain elements with inline styles: dozens are built on every search keystroke.
+const statusLineStyle = {
+  marginTop: 'auto',
+  paddingTop: 2,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 3,
+  minWidth: 0,
+  fontSize: '0.75rem',
+  lineHeight: 1.66,
+} as const;
+const statusTextStyle = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** One line of small text, cut with an ellipsis; an icon in front makes it semi-bold. */
+export function StatusLine({ product }: { product: Product }) {
+  const { text, tone, icon: Icon } = productStatus(product);
+  return (
+    <span
+      data-role="status"
+      data-tone={tone}
+      style={{ ...statusLineStyle, color: statusToneColors[tone], fontWeight: Icon ? 600 : 400 }}
+    >
+      {Icon && <Icon style={{ fontSize: 12, flexShrink: 0 }} />}
+      <span style={statusTextStyle}>{text}</span>
+    </span>
+  );
+}
+
+/** The status line as a product card's `renderStatus`: one function for every card. */
+export const renderStatusLine = (product: Product) => <StatusLine product={product} />;

@@ -1,12 +1,12 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { isoTime } from './ids.js';
 import { answerShape, listOf } from '../http/schema_parts.js';
 
-export interface ShopRef {
-  id: string;
-  name: string;
-}
+const shopRefSchema = answerShape({ id: 'string', name: 'string' });
+
+export type ShopRef = FromSchema<typeof shopRefSchema>;
 
 export function phoneDigits(phone: string | null | undefined): string | null {
   const digits = (phone ?? '').replace(/\D/g, '');
@@ -53,8 +53,7 @@ export function staffJson(user: UserRow, shop: ShopRef | null) {
   return { ...publicFields(user), shop, created_at: isoTime(user.created_at) };
 }
 
-const shopRefSchema = answerShape({ id: 'string', name: 'string' });
-const nullableShopRef = { ...shopRefSchema, type: ['object', 'null'] };
+const nullableShopRef = { ...shopRefSchema, type: ['object', 'null'] } as const;
 
 const userFields = {
   id: 'integer',

@@ -23,6 +23,15 @@ export async function shopRef(db: Db, shopId: string | null): Promise<ShopRef | 
   return shop ?? null;
 }
 
+export function setActiveShop(db: Db, userId: number, shopId: string): Promise<UserRow> {
+  return db
+    .updateTable('users')
+    .set({ shop_id: shopId })
+    .where('id', '=', userId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
 function publicFields(user: UserRow) {
   return {
     id: user.id,

@@ -8,7 +8,7 @@ import { AuthService } from '../services/auth_service';
 import { BusyButton } from '../ui/busy_button';
 import { CenteredForm } from '../ui/centered_form';
 import { ErrorBox } from '../ui/error_box';
-import { answerText, isJsonObject, type HttpError } from '../ui/failure_text';
+import { failureText, type HttpFailure } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
 import { useFormSubmission } from '../ui/form_submission';
 import { IconTextField } from '../ui/icon_text_field';
@@ -31,20 +31,15 @@ function validatePassword(text: string): string | null {
   return text === '' ? 'Parol kerak' : null;
 }
 
-const connectionFailures = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED']);
-
 /** The login's error rule: the server's "detail", then 401, then no connection, then the message. */
-export function humanizeError(error: HttpError): string {
-  const body = error.response?.data;
-  if (isJsonObject(body) && body['detail'] !== null && body['detail'] !== undefined) {
-    return answerText(body['detail']);
-  }
-  if (error.response?.status === 401) return "Email/telefon yoki parol noto'g'ri";
-  if (!error.response && error.code !== undefined && connectionFailures.has(error.code)) {
-    return "Server bilan bog'lanib bo'lmadi";
-  }
-  return error.message || 'Tizimga kirishda xato';
+export function humanizeError(failure: HttpFailure): string {
+  if (failure.detail !== null) return failure.detail;
+  if (failure.status === 401) return "Email/telefon yoki parol noto'g'ri";
+  if (failure.unreachable) return "Server bilan bog'lanib bo'lmadi";
+  return failure.message || 'Tizimga kirishda xato';
 }
+
+const describeFailure = (error: unknown) => failureText(error, humanizeError);
 
 /** E-mail addresses are sent lower-cased; a phone number is sent as typed. */
 function loginToSend(text: string): string {
@@ -59,7 +54,7 @@ export function LoginScreen() {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ login: null, password: null });
-  const { busy, error, run } = useFormSubmission(humanizeError);
+  const { busy, error, run } = useFormSubmission(describeFailure);
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = async () => {

@@ -8,7 +8,7 @@ import { AuthService } from '../services/auth_service';
 import { BusyButton } from '../ui/busy_button';
 import { CenteredForm } from '../ui/centered_form';
 import { ErrorBox } from '../ui/error_box';
-import { answerText, errorMessage, isJsonObject, type HttpError } from '../ui/failure_text';
+import { failureText, type HttpFailure } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
 import { useFormSubmission } from '../ui/form_submission';
 import { IconTextField } from '../ui/icon_text_field';
@@ -32,19 +32,14 @@ function validate(name: string, email: string, password: string): FieldErrors {
 }
 
 /**
- * The registration's error rule: the first field error of the server's answer (the first message
- * of a list, or a text), in the server's order; otherwise the error's message.
+ * The registration's error rule: the first message of the server's answer, in the server's
+ * order; otherwise the error's message.
  */
-export function humanizeError(error: HttpError): string {
-  const body = error.response?.data;
-  if (isJsonObject(body)) {
-    for (const value of Object.values(body)) {
-      if (Array.isArray(value) && value.length > 0) return answerText(value[0]);
-      if (typeof value === 'string') return value;
-    }
-  }
-  return errorMessage(error) || "Ro'yxatdan o'tishda xato";
+export function humanizeError(failure: HttpFailure): string {
+  return failure.firstMessage ?? (failure.message || "Ro'yxatdan o'tishda xato");
 }
+
+const describeFailure = (error: unknown) => failureText(error, humanizeError);
 
 /**
  * A new account on the server, logged in at once. On success it closes itself: the gate beneath
@@ -61,7 +56,7 @@ export function RegisterScreen() {
     email: null,
     password: null,
   });
-  const { busy, error, run, stillShown } = useFormSubmission(humanizeError);
+  const { busy, error, run, stillShown } = useFormSubmission(describeFailure);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 

@@ -1,12 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import { failureText, type HttpError } from './failure_text';
 import { useStillShown } from './still_shown';
+
+/** The text a form shows for a failure of its request. */
+export type DescribeFailure = (error: unknown) => string;
 
 /**
  * A form's request to the server: busy while it runs (one at a time), the failure told by the
  * screen's rule, and nothing touched once the screen has gone.
  */
-export function useFormSubmission(humanizeError: (error: HttpError) => string) {
+export function useFormSubmission(describeFailure: DescribeFailure) {
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -23,14 +25,14 @@ export function useFormSubmission(humanizeError: (error: HttpError) => string) {
         await request();
         return true;
       } catch (failure) {
-        if (stillShown()) setError(failureText(failure, humanizeError));
+        if (stillShown()) setError(describeFailure(failure));
         return false;
       } finally {
         running.current = false;
         if (stillShown()) setBusy(false);
       }
     },
-    [humanizeError, stillShown],
+    [describeFailure, stillShown],
   );
 
   return { busy, error, run, stillShown };

@@ -2,7 +2,7 @@ import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box, Stack, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { BusyButton } from '../ui/busy_button';
@@ -10,19 +10,15 @@ import { CenteredForm } from '../ui/centered_form';
 import { ErrorBox } from '../ui/error_box';
 import { failureText, type HttpFailure } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
-import { useFormSubmission } from '../ui/form_submission';
+import { useForm, type FormValues } from '../ui/form';
 import { IconTextField } from '../ui/icon_text_field';
 import { useRoute } from '../ui/navigator';
 import { PasswordField } from '../ui/password_field';
 import { TitleBar } from '../ui/title_bar';
 
-interface FieldErrors {
-  name: string | null;
-  email: string | null;
-  password: string | null;
-}
+type RegisterField = 'name' | 'email' | 'password';
 
-function validate(name: string, email: string, password: string): FieldErrors {
+function validate({ name, email, password }: FormValues<RegisterField>) {
   return {
     name: name.trim() === '' ? 'Ism kerak' : null,
     email: email.trim() === '' ? 'Email kerak' : email.includes('@') ? null : "Noto'g'ri email",
@@ -48,26 +44,19 @@ const describeFailure = (error: unknown) => failureText(error, humanizeError);
 export function RegisterScreen() {
   const registry = useRegistry();
   const route = useRoute();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({
-    name: null,
-    email: null,
-    password: null,
+  const form = useForm<RegisterField>({
+    initial: { name: '', email: '', password: '' },
+    validate,
+    describeFailure,
   });
-  const { busy, error, run, stillShown } = useFormSubmission(describeFailure);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
-    const errors = validate(name, email, password);
-    setFieldErrors(errors);
-    if (errors.name || errors.email || errors.password) return;
-    const registered = await run(() =>
+    const registered = await form.submit(({ name, email, password }) =>
       registry.read(AuthService).register(email.trim().toLowerCase(), name.trim(), password),
     );
-    if (registered && stillShown()) route.close();
+    if (registered && form.stillShown()) route.close();
   };
 
   return (
@@ -86,22 +75,18 @@ export function RegisterScreen() {
           <IconTextField
             label="Ismingiz (yoki magazin nomi)"
             icon={<PersonOutlined />}
-            value={name}
-            onChange={setName}
+            {...form.field('name')}
             onKeyDown={focusOnEnter(emailInput)}
             autoComplete="name"
-            error={fieldErrors.name}
             htmlInput={{ enterKeyHint: 'next' }}
           />
           <IconTextField
             label="Email"
             icon={<AlternateEmail />}
-            value={email}
-            onChange={setEmail}
+            {...form.field('email')}
             onKeyDown={focusOnEnter(passwordInput)}
             autoComplete="email"
             inputRef={emailInput}
-            error={fieldErrors.email}
             // The e-mail keyboard without the browser's own checks and trimming of type="email".
             htmlInput={{
               inputMode: 'email',
@@ -112,15 +97,13 @@ export function RegisterScreen() {
           />
           <PasswordField
             label="Parol (kamida 6 ta belgi)"
-            value={password}
-            onChange={setPassword}
+            {...form.field('password')}
             autoComplete="new-password"
-            error={fieldErrors.password}
             inputRef={passwordInput}
           />
-          {error !== null && <ErrorBox>{error}</ErrorBox>}
+          {form.error !== null && <ErrorBox>{form.error}</ErrorBox>}
           <BusyButton
-            busy={busy}
+            busy={form.busy}
             icon={<PersonAdd />}
             label="Ro'yxatdan o'tish"
             busyLabel="Saqlanmoqda..."

@@ -118,6 +118,7 @@ describe('useForm', () => {
     // Both before React has shown the first one's busy state.
     const first = form.submit(saves.start);
     const second = form.submit(saves.start);
+    expect(saves.arguments).toEqual([{ name: 'Non', price: '4000' }]);
     await expect(second).resolves.toBe(false);
     await expect.element(busyButton).toBeDisabled();
     // Enter in a field while busy starts nothing either.

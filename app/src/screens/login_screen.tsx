@@ -5,12 +5,11 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
-import { BusyButton } from '../ui/busy_button';
 import { CenteredForm } from '../ui/centered_form';
-import { ErrorBox } from '../ui/error_box';
 import { failureText, type HttpFailure } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
 import { useForm, type FormValues } from '../ui/form';
+import { FormSubmit } from '../ui/form_submit';
 import { IconTextField } from '../ui/icon_text_field';
 import { useNavigator } from '../ui/navigator';
 import { PasswordField } from '../ui/password_field';
@@ -93,13 +92,7 @@ export function LoginScreen() {
           autoComplete="current-password"
           inputRef={passwordInput}
         />
-        {form.error !== null && <ErrorBox>{form.error}</ErrorBox>}
-        <BusyButton
-          busy={form.busy}
-          icon={<Login />}
-          label="Kirish"
-          busyLabel="Tekshirilmoqda..."
-        />
+        <FormSubmit form={form} icon={<Login />} label="Kirish" busyLabel="Tekshirilmoqda..." />
         <Button disabled={form.busy} onClick={() => void navigator.push(<RegisterScreen />)}>
           Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
         </Button>

@@ -5,12 +5,11 @@ import { Box, Stack, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
-import { BusyButton } from '../ui/busy_button';
 import { CenteredForm } from '../ui/centered_form';
-import { ErrorBox } from '../ui/error_box';
 import { failureText, type HttpFailure } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
 import { useForm, type FormValues } from '../ui/form';
+import { FormSubmit } from '../ui/form_submit';
 import { IconTextField } from '../ui/icon_text_field';
 import { useRoute } from '../ui/navigator';
 import { PasswordField } from '../ui/password_field';
@@ -101,9 +100,8 @@ export function RegisterScreen() {
             autoComplete="new-password"
             inputRef={passwordInput}
           />
-          {form.error !== null && <ErrorBox>{form.error}</ErrorBox>}
-          <BusyButton
-            busy={form.busy}
+          <FormSubmit
+            form={form}
             icon={<PersonAdd />}
             label="Ro'yxatdan o'tish"
             busyLabel="Saqlanmoqda..."

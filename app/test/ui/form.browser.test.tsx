@@ -3,12 +3,11 @@ import { Button } from '@mui/material';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { BusyButton } from '../../src/ui/busy_button';
 import { CenteredForm } from '../../src/ui/centered_form';
-import { ErrorBox } from '../../src/ui/error_box';
 import { failureMessage } from '../../src/ui/failure_text';
 import type { DescribeFailure } from '../../src/ui/form_submission';
 import { useForm, type FormValues } from '../../src/ui/form';
+import { FormSubmit } from '../../src/ui/form_submit';
 import { IconTextField } from '../../src/ui/icon_text_field';
 import { mount } from '../support/mount';
 import { HeldRequests } from './held_requests';
@@ -35,8 +34,7 @@ function PriceForm({ describeFailure }: { describeFailure?: DescribeFailure }) {
     <CenteredForm onSubmit={() => form.submit(saves.start).then(() => undefined)}>
       <IconTextField label="Nomi" icon={<Notes />} {...form.field('name')} />
       <IconTextField label="Narxi" icon={<Notes />} {...form.field('price')} />
-      {form.error !== null && <ErrorBox>{form.error}</ErrorBox>}
-      <BusyButton busy={form.busy} icon={<Notes />} label="Saqlash" busyLabel="Saqlanmoqda..." />
+      <FormSubmit form={form} icon={<Notes />} label="Saqlash" busyLabel="Saqlanmoqda..." />
     </CenteredForm>
   );
 }
@@ -68,6 +66,12 @@ function fieldMessages(): (string | null)[] {
 async function show(describeFailure?: DescribeFailure): Promise<void> {
   mount(<Screen describeFailure={describeFailure} />);
   await expect.element(nameField).toHaveValue('Non');
+}
+
+/** The form filled so that it passes its checks. */
+async function showValid(describeFailure?: DescribeFailure): Promise<void> {
+  await show(describeFailure);
+  await userEvent.fill(priceField, '4000');
 }
 
 beforeEach(async () => {
@@ -113,8 +117,7 @@ describe('useForm', () => {
   });
 
   it('runs one request at a time, however quickly it is submitted again', async () => {
-    await show(failureMessage);
-    await userEvent.fill(priceField, '4000');
+    await showValid(failureMessage);
     // Both before React has shown the first one's busy state.
     const first = form.submit(saves.start);
     const second = form.submit(saves.start);
@@ -133,8 +136,7 @@ describe('useForm', () => {
   });
 
   it('shows a failed request as the form’s error, and clears it when submitted again', async () => {
-    await show(failureMessage);
-    await userEvent.fill(priceField, '4000');
+    await showValid(failureMessage);
     await userEvent.click(saveButton);
     saves.fail(0, new Error('disk to‘la'));
     await expect.element(errorBox).toHaveTextContent('Xato: disk to‘la');
@@ -157,8 +159,7 @@ describe('useForm', () => {
   });
 
   it('leaves a failure it has no text for to the app’s error handling', async () => {
-    await show();
-    await userEvent.fill(priceField, '4000');
+    await showValid();
     const submitted = form.submit(saves.start);
     const failure = new Error('the store is closed');
     saves.fail(0, failure);
@@ -168,8 +169,7 @@ describe('useForm', () => {
   });
 
   it('touches nothing once its screen has gone', async () => {
-    await show(failureMessage);
-    await userEvent.fill(priceField, '4000');
+    await showValid(failureMessage);
     const submitted = form.submit(saves.start);
     await expect.element(busyButton).toBeDisabled();
     const left = form;

@@ -48,6 +48,14 @@ function clusterOwner() {
   }
 }
 
+function tail(file) {
+  try {
+    return readFileSync(file, 'utf8').split('\n').slice(-20).join('\n');
+  } catch {
+    return '(no server log)';
+  }
+}
+
 function exitOnSignal(signal) {
   process.exit(128 + constants.signals[signal]);
 }
@@ -106,14 +114,6 @@ export async function startTestPostgres(bin = findPostgresBin()) {
   } catch (error) {
     stop();
     throw error;
-  }
-}
-
-function tail(file) {
-  try {
-    return readFileSync(file, 'utf8').split('\n').slice(-20).join('\n');
-  } catch {
-    return '(no server log)';
   }
 }
 

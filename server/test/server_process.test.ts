@@ -97,6 +97,7 @@ describe('settings', () => {
   it.each([
     [{ VELSORA_TLS_CERT: 'cert.pem' }, /set together/],
     [{ VELSORA_SECRET: 'short' }, /at least 32/],
+    [{ DATABASE_URL: 'postgres://velsora@127.0.0.1:5432/velsora' }, /VELSORA_SECRET must be set/],
     [{ VELSORA_TIMEZONE: 'Mars/Olympus' }, /IANA time zone/],
     [{ PORT: 'eighty' }, /port number/],
     [{ VELSORA_ACCESS_TOKEN_TTL: '-1' }, /above 0/],

@@ -16,7 +16,7 @@ export interface ServerConfig {
   appDir: string;
   /** postgres://… selects PostgreSQL; unset keeps the SQLite file in the data dir. */
   databaseUrl?: string;
-  /** Signing secret of the tokens; unset → generated once into the data dir. */
+  /** Signing secret of the tokens; unset → generated once into the data dir (SQLite only). */
   secret?: string;
   /** IANA zone in which the dashboard counts days. */
   timezone: string;
@@ -73,12 +73,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   if (secret !== undefined && secret.length < 32) {
     throw new ConfigError('VELSORA_SECRET must be at least 32 characters long');
   }
+  const databaseUrl = nonEmpty(env.DATABASE_URL);
+  // A secret generated into one server's data dir would make every other server refuse its tokens.
+  if (databaseUrl !== undefined && secret === undefined) {
+    throw new ConfigError(
+      'VELSORA_SECRET must be set with DATABASE_URL, the same on every server of the database ' +
+        '(a server that generated one keeps it in its data dir as secret.key)',
+    );
+  }
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.VELSORA_DATA_DIR ?? 'data'),
     appDir: env.VELSORA_APP_DIR ? path.resolve(env.VELSORA_APP_DIR) : resolveRepoPath('app/dist'),
-    databaseUrl: nonEmpty(env.DATABASE_URL),
+    databaseUrl,
     secret,
     timezone: checkTimezone(env.VELSORA_TIMEZONE || 'Asia/Tashkent'),
     tlsCertFile: tlsCertFile && path.resolve(tlsCertFile),

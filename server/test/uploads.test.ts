@@ -3,10 +3,21 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../src/testing/start_test_server.js';
 import { registerOwner, type Session } from './support/fixtures.js';
-import { call, testBackends, useTestApp } from './support/harness.js';
+import { call, readDatabase, testBackends, useTestApp, type Suite } from './support/harness.js';
 import { images, multipartFile } from './support/multipart.js';
 
 const mediaName = /^\/media\/[0-9a-f-]{36}\.(png|jpg|gif|webp)$/;
+
+/** The names of the kept pictures: files in the data dir on SQLite, rows on PostgreSQL. */
+function storedPictures(suite: Suite): Promise<string[]> {
+  const { built } = suite;
+  if (!built.config.databaseUrl) {
+    return Promise.resolve(readdirSync(path.join(built.dataDir, 'media')));
+  }
+  return readDatabase(built, async (db) =>
+    (await db.selectFrom('pictures').select('name').execute()).map((row) => row.name),
+  );
+}
 
 describe.each(testBackends())('picture uploads on %s', (backend) => {
   const suite = useTestApp(backend);
@@ -62,12 +73,12 @@ describe.each(testBackends())('picture uploads on %s', (backend) => {
   });
 
   it('answers 413 above 5 MB and keeps nothing', async () => {
-    const before = readdirSync(path.join(suite.built.dataDir, 'media')).length;
+    const before = (await storedPictures(suite)).length;
     const big = Buffer.concat([images.png, Buffer.alloc(5 * 1024 * 1024)]);
     const res = await upload(multipartFile(big));
     expect(res.status).toBe(413);
     expect(res.body.detail).toMatch(/5 MB/);
-    expect(readdirSync(path.join(suite.built.dataDir, 'media'))).toHaveLength(before);
+    expect(await storedPictures(suite)).toHaveLength(before);
   });
 
   it.each([
@@ -81,7 +92,7 @@ describe.each(testBackends())('picture uploads on %s', (backend) => {
     const res = await upload(multipartFile(images.png, { fileName }));
     expect(res.status).toBe(201);
     expect(res.body.url).toMatch(mediaName);
-    const stored = readdirSync(path.join(suite.built.dataDir, 'media'));
+    const stored = await storedPictures(suite);
     expect(stored).toContain(path.basename(res.body.url));
     expect(stored.every((name) => mediaName.test(`/media/${name}`))).toBe(true);
   });

@@ -1,5 +1,3 @@
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
@@ -38,7 +36,7 @@ export function uploadRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs 
         if (!type) throw new RefusalError(texts.notAnImage);
         // Our own name: the client's file name never reaches the file system.
         const name = `${newId()}.${type.extension}`;
-        await writeFile(path.join(ctx.mediaDir, name), bytes, { flag: 'wx', mode: 0o644 });
+        await ctx.pictures.save(name, { bytes, contentType: type.mime });
         return reply.code(201).send({ url: `/media/${name}` });
       },
     );

@@ -2,7 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
-import { amount, optionalText, textId } from '../http/schema_parts.js';
+import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
 const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
@@ -15,7 +15,7 @@ export const saleBodySchema = {
     total: amount,
     item_count: { type: 'integer', minimum: 0, maximum: 1e9 },
     cashier: optionalText(200),
-    customer: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
+    customer: { anyOf: [optionalTextId, { type: 'null' }] },
     payment_method: optionalText(50),
     tendered: nullableAmount,
     change: nullableAmount,
@@ -28,7 +28,7 @@ export const saleBodySchema = {
         type: 'object',
         required: ['product_id', 'unit_price', 'quantity', 'subtotal'],
         properties: {
-          id: { type: 'string', maxLength: 100 },
+          id: optionalTextId,
           product_id: textId,
           product_name: optionalText(200),
           product_barcode: optionalText(100),

@@ -58,6 +58,8 @@ export async function buildApp(
     logger: loggerOptions(config.logLevel, options.logStream),
     https: httpsOptions(config),
     bodyLimit: 1024 * 1024,
+    // Only a named proxy's X-Forwarded-For is believed; anyone else could forge it.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);

@@ -105,17 +105,22 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       async (request) => {
         const { email: login, password } = request.body;
         const key = loginKey(login);
-        const account = 'email' in key ? key.email : `tel:${key.digits ?? ''}`;
-        const wait = limiter.retryAfterMs(account, request.ip);
+        const user = await findLoginUser(db, key);
+        // An account has one budget whether its e-mail or its phone is typed.
+        const account = user
+          ? `user:${user.id}`
+          : 'email' in key
+            ? key.email
+            : `tel:${key.digits ?? ''}`;
+        const wait = await limiter.retryAfterMs(account, request.ip);
         if (wait > 0) throw tooManyAttempts(wait);
 
-        const user = await findLoginUser(db, key);
         const matches = await verifyPassword(password, user?.password_hash ?? decoy);
         if (!user || !matches) {
-          limiter.recordFailure(account, request.ip);
+          await limiter.recordFailure(account, request.ip);
           throw new UnauthorizedError(texts.wrongCredentials);
         }
-        limiter.recordSuccess(account, request.ip);
+        await limiter.recordSuccess(account, request.ip);
         // Told only to whoever knows the password, so it reveals nothing to a stranger.
         if (!user.is_active) throw new ForbiddenError(texts.blocked);
         return tokenPair(user.id);

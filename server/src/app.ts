@@ -6,11 +6,14 @@ import { installGuards } from './auth/guards.js';
 import { loadSecret } from './auth/secret.js';
 import { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
+import { DailyBackups } from './db/backup_schedule.js';
+import { BackupStore } from './db/backups.js';
 import { openDatabase } from './db/database.js';
 import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
 import { validatorCompiler } from './http/validation.js';
 import { authRoutes } from './routes/auth.js';
+import { backupRoutes } from './routes/backups.js';
 import { categoryRoutes } from './routes/categories.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
@@ -42,6 +45,7 @@ const apiRoutes = [
   stockReceiptRoutes,
   uploadRoutes,
   dashboardRoutes,
+  backupRoutes,
 ];
 
 function httpsOptions(config: ServerConfig) {
@@ -68,7 +72,16 @@ export async function buildApp(
   const mediaDir = path.join(config.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
   const database = await openDatabase(config);
-  app.addHook('onClose', () => database.close());
+  const backups = database.backupTo
+    ? new BackupStore(config.dataDir, database.backupTo, now)
+    : null;
+  const daily = backups && new DailyBackups(backups, now, app.log);
+  app.addHook('onReady', async () => daily?.start());
+  app.addHook('onClose', async () => {
+    // A backup still being written needs the database open.
+    await daily?.stop();
+    await database.close();
+  });
   const tokens = await TokenService.create({
     secret: loadSecret(config.secret, config.dataDir, app.log),
     accessTtlSeconds: config.accessTokenTtlSeconds,
@@ -81,6 +94,7 @@ export async function buildApp(
     tokens,
     now,
     mediaDir,
+    backups,
   };
 
   await app.register(

@@ -1,5 +1,6 @@
 import type { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
+import type { BackupStore } from './db/backups.js';
 import type { Db } from './db/database.js';
 
 /** What every route module is built with: one per app, never module-level state. */
@@ -11,4 +12,6 @@ export interface AppContext {
   now: () => number;
   /** Where uploaded pictures are kept and served from. */
   mediaDir: string;
+  /** The SQLite database's backups; null on PostgreSQL, which its own tools back up. */
+  backups: BackupStore | null;
 }

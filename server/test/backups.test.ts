@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -160,8 +160,11 @@ describe.each(testBackends())('the backup endpoints on %s', (backend) => {
       expect(res.status).toBe(201);
       names.push(res.body.name as string);
     }
-    const kept = readdirSync(path.join(suite.built.dataDir, 'backups')).sort();
+    const dir = path.join(suite.built.dataDir, 'backups');
+    const kept = readdirSync(dir).sort();
     expect(kept).toEqual(names.slice(-keptBackups));
+    // They hold the password hashes too.
+    for (const name of kept) expect(statSync(path.join(dir, name)).mode & 0o077).toBe(0);
     const latest = await suite.app.inject({
       url: '/api/v1/backups/latest/',
       headers: { authorization: `Bearer ${owner.access}` },

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const keptBackups = 14;
@@ -79,6 +79,8 @@ export class BackupStore {
     const partial = `${file}.partial`;
     try {
       await this.backupTo(partial);
+      // It holds the password hashes too.
+      chmodSync(partial, 0o600);
       renameSync(partial, file);
     } catch (error) {
       rmSync(partial, { force: true });

@@ -11,7 +11,8 @@ import { ownsWholeServer } from '../services/server_owners.js';
 const texts = {
   onPostgres:
     "Bu server PostgreSQL'da ishlaydi: zaxira nusxalarini ma'lumotlar bazasining o'z vositalari oladi",
-  otherOwners: "Serverda boshqa egalarning do'konlari ham bor: zaxira nusxasini server egasi oladi",
+  otherOwners:
+    "Serverda boshqa egalarning do'konlari ham bor: zaxira nusxasini server ma'muri oladi",
   noneYet: "Hali zaxira nusxasi yo'q",
 } as const;
 
@@ -25,8 +26,9 @@ export function backupRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs 
   // The copy holds every shop on the server, so only an owner who has the server alone gets it.
   const backupsFor = async (caller: Caller): Promise<BackupStore> => {
     if (!ctx.backups) throw new NotFoundError(texts.onPostgres);
-    if (!(await ownsWholeServer(ctx.db, caller.user.id)))
+    if (!(await ownsWholeServer(ctx.db, caller.user.id))) {
       throw new ForbiddenError(texts.otherOwners);
+    }
     return ctx.backups;
   };
 
@@ -48,6 +50,7 @@ export function backupRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs 
       async (request, reply) => {
         const latest = (await backupsFor(callerOf(request))).latest();
         if (!latest) throw new NotFoundError(texts.noneYet);
+        request.log.info({ backup: latest.name }, 'backup downloaded');
         return reply
           .type('application/vnd.sqlite3')
           .header('content-disposition', `attachment; filename="${latest.name}"`)

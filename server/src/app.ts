@@ -8,6 +8,8 @@ import { MemoryFailureCounts } from './auth/login_limiter.js';
 import { loadSecret } from './auth/secret.js';
 import { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
+import { DailyBackups } from './db/backup_schedule.js';
+import { BackupStore } from './db/backups.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
@@ -17,6 +19,7 @@ import { FilePictureStore } from './pictures/file_picture_store.js';
 import { moveMediaDir } from './pictures/move_media_dir.js';
 import type { PictureStore } from './pictures/picture_store.js';
 import { authRoutes } from './routes/auth.js';
+import { backupRoutes } from './routes/backups.js';
 import { categoryRoutes } from './routes/categories.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
@@ -48,6 +51,7 @@ const apiRoutes = [
   stockReceiptRoutes,
   uploadRoutes,
   dashboardRoutes,
+  backupRoutes,
 ];
 
 function httpsOptions(config: ServerConfig) {
@@ -78,13 +82,24 @@ export async function buildApp(
     logger: loggerOptions(config.logLevel, options.logStream),
     https: httpsOptions(config),
     bodyLimit: 1024 * 1024,
+    // Only a named proxy's X-Forwarded-For is believed; anyone else could forge it.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
 
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const database = await openDatabase(config);
-  app.addHook('onClose', () => database.close());
+  const backups = database.backupTo
+    ? new BackupStore(config.dataDir, database.backupTo, now)
+    : null;
+  const daily = backups && new DailyBackups(backups, now, app.log);
+  app.addHook('onReady', async () => daily?.start());
+  app.addHook('onClose', async () => {
+    // A backup still being written needs the database open.
+    await daily?.stop();
+    await database.close();
+  });
   const pictures = await pictureStore(database, config.dataDir, now, app.log);
   const tokens = await TokenService.create({
     secret: loadSecret(config.secret, config.dataDir, app.log),
@@ -102,6 +117,7 @@ export async function buildApp(
       database.dialect === 'postgres'
         ? new DatabaseFailureCounts(database.db)
         : new MemoryFailureCounts(),
+    backups,
   };
 
   await app.register(

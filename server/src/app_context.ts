@@ -1,6 +1,7 @@
 import type { FailureCountStore } from './auth/login_limiter.js';
 import type { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
+import type { BackupStore } from './db/backups.js';
 import type { Db } from './db/database.js';
 import type { PictureStore } from './pictures/picture_store.js';
 
@@ -15,4 +16,6 @@ export interface AppContext {
   pictures: PictureStore;
   /** Where the login limit counts failures. */
   loginFailures: FailureCountStore;
+  /** The SQLite database's backups; null on PostgreSQL, which its own tools back up. */
+  backups: BackupStore | null;
 }

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface LoginLimits {
@@ -26,6 +27,11 @@ export interface ServerConfig {
   refreshTokenTtlSeconds: number;
   logLevel: string;
   loginLimits: LoginLimits;
+  /**
+   * Addresses or ranges of the reverse proxies in front of us: a request they pass on is counted
+   * under the client address they forward, not under their own.
+   */
+  trustedProxies: string[];
 }
 
 export class ConfigError extends Error {
@@ -53,6 +59,33 @@ function checkTimezone(zone: string): string {
     throw new ConfigError(`VELSORA_TIMEZONE must be an IANA time zone, got "${zone}"`);
   }
   return zone;
+}
+
+// Names the proxy-address matcher knows for whole ranges.
+const rangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (rangeNames.has(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return (
+    bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
+  );
+}
+
+function trustedProxies(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `VELSORA_TRUSTED_PROXY must list addresses or ranges (10.0.0.1, 10.0.0.0/8, loopback), got "${wrong}"`,
+    );
+  }
+  return entries;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -95,5 +128,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     refreshTokenTtlSeconds: positiveInteger(env, 'VELSORA_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
     logLevel: env.LOG_LEVEL || 'info',
     loginLimits: { perAccount: 10, perAddress: 50, windowMs: 15 * 60_000 },
+    trustedProxies: trustedProxies(env.VELSORA_TRUSTED_PROXY),
   };
 }

@@ -64,6 +64,8 @@ describe('settings', () => {
     [{ VELSORA_TIMEZONE: 'Mars/Olympus' }, /IANA time zone/],
     [{ PORT: 'eighty' }, /port number/],
     [{ VELSORA_ACCESS_TOKEN_TTL: '-1' }, /above 0/],
+    [{ VELSORA_TRUSTED_PROXY: '10.0.0.1, proxy.lan' }, /"proxy.lan"/],
+    [{ VELSORA_TRUSTED_PROXY: '10.0.0.0/33' }, /addresses or ranges/],
   ])('refuses %j at start-up', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(ConfigError);
     expect(() => configFromEnv(env)).toThrow(message);
@@ -76,7 +78,12 @@ describe('settings', () => {
       accessTokenTtlSeconds: 3600,
       refreshTokenTtlSeconds: 2_592_000,
       timezone: 'Asia/Tashkent',
+      trustedProxies: [],
     });
+    expect(
+      configFromEnv({ VELSORA_TRUSTED_PROXY: ' 10.0.0.1 , 192.168.0.0/16,::1,loopback' })
+        .trustedProxies,
+    ).toEqual(['10.0.0.1', '192.168.0.0/16', '::1', 'loopback']);
   });
 });
 

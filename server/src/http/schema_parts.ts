@@ -9,6 +9,7 @@ export function nonBlank(maxLength: number) {
     maxLength,
     pattern: '\\S',
     uzMessage: "Bo'sh bo'lmasligi kerak",
+    singleLine: true,
   } as const;
 }
 
@@ -35,7 +36,10 @@ export const emailSchema = {
 export const passwordSchema = { type: 'string', minLength: 6, maxLength: 200 } as const;
 
 /** Ids made by the devices (UUIDs) or by us; bounded so they stay keys, not payloads. */
-export const textId = { type: 'string', minLength: 1, maxLength: 100 } as const;
+export const textId = { type: 'string', minLength: 1, maxLength: 100, singleLine: true } as const;
+
+/** A reference to an id that may be left empty. */
+export const optionalTextId = { type: 'string', maxLength: 100, singleLine: true } as const;
 
 export const textIdParams = {
   type: 'object',

@@ -105,11 +105,16 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       async (request) => {
         const { email: login, password } = request.body;
         const key = loginKey(login);
-        const account = 'email' in key ? key.email : `tel:${key.digits ?? ''}`;
+        const user = await findLoginUser(db, key);
+        // An account has one budget whether its e-mail or its phone is typed.
+        const account = user
+          ? `user:${user.id}`
+          : 'email' in key
+            ? key.email
+            : `tel:${key.digits ?? ''}`;
         const wait = await limiter.retryAfterMs(account, request.ip);
         if (wait > 0) throw tooManyAttempts(wait);
 
-        const user = await findLoginUser(db, key);
         const matches = await verifyPassword(password, user?.password_hash ?? decoy);
         if (!user || !matches) {
           await limiter.recordFailure(account, request.ip);

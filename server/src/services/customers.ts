@@ -3,11 +3,14 @@ import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { CustomerRow } from '../db/tables.js';
-import { NotFoundError } from '../errors.js';
+import { NotFoundError, RefusalError } from '../errors.js';
 import { nonBlank, optionalText, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
-export const customerTexts = { notFound: 'Mijoz topilmadi' } as const;
+export const customerTexts = {
+  notFound: 'Mijoz topilmadi',
+  noDebt: "Mijozning qarzi yo'q",
+} as const;
 
 /** "debt_balance" is answered but never taken from a write: debts move only by sales and payments. */
 export const customerBodySchema = {
@@ -104,7 +107,10 @@ export async function createCustomer(
   return { customer: (await updateCustomer(db, shopId, id, body, now))!, created: false };
 }
 
-/** Lowers a customer's debt by a payment (never below 0) and records the payment. */
+/**
+ * Lowers a customer's debt by a payment and records what it paid off: never more than the balance,
+ * and nothing against a debt already paid.
+ */
 export async function payDebt(
   db: Db,
   caller: Caller,
@@ -115,24 +121,29 @@ export async function payDebt(
   const { user, shopId } = caller;
   const { amount, note } = payment;
   return db.transaction().execute(async (trx) => {
-    // One statement, so payments and credit sales landing together never lose each other.
-    const paid = await trx
+    const customer = trx
       .updateTable('customers')
-      .set({
-        debt_balance: sql<number>`case when debt_balance > ${amount} then debt_balance - ${amount} else 0 end`,
-        updated_at: now,
-      })
       .where('shop_id', '=', shopId)
-      .where('id', '=', customerId)
-      .returningAll()
+      .where('id', '=', customerId);
+    // Writing the row first holds it until the payment is recorded, so payments and credit sales
+    // landing together each see the balance the one before left.
+    const before = await customer
+      .set({ updated_at: now })
+      .returning('debt_balance')
       .executeTakeFirst();
-    if (!paid) throw new NotFoundError(customerTexts.notFound);
+    if (!before) throw new NotFoundError(customerTexts.notFound);
+    if (before.debt_balance <= 0) throw new RefusalError(customerTexts.noDebt);
+    const applied = Math.min(amount, before.debt_balance);
+    const paid = await customer
+      .set({ debt_balance: sql<number>`debt_balance - ${applied}` })
+      .returningAll()
+      .executeTakeFirstOrThrow();
     await trx
       .insertInto('debt_payments')
       .values({
         shop_id: shopId,
         customer_id: paid.id,
-        amount,
+        amount: applied,
         note,
         balance_after: paid.debt_balance,
         created_by_id: user.id,

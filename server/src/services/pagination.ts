@@ -7,9 +7,10 @@ import { answerShape, listOf, type ObjectSchema } from '../http/schema_parts.js'
 export const maxPageSize = 500;
 export const defaultPageSize = 100;
 
+// Bounded where numbers stop being exact: beyond it the databases refuse the window.
 const windowProperties = {
-  limit: { type: 'integer', minimum: 1 },
-  offset: { type: 'integer', minimum: 0 },
+  limit: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+  offset: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
 } as const;
 
 export type PageQuery = FromSchema<{ type: 'object'; properties: typeof windowProperties }>;

@@ -2,7 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
-import { amount, optionalText, textId } from '../http/schema_parts.js';
+import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
 const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
@@ -15,7 +15,7 @@ export const saleBodySchema = {
     total: amount,
     item_count: { type: 'integer', minimum: 0, maximum: 1e9 },
     cashier: optionalText(200),
-    customer: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
+    customer: { anyOf: [optionalTextId, { type: 'null' }] },
     payment_method: optionalText(50),
     tendered: nullableAmount,
     change: nullableAmount,
@@ -28,7 +28,7 @@ export const saleBodySchema = {
         type: 'object',
         required: ['product_id', 'unit_price', 'quantity', 'subtotal'],
         properties: {
-          id: { type: 'string', maxLength: 100 },
+          id: optionalTextId,
           product_id: textId,
           product_name: optionalText(200),
           product_barcode: optionalText(100),
@@ -46,7 +46,12 @@ export type SaleBody = FromSchema<typeof saleBodySchema>;
 export const saleTexts = {
   customerNotFound: 'Mijoz topilmadi',
   creditNeedsCustomer: 'Nasiyaga sotish uchun mijoz kerak',
+  creditAboveTotal: 'Nasiya summasi jami summadan oshmasligi kerak',
+  tooEarly: "Sana 2000-yildan oldin bo'lmasligi kerak",
 } as const;
+
+// No counter sold anything before this; an earlier time is a broken device clock or a forged sale.
+const earliestSaleMoment = Date.UTC(2000, 0, 1);
 
 export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
   return {
@@ -112,6 +117,17 @@ function rowsOf(shopId: string, body: SaleBody, userId: number, receivedAt: numb
   return { sale, items };
 }
 
+/** The rules between a sale's fields, which its schema cannot state. */
+function saleFaults(sale: SaleRow): Record<string, string[]> {
+  const faults: Record<string, string[]> = {};
+  if (sale.credit_amount > sale.total) faults.credit_amount = [saleTexts.creditAboveTotal];
+  if (sale.credit_amount > 0 && sale.customer_id === null) {
+    faults.customer = [saleTexts.creditNeedsCustomer];
+  }
+  if (sale.created_at < earliestSaleMoment) faults.created_at = [saleTexts.tooEarly];
+  return faults;
+}
+
 async function storedSale(db: Db, shopId: string, id: string) {
   const sale = await db
     .selectFrom('sales')
@@ -142,9 +158,8 @@ export async function recordSale(
   receivedAt: number,
 ): Promise<{ created: boolean; sale: SaleRow; items: SaleItemRow[] }> {
   const { sale, items } = rowsOf(shopId, body, userId, receivedAt);
-  if (sale.credit_amount > 0 && sale.customer_id === null) {
-    throw FieldError.of('customer', saleTexts.creditNeedsCustomer);
-  }
+  const faults = saleFaults(sale);
+  if (Object.keys(faults).length > 0) throw new FieldError(faults);
   const created = await db.transaction().execute(async (trx) => {
     const inserted = await trx
       .insertInto('sales')

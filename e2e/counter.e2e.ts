@@ -217,3 +217,59 @@ test('a cashier sees exactly the counter, the sales and the settings', async ({
   await expect(sections).toHaveText(['Kassa', 'Savdolar', 'Sozlamalar']);
   await expect(page.getByRole('heading', { name: 'Kassa' })).toBeVisible();
 });
+
+test('two counters of one shop sell the last units of a product offline; once both sync, all agree', async ({
+  page,
+  context,
+  browser,
+  request,
+  baseURL,
+}) => {
+  const email = uniqueEmail('ikki-kassa');
+  const api = await ShopApi.register(request, baseURL!, email);
+  const qatiq = { name: 'Qatiq 0.5L', barcode: '4780000000024', price: 7_000, stock: 3 };
+  await api.addProduct(qatiq);
+  const secondContext = await browser.newContext();
+  await secondContext.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
+  const second = await secondContext.newPage();
+  const counters = [
+    { page, context },
+    { page: second, context: secondContext },
+  ];
+  for (const counter of counters) {
+    await logIn(counter.page, email);
+    await openCounter(counter.page, qatiq.name);
+    await expect(card(counter.page, qatiq.name)).toContainText('Qoldiq: 3');
+    await counter.context.setOffline(true);
+  }
+
+  await card(page, qatiq.name).click();
+  await pay(page);
+  await expect(card(page, qatiq.name)).toContainText('Qoldiq: 2');
+  await card(second, qatiq.name).click();
+  await card(second, qatiq.name).click();
+  await pay(second);
+  await expect(card(second, qatiq.name)).toContainText('Qoldiq: 1');
+
+  const syncBack = async (counterPage: Page) =>
+    counterPage.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  for (const counter of counters) {
+    await counter.context.setOffline(false);
+    await syncBack(counter.page);
+  }
+  const dashboardStock = async () => {
+    const { low_stock } = await api.send<{ low_stock: { name: string; stock: number }[] }>(
+      'GET',
+      'dashboard/',
+    );
+    return low_stock.find((row) => row.name === qatiq.name)?.stock;
+  };
+  await expect.poll(dashboardStock, { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => api.today(), { timeout: 15_000 }).toEqual({ total: 21_000, count: 2 });
+  // The counter that synced first pulls the other's sale at its next synchronisation.
+  for (const counter of counters) {
+    await syncBack(counter.page);
+    await expect(card(counter.page, qatiq.name)).toContainText('Tugagan');
+  }
+  await secondContext.close();
+});

@@ -108,7 +108,11 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
     const applied = await readShared((db) =>
       sql<{ name: string }>`select name from velsora_migrations order by name`.execute(db),
     );
-    expect(applied.rows.map((row) => row.name)).toEqual(['0001_initial', '0002_shared_state']);
+    expect(applied.rows.map((row) => row.name)).toEqual([
+      '0001_initial',
+      '0002_shared_state',
+      '0003_product_changes',
+    ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);
     }

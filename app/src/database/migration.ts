@@ -4,7 +4,12 @@ import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
 import { allTables, customersTable, productsTable, salesTable } from './tables';
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
+
+const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
+
+const SENT_FIGURES_AS_RECEIVED =
+  'UPDATE products SET stock_base = stock, warehouse_stock_base = warehouse_stock WHERE synced = 1';
 
 /** The creation, upgrade and open steps of the file, run by the first query of each open. */
 export class Migration {
@@ -43,6 +48,13 @@ export class Migration {
       // A customers table made by this same upgrade has the column already.
       if (from >= 2) await execute(db, addColumnSql(customersTable, 'debtBalance'));
     }
+    if (from < 7) {
+      for (const field of stockExchangeFields) {
+        await execute(db, addColumnSql(productsTable, field));
+      }
+      // A sent row holds what the server had: its next push sends only the change made after.
+      await execute(db, SENT_FIGURES_AS_RECEIVED);
+    }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -69,6 +81,10 @@ export class Migration {
           'ALTER TABLE products ADD COLUMN warehouse_stock INTEGER NOT NULL DEFAULT 0',
         ],
         ['unit', "ALTER TABLE products ADD COLUMN unit TEXT NOT NULL DEFAULT 'dona'"],
+        ...stockExchangeFields.map((field): [string, string] => [
+          productsTable.columns[field].sql,
+          addColumnSql(productsTable, field),
+        ]),
       ];
       for (const [column, statement] of productRepairs) {
         if (!products.has(column)) await execute(db, statement);

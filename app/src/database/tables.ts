@@ -44,6 +44,11 @@ export const productsTable = defineTable('products', {
   updatedAt: { sql: 'updated_at', kind: 'dateTime', default: NOW_DEFAULT },
   deleted: { sql: 'deleted', kind: 'flag', default: '0' },
   synced: { sql: 'synced', kind: 'flag', default: '0' },
+  // The figures last received from the server (none until then) and the id of the unsent stock
+  // change: a push sends the difference, so several counters' sales all count.
+  stockBase: { sql: 'stock_base', kind: 'integer', nullable: true },
+  warehouseStockBase: { sql: 'warehouse_stock_base', kind: 'integer', nullable: true },
+  changeId: { sql: 'change_id', kind: 'text', nullable: true },
 });
 
 export const salesTable = defineTable('sales', {

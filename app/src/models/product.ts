@@ -19,7 +19,17 @@ export type ProductFields = Pick<
 > &
   Partial<FieldsOf<Product>>;
 
-/** The server's JSON form of a product. */
+/**
+ * The figures a push's stock is relative to (the last ones received from the server) and the id
+ * of that change: the server adds sent − base to what it holds, and applies one id only once.
+ */
+export interface StockChange {
+  readonly stockBase: number;
+  readonly warehouseStockBase: number;
+  readonly changeId: string;
+}
+
+/** The server's JSON form of a product; the stock change keys are sent only with a change. */
 export interface ProductJson {
   id: string;
   name: string;
@@ -32,6 +42,9 @@ export interface ProductJson {
   category: string;
   unit: string;
   image_url: string | null;
+  stock_base?: number;
+  warehouse_stock_base?: number;
+  change_id?: string;
 }
 
 const DAY_MS = 86_400_000;
@@ -89,8 +102,9 @@ export class Product {
     });
   }
 
-  toJson(): ProductJson {
-    return {
+  /** Without a change, the figures are absolute (as an older counter sends them). */
+  toJson(change?: StockChange): ProductJson {
+    const json: ProductJson = {
       id: this.id,
       name: this.name,
       barcode: this.barcode,
@@ -103,6 +117,12 @@ export class Product {
       unit: this.unit,
       image_url: this.imageUrl,
     };
+    if (change) {
+      json.stock_base = change.stockBase;
+      json.warehouse_stock_base = change.warehouseStockBase;
+      json.change_id = change.changeId;
+    }
+    return json;
   }
 
   /** The insert form; time stamps and the deleted and synced flags are left to the table. */

@@ -1,4 +1,4 @@
-import { Product } from '../models/product';
+import { Product, type StockChange } from '../models/product';
 import type { ApiClient } from './api_client';
 import { createOrUpdate, readPages } from './api_response';
 
@@ -11,8 +11,12 @@ export class ProductApi {
     return readPages(this.client, 'products/?limit=200', Product.fromJson);
   }
 
-  /** Updates the product, or creates it when the server does not know it yet; answers the server's copy. */
-  upsert(product: Product): Promise<Product> {
-    return createOrUpdate(this.client, 'products/', product.id, product.toJson(), Product.fromJson);
+  /**
+   * Updates the product, or creates it when the server does not know it yet; answers the server's
+   * copy. With a change, the server applies the stock's difference from its base instead.
+   */
+  upsert(product: Product, change?: StockChange): Promise<Product> {
+    const body = product.toJson(change);
+    return createOrUpdate(this.client, 'products/', product.id, body, Product.fromJson);
   }
 }

@@ -1,16 +1,16 @@
 import type { AppDatabase } from '../database/app_database';
 import type { ChangeSet } from '../database/change_set';
-import type { ChangeSetFields, FieldName } from '../database/record_types';
+import type { ChangeSetFields } from '../database/record_types';
 import type { RowRecord } from '../database/row_record';
-import { CustomersCompanion, ProductsCompanion } from '../database/rows';
+import { CustomersCompanion } from '../database/rows';
 import type { FieldEquals } from '../database/statements';
 import type { Table } from '../database/table';
 import { Value } from '../database/value';
 import { Customer } from '../models/customer';
-import { Product } from '../models/product';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { CustomerApi } from './customer_api';
 import type { ProductApi } from './product_api';
+import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
 import type { SaleApi } from './sale_api';
 import { SyncReport } from './sync_report';
@@ -31,6 +31,7 @@ const UNSENT_SALES = 'SELECT COUNT(*) AS n FROM sales WHERE synced = 0';
  */
 export class SyncService {
   private readonly queue = new RunQueue();
+  private readonly productPush: ProductPush;
 
   constructor(
     private readonly db: AppDatabase,
@@ -38,7 +39,9 @@ export class SyncService {
     private readonly saleApi: SaleApi,
     private readonly customerApi: CustomerApi,
     private readonly log: DeviceLog = consoleDeviceLog,
-  ) {}
+  ) {
+    this.productPush = new ProductPush(db, productApi);
+  }
 
   /** A full run; a failing pull ends it with that error and no report. */
   syncAll(): Promise<SyncReport> {
@@ -110,24 +113,32 @@ export class SyncService {
   private pushProducts(): Promise<number> {
     return this.pushTable(
       this.db.products,
-      new ProductsCompanion({ synced: Value.of(true) }),
-      ['synced'],
-      (row) => this.productApi.upsert(Product.fromRow(row)),
+      (row) => this.productPush.send(row),
+      (row, answer) => this.productPush.accept(row, answer),
       'tovar',
     );
   }
 
   private pullProducts(): Promise<number> {
-    return this.pullTable(this.db.products, () => this.productApi.list());
+    return this.pullTable(this.db.products, async () =>
+      (await this.productApi.list()).map((product) => ({
+        toCompanion: () => receivedProduct(product),
+      })),
+    );
   }
 
   private pushCustomers(): Promise<number> {
+    const sent = new CustomersCompanion({ synced: Value.of(true) });
+    // The debt is never sent, so a debt change meanwhile does not keep the customer unsent.
+    const notCompared = ['synced', 'debtBalance'];
     return this.pushTable(
       this.db.customers,
-      new CustomersCompanion({ synced: Value.of(true) }),
-      // The debt is never sent, so a debt change meanwhile does not keep the customer unsent.
-      ['synced', 'debtBalance'],
       (row) => this.customerApi.upsert(Customer.fromRow(row)),
+      (row) =>
+        this.db.customers.update(
+          sent,
+          unchangedSince(this.db.customers.description, row, notCompared),
+        ),
       'mijoz',
     );
   }
@@ -138,26 +149,26 @@ export class SyncService {
 
   /**
    * Sends every unsent row (deleted ones too) in the database's order; a refused row is logged and
-   * stays unsent, and so does one changed while it was on its way (all but `notCompared` fields are
-   * compared). Answers how many the server accepted.
+   * stays unsent, an accepted one is handed to `accept` with the answer. Answers how many the
+   * server accepted.
    */
-  private async pushTable<T extends SyncedTable>(
+  private async pushTable<T extends SyncedTable, A>(
     table: Table<T>,
-    sent: ChangeSet<T>,
-    notCompared: readonly FieldName<T>[],
-    send: (row: RowRecord<T>) => Promise<unknown>,
+    send: (row: RowRecord<T>) => Promise<A>,
+    accept: (row: RowRecord<T>, answer: A) => Promise<unknown>,
     label: string,
   ): Promise<number> {
     const rows = await table.select({ where: { synced: false } as FieldEquals<T> });
     let pushed = 0;
     for (const row of rows) {
+      let answer: A;
       try {
-        await send(row);
+        answer = await send(row);
       } catch (error) {
         this.log.log(`[sync] ${label} ${row.id} push xato: ${String(error)}`);
         continue;
       }
-      await table.update(sent, unchangedSince(table.description, row, notCompared));
+      await accept(row, answer);
       pushed++;
     }
     return pushed;

@@ -22,6 +22,9 @@ const product = {
   updatedAt: new Date(2025, 2, 5, 10, 15, 30),
   deleted: false,
   synced: true,
+  stockBase: 3,
+  warehouseStockBase: 0,
+  changeId: null,
 };
 
 describe('row records', () => {
@@ -81,7 +84,11 @@ describe('row records', () => {
     );
     expect(text).toContain('expiryDate: null, ');
     expect(text).toContain('createdAt: 2025-03-05 10:15:30.000, ');
-    expect(text.endsWith('deleted: false, synced: true)')).toBe(true);
+    expect(
+      text.endsWith(
+        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null)',
+      ),
+    ).toBe(true);
   });
 
   it('have a JSON form keyed by field name, date-times in epoch milliseconds', () => {
@@ -132,7 +139,7 @@ describe('typed selects of a damaged file', () => {
     const image = await buildDatabaseFile([
       ...ddl,
       "INSERT INTO products (id, name, price, category) VALUES ('p1', NULL, 1, 'c')",
-      'PRAGMA user_version = 6',
+      'PRAGMA user_version = 7',
     ]);
     const { db } = createTestDatabase(image);
     const failure = db.products.select();

@@ -3,6 +3,8 @@ import { AppDatabase } from '../../src/database/app_database';
 import { ConnectionLostError, DatabaseVersionError, SqliteError } from '../../src/database/errors';
 import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
 import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
+import { createTableSql } from '../../src/database/ddl';
+import { allTables } from '../../src/database/tables';
 import { buildDatabaseFile, createTestDatabase } from './fixture';
 
 async function userVersion(db: AppDatabase): Promise<number> {
@@ -46,10 +48,21 @@ const VERSION_1 = [
   'PRAGMA user_version = 1',
 ];
 
+// A version-6 file as the app wrote it before products kept their received figures.
+const VERSION_6 = [
+  ...allTables.map((table) => createTableSql(table)),
+  'ALTER TABLE products DROP COLUMN change_id',
+  'ALTER TABLE products DROP COLUMN warehouse_stock_base',
+  'ALTER TABLE products DROP COLUMN stock_base',
+  "INSERT INTO products (id, name, price, stock, warehouse_stock, category, synced) VALUES ('sent', 'Non', 4000, 12, 3, 'Non', 1)",
+  "INSERT INTO products (id, name, price, stock, category) VALUES ('unsent', 'Sut', 9000, 4, 'Sut')",
+  'PRAGMA user_version = 6',
+];
+
 describe('opening a new file', () => {
-  it('creates the five tables with their exact columns at version 6', async () => {
+  it('creates the five tables with their exact columns at version 7', async () => {
     const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
     const tables = await db.rawSelect(
       "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
     );
@@ -76,6 +89,9 @@ describe('opening a new file', () => {
       `updated_at INTEGER notnull ${NOW}`,
       'deleted INTEGER notnull 0',
       'synced INTEGER notnull 0',
+      'stock_base INTEGER',
+      'warehouse_stock_base INTEGER',
+      'change_id TEXT',
     ]);
     expect(await columnsOf(db, 'sales')).toEqual([
       'id TEXT notnull pk',
@@ -147,12 +163,12 @@ describe('opening a new file', () => {
     const image = first.driver.exportBytes();
     const { db } = createTestDatabase(image);
     expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
   });
 });
 
 describe('upgrading and repairing', () => {
-  it('brings a version-1 file to version 6, existing rows taking the new defaults', async () => {
+  it('brings a version-1 file to version 7, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
     expect(product).toMatchObject({
@@ -165,7 +181,7 @@ describe('upgrading and repairing', () => {
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
@@ -188,16 +204,52 @@ describe('upgrading and repairing', () => {
     const [product] = await db.products.select();
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
+  });
+
+  it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
+    const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
+    expect(await userVersion(db)).toBe(7);
+    const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
+    expect(rows.get('sent')).toMatchObject({
+      stock: 12,
+      warehouseStock: 3,
+      stockBase: 12,
+      warehouseStockBase: 3,
+      changeId: null,
+      synced: true,
+    });
+    // Unsent: what the server holds is unknown, so its next push is absolute, as before.
+    expect(rows.get('unsent')).toMatchObject({
+      stock: 4,
+      stockBase: null,
+      warehouseStockBase: null,
+      changeId: null,
+      synced: false,
+    });
+  });
+
+  it('repairs a file that claims version 7 but lacks the received figures', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([...VERSION_6, 'PRAGMA user_version = 7']),
+    );
+    expect(await columnsOf(db, 'products')).toEqual(
+      expect.arrayContaining([
+        'stock_base INTEGER',
+        'warehouse_stock_base INTEGER',
+        'change_id TEXT',
+      ]),
+    );
+    expect((await db.products.select()).map((row) => row.stockBase)).toEqual([null, null]);
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
-    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 7']);
+    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 8']);
     const { db, driver } = createTestDatabase(image);
     const failure = db.products.select();
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
-    await expect(failure).rejects.toMatchObject({ found: 7, supported: 6 });
-    await expect(failure).rejects.toThrow(/7.*6/);
+    await expect(failure).rejects.toMatchObject({ found: 8, supported: 7 });
+    await expect(failure).rejects.toThrow(/8.*7/);
     expect(driver.exportBytes()).toEqual(image);
   });
 
@@ -218,7 +270,7 @@ describe('upgrading and repairing', () => {
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
   });
 });
@@ -256,7 +308,7 @@ describe('a lost connection', () => {
     await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
     expect(await db.products.select()).toHaveLength(1);
     expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
     await db.close();
   });
 });

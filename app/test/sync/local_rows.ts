@@ -44,16 +44,25 @@ export async function saveCustomers(db: AppDatabase, ...customers: Customer[]): 
 
 let minutesAgo = 600;
 
-/** Stores an unsent sale of one line, each a minute after the one before; answers its id. */
+/**
+ * Stores an unsent sale of one line (2 units unless told), each a minute after the one before;
+ * answers its id.
+ */
 export async function storeSale(
   db: AppDatabase,
-  fields: { customerId?: string | null; creditAmount?: number; productId?: string } = {},
+  fields: {
+    customerId?: string | null;
+    creditAmount?: number;
+    productId?: string;
+    quantity?: number;
+  } = {},
 ): Promise<string> {
   const id = randomUUID();
+  const quantity = fields.quantity ?? 2;
   const sale = SalesCompanion.insert({
     id,
-    total: 8000,
-    itemCount: 2,
+    total: 4000 * quantity,
+    itemCount: quantity,
     customerId: Value.of(fields.customerId ?? null),
     creditAmount: Value.of(fields.creditAmount ?? 0),
     createdAt: Value.of(new Date(Date.now() - minutesAgo-- * 60_000)),
@@ -64,8 +73,8 @@ export async function storeSale(
     productId: fields.productId ?? randomUUID(),
     productName: 'Non',
     unitPrice: 4000,
-    quantity: 2,
-    subtotal: 8000,
+    quantity,
+    subtotal: 4000 * quantity,
   });
   await db.salesDao.saveSale(sale, [line]);
   return id;

@@ -46,6 +46,16 @@ export interface ProductsTable {
   updated_at: number;
 }
 
+/** One applied stock change: the figures it sent, so a repeat adds only what changed since. */
+export interface ProductChangesTable {
+  shop_id: string;
+  id: string;
+  product_id: string;
+  stock: number | null;
+  warehouse_stock: number | null;
+  created_at: number;
+}
+
 export interface CustomersTable {
   shop_id: string;
   id: string;
@@ -162,6 +172,7 @@ export interface Database {
   users: UsersTable;
   shops: ShopsTable;
   products: ProductsTable;
+  product_changes: ProductChangesTable;
   customers: CustomersTable;
   debt_payments: DebtPaymentsTable;
   sales: SalesTable;

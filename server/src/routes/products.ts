@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
@@ -12,6 +13,14 @@ import {
   saveCashierStock,
   saveProduct,
 } from '../services/products.js';
+import type { StockClamp } from '../services/stock_changes.js';
+
+/** Counters that together sold more than the server held: the figure stopped at 0. */
+function logClamps(log: FastifyBaseLogger, productId: string, clamps: readonly StockClamp[]): void {
+  for (const clamp of clamps) {
+    log.warn({ productId, ...clamp }, 'a stock change would go below 0; the figure stops at 0');
+  }
+}
 
 export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
@@ -39,7 +48,7 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
         const { shopId } = callerOf(request);
         // The device names its products (UUIDs made offline); the id it sends is kept.
         const id = request.body.id ?? newId();
-        const { product, created } = await saveProduct(
+        const { product, created, clamps } = await saveProduct(
           db,
           shopId,
           id,
@@ -47,6 +56,7 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
           'create',
           ctx.now(),
         );
+        logClamps(request.log, id, clamps);
         return reply.code(created ? 201 : 200).send(productJson(product));
       },
     );
@@ -60,10 +70,11 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
       async (request) => {
         const { user, shopId } = callerOf(request);
         const { id } = request.params;
-        const product =
+        const { product, clamps } =
           user.role === 'cashier'
-            ? await saveCashierStock(db, shopId, id, request.body.stock, ctx.now())
-            : (await saveProduct(db, shopId, id, request.body, 'update', ctx.now())).product;
+            ? await saveCashierStock(db, shopId, id, request.body, ctx.now())
+            : await saveProduct(db, shopId, id, request.body, 'update', ctx.now());
+        logClamps(request.log, id, clamps);
         return productJson(product);
       },
     );

@@ -12,6 +12,7 @@ import {
   textId,
 } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import { addToStock, claimDeltas, type StockClamp } from './stock_changes.js';
 import { setWarehouseTotal } from './warehouse_stock.js';
 
 export const productTexts = { notFound: 'Tovar topilmadi' } as const;
@@ -32,6 +33,11 @@ export const productBodySchema = {
     category: optionalText(100),
     unit: optionalText(20),
     image_url: optionalText(1000),
+    // With these, stock and warehouse_stock are the device's figures after its change from the
+    // figures it last received (the bases); without them, they are set as sent.
+    stock_base: count,
+    warehouse_stock_base: count,
+    change_id: textId,
   },
 } as const;
 
@@ -130,10 +136,18 @@ async function updateProduct(db: Db, shopId: string, id: string, body: ProductBo
   return updated.numUpdatedRows > 0n;
 }
 
+/** A written product, and the stock changes that were stopped at 0 (for the log). */
+export interface SavedProduct {
+  product: ProductRow;
+  created: boolean;
+  clamps: StockClamp[];
+}
+
 /**
  * Writes a product in one transaction. `create` inserts it, or updates it when the id is already
  * known in this shop (two overlapping pushes of one new product both succeed); otherwise an unknown
- * id is NotFoundError.
+ * id is NotFoundError. A new product takes the figures as sent; a known one takes the push's stock
+ * changes on top of what it holds.
  */
 export async function saveProduct(
   db: Db,
@@ -142,7 +156,7 @@ export async function saveProduct(
   body: ProductBody,
   mode: 'create' | 'update',
   now: number,
-): Promise<{ product: ProductRow; created: boolean }> {
+): Promise<SavedProduct> {
   return db.transaction().execute(async (trx) => {
     let created = false;
     if (mode === 'create') {
@@ -161,13 +175,26 @@ export async function saveProduct(
         .executeTakeFirst();
       created = (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n;
     }
-    if (!created && !(await updateProduct(trx, shopId, id, body, now))) {
+    const claimed = await claimDeltas(trx, shopId, id, body, now);
+    const deltas = created ? {} : claimed;
+    const edited = deltas.stock === undefined ? body : { ...body, stock: undefined };
+    if (!created && !(await updateProduct(trx, shopId, id, edited, now))) {
       throw new NotFoundError(productTexts.notFound);
     }
-    if (body.warehouse_stock !== undefined) {
-      await setWarehouseTotal(trx, shopId, id, body.warehouse_stock);
+    const held = (await findProduct(trx, shopId, id))!;
+    const clamps: (StockClamp | null)[] = [];
+    if (deltas.stock !== undefined) {
+      clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
     }
-    return { product: (await findProduct(trx, shopId, id))!, created };
+    if (body.warehouse_stock !== undefined) {
+      let target = body.warehouse_stock;
+      if (deltas.warehouseStock !== undefined) {
+        target = Math.max(held.warehouse_stock + deltas.warehouseStock, 0);
+        clamps.push(warehouseClamp(held.warehouse_stock, deltas.warehouseStock));
+      }
+      await setWarehouseTotal(trx, shopId, id, target);
+    }
+    return { product: (await findProduct(trx, shopId, id))!, created, clamps: present(clamps) };
   });
 }
 
@@ -179,18 +206,35 @@ export async function saveCashierStock(
   db: Db,
   shopId: string,
   id: string,
-  stock: number | undefined,
+  body: ProductBody,
   now: number,
-): Promise<ProductRow> {
-  if (stock !== undefined) {
-    await db
-      .updateTable('products')
-      .set({ stock, updated_at: now })
-      .where('shop_id', '=', shopId)
-      .where('id', '=', id)
-      .execute();
-  }
-  const product = await findProduct(db, shopId, id);
-  if (!product) throw new NotFoundError(productTexts.notFound);
-  return product;
+): Promise<Omit<SavedProduct, 'created'>> {
+  return db.transaction().execute(async (trx) => {
+    const clamps: (StockClamp | null)[] = [];
+    if (body.stock !== undefined) {
+      const sent = { stock: body.stock, stock_base: body.stock_base, change_id: body.change_id };
+      const deltas = await claimDeltas(trx, shopId, id, sent, now);
+      const locked = await trx
+        .updateTable('products')
+        .set({ updated_at: now, ...(deltas.stock === undefined && { stock: body.stock }) })
+        .where('shop_id', '=', shopId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (locked.numUpdatedRows > 0n && deltas.stock !== undefined) {
+        const held = (await findProduct(trx, shopId, id))!;
+        clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
+      }
+    }
+    const product = await findProduct(trx, shopId, id);
+    if (!product) throw new NotFoundError(productTexts.notFound);
+    return { product, clamps: present(clamps) };
+  });
+}
+
+function warehouseClamp(held: number, change: number): StockClamp | null {
+  return held + change < 0 ? { figure: 'warehouse_stock', held, change } : null;
+}
+
+function present(clamps: readonly (StockClamp | null)[]): StockClamp[] {
+  return clamps.filter((clamp) => clamp !== null);
 }

@@ -1,0 +1,84 @@
+// Products travel by stock change: what a counter sold is added to what the server holds, so the
+// sales of several counters, and receipts posted on the server meanwhile, all count.
+import type { AppDatabase } from '../database/app_database';
+import { ProductsCompanion, type ProductRow } from '../database/rows';
+import { Value } from '../database/value';
+import { Product, type StockChange } from '../models/product';
+import { uuidV4, type UuidGenerator } from '../platform/uuid';
+import type { ProductApi } from './product_api';
+import { unchangedSince } from './sync_writes';
+
+/** Columns only synchronisation writes: a change to them is no local change of the product. */
+const exchangeFields = ['synced', 'stockBase', 'warehouseStockBase', 'changeId'] as const;
+
+const SET_CHANGE_ID = 'UPDATE products SET change_id = ? WHERE id = ? AND change_id IS NULL';
+
+/** A product from the server as the device stores it: sent, its figures the received ones. */
+export function receivedProduct(product: Product): ProductsCompanion {
+  return product.toCompanion().copyWith({
+    synced: Value.of(true),
+    stockBase: Value.of(product.stock),
+    warehouseStockBase: Value.of(product.warehouseStock),
+    changeId: Value.of(null),
+  });
+}
+
+/** Sends unsent product rows as stock changes and records what the server made of them. */
+export class ProductPush {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly api: ProductApi,
+    private readonly newUuid: UuidGenerator = uuidV4,
+  ) {}
+
+  /**
+   * Sends the row: relative to its received figures when it has them, else (a product made here)
+   * with absolute figures. Answers the server's copy.
+   */
+  async send(row: ProductRow): Promise<Product> {
+    return this.api.upsert(Product.fromRow(row), await this.changeOf(row));
+  }
+
+  /**
+   * Takes the server's answer. A row unchanged meanwhile stores the answered figures as its own
+   * and as received; a row changed meanwhile (a sale during the push) keeps its stock and takes
+   * the sent figures as received, so its next push carries only the newer change.
+   */
+  async accept(row: ProductRow, answer: Product): Promise<void> {
+    const stored = await this.db.products.update(
+      new ProductsCompanion({
+        stock: Value.of(answer.stock),
+        warehouseStock: Value.of(answer.warehouseStock),
+        stockBase: Value.of(answer.stock),
+        warehouseStockBase: Value.of(answer.warehouseStock),
+        changeId: Value.of(null),
+        synced: Value.of(true),
+      }),
+      unchangedSince(this.db.products.description, row, exchangeFields),
+    );
+    if (stored > 0) return;
+    await this.db.products.update(
+      new ProductsCompanion({
+        stockBase: Value.of(row.stock),
+        warehouseStockBase: Value.of(row.warehouseStock),
+        changeId: Value.of(null),
+      }),
+      { id: row.id },
+    );
+  }
+
+  /**
+   * The change the row carries. Its id is kept in the row until the server's answer arrives, so a
+   * push repeated after a lost answer is recognised by the server and not applied twice.
+   */
+  private async changeOf(row: ProductRow): Promise<StockChange | undefined> {
+    if (row.stockBase === null || row.warehouseStockBase === null) return undefined;
+    let changeId = row.changeId;
+    if (changeId === null) {
+      changeId = this.newUuid();
+      // Unannounced: no screen shows it.
+      await this.db.rawStatement(SET_CHANGE_ID, [changeId, row.id]);
+    }
+    return { stockBase: row.stockBase, warehouseStockBase: row.warehouseStockBase, changeId };
+  }
+}

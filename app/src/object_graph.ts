@@ -64,7 +64,7 @@ export function buildObjectGraph({
   const categoryApi = new CategoryApi(apiClient);
   const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
   const checkoutService = new CheckoutService(database, syncService, uuidV4);
-  const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi);
+  const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   return new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)

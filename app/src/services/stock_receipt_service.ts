@@ -1,4 +1,5 @@
 import type { JsonObject } from '../models/json_fields';
+import type { UuidGenerator } from '../platform/uuid';
 import type { StockReceiptItemInput } from '../models/stock_receipt_item_input';
 import type { StockReceiptApi } from './stock_receipt_api';
 import type { SyncService } from './sync_service';
@@ -21,7 +22,13 @@ export class StockReceiptService {
   constructor(
     private readonly sync: SyncService,
     private readonly api: StockReceiptApi,
+    private readonly uuid: UuidGenerator,
   ) {}
+
+  /** A new random id, for a receipt and for what the receipt screen makes. */
+  newId(): string {
+    return this.uuid();
+  }
 
   /** Fails, recording nothing, when a product stays unsent; the pull after it never fails. */
   async record(draft: StockReceiptDraft): Promise<JsonObject> {

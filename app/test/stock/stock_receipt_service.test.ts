@@ -19,7 +19,7 @@ async function stockedShop() {
   const bread = await device.products.upsert(product({ stock: 10 }));
   const { db, sync } = device.newDatabase();
   await sync.syncAll();
-  const service = new StockReceiptService(sync, device.stockReceipts);
+  const service = new StockReceiptService(sync, device.stockReceipts, randomUUID);
   const figures = async (id = bread.id) => {
     const local = (await productRows(db)).get(id);
     const remote = (await device.products.list()).find((p) => p.id === id);

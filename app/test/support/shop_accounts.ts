@@ -18,7 +18,11 @@ function newLogin(): AuthService {
 export async function newShopOwner(): Promise<AuthService> {
   const auth = newLogin();
   await auth.load();
-  await auth.register(`egasi.${crypto.randomUUID().slice(0, 8)}@example.uz`, 'Aziz Karimov', password);
+  await auth.register(
+    `egasi.${crypto.randomUUID().slice(0, 8)}@example.uz`,
+    'Aziz Karimov',
+    password,
+  );
   return auth;
 }
 

@@ -3,7 +3,6 @@ import type { Plugin } from 'vite';
 import { startTestServer, type TestServer } from '../../../server/src/testing/start_test_server';
 import { shopServerPath } from './shop_server_path';
 
-
 function forward(target: TestServer, incoming: IncomingMessage, answer: ServerResponse): void {
   const origin = new URL(target.origin);
   const outgoing = request(

@@ -4,6 +4,7 @@ import { ProductProvider } from '../../src/providers/product_provider';
 import { StockReceiptScreen } from '../../src/screens/stock_receipt_screen';
 import { ProductApi } from '../../src/services/product_api';
 import { StockReceiptApi } from '../../src/services/stock_receipt_api';
+import { localDateText } from '../../src/utils/local_date';
 import { newStaffMember } from '../support/shop_accounts';
 import { message, stockProduct, stockShop, type StockShop } from './stock_fixture';
 
@@ -50,6 +51,68 @@ describe('StockReceiptScreen', () => {
       page.getByRole('group', { name: "Yo'nalish" }).getByRole('button').elements(),
     ).toHaveLength(1);
     await expect.element(warehouseSelect).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [1000, '4'],
+    [560, '2'],
+  ])(
+    'offers all four directions once the shop has warehouses, %i px wide in %s columns',
+    async (width, columns) => {
+      await page.viewport(width, 900);
+      const shop = await stockShop({ warehouses: ['Asosiy'] });
+      void openReceipt(shop);
+      await expect.element(tile('Magazin → Ombor')).toBeVisible();
+      await expect
+        .element(page.getByRole('group', { name: "Yo'nalish" }))
+        .toHaveAttribute('data-columns', columns);
+      await expect.element(infoText).not.toBeInTheDocument();
+      await expect.element(tile('Bozor → Magazin')).toHaveAttribute('aria-pressed', 'true');
+      await expect.element(warehouseSelect).not.toBeInTheDocument();
+    },
+  );
+
+  it('takes an expiry date between today and five years on, starting a month on; cancelling keeps the row', async () => {
+    const milk = stockProduct('Sut', 0);
+    const shop = await stockShop({ products: [milk] });
+    void openReceipt(shop);
+    await fillRow(0, 'Sut', '2');
+    const expiry = nthRow(0).getByRole('button', { name: 'Yaroqlilik muddati' });
+    await expect.element(expiry).toHaveTextContent('Tanlash (ixtiyoriy)');
+    const day = 86_400_000;
+    const dateText = (date: Date) => localDateText(date);
+    await expiry.click();
+    const dateField = page.getByRole('dialog').getByLabelText('Sana');
+    await expect.element(dateField).toHaveValue(dateText(new Date(Date.now() + 30 * day)));
+    await expect.element(dateField).toHaveAttribute('min', dateText(new Date()));
+    await expect
+      .element(dateField)
+      .toHaveAttribute('max', dateText(new Date(Date.now() + 1825 * day)));
+    await userEvent.fill(dateField, '2030-02-03');
+    await page.getByRole('dialog').getByRole('button', { name: 'Tanlash' }).click();
+    await expect.element(expiry).toHaveTextContent('03.02.2030');
+    await expiry.click();
+    await expect.element(dateField).toHaveValue('2030-02-03');
+    await page.getByRole('dialog').getByRole('button', { name: 'Bekor qilish' }).click();
+    await expect.element(expiry).toHaveTextContent('03.02.2030');
+
+    await saveButton.click();
+    await expect.element(message).toHaveTextContent('1 ta tovar saqlandi: Bozor → Magazin');
+    const [receipt] = await shop.registry.read(StockReceiptApi).list();
+    expect(receipt).toMatchObject({ items: [{ quantity: 2, expiry_date: '2030-02-03' }] });
+  });
+
+  it('still brings the new figures onto the device when the user leaves while it is saved', async () => {
+    const sugar = stockProduct('Shakar', 1);
+    const shop = await stockShop({ products: [sugar] });
+    const closed = openReceipt(shop);
+    await fillRow(0, 'Shakar', '9');
+    await saveButton.click();
+    shop.navigator.pop();
+    expect(await closed).toBeUndefined();
+    await expect
+      .poll(() => shop.figures(sugar), { message: 'the pull after the receipt', timeout: 10_000 })
+      .toEqual({ server: [10, 0], device: [10, 0] });
   });
 
   it('brings goods from the market into the main warehouse: the server and the device end with the new figures', async () => {

@@ -10,6 +10,7 @@ import { product } from '../counter/counter_fixture';
 import { Product } from '../../src/models/product';
 import { appGraph } from '../support/app_graph';
 import { freshAuthService, loggedInAs } from '../support/auth';
+import { useNavigator, type ScreenNavigator } from '../../src/ui/navigator';
 import { mount } from '../support/mount';
 
 const banner = page.getByRole('region', { name: 'Reviziya natijasi' });
@@ -153,5 +154,24 @@ describe('InventoryScreen', () => {
     await finishButton.click();
     await expect.element(message).toHaveTextContent("O'zgargan tovar yo'q");
     expect(await stored(registry, 'sugar')).toMatchObject({ stock: 20 });
+  });
+
+  it('opened over another screen closes once the count is finished', async () => {
+    const registry = await appGraph(await freshAuthService());
+    await seed(registry, [sugar]);
+    let navigator: ScreenNavigator | undefined;
+    function Base() {
+      navigator = useNavigator();
+      return null;
+    }
+    mount(<Base />, registry);
+    await expect.poll(() => navigator, { message: 'the base screen to mount' }).toBeDefined();
+    const closed = navigator!.push(<InventoryScreen initialLocation="shop" />);
+    await userEvent.fill(field('Shakar'), '9');
+    await finishButton.click();
+    expect(await closed).toBeUndefined();
+    await expect.element(message).toHaveTextContent("1 ta tovar qoldig'i yangilandi");
+    await expect.element(page.getByRole('heading', { name: 'Reviziya' })).not.toBeInTheDocument();
+    expect(await stored(registry, 'sugar')).toMatchObject({ stock: 9 });
   });
 });

@@ -30,7 +30,7 @@ import { readWholeNumber } from '../utils/decimal_text';
 export type InventoryLocation = 'shop' | 'warehouse';
 
 /** The quantity the system holds at the location. */
-export function expectedOf(product: Product, location: InventoryLocation): number {
+function expectedOf(product: Product, location: InventoryLocation): number {
   return location === 'warehouse' ? product.warehouseStock : product.stock;
 }
 
@@ -39,14 +39,14 @@ function countOf(text: string | undefined): number | null {
   return text === undefined || text === '' ? null : readWholeNumber(text);
 }
 
-export interface InventoryStats {
+interface InventoryStats {
   changes: number;
   shortage: number;
   surplus: number;
 }
 
 /** Changes, shortage and surplus over every product, counting only counted ones. */
-export function inventoryStats(
+function inventoryStats(
   products: readonly Product[],
   texts: ReadonlyMap<string, string>,
   location: InventoryLocation,

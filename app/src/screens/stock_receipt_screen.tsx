@@ -55,7 +55,7 @@ import { localDateText } from '../utils/local_date';
 import { StockReceiptHistoryScreen } from './stock_receipt_history_screen';
 
 /** One line of the receipt; the texts are kept as typed and read strictly. */
-export interface ReceiptRow {
+interface ReceiptRow {
   /** stays with the line, so removing another line never moves its values */
   readonly key: string;
   readonly product: Product | null;
@@ -64,39 +64,36 @@ export interface ReceiptRow {
   readonly expiryDate: Date | null;
 }
 
-export const quantityError = 'Butun son kiriting';
-export const costError = "Narx noto'g'ri";
+const quantityError = 'Butun son kiriting';
+const costError = "Narx noto'g'ri";
 
 /** The quantity, 0 when the text holds no whole number. */
-export function quantityOf(row: ReceiptRow): number {
+function quantityOf(row: ReceiptRow): number {
   return readWholeNumber(row.quantityText) ?? 0;
 }
 
 /** The unit cost, 0 when the text holds no cost. */
-export function costOf(row: ReceiptRow): number {
+function costOf(row: ReceiptRow): number {
   return readCost(row.costText) ?? 0;
 }
 
-export function quantityErrorOf(row: ReceiptRow): string | null {
+function quantityErrorOf(row: ReceiptRow): string | null {
   return row.quantityText.trim() !== '' && readWholeNumber(row.quantityText) === null
     ? quantityError
     : null;
 }
 
-export function costErrorOf(row: ReceiptRow): string | null {
+function costErrorOf(row: ReceiptRow): string | null {
   return row.costText.trim() !== '' && readCost(row.costText) === null ? costError : null;
 }
 
 /** A line with a product and a quantity of at least 1; only these are counted, summed and sent. */
-export function isValidRow(row: ReceiptRow): row is ReceiptRow & { product: Product } {
+function isValidRow(row: ReceiptRow): row is ReceiptRow & { product: Product } {
   return row.product !== null && quantityOf(row) >= 1;
 }
 
 /** The items sent for the valid lines, in order: cost and date only for goods from the market. */
-export function receiptItems(
-  rows: readonly ReceiptRow[],
-  direction: string,
-): StockReceiptItemInput[] {
+function receiptItems(rows: readonly ReceiptRow[], direction: string): StockReceiptItemInput[] {
   const external = StockDirection.isExternal(direction);
   return rows.filter(isValidRow).map((row) => {
     const cost = costOf(row);
@@ -115,7 +112,7 @@ function defaultWarehouse(warehouses: readonly Warehouse[]): Warehouse | null {
 }
 
 /** The tile grid's columns and each tile's width-to-height ratio. */
-export function tileLayout(offered: number, wide: boolean): { columns: number; ratio: number } {
+function tileLayout(offered: number, wide: boolean): { columns: number; ratio: number } {
   if (offered > 3 && wide) return { columns: 4, ratio: 4.5 };
   if (offered < 2) return { columns: 1, ratio: 6 };
   return { columns: 2, ratio: 3 };
@@ -126,7 +123,7 @@ function emptyRow(key: string, product: Product | null = null): ReceiptRow {
 }
 
 /** Where a product made in the dialog goes: the first line without product and quantity, or a new one. */
-export function placeNewProduct(
+function placeNewProduct(
   rows: readonly ReceiptRow[],
   product: Product,
   newKey: string,
@@ -652,10 +649,10 @@ function ProductPickerSheet() {
   );
 }
 
-export const units = ['dona', 'kg', 'g', 'l', 'ml', 'm', 'paket', 'yashik'] as const;
+const units = ['dona', 'kg', 'g', 'l', 'ml', 'm', 'paket', 'yashik'] as const;
 
 /** The first failed check of the new product's texts, or null when they pass. */
-export function newProductError(name: string, category: string, priceText: string): string | null {
+function newProductError(name: string, category: string, priceText: string): string | null {
   if (name.trim() === '') return 'Nom kerak';
   if (category.trim() === '') return 'Kategoriya kerak';
   if (readCost(priceText.trim()) === null) return "Narx noto'g'ri";

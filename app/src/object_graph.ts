@@ -22,6 +22,7 @@ import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
+import { StockReceiptService } from './services/stock_receipt_service';
 import { SyncService } from './services/sync_service';
 import { UploadApi } from './services/upload_api';
 import { WarehouseApi } from './services/warehouse_api';
@@ -63,6 +64,7 @@ export function buildObjectGraph({
   const categoryApi = new CategoryApi(apiClient);
   const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
   const checkoutService = new CheckoutService(database, syncService, uuidV4);
+  const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   return new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
@@ -80,6 +82,7 @@ export function buildObjectGraph({
     .register(CategoryApi, categoryApi)
     .register(SyncService, syncService)
     .register(CheckoutService, checkoutService)
+    .register(StockReceiptService, stockReceiptService)
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)

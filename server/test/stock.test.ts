@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   addStaff,
@@ -203,6 +204,50 @@ describe.each(testBackends())('stock movements on %s', (backend) => {
     });
     expect(res.status).toBe(400);
     expect(res.body).toEqual(fields);
+  });
+
+  it("records a receipt once under the device's id: repeats, also at the same time, move nothing", async () => {
+    const oil = await createProduct(suite.app, owner.access, { name: "Yog'", stock: 1 });
+    const id = randomUUID();
+    const body = {
+      id,
+      direction: 'market_to_warehouse',
+      warehouse_id: main,
+      items: [{ product_id: oil.id, quantity: 6, unit_cost: '250.0' }],
+    };
+    const first = await receipt(body);
+    expect(first).toMatchObject({ status: 201, body: { id, items: [{ quantity: 6 }] } });
+    clock += 1000;
+    const repeats = await Promise.all([receipt(body), receipt(body), receipt(body)]);
+    for (const repeat of repeats) expect(repeat).toMatchObject({ status: 200, body: first.body });
+    expect(await productById(oil.id)).toMatchObject({ stock: 1, warehouse_stock: 6 });
+    const history = await call(suite.app, 'GET', 'stock-receipts/', { token: owner.access });
+    expect(history.body.count).toBe(1);
+
+    // An id another shop holds is refused, and that shop's receipt stays its own.
+    const stranger = await registerOwner(suite.app);
+    const theirs = await createProduct(suite.app, stranger.access, { stock: 0 });
+    const taken = await receipt(
+      { ...body, direction: 'market_to_shop', items: [{ product_id: theirs.id, quantity: 1 }] },
+      stranger.access,
+    );
+    expect(taken).toMatchObject({ status: 400, body: { detail: 'Bu kirim raqami band' } });
+    expect((await productById(oil.id)).warehouse_stock).toBe(6);
+  });
+
+  it("makes a refused receipt's id usable again", async () => {
+    const rice = await createProduct(suite.app, owner.access, { name: 'Guruch', stock: 0 });
+    const id = randomUUID();
+    const out = {
+      id,
+      direction: 'shop_to_warehouse',
+      warehouse_id: main,
+      items: [{ product_id: rice.id, quantity: 2 }],
+    };
+    expect((await receipt(out)).status).toBe(400);
+    const fixed = await receipt({ ...out, direction: 'market_to_shop' });
+    expect(fixed).toMatchObject({ status: 201, body: { id } });
+    expect((await productById(rice.id)).stock).toBe(2);
   });
 
   it('refuses a receipt with a product the server does not know, naming it', async () => {

@@ -44,6 +44,11 @@ export class ProductProvider extends Notifier {
     return list;
   }
 
+  /** Every live product in the database's order, whatever the search and category. */
+  get allProducts(): readonly Product[] {
+    return this.all;
+  }
+
   /** "Barchasi", then the categories of the live products in character-code order. */
   get categories(): readonly string[] {
     if (this.categoryChoices?.all !== this.all) {
@@ -92,6 +97,11 @@ export class ProductProvider extends Notifier {
   /** Stores the product unsynced; the list follows when the database re-delivers it. */
   async save(product: Product): Promise<void> {
     await this.dao.upsert(product.toCompanion().copyWith({ synced: Value.of(false) }));
+  }
+
+  /** Stores counted stock figures of one product, unsynced, leaving its other fields alone. */
+  async saveStock(id: string, figures: { stock?: number; warehouseStock?: number }): Promise<void> {
+    await this.dao.setStock(id, figures);
   }
 
   async delete(id: string): Promise<void> {

@@ -23,6 +23,7 @@ import { PageVisibility } from '../ui/frontmost';
 import { useMessageInset } from '../ui/messenger';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
+import { InventoryScreen } from './inventory_screen';
 import { PosScreen } from './pos_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
@@ -49,12 +50,16 @@ function destination(
   return { label, icon, selectedIcon, page: page ?? placeholder };
 }
 
+function ShopInventory() {
+  return <InventoryScreen initialLocation="shop" />;
+}
+
 // Give each section its screen as a fourth argument once it is built.
 const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard);
 const counter = destination('Kassa', PointOfSaleOutlined, PointOfSale, PosScreen);
 const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
 // The inventory count of the shop, not of the warehouse.
-const inventory = destination('Reviziya', ChecklistOutlined, Checklist);
+const inventory = destination('Reviziya', ChecklistOutlined, Checklist, ShopInventory);
 const customers = destination('Mijozlar', PeopleOutlined, People);
 const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong);
 const reports = destination('Hisobotlar', BarChartOutlined, BarChart);

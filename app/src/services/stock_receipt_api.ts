@@ -7,13 +7,18 @@ import { ensureOk, objectList, objectOrEmpty, requiredObject } from './api_respo
 export class StockReceiptApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** Records a receipt of `direction` (its wire value); answers the server's object. */
+  /**
+   * Records a receipt of `direction` (its wire value); answers the server's object. With the
+   * device's `id`, a repeat (after a timeout, say) answers the receipt stored the first time.
+   */
   async create(
     direction: string,
     items: readonly StockReceiptItemInput[],
     warehouseId?: string | null,
+    id?: string,
   ): Promise<JsonObject> {
     const body = {
+      ...(id ? { id } : {}),
       direction,
       ...(warehouseId ? { warehouse_id: warehouseId } : {}),
       items: items.map((item) => item.toJson()),

@@ -23,6 +23,15 @@ export interface SalesPushResult {
 }
 
 const UNSENT_SALES = 'SELECT COUNT(*) AS n FROM sales WHERE synced = 0';
+const UNSENT_PRODUCTS = 'SELECT COUNT(*) AS n FROM products WHERE synced = 0';
+
+/** Products stayed unsent: the server would be sent older stock figures later. */
+export class UnsentProductsError extends Error {
+  constructor(readonly count: number) {
+    super(`${count} ta tovar serverga yuborilmadi`);
+    this.name = 'UnsentProductsError';
+  }
+}
 
 /**
  * Moves data between the device's database and the server: pushes what is unsent, pulls the
@@ -87,6 +96,19 @@ export class SyncService {
     } catch (error) {
       this.log.log(`[sync] savdo push xatosi: ${String(error)}`);
     }
+  }
+
+  /**
+   * Sends the unsent products and fails when any is still unsent afterwards. Products carry
+   * absolute stock figures, so a stock movement recorded on the server goes after them.
+   */
+  pushProductsOrFail(): Promise<void> {
+    return this.queue.run('pushProductsOrFail', async () => {
+      await this.pushProducts();
+      const [row] = await this.db.rawSelect(UNSENT_PRODUCTS);
+      const left = Number(row?.['n'] ?? 0);
+      if (left > 0) throw new UnsentProductsError(left);
+    });
   }
 
   /**

@@ -18,3 +18,22 @@ export function readDecimal(
   const normalized = commaIsPoint ? text.replaceAll(',', '.') : text;
   return DECIMAL.test(normalized) ? Number(normalized) : null;
 }
+
+const WHOLE = /^[+-]?\d+$/;
+
+/**
+ * The whole number the text holds, blanks around it ignored and a sign allowed, or null: "1.5",
+ * "12abc", "" and numbers beyond exact integers hold none.
+ */
+export function readWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!WHOLE.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A cost typed by the user (commas are points): a finite number of at least 0, or null. */
+export function readCost(text: string): number | null {
+  const value = readDecimal(text);
+  return value !== null && Number.isFinite(value) && value >= 0 ? value : null;
+}

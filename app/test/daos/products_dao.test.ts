@@ -171,3 +171,30 @@ describe('ProductsDao writes', () => {
     });
   });
 });
+
+describe('ProductsDao.setStock', () => {
+  it('writes only the given figures, unsent with a fresh change time, and the live list follows', async () => {
+    const { db } = createTestDatabase();
+    const dao = db.productsDao;
+    await dao.upsertAll([product('p1', 'Un', 'Un'), product('p2', 'Tuz', 'Tuz')]);
+    await db.products.update(
+      new ProductsCompanion({
+        stock: Value.of(4),
+        warehouseStock: Value.of(9),
+        synced: Value.of(true),
+      }),
+      {},
+    );
+    const watched = record(dao.watchAll());
+    await settle(db);
+    fixClock(new Date(2025, 0, 10, 9, 0, 0));
+    expect(await dao.setStock('p1', { warehouseStock: 2 })).toBe(1);
+    expect(await dao.setStock('gone', { stock: 1 })).toBe(0);
+    await settle(db);
+    const [un, tuz] = await db.products.select({ orderBy: ['id'] });
+    expect(un).toMatchObject({ name: 'Un', stock: 4, warehouseStock: 2, synced: false });
+    expect(un?.updatedAt).toEqual(new Date(2025, 0, 10, 9, 0, 0));
+    expect(tuz).toMatchObject({ stock: 4, warehouseStock: 9, synced: true });
+    expect(watched.values.at(-1)?.find((row) => row.id === 'p1')?.warehouseStock).toBe(2);
+  });
+});

@@ -117,15 +117,21 @@ describe('StockReceiptApi', () => {
       warehouse.id,
     );
     expect(owner.sent.at(-1)?.data).toMatchObject({ warehouse_id: warehouse.id });
+    const deviceId = crypto.randomUUID();
+    const named = await owner.stockReceipts.create('market_to_shop', [plain], null, deviceId);
+    expect(Object.keys(owner.sent.at(-1)?.data as object)).toEqual(['id', 'direction', 'items']);
+    expect(named['id']).toBe(deviceId);
 
     const ids = (list: readonly { id?: unknown }[]) => list.map((receipt) => receipt.id);
-    expect(ids(await owner.stockReceipts.list('market_to_shop'))).toEqual([toShop['id']]);
+    expect(new Set(ids(await owner.stockReceipts.list('market_to_shop')))).toEqual(
+      new Set([toShop['id'], deviceId]),
+    );
     expect(new Set(ids(await owner.stockReceipts.list()))).toEqual(
-      new Set([toShop['id'], toWarehouse['id']]),
+      new Set([toShop['id'], toWarehouse['id'], deviceId]),
     );
     expect(owner.sent.at(-2)?.line).toBe('GET stock-receipts/');
     const [stocked] = await owner.products.list();
-    expect(stocked?.stock).toBe(10);
+    expect(stocked?.stock).toBe(14);
 
     const error = await refusal(owner.stockReceipts.create('warehouse_to_shop', [plain]));
     expect(error.response?.status).toBe(400);

@@ -20,6 +20,8 @@ export interface AppGraphOptions {
   autoPrint?: boolean;
   /** Platform ports put in place of the browser's, e.g. a camera the test holds back. */
   ports?: Partial<PlatformPorts>;
+  /** The API's base URL; the loopback auth fixture when absent. */
+  apiBaseUrl?: string;
 }
 
 const quiet = { log: () => {} };
@@ -36,6 +38,7 @@ export async function appGraph(
     printing = new RecordingPrintService(),
     autoPrint,
     ports,
+    apiBaseUrl = fixtureBaseUrl,
   }: AppGraphOptions = {},
 ): Promise<Registry> {
   const database = new AppDatabase(driver);
@@ -51,7 +54,7 @@ export async function appGraph(
     database,
     printer,
     platform: { ...browserPlatformPorts(window), ...ports },
-    apiBaseUrl: fixtureBaseUrl,
+    apiBaseUrl,
     log: quiet,
   });
   onTestFinished(async () => {

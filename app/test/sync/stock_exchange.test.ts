@@ -86,6 +86,23 @@ describe('two counters of one shop', () => {
     expect(await stockOf(counter, bread.id)).toMatchObject({ stock: 27, synced: true });
   });
 
+  it('sends a counted figure as it was counted, not as a change, even after a receipt on the server', async () => {
+    const { office, bread, counters } = await twoCounters(10);
+    const [counter] = counters;
+    await office.stockReceipts.create('market_to_shop', [
+      new StockReceiptItemInput({ productId: bread.id, quantity: 5 }),
+    ]);
+    // Counted before the receipt reached this device: 8 on the shelf is what the shop has.
+    await counter.db.productsDao.setStock(bread.id, { stock: 8 });
+    await counter.sync.syncAll();
+    expect(await serverStock(office, bread.id)).toBe(8);
+    expect(await stockOf(counter, bread.id)).toMatchObject({
+      stock: 8,
+      stockBase: 8,
+      synced: true,
+    });
+  });
+
   it("keeps the sent figures as received when a sale comes during the push, so other counters' sales stay", async () => {
     const { office, bread, counters } = await twoCounters(10);
     const [here, there] = counters;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDecimal } from '../../src/utils/decimal_text';
+import { readCost, readDecimal, readWholeNumber } from '../../src/utils/decimal_text';
 
 describe('readDecimal', () => {
   it.each([
@@ -28,5 +28,26 @@ describe('readDecimal', () => {
   ])('%j reads as %s, or %s when a comma is no point', (text, withComma, withoutComma) => {
     expect(readDecimal(text)).toBe(withComma);
     expect(readDecimal(text, { commaIsPoint: false })).toBe(withoutComma);
+  });
+});
+
+describe('readWholeNumber and readCost', () => {
+  it.each([
+    ['12', 12, 12],
+    [' +7 ', 7, 7],
+    ['-3', -3, null],
+    ['0', 0, 0],
+    ['1.5', null, 1.5],
+    ['12,5', null, 12.5],
+    ['12abc', null, null],
+    ['', null, null],
+    ['1e3', null, 1000],
+    ['1e400', null, null],
+    ['NaN', null, null],
+    ['99999999999999999999', null, 1e20],
+    ['٣', null, null],
+  ])('%j reads as the whole number %s and the cost %s', (text, whole, cost) => {
+    expect(readWholeNumber(text)).toBe(whole);
+    expect(readCost(text)).toBe(cost);
   });
 });

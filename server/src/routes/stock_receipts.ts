@@ -35,10 +35,19 @@ export function stockReceiptRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchem
   return async (app) => {
     app.post(
       '/stock-receipts/',
-      { config: access, schema: { body: receiptBodySchema, response: { 201: receiptSchema } } },
+      {
+        config: access,
+        schema: { body: receiptBodySchema, response: { 200: receiptSchema, 201: receiptSchema } },
+      },
       async (request, reply) => {
-        const receipt = await applyReceipt(db, callerOf(request), request.body, ctx.now());
-        return reply.code(201).send(receipt);
+        const { created, receipt } = await applyReceipt(
+          db,
+          callerOf(request),
+          request.body,
+          ctx.now(),
+        );
+        // A repeat answers 200 with what was stored the first time.
+        return reply.code(created ? 201 : 200).send(receipt);
       },
     );
 

@@ -26,6 +26,8 @@ export const receiptBodySchema = {
   type: 'object',
   required: ['direction', 'items'],
   properties: {
+    // The device's own id for the receipt, so that a repeat of it is recognised.
+    id: textId,
     direction: stockDirectionSchema,
     warehouse_id: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
     items: {
@@ -63,6 +65,7 @@ export const receiptTexts = {
   warehouseRequired: 'Ombor tanlanmagan',
   warehouseNotFound: 'Ombor topilmadi',
   productNotFound: (id: string) => `Tovar topilmadi: ${id}`,
+  idTaken: 'Bu kirim raqami band',
   shortOnShop: (name: string, held: number, asked: number) =>
     `Magazinda «${name}» yetarli emas: bor ${held}, kerak ${asked}`,
   shortInWarehouse: (warehouse: string, name: string, held: number, asked: number) =>
@@ -255,25 +258,34 @@ function parseCost(cost: number | string | null | undefined): number | null {
   return typeof cost === 'number' ? cost : Number(cost.trim());
 }
 
+/** A receipt already stored under this id, with its lines; refused when another shop holds it. */
+async function storedReceipt(db: Db, shopId: string, id: string) {
+  const receipt = await db
+    .selectFrom('stock_receipts')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  if (receipt.shop_id !== shopId) throw new RefusalError(receiptTexts.idTaken);
+  const items = await itemsByReceipt(db, [id]);
+  return receiptJson(receipt, items.get(id) ?? []);
+}
+
 /**
- * Applies a stock receipt in one transaction: the shop-floor stock, the per-warehouse quantities
- * and each product's warehouse figure (kept equal to the sum over its warehouses) move together,
- * or not at all when a line is refused.
+ * Applies a stock receipt once, in one transaction: the shop-floor stock, the per-warehouse
+ * quantities and each product's warehouse figure (kept equal to the sum over its warehouses) move
+ * together, or not at all when a line is refused. The receipt's row is written first: a repeat of
+ * a known id (also one arriving while the first is still being applied) moves nothing and answers
+ * the stored receipt.
  */
 export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, now: number) {
   const { shopId, user } = caller;
   const { isExternal } = stockDirections[body.direction];
-  return db.transaction().execute(async (trx) => {
+  const id = body.id ?? newId();
+  const created = await db.transaction().execute(async (trx) => {
     const warehouse = await receiptWarehouse(trx, shopId, body);
-    const names = await lockProducts(
-      trx,
-      shopId,
-      body.items.map((item) => item.product_id),
-      now,
-    );
     const receipt: StockReceiptRow = {
       shop_id: shopId,
-      id: newId(),
+      id,
       direction: body.direction,
       warehouse_id: warehouse?.id ?? null,
       warehouse_name: warehouse?.name ?? null,
@@ -281,6 +293,18 @@ export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, no
       created_by_id: user.id,
       created_at: now,
     };
+    const inserted = await trx
+      .insertInto('stock_receipts')
+      .values(receipt)
+      .onConflict((oc) => oc.column('id').doNothing())
+      .executeTakeFirst();
+    if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return null;
+    const names = await lockProducts(
+      trx,
+      shopId,
+      body.items.map((item) => item.product_id),
+      now,
+    );
     const items: StockReceiptItemRow[] = [];
     for (const [position, line] of body.items.entries()) {
       const move: Move = {
@@ -306,8 +330,10 @@ export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, no
         expiry_date: move.expiryDate,
       });
     }
-    await trx.insertInto('stock_receipts').values(receipt).execute();
     await trx.insertInto('stock_receipt_items').values(items).execute();
     return receiptJson(receipt, items);
   });
+  return created
+    ? { created: true, receipt: created }
+    : { created: false, receipt: await storedReceipt(db, shopId, id) };
 }

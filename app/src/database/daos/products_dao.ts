@@ -77,6 +77,27 @@ export class ProductsDao {
     });
   }
 
+  /**
+   * Writes only the given stock figures of the row with that id, unsynced with a fresh change
+   * time, so no other field is put back to an older value; answers the changed rows. A counted
+   * figure is what is there, not a change: the row forgets its received figures, so its next push
+   * sets the figures on the server instead of adding a difference to what the server holds.
+   */
+  setStock(id: string, figures: { stock?: number; warehouseStock?: number }): Promise<number> {
+    const changed = new ProductsCompanion({
+      ...(figures.stock === undefined ? {} : { stock: Value.of(figures.stock) }),
+      ...(figures.warehouseStock === undefined
+        ? {}
+        : { warehouseStock: Value.of(figures.warehouseStock) }),
+      stockBase: Value.of(null),
+      warehouseStockBase: Value.of(null),
+      changeId: Value.of(null),
+      updatedAt: Value.of(new Date()),
+      synced: Value.of(false),
+    });
+    return this.db.products.update(changed, { id });
+  }
+
   /** Marks the row deleted and unsynced with a fresh change time; answers the changed rows. */
   softDelete(id: string): Promise<number> {
     const marked = new ProductsCompanion({

@@ -19,6 +19,13 @@ export type HardwareKeyHandler = (event: HardwareKeyEvent) => boolean;
 export abstract class HardwareKeyboard {
   abstract addHandler(handler: HardwareKeyHandler): void;
   abstract removeHandler(handler: HardwareKeyHandler): void;
+  /** Whether the focused text field holds the text just before its caret, as keys typed it. */
+  abstract typedIntoField(text: string): boolean;
+  /**
+   * Takes the text out of the focused text field when it stands just before the caret, as if it
+   * had never been typed; answers whether it did.
+   */
+  abstract takeBackTyped(text: string): boolean;
 }
 
 /**
@@ -51,6 +58,40 @@ export class BrowserHardwareKeyboard extends HardwareKeyboard {
       this.target.removeEventListener('keydown', this.onKey, { capture: true });
       this.target.removeEventListener('keyup', this.onKey, { capture: true });
     }
+  }
+
+  typedIntoField(text: string): boolean {
+    return this.typedAt(text) !== null;
+  }
+
+  takeBackTyped(text: string): boolean {
+    const typed = this.typedAt(text);
+    if (typed === null) return false;
+    const { field, start } = typed;
+    const caret = start + text.length;
+    const rest = field.value.slice(0, start) + field.value.slice(caret);
+    // Through the element's own value setter and an input event, so that frameworks watching the
+    // field (React's controlled inputs) take the new text as if the user had deleted it.
+    const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
+    if (!setter) return false;
+    setter.call(field, rest);
+    field.setSelectionRange(start, start);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    return true;
+  }
+
+  /** The focused text field and where the text starts in it, when it ends at the caret. */
+  private typedAt(
+    text: string,
+  ): { field: HTMLInputElement | HTMLTextAreaElement; start: number } | null {
+    const field = this.target.document.activeElement;
+    const isField =
+      field instanceof HTMLTextAreaElement ||
+      (field instanceof HTMLInputElement && field.selectionStart !== null);
+    if (!isField || text === '') return null;
+    const caret = field.selectionStart ?? field.value.length;
+    const start = caret - text.length;
+    return start >= 0 && field.value.slice(start, caret) === text ? { field, start } : null;
   }
 
   private readonly onKey = (event: KeyboardEvent): void => {

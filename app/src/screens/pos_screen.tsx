@@ -51,6 +51,9 @@ function usePosBarcode(): (code: string) => Promise<void> {
   );
 }
 
+/** Said when a scan came while something other than the counter was in front. */
+export const scanMissedText = 'Skaner: kassa oynasi ochiq emas';
+
 /** A tapped card's product goes into the cart; its stock is not compared with the cart's. */
 function useAddTapped(): (product: Product) => void {
   const registry = useRegistry();
@@ -70,6 +73,7 @@ export function PosScreen() {
   const [guard] = useState(() => new CheckoutGuard());
   const handlePosBarcode = usePosBarcode();
   const navigator = useNavigator();
+  const messenger = useMessenger();
   const stillShown = useStillShown();
   const scanBarcode = async () => {
     const code = await navigator.push<string>(<BarcodeScannerScreen />);
@@ -77,7 +81,10 @@ export function PosScreen() {
   };
   return (
     // Not awaited: the listener hands codes on as they come; a failed lookup is uncaught.
-    <BarcodeListener onBarcode={(code) => void handlePosBarcode(code)}>
+    <BarcodeListener
+      onBarcode={(code) => void handlePosBarcode(code)}
+      onMissed={() => messenger.show(scanMissedText, { kind: 'warning', durationMs: 2000 })}
+    >
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TitleBar title="Kassa" />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
@@ -136,7 +143,10 @@ function CartFab({ guard }: { guard: CheckoutGuard }) {
   const navigator = useNavigator();
   const quantity = cart.totalQuantity;
   const openCart = () =>
-    void showSheet(navigator, <CartPanel guard={guard} />, { heightFraction: 0.9 });
+    void showSheet(navigator, <CartPanel guard={guard} />, {
+      heightFraction: 0.9,
+      partOfPage: true,
+    });
   return (
     <Fab
       variant="extended"

@@ -7,6 +7,8 @@ export interface SheetOptions {
   heightFraction?: number;
   /** A small bar at the top hinting that the sheet can be dragged down. */
   dragHandle?: boolean;
+  /** The sheet belongs to the page beneath it, which stays in front for its own inputs. */
+  partOfPage?: boolean;
 }
 
 /**
@@ -20,6 +22,7 @@ export function showSheet<T>(
 ): Promise<T | undefined> {
   return navigator.open<T>({
     opaque: false,
+    partOfPage: options.partOfPage,
     render: (frame) => (
       <SheetFrame frame={frame} options={options}>
         {content}

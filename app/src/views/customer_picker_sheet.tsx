@@ -22,6 +22,8 @@ export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer
   return showSheet<Customer>(navigator, <CustomerPickerSheet />, {
     heightFraction: 0.7,
     dragHandle: true,
+    // Scans while it is open still go into the cart it picks a customer for.
+    partOfPage: true,
   });
 }
 

@@ -50,8 +50,15 @@ export function PaymentDialog({
   const [paidText, setPaidText] = useState('');
   const split = splitPayment(total, creditOn, paidText);
   const confirmLabel = creditOn && split.credit > 0 ? 'Qarzga yozish' : 'Yakunlash';
+  const confirm = () => route.close({ creditAmount: split.creditAmount });
   return (
-    <>
+    // A person's Enter confirms; a scanner's Enter never gets this far.
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        confirm();
+      }}
+    >
       <DialogTitle>To&apos;lovni yakunlash</DialogTitle>
       <DialogContent>
         <TotalRow total={total} />
@@ -112,13 +119,10 @@ export function PaymentDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()}>Bekor</Button>
-        <Button
-          variant="contained"
-          onClick={() => route.close({ creditAmount: split.creditAmount })}
-        >
+        <Button variant="contained" type="submit">
           {confirmLabel}
         </Button>
       </DialogActions>
-    </>
+    </form>
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { fakeCameraCode } from '../support/ean13';
 import { burst, keyScript } from '../support/keys';
+import { scanMissedText } from '../../src/screens/pos_screen';
 import { counterGraph, product, seedProducts, showCounter, type Counter } from './counter_fixture';
 
 const search = page.getByRole('textbox', { name: 'Tovar nomi yoki shtrix-kod...' });
@@ -25,6 +26,55 @@ const lines = (counter: Counter) =>
 afterEach(async () => {
   vi.useRealTimers();
   await commands.setCameraAllowed(false);
+});
+
+const sut = '4780012345678';
+
+describe('scans with a panel of the counter open', () => {
+  it('reach the cart while the cart sheet is open on a narrow screen', async () => {
+    const counter = await counterGraph();
+    await seedProducts(counter.db, [product({ id: 'sut', name: 'Sut 1L', barcode: sut })]);
+    await showCounter(counter, 600);
+    await userEvent.click(page.getByRole('button', { name: /Savat/ }));
+    const panel = page.getByTestId('cart-panel');
+    await expect.element(panel.getByText('Tovar tanlang')).toBeVisible();
+    await keyScript(burst(sut, 10));
+    await expect.element(panel.getByText('Sut 1L')).toBeVisible();
+    expect(lines(counter)).toEqual([['sut', 1]]);
+  });
+
+  it('reach the cart from the customer picker and leave its search empty', async () => {
+    const counter = await counterWithShelf();
+    await userEvent.click(page.getByRole('button', { name: 'Mijoz tanlash (ixtiyoriy)' }));
+    const pickerSearch = page.getByRole('textbox', { name: 'Ism yoki telefon...' });
+    await expect.element(pickerSearch).toHaveFocus();
+    await keyScript(burst(sut, 10));
+    await expect.poll(() => lines(counter)).toEqual([['sut', 1]]);
+    await expect.element(pickerSearch).toHaveValue('');
+  });
+
+  it('with the payment dialog open, add nothing, press nothing and say so in orange', async () => {
+    const counter = await counterWithShelf();
+    await keyScript(burst(sut, 10));
+    await expect.poll(() => lines(counter)).toEqual([['sut', 1]]);
+    await userEvent.click(page.getByRole('button', { name: "To'lovni yakunlash" }));
+    const dialog = page.getByRole('dialog');
+    const confirm = dialog.getByRole('button', { name: 'Yakunlash' });
+    await expect.element(confirm).toBeVisible();
+    (confirm.element() as HTMLElement).focus();
+
+    await keyScript(burst(sut, 10));
+    await expect.element(message).toHaveTextContent(scanMissedText);
+    expect(message.element().getAttribute('data-kind')).toBe('warning');
+    await expect.element(confirm).toBeVisible();
+    expect(lines(counter)).toEqual([['sut', 1]]);
+    expect(await counter.db.rawSelect('SELECT id FROM sales')).toEqual([]);
+
+    // A person's Enter does confirm.
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => lines(counter)).toEqual([]);
+    expect(await counter.db.rawSelect('SELECT id FROM sales')).toHaveLength(1);
+  });
 });
 
 describe('handlePosBarcode', () => {
@@ -85,12 +135,14 @@ describe('handlePosBarcode', () => {
     await expect.poll(() => lines(counter)).toEqual([['sut', 1]]);
   });
 
-  it('with the search field focused, adds the product and leaves the typed code in the field', async () => {
+  it('with the search field focused, adds the product and takes the code back out of the field', async () => {
     const counter = await counterWithShelf();
     await userEvent.click(search);
     await keyScript(burst('4780012345678', 10));
     await expect.poll(() => lines(counter)).toEqual([['sut', 1]]);
-    await expect.element(search).toHaveValue('4780012345678');
+    await expect.element(search).toHaveValue('');
+    // The grid is not left filtered to the scanned card.
+    await expect.element(page.getByRole('button', { name: /Shtrixsiz/ })).toBeVisible();
   });
 
   it('trims the code for the lookup and shows it as received when nothing matches', async () => {

@@ -62,7 +62,12 @@ export function buildObjectGraph({
   const warehouseApi = new WarehouseApi(apiClient);
   const categoryApi = new CategoryApi(apiClient);
   const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
-  const checkoutService = new CheckoutService(database, syncService, uuidV4);
+  const checkoutService = new CheckoutService(
+    database,
+    syncService,
+    uuidV4,
+    () => login.userFullName,
+  );
   return new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)

@@ -28,6 +28,13 @@ export abstract class HardwareKeyboard {
   abstract takeBackTyped(text: string): boolean;
 }
 
+/** Where typed text stands in a focused field. */
+interface TypedSpan {
+  field: HTMLInputElement | HTMLTextAreaElement;
+  start: number;
+  end: number;
+}
+
 /**
  * Capturing key listeners on the window: handlers see each event before any element does, and
  * swallowing one keeps it from the focused field (and from the default action, such as a form
@@ -67,9 +74,8 @@ export class BrowserHardwareKeyboard extends HardwareKeyboard {
   takeBackTyped(text: string): boolean {
     const typed = this.typedAt(text);
     if (typed === null) return false;
-    const { field, start } = typed;
-    const caret = start + text.length;
-    const rest = field.value.slice(0, start) + field.value.slice(caret);
+    const { field, start, end } = typed;
+    const rest = field.value.slice(0, start) + field.value.slice(end);
     // Through the element's own value setter and an input event, so that frameworks watching the
     // field (React's controlled inputs) take the new text as if the user had deleted it.
     const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
@@ -81,17 +87,21 @@ export class BrowserHardwareKeyboard extends HardwareKeyboard {
   }
 
   /** The focused text field and where the text starts in it, when it ends at the caret. */
-  private typedAt(
-    text: string,
-  ): { field: HTMLInputElement | HTMLTextAreaElement; start: number } | null {
+  private typedAt(text: string): TypedSpan | null {
     const field = this.target.document.activeElement;
     const isField =
       field instanceof HTMLTextAreaElement ||
       (field instanceof HTMLInputElement && field.selectionStart !== null);
     if (!isField || text === '') return null;
     const caret = field.selectionStart ?? field.value.length;
-    const start = caret - text.length;
-    return start >= 0 && field.value.slice(start, caret) === text ? { field, start } : null;
+    // Walking back from the caret; blanks a field put between digit groups are passed over.
+    let start = caret;
+    for (let i = text.length - 1; i >= 0; i--) {
+      while (start > 0 && /\s/u.test(field.value[start - 1]!) && !/\s/u.test(text[i]!)) start--;
+      if (start === 0 || field.value[start - 1] !== text[i]) return null;
+      start--;
+    }
+    return { field, start, end: caret };
   }
 
   private readonly onKey = (event: KeyboardEvent): void => {

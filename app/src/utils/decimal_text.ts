@@ -18,3 +18,11 @@ export function readDecimal(
   const normalized = commaIsPoint ? text.replaceAll(',', '.') : text;
   return DECIMAL.test(normalized) ? Number(normalized) : null;
 }
+
+/**
+ * An amount of money as people type it: blanks of any kind (spaces, no-break spaces) group the
+ * digits and are left out, so "200 000" is 200000; a comma is a decimal point.
+ */
+export function readMoney(text: string): number | null {
+  return readDecimal(text.replace(/\s+/gu, ''));
+}

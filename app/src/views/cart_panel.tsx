@@ -213,7 +213,7 @@ function useCheckout(guard: CheckoutGuard): () => Promise<void> {
       try {
         saleId = await registry
           .read(CheckoutService)
-          .checkout(customer?.id ?? null, items, payment.creditAmount);
+          .checkout(customer?.id ?? null, items, payment.creditAmount, payment.cash ?? null);
       } catch (error) {
         messenger.show(`Xato: ${errorMessage(error)}`);
         return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDecimal } from '../../src/utils/decimal_text';
+import { readDecimal, readMoney } from '../../src/utils/decimal_text';
 
 describe('readDecimal', () => {
   it.each([
@@ -28,5 +28,22 @@ describe('readDecimal', () => {
   ])('%j reads as %s, or %s when a comma is no point', (text, withComma, withoutComma) => {
     expect(readDecimal(text)).toBe(withComma);
     expect(readDecimal(text, { commaIsPoint: false })).toBe(withoutComma);
+  });
+});
+
+describe('readMoney', () => {
+  it.each([
+    ['200 000', 200_000],
+    ['200\u00A0000', 200_000],
+    ['1\u202F000\u2009000', 1_000_000],
+    [' 12 500,25 ', 12_500.25],
+    ['-5 000', -5000],
+    ['20000', 20_000],
+    ['', null],
+    ['   ', null],
+    ['1,000.5', null],
+    ["200 so'm", null],
+  ])('%j reads as %s', (text, expected) => {
+    expect(readMoney(text)).toBe(expected);
   });
 });

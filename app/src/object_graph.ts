@@ -3,12 +3,14 @@ import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
 import type { DeviceLog } from './platform/device_log';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
 import { AppLifecycle } from './platform/lifecycle';
+import { NetworkStatus } from './platform/network_status';
 import type { PlatformPorts } from './platform/platform_ports';
 import { uuidV4 } from './platform/uuid';
 import { CartProvider } from './providers/cart_provider';
 import { CustomerProvider } from './providers/customer_provider';
 import { ProductProvider } from './providers/product_provider';
 import { SettingsProvider } from './providers/settings_provider';
+import { UnsentSalesProvider } from './providers/unsent_sales_provider';
 import { Registry } from './registry';
 import { ApiClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
@@ -88,8 +90,10 @@ export function buildObjectGraph({
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)
+    .register(NetworkStatus, platform.network)
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
-    .registerLazy(CartProvider, () => new CartProvider());
+    .registerLazy(CartProvider, () => new CartProvider())
+    .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database));
 }

@@ -14,6 +14,7 @@ import { TitleBar } from '../ui/title_bar';
 import { BarcodeListener } from '../views/barcode_listener';
 import { CartPanel } from '../views/cart_panel';
 import { CategoryChips } from '../views/category_chips';
+import { ConnectionMark } from '../views/connection_mark';
 import { ProductGrid } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
@@ -86,7 +87,7 @@ export function PosScreen() {
       onMissed={() => messenger.show(scanMissedText, { kind: 'warning', durationMs: 2000 })}
     >
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <TitleBar title="Kassa" />
+        <TitleBar title="Kassa" actions={<ConnectionMark />} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
           <ProductArea onScan={() => void scanBarcode()} bottomInset={wide ? 0 : fabClearance} />
           {wide ? (

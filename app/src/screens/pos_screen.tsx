@@ -7,10 +7,11 @@ import { CheckoutGuard } from '../providers/checkout_guard';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
 import { useMessenger } from '../ui/messenger';
-import { useNavigator } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
+import { formatSom } from '../utils/formatters';
 import { BarcodeListener } from '../views/barcode_listener';
 import { CartPanel } from '../views/cart_panel';
 import { CategoryChips } from '../views/category_chips';
@@ -144,7 +145,7 @@ function CartFab({ guard }: { guard: CheckoutGuard }) {
   const navigator = useNavigator();
   const quantity = cart.totalQuantity;
   const openCart = () =>
-    void showSheet(navigator, <CartPanel guard={guard} />, {
+    void showSheet(navigator, <CartSheet guard={guard} />, {
       heightFraction: 0.9,
       partOfPage: true,
     });
@@ -153,12 +154,24 @@ function CartFab({ guard }: { guard: CheckoutGuard }) {
       variant="extended"
       color="primary"
       onClick={openCart}
+      data-testid="cart-button"
       sx={{ position: 'absolute', right: 16, bottom: 16 }}
     >
       <Badge badgeContent={quantity} invisible={quantity < 1} color="error" sx={{ mr: 1 }}>
         <ShoppingCart />
       </Badge>
       Savat
+      {quantity > 0 && (
+        <Box component="span" data-role="total" sx={{ ml: 1, fontWeight: 700 }}>
+          {formatSom(cart.totalPrice)}
+        </Box>
+      )}
     </Fab>
   );
+}
+
+/** The cart in its sheet: closed by its own button too, and once a sale is finished. */
+function CartSheet({ guard }: { guard: CheckoutGuard }) {
+  const route = useRoute();
+  return <CartPanel guard={guard} onClose={() => route.close()} />;
 }

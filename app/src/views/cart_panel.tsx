@@ -36,8 +36,11 @@ function useRunning(guard: CheckoutGuard): boolean {
   return useSyncExternalStore(subscribe, () => guard.isRunning);
 }
 
-/** The cart: header, customer, lines and the checkout bar. */
-export function CartPanel({ guard }: { guard: CheckoutGuard }) {
+/**
+ * The cart: header, customer, lines and the checkout bar. Shown in a sheet, it is given `onClose`:
+ * the header then has a close button, and a finished sale closes it.
+ */
+export function CartPanel({ guard, onClose }: { guard: CheckoutGuard; onClose?: () => void }) {
   const cart = useWatch(CartProvider);
   const lines = cart.items;
   return (
@@ -45,7 +48,7 @@ export function CartPanel({ guard }: { guard: CheckoutGuard }) {
       data-testid="cart-panel"
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <CartHeader />
+      <CartHeader onClose={onClose} />
       <CustomerRow />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
@@ -64,12 +67,12 @@ export function CartPanel({ guard }: { guard: CheckoutGuard }) {
           </List>
         )}
       </Box>
-      <CheckoutBar guard={guard} />
+      <CheckoutBar guard={guard} onSold={onClose} />
     </Box>
   );
 }
 
-function CartHeader() {
+function CartHeader({ onClose }: { onClose?: () => void }) {
   const cart = useWatch(CartProvider);
   return (
     <Box
@@ -89,6 +92,18 @@ function CartHeader() {
         {`Savat (${cart.totalQuantity})`}
       </Typography>
       {!cart.isEmpty && <ClearButton />}
+      {onClose && (
+        <Tooltip title="Yopish">
+          <IconButton
+            color="inherit"
+            aria-label="Yopish"
+            onClick={onClose}
+            sx={{ width: 48, height: 48 }}
+          >
+            <Close />
+          </IconButton>
+        </Tooltip>
+      )}
     </Box>
   );
 }
@@ -195,7 +210,7 @@ function successText(total: number, quantity: number, creditAmount: number): str
  * The checkout sequence: the payment dialog, the stored sale, the emptied cart, the outcome and
  * the receipt. The guard is held from the button press until the end.
  */
-function useCheckout(guard: CheckoutGuard): () => Promise<void> {
+function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<void> {
   const registry = useRegistry();
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -220,6 +235,7 @@ function useCheckout(guard: CheckoutGuard): () => Promise<void> {
       }
       cart.clear();
       messenger.show(successText(total, quantity, payment.creditAmount));
+      onSold?.();
       const printer = registry.read(PrinterService);
       if (!printer.autoPrint) return;
       try {
@@ -233,7 +249,7 @@ function useCheckout(guard: CheckoutGuard): () => Promise<void> {
   };
 }
 
-function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
+function CheckoutBar({ guard, onSold }: { guard: CheckoutGuard; onSold?: () => void }) {
   const cart = useWatch(CartProvider);
   return (
     <Box
@@ -247,7 +263,7 @@ function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
     >
       <TotalRow total={cart.totalPrice} />
       <Box sx={{ height: 12 }} />
-      <CheckoutButton empty={cart.isEmpty} guard={guard} />
+      <CheckoutButton empty={cart.isEmpty} guard={guard} onSold={onSold} />
     </Box>
   );
 }
@@ -255,12 +271,14 @@ function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
 const CheckoutButton = memo(function CheckoutButton({
   empty,
   guard,
+  onSold,
 }: {
   empty: boolean;
   guard: CheckoutGuard;
+  onSold?: () => void;
 }) {
   const running = useRunning(guard);
-  const checkout = useCheckout(guard);
+  const checkout = useCheckout(guard, onSold);
   return (
     <Button
       variant="contained"

@@ -352,7 +352,7 @@ describe('one cart, one sale', () => {
 
   it('keeps it disabled in a cart sheet opened again while the sale is being stored', async () => {
     const counter = await cartOf(50_000, null, 600);
-    const cartButton = page.getByRole('button', { name: /Savat$/ });
+    const cartButton = page.getByTestId('cart-button');
     await userEvent.click(cartButton);
     await openPayment();
     const database = holdDatabase(counter);

@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import type { Customer } from '../models/customer';
-import { CustomerProvider } from '../providers/customer_provider';
+import { CustomerProvider, customerFilter } from '../providers/customer_provider';
 import { useWatch } from '../registry';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
@@ -38,10 +38,7 @@ export function CustomerPickerSheet() {
   const route = useRoute<Customer>();
   const customers = useWatch(CustomerProvider).customers;
   const [query, setQuery] = useState('');
-  const shown =
-    query === ''
-      ? customers
-      : customers.filter((c) => c.name.toLowerCase().includes(query) || c.phone.includes(query));
+  const shown = query === '' ? customers : customers.filter(customerFilter(query));
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Typography component="h2" variant="h6" sx={{ px: 2, pt: 1, fontWeight: 600 }}>

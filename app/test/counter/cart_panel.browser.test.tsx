@@ -220,6 +220,8 @@ describe('CustomerRow and CustomerPickerSheet', () => {
 
     await userEvent.fill(pickerSearch, '123 45');
     await expect.poll(rows).toEqual(['AAziza Karimova+998 90 123 45 67']);
+    await userEvent.fill(pickerSearch, '901234567');
+    await expect.poll(rows).toEqual(['AAziza Karimova+998 90 123 45 67']);
     await userEvent.fill(pickerSearch, '  KARIM ');
     await expect.poll(rows).toEqual(['AAziza Karimova+998 90 123 45 67']);
     await userEvent.fill(pickerSearch, 'xyz');

@@ -1,16 +1,25 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.js';
+import { DatabaseFailureCounts } from './auth/database_failure_counts.js';
 import { installGuards } from './auth/guards.js';
+import { MemoryFailureCounts } from './auth/login_limiter.js';
 import { loadSecret } from './auth/secret.js';
 import { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
-import { openDatabase } from './db/database.js';
+import { DailyBackups } from './db/backup_schedule.js';
+import { BackupStore } from './db/backups.js';
+import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
 import { validatorCompiler } from './http/validation.js';
+import { DatabasePictureStore } from './pictures/database_picture_store.js';
+import { FilePictureStore } from './pictures/file_picture_store.js';
+import { moveMediaDir } from './pictures/move_media_dir.js';
+import type { PictureStore } from './pictures/picture_store.js';
 import { authRoutes } from './routes/auth.js';
+import { backupRoutes } from './routes/backups.js';
 import { categoryRoutes } from './routes/categories.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
@@ -42,11 +51,26 @@ const apiRoutes = [
   stockReceiptRoutes,
   uploadRoutes,
   dashboardRoutes,
+  backupRoutes,
 ];
 
 function httpsOptions(config: ServerConfig) {
   if (!config.tlsCertFile || !config.tlsKeyFile) return null;
   return { cert: readFileSync(config.tlsCertFile), key: readFileSync(config.tlsKeyFile) };
+}
+
+/** Files in the data dir for SQLite; on PostgreSQL the database, after moving in any old files. */
+async function pictureStore(
+  database: DatabaseHandle,
+  dataDir: string,
+  now: () => number,
+  log: FastifyBaseLogger,
+): Promise<PictureStore> {
+  const mediaDir = path.join(dataDir, 'media');
+  if (database.dialect === 'sqlite') return new FilePictureStore(mediaDir);
+  const store = new DatabasePictureStore(database.db, now);
+  await moveMediaDir(mediaDir, store, log);
+  return store;
 }
 
 export async function buildApp(
@@ -58,15 +82,25 @@ export async function buildApp(
     logger: loggerOptions(config.logLevel, options.logStream),
     https: httpsOptions(config),
     bodyLimit: 1024 * 1024,
+    // Only a named proxy's X-Forwarded-For is believed; anyone else could forge it.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
 
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const mediaDir = path.join(config.dataDir, 'media');
-  mkdirSync(mediaDir, { recursive: true });
   const database = await openDatabase(config);
-  app.addHook('onClose', () => database.close());
+  const backups = database.backupTo
+    ? new BackupStore(config.dataDir, database.backupTo, now)
+    : null;
+  const daily = backups && new DailyBackups(backups, now, app.log);
+  app.addHook('onReady', async () => daily?.start());
+  app.addHook('onClose', async () => {
+    // A backup still being written needs the database open.
+    await daily?.stop();
+    await database.close();
+  });
+  const pictures = await pictureStore(database, config.dataDir, now, app.log);
   const tokens = await TokenService.create({
     secret: loadSecret(config.secret, config.dataDir, app.log),
     accessTtlSeconds: config.accessTokenTtlSeconds,
@@ -78,7 +112,12 @@ export async function buildApp(
     db: database.db,
     tokens,
     now,
-    mediaDir,
+    pictures,
+    loginFailures:
+      database.dialect === 'postgres'
+        ? new DatabaseFailureCounts(database.db)
+        : new MemoryFailureCounts(),
+    backups,
   };
 
   await app.register(
@@ -89,7 +128,7 @@ export async function buildApp(
     },
     { prefix: '/api/v1' },
   );
-  await serveMedia(app, mediaDir);
+  serveMedia(app, pictures);
   await serveApp(app, config.appDir);
   return app;
 }

@@ -1,6 +1,9 @@
+import type { FailureCountStore } from './auth/login_limiter.js';
 import type { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
+import type { BackupStore } from './db/backups.js';
 import type { Db } from './db/database.js';
+import type { PictureStore } from './pictures/picture_store.js';
 
 /** What every route module is built with: one per app, never module-level state. */
 export interface AppContext {
@@ -10,5 +13,9 @@ export interface AppContext {
   /** Epoch milliseconds. */
   now: () => number;
   /** Where uploaded pictures are kept and served from. */
-  mediaDir: string;
+  pictures: PictureStore;
+  /** Where the login limit counts failures. */
+  loginFailures: FailureCountStore;
+  /** The SQLite database's backups; null on PostgreSQL, which its own tools back up. */
+  backups: BackupStore | null;
 }

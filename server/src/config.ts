@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface LoginLimits {
@@ -16,7 +17,7 @@ export interface ServerConfig {
   appDir: string;
   /** postgres://… selects PostgreSQL; unset keeps the SQLite file in the data dir. */
   databaseUrl?: string;
-  /** Signing secret of the tokens; unset → generated once into the data dir. */
+  /** Signing secret of the tokens; unset → generated once into the data dir (SQLite only). */
   secret?: string;
   /** IANA zone in which the dashboard counts days. */
   timezone: string;
@@ -26,6 +27,11 @@ export interface ServerConfig {
   refreshTokenTtlSeconds: number;
   logLevel: string;
   loginLimits: LoginLimits;
+  /**
+   * Addresses or ranges of the reverse proxies in front of us: a request they pass on is counted
+   * under the client address they forward, not under their own.
+   */
+  trustedProxies: string[];
 }
 
 export class ConfigError extends Error {
@@ -55,6 +61,33 @@ function checkTimezone(zone: string): string {
   return zone;
 }
 
+// Names the proxy-address matcher knows for whole ranges.
+const rangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (rangeNames.has(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return (
+    bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
+  );
+}
+
+function trustedProxies(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `VELSORA_TRUSTED_PROXY must list addresses or ranges (10.0.0.1, 10.0.0.0/8, loopback), got "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
@@ -73,12 +106,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   if (secret !== undefined && secret.length < 32) {
     throw new ConfigError('VELSORA_SECRET must be at least 32 characters long');
   }
+  const databaseUrl = nonEmpty(env.DATABASE_URL);
+  // A secret generated into one server's data dir would make every other server refuse its tokens.
+  if (databaseUrl !== undefined && secret === undefined) {
+    throw new ConfigError(
+      'VELSORA_SECRET must be set with DATABASE_URL, the same on every server of the database ' +
+        '(a server that generated one keeps it in its data dir as secret.key)',
+    );
+  }
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.VELSORA_DATA_DIR ?? 'data'),
     appDir: env.VELSORA_APP_DIR ? path.resolve(env.VELSORA_APP_DIR) : resolveRepoPath('app/dist'),
-    databaseUrl: nonEmpty(env.DATABASE_URL),
+    databaseUrl,
     secret,
     timezone: checkTimezone(env.VELSORA_TIMEZONE || 'Asia/Tashkent'),
     tlsCertFile: tlsCertFile && path.resolve(tlsCertFile),
@@ -87,5 +128,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     refreshTokenTtlSeconds: positiveInteger(env, 'VELSORA_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
     logLevel: env.LOG_LEVEL || 'info',
     loginLimits: { perAccount: 10, perAddress: 50, windowMs: 15 * 60_000 },
+    trustedProxies: trustedProxies(env.VELSORA_TRUSTED_PROXY),
   };
 }

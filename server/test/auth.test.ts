@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { addStaff, login, registerOwner, uniqueEmail } from './support/fixtures.js';
 import { call, testBackends, useTestApp } from './support/harness.js';
@@ -140,6 +141,28 @@ describe.each(testBackends())('accounts and tokens on %s', (backend) => {
 
       clock += 16 * 60_000;
       expect((await login(suite.app, email, 'secret123')).access).toBeTruthy();
+    });
+
+    it("shares one budget of ten between an account's e-mail and its phone", async () => {
+      const email = uniqueEmail('budget');
+      const phone = `+998 93 ${randomInt(1_000_000, 10_000_000)}`;
+      await call(suite.app, 'POST', 'auth/register/', {
+        body: { email, password: 'secret123', full_name: 'Ikki xil', phone },
+      });
+      const forms = [email, phone.replace(/\D/g, ''), email.toUpperCase(), phone];
+      for (let i = 0; i < 10; i += 1) {
+        const res = await call(suite.app, 'POST', 'auth/login/', {
+          body: { email: forms[i % forms.length], password: 'guess' + i },
+        });
+        expect(res.status).toBe(401);
+      }
+      for (const form of [email, phone]) {
+        const locked = await call(suite.app, 'POST', 'auth/login/', {
+          body: { email: form, password: 'secret123' },
+        });
+        expect({ form, status: locked.status }).toEqual({ form, status: 429 });
+      }
+      clock += 16 * 60_000;
     });
   });
 
@@ -369,5 +392,54 @@ describe.each(testBackends())('accounts and tokens on %s', (backend) => {
       const me = await call(suite.app, 'GET', 'auth/me/', { token: cashier.access });
       expect(me.body.shop.id).toBe(owner.user.shop.id);
     });
+  });
+});
+
+describe.each(testBackends())('logins behind a reverse proxy on %s', (backend) => {
+  const proxy = '10.0.0.1';
+  const suite = useTestApp(backend, { env: { VELSORA_TRUSTED_PROXY: proxy } });
+
+  const loginFrom = (
+    remoteAddress: string,
+    forwardedFor: string,
+    email: string,
+    password: string,
+  ) =>
+    suite.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login/',
+      remoteAddress,
+      headers: { 'x-forwarded-for': forwardedFor },
+      payload: { email, password },
+    });
+
+  const fiftyFailures = (remoteAddress: string, forwardedFor: (i: number) => string) =>
+    Promise.all(
+      Array.from({ length: 50 }, async (_, i) => {
+        const res = await loginFrom(remoteAddress, forwardedFor(i), uniqueEmail('nobody'), 'x');
+        expect(res.statusCode).toBe(401);
+      }),
+    );
+
+  it("counts a client behind the trusted proxy under the client's own address", async () => {
+    const owner = await registerOwner(suite.app);
+    const email = owner.user.email as string;
+    await fiftyFailures(proxy, () => '198.51.100.7');
+    const noisy = await loginFrom(proxy, '198.51.100.7', email, 'secret123');
+    expect(noisy.statusCode).toBe(429);
+    const neighbour = await loginFrom(proxy, '198.51.100.8', email, 'secret123');
+    expect(neighbour.statusCode).toBe(200);
+  });
+
+  it('ignores the forwarded address from anyone but the trusted proxy', async () => {
+    const owner = await registerOwner(suite.app);
+    await fiftyFailures('203.0.113.9', (i) => `198.51.100.${i + 10}`);
+    const res = await loginFrom(
+      '203.0.113.9',
+      '198.51.100.200',
+      owner.user.email as string,
+      'secret123',
+    );
+    expect(res.statusCode).toBe(429);
   });
 });

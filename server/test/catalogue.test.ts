@@ -216,7 +216,7 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
   const creditSale = async (customerId: string, credit: number) =>
     call(suite.app, 'POST', 'sales/', {
       token: owner.access,
-      body: sale({ customer: customerId, credit_amount: credit }),
+      body: sale({ customer: customerId, total: credit, credit_amount: credit }),
     });
 
   it('never takes "debt_balance" from a write', async () => {
@@ -245,7 +245,7 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
     expect(unknown.status).toBe(404);
   });
 
-  it('lowers the debt by a payment, never below zero, and records it', async () => {
+  it('lowers the debt by a payment, never below zero, and records what it paid off', async () => {
     const customer = await createCustomer(suite.app, owner.access);
     await creditSale(customer.id, 75000);
     const pay = (amount: unknown) =>
@@ -268,8 +268,50 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
     );
     expect(payments).toEqual([
       { amount: 25000.5, balance_after: 49999.5, created_by_id: owner.user.id },
-      { amount: 100000, balance_after: 0, created_by_id: owner.user.id },
+      { amount: 49999.5, balance_after: 0, created_by_id: owner.user.id },
     ]);
+  });
+
+  const paymentsOf = (customerId: string) =>
+    readDatabase(suite.built, (db) =>
+      db
+        .selectFrom('debt_payments')
+        .select(['amount', 'balance_after'])
+        .where('customer_id', '=', customerId)
+        .orderBy('id')
+        .execute(),
+    );
+
+  it('records twenty payments of 1 000 sent at once on a debt of 5 000 as 5 000 paid', async () => {
+    const customer = await createCustomer(suite.app, owner.access);
+    await creditSale(customer.id, 5000);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        call(suite.app, 'POST', `customers/${customer.id}/pay-debt/`, {
+          token: owner.access,
+          body: { amount: 1000 },
+        }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
+    const refused = answers.filter((a) => a.status !== 200);
+    expect(refused).toHaveLength(15);
+    for (const answer of refused) {
+      expect(answer).toMatchObject({ status: 400, body: { detail: "Mijozning qarzi yo'q" } });
+    }
+    const payments = await paymentsOf(customer.id);
+    expect(payments.map((p) => p.amount)).toEqual([1000, 1000, 1000, 1000, 1000]);
+    expect(payments.map((p) => p.balance_after)).toEqual([4000, 3000, 2000, 1000, 0]);
+  });
+
+  it('refuses a payment against a debt of zero with a detail and records nothing', async () => {
+    const customer = await createCustomer(suite.app, owner.access);
+    const res = await call(suite.app, 'POST', `customers/${customer.id}/pay-debt/`, {
+      token: owner.access,
+      body: { amount: 500 },
+    });
+    expect(res).toMatchObject({ status: 400, body: { detail: "Mijozning qarzi yo'q" } });
+    expect(await paymentsOf(customer.id)).toEqual([]);
   });
 
   it.each([

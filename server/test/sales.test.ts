@@ -37,7 +37,7 @@ describe.each(testBackends())('sales on %s', (backend) => {
 
     const repeat = await call(suite.app, 'POST', 'sales/', {
       token: cashier.access,
-      body: { ...body, total: 1, credit_amount: 999999, items: [] },
+      body: { ...body, total: 1, credit_amount: 1, items: [] },
     });
     expect(repeat.status).toBe(200);
     expect(repeat.body).toEqual(first.body);
@@ -112,6 +112,32 @@ describe.each(testBackends())('sales on %s', (backend) => {
     ],
     ['a negative total', { total: -5 }, { total: ["0 dan kichik bo'lmasligi kerak"] }],
     ['a total sent as text', { total: '24000' }, { total: ["Son bo'lishi kerak"] }],
+    [
+      'a credit above the total, without a customer either',
+      { total: 10, credit_amount: 1e12 },
+      {
+        credit_amount: ['Nasiya summasi jami summadan oshmasligi kerak'],
+        customer: ['Nasiyaga sotish uchun mijoz kerak'],
+      },
+    ],
+    [
+      'a negative credit',
+      { credit_amount: -1 },
+      { credit_amount: ["0 dan kichik bo'lmasligi kerak"] },
+    ],
+    [
+      'a negative price and subtotal',
+      { items: [{ ...sale().items[0], unit_price: -12000, subtotal: -24000 }] },
+      {
+        'items.0.unit_price': ["0 dan kichik bo'lmasligi kerak"],
+        'items.0.subtotal': ["0 dan kichik bo'lmasligi kerak"],
+      },
+    ],
+    [
+      'a time before the year 2000',
+      { created_at: '1999-12-31T23:59:59Z' },
+      { created_at: ["Sana 2000-yildan oldin bo'lmasligi kerak"] },
+    ],
   ])('refuses %s with a field error and stores nothing', async (_case, change, fields) => {
     const body = sale(change);
     const res = await call(suite.app, 'POST', 'sales/', { token: cashier.access, body });
@@ -122,6 +148,19 @@ describe.each(testBackends())('sales on %s', (backend) => {
       body: sale({ id: body.id }),
     });
     expect(retry.status).toBe(201);
+  });
+
+  it("refuses a credit above the total and leaves the customer's debt alone", async () => {
+    const customer = await createCustomer(suite.app, owner.access);
+    const res = await call(suite.app, 'POST', 'sales/', {
+      token: cashier.access,
+      body: sale({ customer: customer.id, total: 10, credit_amount: 1e12 }),
+    });
+    expect(res).toMatchObject({
+      status: 400,
+      body: { credit_amount: ['Nasiya summasi jami summadan oshmasligi kerak'] },
+    });
+    expect(await debtOf(customer.id)).toBe(0);
   });
 
   it('keeps sale ids apart per shop', async () => {

@@ -1,4 +1,4 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -6,44 +6,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configFromEnv, ConfigError } from '../src/config.js';
 import { buildTestApp, type TestApp } from '../src/testing/start_test_server.js';
-
-const mainFile = path.resolve(import.meta.dirname, '../src/main.ts');
-
-interface Running {
-  child: ChildProcess;
-  origin: string;
-}
-
-/** Runs the server entry as `npm start` does, waiting for its "listening" log line. */
-function startProcess(env: NodeJS.ProcessEnv): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'info',
-      DATABASE_URL: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ child, origin: match[1]! });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
-
-function stop(running: Running): Promise<number | null> {
-  return new Promise((resolve) => {
-    running.child.once('exit', (code) => resolve(code));
-    running.child.kill('SIGTERM');
-  });
-}
+import { startServerProcess, stopServerProcess } from './support/server_process.js';
 
 describe('the server process', () => {
   const dirs: string[] = [];
@@ -55,7 +18,7 @@ describe('the server process', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'velsora-start-'));
     dirs.push(root);
     const dataDir = path.join(root, 'fresh', 'data');
-    const first = await startProcess({ VELSORA_DATA_DIR: dataDir });
+    const first = await startServerProcess({ VELSORA_DATA_DIR: dataDir });
     const registered = await fetch(`${first.origin}/api/v1/auth/register/`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -67,29 +30,29 @@ describe('the server process', () => {
     });
     expect(registered.status).toBe(201);
     const { access } = (await registered.json()) as { access: string };
-    expect(await stop(first)).toBe(0);
+    expect(await stopServerProcess(first)).toBe(0);
 
     expect(existsSync(path.join(dataDir, 'velsora.db'))).toBe(true);
     expect(statSync(path.join(dataDir, 'secret.key')).mode & 0o777).toBe(0o600);
 
-    const second = await startProcess({ VELSORA_DATA_DIR: dataDir });
+    const second = await startServerProcess({ VELSORA_DATA_DIR: dataDir });
     const me = await fetch(`${second.origin}/api/v1/auth/me/`, {
       headers: { authorization: `Bearer ${access}` },
     });
     expect(me.status).toBe(200);
     expect(((await me.json()) as { email: string }).email).toBe('start@example.uz');
-    expect(await stop(second)).toBe(0);
+    expect(await stopServerProcess(second)).toBe(0);
   });
 
   it('signs with VELSORA_SECRET when given and writes no secret file', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'velsora-secret-'));
     dirs.push(dataDir);
-    const running = await startProcess({
+    const running = await startServerProcess({
       VELSORA_DATA_DIR: dataDir,
       VELSORA_SECRET: 'x'.repeat(40),
     });
     expect(existsSync(path.join(dataDir, 'secret.key'))).toBe(false);
-    expect(await stop(running)).toBe(0);
+    expect(await stopServerProcess(running)).toBe(0);
   });
 });
 
@@ -97,9 +60,12 @@ describe('settings', () => {
   it.each([
     [{ VELSORA_TLS_CERT: 'cert.pem' }, /set together/],
     [{ VELSORA_SECRET: 'short' }, /at least 32/],
+    [{ DATABASE_URL: 'postgres://velsora@127.0.0.1:5432/velsora' }, /VELSORA_SECRET must be set/],
     [{ VELSORA_TIMEZONE: 'Mars/Olympus' }, /IANA time zone/],
     [{ PORT: 'eighty' }, /port number/],
     [{ VELSORA_ACCESS_TOKEN_TTL: '-1' }, /above 0/],
+    [{ VELSORA_TRUSTED_PROXY: '10.0.0.1, proxy.lan' }, /"proxy.lan"/],
+    [{ VELSORA_TRUSTED_PROXY: '10.0.0.0/33' }, /addresses or ranges/],
   ])('refuses %j at start-up', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(ConfigError);
     expect(() => configFromEnv(env)).toThrow(message);
@@ -112,7 +78,12 @@ describe('settings', () => {
       accessTokenTtlSeconds: 3600,
       refreshTokenTtlSeconds: 2_592_000,
       timezone: 'Asia/Tashkent',
+      trustedProxies: [],
     });
+    expect(
+      configFromEnv({ VELSORA_TRUSTED_PROXY: ' 10.0.0.1 , 192.168.0.0/16,::1,loopback' })
+        .trustedProxies,
+    ).toEqual(['10.0.0.1', '192.168.0.0/16', '::1', 'loopback']);
   });
 });
 

@@ -3,13 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import {
   BrowserCameraBarcodeScanner,
-  CameraBarcodeScanner,
   CameraFeatureUnavailableError,
+  type CameraScannerController,
 } from '../../src/platform/camera_barcode_scanner';
-import { Registry } from '../../src/registry';
 import { BarcodeScannerScreen } from '../../src/screens/barcode_scanner_screen';
 import { useNavigator, type ScreenNavigator } from '../../src/ui/navigator';
 import { TitleBar } from '../../src/ui/title_bar';
+import { appGraph } from '../support/app_graph';
+import { freshAuthService } from '../support/auth';
 import { fakeCameraCode } from '../support/ean13';
 import '../support/keys';
 import { mount } from '../support/mount';
@@ -21,8 +22,28 @@ function Base() {
   return <p>Kassa</p>;
 }
 
-async function mountBase(): Promise<void> {
-  mount(<Base />, new Registry().register(CameraBarcodeScanner, new BrowserCameraBarcodeScanner()));
+/**
+ * The browser's camera with the codes it reads held back until the test lets them through, so
+ * the screen can be looked at before it answers, however slow the machine.
+ */
+class HeldCamera extends BrowserCameraBarcodeScanner {
+  private readonly gate = Promise.withResolvers<void>();
+
+  release(): void {
+    this.gate.resolve();
+  }
+
+  override createController(): CameraScannerController {
+    const controller = super.createController();
+    const start = controller.start.bind(controller);
+    controller.start = (video, onCodes) =>
+      start(video, (codes) => void this.gate.promise.then(() => onCodes(codes)));
+    return controller;
+  }
+}
+
+async function mountBase(camera?: HeldCamera): Promise<void> {
+  mount(<Base />, await appGraph(await freshAuthService(), camera && { ports: { camera } }));
   await expect.element(page.getByText('Kassa')).toBeVisible();
 }
 
@@ -45,7 +66,8 @@ afterEach(async () => {
 describe('BarcodeScannerScreen', () => {
   it('answers the first code the camera sees, once, and lets the camera go', async () => {
     await commands.setCameraAllowed(true);
-    await mountBase();
+    const camera = new HeldCamera();
+    await mountBase(camera);
     // A screen beneath: a second answer would close it too.
     void navigator.push(<TitleBar title="Tovar" />);
     const answer = navigator.push<string>(<BarcodeScannerScreen />);
@@ -56,6 +78,7 @@ describe('BarcodeScannerScreen', () => {
     await expect.poll(liveCameraTracks).toBe(1);
     const video = document.querySelector('video')!;
 
+    camera.release();
     await expect(answer).resolves.toBe(fakeCameraCode);
     await expect.element(page.getByRole('heading', { name: 'Tovar' })).toBeVisible();
     expect((video.srcObject as MediaStream | null) ?? null).toBeNull();

@@ -2,7 +2,7 @@ import { onTestFinished } from 'vitest';
 import { AppDatabase } from '../../src/database/app_database';
 import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
 import { buildObjectGraph } from '../../src/object_graph';
-import { browserPlatformPorts } from '../../src/platform/platform_ports';
+import { browserPlatformPorts, type PlatformPorts } from '../../src/platform/platform_ports';
 import { StoragePreferences } from '../../src/platform/preferences';
 import type { Registry } from '../../src/registry';
 import type { AuthService } from '../../src/services/auth_service';
@@ -18,6 +18,8 @@ export interface AppGraphOptions {
   printing?: RecordingPrintService;
   /** Whether a sale prints its receipt at once; the stored preference's default when absent. */
   autoPrint?: boolean;
+  /** Platform ports put in place of the browser's, e.g. a camera the test holds back. */
+  ports?: Partial<PlatformPorts>;
 }
 
 const quiet = { log: () => {} };
@@ -33,6 +35,7 @@ export async function appGraph(
     driver = new NodeSqliteDriver(),
     printing = new RecordingPrintService(),
     autoPrint,
+    ports,
   }: AppGraphOptions = {},
 ): Promise<Registry> {
   const database = new AppDatabase(driver);
@@ -47,7 +50,7 @@ export async function appGraph(
     login,
     database,
     printer,
-    platform: browserPlatformPorts(window),
+    platform: { ...browserPlatformPorts(window), ...ports },
     apiBaseUrl: fixtureBaseUrl,
     log: quiet,
   });

@@ -12,6 +12,11 @@ export type Db = Kysely<Database>;
 export interface DatabaseHandle {
   db: Db;
   dialect: Dialect;
+  /**
+   * SQLite only: a consistent copy of the database into `file` while it stays in use (SQLite's
+   * online backup, which also takes in what this connection writes meanwhile).
+   */
+  backupTo?: (file: string) => Promise<void>;
   close(): Promise<void>;
 }
 
@@ -38,7 +43,21 @@ function openSqlite(dataDir: string): DatabaseHandle {
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: new StatementCache(file) }),
   });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    backupTo: async (target) => {
+      await file.backup(target);
+      // One self-contained file to download and restore, without a write-ahead log beside it.
+      const copy = new SqliteDatabase(target);
+      try {
+        copy.pragma('journal_mode = DELETE');
+      } finally {
+        copy.close();
+      }
+    },
+    close: () => db.destroy(),
+  };
 }
 
 function openPostgres(connectionString: string): DatabaseHandle {

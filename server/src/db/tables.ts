@@ -144,6 +144,20 @@ export interface StockReceiptItemsTable {
   expiry_date: string | null;
 }
 
+export interface PicturesTable {
+  name: string;
+  content_type: string;
+  size: number;
+  bytes: Buffer;
+  created_at: number;
+}
+
+export interface LoginFailuresTable {
+  key: string;
+  failures: number;
+  started_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   shops: ShopsTable;
@@ -157,6 +171,8 @@ export interface Database {
   warehouse_stock: WarehouseStockTable;
   stock_receipts: StockReceiptsTable;
   stock_receipt_items: StockReceiptItemsTable;
+  pictures: PicturesTable;
+  login_failures: LoginFailuresTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,6 +1,7 @@
 import { Ajv, type ErrorObject, type Options } from 'ajv';
 import formatsModule from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
+import { isSingleLine, textKeyword, unstorableTexts } from './text_checks.js';
 
 const addFormats = formatsModule.default;
 
@@ -18,14 +19,33 @@ function makeAjv(options: Options): Ajv {
   addFormats(ajv, ['date', 'date-time']);
   // A schema-side message for a pattern, so a refusal reads "Noto'g'ri email" and not a regex.
   ajv.addKeyword({ keyword: 'uzMessage', schemaType: 'string' });
+  // Names and ids: one line of printable text.
+  ajv.addKeyword({
+    keyword: textKeyword,
+    type: 'string',
+    schemaType: 'boolean',
+    validate: (on: boolean, text: string) => !on || isSingleLine(text),
+  });
   return ajv;
 }
 
 const bodyAjv = makeAjv({ coerceTypes: false });
 const textPartAjv = makeAjv({ coerceTypes: 'array' });
 
-export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) =>
-  (httpPart === 'body' ? bodyAjv : textPartAjv).compile(schema);
+export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
+  const validate = (httpPart === 'body' ? bodyAjv : textPartAjv).compile(schema);
+  if (httpPart === 'headers') return validate;
+  // Every text of a body, query or path, also those the schema does not name, is stored as sent
+  // or refused.
+  const checked: ReturnType<FastifySchemaCompiler<object>> = (data: unknown) => {
+    const valid = validate(data);
+    const faults = unstorableTexts(data);
+    const errors = [...(validate.errors ?? []), ...faults];
+    checked.errors = errors.length > 0 ? errors : null;
+    return valid && faults.length === 0;
+  };
+  return checked;
+};
 
 const typeNames: Record<string, string> = {
   string: "Matn bo'lishi kerak",
@@ -68,6 +88,8 @@ function messageOf(error: ErrorObject): string {
       return `Ko'pi bilan ${String(params.limit)} ta element`;
     case 'enum':
       return `Ruxsat etilgan qiymatlar: ${(params.allowedValues as unknown[]).join(', ')}`;
+    case textKeyword:
+      return 'Matnda ruxsat etilmagan belgi bor';
     case 'format':
       return params.format === 'date'
         ? "Sana YYYY-MM-DD ko'rinishida bo'lishi kerak"

@@ -2,20 +2,25 @@ import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { notFoundDetail } from '../http/error_handler.js';
+import type { PictureStore } from '../pictures/picture_store.js';
+import { imageTypeOfName } from '../services/image_type.js';
 
 const foreverCache = 'public, max-age=31536000, immutable';
 
-/** Uploaded pictures under /media/: generated names never change, so they are cached for good. */
-export async function serveMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    setHeaders(res) {
-      res.header('Cache-Control', foreverCache);
-      res.header('X-Content-Type-Options', 'nosniff');
-    },
+/**
+ * Uploaded pictures under /media/, from the picture store: generated names never change, so they
+ * are cached for good. Only names the server gives are looked up; anything else is not found.
+ */
+export function serveMedia(app: FastifyInstance, pictures: PictureStore): void {
+  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+    const { name } = request.params;
+    const picture = imageTypeOfName(name) ? await pictures.read(name) : undefined;
+    if (!picture) return reply.code(404).send({ detail: notFoundDetail });
+    return reply
+      .header('Cache-Control', foreverCache)
+      .header('X-Content-Type-Options', 'nosniff')
+      .type(picture.contentType)
+      .send(picture.bytes);
   });
 }
 

@@ -1,9 +1,9 @@
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
-import { FieldError, RefusalError } from '../errors.js';
+import { FieldError, HttpError, RefusalError } from '../errors.js';
+import { answerShape } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
 import { sniffImageType } from '../services/image_type.js';
 
@@ -12,13 +12,34 @@ export const maxUploadBytes = 5 * 1024 * 1024;
 const texts = {
   fileMissing: 'Fayl yuborilmadi',
   notAnImage: 'Faqat rasm yuklash mumkin (PNG, JPEG, WebP yoki GIF)',
+  brokenForm: 'Forma buzilgan yoki oxirigacha yetib kelmadi',
 } as const;
 
-export function uploadRoutes(ctx: AppContext): FastifyPluginAsync {
+/** The bytes of the form's one file, whole; a file above the limit is refused, never cut. */
+async function uploadedFile(app: FastifyInstance, request: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw FieldError.of('file', texts.fileMissing);
+    const bytes = await part.toBuffer();
+    // A file whose last chunk ends right at the parser's limit comes back cut without an error.
+    if (part.file.truncated || bytes.length > maxUploadBytes) {
+      throw new app.multipartErrors.RequestFileTooLargeError();
+    }
+    return bytes;
+  } catch (error) {
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
+    // The parser's own failures (a body cut short, a broken part header) are the request's.
+    request.log.info({ err: error }, 'multipart body refused');
+    throw new RefusalError(texts.brokenForm);
+  }
+}
+
+export function uploadRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
     // Multipart is parsed for this route alone; the rest of the API speaks JSON only.
     await app.register(multipart, {
-      limits: { fileSize: maxUploadBytes, files: 1, fields: 10, parts: 11, headerPairs: 100 },
+      // One byte more than allowed, so a file of exactly the limit is told from a longer one.
+      limits: { fileSize: maxUploadBytes + 1, files: 1, fields: 10, parts: 11, headerPairs: 100 },
     });
 
     app.post(
@@ -26,18 +47,16 @@ export function uploadRoutes(ctx: AppContext): FastifyPluginAsync {
       {
         config: { access: ['owner', 'warehouse'] },
         schema: {
-          response: { 201: { type: 'object', properties: { url: { type: 'string' } } } },
+          response: { 201: answerShape({ url: 'string' }) },
         },
       },
       async (request, reply) => {
-        const part = await request.file();
-        if (!part || part.fieldname !== 'file') throw FieldError.of('file', texts.fileMissing);
-        const bytes = await part.toBuffer();
+        const bytes = await uploadedFile(app, request);
         const type = sniffImageType(bytes);
         if (!type) throw new RefusalError(texts.notAnImage);
         // Our own name: the client's file name never reaches the file system.
         const name = `${newId()}.${type.extension}`;
-        await writeFile(path.join(ctx.mediaDir, name), bytes, { flag: 'wx', mode: 0o644 });
+        await ctx.pictures.save(name, { bytes, contentType: type.mime });
         return reply.code(201).send({ url: `/media/${name}` });
       },
     );

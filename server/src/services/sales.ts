@@ -1,36 +1,57 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
+import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
-export interface SaleLineBody {
-  id?: string;
-  product_id: string;
-  product_name?: string | null;
-  product_barcode?: string | null;
-  unit_price: number;
-  quantity: number;
-  subtotal: number;
-}
+const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
 
-export interface SaleBody {
-  id: string;
-  total: number;
-  item_count?: number;
-  cashier?: string | null;
-  customer?: string | null;
-  payment_method?: string | null;
-  tendered?: number | null;
-  change?: number | null;
-  credit_amount?: number;
-  items: SaleLineBody[];
-  created_at?: string | null;
-}
+export const saleBodySchema = {
+  type: 'object',
+  required: ['id', 'total', 'items'],
+  properties: {
+    id: textId,
+    total: amount,
+    item_count: { type: 'integer', minimum: 0, maximum: 1e9 },
+    cashier: optionalText(200),
+    customer: { anyOf: [optionalTextId, { type: 'null' }] },
+    payment_method: optionalText(50),
+    tendered: nullableAmount,
+    change: nullableAmount,
+    credit_amount: amount,
+    created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
+    items: {
+      type: 'array',
+      maxItems: 1000,
+      items: {
+        type: 'object',
+        required: ['product_id', 'unit_price', 'quantity', 'subtotal'],
+        properties: {
+          id: optionalTextId,
+          product_id: textId,
+          product_name: optionalText(200),
+          product_barcode: optionalText(100),
+          unit_price: amount,
+          quantity: { type: 'integer', minimum: 1, maximum: 1e9 },
+          subtotal: amount,
+        },
+      },
+    },
+  },
+} as const;
+
+export type SaleBody = FromSchema<typeof saleBodySchema>;
 
 export const saleTexts = {
   customerNotFound: 'Mijoz topilmadi',
   creditNeedsCustomer: 'Nasiyaga sotish uchun mijoz kerak',
+  creditAboveTotal: 'Nasiya summasi jami summadan oshmasligi kerak',
+  tooEarly: "Sana 2000-yildan oldin bo'lmasligi kerak",
 } as const;
+
+// No counter sold anything before this; an earlier time is a broken device clock or a forged sale.
+const earliestSaleMoment = Date.UTC(2000, 0, 1);
 
 export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
   return {
@@ -96,6 +117,17 @@ function rowsOf(shopId: string, body: SaleBody, userId: number, receivedAt: numb
   return { sale, items };
 }
 
+/** The rules between a sale's fields, which its schema cannot state. */
+function saleFaults(sale: SaleRow): Record<string, string[]> {
+  const faults: Record<string, string[]> = {};
+  if (sale.credit_amount > sale.total) faults.credit_amount = [saleTexts.creditAboveTotal];
+  if (sale.credit_amount > 0 && sale.customer_id === null) {
+    faults.customer = [saleTexts.creditNeedsCustomer];
+  }
+  if (sale.created_at < earliestSaleMoment) faults.created_at = [saleTexts.tooEarly];
+  return faults;
+}
+
 async function storedSale(db: Db, shopId: string, id: string) {
   const sale = await db
     .selectFrom('sales')
@@ -126,9 +158,8 @@ export async function recordSale(
   receivedAt: number,
 ): Promise<{ created: boolean; sale: SaleRow; items: SaleItemRow[] }> {
   const { sale, items } = rowsOf(shopId, body, userId, receivedAt);
-  if (sale.credit_amount > 0 && sale.customer_id === null) {
-    throw FieldError.of('customer', saleTexts.creditNeedsCustomer);
-  }
+  const faults = saleFaults(sale);
+  if (Object.keys(faults).length > 0) throw new FieldError(faults);
   const created = await db.transaction().execute(async (trx) => {
     const inserted = await trx
       .insertInto('sales')

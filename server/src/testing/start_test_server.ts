@@ -37,6 +37,9 @@ export interface TestServer extends TestApp {
   apiUrl: string;
 }
 
+// Servers on PostgreSQL need a configured secret; the test ones share this one.
+const testSecret = 'velsora-test-secret-0123456789abcdef';
+
 /** A server app on a fresh temporary data dir (and a fresh PostgreSQL schema), not listening. */
 export async function buildTestApp(options: TestServerOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velsora-server-'));
@@ -51,6 +54,7 @@ export async function buildTestApp(options: TestServerOptions = {}): Promise<Tes
     PORT: '0',
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'silent',
     VELSORA_APP_DIR: path.join(dataDir, 'no-app'),
+    ...(schema ? { VELSORA_SECRET: testSecret } : {}),
     ...options.env,
     VELSORA_DATA_DIR: dataDir,
     DATABASE_URL: schema?.url ?? '',

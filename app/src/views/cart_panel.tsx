@@ -14,7 +14,8 @@ import { useRegistry, useWatch } from '../registry';
 import { CheckoutService } from '../services/checkout_service';
 import { PrinterService } from '../services/printer_service';
 import { showConfirmDialog } from '../ui/dialogs';
-import { errorMessage } from '../ui/failure_text';
+import { CommonTexts } from '../ui/common_texts';
+import { errorMessage, failureMessage } from '../ui/failure_text';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
@@ -117,7 +118,7 @@ const ClearButton = memo(function ClearButton() {
       title: 'Savatni tozalash',
       text: 'Barcha tovarlar savatdan olib tashlansinmi?',
       confirmLabel: 'Tozalash',
-      cancelLabel: 'Bekor qilish',
+      cancelLabel: CommonTexts.cancel,
       destructive: true,
     });
     if (confirmed) registry.read(CartProvider).clear();
@@ -230,7 +231,7 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
           .read(CheckoutService)
           .checkout(customer?.id ?? null, items, payment.creditAmount, payment.cash ?? null);
       } catch (error) {
-        messenger.show(`Xato: ${errorMessage(error)}`);
+        messenger.show(failureMessage(error));
         return;
       }
       cart.clear();

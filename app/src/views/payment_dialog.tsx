@@ -11,6 +11,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { SaleCash } from '../services/checkout_service';
+import { CommonTexts } from '../ui/common_texts';
 import { showDialog } from '../ui/dialogs';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { AppTheme } from '../utils/app_theme';
@@ -137,7 +138,7 @@ export function PaymentDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close()}>Bekor</Button>
+        <Button onClick={() => route.close()}>{CommonTexts.cancelShort}</Button>
         <Button variant="contained" type="submit" disabled={short > 0}>
           {confirmLabel}
         </Button>

@@ -2,6 +2,7 @@ import { BrowserCameraBarcodeScanner, CameraBarcodeScanner } from './camera_barc
 import { BrowserHardwareKeyboard, HardwareKeyboard } from './hardware_keyboard';
 import { AppLifecycle, BrowserAppLifecycle } from './lifecycle';
 import { BrowserNetworkStatus, NetworkStatus } from './network_status';
+import { ScanSounds, WebAudioScanSounds } from './scan_sounds';
 
 /** The platform facilities screens reach through the registry, chosen once by main. */
 export interface PlatformPorts {
@@ -9,6 +10,7 @@ export interface PlatformPorts {
   camera: CameraBarcodeScanner;
   lifecycle: AppLifecycle;
   network: NetworkStatus;
+  scanSounds: ScanSounds;
 }
 
 export function browserPlatformPorts(target: Window): PlatformPorts {
@@ -17,5 +19,6 @@ export function browserPlatformPorts(target: Window): PlatformPorts {
     camera: new BrowserCameraBarcodeScanner(),
     lifecycle: new BrowserAppLifecycle(target.document),
     network: new BrowserNetworkStatus(target),
+    scanSounds: new WebAudioScanSounds(target),
   };
 }

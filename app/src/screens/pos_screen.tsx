@@ -2,10 +2,12 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Badge, Box, CircularProgress, Fab, Paper, useMediaQuery } from '@mui/material';
 import { useCallback, useState } from 'react';
 import type { Product } from '../models/product';
+import { ScanSounds, type ScanSound } from '../platform/scan_sounds';
 import { CartProvider } from '../providers/cart_provider';
 import { CheckoutGuard } from '../providers/checkout_guard';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
+import { ScanSoundSetting } from '../services/scan_sound_setting';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
@@ -28,7 +30,8 @@ const fabClearance = 88;
 
 /**
  * The one entry point for scanned codes: the product with that barcode goes into the cart when
- * it is in stock. A failing lookup is left to the uncaught-error handling.
+ * it is in stock, with a beep for each outcome unless the sound is off. A failing lookup is left
+ * to the uncaught-error handling.
  */
 function usePosBarcode(): (code: string) => Promise<void> {
   const registry = useRegistry();
@@ -38,15 +41,21 @@ function usePosBarcode(): (code: string) => Promise<void> {
     async (code: string) => {
       const product = await registry.read(ProductProvider).findByBarcode(code);
       if (!stillShown()) return;
+      const beep = (sound: ScanSound) => {
+        if (registry.read(ScanSoundSetting).enabled) registry.read(ScanSounds).play(sound);
+      };
       if (!product) {
+        beep('notFound');
         messenger.show(`Shtrix-kod topilmadi: ${code}`, { kind: 'warning', durationMs: 2000 });
         return;
       }
       if (product.stock > 0) {
         registry.read(CartProvider).addProduct(product);
+        beep('added');
         messenger.show(`📷 ${product.name} — savatga qo'shildi`, { durationMs: 700 });
         return;
       }
+      beep('outOfStock');
       messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
     },
     [registry, messenger, stillShown],

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { fakeCameraCode } from '../support/ean13';
 import { burst, keyScript } from '../support/keys';
+import { ScanSounds, type ScanSound } from '../../src/platform/scan_sounds';
 import { scanMissedText } from '../../src/screens/pos_screen';
+import { ScanSoundSetting } from '../../src/services/scan_sound_setting';
 import { counterGraph, product, seedProducts, showCounter, type Counter } from './counter_fixture';
 
 const search = page.getByRole('textbox', { name: 'Tovar nomi yoki shtrix-kod...' });
@@ -74,6 +76,46 @@ describe('scans with a panel of the counter open', () => {
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => lines(counter)).toEqual([]);
     expect(await counter.db.rawSelect('SELECT id FROM sales')).toHaveLength(1);
+  });
+});
+
+/** The sounds asked for, in order: the speakers themselves cannot be heard here. */
+class RecordingScanSounds extends ScanSounds {
+  readonly played: ScanSound[] = [];
+  play(sound: ScanSound): void {
+    this.played.push(sound);
+  }
+}
+
+describe('scan sounds', () => {
+  async function soundingShelf(): Promise<{ counter: Counter; sounds: RecordingScanSounds }> {
+    const sounds = new RecordingScanSounds();
+    const counter = await counterGraph({ scanSounds: sounds });
+    await seedProducts(counter.db, [
+      product({ id: 'sut', name: 'Sut 1L', barcode: sut, stock: 5 }),
+      product({ id: 'non', name: 'Non', barcode: '4780000000017', stock: 0 }),
+    ]);
+    await showCounter(counter, 1280);
+    await expect.element(page.getByRole('button', { name: /Sut 1L/ })).toBeVisible();
+    return { counter, sounds };
+  }
+
+  it('beep in one tone for a scan taken and in others for not found and out of stock', async () => {
+    const { sounds } = await soundingShelf();
+    await keyScript(burst(sut, 10));
+    await expect.poll(() => sounds.played).toEqual(['added']);
+    await keyScript(burst('9990001112223', 10));
+    await expect.poll(() => sounds.played).toEqual(['added', 'notFound']);
+    await keyScript(burst('4780000000017', 10));
+    await expect.poll(() => sounds.played).toEqual(['added', 'notFound', 'outOfStock']);
+  });
+
+  it('are silent once the setting is off', async () => {
+    const { counter, sounds } = await soundingShelf();
+    await counter.registry.read(ScanSoundSetting).setEnabled(false);
+    await keyScript(burst(sut, 10));
+    await expect.poll(() => lines(counter)).toEqual([['sut', 1]]);
+    expect(sounds.played).toEqual([]);
   });
 });
 

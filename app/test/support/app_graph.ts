@@ -53,6 +53,7 @@ export async function appGraph(
     platform: { ...browserPlatformPorts(window), ...ports },
     apiBaseUrl: fixtureBaseUrl,
     log: quiet,
+    openPreferences: async () => new StoragePreferences(new MemoryStorage()),
   });
   onTestFinished(async () => {
     registry.dispose();

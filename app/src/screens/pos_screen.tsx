@@ -3,6 +3,7 @@ import { Badge, Box, CircularProgress, Fab, Paper, useMediaQuery } from '@mui/ma
 import { useCallback, useState } from 'react';
 import type { Product } from '../models/product';
 import { ScanSounds, type ScanSound } from '../platform/scan_sounds';
+import { CartHighlight } from '../providers/cart_highlight';
 import { CartProvider } from '../providers/cart_provider';
 import { CheckoutGuard } from '../providers/checkout_guard';
 import { ProductProvider } from '../providers/product_provider';
@@ -33,7 +34,7 @@ const fabClearance = 88;
  * it is in stock, with a beep for each outcome unless the sound is off. A failing lookup is left
  * to the uncaught-error handling.
  */
-function usePosBarcode(): (code: string) => Promise<void> {
+function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void> {
   const registry = useRegistry();
   const messenger = useMessenger();
   const stillShown = useStillShown();
@@ -51,6 +52,7 @@ function usePosBarcode(): (code: string) => Promise<void> {
       }
       if (product.stock > 0) {
         registry.read(CartProvider).addProduct(product);
+        highlight.mark(product.id);
         beep('added');
         messenger.show(`📷 ${product.name} — savatga qo'shildi`, { durationMs: 700 });
         return;
@@ -58,7 +60,7 @@ function usePosBarcode(): (code: string) => Promise<void> {
       beep('outOfStock');
       messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
     },
-    [registry, messenger, stillShown],
+    [registry, messenger, stillShown, highlight],
   );
 }
 
@@ -66,15 +68,16 @@ function usePosBarcode(): (code: string) => Promise<void> {
 export const scanMissedText = 'Skaner: kassa oynasi ochiq emas';
 
 /** A tapped card's product goes into the cart; its stock is not compared with the cart's. */
-function useAddTapped(): (product: Product) => void {
+function useAddTapped(highlight: CartHighlight): (product: Product) => void {
   const registry = useRegistry();
   const messenger = useMessenger();
   return useCallback(
     (product: Product) => {
       registry.read(CartProvider).addProduct(product);
+      highlight.mark(product.id);
       messenger.show(`${product.name} — savatga qo'shildi`, { durationMs: 800 });
     },
-    [registry, messenger],
+    [registry, messenger, highlight],
   );
 }
 
@@ -82,7 +85,8 @@ function useAddTapped(): (product: Product) => void {
 export function PosScreen() {
   const wide = useMediaQuery(`(min-width: ${wideLayoutMinWidth}px)`, { noSsr: true });
   const [guard] = useState(() => new CheckoutGuard());
-  const handlePosBarcode = usePosBarcode();
+  const [highlight] = useState(() => new CartHighlight());
+  const handlePosBarcode = usePosBarcode(highlight);
   const navigator = useNavigator();
   const messenger = useMessenger();
   const stillShown = useStillShown();
@@ -99,7 +103,11 @@ export function PosScreen() {
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TitleBar title="Kassa" actions={<ConnectionMark />} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
-          <ProductArea onScan={() => void scanBarcode()} bottomInset={wide ? 0 : fabClearance} />
+          <ProductArea
+            onScan={() => void scanBarcode()}
+            bottomInset={wide ? 0 : fabClearance}
+            highlight={highlight}
+          />
           {wide ? (
             <Paper
               square
@@ -107,10 +115,10 @@ export function PosScreen() {
               data-testid="fixed-cart"
               sx={{ width: cartPanelWidth, flexShrink: 0, zIndex: 1 }}
             >
-              <CartPanel guard={guard} />
+              <CartPanel guard={guard} highlight={highlight} />
             </Paper>
           ) : (
-            <CartFab guard={guard} />
+            <CartFab guard={guard} highlight={highlight} />
           )}
         </Box>
       </Box>
@@ -118,9 +126,17 @@ export function PosScreen() {
   );
 }
 
-function ProductArea({ onScan, bottomInset }: { onScan: () => void; bottomInset: number }) {
+function ProductArea({
+  onScan,
+  bottomInset,
+  highlight,
+}: {
+  onScan: () => void;
+  bottomInset: number;
+  highlight: CartHighlight;
+}) {
   const store = useWatch(ProductProvider);
-  const addTapped = useAddTapped();
+  const addTapped = useAddTapped(highlight);
   return (
     <Box
       data-testid="product-area"
@@ -149,12 +165,12 @@ function ProductArea({ onScan, bottomInset }: { onScan: () => void; bottomInset:
   );
 }
 
-function CartFab({ guard }: { guard: CheckoutGuard }) {
+function CartFab({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHighlight }) {
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
   const quantity = cart.totalQuantity;
   const openCart = () =>
-    void showSheet(navigator, <CartSheet guard={guard} />, {
+    void showSheet(navigator, <CartSheet guard={guard} highlight={highlight} />, {
       heightFraction: 0.9,
       partOfPage: true,
     });
@@ -180,7 +196,7 @@ function CartFab({ guard }: { guard: CheckoutGuard }) {
 }
 
 /** The cart in its sheet: closed by its own button too, and once a sale is finished. */
-function CartSheet({ guard }: { guard: CheckoutGuard }) {
+function CartSheet({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHighlight }) {
   const route = useRoute();
-  return <CartPanel guard={guard} onClose={() => route.close()} />;
+  return <CartPanel guard={guard} highlight={highlight} onClose={() => route.close()} />;
 }

@@ -3,11 +3,22 @@ import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { memo } from 'react';
+import { keyframes } from '@mui/material/styles';
+import { memo, useEffect, useRef } from 'react';
 import type { CartItem } from '../models/cart_item';
 import { CartProvider } from '../providers/cart_provider';
 import { useRegistry } from '../registry';
+import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
+
+const fadeOut = keyframes`
+  from {
+    opacity: 1;
+  }
+  to {
+    opacity: 0;
+  }
+`;
 
 /** An outlined square around an icon, big enough for a thumb; a tap anywhere in it runs the action. */
 export function QtyButton({
@@ -42,12 +53,45 @@ export function QtyButton({
  * price, the quantity with its buttons and the amount, which wrap to a new line rather than be
  * cut on a narrow screen. Lines are immutable, so a tile is built again only when its line changed.
  */
-export const CartItemTile = memo(function CartItemTile({ item }: { item: CartItem }) {
+export const CartItemTile = memo(function CartItemTile({
+  item,
+  flash,
+}: {
+  item: CartItem;
+  /** Set anew each time the counter adds to this line: the line flashes and comes into view. */
+  flash?: number;
+}) {
   const registry = useRegistry();
   const { product, quantity } = item;
   const cart = () => registry.read(CartProvider);
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (flash !== undefined) row.current?.scrollIntoView({ block: 'nearest' });
+  }, [flash]);
   return (
-    <Box data-cart-line={product.id} sx={{ px: 2, py: 1 }}>
+    <Box
+      ref={row}
+      data-cart-line={product.id}
+      data-flash={flash}
+      sx={{ px: 2, py: 1, position: 'relative', isolation: 'isolate' }}
+    >
+      {flash !== undefined && (
+        // A new element for each flash, so its fading starts again.
+        <Box
+          key={flash}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            // Behind the line's text, in front of what lies under the line.
+            zIndex: -1,
+            pointerEvents: 'none',
+            bgcolor: AppTheme.scheme.primaryContainer,
+            opacity: 0,
+            animation: `${fadeOut} 1.2s ease-out`,
+          }}
+        />
+      )}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography
           variant="body2"

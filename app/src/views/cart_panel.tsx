@@ -9,6 +9,7 @@ import { Avatar, Box, Button, Divider, IconButton, List, Tooltip, Typography } f
 import { Fragment, memo, useCallback, useSyncExternalStore } from 'react';
 import type { Customer } from '../models/customer';
 import { CartProvider } from '../providers/cart_provider';
+import type { CartHighlight } from '../providers/cart_highlight';
 import type { CheckoutGuard } from '../providers/checkout_guard';
 import { useRegistry, useWatch } from '../registry';
 import { CheckoutService } from '../services/checkout_service';
@@ -21,29 +22,45 @@ import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
+import type { Notifier } from '../utils/notifier';
 import { CartItemTile } from './cart_item_tile';
 import { showCustomerPicker } from './customer_picker_sheet';
 import { showPaymentDialog } from './payment_dialog';
 import { TotalRow } from './total_row';
 
-function useRunning(guard: CheckoutGuard): boolean {
+/** Follows a notifier the panel is given rather than one from the registry. */
+function useFollow<T>(notifier: Notifier | undefined, read: () => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      guard.addListener(onChange);
-      return () => guard.removeListener(onChange);
+      notifier?.addListener(onChange);
+      return () => notifier?.removeListener(onChange);
     },
-    [guard],
+    [notifier],
   );
-  return useSyncExternalStore(subscribe, () => guard.isRunning);
+  return useSyncExternalStore(subscribe, read);
+}
+
+function useRunning(guard: CheckoutGuard): boolean {
+  return useFollow(guard, () => guard.isRunning);
 }
 
 /**
  * The cart: header, customer, lines and the checkout bar. Shown in a sheet, it is given `onClose`:
  * the header then has a close button, and a finished sale closes it.
  */
-export function CartPanel({ guard, onClose }: { guard: CheckoutGuard; onClose?: () => void }) {
+export function CartPanel({
+  guard,
+  highlight,
+  onClose,
+}: {
+  guard: CheckoutGuard;
+  /** The line to flash and bring into view when the counter adds to it. */
+  highlight?: CartHighlight;
+  onClose?: () => void;
+}) {
   const cart = useWatch(CartProvider);
   const lines = cart.items;
+  const flashed = useFollow(highlight, () => highlight?.current ?? null);
   return (
     <Box
       data-testid="cart-panel"
@@ -61,7 +78,10 @@ export function CartPanel({ guard, onClose }: { guard: CheckoutGuard; onClose?: 
               <Fragment key={line.product.id}>
                 {index > 0 && <Divider component="li" />}
                 <li>
-                  <CartItemTile item={line} />
+                  <CartItemTile
+                    item={line}
+                    flash={flashed?.productId === line.product.id ? flashed.serial : undefined}
+                  />
                 </li>
               </Fragment>
             ))}

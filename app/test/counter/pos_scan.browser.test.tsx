@@ -22,6 +22,8 @@ async function counterWithShelf(): Promise<Counter> {
   return counter;
 }
 
+const line = (productId: string) => document.querySelector(`[data-cart-line="${productId}"]`);
+
 const lines = (counter: Counter) =>
   counter.cart.items.map((line) => [line.product.id, line.quantity] as const);
 
@@ -86,6 +88,42 @@ class RecordingScanSounds extends ScanSounds {
     this.played.push(sound);
   }
 }
+
+describe('the line a scan adds to', () => {
+  it('flashes and comes into view in a long cart', async () => {
+    const counter = await counterGraph();
+    const shelf = Array.from({ length: 20 }, (_, i) =>
+      product({
+        id: `t${i}`,
+        name: `Tovar ${i}`,
+        barcode: `47800000000${String(i).padStart(2, '0')}`,
+      }),
+    );
+    await seedProducts(counter.db, shelf);
+    await showCounter(counter, 1280, 700);
+    for (const item of shelf) counter.cart.addProduct(item);
+    const list = page.getByRole('list', { name: 'Savatdagi tovarlar' });
+    await expect.element(list).toBeVisible();
+    const scroller = list.element().parentElement!;
+    await expect.poll(() => scroller.scrollHeight > scroller.clientHeight).toBe(true);
+    scroller.scrollTop = scroller.scrollHeight;
+
+    await keyScript(burst('4780000000000', 10));
+    await expect.poll(() => line('t0')?.getAttribute('data-flash')).toBe('1');
+    const inView = () => {
+      const box = line('t0')!.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return box.top >= view.top && box.bottom <= view.bottom;
+    };
+    await expect.poll(inView).toBe(true);
+    expect(line('t1')?.getAttribute('data-flash')).toBeNull();
+
+    // Scanned again, it flashes anew.
+    await keyScript(burst('4780000000000', 10));
+    await expect.poll(() => line('t0')?.getAttribute('data-flash')).toBe('2');
+    expect(lines(counter)[0]).toEqual(['t0', 3]);
+  });
+});
 
 describe('scan sounds', () => {
   async function soundingShelf(): Promise<{ counter: Counter; sounds: RecordingScanSounds }> {

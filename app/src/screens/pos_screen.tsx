@@ -172,6 +172,7 @@ function CartFab({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHi
   const openCart = () =>
     void showSheet(navigator, <CartSheet guard={guard} highlight={highlight} />, {
       heightFraction: 0.9,
+      label: 'Savat',
       partOfPage: true,
     });
   return (

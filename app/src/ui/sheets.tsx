@@ -7,6 +7,8 @@ export interface SheetOptions {
   heightFraction?: number;
   /** A small bar at the top hinting that the sheet can be dragged down. */
   dragHandle?: boolean;
+  /** The sheet's name for screen readers, when its content has no heading that says it. */
+  label?: string;
   /** The sheet belongs to the page beneath it, which stays in front for its own inputs. */
   partOfPage?: boolean;
 }
@@ -56,6 +58,7 @@ function SheetFrame({
       sx={{ zIndex: 'modal' }}
       slotProps={{
         paper: {
+          'aria-label': options.label,
           sx: {
             height: heightFraction === undefined ? undefined : `${heightFraction * 100}dvh`,
             maxHeight: '100dvh',

@@ -6,7 +6,7 @@ import PointOfSale from '@mui/icons-material/PointOfSale';
 import RemoveShoppingCart from '@mui/icons-material/RemoveShoppingCart';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Avatar, Box, Button, Divider, IconButton, List, Tooltip, Typography } from '@mui/material';
-import { Fragment, memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { Customer } from '../models/customer';
 import { CartProvider } from '../providers/cart_provider';
 import type { CartHighlight } from '../providers/cart_highlight';
@@ -75,15 +75,17 @@ export function CartPanel({
         ) : (
           <List disablePadding aria-label="Savatdagi tovarlar">
             {lines.map((line, index) => (
-              <Fragment key={line.product.id}>
-                {index > 0 && <Divider component="li" />}
-                <li>
-                  <CartItemTile
-                    item={line}
-                    flash={flashed?.productId === line.product.id ? flashed.serial : undefined}
-                  />
-                </li>
-              </Fragment>
+              // The divider is the line's own top edge: a list holds nothing but its items.
+              <Box
+                component="li"
+                key={line.product.id}
+                sx={index > 0 ? { borderTop: 1, borderColor: 'divider' } : undefined}
+              >
+                <CartItemTile
+                  item={line}
+                  flash={flashed?.productId === line.product.id ? flashed.serial : undefined}
+                />
+              </Box>
             ))}
           </List>
         )}

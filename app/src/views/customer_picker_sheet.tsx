@@ -4,6 +4,7 @@ import {
   Box,
   InputAdornment,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -22,6 +23,7 @@ export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer
   return showSheet<Customer>(navigator, <CustomerPickerSheet />, {
     heightFraction: 0.7,
     dragHandle: true,
+    label: 'Mijoz tanlash',
     // Scans while it is open still go into the cart it picks a customer for.
     partOfPage: true,
   });
@@ -71,15 +73,17 @@ export function CustomerPickerSheet() {
         ) : (
           <List aria-label="Mijozlar">
             {shown.map((customer) => (
-              <ListItemButton key={customer.id} onClick={() => route.close(customer)}>
-                <ListItemAvatar>
-                  <Avatar>{initial(customer.name)}</Avatar>
-                </ListItemAvatar>
-                <ListItemText
-                  primary={customer.name}
-                  secondary={customer.phone === '' ? undefined : customer.phone}
-                />
-              </ListItemButton>
+              <ListItem key={customer.id} disablePadding>
+                <ListItemButton onClick={() => route.close(customer)}>
+                  <ListItemAvatar>
+                    <Avatar>{initial(customer.name)}</Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={customer.name}
+                    secondary={customer.phone === '' ? undefined : customer.phone}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}

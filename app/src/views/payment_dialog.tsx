@@ -138,8 +138,10 @@ export function PaymentDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close()}>{CommonTexts.cancelShort}</Button>
-        <Button variant="contained" type="submit" disabled={short > 0}>
+        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
+          {CommonTexts.cancelShort}
+        </Button>
+        <Button variant="contained" type="submit" disabled={short > 0} sx={{ minHeight: 44 }}>
           {confirmLabel}
         </Button>
       </DialogActions>

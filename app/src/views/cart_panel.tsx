@@ -146,7 +146,12 @@ const ClearButton = memo(function ClearButton() {
     if (confirmed) registry.read(CartProvider).clear();
   };
   return (
-    <Button color="inherit" startIcon={<DeleteOutlined />} onClick={() => void askToClear()}>
+    <Button
+      color="inherit"
+      startIcon={<DeleteOutlined />}
+      onClick={() => void askToClear()}
+      sx={{ minHeight: 44 }}
+    >
       Tozalash
     </Button>
   );
@@ -190,7 +195,7 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
   if (customer === null) {
     return (
       <Box sx={{ px: 1, py: 0.5, flexShrink: 0 }}>
-        <Button startIcon={<PersonAdd />} onClick={() => void pick()}>
+        <Button startIcon={<PersonAdd />} onClick={() => void pick()} sx={{ minHeight: 44 }}>
           Mijoz tanlash (ixtiyoriy)
         </Button>
       </Box>
@@ -215,7 +220,11 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
         )}
       </Box>
       <Tooltip title="Mijozni bekor qilish">
-        <IconButton size="small" onClick={() => cart().setCustomer(null)}>
+        <IconButton
+          aria-label="Mijozni bekor qilish"
+          onClick={() => cart().setCustomer(null)}
+          sx={{ width: 44, height: 44 }}
+        >
           <Close fontSize="small" />
         </IconButton>
       </Tooltip>

@@ -151,9 +151,14 @@ describe('cart lines at every width', () => {
         expect(whole(part, panel), role).toBe(true);
       }
       expect(row.querySelector('[data-role="name"]')!.textContent).toBe(longName);
-      for (const button of row.querySelectorAll('button')) {
+      counter.cart.setCustomer(customer({ id: 'c1', name: 'Aziz', phone: '+998901112233' }));
+      await expect.element(page.getByTestId('cart-customer')).toBeVisible();
+      const panelButtons = page.getByTestId('cart-panel').element().querySelectorAll('button');
+      for (const button of panelButtons) {
         const box = button.getBoundingClientRect();
-        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+        expect(Math.min(box.width, box.height), button.textContent ?? '').toBeGreaterThanOrEqual(
+          44,
+        );
       }
     },
   );

@@ -152,7 +152,7 @@ test('a new shop sells by scan and tap, on credit to a customer; the server has 
   expect(aziz).toMatchObject({ name: 'Aziz Karimov', debt_balance: 30_000 });
 });
 
-test('offline, a sale still completes and reaches the server once the network is back', async ({
+test('offline, a sale still completes and goes out as soon as the network is back', async ({
   page,
   context,
   request,
@@ -163,19 +163,22 @@ test('offline, a sale still completes and reaches the server once the network is
   await api.addProduct(sut);
   await logIn(page, email);
   await openCounter(page, sut.name);
+  const mark = page.getByTestId('connection-mark');
 
   await context.setOffline(true);
+  await expect(mark).toHaveText('Oflayn');
   await card(page, sut.name).click();
   await card(page, sut.name).click();
   await pay(page);
   await expect(message(page)).toHaveText("To'lov qabul qilindi: 24 000 so'm (2 dona)");
   await expect(card(page, sut.name)).toContainText('Qoldiq: 3');
+  await expect(mark).toHaveText('Oflayn · 1 ta savdo navbatda');
   expect(await api.today()).toEqual({ total: 0, count: 0 });
 
+  // No return to the foreground is needed: the online report alone sends it.
   await context.setOffline(false);
-  // Back in the foreground the app synchronises quietly.
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expect.poll(() => api.today(), { timeout: 15_000 }).toEqual({ total: 24_000, count: 1 });
+  await expect(mark).toBeHidden({ timeout: 15_000 });
+  expect(await api.today()).toEqual({ total: 24_000, count: 1 });
 });
 
 test('a code keyed in by hand stays in the search field and adds nothing', async ({

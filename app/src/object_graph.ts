@@ -1,14 +1,18 @@
 import { AppDatabase } from './database/app_database';
 import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
-import type { DeviceLog } from './platform/device_log';
+import { consoleDeviceLog, type DeviceLog } from './platform/device_log';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
 import { AppLifecycle } from './platform/lifecycle';
+import { NetworkStatus } from './platform/network_status';
 import type { PlatformPorts } from './platform/platform_ports';
+import { openLocalPreferences, type Preferences } from './platform/preferences';
+import { ScanSounds } from './platform/scan_sounds';
 import { uuidV4 } from './platform/uuid';
 import { CartProvider } from './providers/cart_provider';
 import { CustomerProvider } from './providers/customer_provider';
 import { ProductProvider } from './providers/product_provider';
 import { SettingsProvider } from './providers/settings_provider';
+import { UnsentSalesProvider } from './providers/unsent_sales_provider';
 import { Registry } from './registry';
 import { ApiClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
@@ -17,6 +21,7 @@ import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
 import { PrinterService } from './services/printer_service';
+import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
@@ -37,6 +42,8 @@ export interface StartupObjects {
   apiBaseUrl?: string;
   /** Where the services write their diagnostic lines; the console when absent. */
   log?: DeviceLog;
+  /** The preferences of the counter's own choices; the page's localStorage when absent. */
+  openPreferences?: () => Promise<Preferences>;
 }
 
 /**
@@ -50,6 +57,7 @@ export function buildObjectGraph({
   platform,
   apiBaseUrl,
   log,
+  openPreferences = openLocalPreferences,
 }: StartupObjects): Registry {
   const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log });
   const productApi = new ProductApi(apiClient);
@@ -63,7 +71,12 @@ export function buildObjectGraph({
   const warehouseApi = new WarehouseApi(apiClient);
   const categoryApi = new CategoryApi(apiClient);
   const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
-  const checkoutService = new CheckoutService(database, syncService, uuidV4);
+  const checkoutService = new CheckoutService(
+    database,
+    syncService,
+    uuidV4,
+    () => login.userFullName,
+  );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   return new Registry()
     .register(AuthService, login)
@@ -86,8 +99,17 @@ export function buildObjectGraph({
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)
+    .register(NetworkStatus, platform.network)
+    .register(ScanSounds, platform.scanSounds)
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
-    .registerLazy(CartProvider, () => new CartProvider());
+    .registerLazy(CartProvider, () => new CartProvider())
+    .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database))
+    .registerLazy(ScanSoundSetting, () => {
+      const setting = new ScanSoundSetting(openPreferences, log ?? consoleDeviceLog);
+      // Never fails; the sound is on until the stored choice has been read.
+      void setting.load();
+      return setting;
+    });
 }

@@ -3,6 +3,7 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildObjectGraph, type StartupObjects } from './object_graph';
 import { AppLifecycle } from './platform/lifecycle';
+import { NetworkStatus } from './platform/network_status';
 import { RegistryProvider } from './registry';
 import { AppShell } from './screens/app_shell';
 import { SyncService } from './services/sync_service';
@@ -32,6 +33,7 @@ export function VelsoraApp({ onError, ...startup }: VelsoraAppProps) {
               syncService={registry.read(SyncService)}
               authService={startup.login}
               lifecycle={registry.read(AppLifecycle)}
+              network={registry.read(NetworkStatus)}
             >
               <AppShell />
             </AutoSyncOnResume>

@@ -19,6 +19,20 @@ export type HardwareKeyHandler = (event: HardwareKeyEvent) => boolean;
 export abstract class HardwareKeyboard {
   abstract addHandler(handler: HardwareKeyHandler): void;
   abstract removeHandler(handler: HardwareKeyHandler): void;
+  /** Whether the focused text field holds the text just before its caret, as keys typed it. */
+  abstract typedIntoField(text: string): boolean;
+  /**
+   * Takes the text out of the focused text field when it stands just before the caret, as if it
+   * had never been typed; answers whether it did.
+   */
+  abstract takeBackTyped(text: string): boolean;
+}
+
+/** Where typed text stands in a focused field. */
+interface TypedSpan {
+  field: HTMLInputElement | HTMLTextAreaElement;
+  start: number;
+  end: number;
 }
 
 /**
@@ -51,6 +65,43 @@ export class BrowserHardwareKeyboard extends HardwareKeyboard {
       this.target.removeEventListener('keydown', this.onKey, { capture: true });
       this.target.removeEventListener('keyup', this.onKey, { capture: true });
     }
+  }
+
+  typedIntoField(text: string): boolean {
+    return this.typedAt(text) !== null;
+  }
+
+  takeBackTyped(text: string): boolean {
+    const typed = this.typedAt(text);
+    if (typed === null) return false;
+    const { field, start, end } = typed;
+    const rest = field.value.slice(0, start) + field.value.slice(end);
+    // Through the element's own value setter and an input event, so that frameworks watching the
+    // field (React's controlled inputs) take the new text as if the user had deleted it.
+    const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
+    if (!setter) return false;
+    setter.call(field, rest);
+    field.setSelectionRange(start, start);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    return true;
+  }
+
+  /** The focused text field and where the text starts in it, when it ends at the caret. */
+  private typedAt(text: string): TypedSpan | null {
+    const field = this.target.document.activeElement;
+    const isField =
+      field instanceof HTMLTextAreaElement ||
+      (field instanceof HTMLInputElement && field.selectionStart !== null);
+    if (!isField || text === '') return null;
+    const caret = field.selectionStart ?? field.value.length;
+    // Walking back from the caret; blanks a field put between digit groups are passed over.
+    let start = caret;
+    for (let i = text.length - 1; i >= 0; i--) {
+      while (start > 0 && /\s/u.test(field.value[start - 1]!) && !/\s/u.test(text[i]!)) start--;
+      if (start === 0 || field.value[start - 1] !== text[i]) return null;
+      start--;
+    }
+    return { field, start, end: caret };
   }
 
   private readonly onKey = (event: KeyboardEvent): void => {

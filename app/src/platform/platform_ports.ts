@@ -1,12 +1,16 @@
 import { BrowserCameraBarcodeScanner, CameraBarcodeScanner } from './camera_barcode_scanner';
 import { BrowserHardwareKeyboard, HardwareKeyboard } from './hardware_keyboard';
 import { AppLifecycle, BrowserAppLifecycle } from './lifecycle';
+import { BrowserNetworkStatus, NetworkStatus } from './network_status';
+import { ScanSounds, WebAudioScanSounds } from './scan_sounds';
 
 /** The platform facilities screens reach through the registry, chosen once by main. */
 export interface PlatformPorts {
   keyboard: HardwareKeyboard;
   camera: CameraBarcodeScanner;
   lifecycle: AppLifecycle;
+  network: NetworkStatus;
+  scanSounds: ScanSounds;
 }
 
 export function browserPlatformPorts(target: Window): PlatformPorts {
@@ -14,5 +18,7 @@ export function browserPlatformPorts(target: Window): PlatformPorts {
     keyboard: new BrowserHardwareKeyboard(target),
     camera: new BrowserCameraBarcodeScanner(),
     lifecycle: new BrowserAppLifecycle(target.document),
+    network: new BrowserNetworkStatus(target),
+    scanSounds: new WebAudioScanSounds(target),
   };
 }

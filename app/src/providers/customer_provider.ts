@@ -4,6 +4,21 @@ import type { Subscription } from '../database/stream';
 import { Value } from '../database/value';
 import { Customer } from '../models/customer';
 import { Notifier } from '../utils/notifier';
+import { foldSearchText, phoneMatches, phoneQueryDigits } from '../utils/search_text';
+
+/**
+ * Which customers a search finds: those whose name contains the text in any letter case and with
+ * any apostrophe mark, and, for a text that is a phone number, those whose phone holds its digits
+ * whatever blanks or marks either is written with. An empty text finds everyone.
+ */
+export function customerFilter(query: string): (customer: Customer) => boolean {
+  const needle = foldSearchText(query.trim());
+  if (needle === '') return () => true;
+  const digits = phoneQueryDigits(needle);
+  return (customer) =>
+    foldSearchText(customer.name).includes(needle) ||
+    (digits === null ? customer.phone.includes(needle) : phoneMatches(customer.phone, digits));
+}
 
 /** The customers in memory with the search text of the customer list. */
 export class CustomerProvider extends Notifier {
@@ -20,15 +35,11 @@ export class CustomerProvider extends Notifier {
     this.subscription = dao.watchAll().listen((rows) => this.receive(rows));
   }
 
-  /** The customers whose name (any letter case) or phone (as stored) contains the search text. */
+  /** The customers the search text finds, as `customerFilter` says. */
   get customers(): readonly Customer[] {
     const { all, query } = this;
     if (this.filtered?.all !== all || this.filtered.query !== query) {
-      const needle = query.trim().toLowerCase();
-      const list =
-        needle === ''
-          ? all
-          : all.filter((c) => c.name.toLowerCase().includes(needle) || c.phone.includes(needle));
+      const list = query.trim() === '' ? all : all.filter(customerFilter(query));
       this.filtered = { all, query, list };
     }
     return this.filtered.list;

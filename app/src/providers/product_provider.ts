@@ -4,6 +4,7 @@ import type { Subscription } from '../database/stream';
 import { Value } from '../database/value';
 import { Product } from '../models/product';
 import { Notifier } from '../utils/notifier';
+import { foldSearchText } from '../utils/search_text';
 
 /** The category choice that means every category. */
 export const ALL_CATEGORIES = 'Barchasi';
@@ -32,14 +33,17 @@ export class ProductProvider extends Notifier {
     this.subscription = dao.watchAll().listen((rows) => this.receive(rows));
   }
 
-  /** The products of the selected category whose name or barcode contains the search text. */
+  /**
+   * The products of the selected category whose name (any letter case, any apostrophe mark) or
+   * barcode contains the search text.
+   */
   get products(): readonly Product[] {
     const { all, query, category } = this;
     const kept = this.filtered;
     if (kept && kept.all === all && kept.query === query && kept.category === category) {
       return kept.list;
     }
-    const list = this.filter(query.trim().toLowerCase(), category);
+    const list = this.filter(foldSearchText(query.trim()), category);
     this.filtered = { all, query, category, list };
     return list;
   }
@@ -152,7 +156,7 @@ export class ProductProvider extends Notifier {
       if (!anyCategory && product.category !== category) continue;
       const found = keys
         ? keys[i]!.includes(query)
-        : product.name.toLowerCase().includes(query) || product.barcode.includes(query);
+        : foldSearchText(product.name).includes(query) || product.barcode.includes(query);
       if (found) list.push(product);
     }
     return list;
@@ -162,7 +166,7 @@ export class ProductProvider extends Notifier {
 const SEPARATOR = '\u0000';
 
 function searchKey(product: Product): string {
-  const key = `${product.name.toLowerCase()}${SEPARATOR}${product.barcode}`;
+  const key = `${foldSearchText(product.name)}${SEPARATOR}${product.barcode}`;
   // Reading a character makes the engine flatten the joined text now, not in the first search.
   key.charCodeAt(0);
   return key;

@@ -2,18 +2,23 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Badge, Box, CircularProgress, Fab, Paper, useMediaQuery } from '@mui/material';
 import { useCallback, useState } from 'react';
 import type { Product } from '../models/product';
+import { ScanSounds, type ScanSound } from '../platform/scan_sounds';
+import { CartHighlight } from '../providers/cart_highlight';
 import { CartProvider } from '../providers/cart_provider';
 import { CheckoutGuard } from '../providers/checkout_guard';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
+import { ScanSoundSetting } from '../services/scan_sound_setting';
 import { useMessenger } from '../ui/messenger';
-import { useNavigator } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
+import { formatSom } from '../utils/formatters';
 import { BarcodeListener } from '../views/barcode_listener';
 import { CartPanel } from '../views/cart_panel';
 import { CategoryChips } from '../views/category_chips';
+import { ConnectionMark } from '../views/connection_mark';
 import { ProductGrid } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
@@ -26,9 +31,10 @@ const fabClearance = 88;
 
 /**
  * The one entry point for scanned codes: the product with that barcode goes into the cart when
- * it is in stock. A failing lookup is left to the uncaught-error handling.
+ * it is in stock, with a beep for each outcome unless the sound is off. A failing lookup is left
+ * to the uncaught-error handling.
  */
-function usePosBarcode(): (code: string) => Promise<void> {
+function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void> {
   const registry = useRegistry();
   const messenger = useMessenger();
   const stillShown = useStillShown();
@@ -36,31 +42,42 @@ function usePosBarcode(): (code: string) => Promise<void> {
     async (code: string) => {
       const product = await registry.read(ProductProvider).findByBarcode(code);
       if (!stillShown()) return;
+      const beep = (sound: ScanSound) => {
+        if (registry.read(ScanSoundSetting).enabled) registry.read(ScanSounds).play(sound);
+      };
       if (!product) {
+        beep('notFound');
         messenger.show(`Shtrix-kod topilmadi: ${code}`, { kind: 'warning', durationMs: 2000 });
         return;
       }
       if (product.stock > 0) {
         registry.read(CartProvider).addProduct(product);
+        highlight.mark(product.id);
+        beep('added');
         messenger.show(`📷 ${product.name} — savatga qo'shildi`, { durationMs: 700 });
         return;
       }
+      beep('outOfStock');
       messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
     },
-    [registry, messenger, stillShown],
+    [registry, messenger, stillShown, highlight],
   );
 }
 
+/** Said when a scan came while something other than the counter was in front. */
+export const scanMissedText = 'Skaner: kassa oynasi ochiq emas';
+
 /** A tapped card's product goes into the cart; its stock is not compared with the cart's. */
-function useAddTapped(): (product: Product) => void {
+function useAddTapped(highlight: CartHighlight): (product: Product) => void {
   const registry = useRegistry();
   const messenger = useMessenger();
   return useCallback(
     (product: Product) => {
       registry.read(CartProvider).addProduct(product);
+      highlight.mark(product.id);
       messenger.show(`${product.name} — savatga qo'shildi`, { durationMs: 800 });
     },
-    [registry, messenger],
+    [registry, messenger, highlight],
   );
 }
 
@@ -68,8 +85,10 @@ function useAddTapped(): (product: Product) => void {
 export function PosScreen() {
   const wide = useMediaQuery(`(min-width: ${wideLayoutMinWidth}px)`, { noSsr: true });
   const [guard] = useState(() => new CheckoutGuard());
-  const handlePosBarcode = usePosBarcode();
+  const [highlight] = useState(() => new CartHighlight());
+  const handlePosBarcode = usePosBarcode(highlight);
   const navigator = useNavigator();
+  const messenger = useMessenger();
   const stillShown = useStillShown();
   const scanBarcode = async () => {
     const code = await navigator.push<string>(<BarcodeScannerScreen />);
@@ -77,11 +96,18 @@ export function PosScreen() {
   };
   return (
     // Not awaited: the listener hands codes on as they come; a failed lookup is uncaught.
-    <BarcodeListener onBarcode={(code) => void handlePosBarcode(code)}>
+    <BarcodeListener
+      onBarcode={(code) => void handlePosBarcode(code)}
+      onMissed={() => messenger.show(scanMissedText, { kind: 'warning', durationMs: 2000 })}
+    >
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <TitleBar title="Kassa" />
+        <TitleBar title="Kassa" actions={<ConnectionMark />} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
-          <ProductArea onScan={() => void scanBarcode()} bottomInset={wide ? 0 : fabClearance} />
+          <ProductArea
+            onScan={() => void scanBarcode()}
+            bottomInset={wide ? 0 : fabClearance}
+            highlight={highlight}
+          />
           {wide ? (
             <Paper
               square
@@ -89,10 +115,10 @@ export function PosScreen() {
               data-testid="fixed-cart"
               sx={{ width: cartPanelWidth, flexShrink: 0, zIndex: 1 }}
             >
-              <CartPanel guard={guard} />
+              <CartPanel guard={guard} highlight={highlight} />
             </Paper>
           ) : (
-            <CartFab guard={guard} />
+            <CartFab guard={guard} highlight={highlight} />
           )}
         </Box>
       </Box>
@@ -100,9 +126,17 @@ export function PosScreen() {
   );
 }
 
-function ProductArea({ onScan, bottomInset }: { onScan: () => void; bottomInset: number }) {
+function ProductArea({
+  onScan,
+  bottomInset,
+  highlight,
+}: {
+  onScan: () => void;
+  bottomInset: number;
+  highlight: CartHighlight;
+}) {
   const store = useWatch(ProductProvider);
-  const addTapped = useAddTapped();
+  const addTapped = useAddTapped(highlight);
   return (
     <Box
       data-testid="product-area"
@@ -131,23 +165,39 @@ function ProductArea({ onScan, bottomInset }: { onScan: () => void; bottomInset:
   );
 }
 
-function CartFab({ guard }: { guard: CheckoutGuard }) {
+function CartFab({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHighlight }) {
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
   const quantity = cart.totalQuantity;
   const openCart = () =>
-    void showSheet(navigator, <CartPanel guard={guard} />, { heightFraction: 0.9 });
+    void showSheet(navigator, <CartSheet guard={guard} highlight={highlight} />, {
+      heightFraction: 0.9,
+      label: 'Savat',
+      partOfPage: true,
+    });
   return (
     <Fab
       variant="extended"
       color="primary"
       onClick={openCart}
+      data-testid="cart-button"
       sx={{ position: 'absolute', right: 16, bottom: 16 }}
     >
       <Badge badgeContent={quantity} invisible={quantity < 1} color="error" sx={{ mr: 1 }}>
         <ShoppingCart />
       </Badge>
       Savat
+      {quantity > 0 && (
+        <Box component="span" data-role="total" sx={{ ml: 1, fontWeight: 700 }}>
+          {formatSom(cart.totalPrice)}
+        </Box>
+      )}
     </Fab>
   );
+}
+
+/** The cart in its sheet: closed by its own button too, and once a sale is finished. */
+function CartSheet({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHighlight }) {
+  const route = useRoute();
+  return <CartPanel guard={guard} highlight={highlight} onClose={() => route.close()} />;
 }

@@ -5,23 +5,38 @@ import type { CartItem } from '../models/cart_item';
 import type { UuidGenerator } from '../platform/uuid';
 import type { SyncService } from './sync_service';
 
+/** The name of the user who is selling now, none when the login carries no name. */
+export type CashierName = () => string | null;
+
+/** The cash handed over for a sale and the change given back. */
+export interface SaleCash {
+  readonly tendered: number;
+  readonly change: number;
+}
+
+/** Stored as the cashier when the logged-in user has no name. */
+export const fallbackCashier = 'Admin';
+
 /** Turns a cart into a stored sale; selling never waits for the server. */
 export class CheckoutService {
   constructor(
     private readonly db: AppDatabase,
     private readonly syncService: SyncService,
     private readonly newUuid: UuidGenerator,
+    private readonly cashierName: CashierName = () => null,
   ) {}
 
   /**
    * Stores the sale and its lines (lowering each product's stock) in one transaction, then raises
    * the customer's debt by the credit, then starts a quiet push of the unsent sales without
-   * waiting for it. Answers the new sale's id.
+   * waiting for it. The sale records who sold it and, when given, the cash handed over and the
+   * change. Answers the new sale's id.
    */
   async checkout(
     customerId: string | null,
     items: readonly CartItem[],
     creditAmount: number,
+    cash: SaleCash | null = null,
   ): Promise<string> {
     if (items.length === 0) throw new Error("Savat bo'sh — savdo yakunlanmadi");
     const saleId = this.newUuid();
@@ -35,10 +50,11 @@ export class CheckoutService {
       id: saleId,
       total,
       itemCount,
-      cashier: Value.of('Admin'),
+      cashier: Value.of(this.cashierName()?.trim() || fallbackCashier),
       customerId: Value.of(customerId),
-      tendered: Value.of(null),
+      tendered: Value.of(cash?.tendered ?? null),
       creditAmount: Value.of(creditAmount),
+      ...(cash ? { change: Value.of(cash.change) } : {}),
     });
     const lines = items.map(({ product, quantity }) =>
       SaleItemsCompanion.insert({

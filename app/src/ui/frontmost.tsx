@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { LayerContext, useRouteDepth } from './navigator';
+import { LayerContext, useOpenLayers, useRouteDepth } from './navigator';
 
 const PageVisibilityContext = createContext(true);
 
@@ -22,4 +22,19 @@ export function useIsFrontmost(): boolean {
   const depth = useRouteDepth();
   const visible = useContext(PageVisibilityContext);
   return visible && layer === depth;
+}
+
+/**
+ * How the calling component's page lies: "front" when nothing but the page's own overlays is
+ * open over its layer, "overlaid" when other dialogs or sheets let it show through, "away" when
+ * its page is hidden or a pushed screen covers it.
+ */
+export type PagePresence = 'front' | 'overlaid' | 'away';
+
+export function usePagePresence(): PagePresence {
+  const layer = useContext(LayerContext);
+  const visible = useContext(PageVisibilityContext);
+  const above = useOpenLayers().filter((open) => open.layer > layer);
+  if (!visible || above.some((open) => open.opaque)) return 'away';
+  return above.every((open) => open.partOfPage) ? 'front' : 'overlaid';
 }

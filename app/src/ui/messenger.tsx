@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Portal, Snackbar, SnackbarContent } from '@mui/material';
 import {
   createContext,
   useContext,
@@ -81,24 +81,27 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     <MessengerContext.Provider value={state}>
       {children}
       {message && (
-        <Snackbar
-          key={message.id}
-          open
-          autoHideDuration={message.durationMs}
-          onClose={onClose}
-          disableWindowBlurListener
-          sx={{ bottom: { xs: `calc(${inset}px + 8px + env(safe-area-inset-bottom))` } }}
-        >
-          <SnackbarContent
-            role="status"
-            message={message.text}
-            data-kind={message.kind}
-            sx={{
-              bgcolor: backgrounds[message.kind],
-              color: message.kind === 'info' ? undefined : '#FFFFFF',
-            }}
-          />
-        </Snackbar>
+        // Outside the app's own tree, so an open dialog does not hide it from screen readers.
+        <Portal>
+          <Snackbar
+            key={message.id}
+            open
+            autoHideDuration={message.durationMs}
+            onClose={onClose}
+            disableWindowBlurListener
+            sx={{ bottom: { xs: `calc(${inset}px + 8px + env(safe-area-inset-bottom))` } }}
+          >
+            <SnackbarContent
+              role="status"
+              message={message.text}
+              data-kind={message.kind}
+              sx={{
+                bgcolor: backgrounds[message.kind],
+                color: message.kind === 'info' ? undefined : '#FFFFFF',
+              }}
+            />
+          </Snackbar>
+        </Portal>
       )}
     </MessengerContext.Provider>
   );

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -25,6 +26,11 @@ export interface RouteFrame {
 export interface RouteView {
   /** Screens cover everything beneath them; overlays (dialogs, sheets) let it show through. */
   opaque: boolean;
+  /**
+   * An overlay that belongs to the page beneath it (the counter's cart sheet): while only such
+   * overlays lie over a page, that page still counts as being in front for its own inputs.
+   */
+  partOfPage?: boolean;
   render(frame: RouteFrame): ReactNode;
 }
 
@@ -221,6 +227,13 @@ function ScreenLayer({ frame, screen }: { frame: RouteFrame; screen: ReactNode }
 const NavigatorContext = createContext<RouteStack | null>(null);
 /** The number of open routes. */
 const DepthContext = createContext(0);
+/** How each open route lies over the ones beneath it, lowest first. */
+export interface OpenLayer {
+  readonly layer: number;
+  readonly opaque: boolean;
+  readonly partOfPage: boolean;
+}
+const OpenLayersContext = createContext<readonly OpenLayer[]>([]);
 /** The layer a component is shown in: 0 for the base, then one per route. */
 export const LayerContext = createContext(0);
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -235,28 +248,48 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
   const active = routes.filter((route) => !route.closing);
   const topScreenLayer = active.findLast((route) => route.view.opaque)?.layer ?? 0;
+  // A new list only when the stack changed, so its readers are not built again for nothing.
+  const openLayers = useMemo(
+    () => routes.filter((route) => !route.closing).map(openLayerOf),
+    [routes],
+  );
   return (
     <NavigatorContext.Provider value={stack}>
       <DepthContext.Provider value={active.length}>
-        <LayerContext.Provider value={0}>
-          <div inert={topScreenLayer > 0}>{children}</div>
-        </LayerContext.Provider>
-        {routes.map((route) => (
-          <LayerContext.Provider key={route.id} value={route.layer}>
-            <RouteContext.Provider value={route.handle}>
-              {route.view.render({
-                open: !route.closing,
-                isTop: !route.closing && route.layer === active.length,
-                covered: !route.closing && route.layer < topScreenLayer,
-                close: route.handle.close,
-                exited: () => stack.exited(route),
-              })}
-            </RouteContext.Provider>
+        <OpenLayersContext.Provider value={openLayers}>
+          <LayerContext.Provider value={0}>
+            <div inert={topScreenLayer > 0}>{children}</div>
           </LayerContext.Provider>
-        ))}
+          {routes.map((route) => (
+            <LayerContext.Provider key={route.id} value={route.layer}>
+              <RouteContext.Provider value={route.handle}>
+                {route.view.render({
+                  open: !route.closing,
+                  isTop: !route.closing && route.layer === active.length,
+                  covered: !route.closing && route.layer < topScreenLayer,
+                  close: route.handle.close,
+                  exited: () => stack.exited(route),
+                })}
+              </RouteContext.Provider>
+            </LayerContext.Provider>
+          ))}
+        </OpenLayersContext.Provider>
       </DepthContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+function openLayerOf(route: RouteEntry): OpenLayer {
+  return {
+    layer: route.layer,
+    opaque: route.view.opaque,
+    partOfPage: route.view.partOfPage ?? false,
+  };
+}
+
+/** The open routes, lowest first. */
+export function useOpenLayers(): readonly OpenLayer[] {
+  return useContext(OpenLayersContext);
 }
 
 export function useNavigator(): ScreenNavigator {

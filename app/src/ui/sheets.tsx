@@ -7,6 +7,10 @@ export interface SheetOptions {
   heightFraction?: number;
   /** A small bar at the top hinting that the sheet can be dragged down. */
   dragHandle?: boolean;
+  /** The sheet's name for screen readers, when its content has no heading that says it. */
+  label?: string;
+  /** The sheet belongs to the page beneath it, which stays in front for its own inputs. */
+  partOfPage?: boolean;
 }
 
 /**
@@ -20,6 +24,7 @@ export function showSheet<T>(
 ): Promise<T | undefined> {
   return navigator.open<T>({
     opaque: false,
+    partOfPage: options.partOfPage,
     render: (frame) => (
       <SheetFrame frame={frame} options={options}>
         {content}
@@ -53,6 +58,7 @@ function SheetFrame({
       sx={{ zIndex: 'modal' }}
       slotProps={{
         paper: {
+          'aria-label': options.label,
           sx: {
             height: heightFraction === undefined ? undefined : `${heightFraction * 100}dvh`,
             maxHeight: '100dvh',

@@ -73,7 +73,8 @@ function buildLightTheme(scheme: ColorScheme): Theme {
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
-      warning: { main: '#FB8C00', contrastText: '#FFFFFF' },
+      // Dark enough for white text on it and for orange text on white (WCAG AA, 4.5:1).
+      warning: { main: '#A85400', contrastText: '#FFFFFF' },
       background: { default: pageBackground, paper: '#FFFFFF' },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,

@@ -19,6 +19,14 @@ export function readDecimal(
   return DECIMAL.test(normalized) ? Number(normalized) : null;
 }
 
+/**
+ * An amount of money as people type it: blanks of any kind (spaces, no-break spaces) group the
+ * digits and are left out, so "200 000" is 200000; a comma is a decimal point.
+ */
+export function readMoney(text: string): number | null {
+  return readDecimal(text.replace(/\s+/gu, ''));
+}
+
 const WHOLE = /^[+-]?\d+$/;
 
 /**
@@ -32,8 +40,8 @@ export function readWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** A cost typed by the user (commas are points): a finite number of at least 0, or null. */
+/** A cost typed by the user, as money is typed: a finite number of at least 0, or null. */
 export function readCost(text: string): number | null {
-  const value = readDecimal(text);
+  const value = readMoney(text);
   return value !== null && Number.isFinite(value) && value >= 0 ? value : null;
 }

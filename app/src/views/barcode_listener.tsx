@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { HardwareKeyboard, type HardwareKeyEvent } from '../platform/hardware_keyboard';
 import { useRegistry } from '../registry';
-import { useIsFrontmost } from '../ui/frontmost';
+import { usePagePresence } from '../ui/frontmost';
 
 export const defaultMaxKeyGapMs = 50;
 export const defaultMinCodeLength = 6;
@@ -51,37 +51,50 @@ export class WedgeCodeReader {
 
 export interface BarcodeListenerProps {
   children: ReactNode;
-  /** Called with each scanned code, not awaited. */
+  /** Called with each scanned code while the child's page is in front, not awaited. */
   onBarcode: (code: string) => void;
+  /** Called with a code scanned while the page is not in front and no field elsewhere took it. */
+  onMissed?: (code: string) => void;
   maxGapMs?: number;
   minLength?: number;
 }
 
 /**
  * Shows its child unchanged and catches codes typed by keyboard-wedge scanners anywhere in the
- * application. The Enter that completes a code is swallowed, so a focused field keeps the typed
- * characters but never sees that Enter. A code completed while the child's page is not in front
- * (another home section, a pushed screen, a dialog or sheet over it) is dropped and its Enter
- * passes on: it was meant for whatever is in front.
+ * application. The Enter that completes a code is always swallowed, so it never presses the
+ * focused button or submits a form. The code goes to the child while its page is in front (its
+ * own sheets may be open over it), and is taken back out of the field it was typed into. With a
+ * dialog over the page it is refused and taken out as well; with another page or screen in front
+ * it stays in the field that took it, and is refused when none did.
  */
 export function BarcodeListener({
   children,
   onBarcode,
+  onMissed,
   maxGapMs = defaultMaxKeyGapMs,
   minLength = defaultMinCodeLength,
 }: BarcodeListenerProps) {
   const keyboard = useRegistry().read(HardwareKeyboard);
-  const frontmost = useIsFrontmost();
-  const latest = useRef({ frontmost, onBarcode });
+  const presence = usePagePresence();
+  const latest = useRef({ presence, onBarcode, onMissed });
   useLayoutEffect(() => {
-    latest.current = { frontmost, onBarcode };
+    latest.current = { presence, onBarcode, onMissed };
   });
   useEffect(() => {
     const reader = new WedgeCodeReader(maxGapMs, minLength);
     const handler = (event: HardwareKeyEvent): boolean => {
       const code = reader.read(event);
-      if (code === null || !latest.current.frontmost) return false;
-      latest.current.onBarcode(code);
+      if (code === null) return false;
+      const { presence, onBarcode, onMissed } = latest.current;
+      if (presence === 'front') {
+        keyboard.takeBackTyped(code);
+        onBarcode(code);
+      } else if (presence === 'overlaid') {
+        keyboard.takeBackTyped(code);
+        onMissed?.(code);
+      } else if (!keyboard.typedIntoField(code)) {
+        onMissed?.(code);
+      }
       return true;
     };
     keyboard.addHandler(handler);

@@ -3,13 +3,24 @@ import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { memo } from 'react';
+import { keyframes } from '@mui/material/styles';
+import { memo, useEffect, useRef } from 'react';
 import type { CartItem } from '../models/cart_item';
 import { CartProvider } from '../providers/cart_provider';
 import { useRegistry } from '../registry';
+import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 
-/** A small outlined square around an icon; a tap anywhere in it runs the action. */
+const fadeOut = keyframes`
+  from {
+    opacity: 1;
+  }
+  to {
+    opacity: 0;
+  }
+`;
+
+/** An outlined square around an icon, big enough for a thumb; a tap anywhere in it runs the action. */
 export function QtyButton({
   icon: Icon,
   label,
@@ -27,7 +38,8 @@ export function QtyButton({
         border: 1,
         borderColor: 'divider',
         borderRadius: '8px',
-        p: '4px',
+        width: 44,
+        height: 44,
         flexShrink: 0,
       }}
     >
@@ -37,48 +49,100 @@ export function QtyButton({
 }
 
 /**
- * One cart line: name and unit price, the quantity with its buttons, the amount, and removal.
- * Lines are immutable, so a tile is built again only when its line changed.
+ * One cart line: the whole name (wrapping as it needs) with removal beside it, then the unit
+ * price, the quantity with its buttons and the amount, which wrap to a new line rather than be
+ * cut on a narrow screen. Lines are immutable, so a tile is built again only when its line changed.
  */
-export const CartItemTile = memo(function CartItemTile({ item }: { item: CartItem }) {
+export const CartItemTile = memo(function CartItemTile({
+  item,
+  flash,
+}: {
+  item: CartItem;
+  /** Set anew each time the counter adds to this line: the line flashes and comes into view. */
+  flash?: number;
+}) {
   const registry = useRegistry();
   const { product, quantity } = item;
   const cart = () => registry.read(CartProvider);
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (flash !== undefined) row.current?.scrollIntoView({ block: 'nearest' });
+  }, [flash]);
   return (
     <Box
+      ref={row}
       data-cart-line={product.id}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
+      data-flash={flash}
+      sx={{ px: 2, py: 1, position: 'relative', isolation: 'isolate' }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>
+      {flash !== undefined && (
+        // A new element for each flash, so its fading starts again.
+        <Box
+          key={flash}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            // Behind the line's text, in front of what lies under the line.
+            zIndex: -1,
+            pointerEvents: 'none',
+            bgcolor: AppTheme.scheme.primaryContainer,
+            opacity: 0,
+            animation: `${fadeOut} 1.2s ease-out`,
+          }}
+        />
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Typography
+          variant="body2"
+          data-role="name"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 500, pt: '2px', overflowWrap: 'anywhere' }}
+        >
           {product.name}
         </Typography>
-        <Typography variant="caption" noWrap component="div" sx={{ color: 'text.secondary' }}>
+        <Tooltip title="O'chirish">
+          <IconButton
+            aria-label="O'chirish"
+            onClick={() => cart().removeItem(product.id)}
+            sx={{ width: 44, height: 44, mt: '-10px', mr: '-10px' }}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}
+      >
+        <Typography
+          variant="caption"
+          data-role="price"
+          sx={{ color: 'text.secondary', whiteSpace: 'nowrap', flex: '1 0 auto' }}
+        >
           {formatSom(product.price)}
         </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <QtyButton
+            icon={Remove}
+            label="Kamaytirish"
+            onClick={() => cart().decrement(product.id)}
+          />
+          <Typography
+            variant="body2"
+            data-role="quantity"
+            sx={{ minWidth: 24, textAlign: 'center', fontWeight: 600, whiteSpace: 'nowrap' }}
+          >
+            {quantity}
+          </Typography>
+          <QtyButton icon={Add} label="Ko'paytirish" onClick={() => cart().increment(product.id)} />
+        </Box>
+        <Typography
+          variant="body2"
+          data-role="amount"
+          sx={{ minWidth: 96, ml: 'auto', textAlign: 'end', fontWeight: 700, whiteSpace: 'nowrap' }}
+        >
+          {formatSom(item.amount)}
+        </Typography>
       </Box>
-      <QtyButton icon={Remove} label="Kamaytirish" onClick={() => cart().decrement(product.id)} />
-      <Typography
-        variant="body2"
-        data-role="quantity"
-        sx={{ minWidth: 24, textAlign: 'center', fontWeight: 600 }}
-      >
-        {quantity}
-      </Typography>
-      <QtyButton icon={Add} label="Ko'paytirish" onClick={() => cart().increment(product.id)} />
-      <Typography
-        variant="body2"
-        noWrap
-        data-role="amount"
-        sx={{ width: 96, flexShrink: 0, textAlign: 'end', fontWeight: 700 }}
-      >
-        {formatSom(item.amount)}
-      </Typography>
-      <Tooltip title="O'chirish">
-        <IconButton size="small" onClick={() => cart().removeItem(product.id)}>
-          <Close fontSize="small" />
-        </IconButton>
-      </Tooltip>
     </Box>
   );
 });

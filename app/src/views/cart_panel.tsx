@@ -6,46 +6,67 @@ import PointOfSale from '@mui/icons-material/PointOfSale';
 import RemoveShoppingCart from '@mui/icons-material/RemoveShoppingCart';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Avatar, Box, Button, Divider, IconButton, List, Tooltip, Typography } from '@mui/material';
-import { Fragment, memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { Customer } from '../models/customer';
 import { CartProvider } from '../providers/cart_provider';
+import type { CartHighlight } from '../providers/cart_highlight';
 import type { CheckoutGuard } from '../providers/checkout_guard';
 import { useRegistry, useWatch } from '../registry';
 import { CheckoutService } from '../services/checkout_service';
 import { PrinterService } from '../services/printer_service';
 import { showConfirmDialog } from '../ui/dialogs';
-import { errorMessage } from '../ui/failure_text';
+import { CommonTexts } from '../ui/common_texts';
+import { errorMessage, failureMessage } from '../ui/failure_text';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
+import type { Notifier } from '../utils/notifier';
 import { CartItemTile } from './cart_item_tile';
 import { showCustomerPicker } from './customer_picker_sheet';
 import { showPaymentDialog } from './payment_dialog';
 import { TotalRow } from './total_row';
 
-function useRunning(guard: CheckoutGuard): boolean {
+/** Follows a notifier the panel is given rather than one from the registry. */
+function useFollow<T>(notifier: Notifier | undefined, read: () => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      guard.addListener(onChange);
-      return () => guard.removeListener(onChange);
+      notifier?.addListener(onChange);
+      return () => notifier?.removeListener(onChange);
     },
-    [guard],
+    [notifier],
   );
-  return useSyncExternalStore(subscribe, () => guard.isRunning);
+  return useSyncExternalStore(subscribe, read);
 }
 
-/** The cart: header, customer, lines and the checkout bar. */
-export function CartPanel({ guard }: { guard: CheckoutGuard }) {
+function useRunning(guard: CheckoutGuard): boolean {
+  return useFollow(guard, () => guard.isRunning);
+}
+
+/**
+ * The cart: header, customer, lines and the checkout bar. Shown in a sheet, it is given `onClose`:
+ * the header then has a close button, and a finished sale closes it.
+ */
+export function CartPanel({
+  guard,
+  highlight,
+  onClose,
+}: {
+  guard: CheckoutGuard;
+  /** The line to flash and bring into view when the counter adds to it. */
+  highlight?: CartHighlight;
+  onClose?: () => void;
+}) {
   const cart = useWatch(CartProvider);
   const lines = cart.items;
+  const flashed = useFollow(highlight, () => highlight?.current ?? null);
   return (
     <Box
       data-testid="cart-panel"
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <CartHeader />
+      <CartHeader onClose={onClose} />
       <CustomerRow />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
@@ -54,22 +75,27 @@ export function CartPanel({ guard }: { guard: CheckoutGuard }) {
         ) : (
           <List disablePadding aria-label="Savatdagi tovarlar">
             {lines.map((line, index) => (
-              <Fragment key={line.product.id}>
-                {index > 0 && <Divider component="li" />}
-                <li>
-                  <CartItemTile item={line} />
-                </li>
-              </Fragment>
+              // The divider is the line's own top edge: a list holds nothing but its items.
+              <Box
+                component="li"
+                key={line.product.id}
+                sx={index > 0 ? { borderTop: 1, borderColor: 'divider' } : undefined}
+              >
+                <CartItemTile
+                  item={line}
+                  flash={flashed?.productId === line.product.id ? flashed.serial : undefined}
+                />
+              </Box>
             ))}
           </List>
         )}
       </Box>
-      <CheckoutBar guard={guard} />
+      <CheckoutBar guard={guard} onSold={onClose} />
     </Box>
   );
 }
 
-function CartHeader() {
+function CartHeader({ onClose }: { onClose?: () => void }) {
   const cart = useWatch(CartProvider);
   return (
     <Box
@@ -89,6 +115,18 @@ function CartHeader() {
         {`Savat (${cart.totalQuantity})`}
       </Typography>
       {!cart.isEmpty && <ClearButton />}
+      {onClose && (
+        <Tooltip title="Yopish">
+          <IconButton
+            color="inherit"
+            aria-label="Yopish"
+            onClick={onClose}
+            sx={{ width: 48, height: 48 }}
+          >
+            <Close />
+          </IconButton>
+        </Tooltip>
+      )}
     </Box>
   );
 }
@@ -102,13 +140,18 @@ const ClearButton = memo(function ClearButton() {
       title: 'Savatni tozalash',
       text: 'Barcha tovarlar savatdan olib tashlansinmi?',
       confirmLabel: 'Tozalash',
-      cancelLabel: 'Bekor qilish',
+      cancelLabel: CommonTexts.cancel,
       destructive: true,
     });
     if (confirmed) registry.read(CartProvider).clear();
   };
   return (
-    <Button color="inherit" startIcon={<DeleteOutlined />} onClick={() => void askToClear()}>
+    <Button
+      color="inherit"
+      startIcon={<DeleteOutlined />}
+      onClick={() => void askToClear()}
+      sx={{ minHeight: 44 }}
+    >
       Tozalash
     </Button>
   );
@@ -152,7 +195,7 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
   if (customer === null) {
     return (
       <Box sx={{ px: 1, py: 0.5, flexShrink: 0 }}>
-        <Button startIcon={<PersonAdd />} onClick={() => void pick()}>
+        <Button startIcon={<PersonAdd />} onClick={() => void pick()} sx={{ minHeight: 44 }}>
           Mijoz tanlash (ixtiyoriy)
         </Button>
       </Box>
@@ -177,7 +220,11 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
         )}
       </Box>
       <Tooltip title="Mijozni bekor qilish">
-        <IconButton size="small" onClick={() => cart().setCustomer(null)}>
+        <IconButton
+          aria-label="Mijozni bekor qilish"
+          onClick={() => cart().setCustomer(null)}
+          sx={{ width: 44, height: 44 }}
+        >
           <Close fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -195,7 +242,7 @@ function successText(total: number, quantity: number, creditAmount: number): str
  * The checkout sequence: the payment dialog, the stored sale, the emptied cart, the outcome and
  * the receipt. The guard is held from the button press until the end.
  */
-function useCheckout(guard: CheckoutGuard): () => Promise<void> {
+function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<void> {
   const registry = useRegistry();
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -213,13 +260,14 @@ function useCheckout(guard: CheckoutGuard): () => Promise<void> {
       try {
         saleId = await registry
           .read(CheckoutService)
-          .checkout(customer?.id ?? null, items, payment.creditAmount);
+          .checkout(customer?.id ?? null, items, payment.creditAmount, payment.cash ?? null);
       } catch (error) {
-        messenger.show(`Xato: ${errorMessage(error)}`);
+        messenger.show(failureMessage(error));
         return;
       }
       cart.clear();
       messenger.show(successText(total, quantity, payment.creditAmount));
+      onSold?.();
       const printer = registry.read(PrinterService);
       if (!printer.autoPrint) return;
       try {
@@ -233,7 +281,7 @@ function useCheckout(guard: CheckoutGuard): () => Promise<void> {
   };
 }
 
-function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
+function CheckoutBar({ guard, onSold }: { guard: CheckoutGuard; onSold?: () => void }) {
   const cart = useWatch(CartProvider);
   return (
     <Box
@@ -247,7 +295,7 @@ function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
     >
       <TotalRow total={cart.totalPrice} />
       <Box sx={{ height: 12 }} />
-      <CheckoutButton empty={cart.isEmpty} guard={guard} />
+      <CheckoutButton empty={cart.isEmpty} guard={guard} onSold={onSold} />
     </Box>
   );
 }
@@ -255,12 +303,14 @@ function CheckoutBar({ guard }: { guard: CheckoutGuard }) {
 const CheckoutButton = memo(function CheckoutButton({
   empty,
   guard,
+  onSold,
 }: {
   empty: boolean;
   guard: CheckoutGuard;
+  onSold?: () => void;
 }) {
   const running = useRunning(guard);
-  const checkout = useCheckout(guard);
+  const checkout = useCheckout(guard, onSold);
   return (
     <Button
       variant="contained"

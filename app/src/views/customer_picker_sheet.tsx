@@ -4,6 +4,7 @@ import {
   Box,
   InputAdornment,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -12,7 +13,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import type { Customer } from '../models/customer';
-import { CustomerProvider } from '../providers/customer_provider';
+import { CustomerProvider, customerFilter } from '../providers/customer_provider';
 import { useWatch } from '../registry';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
@@ -22,6 +23,9 @@ export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer
   return showSheet<Customer>(navigator, <CustomerPickerSheet />, {
     heightFraction: 0.7,
     dragHandle: true,
+    label: 'Mijoz tanlash',
+    // Scans while it is open still go into the cart it picks a customer for.
+    partOfPage: true,
   });
 }
 
@@ -36,10 +40,7 @@ export function CustomerPickerSheet() {
   const route = useRoute<Customer>();
   const customers = useWatch(CustomerProvider).customers;
   const [query, setQuery] = useState('');
-  const shown =
-    query === ''
-      ? customers
-      : customers.filter((c) => c.name.toLowerCase().includes(query) || c.phone.includes(query));
+  const shown = query === '' ? customers : customers.filter(customerFilter(query));
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Typography component="h2" variant="h6" sx={{ px: 2, pt: 1, fontWeight: 600 }}>
@@ -72,15 +73,17 @@ export function CustomerPickerSheet() {
         ) : (
           <List aria-label="Mijozlar">
             {shown.map((customer) => (
-              <ListItemButton key={customer.id} onClick={() => route.close(customer)}>
-                <ListItemAvatar>
-                  <Avatar>{initial(customer.name)}</Avatar>
-                </ListItemAvatar>
-                <ListItemText
-                  primary={customer.name}
-                  secondary={customer.phone === '' ? undefined : customer.phone}
-                />
-              </ListItemButton>
+              <ListItem key={customer.id} disablePadding>
+                <ListItemButton onClick={() => route.close(customer)}>
+                  <ListItemAvatar>
+                    <Avatar>{initial(customer.name)}</Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={customer.name}
+                    secondary={customer.phone === '' ? undefined : customer.phone}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}

@@ -6,21 +6,28 @@ import {
   DialogTitle,
   FormControlLabel,
   Switch,
-  TextField,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
+import type { SaleCash } from '../services/checkout_service';
+import { CommonTexts } from '../ui/common_texts';
 import { showDialog } from '../ui/dialogs';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
-import { splitPayment } from './payment_split';
+import { MoneyField } from './money_field';
+import { groupTypedAmount } from './money_text';
+import { cashTendered, roundSums, splitPayment } from './payment_split';
 import { TotalRow } from './total_row';
 
-/** The payment dialog's answer: the so'm of the total that go on the customer's debt. */
+/**
+ * The payment dialog's answer: the so'm of the total that go on the customer's debt, and the cash
+ * handed over with its change when the cashier entered it.
+ */
 export interface PaymentResult {
   readonly creditAmount: number;
+  readonly cash?: SaleCash;
 }
 
 /** Opens the payment dialog; no answer when it is closed without confirming. */
@@ -48,10 +55,24 @@ export function PaymentDialog({
   const route = useRoute<PaymentResult>();
   const [creditOn, setCreditOn] = useState(false);
   const [paidText, setPaidText] = useState('');
+  const [tenderedText, setTenderedText] = useState('');
   const split = splitPayment(total, creditOn, paidText);
+  const { cash, short } = cashTendered(split.paid, tenderedText);
   const confirmLabel = creditOn && split.credit > 0 ? 'Qarzga yozish' : 'Yakunlash';
+  const confirm = () => {
+    if (short > 0) return;
+    route.close(
+      cash ? { creditAmount: split.creditAmount, cash } : { creditAmount: split.creditAmount },
+    );
+  };
   return (
-    <>
+    // A person's Enter confirms; a scanner's Enter never gets this far.
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        confirm();
+      }}
+    >
       <DialogTitle>To&apos;lovni yakunlash</DialogTitle>
       <DialogContent>
         <TotalRow total={total} />
@@ -79,15 +100,14 @@ export function PaymentDialog({
             />
             {creditOn && (
               <>
-                <TextField
+                <MoneyField
                   autoFocus
                   fullWidth
                   margin="dense"
                   label="Hozir to'langan summa"
                   helperText="Bo'sh = 0 (hammasi qarzga)"
                   value={paidText}
-                  onChange={(event) => setPaidText(event.target.value)}
-                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                  onChange={setPaidText}
                 />
                 <Box
                   data-testid="credit-box"
@@ -109,16 +129,75 @@ export function PaymentDialog({
             )}
           </>
         )}
+        <CashField
+          paid={split.paid}
+          text={tenderedText}
+          onChange={setTenderedText}
+          change={cash?.change ?? null}
+          short={short}
+        />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close()}>Bekor</Button>
-        <Button
-          variant="contained"
-          onClick={() => route.close({ creditAmount: split.creditAmount })}
-        >
+        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
+          {CommonTexts.cancelShort}
+        </Button>
+        <Button variant="contained" type="submit" disabled={short > 0} sx={{ minHeight: 44 }}>
           {confirmLabel}
         </Button>
       </DialogActions>
-    </>
+    </form>
+  );
+}
+
+/** The optional cash handed over: quick round sums, and the change due in large type. */
+function CashField({
+  paid,
+  text,
+  onChange,
+  change,
+  short,
+}: {
+  paid: number;
+  text: string;
+  onChange: (text: string) => void;
+  change: number | null;
+  short: number;
+}) {
+  return (
+    <Box sx={{ mt: 2 }}>
+      <MoneyField fullWidth margin="dense" label="Olingan naqd" value={text} onChange={onChange} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
+        {roundSums(paid).map((sum) => (
+          <Button
+            key={sum}
+            variant="outlined"
+            onClick={() => onChange(groupTypedAmount(String(sum), 0).text)}
+            sx={{ minHeight: 44 }}
+          >
+            {formatSom(sum)}
+          </Button>
+        ))}
+      </Box>
+      {change !== null && (
+        <Box
+          data-testid="change-due"
+          sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}
+        >
+          <Typography variant="h6">Qaytim:</Typography>
+          <Typography
+            variant="h4"
+            data-role="change"
+            sx={{ fontWeight: 700, color: 'primary.dark' }}
+          >
+            {formatSom(change)}
+          </Typography>
+        </Box>
+      )}
+      {short > 0 && (
+        <Typography sx={{ mt: 1.5, color: 'error.main', fontWeight: 600 }}>
+          {`Yetarli emas: ${formatSom(short)}`}
+        </Typography>
+      )}
+    </Box>
   );
 }

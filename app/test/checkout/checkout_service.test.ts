@@ -108,6 +108,34 @@ describe('checkout', () => {
     expect(await debtOf(db, buyer.id)).toBe(debt);
   });
 
+  it.each([
+    {
+      name: 'the logged-in user',
+      cashier: (device: Device) => device.auth.userFullName,
+      stored: 'Aziz Karimov',
+    },
+    { name: 'a user without a name', cashier: () => null, stored: 'Admin' },
+    { name: 'a blank name', cashier: () => '  ', stored: 'Admin' },
+  ])('records $name as the cashier', async ({ cashier, stored }) => {
+    const device = await shop.newOwner();
+    const { db, sync } = await counterFor(device);
+    const checkout = new CheckoutService(db, sync, countingIds(), () => cashier(device));
+    const bread = product({ price: 8000 });
+    await saveProducts(db, bread);
+    await checkout.checkout(null, [new CartItem(bread, 1)], 0);
+    expect((await db.sales.select())[0]!.cashier).toBe(stored);
+  });
+
+  it('stores the cash handed over and the change when given', async () => {
+    const device = await shop.newOwner();
+    const { db, checkout } = await counterFor(device);
+    const bread = product({ price: 47_500 });
+    await saveProducts(db, bread);
+    await checkout.checkout(null, [new CartItem(bread, 1)], 0, { tendered: 50_000, change: 2500 });
+    const [sale] = await db.rawSelect('SELECT tendered, change FROM sales');
+    expect(sale).toEqual({ tendered: 50_000, change: 2500 });
+  });
+
   it('refuses an empty cart before writing anything', async () => {
     const device = await shop.newOwner();
     const { db, sync, checkout } = await counterFor(device);

@@ -119,6 +119,83 @@ describe('CartItemTile', () => {
   });
 });
 
+describe('cart lines at every width', () => {
+  const longName = 'Coca-Cola Zero Sugar 1,5 litr plastik shishada, 6 donali quti';
+
+  /** Whether the element shows all of its text: nothing cut, nothing outside the panel. */
+  function whole(element: Element, panel: DOMRect): boolean {
+    const box = element.getBoundingClientRect();
+    return (
+      element.scrollWidth <= element.clientWidth &&
+      element.scrollHeight <= element.clientHeight + 1 &&
+      box.left >= panel.left &&
+      box.right <= panel.right
+    );
+  }
+
+  it.each([360, 412, 600, 899, 1280])(
+    'at %i px the whole name, quantity and amount are shown, with buttons of 44 px',
+    async (width) => {
+      const counter = await counterGraph();
+      const big = product({ id: 'big', name: longName, price: 1_234_567 });
+      await seedProducts(counter.db, [big]);
+      await showCounter(counter, width, 800);
+      for (let i = 0; i < 12; i++) counter.cart.addProduct(big);
+      if (width < 900) await userEvent.click(page.getByTestId('cart-button'));
+      await expect.poll(() => line('big').amount).toBe("14 814 804 so'm");
+
+      const panel = page.getByTestId('cart-panel').element().getBoundingClientRect();
+      const row = line('big').row!;
+      for (const role of ['name', 'price', 'quantity', 'amount']) {
+        const part = row.querySelector(`[data-role="${role}"]`)!;
+        expect(whole(part, panel), role).toBe(true);
+      }
+      expect(row.querySelector('[data-role="name"]')!.textContent).toBe(longName);
+      counter.cart.setCustomer(customer({ id: 'c1', name: 'Aziz', phone: '+998901112233' }));
+      await expect.element(page.getByTestId('cart-customer')).toBeVisible();
+      const panelButtons = page.getByTestId('cart-panel').element().querySelectorAll('button');
+      for (const button of panelButtons) {
+        const box = button.getBoundingClientRect();
+        expect(Math.min(box.width, box.height), button.textContent ?? '').toBeGreaterThanOrEqual(
+          44,
+        );
+      }
+    },
+  );
+});
+
+describe('the cart sheet', () => {
+  it('shows the total on the cart button and closes by its own button', async () => {
+    const counter = await counterGraph();
+    const olma = product({ id: 'olma', name: 'Olma', price: 1500 });
+    await seedProducts(counter.db, [olma]);
+    await showCounter(counter, 360, 740);
+    counter.cart.addProduct(olma);
+    counter.cart.addProduct(olma);
+    const cartButton = page.getByTestId('cart-button');
+    await expect.element(cartButton).toHaveTextContent("2Savat3 000 so'm");
+
+    await userEvent.click(cartButton);
+    await expect.element(heading('Savat (2)')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Yopish' }));
+    await expect.element(page.getByTestId('cart-panel')).not.toBeInTheDocument();
+  });
+
+  it('closes once a sale is finished', async () => {
+    const counter = await counterGraph();
+    const olma = product({ id: 'olma', name: 'Olma', price: 1500 });
+    await seedProducts(counter.db, [olma]);
+    await showCounter(counter, 600);
+    counter.cart.addProduct(olma);
+    await userEvent.click(page.getByTestId('cart-button'));
+    await userEvent.click(page.getByRole('button', { name: "To'lovni yakunlash" }));
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Yakunlash' }));
+    await expect.element(page.getByRole('status')).toHaveTextContent("To'lov qabul qilindi");
+    await expect.element(page.getByTestId('cart-panel')).not.toBeInTheDocument();
+    expect(counter.cart.isEmpty).toBe(true);
+  });
+});
+
 describe('CustomerRow and CustomerPickerSheet', () => {
   const people = [
     customer({ id: 'c1', name: 'Aziza Karimova', phone: '+998 90 123 45 67' }),
@@ -147,6 +224,8 @@ describe('CustomerRow and CustomerPickerSheet', () => {
       .toEqual(['?+998 91 000 11 22', 'AAziza Karimova+998 90 123 45 67', 'Bbobur']);
 
     await userEvent.fill(pickerSearch, '123 45');
+    await expect.poll(rows).toEqual(['AAziza Karimova+998 90 123 45 67']);
+    await userEvent.fill(pickerSearch, '901234567');
     await expect.poll(rows).toEqual(['AAziza Karimova+998 90 123 45 67']);
     await userEvent.fill(pickerSearch, '  KARIM ');
     await expect.poll(rows).toEqual(['AAziza Karimova+998 90 123 45 67']);

@@ -68,14 +68,15 @@ describe('PaymentDialog arithmetic, total 50 000 with a customer', () => {
     { typed: '1,5', credit: "49 999 so'm", label: 'Qarzga yozish', stored: 49_998.5 },
     { typed: '12500,25', credit: "37 500 so'm", label: 'Qarzga yozish', stored: 37_499.75 },
     { typed: 'abc', credit: "50 000 so'm", label: 'Qarzga yozish', stored: 50_000 },
-    { typed: '20 000', credit: "50 000 so'm", label: 'Qarzga yozish', stored: 50_000 },
+    // Blanks group digits, as people write amounts.
+    { typed: '20 000', credit: "30 000 so'm", label: 'Qarzga yozish', stored: 30_000 },
     { typed: '1,000.5', credit: "50 000 so'm", label: 'Qarzga yozish', stored: 50_000 },
     { typed: ' 20000 ', credit: "30 000 so'm", label: 'Qarzga yozish', stored: 30_000 },
   ])('typed $typed: credit $credit, button "$label"', async ({ typed, credit, label, stored }) => {
     const counter = await cartOf(50_000, aziz);
     await openPayment();
     await expect.element(dialog.getByText('Jami:')).toBeVisible();
-    await expect.element(dialog.getByText("50 000 so'm")).toBeVisible();
+    await expect.element(dialog.getByText("50 000 so'm").first()).toBeVisible();
     await expect.element(creditSwitch).not.toBeChecked();
     await expect.element(dialog.getByText('Mijoz: Aziz')).toBeVisible();
     if (typed !== null) {
@@ -109,7 +110,7 @@ describe('PaymentDialog arithmetic, total 50 000 with a customer', () => {
     await userEvent.click(creditSwitch);
     expect(paidField.elements()).toHaveLength(0);
     await userEvent.click(creditSwitch);
-    await expect.element(paidField).toHaveValue('10000');
+    await expect.element(paidField).toHaveValue('10 000');
     await userEvent.click(creditSwitch);
     await userEvent.click(dialog.getByRole('button', { name: 'Yakunlash' }));
 
@@ -127,6 +128,81 @@ describe('PaymentDialog arithmetic, total 50 000 with a customer', () => {
       .toBeVisible();
     expect(creditSwitch.elements()).toHaveLength(0);
     await expect.element(dialog.getByRole('button', { name: 'Yakunlash' })).toBeVisible();
+  });
+});
+
+describe('amounts typed with blanks', () => {
+  it.each([
+    { filled: '200 000', credit: 50_000 },
+    { filled: '200\u00A0000', credit: 50_000 },
+    { filled: '200\u202F000', credit: 50_000 },
+    { filled: '1 000 000', credit: 0 },
+  ])('"$filled" paid of 250 000 leaves $credit on the debt', async ({ filled, credit }) => {
+    const counter = await cartOf(250_000, aziz);
+    await openPayment();
+    await userEvent.click(creditSwitch);
+    await userEvent.fill(paidField, filled);
+    await userEvent.click(dialog.getByRole('button', { name: /Qarzga yozish|Yakunlash/ }));
+    await expect.poll(() => sales(counter)).toHaveLength(1);
+    expect((await sales(counter))[0]!.credit_amount).toBe(credit);
+  });
+
+  it('shows the thousands separators as the digits are typed', async () => {
+    await cartOf(250_000, aziz);
+    await openPayment();
+    await userEvent.click(creditSwitch);
+    await userEvent.type(paidField, '1234567');
+    await expect.element(paidField).toHaveValue('1 234 567');
+    // Typing on in the middle keeps the caret among the same digits.
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}{ArrowLeft}8');
+    await expect.element(paidField).toHaveValue('12 348 567');
+  });
+});
+
+describe('change due', () => {
+  const cashField = dialog.getByRole('textbox', { name: 'Olingan naqd' });
+
+  it('a quick round sum shows the change in large type, and the sale stores both', async () => {
+    const counter = await cartOf(47_500, null);
+    await openPayment();
+    const sums = dialog.getByRole('button', { name: /so'm$/ });
+    await expect
+      .poll(() => sums.elements().map((button) => button.textContent))
+      .toEqual(["48 000 so'm", "50 000 so'm", "100 000 so'm", "200 000 so'm"]);
+    await userEvent.click(dialog.getByRole('button', { name: "50 000 so'm" }));
+    await expect.element(cashField).toHaveValue('50 000');
+    await expect.element(page.getByTestId('change-due')).toHaveTextContent("Qaytim:2 500 so'm");
+    await userEvent.click(dialog.getByRole('button', { name: 'Yakunlash' }));
+
+    await expect.poll(() => sales(counter)).toHaveLength(1);
+    expect((await sales(counter))[0]).toMatchObject({ tendered: 50_000, change: 2500 });
+  });
+
+  it('counts the change against the part paid now when the rest goes on the debt', async () => {
+    const counter = await cartOf(50_000, aziz);
+    await openPayment();
+    await userEvent.click(creditSwitch);
+    await userEvent.type(paidField, '30000');
+    await userEvent.type(cashField, '40000');
+    await expect.element(page.getByTestId('change-due')).toHaveTextContent("Qaytim:10 000 so'm");
+    await userEvent.click(dialog.getByRole('button', { name: 'Qarzga yozish' }));
+    await expect.poll(() => sales(counter)).toHaveLength(1);
+    expect((await sales(counter))[0]).toMatchObject({
+      credit_amount: 20_000,
+      tendered: 40_000,
+      change: 10_000,
+    });
+  });
+
+  it('cannot be confirmed with less cash than is paid now', async () => {
+    const counter = await cartOf(47_500, null);
+    await openPayment();
+    await userEvent.type(cashField, '40 000');
+    await expect.element(dialog.getByText("Yetarli emas: 7 500 so'm")).toBeVisible();
+    await expect.element(dialog.getByRole('button', { name: 'Yakunlash' })).toBeDisabled();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(dialog).toBeVisible();
+    expect(await sales(counter)).toEqual([]);
   });
 });
 
@@ -276,7 +352,7 @@ describe('one cart, one sale', () => {
 
   it('keeps it disabled in a cart sheet opened again while the sale is being stored', async () => {
     const counter = await cartOf(50_000, null, 600);
-    const cartButton = page.getByRole('button', { name: /Savat$/ });
+    const cartButton = page.getByTestId('cart-button');
     await userEvent.click(cartButton);
     await openPayment();
     const database = holdDatabase(counter);

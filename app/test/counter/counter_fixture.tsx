@@ -5,6 +5,7 @@ import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
 import { Customer, type CustomerFields } from '../../src/models/customer';
 import { Product, type ProductFields } from '../../src/models/product';
 import { CartProvider } from '../../src/providers/cart_provider';
+import type { PlatformPorts } from '../../src/platform/platform_ports';
 import type { Registry } from '../../src/registry';
 import { PosScreen } from '../../src/screens/pos_screen';
 import { PrinterService } from '../../src/services/printer_service';
@@ -25,11 +26,16 @@ export interface Counter {
 }
 
 /** The app's own object graph, seen from the counter; auto-print starts off. */
-export async function counterGraph(): Promise<Counter> {
+export async function counterGraph(ports?: Partial<PlatformPorts>): Promise<Counter> {
   const driver = new NodeSqliteDriver();
   const printing = new RecordingPrintService();
   // Logged out, against the loopback auth fixture: the push after each sale fails and is logged.
-  const registry = await appGraph(await freshAuthService(), { driver, printing, autoPrint: false });
+  const registry = await appGraph(await freshAuthService(), {
+    driver,
+    printing,
+    autoPrint: false,
+    ports,
+  });
   return {
     registry,
     db: registry.read(AppDatabase),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { counterGraph, product, seedProducts, showCounter } from './counter_fixture';
 
-const cartButton = page.getByRole('button', { name: /Savat$/ });
+const cartButton = page.getByTestId('cart-button');
 const fixedCart = page.getByTestId('fixed-cart');
 const grid = page.getByTestId('product-grid');
 

@@ -162,7 +162,7 @@ describe('StatusLine', () => {
     const colour = (name: string) =>
       getComputedStyle(card(name).querySelector('[data-role="status"]')!).color;
     expect(colour('Bir')).toBe(rgb(AppTheme.scheme.error));
-    expect(colour('Ikki')).toBe(rgb('#FB8C00'));
+    expect(colour('Ikki')).toBe(rgb('#A85400'));
     expect(colour('Uch')).toBe(rgb(AppTheme.scheme.onSurfaceVariant));
   });
 });
@@ -337,6 +337,34 @@ describe('category chips', () => {
 
     await userEvent.click(chip('Barchasi'));
     await expect.poll(shownNames).toEqual(['Ayron', 'Sut', 'Olma', 'Non']);
+  });
+
+  it('scroll sideways under a mouse wheel, hint at the chips beyond each edge, and are 44 px tall', async () => {
+    const many = Array.from({ length: 14 }, (_, i) => ({
+      id: `k${i}`,
+      name: `Tovar ${i}`,
+      barcode: `9${i}`,
+      price: 1,
+      stock: 5,
+      category: `Kategoriya ${String(i).padStart(2, '0')}`,
+    }));
+    await counterWith(many, 600);
+    const group = page.getByRole('group', { name: 'Kategoriyalar' });
+    await expect.element(chip('Barchasi')).toBeVisible();
+    const row = group.element() as HTMLElement;
+    const hint = (side: string) => row.parentElement!.querySelector(`[data-overflow="${side}"]`);
+    await expect.poll(() => hint('after')).not.toBeNull();
+    expect(hint('before')).toBeNull();
+    expect(chip('Barchasi').element().getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+
+    const wheel = () =>
+      row.dispatchEvent(new WheelEvent('wheel', { deltaY: 400, bubbles: true, cancelable: true }));
+    expect(wheel()).toBe(false);
+    await expect.poll(() => row.scrollLeft).toBeGreaterThan(0);
+    await expect.poll(() => hint('before')).not.toBeNull();
+    for (let i = 0; i < 10; i++) wheel();
+    await expect.poll(() => hint('after')).toBeNull();
+    expect(row.scrollLeft).toBe(row.scrollWidth - row.clientWidth);
   });
 
   it('shows in the field a search text set by another screen sharing the store', async () => {

@@ -43,7 +43,10 @@ describe('CustomerProvider', () => {
     ['only blanks', '  \t', ['Aziz Rahimov', 'Bobur', 'Zarina Karimova']],
     ['a country code', '+998', ['Bobur', 'Zarina Karimova']],
     ['digits as stored, spaces included', '555-44', ['Aziz Rahimov']],
-    ['digits that only match without the spaces', '901112233', []],
+    // A phone is found by its digits, whatever blanks or marks either side is written with.
+    ['digits that only match without the spaces', '901112233', ['Zarina Karimova']],
+    ['digits written another way', '(93) 555-00', ['Bobur']],
+    ['the start of a phone as stored', '90-555-4', ['Aziz Rahimov']],
     ['part of a name in another case', ' iMOv ', ['Aziz Rahimov', 'Zarina Karimova']],
     ['a deleted customer', 'Eski', []],
   ])('finds customers by %s', async (_, text, expected) => {
@@ -51,6 +54,30 @@ describe('CustomerProvider', () => {
     provider.search(text);
     expect(provider.customers.map((c) => c.name)).toEqual(expected);
     expect(provider.searchText).toBe(text);
+    provider.dispose();
+  });
+
+  it.each([
+    ["o'g'il", ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod']],
+    ['gʻil', ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod']],
+    ["o'z", ['Oʻzgan']],
+  ])('takes every apostrophe mark for any other: %j', async (text, expected) => {
+    const { db } = createTestDatabase();
+    const names = [
+      'Oʻgʻiloy',
+      'O‘g‘ilxon',
+      'O’g’ilbek',
+      'O`g`iljon',
+      'Oʼgʼilmurod',
+      'Oʻzgan',
+      'Ogil',
+    ];
+    for (const [i, name] of names.entries())
+      await db.customersDao.upsert(person(`a${i}`, name, ''));
+    const provider = new CustomerProvider(db.customersDao);
+    await settle(db);
+    provider.search(text);
+    expect(provider.customers.map((c) => c.name).sort()).toEqual([...expected].sort());
     provider.dispose();
   });
 

@@ -158,6 +158,22 @@ describe('ProductProvider', () => {
     provider.dispose();
   });
 
+  it.each([
+    ["go'sht", ['beef']],
+    ['GOʻSHT', ['beef']],
+    ["o'zgan", ['ozgan']],
+    ['ʼ', ['beef', 'ozgan']],
+  ])('takes every apostrophe mark for any other: %j', async (text, expected) => {
+    const { provider } = await loadedProvider([
+      item('beef', 'Mol go‘shti', 'Goʻsht', '1'),
+      item('ozgan', 'Oʻzgan guruch', 'Guruch', '2'),
+      item('plain', 'Gosht', 'Goʻsht', '3'),
+    ]);
+    provider.search(text);
+    expect(ids(provider.products)).toEqual(expected);
+    provider.dispose();
+  });
+
   it('never matches a search across the end of a name and the start of its barcode', async () => {
     const { provider } = await loadedProvider();
     provider.search('non\u00004781');

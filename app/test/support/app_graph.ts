@@ -56,6 +56,7 @@ export async function appGraph(
     platform: { ...browserPlatformPorts(window), ...ports },
     apiBaseUrl,
     log: quiet,
+    openPreferences: async () => new StoragePreferences(new MemoryStorage()),
   });
   onTestFinished(async () => {
     registry.dispose();

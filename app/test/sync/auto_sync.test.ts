@@ -1,7 +1,8 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { BrowserAppLifecycle } from '../../src/platform/lifecycle';
-import { startAutoSync } from '../../src/services/auto_sync';
-import { product, productRows } from './local_rows';
+import { BrowserNetworkStatus } from '../../src/platform/network_status';
+import { salesRetryMs, startAutoSync, type Repeater } from '../../src/services/auto_sync';
+import { product, productRows, storeSale } from './local_rows';
 import { useShopServer, type Device } from './shop_server';
 
 const shop = useShopServer();
@@ -77,5 +78,86 @@ describe('automatic runs', () => {
     counter.page.set('hidden');
     counter.page.set('visible');
     expect(await counter.runs()).toBe(1);
+  });
+});
+
+/** The browser's connection reports: a window whose network goes and comes back. */
+class Connection extends EventTarget {
+  readonly navigator = { onLine: true };
+
+  set(online: boolean): void {
+    this.navigator.onLine = online;
+    this.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+}
+
+/** A repeater whose interval passes when the test says so. */
+function byHand() {
+  const state: { action?: () => void; intervalMs?: number } = {};
+  const repeat: Repeater = (intervalMs, action) => {
+    Object.assign(state, { intervalMs, action });
+    return () => delete state.action;
+  };
+  return { repeat, state, pass: () => state.action?.() };
+}
+
+async function watchedOnline(device: Device) {
+  const { db, sync } = device.newDatabase();
+  const connection = new Connection();
+  const minute = byHand();
+  const stop = startAutoSync(
+    sync,
+    device.auth,
+    new BrowserAppLifecycle(new PageVisibility() as unknown as Document),
+    {
+      network: new BrowserNetworkStatus(connection as unknown as Window),
+      repeat: minute.repeat,
+    },
+  );
+  onTestFinished(stop);
+  // Queued behind the run at start, so that one is over.
+  await sync.pushSales();
+  return { db, sync, connection, minute, stop };
+}
+
+const sent = { timeout: 10_000, message: 'the waiting sales to be sent' };
+
+describe('sales waiting for the network', () => {
+  it('go out as soon as the browser reports it is online again', async () => {
+    const device = await shop.newOwner();
+    const { db, sync, connection } = await watchedOnline(device);
+    connection.set(false);
+    await storeSale(db);
+    expect(await sync.unsentSalesCount()).toBe(1);
+    expect(device.count('POST sales/')).toBe(0);
+
+    connection.set(true);
+    await expect.poll(() => sync.unsentSalesCount(), sent).toBe(0);
+    expect(device.count('POST sales/')).toBe(1);
+  });
+
+  it('are tried again every minute until they are sent, and no more once stopped', async () => {
+    const device = await shop.newOwner();
+    const { db, sync, minute, stop } = await watchedOnline(device);
+    expect(minute.state.intervalMs).toBe(salesRetryMs);
+    expect(salesRetryMs).toBe(60_000);
+    device.beforeRequest('POST sales/', () => {
+      throw new Error("tarmoq yo'q");
+    });
+    const saleId = await storeSale(db);
+
+    minute.pass();
+    await expect
+      .poll(() => device.log.starting(`[sync] savdo ${saleId} push xato: `), {
+        timeout: 10_000,
+        message: 'the first try to fail',
+      })
+      .toHaveLength(1);
+    expect(await sync.unsentSalesCount()).toBe(1);
+    minute.pass();
+    await expect.poll(() => sync.unsentSalesCount(), sent).toBe(0);
+
+    stop();
+    expect(minute.state.action).toBeUndefined();
   });
 });

@@ -64,7 +64,7 @@ describe('messenger', () => {
   });
 
   it.each([
-    { kind: 'warning' as const, background: '#FB8C00' },
+    { kind: 'warning' as const, background: '#A85400' },
     { kind: 'refusal' as const, background: AppTheme.scheme.error },
   ])('paints a $kind on its own background', async ({ kind, background }) => {
     messenger.show('Diqqat', { kind });

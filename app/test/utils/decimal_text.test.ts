@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCost, readDecimal, readWholeNumber } from '../../src/utils/decimal_text';
+import { readCost, readDecimal, readMoney, readWholeNumber } from '../../src/utils/decimal_text';
 
 describe('readDecimal', () => {
   it.each([
@@ -46,8 +46,26 @@ describe('readWholeNumber and readCost', () => {
     ['NaN', null, null],
     ['99999999999999999999', null, 1e20],
     ['٣', null, null],
+    ['12 500', null, 12_500],
   ])('%j reads as the whole number %s and the cost %s', (text, whole, cost) => {
     expect(readWholeNumber(text)).toBe(whole);
     expect(readCost(text)).toBe(cost);
+  });
+});
+
+describe('readMoney', () => {
+  it.each([
+    ['200 000', 200_000],
+    ['200\u00A0000', 200_000],
+    ['1\u202F000\u2009000', 1_000_000],
+    [' 12 500,25 ', 12_500.25],
+    ['-5 000', -5000],
+    ['20000', 20_000],
+    ['', null],
+    ['   ', null],
+    ['1,000.5', null],
+    ["200 so'm", null],
+  ])('%j reads as %s', (text, expected) => {
+    expect(readMoney(text)).toBe(expected);
   });
 });

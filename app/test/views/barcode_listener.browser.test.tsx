@@ -18,6 +18,7 @@ import { mount } from '../support/mount';
 const ean13 = '4780012345678';
 
 let codes: string[];
+let missed: string[];
 let submitted: string[];
 
 /** A counter stand-in: a search field in a form, wrapped in the listener, and ways to cover it. */
@@ -26,7 +27,10 @@ function Counter({ visible = true }: { visible?: boolean }) {
   const [answer, setAnswer] = useState<string>('');
   return (
     <PageVisibility visible={visible}>
-      <BarcodeListener onBarcode={(code) => codes.push(code)}>
+      <BarcodeListener
+        onBarcode={(code) => codes.push(code)}
+        onMissed={(code) => missed.push(code)}
+      >
         <form
           onSubmit={(event) => {
             event.preventDefault();
@@ -74,6 +78,7 @@ async function focusSearch(): Promise<void> {
 
 beforeEach(() => {
   codes = [];
+  missed = [];
   submitted = [];
   cover = (navigator) => showDialog<string>(navigator, <CodeForm />);
 });
@@ -104,7 +109,7 @@ describe('BarcodeListener', () => {
     await expect.poll(() => codes).toEqual(['567890123']);
   });
 
-  it('passes the Enter after a short code on to the focused field, and swallows a completed one', async () => {
+  it('passes the Enter after a short code on to the focused field, and swallows a completed one with its characters', async () => {
     mount(<Counter />, registry());
     await focusSearch();
     await keyScript(burst('12345', 10));
@@ -114,8 +119,8 @@ describe('BarcodeListener', () => {
     await userEvent.clear(page.getByLabelText('Qidiruv'));
     await keyScript(burst('123456', 10));
     await expect.poll(() => codes).toEqual(['123456']);
-    // The field keeps the typed code, and its form never saw the Enter.
-    await expect.element(page.getByLabelText('Qidiruv')).toHaveValue('123456');
+    // The code is taken back out of the field, and its form never saw the Enter.
+    await expect.element(page.getByLabelText('Qidiruv')).toHaveValue('');
     expect(submitted).toEqual(['12345']);
   });
 
@@ -179,30 +184,73 @@ describe('BarcodeListener', () => {
       await expect.element(page.getByLabelText('Qidiruv')).toHaveValue(field);
   });
 
-  describe('while the counter is not the page in front', () => {
-    it.each<{ name: string; open: (navigator: ScreenNavigator) => Promise<string | undefined> }>([
-      { name: 'a dialog', open: (navigator) => showDialog<string>(navigator, <CodeForm />) },
+  it('takes only the scanned characters out of the field, around what was typed by hand', async () => {
+    mount(<Counter />, registry());
+    await focusSearch();
+    await userEvent.keyboard('sut');
+    await keyScript(burst(ean13, 10));
+    await expect.poll(() => codes).toEqual([ean13]);
+    await expect.element(page.getByLabelText('Qidiruv')).toHaveValue('sut');
+  });
+
+  describe('with something open over the counter', () => {
+    it.each<{
+      name: string;
+      open: (navigator: ScreenNavigator) => Promise<string | undefined>;
+      heard: string[];
+      missed: string[];
+      field: string;
+    }>([
+      {
+        name: 'a dialog',
+        open: (navigator) => showDialog<string>(navigator, <CodeForm />),
+        heard: [],
+        missed: [ean13],
+        field: '',
+      },
       {
         name: 'a sheet',
         open: (navigator) => showSheet<string>(navigator, <CodeForm />, { heightFraction: 0.9 }),
+        heard: [],
+        missed: [ean13],
+        field: '',
       },
-      { name: 'a pushed screen', open: (navigator) => navigator.push<string>(<CodeForm />) },
-    ])('a code scanned into $name goes to its field alone', async ({ open }) => {
+      {
+        name: "a sheet of the counter's own",
+        open: (navigator) => showSheet<string>(navigator, <CodeForm />, { partOfPage: true }),
+        heard: [ean13],
+        missed: [],
+        field: '',
+      },
+      {
+        name: 'a pushed screen',
+        open: (navigator) => navigator.push<string>(<CodeForm />),
+        heard: [],
+        missed: [],
+        field: ean13,
+      },
+    ])('a scan into the field of $name presses nothing', async ({ open, ...expected }) => {
       cover = open;
       mount(<Counter />, registry());
       await userEvent.click(page.getByRole('button', { name: 'Ustiga ochish' }));
       await expect.element(page.getByLabelText('Shtrix-kod')).toHaveFocus();
       await keyScript(burst(ean13, 10));
-      // The field's form got the Enter and answered with the code; the counter got nothing.
-      await expect.element(page.getByLabelText('Javob')).toHaveTextContent(ean13);
-      expect(codes).toEqual([]);
-
-      // In front again, the counter hears the next scan.
-      await focusSearch();
-      await keyScript(burst(ean13, 10));
-      await expect.poll(() => codes).toEqual([ean13]);
+      await expect.element(page.getByLabelText('Shtrix-kod')).toHaveValue(expected.field);
+      expect(codes).toEqual(expected.heard);
+      expect(missed).toEqual(expected.missed);
+      // The form never saw the scan's Enter, so it gave no answer.
+      await expect.element(page.getByLabelText('Javob')).toHaveTextContent('');
     });
 
+    it("a person's Enter still reaches the form", async () => {
+      mount(<Counter />, registry());
+      await userEvent.click(page.getByRole('button', { name: 'Ustiga ochish' }));
+      await userEvent.keyboard('123{Enter}');
+      await expect.element(page.getByLabelText('Javob')).toHaveTextContent('123');
+    });
+  });
+
+  describe('while the counter is not the page in front', () => {
     it('on another home section the counter hears nothing, back on it the next scan', async () => {
       const sections: Destination[] = [
         { label: 'Kassa', icon: Notes, selectedIcon: Notes, page: () => <Counter /> },
@@ -222,7 +270,7 @@ describe('BarcodeListener', () => {
       mount(<Home />, registry());
       await expect.element(page.getByText('Tovarlar sahifasi')).toBeVisible();
       await keyScript(burst(ean13, 10));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await expect.poll(() => missed).toEqual([ean13]);
       expect(codes).toEqual([]);
 
       await userEvent.click(page.getByRole('button', { name: 'Kassa' }));
@@ -231,12 +279,16 @@ describe('BarcodeListener', () => {
       await expect.poll(() => codes).toEqual([ean13]);
     });
 
-    it('a hidden page hears nothing and swallows nothing', async () => {
+    it('a hidden page hears nothing, but the Enter is still swallowed and the code left in the field', async () => {
       mount(<Counter visible={false} />, registry());
       await focusSearch();
       await keyScript(burst(ean13, 10));
+      await expect.element(page.getByLabelText('Qidiruv')).toHaveValue(ean13);
+      // A person's Enter afterwards does reach the form.
+      await userEvent.keyboard('{Enter}');
       await expect.poll(() => submitted).toEqual([ean13]);
       expect(codes).toEqual([]);
+      expect(missed).toEqual([]);
     });
   });
 });

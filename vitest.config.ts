@@ -53,6 +53,8 @@ export default defineConfig({
         // Found up front (the test files' and the app's), dependencies are bundled once; found late,
         // they reload the page under test.
         optimizeDeps: {
+          // A kept bundle would skip the scan, and an import new since then reloads the page.
+          force: true,
           entries: [...browserTests, 'src/main.tsx'],
           include: ['@cantoo/pdf-lib', '@cantoo/fontkit'],
         },

@@ -4,6 +4,7 @@ import type { DeviceLog } from './platform/device_log';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import type { PlatformPorts } from './platform/platform_ports';
+import { openLocalPreferences, type Preferences } from './platform/preferences';
 import { uuidV4 } from './platform/uuid';
 import { CartProvider } from './providers/cart_provider';
 import { CustomerProvider } from './providers/customer_provider';
@@ -16,10 +17,12 @@ import { CategoryApi } from './services/category_api';
 import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
+import { LocalShopMark } from './services/local_shop_mark';
 import { PrinterService } from './services/printer_service';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
+import { ShopSwitcher } from './services/shop_switch';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
 import { SyncService } from './services/sync_service';
@@ -36,6 +39,8 @@ export interface StartupObjects {
   apiBaseUrl?: string;
   /** Where the services write their diagnostic lines; the console when absent. */
   log?: DeviceLog;
+  /** The preferences beside the database; the page's localStorage when absent. */
+  openPreferences?: () => Promise<Preferences>;
 }
 
 /**
@@ -49,6 +54,7 @@ export function buildObjectGraph({
   platform,
   apiBaseUrl,
   log,
+  openPreferences = openLocalPreferences,
 }: StartupObjects): Registry {
   const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log });
   const productApi = new ProductApi(apiClient);
@@ -61,7 +67,17 @@ export function buildObjectGraph({
   const stockReceiptApi = new StockReceiptApi(apiClient);
   const warehouseApi = new WarehouseApi(apiClient);
   const categoryApi = new CategoryApi(apiClient);
-  const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
+  const shopMark = new LocalShopMark(openPreferences);
+  const syncService = new SyncService(
+    database,
+    productApi,
+    saleApi,
+    customerApi,
+    login,
+    shopMark,
+    log,
+  );
+  const shopSwitcher = new ShopSwitcher(syncService, shopApi, login, log);
   const checkoutService = new CheckoutService(database, syncService, uuidV4);
   return new Registry()
     .register(AuthService, login)
@@ -79,6 +95,7 @@ export function buildObjectGraph({
     .register(WarehouseApi, warehouseApi)
     .register(CategoryApi, categoryApi)
     .register(SyncService, syncService)
+    .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)

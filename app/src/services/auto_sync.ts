@@ -12,8 +12,9 @@ export function startAutoSync(
   authService: AuthService,
   lifecycle: AppLifecycle,
 ): () => void {
+  // The active shop may have been switched on another device meanwhile.
   const maybeSync = () => {
-    if (authService.accessToken !== null) void syncService.syncQuiet();
+    if (authService.accessToken !== null) void syncService.syncQuiet({ rereadUser: true });
   };
   let loggedIn = authService.accessToken !== null;
   const onLoginChange = () => {

@@ -18,6 +18,8 @@ export interface AppGraphOptions {
   printing?: RecordingPrintService;
   /** Whether a sale prints its receipt at once; the stored preference's default when absent. */
   autoPrint?: boolean;
+  /** The server's API; the loopback auth fixture when absent. */
+  apiBaseUrl?: string;
 }
 
 const quiet = { log: () => {} };
@@ -33,11 +35,14 @@ export async function appGraph(
     driver = new NodeSqliteDriver(),
     printing = new RecordingPrintService(),
     autoPrint,
+    apiBaseUrl = fixtureBaseUrl,
   }: AppGraphOptions = {},
 ): Promise<Registry> {
   const database = new AppDatabase(driver);
+  const preferences = new StoragePreferences(new MemoryStorage());
+  const openPreferences = async () => preferences;
   const printer = new PrinterService(database, {
-    openPreferences: async () => new StoragePreferences(new MemoryStorage()),
+    openPreferences,
     printing,
     log: quiet,
   });
@@ -48,8 +53,9 @@ export async function appGraph(
     database,
     printer,
     platform: browserPlatformPorts(window),
-    apiBaseUrl: fixtureBaseUrl,
+    apiBaseUrl,
     log: quiet,
+    openPreferences,
   });
   onTestFinished(async () => {
     registry.dispose();

@@ -185,15 +185,17 @@ export function ShopsScreen() {
           </Card>
         )}
       </ServerListScreen>
-      <Backdrop
-        open={switching}
-        sx={{ bgcolor: 'rgba(0, 0, 0, 0.35)', zIndex: (theme) => theme.zIndex.modal + 1 }}
-      >
-        <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <CircularProgress />
-          <Typography>Do&apos;kon almashtirilmoqda...</Typography>
-        </Card>
-      </Backdrop>
+      {switching && (
+        <Backdrop
+          open
+          sx={{ bgcolor: 'rgba(0, 0, 0, 0.35)', zIndex: (theme) => theme.zIndex.modal + 1 }}
+        >
+          <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
+            <CircularProgress />
+            <Typography>Do&apos;kon almashtirilmoqda...</Typography>
+          </Card>
+        </Backdrop>
+      )}
     </>
   );
 }

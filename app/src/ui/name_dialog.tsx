@@ -37,7 +37,10 @@ function NameDialog({ title, label, initial }: { title: string; label: string; i
           value={text}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') route.close(text);
+            if (event.key !== 'Enter') return;
+            // Else the key's press would reach the button that gets the focus back, and press it.
+            event.preventDefault();
+            route.close(text);
           }}
           slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
         />

@@ -41,10 +41,16 @@ beforeEach(async () => {
 
 describe('SettingsScreen', () => {
   it('shows a spinner without a title until the settings row is there, then the form filled from it', async () => {
-    const { registry } = await ownerGraph();
+    const { registry, db } = await ownerGraph();
+    // A transaction holds the connection, so the settings row cannot be read meanwhile.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const holding = db.transaction(() => held);
     mount(<SettingsScreen />, registry);
     await expect.element(page.getByRole('progressbar', { name: 'Yuklanmoqda' })).toBeVisible();
     expect(document.querySelector('h1')).toBeNull();
+    release();
+    await holding;
     await expect.element(page.getByRole('heading', { name: 'Sozlamalar' })).toBeVisible();
     await expect.element(field('Magazin nomi *')).toHaveValue('Mening magazinim');
     await expect.element(field('KDV / QQS foizi')).toHaveValue('0');

@@ -117,6 +117,32 @@ describe('a shop switch', () => {
     expect(counter.device.log.starting('[sync] faollashtirish javobi kelmadi')).toHaveLength(1);
   });
 
+  it('fails when the wipe fails after the server switched; every later run retries the wipe before it sends anything', async () => {
+    const counter = await ownerCounter();
+    const branch = await newShop(counter.device, 'Filial');
+    await counter.db.rawStatement(
+      "CREATE TRIGGER keep_products BEFORE DELETE ON products BEGIN SELECT RAISE(ABORT, 'disk xato'); END",
+    );
+
+    await expect(counter.switcher.switchTo(branch)).rejects.toThrow(/disk xato/);
+    expect(activeShopOf(counter.device.auth.user)?.id).toBe(branch.id);
+    expect(await productNames(counter.db)).toEqual(['Non']);
+    await saveProducts(counter.db, product({ name: 'Eski' }));
+    const sentBefore = counter.device.sent.length;
+    await expect(counter.sync.syncAll()).rejects.toBeInstanceOf(OtherShopDataError);
+    expect(counter.device.sent.length).toBe(sentBefore);
+
+    await counter.db.rawStatement('DROP TRIGGER keep_products');
+    // Once nothing of the old shop is unsent, the next run wipes it first.
+    await counter.db.rawStatement('UPDATE products SET synced = 1');
+    await counter.sync.syncAll();
+    expect(await productNames(counter.db)).toEqual([]);
+    expect(counter.device.sent.slice(sentBefore).map((request) => request.line)).toEqual([
+      'GET products/?limit=200',
+      'GET customers/?limit=200',
+    ]);
+  });
+
   it('waits for a running quiet sync, and holds back the runs asked for meanwhile until it ends', async () => {
     const counter = await ownerCounter();
     await saveProducts(counter.db, product({ name: 'Sut' }));

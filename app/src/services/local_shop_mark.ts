@@ -27,12 +27,16 @@ export class LocalShopMark {
 
   constructor(private readonly openPreferences: () => Promise<Preferences>) {}
 
-  /** The remembered shop; none before the first run that knew its shop. */
+  /** The remembered shop; none before the first run that knew its shop, or when unreadable. */
   async read(): Promise<ShopRef | null> {
     const text = (await this.open()).getString(dataShopKey);
     if (text === null) return null;
-    const stored: unknown = JSON.parse(text);
-    return activeShopOf({ shop: stored });
+    try {
+      return activeShopOf({ shop: JSON.parse(text) as unknown });
+    } catch {
+      // Unreadable, it counts as unknown: the next run takes the data as the active shop's.
+      return null;
+    }
   }
 
   async write(shop: ShopRef): Promise<void> {

@@ -16,6 +16,7 @@ export function PullToRefresh({
   const stillShown = useStillShown();
   const body = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
+  const distance = useRef(0);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -26,11 +27,14 @@ export function PullToRefresh({
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (startY.current === null || !touch) return;
-    setPulled(Math.max(0, Math.min(triggerPx * 1.5, touch.clientY - startY.current)));
+    distance.current = Math.max(0, Math.min(triggerPx * 1.5, touch.clientY - startY.current));
+    setPulled(distance.current);
   };
   const onTouchEnd = async () => {
-    const far = pulled >= triggerPx;
+    // Read from the ref: the lift may come before the last move has been drawn.
+    const far = distance.current >= triggerPx;
     startY.current = null;
+    distance.current = 0;
     setPulled(0);
     if (!far || refreshing) return;
     setRefreshing(true);

@@ -258,6 +258,27 @@ describe('ShopsScreen', () => {
     expect(await productNames(db)).toEqual([]);
   });
 
+  it("warns in orange, not with the active shop's news, when the new shop's pull fails", async () => {
+    const { registry, auth, db } = await owner();
+    await registry.read(ShopApi).create('Filial');
+    let activated = false;
+    registry.read(ApiClient).httpClient.interceptors.request.use((config) => {
+      if (config.url === 'auth/active-shop/') activated = true;
+      else if (activated && config.url?.startsWith('products/')) {
+        throw new AxiosError('Network Error', 'ERR_NETWORK');
+      }
+      return config;
+    });
+    await showShops(registry);
+
+    await switchTo('Filial');
+    const warning = message(/^Do'kon almashtirildi, lekin "Filial" ma'lumotlarini yuklab bo'lmadi/);
+    await expect.element(warning).toBeVisible();
+    await expect.element(warning).toHaveAttribute('data-kind', 'warning');
+    expect(activeShopOf(auth.user)?.name).toBe('Filial');
+    expect(await productNames(db)).toEqual([]);
+  });
+
   it('shows the veil while switching', async () => {
     const { registry } = await owner();
     await registry.read(ShopApi).create('Filial');

@@ -2,13 +2,16 @@
 // and inside the harness page (Chromium: worker + OPFS), so nothing here may need Node.
 import axios from 'axios';
 import type { AppDatabase } from '../src/database/app_database';
+import { StoragePreferences } from '../src/platform/preferences';
 import type { SecureStore } from '../src/platform/secure_store';
 import { ApiClient } from '../src/services/api_client';
 import { accessTokenKey, AuthService } from '../src/services/auth_service';
 import { CustomerApi } from '../src/services/customer_api';
+import { LocalShopMark } from '../src/services/local_shop_mark';
 import { ProductApi } from '../src/services/product_api';
 import { SaleApi } from '../src/services/sale_api';
 import { SyncService } from '../src/services/sync_service';
+import { MemoryStorage } from '../test/printing/memory_storage';
 
 /** Figures of one catalogue size, in milliseconds (each the best of its rounds). */
 export interface PullFigures {
@@ -108,6 +111,8 @@ export async function measurePull(
     new ProductApi(client),
     new SaleApi(client),
     new CustomerApi(client),
+    auth,
+    new LocalShopMark(async () => new StoragePreferences(new MemoryStorage())),
   );
   const best = { sync: Infinity, download: Infinity, insert: Infinity };
   for (let round = 0; round < rounds; round++) {

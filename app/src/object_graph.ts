@@ -20,11 +20,13 @@ import { CategoryApi } from './services/category_api';
 import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
+import { LocalShopMark } from './services/local_shop_mark';
 import { PrinterService } from './services/printer_service';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
+import { ShopSwitcher } from './services/shop_switch';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
 import { StockReceiptService } from './services/stock_receipt_service';
@@ -70,7 +72,17 @@ export function buildObjectGraph({
   const stockReceiptApi = new StockReceiptApi(apiClient);
   const warehouseApi = new WarehouseApi(apiClient);
   const categoryApi = new CategoryApi(apiClient);
-  const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
+  const shopMark = new LocalShopMark(openPreferences);
+  const syncService = new SyncService(
+    database,
+    productApi,
+    saleApi,
+    customerApi,
+    login,
+    shopMark,
+    log,
+  );
+  const shopSwitcher = new ShopSwitcher(syncService, shopApi, login, log);
   const checkoutService = new CheckoutService(
     database,
     syncService,
@@ -94,6 +106,7 @@ export function buildObjectGraph({
     .register(WarehouseApi, warehouseApi)
     .register(CategoryApi, categoryApi)
     .register(SyncService, syncService)
+    .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
     .register(StockReceiptService, stockReceiptService)
     .register(HardwareKeyboard, platform.keyboard)

@@ -23,8 +23,10 @@ import { PageVisibility } from '../ui/frontmost';
 import { useMessageInset } from '../ui/messenger';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
+import { OtherShopNotice } from '../views/other_shop_notice';
 import { InventoryScreen } from './inventory_screen';
 import { PosScreen } from './pos_screen';
+import { SettingsScreen } from './settings_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
 export interface Destination {
@@ -63,7 +65,7 @@ const inventory = destination('Reviziya', ChecklistOutlined, Checklist, ShopInve
 const customers = destination('Mijozlar', PeopleOutlined, People);
 const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong);
 const reports = destination('Hisobotlar', BarChartOutlined, BarChart);
-const settings = destination('Sozlamalar', SettingsOutlined, Settings);
+const settings = destination('Sozlamalar', SettingsOutlined, Settings, SettingsScreen);
 
 const cashierDestinations = [counter, sales, settings];
 const warehouseDestinations = [products, inventory, settings];
@@ -84,11 +86,14 @@ export function HomeScreen() {
   const auth = useWatch(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (
-    <HomeLayout
-      destinations={destinationsFor(auth.userRole)}
-      selectedIndex={selectedIndex}
-      onSelect={setSelectedIndex}
-    />
+    <>
+      <OtherShopNotice />
+      <HomeLayout
+        destinations={destinationsFor(auth.userRole)}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+      />
+    </>
   );
 }
 

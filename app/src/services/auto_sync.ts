@@ -33,8 +33,9 @@ export function startAutoSync(
   { network, repeat = everyInterval }: AutoSyncTriggers = {},
 ): () => void {
   const loggedInNow = () => authService.accessToken !== null;
+  // The active shop may have been switched on another device meanwhile.
   const maybeSync = () => {
-    if (loggedInNow()) void syncService.syncQuiet();
+    if (loggedInNow()) void syncService.syncQuiet({ rereadUser: true });
   };
   // With no sales waiting this only reads the database.
   const maybePushSales = () => {

@@ -14,6 +14,15 @@ export class RunQueue {
       return job();
     });
     this.waiting.set(kind, result);
+    return this.enqueue(result);
+  }
+
+  /** Runs the job in turn, sharing its outcome with nobody: every job asked later waits for it. */
+  runAlone<T>(job: () => Promise<T>): Promise<T> {
+    return this.enqueue(this.tail.then(job));
+  }
+
+  private enqueue<T>(result: Promise<T>): Promise<T> {
     // The chain only orders; each caller gets its own outcome through `result`.
     this.tail = result.catch(() => undefined);
     return result;

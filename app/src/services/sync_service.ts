@@ -8,7 +8,10 @@ import type { Table } from '../database/table';
 import { Value } from '../database/value';
 import { Customer } from '../models/customer';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
+import { Notifier } from '../utils/notifier';
+import type { AuthService } from './auth_service';
 import type { CustomerApi } from './customer_api';
+import { activeShopOf, type LocalShopMark, type ShopRef } from './local_shop_mark';
 import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
@@ -33,60 +36,134 @@ export class UnsentProductsError extends Error {
   }
 }
 
+const UNSENT_ROWS = `SELECT (SELECT COUNT(*) FROM sales WHERE synced = 0)
+  + (SELECT COUNT(*) FROM products WHERE synced = 0)
+  + (SELECT COUNT(*) FROM customers WHERE synced = 0) AS n`;
+
+/**
+ * The device holds unsent data of another shop than the user's active one: nothing is sent
+ * (it would land in the wrong shop) and nothing is wiped (it would be lost).
+ */
+export class OtherShopDataError extends Error {
+  override name = 'OtherShopDataError';
+  constructor(
+    readonly dataShop: ShopRef,
+    readonly unsentSales: number,
+  ) {
+    const waiting =
+      unsentSales > 0 ? `${unsentSales} ta savdosi yuborilmagan` : `yuborilmagan o'zgarishlari bor`;
+    super(
+      `"${dataShop.name}" do'konining ${waiting}. Ular saqlab qolindi va hech narsa yuborilmadi: ` +
+        `yuborish uchun "${dataShop.name}" do'koniga qayting.`,
+    );
+  }
+}
+
+export interface SyncOptions {
+  rereadUser?: boolean;
+}
+
+/** What a shop switch does while it holds the queue: these steps run outside it. */
+export interface HeldSync {
+  /** The shop the device's data belongs to; none while not known. */
+  dataShop(): Promise<ShopRef | null>;
+  /** Offers every unsent product, customer and sale to the server; refusals are logged. */
+  pushUnsent(): Promise<void>;
+  unsentSalesCount(): Promise<number>;
+  /** Deletes the business data, then remembers that what comes next belongs to `shop`. */
+  wipeFor(shop: ShopRef): Promise<void>;
+  fullRun(): Promise<SyncReport>;
+}
+
 /**
  * Moves data between the device's database and the server: pushes what is unsent, pulls the
  * catalogue and the customers. Runs never overlap: one asked for while another is going waits
- * for it, so no row is ever sent twice at once.
+ * for it, so no row is ever sent twice at once. The device's data belongs to one shop: rows are
+ * only ever sent while the user's active shop is that one. Tells its listeners when a run finds
+ * data of another shop waiting.
  */
-export class SyncService {
+export class SyncService extends Notifier {
   private readonly queue = new RunQueue();
   private readonly productPush: ProductPush;
+  private waiting: OtherShopDataError | null = null;
 
   constructor(
     private readonly db: AppDatabase,
     private readonly productApi: ProductApi,
     private readonly saleApi: SaleApi,
     private readonly customerApi: CustomerApi,
+    private readonly auth: AuthService,
+    private readonly shopMark: LocalShopMark,
     private readonly log: DeviceLog = consoleDeviceLog,
   ) {
+    super();
     this.productPush = new ProductPush(db, productApi);
   }
 
-  /** A full run; a failing pull ends it with that error and no report. */
-  syncAll(): Promise<SyncReport> {
+  /** What the latest run refused to send, until a run finds the data in its own shop again. */
+  get otherShopData(): OtherShopDataError | null {
+    return this.waiting;
+  }
+
+  /**
+   * A full run. When the user's active shop is no longer the one the data came from (with
+   * `rereadUser`, the user is read again first, to learn of a switch made on another device),
+   * the device wipes and pulls the new one, or fails with `OtherShopDataError` when anything is
+   * unsent. A failing pull ends it with that error and no report.
+   */
+  syncAll({ rereadUser = false }: SyncOptions = {}): Promise<SyncReport> {
     return this.queue.run('syncAll', async () => {
-      const started = performance.now();
-      const productsPushed = await this.pushProducts();
-      const productsPulled = await this.pullProducts();
-      const customersPushed = await this.pushCustomers();
-      const customersPulled = await this.pullCustomers();
-      const sales = await this.sendSales();
-      return new SyncReport(
-        {
-          productsPulled,
-          productsPushed,
-          customersPulled,
-          customersPushed,
-          salesPushed: sales.pushed,
-          salesFailed: sales.failed,
-        },
-        performance.now() - started,
-      );
+      if (rereadUser) await this.auth.refreshUser();
+      await this.checked(() => this.settleDataShop());
+      return this.fullRun();
     });
   }
 
+  /** Holds the queue for the job: no run starts until it ends, and it runs after those asked before. */
+  hold<T>(job: (held: HeldSync) => Promise<T>): Promise<T> {
+    return this.queue.runAlone(() =>
+      job({
+        dataShop: () => this.shopMark.read(),
+        pushUnsent: async () => {
+          await this.pushProducts();
+          if (this.customersAllowed()) await this.pushCustomers();
+          await this.sendSales();
+        },
+        unsentSalesCount: () => this.unsentSalesCount(),
+        wipeFor: async (shop) => {
+          await this.wipe();
+          await this.shopMark.write(shop);
+        },
+        fullRun: () => {
+          // From here on the data belongs to the active shop.
+          this.setWaiting(null);
+          return this.fullRun();
+        },
+      }),
+    );
+  }
+
   /** A full run that never fails: its error is logged. */
-  async syncQuiet(): Promise<void> {
+  async syncQuiet(options: SyncOptions = {}): Promise<void> {
     try {
-      await this.syncAll();
+      await this.syncAll(options);
     } catch (error) {
       this.log.log(`[sync] avto-sinxron xatosi: ${String(error)}`);
     }
   }
 
-  /** Sends the unsent sales, oldest first; a refused one is logged and stays queued. */
+  /**
+   * Sends the unsent sales, oldest first; a refused one is logged and stays queued. Fails with
+   * `OtherShopDataError` when they belong to another shop than the active one.
+   */
   pushSales(): Promise<SalesPushResult> {
-    return this.queue.run('pushSales', () => this.sendSales());
+    return this.queue.run('pushSales', async () => {
+      await this.checked(async () => {
+        const data = await this.foreignDataShop();
+        if (data) throw new OtherShopDataError(data, await this.unsentSalesCount());
+      });
+      return this.sendSales();
+    });
   }
 
   /** `pushSales` that never fails: its error is logged. */
@@ -116,20 +193,94 @@ export class SyncService {
    * It deletes unsent sales too: a shop switch checks `unsentSalesCount` first.
    */
   wipeLocalData(): Promise<void> {
-    return this.queue.run('wipe', () =>
-      this.db.batch((batch) => {
-        batch.delete(this.db.saleItems, {});
-        batch.delete(this.db.sales, {});
-        batch.delete(this.db.products, {});
-        batch.delete(this.db.customers, {});
-      }),
-    );
+    return this.queue.run('wipe', () => this.wipe());
   }
 
   /** How many sales the server has not accepted yet. */
   async unsentSalesCount(): Promise<number> {
     const [row] = await this.db.rawSelect(UNSENT_SALES);
     return Number(row?.['n'] ?? 0);
+  }
+
+  /** The whole run: the customer steps are left out for warehouse staff, whom the server refuses them. */
+  private async fullRun(): Promise<SyncReport> {
+    const started = performance.now();
+    const customers = this.customersAllowed();
+    const productsPushed = await this.pushProducts();
+    const productsPulled = await this.pullProducts();
+    const customersPushed = customers ? await this.pushCustomers() : 0;
+    const customersPulled = customers ? await this.pullCustomers() : 0;
+    const sales = await this.sendSales();
+    return new SyncReport(
+      {
+        productsPulled,
+        productsPushed,
+        customersPulled,
+        customersPushed,
+        salesPushed: sales.pushed,
+        salesFailed: sales.failed,
+      },
+      performance.now() - started,
+    );
+  }
+
+  private customersAllowed(): boolean {
+    return this.auth.userRole !== 'warehouse';
+  }
+
+  /** Runs the shop check, keeping what it found for the listeners. */
+  private async checked(check: () => Promise<void>): Promise<void> {
+    try {
+      await check();
+    } catch (error) {
+      if (error instanceof OtherShopDataError) this.setWaiting(error);
+      throw error;
+    }
+    this.setWaiting(null);
+  }
+
+  private setWaiting(found: OtherShopDataError | null): void {
+    if (found === null && this.waiting === null) return;
+    this.waiting = found;
+    this.notifyListeners();
+  }
+
+  /** The shop the data belongs to when that is not the user's active one; none otherwise. */
+  private async foreignDataShop(): Promise<ShopRef | null> {
+    const active = activeShopOf(this.auth.user);
+    if (active === null) return null;
+    const data = await this.shopMark.read();
+    return data !== null && data.id !== active.id ? data : null;
+  }
+
+  /**
+   * Makes the data belong to the active shop: data of unknown origin is taken as the active
+   * shop's; another shop's is wiped when nothing of it is unsent, and kept (the run fails) when
+   * anything is.
+   */
+  private async settleDataShop(): Promise<void> {
+    const active = activeShopOf(this.auth.user);
+    if (active === null) return;
+    const data = await this.shopMark.read();
+    if (data?.id === active.id && data.name === active.name) return;
+    if (data !== null && data.id !== active.id) {
+      const [row] = await this.db.rawSelect(UNSENT_ROWS);
+      if (Number(row?.['n'] ?? 0) > 0) {
+        throw new OtherShopDataError(data, await this.unsentSalesCount());
+      }
+      this.log.log(`[sync] faol do'kon o'zgardi: "${data.name}" ma'lumotlari tozalanadi`);
+      await this.wipe();
+    }
+    await this.shopMark.write(active);
+  }
+
+  private wipe(): Promise<void> {
+    return this.db.batch((batch) => {
+      batch.delete(this.db.saleItems, {});
+      batch.delete(this.db.sales, {});
+      batch.delete(this.db.products, {});
+      batch.delete(this.db.customers, {});
+    });
   }
 
   private pushProducts(): Promise<number> {

@@ -13,6 +13,9 @@ export interface IconTextFieldProps {
   onChange: (value: string) => void;
   /** The field's check message, shown under it. */
   error?: string | null;
+  /** A note shown under the field while there is no check message. */
+  helper?: string;
+  disabled?: boolean;
   autoComplete?: string;
   placeholder?: string;
   type?: string;
@@ -31,6 +34,8 @@ export function IconTextField({
   value,
   onChange,
   error,
+  helper,
+  disabled,
   autoComplete,
   placeholder,
   type,
@@ -50,7 +55,8 @@ export function IconTextField({
       type={type}
       inputRef={inputRef}
       error={Boolean(error)}
-      helperText={error ?? undefined}
+      helperText={error ?? helper}
+      disabled={disabled}
       fullWidth
       slotProps={{
         htmlInput,

@@ -12,6 +12,8 @@ export interface PasswordFieldProps {
   /** "current-password" or "new-password", for the browser's password manager. */
   autoComplete: 'current-password' | 'new-password';
   error?: string | null;
+  /** A note shown under the field while there is no check message. */
+  helper?: string;
   inputRef?: Ref<HTMLInputElement>;
 }
 

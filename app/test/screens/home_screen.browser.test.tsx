@@ -53,8 +53,12 @@ describe('HomeScreen', () => {
     await expect.element(section(expected[0]!)).toHaveAttribute('aria-current', 'page');
     // Every page exists from the start; only the first is shown.
     await expect.element(page.getByRole('heading', { name: expected[0] })).toBeVisible();
-    const titles = document.querySelectorAll('h1');
-    expect([...titles].map((title) => title.textContent)).toEqual(expected);
+    // A page that reads its data first shows its title once that is there.
+    await expect
+      .poll(() => [...document.querySelectorAll('h1')].map((title) => title.textContent), {
+        timeout: 5000,
+      })
+      .toEqual(expected);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { WarehouseApi } from '../../src/services/warehouse_api';
 import { useNavigator, type ScreenNavigator } from '../../src/ui/navigator';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
-import { newShopOwner, shopApiUrl } from '../support/shop_accounts';
+import { newOwner, shopApiUrl } from '../support/shop_accounts';
 
 /** A product of the shop's catalogue, with a fresh id. */
 export function stockProduct(name: string, stock: number): Product {
@@ -52,7 +52,7 @@ export async function stockShop({
   products?: readonly Product[];
   login?: (owner: AuthService) => Promise<AuthService>;
 } = {}): Promise<StockShop> {
-  const owner = await newShopOwner();
+  const { auth: owner } = await newOwner();
   const ownerGraph = await appGraph(owner, { apiBaseUrl: shopApiUrl });
   for (const name of warehouses) await ownerGraph.read(WarehouseApi).create(name);
   for (const product of products) await ownerGraph.read(ProductApi).upsert(product);

@@ -20,7 +20,7 @@ export interface AppGraphOptions {
   autoPrint?: boolean;
   /** Platform ports put in place of the browser's, e.g. a camera the test holds back. */
   ports?: Partial<PlatformPorts>;
-  /** The API's base URL; the loopback auth fixture when absent. */
+  /** The server's API; the loopback auth fixture when absent. */
   apiBaseUrl?: string;
 }
 
@@ -42,8 +42,10 @@ export async function appGraph(
   }: AppGraphOptions = {},
 ): Promise<Registry> {
   const database = new AppDatabase(driver);
+  const preferences = new StoragePreferences(new MemoryStorage());
+  const openPreferences = async () => preferences;
   const printer = new PrinterService(database, {
-    openPreferences: async () => new StoragePreferences(new MemoryStorage()),
+    openPreferences,
     printing,
     log: quiet,
   });
@@ -56,7 +58,7 @@ export async function appGraph(
     platform: { ...browserPlatformPorts(window), ...ports },
     apiBaseUrl,
     log: quiet,
-    openPreferences: async () => new StoragePreferences(new MemoryStorage()),
+    openPreferences,
   });
   onTestFinished(async () => {
     registry.dispose();

@@ -7,22 +7,30 @@ import { shopServerPath } from './shop_server_path';
 /** The real shop server's API base URL, on the test page's own origin. */
 export const shopApiUrl = new URL(`${shopServerPath}api/v1/`, location.origin).href;
 
-const password = 'parol1234';
+/** The password of every account the screen tests make. */
+export const accountPassword = 'parol1234';
 
-function newLogin(): AuthService {
+/** A loaded, logged-out login state on the real shop server, with a secure store of its own. */
+export async function shopAuthService(): Promise<AuthService> {
   const store = new IndexedDbSecureStore({ databaseName: `velsora-test-${crypto.randomUUID()}` });
-  return new AuthService(store, { baseUrl: shopApiUrl });
+  const auth = new AuthService(store, { baseUrl: shopApiUrl });
+  await auth.load();
+  return auth;
 }
 
-/** A new owner with a shop of their own, logged in on the real shop server. */
-export async function newShopOwner(): Promise<AuthService> {
-  const auth = newLogin();
-  await auth.load();
-  await auth.register(
-    `egasi.${crypto.randomUUID().slice(0, 8)}@example.uz`,
-    'Aziz Karimov',
-    password,
-  );
+/** A new owner with a shop of their own, logged in; the e-mail is the account's. */
+export async function newOwner(
+  fullName = 'Aziz Karimov',
+): Promise<{ auth: AuthService; email: string }> {
+  const auth = await shopAuthService();
+  const email = `egasi.${crypto.randomUUID().slice(0, 8)}@example.uz`;
+  await auth.register(email, fullName, accountPassword);
+  return { auth, email };
+}
+
+export async function loggedIn(email: string, password = accountPassword): Promise<AuthService> {
+  const auth = await shopAuthService();
+  await auth.login(email, password);
   return auth;
 }
 
@@ -32,11 +40,8 @@ export async function newStaffMember(owner: AuthService, role: string): Promise<
   await new StaffApi(new ApiClient(owner, { baseUrl: shopApiUrl })).create(
     email,
     'Dilshod Tursunov',
-    password,
+    accountPassword,
     role,
   );
-  const auth = newLogin();
-  await auth.load();
-  await auth.login(email, password);
-  return auth;
+  return loggedIn(email);
 }

@@ -8,11 +8,13 @@ import {
 } from '../../../server/src/testing/start_test_server';
 import type { AppDatabase } from '../../src/database/app_database';
 import type { DeviceLog } from '../../src/platform/device_log';
+import { StoragePreferences } from '../../src/platform/preferences';
 import { ApiClient } from '../../src/services/api_client';
 import { accessTokenKey, AuthService } from '../../src/services/auth_service';
 import { CategoryApi } from '../../src/services/category_api';
 import { CustomerApi } from '../../src/services/customer_api';
 import { DashboardApi } from '../../src/services/dashboard_api';
+import { LocalShopMark } from '../../src/services/local_shop_mark';
 import { ProductApi } from '../../src/services/product_api';
 import { SaleApi } from '../../src/services/sale_api';
 import { ShopApi } from '../../src/services/shop_api';
@@ -22,6 +24,7 @@ import { SyncService } from '../../src/services/sync_service';
 import { UploadApi } from '../../src/services/upload_api';
 import { WarehouseApi } from '../../src/services/warehouse_api';
 import { createTestDatabase } from '../database/fixture';
+import { MemoryStorage } from '../printing/memory_storage';
 import { MemorySecureStore } from '../support/memory_secure_store';
 
 /** The device log as a list of lines. */
@@ -93,8 +96,18 @@ export class Device {
     return device;
   }
 
+  /** The sync service over `db`, with a remembered shop of its own. */
   syncService(db: AppDatabase): SyncService {
-    return new SyncService(db, this.products, this.sales, this.customers, this.log);
+    const preferences = new StoragePreferences(new MemoryStorage());
+    return new SyncService(
+      db,
+      this.products,
+      this.sales,
+      this.customers,
+      this.auth,
+      new LocalShopMark(async () => preferences),
+      this.log,
+    );
   }
 
   /** A fresh device database in memory, with this device's sync service over it. */

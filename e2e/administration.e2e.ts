@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  card,
+  logIn,
+  message,
+  openCounter,
+  password,
+  pay,
+  ShopApi,
+  uniqueEmail,
+} from './shop_session';
+
+const choy = { name: "Ko'k choy", barcode: '', price: 9_000, stock: 4 };
+
+test.beforeEach(async ({ context }) => {
+  // The counter has no printer here; the print dialog is not what these tests look at.
+  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
+});
+
+async function openSection(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: "Bo'limlar" })
+    .getByRole('button', { name: label })
+    .click();
+  await expect(page.getByRole('heading', { name: label, level: 1 })).toBeVisible();
+}
+
+async function switchTo(page: Page, shop: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${shop}.*Tegging — almashtirish`) }).click();
+  await page
+    .getByRole('dialog', { name: `${shop} ga o'tilsinmi?` })
+    .getByRole('button', { name: 'Almashtirish' })
+    .click();
+  await expect(message(page)).toHaveText(`Faol do'kon: ${shop}`);
+}
+
+test('an owner makes a second shop, switches to its empty catalogue, and back to their products', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const email = uniqueEmail('filial');
+  const api = await ShopApi.register(request, baseURL!, email);
+  await api.addProduct(choy);
+  const { shop } = await api.send<{ shop: { name: string } }>('GET', 'auth/me/');
+  await logIn(page, email);
+  await openCounter(page, choy.name);
+
+  await openSection(page, 'Sozlamalar');
+  await page.getByRole('button', { name: "Yangi do'kon qo'shish" }).click();
+  await page.getByRole('button', { name: "Yangi do'kon", exact: true }).click();
+  await page.getByRole('dialog').getByLabel("Do'kon nomi").fill('Chilonzor filiali');
+  await page.getByRole('dialog').getByRole('button', { name: 'Saqlash' }).click();
+  await expect(message(page)).toHaveText("Do'kon yaratildi: Chilonzor filiali");
+  await switchTo(page, 'Chilonzor filiali');
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+
+  await openSection(page, 'Kassa');
+  await expect(page.getByText('Tovar topilmadi')).toBeVisible();
+  await expect(card(page, choy.name)).toBeHidden();
+
+  await openSection(page, 'Sozlamalar');
+  await page.getByRole('button', { name: "Do'konlarni boshqarish (2 ta)" }).click();
+  await switchTo(page, shop.name);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await openCounter(page, choy.name);
+});
+
+test('a cashier made in the staff screen logs in and sells', async ({ page, request, baseURL }) => {
+  const ownerEmail = uniqueEmail('xodimlar');
+  const owner = await ShopApi.register(request, baseURL!, ownerEmail);
+  await owner.addProduct(choy);
+  await logIn(page, ownerEmail);
+
+  await openSection(page, 'Sozlamalar');
+  await page.getByRole('button', { name: 'Xodimlarni boshqarish' }).click();
+  await expect(page.getByText("Hozircha xodim yo'q")).toBeVisible();
+  await page.getByRole('button', { name: 'Yangi xodim' }).click();
+  const cashier = uniqueEmail('kassir');
+  await page.getByLabel('Ismi *').fill('Kassir Nodira');
+  await page.getByLabel('Email *').fill(cashier);
+  await page.getByLabel('Parol *').fill(password);
+  await page.getByRole('button', { name: 'Saqlash' }).last().click();
+  await expect(page.getByRole('listitem').filter({ hasText: cashier })).toContainText('Sotuvchi');
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+
+  await page.getByRole('button', { name: 'Tizimdan chiqish' }).click();
+  await page
+    .getByRole('dialog', { name: 'Tizimdan chiqasizmi?' })
+    .getByRole('button', { name: 'Chiqish' })
+    .click();
+  await expect(page.getByRole('button', { name: 'Kirish' })).toBeVisible();
+
+  await logIn(page, cashier);
+  await openCounter(page, choy.name);
+  await card(page, choy.name).click();
+  await pay(page);
+  await expect(message(page)).toHaveText("To'lov qabul qilindi: 9 000 so'm (1 dona)");
+  await expect.poll(() => owner.today(), { timeout: 15_000 }).toEqual({ total: 9_000, count: 1 });
+});

@@ -1,6 +1,7 @@
 import { AppDatabase } from './database/app_database';
 import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
 import type { DeviceLog } from './platform/device_log';
+import { FilePicker } from './platform/file_picker';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import type { PlatformPorts } from './platform/platform_ports';
@@ -16,6 +17,8 @@ import { CategoryApi } from './services/category_api';
 import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
+import { defaultImportLimits } from './services/import_limits';
+import { ImportService } from './services/import_service';
 import { PrinterService } from './services/printer_service';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
@@ -25,6 +28,7 @@ import { StockReceiptApi } from './services/stock_receipt_api';
 import { SyncService } from './services/sync_service';
 import { UploadApi } from './services/upload_api';
 import { WarehouseApi } from './services/warehouse_api';
+import { WorkerRowsReader } from './services/worker_rows_reader';
 
 /** What exists before the root is shown: made by main. */
 export interface StartupObjects {
@@ -63,6 +67,8 @@ export function buildObjectGraph({
   const categoryApi = new CategoryApi(apiClient);
   const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
   const checkoutService = new CheckoutService(database, syncService, uuidV4);
+  const importReader = new WorkerRowsReader(defaultImportLimits);
+  const importService = new ImportService(database.productsDao, importReader, uuidV4);
   return new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
@@ -80,9 +86,11 @@ export function buildObjectGraph({
     .register(CategoryApi, categoryApi)
     .register(SyncService, syncService)
     .register(CheckoutService, checkoutService)
+    .register(ImportService, importService)
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)
+    .register(FilePicker, platform.filePicker)
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))

@@ -1,10 +1,11 @@
 // npm run bench: runs every benchmark and prints its table. Figures, never pass/fail.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { ensureDependencies, repoRoot, run } from './ensure_deps.mjs';
+import { buildIfStale } from './build_if_stale.mjs';
+import { ensureDependencies } from './ensure_deps.mjs';
+import { repoRoot, run } from './run.mjs';
 
 ensureDependencies();
-const { buildIfStale } = await import('./build_if_stale.mjs');
 buildIfStale();
 
 const filter = process.argv[2];

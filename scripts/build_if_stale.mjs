@@ -1,8 +1,32 @@
-// Builds the app and the server when their output is missing or older than their sources.
+// Builds the app, the server and the test harness when their output is missing or older than
+// their sources.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { repoRoot, run } from './ensure_deps.mjs';
+import { repoRoot, run } from './run.mjs';
+import { step } from './step.mjs';
+
+const lock = 'package-lock.json';
+const targets = {
+  app: {
+    label: 'Building the app',
+    output: 'app/dist/index.html',
+    sources: ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', lock],
+    script: ['run', 'build', '-w', 'app'],
+  },
+  server: {
+    label: 'Building the server',
+    output: 'server/dist/main.js',
+    sources: ['server/src', 'server/tsconfig.build.json', lock],
+    script: ['run', 'build', '-w', 'server'],
+  },
+  harness: {
+    label: 'Building the test harness',
+    output: 'app/harness/dist/index.html',
+    sources: ['app/harness', 'app/src', lock],
+    script: ['run', 'build:harness', '-w', 'app'],
+  },
+};
 
 function newestMtime(entry) {
   if (!existsSync(entry)) return 0;
@@ -22,29 +46,10 @@ function isStale(output, sources) {
   return sources.some((source) => newestMtime(path.join(repoRoot, source)) > built);
 }
 
-export function buildIfStale() {
-  const lock = 'package-lock.json';
-  if (
-    isStale(path.join(repoRoot, 'app/dist/index.html'), [
-      'app/src',
-      'app/public',
-      'app/index.html',
-      'app/vite.config.ts',
-      lock,
-    ])
-  ) {
-    console.log('Building the app…');
-    run('npm', ['run', 'build', '-w', 'app']);
-  }
-  if (
-    isStale(path.join(repoRoot, 'server/dist/main.js'), [
-      'server/src',
-      'server/tsconfig.build.json',
-      lock,
-    ])
-  ) {
-    console.log('Building the server…');
-    run('npm', ['run', 'build', '-w', 'server']);
+export function buildIfStale(names = ['app', 'server']) {
+  for (const name of names) {
+    const { label, output, sources, script } = targets[name];
+    if (isStale(path.join(repoRoot, output), sources)) step(label, () => run('npm', script));
   }
 }
 

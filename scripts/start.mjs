@@ -1,10 +1,11 @@
 // npm start: install what is missing, build what is stale, run the server with the app.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { ensureDependencies, repoRoot } from './ensure_deps.mjs';
+import { buildIfStale } from './build_if_stale.mjs';
+import { ensureDependencies } from './ensure_deps.mjs';
+import { repoRoot } from './run.mjs';
 
 ensureDependencies();
-const { buildIfStale } = await import('./build_if_stale.mjs');
 buildIfStale();
 
 const server = spawn(process.execPath, [path.join(repoRoot, 'server/dist/main.js')], {

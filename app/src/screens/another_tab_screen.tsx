@@ -1,6 +1,7 @@
 import { Box, Button, CssBaseline, Paper, Stack, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import Tab from '@mui/icons-material/Tab';
+import { CommonTexts } from '../ui/common_texts';
 import { AppTheme } from '../utils/app_theme';
 
 /**
@@ -23,7 +24,7 @@ export function AnotherTabScreen({ onRetry }: { onRetry: () => void }) {
               yerda qayta urinib ko&apos;ring.
             </Typography>
             <Button variant="contained" onClick={onRetry}>
-              Qayta urinish
+              {CommonTexts.retry}
             </Button>
           </Stack>
         </Paper>

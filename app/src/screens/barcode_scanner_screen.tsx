@@ -11,7 +11,7 @@ import {
   type ScannedCode,
 } from '../platform/camera_barcode_scanner';
 import { useRegistry } from '../registry';
-import { errorMessage } from '../ui/failure_text';
+import { errorMessage, failureMessage } from '../ui/failure_text';
 import { useMessenger } from '../ui/messenger';
 import { useRoute } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
@@ -63,7 +63,7 @@ export function BarcodeScannerScreen() {
       messenger.show(
         error instanceof CameraFeatureUnavailableError
           ? "Bu qurilmada bunday imkoniyat yo'q"
-          : `Xato: ${errorMessage(error)}`,
+          : failureMessage(error),
         { kind: 'warning' },
       );
     });

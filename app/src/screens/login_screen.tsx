@@ -2,24 +2,20 @@ import Login from '@mui/icons-material/Login';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
-import { BusyButton } from '../ui/busy_button';
 import { CenteredForm } from '../ui/centered_form';
-import { ErrorBox } from '../ui/error_box';
-import { answerText, isJsonObject, type HttpError } from '../ui/failure_text';
+import { failureText, type HttpFailure } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
-import { useFormSubmission } from '../ui/form_submission';
+import { useForm, type FormValues } from '../ui/form';
+import { FormSubmit } from '../ui/form_submit';
 import { IconTextField } from '../ui/icon_text_field';
 import { useNavigator } from '../ui/navigator';
 import { PasswordField } from '../ui/password_field';
 import { RegisterScreen } from './register_screen';
 
-interface FieldErrors {
-  login: string | null;
-  password: string | null;
-}
+type LoginField = 'login' | 'password';
 
 function validateLogin(text: string): string | null {
   if (text.trim() === '') return 'Email yoki telefon kerak';
@@ -31,20 +27,19 @@ function validatePassword(text: string): string | null {
   return text === '' ? 'Parol kerak' : null;
 }
 
-const connectionFailures = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED']);
+function validate(values: FormValues<LoginField>) {
+  return { login: validateLogin(values.login), password: validatePassword(values.password) };
+}
 
 /** The login's error rule: the server's "detail", then 401, then no connection, then the message. */
-export function humanizeError(error: HttpError): string {
-  const body = error.response?.data;
-  if (isJsonObject(body) && body['detail'] !== null && body['detail'] !== undefined) {
-    return answerText(body['detail']);
-  }
-  if (error.response?.status === 401) return "Email/telefon yoki parol noto'g'ri";
-  if (!error.response && error.code !== undefined && connectionFailures.has(error.code)) {
-    return "Server bilan bog'lanib bo'lmadi";
-  }
-  return error.message || 'Tizimga kirishda xato';
+export function humanizeError(failure: HttpFailure): string {
+  if (failure.detail !== null) return failure.detail;
+  if (failure.status === 401) return "Email/telefon yoki parol noto'g'ri";
+  if (failure.unreachable) return "Server bilan bog'lanib bo'lmadi";
+  return failure.message || 'Tizimga kirishda xato';
 }
+
+const describeFailure = (error: unknown) => failureText(error, humanizeError);
 
 /** E-mail addresses are sent lower-cased; a phone number is sent as typed. */
 function loginToSend(text: string): string {
@@ -56,18 +51,18 @@ function loginToSend(text: string): string {
 export function LoginScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ login: null, password: null });
-  const { busy, error, run } = useFormSubmission(humanizeError);
+  const form = useForm<LoginField>({
+    initial: { login: '', password: '' },
+    validate,
+    describeFailure,
+  });
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
-    const errors = { login: validateLogin(login), password: validatePassword(password) };
-    setFieldErrors(errors);
-    if (errors.login || errors.password) return;
     // On success the gate replaces this screen with the home screen.
-    await run(() => registry.read(AuthService).login(loginToSend(login), password));
+    await form.submit(({ login, password }) =>
+      registry.read(AuthService).login(loginToSend(login), password),
+    );
   };
 
   return (
@@ -86,24 +81,19 @@ export function LoginScreen() {
           label="Email yoki telefon"
           icon={<PersonOutlined />}
           placeholder="ali@misol.uz yoki +998901234567"
-          value={login}
-          onChange={setLogin}
+          {...form.field('login')}
           onKeyDown={focusOnEnter(passwordInput)}
           autoComplete="username"
-          error={fieldErrors.login}
           htmlInput={{ enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
         />
         <PasswordField
           label="Parol"
-          value={password}
-          onChange={setPassword}
+          {...form.field('password')}
           autoComplete="current-password"
-          error={fieldErrors.password}
           inputRef={passwordInput}
         />
-        {error !== null && <ErrorBox>{error}</ErrorBox>}
-        <BusyButton busy={busy} icon={<Login />} label="Kirish" busyLabel="Tekshirilmoqda..." />
-        <Button disabled={busy} onClick={() => void navigator.push(<RegisterScreen />)}>
+        <FormSubmit form={form} icon={<Login />} label="Kirish" busyLabel="Tekshirilmoqda..." />
+        <Button disabled={form.busy} onClick={() => void navigator.push(<RegisterScreen />)}>
           Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
         </Button>
       </CenteredForm>

@@ -2,27 +2,22 @@ import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box, Stack, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
-import { BusyButton } from '../ui/busy_button';
 import { CenteredForm } from '../ui/centered_form';
-import { ErrorBox } from '../ui/error_box';
-import { answerText, errorMessage, isJsonObject, type HttpError } from '../ui/failure_text';
+import { failureText, type HttpFailure } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
-import { useFormSubmission } from '../ui/form_submission';
+import { useForm, type FormValues } from '../ui/form';
+import { FormSubmit } from '../ui/form_submit';
 import { IconTextField } from '../ui/icon_text_field';
 import { useRoute } from '../ui/navigator';
 import { PasswordField } from '../ui/password_field';
 import { TitleBar } from '../ui/title_bar';
 
-interface FieldErrors {
-  name: string | null;
-  email: string | null;
-  password: string | null;
-}
+type RegisterField = 'name' | 'email' | 'password';
 
-function validate(name: string, email: string, password: string): FieldErrors {
+function validate({ name, email, password }: FormValues<RegisterField>) {
   return {
     name: name.trim() === '' ? 'Ism kerak' : null,
     email: email.trim() === '' ? 'Email kerak' : email.includes('@') ? null : "Noto'g'ri email",
@@ -32,19 +27,14 @@ function validate(name: string, email: string, password: string): FieldErrors {
 }
 
 /**
- * The registration's error rule: the first field error of the server's answer (the first message
- * of a list, or a text), in the server's order; otherwise the error's message.
+ * The registration's error rule: the first message of the server's answer, in the server's
+ * order; otherwise the error's message.
  */
-export function humanizeError(error: HttpError): string {
-  const body = error.response?.data;
-  if (isJsonObject(body)) {
-    for (const value of Object.values(body)) {
-      if (Array.isArray(value) && value.length > 0) return answerText(value[0]);
-      if (typeof value === 'string') return value;
-    }
-  }
-  return errorMessage(error) || "Ro'yxatdan o'tishda xato";
+export function humanizeError(failure: HttpFailure): string {
+  return failure.firstMessage ?? (failure.message || "Ro'yxatdan o'tishda xato");
 }
+
+const describeFailure = (error: unknown) => failureText(error, humanizeError);
 
 /**
  * A new account on the server, logged in at once. On success it closes itself: the gate beneath
@@ -53,26 +43,19 @@ export function humanizeError(error: HttpError): string {
 export function RegisterScreen() {
   const registry = useRegistry();
   const route = useRoute();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({
-    name: null,
-    email: null,
-    password: null,
+  const form = useForm<RegisterField>({
+    initial: { name: '', email: '', password: '' },
+    validate,
+    describeFailure,
   });
-  const { busy, error, run, stillShown } = useFormSubmission(humanizeError);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = async () => {
-    const errors = validate(name, email, password);
-    setFieldErrors(errors);
-    if (errors.name || errors.email || errors.password) return;
-    const registered = await run(() =>
+    const registered = await form.submit(({ name, email, password }) =>
       registry.read(AuthService).register(email.trim().toLowerCase(), name.trim(), password),
     );
-    if (registered && stillShown()) route.close();
+    if (registered && form.stillShown()) route.close();
   };
 
   return (
@@ -91,22 +74,18 @@ export function RegisterScreen() {
           <IconTextField
             label="Ismingiz (yoki magazin nomi)"
             icon={<PersonOutlined />}
-            value={name}
-            onChange={setName}
+            {...form.field('name')}
             onKeyDown={focusOnEnter(emailInput)}
             autoComplete="name"
-            error={fieldErrors.name}
             htmlInput={{ enterKeyHint: 'next' }}
           />
           <IconTextField
             label="Email"
             icon={<AlternateEmail />}
-            value={email}
-            onChange={setEmail}
+            {...form.field('email')}
             onKeyDown={focusOnEnter(passwordInput)}
             autoComplete="email"
             inputRef={emailInput}
-            error={fieldErrors.email}
             // The e-mail keyboard without the browser's own checks and trimming of type="email".
             htmlInput={{
               inputMode: 'email',
@@ -117,15 +96,12 @@ export function RegisterScreen() {
           />
           <PasswordField
             label="Parol (kamida 6 ta belgi)"
-            value={password}
-            onChange={setPassword}
+            {...form.field('password')}
             autoComplete="new-password"
-            error={fieldErrors.password}
             inputRef={passwordInput}
           />
-          {error !== null && <ErrorBox>{error}</ErrorBox>}
-          <BusyButton
-            busy={busy}
+          <FormSubmit
+            form={form}
             icon={<PersonAdd />}
             label="Ro'yxatdan o'tish"
             busyLabel="Saqlanmoqda..."

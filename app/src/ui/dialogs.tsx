@@ -8,6 +8,7 @@ import {
   type DialogProps,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { CommonTexts } from './common_texts';
 import { useRoute, type RouteFrame, type ScreenNavigator } from './navigator';
 
 export interface DialogOptions {
@@ -81,7 +82,7 @@ function ConfirmDialog({
   title,
   text,
   confirmLabel,
-  cancelLabel = 'Bekor qilish',
+  cancelLabel = CommonTexts.cancel,
   destructive = false,
 }: ConfirmOptions) {
   const route = useRoute<boolean>();

@@ -113,9 +113,11 @@ describe('handlePosBarcode', () => {
   it('ignores hand typing with pauses longer than 50 ms', async () => {
     const counter = await counterWithShelf();
     await keyScript(burst('4780012345678', 80));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A scan's lookup after it: once its answer shows, a lookup the typing started has ended too.
+    await keyScript(burst('99999999', 10));
+    await expect.poll(() => message.element().textContent).toBe('Shtrix-kod topilmadi: 99999999');
     expect(lines(counter)).toEqual([]);
-    expect(message.elements()).toHaveLength(0);
+    expect(message.elements()).toHaveLength(1);
   });
 
   it('takes a code from the camera through "Skan"', async () => {

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import {
   BrowserCameraBarcodeScanner,
-  CameraBarcodeScanner,
   CameraFeatureUnavailableError,
 } from '../../src/platform/camera_barcode_scanner';
-import { Registry } from '../../src/registry';
 import { BarcodeScannerScreen } from '../../src/screens/barcode_scanner_screen';
 import { useNavigator, type ScreenNavigator } from '../../src/ui/navigator';
 import { TitleBar } from '../../src/ui/title_bar';
+import { appGraph } from '../support/app_graph';
+import { freshAuthService } from '../support/auth';
 import { fakeCameraCode } from '../support/ean13';
 import '../support/keys';
 import { mount } from '../support/mount';
@@ -22,7 +22,7 @@ function Base() {
 }
 
 async function mountBase(): Promise<void> {
-  mount(<Base />, new Registry().register(CameraBarcodeScanner, new BrowserCameraBarcodeScanner()));
+  mount(<Base />, await appGraph(await freshAuthService()));
   await expect.element(page.getByText('Kassa')).toBeVisible();
 }
 

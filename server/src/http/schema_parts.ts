@@ -1,3 +1,5 @@
+import type { JSONSchema } from 'json-schema-to-ts';
+
 // Pieces of request and response schemas shared by the routes.
 
 /** Text that must hold something besides blanks. */
@@ -55,25 +57,42 @@ export const amount = { type: 'number', minimum: 0, maximum: 1e13 } as const;
 export const count = { type: 'integer', minimum: 0, maximum: 1e9 } as const;
 
 type Scalar = 'string' | 'number' | 'integer' | 'boolean';
-type FieldSpec = Scalar | `${Scalar}?` | object;
+export type ObjectSchema = Exclude<JSONSchema, boolean>;
+type FieldDef = Scalar | `${Scalar}?` | ObjectSchema;
+
+type PropertyOf<F> = F extends `${infer S extends Scalar}?`
+  ? { readonly type: readonly [S, 'null'] }
+  : F extends Scalar
+    ? { readonly type: F }
+    : F;
+
+export interface AnswerShape<F extends Record<string, FieldDef>> {
+  readonly type: 'object';
+  readonly properties: { readonly [K in keyof F]: PropertyOf<F[K]> };
+  readonly required: readonly (keyof F & string)[];
+  readonly additionalProperties: false;
+}
 
 /**
  * The response schema of an object, field by field: a type name, the name with "?" when null is
- * allowed, or a nested schema. Fields not listed are never sent.
+ * allowed, or a nested schema. Every listed field is always sent and no other is; the schema says
+ * both, so the reply type a handler is checked against is exact too.
  */
-export function answerShape(fields: Record<string, FieldSpec>) {
-  const property = (spec: FieldSpec) => {
-    if (typeof spec === 'object') return spec;
-    return spec.endsWith('?') ? { type: [spec.slice(0, -1), 'null'] } : { type: spec };
+export function answerShape<const F extends Record<string, FieldDef>>(fields: F): AnswerShape<F> {
+  const property = (field: FieldDef) => {
+    if (typeof field === 'object') return field;
+    return field.endsWith('?') ? { type: [field.slice(0, -1), 'null'] } : { type: field };
   };
   return {
     type: 'object',
     properties: Object.fromEntries(
-      Object.entries(fields).map(([key, spec]) => [key, property(spec)]),
-    ),
-  } as const;
+      Object.entries(fields).map(([key, field]) => [key, property(field)]),
+    ) as AnswerShape<F>['properties'],
+    required: Object.keys(fields),
+    additionalProperties: false,
+  };
 }
 
-export function listOf(item: object) {
+export function listOf<const Item extends ObjectSchema>(item: Item) {
   return { type: 'array', items: item } as const;
 }

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { activeUserOf, callerOf } from '../auth/guards.js';
 import { LoginLimiter } from '../auth/login_limiter.js';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { ForbiddenError, HttpError, NotFoundError, UnauthorizedError } from '../errors.js';
+import { ForbiddenError, HttpError, UnauthorizedError } from '../errors.js';
 import {
   answerShape,
   emailSchema,
@@ -12,14 +12,19 @@ import {
   passwordSchema,
   textId,
 } from '../http/schema_parts.js';
-import { creatingAccount, insertAccount, normalizeEmail } from '../services/accounts.js';
-import { newId } from '../services/ids.js';
-import { phoneDigits, userJson, userSchema } from '../services/users.js';
+import {
+  creatingAccount,
+  findLoginUser,
+  loginKey,
+  normalizeEmail,
+  registerOwner,
+} from '../services/accounts.js';
+import { activateOwnedShop } from '../services/shops.js';
+import { userJson, userSchema } from '../services/users.js';
 
-export const authTexts = {
+const texts = {
   wrongCredentials: "Email/telefon yoki parol noto'g'ri",
   blocked: "Hisobingiz bloklangan. Do'kon egasiga murojaat qiling",
-  shopNotFound: "Do'kon topilmadi",
 } as const;
 
 function tooManyAttempts(waitMs: number): HttpError {
@@ -29,21 +34,10 @@ function tooManyAttempts(waitMs: number): HttpError {
   });
 }
 
-/** The account a login text names: an e-mail in any letter case, or a phone by its digits. */
-function loginKey(login: string): { email: string } | { digits: string | null } {
-  return login.includes('@') ? { email: normalizeEmail(login) } : { digits: phoneDigits(login) };
-}
+const tokenFields = { access: 'string', refresh: 'string' } as const;
+const tokenPairSchema = answerShape(tokenFields);
 
-const tokenPairSchema = answerShape({ access: 'string', refresh: 'string' });
-
-interface RegisterBody {
-  email: string;
-  password: string;
-  full_name: string;
-  phone?: string | null;
-}
-
-export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db, tokens } = ctx;
   const limiter = new LoginLimiter(ctx.config.loginLimits, ctx.now);
   const decoy = decoyHash();
@@ -54,7 +48,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   });
 
   return async (app) => {
-    app.post<{ Body: RegisterBody }>(
+    app.post(
       '/auth/register/',
       {
         config: { access: 'public' },
@@ -69,12 +63,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
               phone: optionalText(40),
             },
           },
-          response: {
-            201: {
-              type: 'object',
-              properties: { ...tokenPairSchema.properties, user: userSchema },
-            },
-          },
+          response: { 201: answerShape({ ...tokenFields, user: userSchema }) },
         },
       },
       async (request, reply) => {
@@ -83,34 +72,12 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         const phone = body.phone ?? null;
         const passwordHash = await hashPassword(body.password);
         const user = await creatingAccount(db, email, phone, () =>
-          db.transaction().execute(async (trx) => {
-            const createdAt = ctx.now();
-            const owner = await insertAccount(trx, {
-              email,
-              passwordHash,
-              fullName: body.full_name,
-              phone,
-              role: 'owner',
-              ownerId: null,
-              shopId: null,
-              createdAt,
-            });
-            const shopId = newId();
-            await trx
-              .insertInto('shops')
-              .values({
-                id: shopId,
-                owner_id: owner.id,
-                name: owner.full_name,
-                created_at: createdAt,
-              })
-              .execute();
-            return trx
-              .updateTable('users')
-              .set({ shop_id: shopId })
-              .where('id', '=', owner.id)
-              .returningAll()
-              .executeTakeFirstOrThrow();
+          registerOwner(db, {
+            email,
+            passwordHash,
+            fullName: body.full_name,
+            phone,
+            createdAt: ctx.now(),
           }),
         );
         return reply
@@ -119,7 +86,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.post<{ Body: { email: string; password: string } }>(
+    app.post(
       '/auth/login/',
       {
         config: { access: 'public' },
@@ -142,33 +109,20 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         const wait = limiter.retryAfterMs(account, request.ip);
         if (wait > 0) throw tooManyAttempts(wait);
 
-        const user =
-          'email' in key
-            ? await db
-                .selectFrom('users')
-                .selectAll()
-                .where('email', '=', key.email)
-                .executeTakeFirst()
-            : key.digits === null
-              ? undefined
-              : await db
-                  .selectFrom('users')
-                  .selectAll()
-                  .where('phone_digits', '=', key.digits)
-                  .executeTakeFirst();
+        const user = await findLoginUser(db, key);
         const matches = await verifyPassword(password, user?.password_hash ?? decoy);
         if (!user || !matches) {
           limiter.recordFailure(account, request.ip);
-          throw new UnauthorizedError(authTexts.wrongCredentials);
+          throw new UnauthorizedError(texts.wrongCredentials);
         }
         limiter.recordSuccess(account, request.ip);
         // Told only to whoever knows the password, so it reveals nothing to a stranger.
-        if (!user.is_active) throw new ForbiddenError(authTexts.blocked);
+        if (!user.is_active) throw new ForbiddenError(texts.blocked);
         return tokenPair(user.id);
       },
     );
 
-    app.post<{ Body: { refresh: string } }>(
+    app.post(
       '/auth/refresh/',
       {
         config: { access: 'public' },
@@ -178,7 +132,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
             required: ['refresh'],
             properties: { refresh: { type: 'string', maxLength: 4096 } },
           },
-          response: { 200: { type: 'object', properties: { access: { type: 'string' } } } },
+          response: { 200: answerShape({ access: 'string' }) },
         },
       },
       async (request) => {
@@ -193,7 +147,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request) => userJson(db, callerOf(request).user),
     );
 
-    app.post<{ Body: { shop_id: string } }>(
+    app.post(
       '/auth/active-shop/',
       {
         config: { access: ['owner'] },
@@ -204,19 +158,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { user } = callerOf(request);
-        const shop = await db
-          .selectFrom('shops')
-          .select('id')
-          .where('id', '=', request.body.shop_id)
-          .where('owner_id', '=', user.id)
-          .executeTakeFirst();
-        if (!shop) throw new NotFoundError(authTexts.shopNotFound);
-        const updated = await db
-          .updateTable('users')
-          .set({ shop_id: shop.id })
-          .where('id', '=', user.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const updated = await activateOwnedShop(db, user.id, request.body.shop_id);
         return userJson(db, updated);
       },
     );

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { dashboardFigures } from '../services/dashboard_figures.js';
@@ -33,7 +33,7 @@ const dashboardSchema = answerShape({
   ),
 });
 
-export function dashboardRoutes(ctx: AppContext): FastifyPluginAsync {
+export function dashboardRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
     app.get(
       '/dashboard/',

@@ -1,40 +1,32 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
-import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
 import {
   productBodySchema,
   productJson,
+  productList,
   productSchema,
   saveCashierStock,
   saveProduct,
-  type ProductBody,
 } from '../services/products.js';
 
-export function productRoutes(ctx: AppContext): FastifyPluginAsync {
+export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
 
   return async (app) => {
-    app.get<{ Querystring: PageQuery }>(
+    app.get(
       '/products/',
       {
         config: { access: ['owner', 'warehouse', 'cashier'] },
         schema: { querystring: pageQuerySchema(), response: { 200: pageSchema(productSchema) } },
       },
-      async (request) => {
-        const { shopId } = callerOf(request);
-        const inShop = db.selectFrom('products').where('shop_id', '=', shopId);
-        return queryPage(request, {
-          counted: inShop,
-          ordered: inShop.selectAll().orderBy('created_at').orderBy('id'),
-          toJson: (rows) => rows.map(productJson),
-        });
-      },
+      async (request) => queryPage(request, productList(db, callerOf(request).shopId)),
     );
 
-    app.post<{ Body: ProductBody }>(
+    app.post(
       '/products/',
       {
         config: { access: ['owner', 'warehouse'] },
@@ -59,7 +51,7 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.put<{ Params: { id: string }; Body: ProductBody }>(
+    app.put(
       '/products/:id/',
       {
         config: { access: ['owner', 'warehouse', 'cashier'] },

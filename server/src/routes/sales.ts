@@ -1,44 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { amount, answerShape, listOf, optionalText, textId } from '../http/schema_parts.js';
-import { recordSale, saleJson, type SaleBody } from '../services/sales.js';
-
-const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
-
-const saleBodySchema = {
-  type: 'object',
-  required: ['id', 'total', 'items'],
-  properties: {
-    id: textId,
-    total: amount,
-    item_count: { type: 'integer', minimum: 0, maximum: 1e9 },
-    cashier: optionalText(200),
-    customer: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
-    payment_method: optionalText(50),
-    tendered: nullableAmount,
-    change: nullableAmount,
-    credit_amount: amount,
-    created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
-    items: {
-      type: 'array',
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['product_id', 'unit_price', 'quantity', 'subtotal'],
-        properties: {
-          id: { type: 'string', maxLength: 100 },
-          product_id: textId,
-          product_name: optionalText(200),
-          product_barcode: optionalText(100),
-          unit_price: amount,
-          quantity: { type: 'integer', minimum: 1, maximum: 1e9 },
-          subtotal: amount,
-        },
-      },
-    },
-  },
-} as const;
+import { answerShape, listOf } from '../http/schema_parts.js';
+import { recordSale, saleBodySchema, saleJson } from '../services/sales.js';
 
 const saleSchema = answerShape({
   id: 'string',
@@ -64,9 +28,9 @@ const saleSchema = answerShape({
   ),
 });
 
-export function saleRoutes(ctx: AppContext): FastifyPluginAsync {
+export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
-    app.post<{ Body: SaleBody }>(
+    app.post(
       '/sales/',
       {
         config: { access: ['owner', 'cashier'] },

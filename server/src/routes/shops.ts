@@ -1,12 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import type { ShopRow } from '../db/tables.js';
-import { NotFoundError } from '../errors.js';
 import { answerShape, nameOnlyBody, textIdParams } from '../http/schema_parts.js';
-import { isoTime, newId } from '../services/ids.js';
-import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
-import { authTexts } from './auth.js';
+import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { createShop, renameShop, shopJson, shopList } from '../services/shops.js';
 
 const shopSchema = answerShape({
   id: 'string',
@@ -17,21 +14,12 @@ const shopSchema = answerShape({
 
 const nameBody = nameOnlyBody(200);
 
-function shopJson(shop: ShopRow, activeShopId: string) {
-  return {
-    id: shop.id,
-    name: shop.name,
-    is_active: shop.id === activeShopId,
-    created_at: isoTime(shop.created_at),
-  };
-}
-
-export function shopRoutes(ctx: AppContext): FastifyPluginAsync {
+export function shopRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
   const owners = { access: ['owner'] as const };
 
   return async (app) => {
-    app.get<{ Querystring: PageQuery }>(
+    app.get(
       '/shops/',
       {
         config: owners,
@@ -39,36 +27,22 @@ export function shopRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { user, shopId } = callerOf(request);
-        const owned = db.selectFrom('shops').where('owner_id', '=', user.id);
-        return queryPage(request, {
-          counted: owned,
-          ordered: owned.selectAll().orderBy('created_at').orderBy('id'),
-          toJson: (rows) => rows.map((shop) => shopJson(shop, shopId)),
-        });
+        return queryPage(request, shopList(db, user.id, shopId));
       },
     );
 
-    app.post<{ Body: { name: string } }>(
+    app.post(
       '/shops/',
       { config: owners, schema: { body: nameBody, response: { 201: shopSchema } } },
       async (request, reply) => {
         const { user, shopId } = callerOf(request);
         // A new shop is not made active: the app switches explicitly (and wipes its data then).
-        const shop = await db
-          .insertInto('shops')
-          .values({
-            id: newId(),
-            owner_id: user.id,
-            name: request.body.name.trim(),
-            created_at: ctx.now(),
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const shop = await createShop(db, user.id, request.body.name.trim(), ctx.now());
         return reply.code(201).send(shopJson(shop, shopId));
       },
     );
 
-    app.patch<{ Params: { id: string }; Body: { name: string } }>(
+    app.patch(
       '/shops/:id/',
       {
         config: owners,
@@ -76,14 +50,7 @@ export function shopRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { user, shopId } = callerOf(request);
-        const shop = await db
-          .updateTable('shops')
-          .set({ name: request.body.name.trim() })
-          .where('id', '=', request.params.id)
-          .where('owner_id', '=', user.id)
-          .returningAll()
-          .executeTakeFirst();
-        if (!shop) throw new NotFoundError(authTexts.shopNotFound);
+        const shop = await renameShop(db, user.id, request.params.id, request.body.name.trim());
         return shopJson(shop, shopId);
       },
     );

@@ -1,9 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
-import { callerOf, type Caller } from '../auth/guards.js';
+import { callerOf } from '../auth/guards.js';
 import { hashPassword } from '../auth/passwords.js';
-import type { UserRow } from '../db/tables.js';
-import { NotFoundError } from '../errors.js';
 import {
   emailSchema,
   integerIdParams,
@@ -11,70 +9,33 @@ import {
   optionalText,
   passwordSchema,
 } from '../http/schema_parts.js';
+import { creatingAccount, insertAccount, normalizeEmail } from '../services/accounts.js';
+import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
 import {
-  checkAccountFree,
-  creatingAccount,
-  insertAccount,
-  normalizeEmail,
-} from '../services/accounts.js';
-import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
-import { phoneDigits, shopRef, staffJson, staffSchema } from '../services/users.js';
+  deleteStaff,
+  findStaff,
+  staffList,
+  staffPatchBodySchema,
+  staffRole,
+  updateStaff,
+} from '../services/staff.js';
+import { shopRef, staffJson, staffSchema } from '../services/users.js';
 
-const staffRole = { type: 'string', enum: ['cashier', 'warehouse'] } as const;
-type StaffRole = 'cashier' | 'warehouse';
-
-interface StaffCreateBody {
-  email: string;
-  password: string;
-  full_name: string;
-  role: StaffRole;
-  phone?: string | null;
-}
-
-interface StaffPatchBody {
-  full_name?: string;
-  role?: StaffRole;
-  is_active?: boolean;
-  phone?: string | null;
-}
-
-export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
+export function staffRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
   const owners = { access: ['owner'] as const };
 
-  // Staff of the owner's active shop only: another owner's staff, or staff of another of their
-  // shops, answer 404 like any row outside the active shop.
-  const staffQuery = (caller: Caller) =>
-    db
-      .selectFrom('users')
-      .where('owner_id', '=', caller.user.id)
-      .where('shop_id', '=', caller.shopId);
-
-  const findStaff = async (caller: Caller, id: number): Promise<UserRow> => {
-    const member = await staffQuery(caller).selectAll().where('id', '=', id).executeTakeFirst();
-    if (!member) throw new NotFoundError('Xodim topilmadi');
-    return member;
-  };
-
   return async (app) => {
-    app.get<{ Querystring: PageQuery }>(
+    app.get(
       '/auth/staff/',
       {
         config: owners,
         schema: { querystring: pageQuerySchema(), response: { 200: pageSchema(staffSchema) } },
       },
-      async (request) => {
-        const caller = callerOf(request);
-        const shop = await shopRef(db, caller.shopId);
-        return queryPage(request, {
-          counted: staffQuery(caller),
-          ordered: staffQuery(caller).selectAll().orderBy('id'),
-          toJson: (rows) => rows.map((member) => staffJson(member, shop)),
-        });
-      },
+      async (request) => queryPage(request, staffList(db, callerOf(request))),
     );
 
-    app.post<{ Body: StaffCreateBody }>(
+    app.post(
       '/auth/staff/',
       {
         config: owners,
@@ -115,55 +76,30 @@ export function staffRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.patch<{ Params: { id: number }; Body: StaffPatchBody }>(
+    app.patch(
       '/auth/staff/:id/',
       {
         config: owners,
         schema: {
           params: integerIdParams,
-          body: {
-            type: 'object',
-            properties: {
-              full_name: nonBlank(200),
-              role: staffRole,
-              is_active: { type: 'boolean' },
-              phone: optionalText(40),
-            },
-          },
+          body: staffPatchBodySchema,
           response: { 200: staffSchema },
         },
       },
       async (request) => {
         const caller = callerOf(request);
-        const member = await findStaff(caller, request.params.id);
-        const body = request.body;
-        const phone = body.phone === undefined ? undefined : body.phone?.trim() || null;
-        if (phone) await checkAccountFree(db, null, phone, member.id);
-        const changes = {
-          ...(body.full_name !== undefined ? { full_name: body.full_name.trim() } : {}),
-          ...(body.role !== undefined ? { role: body.role } : {}),
-          ...(body.is_active !== undefined ? { is_active: body.is_active ? 1 : 0 } : {}),
-          ...(phone !== undefined ? { phone, phone_digits: phoneDigits(phone) } : {}),
-        };
-        const updated =
-          Object.keys(changes).length === 0
-            ? member
-            : await db
-                .updateTable('users')
-                .set(changes)
-                .where('id', '=', member.id)
-                .returningAll()
-                .executeTakeFirstOrThrow();
+        const member = await findStaff(db, caller, request.params.id);
+        const updated = await updateStaff(db, member, request.body);
         return staffJson(updated, await shopRef(db, caller.shopId));
       },
     );
 
-    app.delete<{ Params: { id: number } }>(
+    app.delete(
       '/auth/staff/:id/',
       { config: owners, schema: { params: integerIdParams } },
       async (request, reply) => {
-        const member = await findStaff(callerOf(request), request.params.id);
-        await db.deleteFrom('users').where('id', '=', member.id).execute();
+        const member = await findStaff(db, callerOf(request), request.params.id);
+        await deleteStaff(db, member);
         return reply.code(204).send();
       },
     );

@@ -1,9 +1,10 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { FieldError, RefusalError } from '../errors.js';
+import { answerShape } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
 import { sniffImageType } from '../services/image_type.js';
 
@@ -14,7 +15,7 @@ const texts = {
   notAnImage: 'Faqat rasm yuklash mumkin (PNG, JPEG, WebP yoki GIF)',
 } as const;
 
-export function uploadRoutes(ctx: AppContext): FastifyPluginAsync {
+export function uploadRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
     // Multipart is parsed for this route alone; the rest of the API speaks JSON only.
     await app.register(multipart, {
@@ -26,7 +27,7 @@ export function uploadRoutes(ctx: AppContext): FastifyPluginAsync {
       {
         config: { access: ['owner', 'warehouse'] },
         schema: {
-          response: { 201: { type: 'object', properties: { url: { type: 'string' } } } },
+          response: { 201: answerShape({ url: 'string' }) },
         },
       },
       async (request, reply) => {

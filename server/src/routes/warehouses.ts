@@ -1,19 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import type { Db } from '../db/database.js';
-import { FieldError, NotFoundError, RefusalError } from '../errors.js';
 import { answerShape, nameOnlyBody, textIdParams } from '../http/schema_parts.js';
-import { isoTime, newId } from '../services/ids.js';
-import { pageQuerySchema, pageSchema, queryPage, type PageQuery } from '../services/pagination.js';
-
-const texts = {
-  notFound: 'Ombor topilmadi',
-  duplicate: 'Bu nomli ombor allaqachon bor',
-  main: "Asosiy omborni o'chirib bo'lmaydi",
-  holdsStock: "Omborda qoldiq bor. Avval tovarlarni boshqa omborga yoki magazinga o'tkazing",
-} as const;
+import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import {
+  createWarehouse,
+  deleteWarehouse,
+  renameWarehouse,
+  warehouseList,
+  warehouseWithFigures,
+} from '../services/warehouses.js';
 
 const warehouseSchema = answerShape({
   id: 'string',
@@ -26,133 +22,31 @@ const warehouseSchema = answerShape({
 
 const nameBody = nameOnlyBody(100);
 
-/** Warehouses with what they hold: units in all and distinct products with units. */
-function withFigures(db: Db, shopId: string) {
-  return db
-    .selectFrom('warehouses as w')
-    .leftJoin('warehouse_stock as s', (join) =>
-      join.onRef('s.warehouse_id', '=', 'w.id').on('s.quantity', '>', 0),
-    )
-    .where('w.shop_id', '=', shopId)
-    .groupBy(['w.id', 'w.name', 'w.is_main', 'w.created_at'])
-    .select((eb) => [
-      'w.id',
-      'w.name',
-      'w.is_main',
-      'w.created_at',
-      eb.fn.coalesce(eb.fn.sum<number>('s.quantity'), sql<number>`0`).as('total_stock'),
-      eb.fn.count<number>('s.product_id').as('product_count'),
-    ]);
-}
-
-type WarehouseFigures = Awaited<
-  ReturnType<ReturnType<typeof withFigures>['executeTakeFirstOrThrow']>
->;
-
-function warehouseJson(row: WarehouseFigures) {
-  return {
-    id: row.id,
-    name: row.name,
-    is_main: row.is_main === 1,
-    total_stock: Number(row.total_stock),
-    product_count: Number(row.product_count),
-    created_at: isoTime(row.created_at),
-  };
-}
-
-async function refuseTakenName(db: Db, shopId: string, name: string, exceptId?: string) {
-  const twin = await db
-    .selectFrom('warehouses')
-    .select('id')
-    .where('shop_id', '=', shopId)
-    .where('name', '=', name)
-    .executeTakeFirst();
-  if (twin && twin.id !== exceptId) throw FieldError.of('name', texts.duplicate);
-}
-
-/**
- * Serialises writes that depend on the shop's whole warehouse list (which one is main). A no-op
- * update takes the shop row's lock on PostgreSQL; SQLite runs one write transaction at a time anyway.
- */
-async function lockShop(db: Db, shopId: string): Promise<void> {
-  await db
-    .updateTable('shops')
-    .set((eb) => ({ name: eb.ref('name') }))
-    .where('id', '=', shopId)
-    .execute();
-}
-
-export function warehouseRoutes(ctx: AppContext): FastifyPluginAsync {
+export function warehouseRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
   const owners = { access: ['owner'] as const };
-  const one = async (shopId: string, id: string) => {
-    const row = await withFigures(db, shopId).where('w.id', '=', id).executeTakeFirst();
-    if (!row) throw new NotFoundError(texts.notFound);
-    return warehouseJson(row);
-  };
 
   return async (app) => {
-    app.get<{ Querystring: PageQuery }>(
+    app.get(
       '/warehouses/',
       {
         config: { access: ['owner', 'warehouse'] },
         schema: { querystring: pageQuerySchema(), response: { 200: pageSchema(warehouseSchema) } },
       },
-      async (request) => {
-        const { shopId } = callerOf(request);
-        return queryPage(request, {
-          counted: db.selectFrom('warehouses').where('shop_id', '=', shopId),
-          ordered: withFigures(db, shopId).orderBy('w.created_at').orderBy('w.id'),
-          toJson: (rows) => rows.map(warehouseJson),
-        });
-      },
+      async (request) => queryPage(request, warehouseList(db, callerOf(request).shopId)),
     );
 
-    app.post<{ Body: { name: string } }>(
+    app.post(
       '/warehouses/',
       { config: owners, schema: { body: nameBody, response: { 201: warehouseSchema } } },
       async (request, reply) => {
         const { shopId } = callerOf(request);
-        const name = request.body.name.trim();
-        const id = newId();
-        await db.transaction().execute(async (trx) => {
-          await lockShop(trx, shopId);
-          await refuseTakenName(trx, shopId, name);
-          const existing = await trx
-            .selectFrom('warehouses')
-            .select('id')
-            .where('shop_id', '=', shopId)
-            .executeTakeFirst();
-          const isFirst = existing === undefined;
-          await trx
-            .insertInto('warehouses')
-            .values({ shop_id: shopId, id, name, is_main: isFirst ? 1 : 0, created_at: ctx.now() })
-            .execute();
-          if (isFirst) {
-            // Figures written to products before any warehouse existed move into the main one.
-            await trx
-              .insertInto('warehouse_stock')
-              .columns(['shop_id', 'warehouse_id', 'product_id', 'quantity'])
-              .expression(
-                trx
-                  .selectFrom('products')
-                  .select((eb) => [
-                    'shop_id',
-                    eb.val(id).as('warehouse_id'),
-                    'id',
-                    'warehouse_stock',
-                  ])
-                  .where('shop_id', '=', shopId)
-                  .where('warehouse_stock', '>', 0),
-              )
-              .execute();
-          }
-        });
-        return reply.code(201).send(await one(shopId, id));
+        const id = await createWarehouse(db, shopId, request.body.name.trim(), ctx.now());
+        return reply.code(201).send(await warehouseWithFigures(db, shopId, id));
       },
     );
 
-    app.patch<{ Params: { id: string }; Body: { name: string } }>(
+    app.patch(
       '/warehouses/:id/',
       {
         config: owners,
@@ -160,48 +54,16 @@ export function warehouseRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const { shopId } = callerOf(request);
-        const name = request.body.name.trim();
-        await refuseTakenName(db, shopId, name, request.params.id);
-        const renamed = await db
-          .updateTable('warehouses')
-          .set({ name })
-          .where('shop_id', '=', shopId)
-          .where('id', '=', request.params.id)
-          .executeTakeFirst();
-        if (renamed.numUpdatedRows === 0n) throw new NotFoundError(texts.notFound);
-        return one(shopId, request.params.id);
+        await renameWarehouse(db, shopId, request.params.id, request.body.name.trim());
+        return warehouseWithFigures(db, shopId, request.params.id);
       },
     );
 
-    app.delete<{ Params: { id: string } }>(
+    app.delete(
       '/warehouses/:id/',
       { config: owners, schema: { params: textIdParams } },
       async (request, reply) => {
-        const { shopId } = callerOf(request);
-        const { id } = request.params;
-        await db.transaction().execute(async (trx) => {
-          const warehouse = await trx
-            .selectFrom('warehouses')
-            .select('is_main')
-            .where('shop_id', '=', shopId)
-            .where('id', '=', id)
-            .executeTakeFirst();
-          if (!warehouse) throw new NotFoundError(texts.notFound);
-          if (warehouse.is_main) throw new RefusalError(texts.main);
-          // Emptied rows go with the warehouse; a row with units refuses the delete.
-          await trx
-            .deleteFrom('warehouse_stock')
-            .where('warehouse_id', '=', id)
-            .where('quantity', '<=', 0)
-            .execute();
-          const left = await trx
-            .selectFrom('warehouse_stock')
-            .select('product_id')
-            .where('warehouse_id', '=', id)
-            .executeTakeFirst();
-          if (left) throw new RefusalError(texts.holdsStock);
-          await trx.deleteFrom('warehouses').where('id', '=', id).execute();
-        });
+        await deleteWarehouse(db, callerOf(request).shopId, request.params.id);
         return reply.code(204).send();
       },
     );

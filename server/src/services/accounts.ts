@@ -2,7 +2,8 @@ import type { Db } from '../db/database.js';
 import type { Role, UserRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
 import { isUniqueViolation } from '../db/database.js';
-import { phoneDigits } from './users.js';
+import { createShop } from './shops.js';
+import { phoneDigits, setActiveShop } from './users.js';
 
 export const accountTexts = {
   emailTaken: 'Bu email bilan hisob allaqachon bor',
@@ -11,6 +12,20 @@ export const accountTexts = {
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
+}
+
+export type LoginKey = { email: string } | { digits: string | null };
+
+/** The account a login text names: an e-mail in any letter case, or a phone by its digits. */
+export function loginKey(login: string): LoginKey {
+  return login.includes('@') ? { email: normalizeEmail(login) } : { digits: phoneDigits(login) };
+}
+
+export async function findLoginUser(db: Db, key: LoginKey): Promise<UserRow | undefined> {
+  const users = db.selectFrom('users').selectAll();
+  if ('email' in key) return users.where('email', '=', key.email).executeTakeFirst();
+  if (key.digits === null) return undefined;
+  return users.where('phone_digits', '=', key.digits).executeTakeFirst();
 }
 
 /** Refuses an e-mail or phone that another account already logs in with. */
@@ -67,6 +82,23 @@ export async function insertAccount(db: Db, account: NewAccount): Promise<UserRo
     })
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/** A new owner with a first shop named after them, made active. */
+export async function registerOwner(
+  db: Db,
+  account: Omit<NewAccount, 'role' | 'ownerId' | 'shopId'>,
+): Promise<UserRow> {
+  return db.transaction().execute(async (trx) => {
+    const owner = await insertAccount(trx, {
+      ...account,
+      role: 'owner',
+      ownerId: null,
+      shopId: null,
+    });
+    const shop = await createShop(trx, owner.id, owner.full_name, account.createdAt);
+    return setActiveShop(trx, owner.id, shop.id);
+  });
 }
 
 /**

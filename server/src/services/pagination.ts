@@ -1,14 +1,21 @@
 import type { FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { SelectQueryBuilder, Simplify } from 'kysely';
 import type { Database } from '../db/tables.js';
+import { answerShape, listOf, type ObjectSchema } from '../http/schema_parts.js';
 
 export const maxPageSize = 500;
 export const defaultPageSize = 100;
 
-export interface PageQuery {
-  limit?: number;
-  offset?: number;
-}
+const windowProperties = {
+  limit: { type: 'integer', minimum: 1 },
+  offset: { type: 'integer', minimum: 0 },
+} as const;
+
+export type PageQuery = FromSchema<{ type: 'object'; properties: typeof windowProperties }>;
+
+/** What a list reads off its request: the window asked for, and its own address for the links. */
+export type ListRequest = Pick<FastifyRequest, 'url' | 'protocol' | 'host'> & { query: PageQuery };
 
 export interface Page<T> {
   count: number;
@@ -23,15 +30,10 @@ interface PageWindow {
 }
 
 /** Query-string schema of every list: limit and offset, with whatever else the list filters on. */
-export function pageQuerySchema(extra: Record<string, object> = {}) {
-  return {
-    type: 'object',
-    properties: {
-      limit: { type: 'integer', minimum: 1 },
-      offset: { type: 'integer', minimum: 0 },
-      ...extra,
-    },
-  } as const;
+export function pageQuerySchema<
+  const Extra extends Record<string, ObjectSchema> = Record<never, never>,
+>(extra: Extra = {} as Extra) {
+  return { type: 'object', properties: { ...windowProperties, ...extra } } as const;
 }
 
 /** The window a list query asked for; a limit above the cap is lowered to it, not refused. */
@@ -42,7 +44,7 @@ function pageWindow(query: PageQuery): PageWindow {
   };
 }
 
-function linkTo(request: FastifyRequest, window: PageWindow): string {
+function linkTo(request: ListRequest, window: PageWindow): string {
   // Built from the request's own address, so "next" always points back under /api/v1/.
   const url = new URL(request.url, `${request.protocol}://${request.host}`);
   url.searchParams.set('limit', String(window.limit));
@@ -50,12 +52,7 @@ function linkTo(request: FastifyRequest, window: PageWindow): string {
   return url.toString();
 }
 
-function pageOf<T>(
-  request: FastifyRequest,
-  window: PageWindow,
-  count: number,
-  results: T[],
-): Page<T> {
+function pageOf<T>(request: ListRequest, window: PageWindow, count: number, results: T[]): Page<T> {
   const { limit, offset } = window;
   return {
     count,
@@ -77,7 +74,7 @@ export interface ListQuery<CB extends keyof Database, ODB, OB extends keyof ODB,
 
 /** One page of a list, as the query string asked for it. */
 export async function queryPage<CB extends keyof Database, ODB, OB extends keyof ODB, Row, T>(
-  request: FastifyRequest<{ Querystring: PageQuery }>,
+  request: ListRequest,
   list: ListQuery<CB, ODB, OB, Row, T>,
 ): Promise<Page<T>> {
   const window = pageWindow(request.query);
@@ -103,14 +100,11 @@ async function countOf<TB extends keyof Database>(
 }
 
 /** Response schema of a page of `item`. */
-export function pageSchema(item: object) {
-  return {
-    type: 'object',
-    properties: {
-      count: { type: 'integer' },
-      next: { type: ['string', 'null'] },
-      previous: { type: ['string', 'null'] },
-      results: { type: 'array', items: item },
-    },
-  } as const;
+export function pageSchema<const Item extends ObjectSchema>(item: Item) {
+  return answerShape({
+    count: 'integer',
+    next: 'string?',
+    previous: 'string?',
+    results: listOf(item),
+  });
 }

@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.js';
 import type { ProductRow, ProductsTable } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
@@ -16,20 +17,6 @@ import { setWarehouseTotal } from './warehouse_stock.js';
 export const productTexts = { notFound: 'Tovar topilmadi' } as const;
 
 /** The product JSON both ways; a key left out of a write keeps the stored value. */
-export interface ProductBody {
-  id?: string;
-  name: string;
-  barcode?: string | null;
-  price: number;
-  stock?: number;
-  warehouse_stock?: number;
-  min_stock?: number;
-  expiry_date?: string | null;
-  category?: string | null;
-  unit?: string | null;
-  image_url?: string | null;
-}
-
 export const productBodySchema = {
   type: 'object',
   required: ['name', 'price'],
@@ -47,6 +34,8 @@ export const productBodySchema = {
     image_url: optionalText(1000),
   },
 } as const;
+
+export type ProductBody = FromSchema<typeof productBodySchema>;
 
 export const productSchema = answerShape({
   id: 'string',
@@ -79,6 +68,16 @@ export function productJson(row: ProductRow) {
     image_url: row.image_url,
     created_at: isoTime(row.created_at),
     updated_at: isoTime(row.updated_at),
+  };
+}
+
+/** The shop's products in the order they were made. */
+export function productList(db: Db, shopId: string) {
+  const inShop = db.selectFrom('products').where('shop_id', '=', shopId);
+  return {
+    counted: inShop,
+    ordered: inShop.selectAll().orderBy('created_at').orderBy('id'),
+    toJson: (rows: ProductRow[]) => rows.map(productJson),
   };
 }
 

@@ -1,31 +1,47 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
+import { amount, optionalText, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
-export interface SaleLineBody {
-  id?: string;
-  product_id: string;
-  product_name?: string | null;
-  product_barcode?: string | null;
-  unit_price: number;
-  quantity: number;
-  subtotal: number;
-}
+const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
 
-export interface SaleBody {
-  id: string;
-  total: number;
-  item_count?: number;
-  cashier?: string | null;
-  customer?: string | null;
-  payment_method?: string | null;
-  tendered?: number | null;
-  change?: number | null;
-  credit_amount?: number;
-  items: SaleLineBody[];
-  created_at?: string | null;
-}
+export const saleBodySchema = {
+  type: 'object',
+  required: ['id', 'total', 'items'],
+  properties: {
+    id: textId,
+    total: amount,
+    item_count: { type: 'integer', minimum: 0, maximum: 1e9 },
+    cashier: optionalText(200),
+    customer: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
+    payment_method: optionalText(50),
+    tendered: nullableAmount,
+    change: nullableAmount,
+    credit_amount: amount,
+    created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
+    items: {
+      type: 'array',
+      maxItems: 1000,
+      items: {
+        type: 'object',
+        required: ['product_id', 'unit_price', 'quantity', 'subtotal'],
+        properties: {
+          id: { type: 'string', maxLength: 100 },
+          product_id: textId,
+          product_name: optionalText(200),
+          product_barcode: optionalText(100),
+          unit_price: amount,
+          quantity: { type: 'integer', minimum: 1, maximum: 1e9 },
+          subtotal: amount,
+        },
+      },
+    },
+  },
+} as const;
+
+export type SaleBody = FromSchema<typeof saleBodySchema>;
 
 export const saleTexts = {
   customerNotFound: 'Mijoz topilmadi',

@@ -1,31 +1,63 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { StockReceiptItemRow, StockReceiptRow, WarehouseRow } from '../db/tables.js';
 import { FieldError, RefusalError } from '../errors.js';
+import { calendarDate, textId } from '../http/schema_parts.js';
 import { isoTime, newId } from './ids.js';
 import { addToWarehouse } from './warehouse_stock.js';
 
-export const stockDirections = {
+const stockDirections = {
   market_to_shop: { needsWarehouse: false, isExternal: true },
   market_to_warehouse: { needsWarehouse: true, isExternal: true },
   warehouse_to_shop: { needsWarehouse: true, isExternal: false },
   shop_to_warehouse: { needsWarehouse: true, isExternal: false },
 } as const;
 
-export type StockDirection = keyof typeof stockDirections;
+type StockDirection = keyof typeof stockDirections;
 
-export interface ReceiptLineBody {
-  product_id: string;
-  quantity: number;
-  unit_cost?: number | string | null;
-  expiry_date?: string | null;
-}
+export const stockDirectionSchema = {
+  type: 'string',
+  // Object.keys answers string[]; the body's type needs the keys themselves.
+  enum: Object.keys(stockDirections) as StockDirection[],
+} as const;
 
-export interface ReceiptBody {
-  direction: StockDirection;
-  warehouse_id?: string | null;
-  items: ReceiptLineBody[];
-}
+export const receiptBodySchema = {
+  type: 'object',
+  required: ['direction', 'items'],
+  properties: {
+    direction: stockDirectionSchema,
+    warehouse_id: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
+    items: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 500,
+      items: {
+        type: 'object',
+        required: ['product_id', 'quantity'],
+        properties: {
+          product_id: textId,
+          quantity: { type: 'integer', minimum: 1, maximum: 1e9 },
+          // The app sends the cost as decimal text ("250.0"); a plain number is taken too.
+          unit_cost: {
+            anyOf: [
+              { type: 'number', minimum: 0, maximum: 1e13 },
+              {
+                type: 'string',
+                pattern: '^\\s*\\d{1,13}(\\.\\d+)?\\s*$',
+                uzMessage: "Narx noto'g'ri",
+              },
+              { type: 'null' },
+            ],
+          },
+          expiry_date: { anyOf: [calendarDate, { type: 'null' }] },
+        },
+      },
+    },
+  },
+} as const;
+
+export type ReceiptBody = FromSchema<typeof receiptBodySchema>;
 
 export const receiptTexts = {
   warehouseRequired: 'Ombor tanlanmagan',
@@ -43,7 +75,7 @@ function costText(cost: number | null): string | null {
   return Number.isInteger(cost) ? cost.toFixed(1) : String(cost);
 }
 
-export function receiptJson(receipt: StockReceiptRow, items: readonly StockReceiptItemRow[]) {
+function receiptJson(receipt: StockReceiptRow, items: readonly StockReceiptItemRow[]) {
   return {
     id: receipt.id,
     direction: receipt.direction,
@@ -62,7 +94,7 @@ export function receiptJson(receipt: StockReceiptRow, items: readonly StockRecei
 }
 
 /** The lines of the given receipts, each receipt's in their order. */
-export async function itemsByReceipt(db: Db, receiptIds: string[]) {
+async function itemsByReceipt(db: Db, receiptIds: string[]) {
   const byReceipt = new Map<string, StockReceiptItemRow[]>();
   if (receiptIds.length === 0) return byReceipt;
   const items = await db
@@ -77,6 +109,23 @@ export async function itemsByReceipt(db: Db, receiptIds: string[]) {
     byReceipt.set(item.receipt_id, list);
   }
   return byReceipt;
+}
+
+/** The shop's receipts, newest first, of one direction when given. */
+export function receiptList(db: Db, shopId: string, direction: StockDirection | undefined) {
+  let receipts = db.selectFrom('stock_receipts').where('shop_id', '=', shopId);
+  if (direction) receipts = receipts.where('direction', '=', direction);
+  return {
+    counted: receipts,
+    ordered: receipts.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    toJson: async (rows: StockReceiptRow[]) => {
+      const items = await itemsByReceipt(
+        db,
+        rows.map((r) => r.id),
+      );
+      return rows.map((receipt) => receiptJson(receipt, items.get(receipt.id) ?? []));
+    },
+  };
 }
 
 async function receiptWarehouse(

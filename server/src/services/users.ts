@@ -1,12 +1,12 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { isoTime } from './ids.js';
 import { answerShape, listOf } from '../http/schema_parts.js';
 
-export interface ShopRef {
-  id: string;
-  name: string;
-}
+const shopRefSchema = answerShape({ id: 'string', name: 'string' });
+
+export type ShopRef = FromSchema<typeof shopRefSchema>;
 
 export function phoneDigits(phone: string | null | undefined): string | null {
   const digits = (phone ?? '').replace(/\D/g, '');
@@ -21,6 +21,15 @@ export async function shopRef(db: Db, shopId: string | null): Promise<ShopRef | 
     .where('id', '=', shopId)
     .executeTakeFirst();
   return shop ?? null;
+}
+
+export function setActiveShop(db: Db, userId: number, shopId: string): Promise<UserRow> {
+  return db
+    .updateTable('users')
+    .set({ shop_id: shopId })
+    .where('id', '=', userId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 function publicFields(user: UserRow) {
@@ -53,8 +62,7 @@ export function staffJson(user: UserRow, shop: ShopRef | null) {
   return { ...publicFields(user), shop, created_at: isoTime(user.created_at) };
 }
 
-const shopRefSchema = answerShape({ id: 'string', name: 'string' });
-const nullableShopRef = { ...shopRefSchema, type: ['object', 'null'] };
+const nullableShopRef = { ...shopRefSchema, type: ['object', 'null'] } as const;
 
 const userFields = {
   id: 'integer',

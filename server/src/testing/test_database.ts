@@ -3,7 +3,7 @@ import pg from 'pg';
 
 export type TestBackend = 'sqlite' | 'postgres';
 
-/** The PostgreSQL the suites may use: `VELSORA_TEST_DATABASE_URL` (scripts/test_postgres.sh sets it). */
+/** The PostgreSQL the suites may use: `VELSORA_TEST_DATABASE_URL` (npm test sets it, from a throw-away cluster). */
 export function testPostgresUrl(): string | undefined {
   return process.env.VELSORA_TEST_DATABASE_URL || undefined;
 }

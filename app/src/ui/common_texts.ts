@@ -1,0 +1,12 @@
+/**
+ * Texts that many screens show alike. Dialogs differ in their cancel button: some say
+ * "Bekor qilish", others just "Bekor", so both are here.
+ */
+export const CommonTexts = {
+  cancel: 'Bekor qilish',
+  cancelShort: 'Bekor',
+  save: 'Saqlash',
+  retry: 'Qayta urinish',
+  /** What every failure told to the user begins with. */
+  failurePrefix: 'Xato: ',
+} as const;

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStillShown } from './still_shown';
+
+/** Where a load stands: still running, finished with its value, or failed. */
+export type LoadState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+const loading = { status: 'loading' } as const;
+
+export interface Load<T> {
+  state: LoadState<T>;
+  /**
+   * Starts a new load in place of any running one and shows it as pending; settles (never fails)
+   * once that load has, so a pull-to-refresh can wait for it.
+   */
+  reload: () => Promise<void>;
+}
+
+/**
+ * What a screen reads when it opens, again on `reload`, and again whenever `load` changes (keep
+ * it the same between renders, with useCallback, until what it reads changes, such as a filter).
+ * Only the latest load is shown: an earlier one answering late is dropped, and nothing is touched
+ * once the screen has gone.
+ */
+export function useLoad<T>(load: () => Promise<T>): Load<T> {
+  const stillShown = useStillShown();
+  const [state, setState] = useState<LoadState<T>>(loading);
+  const latest = useRef(0);
+
+  const reload = useCallback(async () => {
+    if (!stillShown()) return;
+    const ticket = ++latest.current;
+    setState(loading);
+    let settled: LoadState<T>;
+    try {
+      settled = { status: 'loaded', value: await load() };
+    } catch (error) {
+      settled = { status: 'failed', error };
+    }
+    if (ticket === latest.current && stillShown()) setState(settled);
+  }, [load, stillShown]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return { state, reload };
+}

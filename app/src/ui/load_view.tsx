@@ -1,0 +1,40 @@
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { CommonTexts } from './common_texts';
+import { failureMessage } from './failure_text';
+import type { Load } from './load';
+
+/** A failed load: its "Xato: " text, centred in the error colour, and a button that tries again. */
+export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <Stack spacing={1.5} sx={{ alignItems: 'center', p: 3 }}>
+      <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
+        {failureMessage(error)}
+      </Typography>
+      <Button startIcon={<Refresh />} onClick={onRetry}>
+        {CommonTexts.retry}
+      </Button>
+    </Stack>
+  );
+}
+
+/** A load as screens show it: a centred spinner while pending, its failure, or its content. */
+export function LoadView<T>({
+  load,
+  children,
+}: {
+  load: Load<T>;
+  children: (value: T) => ReactNode;
+}) {
+  const { state } = load;
+  if (state.status === 'loaded') return children(state.value);
+  if (state.status === 'failed') {
+    return <LoadFailure error={state.error} onRetry={() => void load.reload()} />;
+  }
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', p: 3 }}>
+      <CircularProgress aria-label="Yuklanmoqda" />
+    </Box>
+  );
+}

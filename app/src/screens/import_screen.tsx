@@ -10,7 +10,7 @@ import { useRegistry } from '../registry';
 import type { ImportReport, ImportRowResult } from '../services/import_report';
 import { ImportService, type ImportProgress } from '../services/import_service';
 import { BusyButton } from '../ui/busy_button';
-import { errorMessage } from '../ui/failure_text';
+import { failureMessage } from '../ui/failure_text';
 import { useMessenger } from '../ui/messenger';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
@@ -60,7 +60,7 @@ export function ImportScreen() {
         .importBytes(picked.bytes, picked.name, (now) => stillShown() && setProgress(now));
       if (stillShown()) setReport(done);
     } catch (error) {
-      messenger.show(`Xato: ${errorMessage(error)}`, { kind: 'refusal' });
+      messenger.show(failureMessage(error), { kind: 'refusal' });
     } finally {
       if (stillShown()) {
         setBusy(false);

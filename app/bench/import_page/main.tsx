@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { AppDatabase } from '../../src/database/app_database';
 import { createBrowserDatabase } from '../../src/database/browser_database';
-import { BrowserFilePicker, FilePicker, type FileKinds } from '../../src/platform/file_picker';
+import { BrowserFilePicker, FilePicker } from '../../src/platform/file_picker';
 import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
 import { uuidV4 } from '../../src/platform/uuid';
 import { CartProvider } from '../../src/providers/cart_provider';
@@ -42,19 +42,18 @@ export interface ImportBenchApi {
 }
 
 /** The browser's dialog, noting when it answered. */
-class TimedFilePicker extends FilePicker {
+class TimedFilePicker extends BrowserFilePicker {
   pickedAt = 0;
-  private readonly inner = new BrowserFilePicker(document);
 
-  async pick(kinds: FileKinds) {
-    const picked = await this.inner.pick(kinds);
+  override async pickFile(extensions: readonly string[]) {
+    const picked = await super.pickFile(extensions);
     this.pickedAt = performance.now();
     return picked;
   }
 }
 
 const db = createBrowserDatabase();
-const picker = new TimedFilePicker();
+const picker = new TimedFilePicker(document);
 const registry = new Registry()
   .register(AppDatabase, db)
   .register(HardwareKeyboard, new BrowserHardwareKeyboard(window))

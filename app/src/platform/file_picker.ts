@@ -1,45 +1,56 @@
-/** A picked file: its name, and its bytes or null when they could not be read. */
+/** A file the user chose: its name and size at once, its content when asked for. */
 export interface PickedFile {
   readonly name: string;
-  readonly bytes: Uint8Array | null;
+  /** In bytes. */
+  readonly size: number;
+  read(): Promise<Uint8Array<ArrayBuffer>>;
 }
 
-/** Pictures, or files with one of the given extensions (without the dot). */
-export type FileKinds = { images: true } | { extensions: readonly string[] };
+/** The raster formats the shop server keeps as product pictures. */
+export const pictureTypes = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'] as const;
 
-/** The platform's file picker for one file. */
+/** The platform's file picker. */
 export abstract class FilePicker {
-  /** The chosen file, or null when the user cancelled. */
-  abstract pick(kinds: FileKinds): Promise<PickedFile | null>;
+  /** One picture chosen by the user; none when the user cancels or picks nothing. */
+  abstract pickImage(): Promise<PickedFile | null>;
+
+  /** One file whose name ends in one of the extensions (given without the dot); none when cancelled. */
+  abstract pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }
 
-/** The browser's file dialog, through a file input that lives only while the dialog is open. */
+/** The browser's file chooser, offering only the files asked for. */
 export class BrowserFilePicker extends FilePicker {
   constructor(private readonly document: Document) {
     super();
   }
 
-  pick(kinds: FileKinds): Promise<PickedFile | null> {
+  pickImage(): Promise<PickedFile | null> {
+    return this.choose(pictureTypes.join(','));
+  }
+
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
+    return this.choose(extensions.map((extension) => `.${extension}`).join(','));
+  }
+
+  private choose(accept: string): Promise<PickedFile | null> {
     const input = this.document.createElement('input');
     input.type = 'file';
-    input.accept =
-      'images' in kinds
-        ? 'image/*'
-        : kinds.extensions.map((extension) => `.${extension}`).join(',');
-    input.hidden = true;
-    // Attached, so that the dialog can be driven like any other file input.
-    this.document.body.append(input);
-    return new Promise<PickedFile | null>((resolve) => {
-      input.addEventListener('cancel', () => resolve(null));
+    input.accept = accept;
+    return new Promise((resolve) => {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        if (!file) return resolve(null);
-        file.arrayBuffer().then(
-          (buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }),
-          () => resolve({ name: file.name, bytes: null }),
-        );
+        resolve(file ? pickedFile(file) : null);
       });
+      input.addEventListener('cancel', () => resolve(null));
       input.click();
-    }).finally(() => input.remove());
+    });
   }
+}
+
+export function pickedFile(file: File): PickedFile {
+  return {
+    name: file.name,
+    size: file.size,
+    read: async () => new Uint8Array(await file.arrayBuffer()),
+  };
 }

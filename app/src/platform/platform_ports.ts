@@ -8,7 +8,7 @@ export interface PlatformPorts {
   keyboard: HardwareKeyboard;
   camera: CameraBarcodeScanner;
   lifecycle: AppLifecycle;
-  filePicker: FilePicker;
+  files: FilePicker;
 }
 
 export function browserPlatformPorts(target: Window): PlatformPorts {
@@ -16,6 +16,6 @@ export function browserPlatformPorts(target: Window): PlatformPorts {
     keyboard: new BrowserHardwareKeyboard(target),
     camera: new BrowserCameraBarcodeScanner(),
     lifecycle: new BrowserAppLifecycle(target.document),
-    filePicker: new BrowserFilePicker(target.document),
+    files: new BrowserFilePicker(target.document),
   };
 }

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { FilePicker } from '../platform/file_picker';
 import { useRegistry } from '../registry';
+import { UnreadableFileError } from '../services/import_limits';
 import type { ImportReport, ImportRowResult } from '../services/import_report';
 import { ImportService, type ImportProgress } from '../services/import_service';
 import { BusyButton } from '../ui/busy_button';
@@ -45,22 +46,19 @@ export function ImportScreen() {
   const [report, setReport] = useState<ImportReport | null>(null);
 
   const pickAndImport = async () => {
-    const picked = await registry.read(FilePicker).pick({ extensions: ['csv', 'xlsx', 'xls'] });
+    const picked = await registry.read(FilePicker).pickFile(['csv', 'xlsx', 'xls']);
     if (!picked || !stillShown()) return;
-    if (!picked.bytes) {
-      messenger.show("Faylni o'qib bo'lmadi", { kind: 'refusal' });
-      return;
-    }
     setBusy(true);
     setReport(null);
     setFileName(picked.name);
     try {
       const done = await registry
         .read(ImportService)
-        .importBytes(picked.bytes, picked.name, (now) => stillShown() && setProgress(now));
+        .importFile(picked, (now) => stillShown() && setProgress(now));
       if (stillShown()) setReport(done);
     } catch (error) {
-      messenger.show(failureMessage(error), { kind: 'refusal' });
+      const text = error instanceof UnreadableFileError ? error.message : failureMessage(error);
+      messenger.show(text, { kind: 'refusal' });
     } finally {
       if (stillShown()) {
         setBusy(false);

@@ -25,6 +25,14 @@ export class ImportFileError extends Error {
   }
 }
 
+/** The picked file's content could not be had from the platform. */
+export class UnreadableFileError extends Error {
+  constructor(cause: unknown) {
+    super("Faylni o'qib bo'lmadi", { cause });
+    this.name = 'UnreadableFileError';
+  }
+}
+
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
 export const importFileTexts = {

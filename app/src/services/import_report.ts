@@ -12,9 +12,12 @@ export interface ImportRowResult {
 /** The results of one import, in row order. */
 export class ImportReport {
   readonly results: readonly ImportRowResult[];
+  /** The results without ok, in order. */
+  readonly errors: readonly ImportRowResult[];
 
   constructor(results: readonly ImportRowResult[]) {
     this.results = results;
+    this.errors = results.filter((result) => !result.ok);
   }
 
   get added(): number {
@@ -23,9 +26,5 @@ export class ImportReport {
 
   get failed(): number {
     return this.errors.length;
-  }
-
-  get errors(): readonly ImportRowResult[] {
-    return this.results.filter((result) => !result.ok);
   }
 }

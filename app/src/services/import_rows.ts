@@ -22,7 +22,7 @@ export const importTexts = {
   defaultCategory: 'Boshqa',
 };
 
-type Columns = Record<keyof typeof columnCandidates, number | null>;
+export type Columns = Record<keyof typeof columnCandidates, number | null>;
 
 /** The first header cell, left to right, that equals or contains any of the words. */
 export function findColumn(header: readonly string[], words: readonly string[]): number | null {
@@ -72,7 +72,13 @@ function failure(row: number, message: string): ImportRowResult {
   return { row, ok: false, message, product: null };
 }
 
-function readRow(row: readonly string[], index: number, columns: Columns, newId: UuidGenerator) {
+/** What data row `index` (1 for the first after the header) makes. */
+export function readRow(
+  row: readonly string[],
+  index: number,
+  columns: Columns,
+  newId: UuidGenerator,
+): ImportRowResult {
   const name = cellAt(row, columns.name);
   if (name === '') return failure(index, importTexts.emptyName);
   const priceText = (columns.price === null ? '' : (row[columns.price] ?? '')).replaceAll(',', '.');
@@ -97,16 +103,16 @@ function readRow(row: readonly string[], index: number, columns: Columns, newId:
   return { row: index, ok: true, message: importTexts.ready, product };
 }
 
-/** What each row of a parsed file makes, the header being row 0. */
-export function rowResults(
-  rows: readonly (readonly string[])[],
-  newId: UuidGenerator,
-): ImportRowResult[] {
-  const [header, ...data] = rows;
-  if (!header) return [failure(0, importTexts.emptyFile)];
+/** The columns the header names, or the one result of a file that cannot be imported. */
+export type Header = { columns: Columns } | { problem: ImportRowResult };
+
+/** Reads the header: no rows at all, or no name or price column, make the file's problem. */
+export function readHeader(rows: readonly (readonly string[])[]): Header {
+  const [header] = rows;
+  if (!header) return { problem: failure(0, importTexts.emptyFile) };
   const columns = findColumns(header);
   if (columns.name === null || columns.price === null) {
-    return [failure(0, importTexts.missingColumns)];
+    return { problem: failure(0, importTexts.missingColumns) };
   }
-  return data.map((row, i) => readRow(row, i + 1, columns, newId));
+  return { columns };
 }

@@ -1,8 +1,15 @@
 import type { ProductsDao } from '../database/daos/products_dao';
+import type { PickedFile } from '../platform/file_picker';
 import type { UuidGenerator } from '../platform/uuid';
-import { ImportReport } from './import_report';
-import { rowResults } from './import_rows';
+import type { ProductsCompanion } from '../database/rows';
+import { nextTask } from '../utils/next_task';
+import { ImportFileError, importFileTexts, UnreadableFileError } from './import_limits';
+import { ImportReport, type ImportRowResult } from './import_report';
+import { readHeader, readRow } from './import_rows';
 import type { RowsReader } from './rows_reader';
+
+// Rows are read in slices of this many, each its own task, so a long file never holds the page.
+const SLICE_ROWS = 2_000;
 
 /** Where a running import is: reading the file (share done when known), then storing. */
 export type ImportProgress = { stage: 'reading'; fraction: number | null } | { stage: 'storing' };
@@ -18,6 +25,23 @@ export class ImportService {
     private readonly newId: UuidGenerator,
   ) {}
 
+  /**
+   * Imports a picked file: one over the size limit is refused before its content is read, and
+   * content the platform cannot give fails with `UnreadableFileError`.
+   */
+  async importFile(
+    file: PickedFile,
+    onProgress?: (progress: ImportProgress) => void,
+  ): Promise<ImportReport> {
+    if (file.size > this.reader.limits.maxFileBytes) {
+      throw new ImportFileError(importFileTexts.fileTooLarge(this.reader.limits));
+    }
+    const bytes = await file.read().catch((error: unknown) => {
+      throw new UnreadableFileError(error);
+    });
+    return this.importBytes(bytes, file.name, onProgress);
+  }
+
   async importBytes(
     bytes: Uint8Array,
     fileName: string,
@@ -32,11 +56,19 @@ export class ImportService {
   }
 
   async importRows(rows: readonly (readonly string[])[]): Promise<ImportReport> {
-    const results = rowResults(rows, this.newId);
-    const products = results.flatMap((result) => (result.product ? [result.product] : []));
-    if (products.length > 0) {
-      await this.productsDao.upsertAll(products.map((product) => product.toCompanion()));
+    const header = readHeader(rows);
+    if ('problem' in header) return new ImportReport([header.problem]);
+    const results: ImportRowResult[] = [];
+    const products: ProductsCompanion[] = [];
+    for (let start = 1; start < rows.length; start += SLICE_ROWS) {
+      if (start > 1) await nextTask();
+      for (let i = start; i < Math.min(rows.length, start + SLICE_ROWS); i++) {
+        const result = readRow(rows[i]!, i, header.columns, this.newId);
+        results.push(result);
+        if (result.product) products.push(result.product.toCompanion());
+      }
     }
+    if (products.length > 0) await this.productsDao.upsertAll(products);
     return new ImportReport(results);
   }
 }

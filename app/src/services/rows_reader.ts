@@ -4,6 +4,7 @@ import { ImportFileError, importFileTexts, type ImportLimits } from './import_li
 
 /** Turns a picked file into rows; where it runs is the reader's business. */
 export interface RowsReader {
+  readonly limits: ImportLimits;
   read(bytes: Uint8Array, fileName: string, onProgress?: ReadingProgress): Promise<string[][]>;
 }
 

@@ -20,7 +20,7 @@ const READING_TIME_LIMIT_MS = 60_000;
 /** Reads each file in a worker of its own, ended when it answers or runs out of time. */
 export class WorkerRowsReader implements RowsReader {
   constructor(
-    private readonly limits: ImportLimits,
+    readonly limits: ImportLimits,
     private readonly timeLimitMs: number = READING_TIME_LIMIT_MS,
   ) {}
 

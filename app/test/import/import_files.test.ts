@@ -224,3 +224,16 @@ describe('column recognition', () => {
     expect([product!.name, product!.barcode]).toEqual([name === barcode ? '478' : 'Non', '478']);
   });
 });
+
+describe('a long file', () => {
+  it('numbers and stores rows alike across the slices it is read in', async () => {
+    const { service, stored } = importer();
+    const lines = Array.from({ length: 4_500 }, (_, i) =>
+      i % 2_000 === 1_999 ? `,${i}` : `T${i},${i}`,
+    );
+    const report = await service.importBytes(utf8(`nom,narx\n${lines.join('\n')}\n`), 'a.csv');
+    expect(report.results.map((result) => result.row)).toEqual(lines.map((_, i) => i + 1));
+    expect(report.errors.map((error) => error.row)).toEqual([2_000, 4_000]);
+    expect(await stored()).toHaveLength(4_498);
+  });
+});

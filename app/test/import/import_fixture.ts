@@ -8,6 +8,7 @@ import { createTestDatabase } from '../database/fixture';
 /** The readers on the test's own thread: the same code the worker runs. */
 export function inThreadReader(limits: ImportLimits = defaultImportLimits): RowsReader {
   return {
+    limits,
     read: async (bytes, fileName, onProgress) => readRows(bytes, fileName, limits, onProgress),
   };
 }

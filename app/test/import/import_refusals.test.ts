@@ -1,6 +1,10 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { ImportFileError, type ImportLimits } from '../../src/services/import_limits';
+import {
+  ImportFileError,
+  UnreadableFileError,
+  type ImportLimits,
+} from '../../src/services/import_limits';
 import { importer, utf8, workbookBytes } from './import_fixture';
 
 interface RefusedCase {
@@ -142,5 +146,40 @@ describe('files the import refuses whole', () => {
     const report = await service.importBytes(bytes(), name);
     expect(report.added).toBe(10);
     expect(await stored()).toHaveLength(10);
+  });
+});
+
+describe('ImportService.importFile', () => {
+  it('refuses a file over the size cap before reading it', async () => {
+    const { service, stored } = importer({ maxFileBytes: 1024 * 1024 });
+    const file = {
+      name: 'a.csv',
+      size: 1024 * 1024 + 1,
+      read: () => Promise.reject(new Error('not to be read')),
+    };
+    await expect(service.importFile(file)).rejects.toThrow(
+      new ImportFileError('Fayl juda katta: 1 MB dan oshmasligi kerak'),
+    );
+    expect(await stored()).toEqual([]);
+  });
+
+  it('tells content the platform cannot give apart from a refused file', async () => {
+    const { service } = importer();
+    const file = { name: 'a.csv', size: 10, read: () => Promise.reject(new Error('gone')) };
+    const failure = await service.importFile(file).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableFileError);
+    expect((failure as Error).message).toBe("Faylni o'qib bo'lmadi");
+  });
+
+  it('imports the content of a picked file under its name', async () => {
+    const { service, stored } = importer();
+    const bytes = workbookBytes(goodSheet, 'xls');
+    const report = await service.importFile({
+      name: 'A.XLS',
+      size: bytes.length,
+      read: async () => new Uint8Array(bytes),
+    });
+    expect(report.added).toBe(1);
+    expect((await stored()).map((row) => row.name)).toEqual(['Non']);
   });
 });

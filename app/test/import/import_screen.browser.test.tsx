@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { FilePicker, type PickedFile } from '../../src/platform/file_picker';
+import { FilePicker } from '../../src/platform/file_picker';
 import { uuidV4 } from '../../src/platform/uuid';
 import type { Registry } from '../../src/registry';
 import { ImportScreen } from '../../src/screens/import_screen';
+import { defaultImportLimits } from '../../src/services/import_limits';
 import { ImportService } from '../../src/services/import_service';
 import type { RowsReader } from '../../src/services/rows_reader';
 import { appGraph } from '../support/app_graph';
 import { freshAuthService } from '../support/auth';
 import { mount } from '../support/mount';
 import { utf8, workbookBytes } from './import_fixture';
-import { ScriptedFilePicker } from './scripted_file_picker';
+import { ScriptedFilePicker, type FileToPick } from './scripted_file_picker';
 
 interface ImportPage {
   registry: Registry;
@@ -33,7 +34,7 @@ async function showImport(): Promise<ImportPage> {
 const pickButton = page.getByRole('button', { name: 'Fayl tanlash' });
 const summary = page.getByRole('status', { name: 'Import natijasi' });
 
-async function pickFile(importPage: ImportPage, file: PickedFile | null): Promise<void> {
+async function pickFile(importPage: ImportPage, file: FileToPick | null): Promise<void> {
   importPage.picker.answer = file;
   await pickButton.click();
 }
@@ -52,7 +53,7 @@ describe('ImportScreen', () => {
       await expect.element(page.getByText(text, { exact: true })).toBeVisible();
     }
     await pickFile(importPage, null);
-    expect(importPage.picker.asked).toEqual([{ extensions: ['csv', 'xlsx', 'xls'] }]);
+    expect(importPage.picker.asked).toEqual([['csv', 'xlsx', 'xls']]);
     await expect.element(pickButton).toBeEnabled();
     expect(document.body.textContent).not.toContain('Fayl:');
   });
@@ -158,6 +159,7 @@ describe('ImportScreen', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const heldReader: RowsReader = {
+      limits: defaultImportLimits,
       async read(_bytes, _name, onProgress) {
         onProgress?.(0.4);
         await held;

@@ -48,17 +48,29 @@ export function ImportScreen() {
   const pickAndImport = async () => {
     const picked = await registry.read(FilePicker).pickFile(['csv', 'xlsx', 'xls']);
     if (!picked || !stillShown()) return;
+    const service = registry.read(ImportService);
+    const tell = (error: unknown) =>
+      messenger.show(error instanceof UnreadableFileError ? error.message : failureMessage(error), {
+        kind: 'refusal',
+      });
+    let bytes: Uint8Array;
+    try {
+      bytes = await service.contentOf(picked);
+    } catch (error) {
+      tell(error);
+      return;
+    }
+    if (!stillShown()) return;
     setBusy(true);
     setReport(null);
     setFileName(picked.name);
     try {
-      const done = await registry
-        .read(ImportService)
-        .importFile(picked, (now) => stillShown() && setProgress(now));
+      const done = await service.importBytes(bytes, picked.name, (now) => {
+        if (stillShown()) setProgress(now);
+      });
       if (stillShown()) setReport(done);
     } catch (error) {
-      const text = error instanceof UnreadableFileError ? error.message : failureMessage(error);
-      messenger.show(text, { kind: 'refusal' });
+      tell(error);
     } finally {
       if (stillShown()) {
         setBusy(false);

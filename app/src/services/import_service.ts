@@ -26,20 +26,16 @@ export class ImportService {
   ) {}
 
   /**
-   * Imports a picked file: one over the size limit is refused before its content is read, and
+   * The content of a picked file: one over the size limit is refused before it is read, and
    * content the platform cannot give fails with `UnreadableFileError`.
    */
-  async importFile(
-    file: PickedFile,
-    onProgress?: (progress: ImportProgress) => void,
-  ): Promise<ImportReport> {
+  async contentOf(file: PickedFile): Promise<Uint8Array> {
     if (file.size > this.reader.limits.maxFileBytes) {
       throw new ImportFileError(importFileTexts.fileTooLarge(this.reader.limits));
     }
-    const bytes = await file.read().catch((error: unknown) => {
+    return file.read().catch((error: unknown) => {
       throw new UnreadableFileError(error);
     });
-    return this.importBytes(bytes, file.name, onProgress);
   }
 
   async importBytes(

@@ -149,37 +149,24 @@ describe('files the import refuses whole', () => {
   });
 });
 
-describe('ImportService.importFile', () => {
+describe('ImportService.contentOf', () => {
   it('refuses a file over the size cap before reading it', async () => {
-    const { service, stored } = importer({ maxFileBytes: 1024 * 1024 });
+    const { service } = importer({ maxFileBytes: 1024 * 1024 });
     const file = {
       name: 'a.csv',
       size: 1024 * 1024 + 1,
       read: () => Promise.reject(new Error('not to be read')),
     };
-    await expect(service.importFile(file)).rejects.toThrow(
+    await expect(service.contentOf(file)).rejects.toThrow(
       new ImportFileError('Fayl juda katta: 1 MB dan oshmasligi kerak'),
     );
-    expect(await stored()).toEqual([]);
   });
 
   it('tells content the platform cannot give apart from a refused file', async () => {
     const { service } = importer();
     const file = { name: 'a.csv', size: 10, read: () => Promise.reject(new Error('gone')) };
-    const failure = await service.importFile(file).catch((error: unknown) => error);
+    const failure = await service.contentOf(file).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnreadableFileError);
     expect((failure as Error).message).toBe("Faylni o'qib bo'lmadi");
-  });
-
-  it('imports the content of a picked file under its name', async () => {
-    const { service, stored } = importer();
-    const bytes = workbookBytes(goodSheet, 'xls');
-    const report = await service.importFile({
-      name: 'A.XLS',
-      size: bytes.length,
-      read: async () => new Uint8Array(bytes),
-    });
-    expect(report.added).toBe(1);
-    expect((await stored()).map((row) => row.name)).toEqual(['Non']);
   });
 });

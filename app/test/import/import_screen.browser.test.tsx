@@ -130,7 +130,12 @@ describe('ImportScreen', () => {
   });
 
   it.each([
-    { what: 'content the picker could not read', bytes: null, message: "Faylni o'qib bo'lmadi" },
+    {
+      what: 'content the picker could not read',
+      bytes: null,
+      message: "Faylni o'qib bo'lmadi",
+      fileLine: false,
+    },
     {
       what: 'a damaged workbook',
       bytes: workbookBytes(
@@ -141,15 +146,20 @@ describe('ImportScreen', () => {
         'xlsx',
       ).subarray(0, 2000),
       message: "Xato: Excel faylini o'qib bo'lmadi: fayl buzilgan",
+      fileLine: true,
     },
-  ])('tells of $what in a brief message and shows no report', async ({ bytes, message }) => {
-    const importPage = await showImport();
-    await pickFile(importPage, { name: 'a.xlsx', bytes });
-    await expect.element(page.getByText(message, { exact: true })).toBeVisible();
-    await expect.element(pickButton).toBeEnabled();
-    expect(summary.query()).toBeNull();
-    expect(await importPage.storedNames()).toEqual([]);
-  });
+  ])(
+    'tells of $what in a brief message and shows no report',
+    async ({ bytes, message, fileLine }) => {
+      const importPage = await showImport();
+      await pickFile(importPage, { name: 'a.xlsx', bytes });
+      await expect.element(page.getByText(message, { exact: true })).toBeVisible();
+      await expect.element(pickButton).toBeEnabled();
+      expect(summary.query()).toBeNull();
+      expect(page.getByText('Fayl: a.xlsx').query() !== null).toBe(fileLine);
+      expect(await importPage.storedNames()).toEqual([]);
+    },
+  );
 
   it('is busy with its progress shown while the file is read, and drops the last report', async () => {
     const importPage = await showImport();

@@ -25,7 +25,7 @@ import { watchFrames, type FrameWatch } from '../frame_watch';
 
 /** One import as the page saw it; times in milliseconds. */
 export interface ImportFigures extends FrameWatch {
-  /** From the file dialog's answer to the frame after the report appeared. */
+  /** From the file dialog's answer to the frame after the report appeared; frames are watched from then on. */
   pickToReport: number;
   /** From the report to the frame after the counter grid showed the first imported product. */
   reportToGrid: number;
@@ -41,13 +41,18 @@ export interface ImportBenchApi {
   measured(): Promise<ImportFigures>;
 }
 
-/** The browser's dialog, noting when it answered. */
+/**
+ * The browser's dialog, noting when it answered and watching the frames from then on: the
+ * dialog's own handing over of the file is the browser's, not the import's.
+ */
 class TimedFilePicker extends BrowserFilePicker {
   pickedAt = 0;
+  stopWatching: (() => FrameWatch) | null = null;
 
   override async pickFile(extensions: readonly string[]) {
     const picked = await super.pickFile(extensions);
     this.pickedAt = performance.now();
+    this.stopWatching = watchFrames();
     return picked;
   }
 }
@@ -86,7 +91,6 @@ const nextFrame = () =>
 let armed: Promise<ImportFigures> | null = null;
 
 async function measure(firstName: string): Promise<ImportFigures> {
-  const stop = watchFrames();
   const report = () => document.querySelector('[aria-label="Import natijasi"]');
   // The last import's report goes when the file is picked; the new one is another element.
   const previous = report();
@@ -102,7 +106,7 @@ async function measure(firstName: string): Promise<ImportFigures> {
     pickToReport: reportShown - picker.pickedAt,
     reportToGrid: gridShown - reportShown,
     stored: count,
-    ...stop(),
+    ...picker.stopWatching!(),
   };
 }
 

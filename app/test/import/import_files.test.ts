@@ -1,5 +1,8 @@
+import { utils, write } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
+import { defaultImportLimits } from '../../src/services/import_limits';
 import { importTexts } from '../../src/services/import_rows';
+import { readRows } from '../../src/services/rows_reader';
 import { importer, utf8, workbookBytes, type SheetCell } from './import_fixture';
 
 interface FileCase {
@@ -235,5 +238,50 @@ describe('a long file', () => {
     expect(report.results.map((result) => result.row)).toEqual(lines.map((_, i) => i + 1));
     expect(report.errors.map((error) => error.row)).toEqual([2_000, 4_000]);
     expect(await stored()).toHaveLength(4_498);
+  });
+});
+
+describe('the text of workbook cells', () => {
+  const cells: SheetCell[] = [
+    10,
+    1500.75,
+    0.1 + 0.2,
+    4780000000017,
+    new Date(2025, 2, 5),
+    { t: 'n', v: 45000, z: 'dd/mm/yyyy' },
+    { t: 'n', v: 7, f: 'A1-3' },
+    { t: 's', v: 'Non', f: 'CONCAT("N","on")' },
+    true,
+    '  0012  ',
+  ];
+  const texts = [
+    '10',
+    '1500.75',
+    '0.30000000000000004',
+    '4780000000017',
+    '05.03.2025',
+    '15.03.2023',
+    '7',
+    'Non',
+    'TRUE',
+    '0012',
+  ];
+
+  it.each(['xlsx', 'xls'] as const)(
+    'in .%s: whole numbers without a point, dates as day.month.year, formulas as their values',
+    (format) => {
+      const rows = readRows(workbookBytes([cells], format), `a.${format}`, defaultImportLimits);
+      expect(rows).toEqual([texts]);
+    },
+  );
+
+  it('counts dates of a 1904-based workbook from 1904', () => {
+    const sheet = utils.aoa_to_sheet([[{ t: 'n', v: 0, z: 'dd.mm.yyyy' }]]);
+    const workbook = utils.book_new(sheet, 'Tovarlar');
+    workbook.Workbook = { WBProps: { date1904: true } };
+    const bytes = new Uint8Array(
+      write(workbook, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer,
+    );
+    expect(readRows(bytes, 'a.xlsx', defaultImportLimits)).toEqual([['01.01.1904']]);
   });
 });

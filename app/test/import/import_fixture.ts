@@ -28,8 +28,8 @@ export function importer(limits?: Partial<ImportLimits>) {
 
 export const utf8 = (text: string) => new TextEncoder().encode(text);
 
-/** A cell as the spreadsheet holds it: a text, a number, a date, or a full cell object. */
-export type SheetCell = string | number | Date | CellObject;
+/** A cell as the spreadsheet holds it: a text, a number, a truth value, a date, or a full cell object. */
+export type SheetCell = string | number | boolean | Date | CellObject;
 
 /** A one-sheet workbook written by the reader's own library, as .xlsx or the older .xls. */
 export function workbookBytes(

@@ -12,7 +12,7 @@ import { appGraph } from '../support/app_graph';
 import { freshAuthService } from '../support/auth';
 import { mount } from '../support/mount';
 import { utf8, workbookBytes } from './import_fixture';
-import { ScriptedFilePicker, type FileToPick } from './scripted_file_picker';
+import { ScriptedFilePicker, unreadableFile } from '../support/scripted_file_picker';
 
 interface ImportPage {
   registry: Registry;
@@ -34,8 +34,17 @@ async function showImport(): Promise<ImportPage> {
 const pickButton = page.getByRole('button', { name: 'Fayl tanlash' });
 const summary = page.getByRole('status', { name: 'Import natijasi' });
 
+/** A file the user picks: its content, or null when the platform cannot give it. */
+interface FileToPick {
+  name: string;
+  bytes: Uint8Array | null;
+}
+
 async function pickFile(importPage: ImportPage, file: FileToPick | null): Promise<void> {
-  importPage.picker.answer = file;
+  const { offered } = importPage.picker;
+  if (!file) offered.push(null);
+  else if (!file.bytes) offered.push(unreadableFile(file.name));
+  else offered.push(new File([new Uint8Array(file.bytes)], file.name));
   await pickButton.click();
 }
 

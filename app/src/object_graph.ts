@@ -1,6 +1,7 @@
 import { AppDatabase } from './database/app_database';
 import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
 import { consoleDeviceLog, type DeviceLog } from './platform/device_log';
+import { FilePicker } from './platform/file_picker';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import { NetworkStatus } from './platform/network_status';
@@ -21,6 +22,8 @@ import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
 import { LocalShopMark } from './services/local_shop_mark';
+import { defaultImportLimits } from './services/import_limits';
+import { ImportService } from './services/import_service';
 import { PrinterService } from './services/printer_service';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
@@ -33,6 +36,7 @@ import { StockReceiptService } from './services/stock_receipt_service';
 import { SyncService } from './services/sync_service';
 import { UploadApi } from './services/upload_api';
 import { WarehouseApi } from './services/warehouse_api';
+import { WorkerRowsReader } from './services/worker_rows_reader';
 
 /** What exists before the root is shown: made by main. */
 export interface StartupObjects {
@@ -90,6 +94,8 @@ export function buildObjectGraph({
     () => login.userFullName,
   );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
+  const importReader = new WorkerRowsReader(defaultImportLimits);
+  const importService = new ImportService(database.productsDao, importReader, uuidV4);
   return new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
@@ -114,6 +120,8 @@ export function buildObjectGraph({
     .register(AppLifecycle, platform.lifecycle)
     .register(NetworkStatus, platform.network)
     .register(ScanSounds, platform.scanSounds)
+    .register(ImportService, importService)
+    .register(FilePicker, platform.files)
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))

@@ -13,6 +13,7 @@ import { Registry, RegistryProvider } from '../../src/registry';
 import { PosScreen } from '../../src/screens/pos_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
+import { watchFrames, type FrameWatch } from '../frame_watch';
 import { benchProduct } from './bench_catalogue';
 
 /** What the page offers the benchmark on `window.counterBench`; times in milliseconds. */
@@ -33,7 +34,7 @@ export interface CounterBenchApi {
   /** Starts recording long tasks and frame gaps. */
   watchLongTasks(): void;
   /** Stops recording: the long tasks' durations and the longest gap between frames. */
-  longTasks(): { durations: number[]; longestFrameGap: number };
+  longTasks(): FrameWatch;
 }
 
 const db = createBrowserDatabase();
@@ -108,9 +109,7 @@ async function measureFromKey(name: string, change: Promise<void>): Promise<Fram
   return { frame: frame - start, painted: painted - start };
 }
 
-let longTaskDurations: number[] = [];
-let longestFrameGap = 0;
-let stopWatching = () => {};
+let stopWatching: (() => FrameWatch) | null = null;
 let armed: Promise<FrameTimes> | null = null;
 
 const api: CounterBenchApi = {
@@ -161,31 +160,12 @@ const api: CounterBenchApi = {
   },
 
   watchLongTasks() {
-    longTaskDurations = [];
-    longestFrameGap = 0;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTaskDurations.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    let running = true;
-    let previous = performance.now();
-    const onFrame = (now: number) => {
-      if (!running) return;
-      longestFrameGap = Math.max(longestFrameGap, now - previous);
-      previous = now;
-      requestAnimationFrame(onFrame);
-    };
-    requestAnimationFrame(onFrame);
-    stopWatching = () => {
-      running = false;
-      for (const entry of observer.takeRecords()) longTaskDurations.push(entry.duration);
-      observer.disconnect();
-    };
+    stopWatching = watchFrames();
   },
 
   longTasks() {
-    stopWatching();
-    return { durations: longTaskDurations, longestFrameGap };
+    if (!stopWatching) throw new Error('nothing was watched');
+    return stopWatching();
   },
 };
 

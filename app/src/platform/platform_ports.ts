@@ -1,4 +1,5 @@
 import { BrowserCameraBarcodeScanner, CameraBarcodeScanner } from './camera_barcode_scanner';
+import { BrowserFilePicker, FilePicker } from './file_picker';
 import { BrowserHardwareKeyboard, HardwareKeyboard } from './hardware_keyboard';
 import { AppLifecycle, BrowserAppLifecycle } from './lifecycle';
 import { BrowserNetworkStatus, NetworkStatus } from './network_status';
@@ -11,6 +12,7 @@ export interface PlatformPorts {
   lifecycle: AppLifecycle;
   network: NetworkStatus;
   scanSounds: ScanSounds;
+  files: FilePicker;
 }
 
 export function browserPlatformPorts(target: Window): PlatformPorts {
@@ -20,5 +22,6 @@ export function browserPlatformPorts(target: Window): PlatformPorts {
     lifecycle: new BrowserAppLifecycle(target.document),
     network: new BrowserNetworkStatus(target),
     scanSounds: new WebAudioScanSounds(target),
+    files: new BrowserFilePicker(target.document),
   };
 }

@@ -1,21 +1,27 @@
 import { Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** A form's main button: while busy it spins, says so, and cannot be pressed. */
+/**
+ * A form's main button: while busy it spins, says so, and cannot be pressed. Without `onClick`
+ * it submits its form.
+ */
 export function BusyButton({
   busy,
   icon,
   label,
   busyLabel,
+  onClick,
 }: {
   busy: boolean;
   icon: ReactNode;
   label: string;
   busyLabel: string;
+  onClick?: () => void;
 }) {
   return (
     <Button
-      type="submit"
+      type={onClick ? 'button' : 'submit'}
+      onClick={onClick}
       variant="contained"
       size="large"
       fullWidth

@@ -1,0 +1,152 @@
+// Benchmark page, never part of the app's build: the import screen beside the counter over the
+// browser database (worker + OPFS), for app/bench/import.bench.ts to feed files through the
+// browser's own file dialog.
+import { Box, CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { AppDatabase } from '../../src/database/app_database';
+import { createBrowserDatabase } from '../../src/database/browser_database';
+import { BrowserFilePicker, FilePicker } from '../../src/platform/file_picker';
+import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
+import { uuidV4 } from '../../src/platform/uuid';
+import { CartProvider } from '../../src/providers/cart_provider';
+import { CustomerProvider } from '../../src/providers/customer_provider';
+import { ProductProvider } from '../../src/providers/product_provider';
+import { Registry, RegistryProvider } from '../../src/registry';
+import { ImportScreen } from '../../src/screens/import_screen';
+import { PosScreen } from '../../src/screens/pos_screen';
+import { defaultImportLimits } from '../../src/services/import_limits';
+import { ImportService } from '../../src/services/import_service';
+import { WorkerRowsReader } from '../../src/services/worker_rows_reader';
+import { UiProviders } from '../../src/ui/ui_providers';
+import { AppTheme } from '../../src/utils/app_theme';
+import { benchProduct } from '../counter_page/bench_catalogue';
+import { watchFrames, type FrameWatch } from '../frame_watch';
+
+/** One import as the page saw it; times in milliseconds. */
+export interface ImportFigures extends FrameWatch {
+  /** From the file dialog's answer to the frame after the report appeared; frames are watched from then on. */
+  pickToReport: number;
+  /** From the report to the frame after the counter grid showed the first imported product. */
+  reportToGrid: number;
+  stored: number;
+}
+
+/** What the page offers the benchmark on `window.importBench`. */
+export interface ImportBenchApi {
+  /** Stores the first `count` products of the bench catalogue and shows both screens. */
+  seed(count: number): Promise<void>;
+  /** Arms a measurement of the next import; the grid is awaited for a card showing `firstName`. */
+  arm(firstName: string): void;
+  measured(): Promise<ImportFigures>;
+}
+
+/**
+ * The browser's dialog, noting when it answered and watching the frames from then on: the
+ * dialog's own handing over of the file is the browser's, not the import's.
+ */
+class TimedFilePicker extends BrowserFilePicker {
+  pickedAt = 0;
+  stopWatching: (() => FrameWatch) | null = null;
+
+  override async pickFile(extensions: readonly string[]) {
+    const picked = await super.pickFile(extensions);
+    this.pickedAt = performance.now();
+    this.stopWatching = watchFrames();
+    return picked;
+  }
+}
+
+const db = createBrowserDatabase();
+const picker = new TimedFilePicker(document);
+const registry = new Registry()
+  .register(AppDatabase, db)
+  .register(HardwareKeyboard, new BrowserHardwareKeyboard(window))
+  .register(FilePicker, picker)
+  .register(
+    ImportService,
+    new ImportService(db.productsDao, new WorkerRowsReader(defaultImportLimits), uuidV4),
+  )
+  .registerLazy(ProductProvider, () => new ProductProvider(db.productsDao))
+  .registerLazy(CustomerProvider, () => new CustomerProvider(db.customersDao))
+  .registerLazy(CartProvider, () => new CartProvider());
+
+/** Resolves once `present()` holds, checked after every change of the page. */
+function whenPresent(present: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (present()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The start of the next animation frame, the one that shows what changed. */
+const nextFrame = () =>
+  new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
+let armed: Promise<ImportFigures> | null = null;
+
+async function measure(firstName: string): Promise<ImportFigures> {
+  const report = () => document.querySelector('[aria-label="Import natijasi"]');
+  // The last import's report goes when the file is picked; the new one is another element.
+  const previous = report();
+  await whenPresent(() => report() !== null && report() !== previous);
+  const reportShown = await nextFrame();
+  const cards = () => [...document.querySelectorAll('[data-product-id]')];
+  await whenPresent(() => cards().some((card) => card.textContent?.includes(firstName)));
+  const gridShown = await nextFrame();
+  const [{ count }] = (await db.rawSelect('SELECT COUNT(*) AS count FROM products')) as [
+    { count: number },
+  ];
+  return {
+    pickToReport: reportShown - picker.pickedAt,
+    reportToGrid: gridShown - reportShown,
+    stored: count,
+    ...picker.stopWatching!(),
+  };
+}
+
+const api: ImportBenchApi = {
+  async seed(count) {
+    const batch = 5000;
+    for (let start = 0; start < count; start += batch) {
+      const products = [];
+      for (let i = start; i < Math.min(count, start + batch); i++) {
+        products.push(benchProduct(i).toCompanion());
+      }
+      await db.productsDao.upsertAll(products);
+    }
+    createRoot(document.getElementById('root')!).render(
+      <ThemeProvider theme={AppTheme.light}>
+        <CssBaseline />
+        <RegistryProvider registry={registry}>
+          <UiProviders>
+            <Box sx={{ height: '100dvh', display: 'flex' }}>
+              <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <PosScreen />
+              </Box>
+              <Box sx={{ flex: 1, overflowY: 'auto' }}>
+                <ImportScreen />
+              </Box>
+            </Box>
+          </UiProviders>
+        </RegistryProvider>
+      </ThemeProvider>,
+    );
+    await whenPresent(() => document.querySelector('[data-product-id]') !== null);
+  },
+
+  arm(firstName) {
+    armed = measure(firstName);
+  },
+
+  measured() {
+    return armed ?? Promise.reject(new Error('nothing was armed'));
+  },
+};
+
+(window as unknown as { importBench: ImportBenchApi }).importBench = api;

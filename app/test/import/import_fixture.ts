@@ -1,0 +1,43 @@
+import { utils, write, type CellObject } from '@e965/xlsx';
+import type { ProductRow } from '../../src/database/rows';
+import { defaultImportLimits, type ImportLimits } from '../../src/services/import_limits';
+import { ImportService } from '../../src/services/import_service';
+import { readRows, type RowsReader } from '../../src/services/rows_reader';
+import { createTestDatabase } from '../database/fixture';
+
+/** The readers on the test's own thread: the same code the worker runs. */
+export function inThreadReader(limits: ImportLimits = defaultImportLimits): RowsReader {
+  return {
+    limits,
+    read: async (bytes, fileName, onProgress) => readRows(bytes, fileName, limits, onProgress),
+  };
+}
+
+/** An import service over a fresh in-memory database, with ids p1, p2, … */
+export function importer(limits?: Partial<ImportLimits>) {
+  const { db } = createTestDatabase();
+  let next = 0;
+  const service = new ImportService(
+    db.productsDao,
+    inThreadReader({ ...defaultImportLimits, ...limits }),
+    () => `p${++next}`,
+  );
+  const stored = (): Promise<ProductRow[]> => db.products.select({ orderBy: ['id'] });
+  return { db, service, stored };
+}
+
+export const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** A cell as the spreadsheet holds it: a text, a number, a truth value, a date, or a full cell object. */
+export type SheetCell = string | number | boolean | Date | CellObject;
+
+/** A one-sheet workbook written by the reader's own library, as .xlsx or the older .xls. */
+export function workbookBytes(
+  rows: readonly (readonly SheetCell[])[],
+  format: 'xlsx' | 'xls',
+): Uint8Array {
+  const sheet = utils.aoa_to_sheet(rows as SheetCell[][], { cellDates: true });
+  const workbook = utils.book_new(sheet, 'Tovarlar');
+  const bookType = format === 'xlsx' ? 'xlsx' : 'biff8';
+  return new Uint8Array(write(workbook, { type: 'array', bookType }) as ArrayBuffer);
+}

@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { AppDatabase } from '../../src/database/app_database';
+import { FilePicker } from '../../src/platform/file_picker';
+import { uuidV4 } from '../../src/platform/uuid';
+import type { Registry } from '../../src/registry';
+import { ImportScreen } from '../../src/screens/import_screen';
+import { defaultImportLimits } from '../../src/services/import_limits';
+import { ImportService } from '../../src/services/import_service';
+import type { RowsReader } from '../../src/services/rows_reader';
+import { appGraph } from '../support/app_graph';
+import { freshAuthService } from '../support/auth';
+import { mount } from '../support/mount';
+import { utf8, workbookBytes } from './import_fixture';
+import { ScriptedFilePicker, unreadableFile } from '../support/scripted_file_picker';
+
+interface ImportPage {
+  registry: Registry;
+  picker: ScriptedFilePicker;
+  storedNames(): Promise<string[]>;
+}
+
+async function showImport(): Promise<ImportPage> {
+  const registry = await appGraph(await freshAuthService());
+  const picker = new ScriptedFilePicker();
+  registry.register(FilePicker, picker);
+  mount(<ImportScreen />, registry);
+  const db = registry.read(AppDatabase);
+  const storedNames = async () =>
+    (await db.products.select({ orderBy: ['name'] })).map((p) => p.name);
+  return { registry, picker, storedNames };
+}
+
+const pickButton = page.getByRole('button', { name: 'Fayl tanlash' });
+const summary = page.getByRole('status', { name: 'Import natijasi' });
+
+/** A file the user picks: its content, or null when the platform cannot give it. */
+interface FileToPick {
+  name: string;
+  bytes: Uint8Array | null;
+}
+
+async function pickFile(importPage: ImportPage, file: FileToPick | null): Promise<void> {
+  const { offered } = importPage.picker;
+  if (!file) offered.push(null);
+  else if (!file.bytes) offered.push(unreadableFile(file.name));
+  else offered.push(new File([new Uint8Array(file.bytes)], file.name));
+  await pickButton.click();
+}
+
+describe('ImportScreen', () => {
+  it('shows what the file must hold and asks the picker for the three kinds', async () => {
+    const importPage = await showImport();
+    for (const text of [
+      'Excel / CSV import',
+      'Talab qilinadigan ustunlar',
+      '• Birinchi qator — sarlavhalar (header)',
+      '• Majburiy: Nom, Narx',
+      '• Ixtiyoriy: Shtrix-kod, Qoldiq, Kategoriya',
+      'Format: .csv yoki .xlsx',
+    ]) {
+      await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    await pickFile(importPage, null);
+    expect(importPage.picker.asked).toEqual([['csv', 'xlsx', 'xls']]);
+    await expect.element(pickButton).toBeEnabled();
+    expect(document.body.textContent).not.toContain('Fayl:');
+  });
+
+  it('imports a workbook with 25 bad rows: orange summary, 20 error lines and the rest counted', async () => {
+    const importPage = await showImport();
+    const rows = [
+      ['Nomi', 'Narxi', 'Soni'],
+      ['Non', 3000, 10],
+      ...Array.from({ length: 25 }, (_, i) => [`Yomon ${i}`, 'abc', 1]),
+      ['Sut', 9000, 2],
+    ];
+    await pickFile(importPage, { name: 'tovarlar.xlsx', bytes: workbookBytes(rows, 'xlsx') });
+
+    await expect.element(summary).toHaveTextContent('Import qisman amalga oshdi');
+    expect(summary.element().dataset['tone']).toBe('warning');
+    await expect.element(summary).toHaveTextContent("Jami qatorlar: 27Qo'shildi: 2Xato: 25");
+    await expect.element(page.getByText('Fayl: tovarlar.xlsx')).toBeVisible();
+    await expect.element(page.getByText('Xatolar (25)')).toBeVisible();
+    const errorList = page.getByRole('region', { name: 'Xatolar' });
+    expect(errorList.getByText(/^Qator \d+$/).elements()).toHaveLength(20);
+    await expect.element(errorList.getByText('Qator 3', { exact: true })).toBeVisible();
+    expect(errorList.getByText("Narx noto'g'ri: abc").elements()).toHaveLength(20);
+    await expect.element(page.getByText('... va yana 5 ta xato')).toBeVisible();
+    expect(await importPage.storedNames()).toEqual(['Non', 'Sut']);
+  });
+
+  it.each([
+    {
+      what: 'a good .xls file',
+      file: {
+        name: 'eski.xls',
+        bytes: workbookBytes(
+          [
+            ['Nom', 'Narx'],
+            ['Non', 3000],
+          ],
+          'xls',
+        ),
+      },
+      tone: 'success',
+      text: "Import muvaffaqiyatliJami qatorlar: 1Qo'shildi: 1",
+      stored: ['Non'],
+    },
+    {
+      what: 'a header only',
+      file: { name: 'bosh.csv', bytes: utf8('Nom;Narx\n') },
+      tone: 'error',
+      text: "Import qisman amalga oshdiJami qatorlar: 0Qo'shildi: 0",
+      stored: [],
+    },
+    {
+      what: 'a header without the columns',
+      file: { name: 'x.csv', bytes: utf8('Kod,Soni\n1,2\n') },
+      tone: 'warning',
+      text: "Import qisman amalga oshdiJami qatorlar: 1Qo'shildi: 0Xato: 1",
+      stored: [],
+    },
+  ])('reports $what', async ({ file, tone, text, stored }) => {
+    const importPage = await showImport();
+    await pickFile(importPage, file);
+    await expect.element(summary).toHaveTextContent(text);
+    expect(summary.element().dataset['tone']).toBe(tone);
+    expect(await importPage.storedNames()).toEqual(stored);
+  });
+
+  it('shows the header problem as line 1', async () => {
+    const importPage = await showImport();
+    await pickFile(importPage, { name: 'x.csv', bytes: utf8('Kod,Soni\n1,2\n') });
+    await expect.element(page.getByText('Qator 1', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByText("Sarlavhada 'Nom' va 'Narx' ustunlari topilmadi"))
+      .toBeVisible();
+  });
+
+  it.each([
+    {
+      what: 'content the picker could not read',
+      bytes: null,
+      message: "Faylni o'qib bo'lmadi",
+      fileLine: false,
+    },
+    {
+      what: 'a damaged workbook',
+      bytes: workbookBytes(
+        [
+          ['Nom', 'Narx'],
+          ['Non', 1],
+        ],
+        'xlsx',
+      ).subarray(0, 2000),
+      message: "Xato: Excel faylini o'qib bo'lmadi: fayl buzilgan",
+      fileLine: true,
+    },
+  ])(
+    'tells of $what in a brief message and shows no report',
+    async ({ bytes, message, fileLine }) => {
+      const importPage = await showImport();
+      await pickFile(importPage, { name: 'a.xlsx', bytes });
+      await expect.element(page.getByText(message, { exact: true })).toBeVisible();
+      await expect.element(pickButton).toBeEnabled();
+      expect(summary.query()).toBeNull();
+      expect(page.getByText('Fayl: a.xlsx').query() !== null).toBe(fileLine);
+      expect(await importPage.storedNames()).toEqual([]);
+    },
+  );
+
+  it('is busy with its progress shown while the file is read, and drops the last report', async () => {
+    const importPage = await showImport();
+    await pickFile(importPage, { name: 'a.csv', bytes: utf8('Nom,Narx\nNon,1\n') });
+    await expect.element(summary).toBeVisible();
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const heldReader: RowsReader = {
+      limits: defaultImportLimits,
+      async read(_bytes, _name, onProgress) {
+        onProgress?.(0.4);
+        await held;
+        return [
+          ['Nom', 'Narx'],
+          ['Sut', '2'],
+        ];
+      },
+    };
+    const db = importPage.registry.read(AppDatabase);
+    importPage.registry.register(
+      ImportService,
+      new ImportService(db.productsDao, heldReader, uuidV4),
+    );
+    await pickFile(importPage, { name: 'b.csv', bytes: utf8('') });
+
+    const busyButton = page.getByRole('button', { name: 'Import qilinmoqda...' });
+    await expect.element(busyButton).toBeDisabled();
+    await expect.element(page.getByText("Fayl o'qilmoqda: 40%")).toBeVisible();
+    await expect.element(page.getByText('Fayl: b.csv')).toBeVisible();
+    expect(summary.query()).toBeNull();
+    release();
+    await expect.element(summary).toHaveTextContent("Qo'shildi: 1");
+    await expect.element(pickButton).toBeEnabled();
+    expect(await importPage.storedNames()).toEqual(['Non', 'Sut']);
+  });
+});

@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import type { Server as HttpsServer } from 'node:https';
 import path from 'node:path';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.js';
@@ -31,13 +32,21 @@ import { serveApp, serveMedia } from './routes/static_files.js';
 import { stockReceiptRoutes } from './routes/stock_receipts.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { warehouseRoutes } from './routes/warehouses.js';
+import { lanCertificate } from './tls/lan_certificate.js';
+import { machineLanNames, type LanNames } from './tls/lan_names.js';
+import { serverTls } from './tls/server_tls.js';
 
 export interface BuildOptions {
   /** Epoch milliseconds; tests pass a fixed clock. */
   now?: () => number;
   /** Where log lines go instead of stdout. */
   logStream?: LogDestination;
+  /** The names the LAN certificate must cover; this machine's addresses by default. */
+  lanNames?: () => LanNames;
 }
+
+/** How often a running server checks that its LAN certificate still fits. */
+const LAN_CERTIFICATE_CHECK_MS = 6 * 3600_000;
 
 const apiRoutes = [
   authRoutes,
@@ -54,9 +63,33 @@ const apiRoutes = [
   backupRoutes,
 ];
 
-function httpsOptions(config: ServerConfig) {
-  if (!config.tlsCertFile || !config.tlsKeyFile) return null;
-  return { cert: readFileSync(config.tlsCertFile), key: readFileSync(config.tlsKeyFile) };
+/**
+ * Re-issues the LAN certificate while running when it nears its end or the machine's addresses
+ * change; new connections get the new one at once.
+ */
+function keepLanCertificateFresh(
+  app: FastifyInstance,
+  dataDir: string,
+  lanNames: () => LanNames,
+  now: () => number,
+  issuedAtStart: boolean,
+): void {
+  if (issuedAtStart) app.log.info('issued a new LAN certificate');
+  const check = (): void => {
+    try {
+      const fresh = lanCertificate(dataDir, lanNames(), new Date(now()));
+      if (!fresh.issued) return;
+      (app.server as HttpsServer).setSecureContext({ cert: fresh.certPem, key: fresh.keyPem });
+      app.log.info('renewed the LAN certificate');
+    } catch (error) {
+      app.log.error({ err: error }, 'renewing the LAN certificate failed');
+    }
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    timer = setInterval(check, LAN_CERTIFICATE_CHECK_MS).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /** Files in the data dir for SQLite; on PostgreSQL the database, after moving in any old files. */
@@ -78,17 +111,20 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const lanNames = options.lanNames ?? machineLanNames;
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const tls = serverTls(config, lanNames(), new Date(now()));
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
-    https: httpsOptions(config),
+    https: tls && { cert: tls.cert, key: tls.key },
     bodyLimit: 1024 * 1024,
     // Only a named proxy's X-Forwarded-For is believed; anyone else could forge it.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
+  if (tls?.lan) keepLanCertificateFresh(app, config.dataDir, lanNames, now, tls.issued);
 
-  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const database = await openDatabase(config);
   const backups = database.backupTo
     ? new BackupStore(config.dataDir, database.backupTo, now)

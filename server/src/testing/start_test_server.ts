@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { configFromEnv, type ServerConfig } from '../config.js';
 import type { LogDestination } from '../http/logger.js';
+import type { LanNames } from '../tls/lan_names.js';
 import {
   createTestSchema,
   testPostgresUrl,
@@ -20,6 +21,8 @@ export interface TestServerOptions {
   /** Epoch milliseconds; a fixed clock for tokens, sale times and the dashboard. */
   now?: () => number;
   logStream?: LogDestination;
+  /** The names the LAN certificate covers (with HTTPS_PORT set). */
+  lanNames?: () => LanNames;
 }
 
 export interface TestApp {
@@ -66,7 +69,11 @@ export async function buildTestApp(options: TestServerOptions = {}): Promise<Tes
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(config, { now: options.now, logStream: options.logStream });
+    app = await buildApp(config, {
+      now: options.now,
+      logStream: options.logStream,
+      lanNames: options.lanNames,
+    });
   } catch (error) {
     await cleanUp();
     throw error;

@@ -32,6 +32,9 @@ mkdirSync(path.join(scratch, 'pg/16/bin'), { recursive: true });
 file('otherbin/initdb', '', 0o755);
 const fonts = path.join(scratch, 'fonts');
 mkdirSync(fonts);
+const cupsPackages = ['cups-daemon', 'cups-client', 'printer-driver-cups-pdf'];
+const cupsFiles = Object.fromEntries(cupsPackages.map((name) => [name, file(`cups/${name}`)]));
+const noCups = Object.fromEntries(cupsPackages.map((name) => [name, path.join(scratch, 'nocups')]));
 
 describe('findOnPath', () => {
   const cases = [
@@ -76,16 +79,20 @@ describe('findPostgresBin', () => {
 });
 
 describe('missingPackages', () => {
-  const bare = { postgresRoot: path.join(scratch, 'none'), fontDir: path.join(scratch, 'nofonts') };
+  const bare = {
+    postgresRoot: path.join(scratch, 'none'),
+    fontDir: path.join(scratch, 'nofonts'),
+    cupsFiles: noCups,
+  };
   const cases = [
     [
-      'a bare machine lacks all three',
+      'a bare machine lacks them all',
       { ...bare, env: { PATH: empty } },
-      ['chromium', 'postgresql', 'fonts-dejavu-core'],
+      ['chromium', 'postgresql', 'fonts-dejavu-core', ...cupsPackages],
     ],
     [
       'programs and fonts where they are looked for',
-      { env: { PATH: bin }, postgresRoot: path.join(scratch, 'pg'), fontDir: fonts },
+      { env: { PATH: bin }, postgresRoot: path.join(scratch, 'pg'), fontDir: fonts, cupsFiles },
       [],
     ],
     [
@@ -98,7 +105,7 @@ describe('missingPackages', () => {
           VELSORA_TEST_DATABASE_URL: 'postgres://db/t',
         },
       },
-      ['fonts-dejavu-core'],
+      ['fonts-dejavu-core', ...cupsPackages],
     ],
   ];
   for (const [name, system, expected] of cases) {
@@ -163,6 +170,7 @@ describe('ensureSystemPackages as root with apt', () => {
           isRoot: true,
           postgresRoot: path.join(scratch, 'pg'),
           fontDir: path.join(dir, 'fonts'),
+          cupsFiles,
         });
         assert.deepEqual(readFileSync(log, 'utf8').trim().split('\n'), [
           'noninteractive update -qq',

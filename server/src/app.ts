@@ -24,6 +24,7 @@ import { backupRoutes } from './routes/backups.js';
 import { categoryRoutes } from './routes/categories.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
+import { printerRoutes } from './routes/printers.js';
 import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
 import { shopRoutes } from './routes/shops.js';
@@ -32,6 +33,7 @@ import { serveApp, serveMedia } from './routes/static_files.js';
 import { stockReceiptRoutes } from './routes/stock_receipts.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { warehouseRoutes } from './routes/warehouses.js';
+import { CupsPrintQueues, type PrintQueues } from './services/print_queues.js';
 import { lanCertificate } from './tls/lan_certificate.js';
 import { machineLanNames, type LanNames } from './tls/lan_names.js';
 import { serverTls } from './tls/server_tls.js';
@@ -43,6 +45,8 @@ export interface BuildOptions {
   logStream?: LogDestination;
   /** The names the LAN certificate must cover; this machine's addresses by default. */
   lanNames?: () => LanNames;
+  /** The machine's print queues; CUPS by default. */
+  printQueues?: PrintQueues;
 }
 
 /** How often a running server checks that its LAN certificate still fits. */
@@ -61,6 +65,7 @@ const apiRoutes = [
   uploadRoutes,
   dashboardRoutes,
   backupRoutes,
+  printerRoutes,
 ];
 
 /**
@@ -154,6 +159,7 @@ export async function buildApp(
         ? new DatabaseFailureCounts(database.db)
         : new MemoryFailureCounts(),
     backups,
+    printQueues: options.printQueues ?? new CupsPrintQueues(),
   };
 
   await app.register(

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { configFromEnv, type ServerConfig } from '../config.js';
 import type { LogDestination } from '../http/logger.js';
+import type { PrintQueues } from '../services/print_queues.js';
 import type { LanNames } from '../tls/lan_names.js';
 import {
   createTestSchema,
@@ -23,6 +24,8 @@ export interface TestServerOptions {
   logStream?: LogDestination;
   /** The names the LAN certificate covers (with HTTPS_PORT set). */
   lanNames?: () => LanNames;
+  /** The machine's print queues; the real CUPS commands by default. */
+  printQueues?: PrintQueues;
 }
 
 export interface TestApp {
@@ -73,6 +76,7 @@ export async function buildTestApp(options: TestServerOptions = {}): Promise<Tes
       now: options.now,
       logStream: options.logStream,
       lanNames: options.lanNames,
+      printQueues: options.printQueues,
     });
   } catch (error) {
     await cleanUp();

@@ -16,6 +16,7 @@ import { CategoryApi } from './services/category_api';
 import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
+import { PrintAgentApi } from './services/print_agent_api';
 import { PrinterService } from './services/printer_service';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
@@ -61,6 +62,8 @@ export function buildObjectGraph({
   const stockReceiptApi = new StockReceiptApi(apiClient);
   const warehouseApi = new WarehouseApi(apiClient);
   const categoryApi = new CategoryApi(apiClient);
+  const printAgentApi = new PrintAgentApi(apiClient);
+  printer.connectPrintAgent(printAgentApi);
   const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
   const checkoutService = new CheckoutService(database, syncService, uuidV4);
   return new Registry()
@@ -78,6 +81,7 @@ export function buildObjectGraph({
     .register(StockReceiptApi, stockReceiptApi)
     .register(WarehouseApi, warehouseApi)
     .register(CategoryApi, categoryApi)
+    .register(PrintAgentApi, printAgentApi)
     .register(SyncService, syncService)
     .register(CheckoutService, checkoutService)
     .register(HardwareKeyboard, platform.keyboard)

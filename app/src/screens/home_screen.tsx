@@ -23,6 +23,7 @@ import { PageVisibility } from '../ui/frontmost';
 import { useMessageInset } from '../ui/messenger';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
+import { PrintFallbackNotice } from '../views/print_fallback_notice';
 import { PosScreen } from './pos_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
@@ -79,11 +80,14 @@ export function HomeScreen() {
   const auth = useWatch(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (
-    <HomeLayout
-      destinations={destinationsFor(auth.userRole)}
-      selectedIndex={selectedIndex}
-      onSelect={setSelectedIndex}
-    />
+    <>
+      <PrintFallbackNotice />
+      <HomeLayout
+        destinations={destinationsFor(auth.userRole)}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+      />
+    </>
   );
 }
 

@@ -117,7 +117,7 @@ describe.skipIf(cupsMissing !== null)('the print agent on a real CUPS with a PDF
       onePagePdf(226.77, 340.16, 'JAMI: 4 500'),
     );
     expect(answer.status).toBe(201);
-    await cups.completed(answer.body.job, 60_000);
+    await cups.printed(1, 60_000);
     const [file, ...more] = printedFiles(cups);
     expect(more).toEqual([]);
     const output = readFileSync(file!, 'latin1');

@@ -32,8 +32,8 @@ export interface TestCups {
   outDir: string;
   /** Runs a CUPS command (cupsdisable, lpstat …) against this scheduler. */
   command(name: string, args: string[]): string;
-  /** Resolves when the job has completed, its PDF written; fails after `ms`. */
-  completed(jobId: string, ms: number): Promise<void>;
+  /** Resolves once no job is pending and `count` PDFs have been written; fails after `ms`. */
+  printed(count: number, ms: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -161,23 +161,27 @@ export async function startTestCups(): Promise<TestCups> {
     const queue = 'Chek80';
     command('lpadmin', ['-p', queue, '-E', '-v', `cups-pdf:/${instance}`, '-P', CUPS_PDF_PPD]);
     // The scheduler rewrites a job's control file in its spool folder at each change of state.
-    const completed = (jobId: string, ms: number) =>
+    const printed = (count: number, ms: number) =>
       whenDone(
         [path.join(dir, 'spool'), outDir],
-        () => command('lpstat', ['-W', 'completed', '-o', queue]).split(/\s+/).includes(jobId),
+        () => pdfsIn(outDir).length >= count && command('lpstat', ['-o', queue]).trim() === '',
         ms,
-        `print job ${jobId} to complete`,
+        `${count} printed PDF(s) in the queue's output`,
       );
-    return { queue, env, outDir, command, completed, stop };
+    return { queue, env, outDir, command, printed, stop };
   } catch (error) {
     await stop();
     throw error;
   }
 }
 
+function pdfsIn(dir: string): string[] {
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.pdf'))
+    .map((name) => path.join(dir, name));
+}
+
 /** The PDFs the queue has written so far. */
 export function printedFiles(cups: TestCups): string[] {
-  return readdirSync(cups.outDir)
-    .filter((name) => name.endsWith('.pdf'))
-    .map((name) => path.join(cups.outDir, name));
+  return pdfsIn(cups.outDir);
 }

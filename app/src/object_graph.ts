@@ -2,6 +2,7 @@ import { AppDatabase } from './database/app_database';
 import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
 import type { DeviceLog } from './platform/device_log';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
+import { InstallPrompt } from './platform/install_prompt';
 import { AppLifecycle } from './platform/lifecycle';
 import type { PlatformPorts } from './platform/platform_ports';
 import { uuidV4 } from './platform/uuid';
@@ -23,6 +24,7 @@ import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
+import { StorageService } from './services/storage_service';
 import { SyncService } from './services/sync_service';
 import { UploadApi } from './services/upload_api';
 import { WarehouseApi } from './services/warehouse_api';
@@ -66,7 +68,7 @@ export function buildObjectGraph({
   printer.connectPrintAgent(printAgentApi);
   const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
   const checkoutService = new CheckoutService(database, syncService, uuidV4);
-  return new Registry()
+  const registry = new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
     .register(AppDatabase, database)
@@ -87,8 +89,13 @@ export function buildObjectGraph({
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)
+    .register(InstallPrompt, platform.install)
+    .registerLazy(StorageService, () => new StorageService(platform.storage, login, log))
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
     .registerLazy(CartProvider, () => new CartProvider());
+  // Made now: it asks for persistent storage as soon as someone is logged in.
+  registry.read(StorageService);
+  return registry;
 }

@@ -2,6 +2,7 @@ import { X509Certificate } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import tls from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +11,7 @@ import { authorityCertDer } from '../src/tls/certificate_authority.js';
 import { lanCertificate } from '../src/tls/lan_certificate.js';
 import type { LanNames } from '../src/tls/lan_names.js';
 import { buildTrustPage } from '../src/tls/trust_page.js';
+import { startServerProcess, stopServerProcess } from './support/server_process.js';
 
 // A LAN address of no machine here: the client checks the certificate against it while the
 // connection itself stays on loopback.
@@ -130,18 +132,18 @@ describe('the LAN certificate over time', () => {
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
   it.each([
-    ['the same names a day later', shopNames, 1, false],
+    ['the same names a day later', false, shopNames, 1],
     [
       'the names in another order',
+      false,
       { ips: [lanAddress, '127.0.0.1'], dnsNames: ['localhost', 'kassa-pc'] },
       2,
-      false,
     ],
-    ['a month and a day before it ends', shopNames, 334, false],
-    ['less than a month before it ends', shopNames, 336, true],
-    ['a new LAN address', { ...shopNames, ips: ['127.0.0.1', '10.0.0.5'] }, 3, true],
-    ['a new host name', { ...shopNames, dnsNames: ['kassa-2', 'localhost'] }, 3, true],
-  ])('with %s: re-issued %s', (_case, names, days, reissued) => {
+    ['a month and a day before it ends', false, shopNames, 334],
+    ['less than a month before it ends', true, shopNames, 336],
+    ['a new LAN address', true, { ...shopNames, ips: ['127.0.0.1', '10.0.0.5'] }, 3],
+    ['a new host name', true, { ...shopNames, dnsNames: ['kassa-2', 'localhost'] }, 3],
+  ])('with %s: re-issued %s', (_case, reissued, names, days) => {
     // Each case starts from the certificate issued at the start.
     const copy = mkdtempSync(path.join(tmpdir(), 'velsora-lan-cert-'));
     try {
@@ -252,5 +254,52 @@ describe('configured certificate files', () => {
     const answer = await getOverLoopback(port, configured.authorityCertPem, lanAddress, '/');
     expect(answer.peer.fingerprint256).toBe(new X509Certificate(configured.certPem).fingerprint256);
     expect(() => statSync(path.join(built.dataDir, 'tls'))).toThrow(/ENOENT/);
+  });
+});
+
+function freeLoopbackPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+describe('npm start with HTTPS_PORT', () => {
+  let dataDir: string;
+  beforeAll(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'velsora-https-start-'));
+  });
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('serves the app over HTTPS with its own authority and the trust page over HTTP', async () => {
+    const httpsPort = await freeLoopbackPort();
+    const running = await startServerProcess({
+      VELSORA_DATA_DIR: dataDir,
+      HTTPS_PORT: String(httpsPort),
+    });
+    try {
+      const page = await fetch(`${running.origin}/`);
+      expect(page.status).toBe(200);
+      const link = `https://127.0.0.1:${httpsPort}/`;
+      expect(await page.text()).toContain(`href="${link}"`);
+      const download = await fetch(`${running.origin}/velsora-ca.crt`);
+      const authority = new X509Certificate(Buffer.from(await download.arrayBuffer()));
+      expect(authority.ca).toBe(true);
+
+      const answer = await getOverLoopback(
+        httpsPort,
+        authority.toString(),
+        '127.0.0.1',
+        '/api/v1/nothing-here/',
+      );
+      expect(answer.status).toBe(404);
+      expect(answer.peer.checkIssued(authority)).toBe(true);
+    } finally {
+      expect(await stopServerProcess(running)).toBe(0);
+    }
   });
 });

@@ -32,9 +32,13 @@ mkdirSync(path.join(scratch, 'pg/16/bin'), { recursive: true });
 file('otherbin/initdb', '', 0o755);
 const fonts = path.join(scratch, 'fonts');
 mkdirSync(fonts);
-const cupsPackages = ['cups-daemon', 'cups-client', 'printer-driver-cups-pdf'];
-const cupsFiles = Object.fromEntries(cupsPackages.map((name) => [name, file(`cups/${name}`)]));
-const noCups = Object.fromEntries(cupsPackages.map((name) => [name, path.join(scratch, 'nocups')]));
+const filePackages = ['cups-daemon', 'cups-client', 'printer-driver-cups-pdf', 'libnss3-tools'];
+const packageFiles = Object.fromEntries(
+  filePackages.map((name) => [name, file(`installed/${name}`)]),
+);
+const noFiles = Object.fromEntries(
+  filePackages.map((name) => [name, path.join(scratch, 'not-installed')]),
+);
 
 describe('findOnPath', () => {
   const cases = [
@@ -82,17 +86,17 @@ describe('missingPackages', () => {
   const bare = {
     postgresRoot: path.join(scratch, 'none'),
     fontDir: path.join(scratch, 'nofonts'),
-    cupsFiles: noCups,
+    packageFiles: noFiles,
   };
   const cases = [
     [
       'a bare machine lacks them all',
       { ...bare, env: { PATH: empty } },
-      ['chromium', 'postgresql', 'fonts-dejavu-core', ...cupsPackages],
+      ['chromium', 'postgresql', 'fonts-dejavu-core', ...filePackages],
     ],
     [
       'programs and fonts where they are looked for',
-      { env: { PATH: bin }, postgresRoot: path.join(scratch, 'pg'), fontDir: fonts, cupsFiles },
+      { env: { PATH: bin }, postgresRoot: path.join(scratch, 'pg'), fontDir: fonts, packageFiles },
       [],
     ],
     [
@@ -105,7 +109,7 @@ describe('missingPackages', () => {
           VELSORA_TEST_DATABASE_URL: 'postgres://db/t',
         },
       },
-      ['fonts-dejavu-core', ...cupsPackages],
+      ['fonts-dejavu-core', ...filePackages],
     ],
   ];
   for (const [name, system, expected] of cases) {
@@ -170,7 +174,7 @@ describe('ensureSystemPackages as root with apt', () => {
           isRoot: true,
           postgresRoot: path.join(scratch, 'pg'),
           fontDir: path.join(dir, 'fonts'),
-          cupsFiles,
+          packageFiles,
         });
         assert.deepEqual(readFileSync(log, 'utf8').trim().split('\n'), [
           'noninteractive update -qq',

@@ -116,7 +116,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const lanNames = options.lanNames ?? machineLanNames;
+  const lanNames = options.lanNames ?? (() => machineLanNames(config.lanNames));
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const tls = serverTls(config, lanNames(), new Date(now()));
   const app = Fastify({

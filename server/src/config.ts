@@ -28,6 +28,8 @@ export interface ServerConfig {
    * the shop's own authority for the LAN names), and `port` only explains how to trust it.
    */
   httpsPort?: number;
+  /** Addresses and host names the LAN certificate covers besides the machine's own. */
+  lanNames: string[];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   logLevel: string;
@@ -138,6 +140,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     tlsCertFile: tlsCertFile && path.resolve(tlsCertFile),
     tlsKeyFile: tlsKeyFile && path.resolve(tlsKeyFile),
     httpsPort,
+    lanNames: (env.VELSORA_LAN_NAMES ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
     accessTokenTtlSeconds: positiveInteger(env, 'VELSORA_ACCESS_TOKEN_TTL', 3600),
     refreshTokenTtlSeconds: positiveInteger(env, 'VELSORA_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
     logLevel: env.LOG_LEVEL || 'info',

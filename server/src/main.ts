@@ -28,7 +28,7 @@ if (config.httpsPort === undefined) {
     httpsPort: config.httpsPort,
     // Configured TLS files come from a CA the counters already trust: nothing to hand out then.
     authorityCertPem: config.tlsCertFile ? null : storedAuthorityCertPem(config.dataDir),
-    fallbackHost: primaryLanAddress(machineLanNames()),
+    fallbackHost: primaryLanAddress(machineLanNames(config.lanNames)),
     logLevel: config.logLevel,
   });
   servers.push(trustPage);

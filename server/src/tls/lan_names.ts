@@ -1,3 +1,4 @@
+import { isIPv4 } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 
 /** The names a counter may use for this machine: they go into the LAN certificate. */
@@ -8,8 +9,8 @@ export interface LanNames {
   dnsNames: string[];
 }
 
-/** This machine's IPv4 addresses and host name, as the system reports them now. */
-export function machineLanNames(): LanNames {
+/** This machine's IPv4 addresses and host name, as the system reports them now, and `extra`. */
+export function machineLanNames(extra: readonly string[] = []): LanNames {
   const addresses = Object.values(networkInterfaces())
     .flatMap((entries) => entries ?? [])
     .filter((entry) => entry.family === 'IPv4' && !entry.internal)
@@ -17,8 +18,8 @@ export function machineLanNames(): LanNames {
   const host = hostname().toLowerCase();
   const hostNames = /^[a-z0-9-]+$/.test(host) ? [host, `${host}.local`] : [];
   return normalisedNames({
-    ips: ['127.0.0.1', ...addresses],
-    dnsNames: [...hostNames, 'localhost'],
+    ips: ['127.0.0.1', ...addresses, ...extra.filter((name) => isIPv4(name))],
+    dnsNames: [...hostNames, 'localhost', ...extra.filter((name) => !isIPv4(name))],
   });
 }
 

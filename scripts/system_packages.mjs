@@ -13,6 +13,14 @@ const machine = {
   isRoot: process.getuid?.() === 0,
   postgresRoot: '/usr/lib/postgresql',
   fontDir: '/usr/share/fonts/truetype/dejavu',
+  // Packages known by one file they install: the print suites start a CUPS scheduler of their
+  // own with a cups-pdf queue; the HTTPS suite gives Chromium the shop's authority with certutil.
+  packageFiles: {
+    'cups-daemon': '/usr/sbin/cupsd',
+    'cups-client': '/usr/sbin/lpadmin',
+    'printer-driver-cups-pdf': '/usr/lib/cups/backend/cups-pdf',
+    'libnss3-tools': '/usr/bin/certutil',
+  },
 };
 
 /** The first of `names` that is an executable file in a directory of `searchPath`. */
@@ -46,12 +54,15 @@ export function findPostgresBin(postgresRoot = machine.postgresRoot, searchPath 
 
 /** The packages this machine lacks; CHROMIUM_PATH or a test database of one's own stand in for theirs. */
 export function missingPackages(system = {}) {
-  const { env, postgresRoot, fontDir } = { ...machine, ...system };
+  const { env, postgresRoot, fontDir, packageFiles } = { ...machine, ...system };
   const present = {
     chromium: Boolean(env.CHROMIUM_PATH) || Boolean(findOnPath(CHROMIUM_NAMES, env.PATH)),
     postgresql:
       Boolean(env.VELSORA_TEST_DATABASE_URL) || Boolean(findPostgresBin(postgresRoot, env.PATH)),
     'fonts-dejavu-core': existsSync(fontDir),
+    ...Object.fromEntries(
+      Object.entries(packageFiles).map(([name, file]) => [name, existsSync(file)]),
+    ),
   };
   return Object.keys(present).filter((name) => !present[name]);
 }

@@ -32,6 +32,13 @@ mkdirSync(path.join(scratch, 'pg/16/bin'), { recursive: true });
 file('otherbin/initdb', '', 0o755);
 const fonts = path.join(scratch, 'fonts');
 mkdirSync(fonts);
+const filePackages = ['cups-daemon', 'cups-client', 'printer-driver-cups-pdf', 'libnss3-tools'];
+const packageFiles = Object.fromEntries(
+  filePackages.map((name) => [name, file(`installed/${name}`)]),
+);
+const noFiles = Object.fromEntries(
+  filePackages.map((name) => [name, path.join(scratch, 'not-installed')]),
+);
 
 describe('findOnPath', () => {
   const cases = [
@@ -76,16 +83,20 @@ describe('findPostgresBin', () => {
 });
 
 describe('missingPackages', () => {
-  const bare = { postgresRoot: path.join(scratch, 'none'), fontDir: path.join(scratch, 'nofonts') };
+  const bare = {
+    postgresRoot: path.join(scratch, 'none'),
+    fontDir: path.join(scratch, 'nofonts'),
+    packageFiles: noFiles,
+  };
   const cases = [
     [
-      'a bare machine lacks all three',
+      'a bare machine lacks them all',
       { ...bare, env: { PATH: empty } },
-      ['chromium', 'postgresql', 'fonts-dejavu-core'],
+      ['chromium', 'postgresql', 'fonts-dejavu-core', ...filePackages],
     ],
     [
       'programs and fonts where they are looked for',
-      { env: { PATH: bin }, postgresRoot: path.join(scratch, 'pg'), fontDir: fonts },
+      { env: { PATH: bin }, postgresRoot: path.join(scratch, 'pg'), fontDir: fonts, packageFiles },
       [],
     ],
     [
@@ -98,7 +109,7 @@ describe('missingPackages', () => {
           VELSORA_TEST_DATABASE_URL: 'postgres://db/t',
         },
       },
-      ['fonts-dejavu-core'],
+      ['fonts-dejavu-core', ...filePackages],
     ],
   ];
   for (const [name, system, expected] of cases) {
@@ -163,6 +174,7 @@ describe('ensureSystemPackages as root with apt', () => {
           isRoot: true,
           postgresRoot: path.join(scratch, 'pg'),
           fontDir: path.join(dir, 'fonts'),
+          packageFiles,
         });
         assert.deepEqual(readFileSync(log, 'utf8').trim().split('\n'), [
           'noninteractive update -qq',

@@ -4,7 +4,7 @@ import { ErrorSink } from './error_sink';
 import { consoleDeviceLog } from './platform/device_log';
 import { browserPlatformPorts } from './platform/platform_ports';
 import { openLocalPreferences } from './platform/preferences';
-import { BrowserPrintService } from './platform/print_service';
+import { AgentPrintService, BrowserPrintService } from './platform/print_service';
 import { IndexedDbSecureStore } from './platform/secure_store';
 import { AuthService } from './services/auth_service';
 import { PrinterService } from './services/printer_service';
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     log.log('[startup] 5. loading printer settings');
     const printer = new PrinterService(database, {
       openPreferences: openLocalPreferences,
-      printing: new BrowserPrintService(document),
+      printing: new AgentPrintService(new BrowserPrintService(document)),
       log,
     });
     await printer.load();

@@ -3,6 +3,7 @@ import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
 import { consoleDeviceLog, type DeviceLog } from './platform/device_log';
 import { FilePicker } from './platform/file_picker';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
+import { InstallPrompt } from './platform/install_prompt';
 import { AppLifecycle } from './platform/lifecycle';
 import { NetworkStatus } from './platform/network_status';
 import type { PlatformPorts } from './platform/platform_ports';
@@ -24,6 +25,7 @@ import { DashboardApi } from './services/dashboard_api';
 import { LocalShopMark } from './services/local_shop_mark';
 import { defaultImportLimits } from './services/import_limits';
 import { ImportService } from './services/import_service';
+import { PrintAgentApi } from './services/print_agent_api';
 import { PrinterService } from './services/printer_service';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
@@ -33,6 +35,7 @@ import { ShopSwitcher } from './services/shop_switch';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
 import { StockReceiptService } from './services/stock_receipt_service';
+import { StorageService } from './services/storage_service';
 import { SyncService } from './services/sync_service';
 import { UploadApi } from './services/upload_api';
 import { WarehouseApi } from './services/warehouse_api';
@@ -76,6 +79,8 @@ export function buildObjectGraph({
   const stockReceiptApi = new StockReceiptApi(apiClient);
   const warehouseApi = new WarehouseApi(apiClient);
   const categoryApi = new CategoryApi(apiClient);
+  const printAgentApi = new PrintAgentApi(apiClient);
+  printer.connectPrintAgent(printAgentApi);
   const shopMark = new LocalShopMark(openPreferences);
   const syncService = new SyncService(
     database,
@@ -96,7 +101,7 @@ export function buildObjectGraph({
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
   const importService = new ImportService(database.productsDao, importReader, uuidV4);
-  return new Registry()
+  const registry = new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
     .register(AppDatabase, database)
@@ -111,6 +116,7 @@ export function buildObjectGraph({
     .register(StockReceiptApi, stockReceiptApi)
     .register(WarehouseApi, warehouseApi)
     .register(CategoryApi, categoryApi)
+    .register(PrintAgentApi, printAgentApi)
     .register(SyncService, syncService)
     .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
@@ -122,6 +128,8 @@ export function buildObjectGraph({
     .register(ScanSounds, platform.scanSounds)
     .register(ImportService, importService)
     .register(FilePicker, platform.files)
+    .register(InstallPrompt, platform.install)
+    .registerLazy(StorageService, () => new StorageService(platform.storage, login, log))
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
@@ -133,4 +141,7 @@ export function buildObjectGraph({
       void setting.load();
       return setting;
     });
+  // Made now: it asks for persistent storage as soon as someone is logged in.
+  registry.read(StorageService);
+  return registry;
 }

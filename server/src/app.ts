@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import type { Server as HttpsServer } from 'node:https';
 import path from 'node:path';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.js';
@@ -23,6 +24,7 @@ import { backupRoutes } from './routes/backups.js';
 import { categoryRoutes } from './routes/categories.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
+import { printerRoutes } from './routes/printers.js';
 import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
 import { shopRoutes } from './routes/shops.js';
@@ -31,13 +33,24 @@ import { serveApp, serveMedia } from './routes/static_files.js';
 import { stockReceiptRoutes } from './routes/stock_receipts.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { warehouseRoutes } from './routes/warehouses.js';
+import { CupsPrintQueues, type PrintQueues } from './services/print_queues.js';
+import { lanCertificate } from './tls/lan_certificate.js';
+import { machineLanNames, type LanNames } from './tls/lan_names.js';
+import { serverTls } from './tls/server_tls.js';
 
 export interface BuildOptions {
   /** Epoch milliseconds; tests pass a fixed clock. */
   now?: () => number;
   /** Where log lines go instead of stdout. */
   logStream?: LogDestination;
+  /** The names the LAN certificate must cover; this machine's addresses by default. */
+  lanNames?: () => LanNames;
+  /** The machine's print queues; CUPS by default. */
+  printQueues?: PrintQueues;
 }
+
+/** How often a running server checks that its LAN certificate still fits. */
+const LAN_CERTIFICATE_CHECK_MS = 6 * 3600_000;
 
 const apiRoutes = [
   authRoutes,
@@ -52,11 +65,36 @@ const apiRoutes = [
   uploadRoutes,
   dashboardRoutes,
   backupRoutes,
+  printerRoutes,
 ];
 
-function httpsOptions(config: ServerConfig) {
-  if (!config.tlsCertFile || !config.tlsKeyFile) return null;
-  return { cert: readFileSync(config.tlsCertFile), key: readFileSync(config.tlsKeyFile) };
+/**
+ * Re-issues the LAN certificate while running when it nears its end or the machine's addresses
+ * change; new connections get the new one at once.
+ */
+function keepLanCertificateFresh(
+  app: FastifyInstance,
+  dataDir: string,
+  lanNames: () => LanNames,
+  now: () => number,
+  issuedAtStart: boolean,
+): void {
+  if (issuedAtStart) app.log.info('issued a new LAN certificate');
+  const check = (): void => {
+    try {
+      const fresh = lanCertificate(dataDir, lanNames(), new Date(now()));
+      if (!fresh.issued) return;
+      (app.server as HttpsServer).setSecureContext({ cert: fresh.certPem, key: fresh.keyPem });
+      app.log.info('renewed the LAN certificate');
+    } catch (error) {
+      app.log.error({ err: error }, 'renewing the LAN certificate failed');
+    }
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    timer = setInterval(check, LAN_CERTIFICATE_CHECK_MS).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /** Files in the data dir for SQLite; on PostgreSQL the database, after moving in any old files. */
@@ -78,17 +116,20 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const lanNames = options.lanNames ?? (() => machineLanNames(config.lanNames));
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const tls = serverTls(config, lanNames(), new Date(now()));
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
-    https: httpsOptions(config),
+    https: tls && { cert: tls.cert, key: tls.key },
     bodyLimit: 1024 * 1024,
     // Only a named proxy's X-Forwarded-For is believed; anyone else could forge it.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
+  if (tls?.lan) keepLanCertificateFresh(app, config.dataDir, lanNames, now, tls.issued);
 
-  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const database = await openDatabase(config);
   const backups = database.backupTo
     ? new BackupStore(config.dataDir, database.backupTo, now)
@@ -118,6 +159,7 @@ export async function buildApp(
         ? new DatabaseFailureCounts(database.db)
         : new MemoryFailureCounts(),
     backups,
+    printQueues: options.printQueues ?? new CupsPrintQueues(),
   };
 
   await app.register(

@@ -4,6 +4,7 @@ import type { ServerConfig } from './config.js';
 import type { BackupStore } from './db/backups.js';
 import type { Db } from './db/database.js';
 import type { PictureStore } from './pictures/picture_store.js';
+import type { PrintQueues } from './services/print_queues.js';
 
 /** What every route module is built with: one per app, never module-level state. */
 export interface AppContext {
@@ -18,4 +19,6 @@ export interface AppContext {
   loginFailures: FailureCountStore;
   /** The SQLite database's backups; null on PostgreSQL, which its own tools back up. */
   backups: BackupStore | null;
+  /** The print queues of the server's machine. */
+  printQueues: PrintQueues;
 }

@@ -23,6 +23,13 @@ export interface ServerConfig {
   timezone: string;
   tlsCertFile?: string;
   tlsKeyFile?: string;
+  /**
+   * Set: the app is served over HTTPS on this port (with the TLS files, or else a certificate of
+   * the shop's own authority for the LAN names), and `port` only explains how to trust it.
+   */
+  httpsPort?: number;
+  /** Addresses and host names the LAN certificate covers besides the machine's own. */
+  lanNames: string[];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   logLevel: string;
@@ -92,11 +99,19 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const port = Number(env.PORT ?? 8080);
+function portNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  const port = Number(raw ?? fallback);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new ConfigError(`PORT must be a port number, got "${env.PORT}"`);
+    throw new ConfigError(`${name} must be a port number, got "${raw}"`);
   }
+  return port;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = portNumber(env, 'PORT', 8080);
+  const httpsPort =
+    nonEmpty(env.HTTPS_PORT) === undefined ? undefined : portNumber(env, 'HTTPS_PORT', 0);
   const tlsCertFile = nonEmpty(env.VELSORA_TLS_CERT);
   const tlsKeyFile = nonEmpty(env.VELSORA_TLS_KEY);
   if ((tlsCertFile === undefined) !== (tlsKeyFile === undefined)) {
@@ -124,6 +139,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     timezone: checkTimezone(env.VELSORA_TIMEZONE || 'Asia/Tashkent'),
     tlsCertFile: tlsCertFile && path.resolve(tlsCertFile),
     tlsKeyFile: tlsKeyFile && path.resolve(tlsKeyFile),
+    httpsPort,
+    lanNames: (env.VELSORA_LAN_NAMES ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
     accessTokenTtlSeconds: positiveInteger(env, 'VELSORA_ACCESS_TOKEN_TTL', 3600),
     refreshTokenTtlSeconds: positiveInteger(env, 'VELSORA_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
     logLevel: env.LOG_LEVEL || 'info',

@@ -63,6 +63,7 @@ describe('settings', () => {
     [{ DATABASE_URL: 'postgres://velsora@127.0.0.1:5432/velsora' }, /VELSORA_SECRET must be set/],
     [{ VELSORA_TIMEZONE: 'Mars/Olympus' }, /IANA time zone/],
     [{ PORT: 'eighty' }, /port number/],
+    [{ HTTPS_PORT: '70000' }, /HTTPS_PORT must be a port number/],
     [{ VELSORA_ACCESS_TOKEN_TTL: '-1' }, /above 0/],
     [{ VELSORA_TRUSTED_PROXY: '10.0.0.1, proxy.lan' }, /"proxy.lan"/],
     [{ VELSORA_TRUSTED_PROXY: '10.0.0.0/33' }, /addresses or ranges/],

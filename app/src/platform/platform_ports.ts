@@ -1,9 +1,11 @@
 import { BrowserCameraBarcodeScanner, CameraBarcodeScanner } from './camera_barcode_scanner';
 import { BrowserFilePicker, FilePicker } from './file_picker';
 import { BrowserHardwareKeyboard, HardwareKeyboard } from './hardware_keyboard';
+import { InstallPrompt } from './install_prompt';
 import { AppLifecycle, BrowserAppLifecycle } from './lifecycle';
 import { BrowserNetworkStatus, NetworkStatus } from './network_status';
 import { ScanSounds, WebAudioScanSounds } from './scan_sounds';
+import { BrowserStoragePersistence, type StoragePersistence } from './storage_persistence';
 
 /** The platform facilities screens reach through the registry, chosen once by main. */
 export interface PlatformPorts {
@@ -13,6 +15,8 @@ export interface PlatformPorts {
   network: NetworkStatus;
   scanSounds: ScanSounds;
   files: FilePicker;
+  storage: StoragePersistence;
+  install: InstallPrompt;
 }
 
 export function browserPlatformPorts(target: Window): PlatformPorts {
@@ -23,5 +27,7 @@ export function browserPlatformPorts(target: Window): PlatformPorts {
     network: new BrowserNetworkStatus(target),
     scanSounds: new WebAudioScanSounds(target),
     files: new BrowserFilePicker(target.document),
+    storage: new BrowserStoragePersistence(target.navigator.storage),
+    install: new InstallPrompt(target),
   };
 }

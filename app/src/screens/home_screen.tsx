@@ -25,6 +25,7 @@ import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { OtherShopNotice } from '../views/other_shop_notice';
 import { InventoryScreen } from './inventory_screen';
+import { PrintFallbackNotice } from '../views/print_fallback_notice';
 import { PosScreen } from './pos_screen';
 import { SettingsScreen } from './settings_screen';
 
@@ -88,6 +89,7 @@ export function HomeScreen() {
   return (
     <>
       <OtherShopNotice />
+      <PrintFallbackNotice />
       <HomeLayout
         destinations={destinationsFor(auth.userRole)}
         selectedIndex={selectedIndex}

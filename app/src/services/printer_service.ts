@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../database/app_database';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { Preferences } from '../platform/preferences';
-import type { Printer, PrintService } from '../platform/print_service';
+import type { Printer, PrintAgent, PrintService } from '../platform/print_service';
 import { Notifier } from '../utils/notifier';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
 import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
@@ -48,6 +48,7 @@ export class PrinterService extends Notifier {
   private readonly printing: PrintService;
   private readonly log: DeviceLog;
   private readonly receiptOptions: ReceiptPdfOptions;
+  private readonly fallbackListeners = new Set<(reason: string) => void>();
 
   constructor(
     private readonly database: AppDatabase,
@@ -73,6 +74,20 @@ export class PrinterService extends Notifier {
 
   get autoPrint(): boolean {
     return this.auto;
+  }
+
+  /** Lets the platform print through the shop server's print agent, where it can. */
+  connectPrintAgent(agent: PrintAgent): void {
+    this.printing.connect?.(agent);
+  }
+
+  /**
+   * Calls `listener` with the reason each time a receipt meant for the chosen printer goes to the
+   * print dialog instead; answers the call that stops it.
+   */
+  onDialogFallback(listener: (reason: string) => void): () => void {
+    this.fallbackListeners.add(listener);
+    return () => this.fallbackListeners.delete(listener);
   }
 
   /** Obtains the preference store and reads the printer choice and the auto-print switch. */
@@ -145,11 +160,16 @@ export class PrinterService extends Notifier {
     const url = this.url;
     if (url !== null) {
       const printer = { url, name: this.name ?? DEFAULT_PRINTER_NAME };
+      let reason: string;
       try {
         if (await this.printing.directPrintPdf(printer, pdf)) return;
+        reason = 'printer chekni qabul qilmadi';
       } catch (error) {
         this.log.log(`[printer] directPrintPdf xato: ${String(error)} — dialogga o'tamiz`);
+        reason = error instanceof Error ? error.message : String(error);
       }
+      // Told before the dialog opens: it may hold the page until the user is done with it.
+      for (const listener of this.fallbackListeners) listener(reason);
     }
     await this.printing.openPrintDialog(pdf);
   }

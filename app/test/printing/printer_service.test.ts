@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion, SalesCompanion, ShopSettingsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { StoragePreferences } from '../../src/platform/preferences';
 import {
   autoPrintKey,
@@ -16,8 +13,8 @@ import { diskFonts } from './disk_fonts';
 import { MemoryStorage } from './memory_storage';
 import { readPdf, textRows } from './pdf_reader';
 import { RecordingPrintService } from './recording_print_service';
+import { SALE_ID, storeSale } from './stored_sale';
 
-const SALE_ID = '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d';
 const counterPrinter = { url: 'ipp://192.168.1.50/ipp/print', name: 'XP-80C' };
 
 function printerService(storage = new MemoryStorage(), db = createTestDatabase().db) {
@@ -33,37 +30,6 @@ function printerService(storage = new MemoryStorage(), db = createTestDatabase()
   let notifications = 0;
   service.addListener(() => notifications++);
   return { service, printing, log, storage, db, notifications: () => notifications };
-}
-
-async function storeSale(db: AppDatabase): Promise<void> {
-  await db.sales.insert(
-    SalesCompanion.insert({
-      id: SALE_ID,
-      total: 7500,
-      itemCount: 4,
-      createdAt: Value.of(new Date(2025, 4, 20, 18, 45)),
-      cashier: Value.of('Nodira'),
-    }),
-  );
-  const lines = [
-    { name: 'Non', quantity: 3, price: 1500 },
-    { name: 'Choy 100 g', quantity: 1, price: 3000 },
-  ];
-  for (const [i, line] of lines.entries()) {
-    await db.saleItems.insert(
-      SaleItemsCompanion.insert({
-        id: `${SALE_ID}-${i}`,
-        saleId: SALE_ID,
-        productId: `product-${i}`,
-        productName: line.name,
-        unitPrice: line.price,
-        quantity: line.quantity,
-        subtotal: line.price * line.quantity,
-      }),
-    );
-  }
-  await db.settingsDao.get();
-  await db.settingsDao.save(new ShopSettingsCompanion({ shopName: Value.of('Baraka') }));
 }
 
 describe('PrinterService preferences', () => {

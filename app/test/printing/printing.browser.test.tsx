@@ -45,6 +45,29 @@ describe('BrowserPrintService', () => {
     expect(revoked).toHaveBeenCalledWith(framesSeen[0]);
   });
 
+  it('on Android opens the receipt on its own, Chrome there showing no PDF in a frame', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
+      'Mozilla/5.0 (Linux; Android 14; SM-T500) AppleWebKit/537.36 Chrome/131.0 Safari/537.36',
+    );
+    // Stands in for the new tab, which the test page cannot host.
+    const opened = vi.spyOn(window, 'open').mockReturnValue(window);
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      const pdf = await buildTestReceiptPdf(settingsRow(), { fonts: bundledFontLoader() });
+      await new BrowserPrintService().openPrintDialog(pdf);
+
+      expect(opened).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank');
+      expect(document.querySelectorAll('iframe')).toHaveLength(0);
+      const url = opened.mock.calls[0]![0] as string;
+      // The other tab still reads it while this page is away.
+      expect(revoked).not.toHaveBeenCalledWith(url);
+      window.dispatchEvent(new Event('focus'));
+      expect(revoked).toHaveBeenCalledWith(url);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('knows no printers and refuses direct printing', async () => {
     const service = new BrowserPrintService();
 

@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { configFromEnv, type ServerConfig } from '../config.js';
 import type { LogDestination } from '../http/logger.js';
+import type { PrintQueues } from '../services/print_queues.js';
+import type { LanNames } from '../tls/lan_names.js';
 import {
   createTestSchema,
   testPostgresUrl,
@@ -20,6 +22,10 @@ export interface TestServerOptions {
   /** Epoch milliseconds; a fixed clock for tokens, sale times and the dashboard. */
   now?: () => number;
   logStream?: LogDestination;
+  /** The names the LAN certificate covers (with HTTPS_PORT set). */
+  lanNames?: () => LanNames;
+  /** The machine's print queues; the real CUPS commands by default. */
+  printQueues?: PrintQueues;
 }
 
 export interface TestApp {
@@ -66,7 +72,12 @@ export async function buildTestApp(options: TestServerOptions = {}): Promise<Tes
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(config, { now: options.now, logStream: options.logStream });
+    app = await buildApp(config, {
+      now: options.now,
+      logStream: options.logStream,
+      lanNames: options.lanNames,
+      printQueues: options.printQueues,
+    });
   } catch (error) {
     await cleanUp();
     throw error;

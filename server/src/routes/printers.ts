@@ -1,0 +1,82 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { AppContext } from '../app_context.js';
+import { HttpError, NotFoundError, RefusalError } from '../errors.js';
+import { answerShape } from '../http/schema_parts.js';
+import { PrintQueueError } from '../services/print_queues.js';
+
+export const maxReceiptBytes = 4 * 1024 * 1024;
+
+const texts = {
+  unknown: (queue: string) => `Printer topilmadi: ${queue}`,
+  stopped: (queue: string) => `Printer to'xtatilgan: ${queue}`,
+  failed: (queue: string) => `Printer chekni qabul qilmadi: ${queue}`,
+  notPdf: 'Chek PDF hujjat emas',
+} as const;
+
+const queueSchema = answerShape({ name: 'string', ready: 'boolean' });
+
+const printQuery = {
+  type: 'object',
+  required: ['queue', 'length_mm'],
+  properties: {
+    queue: { type: 'string', minLength: 1, maxLength: 127, singleLine: true },
+    length_mm: { type: 'integer', minimum: 20, maximum: 10_000 },
+  },
+} as const;
+
+function refusalOf(error: PrintQueueError): HttpError {
+  switch (error.refusal) {
+    case 'unknown':
+      return new NotFoundError(texts.unknown(error.queue));
+    case 'stopped':
+      return new HttpError(409, texts.stopped(error.queue));
+    case 'failed':
+      return new HttpError(502, texts.failed(error.queue));
+  }
+}
+
+/** The server as print agent: the queues of its machine, and receipts printed to one of them. */
+export function printerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
+    // Receipts arrive as the PDF itself; the rest of the API speaks JSON only.
+    app.addContentTypeParser(
+      'application/pdf',
+      { parseAs: 'buffer', bodyLimit: maxReceiptBytes },
+      (_request, body, done) => done(null, body),
+    );
+
+    app.get(
+      '/printers/',
+      {
+        config: { access: 'user' },
+        schema: { response: { 200: { type: 'array', items: queueSchema } } },
+      },
+      async () => ctx.printQueues.list(),
+    );
+
+    app.post(
+      '/printers/print/',
+      {
+        config: { access: 'user' },
+        bodyLimit: maxReceiptBytes,
+        schema: { querystring: printQuery, response: { 201: answerShape({ job: 'string' }) } },
+      },
+      async (request, reply) => {
+        const pdf = request.body;
+        if (!Buffer.isBuffer(pdf) || !pdf.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
+          throw new RefusalError(texts.notPdf);
+        }
+        const { queue, length_mm: lengthMm } = request.query;
+        try {
+          const job = await ctx.printQueues.print(queue, { pdf, lengthMm, title: 'Velsora chek' });
+          request.log.info({ queue, job }, 'receipt printed');
+          return reply.code(201).send({ job });
+        } catch (error) {
+          if (!(error instanceof PrintQueueError)) throw error;
+          request.log.warn({ queue, err: error }, 'receipt not printed');
+          throw refusalOf(error);
+        }
+      },
+    );
+  };
+}

@@ -1,0 +1,100 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import { loggerOptions, type LogDestination } from '../http/logger.js';
+import { authorityCertDer } from './certificate_authority.js';
+
+export const authorityDownloadPath = '/velsora-ca.crt';
+
+export interface TrustPageOptions {
+  httpsPort: number;
+  /** The shop authority's certificate; null when the server presents configured TLS files. */
+  authorityCertPem: string | null;
+  /** Used when a request names no usable host. */
+  fallbackHost: string;
+  logLevel: string;
+  logStream?: LogDestination;
+}
+
+// A host as a browser sends it: a name or IPv4 address, or an IPv6 address in brackets.
+const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])$/;
+
+/** The host the counter typed, without its port, so that the HTTPS link reaches the same machine. */
+export function requestedHost(hostHeader: string | undefined, fallback: string): string {
+  const host = (hostHeader ?? '').replace(/:\d+$/, '');
+  return hostPattern.test(host) ? host : fallback;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const downloadSteps = `
+<h2>Android (planshet, telefon)</h2>
+<ol>
+  <li><a href="${authorityDownloadPath}">Sertifikatni yuklab oling</a>.</li>
+  <li>Sozlamalar → Xavfsizlik → Shifrlash va hisob ma'lumotlari → Sertifikat o'rnatish → CA sertifikati.</li>
+  <li>Yuklab olingan velsora-ca.crt faylini tanlang va o'rnatishni tasdiqlang.</li>
+  <li>Chrome'ni qayta oching va QR kodni skanerlang yoki HTTPS manzilini kiriting.</li>
+</ol>
+<h2>Windows (kompyuter)</h2>
+<ol>
+  <li><a href="${authorityDownloadPath}">Sertifikatni yuklab oling</a> va faylni ikki marta bosing.</li>
+  <li>«Sertifikatni o'rnatish» → «Mahalliy kompyuter» → «Barcha sertifikatlarni quyidagi omborga joylash» → «Ishonchli ildiz sertifikat markazlari».</li>
+  <li>«Tayyor» tugmasini bosing, so'ng brauzerni qayta oching va HTTPS manzilini oching.</li>
+</ol>`;
+
+async function pageHtml(httpsUrl: string, withAuthority: boolean): Promise<string> {
+  const qr = await QRCode.toString(httpsUrl, { type: 'svg', margin: 1, width: 220 });
+  const url = escapeHtml(httpsUrl);
+  return `<!doctype html>
+<html lang="uz">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velsora — xavfsiz ulanish</title>
+<style>
+body { font-family: system-ui, sans-serif; max-width: 40rem; margin: 2rem auto; padding: 0 1rem; color: #1b1b1b; background: #f4f6f8; }
+h1 { color: #1fa98a; font-size: 1.5rem; }
+.address { font-size: 1.25rem; font-weight: bold; }
+.qr { width: 220px; height: 220px; background: #fff; }
+li { margin: 0.4rem 0; }
+</style>
+</head>
+<body>
+<h1>Kassa xavfsiz ulanishda ishlaydi</h1>
+<p>Velsora kassasi faqat HTTPS orqali ochiladi. ${
+    withAuthority
+      ? "Har bir planshet va kompyuterda do'kon sertifikatini bir marta o'rnating, so'ng HTTPS manzilini oching."
+      : 'HTTPS manzilini oching.'
+  }</p>
+<p>HTTPS manzili: <a class="address" href="${url}">${url}</a></p>
+<div class="qr" role="img" aria-label="HTTPS manzilining QR kodi">${qr}</div>
+${withAuthority ? downloadSteps : ''}
+</body>
+</html>
+`;
+}
+
+/**
+ * The plain-HTTP side of a server that serves HTTPS: every request gets the page explaining how to
+ * trust the shop's certificate, with the HTTPS address of the host it asked for.
+ */
+export function buildTrustPage(options: TrustPageOptions): FastifyInstance {
+  const app = Fastify({ logger: loggerOptions(options.logLevel, options.logStream) });
+  const { authorityCertPem } = options;
+  if (authorityCertPem !== null) {
+    const der = authorityCertDer(authorityCertPem);
+    app.get(authorityDownloadPath, async (_request, reply) =>
+      reply
+        .type('application/x-x509-ca-cert')
+        .header('content-disposition', 'attachment; filename="velsora-ca.crt"')
+        .send(der),
+    );
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const host = requestedHost(request.headers.host, options.fallbackHost);
+    const html = await pageHtml(`https://${host}:${options.httpsPort}/`, authorityCertPem !== null);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+  });
+  return app;
+}

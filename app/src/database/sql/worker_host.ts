@@ -20,6 +20,17 @@ const ENGINE_METHODS: ReadonlySet<string> = new Set<EngineMethod>([
   'commit',
   'rollback',
 ]);
+// A page being unloaded gives up the lock a moment before its file handles: about 5 s of tries.
+const OPEN_RETRY_PAUSES_MS = [100, 200, 400, 700, 1100, 1500];
+
+/**
+ * A failed start keeps the pool's files (the unsent sales) and is tried afresh the next time;
+ * the library's own types lack the second option.
+ */
+export const POOL_OPTIONS = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+} as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
 
 type Reply = (response: WorkerResponse, transfer: Transferable[]) => void;
 
@@ -68,14 +79,26 @@ export class WorkerHost {
     }
     try {
       this.sqlite3 ??= await loadSqlite();
-      this.pool ??= await this.sqlite3.installOpfsSAHPoolVfs({});
-      this.engine = new SqlEngine(this.sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`));
+      for (const pause of OPEN_RETRY_PAUSES_MS) {
+        try {
+          await this.openFile(this.sqlite3, fileName);
+          return;
+        } catch {
+          await new Promise((resume) => setTimeout(resume, pause));
+        }
+      }
+      await this.openFile(this.sqlite3, fileName);
     } catch (error) {
       // Let a later attempt (or another tab) start from a clean slate.
       this.releaseLock();
       this.releaseLock = undefined;
       throw error;
     }
+  }
+
+  private async openFile(sqlite3: Sqlite3Static, fileName: string): Promise<void> {
+    this.pool ??= await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    this.engine = new SqlEngine(sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`));
   }
 
   private close(): void {

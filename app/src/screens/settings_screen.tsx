@@ -42,6 +42,8 @@ import { SectionTitle } from '../ui/section_title';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { readDecimal } from '../utils/decimal_text';
+import { ScanSoundSwitch } from '../views/scan_sound_switch';
+import { StorageStatus } from '../views/storage_status';
 import { ShopsSection } from './shops_screen';
 import { StaffSection } from './staff_screen';
 
@@ -93,7 +95,7 @@ function settingsChange(values: FormValues<SettingsField>): ShopSettingsCompanio
 
 /**
  * The blocks under the form, in order; each decides itself whether it is shown. The categories
- * and warehouses sections, and the scan sound switch, take their places where marked.
+ * and warehouses sections take their places where marked.
  */
 const sections: readonly ComponentType[] = [
   ShopsSection,
@@ -101,7 +103,7 @@ const sections: readonly ComponentType[] = [
   // WarehousesSection
   StaffSection,
   PrinterSection,
-  // ScanSoundSwitch
+  DeviceSection,
   SyncSection,
   AccountSection,
 ];
@@ -403,6 +405,17 @@ function PrinterSection() {
         Sinov chek bosib chiqarish
       </SectionButton>
       <StatusText status={test.status} />
+    </Box>
+  );
+}
+
+/** What this device keeps to itself: the scan beep and whether its storage is kept. */
+function DeviceSection() {
+  return (
+    <Box>
+      <SectionTitle>Qurilma</SectionTitle>
+      <ScanSoundSwitch />
+      <StorageStatus />
     </Box>
   );
 }

@@ -104,17 +104,44 @@ export async function createCustomer(
   return { customer: (await updateCustomer(db, shopId, id, body, now))!, created: false };
 }
 
-/** Lowers a customer's debt by a payment (never below 0) and records the payment. */
+/**
+ * Lowers a customer's debt by a payment (never below 0) and records it. A payment whose `clientId`
+ * is already recorded for the shop is a repeat: the customer is answered as it stands, unpaid again.
+ */
 export async function payDebt(
   db: Db,
   caller: Caller,
   customerId: string,
-  payment: { amount: number; note: string },
+  payment: { amount: number; note: string; clientId: string | null },
   now: number,
 ): Promise<CustomerRow> {
   const { user, shopId } = caller;
-  const { amount, note } = payment;
+  const { amount, note, clientId } = payment;
   return db.transaction().execute(async (trx) => {
+    const customer = await trx
+      .selectFrom('customers')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .where('id', '=', customerId)
+      .executeTakeFirst();
+    if (!customer) throw new NotFoundError(customerTexts.notFound);
+    // The unique (shop, client id) decides a repeat, also between two copies sent at once.
+    const recorded = await trx
+      .insertInto('debt_payments')
+      .values({
+        shop_id: shopId,
+        customer_id: customerId,
+        amount,
+        note,
+        balance_after: customer.debt_balance,
+        client_id: clientId,
+        created_by_id: user.id,
+        created_at: now,
+      })
+      .onConflict((oc) => oc.columns(['shop_id', 'client_id']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!recorded) return customer;
     // One statement, so payments and credit sales landing together never lose each other.
     const paid = await trx
       .updateTable('customers')
@@ -125,19 +152,11 @@ export async function payDebt(
       .where('shop_id', '=', shopId)
       .where('id', '=', customerId)
       .returningAll()
-      .executeTakeFirst();
-    if (!paid) throw new NotFoundError(customerTexts.notFound);
+      .executeTakeFirstOrThrow();
     await trx
-      .insertInto('debt_payments')
-      .values({
-        shop_id: shopId,
-        customer_id: paid.id,
-        amount,
-        note,
-        balance_after: paid.debt_balance,
-        created_by_id: user.id,
-        created_at: now,
-      })
+      .updateTable('debt_payments')
+      .set({ balance_after: paid.debt_balance })
+      .where('id', '=', recorded.id)
       .execute();
     return paid;
   });

@@ -66,6 +66,17 @@ describe.each(testBackends())('debt payments with the device id on %s', (backend
     expect(res.status).toBe(404);
   });
 
+  it('reads one customer with its debt, 404 for an id unknown in this shop', async () => {
+    const customerId = await customerOwing(4500);
+    const one = await call(suite.app, 'GET', `customers/${customerId}/`, { token: owner.access });
+    expect(one).toMatchObject({ status: 200, body: { id: customerId, debt_balance: 4500 } });
+    const other = await registerOwner(suite.app);
+    const foreign = await call(suite.app, 'GET', `customers/${customerId}/`, {
+      token: other.access,
+    });
+    expect(foreign.status).toBe(404);
+  });
+
   it('refuses an empty id with a field error', async () => {
     const customerId = await customerOwing(1000);
     const res = await pay(customerId, { id: '', amount: 10 });

@@ -6,6 +6,7 @@ import { answerShape, optionalText, textId, textIdParams } from '../http/schema_
 import {
   createCustomer,
   customerBodySchema,
+  customerById,
   customerJson,
   customerList,
   customerTexts,
@@ -58,6 +59,19 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
           ctx.now(),
         );
         return reply.code(created ? 201 : 200).send(customerJson(customer));
+      },
+    );
+
+    app.get(
+      '/customers/:id/',
+      {
+        config: { access: ['owner', 'cashier'] },
+        schema: { params: textIdParams, response: { 200: customerSchema } },
+      },
+      async (request) => {
+        const customer = await customerById(db, callerOf(request).shopId, request.params.id);
+        if (!customer) throw new NotFoundError(customerTexts.notFound);
+        return customerJson(customer);
       },
     );
 

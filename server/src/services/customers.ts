@@ -47,6 +47,16 @@ export function customerList(db: Db, shopId: string) {
   };
 }
 
+/** One customer of the shop; undefined when the shop has none of that id. */
+export function customerById(db: Db, shopId: string, id: string): Promise<CustomerRow | undefined> {
+  return db
+    .selectFrom('customers')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
 function editedColumns(body: CustomerBody) {
   return {
     name: body.name.trim(),
@@ -118,12 +128,7 @@ export async function payDebt(
   const { user, shopId } = caller;
   const { amount, note, clientId } = payment;
   return db.transaction().execute(async (trx) => {
-    const customer = await trx
-      .selectFrom('customers')
-      .selectAll()
-      .where('shop_id', '=', shopId)
-      .where('id', '=', customerId)
-      .executeTakeFirst();
+    const customer = await customerById(trx, shopId, customerId);
     if (!customer) throw new NotFoundError(customerTexts.notFound);
     // The unique (shop, client id) decides a repeat, also between two copies sent at once.
     const recorded = await trx

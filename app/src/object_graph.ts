@@ -16,6 +16,7 @@ import { CategoryApi } from './services/category_api';
 import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
+import { DebtPaymentService } from './services/debt_payment_service';
 import { PrinterService } from './services/printer_service';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
@@ -63,6 +64,7 @@ export function buildObjectGraph({
   const categoryApi = new CategoryApi(apiClient);
   const syncService = new SyncService(database, productApi, saleApi, customerApi, log);
   const checkoutService = new CheckoutService(database, syncService, uuidV4);
+  const debtPaymentService = new DebtPaymentService(database, customerApi, syncService, uuidV4);
   return new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
@@ -80,6 +82,7 @@ export function buildObjectGraph({
     .register(CategoryApi, categoryApi)
     .register(SyncService, syncService)
     .register(CheckoutService, checkoutService)
+    .register(DebtPaymentService, debtPaymentService)
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)

@@ -23,6 +23,7 @@ import { PageVisibility } from '../ui/frontmost';
 import { useMessageInset } from '../ui/messenger';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
+import { CustomersScreen } from './customers_screen';
 import { PosScreen } from './pos_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
@@ -55,7 +56,7 @@ const counter = destination('Kassa', PointOfSaleOutlined, PointOfSale, PosScreen
 const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
 // The inventory count of the shop, not of the warehouse.
 const inventory = destination('Reviziya', ChecklistOutlined, Checklist);
-const customers = destination('Mijozlar', PeopleOutlined, People);
+const customers = destination('Mijozlar', PeopleOutlined, People, CustomersScreen);
 const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong);
 const reports = destination('Hisobotlar', BarChartOutlined, BarChart);
 const settings = destination('Sozlamalar', SettingsOutlined, Settings);

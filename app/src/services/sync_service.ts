@@ -87,6 +87,17 @@ export class SyncService {
   }
 
   /**
+   * Sends the unsent customers, then the unsent sales, so that the server's debts include the
+   * device's credit sales; refused rows are logged and stay unsent.
+   */
+  pushCustomersAndSales(): Promise<void> {
+    return this.queue.run('pushCustomersAndSales', async () => {
+      await this.pushCustomers();
+      await this.sendSales();
+    });
+  }
+
+  /**
    * Deletes the sale lines, sales, products and customers in one batch (the shop settings stay).
    * It deletes unsent sales too: a shop switch checks `unsentSalesCount` first.
    */

@@ -13,6 +13,12 @@ export interface IconTextFieldProps {
   onChange: (value: string) => void;
   /** The field's check message, shown under it. */
   error?: string | null;
+  /** A standing hint under the field, shown while there is no check message. */
+  hint?: string;
+  /** Text over several lines, growing up to `maxRows`. */
+  multiline?: boolean;
+  maxRows?: number;
+  autoFocus?: boolean;
   autoComplete?: string;
   placeholder?: string;
   type?: string;
@@ -31,6 +37,10 @@ export function IconTextField({
   value,
   onChange,
   error,
+  hint,
+  multiline,
+  maxRows,
+  autoFocus,
   autoComplete,
   placeholder,
   type,
@@ -50,7 +60,10 @@ export function IconTextField({
       type={type}
       inputRef={inputRef}
       error={Boolean(error)}
-      helperText={error ?? undefined}
+      helperText={error ?? hint}
+      multiline={multiline}
+      maxRows={maxRows}
+      autoFocus={autoFocus}
       fullWidth
       slotProps={{
         htmlInput,

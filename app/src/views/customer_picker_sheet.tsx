@@ -1,6 +1,5 @@
 import Search from '@mui/icons-material/Search';
 import {
-  Avatar,
   Box,
   InputAdornment,
   List,
@@ -16,6 +15,7 @@ import { CustomerProvider } from '../providers/customer_provider';
 import { useWatch } from '../registry';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
+import { CustomerAvatar } from './customer_avatar';
 
 /** Opens the picker in a sheet over 70 % of the screen; no answer when it is closed without a choice. */
 export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer | undefined> {
@@ -23,12 +23,6 @@ export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer
     heightFraction: 0.7,
     dragHandle: true,
   });
-}
-
-/** The first letter of the name in upper case, "?" for an empty name. */
-function initial(name: string): string {
-  const [first] = name;
-  return first === undefined ? '?' : first.toUpperCase();
 }
 
 /** Lists the stored customers with a search of its own; answers the tapped one. */
@@ -74,7 +68,7 @@ export function CustomerPickerSheet() {
             {shown.map((customer) => (
               <ListItemButton key={customer.id} onClick={() => route.close(customer)}>
                 <ListItemAvatar>
-                  <Avatar>{initial(customer.name)}</Avatar>
+                  <CustomerAvatar name={customer.name} />
                 </ListItemAvatar>
                 <ListItemText
                   primary={customer.name}

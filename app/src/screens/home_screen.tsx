@@ -25,6 +25,7 @@ import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { CustomersScreen } from './customers_screen';
 import { PosScreen } from './pos_screen';
+import { SalesScreen } from './sales_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
 export interface Destination {
@@ -57,7 +58,7 @@ const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
 // The inventory count of the shop, not of the warehouse.
 const inventory = destination('Reviziya', ChecklistOutlined, Checklist);
 const customers = destination('Mijozlar', PeopleOutlined, People, CustomersScreen);
-const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong);
+const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong, SalesScreen);
 const reports = destination('Hisobotlar', BarChartOutlined, BarChart);
 const settings = destination('Sozlamalar', SettingsOutlined, Settings);
 

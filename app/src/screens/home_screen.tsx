@@ -24,6 +24,7 @@ import { useMessageInset } from '../ui/messenger';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { CustomersScreen } from './customers_screen';
+import { DashboardScreen } from './dashboard_screen';
 import { PosScreen } from './pos_screen';
 import { SalesScreen } from './sales_screen';
 
@@ -52,7 +53,7 @@ function destination(
 }
 
 // Give each section its screen as a fourth argument once it is built.
-const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard);
+const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard, DashboardScreen);
 const counter = destination('Kassa', PointOfSaleOutlined, PointOfSale, PosScreen);
 const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
 // The inventory count of the shop, not of the warehouse.

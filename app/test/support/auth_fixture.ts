@@ -87,6 +87,10 @@ function route(
     };
     return { status: 201, json: { ...tokensFor(email), user } };
   }
+  // A server failing while it computes the owner's figures.
+  if (method === 'GET' && path === 'dashboard/') {
+    return { status: 500, json: { detail: 'Hisobotni hisoblashda xato' } };
+  }
   return { status: 404, json: { detail: 'Topilmadi' } };
 }
 

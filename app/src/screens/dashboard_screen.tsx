@@ -22,6 +22,7 @@ import { DashboardApi } from '../services/dashboard_api';
 import { CommonTexts } from '../ui/common_texts';
 import { errorMessage, isHttpError, readHttpFailure } from '../ui/failure_text';
 import { useLoad, type Load } from '../ui/load';
+import { SectionTitle } from '../ui/section_title';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
@@ -147,7 +148,7 @@ export function DashboardView({ data }: { data: DashboardData }) {
           </Stack>
         </>
       )}
-      <Heading>Eng ko&apos;p sotilgan (30 kun)</Heading>
+      <Heading>{"Eng ko'p sotilgan (30 kun)"}</Heading>
       {topProducts.length > 0 ? (
         <TopProductsList label="Eng ko'p sotilgan" entries={topProducts} />
       ) : (
@@ -159,11 +160,11 @@ export function DashboardView({ data }: { data: DashboardData }) {
   );
 }
 
-function Heading({ children }: { children: ReactNode }) {
+function Heading({ children }: { children: string }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, mt: 3, mb: 1.5 }}>
-      {children}
-    </Typography>
+    <Box sx={{ mt: 3 }}>
+      <SectionTitle>{children}</SectionTitle>
+    </Box>
   );
 }
 

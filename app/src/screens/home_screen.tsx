@@ -26,6 +26,7 @@ import { AppTheme } from '../utils/app_theme';
 import { CustomersScreen } from './customers_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { PosScreen } from './pos_screen';
+import { ReportsScreen } from './reports_screen';
 import { SalesScreen } from './sales_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
@@ -60,7 +61,7 @@ const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
 const inventory = destination('Reviziya', ChecklistOutlined, Checklist);
 const customers = destination('Mijozlar', PeopleOutlined, People, CustomersScreen);
 const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong, SalesScreen);
-const reports = destination('Hisobotlar', BarChartOutlined, BarChart);
+const reports = destination('Hisobotlar', BarChartOutlined, BarChart, ReportsScreen);
 const settings = destination('Sozlamalar', SettingsOutlined, Settings);
 
 const cashierDestinations = [counter, sales, settings];

@@ -9,7 +9,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type {
   DashboardData,
   DashboardExpiring,
@@ -21,7 +21,9 @@ import { AuthService } from '../services/auth_service';
 import { DashboardApi } from '../services/dashboard_api';
 import { CommonTexts } from '../ui/common_texts';
 import { errorMessage, isHttpError, readHttpFailure } from '../ui/failure_text';
+import { useIsFrontmost } from '../ui/frontmost';
 import { useLoad, type Load } from '../ui/load';
+import { RefreshAction } from '../ui/refresh_action';
 import { SectionTitle } from '../ui/section_title';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
@@ -74,9 +76,17 @@ export function DashboardScreen() {
   const shopName = useWatch(AuthService).shopName;
   const read = useCallback(() => registry.read(DashboardApi).load(), [registry]);
   const load = useLoad(read);
+  const { reload } = load;
+  // The page stays alive while another section is shown: coming back to it reads the figures anew.
+  const frontmost = useIsFrontmost();
+  const wasFrontmost = useRef(frontmost);
+  useEffect(() => {
+    if (frontmost && !wasFrontmost.current) void reload();
+    wasFrontmost.current = frontmost;
+  }, [frontmost, reload]);
   return (
     <>
-      <TitleBar title="Boshqaruv" />
+      <TitleBar title="Boshqaruv" actions={<RefreshAction onRefresh={() => void reload()} />} />
       {shopName !== null && shopName !== '' && (
         <Stack
           direction="row"

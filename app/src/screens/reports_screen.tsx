@@ -1,5 +1,4 @@
-import Refresh from '@mui/icons-material/Refresh';
-import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
 import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_dao';
@@ -7,6 +6,7 @@ import { useRegistry } from '../registry';
 import { useLoad } from '../ui/load';
 import { LoadView } from '../ui/load_view';
 import { useLocalDay } from '../ui/local_day';
+import { RefreshAction } from '../ui/refresh_action';
 import { SectionTitle } from '../ui/section_title';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
@@ -57,13 +57,7 @@ export function ReportsScreen() {
     <>
       <TitleBar
         title="Hisobotlar"
-        actions={
-          <Tooltip title="Yangilash">
-            <IconButton color="inherit" aria-label="Yangilash" onClick={() => void load.reload()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<RefreshAction onRefresh={() => void load.reload()} />}
       />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <LoadView load={load}>{(data) => <Reports data={data} />}</LoadView>

@@ -52,6 +52,16 @@ describe('SalesScreen', () => {
     await expectBand('2', "7 500 so'm");
   });
 
+  it('lists the later of two sales made in one second first', async () => {
+    const { registry, db } = await screensGraph();
+    const second = todayAt(10, 30);
+    await sell(db, 'first', [{ productId: 'p', quantity: 1, unitPrice: 1000 }], second);
+    await sell(db, 'then', [{ productId: 'p', quantity: 1, unitPrice: 2000 }], second);
+    await showPage(registry, <SalesScreen />);
+    await expect.element(rows.nth(0)).toHaveTextContent("2 000 so'm");
+    await expect.element(rows.nth(1)).toHaveTextContent("1 000 so'm");
+  });
+
   it('counts a sale at 00:10 for today when it is 00:30 in Tashkent', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-05T00:30:00+05:00'));

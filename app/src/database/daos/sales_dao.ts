@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../app_database';
 import type { ResultRow } from '../sql/frame_reader';
-import { SaleItemRow, SalesCompanion, type SaleItemsCompanion, type SaleRow } from '../rows';
+import { SaleItemRow, SaleRow, SalesCompanion, type SaleItemsCompanion } from '../rows';
 import type { Stream } from '../stream';
 import { Value } from '../value';
 
@@ -30,6 +30,8 @@ const LOWER_STOCK =
 
 const TOP_PRODUCTS =
   'SELECT product_name AS n, SUM(quantity) AS qty, SUM(subtotal) AS rev FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ? GROUP BY n ORDER BY qty DESC LIMIT ?';
+
+const ALL_SALES = 'SELECT * FROM sales ORDER BY created_at DESC, rowid DESC';
 
 const RANGE_STATS =
   'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t, COALESCE(SUM(item_count), 0) AS items FROM sales WHERE created_at >= ? AND created_at < ?';
@@ -69,9 +71,15 @@ export class SalesDao {
     return rows.map((row) => SaleItemRow.fromRow(row));
   }
 
-  /** All sales, newest first, again after every announced change to `sales`. */
+  /**
+   * All sales, newest first, again after every announced change to `sales`. Sales of one second
+   * come latest written first, so a sale just made is always at the top.
+   */
   watchAll(): Stream<SaleRow[]> {
-    return this.db.sales.watch({ orderBy: [{ field: 'createdAt', descending: true }] });
+    return this.db.watch(['sales'], async () => {
+      const rows = await this.db.rawSelect(ALL_SALES);
+      return rows.map((row) => SaleRow.fromRow(row));
+    });
   }
 
   /** The sales the server has not accepted yet, oldest first. */

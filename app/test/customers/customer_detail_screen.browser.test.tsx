@@ -92,4 +92,21 @@ describe('CustomerDetailScreen', () => {
     const [row] = await db.rawSelect('SELECT debt_balance FROM customers WHERE id = ?', ['c3']);
     expect(row!['debt_balance']).toBe(75_000);
   });
+
+  it('reads the balance again before another payment once an answer was lost', async () => {
+    const shown = customer({ id: 'lost-answer', name: 'Qarzdor', debtBalance: 75_000 });
+    const { registry } = await detailOf(shown);
+    await showPage(registry, <CustomerDetailScreen customer={shown} />);
+    await userEvent.click(payButton);
+    await userEvent.fill(amountField, '25000');
+    await userEvent.click(dialog.getByRole('button', { name: "To'lash" }));
+    await expect.element(message).toHaveTextContent('Xato: Network Error');
+    await expect.element(payButton).toBeEnabled();
+
+    // The fixture cannot tell the balance: the re-read fails, and no payment dialog opens.
+    await userEvent.click(payButton);
+    await expect.element(message).toHaveTextContent('Xato: Topilmadi');
+    expect(dialog.elements()).toEqual([]);
+    await expect.element(debtCard.getByText("75 000 so'm")).toBeVisible();
+  });
 });

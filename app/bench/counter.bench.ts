@@ -5,9 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { buildPage, openPage } from './bench_page';
+import { buildPage, median, openPage, quantile } from './bench_browser';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';
-import type { CounterBenchApi, FrameTimes } from './counter_page/main';
+import type { CounterBenchApi } from './counter_page/main';
+import type { FrameTimes } from './page_timing';
 import { printTable } from './print_table';
 
 const PRODUCTS = 50_000;
@@ -15,7 +16,6 @@ const RUNS = 30;
 const WARM_UP = 3;
 const SEARCH_DIGITS = ['1', '2', '3', '5', '6', '9'];
 const GOALS = { frameMs: 16, longTaskMs: 50 };
-
 type BenchWindow = Window & { counterBench: CounterBenchApi };
 
 /** What the page waits for after the input: the product's cart line, or any change of the grid. */
@@ -86,25 +86,12 @@ async function scrolling(page: Page): Promise<{ durations: number[]; longestFram
   return page.evaluate(() => (window as unknown as BenchWindow).counterBench.longTasks());
 }
 
-function quantile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  return sorted.length % 2
-    ? sorted[Math.floor(middle)]!
-    : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 const progress = (step: string) => process.stderr.write(`counter bench: ${step}\n`);
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'velsora-counter-bench-'));
 try {
   progress('building the page');
-  await buildPage('counter_page', outDir);
+  await buildPage(path.resolve(import.meta.dirname, 'counter_page'), outDir);
   await openPage(outDir, 'counterBench', async (page) => {
     progress(`storing ${PRODUCTS} products`);
     await page.evaluate((n) => (window as unknown as BenchWindow).counterBench.seed(n), PRODUCTS);

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { utils, write } from '@e965/xlsx';
 import type { Page } from '@playwright/test';
-import { buildPage, openPage } from './bench_page';
+import { buildPage, openPage } from './bench_browser';
 import type { ImportBenchApi, ImportFigures } from './import_page/main';
 import { printTable } from './print_table';
 
@@ -89,7 +89,7 @@ const progress = (step: string) => process.stderr.write(`import bench: ${step}\n
 const outDir = mkdtempSync(path.join(tmpdir(), 'velsora-import-bench-'));
 try {
   progress('building the page');
-  await buildPage('import_page', outDir);
+  await buildPage(path.resolve(import.meta.dirname, 'import_page'), outDir);
   await openPage(outDir, 'importBench', async (page) => {
     progress(`storing ${CATALOGUE} products`);
     await page.evaluate((n) => (window as unknown as BenchWindow).importBench.seed(n), CATALOGUE);

@@ -26,6 +26,7 @@ import { LocalShopMark } from './services/local_shop_mark';
 import { defaultImportLimits } from './services/import_limits';
 import { ImportService } from './services/import_service';
 import { PrintAgentApi } from './services/print_agent_api';
+import { DebtPaymentService } from './services/debt_payment_service';
 import { PrinterService } from './services/printer_service';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
@@ -101,6 +102,7 @@ export function buildObjectGraph({
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
   const importService = new ImportService(database.productsDao, importReader, uuidV4);
+  const debtPaymentService = new DebtPaymentService(database, customerApi, syncService, uuidV4);
   const registry = new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
@@ -121,6 +123,7 @@ export function buildObjectGraph({
     .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
     .register(StockReceiptService, stockReceiptService)
+    .register(DebtPaymentService, debtPaymentService)
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)

@@ -13,7 +13,14 @@ import { Registry, RegistryProvider } from '../../src/registry';
 import { PosScreen } from '../../src/screens/pos_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
-import { watchFrames, type FrameWatch } from '../frame_watch';
+import {
+  LongTaskWatch,
+  nextChange,
+  nextFrame,
+  whenPresent,
+  type FrameTimes,
+  type LongTasks,
+} from '../page_timing';
 import { benchProduct } from './bench_catalogue';
 
 /** What the page offers the benchmark on `window.counterBench`; times in milliseconds. */
@@ -34,7 +41,7 @@ export interface CounterBenchApi {
   /** Starts recording long tasks and frame gaps. */
   watchLongTasks(): void;
   /** Stops recording: the long tasks' durations and the longest gap between frames. */
-  longTasks(): FrameWatch;
+  longTasks(): LongTasks;
 }
 
 const db = createBrowserDatabase();
@@ -56,50 +63,6 @@ window.addEventListener(
   { capture: true },
 );
 
-/** Times from the input, in milliseconds, to the next animation frame and to the paint after it. */
-export interface FrameTimes {
-  frame: number;
-  painted: number;
-}
-
-/**
- * The next animation frame's start (the frame that shows the change), and the first task after
- * it, by when that frame has been painted.
- */
-function nextFrame(): Promise<FrameTimes> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      // Not the callback's argument: that is the frame's start, which may precede the input.
-      const frame = performance.now();
-      setTimeout(() => resolve({ frame, painted: performance.now() }), 0);
-    }),
-  );
-}
-
-/** Resolves once `present()` holds, checked after every change under `root`. */
-function whenPresent(root: Node, present: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (present()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!present()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(root, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-/** Resolves at the first change under `root`. */
-function nextChange(root: Node): Promise<void> {
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(root, { subtree: true, childList: true, characterData: true });
-  });
-}
-
 async function measureFromKey(name: string, change: Promise<void>): Promise<FrameTimes> {
   await change;
   const start = lastKeyAt;
@@ -109,7 +72,7 @@ async function measureFromKey(name: string, change: Promise<void>): Promise<Fram
   return { frame: frame - start, painted: painted - start };
 }
 
-let stopWatching: (() => FrameWatch) | null = null;
+const longTaskWatch = new LongTaskWatch();
 let armed: Promise<FrameTimes> | null = null;
 
 const api: CounterBenchApi = {
@@ -160,12 +123,11 @@ const api: CounterBenchApi = {
   },
 
   watchLongTasks() {
-    stopWatching = watchFrames();
+    longTaskWatch.start();
   },
 
   longTasks() {
-    if (!stopWatching) throw new Error('nothing was watched');
-    return stopWatching();
+    return longTaskWatch.stop();
   },
 };
 

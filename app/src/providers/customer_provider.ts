@@ -3,6 +3,7 @@ import type { CustomerRow } from '../database/rows';
 import type { Subscription } from '../database/stream';
 import { Value } from '../database/value';
 import { Customer } from '../models/customer';
+import { uuidV4 } from '../platform/uuid';
 import { Notifier } from '../utils/notifier';
 import { foldSearchText, phoneMatches, phoneQueryDigits } from '../utils/search_text';
 
@@ -62,6 +63,23 @@ export class CustomerProvider extends Notifier {
   /** Stores all six fields unsynced; the list follows when the database re-delivers it. */
   async save(customer: Customer): Promise<void> {
     await this.dao.upsert(customer.toCompanion().copyWith({ synced: Value.of(false) }));
+  }
+
+  /** An id for a customer made on this device. */
+  newCustomerId(): string {
+    return uuidV4();
+  }
+
+  /**
+   * Stores what the editor changes, unsynced, and never the debt: an existing row keeps the debt
+   * stored now (a credit sale or a pull may have moved it meanwhile); a new one starts at 0.
+   */
+  async saveContact(customer: Customer): Promise<void> {
+    const contact = customer.toCompanion().copyWith({
+      debtBalance: Value.absent(),
+      synced: Value.of(false),
+    });
+    await this.dao.upsert(contact);
   }
 
   async delete(id: string): Promise<void> {

@@ -24,9 +24,13 @@ import { useMessageInset } from '../ui/messenger';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { OtherShopNotice } from '../views/other_shop_notice';
-import { InventoryScreen } from './inventory_screen';
 import { PrintFallbackNotice } from '../views/print_fallback_notice';
+import { CustomersScreen } from './customers_screen';
+import { DashboardScreen } from './dashboard_screen';
+import { InventoryScreen } from './inventory_screen';
 import { PosScreen } from './pos_screen';
+import { ReportsScreen } from './reports_screen';
+import { SalesScreen } from './sales_screen';
 import { SettingsScreen } from './settings_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
@@ -58,14 +62,14 @@ function ShopInventory() {
 }
 
 // Give each section its screen as a fourth argument once it is built.
-const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard);
+const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard, DashboardScreen);
 const counter = destination('Kassa', PointOfSaleOutlined, PointOfSale, PosScreen);
 const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
 // The inventory count of the shop, not of the warehouse.
 const inventory = destination('Reviziya', ChecklistOutlined, Checklist, ShopInventory);
-const customers = destination('Mijozlar', PeopleOutlined, People);
-const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong);
-const reports = destination('Hisobotlar', BarChartOutlined, BarChart);
+const customers = destination('Mijozlar', PeopleOutlined, People, CustomersScreen);
+const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong, SalesScreen);
+const reports = destination('Hisobotlar', BarChartOutlined, BarChart, ReportsScreen);
 const settings = destination('Sozlamalar', SettingsOutlined, Settings, SettingsScreen);
 
 const cashierDestinations = [counter, sales, settings];

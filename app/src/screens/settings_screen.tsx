@@ -171,7 +171,7 @@ function SettingsPage({ row }: { row: ShopSettingsRow }) {
                 label="KDV / QQS foizi"
                 field={form.field('tax')}
                 inputMode="decimal"
-                helper="0 — soliq qo'shilmaydi"
+                hint="0 — soliq qo'shilmaydi"
                 suffix="%"
               />
             </Box>
@@ -181,13 +181,13 @@ function SettingsPage({ row }: { row: ShopSettingsRow }) {
                 <SettingsTextField
                   label="Chek sarlavhasi"
                   field={form.field('header')}
-                  helper="Chekning yuqori qismida ko'rinadi"
+                  hint="Chekning yuqori qismida ko'rinadi"
                   multiline
                 />
                 <SettingsTextField
                   label="Chek pastki matni"
                   field={form.field('footer')}
-                  helper={'Masalan: "Tashrifingiz uchun rahmat!"'}
+                  hint={'Masalan: "Tashrifingiz uchun rahmat!"'}
                   multiline
                 />
               </Stack>
@@ -215,7 +215,7 @@ function SettingsPage({ row }: { row: ShopSettingsRow }) {
 function SettingsTextField({
   label,
   field,
-  helper,
+  hint,
   suffix,
   inputMode,
   type,
@@ -223,7 +223,7 @@ function SettingsTextField({
 }: {
   label: string;
   field: FormField;
-  helper?: string;
+  hint?: string;
   suffix?: string;
   inputMode?: 'numeric' | 'tel' | 'decimal';
   type?: string;
@@ -235,7 +235,7 @@ function SettingsTextField({
       value={field.value}
       onChange={(event) => field.onChange(event.target.value)}
       error={Boolean(field.error)}
-      helperText={field.error ?? helper}
+      helperText={field.error ?? hint}
       type={type}
       multiline={multiline}
       maxRows={multiline ? 2 : undefined}

@@ -91,14 +91,14 @@ export function StaffEditScreen({ staff }: { staff?: StaffMember }) {
           {...form.field('email')}
           type="email"
           disabled={!isNew}
-          helper={isNew ? 'Xodim shu email bilan kiradi' : "Tahrirlashda email o'zgartirilmaydi"}
+          hint={isNew ? 'Xodim shu email bilan kiradi' : "Tahrirlashda email o'zgartirilmaydi"}
           htmlInput={{ inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
         />
         {isNew && (
           <PasswordField
             label="Parol *"
             {...form.field('password')}
-            helper="Kamida 6 ta belgi"
+            hint="Kamida 6 ta belgi"
             autoComplete="new-password"
           />
         )}

@@ -18,6 +18,14 @@ export class CustomerApi {
     return readPages(this.client, 'customers/?limit=200', Customer.fromJson);
   }
 
+  /** The server's copy of one customer, with its debt. */
+  async fetch(customerId: string): Promise<Customer> {
+    const response = ensureOk(
+      await this.client.httpClient.get<unknown>(recordPath('customers/', customerId)),
+    );
+    return convertWith(Customer.fromJson, requiredObject(response.data, 'mijoz'));
+  }
+
   /** Updates the customer, or creates it when the server does not know it yet; answers the server's copy. */
   upsert(customer: Customer): Promise<Customer> {
     return createOrUpdate(
@@ -29,11 +37,16 @@ export class CustomerApi {
     );
   }
 
-  /** Records a payment against the debt; answers the customer with the new balance. */
-  async payDebt(customerId: string, amount: number): Promise<Customer> {
+  /**
+   * Records a payment against the debt; answers the customer with the new balance. With the
+   * payment's own id, a repeat the server already recorded pays nothing and answers the customer.
+   */
+  async payDebt(customerId: string, amount: number, paymentId?: string): Promise<Customer> {
+    const body =
+      paymentId === undefined ? { amount, note: '' } : { id: paymentId, amount, note: '' };
     const response = await this.client.httpClient.post<unknown>(
       recordPath('customers/', customerId, 'pay-debt/'),
-      { amount, note: '' },
+      body,
     );
     ensureOk(response);
     return convertWith(Customer.fromJson, requiredObject(response.data, 'mijoz'));

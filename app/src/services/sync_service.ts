@@ -158,10 +158,7 @@ export class SyncService extends Notifier {
    */
   pushSales(): Promise<SalesPushResult> {
     return this.queue.run('pushSales', async () => {
-      await this.checked(async () => {
-        const data = await this.foreignDataShop();
-        if (data) throw new OtherShopDataError(data, await this.unsentSalesCount());
-      });
+      await this.refuseForeignData();
       return this.sendSales();
     });
   }
@@ -181,10 +178,23 @@ export class SyncService extends Notifier {
    */
   pushProductsOrFail(): Promise<void> {
     return this.queue.run('pushProductsOrFail', async () => {
+      await this.refuseForeignData();
       await this.pushProducts();
       const [row] = await this.db.rawSelect(UNSENT_PRODUCTS);
       const left = Number(row?.['n'] ?? 0);
       if (left > 0) throw new UnsentProductsError(left);
+    });
+  }
+
+  /**
+   * Sends the unsent customers, then the unsent sales, so that the server's debts include the
+   * device's credit sales; refused rows are logged and stay unsent.
+   */
+  pushCustomersAndSales(): Promise<void> {
+    return this.queue.run('pushCustomersAndSales', async () => {
+      await this.refuseForeignData();
+      await this.pushCustomers();
+      await this.sendSales();
     });
   }
 
@@ -229,6 +239,14 @@ export class SyncService extends Notifier {
   }
 
   /** Runs the shop check, keeping what it found for the listeners. */
+  /** Fails with `OtherShopDataError` when the device's data belongs to another shop than the active one. */
+  private refuseForeignData(): Promise<void> {
+    return this.checked(async () => {
+      const data = await this.foreignDataShop();
+      if (data) throw new OtherShopDataError(data, await this.unsentSalesCount());
+    });
+  }
+
   private async checked(check: () => Promise<void>): Promise<void> {
     try {
       await check();

@@ -13,9 +13,13 @@ export interface IconTextFieldProps {
   onChange: (value: string) => void;
   /** The field's check message, shown under it. */
   error?: string | null;
-  /** A note shown under the field while there is no check message. */
-  helper?: string;
+  /** A standing hint under the field, shown while there is no check message. */
+  hint?: string;
   disabled?: boolean;
+  /** Text over several lines, growing up to `maxRows`. */
+  multiline?: boolean;
+  maxRows?: number;
+  autoFocus?: boolean;
   autoComplete?: string;
   placeholder?: string;
   type?: string;
@@ -34,8 +38,11 @@ export function IconTextField({
   value,
   onChange,
   error,
-  helper,
+  hint,
   disabled,
+  multiline,
+  maxRows,
+  autoFocus,
   autoComplete,
   placeholder,
   type,
@@ -55,8 +62,11 @@ export function IconTextField({
       type={type}
       inputRef={inputRef}
       error={Boolean(error)}
-      helperText={error ?? helper}
+      helperText={error ?? hint}
       disabled={disabled}
+      multiline={multiline}
+      maxRows={maxRows}
+      autoFocus={autoFocus}
       fullWidth
       slotProps={{
         htmlInput,

@@ -13,7 +13,7 @@ export interface PasswordFieldProps {
   autoComplete: 'current-password' | 'new-password';
   error?: string | null;
   /** A note shown under the field while there is no check message. */
-  helper?: string;
+  hint?: string;
   inputRef?: Ref<HTMLInputElement>;
 }
 

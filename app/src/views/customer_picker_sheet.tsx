@@ -1,6 +1,5 @@
 import Search from '@mui/icons-material/Search';
 import {
-  Avatar,
   Box,
   InputAdornment,
   List,
@@ -17,6 +16,7 @@ import { CustomerProvider, customerFilter } from '../providers/customer_provider
 import { useWatch } from '../registry';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
+import { CustomerAvatar } from './customer_avatar';
 
 /** Opens the picker in a sheet over 70 % of the screen; no answer when it is closed without a choice. */
 export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer | undefined> {
@@ -27,12 +27,6 @@ export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer
     // Scans while it is open still go into the cart it picks a customer for.
     partOfPage: true,
   });
-}
-
-/** The first letter of the name in upper case, "?" for an empty name. */
-function initial(name: string): string {
-  const [first] = name;
-  return first === undefined ? '?' : first.toUpperCase();
 }
 
 /** Lists the stored customers with a search of its own; answers the tapped one. */
@@ -76,7 +70,7 @@ export function CustomerPickerSheet() {
               <ListItem key={customer.id} disablePadding>
                 <ListItemButton onClick={() => route.close(customer)}>
                   <ListItemAvatar>
-                    <Avatar>{initial(customer.name)}</Avatar>
+                    <CustomerAvatar name={customer.name} />
                   </ListItemAvatar>
                   <ListItemText
                     primary={customer.name}

@@ -113,14 +113,20 @@ describe('answers of the wrong shape', () => {
     expect(error.response?.status).toBe(reply.status);
   });
 
-  it.each([
-    ['an absent body', {}],
-    ['an error answer', { status: 500, json: { detail: 'xato' } }],
-  ])('give the dashboard its defaults for %s', async (_, reply: Reply) => {
-    const scripted = await ScriptedServer.start(() => reply);
+  it('give the dashboard its defaults for an absent body', async () => {
+    const scripted = await ScriptedServer.start(() => ({}));
     const device = await Device.withToken(scripted.apiUrl, 'token-1');
     const figures = await device.dashboard.load();
     expect(figures.today).toEqual({ total: 0, count: 0 });
     expect(figures.topProducts).toEqual([]);
+  });
+
+  it('fail a dashboard refused with a JSON body, carrying its "detail"', async () => {
+    const scripted = await ScriptedServer.start(() => ({ status: 500, json: { detail: 'xato' } }));
+    const device = await Device.withToken(scripted.apiUrl, 'token-1');
+    const error = (await device.dashboard.load().catch((e) => e)) as ApiStatusError;
+    expect(error).toBeInstanceOf(ApiStatusError);
+    expect(error.response?.status).toBe(500);
+    expect(error.response?.data).toEqual({ detail: 'xato' });
   });
 });

@@ -238,11 +238,12 @@ describe('DashboardApi', () => {
     expect(figures.weekChart.length).toBeGreaterThan(0);
   });
 
-  it('gives an empty dashboard for a refused load', async () => {
+  it("fails a refused load with the server's answer, not an empty dashboard", async () => {
     const owner = await shop.newOwner();
     const cashier = await cashierOf(owner);
-    const figures = await cashier.dashboard.load();
-    expect(figures.today).toEqual({ total: 0, count: 0 });
-    expect(figures.weekChart).toEqual([]);
+    const error = (await cashier.dashboard.load().catch((e) => e)) as ApiStatusError;
+    expect(error).toBeInstanceOf(ApiStatusError);
+    expect(error.response?.status).toBe(403);
+    expect(error.response?.data).toEqual({ detail: expect.any(String) });
   });
 });

@@ -87,6 +87,12 @@ function route(
     };
     return { status: 201, json: { ...tokensFor(email), user } };
   }
+  // A payment whose answer never arrives.
+  if (method === 'POST' && path === 'customers/lost-answer/pay-debt/') return { drop: true };
+  // A server failing while it computes the owner's figures.
+  if (method === 'GET' && path === 'dashboard/') {
+    return { status: 500, json: { detail: 'Hisobotni hisoblashda xato' } };
+  }
   return { status: 404, json: { detail: 'Topilmadi' } };
 }
 

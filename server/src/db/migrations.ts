@@ -261,7 +261,26 @@ const productChanges: Migration = {
   },
 };
 
-const migrations: readonly Migration[] = [initial, sharedState, productChanges];
+// A payment sent again after a lost answer carries the id the device gave it the first time.
+const debtPaymentClientIds: Migration = {
+  name: '0004_debt_payment_client_ids',
+  async up(db) {
+    await db.schema.alterTable('debt_payments').addColumn('client_id', 'text').execute();
+    await db.schema
+      .createIndex('debt_payments_client_id_unique')
+      .on('debt_payments')
+      .columns(['shop_id', 'client_id'])
+      .unique()
+      .execute();
+  },
+};
+
+const migrations: readonly Migration[] = [
+  initial,
+  sharedState,
+  productChanges,
+  debtPaymentClientIds,
+];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.
 const migrationLockKey = 7_407_201;

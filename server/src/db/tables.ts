@@ -75,6 +75,8 @@ export interface DebtPaymentsTable {
   amount: number;
   note: string;
   balance_after: number;
+  /** the device's id of the payment, when it sent one */
+  client_id: string | null;
   created_by_id: number;
   created_at: number;
 }

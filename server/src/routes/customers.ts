@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { NotFoundError } from '../errors.js';
-import { answerShape, optionalText, textIdParams } from '../http/schema_parts.js';
+import { answerShape, optionalText, textId, textIdParams } from '../http/schema_parts.js';
 import {
   createCustomer,
   customerBodySchema,
+  customerById,
   customerJson,
   customerList,
   customerTexts,
@@ -61,6 +62,19 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
       },
     );
 
+    app.get(
+      '/customers/:id/',
+      {
+        config: { access: ['owner', 'cashier'] },
+        schema: { params: textIdParams, response: { 200: customerSchema } },
+      },
+      async (request) => {
+        const customer = await customerById(db, callerOf(request).shopId, request.params.id);
+        if (!customer) throw new NotFoundError(customerTexts.notFound);
+        return customerJson(customer);
+      },
+    );
+
     app.put(
       '/customers/:id/',
       {
@@ -96,18 +110,20 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
             properties: {
               amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e13 },
               note: optionalText(500),
+              // The device's own id of the payment: sent again after a lost answer, it pays once.
+              id: textId,
             },
           },
           response: { 200: customerSchema },
         },
       },
       async (request) => {
-        const { amount, note } = request.body;
+        const { amount, note, id } = request.body;
         const customer = await payDebt(
           db,
           callerOf(request),
           request.params.id,
-          { amount, note: note ?? '' },
+          { amount, note: note ?? '', clientId: id ?? null },
           ctx.now(),
         );
         return customerJson(customer);

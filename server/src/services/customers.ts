@@ -50,6 +50,16 @@ export function customerList(db: Db, shopId: string) {
   };
 }
 
+/** One customer of the shop; undefined when the shop has none of that id. */
+export function customerById(db: Db, shopId: string, id: string): Promise<CustomerRow | undefined> {
+  return db
+    .selectFrom('customers')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
 function editedColumns(body: CustomerBody) {
   return {
     name: body.name.trim(),
@@ -109,29 +119,40 @@ export async function createCustomer(
 
 /**
  * Lowers a customer's debt by a payment and records what it paid off: never more than the balance,
- * and nothing against a debt already paid.
+ * and nothing against a debt already paid. A payment whose `clientId` is already recorded for the
+ * shop is a repeat: the customer is answered as it stands, not paid again.
  */
 export async function payDebt(
   db: Db,
   caller: Caller,
   customerId: string,
-  payment: { amount: number; note: string },
+  payment: { amount: number; note: string; clientId: string | null },
   now: number,
 ): Promise<CustomerRow> {
   const { user, shopId } = caller;
-  const { amount, note } = payment;
+  const { amount, note, clientId } = payment;
   return db.transaction().execute(async (trx) => {
     const customer = trx
       .updateTable('customers')
       .where('shop_id', '=', shopId)
       .where('id', '=', customerId);
     // Writing the row first holds it until the payment is recorded, so payments and credit sales
-    // landing together each see the balance the one before left.
+    // landing together each see the balance the one before left, and two copies of one payment
+    // sent at once see each other.
     const before = await customer
       .set({ updated_at: now })
       .returning('debt_balance')
       .executeTakeFirst();
     if (!before) throw new NotFoundError(customerTexts.notFound);
+    if (clientId !== null) {
+      const repeat = await trx
+        .selectFrom('debt_payments')
+        .select('id')
+        .where('shop_id', '=', shopId)
+        .where('client_id', '=', clientId)
+        .executeTakeFirst();
+      if (repeat) return (await customerById(trx, shopId, customerId))!;
+    }
     if (before.debt_balance <= 0) throw new RefusalError(customerTexts.noDebt);
     const applied = Math.min(amount, before.debt_balance);
     const paid = await customer
@@ -146,6 +167,7 @@ export async function payDebt(
         amount: applied,
         note,
         balance_after: paid.debt_balance,
+        client_id: clientId,
         created_by_id: user.id,
         created_at: now,
       })

@@ -30,6 +30,31 @@ export class CustomersDao {
   }
 
   /**
+   * Stores the server's copy of a customer as sent. A row with an unsent local edit keeps its
+   * fields and stays unsent: only its debt is the server's.
+   */
+  async storeServerCopy(customer: CustomersCompanion): Promise<void> {
+    const id = customer.id;
+    if (!id.present) throw new TypeError('customers: a server copy lacks its id');
+    await this.db.transaction(async (tx) => {
+      const [stored] = await tx.customers.select({ where: { id: id.value } });
+      if (stored && !stored.synced) {
+        await tx.customers.update(new CustomersCompanion({ debtBalance: customer.debtBalance }), {
+          id: id.value,
+        });
+      } else {
+        await tx.customers.upsert(customer.copyWith({ synced: Value.of(true) }));
+      }
+    });
+  }
+
+  /** The stored row of that id, deleted or not; none when there is none. */
+  async byId(id: string): Promise<CustomerRow | undefined> {
+    const [row] = await this.db.customers.select({ where: { id } });
+    return row;
+  }
+
+  /**
    * Moves the debt by `amount`, never below 0, in one statement. Being raw it is announced here,
    * so the live list shows the new debt and a customer saved from it cannot write the old one back.
    */

@@ -1,7 +1,6 @@
-import { localDateText } from '../../utils/local_date';
 import type { AppDatabase } from '../app_database';
 import type { ResultRow } from '../sql/frame_reader';
-import { SaleItemRow, SalesCompanion, type SaleItemsCompanion, type SaleRow } from '../rows';
+import { SaleItemRow, SaleRow, SalesCompanion, type SaleItemsCompanion } from '../rows';
 import type { Stream } from '../stream';
 import { Value } from '../value';
 
@@ -32,8 +31,7 @@ const LOWER_STOCK =
 const TOP_PRODUCTS =
   'SELECT product_name AS n, SUM(quantity) AS qty, SUM(subtotal) AS rev FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ? GROUP BY n ORDER BY qty DESC LIMIT ?';
 
-const DAILY_SALES =
-  "SELECT date(created_at, 'unixepoch', 'localtime') AS d, COALESCE(SUM(total), 0) AS t, COUNT(*) AS c FROM sales WHERE created_at >= ? GROUP BY d ORDER BY d";
+const ALL_SALES = 'SELECT * FROM sales ORDER BY created_at DESC, rowid DESC';
 
 const RANGE_STATS =
   'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t, COALESCE(SUM(item_count), 0) AS items FROM sales WHERE created_at >= ? AND created_at < ?';
@@ -73,9 +71,15 @@ export class SalesDao {
     return rows.map((row) => SaleItemRow.fromRow(row));
   }
 
-  /** All sales, newest first, again after every announced change to `sales`. */
+  /**
+   * All sales, newest first, again after every announced change to `sales`. Sales of one second
+   * come latest written first, so a sale just made is always at the top.
+   */
   watchAll(): Stream<SaleRow[]> {
-    return this.db.sales.watch({ orderBy: [{ field: 'createdAt', descending: true }] });
+    return this.db.watch(['sales'], async () => {
+      const rows = await this.db.rawSelect(ALL_SALES);
+      return rows.map((row) => SaleRow.fromRow(row));
+    });
   }
 
   /** The sales the server has not accepted yet, oldest first. */
@@ -98,21 +102,34 @@ export class SalesDao {
     }));
   }
 
-  /** Exactly 14 records, oldest first, the last one for today; days without sales count 0. */
+  /**
+   * Exactly 14 records, oldest first, the last one for today; days without sales count 0. The
+   * days are the device's local days, cut by JavaScript's calendar: SQLite's 'localtime' is UTC
+   * in the browser's build.
+   */
   async dailySales(): Promise<DayTotal[]> {
     const now = new Date();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const firstDay = midnight.getTime() - 13 * DAY_MS;
-    const rows = await this.db.rawSelect(DAILY_SALES, [new Date(firstDay)]);
-    const byDate = new Map(rows.map((row) => [String(row['d']), row]));
-    return Array.from({ length: 14 }, (_, i) => {
-      const day = new Date(firstDay + i * DAY_MS);
-      const row = byDate.get(localDateText(day));
+    const days = Array.from(
+      { length: 15 },
+      (_, i) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 13 + i),
+    );
+    const rows = await this.db.rawSelect(dailySalesStatement(days.length - 1), days);
+    const byDay = new Map(rows.map((row) => [numberOf(row, 'd'), row]));
+    return days.slice(0, -1).map((day, i) => {
+      const row = byDay.get(i);
       return {
         count: row ? numberOf(row, 'c') : 0,
         day,
         total: row ? numberOf(row, 't') : 0,
       };
+    });
+  }
+
+  /** The customer's purchases, newest first. */
+  salesOf(customerId: string): Promise<SaleRow[]> {
+    return this.db.sales.select({
+      where: { customerId },
+      orderBy: [{ field: 'createdAt', descending: true }],
     });
   }
 
@@ -125,6 +142,19 @@ export class SalesDao {
       total: numberOf(row!, 't'),
     };
   }
+}
+
+/**
+ * The sales of `dayCount` days in one pass: the parameters are the day starts and the end of the
+ * last day; each sale is numbered by the day it falls in.
+ */
+function dailySalesStatement(dayCount: number): string {
+  const cases = Array.from(
+    { length: dayCount - 1 },
+    (_, i) => `WHEN created_at < ?${i + 2} THEN ${i}`,
+  );
+  const day = `CASE ${cases.join(' ')} ELSE ${dayCount - 1} END`;
+  return `SELECT ${day} AS d, COALESCE(SUM(total), 0) AS t, COUNT(*) AS c FROM sales WHERE created_at >= ?1 AND created_at < ?${dayCount + 1} GROUP BY d`;
 }
 
 /** A field the typed insert before has required; reaching here means it is present. */

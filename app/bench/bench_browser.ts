@@ -1,5 +1,5 @@
-// A benchmark page as the app is built (production React, the worker as a module), served from
-// a loopback origin by Playwright's router in Debian's Chromium.
+// What the browser benchmarks share: building a page as the app is built, opening it in Debian's
+// Chromium on a loopback origin the route answers, and the statistics of their tables.
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -14,11 +14,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 };
 
-/** Builds the page in `root` (a folder of this one) into `outDir`. */
-export async function buildPage(root: string, outDir: string): Promise<void> {
+/** Builds the benchmark page in `pageDir` as the app is built: production React, module worker. */
+export async function buildPage(pageDir: string, outDir: string): Promise<void> {
   await build({
     configFile: false,
-    root: path.resolve(import.meta.dirname, root),
+    root: pageDir,
     base: '/',
     logLevel: 'warn',
     plugins: [react()],
@@ -27,10 +27,10 @@ export async function buildPage(root: string, outDir: string): Promise<void> {
   });
 }
 
-/** Opens the built page and hands it over once `window[ready]` exists. */
+/** Opens the built page and waits for the page's API on `window[globalName]`. */
 export async function openPage(
   outDir: string,
-  ready: string,
+  globalName: string,
   use: (page: Page) => Promise<void>,
 ): Promise<void> {
   const browser = await chromium.launch({
@@ -50,10 +50,25 @@ export async function openPage(
       });
     });
     const page = await context.newPage();
+    // A failure inside the page would otherwise only show as a benchmark that never ends.
+    page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
     await page.goto(`${ORIGIN}/`);
-    await page.waitForFunction((name) => name in window, ready);
+    await page.waitForFunction((name) => name in window, globalName);
     await use(page);
   } finally {
     await browser.close();
   }
+}
+
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length % 2
+    ? sorted[Math.floor(middle)]!
+    : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }

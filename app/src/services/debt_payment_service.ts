@@ -1,0 +1,45 @@
+import type { AppDatabase } from '../database/app_database';
+import { Customer } from '../models/customer';
+import type { UuidGenerator } from '../platform/uuid';
+import type { CustomerApi } from './customer_api';
+import type { SyncService } from './sync_service';
+
+/**
+ * Debt payments, recorded by the server and stored on the device. The server's balance must
+ * include the device's credit sales before a payment is taken off it, so what is unsent goes first.
+ */
+export class DebtPaymentService {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly customerApi: CustomerApi,
+    private readonly sync: SyncService,
+    private readonly uuid: UuidGenerator,
+  ) {}
+
+  /** A new payment's own id: made once per payment, so that sending it again pays once. */
+  newPaymentId(): string {
+    return this.uuid();
+  }
+
+  /**
+   * Pays `amount` off the customer's debt under the payment's own id (sent again, it pays once);
+   * answers the customer as stored afterwards.
+   */
+  async pay(customerId: string, amount: number, paymentId: string): Promise<Customer> {
+    await this.sync.pushCustomersAndSales();
+    return this.store(await this.customerApi.payDebt(customerId, amount, paymentId));
+  }
+
+  /** Reads the customer's balance from the server again, after an answer that never came. */
+  async refresh(customerId: string): Promise<Customer> {
+    await this.sync.pushCustomersAndSales();
+    return this.store(await this.customerApi.fetch(customerId));
+  }
+
+  private async store(answered: Customer): Promise<Customer> {
+    const { customersDao } = this.db;
+    await customersDao.storeServerCopy(answered.toCompanion());
+    const stored = await customersDao.byId(answered.id);
+    return stored ? Customer.fromRow(stored) : answered;
+  }
+}

@@ -1,0 +1,45 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { Avatar, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import type { SaleRow } from '../database/rows';
+import { AppTheme } from '../utils/app_theme';
+import { formatDateTime, formatSom } from '../utils/formatters';
+
+/** "05.03.2026 14:20 · 3 dona", and after it whatever the list adds. */
+export function saleSubtitle(sale: SaleRow, ...more: string[]): string {
+  return [formatDateTime(sale.createdAt), `${sale.itemCount} dona`, ...more].join(' · ');
+}
+
+/** One sale in a list: a receipt badge, its total, a subtitle and a chevron. */
+export function SaleRowItem({
+  sale,
+  subtitle,
+  bold = false,
+  onOpen,
+}: {
+  sale: SaleRow;
+  subtitle: string;
+  bold?: boolean;
+  onOpen: (sale: SaleRow) => void;
+}) {
+  return (
+    <ListItemButton onClick={() => onOpen(sale)}>
+      <ListItemAvatar>
+        <Avatar
+          sx={{
+            bgcolor: AppTheme.scheme.primaryContainer,
+            color: AppTheme.scheme.onPrimaryContainer,
+          }}
+        >
+          <ReceiptLongOutlined />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={formatSom(sale.total)}
+        secondary={subtitle}
+        slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
+      />
+      <ChevronRight sx={{ color: 'text.secondary' }} />
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,47 @@
+import { Avatar, List, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
+import { AppTheme } from '../utils/app_theme';
+import { formatSom } from '../utils/formatters';
+
+/** A best seller as the lists show it. */
+export interface TopProductEntry {
+  readonly name: string;
+  readonly quantity: number;
+  readonly revenue: number;
+}
+
+/** Ranked rows of best sellers, in the order given: rank, name, units sold and revenue. */
+export function TopProductsList({
+  label,
+  entries,
+}: {
+  label: string;
+  entries: readonly TopProductEntry[];
+}) {
+  return (
+    <List aria-label={label}>
+      {entries.map((entry, index) => (
+        <ListItem
+          key={index}
+          secondaryAction={
+            <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>
+              {formatSom(entry.revenue)}
+            </Typography>
+          }
+        >
+          <ListItemAvatar>
+            <Avatar
+              sx={{
+                bgcolor: AppTheme.scheme.primaryContainer,
+                color: AppTheme.scheme.onPrimaryContainer,
+                fontWeight: 700,
+              }}
+            >
+              {index + 1}
+            </Avatar>
+          </ListItemAvatar>
+          <ListItemText primary={entry.name} secondary={`${entry.quantity} dona sotildi`} />
+        </ListItem>
+      ))}
+    </List>
+  );
+}

@@ -65,6 +65,7 @@ describe('SettingsScreen', () => {
       "Mening do'konlarim",
       'Xodimlar',
       'Chek printeri',
+      'Qurilma',
       'Server bilan sinxronlash',
       'Hisob',
     ]);
@@ -185,8 +186,14 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    { role: 'cashier', sections: ['Chek printeri', 'Server bilan sinxronlash', 'Hisob'] },
-    { role: 'warehouse', sections: ['Chek printeri', 'Server bilan sinxronlash', 'Hisob'] },
+    {
+      role: 'cashier',
+      sections: ['Chek printeri', 'Qurilma', 'Server bilan sinxronlash', 'Hisob'],
+    },
+    {
+      role: 'warehouse',
+      sections: ['Chek printeri', 'Qurilma', 'Server bilan sinxronlash', 'Hisob'],
+    },
   ])('shows a $role no shops or staff section', async ({ role, sections }) => {
     const owner = await ownerGraph();
     const email = `xodim.${crypto.randomUUID().slice(0, 8)}@example.uz`;

@@ -1,139 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { SignJWT } from 'jose';
-import { CounterDevice } from './counter_device';
-import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './counter_steps';
-import { FaultProxy, type Disposition, type Exchange } from './fault_proxy';
-import { ShopServer } from './shop_server';
-
-const sut = { name: 'Sut 1L', barcode: '4780012345678', price: 12_000, stock: 100 };
-const forward: Disposition = { kind: 'forward' };
-
-const isSalePost = (e: Exchange) => e.method === 'POST' && e.path === '/api/v1/sales/';
-const isApi = (e: Exchange) => e.path.startsWith('/api/v1/');
-const isStoredSale = (e: Exchange) => isSalePost(e) && e.status === 201;
-
-/**
- * One shop on a server of its own, its counter's browser on a lasting profile, and the fault
- * proxy between them. Sale n of a test sells n units, so every success message is its own.
- */
-class FaultyShop {
-  /** the quantities of the sales whose success message the cashier saw */
-  readonly shown: number[] = [];
-
-  private constructor(
-    readonly server: ShopServer,
-    readonly proxy: FaultProxy,
-    readonly api: ShopApi,
-    readonly email: string,
-    private readonly profile: string,
-    public device: CounterDevice,
-  ) {}
-
-  static async open(request: Parameters<typeof ShopApi.register>[0]): Promise<FaultyShop> {
-    const server = await ShopServer.start();
-    const proxy = await FaultProxy.start(() => server.port);
-    const email = uniqueEmail('nosozlik');
-    const api = await ShopApi.register(request, server.origin, email);
-    await api.addProduct(sut);
-    const profile = mkdtempSync(path.join(tmpdir(), 'velsora-counter-'));
-    const device = await CounterDevice.launch(profile, proxy.origin);
-    const shop = new FaultyShop(server, proxy, api, email, profile, device);
-    await logIn(device.page, email);
-    await openCounter(device.page, sut.name);
-    return shop;
-  }
-
-  get page(): Page {
-    return this.device.page;
-  }
-
-  /** Sells the next sale at the counter and waits for its success message. */
-  async sell(): Promise<void> {
-    const quantity = this.shown.length + 1;
-    for (let tap = 0; tap < quantity; tap++) await card(this.page, sut.name).click();
-    await pay(this.page);
-    await expect(message(this.page)).toHaveText(
-      `To'lov qabul qilindi: ${formatSom(quantity * sut.price)} (${quantity} dona)`,
-    );
-    this.shown.push(quantity);
-  }
-
-  /** Back in the foreground the app starts a quiet synchronisation. */
-  async resume(): Promise<void> {
-    await this.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  }
-
-  /** Starts synchronisations until the server holds as many sales as were shown. */
-  async syncUntilServerHoldsAll(what: string): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          await this.resume();
-          return (await this.api.today()).count;
-        },
-        { message: what },
-      )
-      .toBe(this.shown.length);
-  }
-
-  /** Opens the counter again, in a new browser on the same profile. */
-  async reopen(): Promise<void> {
-    this.device = await CounterDevice.launch(this.profile, this.proxy.origin);
-    // Still signed in from the stored tokens; the start's synchronisation sends what is unsent.
-    await this.page.goto('/');
-    await openCounter(this.page, sut.name);
-  }
-
-  /**
-   * The end check: the server holds each shown sale once, and so does the device, all sent.
-   * A later synchronisation is awaited to its customer pull first: by then every earlier push has
-   * marked its sales sent.
-   */
-  async expectEachSaleOnce(): Promise<void> {
-    const expected = {
-      count: this.shown.length,
-      total: this.shown.reduce((sum, quantity) => sum + quantity * sut.price, 0),
-    };
-    await expect
-      .poll(() => this.api.today(), { message: 'the server holding every shown sale' })
-      .toEqual(expected);
-    const from = this.proxy.exchanges.length;
-    this.proxy.rule = () => forward;
-    await this.resume();
-    await this.proxy.waitFor(
-      'a later synchronisation pulling the customers',
-      (e) => this.proxy.exchanges.indexOf(e) >= from && e.path.startsWith('/api/v1/customers/'),
-    );
-    expect(await this.device.sales()).toEqual({ count: expected.count, unsent: 0 });
-    expect(await this.api.today()).toEqual(expected);
-    // Created once each; any repeat (a resend, or the browser's own retry of a cut connection)
-    // was answered as the sale already stored.
-    const created = this.saleAnswers().filter((status) => status === 201);
-    expect(created).toHaveLength(expected.count);
-  }
-
-  async close(): Promise<void> {
-    await this.device.close().catch(() => undefined);
-    await this.proxy.close();
-    await this.server.dispose();
-    rmSync(this.profile, { recursive: true, force: true });
-  }
-
-  /** The statuses the server gave the sale posts, in order (the proxy's own answers left out). */
-  saleAnswers(): number[] {
-    return this.proxy
-      .apiExchanges('POST', 'sales/')
-      .map((e) => e.status ?? 0)
-      .filter((status) => status === 200 || status === 201);
-  }
-}
-
-function formatSom(amount: number): string {
-  return `${amount.toLocaleString('en-US').replaceAll(',', ' ')} so'm`;
-}
+import { card, message, openCounter } from './counter_steps';
+import {
+  FaultyShop,
+  formatSom,
+  forward,
+  isApi,
+  isSalePost,
+  isStoredSale,
+  sut,
+} from './faulty_shop';
 
 /** A gate a held request waits at until the test opens it. */
 function gate(): { opened: Promise<void>; open: () => void } {

@@ -2,6 +2,7 @@ import { expect, test as base } from '@playwright/test';
 import { SignJWT } from 'jose';
 import { card, message, openCounter } from './counter_steps';
 import {
+  aziz,
   FaultyShop,
   formatSom,
   forward,
@@ -72,14 +73,14 @@ test('the browser killed in the middle of a sales push, whose first sale the ser
   expect(shop.saleAnswers()).toContain(200);
 });
 
-test('the network cut after the server stored a sale, before its answer arrived: once restored, it counts once', async ({
+test('the network cut after the server stored a credit sale, before its answer arrived: once restored, the sale and the debt count once', async ({
   shop,
 }) => {
   const cut = gate();
   let salePosts = 0;
   shop.proxy.rule = (e) =>
     isSalePost(e) && ++salePosts === 1 ? { kind: 'lose-answer', cutWhen: cut.opened } : forward;
-  await shop.sell();
+  await shop.sell({ paid: 4_000 });
   await shop.proxy.waitFor('the sale stored', isStoredSale);
   await shop.device.context.setOffline(true);
   cut.open();
@@ -90,6 +91,8 @@ test('the network cut after the server stored a sale, before its answer arrived:
   await shop.resume();
   await shop.expectEachSaleOnce();
   expect(shop.saleAnswers()).toContain(200);
+  const [customer] = await shop.api.customers();
+  expect(customer).toMatchObject({ name: aziz.name, debt_balance: sut.price - 4_000 });
 });
 
 test('the server answering 500 to every third request during full synchronisations: every sale counts once', async ({

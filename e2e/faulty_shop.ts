@@ -8,6 +8,7 @@ import { FaultProxy, type Disposition, type Exchange } from './fault_proxy';
 import { ShopServer } from './shop_server';
 
 export const sut = { name: 'Sut 1L', barcode: '4780012345678', price: 12_000, stock: 1_000 };
+export const aziz = { name: 'Aziz Karimov', phone: '+998901112233' };
 export const forward: Disposition = { kind: 'forward' };
 
 export const isSalePost = (e: Exchange) => e.method === 'POST' && e.path === '/api/v1/sales/';
@@ -47,6 +48,7 @@ export class FaultyShop {
     const email = uniqueEmail('nosozlik');
     const api = await ShopApi.register(request, server.origin, email);
     await api.addProduct(sut);
+    await api.send('POST', 'customers/', aziz);
     const profile = mkdtempSync(path.join(tmpdir(), 'velsora-counter-'));
     const device = await CounterDevice.launch(profile, proxy.origin);
     const shop = new FaultyShop(server, proxy, api, email, profile, device);
@@ -59,13 +61,20 @@ export class FaultyShop {
     return this.device.page;
   }
 
-  /** Sells the next sale at the counter and waits for its success message. */
-  async sell(): Promise<void> {
+  /** Sells the next sale at the counter, paid in full or partly on Aziz's debt, and waits for its success message. */
+  async sell(onCredit?: { paid: number }): Promise<void> {
     const quantity = (this.shown.length % 3) + 1;
+    const total = quantity * sut.price;
     for (let tap = 0; tap < quantity; tap++) await card(this.page, sut.name).click();
-    await pay(this.page);
+    if (onCredit !== undefined) {
+      await this.page.getByRole('button', { name: 'Mijoz tanlash (ixtiyoriy)' }).click();
+      await this.page.getByRole('button', { name: new RegExp(aziz.name) }).click();
+    }
+    await pay(this.page, onCredit && { paid: String(onCredit.paid) });
     await expect(message(this.page)).toHaveText(
-      `To'lov qabul qilindi: ${formatSom(quantity * sut.price)} (${quantity} dona)`,
+      onCredit === undefined
+        ? `To'lov qabul qilindi: ${formatSom(total)} (${quantity} dona)`
+        : `Savdo: ${formatSom(total)} — ${formatSom(total - onCredit.paid)} qarzga yozildi`,
     );
     this.shown.push(quantity);
   }

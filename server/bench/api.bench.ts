@@ -6,9 +6,12 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
+import { recordFigure } from '../../scripts/bench_figures.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = 10;
+// Far beyond any answer here: only a server that stopped answering reaches it.
+const STEP_MS = 30_000;
 
 const child = spawn(
   process.execPath,
@@ -17,9 +20,18 @@ const child = spawn(
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );
+// Also when a step fails: the servers go with this process.
+process.once('exit', () => child.kill('SIGTERM'));
 const origins = await new Promise<{ api: string; bare: string }>((resolve, reject) => {
+  const timer = setTimeout(
+    () => reject(new Error(`gave up after ${STEP_MS} ms awaiting the bench servers' origins`)),
+    STEP_MS,
+  );
   child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
-  createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line)));
+  createInterface({ input: child.stdout }).once('line', (line) => {
+    clearTimeout(timer);
+    resolve(JSON.parse(line));
+  });
 });
 
 async function json(method: string, url: string, body?: unknown, token?: string) {
@@ -30,6 +42,7 @@ async function json(method: string, url: string, body?: unknown, token?: string)
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(STEP_MS),
   });
   if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${await res.text()}`);
   return (await res.json()) as Record<string, unknown>;
@@ -81,7 +94,12 @@ function saleBody(): string {
 const headers = { 'content-type': 'application/json', authorization: `Bearer ${access}` };
 
 async function load(name: string, options: autocannon.Options) {
-  const result = await autocannon({ connections, duration: seconds, ...options });
+  const result = await autocannon({
+    connections,
+    duration: seconds,
+    timeout: STEP_MS / 1000,
+    ...options,
+  });
   return {
     name,
     rate: result.requests.average,
@@ -140,5 +158,22 @@ console.table(
 console.log(
   `goal POST sales/: >= 2000 req/s (${Math.round(sales.rate)}), p99 <= 20 ms (${sales.p99}), >= 0.5x bare (${(sales.rate / barePost.rate).toFixed(2)})`,
 );
+
+recordFigure({
+  figure: 'POST sales/ against the bare route',
+  value: sales.rate / barePost.rate,
+  unit: '×',
+  goal: 0.7,
+  atLeast: true,
+});
+recordFigure({ figure: 'POST sales/ p99', value: sales.p99, unit: 'ms', goal: 20 });
+recordFigure({ figure: 'POST sales/ rate', value: sales.rate, unit: 'req/s' });
+recordFigure({
+  figure: products.name,
+  value: products.rate,
+  unit: 'req/s',
+  goal: 1000,
+  atLeast: true,
+});
 
 child.kill('SIGTERM');

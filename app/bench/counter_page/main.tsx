@@ -13,6 +13,7 @@ import { Registry, RegistryProvider } from '../../src/registry';
 import { PosScreen } from '../../src/screens/pos_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
+import { within } from '../within';
 import { benchProduct } from './bench_catalogue';
 
 /** What the page offers the benchmark on `window.counterBench`; times in milliseconds. */
@@ -28,8 +29,12 @@ export interface CounterBenchApi {
   awaitCartLine(productId: string): void;
   /** Arms a measurement from the last key press before the grid changes to the next frame. */
   awaitGridChange(): void;
-  /** The armed measurement's result. */
-  measured(): Promise<FrameTimes>;
+  /** The armed measurement's result; fails naming what it awaited after `timeoutMs`. */
+  measured(timeoutMs: number): Promise<FrameTimes>;
+  /** Resolves at the next animation frame. */
+  nextFrame(): Promise<void>;
+  /** The page's JS heap in use, in bytes (Chromium's own figure). */
+  heapUsed(): number;
   /** Starts recording long tasks and frame gaps. */
   watchLongTasks(): void;
   /** Stops recording: the long tasks' durations and the longest gap between frames. */
@@ -44,13 +49,15 @@ const registry = new Registry()
   .registerLazy(CustomerProvider, () => new CustomerProvider(db.customersDao))
   .registerLazy(CartProvider, () => new CartProvider());
 
-// The start of every measurement: when the browser received the key.
+// The start of every measurement: when the page handled the key. Not the event's timeStamp: the
+// benchmark's keys carry the time stamps of a scanner's burst, not the moment they arrived.
 let lastKeyAt = 0;
+let armedWhat = 'nothing';
 window.addEventListener(
   'keydown',
-  (event) => {
-    lastKeyAt = event.timeStamp;
-    performance.mark('key', { startTime: event.timeStamp });
+  () => {
+    lastKeyAt = performance.now();
+    performance.mark('key', { startTime: lastKeyAt });
   },
   { capture: true },
 );
@@ -145,6 +152,7 @@ const api: CounterBenchApi = {
 
   awaitCartLine(productId) {
     const line = `[data-cart-line="${productId}"]`;
+    armedWhat = `the cart line of ${productId}`;
     armed = measureFromKey(
       'scan to cart line',
       whenPresent(document.body, () => document.querySelector(line) !== null),
@@ -153,11 +161,22 @@ const api: CounterBenchApi = {
 
   awaitGridChange() {
     const grid = document.querySelector('[data-testid="product-grid"]')!;
+    armedWhat = 'a change of the product grid';
     armed = measureFromKey('keystroke to grid', nextChange(grid));
   },
 
-  measured() {
-    return armed ?? Promise.reject(new Error('nothing was armed'));
+  measured(timeoutMs) {
+    if (!armed) return Promise.reject(new Error('nothing was armed'));
+    return within(armedWhat, timeoutMs, armed);
+  },
+
+  nextFrame() {
+    return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  },
+
+  heapUsed() {
+    return (performance as Performance & { memory: { usedJSHeapSize: number } }).memory
+      .usedJSHeapSize;
   },
 
   watchLongTasks() {

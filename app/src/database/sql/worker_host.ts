@@ -27,6 +27,16 @@ type Reply = (response: WorkerResponse, transfer: Transferable[]) => void;
  * The worker's side of the connection: owns the engine, answers requests strictly one after the
  * other. Opening takes the tab-exclusive lock first, then the OPFS pool, then the file.
  */
+// The tab's Web Lock makes this connection the file's only one, so it may hold the file
+// exclusively; that lets the file keep a write-ahead log without shared memory. A commit then
+// appends to the log and syncs it once, instead of writing, syncing and deleting a journal,
+// and FULL keeps that sync before every commit answers.
+const FILE_PRAGMAS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+];
+
 export class WorkerHost {
   private engine: SqlEngine | undefined;
   private sqlite3: Sqlite3Static | undefined;
@@ -69,7 +79,9 @@ export class WorkerHost {
     try {
       this.sqlite3 ??= await loadSqlite();
       this.pool ??= await this.sqlite3.installOpfsSAHPoolVfs({});
-      this.engine = new SqlEngine(this.sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`));
+      const engine = new SqlEngine(this.sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`));
+      for (const pragma of FILE_PRAGMAS) engine.execute(pragma, []);
+      this.engine = engine;
     } catch (error) {
       // Let a later attempt (or another tab) start from a clean slate.
       this.releaseLock();

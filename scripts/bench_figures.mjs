@@ -38,5 +38,6 @@ export function summaryLines(file) {
 export const SUMMARY_HEADER = ['figure', 'value', 'goal', 'ratio', 'met'];
 
 function formatNumber(value) {
-  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
+  const size = Math.abs(value);
+  return value.toFixed(size >= 100 ? 0 : size >= 10 ? 1 : 2);
 }

@@ -24,7 +24,7 @@ test('recorded figures come back as summary lines with their ratio and verdict',
     ['scan', '12.3 ms', '≤ 16.0 ms', '0.77', 'met'],
     ['sale', '135 ms', '≤ 50.0 ms', '2.70', 'not met'],
     ['products', '1250 req/s', '≥ 1000 req/s', '1.25', 'met'],
-    ['sales vs bare', '0.5 ×', '≥ 0.7 ×', '0.71', 'not met'],
+    ['sales vs bare', '0.50 ×', '≥ 0.70 ×', '0.71', 'not met'],
     ['first paint', '451 ms', '-', '-', '-'],
   ]);
 });

@@ -1,4 +1,4 @@
-// The API under load on loopback: POST sales/ and GET products/?limit=200 on SQLite, each beside a
+// The API under load on loopback: POST sales/ and GET products/?limit=500 on SQLite, each beside a
 // bare Fastify route of the same method in the same run. Goal: sales >= 2000 req/s with p99 <= 20 ms,
 // and at least half the bare route's rate.
 import { spawn } from 'node:child_process';
@@ -55,7 +55,8 @@ const { access } = (await json('POST', `${api}auth/register/`, {
   full_name: 'Bench',
 })) as { access: string };
 const customer = await json('POST', `${api}customers/`, { name: 'Nasiya mijoz' }, access);
-for (let i = 0; i < 250; i += 1) {
+// Two full pages of the largest size a device asks for.
+for (let i = 0; i < 1000; i += 1) {
   await json(
     'POST',
     `${api}products/`,
@@ -121,8 +122,8 @@ await autocannon({
 });
 
 const bareGet = await load('bare GET route', { url: `${origins.bare}/bare` });
-const products = await load('GET products/?limit=200', {
-  url: `${api}products/?limit=200`,
+const products = await load('GET products/?limit=500', {
+  url: `${api}products/?limit=500`,
   headers,
 });
 const barePost = await load('bare POST route', {
@@ -160,7 +161,7 @@ console.log(
 );
 
 recordFigure({
-  figure: 'POST sales/ against the bare route',
+  figure: 'POST sales/ against a bare route that checks and writes nothing',
   value: sales.rate / barePost.rate,
   unit: '×',
   goal: 0.7,

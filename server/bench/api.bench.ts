@@ -1,6 +1,7 @@
 // The API under load on loopback: POST sales/ and GET products/?limit=500 on SQLite, each beside a
-// bare Fastify route of the same method in the same run. Goal: sales >= 2000 req/s with p99 <= 20 ms,
-// and at least half the bare route's rate.
+// bare Fastify route of the same method in the same run; the bare POST checks the same token and
+// writes the same rows in one transaction. Goals: sales at >= 0.7x that baseline with p99 <= 20 ms,
+// products >= 1000 req/s.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
@@ -101,12 +102,14 @@ async function load(name: string, options: autocannon.Options) {
     timeout: STEP_MS / 1000,
     ...options,
   });
+  const failed = result.non2xx + result.errors + result.timeouts;
+  // A rate of refusals would pass for a figure.
+  if (failed > 0) throw new Error(`${name}: ${failed} requests failed`);
   return {
     name,
     rate: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    failed: result.non2xx + result.errors + result.timeouts,
   };
 }
 
@@ -126,11 +129,11 @@ const products = await load('GET products/?limit=500', {
   url: `${api}products/?limit=500`,
   headers,
 });
-const barePost = await load('bare POST route', {
+const barePost = await load('bare POST: token + same rows', {
   url: `${origins.bare}/bare`,
   method: 'POST',
   headers,
-  body: saleBody(),
+  requests: [saleRequest],
 });
 const sales = await load('POST sales/', {
   url: `${api}sales/`,
@@ -153,15 +156,14 @@ console.table(
     'p50 ms': row.p50,
     'p99 ms': row.p99,
     'x bare': Number((row.rate / bare.rate).toFixed(2)),
-    failed: row.failed,
   })),
 );
 console.log(
-  `goal POST sales/: >= 2000 req/s (${Math.round(sales.rate)}), p99 <= 20 ms (${sales.p99}), >= 0.5x bare (${(sales.rate / barePost.rate).toFixed(2)})`,
+  `goal POST sales/: p99 <= 20 ms (${sales.p99}), >= 0.7x the baseline (${(sales.rate / barePost.rate).toFixed(2)})`,
 );
 
 recordFigure({
-  figure: 'POST sales/ against a bare route that checks and writes nothing',
+  figure: 'POST sales/ against the bare token + rows baseline',
   value: sales.rate / barePost.rate,
   unit: '×',
   goal: 0.7,

@@ -27,6 +27,8 @@ export async function buildPage(pageDir: string, outDir: string): Promise<void> 
   });
 }
 
+const PAGE_OPEN_MS = 30_000;
+
 /** Opens the built page and waits for the page's API on `window[globalName]`. */
 export async function openPage(
   outDir: string,
@@ -52,8 +54,9 @@ export async function openPage(
     const page = await context.newPage();
     // A failure inside the page would otherwise only show as a benchmark that never ends.
     page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
-    await page.goto(`${ORIGIN}/`);
-    await page.waitForFunction((name) => name in window, globalName);
+    // Limits far beyond any figure: only a stuck page reaches them, and the error says which.
+    await page.goto(`${ORIGIN}/`, { timeout: PAGE_OPEN_MS });
+    await page.waitForFunction((name) => name in window, globalName, { timeout: PAGE_OPEN_MS });
     await use(page);
   } finally {
     await browser.close();

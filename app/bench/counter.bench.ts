@@ -1,21 +1,28 @@
 // The counter's figures in Chromium at 50 000 products (production build, worker + OPFS): from
 // the scanner's Enter to the cart line on screen, from one search keystroke to the repainted
-// grid, and long tasks while the grid scrolls. Run: npx tsx app/bench/counter.bench.ts
+// grid, long tasks while the grid scrolls, and the page's heap. Scans are stamped key bursts (the
+// e2e suite's keyboard wedge), so a busy machine cannot stretch one past the scanner's 50 ms rule.
+// Run: npx tsx app/bench/counter.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { buildPage, median, openPage, quantile } from './bench_browser';
+import { scan } from '../../e2e/keyboard_wedge';
+import { recordFigure } from '../../scripts/bench_figures.mjs';
+import { buildPage, openPage } from './bench_browser';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';
-import type { CounterBenchApi } from './counter_page/main';
-import type { FrameTimes } from './page_timing';
+import type { CounterBenchApi, FrameTimes } from './counter_page/main';
 import { printTable } from './print_table';
+import { within } from './within';
 
 const PRODUCTS = 50_000;
 const RUNS = 30;
 const WARM_UP = 3;
 const SEARCH_DIGITS = ['1', '2', '3', '5', '6', '9'];
-const GOALS = { frameMs: 16, longTaskMs: 50 };
+const GOALS = { frameMs: 16, longTaskMs: 50, heapMb: 120 };
+// Each awaited step's limit: far beyond any figure, so only a stuck page reaches it.
+const STEP_MS = 15_000;
+const SEED_MS = 180_000;
 type BenchWindow = Window & { counterBench: CounterBenchApi };
 
 /** What the page waits for after the input: the product's cart line, or any change of the grid. */
@@ -27,13 +34,31 @@ async function measure(
   target: Target,
   input: () => Promise<void>,
 ): Promise<FrameTimes> {
-  await page.evaluate((what) => {
-    const bench = (window as unknown as BenchWindow).counterBench;
-    if (what === 'grid') bench.awaitGridChange();
-    else bench.awaitCartLine(what.cartLine);
-  }, target);
-  await input();
-  return page.evaluate(() => (window as unknown as BenchWindow).counterBench.measured());
+  const what = target === 'grid' ? 'the grid to change' : `the cart line of ${target.cartLine}`;
+  await within(
+    `the page to arm a wait for ${what}`,
+    STEP_MS,
+    page.evaluate((awaited) => {
+      const bench = (window as unknown as BenchWindow).counterBench;
+      if (awaited === 'grid') bench.awaitGridChange();
+      else bench.awaitCartLine(awaited.cartLine);
+    }, target),
+  );
+  await within(`the keys for ${what} to be delivered`, STEP_MS, input());
+  // The page gives up first and says what it missed; this limit covers a page that stopped.
+  return within(
+    what,
+    STEP_MS * 2,
+    page.evaluate((ms) => (window as unknown as BenchWindow).counterBench.measured(ms), STEP_MS),
+  );
+}
+
+function nextFrame(page: Page): Promise<void> {
+  return within(
+    'the next animation frame',
+    STEP_MS,
+    page.evaluate(() => (window as unknown as BenchWindow).counterBench.nextFrame()),
+  );
 }
 
 async function scans(page: Page): Promise<FrameTimes[]> {
@@ -42,20 +67,26 @@ async function scans(page: Page): Promise<FrameTimes[]> {
     .filter((i) => inStock(i) && i % 997 === 1)
     .slice(0, WARM_UP + RUNS);
   for (const index of indices) {
-    const time = await measure(page, { cartLine: `bench-${index}` }, async () => {
-      await page.keyboard.type(benchBarcode(index), { delay: 10 });
-      await page.keyboard.press('Enter');
-    });
+    const time = await measure(page, { cartLine: `bench-${index}` }, () =>
+      scan(page, benchBarcode(index)),
+    );
     times.push(time);
-    // The brief message of a scan lasts 700 ms; let it go so each scan starts alike.
-    await page.waitForTimeout(750);
+    // Each scan starts alike: after the previous one's brief message has come and gone.
+    const message = page.getByRole('status');
+    for (const state of ['attached', 'detached'] as const) {
+      await message.waitFor({ state, timeout: STEP_MS }).catch((error: unknown) => {
+        throw new Error(`awaiting the brief message of scan ${index}: ${String(error)}`);
+      });
+    }
   }
   return times.slice(WARM_UP);
 }
 
 async function keystrokes(page: Page): Promise<FrameTimes[]> {
   const times: FrameTimes[] = [];
-  await page.getByRole('textbox', { name: 'Tovar nomi yoki shtrix-kod...' }).click();
+  await page
+    .getByRole('textbox', { name: 'Tovar nomi yoki shtrix-kod...' })
+    .click({ timeout: STEP_MS });
   for (let run = 0; times.length < WARM_UP + RUNS; run++) {
     // A digit narrows all 50 000 to those holding it in name or barcode; Backspace brings them
     // all back. Every barcode holds 0, 4, 7 and 8, which would change nothing.
@@ -69,22 +100,44 @@ async function keystrokes(page: Page): Promise<FrameTimes[]> {
 
 async function scrolling(page: Page): Promise<{ durations: number[]; longestFrameGap: number }> {
   const grid = page.getByTestId('product-grid');
-  const box = (await grid.boundingBox())!;
+  const box = (await grid.boundingBox({ timeout: STEP_MS }))!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => (window as unknown as BenchWindow).counterBench.watchLongTasks());
+  // One wheel step a frame, as a finger's flick arrives.
   for (let step = 0; step < 150; step++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(16);
+    await within('a wheel step to be delivered', STEP_MS, page.mouse.wheel(0, 600));
+    await nextFrame(page);
   }
-  // A fling far down the list, then to its end.
+  // A fling far down the list, then to its end, each given a few frames to paint.
   for (const fraction of [0.5, 1]) {
-    await grid.evaluate((element, f) => {
-      element.scrollTop = element.scrollHeight * f;
-    }, fraction);
-    await page.waitForTimeout(200);
+    await grid.evaluate(
+      (element, f) => {
+        element.scrollTop = element.scrollHeight * f;
+      },
+      fraction,
+      { timeout: STEP_MS },
+    );
+    for (let frame = 0; frame < 12; frame++) await nextFrame(page);
   }
-  return page.evaluate(() => (window as unknown as BenchWindow).counterBench.longTasks());
+  return within(
+    'the long tasks recorded while scrolling',
+    STEP_MS,
+    page.evaluate(() => (window as unknown as BenchWindow).counterBench.longTasks()),
+  );
 }
+
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length % 2
+    ? sorted[Math.floor(middle)]!
+    : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
 
 const progress = (step: string) => process.stderr.write(`counter bench: ${step}\n`);
 
@@ -94,9 +147,16 @@ try {
   await buildPage(path.resolve(import.meta.dirname, 'counter_page'), outDir);
   await openPage(outDir, 'counterBench', async (page) => {
     progress(`storing ${PRODUCTS} products`);
-    await page.evaluate((n) => (window as unknown as BenchWindow).counterBench.seed(n), PRODUCTS);
-    const firstPaint = await page.evaluate(() =>
-      (window as unknown as BenchWindow).counterBench.show(),
+    await within(
+      `${PRODUCTS} products to be stored`,
+      SEED_MS,
+      page.evaluate((n) => (window as unknown as BenchWindow).counterBench.seed(n), PRODUCTS),
+    );
+    progress('showing the counter');
+    const firstPaint = await within(
+      'the counter to show its first cards',
+      STEP_MS * 2,
+      page.evaluate(() => (window as unknown as BenchWindow).counterBench.show()),
     );
     progress('scanning');
     const scan = await scans(page);
@@ -104,6 +164,12 @@ try {
     const search = await keystrokes(page);
     progress('scrolling');
     const scroll = await scrolling(page);
+    const heapMb =
+      (await within(
+        'the page heap figure',
+        STEP_MS,
+        page.evaluate(() => (window as unknown as BenchWindow).counterBench.heapUsed()),
+      )) / 1_048_576;
     const timed = (name: string, runs: FrameTimes[]) => {
       const frame = runs.map((r) => r.frame);
       const painted = runs.map((r) => r.painted);
@@ -157,8 +223,34 @@ try {
         ),
         once('longest gap between frames while scrolling', scroll.longestFrameGap),
         once('counter shown to first cards painted', firstPaint),
+        once(
+          'JS heap after the counter was shown and scrolled (MB)',
+          heapMb,
+          `≤ ${GOALS.heapMb} MB`,
+          (heapMb / GOALS.heapMb).toFixed(2),
+        ),
       ],
     );
+    const ms = (figure: string, value: number, goal?: number) =>
+      recordFigure({ figure, value, unit: 'ms', goal });
+    ms(
+      'scanner Enter to cart line painted, median',
+      median(scan.map((r) => r.painted)),
+      GOALS.frameMs,
+    );
+    ms(
+      'search keystroke to grid painted, median',
+      median(search.map((r) => r.painted)),
+      GOALS.frameMs,
+    );
+    ms('longest task while scrolling the grid', longest, GOALS.longTaskMs);
+    ms('counter shown to first cards painted', firstPaint);
+    recordFigure({
+      figure: 'JS heap with the counter shown (50 000 products)',
+      value: heapMb,
+      unit: 'MB',
+      goal: GOALS.heapMb,
+    });
   });
 } finally {
   rmSync(outDir, { recursive: true, force: true });

@@ -2,19 +2,28 @@
 // live product list is re-delivered, in Node and in Chromium (worker + OPFS).
 // Run: npx tsx app/bench/stores.bench.ts
 import { callExtra, withHarnessPage } from '../../e2e/harness';
+import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';
 import { NodeSqliteDriver } from '../src/database/sql/node_driver';
 import { printTable } from './print_table';
 import { measureStores, type StoreFigures } from './stores_scenarios';
+import { within } from './within';
 
 const SIZES = [10_000, 50_000];
 const GOALS = { filter: 5, sale: 50 };
+const STEP_MS = 180_000;
 
 async function inNode(): Promise<StoreFigures[]> {
   const figures: StoreFigures[] = [];
   for (const count of SIZES) {
     const db = new AppDatabase(new NodeSqliteDriver());
-    figures.push(await measureStores(db, count));
+    figures.push(
+      await within(
+        `the store figures at ${count} products in Node`,
+        STEP_MS,
+        measureStores(db, count),
+      ),
+    );
     await db.close();
   }
   return figures;
@@ -24,7 +33,13 @@ async function inChromium(): Promise<StoreFigures[]> {
   return withHarnessPage(async (page) => {
     const figures: StoreFigures[] = [];
     for (const count of SIZES) {
-      figures.push(await callExtra<StoreFigures>(page, 'measureStores', count));
+      figures.push(
+        await within(
+          `the store figures at ${count} products in Chromium`,
+          STEP_MS,
+          callExtra<StoreFigures>(page, 'measureStores', count),
+        ),
+      );
     }
     return figures;
   });
@@ -62,3 +77,18 @@ printTable(
     (f.saleCommitted / f.oneRowWrite).toFixed(2),
   ]),
 );
+
+for (const [where, f] of rows) {
+  if (f.products !== Math.max(...SIZES)) continue;
+  recordFigure({
+    figure: `20-line sale stored, product list updated (${where}, ${f.products})`,
+    value: f.saleRedelivered,
+    unit: 'ms',
+    goal: GOALS.sale,
+  });
+  recordFigure({
+    figure: `20-line sale committed (${where}, ${f.products})`,
+    value: f.saleCommitted,
+    unit: 'ms',
+  });
+}

@@ -4,13 +4,17 @@
 import { openDatabase } from '../../server/src/db/database';
 import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
 import { callExtra, withHarnessPage } from '../../e2e/harness';
+import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';
 import { NodeSqliteDriver } from '../src/database/sql/node_driver';
 import { AuthService } from '../src/services/auth_service';
 import { printTable } from './print_table';
 import { measurePull, MemoryStore, type PullFigures } from './sync_scenarios';
+import { within } from './within';
 
 const SIZES = [10_000, 50_000];
+const GOAL_MS = 2000;
+const STEP_MS = 180_000;
 const CATEGORIES = Array.from({ length: 24 }, (_, i) => `Boʻlim ${String(i).padStart(2, '0')}`);
 
 /** A new owner's shop on the server holding `count` products; answers the owner's access token. */
@@ -55,7 +59,13 @@ async function inNode(server: TestServer, shops: readonly [number, string][]) {
   const figures: PullFigures[] = [];
   for (const [count, access] of shops) {
     const db = new AppDatabase(new NodeSqliteDriver());
-    figures.push(await measurePull(db, server.apiUrl, access, count));
+    figures.push(
+      await within(
+        `a full pull of ${count} products in Node`,
+        STEP_MS,
+        measurePull(db, server.apiUrl, access, count),
+      ),
+    );
     await db.close();
   }
   return figures;
@@ -68,7 +78,11 @@ async function inChromium(server: TestServer, shops: readonly [number, string][]
       const figures: PullFigures[] = [];
       for (const [count, access] of shops) {
         figures.push(
-          await callExtra<PullFigures>(page, 'measurePull', server.apiUrl, access, count),
+          await within(
+            `a full pull of ${count} products in Chromium`,
+            STEP_MS,
+            callExtra<PullFigures>(page, 'measurePull', server.apiUrl, access, count),
+          ),
         );
       }
       return figures;
@@ -102,6 +116,18 @@ try {
     ...node.map((f) => tableLine('node (in process)', f)),
     ...browser.map((f) => tableLine('chromium (worker + OPFS)', f)),
   ]);
+  const largest = browser.at(-1)!;
+  recordFigure({
+    figure: `first sync of ${largest.products} products (chromium)`,
+    value: largest.sync,
+    unit: 'ms',
+    goal: GOAL_MS,
+  });
+  recordFigure({
+    figure: `first sync's download alone (chromium)`,
+    value: largest.download,
+    unit: 'ms',
+  });
 } finally {
   await server.close();
 }

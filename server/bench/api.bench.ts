@@ -1,14 +1,18 @@
-// The API under load on loopback: POST sales/ and GET products/?limit=200 on SQLite, each beside a
-// bare Fastify route of the same method in the same run. Goal: sales >= 2000 req/s with p99 <= 20 ms,
-// and at least half the bare route's rate.
+// The API under load on loopback: POST sales/ and GET products/?limit=500 on SQLite, each beside a
+// bare Fastify route of the same method in the same run; the bare POST checks the same token and
+// writes the same rows in one transaction. Goals: sales at >= 0.7x that baseline with p99 <= 20 ms,
+// products >= 1000 req/s.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
+import { recordFigure } from '../../scripts/bench_figures.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = 10;
+// Far beyond any answer here: only a server that stopped answering reaches it.
+const STEP_MS = 30_000;
 
 const child = spawn(
   process.execPath,
@@ -17,9 +21,18 @@ const child = spawn(
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );
+// Also when a step fails: the servers go with this process.
+process.once('exit', () => child.kill('SIGTERM'));
 const origins = await new Promise<{ api: string; bare: string }>((resolve, reject) => {
+  const timer = setTimeout(
+    () => reject(new Error(`gave up after ${STEP_MS} ms awaiting the bench servers' origins`)),
+    STEP_MS,
+  );
   child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
-  createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line)));
+  createInterface({ input: child.stdout }).once('line', (line) => {
+    clearTimeout(timer);
+    resolve(JSON.parse(line));
+  });
 });
 
 async function json(method: string, url: string, body?: unknown, token?: string) {
@@ -30,6 +43,7 @@ async function json(method: string, url: string, body?: unknown, token?: string)
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(STEP_MS),
   });
   if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${await res.text()}`);
   return (await res.json()) as Record<string, unknown>;
@@ -42,7 +56,8 @@ const { access } = (await json('POST', `${api}auth/register/`, {
   full_name: 'Bench',
 })) as { access: string };
 const customer = await json('POST', `${api}customers/`, { name: 'Nasiya mijoz' }, access);
-for (let i = 0; i < 250; i += 1) {
+// Two full pages of the largest size a device asks for.
+for (let i = 0; i < 1000; i += 1) {
   await json(
     'POST',
     `${api}products/`,
@@ -81,13 +96,20 @@ function saleBody(): string {
 const headers = { 'content-type': 'application/json', authorization: `Bearer ${access}` };
 
 async function load(name: string, options: autocannon.Options) {
-  const result = await autocannon({ connections, duration: seconds, ...options });
+  const result = await autocannon({
+    connections,
+    duration: seconds,
+    timeout: STEP_MS / 1000,
+    ...options,
+  });
+  const failed = result.non2xx + result.errors + result.timeouts;
+  // A rate of refusals would pass for a figure.
+  if (failed > 0) throw new Error(`${name}: ${failed} requests failed`);
   return {
     name,
     rate: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    failed: result.non2xx + result.errors + result.timeouts,
   };
 }
 
@@ -103,15 +125,15 @@ await autocannon({
 });
 
 const bareGet = await load('bare GET route', { url: `${origins.bare}/bare` });
-const products = await load('GET products/?limit=200', {
-  url: `${api}products/?limit=200`,
+const products = await load('GET products/?limit=500', {
+  url: `${api}products/?limit=500`,
   headers,
 });
-const barePost = await load('bare POST route', {
+const barePost = await load('bare POST: token + same rows', {
   url: `${origins.bare}/bare`,
   method: 'POST',
   headers,
-  body: saleBody(),
+  requests: [saleRequest],
 });
 const sales = await load('POST sales/', {
   url: `${api}sales/`,
@@ -134,11 +156,27 @@ console.table(
     'p50 ms': row.p50,
     'p99 ms': row.p99,
     'x bare': Number((row.rate / bare.rate).toFixed(2)),
-    failed: row.failed,
   })),
 );
 console.log(
-  `goal POST sales/: >= 2000 req/s (${Math.round(sales.rate)}), p99 <= 20 ms (${sales.p99}), >= 0.5x bare (${(sales.rate / barePost.rate).toFixed(2)})`,
+  `goal POST sales/: p99 <= 20 ms (${sales.p99}), >= 0.7x the baseline (${(sales.rate / barePost.rate).toFixed(2)})`,
 );
+
+recordFigure({
+  figure: 'POST sales/ against the bare token + rows baseline',
+  value: sales.rate / barePost.rate,
+  unit: '×',
+  goal: 0.7,
+  atLeast: true,
+});
+recordFigure({ figure: 'POST sales/ p99', value: sales.p99, unit: 'ms', goal: 20 });
+recordFigure({ figure: 'POST sales/ rate', value: sales.rate, unit: 'req/s' });
+recordFigure({
+  figure: products.name,
+  value: products.rate,
+  unit: 'req/s',
+  goal: 1000,
+  atLeast: true,
+});
 
 child.kill('SIGTERM');

@@ -24,6 +24,28 @@ describe.each(testBackends())('products on %s', (backend) => {
     keeper = await addStaff(suite.app, owner, 'warehouse');
   });
 
+  it('lists each product exactly as its own answer gives it, from times to text', async () => {
+    const made: Answer['body'][] = [];
+    for (const [at, overrides] of [
+      ['2025-02-01T05:00:00.001Z', { expiry_date: '2025-03-05', image_url: '/media/x.png' }],
+      ['2025-02-01T05:00:00.999Z', { price: 12500.5, name: 'Qoʻy "goʻshti" \\ 1kg' }],
+      ['2025-02-01T05:00:01.000Z', { barcode: '', category: 'Non', unit: 'kg' }],
+    ] as const) {
+      clock = Date.parse(at);
+      const res = await call(suite.app, 'POST', 'products/', {
+        token: keeper.access,
+        body: product(overrides),
+      });
+      made.push(res.body);
+    }
+    const list = await call(suite.app, 'GET', 'products/?limit=500', { token: owner.access });
+    expect(list.headers['content-type']).toBe('application/json; charset=utf-8');
+    const ids = new Set(made.map((p) => p.id));
+    expect(list.body.results.filter((p: { id: string }) => ids.has(p.id))).toEqual(made);
+    const empty = await call(suite.app, 'GET', 'products/?offset=100000', { token: owner.access });
+    expect(empty.body).toMatchObject({ next: null, results: [] });
+  });
+
   it('keeps the id the device made and answers every key of the product JSON', async () => {
     const body = product({ expiry_date: '2025-03-05', image_url: '/media/x.png' });
     const res = await call(suite.app, 'POST', 'products/', { token: keeper.access, body });

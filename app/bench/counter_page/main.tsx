@@ -13,14 +13,7 @@ import { Registry, RegistryProvider } from '../../src/registry';
 import { PosScreen } from '../../src/screens/pos_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
-import {
-  LongTaskWatch,
-  nextChange,
-  nextFrame,
-  whenPresent,
-  type FrameTimes,
-  type LongTasks,
-} from '../page_timing';
+import { within } from '../within';
 import { benchProduct } from './bench_catalogue';
 
 /** What the page offers the benchmark on `window.counterBench`; times in milliseconds. */
@@ -36,12 +29,16 @@ export interface CounterBenchApi {
   awaitCartLine(productId: string): void;
   /** Arms a measurement from the last key press before the grid changes to the next frame. */
   awaitGridChange(): void;
-  /** The armed measurement's result. */
-  measured(): Promise<FrameTimes>;
+  /** The armed measurement's result; fails naming what it awaited after `timeoutMs`. */
+  measured(timeoutMs: number): Promise<FrameTimes>;
+  /** Resolves at the next animation frame. */
+  nextFrame(): Promise<void>;
+  /** The page's JS heap in use, in bytes (Chromium's own figure). */
+  heapUsed(): number;
   /** Starts recording long tasks and frame gaps. */
   watchLongTasks(): void;
   /** Stops recording: the long tasks' durations and the longest gap between frames. */
-  longTasks(): LongTasks;
+  longTasks(): { durations: number[]; longestFrameGap: number };
 }
 
 const db = createBrowserDatabase();
@@ -52,16 +49,62 @@ const registry = new Registry()
   .registerLazy(CustomerProvider, () => new CustomerProvider(db.customersDao))
   .registerLazy(CartProvider, () => new CartProvider());
 
-// The start of every measurement: when the browser received the key.
+// The start of every measurement: when the page handled the key. Not the event's timeStamp: the
+// benchmark's keys carry the time stamps of a scanner's burst, not the moment they arrived.
 let lastKeyAt = 0;
+let armedWhat = 'nothing';
 window.addEventListener(
   'keydown',
-  (event) => {
-    lastKeyAt = event.timeStamp;
-    performance.mark('key', { startTime: event.timeStamp });
+  () => {
+    lastKeyAt = performance.now();
+    performance.mark('key', { startTime: lastKeyAt });
   },
   { capture: true },
 );
+
+/** Times from the input, in milliseconds, to the next animation frame and to the paint after it. */
+export interface FrameTimes {
+  frame: number;
+  painted: number;
+}
+
+/**
+ * The next animation frame's start (the frame that shows the change), and the first task after
+ * it, by when that frame has been painted.
+ */
+function nextFrame(): Promise<FrameTimes> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // Not the callback's argument: that is the frame's start, which may precede the input.
+      const frame = performance.now();
+      setTimeout(() => resolve({ frame, painted: performance.now() }), 0);
+    }),
+  );
+}
+
+/** Resolves once `present()` holds, checked after every change under `root`. */
+function whenPresent(root: Node, present: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (present()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Resolves at the first change under `root`. */
+function nextChange(root: Node): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true });
+  });
+}
 
 async function measureFromKey(name: string, change: Promise<void>): Promise<FrameTimes> {
   await change;
@@ -72,7 +115,9 @@ async function measureFromKey(name: string, change: Promise<void>): Promise<Fram
   return { frame: frame - start, painted: painted - start };
 }
 
-const longTaskWatch = new LongTaskWatch();
+let longTaskDurations: number[] = [];
+let longestFrameGap = 0;
+let stopWatching = () => {};
 let armed: Promise<FrameTimes> | null = null;
 
 const api: CounterBenchApi = {
@@ -107,6 +152,7 @@ const api: CounterBenchApi = {
 
   awaitCartLine(productId) {
     const line = `[data-cart-line="${productId}"]`;
+    armedWhat = `the cart line of ${productId}`;
     armed = measureFromKey(
       'scan to cart line',
       whenPresent(document.body, () => document.querySelector(line) !== null),
@@ -115,19 +161,50 @@ const api: CounterBenchApi = {
 
   awaitGridChange() {
     const grid = document.querySelector('[data-testid="product-grid"]')!;
+    armedWhat = 'a change of the product grid';
     armed = measureFromKey('keystroke to grid', nextChange(grid));
   },
 
-  measured() {
-    return armed ?? Promise.reject(new Error('nothing was armed'));
+  measured(timeoutMs) {
+    if (!armed) return Promise.reject(new Error('nothing was armed'));
+    return within(armedWhat, timeoutMs, armed);
+  },
+
+  nextFrame() {
+    return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  },
+
+  heapUsed() {
+    return (performance as Performance & { memory: { usedJSHeapSize: number } }).memory
+      .usedJSHeapSize;
   },
 
   watchLongTasks() {
-    longTaskWatch.start();
+    longTaskDurations = [];
+    longestFrameGap = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTaskDurations.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let running = true;
+    let previous = performance.now();
+    const onFrame = (now: number) => {
+      if (!running) return;
+      longestFrameGap = Math.max(longestFrameGap, now - previous);
+      previous = now;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    stopWatching = () => {
+      running = false;
+      for (const entry of observer.takeRecords()) longTaskDurations.push(entry.duration);
+      observer.disconnect();
+    };
   },
 
   longTasks() {
-    return longTaskWatch.stop();
+    stopWatching();
+    return { durations: longTaskDurations, longestFrameGap };
   },
 };
 

@@ -4,9 +4,12 @@ import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
 import { allTables, customersTable, productsTable, salesTable } from './tables';
 
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
+
+// A scan looks its barcode up among every product: without this it reads the whole table.
+const BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_barcode ON products (barcode)';
 
 const SENT_FIGURES_AS_RECEIVED =
   'UPDATE products SET stock_base = stock, warehouse_stock_base = warehouse_stock WHERE synced = 1';
@@ -29,6 +32,7 @@ export class Migration {
 
   private async create(db: DirectConnection): Promise<void> {
     for (const table of allTables) await execute(db, createTableSql(table));
+    await execute(db, BARCODE_INDEX);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -55,6 +59,7 @@ export class Migration {
       // A sent row holds what the server had: its next push sends only the change made after.
       await execute(db, SENT_FIGURES_AS_RECEIVED);
     }
+    if (from < 8) await execute(db, BARCODE_INDEX);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -93,6 +98,9 @@ export class Migration {
       if (!sales.has('credit_amount')) {
         await execute(db, 'ALTER TABLE sales ADD COLUMN credit_amount REAL NOT NULL DEFAULT 0');
       }
+
+      // A file that claims this version without the index gets it: IF NOT EXISTS keeps it cheap.
+      await execute(db, BARCODE_INDEX);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");

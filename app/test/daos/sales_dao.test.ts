@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../src/database/app_database';
 import { MissingRequiredFieldError, SqliteError } from '../../src/database/errors';
+import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
+import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
 import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
@@ -12,7 +15,48 @@ async function stockOf(db: ReturnType<typeof createTestDatabase>['db']) {
   );
 }
 
+/** The real driver, noting the method of every call that reaches it. */
+class CountingDriver implements SqlDriver {
+  readonly methods: EngineMethod[] = [];
+  constructor(readonly inner: NodeSqliteDriver) {}
+  open(): Promise<void> {
+    return this.inner.open();
+  }
+  call<M extends EngineMethod>(
+    method: M,
+    ...args: Parameters<EngineCalls[M]>
+  ): Promise<ReturnType<EngineCalls[M]>> {
+    this.methods.push(method);
+    return this.inner.call(method, ...args);
+  }
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
 describe('SalesDao.saveSale', () => {
+  it('reaches the database as one call, committed by the time it answers', async () => {
+    const driver = new CountingDriver(new NodeSqliteDriver());
+    const db = new AppDatabase(driver);
+    await db.products.insert(stockedProduct('p1', 10));
+    await db.products.insert(stockedProduct('p2', 3));
+    driver.methods.length = 0;
+    await sell(db, 's1', [
+      { productId: 'p1', quantity: 2 },
+      { productId: 'p2', quantity: 1 },
+      { productId: 'p1', quantity: 1 },
+    ]);
+    expect(driver.methods).toEqual(['batch']);
+    // Nothing is left open to commit later: a new transaction can start, and the file as it
+    // stands holds the whole sale.
+    await driver.inner.call('begin');
+    await driver.inner.call('rollback');
+    const { db: reopened } = createTestDatabase(driver.inner.exportBytes());
+    expect(await stockOf(reopened)).toEqual({ p1: [7, 0, false], p2: [2, 0, false] });
+    expect(await reopened.salesDao.itemsOf('s1')).toHaveLength(3);
+    await db.close();
+  });
+
   it.each<[string, SoldLine[], Record<string, [number, number, boolean]>]>([
     [
       'one line per product',

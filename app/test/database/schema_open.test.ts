@@ -59,10 +59,34 @@ const VERSION_6 = [
   'PRAGMA user_version = 6',
 ];
 
+// A version-7 file as the app writes it today: every table, no index.
+const VERSION_7 = [
+  ...allTables.map((table) => createTableSql(table)),
+  "INSERT INTO products (id, name, barcode, price, category, synced) VALUES ('p1', 'Non', '4780001', 4000, 'Non', 1)",
+  'PRAGMA user_version = 7',
+];
+
+/** The indexes SQLite itself made are left out: they come with the tables. */
+async function indexesOf(db: AppDatabase): Promise<string[]> {
+  const rows = await db.rawSelect(
+    "SELECT name FROM sqlite_master WHERE type='index' AND sql IS NOT NULL ORDER BY name",
+  );
+  return rows.map((row) => String(row['name']));
+}
+
+/** How SQLite reads products for a barcode lookup, e.g. "SEARCH products USING INDEX …". */
+async function barcodeLookupPlan(db: AppDatabase): Promise<string> {
+  const rows = await db.rawSelect(
+    'EXPLAIN QUERY PLAN SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1',
+    ['4780001'],
+  );
+  return rows.map((row) => String(row['detail'])).join('; ');
+}
+
 describe('opening a new file', () => {
-  it('creates the five tables with their exact columns at version 7', async () => {
+  it('creates the five tables with their exact columns at version 8', async () => {
     const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(7);
+    expect(await userVersion(db)).toBe(8);
     const tables = await db.rawSelect(
       "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
     );
@@ -140,6 +164,7 @@ describe('opening a new file', () => {
       'deleted INTEGER notnull 0',
       'synced INTEGER notnull 0',
     ]);
+    expect(await indexesOf(db)).toEqual(['products_barcode']);
     const keys = await db.rawSelect("PRAGMA foreign_key_list('sale_items')");
     expect(keys).toMatchObject([
       { table: 'sales', from: 'sale_id', to: 'id', on_delete: 'CASCADE' },
@@ -163,12 +188,12 @@ describe('opening a new file', () => {
     const image = first.driver.exportBytes();
     const { db } = createTestDatabase(image);
     expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(7);
+    expect(await userVersion(db)).toBe(8);
   });
 });
 
 describe('upgrading and repairing', () => {
-  it('brings a version-1 file to version 7, existing rows taking the new defaults', async () => {
+  it('brings a version-1 file to version 8, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
     expect(product).toMatchObject({
@@ -181,7 +206,7 @@ describe('upgrading and repairing', () => {
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
-    expect(await userVersion(db)).toBe(7);
+    expect(await userVersion(db)).toBe(8);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
@@ -204,12 +229,12 @@ describe('upgrading and repairing', () => {
     const [product] = await db.products.select();
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
-    expect(await userVersion(db)).toBe(7);
+    expect(await userVersion(db)).toBe(8);
   });
 
   it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
-    expect(await userVersion(db)).toBe(7);
+    expect(await userVersion(db)).toBe(8);
     const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
     expect(rows.get('sent')).toMatchObject({
       stock: 12,
@@ -229,6 +254,21 @@ describe('upgrading and repairing', () => {
     });
   });
 
+  it('upgrades a version-7 file: the barcode lookup reads the index, the rows stay', async () => {
+    const { db } = createTestDatabase(await buildDatabaseFile(VERSION_7));
+    expect(await userVersion(db)).toBe(8);
+    expect(await indexesOf(db)).toEqual(['products_barcode']);
+    expect(await barcodeLookupPlan(db)).toMatch(/SEARCH products USING INDEX products_barcode/);
+    await expect(db.productsDao.findByBarcode('4780001')).resolves.toMatchObject({ id: 'p1' });
+  });
+
+  it('repairs a file that claims version 8 but lacks the barcode index', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([...VERSION_7.slice(0, -1), 'PRAGMA user_version = 8']),
+    );
+    expect(await indexesOf(db)).toEqual(['products_barcode']);
+  });
+
   it('repairs a file that claims version 7 but lacks the received figures', async () => {
     const { db } = createTestDatabase(
       await buildDatabaseFile([...VERSION_6, 'PRAGMA user_version = 7']),
@@ -244,12 +284,12 @@ describe('upgrading and repairing', () => {
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
-    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 8']);
+    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 9']);
     const { db, driver } = createTestDatabase(image);
     const failure = db.products.select();
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
-    await expect(failure).rejects.toMatchObject({ found: 8, supported: 7 });
-    await expect(failure).rejects.toThrow(/8.*7/);
+    await expect(failure).rejects.toMatchObject({ found: 9, supported: 8 });
+    await expect(failure).rejects.toThrow(/9.*8/);
     expect(driver.exportBytes()).toEqual(image);
   });
 
@@ -270,7 +310,7 @@ describe('upgrading and repairing', () => {
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
-    expect(await userVersion(db)).toBe(7);
+    expect(await userVersion(db)).toBe(8);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
   });
 });
@@ -308,7 +348,7 @@ describe('a lost connection', () => {
     await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
     expect(await db.products.select()).toHaveLength(1);
     expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(7);
+    expect(await userVersion(db)).toBe(8);
     await db.close();
   });
 });

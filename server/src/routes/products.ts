@@ -4,7 +4,7 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { pageQuerySchema, pageSchema, queryJsonPage } from '../services/pagination.js';
 import {
   productBodySchema,
   productJson,
@@ -32,7 +32,12 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
         config: { access: ['owner', 'warehouse', 'cashier'] },
         schema: { querystring: pageQuerySchema(), response: { 200: pageSchema(productSchema) } },
       },
-      async (request) => queryPage(request, productList(db, callerOf(request).shopId)),
+      async (request, reply) => {
+        const page = await queryJsonPage(request, productList(db, callerOf(request).shopId));
+        // JSON text the database wrote to the schema's shape: Fastify sends text as it is, and the
+        // typed send knows only the object form.
+        return reply.type('application/json; charset=utf-8').send(page as never);
+      },
     );
 
     app.post(

@@ -25,7 +25,7 @@ export interface Page<T> {
   results: T[];
 }
 
-interface PageWindow {
+export interface PageWindow {
   limit: number;
   offset: number;
 }
@@ -88,6 +88,28 @@ export async function queryPage<CB extends keyof Database, ODB, OB extends keyof
       .then((rows) => list.toJson(rows)),
   ]);
   return pageOf(request, window, count, results);
+}
+
+/** A list whose window the database itself writes out as the text of one JSON array. */
+export interface JsonListQuery<CB extends keyof Database> {
+  /** Every row of the list, for the count. */
+  counted: SelectQueryBuilder<Database, CB, object>;
+  /** The window's rows in list order, as a JSON array's text. */
+  windowJson: (window: PageWindow) => Promise<string>;
+}
+
+/**
+ * One page of a list as JSON text, the same shape as `queryPage`'s: the rows never become
+ * objects here, so a long page costs no work per row on this thread.
+ */
+export async function queryJsonPage<CB extends keyof Database>(
+  request: ListRequest,
+  list: JsonListQuery<CB>,
+): Promise<string> {
+  const window = pageWindow(request.query);
+  const [count, results] = await Promise.all([countOf(list.counted), list.windowJson(window)]);
+  const { next, previous } = pageOf(request, window, count, []);
+  return `${JSON.stringify({ count, next, previous }).slice(0, -1)},"results":${results}}`;
 }
 
 /** The number of rows a query selects from. */

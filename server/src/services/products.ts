@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { PostgresAdapter, sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ProductRow, ProductsTable } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
@@ -12,6 +13,7 @@ import {
   textId,
 } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import type { PageWindow } from './pagination.js';
 import { addToStock, claimDeltas, type StockClamp } from './stock_changes.js';
 import { setWarehouseTotal } from './warehouse_stock.js';
 
@@ -77,13 +79,62 @@ export function productJson(row: ProductRow) {
   };
 }
 
+const plainFields = [
+  'id',
+  'name',
+  'barcode',
+  'price',
+  'stock',
+  'warehouse_stock',
+  'min_stock',
+  'expiry_date',
+  'category',
+  'unit',
+  'image_url',
+] as const;
+
+/** Epoch milliseconds as `isoTime` writes them, computed by the database. */
+function isoTimeSql(postgres: boolean, column: 'created_at' | 'updated_at'): RawBuilder<string> {
+  return postgres
+    ? sql`to_char(to_timestamp(${sql.ref(column)} / 1000.0) at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`
+    : sql`strftime('%Y-%m-%dT%H:%M:%fZ', ${sql.ref(column)} / 1000.0, 'unixepoch')`;
+}
+
+/**
+ * A window of the shop's products as `productJson` writes them, in list order: the database
+ * builds the whole array, so a page of 500 is one value read instead of 500 rows made into
+ * objects, converted and serialized.
+ */
+function productWindowJson(db: Db, shopId: string) {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const pairs = sql.join([
+    ...plainFields.map((field) => sql`${sql.lit(field)}, ${sql.ref(field)}`),
+    sql`'created_at', ${isoTimeSql(postgres, 'created_at')}`,
+    sql`'updated_at', ${isoTimeSql(postgres, 'updated_at')}`,
+  ]);
+  const array = postgres
+    ? sql<string>`coalesce(json_agg(json_build_object(${pairs}) order by created_at, id), '[]')::text`
+    : sql<string>`json_group_array(json_object(${pairs}) order by created_at, id)`;
+  return async ({ limit, offset }: PageWindow): Promise<string> => {
+    const window = db
+      .selectFrom('products')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .limit(limit)
+      .offset(offset)
+      .as('w');
+    const row = await db.selectFrom(window).select(array.as('results')).executeTakeFirstOrThrow();
+    return row.results;
+  };
+}
+
 /** The shop's products in the order they were made. */
 export function productList(db: Db, shopId: string) {
-  const inShop = db.selectFrom('products').where('shop_id', '=', shopId);
   return {
-    counted: inShop,
-    ordered: inShop.selectAll().orderBy('created_at').orderBy('id'),
-    toJson: (rows: ProductRow[]) => rows.map(productJson),
+    counted: db.selectFrom('products').where('shop_id', '=', shopId),
+    windowJson: productWindowJson(db, shopId),
   };
 }
 

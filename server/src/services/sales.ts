@@ -86,7 +86,8 @@ function saleMoment(createdAt: string | null | undefined, receivedAt: number): n
   return Number.isFinite(moment) && moment <= receivedAt ? moment : receivedAt;
 }
 
-function rowsOf(shopId: string, body: SaleBody, userId: number, receivedAt: number) {
+/** The rows a sale body is stored as. */
+export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedAt: number) {
   const sale: SaleRow = {
     shop_id: shopId,
     id: body.id,

@@ -43,21 +43,22 @@ export class SalesDao {
   constructor(private readonly db: AppDatabase) {}
 
   /**
-   * Writes the sale, its lines and each line's stock decrease in one transaction. The stock
-   * statement is raw and not announced by the layer: the sold products are announced once the
-   * transaction has committed, so live product lists follow (re-reading only those rows).
+   * Writes the sale, its lines and each line's stock decrease in one batch: one message to the
+   * database, committed before it answers. The stock statement is not announced by the layer:
+   * the sold products are announced after the commit, so live product lists re-read only them.
    */
   async saveSale(sale: SalesCompanion, items: readonly SaleItemsCompanion[]): Promise<void> {
-    const sold = await this.db.transaction(async (tx) => {
-      await tx.sales.insert(sale);
-      const productIds = new Set<string>();
+    const sold = new Set<string>();
+    const soldAt = new Date();
+    await this.db.batch((batch) => {
+      batch.insert(this.db.sales, sale);
+      // Lines first, then their stock statements: each run of one text is bound without re-preparing.
+      for (const item of items) batch.insert(this.db.saleItems, item);
       for (const item of items) {
-        await tx.saleItems.insert(item);
         const productId = presentValue(item.productId);
-        await tx.rawStatement(LOWER_STOCK, [presentValue(item.quantity), new Date(), productId]);
-        productIds.add(productId);
+        batch.rawStatement(LOWER_STOCK, [presentValue(item.quantity), soldAt, productId]);
+        sold.add(productId);
       }
-      return productIds;
     });
     if (sold.size > 0) this.db.announceRows('products', [...sold]);
   }

@@ -34,6 +34,16 @@ export const POOL_OPTIONS = {
 
 type Reply = (response: WorkerResponse, transfer: Transferable[]) => void;
 
+// The tab's Web Lock makes this connection the file's only one, so it may hold the file
+// exclusively; that lets the file keep a write-ahead log without shared memory. A commit then
+// appends to the log and syncs it once, instead of writing, syncing and deleting a journal,
+// and FULL keeps that sync before every commit answers.
+const FILE_PRAGMAS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+];
+
 /**
  * The worker's side of the connection: owns the engine, answers requests strictly one after the
  * other. Opening takes the tab-exclusive lock first, then the OPFS pool, then the file.
@@ -98,7 +108,15 @@ export class WorkerHost {
 
   private async openFile(sqlite3: Sqlite3Static, fileName: string): Promise<void> {
     this.pool ??= await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-    this.engine = new SqlEngine(sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`));
+    const engine = new SqlEngine(sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`));
+    try {
+      for (const pragma of FILE_PRAGMAS) engine.execute(pragma, []);
+    } catch (error) {
+      // A file that could not be taken exclusively is let go before the next try.
+      engine.close();
+      throw error;
+    }
+    this.engine = engine;
   }
 
   private close(): void {

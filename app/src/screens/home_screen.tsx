@@ -221,32 +221,37 @@ function DestinationList({
           destination={destination}
           selected={index === shownIndex}
           onClick={() => onSelect(index)}
-          fill={!rail}
+          layout={layout}
         />
       ))}
     </Paper>
   );
 }
 
+/**
+ * In the bar each section is as wide as its label needs and no narrower than a 48 px touch target,
+ * and the rest of the width is shared out evenly; below 600 px the labels take a smaller, untracked
+ * type so that an owner's seven fit a 360 px phone.
+ */
 function DestinationButton({
   destination,
   selected,
   onClick,
-  fill,
+  layout,
 }: {
   destination: Destination;
   selected: boolean;
   onClick: () => void;
-  fill: boolean;
+  layout: 'rail' | 'bar';
 }) {
   const Icon = selected ? destination.selectedIcon : destination.icon;
+  const bar = layout === 'bar';
   return (
     <ButtonBase
       onClick={onClick}
       aria-current={selected ? 'page' : undefined}
       sx={{
-        flex: fill ? 1 : undefined,
-        minWidth: 0,
+        flex: bar ? 1 : undefined,
         display: 'flex',
         flexDirection: 'column',
         gap: 0.5,
@@ -257,8 +262,9 @@ function DestinationButton({
     >
       <Box
         sx={{
-          width: 56,
-          maxWidth: '100%',
+          // A share of the button, so that only the label sets how narrow the button may get.
+          width: '100%',
+          maxWidth: 56,
           height: 32,
           borderRadius: 4,
           display: 'grid',
@@ -272,7 +278,20 @@ function DestinationButton({
       <Typography
         variant="caption"
         noWrap
-        sx={{ maxWidth: '100%', px: 0.5, fontWeight: selected ? 700 : 500 }}
+        sx={(theme) => ({
+          maxWidth: '100%',
+          fontWeight: selected ? 700 : 500,
+          ...(bar
+            ? {
+                minWidth: 48,
+                textAlign: 'center',
+                [theme.breakpoints.down('sm')]: {
+                  fontSize: theme.typography.pxToRem(10),
+                  letterSpacing: 0,
+                },
+              }
+            : { px: 0.5 }),
+        })}
       >
         {destination.label}
       </Typography>

@@ -81,6 +81,37 @@ describe('HomeScreen', () => {
     }
   });
 
+  /** Each section whose label is cut, whose type is below 10 px or which is smaller than a 48 px touch target. */
+  function crampedSections(): string[] {
+    return everything.flatMap((label) => {
+      const button = section(label).element().getBoundingClientRect();
+      const text = section(label).getByText(label).element();
+      const fontSize = parseFloat(getComputedStyle(text).fontSize);
+      const whole = text.scrollWidth <= text.clientWidth;
+      return whole && fontSize >= 10 && button.width >= 48 && button.height >= 48
+        ? []
+        : [
+            `${label}: ${text.scrollWidth}/${text.clientWidth} px of text at ${fontSize} px in ${button.width}×${button.height}`,
+          ];
+    });
+  }
+
+  it.each([360, 599, 600, 899])(
+    'at %i px wide shows every owner section whole, whichever is chosen',
+    async (width) => {
+      await page.viewport(width, 700);
+      await showHome('owner@velsora.test');
+      await expect.element(sections).toHaveAttribute('data-layout', 'bar');
+      for (const label of everything) {
+        await userEvent.click(section(label));
+        await expect.element(section(label)).toHaveAttribute('aria-current', 'page');
+        expect(crampedSections()).toEqual([]);
+        const bar = sections.element();
+        expect(bar.scrollWidth).toBe(bar.clientWidth);
+      }
+    },
+  );
+
   it('follows the role while shown and keeps the chosen section for when it fits again', async () => {
     const auth = await showHome('owner@velsora.test');
     await userEvent.click(section('Hisobotlar'));

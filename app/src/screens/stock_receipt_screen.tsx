@@ -6,7 +6,6 @@ import Close from '@mui/icons-material/Close';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import Search from '@mui/icons-material/Search';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import {
   Box,
@@ -18,7 +17,6 @@ import {
   DialogTitle,
   IconButton,
   InputAdornment,
-  List,
   ListItemButton,
   ListItemText,
   MenuItem,
@@ -52,6 +50,7 @@ import { AppTheme } from '../utils/app_theme';
 import { readCost, readWholeNumber } from '../utils/decimal_text';
 import { formatDate, formatSom } from '../utils/formatters';
 import { localDateText } from '../utils/local_date';
+import { SearchSheet } from '../views/search_sheet';
 import { StockReceiptHistoryScreen } from './stock_receipt_history_screen';
 
 /** One line of the receipt; the texts are kept as typed and read strictly. */
@@ -603,49 +602,23 @@ function ProductPickerSheet() {
       ? products
       : products.filter((p) => p.name.toLowerCase().includes(query) || p.barcode.includes(query));
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Typography component="h2" variant="h6" sx={{ px: 2, pt: 1, fontWeight: 600 }}>
-        Tovarni tanlash
-      </Typography>
-      <Box sx={{ px: 2, py: 1.5 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          placeholder="Nom yoki shtrix-kod..."
-          onChange={(event) => setQuery(event.target.value.trim().toLowerCase())}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Nom yoki shtrix-kod...' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {shown.length === 0 ? (
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
-            Topilmadi
-          </Typography>
-        ) : (
-          <List aria-label="Tovarlar">
-            {shown.map((product) => (
-              <ListItemButton key={product.id} onClick={() => route.close(product)}>
-                <ListItemText
-                  primary={product.name}
-                  secondary={`Magazin: ${product.stock} ${product.unit} · Ombor: ${product.warehouseStock} ${product.unit}`}
-                />
-                <Typography sx={{ ml: 1, flexShrink: 0 }}>{formatSom(product.price)}</Typography>
-              </ListItemButton>
-            ))}
-          </List>
-        )}
-      </Box>
-    </Box>
+    <SearchSheet
+      title="Tovarni tanlash"
+      hint="Nom yoki shtrix-kod..."
+      listLabel="Tovarlar"
+      onSearch={setQuery}
+      emptyText={shown.length > 0 ? null : 'Topilmadi'}
+    >
+      {shown.map((product) => (
+        <ListItemButton key={product.id} onClick={() => route.close(product)}>
+          <ListItemText
+            primary={product.name}
+            secondary={`Magazin: ${product.stock} ${product.unit} · Ombor: ${product.warehouseStock} ${product.unit}`}
+          />
+          <Typography sx={{ ml: 1, flexShrink: 0 }}>{formatSom(product.price)}</Typography>
+        </ListItemButton>
+      ))}
+    </SearchSheet>
   );
 }
 

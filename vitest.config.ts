@@ -3,6 +3,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { authFixture } from './app/test/support/auth_fixture';
 import { keyScript, setCameraAllowed } from './app/test/support/browser_commands';
 import { fakeCameraVideo } from './app/test/support/fake_camera';
+import { shopServerProxy } from './app/test/support/shop_server_proxy';
 import { chromiumPath } from './e2e/chromium_path';
 
 // Tests run at the shops' own zone; date-sensitive suites (*.tz.test.ts) run again west of UTC.
@@ -48,7 +49,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [authFixture()],
+        plugins: [authFixture(), shopServerProxy()],
         // Found up front (the test files' and the app's), dependencies are bundled once; found late,
         // they reload the page under test.
         optimizeDeps: {

@@ -1,6 +1,7 @@
 import { AppDatabase } from './database/app_database';
 import { CameraBarcodeScanner } from './platform/camera_barcode_scanner';
 import type { DeviceLog } from './platform/device_log';
+import { FilePicker } from './platform/file_picker';
 import { HardwareKeyboard } from './platform/hardware_keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import type { PlatformPorts } from './platform/platform_ports';
@@ -83,6 +84,7 @@ export function buildObjectGraph({
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)
+    .register(FilePicker, platform.files)
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))

@@ -1,4 +1,5 @@
 import { BrowserCameraBarcodeScanner, CameraBarcodeScanner } from './camera_barcode_scanner';
+import { BrowserFilePicker, FilePicker } from './file_picker';
 import { BrowserHardwareKeyboard, HardwareKeyboard } from './hardware_keyboard';
 import { AppLifecycle, BrowserAppLifecycle } from './lifecycle';
 
@@ -7,6 +8,7 @@ export interface PlatformPorts {
   keyboard: HardwareKeyboard;
   camera: CameraBarcodeScanner;
   lifecycle: AppLifecycle;
+  files: FilePicker;
 }
 
 export function browserPlatformPorts(target: Window): PlatformPorts {
@@ -14,5 +16,6 @@ export function browserPlatformPorts(target: Window): PlatformPorts {
     keyboard: new BrowserHardwareKeyboard(target),
     camera: new BrowserCameraBarcodeScanner(),
     lifecycle: new BrowserAppLifecycle(target.document),
+    files: new BrowserFilePicker(target.document),
   };
 }

@@ -3,6 +3,7 @@ import type { ProductRow } from '../database/rows';
 import type { Subscription } from '../database/stream';
 import { Value } from '../database/value';
 import { Product } from '../models/product';
+import { uuidV4, type UuidGenerator } from '../platform/uuid';
 import { Notifier } from '../utils/notifier';
 
 /** The category choice that means every category. */
@@ -26,7 +27,10 @@ export class ProductProvider extends Notifier {
   private categoryChoices: { all: readonly Product[]; list: readonly string[] } | undefined;
   private readonly subscription: Subscription;
 
-  constructor(private readonly dao: ProductsDao) {
+  constructor(
+    private readonly dao: ProductsDao,
+    private readonly newId: UuidGenerator = uuidV4,
+  ) {
     super();
     // A failing query reaches the program's uncaught-error handling.
     this.subscription = dao.watchAll().listen((rows) => this.receive(rows));
@@ -86,6 +90,17 @@ export class ProductProvider extends Notifier {
     const wanted = code.trim();
     if (wanted === '') return null;
     const row = await this.dao.findByBarcode(wanted);
+    return row ? Product.fromRow(row) : null;
+  }
+
+  /** The id of a product made on this device. */
+  newProductId(): string {
+    return this.newId();
+  }
+
+  /** The stored product with this id, also a deleted one, or null. */
+  async findById(id: string): Promise<Product | null> {
+    const row = await this.dao.findById(id);
     return row ? Product.fromRow(row) : null;
   }
 

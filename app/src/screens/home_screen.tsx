@@ -24,6 +24,7 @@ import { useMessageInset } from '../ui/messenger';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { PosScreen } from './pos_screen';
+import { ProductsScreen } from './products_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
 export interface Destination {
@@ -52,7 +53,7 @@ function destination(
 // Give each section its screen as a fourth argument once it is built.
 const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard);
 const counter = destination('Kassa', PointOfSaleOutlined, PointOfSale, PosScreen);
-const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
+const products = destination('Tovarlar', Inventory2Outlined, Inventory2, ProductsScreen);
 // The inventory count of the shop, not of the warehouse.
 const inventory = destination('Reviziya', ChecklistOutlined, Checklist);
 const customers = destination('Mijozlar', PeopleOutlined, People);

@@ -18,6 +18,8 @@ export interface AppGraphOptions {
   printing?: RecordingPrintService;
   /** Whether a sale prints its receipt at once; the stored preference's default when absent. */
   autoPrint?: boolean;
+  /** The API the graph talks to; the loopback auth fixture when absent. */
+  apiBaseUrl?: string;
 }
 
 const quiet = { log: () => {} };
@@ -33,6 +35,7 @@ export async function appGraph(
     driver = new NodeSqliteDriver(),
     printing = new RecordingPrintService(),
     autoPrint,
+    apiBaseUrl = fixtureBaseUrl,
   }: AppGraphOptions = {},
 ): Promise<Registry> {
   const database = new AppDatabase(driver);
@@ -48,7 +51,7 @@ export async function appGraph(
     database,
     printer,
     platform: browserPlatformPorts(window),
-    apiBaseUrl: fixtureBaseUrl,
+    apiBaseUrl,
     log: quiet,
   });
   onTestFinished(async () => {

@@ -65,6 +65,12 @@ export class ProductsDao {
     return row ? ProductRow.fromRow(row) : null;
   }
 
+  /** The row with this id, also a deleted one, or none. */
+  async findById(id: string): Promise<ProductRow | null> {
+    const [row] = await this.db.products.select({ where: { id } });
+    return row ?? null;
+  }
+
   /** Inserts, or overwrites exactly the present fields of the row with that id; answers its row number. */
   upsert(product: ProductsCompanion): Promise<number> {
     return this.db.products.upsert(product);

@@ -119,18 +119,30 @@ export class ProductProvider extends Notifier {
   }
 
   /**
-   * Converts the delivered rows. A row equal to the one before it at the same place keeps its
-   * product and search key, so a re-delivered catalogue costs little and its products stay the same.
+   * Converts the delivered rows. A row delivered before keeps its product and search key, also
+   * when an edit moved it or the rows before it; so does a row equal to the one before it at the
+   * same place. A re-delivered catalogue thus costs little and its products stay the same.
    */
   private receive(rows: readonly ProductRow[]): void {
     const { rows: before, all: products, searchKeys: keys } = this;
     const all = new Array<Product>(rows.length);
     const searchKeys = new Array<string>(rows.length);
+    // Where each earlier row stood; built only once rows are seen to have moved.
+    let placeOf: Map<ProductRow, number> | null | undefined;
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i]!;
+      let place = i < before.length && row === before[i] ? i : -1;
+      if (place < 0) {
+        placeOf ??= rowsMoved(rows, before, i) ? placesOf(before) : null;
+        place = placeOf?.get(row) ?? -1;
+      }
+      if (place >= 0) {
+        all[i] = products[place]!;
+        searchKeys[i] = keys[place]!;
+        continue;
+      }
       const old = i < before.length ? products[i]! : undefined;
-      const product =
-        old && (row === before[i] || sameProduct(row, old)) ? old : Product.fromRow(row);
+      const product = old && sameProduct(row, old) ? old : Product.fromRow(row);
       all[i] = product;
       searchKeys[i] =
         old && old.name === product.name && old.barcode === product.barcode
@@ -165,6 +177,23 @@ export class ProductProvider extends Notifier {
 }
 
 const SEPARATOR = '\u0000';
+
+/**
+ * Whether the rows after `at` are earlier rows shifted by a few places (an insert, a removal or a
+ * move), rather than a list read afresh, whose rows are all new.
+ */
+function rowsMoved(
+  rows: readonly ProductRow[],
+  before: readonly ProductRow[],
+  at: number,
+): boolean {
+  const nearby = new Set(before.slice(Math.max(0, at - 4), at + 5));
+  return rows.slice(at + 1, at + 4).some((row) => nearby.has(row));
+}
+
+function placesOf(rows: readonly ProductRow[]): Map<ProductRow, number> {
+  return new Map(rows.map((row, i) => [row, i]));
+}
 
 function searchKey(product: Product): string {
   const key = `${product.name.toLowerCase()}${SEPARATOR}${product.barcode}`;

@@ -201,3 +201,30 @@ describe('ProductProvider', () => {
     expect(ids(provider.products)).not.toContain('salt');
   });
 });
+
+describe('ProductProvider after an edit', () => {
+  it('keeps every product the edit did not touch, also those it moved past', async () => {
+    const { db, provider } = await loadedProvider();
+    const before = provider.products;
+    const moved = Product.fromRow((await db.productsDao.findById('milk'))!);
+    await provider.save(new Product({ ...moved, name: 'Ayran', category: 'Ichimlik' }));
+    const added = new Product({
+      id: 'tea',
+      name: 'Choy',
+      barcode: '',
+      price: 1,
+      stock: 1,
+      category: 'Choy',
+    });
+    await provider.save(added);
+    await settle(db);
+    const after = provider.products;
+    expect(ids(after)).toEqual(['tea', 'milk', 'cola', 'bread', 'kefir', 'juice']);
+    for (const product of after.filter((p) => p.id !== 'milk' && p.id !== 'tea')) {
+      expect(before).toContain(product);
+    }
+    provider.search('ayr');
+    expect(ids(provider.products)).toEqual(['milk']);
+    provider.dispose();
+  });
+});

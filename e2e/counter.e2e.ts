@@ -1,106 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { card, logIn, message, openCounter, pay } from './app_steps';
 import { scan, typeByHand } from './keyboard_wedge';
+import { password, ShopApi, uniqueEmail } from './shop_api';
 
-const password = 'kassa-parol-1';
 const sut = { name: 'Sut 1L', barcode: '4780012345678', price: 12_000, stock: 5 };
 const non = { name: 'Non', barcode: '4780000000017', price: 4_000, stock: 0 };
 const televizor = { name: 'Televizor', barcode: '', price: 38_000, stock: 3 };
-
-function uniqueEmail(who: string): string {
-  return `${who}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velsora.test`;
-}
-
-/** The shop server's API on the suite's server, as an owner or staff member signed in. */
-class ShopApi {
-  constructor(
-    private readonly request: APIRequestContext,
-    private readonly baseURL: string,
-    private readonly token: string,
-  ) {}
-
-  static async login(request: APIRequestContext, baseURL: string, email: string): Promise<ShopApi> {
-    const answer = await request.post(`${baseURL}/api/v1/auth/login/`, {
-      data: { email, password },
-    });
-    expect(answer.status()).toBe(200);
-    const { access } = (await answer.json()) as { access: string };
-    return new ShopApi(request, baseURL, access);
-  }
-
-  static async register(
-    request: APIRequestContext,
-    baseURL: string,
-    email: string,
-  ): Promise<ShopApi> {
-    const answer = await request.post(`${baseURL}/api/v1/auth/register/`, {
-      data: { email, password, full_name: "Do'kon egasi" },
-    });
-    expect(answer.status()).toBe(201);
-    return ShopApi.login(request, baseURL, email);
-  }
-
-  async send<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-    const answer = await this.request.fetch(`${this.baseURL}/api/v1/${path}`, {
-      method,
-      data,
-      headers: { Authorization: `Bearer ${this.token}` },
-    });
-    expect(answer.ok(), `${method} ${path}: ${await answer.text()}`).toBe(true);
-    return (await answer.json()) as T;
-  }
-
-  async addProduct(fields: Record<string, unknown>): Promise<void> {
-    await this.send('POST', 'products/', { category: 'Oziq-ovqat', min_stock: 1, ...fields });
-  }
-
-  async customers(): Promise<{ id: string; name: string; debt_balance: number }[]> {
-    return (
-      await this.send<{ results: { id: string; name: string; debt_balance: number }[] }>(
-        'GET',
-        'customers/?limit=200',
-      )
-    ).results;
-  }
-
-  async today(): Promise<{ total: number; count: number }> {
-    return (await this.send<{ today: { total: number; count: number } }>('GET', 'dashboard/'))
-      .today;
-  }
-}
-
-const message = (page: Page) => page.getByRole('status');
-const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email yoki telefon').fill(email);
-  await page.getByLabel('Parol', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await expect(page.getByRole('navigation', { name: "Bo'limlar" })).toBeVisible();
-}
-
-/** The counter page, once the startup synchronisation has brought the product in. */
-async function openCounter(page: Page, shownProduct: string): Promise<void> {
-  await page
-    .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: 'Kassa' })
-    .click();
-  await expect(page.getByRole('heading', { name: 'Kassa' })).toBeVisible();
-  await expect(card(page, shownProduct)).toBeVisible({ timeout: 15_000 });
-}
-
-async function pay(page: Page, options: { paid?: string } = {}): Promise<void> {
-  await page.getByRole('button', { name: "To'lovni yakunlash" }).click();
-  const dialog = page.getByRole('dialog');
-  if (options.paid !== undefined) {
-    await dialog.getByRole('switch').click();
-    await dialog.getByLabel("Hozir to'langan summa").fill(options.paid);
-    await dialog.getByRole('button', { name: 'Qarzga yozish' }).click();
-  } else {
-    await dialog.getByRole('button', { name: 'Yakunlash' }).click();
-  }
-  await expect(dialog).toBeHidden();
-}
 
 test.beforeEach(async ({ context }) => {
   // The counter has no printer here; the print dialog is not what these tests look at.

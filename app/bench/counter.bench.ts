@@ -4,12 +4,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { chromiumPath } from '../../e2e/chromium_path';
+import type { Page } from '@playwright/test';
+import { buildPage, median, openPage, quantile } from './bench_page';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';
-import type { CounterBenchApi, FrameTimes } from './counter_page/main';
+import type { CounterBenchApi } from './counter_page/main';
+import type { FrameTimes } from './page_timing';
 import { printTable } from './print_table';
 
 const PRODUCTS = 50_000;
@@ -17,54 +16,7 @@ const RUNS = 30;
 const WARM_UP = 3;
 const SEARCH_DIGITS = ['1', '2', '3', '5', '6', '9'];
 const GOALS = { frameMs: 16, longTaskMs: 50 };
-const ORIGIN = 'http://127.0.0.1:9';
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.css': 'text/css; charset=utf-8',
-};
-
 type BenchWindow = Window & { counterBench: CounterBenchApi };
-
-/** Builds the benchmark page as the app is built: production React, the worker as a module. */
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: path.resolve(import.meta.dirname, 'counter_page'),
-    base: '/',
-    logLevel: 'warn',
-    plugins: [react()],
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false },
-  });
-}
-
-async function openPage(outDir: string, use: (page: Page) => Promise<void>): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    // A loopback origin is a secure context (OPFS, locks); the route answers, no server is needed.
-    await context.route(`${ORIGIN}/**`, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      const file = path.resolve(outDir, decodeURIComponent(pathname.slice(1)) || 'index.html');
-      if (!file.startsWith(outDir + path.sep)) return route.fulfill({ status: 404 });
-      await route.fulfill({
-        path: file,
-        contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      });
-    });
-    const page = await context.newPage();
-    await page.goto(`${ORIGIN}/`);
-    await page.waitForFunction(() => 'counterBench' in window);
-    await use(page);
-  } finally {
-    await browser.close();
-  }
-}
 
 /** What the page waits for after the input: the product's cart line, or any change of the grid. */
 type Target = { cartLine: string } | 'grid';
@@ -134,26 +86,13 @@ async function scrolling(page: Page): Promise<{ durations: number[]; longestFram
   return page.evaluate(() => (window as unknown as BenchWindow).counterBench.longTasks());
 }
 
-function quantile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  return sorted.length % 2
-    ? sorted[Math.floor(middle)]!
-    : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 const progress = (step: string) => process.stderr.write(`counter bench: ${step}\n`);
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'velsora-counter-bench-'));
 try {
   progress('building the page');
-  await buildPage(outDir);
-  await openPage(outDir, async (page) => {
+  await buildPage(path.resolve(import.meta.dirname, 'counter_page'), outDir);
+  await openPage(outDir, 'counterBench', async (page) => {
     progress(`storing ${PRODUCTS} products`);
     await page.evaluate((n) => (window as unknown as BenchWindow).counterBench.seed(n), PRODUCTS);
     const firstPaint = await page.evaluate(() =>

@@ -149,6 +149,11 @@ export class ProductProvider extends Notifier {
           ? keys[i]!
           : searchKey(product);
     }
+    // An edit seldom changes a category: the choices stay when every place keeps its category.
+    const kept = this.categoryChoices;
+    if (kept?.all === products && sameCategories(all, products)) {
+      this.categoryChoices = { all, list: kept.list };
+    }
     this.rows = rows;
     this.all = all;
     this.searchKeys = searchKeys;
@@ -180,15 +185,28 @@ const SEPARATOR = '\u0000';
 
 /**
  * Whether the rows after `at` are earlier rows shifted by a few places (an insert, a removal or a
- * move), rather than a list read afresh, whose rows are all new.
+ * move), rather than rows in their old places (an edit in place) or a list read afresh, whose
+ * rows are all new.
  */
 function rowsMoved(
   rows: readonly ProductRow[],
   before: readonly ProductRow[],
   at: number,
 ): boolean {
-  const nearby = new Set(before.slice(Math.max(0, at - 4), at + 5));
-  return rows.slice(at + 1, at + 4).some((row) => nearby.has(row));
+  for (let i = at + 1; i < Math.min(rows.length, at + 4); i++) {
+    const row = rows[i]!;
+    if (row === before[i]) return false;
+    for (let j = Math.max(0, i - 4); j < Math.min(before.length, i + 5); j++) {
+      if (before[j] === row) return true;
+    }
+  }
+  return false;
+}
+
+function sameCategories(a: readonly Product[], b: readonly Product[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.category !== b[i]!.category) return false;
+  return true;
 }
 
 function placesOf(rows: readonly ProductRow[]): Map<ProductRow, number> {

@@ -1,18 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import Cancel from '@mui/icons-material/Cancel';
 import Inventory2 from '@mui/icons-material/Inventory2';
-import {
-  Avatar,
-  Box,
-  Chip,
-  CircularProgress,
-  Divider,
-  Fab,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Chip, CircularProgress, Fab, GlobalStyles } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import type { Product } from '../models/product';
@@ -22,6 +11,7 @@ import { CommonTexts } from '../ui/common_texts';
 import { showConfirmDialog } from '../ui/dialogs';
 import { useNavigator, type ScreenNavigator } from '../ui/navigator';
 import { TitleBar } from '../ui/title_bar';
+import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { NoProductFound } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
@@ -39,6 +29,7 @@ export function deleteTitle(product: Product): string {
 }
 
 const rowHeight = 72;
+const { palette } = AppTheme.light;
 /** Room below the last row, so the floating button never hides one. */
 const fabClearance = 88;
 
@@ -158,7 +149,6 @@ function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps)
     estimateSize: () => rowHeight,
     overscan: 4,
     paddingEnd: fabClearance,
-    getItemKey: (index) => products[index]!.id,
   });
   useLayoutEffect(() => {
     if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
@@ -173,10 +163,12 @@ function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps)
       aria-label="Tovarlar ro'yxati"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1 }}
     >
+      <RowStyles />
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
-            key={item.key}
+            // Keyed by place: a new search refills the rows in view instead of rebuilding them.
+            key={item.index}
             role="listitem"
             style={{
               position: 'absolute',
@@ -195,6 +187,55 @@ function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps)
   );
 }
 
+const rowClass = 'velsora-product-row';
+
+// The list refills its rows on every search keystroke: rows are plain elements styled by class,
+// from one style sheet, so building a row costs no style work.
+const rowStyles = {
+  [`.${rowClass}`]: {
+    width: '100%',
+    height: rowHeight,
+    margin: 0,
+    padding: '0 16px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    font: 'inherit',
+    textAlign: 'start',
+    color: palette.text.primary,
+    background: 'transparent',
+    border: 'none',
+    borderBottom: `1px solid ${palette.divider}`,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { backgroundColor: AppTheme.scheme.surfaceContainer },
+    '&:focus-visible': { outline: `2px solid ${palette.primary.main}`, outlineOffset: -2 },
+    '& .badge': {
+      width: 40,
+      height: 40,
+      flexShrink: 0,
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      background: AppTheme.scheme.primaryContainer,
+      color: AppTheme.scheme.onPrimaryContainer,
+    },
+    '& .text': { flex: 1, minWidth: 0 },
+    '& .name, & .subtitle': {
+      margin: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '& .subtitle': { fontSize: '0.875rem', color: palette.text.secondary },
+    '& .price': { flexShrink: 0, fontWeight: 700, color: palette.primary.main },
+  },
+} as const;
+
+const RowStyles = memo(function RowStyles() {
+  return <GlobalStyles styles={rowStyles} />;
+});
+
 /** A tap opens the editor; a long press (the touch screen's context menu) asks to delete. */
 const ProductRow = memo(function ProductRow({
   product,
@@ -210,28 +251,21 @@ const ProductRow = memo(function ProductRow({
     onDelete(product);
   };
   return (
-    <>
-      <ListItemButton
-        data-product-id={product.id}
-        onClick={() => onOpen(product)}
-        onContextMenu={onContextMenu}
-        sx={{ height: rowHeight - 1 }}
-      >
-        <ListItemAvatar>
-          <Avatar sx={{ bgcolor: 'primary.light', color: 'primary.contrastText' }}>
-            <Inventory2 />
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText
-          primary={product.name}
-          secondary={productSubtitle(product)}
-          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-        />
-        <Typography sx={{ fontWeight: 700, color: 'primary.main', ml: 1, flexShrink: 0 }}>
-          {formatSom(product.price)}
-        </Typography>
-      </ListItemButton>
-      <Divider />
-    </>
+    <button
+      type="button"
+      className={rowClass}
+      data-product-id={product.id}
+      onClick={() => onOpen(product)}
+      onContextMenu={onContextMenu}
+    >
+      <span className="badge" aria-hidden>
+        <Inventory2 />
+      </span>
+      <span className="text">
+        <p className="name">{product.name}</p>
+        <p className="subtitle">{productSubtitle(product)}</p>
+      </span>
+      <span className="price">{formatSom(product.price)}</span>
+    </button>
   );
 });

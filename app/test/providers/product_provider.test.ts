@@ -227,4 +227,17 @@ describe('ProductProvider after an edit', () => {
     expect(ids(provider.products)).toEqual(['milk']);
     provider.dispose();
   });
+
+  it('keeps its category choices through an edit that changes no category', async () => {
+    const { db, provider } = await loadedProvider();
+    const choices = provider.categories;
+    const bread = Product.fromRow((await db.productsDao.findById('bread'))!);
+    await provider.save(new Product({ ...bread, price: 5000 }));
+    await settle(db);
+    expect(provider.products.find((p) => p.id === 'bread')?.price).toBe(5000);
+    expect(provider.categories).toBe(choices);
+    await provider.save(new Product({ ...bread, category: 'Yangi' }));
+    await settle(db);
+    expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'Yangi', 'ichimlik']);
+  });
 });

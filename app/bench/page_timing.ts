@@ -1,0 +1,58 @@
+// Timing helpers for the benchmark pages, run inside the page.
+
+/** Times in milliseconds to the next animation frame and to the paint after it. */
+export interface FrameTimes {
+  frame: number;
+  painted: number;
+}
+
+/**
+ * The next animation frame's start (the frame that shows the change), and the first task after
+ * it, by when that frame has been painted.
+ */
+export function nextFrame(): Promise<FrameTimes> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // Not the callback's argument: that is the frame's start, which may precede the input.
+      const frame = performance.now();
+      setTimeout(() => resolve({ frame, painted: performance.now() }), 0);
+    }),
+  );
+}
+
+/** Resolves once `present()` holds, checked after every change under `root`. */
+export function whenPresent(root: Node, present: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (present()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Resolves at the first change under `root`. */
+export function nextChange(root: Node): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** From `start` (a performance.now time) to the frame that shows `change`, and its paint. */
+export async function measureFrom(
+  name: string,
+  start: number,
+  change: Promise<void>,
+): Promise<FrameTimes> {
+  await change;
+  const { frame, painted } = await nextFrame();
+  performance.measure(name, { start, end: frame });
+  performance.measure(`${name}, painted`, { start, end: painted });
+  return { frame: frame - start, painted: painted - start };
+}

@@ -206,7 +206,8 @@ export function ProductEditScreen({ product }: { product?: Product }) {
   const save = async () => {
     await form.submit(async (values) => {
       const store = registry.read(ProductProvider);
-      const stored = product ? await store.findById(id) : null;
+      // The row as stored now; the product as opened should its row have gone.
+      const stored = product ? ((await store.findById(id)) ?? product) : null;
       await store.save(
         editedProduct({
           id,

@@ -15,13 +15,14 @@ import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
 import {
   LongTaskWatch,
+  measureFrom,
   nextChange,
   nextFrame,
   whenPresent,
   type FrameTimes,
   type LongTasks,
 } from '../page_timing';
-import { benchProduct } from './bench_catalogue';
+import { seedBenchCatalogue } from './bench_catalogue';
 
 /** What the page offers the benchmark on `window.counterBench`; times in milliseconds. */
 export interface CounterBenchApi {
@@ -65,26 +66,15 @@ window.addEventListener(
 
 async function measureFromKey(name: string, change: Promise<void>): Promise<FrameTimes> {
   await change;
-  const start = lastKeyAt;
-  const { frame, painted } = await nextFrame();
-  performance.measure(name, { start, end: frame });
-  performance.measure(`${name}, painted`, { start, end: painted });
-  return { frame: frame - start, painted: painted - start };
+  return measureFrom(name, lastKeyAt, Promise.resolve());
 }
 
 const longTaskWatch = new LongTaskWatch();
 let armed: Promise<FrameTimes> | null = null;
 
 const api: CounterBenchApi = {
-  async seed(count) {
-    const batch = 5000;
-    for (let start = 0; start < count; start += batch) {
-      const products = [];
-      for (let i = start; i < Math.min(count, start + batch); i++) {
-        products.push(benchProduct(i).toCompanion());
-      }
-      await db.productsDao.upsertAll(products);
-    }
+  seed(count) {
+    return seedBenchCatalogue(db, count);
   },
 
   async show() {

@@ -20,7 +20,7 @@ import { ImportService } from '../../src/services/import_service';
 import { WorkerRowsReader } from '../../src/services/worker_rows_reader';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
-import { benchProduct } from '../counter_page/bench_catalogue';
+import { seedBenchCatalogue } from '../counter_page/bench_catalogue';
 import { watchFrames, type FrameWatch } from '../frame_watch';
 
 /** One import as the page saw it; times in milliseconds. */
@@ -112,14 +112,7 @@ async function measure(firstName: string): Promise<ImportFigures> {
 
 const api: ImportBenchApi = {
   async seed(count) {
-    const batch = 5000;
-    for (let start = 0; start < count; start += batch) {
-      const products = [];
-      for (let i = start; i < Math.min(count, start + batch); i++) {
-        products.push(benchProduct(i).toCompanion());
-      }
-      await db.productsDao.upsertAll(products);
-    }
+    await seedBenchCatalogue(db, count);
     createRoot(document.getElementById('root')!).render(
       <ThemeProvider theme={AppTheme.light}>
         <CssBaseline />

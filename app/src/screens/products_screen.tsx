@@ -1,9 +1,20 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import Cancel from '@mui/icons-material/Cancel';
+import Checklist from '@mui/icons-material/Checklist';
 import Inventory2 from '@mui/icons-material/Inventory2';
-import { Box, Chip, CircularProgress, Fab, GlobalStyles } from '@mui/material';
+import MoveToInbox from '@mui/icons-material/MoveToInbox';
+import UploadFile from '@mui/icons-material/UploadFile';
+import { Box, Chip, CircularProgress, Fab, GlobalStyles, IconButton, Tooltip } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type MouseEvent,
+  type ReactElement,
+} from 'react';
 import type { Product } from '../models/product';
 import { ALL_CATEGORIES, ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
@@ -15,7 +26,10 @@ import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { NoProductFound } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
+import { ImportScreen } from './import_screen';
+import { InventoryScreen } from './inventory_screen';
 import { ProductEditScreen } from './product_editor_screen';
+import { StockReceiptScreen } from './stock_receipt_screen';
 
 export const productsSearchHint = 'Nomi yoki shtrix-kod...';
 
@@ -36,6 +50,28 @@ const fabClearance = 88;
 /** Opens the editor: for a new product without one, else for the tapped product. */
 export function open(navigator: ScreenNavigator, product?: Product): Promise<unknown> {
   return navigator.push(<ProductEditScreen product={product} />);
+}
+
+/** The stock tools of the title bar, in order: their tooltip, icon and screen. */
+const stockTools: readonly {
+  label: string;
+  Icon: SvgIconComponent;
+  screen: ReactElement;
+}[] = [
+  { label: 'Reviziya', Icon: Checklist, screen: <InventoryScreen initialLocation="shop" /> },
+  { label: 'Tovar kirimi', Icon: MoveToInbox, screen: <StockReceiptScreen /> },
+  { label: 'Excel/CSV import', Icon: UploadFile, screen: <ImportScreen /> },
+];
+
+/** Each opens on top; the list follows whatever they change through the store. */
+function StockToolButtons({ navigator }: { navigator: ScreenNavigator }) {
+  return stockTools.map(({ label, Icon, screen }) => (
+    <Tooltip key={label} title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={() => void navigator.push(screen)}>
+        <Icon />
+      </IconButton>
+    </Tooltip>
+  ));
 }
 
 /** Asks first; the row goes when the store re-delivers. A failing delete is left uncaught. */
@@ -68,7 +104,7 @@ export function ProductsScreen() {
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <TitleBar title="Tovarlar" />
+      <TitleBar title="Tovarlar" actions={<StockToolButtons navigator={navigator} />} />
       {store.isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Yuklanmoqda" />

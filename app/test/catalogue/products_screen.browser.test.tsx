@@ -81,6 +81,33 @@ describe('ProductsScreen', () => {
     await expect.element(page.getByRole('textbox', { name: 'Nomi *' })).toHaveValue('');
   });
 
+  it.each([
+    { tool: 'Reviziya', heading: 'Reviziya' },
+    { tool: 'Tovar kirimi', heading: 'Kirim qilish' },
+    { tool: 'Excel/CSV import', heading: 'Excel / CSV import' },
+  ])('opens $heading from the title bar tool $tool', async ({ tool, heading }) => {
+    await productsWith({ name: 'Non' });
+    const tools = page.getByRole('banner').getByRole('button');
+    await expect.element(tools.first()).toBeVisible();
+    expect(tools.elements().map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Reviziya',
+      'Tovar kirimi',
+      'Excel/CSV import',
+    ]);
+    await userEvent.click(page.getByRole('button', { name: tool, exact: true }));
+    await expect.element(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Orqaga' }));
+    await expect.element(page.getByRole('heading', { name: 'Tovarlar', level: 1 })).toBeVisible();
+  });
+
+  it('counts the shop floor, not the warehouse, from the "Reviziya" tool', async () => {
+    await productsWith({ name: 'Non' });
+    await userEvent.click(page.getByRole('button', { name: 'Reviziya', exact: true }));
+    await expect
+      .element(page.getByRole('group', { name: 'Joy' }).getByRole('button', { name: 'Magazin' }))
+      .toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('deletes a long-pressed product only when confirmed, softly and unsynced', async () => {
     const { db } = await productsWith({ id: 'non', name: 'Non' }, { id: 'sut', name: 'Sut' });
     // A long press on a touch screen is the context menu, as a right click is.

@@ -31,7 +31,7 @@ import { useMessenger } from '../ui/messenger';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
-import { EmptyState } from './empty_state';
+import { EmptyListCard } from './server_list_screen';
 import { RefreshAction } from '../ui/refresh_action';
 
 export interface CategoryBranch {
@@ -134,7 +134,7 @@ function CategoryCards({
 }) {
   if (tree.length === 0) {
     return (
-      <EmptyState icon={CategoryIcon} title="Kategoriya yo'q" hint="Pastdan + bilan qo'shing" />
+      <EmptyListCard icon={CategoryIcon} title="Kategoriya yo'q" hint="Pastdan + bilan qo'shing" />
     );
   }
   return (

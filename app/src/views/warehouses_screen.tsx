@@ -34,7 +34,7 @@ import { useNavigator, useRoute, type ScreenNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
-import { EmptyState } from './empty_state';
+import { EmptyListCard } from './server_list_screen';
 import { RefreshAction } from '../ui/refresh_action';
 
 /** "3 xil tovar · jami 120 dona", the server's figures as answered. */
@@ -137,7 +137,7 @@ export function WarehousesScreen() {
         <LoadView load={load}>
           {(warehouses) =>
             warehouses.length === 0 ? (
-              <EmptyState
+              <EmptyListCard
                 icon={WarehouseOutlined}
                 title="Ombor yo'q"
                 hint="Birinchi qo'shilgan ombor 'asosiy' bo'ladi. Kirim qilishda qaysi omborga deb tanlanadi."

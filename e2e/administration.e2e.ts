@@ -56,7 +56,7 @@ test('an owner makes a second shop, switches to its empty catalogue, and back to
   await page.getByRole('button', { name: 'Orqaga' }).click();
 
   await openSection(page, 'Kassa');
-  await expect(page.getByText('Tovar topilmadi')).toBeVisible();
+  await expect(page.getByTestId('product-area').getByText('Tovar topilmadi')).toBeVisible();
   await expect(card(page, choy.name)).toBeHidden();
 
   await openSection(page, 'Sozlamalar');

@@ -52,6 +52,11 @@ export class ShopApi {
     await this.send('POST', 'products/', { category: 'Oziq-ovqat', min_stock: 1, ...fields });
   }
 
+  async products(): Promise<Record<string, unknown>[]> {
+    return (await this.send<{ results: Record<string, unknown>[] }>('GET', 'products/?limit=200'))
+      .results;
+  }
+
   async customers(): Promise<{ id: string; name: string; debt_balance: number }[]> {
     return (
       await this.send<{ results: { id: string; name: string; debt_balance: number }[] }>(

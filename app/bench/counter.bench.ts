@@ -11,7 +11,8 @@ import { scan } from '../../e2e/keyboard_wedge';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { buildPage, openPage } from './bench_browser';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';
-import type { CounterBenchApi, FrameTimes } from './counter_page/main';
+import type { CounterBenchApi } from './counter_page/main';
+import type { FrameTimes } from './page_timing';
 import { printTable } from './print_table';
 import { within } from './within';
 

@@ -45,6 +45,19 @@ export function nextChange(root: Node): Promise<void> {
   });
 }
 
+/** From `start` (a performance.now time) to the frame that shows `change`, and its paint. */
+export async function measureFrom(
+  name: string,
+  start: number,
+  change: Promise<void>,
+): Promise<FrameTimes> {
+  await change;
+  const { frame, painted } = await nextFrame();
+  performance.measure(name, { start, end: frame });
+  performance.measure(`${name}, painted`, { start, end: painted });
+  return { frame: frame - start, painted: painted - start };
+}
+
 export interface LongTasks {
   durations: number[];
   longestFrameGap: number;

@@ -1,3 +1,4 @@
+import type { AppDatabase } from '../../src/database/app_database';
 import { Product } from '../../src/models/product';
 
 const categories = [
@@ -38,4 +39,16 @@ export function benchProduct(index: number): Product {
     category,
     expiryDate: index % 11 === 0 ? new Date(Date.now() + (index % 9) * 86_400_000) : null,
   });
+}
+
+/** Stores the first `count` products of the catalogue, in batches of a few thousand. */
+export async function seedBenchCatalogue(db: AppDatabase, count: number): Promise<void> {
+  const batch = 5000;
+  for (let start = 0; start < count; start += batch) {
+    const products = [];
+    for (let i = start; i < Math.min(count, start + batch); i++) {
+      products.push(benchProduct(i).toCompanion());
+    }
+    await db.productsDao.upsertAll(products);
+  }
 }

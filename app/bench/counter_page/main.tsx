@@ -13,8 +13,16 @@ import { Registry, RegistryProvider } from '../../src/registry';
 import { PosScreen } from '../../src/screens/pos_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
+import {
+  LongTaskWatch,
+  measureFrom,
+  nextChange,
+  nextFrame,
+  whenPresent,
+  type FrameTimes,
+} from '../page_timing';
 import { within } from '../within';
-import { benchProduct } from './bench_catalogue';
+import { seedBenchCatalogue } from './bench_catalogue';
 
 /** What the page offers the benchmark on `window.counterBench`; times in milliseconds. */
 export interface CounterBenchApi {
@@ -62,74 +70,18 @@ window.addEventListener(
   { capture: true },
 );
 
-/** Times from the input, in milliseconds, to the next animation frame and to the paint after it. */
-export interface FrameTimes {
-  frame: number;
-  painted: number;
-}
-
-/**
- * The next animation frame's start (the frame that shows the change), and the first task after
- * it, by when that frame has been painted.
- */
-function nextFrame(): Promise<FrameTimes> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      // Not the callback's argument: that is the frame's start, which may precede the input.
-      const frame = performance.now();
-      setTimeout(() => resolve({ frame, painted: performance.now() }), 0);
-    }),
-  );
-}
-
-/** Resolves once `present()` holds, checked after every change under `root`. */
-function whenPresent(root: Node, present: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (present()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!present()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(root, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-/** Resolves at the first change under `root`. */
-function nextChange(root: Node): Promise<void> {
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(root, { subtree: true, childList: true, characterData: true });
-  });
-}
-
 async function measureFromKey(name: string, change: Promise<void>): Promise<FrameTimes> {
   await change;
-  const start = lastKeyAt;
-  const { frame, painted } = await nextFrame();
-  performance.measure(name, { start, end: frame });
-  performance.measure(`${name}, painted`, { start, end: painted });
-  return { frame: frame - start, painted: painted - start };
+  // Read once the change is there: the Enter that caused it has been handled by then.
+  return measureFrom(name, lastKeyAt, Promise.resolve());
 }
 
-let longTaskDurations: number[] = [];
-let longestFrameGap = 0;
-let stopWatching = () => {};
+const longTasks = new LongTaskWatch();
 let armed: Promise<FrameTimes> | null = null;
 
 const api: CounterBenchApi = {
-  async seed(count) {
-    const batch = 5000;
-    for (let start = 0; start < count; start += batch) {
-      const products = [];
-      for (let i = start; i < Math.min(count, start + batch); i++) {
-        products.push(benchProduct(i).toCompanion());
-      }
-      await db.productsDao.upsertAll(products);
-    }
+  seed(count) {
+    return seedBenchCatalogue(db, count);
   },
 
   async show() {
@@ -180,31 +132,11 @@ const api: CounterBenchApi = {
   },
 
   watchLongTasks() {
-    longTaskDurations = [];
-    longestFrameGap = 0;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTaskDurations.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    let running = true;
-    let previous = performance.now();
-    const onFrame = (now: number) => {
-      if (!running) return;
-      longestFrameGap = Math.max(longestFrameGap, now - previous);
-      previous = now;
-      requestAnimationFrame(onFrame);
-    };
-    requestAnimationFrame(onFrame);
-    stopWatching = () => {
-      running = false;
-      for (const entry of observer.takeRecords()) longTaskDurations.push(entry.duration);
-      observer.disconnect();
-    };
+    longTasks.start();
   },
 
   longTasks() {
-    stopWatching();
-    return { durations: longTaskDurations, longestFrameGap };
+    return longTasks.stop();
   },
 };
 

@@ -20,11 +20,11 @@ import { ImportService } from '../../src/services/import_service';
 import { WorkerRowsReader } from '../../src/services/worker_rows_reader';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
-import { benchProduct } from '../counter_page/bench_catalogue';
-import { watchFrames, type FrameWatch } from '../frame_watch';
+import { seedBenchCatalogue } from '../counter_page/bench_catalogue';
+import { LongTaskWatch, whenPresent, type LongTasks } from '../page_timing';
 
 /** One import as the page saw it; times in milliseconds. */
-export interface ImportFigures extends FrameWatch {
+export interface ImportFigures extends LongTasks {
   /** From the file dialog's answer to the frame after the report appeared; frames are watched from then on. */
   pickToReport: number;
   /** From the report to the frame after the counter grid showed the first imported product. */
@@ -47,12 +47,12 @@ export interface ImportBenchApi {
  */
 class TimedFilePicker extends BrowserFilePicker {
   pickedAt = 0;
-  stopWatching: (() => FrameWatch) | null = null;
+  readonly frames = new LongTaskWatch();
 
   override async pickFile(extensions: readonly string[]) {
     const picked = await super.pickFile(extensions);
     this.pickedAt = performance.now();
-    this.stopWatching = watchFrames();
+    this.frames.start();
     return picked;
   }
 }
@@ -71,19 +71,6 @@ const registry = new Registry()
   .registerLazy(CustomerProvider, () => new CustomerProvider(db.customersDao))
   .registerLazy(CartProvider, () => new CartProvider());
 
-/** Resolves once `present()` holds, checked after every change of the page. */
-function whenPresent(present: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (present()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!present()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-
 /** The start of the next animation frame, the one that shows what changed. */
 const nextFrame = () =>
   new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
@@ -94,10 +81,12 @@ async function measure(firstName: string): Promise<ImportFigures> {
   const report = () => document.querySelector('[aria-label="Import natijasi"]');
   // The last import's report goes when the file is picked; the new one is another element.
   const previous = report();
-  await whenPresent(() => report() !== null && report() !== previous);
+  await whenPresent(document.body, () => report() !== null && report() !== previous);
   const reportShown = await nextFrame();
   const cards = () => [...document.querySelectorAll('[data-product-id]')];
-  await whenPresent(() => cards().some((card) => card.textContent?.includes(firstName)));
+  await whenPresent(document.body, () =>
+    cards().some((card) => card.textContent?.includes(firstName)),
+  );
   const gridShown = await nextFrame();
   const [{ count }] = (await db.rawSelect('SELECT COUNT(*) AS count FROM products')) as [
     { count: number },
@@ -106,20 +95,13 @@ async function measure(firstName: string): Promise<ImportFigures> {
     pickToReport: reportShown - picker.pickedAt,
     reportToGrid: gridShown - reportShown,
     stored: count,
-    ...picker.stopWatching!(),
+    ...picker.frames.stop(),
   };
 }
 
 const api: ImportBenchApi = {
   async seed(count) {
-    const batch = 5000;
-    for (let start = 0; start < count; start += batch) {
-      const products = [];
-      for (let i = start; i < Math.min(count, start + batch); i++) {
-        products.push(benchProduct(i).toCompanion());
-      }
-      await db.productsDao.upsertAll(products);
-    }
+    await seedBenchCatalogue(db, count);
     createRoot(document.getElementById('root')!).render(
       <ThemeProvider theme={AppTheme.light}>
         <CssBaseline />
@@ -137,7 +119,7 @@ const api: ImportBenchApi = {
         </RegistryProvider>
       </ThemeProvider>,
     );
-    await whenPresent(() => document.querySelector('[data-product-id]') !== null);
+    await whenPresent(document.body, () => document.querySelector('[data-product-id]') !== null);
   },
 
   arm(firstName) {

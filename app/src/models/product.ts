@@ -149,8 +149,17 @@ export class Product {
 
   /** Whether the whole days from now to the expiry date (truncated toward zero) are 0 to 7. */
   isExpiringSoon(): boolean {
-    if (this.expiryDate === null) return false;
-    const days = Math.trunc((this.expiryDate.getTime() - Date.now()) / DAY_MS);
-    return days >= 0 && days <= 7;
+    const days = this.daysUntilExpiry();
+    return days !== null && days >= 0 && days <= 7;
+  }
+
+  /**
+   * The whole days from now to the expiry date, truncated toward zero (less than a day either
+   * way is 0); none without an expiry date.
+   */
+  daysUntilExpiry(): number | null {
+    if (this.expiryDate === null) return null;
+    // `|| 0` turns the -0 of a moment less than a day past into 0.
+    return Math.trunc((this.expiryDate.getTime() - Date.now()) / DAY_MS) || 0;
   }
 }

@@ -3,6 +3,7 @@ import type { ProductRow } from '../database/rows';
 import type { Subscription } from '../database/stream';
 import { Value } from '../database/value';
 import { Product } from '../models/product';
+import { uuidV4, type UuidGenerator } from '../platform/uuid';
 import { Notifier } from '../utils/notifier';
 import { foldSearchText } from '../utils/search_text';
 
@@ -27,7 +28,10 @@ export class ProductProvider extends Notifier {
   private categoryChoices: { all: readonly Product[]; list: readonly string[] } | undefined;
   private readonly subscription: Subscription;
 
-  constructor(private readonly dao: ProductsDao) {
+  constructor(
+    private readonly dao: ProductsDao,
+    private readonly newId: UuidGenerator = uuidV4,
+  ) {
     super();
     // A failing query reaches the program's uncaught-error handling.
     this.subscription = dao.watchAll().listen((rows) => this.receive(rows));
@@ -98,6 +102,17 @@ export class ProductProvider extends Notifier {
     return row ? Product.fromRow(row) : null;
   }
 
+  /** The id of a product made on this device. */
+  newProductId(): string {
+    return this.newId();
+  }
+
+  /** The stored product with this id, also a deleted one, or null. */
+  async findById(id: string): Promise<Product | null> {
+    const row = await this.dao.findById(id);
+    return row ? Product.fromRow(row) : null;
+  }
+
   /** Stores the product unsynced; the list follows when the database re-delivers it. */
   async save(product: Product): Promise<void> {
     await this.dao.upsert(product.toCompanion().copyWith({ synced: Value.of(false) }));
@@ -118,23 +133,40 @@ export class ProductProvider extends Notifier {
   }
 
   /**
-   * Converts the delivered rows. A row equal to the one before it at the same place keeps its
-   * product and search key, so a re-delivered catalogue costs little and its products stay the same.
+   * Converts the delivered rows. A row delivered before keeps its product and search key, also
+   * when an edit moved it or the rows before it; so does a row equal to the one before it at the
+   * same place. A re-delivered catalogue thus costs little and its products stay the same.
    */
   private receive(rows: readonly ProductRow[]): void {
     const { rows: before, all: products, searchKeys: keys } = this;
     const all = new Array<Product>(rows.length);
     const searchKeys = new Array<string>(rows.length);
+    // Where each earlier row stood; built only once rows are seen to have moved.
+    let placeOf: Map<ProductRow, number> | null | undefined;
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i]!;
+      let place = i < before.length && row === before[i] ? i : -1;
+      if (place < 0) {
+        placeOf ??= rowsMoved(rows, before, i) ? placesOf(before) : null;
+        place = placeOf?.get(row) ?? -1;
+      }
+      if (place >= 0) {
+        all[i] = products[place]!;
+        searchKeys[i] = keys[place]!;
+        continue;
+      }
       const old = i < before.length ? products[i]! : undefined;
-      const product =
-        old && (row === before[i] || sameProduct(row, old)) ? old : Product.fromRow(row);
+      const product = old && sameProduct(row, old) ? old : Product.fromRow(row);
       all[i] = product;
       searchKeys[i] =
         old && old.name === product.name && old.barcode === product.barcode
           ? keys[i]!
           : searchKey(product);
+    }
+    // An edit seldom changes a category: the choices stay when every place keeps its category.
+    const kept = this.categoryChoices;
+    if (kept?.all === products && sameCategories(all, products)) {
+      this.categoryChoices = { all, list: kept.list };
     }
     this.rows = rows;
     this.all = all;
@@ -164,6 +196,36 @@ export class ProductProvider extends Notifier {
 }
 
 const SEPARATOR = '\u0000';
+
+/**
+ * Whether the rows after `at` are earlier rows shifted by a few places (an insert, a removal or a
+ * move), rather than rows in their old places (an edit in place) or a list read afresh, whose
+ * rows are all new.
+ */
+function rowsMoved(
+  rows: readonly ProductRow[],
+  before: readonly ProductRow[],
+  at: number,
+): boolean {
+  for (let i = at + 1; i < Math.min(rows.length, at + 4); i++) {
+    const row = rows[i]!;
+    if (row === before[i]) return false;
+    for (let j = Math.max(0, i - 4); j < Math.min(before.length, i + 5); j++) {
+      if (before[j] === row) return true;
+    }
+  }
+  return false;
+}
+
+function sameCategories(a: readonly Product[], b: readonly Product[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.category !== b[i]!.category) return false;
+  return true;
+}
+
+function placesOf(rows: readonly ProductRow[]): Map<ProductRow, number> {
+  return new Map(rows.map((row, i) => [row, i]));
+}
 
 function searchKey(product: Product): string {
   const key = `${foldSearchText(product.name)}${SEPARATOR}${product.barcode}`;

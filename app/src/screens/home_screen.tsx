@@ -29,6 +29,7 @@ import { CustomersScreen } from './customers_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { InventoryScreen } from './inventory_screen';
 import { PosScreen } from './pos_screen';
+import { ProductsScreen } from './products_screen';
 import { ReportsScreen } from './reports_screen';
 import { SalesScreen } from './sales_screen';
 import { SettingsScreen } from './settings_screen';
@@ -64,7 +65,7 @@ function ShopInventory() {
 // Give each section its screen as a fourth argument once it is built.
 const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard, DashboardScreen);
 const counter = destination('Kassa', PointOfSaleOutlined, PointOfSale, PosScreen);
-const products = destination('Tovarlar', Inventory2Outlined, Inventory2);
+const products = destination('Tovarlar', Inventory2Outlined, Inventory2, ProductsScreen);
 // The inventory count of the shop, not of the warehouse.
 const inventory = destination('Reviziya', ChecklistOutlined, Checklist, ShopInventory);
 const customers = destination('Mijozlar', PeopleOutlined, People, CustomersScreen);

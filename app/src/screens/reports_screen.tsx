@@ -12,6 +12,7 @@ import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { DayBarChart } from '../views/day_bar_chart';
+import { StockWarnings } from '../views/stock_warnings';
 import { TopProductsList } from '../views/top_products_list';
 
 /** What one load of the reports produces. */
@@ -74,6 +75,8 @@ function Reports({ data }: { data: ReportsData }) {
         <StatCard label="Bugun" figures={data.today} />
         <StatCard label="Shu oy" figures={data.month} highlighted />
       </Stack>
+      <Box sx={{ height: 16 }} />
+      <StockWarnings />
       <Box sx={{ height: 24 }} />
       <SectionTitle>{"So'nggi 14 kun"}</SectionTitle>
       <DayBarChart

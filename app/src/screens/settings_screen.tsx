@@ -42,8 +42,10 @@ import { SectionTitle } from '../ui/section_title';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { readDecimal } from '../utils/decimal_text';
+import { CategoriesSection } from '../views/categories_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
+import { WarehousesSection } from '../views/warehouses_section';
 import { ShopsSection } from './shops_screen';
 import { StaffSection } from './staff_screen';
 
@@ -93,14 +95,11 @@ function settingsChange(values: FormValues<SettingsField>): ShopSettingsCompanio
   });
 }
 
-/**
- * The blocks under the form, in order; each decides itself whether it is shown. The categories
- * and warehouses sections take their places where marked.
- */
+/** The blocks under the form, in order; each decides itself whether it is shown. */
 const sections: readonly ComponentType[] = [
   ShopsSection,
-  // CategoriesSection
-  // WarehousesSection
+  CategoriesSection,
+  WarehousesSection,
   StaffSection,
   PrinterSection,
   DeviceSection,

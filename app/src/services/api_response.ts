@@ -75,8 +75,8 @@ export function objectList(value: unknown, what: string): JsonObject[] {
 }
 
 /**
- * A list answer read whatever its status: a bare array, or an object's "results" (an object
- * without them, such as an error answer, gives none); an absent body gives none.
+ * A list answer: a bare array, or an object's "results" (an object without them gives none); an
+ * absent body gives none.
  */
 export function listBody<T>(body: unknown, convert: (json: JsonObject) => T): T[] {
   if (isAbsentBody(body)) return [];

@@ -5,11 +5,22 @@ import { ApiShapeError, ApiStatusError, detailText, requiredObject } from './api
 export class UploadApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** Sends the bytes as the form's one file; answers the picture's address as the server gives it. */
-  async uploadImage(bytes: Uint8Array<ArrayBuffer>, fileName: string): Promise<string> {
+  /**
+   * Sends the bytes as the form's one file; answers the picture's address as the server gives it.
+   * `onProgress` hears the share of the bytes sent so far, from 0 to 1.
+   */
+  async uploadImage(
+    bytes: Uint8Array<ArrayBuffer>,
+    fileName: string,
+    onProgress?: (sentShare: number) => void,
+  ): Promise<string> {
     const form = new FormData();
     form.append('file', new Blob([bytes]), fileName);
-    const response = await this.client.httpClient.post<unknown>('uploads/', form);
+    const response = await this.client.httpClient.post<unknown>('uploads/', form, {
+      onUploadProgress: onProgress
+        ? (event) => onProgress(event.total ? event.loaded / event.total : 0)
+        : undefined,
+    });
     const { status } = response;
     if (!(status >= 200 && status <= 299)) {
       throw new ApiStatusError(detailText(response.data) ?? `Xato ${status}`, response);

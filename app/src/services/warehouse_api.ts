@@ -6,9 +6,12 @@ import { convertWith, ensureOk, listBody, recordPath, requiredObject } from './a
 export class WarehouseApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** The first page, whatever the status: an error answer without "results" gives an empty list. */
+  /**
+   * The first page. A refusal is a failure carrying the answer, never an empty list, so the
+   * screen tells the server's "detail" instead of showing nothing.
+   */
   async list(): Promise<Warehouse[]> {
-    const response = await this.client.httpClient.get<unknown>('warehouses/?limit=100');
+    const response = ensureOk(await this.client.httpClient.get<unknown>('warehouses/?limit=100'));
     return listBody(response.data, Warehouse.fromJson);
   }
 

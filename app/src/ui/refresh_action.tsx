@@ -1,13 +1,34 @@
 import Refresh from '@mui/icons-material/Refresh';
 import { IconButton, Tooltip } from '@mui/material';
+import { useState } from 'react';
+import { useStillShown } from './still_shown';
 
-/** A title bar's button that reads a screen's figures again. */
-export function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
+/**
+ * A title bar's button that reads a screen's figures again. When the reading answers a promise,
+ * the button can be pressed again only once it has settled.
+ */
+export function RefreshAction({ onRefresh }: { onRefresh: () => void | Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  const stillShown = useStillShown();
+  const refresh = async () => {
+    const reading = onRefresh();
+    if (!reading) return;
+    setBusy(true);
+    await reading;
+    if (stillShown()) setBusy(false);
+  };
   return (
     <Tooltip title="Yangilash">
-      <IconButton color="inherit" aria-label="Yangilash" onClick={onRefresh}>
-        <Refresh />
-      </IconButton>
+      <span>
+        <IconButton
+          color="inherit"
+          aria-label="Yangilash"
+          disabled={busy}
+          onClick={() => void refresh()}
+        >
+          <Refresh />
+        </IconButton>
+      </span>
     </Tooltip>
   );
 }

@@ -41,14 +41,17 @@ export interface ProductGridProps {
 
 /** The product cards filling the free space, or "Tovar topilmadi" when there are none. */
 export function ProductGrid({ products, ...rest }: ProductGridProps) {
-  if (products.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: 'text.secondary' }}>Tovar topilmadi</Typography>
-      </Box>
-    );
-  }
+  if (products.length === 0) return <NoProductFound />;
   return <CardRows products={products} {...rest} />;
+}
+
+/** What a list of products shows in its place when the filter leaves none. */
+export function NoProductFound() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Typography sx={{ color: 'text.secondary' }}>Tovar topilmadi</Typography>
+    </Box>
+  );
 }
 
 /** The cards, row by row; only the rows in view (and a few around) exist. */

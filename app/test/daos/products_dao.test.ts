@@ -31,7 +31,7 @@ describe('ProductsDao.watchAll', () => {
 });
 
 describe('ProductsDao.watchAll after rows were named', () => {
-  const live = { where: { deleted: false }, orderBy: ['category', 'name'] } as const;
+  const live = { where: { deleted: false }, orderBy: ['category', 'name', 'id'] } as const;
   const catalogue = () => [
     product('p1', 'Non', 'Non'),
     product('p2', 'Suv', 'Ichimlik'),
@@ -65,7 +65,7 @@ describe('ProductsDao.watchAll after rows were named', () => {
       'p5',
     ],
     ['a row revived', "UPDATE products SET deleted = 0 WHERE id = 'p9'", 'p9'],
-  ])('reads the whole list again after %s', async (_, sql, id) => {
+  ])('puts the list right, re-reading only the named row, after %s', async (_, sql, id) => {
     const { db } = createTestDatabase();
     await db.productsDao.upsertAll([...catalogue(), product('p9', 'Eski', 'Non')]);
     await db.productsDao.softDelete('p9');
@@ -75,7 +75,33 @@ describe('ProductsDao.watchAll after rows were named', () => {
     db.announceRows('products', [id]);
     await settle(db);
     expect(watched.values).toHaveLength(2);
-    expect(watched.values[1]).toEqual(await db.products.select(live));
+    const [before, after] = watched.values as [ProductRow[], ProductRow[]];
+    expect(after).toEqual(await db.products.select(live));
+    const kept = after.filter((row) => row.id !== id);
+    expect(kept.every((row) => before.includes(row))).toBe(true);
+  });
+
+  it('places new and renamed rows as the full list orders them, in binary order', async () => {
+    const { db } = createTestDatabase();
+    const names = ['a', 'b', '\u{1F34E}', '\uE000', 'Z', 'z', 'é'];
+    await db.productsDao.upsertAll(names.map((name, i) => product(`p${i}`, name, 'K')));
+    const watched = record(db.productsDao.watchAll());
+    await settle(db);
+    const edits = [
+      product('n1', '\u{1F350}', 'K'),
+      product('n2', '\uE001', 'K'),
+      product('n3', 'b', 'K'),
+      product('p0', 'zz', 'K'),
+      product('n4', 'a', 'A'),
+      product('p3', 'b', 'K'),
+      product('n0', 'b', 'K'),
+    ];
+    for (const edit of edits) {
+      await db.productsDao.upsert(edit);
+      await settle(db);
+      expect(watched.values.at(-1)).toEqual(await db.products.select(live));
+    }
+    expect(watched.values).toHaveLength(edits.length + 1);
   });
 });
 

@@ -57,11 +57,15 @@ describe('CategoryApi', () => {
     expect(await owner.categories.list()).toEqual([]);
   });
 
-  it('reads an error answer without "results" as an empty list', async () => {
+  it('fails on a refused list, carrying the answer, instead of reading it as an empty list', async () => {
     const owner = await shop.newOwner();
     await owner.categories.create('Ichimliklar');
     const cashier = await cashierOf(owner);
-    expect(await cashier.categories.list()).toEqual([]);
+    for (const list of [() => cashier.categories.list(), () => cashier.warehouses.list()]) {
+      const error = await refusal(list());
+      expect(error.message).toBe('Server javobi: 403');
+      expect(detailText(error.response?.data)).toEqual(expect.any(String));
+    }
   });
 });
 

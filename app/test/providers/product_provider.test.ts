@@ -217,3 +217,43 @@ describe('ProductProvider', () => {
     expect(ids(provider.products)).not.toContain('salt');
   });
 });
+
+describe('ProductProvider after an edit', () => {
+  it('keeps every product the edit did not touch, also those it moved past', async () => {
+    const { db, provider } = await loadedProvider();
+    const before = provider.products;
+    const moved = Product.fromRow((await db.productsDao.findById('milk'))!);
+    await provider.save(new Product({ ...moved, name: 'Ayran', category: 'Ichimlik' }));
+    const added = new Product({
+      id: 'tea',
+      name: 'Choy',
+      barcode: '',
+      price: 1,
+      stock: 1,
+      category: 'Choy',
+    });
+    await provider.save(added);
+    await settle(db);
+    const after = provider.products;
+    expect(ids(after)).toEqual(['tea', 'milk', 'cola', 'bread', 'kefir', 'juice']);
+    for (const product of after.filter((p) => p.id !== 'milk' && p.id !== 'tea')) {
+      expect(before).toContain(product);
+    }
+    provider.search('ayr');
+    expect(ids(provider.products)).toEqual(['milk']);
+    provider.dispose();
+  });
+
+  it('keeps its category choices through an edit that changes no category', async () => {
+    const { db, provider } = await loadedProvider();
+    const choices = provider.categories;
+    const bread = Product.fromRow((await db.productsDao.findById('bread'))!);
+    await provider.save(new Product({ ...bread, price: 5000 }));
+    await settle(db);
+    expect(provider.products.find((p) => p.id === 'bread')?.price).toBe(5000);
+    expect(provider.categories).toBe(choices);
+    await provider.save(new Product({ ...bread, category: 'Yangi' }));
+    await settle(db);
+    expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'Yangi', 'ichimlik']);
+  });
+});

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ReportsScreen } from '../../src/screens/reports_screen';
+import { product, seedProducts } from '../counter/counter_fixture';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 import { sell } from '../daos/sales_fixture';
 
@@ -114,6 +115,19 @@ describe('ReportsScreen', () => {
     await expect.element(page.getByText("Hozircha savdo yo'q")).toBeVisible();
     await expect.element(topList.getByText('Choy')).toBeVisible();
     await expect.element(todayCard.getByText('0 ta savdo · 0 ta tovar')).toBeVisible();
+  });
+
+  it('shows the live stock warnings between the cards and the chart, without a refresh', async () => {
+    const { registry, db } = await screensGraph();
+    await seedProducts(db, [product({ name: 'Non', stock: 2, minStock: 5 })]);
+    await showPage(registry, <ReportsScreen />);
+    const warnings = page.getByText(/ta tovar tugayapti$/);
+    await expect.element(warnings).toHaveTextContent('1 ta tovar tugayapti');
+    const shown = document.body.textContent;
+    const places = ['Shu oy', 'ta tovar tugayapti', "So'nggi 14 kun"].map((t) => shown.indexOf(t));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    await seedProducts(db, [product({ name: 'Sut', stock: 0 })]);
+    await expect.element(warnings).toHaveTextContent('2 ta tovar tugayapti');
   });
 
   it('shows both empty texts without any sales', async () => {

@@ -63,6 +63,8 @@ describe('SettingsScreen', () => {
       'Soliq va valyuta',
       'Chek matni',
       "Mening do'konlarim",
+      'Kategoriyalar',
+      'Omborlar',
       'Xodimlar',
       'Chek printeri',
       'Qurilma',
@@ -194,17 +196,20 @@ describe('SettingsScreen', () => {
       role: 'warehouse',
       sections: ['Chek printeri', 'Qurilma', 'Server bilan sinxronlash', 'Hisob'],
     },
-  ])('shows a $role no shops or staff section', async ({ role, sections }) => {
-    const owner = await ownerGraph();
-    const email = `xodim.${crypto.randomUUID().slice(0, 8)}@example.uz`;
-    await owner.registry.read(StaffApi).create(email, 'Xodim', accountPassword, role);
-    const auth = await loggedIn(email);
-    expect(auth.userRole).toBe(role);
-    await showSettings(await appGraph(auth, { apiBaseUrl: shopApiUrl }));
-    await expect.element(page.getByRole('heading', { name: 'Hisob' })).toBeVisible();
-    const titles = [...document.querySelectorAll('h2')].map((title) => title.textContent);
-    expect(titles.slice(3)).toEqual(sections);
-  });
+  ])(
+    'shows a $role no shops, categories, warehouses or staff section',
+    async ({ role, sections }) => {
+      const owner = await ownerGraph();
+      const email = `xodim.${crypto.randomUUID().slice(0, 8)}@example.uz`;
+      await owner.registry.read(StaffApi).create(email, 'Xodim', accountPassword, role);
+      const auth = await loggedIn(email);
+      expect(auth.userRole).toBe(role);
+      await showSettings(await appGraph(auth, { apiBaseUrl: shopApiUrl }));
+      await expect.element(page.getByRole('heading', { name: 'Hisob' })).toBeVisible();
+      const titles = [...document.querySelectorAll('h2')].map((title) => title.textContent);
+      expect(titles.slice(3)).toEqual(sections);
+    },
+  );
 });
 
 async function storeUnsentSale(db: AppDatabase): Promise<void> {

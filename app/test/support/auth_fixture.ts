@@ -93,6 +93,12 @@ function route(
   if (method === 'GET' && path === 'dashboard/') {
     return { status: 500, json: { detail: 'Hisobotni hisoblashda xato' } };
   }
+  // Lists answered as the real server never should: a failure with a "detail", and a shape no
+  // list has.
+  if (method === 'GET' && path === 'categories/') {
+    return { status: 500, json: { detail: 'Kategoriyalar vaqtincha ochilmaydi' } };
+  }
+  if (method === 'GET' && path === 'warehouses/') return { status: 200, json: 'omborlar' };
   return { status: 404, json: { detail: 'Topilmadi' } };
 }
 

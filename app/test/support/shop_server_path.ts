@@ -1,2 +1,5 @@
 /** Where the real shop server answers screen tests, on the test page's own origin. */
 export const shopServerPath = '/shop-server/';
+
+/** Where the shop server keeps its pictures, on its own origin and so on the test page's. */
+export const shopServerMediaPath = '/media/';

@@ -1,7 +1,7 @@
 import { request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { startTestServer, type TestServer } from '../../../server/src/testing/start_test_server';
-import { shopServerPath } from './shop_server_path';
+import { shopServerMediaPath, shopServerPath } from './shop_server_path';
 
 function forward(target: TestServer, incoming: IncomingMessage, answer: ServerResponse): void {
   const origin = new URL(target.origin);
@@ -28,23 +28,30 @@ function forward(target: TestServer, incoming: IncomingMessage, answer: ServerRe
 /**
  * The real shop server on a fresh data dir, started on the first request and reached through the
  * test server, so screens talk to it over HTTP from the page's own origin (it sends no CORS
- * headers). Suites share it; each test registers accounts of its own.
+ * headers). Its pictures stay under "/media/", where the app looks for them on the API's origin.
+ * Suites share it; each test registers accounts of its own.
  */
 export function shopServer(): Plugin {
   let server: Promise<TestServer> | undefined;
+  const toServer = (incoming: IncomingMessage, answer: ServerResponse) => {
+    server ??= startTestServer();
+    server.then(
+      (running) => forward(running, incoming, answer),
+      (error: unknown) => {
+        answer.writeHead(500, { 'content-type': 'text/plain' });
+        answer.end(String(error));
+      },
+    );
+  };
   return {
     name: 'velsora-shop-server',
     configureServer(vite) {
       vite.httpServer?.once('close', () => void server?.then((running) => running.close()));
-      vite.middlewares.use(shopServerPath, (incoming, answer) => {
-        server ??= startTestServer();
-        server.then(
-          (running) => forward(running, incoming, answer),
-          (error: unknown) => {
-            answer.writeHead(500, { 'content-type': 'text/plain' });
-            answer.end(String(error));
-          },
-        );
+      vite.middlewares.use(shopServerPath, toServer);
+      vite.middlewares.use(shopServerMediaPath, (incoming, answer) => {
+        // The mount took the path's start away; the server keeps its pictures under it.
+        incoming.url = `${shopServerMediaPath}${incoming.url?.slice(1) ?? ''}`;
+        toServer(incoming, answer);
       });
     },
   };

@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../app_database';
 import { ProductRow, ProductsCompanion } from '../rows';
-import { condition } from '../statements';
+import { frameCell } from '../sql/frame_reader';
+import { condition, insertValues, upsertStatement } from '../statements';
 import type { Stream } from '../stream';
 import { Value } from '../value';
 
@@ -17,11 +18,13 @@ export class ProductsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /**
-   * Products not deleted, by category then name (binary order), after every announced change.
-   * When only named rows changed (a sale's stock), just those are read again and put in place.
+   * Products not deleted, by category then name (binary order; equals by id, so that an edited
+   * row can be put in place), after every announced change.
+   * When only named rows changed (a sale's stock, an edit), just those are read again and put in
+   * their places.
    */
   watchAll(): Stream<ProductRow[]> {
-    const live = { where: { deleted: false }, orderBy: ['category', 'name'] } as const;
+    const live = { where: { deleted: false }, orderBy: ['category', 'name', 'id'] } as const;
     return this.db.watch(
       ['products'],
       () => this.db.products.select(live),
@@ -30,8 +33,9 @@ export class ProductsDao {
   }
 
   /**
-   * `previous` with the named rows read again, or undefined when the list must be read whole: a
-   * row that appeared, disappeared or would move (its category, name or deleted flag changed).
+   * `previous` with the named rows read again: a row that keeps its category and name stays where
+   * it stood, a deleted one leaves, and a new or renamed one goes where the order puts it.
+   * Undefined when the list must be read whole.
    */
   private async replaceRows(
     previous: readonly ProductRow[],
@@ -42,21 +46,21 @@ export class ProductsDao {
     const fresh = await this.db.products.select({
       where: condition(`id IN (${keys.map(() => '?').join(', ')})`, ...keys),
     });
-    const byId = new Map(fresh.map((row) => [row.id, row]));
-    const next = previous.slice();
-    let replaced = 0;
-    for (let i = 0; i < next.length; i++) {
-      const old = next[i]!;
-      if (!ids.has(old.id)) continue;
-      const row = byId.get(old.id);
-      if (!row || row.deleted || row.category !== old.category || row.name !== old.name) {
-        return undefined;
+    const unplaced = new Map(fresh.filter((row) => !row.deleted).map((row) => [row.id, row]));
+    const next: ProductRow[] = [];
+    for (const old of previous) {
+      if (!ids.has(old.id)) {
+        next.push(old);
+        continue;
       }
-      next[i] = row;
-      replaced++;
+      const row = unplaced.get(old.id);
+      if (row && row.category === old.category && row.name === old.name) {
+        next.push(row);
+        unplaced.delete(old.id);
+      }
     }
-    const live = fresh.filter((row) => !row.deleted).length;
-    return replaced === live ? next : undefined;
+    for (const row of unplaced.values()) next.splice(placeFor(next, row), 0, row);
+    return next;
   }
 
   /** The live product with exactly this barcode, or none; never fails on duplicates. */
@@ -65,9 +69,24 @@ export class ProductsDao {
     return row ? ProductRow.fromRow(row) : null;
   }
 
-  /** Inserts, or overwrites exactly the present fields of the row with that id; answers its row number. */
-  upsert(product: ProductsCompanion): Promise<number> {
-    return this.db.products.upsert(product);
+  /** The row with this id, also a deleted one, or none. */
+  async findById(id: string): Promise<ProductRow | null> {
+    const [row] = await this.db.products.select({ where: { id } });
+    return row ?? null;
+  }
+
+  /**
+   * Inserts, or overwrites exactly the present fields of the row with that id; answers its row
+   * number. Announced with its id, so that live lists read that row alone again.
+   */
+  async upsert(product: ProductsCompanion): Promise<number> {
+    if (!product.id.present) throw new TypeError('A product is stored under its id');
+    const { description } = this.db.products;
+    const frame = await this.db.query(
+      upsertStatement(description, insertValues(description, product)),
+    );
+    this.db.announceRows('products', [product.id.value]);
+    return Number(frameCell(frame, 0));
   }
 
   /** All upserts in list order in one batch: all or nothing, one announcement. */
@@ -107,4 +126,40 @@ export class ProductsDao {
     });
     return this.db.products.update(marked, { id });
   }
+}
+
+/** Where the row goes in a list ordered by category, name and id. */
+function placeFor(list: readonly ProductRow[], row: ProductRow): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const other = list[middle]!;
+    const order =
+      compareBinary(other.category, row.category) ||
+      compareBinary(other.name, row.name) ||
+      compareBinary(other.id, row.id);
+    if (order < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * SQLite's BINARY order of texts (their UTF-8 bytes). UTF-16 code units agree with it except that
+ * surrogates (characters beyond U+FFFF) sort below U+E000 to U+FFFF, where UTF-8 puts them above.
+ */
+function compareBinary(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return byteRank(x) - byteRank(y);
+  }
+  return a.length - b.length;
+}
+
+function byteRank(unit: number): number {
+  if (unit >= 0xd800 && unit <= 0xdfff) return unit + 0x2000;
+  return unit >= 0xe000 ? unit - 0x800 : unit;
 }

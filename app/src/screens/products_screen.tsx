@@ -1,0 +1,307 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import Add from '@mui/icons-material/Add';
+import Cancel from '@mui/icons-material/Cancel';
+import Checklist from '@mui/icons-material/Checklist';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import MoveToInbox from '@mui/icons-material/MoveToInbox';
+import UploadFile from '@mui/icons-material/UploadFile';
+import { Box, Chip, CircularProgress, Fab, GlobalStyles, IconButton, Tooltip } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type MouseEvent,
+  type ReactElement,
+} from 'react';
+import type { Product } from '../models/product';
+import { ALL_CATEGORIES, ProductProvider } from '../providers/product_provider';
+import { useRegistry, useWatch } from '../registry';
+import { CommonTexts } from '../ui/common_texts';
+import { showConfirmDialog } from '../ui/dialogs';
+import { useNavigator, type ScreenNavigator } from '../ui/navigator';
+import { TitleBar } from '../ui/title_bar';
+import { AppTheme } from '../utils/app_theme';
+import { formatSom } from '../utils/formatters';
+import { NoProductFound } from '../views/product_grid';
+import { ProductSearchRow } from '../views/product_search_row';
+import { ImportScreen } from './import_screen';
+import { InventoryScreen } from './inventory_screen';
+import { ProductEditScreen } from './product_editor_screen';
+import { StockReceiptScreen } from './stock_receipt_screen';
+
+export const productsSearchHint = 'Nomi yoki shtrix-kod...';
+
+/** "Boshqa · Qoldiq: 24" */
+export function productSubtitle(product: Product): string {
+  return `${product.category} · Qoldiq: ${product.stock}`;
+}
+
+export function deleteTitle(product: Product): string {
+  return `"${product.name}" o'chirilsinmi?`;
+}
+
+const rowHeight = 72;
+const { palette } = AppTheme.light;
+/** Room below the last row, so the floating button never hides one. */
+const fabClearance = 88;
+
+/** Opens the editor: for a new product without one, else for the tapped product. */
+export function open(navigator: ScreenNavigator, product?: Product): Promise<unknown> {
+  return navigator.push(<ProductEditScreen product={product} />);
+}
+
+/** The stock tools of the title bar, in order: their tooltip, icon and screen. */
+const stockTools: readonly {
+  label: string;
+  Icon: SvgIconComponent;
+  screen: ReactElement;
+}[] = [
+  { label: 'Reviziya', Icon: Checklist, screen: <InventoryScreen initialLocation="shop" /> },
+  { label: 'Tovar kirimi', Icon: MoveToInbox, screen: <StockReceiptScreen /> },
+  { label: 'Excel/CSV import', Icon: UploadFile, screen: <ImportScreen /> },
+];
+
+/** Each opens on top; the list follows whatever they change through the store. */
+function StockToolButtons({ navigator }: { navigator: ScreenNavigator }) {
+  return stockTools.map(({ label, Icon, screen }) => (
+    <Tooltip key={label} title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={() => void navigator.push(screen)}>
+        <Icon />
+      </IconButton>
+    </Tooltip>
+  ));
+}
+
+/** Asks first; the row goes when the store re-delivers. A failing delete is left uncaught. */
+async function confirmDelete(
+  navigator: ScreenNavigator,
+  store: ProductProvider,
+  product: Product,
+): Promise<void> {
+  const yes = await showConfirmDialog(navigator, {
+    title: deleteTitle(product),
+    text: "Tovar ro'yxatdan olib tashlanadi. Savdo tarixida saqlanib qoladi.",
+    confirmLabel: "O'chirish",
+    cancelLabel: CommonTexts.cancel,
+    destructive: true,
+  });
+  if (yes) await store.delete(product.id);
+}
+
+/** The catalogue: search, the filtered products, and the way into the editor. */
+export function ProductsScreen() {
+  const store = useWatch(ProductProvider);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const onOpen = useCallback((product: Product) => void open(navigator, product), [navigator]);
+  const onDelete = useCallback(
+    (product: Product) => void confirmDelete(navigator, registry.read(ProductProvider), product),
+    [navigator, registry],
+  );
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <TitleBar title="Tovarlar" actions={<StockToolButtons navigator={navigator} />} />
+      {store.isLoading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Yuklanmoqda" />
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ pt: '12px' }}>
+            <ProductSearchRow store={store} hint={productsSearchHint} />
+          </Box>
+          <FilterInForce store={store} />
+          <ProductRows
+            products={store.products}
+            onOpen={onOpen}
+            onDelete={onDelete}
+            resetKey={`${store.selectedCategory}\u0000${store.searchText}`}
+          />
+        </>
+      )}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void open(navigator)}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <Add sx={{ mr: 1 }} />
+        Yangi tovar
+      </Fab>
+    </Box>
+  );
+}
+
+/**
+ * The search and category shared with the counter, shown and clearable here, so that a filter set
+ * on another screen never makes products seem missing.
+ */
+function FilterInForce({ store }: { store: ProductProvider }) {
+  const query = store.searchText.trim();
+  const category = store.selectedCategory;
+  if (query === '' && category === ALL_CATEGORIES) return null;
+  return (
+    <Box
+      role="group"
+      aria-label="Amaldagi filtr"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: '12px', pt: 1 }}
+    >
+      {category !== ALL_CATEGORIES && (
+        <Chip
+          label={`Kategoriya: ${category}`}
+          onDelete={() => store.selectCategory(ALL_CATEGORIES)}
+          deleteIcon={<Cancel aria-label="Kategoriyani olib tashlash" />}
+        />
+      )}
+      {query !== '' && (
+        <Chip
+          label={`Qidiruv: ${query}`}
+          onDelete={() => store.search('')}
+          deleteIcon={<Cancel aria-label="Qidiruvni tozalash" />}
+        />
+      )}
+    </Box>
+  );
+}
+
+interface ProductRowsProps {
+  products: readonly Product[];
+  onOpen: (product: Product) => void;
+  onDelete: (product: Product) => void;
+  /** When it changes (a new search or category), the list starts again from the top. */
+  resetKey: string;
+}
+
+/** One row per product; only the rows in view (and a few around) exist. */
+function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    paddingEnd: fabClearance,
+  });
+  useLayoutEffect(() => {
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+    // Only a new search or category starts again from the top, not a new list from the database.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [resetKey]);
+  if (products.length === 0) return <NoProductFound />;
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label="Tovarlar ro'yxati"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1 }}
+    >
+      <RowStyles />
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            // Keyed by place: a new search refills the rows in view instead of rebuilding them.
+            key={item.index}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: rowHeight,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <ProductRow product={products[item.index]!} onOpen={onOpen} onDelete={onDelete} />
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
+
+const rowClass = 'velsora-product-row';
+
+// The list refills its rows on every search keystroke: rows are plain elements styled by class,
+// from one style sheet, so building a row costs no style work.
+const rowStyles = {
+  [`.${rowClass}`]: {
+    width: '100%',
+    height: rowHeight,
+    margin: 0,
+    padding: '0 16px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    font: 'inherit',
+    textAlign: 'start',
+    color: palette.text.primary,
+    background: 'transparent',
+    border: 'none',
+    borderBottom: `1px solid ${palette.divider}`,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { backgroundColor: AppTheme.scheme.surfaceContainer },
+    '&:focus-visible': { outline: `2px solid ${palette.primary.main}`, outlineOffset: -2 },
+    '& .badge': {
+      width: 40,
+      height: 40,
+      flexShrink: 0,
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      background: AppTheme.scheme.primaryContainer,
+      color: AppTheme.scheme.onPrimaryContainer,
+    },
+    '& .text': { flex: 1, minWidth: 0 },
+    '& .name, & .subtitle': {
+      margin: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '& .subtitle': { fontSize: '0.875rem', color: palette.text.secondary },
+    '& .price': { flexShrink: 0, fontWeight: 700, color: palette.primary.main },
+  },
+} as const;
+
+const RowStyles = memo(function RowStyles() {
+  return <GlobalStyles styles={rowStyles} />;
+});
+
+/** A tap opens the editor; a long press (the touch screen's context menu) asks to delete. */
+const ProductRow = memo(function ProductRow({
+  product,
+  onOpen,
+  onDelete,
+}: {
+  product: Product;
+  onOpen: (product: Product) => void;
+  onDelete: (product: Product) => void;
+}) {
+  const onContextMenu = (event: MouseEvent) => {
+    event.preventDefault();
+    onDelete(product);
+  };
+  return (
+    <button
+      type="button"
+      className={rowClass}
+      data-product-id={product.id}
+      onClick={() => onOpen(product)}
+      onContextMenu={onContextMenu}
+    >
+      <span className="badge" aria-hidden>
+        <Inventory2 />
+      </span>
+      <span className="text">
+        <p className="name">{product.name}</p>
+        <p className="subtitle">{productSubtitle(product)}</p>
+      </span>
+      <span className="price">{formatSom(product.price)}</span>
+    </button>
+  );
+});

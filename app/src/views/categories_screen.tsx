@@ -1,0 +1,258 @@
+import Add from '@mui/icons-material/Add';
+import CategoryIcon from '@mui/icons-material/Category';
+import Close from '@mui/icons-material/Close';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Fab,
+  IconButton,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useCallback, useState, type FormEvent } from 'react';
+import type { Category } from '../models/category';
+import { useRegistry } from '../registry';
+import { CategoryApi } from '../services/category_api';
+import { CommonTexts } from '../ui/common_texts';
+import { showConfirmDialog, showDialog } from '../ui/dialogs';
+import { ErrorBox } from '../ui/error_box';
+import { failureMessage, failureText } from '../ui/failure_text';
+import { useFormSubmission } from '../ui/form_submission';
+import { useLoad } from '../ui/load';
+import { LoadView } from '../ui/load_view';
+import { useMessenger } from '../ui/messenger';
+import { useNavigator, useRoute } from '../ui/navigator';
+import { useStillShown } from '../ui/still_shown';
+import { TitleBar } from '../ui/title_bar';
+import { EmptyListCard } from './server_list_screen';
+import { RefreshAction } from '../ui/refresh_action';
+
+export interface CategoryBranch {
+  main: Category;
+  subs: Category[];
+}
+
+/**
+ * Main categories in the server's order, each with its sub-categories in the server's order. A
+ * category under anything but a main one of the list (a third level, a parent gone) is left out.
+ */
+export function categoryTree(list: readonly Category[]): CategoryBranch[] {
+  const branches = list
+    .filter((category) => category.parent === null)
+    .map((main) => ({ main, subs: [] as Category[] }));
+  const byId = new Map(branches.map((branch) => [branch.main.id, branch]));
+  for (const category of list) {
+    if (category.parent !== null) byId.get(category.parent)?.subs.push(category);
+  }
+  return branches;
+}
+
+/** The dialog's text for a failed create: the answer's "detail", else the failure's message. */
+const createFailure = (error: unknown) =>
+  failureText(error, (failure) => failure.detail ?? failure.message);
+
+/** The server's product categories in two levels: listed as a tree, created and deleted. */
+export function CategoriesScreen() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const stillShown = useStillShown();
+  const list = useCallback(() => registry.read(CategoryApi).list(), [registry]);
+  const load = useLoad(list);
+  const { state } = load;
+
+  const openCreate = async () => {
+    if (state.status !== 'loaded') return;
+    const mains = state.value.filter((category) => category.parent === null);
+    const created = await showDialog<boolean>(
+      navigator,
+      <CategoryFormDialog api={registry.read(CategoryApi)} mains={mains} />,
+    );
+    if (created) await load.reload();
+  };
+
+  const confirmDelete = async (category: Category) => {
+    const yes = await showConfirmDialog(navigator, {
+      title: `${category.name} o'chirilsinmi?`,
+      text:
+        category.parent === null
+          ? "Asosiy kategoriya. Ostida sub-kategoriya bo'lsa avval ularni o'chiring."
+          : "Sub-kategoriya o'chiriladi.",
+      confirmLabel: "O'chirish",
+      cancelLabel: CommonTexts.cancelShort,
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await registry.read(CategoryApi).delete(category.id);
+    } catch (error) {
+      messenger.show(failureMessage(error), { kind: 'refusal' });
+      return;
+    }
+    if (stillShown()) await load.reload();
+  };
+
+  return (
+    <>
+      <TitleBar title="Kategoriyalar" actions={<RefreshAction onRefresh={load.reload} />} />
+      <Box sx={{ p: 2, pb: 11 }}>
+        <LoadView load={load}>
+          {(categories) => (
+            <CategoryCards
+              tree={categoryTree(categories)}
+              onDelete={(category) => void confirmDelete(category)}
+            />
+          )}
+        </LoadView>
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void openCreate()}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <Add sx={{ mr: 1 }} />
+        Qo&apos;shish
+      </Fab>
+    </>
+  );
+}
+
+function CategoryCards({
+  tree,
+  onDelete,
+}: {
+  tree: readonly CategoryBranch[];
+  onDelete: (category: Category) => void;
+}) {
+  if (tree.length === 0) {
+    return (
+      <EmptyListCard icon={CategoryIcon} title="Kategoriya yo'q" hint="Pastdan + bilan qo'shing" />
+    );
+  }
+  return (
+    <Stack spacing={1}>
+      {tree.map(({ main, subs }) => (
+        <Card key={main.id} variant="outlined" data-category-id={main.id} sx={{ p: 1 }}>
+          <CategoryLine category={main} mark="📁" onDelete={onDelete} />
+          {subs.map((sub) => (
+            <Box key={sub.id} data-category-id={sub.id} sx={{ pl: 3 }}>
+              <CategoryLine category={sub} mark="↳" onDelete={onDelete} />
+            </Box>
+          ))}
+        </Card>
+      ))}
+    </Stack>
+  );
+}
+
+function CategoryLine({
+  category,
+  mark,
+  onDelete,
+}: {
+  category: Category;
+  mark: string;
+  onDelete: (category: Category) => void;
+}) {
+  const main = category.parent === null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography component="span" sx={{ color: main ? undefined : 'text.secondary' }}>
+        {mark}
+      </Typography>
+      <Typography sx={{ flex: 1, fontWeight: main ? 700 : 400 }}>{category.name}</Typography>
+      <IconButton
+        color="error"
+        aria-label={`${category.name} o'chirish`}
+        onClick={() => onDelete(category)}
+      >
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The first choice of "Asosiy yoki sub": a main category. */
+const mainChoice = '';
+
+/** Creates one category; answers true once the server has made it. */
+export function CategoryFormDialog({
+  api,
+  mains,
+}: {
+  api: CategoryApi;
+  mains: readonly Category[];
+}) {
+  const route = useRoute<boolean>();
+  const [name, setName] = useState('');
+  const [parent, setParent] = useState(mainChoice);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const submission = useFormSubmission(createFailure);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      setNameError('Nom kerak');
+      return;
+    }
+    setNameError(null);
+    const created = await submission.run(async () => {
+      await api.create(trimmed, parent === mainChoice ? null : parent);
+    });
+    if (created) route.close(true);
+  };
+
+  const error = nameError ?? submission.error;
+  return (
+    <Box component="form" noValidate onSubmit={(event) => void submit(event)}>
+      <DialogTitle>+ Yangi kategoriya</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          {error !== null && <ErrorBox>{error}</ErrorBox>}
+          <TextField
+            label="Nom *"
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            autoFocus
+            fullWidth
+          />
+          <TextField
+            select
+            label="Asosiy yoki sub"
+            value={parent}
+            onChange={(event) => setParent(event.target.value)}
+            fullWidth
+          >
+            <MenuItem value={mainChoice}>— Asosiy (sub emas)</MenuItem>
+            {mains.map((main) => (
+              <MenuItem key={main.id} value={main.id}>
+                {`${main.name} ostida`}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={submission.busy} onClick={() => route.close()}>
+          {CommonTexts.cancelShort}
+        </Button>
+        <Button type="submit" variant="contained" disabled={submission.busy}>
+          {submission.busy ? (
+            <CircularProgress size={18} color="inherit" aria-label="Qo'shilmoqda" />
+          ) : (
+            "Qo'shish"
+          )}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

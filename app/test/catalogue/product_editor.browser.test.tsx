@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { AppDatabase } from '../../src/database/app_database';
+import { Product } from '../../src/models/product';
+import type { Registry } from '../../src/registry';
+import { ProductEditScreen } from '../../src/screens/product_editor_screen';
+import { useNavigator } from '../../src/ui/navigator';
+import { product, seedProducts } from '../counter/counter_fixture';
+import { sell } from '../daos/sales_fixture';
+import { newOwner } from '../support/shop_accounts';
+import { localCatalogue, pngFile, shopGraph, show, withScriptedPicker } from './catalogue_fixture';
+
+const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
+const saveButton = page.getByRole('button', { name: 'Saqlash' });
+const editorTitle = page.getByRole('heading', { name: /Yangi tovar|Tovarni tahrirlash/ });
+
+/** A button that pushes the editor, as the products list does; the answer is kept. */
+function Opener({ edited, answers }: { edited?: Product; answers: unknown[] }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      onClick={() =>
+        void navigator.push(<ProductEditScreen product={edited} />).then((a) => answers.push(a))
+      }
+    >
+      Ochish
+    </button>
+  );
+}
+
+async function openEditor(registry: Registry, edited?: Product) {
+  const answers: unknown[] = [];
+  await show(<Opener edited={edited} answers={answers} />, registry);
+  await userEvent.click(page.getByRole('button', { name: 'Ochish' }));
+  await expect.element(editorTitle).toBeVisible();
+  return answers;
+}
+
+async function stored(db: AppDatabase, id?: string) {
+  const rows = await db.products.select(id ? { where: { id } } : {});
+  return rows.map((row) => Product.fromRow(row));
+}
+
+async function saveAndWaitClosed() {
+  await userEvent.click(saveButton);
+  await expect.element(editorTitle).not.toBeInTheDocument();
+}
+
+describe('ProductEditScreen', () => {
+  it('checks the fields only on save and refuses what is not a count or a price', async () => {
+    const { registry, db } = await localCatalogue();
+    await openEditor(registry);
+    await expect.element(field('Nomi *')).toHaveFocus();
+    await userEvent.fill(field('Qoldiq'), '-1');
+    await userEvent.fill(field('Past qoldiq chegarasi'), '2.5');
+    await userEvent.fill(field("Narxi (so'm) *"), 'abc');
+    expect(page.getByText("Noto'g'ri").elements()).toHaveLength(0);
+    await userEvent.click(saveButton);
+    await expect.element(page.getByText('Nomi kerak')).toBeVisible();
+    await expect.element(page.getByText('Kategoriya kerak')).toBeVisible();
+    await expect.element(page.getByText("Narx noto'g'ri")).toBeVisible();
+    expect(page.getByText("Noto'g'ri", { exact: true }).elements()).toHaveLength(2);
+    expect(await stored(db)).toEqual([]);
+  });
+
+  it('stores a new product from the typed texts, with the device defaults for empty counts', async () => {
+    const { registry, db } = await localCatalogue();
+    const answers = await openEditor(registry);
+    await userEvent.fill(field('Nomi *'), '  Qatiq ');
+    await userEvent.fill(field('Kategoriya *'), 'Sut mahsulotlari');
+    await userEvent.fill(field("Narxi (so'm) *"), ' 12,5 ');
+    await userEvent.clear(field('Qoldiq'));
+    await userEvent.clear(field('Past qoldiq chegarasi'));
+    await userEvent.fill(field('Shtrix-kod'), ' 4780001 ');
+    await saveAndWaitClosed();
+    expect(answers).toEqual([true]);
+    const [made] = await stored(db);
+    expect(made).toEqual(
+      new Product({
+        id: made!.id,
+        name: 'Qatiq',
+        category: 'Sut mahsulotlari',
+        price: 12.5,
+        stock: 0,
+        minStock: 5,
+        barcode: '4780001',
+        warehouseStock: 0,
+        unit: 'dona',
+      }),
+    );
+    expect(made!.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    const [row] = await db.products.select();
+    expect(row?.synced).toBe(false);
+  });
+
+  it('makes one product of two quick presses of "Saqlash"', async () => {
+    const { registry, db } = await localCatalogue();
+    await openEditor(registry);
+    await userEvent.fill(field('Nomi *'), 'Non');
+    await userEvent.fill(field('Kategoriya *'), 'Nonlar');
+    await userEvent.fill(field("Narxi (so'm) *"), '4000');
+    const button = saveButton.element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.element(editorTitle).not.toBeInTheDocument();
+    expect(await stored(db)).toHaveLength(1);
+  });
+
+  it('keeps a sale made while the editor was open, and the unit, warehouse stock and exact price it did not change', async () => {
+    const { registry, db } = await localCatalogue();
+    const edited = product({
+      id: 'un',
+      name: 'Un',
+      price: 12.5,
+      stock: 10,
+      warehouseStock: 40,
+      unit: 'kg',
+    });
+    await seedProducts(db, [edited]);
+    await openEditor(registry, edited);
+    await expect.element(field("Narxi (so'm) *")).toHaveValue('13');
+    await sell(db, 'sale-1', [{ productId: 'un', quantity: 3 }]);
+    await userEvent.fill(field('Nomi *'), 'Un oliy nav');
+    await saveAndWaitClosed();
+    expect(await stored(db, 'un')).toEqual([
+      new Product({ ...edited, name: 'Un oliy nav', stock: 7 }),
+    ]);
+  });
+
+  it('takes a typed stock and price over the stored ones', async () => {
+    const { registry, db } = await localCatalogue();
+    const edited = product({ id: 'un', price: 12.5, stock: 10, warehouseStock: 40, unit: 'kg' });
+    await seedProducts(db, [edited]);
+    await openEditor(registry, edited);
+    await sell(db, 'sale-1', [{ productId: 'un', quantity: 3 }]);
+    await userEvent.fill(field('Qoldiq'), '25');
+    await userEvent.fill(field("Narxi (so'm) *"), '14');
+    await saveAndWaitClosed();
+    expect(await stored(db, 'un')).toEqual([new Product({ ...edited, stock: 25, price: 14 })]);
+  });
+
+  it('removes the picture and the expiry date', async () => {
+    const { registry, db } = await localCatalogue();
+    const edited = product({
+      id: 'sut',
+      imageUrl: '/media/yoq.png',
+      expiryDate: new Date(2026, 2, 5),
+    });
+    await seedProducts(db, [edited]);
+    await openEditor(registry, edited);
+    await expect.element(page.getByText('05.03.2026')).toBeVisible();
+    // The stored address does not load: the box says so and keeps it.
+    await expect.element(page.getByTestId('BrokenImageIcon')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: "Rasmni o'chirish" }));
+    await expect.element(page.getByText('Rasm tanlanmagan')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Sanani olib tashlash' }));
+    await expect.element(page.getByText('Tanlanmagan', { exact: true })).toBeVisible();
+    await saveAndWaitClosed();
+    const [saved] = await stored(db, 'sut');
+    expect(saved).toMatchObject({ imageUrl: null, expiryDate: null });
+  });
+
+  it('opens the date picker inside its range and takes the picked day', async () => {
+    const { registry, db } = await localCatalogue();
+    const edited = product({ id: 'eski', expiryDate: new Date(2001, 0, 1) });
+    await seedProducts(db, [edited]);
+    await openEditor(registry, edited);
+    await userEvent.click(page.getByRole('button', { name: 'Yaroqlilik muddati' }));
+    const dateField = page.getByLabelText('Sana', { exact: true });
+    const firstDay = `${new Date().getFullYear() - 1}-01-01`;
+    await expect.element(dateField).toHaveValue(firstDay);
+    expect(dateField.element()).toHaveAttribute('min', firstDay);
+    expect(dateField.element()).toHaveAttribute('max', `${new Date().getFullYear() + 10}-01-01`);
+    await userEvent.fill(dateField, `${new Date().getFullYear()}-06-15`);
+    await userEvent.click(page.getByRole('button', { name: 'Tanlash' }));
+    await expect.element(page.getByText(`15.06.${new Date().getFullYear()}`)).toBeVisible();
+    await saveAndWaitClosed();
+    const [saved] = await stored(db, 'eski');
+    expect(saved?.expiryDate).toEqual(new Date(new Date().getFullYear(), 5, 15));
+  });
+
+  it('refuses a picture over 5 MB before sending anything', async () => {
+    const { registry } = await localCatalogue();
+    const picker = withScriptedPicker(registry);
+    picker.offered.push(new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'katta.png'));
+    await openEditor(registry);
+    await userEvent.click(page.getByRole('button', { name: "Rasm qo'shish" }));
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent('Rasm juda katta: 5 MB dan oshmasligi kerak');
+    await expect.element(page.getByText('Rasm tanlanmagan')).toBeVisible();
+  });
+});
+
+describe('ProductEditScreen with the shop server', () => {
+  it('uploads a picture, shows it from the server and stores its address', async () => {
+    const registry = await shopGraph((await newOwner()).auth);
+    const picker = withScriptedPicker(registry);
+    picker.offered.push(pngFile());
+    const answers = await openEditor(registry);
+    await userEvent.click(page.getByRole('button', { name: "Rasm qo'shish" }));
+    const picture = page.getByRole('img', { name: 'Tovar rasmi' });
+    await expect.element(picture).toBeVisible();
+    await expect.poll(() => (picture.element() as HTMLImageElement).naturalWidth).toBe(1);
+    await expect.element(page.getByRole('button', { name: "O'zgartirish" })).toBeEnabled();
+    await userEvent.fill(field('Nomi *'), 'Rasmli');
+    await userEvent.fill(field('Kategoriya *'), 'Boshqa');
+    await userEvent.fill(field("Narxi (so'm) *"), '1000');
+    await saveAndWaitClosed();
+    expect(answers).toEqual([true]);
+    const [saved] = await stored(registry.read(AppDatabase));
+    expect(saved?.imageUrl).toMatch(/^\/media\/[^/]+\.png$/);
+  });
+
+  it("tells the server's refusal and keeps the picture it had", async () => {
+    const registry = await shopGraph((await newOwner()).auth);
+    const picker = withScriptedPicker(registry);
+    picker.offered.push(new File(['salom'], 'matn.png'));
+    await openEditor(registry);
+    await userEvent.click(page.getByRole('button', { name: "Rasm qo'shish" }));
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent(
+        "Rasm yuklab bo'lmadi: Faqat rasm yuklash mumkin (PNG, JPEG, WebP yoki GIF)",
+      );
+    await expect.element(page.getByRole('button', { name: "Rasm qo'shish" })).toBeEnabled();
+    await expect.element(page.getByText('Rasm tanlanmagan')).toBeVisible();
+  });
+});

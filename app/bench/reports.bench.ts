@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { buildPage, median, openPage, quantile } from './bench_browser';
 import { printTable } from './print_table';
 import type { ReportsBenchApi } from './reports_page/main';
@@ -131,6 +132,21 @@ try {
         timed('dashboard answer to painted', dashboard, GOALS.dashboardMs),
       ],
     );
+    const ms = (figure: string, value: number, goal?: number) =>
+      recordFigure({ figure, value, unit: 'ms', goal });
+    ms(
+      `reports opened to figures painted (${SALES} sales), median`,
+      median(reports),
+      GOALS.reportsMs,
+    );
+    ms(
+      `checkout to the sale painted in the list (${SALES} sales), median`,
+      median(newSale),
+      GOALS.newSaleMs,
+    );
+    ms('longest task while the sales list scrolls', longest, GOALS.longTaskMs);
+    ms('sales list shown to first rows painted', salesShown);
+    ms('dashboard answer to painted, median', median(dashboard), GOALS.dashboardMs);
   });
 } finally {
   rmSync(outDir, { recursive: true, force: true });

@@ -30,9 +30,15 @@ interface TableRef<T extends TableDescription> {
 export class Batch {
   readonly entries: BatchEntry[] = [];
 
-  insert<T extends TableDescription>(table: TableRef<T>, row: ChangeSet<T>): void {
-    const values = insertValues(table.description, row);
-    this.add(insertStatement(table.description, values), table.description, 'always');
+  /** `unannounced`: the caller announces the written rows itself, so watchers re-read only them. */
+  insert<T extends TableDescription>(
+    table: TableRef<T>,
+    row: ChangeSet<T>,
+    options: { readonly unannounced?: boolean } = {},
+  ): void {
+    const statement = insertStatement(table.description, insertValues(table.description, row));
+    if (options.unannounced) this.entries.push({ statement, tables: [], announce: 'always' });
+    else this.add(statement, table.description, 'always');
   }
 
   upsert<T extends TableDescription>(table: TableRef<T>, row: ChangeSet<T>): void {

@@ -4,12 +4,18 @@ import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
 import { allTables, customersTable, productsTable, salesTable } from './tables';
 
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
 // A scan looks its barcode up among every product: without this it reads the whole table.
 const BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_barcode ON products (barcode)';
+
+// The reports and the sales list read a time range of a year of sales, and each sale's lines.
+const SALES_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS sales_created_at ON sales (created_at)',
+  'CREATE INDEX IF NOT EXISTS sale_items_sale_id ON sale_items (sale_id)',
+];
 
 const SENT_FIGURES_AS_RECEIVED =
   'UPDATE products SET stock_base = stock, warehouse_stock_base = warehouse_stock WHERE synced = 1';
@@ -33,6 +39,7 @@ export class Migration {
   private async create(db: DirectConnection): Promise<void> {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
+    for (const index of SALES_INDEXES) await execute(db, index);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -60,6 +67,7 @@ export class Migration {
       await execute(db, SENT_FIGURES_AS_RECEIVED);
     }
     if (from < 8) await execute(db, BARCODE_INDEX);
+    if (from < 9) for (const index of SALES_INDEXES) await execute(db, index);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -99,8 +107,9 @@ export class Migration {
         await execute(db, 'ALTER TABLE sales ADD COLUMN credit_amount REAL NOT NULL DEFAULT 0');
       }
 
-      // A file that claims this version without the index gets it: IF NOT EXISTS keeps it cheap.
+      // A file that claims this version without its indexes gets them: IF NOT EXISTS keeps it cheap.
       await execute(db, BARCODE_INDEX);
+      for (const index of SALES_INDEXES) await execute(db, index);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");

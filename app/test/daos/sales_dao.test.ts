@@ -3,7 +3,7 @@ import { AppDatabase } from '../../src/database/app_database';
 import { MissingRequiredFieldError, SqliteError } from '../../src/database/errors';
 import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
 import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
-import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
+import { SaleItemsCompanion, SaleRow, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 import { linesOf, saleOf, sell, stockedProduct, type SoldLine } from './sales_fixture';
@@ -177,6 +177,33 @@ describe('SalesDao lists', () => {
     await sell(db, 'noon', [], new Date(2025, 0, 10, 12));
     await settle(db);
     expect(watched.values.at(-1)!.map((sale) => sale.id)).toEqual(['evening', 'noon', 'morning']);
+  });
+
+  it('brings the open list up to date from just the named sales after a sale and its sending', async () => {
+    const { db } = createTestDatabase();
+    await sell(db, 'morning', [], new Date(2025, 0, 10, 9));
+    await sell(db, 'noon', [], new Date(2025, 0, 10, 12));
+    const watched = record(db.salesDao.watchAll());
+    await settle(db);
+    const [noon, morning] = watched.values.at(-1)!;
+
+    const evening = new Date(2025, 0, 10, 19);
+    await sell(db, 'evening', [], evening);
+    await settle(db);
+    await sell(db, 'same second', [], evening);
+    await db.salesDao.markSynced('noon');
+    await settle(db);
+
+    const shown = watched.values.at(-1)!;
+    const inFull = await db.rawSelect('SELECT * FROM sales ORDER BY created_at DESC, rowid DESC');
+    expect(shown.map((sale) => sale.id)).toEqual(['same second', 'evening', 'noon', 'morning']);
+    expect(shown.map((sale) => sale.toJson())).toEqual(
+      inFull.map((row) => SaleRow.fromRow(row).toJson()),
+    );
+    // Rows not named were kept, not read again.
+    expect(shown[3]).toBe(morning);
+    expect(shown[2]).not.toBe(noon);
+    expect(shown[2]!.synced).toBe(true);
   });
 
   it('lists unsent sales oldest first; a sale marked sent keeps its values and leaves the list', async () => {

@@ -3,6 +3,7 @@ import { AppDatabase } from '../../src/database/app_database';
 import { ConnectionLostError, DatabaseVersionError, SqliteError } from '../../src/database/errors';
 import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
 import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
+import type { SqlParam } from '../../src/database/columns';
 import { createTableSql } from '../../src/database/ddl';
 import { allTables } from '../../src/database/tables';
 import { buildDatabaseFile, createTestDatabase } from './fixture';
@@ -66,6 +67,17 @@ const VERSION_7 = [
   'PRAGMA user_version = 7',
 ];
 
+// A version-8 file: the barcode index, none on the sales yet.
+const VERSION_8 = [
+  ...VERSION_7.slice(0, -1),
+  'CREATE INDEX products_barcode ON products (barcode)',
+  "INSERT INTO sales (id, total, item_count, payment_method) VALUES ('s1', 4000, 1, 'naqd')",
+  "INSERT INTO sale_items (id, sale_id, product_id, product_name, quantity, unit_price, subtotal) VALUES ('i1', 's1', 'p1', 'Non', 1, 4000, 4000)",
+  'PRAGMA user_version = 8',
+];
+
+const ALL_INDEXES = ['products_barcode', 'sale_items_sale_id', 'sales_created_at'];
+
 /** The indexes SQLite itself made are left out: they come with the tables. */
 async function indexesOf(db: AppDatabase): Promise<string[]> {
   const rows = await db.rawSelect(
@@ -83,10 +95,16 @@ async function barcodeLookupPlan(db: AppDatabase): Promise<string> {
   return rows.map((row) => String(row['detail'])).join('; ');
 }
 
+/** How SQLite reads a query, e.g. "SEARCH sales USING INDEX …; SEARCH si USING INDEX …". */
+async function planOf(db: AppDatabase, sql: string, params: SqlParam[] = []): Promise<string> {
+  const rows = await db.rawSelect(`EXPLAIN QUERY PLAN ${sql}`, params);
+  return rows.map((row) => String(row['detail'])).join('; ');
+}
+
 describe('opening a new file', () => {
-  it('creates the five tables with their exact columns at version 8', async () => {
+  it('creates the five tables with their exact columns at version 9', async () => {
     const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(8);
+    expect(await userVersion(db)).toBe(9);
     const tables = await db.rawSelect(
       "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
     );
@@ -164,7 +182,7 @@ describe('opening a new file', () => {
       'deleted INTEGER notnull 0',
       'synced INTEGER notnull 0',
     ]);
-    expect(await indexesOf(db)).toEqual(['products_barcode']);
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     const keys = await db.rawSelect("PRAGMA foreign_key_list('sale_items')");
     expect(keys).toMatchObject([
       { table: 'sales', from: 'sale_id', to: 'id', on_delete: 'CASCADE' },
@@ -188,12 +206,12 @@ describe('opening a new file', () => {
     const image = first.driver.exportBytes();
     const { db } = createTestDatabase(image);
     expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(8);
+    expect(await userVersion(db)).toBe(9);
   });
 });
 
 describe('upgrading and repairing', () => {
-  it('brings a version-1 file to version 8, existing rows taking the new defaults', async () => {
+  it('brings a version-1 file to version 9, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
     expect(product).toMatchObject({
@@ -206,7 +224,7 @@ describe('upgrading and repairing', () => {
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
-    expect(await userVersion(db)).toBe(8);
+    expect(await userVersion(db)).toBe(9);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
@@ -229,12 +247,12 @@ describe('upgrading and repairing', () => {
     const [product] = await db.products.select();
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
-    expect(await userVersion(db)).toBe(8);
+    expect(await userVersion(db)).toBe(9);
   });
 
   it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
-    expect(await userVersion(db)).toBe(8);
+    expect(await userVersion(db)).toBe(9);
     const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
     expect(rows.get('sent')).toMatchObject({
       stock: 12,
@@ -256,8 +274,8 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-7 file: the barcode lookup reads the index, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_7));
-    expect(await userVersion(db)).toBe(8);
-    expect(await indexesOf(db)).toEqual(['products_barcode']);
+    expect(await userVersion(db)).toBe(9);
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     expect(await barcodeLookupPlan(db)).toMatch(/SEARCH products USING INDEX products_barcode/);
     await expect(db.productsDao.findByBarcode('4780001')).resolves.toMatchObject({ id: 'p1' });
   });
@@ -266,7 +284,32 @@ describe('upgrading and repairing', () => {
     const { db } = createTestDatabase(
       await buildDatabaseFile([...VERSION_7.slice(0, -1), 'PRAGMA user_version = 8']),
     );
-    expect(await indexesOf(db)).toEqual(['products_barcode']);
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
+  });
+
+  it('upgrades a version-8 file: the sales reads use their indexes, the rows stay', async () => {
+    const { db } = createTestDatabase(await buildDatabaseFile(VERSION_8));
+    expect(await userVersion(db)).toBe(9);
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
+    const since = [new Date(0)];
+    expect(
+      await planOf(
+        db,
+        'SELECT product_name, SUM(quantity) FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ? GROUP BY product_name',
+        since,
+      ),
+    ).toMatch(/SEARCH s USING INDEX sales_created_at.*SEARCH si USING INDEX sale_items_sale_id/);
+    expect(await planOf(db, 'SELECT COUNT(*) FROM sales WHERE created_at >= ?', since)).toMatch(
+      /USING (COVERING )?INDEX sales_created_at/,
+    );
+    await expect(db.salesDao.itemsOf('s1')).resolves.toMatchObject([{ id: 'i1', quantity: 1 }]);
+  });
+
+  it('repairs a file that claims version 9 but lacks the sales indexes', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([...VERSION_8.slice(0, -1), 'PRAGMA user_version = 9']),
+    );
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
   });
 
   it('repairs a file that claims version 7 but lacks the received figures', async () => {
@@ -284,12 +327,12 @@ describe('upgrading and repairing', () => {
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
-    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 9']);
+    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 10']);
     const { db, driver } = createTestDatabase(image);
     const failure = db.products.select();
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
-    await expect(failure).rejects.toMatchObject({ found: 9, supported: 8 });
-    await expect(failure).rejects.toThrow(/9.*8/);
+    await expect(failure).rejects.toMatchObject({ found: 10, supported: 9 });
+    await expect(failure).rejects.toThrow(/10.*9/);
     expect(driver.exportBytes()).toEqual(image);
   });
 
@@ -310,7 +353,7 @@ describe('upgrading and repairing', () => {
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
-    expect(await userVersion(db)).toBe(8);
+    expect(await userVersion(db)).toBe(9);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
   });
 });
@@ -348,7 +391,7 @@ describe('a lost connection', () => {
     await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
     expect(await db.products.select()).toHaveLength(1);
     expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(8);
+    expect(await userVersion(db)).toBe(9);
     await db.close();
   });
 });

@@ -1,8 +1,8 @@
 import type { AppDatabase } from '../app_database';
 import type { ResultRow } from '../sql/frame_reader';
-import { SaleItemRow, SaleRow, SalesCompanion, type SaleItemsCompanion } from '../rows';
+import { SaleItemRow, SaleRow, type SaleItemsCompanion, type SalesCompanion } from '../rows';
 import type { Stream } from '../stream';
-import { Value } from '../value';
+import type { Value } from '../value';
 
 /** A best seller of the last 30 days, grouped by the name recorded in the lines. */
 export interface TopProduct {
@@ -36,6 +36,11 @@ const ALL_SALES = 'SELECT * FROM sales ORDER BY created_at DESC, rowid DESC';
 const RANGE_STATS =
   'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t, COALESCE(SUM(item_count), 0) AS items FROM sales WHERE created_at >= ? AND created_at < ?';
 
+const MARK_SYNCED = 'UPDATE sales SET synced = 1 WHERE id = ?';
+
+// Beyond this many named rows, reading the whole list again is as quick.
+const MAX_REFRESHED_ROWS = 500;
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The sales with their lines, the stock they lower, and the local report figures. */
@@ -51,7 +56,7 @@ export class SalesDao {
     const sold = new Set<string>();
     const soldAt = new Date();
     await this.db.batch((batch) => {
-      batch.insert(this.db.sales, sale);
+      batch.insert(this.db.sales, sale, { unannounced: true });
       // Lines first, then their stock statements: each run of one text is bound without re-preparing.
       for (const item of items) batch.insert(this.db.saleItems, item);
       for (const item of items) {
@@ -60,6 +65,7 @@ export class SalesDao {
         sold.add(productId);
       }
     });
+    this.db.announceRows('sales', [presentValue(sale.id)]);
     if (sold.size > 0) this.db.announceRows('products', [...sold]);
   }
 
@@ -77,10 +83,45 @@ export class SalesDao {
    * come latest written first, so a sale just made is always at the top.
    */
   watchAll(): Stream<SaleRow[]> {
-    return this.db.watch(['sales'], async () => {
-      const rows = await this.db.rawSelect(ALL_SALES);
-      return rows.map((row) => SaleRow.fromRow(row));
-    });
+    return this.db.watch(
+      ['sales'],
+      async () => {
+        const rows = await this.db.rawSelect(ALL_SALES);
+        return rows.map((row) => SaleRow.fromRow(row));
+      },
+      (previous, changed) => this.refreshRows(previous, changed.get('sales')),
+    );
+  }
+
+  /**
+   * `previous` with the named sales read again and the new ones on top, or undefined when the
+   * list must be read whole: a sale vanished, changed its time, or is new but older than the top.
+   * A new row has the highest rowid, so on top it keeps the list's order.
+   */
+  private async refreshRows(
+    previous: readonly SaleRow[],
+    ids: ReadonlySet<string> | undefined,
+  ): Promise<SaleRow[] | undefined> {
+    if (!ids || ids.size > MAX_REFRESHED_ROWS) return undefined;
+    const keys = [...ids];
+    const rows = await this.db.rawSelect(
+      `SELECT * FROM sales WHERE id IN (${keys.map(() => '?').join(', ')}) ORDER BY created_at DESC, rowid DESC`,
+      keys,
+    );
+    if (rows.length !== ids.size) return undefined;
+    const fresh = new Map(rows.map((row) => [String(row['id']), SaleRow.fromRow(row)]));
+    const next = previous.slice();
+    for (let i = 0; i < next.length; i++) {
+      const row = fresh.get(next[i]!.id);
+      if (!row) continue;
+      if (row.createdAt.getTime() !== next[i]!.createdAt.getTime()) return undefined;
+      next[i] = row;
+      fresh.delete(row.id);
+    }
+    const added = [...fresh.values()];
+    const top = previous[0]?.createdAt.getTime() ?? -Infinity;
+    if (added.some((row) => row.createdAt.getTime() < top)) return undefined;
+    return [...added, ...next];
   }
 
   /** The sales the server has not accepted yet, oldest first. */
@@ -88,8 +129,10 @@ export class SalesDao {
     return this.db.sales.select({ where: { synced: false }, orderBy: ['createdAt'] });
   }
 
+  /** Announces just this sale, so an open sales list re-reads only it. */
   async markSynced(saleId: string): Promise<void> {
-    await this.db.sales.update(new SalesCompanion({ synced: Value.of(true) }), { id: saleId });
+    const { changes } = await this.db.rawStatement(MARK_SYNCED, [saleId]);
+    if (changes > 0) this.db.announceRows('sales', [saleId]);
   }
 
   /** At most five best sellers of the last 30 × 24 hours, by quantity. */

@@ -37,11 +37,14 @@ type Reply = (response: WorkerResponse, transfer: Transferable[]) => void;
 // The tab's Web Lock makes this connection the file's only one, so it may hold the file
 // exclusively; that lets the file keep a write-ahead log without shared memory. A commit then
 // appends to the log and syncs it once, instead of writing, syncing and deleting a journal,
-// and FULL keeps that sync before every commit answers.
+// and FULL keeps that sync before every commit answers. Reads from OPFS are slow: a cache of
+// 32 MiB keeps a year of sales in memory once the reports have read it, instead of the 2 MiB
+// default re-reading the file on every open.
 const FILE_PRAGMAS = [
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = FULL',
+  'PRAGMA cache_size = -32768',
 ];
 
 /**

@@ -1,33 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const password = 'ombor-parol-1';
-
-function uniqueEmail(who: string): string {
-  return `${who}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velsora.test`;
-}
-
-async function signedIn(request: APIRequestContext, baseURL: string, email: string) {
-  const answer = await request.post(`${baseURL}/api/v1/auth/login/`, { data: { email, password } });
-  expect(answer.status()).toBe(200);
-  const { access } = (await answer.json()) as { access: string };
-  return async <T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> => {
-    const sent = await request.fetch(`${baseURL}/api/v1/${path}`, {
-      method,
-      data,
-      headers: { Authorization: `Bearer ${access}` },
-    });
-    expect(sent.ok(), `${method} ${path}: ${await sent.text()}`).toBe(true);
-    return (await sent.json()) as T;
-  };
-}
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email yoki telefon').fill(email);
-  await page.getByLabel('Parol', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await expect(page.getByRole('navigation', { name: "Bo'limlar" })).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { logIn, password, ShopApi, uniqueEmail } from './shop_session';
 
 test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
@@ -40,12 +12,8 @@ test('a warehouse keeper counts the shop floor; the server and then the counter 
   baseURL,
 }) => {
   const ownerEmail = uniqueEmail('egasi');
-  const registered = await request.post(`${baseURL}/api/v1/auth/register/`, {
-    data: { email: ownerEmail, password, full_name: "Do'kon egasi" },
-  });
-  expect(registered.status()).toBe(201);
-  const owner = await signedIn(request, baseURL!, ownerEmail);
-  await owner('POST', 'products/', {
+  const owner = await ShopApi.register(request, baseURL!, ownerEmail);
+  await owner.send('POST', 'products/', {
     name: 'Guruch',
     barcode: '4780000000024',
     price: 14_000,
@@ -53,7 +21,7 @@ test('a warehouse keeper counts the shop floor; the server and then the counter 
     category: 'Oziq-ovqat',
   });
   const keeper = uniqueEmail('omborchi');
-  await owner('POST', 'auth/staff/', {
+  await owner.send('POST', 'auth/staff/', {
     email: keeper,
     password,
     full_name: 'Omborchi Dilshod',
@@ -78,13 +46,8 @@ test('a warehouse keeper counts the shop floor; the server and then the counter 
 
   // Back in the foreground the app synchronises quietly and sends the counted stock.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  const stockOnServer = async () => {
-    const { results } = await owner<{ results: { name: string; stock: number }[] }>(
-      'GET',
-      'products/?limit=200',
-    );
-    return results.find((p) => p.name === 'Guruch')?.stock;
-  };
+  const stockOnServer = async () =>
+    (await owner.products()).find((p) => p['name'] === 'Guruch')?.['stock'];
   await expect.poll(stockOnServer, { timeout: 15_000 }).toBe(8);
 
   const counter = await (await browser.newContext()).newPage();

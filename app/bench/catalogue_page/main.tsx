@@ -4,19 +4,16 @@ import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppDatabase } from '../../src/database/app_database';
 import { createBrowserDatabase } from '../../src/database/browser_database';
 import { Product } from '../../src/models/product';
-import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
-import { CartProvider } from '../../src/providers/cart_provider';
-import { CustomerProvider } from '../../src/providers/customer_provider';
 import { ProductProvider } from '../../src/providers/product_provider';
-import { Registry, RegistryProvider } from '../../src/registry';
+import { RegistryProvider } from '../../src/registry';
 import { PosScreen } from '../../src/screens/pos_screen';
 import { ProductsScreen } from '../../src/screens/products_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
 import { formatSom } from '../../src/utils/formatters';
+import { benchGraph } from '../bench_graph';
 import { benchProduct, seedBenchCatalogue } from '../counter_page/bench_catalogue';
 import { measureFrom, nextChange, whenPresent, type FrameTimes } from '../page_timing';
 
@@ -42,12 +39,7 @@ export interface CatalogueBenchApi {
 }
 
 const db = createBrowserDatabase();
-const registry = new Registry()
-  .register(AppDatabase, db)
-  .register(HardwareKeyboard, new BrowserHardwareKeyboard(window))
-  .registerLazy(ProductProvider, () => new ProductProvider(db.productsDao))
-  .registerLazy(CustomerProvider, () => new CustomerProvider(db.customersDao))
-  .registerLazy(CartProvider, () => new CartProvider());
+const registry = await benchGraph(db);
 
 const layout = document.getElementById('root')!;
 layout.style.cssText = 'display: flex; height: 100dvh';

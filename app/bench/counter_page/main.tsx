@@ -3,16 +3,12 @@
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { AppDatabase } from '../../src/database/app_database';
 import { createBrowserDatabase } from '../../src/database/browser_database';
-import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
-import { CartProvider } from '../../src/providers/cart_provider';
-import { CustomerProvider } from '../../src/providers/customer_provider';
-import { ProductProvider } from '../../src/providers/product_provider';
-import { Registry, RegistryProvider } from '../../src/registry';
+import { RegistryProvider } from '../../src/registry';
 import { PosScreen } from '../../src/screens/pos_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
+import { benchGraph } from '../bench_graph';
 import {
   LongTaskWatch,
   measureFrom,
@@ -50,12 +46,7 @@ export interface CounterBenchApi {
 }
 
 const db = createBrowserDatabase();
-const registry = new Registry()
-  .register(AppDatabase, db)
-  .register(HardwareKeyboard, new BrowserHardwareKeyboard(window))
-  .registerLazy(ProductProvider, () => new ProductProvider(db.productsDao))
-  .registerLazy(CustomerProvider, () => new CustomerProvider(db.customersDao))
-  .registerLazy(CartProvider, () => new CartProvider());
+const registry = await benchGraph(db);
 
 // The start of every measurement: when the page handled the key. Not the event's timeStamp: the
 // benchmark's keys carry the time stamps of a scanner's burst, not the moment they arrived.

@@ -4,22 +4,14 @@
 import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { AppDatabase } from '../../src/database/app_database';
 import { createBrowserDatabase } from '../../src/database/browser_database';
-import { BrowserFilePicker, FilePicker } from '../../src/platform/file_picker';
-import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
-import { uuidV4 } from '../../src/platform/uuid';
-import { CartProvider } from '../../src/providers/cart_provider';
-import { CustomerProvider } from '../../src/providers/customer_provider';
-import { ProductProvider } from '../../src/providers/product_provider';
-import { Registry, RegistryProvider } from '../../src/registry';
+import { BrowserFilePicker } from '../../src/platform/file_picker';
+import { RegistryProvider } from '../../src/registry';
 import { ImportScreen } from '../../src/screens/import_screen';
 import { PosScreen } from '../../src/screens/pos_screen';
-import { defaultImportLimits } from '../../src/services/import_limits';
-import { ImportService } from '../../src/services/import_service';
-import { WorkerRowsReader } from '../../src/services/worker_rows_reader';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
+import { benchGraph } from '../bench_graph';
 import { seedBenchCatalogue } from '../counter_page/bench_catalogue';
 import { LongTaskWatch, whenPresent, type LongTasks } from '../page_timing';
 
@@ -59,17 +51,7 @@ class TimedFilePicker extends BrowserFilePicker {
 
 const db = createBrowserDatabase();
 const picker = new TimedFilePicker(document);
-const registry = new Registry()
-  .register(AppDatabase, db)
-  .register(HardwareKeyboard, new BrowserHardwareKeyboard(window))
-  .register(FilePicker, picker)
-  .register(
-    ImportService,
-    new ImportService(db.productsDao, new WorkerRowsReader(defaultImportLimits), uuidV4),
-  )
-  .registerLazy(ProductProvider, () => new ProductProvider(db.productsDao))
-  .registerLazy(CustomerProvider, () => new CustomerProvider(db.customersDao))
-  .registerLazy(CartProvider, () => new CartProvider());
+const registry = await benchGraph(db, { files: picker });
 
 /** The start of the next animation frame, the one that shows what changed. */
 const nextFrame = () =>

@@ -4,19 +4,18 @@ import { Box, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppDatabase } from '../../src/database/app_database';
 import type { SqlParam } from '../../src/database/columns';
 import { createBrowserDatabase } from '../../src/database/browser_database';
 import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { DashboardData } from '../../src/models/dashboard_data';
-import { AppLifecycle, BrowserAppLifecycle } from '../../src/platform/lifecycle';
-import { Registry, RegistryProvider } from '../../src/registry';
+import { RegistryProvider } from '../../src/registry';
 import { DashboardView } from '../../src/screens/dashboard_screen';
 import { ReportsScreen } from '../../src/screens/reports_screen';
 import { SalesScreen } from '../../src/screens/sales_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
 import { formatSom } from '../../src/utils/formatters';
+import { benchGraph } from '../bench_graph';
 import { LongTaskWatch, nextFrame, whenPresent, type LongTasks } from '../page_timing';
 
 /** What the page offers the benchmark on `window.reportsBench`; times in milliseconds. */
@@ -36,9 +35,7 @@ export interface ReportsBenchApi {
 }
 
 const db = createBrowserDatabase();
-const registry = new Registry()
-  .register(AppDatabase, db)
-  .register(AppLifecycle, new BrowserAppLifecycle(document));
+const registry = await benchGraph(db);
 
 let root: Root | null = null;
 

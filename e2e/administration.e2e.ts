@@ -4,24 +4,21 @@ import {
   logIn,
   message,
   openCounter,
+  openSection,
   password,
   pay,
   ShopApi,
   uniqueEmail,
+  withoutAutoPrint,
 } from './shop_session';
 
 const choy = { name: "Ko'k choy", barcode: '', price: 9_000, stock: 4 };
 
-test.beforeEach(async ({ context }) => {
-  // The counter has no printer here; the print dialog is not what these tests look at.
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
-});
+test.beforeEach(({ context }) => withoutAutoPrint(context));
 
-async function openSection(page: Page, label: string): Promise<void> {
-  await page
-    .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: label })
-    .click();
+/** Opens a section and waits for its page's title. */
+async function showSection(page: Page, label: string): Promise<void> {
+  await openSection(page, label);
   await expect(page.getByRole('heading', { name: label, level: 1 })).toBeVisible();
 }
 
@@ -46,7 +43,7 @@ test('an owner makes a second shop, switches to its empty catalogue, and back to
   await logIn(page, email);
   await openCounter(page, choy.name);
 
-  await openSection(page, 'Sozlamalar');
+  await showSection(page, 'Sozlamalar');
   await page.getByRole('button', { name: "Yangi do'kon qo'shish" }).click();
   await page.getByRole('button', { name: "Yangi do'kon", exact: true }).click();
   await page.getByRole('dialog').getByLabel("Do'kon nomi").fill('Chilonzor filiali');
@@ -55,11 +52,11 @@ test('an owner makes a second shop, switches to its empty catalogue, and back to
   await switchTo(page, 'Chilonzor filiali');
   await page.getByRole('button', { name: 'Orqaga' }).click();
 
-  await openSection(page, 'Kassa');
+  await showSection(page, 'Kassa');
   await expect(page.getByTestId('product-area').getByText('Tovar topilmadi')).toBeVisible();
   await expect(card(page, choy.name)).toBeHidden();
 
-  await openSection(page, 'Sozlamalar');
+  await showSection(page, 'Sozlamalar');
   await page.getByRole('button', { name: "Do'konlarni boshqarish (2 ta)" }).click();
   await switchTo(page, shop.name);
   await page.getByRole('button', { name: 'Orqaga' }).click();
@@ -72,7 +69,7 @@ test('a cashier made in the staff screen logs in and sells', async ({ page, requ
   await owner.addProduct(choy);
   await logIn(page, ownerEmail);
 
-  await openSection(page, 'Sozlamalar');
+  await showSection(page, 'Sozlamalar');
   await page.getByRole('button', { name: 'Xodimlarni boshqarish' }).click();
   await expect(page.getByText("Hozircha xodim yo'q")).toBeVisible();
   await page.getByRole('button', { name: 'Yangi xodim' }).click();

@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { scan } from './keyboard_wedge';
-import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
+import {
+  card,
+  logIn,
+  message,
+  openCounter,
+  openSection,
+  pay,
+  ShopApi,
+  uniqueEmail,
+  withoutAutoPrint,
+} from './shop_session';
 
 /** A 1×1 PNG. */
 const picture = Buffer.from(
@@ -8,9 +18,7 @@ const picture = Buffer.from(
   'base64',
 );
 
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
-});
+test.beforeEach(({ context }) => withoutAutoPrint(context));
 
 test('an owner adds a product with a picture, the counter sells it by scan, and the server holds both', async ({
   page,
@@ -20,10 +28,7 @@ test('an owner adds a product with a picture, the counter sells it by scan, and 
   const email = uniqueEmail('katalog');
   const api = await ShopApi.register(request, baseURL!, email);
   await logIn(page, email);
-  await page
-    .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: 'Tovarlar' })
-    .click();
+  await openSection(page, 'Tovarlar');
   await expect(page.getByRole('heading', { name: 'Tovarlar' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Yangi tovar' }).click();

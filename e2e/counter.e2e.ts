@@ -9,16 +9,14 @@ import {
   pay,
   ShopApi,
   uniqueEmail,
+  withoutAutoPrint,
 } from './shop_session';
 
 const sut = { name: 'Sut 1L', barcode: '4780012345678', price: 12_000, stock: 5 };
 const non = { name: 'Non', barcode: '4780000000017', price: 4_000, stock: 0 };
 const televizor = { name: 'Televizor', barcode: '', price: 38_000, stock: 3 };
 
-test.beforeEach(async ({ context }) => {
-  // The counter has no printer here; the print dialog is not what these tests look at.
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
-});
+test.beforeEach(({ context }) => withoutAutoPrint(context));
 
 test('a new shop sells by scan and tap, on credit to a customer; the server has the sale and the debt', async ({
   page,
@@ -122,12 +120,7 @@ test('a cashier sees exactly the counter, the sales and the settings', async ({
 }) => {
   const owner = await ShopApi.register(request, baseURL!, uniqueEmail('ega'));
   const cashier = uniqueEmail('kassir');
-  await owner.send('POST', 'auth/staff/', {
-    email: cashier,
-    password,
-    full_name: 'Kassir Dilnoza',
-    role: 'cashier',
-  });
+  await owner.addStaff(cashier, 'Kassir Dilnoza', 'cashier');
   await logIn(page, cashier);
   const sections = page.getByRole('navigation', { name: "Bo'limlar" }).getByRole('button');
   await expect(sections).toHaveText(['Kassa', 'Savdolar', 'Sozlamalar']);
@@ -146,7 +139,7 @@ test('two counters of one shop sell the last units of a product offline; once bo
   const qatiq = { name: 'Qatiq 0.5L', barcode: '4780000000024', price: 7_000, stock: 3 };
   await api.addProduct(qatiq);
   const secondContext = await browser.newContext();
-  await secondContext.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
+  await withoutAutoPrint(secondContext);
   const second = await secondContext.newPage();
   const counters = [
     { page, context },

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
+import {
+  card,
+  logIn,
+  message,
+  openCounter,
+  pay,
+  ShopApi,
+  uniqueEmail,
+  withoutAutoPrint,
+} from './shop_session';
 
 const televizor = { name: 'Televizor', barcode: '', price: 38_000, stock: 3 };
 
@@ -7,10 +16,7 @@ function section(page: Page, name: string) {
   return page.getByRole('navigation', { name: "Bo'limlar" }).getByRole('button', { name });
 }
 
-test.beforeEach(async ({ context }) => {
-  // The counter has no printer here; the print dialog is not what these tests look at.
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
-});
+test.beforeEach(({ context }) => withoutAutoPrint(context));
 
 test("a credit sale becomes the customer's debt, a partial payment lowers it on the server and the device alike, and the dashboard has the day's sale", async ({
   page,

@@ -1,7 +1,17 @@
 import { expect, test } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
 import { scan } from './keyboard_wedge';
-import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
+import {
+  card,
+  logIn,
+  message,
+  openCounter,
+  openSection,
+  pay,
+  ShopApi,
+  uniqueEmail,
+  withoutAutoPrint,
+} from './shop_session';
 
 const products = [
   {
@@ -27,9 +37,7 @@ function spreadsheet(): Buffer {
   return XLSX.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer;
 }
 
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
-});
+test.beforeEach(({ context }) => withoutAutoPrint(context));
 
 test('an owner imports a spreadsheet and sells one of its products by scan; the server holds the sale', async ({
   page,
@@ -39,10 +47,7 @@ test('an owner imports a spreadsheet and sells one of its products by scan; the 
   const email = uniqueEmail('import');
   const api = await ShopApi.register(request, baseURL!, email);
   await logIn(page, email);
-  await page
-    .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: 'Tovarlar' })
-    .click();
+  await openSection(page, 'Tovarlar');
   await page.getByRole('button', { name: 'Excel/CSV import' }).click();
   await expect(page.getByRole('heading', { name: 'Excel / CSV import' })).toBeVisible();
 

@@ -13,6 +13,7 @@ import {
   type Browser,
   type Page,
 } from '@playwright/test';
+import { openSection } from './shop_session';
 import { readPdf, textRows } from '../app/test/printing/pdf_reader';
 import {
   printedFiles,
@@ -111,10 +112,7 @@ const message = (page: Page) => page.getByRole('status');
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
 
 async function openCounter(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: 'Kassa' })
-    .click();
+  await openSection(page, 'Kassa');
   await expect(card(page, sut.name)).toBeVisible({ timeout: 15_000 });
 }
 

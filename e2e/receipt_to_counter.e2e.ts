@@ -1,11 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { card, logIn, message, openCounter, password, ShopApi, uniqueEmail } from './shop_session';
+import {
+  card,
+  logIn,
+  message,
+  openCounter,
+  openSection,
+  ShopApi,
+  uniqueEmail,
+  withoutAutoPrint,
+} from './shop_session';
 
 const guruch = { name: 'Guruch', barcode: '4780000000031', price: 14_000, stock: 5 };
 
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
-});
+test.beforeEach(({ context }) => withoutAutoPrint(context));
 
 test('a warehouse user receives goods from the market; the server and then the counter hold the new stock', async ({
   page,
@@ -17,26 +24,18 @@ test('a warehouse user receives goods from the market; the server and then the c
   const owner = await ShopApi.register(request, baseURL!, ownerEmail);
   await owner.addProduct(guruch);
   const keeperEmail = uniqueEmail('omborchi');
-  await owner.send('POST', 'auth/staff/', {
-    email: keeperEmail,
-    password,
-    full_name: 'Omborchi Dilshod',
-    role: 'warehouse',
-  });
+  await owner.addStaff(keeperEmail, 'Omborchi Dilshod', 'warehouse');
 
   // The owner's counter is open before the goods come in.
   const counterContext = await browser.newContext();
-  await counterContext.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
+  await withoutAutoPrint(counterContext);
   const counter = await counterContext.newPage();
   await logIn(counter, ownerEmail);
   await openCounter(counter, guruch.name);
   await expect(card(counter, guruch.name)).toContainText(`Qoldiq: ${guruch.stock}`);
 
   await logIn(page, keeperEmail);
-  await page
-    .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: 'Tovarlar' })
-    .click();
+  await openSection(page, 'Tovarlar');
   await page.getByRole('button', { name: 'Tovar kirimi' }).click();
   await expect(page.getByRole('heading', { name: 'Kirim qilish' })).toBeVisible();
   const fromMarket = page

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
 // What the flows through the built app share: accounts on the suite's server, logging in, the
 // counter's product cards and payment.
@@ -52,6 +52,11 @@ export class ShopApi {
     await this.send('POST', 'products/', { category: 'Oziq-ovqat', min_stock: 1, ...fields });
   }
 
+  /** A staff member of the shop with that role, who logs in with the suites' password. */
+  async addStaff(email: string, fullName: string, role: 'cashier' | 'warehouse'): Promise<void> {
+    await this.send('POST', 'auth/staff/', { email, password, full_name: fullName, role });
+  }
+
   async products(): Promise<Record<string, unknown>[]> {
     return (await this.send<{ results: Record<string, unknown>[] }>('GET', 'products/?limit=200'))
       .results;
@@ -84,12 +89,25 @@ export async function logIn(page: Page, email: string): Promise<void> {
   await expect(page.getByRole('navigation', { name: "Bo'limlar" })).toBeVisible();
 }
 
-/** The counter page, once the startup synchronisation has brought the product in. */
-export async function openCounter(page: Page, shownProduct: string): Promise<void> {
+/**
+ * Headless Chromium ends the page when a print dialog opens, and no suite here looks at one: the
+ * counter in this context does not print on its own.
+ */
+export async function withoutAutoPrint(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
+}
+
+/** Opens a section of the home screen by its label. */
+export async function openSection(page: Page, label: string): Promise<void> {
   await page
     .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: 'Kassa' })
+    .getByRole('button', { name: label })
     .click();
+}
+
+/** The counter page, once the startup synchronisation has brought the product in. */
+export async function openCounter(page: Page, shownProduct: string): Promise<void> {
+  await openSection(page, 'Kassa');
   await expect(page.getByRole('heading', { name: 'Kassa' })).toBeVisible();
   await expect(card(page, shownProduct)).toBeVisible({ timeout: 15_000 });
 }

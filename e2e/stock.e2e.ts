@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { logIn, password, ShopApi, uniqueEmail } from './shop_session';
+import { logIn, openSection, ShopApi, uniqueEmail, withoutAutoPrint } from './shop_session';
 
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
-});
+test.beforeEach(({ context }) => withoutAutoPrint(context));
 
 test('a warehouse keeper counts the shop floor; the server and then the counter hold the counted stock', async ({
   page,
@@ -21,18 +19,10 @@ test('a warehouse keeper counts the shop floor; the server and then the counter 
     category: 'Oziq-ovqat',
   });
   const keeper = uniqueEmail('omborchi');
-  await owner.send('POST', 'auth/staff/', {
-    email: keeper,
-    password,
-    full_name: 'Omborchi Dilshod',
-    role: 'warehouse',
-  });
+  await owner.addStaff(keeper, 'Omborchi Dilshod', 'warehouse');
 
   await logIn(page, keeper);
-  await page
-    .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: 'Reviziya' })
-    .click();
+  await openSection(page, 'Reviziya');
   const count = page.getByRole('textbox', { name: 'Guruch soni' });
   // The startup synchronisation brings the catalogue in.
   await expect(count).toBeVisible({ timeout: 15_000 });
@@ -52,10 +42,7 @@ test('a warehouse keeper counts the shop floor; the server and then the counter 
 
   const counter = await (await browser.newContext()).newPage();
   await logIn(counter, ownerEmail);
-  await counter
-    .getByRole('navigation', { name: "Bo'limlar" })
-    .getByRole('button', { name: 'Kassa' })
-    .click();
+  await openSection(counter, 'Kassa');
   await expect(counter.getByRole('button', { name: /Guruch/ })).toContainText('Qoldiq: 8', {
     timeout: 15_000,
   });

@@ -13,8 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useState, type FormEvent } from 'react';
 import type { Product } from '../models/product';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
@@ -25,6 +24,7 @@ import { useMessenger } from '../ui/messenger';
 import { useCurrentRoute } from '../ui/navigator';
 import { TitleBar } from '../ui/title_bar';
 import { readWholeNumber } from '../utils/decimal_text';
+import { VirtualRows } from '../views/virtual_rows';
 
 /** Where the count is taken: the shop floor (`stock`) or the warehouse (`warehouseStock`). */
 export type InventoryLocation = 'shop' | 'warehouse';
@@ -229,47 +229,25 @@ function CountRows({
   location: InventoryLocation;
   onCount: (id: string, text: string) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: products.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 6,
-    getItemKey: (index) => products[index]?.id ?? index,
-  });
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label="Sanaladigan tovarlar"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    <VirtualRows
+      count={products.length}
+      rowHeight={rowHeight}
+      label="Sanaladigan tovarlar"
+      keyOf={(index) => products[index]?.id ?? index}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const product = products[item.index]!;
-          return (
-            <div
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: rowHeight,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <InventoryRow
-                product={product}
-                expected={expectedOf(product, location)}
-                text={texts.get(product.id) ?? ''}
-                onCount={onCount}
-              />
-            </div>
-          );
-        })}
-      </div>
-    </Box>
+      {(index) => {
+        const product = products[index]!;
+        return (
+          <InventoryRow
+            product={product}
+            expected={expectedOf(product, location)}
+            text={texts.get(product.id) ?? ''}
+            onCount={onCount}
+          />
+        );
+      }}
+    </VirtualRows>
   );
 }
 

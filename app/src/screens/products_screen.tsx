@@ -6,15 +6,7 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import MoveToInbox from '@mui/icons-material/MoveToInbox';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { Box, Chip, CircularProgress, Fab, GlobalStyles, IconButton, Tooltip } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  type MouseEvent,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, type MouseEvent, type ReactElement } from 'react';
 import type { Product } from '../models/product';
 import { ALL_CATEGORIES, ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
@@ -26,6 +18,7 @@ import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { NoProductFound } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
+import { VirtualRows } from '../views/virtual_rows';
 import { ImportScreen } from './import_screen';
 import { InventoryScreen } from './inventory_screen';
 import { ProductEditScreen } from './product_editor_screen';
@@ -178,48 +171,22 @@ interface ProductRowsProps {
 
 /** One row per product; only the rows in view (and a few around) exist. */
 function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: products.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    paddingEnd: fabClearance,
-  });
-  useLayoutEffect(() => {
-    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
-    // Only a new search or category starts again from the top, not a new list from the database.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [resetKey]);
   if (products.length === 0) return <NoProductFound />;
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label="Tovarlar ro'yxati"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: 1 }}
-    >
+    <>
       <RowStyles />
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            // Keyed by place: a new search refills the rows in view instead of rebuilding them.
-            key={item.index}
-            role="listitem"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: rowHeight,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <ProductRow product={products[item.index]!} onOpen={onOpen} onDelete={onDelete} />
-          </div>
-        ))}
-      </div>
-    </Box>
+      <VirtualRows
+        count={products.length}
+        rowHeight={rowHeight}
+        label="Tovarlar ro'yxati"
+        overscan={4}
+        paddingEnd={fabClearance}
+        resetKey={resetKey}
+        sx={{ mt: 1 }}
+      >
+        {(index) => <ProductRow product={products[index]!} onOpen={onOpen} onDelete={onDelete} />}
+      </VirtualRows>
+    </>
   );
 }
 

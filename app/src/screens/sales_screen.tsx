@@ -1,7 +1,6 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppDatabase } from '../database/app_database';
 import type { SaleRow } from '../database/rows';
 import { useRegistry } from '../registry';
@@ -11,6 +10,7 @@ import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { SaleRowItem, saleSubtitle } from '../views/sale_row';
+import { VirtualRows } from '../views/virtual_rows';
 import { SaleDetailScreen } from './sale_detail_screen';
 
 const rowHeight = 72;
@@ -115,49 +115,27 @@ function TodayHalf({ label, value }: { label: string; value: string }) {
 /** Only the rows in sight are drawn, so a long history scrolls smoothly. */
 function SaleList({ sales }: { sales: readonly SaleRow[] }) {
   const navigator = useNavigator();
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: sales.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 6,
-    getItemKey: (index) => sales[index]!.id,
-  });
   const open = (sale: SaleRow) => void navigator.push(<SaleDetailScreen sale={sale} />);
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box
-        role="list"
-        aria-label="Savdolar"
-        sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const sale = sales[item.index]!;
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: rowHeight,
-                transform: `translateY(${item.start}px)`,
-                borderTop: item.index > 0 ? 1 : 0,
-                borderColor: 'divider',
-              }}
-            >
-              <SaleRowItem
-                sale={sale}
-                subtitle={saleSubtitle(sale, sale.cashier)}
-                bold
-                onOpen={open}
-              />
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <VirtualRows
+      count={sales.length}
+      rowHeight={rowHeight}
+      label="Savdolar"
+      keyOf={(index) => sales[index]!.id}
+    >
+      {(index) => {
+        const sale = sales[index]!;
+        return (
+          <Box sx={{ height: '100%', borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }}>
+            <SaleRowItem
+              sale={sale}
+              subtitle={saleSubtitle(sale, sale.cashier)}
+              bold
+              onOpen={open}
+            />
+          </Box>
+        );
+      }}
+    </VirtualRows>
   );
 }

@@ -38,7 +38,6 @@ interface Moments {
   productsLoaded: number;
   scanSent: number;
   scanAnswered: number;
-  servedByWorker: boolean;
 }
 
 type ProbeWindow = Window & { coldStart: Partial<Record<'products' | 'cart' | 'key', number>> };
@@ -196,7 +195,9 @@ async function coldStart(profile: string, origin: string, index: number): Promis
   const context = await launch(profile, origin, `[data-cart-line="${productId(index)}"]`);
   try {
     const page = await firstPage(context);
-    await within('the app page to load', STEP_MS, page.goto('/'));
+    const shell = await within('the app page to load', STEP_MS, page.goto('/'));
+    if (!shell?.fromServiceWorker())
+      throw new Error('the service worker did not serve the app shell');
     await probed(page, 'products', "the counter's first product card");
     await within(`the scan of product ${index}`, STEP_MS, scan(page, benchBarcode(index)));
     await probed(page, 'cart', `the cart line of product ${index}`);
@@ -211,7 +212,6 @@ async function coldStart(profile: string, origin: string, index: number): Promis
         productsLoaded: seen.products!,
         scanSent: seen.key!,
         scanAnswered: seen.cart!,
-        servedByWorker: navigator.serviceWorker.controller !== null,
       };
     });
   } finally {
@@ -285,9 +285,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     progress(`cold start ${run + 1} of ${RUNS}`);
     const index = Array.from({ length: 997 }, (_, i) => 1 + run * 9973 + i).find(inStock)!;
-    const moments = await coldStart(profile, origin, index);
-    if (!moments.servedByWorker) throw new Error('the service worker did not serve the app shell');
-    runs.push(moments);
+    runs.push(await coldStart(profile, origin, index));
   }
 
   progress('heap with the counter and the products list');

@@ -10,8 +10,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { openDatabase } from '../../server/src/db/database';
 import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
+import { storeProducts } from '../../server/src/testing/store_products';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { scan } from '../../e2e/keyboard_wedge';
 import { logIn, openSection, password, withoutAutoPrint } from '../../e2e/shop_session';
@@ -111,19 +111,7 @@ async function shopOnServer(server: TestServer): Promise<void> {
     created_at: now,
     updated_at: now,
   }));
-  const handle = await openDatabase(server.config);
-  try {
-    await handle.db.transaction().execute(async (trx) => {
-      for (let at = 0; at < rows.length; at += 500) {
-        await trx
-          .insertInto('products')
-          .values(rows.slice(at, at + 500))
-          .execute();
-      }
-    });
-  } finally {
-    await handle.close();
-  }
+  await storeProducts(server.config, rows);
 }
 
 /** Chromium on a lasting profile, so a relaunch finds the device's database and service worker. */

@@ -29,6 +29,13 @@ export async function buildPage(pageDir: string, outDir: string): Promise<void> 
 
 const PAGE_OPEN_MS = 30_000;
 
+/** Chromium's switches for every benchmark: no GPU, and nothing of its own on the network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+
 /** Opens the built page and waits for the page's API on `window[globalName]`. */
 export async function openPage(
   outDir: string,
@@ -37,7 +44,7 @@ export async function openPage(
 ): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });

@@ -1,8 +1,8 @@
 // A full pull of the catalogue from the real shop server into the device database, beside the raw
 // cost of the same pages (bare download + one batch of plain inserts), in Node and in Chromium
 // (the harness page on the server's own origin: worker + OPFS). Run: npx tsx app/bench/sync.bench.ts
-import { openDatabase } from '../../server/src/db/database';
 import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
+import { storeProducts } from '../../server/src/testing/store_products';
 import { callExtra, withHarnessPage } from '../../e2e/harness';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';
@@ -22,36 +22,24 @@ async function shopWithCatalogue(server: TestServer, count: number): Promise<str
   const auth = new AuthService(new MemoryStore(), { baseUrl: server.apiUrl });
   await auth.register(`bench${count}@example.uz`, 'Benchmark', 'parol1234');
   const shopId = (auth.user?.['shop'] as { id: string }).id;
-  const handle = await openDatabase(server.config);
-  try {
-    const now = Date.now();
-    const rows = Array.from({ length: count }, (_, i) => ({
-      shop_id: shopId,
-      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-      name: `Mahsulot ${i} — qoʻshimcha nom`,
-      barcode: String(4780000000000 + i),
-      price: 1000 + (i % 997) * 250,
-      stock: i % 120,
-      warehouse_stock: 0,
-      min_stock: 5,
-      expiry_date: i % 3 === 0 ? '2026-06-01' : null,
-      category: CATEGORIES[i % CATEGORIES.length]!,
-      unit: i % 5 === 0 ? 'kg' : 'dona',
-      image_url: i % 4 === 0 ? `/media/products/${i}.jpg` : null,
-      created_at: now + i,
-      updated_at: now + i,
-    }));
-    await handle.db.transaction().execute(async (trx) => {
-      for (let at = 0; at < rows.length; at += 500) {
-        await trx
-          .insertInto('products')
-          .values(rows.slice(at, at + 500))
-          .execute();
-      }
-    });
-  } finally {
-    await handle.close();
-  }
+  const now = Date.now();
+  const rows = Array.from({ length: count }, (_, i) => ({
+    shop_id: shopId,
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    name: `Mahsulot ${i} — qoʻshimcha nom`,
+    barcode: String(4780000000000 + i),
+    price: 1000 + (i % 997) * 250,
+    stock: i % 120,
+    warehouse_stock: 0,
+    min_stock: 5,
+    expiry_date: i % 3 === 0 ? '2026-06-01' : null,
+    category: CATEGORIES[i % CATEGORIES.length]!,
+    unit: i % 5 === 0 ? 'kg' : 'dona',
+    image_url: i % 4 === 0 ? `/media/products/${i}.jpg` : null,
+    created_at: now + i,
+    updated_at: now + i,
+  }));
+  await storeProducts(server.config, rows);
   return auth.accessToken!;
 }
 

@@ -1,8 +1,13 @@
 import { Box, Typography } from '@mui/material';
-import { BarChart } from '@mui/x-charts/BarChart';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
+
+// The chart library is a fifth of the app's code and the counter draws no chart: it is loaded when
+// a chart is first shown, not before the app's first paint.
+const BarChart = lazy(() =>
+  import('@mui/x-charts/BarChart').then((module) => ({ default: module.BarChart })),
+);
 
 /** One bar: a day and its sales. */
 export interface DayBar {
@@ -67,34 +72,36 @@ export function DayBarChart({
   return (
     <ChartBox height={220}>
       <Box sx={{ width: '100%', height: '100%' }}>
-        <BarChart
-          height={220}
-          hideLegend
-          skipAnimation
-          borderRadius={4}
-          margin={{ top: 8, right: 8, bottom: 0, left: 8 }}
-          grid={{ horizontal: false, vertical: false }}
-          xAxis={[
-            {
-              scaleType: 'band',
-              data: labels,
-              categoryGapRatio: 0.45,
-              disableLine: true,
-              disableTicks: true,
-              tickLabelInterval: (_value: string, index: number) => showLabel(index),
-              tickLabelStyle: { fontSize: 10, fill: AppTheme.scheme.onSurfaceVariant },
-            },
-          ]}
-          yAxis={[{ min: 0, max: valueAxisMax(bars), position: 'none' }]}
-          series={[
-            {
-              data: bars.map((bar) => bar.total),
-              colorGetter: ({ dataIndex }) => barColor(dataIndex),
-              valueFormatter: (value, { dataIndex }) =>
-                `${formatSom(value ?? 0)} · ${bars[dataIndex]?.count ?? 0} ta savdo`,
-            },
-          ]}
-        />
+        <Suspense>
+          <BarChart
+            height={220}
+            hideLegend
+            skipAnimation
+            borderRadius={4}
+            margin={{ top: 8, right: 8, bottom: 0, left: 8 }}
+            grid={{ horizontal: false, vertical: false }}
+            xAxis={[
+              {
+                scaleType: 'band',
+                data: labels,
+                categoryGapRatio: 0.45,
+                disableLine: true,
+                disableTicks: true,
+                tickLabelInterval: (_value: string, index: number) => showLabel(index),
+                tickLabelStyle: { fontSize: 10, fill: AppTheme.scheme.onSurfaceVariant },
+              },
+            ]}
+            yAxis={[{ min: 0, max: valueAxisMax(bars), position: 'none' }]}
+            series={[
+              {
+                data: bars.map((bar) => bar.total),
+                colorGetter: ({ dataIndex }) => barColor(dataIndex),
+                valueFormatter: (value, { dataIndex }) =>
+                  `${formatSom(value ?? 0)} · ${bars[dataIndex]?.count ?? 0} ta savdo`,
+              },
+            ]}
+          />
+        </Suspense>
       </Box>
     </ChartBox>
   );

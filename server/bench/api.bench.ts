@@ -129,6 +129,21 @@ const products = await load('GET products/?limit=500', {
   url: `${api}products/?limit=500`,
   headers,
 });
+// Full windows at 501 offsets in turn, more than the server keeps: every answer is read afresh,
+// as after a write.
+let windowOffset = 0;
+const freshProducts = await load('GET products/?limit=500, each read afresh', {
+  url: `${api}products/`,
+  headers,
+  requests: [
+    {
+      setupRequest: (req: autocannon.Request) => {
+        windowOffset = (windowOffset + 1) % 501;
+        return { ...req, path: `/api/v1/products/?limit=500&offset=${windowOffset}` };
+      },
+    },
+  ],
+});
 const barePost = await load('bare POST: token + same rows', {
   url: `${origins.bare}/bare`,
   method: 'POST',
@@ -145,6 +160,7 @@ const sales = await load('POST sales/', {
 const rows = [
   [bareGet, bareGet],
   [products, bareGet],
+  [freshProducts, bareGet],
   [barePost, barePost],
   [sales, barePost],
 ] as const;
@@ -178,5 +194,6 @@ recordFigure({
   goal: 1000,
   atLeast: true,
 });
+recordFigure({ figure: freshProducts.name, value: freshProducts.rate, unit: 'req/s' });
 
 child.kill('SIGTERM');

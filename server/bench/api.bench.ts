@@ -129,8 +129,21 @@ const products = await load('GET products/?limit=500', {
   url: `${api}products/?limit=500`,
   headers,
 });
-// Full windows at 501 offsets in turn, more than the server keeps: every answer is read afresh,
-// as after a write.
+const barePost = await load('bare POST: token + same rows', {
+  url: `${origins.bare}/bare`,
+  method: 'POST',
+  headers,
+  requests: [saleRequest],
+});
+const sales = await load('POST sales/', {
+  url: `${api}sales/`,
+  method: 'POST',
+  headers,
+  requests: [saleRequest],
+});
+
+// Last, so the sales figures stand as they did: full windows at 501 offsets in turn, more than
+// the server keeps, so every answer is read afresh, as after a write.
 let windowOffset = 0;
 const freshProducts = await load('GET products/?limit=500, each read afresh', {
   url: `${api}products/`,
@@ -143,18 +156,6 @@ const freshProducts = await load('GET products/?limit=500, each read afresh', {
       },
     },
   ],
-});
-const barePost = await load('bare POST: token + same rows', {
-  url: `${origins.bare}/bare`,
-  method: 'POST',
-  headers,
-  requests: [saleRequest],
-});
-const sales = await load('POST sales/', {
-  url: `${api}sales/`,
-  method: 'POST',
-  headers,
-  requests: [saleRequest],
 });
 
 const rows = [

@@ -3,11 +3,12 @@ import {
   addStaff,
   createCustomer,
   createProduct,
+  login,
   product,
   registerOwner,
   type Session,
 } from './support/fixtures.js';
-import { call, readDatabase, testBackends, useTestApp } from './support/harness.js';
+import { call, readDatabase, testBackends, useTestApp, type Answer } from './support/harness.js';
 
 describe.each(testBackends())('the products list read again on %s', (backend) => {
   let clock = Date.parse('2025-03-01T05:00:00Z');
@@ -102,5 +103,34 @@ describe.each(testBackends())('the products list read again on %s', (backend) =>
     expect(JSON.parse(mine).results.map((p: { name: string }) => p.name)).not.toContain(
       'Faqat boshqada',
     );
+  });
+});
+
+describe.each(testBackends())('product times in the list on %s', (backend) => {
+  let clock = Date.parse('2025-03-01T05:00:00Z');
+  const suite = useTestApp(backend, { now: () => clock });
+
+  it('writes each time to the millisecond as the product answer does', async () => {
+    const times = [
+      '2025-03-01T05:00:10.000Z',
+      '2025-03-01T05:00:10.005Z',
+      '2025-03-01T05:00:10.050Z',
+      '2025-03-01T23:59:59.999Z',
+      '2028-02-29T12:34:56.789Z',
+      '2099-12-31T23:59:59.999Z',
+    ];
+    const owner = await registerOwner(suite.app);
+    const email = owner.user.email as string;
+    const made: Answer['body'][] = [];
+    for (const at of times) {
+      clock = Date.parse(at);
+      // Signed in anew: an access token lasts an hour of this clock.
+      const { access } = await login(suite.app, email, 'secret123');
+      made.push(await createProduct(suite.app, access));
+    }
+    const { access } = await login(suite.app, email, 'secret123');
+    const list = await call(suite.app, 'GET', 'products/?limit=500', { token: access });
+    expect(list.body.results).toEqual(made);
+    expect(made.map((p) => [p.created_at, p.updated_at])).toEqual(times.map((at) => [at, at]));
   });
 });

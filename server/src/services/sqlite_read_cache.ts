@@ -17,9 +17,9 @@ export interface StampedRead<T> {
 const maxKept = 64;
 
 /**
- * Answers read from the SQLite file, reused until anything in the file changes. Every request
- * first reads the stamp, so no change is missed however it was made. Only on SQLite: there this
- * server's one connection makes its writes; PostgreSQL may serve several servers at once.
+ * Answers read from the SQLite file, reused until anything in the file changes. Every read first
+ * asks the file for its stamp, so a kept answer never outlives a write, whoever made it. SQLite
+ * only: PostgreSQL, which several servers may share, has no stamp as cheap and as sure.
  */
 export class SqliteReadCache<T> {
   // Every value kept was read under this stamp.

@@ -142,9 +142,26 @@ const sales = await load('POST sales/', {
   requests: [saleRequest],
 });
 
+// Last, so the sales figures stand as they did: full windows at 501 offsets in turn, more than
+// the server keeps, so every answer is read afresh, as after a write.
+let windowOffset = 0;
+const freshProducts = await load('GET products/?limit=500, each read afresh', {
+  url: `${api}products/`,
+  headers,
+  requests: [
+    {
+      setupRequest: (req: autocannon.Request) => {
+        windowOffset = (windowOffset + 1) % 501;
+        return { ...req, path: `/api/v1/products/?limit=500&offset=${windowOffset}` };
+      },
+    },
+  ],
+});
+
 const rows = [
   [bareGet, bareGet],
   [products, bareGet],
+  [freshProducts, bareGet],
   [barePost, barePost],
   [sales, barePost],
 ] as const;
@@ -178,5 +195,6 @@ recordFigure({
   goal: 1000,
   atLeast: true,
 });
+recordFigure({ figure: freshProducts.name, value: freshProducts.rate, unit: 'req/s' });
 
 child.kill('SIGTERM');

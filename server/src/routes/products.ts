@@ -24,6 +24,7 @@ function logClamps(log: FastifyBaseLogger, productId: string, clamps: readonly S
 
 export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
+  const products = productList(db);
 
   return async (app) => {
     app.get(
@@ -33,8 +34,8 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
         schema: { querystring: pageQuerySchema(), response: { 200: pageSchema(productSchema) } },
       },
       async (request, reply) => {
-        const page = await queryJsonPage(request, productList(db, callerOf(request).shopId));
-        // JSON text the database wrote to the schema's shape: Fastify sends text as it is, and the
+        const page = await queryJsonPage(request, products(callerOf(request).shopId));
+        // JSON the database wrote to the schema's shape: Fastify sends bytes as they are, and the
         // typed send knows only the object form.
         return reply.type('application/json; charset=utf-8').send(page as never);
       },

@@ -90,26 +90,30 @@ export async function queryPage<CB extends keyof Database, ODB, OB extends keyof
   return pageOf(request, window, count, results);
 }
 
-/** A list whose window the database itself writes out as the text of one JSON array. */
-export interface JsonListQuery<CB extends keyof Database> {
-  /** Every row of the list, for the count. */
-  counted: SelectQueryBuilder<Database, CB, object>;
-  /** The window's rows in list order, as a JSON array's text. */
-  windowJson: (window: PageWindow) => Promise<string>;
+/** A window of a list as the database wrote it: the list's count and the rows as JSON. */
+export interface JsonWindow {
+  count: number;
+  /** The window's rows in list order: the UTF-8 text of one JSON array. */
+  results: Buffer;
 }
 
+/** A list whose window the database itself writes out as one JSON array. */
+export interface JsonListQuery {
+  window: (window: PageWindow) => Promise<JsonWindow>;
+}
+
+const pageEnd = Buffer.from('}');
+
 /**
- * One page of a list as JSON text, the same shape as `queryPage`'s: the rows never become
- * objects here, so a long page costs no work per row on this thread.
+ * One page of a list as the UTF-8 of its JSON, the same shape as `queryPage`'s: the rows never
+ * become objects or text here, so a long page costs no work per row on this thread.
  */
-export async function queryJsonPage<CB extends keyof Database>(
-  request: ListRequest,
-  list: JsonListQuery<CB>,
-): Promise<string> {
+export async function queryJsonPage(request: ListRequest, list: JsonListQuery): Promise<Buffer> {
   const window = pageWindow(request.query);
-  const [count, results] = await Promise.all([countOf(list.counted), list.windowJson(window)]);
+  const { count, results } = await list.window(window);
   const { next, previous } = pageOf(request, window, count, []);
-  return `${JSON.stringify({ count, next, previous }).slice(0, -1)},"results":${results}}`;
+  const head = `${JSON.stringify({ count, next, previous }).slice(0, -1)},"results":`;
+  return Buffer.concat([Buffer.from(head), results, pageEnd]);
 }
 
 /** The number of rows a query selects from. */

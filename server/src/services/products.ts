@@ -13,7 +13,8 @@ import {
   textId,
 } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
-import type { PageWindow } from './pagination.js';
+import type { JsonListQuery, JsonWindow, PageWindow } from './pagination.js';
+import { SqliteReadCache, sqliteChangeStamp } from './sqlite_read_cache.js';
 import { addToStock, claimDeltas, type StockClamp } from './stock_changes.js';
 import { setWarehouseTotal } from './warehouse_stock.js';
 
@@ -97,25 +98,28 @@ const plainFields = [
 function isoTimeSql(postgres: boolean, column: 'created_at' | 'updated_at'): RawBuilder<string> {
   return postgres
     ? sql`to_char(to_timestamp(${sql.ref(column)} / 1000.0) at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`
-    : sql`strftime('%Y-%m-%dT%H:%M:%fZ', ${sql.ref(column)} / 1000.0, 'unixepoch')`;
+    : // datetime's milliseconds cost half what strftime's %f does, to the same text.
+      sql`replace(datetime(${sql.ref(column)} / 1000.0, 'unixepoch', 'subsec'), ' ', 'T') || 'Z'`;
 }
 
 /**
- * A window of the shop's products as `productJson` writes them, in list order: the database
- * builds the whole array, so a page of 500 is one value read instead of 500 rows made into
- * objects, converted and serialized.
+ * Windows of a shop's products as `productJson` writes them, in list order, each with the count
+ * of the shop's products read in the same statement: the database builds the whole array, so a
+ * page of 500 is one value read instead of 500 rows made into objects, converted and serialized.
+ * On SQLite the bytes come as they are stored, and with the stamp that says when they go stale.
  */
-function productWindowJson(db: Db, shopId: string) {
-  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+function productWindows(db: Db, postgres: boolean) {
   const pairs = sql.join([
     ...plainFields.map((field) => sql`${sql.lit(field)}, ${sql.ref(field)}`),
     sql`'created_at', ${isoTimeSql(postgres, 'created_at')}`,
     sql`'updated_at', ${isoTimeSql(postgres, 'updated_at')}`,
   ]);
-  const array = postgres
+  const array: RawBuilder<string | Buffer> = postgres
     ? sql<string>`coalesce(json_agg(json_build_object(${pairs}) order by created_at, id), '[]')::text`
-    : sql<string>`json_group_array(json_object(${pairs}) order by created_at, id)`;
-  return async ({ limit, offset }: PageWindow): Promise<string> => {
+    : sql<Buffer>`cast(json_group_array(json_object(${pairs}) order by created_at, id) as blob)`;
+  // PostgreSQL's windows are never kept, so they need no stamp.
+  const stamp = postgres ? sql<string>`''` : sqliteChangeStamp;
+  return async (shopId: string, { limit, offset }: PageWindow) => {
     const window = db
       .selectFrom('products')
       .selectAll()
@@ -125,17 +129,37 @@ function productWindowJson(db: Db, shopId: string) {
       .limit(limit)
       .offset(offset)
       .as('w');
-    const row = await db.selectFrom(window).select(array.as('results')).executeTakeFirstOrThrow();
-    return row.results;
+    const row = await db
+      .selectFrom(window)
+      .select((eb) => [
+        eb
+          .selectFrom('products')
+          .where('shop_id', '=', shopId)
+          .select(eb.fn.countAll<number>().as('n'))
+          .as('count'),
+        array.as('results'),
+        stamp.as('stamp'),
+      ])
+      .executeTakeFirstOrThrow();
+    const results = typeof row.results === 'string' ? Buffer.from(row.results) : row.results;
+    return { stamp: row.stamp, value: { count: Number(row.count), results } };
   };
 }
 
-/** The shop's products in the order they were made. */
-export function productList(db: Db, shopId: string) {
-  return {
-    counted: db.selectFrom('products').where('shop_id', '=', shopId),
-    windowJson: productWindowJson(db, shopId),
-  };
+/**
+ * The shop's products in the order they were made. On SQLite a window read stays valid until the
+ * file changes, so devices that page through an unchanged catalogue cost one small statement each.
+ */
+export function productList(db: Db): (shopId: string) => JsonListQuery {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const read = productWindows(db, postgres);
+  if (postgres) {
+    return (shopId) => ({ window: async (w) => (await read(shopId, w)).value });
+  }
+  const cache = new SqliteReadCache<JsonWindow>(db);
+  return (shopId) => ({
+    window: (w) => cache.read(`${w.limit} ${w.offset} ${shopId}`, () => read(shopId, w)),
+  });
 }
 
 type Editable = Omit<

@@ -1,6 +1,7 @@
 import { Batch, type BatchEntry } from './batch';
 import { encodeParam, type SqlParam } from './columns';
 import type { EngineCalls, EngineMethod } from './sql/driver';
+import type { BatchOptions } from './sql/engine';
 import { frameToObjects, type ResultRow } from './sql/frame_reader';
 import type { BatchGroup, ExecResult, ResultFrame, SqlValue } from './sql/types';
 import type { Statement } from './statements';
@@ -54,14 +55,15 @@ export abstract class DatabaseContext implements StatementRunner {
 
   /**
    * Runs the writes `build` collects in one transaction (all or nothing); the touched tables are
-   * announced once, at the end.
+   * announced once, at the end. A batch of LARGE_BATCH_STATEMENTS or more (or one marked `large`)
+   * run outside a transaction commits through a rollback journal, quicker for many rows.
    */
-  async batch(build: (batch: Batch) => void): Promise<void> {
+  async batch(build: (batch: Batch) => void, options: BatchOptions = {}): Promise<void> {
     const batch = new Batch();
     build(batch);
     if (batch.entries.length === 0) return;
     const { groups, owners } = groupEntries(batch.entries);
-    const changes = await this.call('batch', groups);
+    const changes = await this.call('batch', groups, options);
     const tables = new Set<string>();
     owners.forEach((entry, i) => {
       if (entry.announce === 'always' || changes[i]! > 0)

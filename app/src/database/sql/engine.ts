@@ -11,6 +11,24 @@ const SQLITE_RANGE = 25;
 const STATEMENT_CACHE_SIZE = 64;
 const BATCH_SAVEPOINT = 'velsora_batch';
 
+/** At least this many statements make a batch large: it runs under the large-batch journal. */
+export const LARGE_BATCH_STATEMENTS = 2_000;
+
+/**
+ * The journal a file keeps (`usual`) and the one its large batches run under. In a write-ahead
+ * log every page of a large insert is written twice (log, then checkpoint), while a rollback
+ * journal records only the few pages that existed before; small writes commit faster in the log.
+ */
+export interface JournalModes {
+  readonly usual: string;
+  readonly largeBatch: string;
+}
+
+export interface BatchOptions {
+  /** run under the large-batch journal whatever the batch's size (outside a transaction only) */
+  readonly large?: boolean;
+}
+
 /**
  * Runs statements on one open connection, synchronously. Both drivers use it: the worker for the
  * browser, the Node driver in-process. Statements are prepared once and kept in a small cache.
@@ -20,10 +38,13 @@ export class SqlEngine {
   private readonly binder: ParamBinder;
   private readonly statements = new Map<string, PreparedStatement>();
   private readonly dbPointer: number;
+  /** set while the file is not back in its usual journal: the next call tries again */
+  private journalAway = false;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    private readonly journal?: JournalModes,
   ) {
     this.x = exportsOf(sqlite3);
     this.binder = new ParamBinder(sqlite3, this.x);
@@ -31,6 +52,11 @@ export class SqlEngine {
   }
 
   execute(sql: string, params: readonly SqlValue[]): ExecResult {
+    this.restoreJournal();
+    return this.runStatement(sql, params);
+  }
+
+  private runStatement(sql: string, params: readonly SqlValue[]): ExecResult {
     const stmt = this.prepare(sql);
     try {
       this.bind(stmt, params, 0, params.length);
@@ -42,6 +68,7 @@ export class SqlEngine {
 
   select(sql: string, params: readonly SqlValue[]): ResultFrame {
     const startedAt = performance.now();
+    this.restoreJournal();
     const stmt = this.prepare(sql);
     try {
       this.bind(stmt, params, 0, params.length);
@@ -53,34 +80,56 @@ export class SqlEngine {
     }
   }
 
-  /** Runs every group in one savepoint (a transaction of its own when none is open): all or nothing. */
-  batch(groups: readonly BatchGroup[]): number[] {
-    this.execute(`SAVEPOINT ${BATCH_SAVEPOINT}`, []);
+  /**
+   * Runs every group in one savepoint (a transaction of its own when none is open): all or
+   * nothing. A large batch outside a transaction runs under the large-batch journal, and the file
+   * goes back to its usual one after it, committed or failed.
+   */
+  batch(groups: readonly BatchGroup[], options: BatchOptions = {}): number[] {
+    this.restoreJournal();
+    const statements = groups.reduce((sum, group) => sum + group.count, 0);
+    const large = options.large === true || statements >= LARGE_BATCH_STATEMENTS;
+    if (!large || !this.journal || !this.x.sqlite3_get_autocommit(this.dbPointer)) {
+      return this.runBatch(groups);
+    }
+    // Marked first: whatever fails from here on, the file is put back.
+    this.journalAway = true;
+    try {
+      this.setJournalMode(this.journal.largeBatch);
+      return this.runBatch(groups);
+    } finally {
+      this.restoreJournal();
+    }
+  }
+
+  private runBatch(groups: readonly BatchGroup[]): number[] {
+    this.runStatement(`SAVEPOINT ${BATCH_SAVEPOINT}`, []);
     try {
       const changes = groups.map((group) => this.runGroup(group));
-      this.execute(`RELEASE ${BATCH_SAVEPOINT}`, []);
+      this.runStatement(`RELEASE ${BATCH_SAVEPOINT}`, []);
       return changes;
     } catch (error) {
       // Some failures (a full disk) end the transaction themselves; then there is nothing to undo.
       if (!this.x.sqlite3_get_autocommit(this.dbPointer)) {
-        this.execute(`ROLLBACK TO ${BATCH_SAVEPOINT}`, []);
-        this.execute(`RELEASE ${BATCH_SAVEPOINT}`, []);
+        this.runStatement(`ROLLBACK TO ${BATCH_SAVEPOINT}`, []);
+        this.runStatement(`RELEASE ${BATCH_SAVEPOINT}`, []);
       }
       throw error;
     }
   }
 
   begin(): void {
-    this.execute('BEGIN', []);
+    this.restoreJournal();
+    this.runStatement('BEGIN', []);
   }
 
   commit(): void {
-    this.execute('COMMIT', []);
+    this.runStatement('COMMIT', []);
   }
 
   /** Rolls back the open transaction; a no-op when SQLite already ended it after a failure. */
   rollback(): void {
-    if (!this.x.sqlite3_get_autocommit(this.dbPointer)) this.execute('ROLLBACK', []);
+    if (!this.x.sqlite3_get_autocommit(this.dbPointer)) this.runStatement('ROLLBACK', []);
   }
 
   /** The database as a file image (SQLite's serialization of the main schema). */
@@ -93,6 +142,27 @@ export class SqlEngine {
     this.statements.clear();
     this.binder.free();
     this.db.close();
+  }
+
+  /**
+   * Puts the file back in its usual journal when a large batch left it; a failure to do so waits
+   * for the next call to try again, so it never turns a stored batch into a failed one.
+   */
+  private restoreJournal(): void {
+    if (!this.journalAway || !this.journal) return;
+    // A transaction cannot switch; its end lets the next call do it.
+    if (!this.x.sqlite3_get_autocommit(this.dbPointer)) return;
+    try {
+      if (this.setJournalMode(this.journal.usual)) this.journalAway = false;
+    } catch {
+      // Still away: the next call tries again.
+    }
+  }
+
+  /** Answers whether SQLite took the mode (it keeps the old one when it cannot switch). */
+  private setJournalMode(mode: string): boolean {
+    const taken = this.db.selectValue(`PRAGMA journal_mode = ${mode}`);
+    return String(taken).toLowerCase() === mode.toLowerCase();
   }
 
   private runGroup(group: BatchGroup): number {

@@ -1,7 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseLockedError } from '../errors';
 import type { EngineMethod } from './driver';
-import { SqlEngine } from './engine';
+import { SqlEngine, type JournalModes } from './engine';
 import {
   serializeError,
   transferablesOf,
@@ -40,9 +40,12 @@ type Reply = (response: WorkerResponse, transfer: Transferable[]) => void;
 // and FULL keeps that sync before every commit answers. Reads from OPFS are slow: a cache of
 // 32 MiB keeps a year of sales in memory once the reports have read it, instead of the 2 MiB
 // default re-reading the file on every open.
+// A large batch switches to a rollback journal for its own transaction (see JournalModes);
+// holding the file exclusively is what allows the switch both ways.
+const JOURNAL: JournalModes = { usual: 'WAL', largeBatch: 'PERSIST' };
 const FILE_PRAGMAS = [
   'PRAGMA locking_mode = EXCLUSIVE',
-  'PRAGMA journal_mode = WAL',
+  `PRAGMA journal_mode = ${JOURNAL.usual}`,
   'PRAGMA synchronous = FULL',
   'PRAGMA cache_size = -32768',
 ];
@@ -111,7 +114,7 @@ export class WorkerHost {
 
   private async openFile(sqlite3: Sqlite3Static, fileName: string): Promise<void> {
     this.pool ??= await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-    const engine = new SqlEngine(sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`));
+    const engine = new SqlEngine(sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`), JOURNAL);
     try {
       for (const pragma of FILE_PRAGMAS) engine.execute(pragma, []);
     } catch (error) {

@@ -11,8 +11,11 @@ const SQLITE_RANGE = 25;
 const STATEMENT_CACHE_SIZE = 64;
 const BATCH_SAVEPOINT = 'velsora_batch';
 
-/** At least this many statements make a batch large: it runs under the large-batch journal. */
-export const LARGE_BATCH_STATEMENTS = 2_000;
+/**
+ * At least this many statements make a batch large: it runs under the large-batch journal. On the
+ * device file the log is quicker below about this many rows, the rollback journal above.
+ */
+export const LARGE_BATCH_STATEMENTS = 5_000;
 
 /**
  * The journal a file keeps (`usual`) and the one its large batches run under. In a write-ahead

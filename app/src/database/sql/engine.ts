@@ -157,8 +157,8 @@ export class SqlEngine {
     if (!this.x.sqlite3_get_autocommit(this.dbPointer)) return;
     try {
       if (this.setJournalMode(this.journal.usual)) this.journalAway = false;
-    } catch {
-      // Still away: the next call tries again.
+    } catch (error) {
+      console.error(`[database] the journal stays away until the next call: ${String(error)}`);
     }
   }
 

@@ -34,15 +34,17 @@ export const POOL_OPTIONS = {
 
 type Reply = (response: WorkerResponse, transfer: Transferable[]) => void;
 
+// A large batch switches to a rollback journal for its own transaction (see JournalModes);
+// holding the file exclusively is what allows the switch both ways. Reopening the log empties
+// the page cache, so the first reads after a large batch come from the file again.
+const JOURNAL: JournalModes = { usual: 'WAL', largeBatch: 'PERSIST' };
+
 // The tab's Web Lock makes this connection the file's only one, so it may hold the file
 // exclusively; that lets the file keep a write-ahead log without shared memory. A commit then
 // appends to the log and syncs it once, instead of writing, syncing and deleting a journal,
 // and FULL keeps that sync before every commit answers. Reads from OPFS are slow: a cache of
 // 32 MiB keeps a year of sales in memory once the reports have read it, instead of the 2 MiB
 // default re-reading the file on every open.
-// A large batch switches to a rollback journal for its own transaction (see JournalModes);
-// holding the file exclusively is what allows the switch both ways.
-const JOURNAL: JournalModes = { usual: 'WAL', largeBatch: 'PERSIST' };
 const FILE_PRAGMAS = [
   'PRAGMA locking_mode = EXCLUSIVE',
   `PRAGMA journal_mode = ${JOURNAL.usual}`,

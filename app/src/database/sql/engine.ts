@@ -41,7 +41,7 @@ export class SqlEngine {
   private readonly binder: ParamBinder;
   private readonly statements = new Map<string, PreparedStatement>();
   private readonly dbPointer: number;
-  /** set while the file is not back in its usual journal: the next call tries again */
+  /** set while a large batch has left the file in its own journal: the next write puts it back */
   private journalAway = false;
 
   constructor(
@@ -55,12 +55,11 @@ export class SqlEngine {
   }
 
   execute(sql: string, params: readonly SqlValue[]): ExecResult {
-    this.restoreJournal();
-    return this.runStatement(sql, params);
+    return this.runStatement(this.prepareToRun(sql), params);
   }
 
-  private runStatement(sql: string, params: readonly SqlValue[]): ExecResult {
-    const stmt = this.prepare(sql);
+  private runStatement(sql: string | PreparedStatement, params: readonly SqlValue[]): ExecResult {
+    const stmt = typeof sql === 'string' ? this.prepare(sql) : sql;
     try {
       this.bind(stmt, params, 0, params.length);
       return { changes: this.run(stmt), lastInsertRowid: this.lastInsertRowid() };
@@ -71,8 +70,7 @@ export class SqlEngine {
 
   select(sql: string, params: readonly SqlValue[]): ResultFrame {
     const startedAt = performance.now();
-    this.restoreJournal();
-    const stmt = this.prepare(sql);
+    const stmt = this.prepareToRun(sql);
     try {
       this.bind(stmt, params, 0, params.length);
       const { rc, frame } = readFrame(this.sqlite3, this.x, stmt.pointer!, startedAt);
@@ -85,24 +83,21 @@ export class SqlEngine {
 
   /**
    * Runs every group in one savepoint (a transaction of its own when none is open): all or
-   * nothing. A large batch outside a transaction runs under the large-batch journal, and the file
-   * goes back to its usual one after it, committed or failed.
+   * nothing. A large batch outside a transaction runs under the large-batch journal, committed or
+   * failed the file goes back to its usual one before the next write. Reads meanwhile keep the
+   * page cache that reopening the log would empty (the lists re-read after an import).
    */
   batch(groups: readonly BatchGroup[], options: BatchOptions = {}): number[] {
-    this.restoreJournal();
     const statements = groups.reduce((sum, group) => sum + group.count, 0);
     const large = options.large === true || statements >= LARGE_BATCH_STATEMENTS;
     if (!large || !this.journal || !this.x.sqlite3_get_autocommit(this.dbPointer)) {
-      return this.runBatch(groups);
-    }
-    // Marked first: whatever fails from here on, the file is put back.
-    this.journalAway = true;
-    try {
-      this.setJournalMode(this.journal.largeBatch);
-      return this.runBatch(groups);
-    } finally {
       this.restoreJournal();
+      return this.runBatch(groups);
     }
+    // Marked first: whatever fails from here on, the next write puts the file back.
+    this.journalAway = true;
+    this.setJournalMode(this.journal.largeBatch);
+    return this.runBatch(groups);
   }
 
   private runBatch(groups: readonly BatchGroup[]): number[] {
@@ -121,6 +116,7 @@ export class SqlEngine {
     }
   }
 
+  /** A transaction may write: it runs in the usual journal. */
   begin(): void {
     this.restoreJournal();
     this.runStatement('BEGIN', []);
@@ -147,9 +143,16 @@ export class SqlEngine {
     this.db.close();
   }
 
+  /** The statement, prepared; one that may write finds the file back in its usual journal. */
+  private prepareToRun(sql: string): PreparedStatement {
+    const stmt = this.prepare(sql);
+    if (this.journalAway && !this.x.sqlite3_stmt_readonly(stmt.pointer!)) this.restoreJournal();
+    return stmt;
+  }
+
   /**
-   * Puts the file back in its usual journal when a large batch left it; a failure to do so waits
-   * for the next call to try again, so it never turns a stored batch into a failed one.
+   * Puts the file back in its usual journal when a large batch left it; a failure to do so is
+   * logged and tried again before the next write.
    */
   private restoreJournal(): void {
     if (!this.journalAway || !this.journal) return;
@@ -158,7 +161,7 @@ export class SqlEngine {
     try {
       if (this.setJournalMode(this.journal.usual)) this.journalAway = false;
     } catch (error) {
-      console.error(`[database] the journal stays away until the next call: ${String(error)}`);
+      console.error(`[database] the journal stays away until the next write: ${String(error)}`);
     }
   }
 

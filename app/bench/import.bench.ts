@@ -11,6 +11,7 @@ import { utils, write } from '@e965/xlsx';
 import type { Page } from '@playwright/test';
 import { buildPage, openPage } from './bench_browser';
 import type { ImportBenchApi, ImportFigures } from './import_page/main';
+import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { printTable } from './print_table';
 
 const CATALOGUE = 20_000;
@@ -124,6 +125,24 @@ try {
       ],
       [line('5 000-row .xlsx', xlsx, GOALS.xlsxMs), line('50 000-row .csv', csv, GOALS.csvMs)],
     );
+    recordFigure({
+      figure: '5 000-row .xlsx import, pick to report',
+      value: xlsx.pickToReport,
+      unit: 'ms',
+      goal: GOALS.xlsxMs,
+    });
+    recordFigure({
+      figure: '50 000-row .csv import, pick to report',
+      value: csv.pickToReport,
+      unit: 'ms',
+      goal: GOALS.csvMs,
+    });
+    recordFigure({
+      figure: '50 000-row .csv import, longest frame gap',
+      value: csv.longestFrameGap,
+      unit: 'ms',
+      goal: GOALS.frameGapMs,
+    });
     console.log(
       `\n${fuzz.files} damaged and random files: ${fuzz.passed ? 'each refused or reported, nothing half-stored' : 'FAILED (run the fuzz test for the file)'} in ${(fuzz.ms / 1000).toFixed(1)} s`,
     );

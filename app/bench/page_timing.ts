@@ -72,22 +72,28 @@ export class LongTaskWatch {
   start(): void {
     this.durations = [];
     this.longestFrameGap = 0;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) this.durations.push(entry.duration);
-    });
+    const started = performance.now();
+    // A task already running at the start (the one that called it) is not the stretch's own.
+    const record = (entries: PerformanceEntryList) => {
+      for (const entry of entries) {
+        if (entry.startTime >= started) this.durations.push(entry.duration);
+      }
+    };
+    const observer = new PerformanceObserver((list) => record(list.getEntries()));
     observer.observe({ type: 'longtask' });
     let running = true;
-    let previous = performance.now();
+    let previous = started;
     const onFrame = (now: number) => {
       if (!running) return;
+      // The first frame can be stamped before the start, when that task held it back.
       this.longestFrameGap = Math.max(this.longestFrameGap, now - previous);
-      previous = now;
+      previous = Math.max(previous, now);
       requestAnimationFrame(onFrame);
     };
     requestAnimationFrame(onFrame);
     this.stopWatching = () => {
       running = false;
-      for (const entry of observer.takeRecords()) this.durations.push(entry.duration);
+      record(observer.takeRecords());
       observer.disconnect();
     };
   }

@@ -1,6 +1,7 @@
 import type { SqlParam } from './columns';
 import { encodeParam } from './columns';
 import type { ChangeSet } from './change_set';
+import type { BatchGroup, SqlValue } from './sql/types';
 import {
   deleteStatement,
   insertStatement,
@@ -12,11 +13,16 @@ import {
 } from './statements';
 import type { TableDescription, TableName } from './tables';
 
-export interface BatchEntry {
-  readonly statement: Statement;
+/** What the statements of one group announce once the batch has run. */
+export interface GroupOwner {
   readonly tables: readonly string[];
   /** inserts, upserts and raw statements announce always; updates and deletes only when they changed rows */
   readonly announce: 'always' | 'whenChanged';
+}
+
+interface OpenGroup extends BatchGroup {
+  count: number;
+  readonly params: SqlValue[];
 }
 
 interface TableRef<T extends TableDescription> {
@@ -25,10 +31,27 @@ interface TableRef<T extends TableDescription> {
 
 /**
  * The writes of one batch, collected first and then run in one transaction. A missing required
- * field fails the whole batch before anything reaches SQLite.
+ * field fails the whole batch before anything reaches SQLite. Runs of one statement text become
+ * one group as they are added, bound again for each entry without re-preparing.
  */
 export class Batch {
-  readonly entries: BatchEntry[] = [];
+  private readonly openGroups: OpenGroup[] = [];
+  private readonly groupOwners: GroupOwner[] = [];
+  private statements = 0;
+
+  /** How many statements were added. */
+  get size(): number {
+    return this.statements;
+  }
+
+  get groups(): readonly BatchGroup[] {
+    return this.openGroups;
+  }
+
+  /** per group, what its statements announce */
+  get owners(): readonly GroupOwner[] {
+    return this.groupOwners;
+  }
 
   /** `unannounced`: the caller announces the written rows itself, so watchers re-read only them. */
   insert<T extends TableDescription>(
@@ -37,7 +60,7 @@ export class Batch {
     options: { readonly unannounced?: boolean } = {},
   ): void {
     const statement = insertStatement(table.description, insertValues(table.description, row));
-    if (options.unannounced) this.entries.push({ statement, tables: [], announce: 'always' });
+    if (options.unannounced) this.push(statement, NO_TABLES, 'always');
     else this.add(statement, table.description, 'always');
   }
 
@@ -61,14 +84,41 @@ export class Batch {
     params: readonly SqlParam[] = [],
     options: { readonly announce?: readonly TableName[] } = {},
   ): void {
-    this.entries.push({
-      statement: { sql, params: params.map(encodeParam) },
-      tables: options.announce ?? [],
-      announce: 'always',
-    });
+    this.push({ sql, params: params.map(encodeParam) }, options.announce ?? NO_TABLES, 'always');
   }
 
-  private add(statement: Statement, table: TableDescription, announce: BatchEntry['announce']) {
-    this.entries.push({ statement, tables: [table.name], announce });
+  private add(statement: Statement, table: TableDescription, announce: GroupOwner['announce']) {
+    this.push(statement, [table.name], announce);
   }
+
+  private push(
+    { sql, params }: Statement,
+    tables: readonly string[],
+    announce: GroupOwner['announce'],
+  ): void {
+    this.statements++;
+    const { openGroups: groups, groupOwners: owners } = this;
+    const last = groups.at(-1);
+    const owner = owners.at(-1);
+    if (
+      last &&
+      owner &&
+      last.sql === sql &&
+      last.width === params.length &&
+      owner.announce === announce &&
+      sameTables(owner.tables, tables)
+    ) {
+      for (const param of params) last.params.push(param);
+      last.count++;
+    } else {
+      groups.push({ sql, width: params.length, count: 1, params: [...params] });
+      owners.push({ tables, announce });
+    }
+  }
+}
+
+const NO_TABLES: readonly string[] = [];
+
+function sameTables(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((table, i) => table === b[i]);
 }

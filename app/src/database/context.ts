@@ -1,8 +1,9 @@
-import { Batch, type BatchEntry } from './batch';
+import { Batch } from './batch';
 import { encodeParam, type SqlParam } from './columns';
 import type { EngineCalls, EngineMethod } from './sql/driver';
+import type { BatchOptions } from './sql/engine';
 import { frameToObjects, type ResultRow } from './sql/frame_reader';
-import type { BatchGroup, ExecResult, ResultFrame, SqlValue } from './sql/types';
+import type { ExecResult, ResultFrame } from './sql/types';
 import type { Statement } from './statements';
 import type { TableName } from './tables';
 
@@ -54,16 +55,23 @@ export abstract class DatabaseContext implements StatementRunner {
 
   /**
    * Runs the writes `build` collects in one transaction (all or nothing); the touched tables are
-   * announced once, at the end.
+   * announced once, at the end. A `build` of many rows may collect them in slices across tasks;
+   * nothing is sent before it has finished. A batch of LARGE_BATCH_STATEMENTS or more (or one
+   * marked `large`) run outside a transaction commits through a rollback journal, quicker for
+   * many rows.
    */
-  async batch(build: (batch: Batch) => void): Promise<void> {
+  async batch(
+    build: (batch: Batch) => void | Promise<void>,
+    options: BatchOptions = {},
+  ): Promise<void> {
     const batch = new Batch();
-    build(batch);
-    if (batch.entries.length === 0) return;
-    const { groups, owners } = groupEntries(batch.entries);
-    const changes = await this.call('batch', groups);
+    // A build that finished at once is sent at once: statements issued after it must follow it.
+    const building = build(batch);
+    if (building) await building;
+    if (batch.size === 0) return;
+    const changes = await this.call('batch', batch.groups, options);
     const tables = new Set<string>();
-    owners.forEach((entry, i) => {
+    batch.owners.forEach((entry, i) => {
       if (entry.announce === 'always' || changes[i]! > 0)
         entry.tables.forEach((t) => tables.add(t));
     });
@@ -74,33 +82,4 @@ export abstract class DatabaseContext implements StatementRunner {
   announce(...tables: TableName[]): void {
     this.written(tables);
   }
-}
-
-/** Runs of one statement text become one group, bound again for each entry without re-preparing. */
-function groupEntries(entries: readonly BatchEntry[]): {
-  groups: BatchGroup[];
-  owners: BatchEntry[];
-} {
-  const groups: { sql: string; width: number; count: number; params: SqlValue[] }[] = [];
-  const owners: BatchEntry[] = [];
-  for (const entry of entries) {
-    const { sql, params } = entry.statement;
-    const last = groups.at(-1);
-    const owner = owners.at(-1);
-    if (
-      last &&
-      owner &&
-      last.sql === sql &&
-      last.width === params.length &&
-      owner.announce === entry.announce &&
-      owner.tables.join() === entry.tables.join()
-    ) {
-      last.params.push(...params);
-      last.count++;
-    } else {
-      groups.push({ sql, width: params.length, count: 1, params: [...params] });
-      owners.push(entry);
-    }
-  }
-  return { groups, owners };
 }

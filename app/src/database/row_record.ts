@@ -25,8 +25,11 @@ export interface RowRecordClass<T extends TableDescription> {
   readonly typeName: string;
   /** Reads every field from its column, or from "prefix.column" when the query prefixed them. */
   fromRow(row: ResultRow, prefix?: string): RowRecord<T>;
-  /** Decodes the rows of a frame; every column of the table must be among the frame's. */
-  fromFrame(frame: ResultFrame): RowRecord<T>[];
+  /**
+   * Decodes the rows of a frame (those from `from` up to `to`); every column of the table must be
+   * among the frame's.
+   */
+  fromFrame(frame: ResultFrame, from?: number, to?: number): RowRecord<T>[];
 }
 
 interface RowClassInfo {
@@ -120,8 +123,9 @@ export function rowRecordClass<T extends TableDescription>(
       return Object.freeze(record) as unknown as Row;
     }
 
-    static fromFrame(frame: ResultFrame): Row[] {
-      return decodeFrame(frame, fields, typeName, Row.prototype) as Row[];
+    static fromFrame(frame: ResultFrame, from = 0, to = frame.rowCount): Row[] {
+      const range = { from, to: Math.min(to, frame.rowCount) };
+      return decodeFrame(frame, range, fields, typeName, Row.prototype) as Row[];
     }
   }
   Object.defineProperty(Row, 'name', { value: typeName });
@@ -141,11 +145,12 @@ const KIND_CODES = { text: TEXT, integer: NUMBER, real: NUMBER, flag: FLAG, date
  */
 function decodeFrame(
   frame: ResultFrame,
+  range: { readonly from: number; readonly to: number },
   fields: RowClassInfo['fields'],
   typeName: string,
   prototype: object,
 ): object[] {
-  const { types, numbers, textEnds, text, rowCount } = frame;
+  const { types, numbers, textEnds, text } = frame;
   const width = frame.columns.length;
   const count = fields.length;
   const names = fields.map(([name]) => name);
@@ -156,8 +161,8 @@ function decodeFrame(
     if (position < 0) throw new TypeError(`${typeName}: the result has no column ${column.sql}`);
     return position;
   });
-  const rows = new Array<object>(rowCount);
-  for (let r = 0; r < rowCount; r++) {
+  const rows = new Array<object>(Math.max(0, range.to - range.from));
+  for (let r = range.from; r < range.to; r++) {
     const record = Object.create(prototype) as Record<string, unknown>;
     const base = r * width;
     for (let f = 0; f < count; f++) {
@@ -178,7 +183,7 @@ function decodeFrame(
       }
       record[names[f]!] = value;
     }
-    rows[r] = Object.freeze(record);
+    rows[r - range.from] = Object.freeze(record);
   }
   return rows;
 }

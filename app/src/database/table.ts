@@ -1,3 +1,4 @@
+import { nextTask } from '../utils/next_task';
 import type { ChangeSet } from './change_set';
 import type { StatementRunner } from './context';
 import type { RowRecord, RowRecordClass } from './row_record';
@@ -15,6 +16,9 @@ import {
 import type { Stream } from './stream';
 import type { TableDescription } from './tables';
 
+// About 10 ms of decoding on a counter's machine.
+const DECODE_SLICE_ROWS = 8_000;
+
 /** Typed single-table statements; inside a transaction they run on its connection. */
 export class TableStatements<T extends TableDescription> {
   readonly description: T;
@@ -30,8 +34,16 @@ export class TableStatements<T extends TableDescription> {
     return this.description.name;
   }
 
+  /** A long answer is decoded in slices, each its own task, so that the page keeps painting. */
   async select(options: SelectOptions<T> = {}): Promise<RowRecord<T>[]> {
-    return this.Row.fromFrame(await this.runner.query(selectStatement(this.description, options)));
+    const frame = await this.runner.query(selectStatement(this.description, options));
+    if (frame.rowCount <= DECODE_SLICE_ROWS) return this.Row.fromFrame(frame);
+    const rows: RowRecord<T>[] = [];
+    for (let from = 0; from < frame.rowCount; from += DECODE_SLICE_ROWS) {
+      if (from > 0) await nextTask();
+      for (const row of this.Row.fromFrame(frame, from, from + DECODE_SLICE_ROWS)) rows.push(row);
+    }
+    return rows;
   }
 
   /** Inserts the present fields (the others take their defaults); answers SQLite's row number. */

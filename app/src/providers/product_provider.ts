@@ -4,6 +4,7 @@ import type { Subscription } from '../database/stream';
 import { Value } from '../database/value';
 import { Product } from '../models/product';
 import { uuidV4, type UuidGenerator } from '../platform/uuid';
+import { nextTask } from '../utils/next_task';
 import { Notifier } from '../utils/notifier';
 import { foldSearchText } from '../utils/search_text';
 
@@ -26,6 +27,8 @@ export class ProductProvider extends Notifier {
     | { all: readonly Product[]; query: string; category: string; list: readonly Product[] }
     | undefined;
   private categoryChoices: { all: readonly Product[]; list: readonly string[] } | undefined;
+  /** counts the delivered lists; a rebuild left for later is dropped once a newer one came */
+  private deliveries = 0;
   private readonly subscription: Subscription;
 
   constructor(
@@ -128,21 +131,42 @@ export class ProductProvider extends Notifier {
   }
 
   override dispose(): void {
+    this.deliveries++;
     this.subscription.cancel();
     super.dispose();
   }
 
   /**
-   * Converts the delivered rows. A row delivered before keeps its product and search key, also
-   * when an edit moved it or the rows before it; so does a row equal to the one before it at the
-   * same place. A re-delivered catalogue thus costs little and its products stay the same.
+   * Takes a delivered list at once when it needs few new products; a large change (an import, a
+   * first synchronisation) is rebuilt in slices across tasks, and shown whole when done.
    */
   private receive(rows: readonly ProductRow[]): void {
+    const delivery = ++this.deliveries;
+    const rebuild = this.rebuild(rows);
+    if (rebuild.next().done) return;
+    void this.finishLater(rebuild, delivery);
+  }
+
+  private async finishLater(rebuild: Generator<void, void>, delivery: number): Promise<void> {
+    do {
+      await nextTask();
+      if (delivery !== this.deliveries) return;
+    } while (!rebuild.next().done);
+  }
+
+  /**
+   * Converts the delivered rows, pausing after every REBUILD_SLICE products it had to make. A row delivered
+   * before keeps its product and search key, also when an edit moved it or the rows before it; so
+   * does a row equal to the one before it at the same place. A re-delivered catalogue thus costs
+   * little and its products stay the same.
+   */
+  private *rebuild(rows: readonly ProductRow[]): Generator<void, void> {
     const { rows: before, all: products, searchKeys: keys } = this;
     const all = new Array<Product>(rows.length);
     const searchKeys = new Array<string>(rows.length);
     // Where each earlier row stood; built only once rows are seen to have moved.
     let placeOf: Map<ProductRow, number> | null | undefined;
+    let made = 0;
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i]!;
       let place = i < before.length && row === before[i] ? i : -1;
@@ -162,6 +186,7 @@ export class ProductProvider extends Notifier {
         old && old.name === product.name && old.barcode === product.barcode
           ? keys[i]!
           : searchKey(product);
+      if (product !== old && ++made % REBUILD_SLICE === 0) yield;
     }
     // An edit seldom changes a category: the choices stay when every place keeps its category.
     const kept = this.categoryChoices;
@@ -196,6 +221,8 @@ export class ProductProvider extends Notifier {
 }
 
 const SEPARATOR = '\u0000';
+// About 10 ms of converting rows on a counter's machine.
+const REBUILD_SLICE = 10_000;
 
 /**
  * Whether the rows after `at` are earlier rows shifted by a few places (an insert, a removal or a

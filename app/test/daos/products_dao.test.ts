@@ -179,6 +179,37 @@ describe('ProductsDao writes', () => {
     expect(await db.products.select()).toEqual([]);
   });
 
+  it('stores a list of many slices in its order, announced once when all of it is stored', async () => {
+    const { db } = createTestDatabase();
+    const watched = record(db.productsDao.watchAll());
+    await settle(db);
+    const names = Array.from(
+      { length: 12_000 },
+      (_, i) => `Mahsulot ${String(i).padStart(5, '0')}`,
+    );
+    // The same id again near the end: the later upsert is the one kept.
+    const list = [
+      ...names.map((name, i) => product(`p${i}`, name, 'K')),
+      product('p0', 'Oxirgi', 'K'),
+    ];
+    await db.productsDao.upsertAll(list);
+    await settle(db);
+    expect(watched.values.map((rows) => rows.length)).toEqual([0, 12_000]);
+    const rows = watched.values.at(-1)!;
+    expect(rows.at(-1)).toMatchObject({ id: 'p0', name: 'Oxirgi' });
+    expect(rows.slice(0, 3).map((row) => row.name)).toEqual(names.slice(1, 4));
+  });
+
+  it('writes nothing of a long list whose last product lacks a required field', async () => {
+    const { db } = createTestDatabase();
+    const list = Array.from({ length: 6_000 }, (_, i) => product(`p${i}`, `T${i}`, 'K'));
+    const incomplete = new ProductsCompanion({ id: Value.of('bad'), name: Value.of('Non') });
+    await expect(db.productsDao.upsertAll([...list, incomplete])).rejects.toBeInstanceOf(
+      MissingRequiredFieldError,
+    );
+    expect(await db.products.select()).toEqual([]);
+  });
+
   it('soft-deletes: stamps the change time, marks deleted and unsynced, changes nothing else', async () => {
     const { db } = createTestDatabase();
     const dao = db.productsDao;

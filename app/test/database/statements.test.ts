@@ -40,6 +40,18 @@ describe('typed selects', () => {
     expect(newest.map((r) => r.id)).toEqual(['p2']);
   });
 
+  it('read a long answer whole and in order', async () => {
+    const { db } = createTestDatabase();
+    await db.rawStatement(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000)
+       INSERT INTO products (id, name, price, category) SELECT printf('p%05d', i), 'T' || i, i, 'K' FROM n`,
+    );
+    const rows = await db.products.select({ orderBy: [{ field: 'id', descending: true }] });
+    expect(rows).toHaveLength(20_000);
+    expect(rows.every((row, i) => row.id === `p${String(20_000 - i).padStart(5, '0')}`)).toBe(true);
+    expect(rows[12_345]).toMatchObject({ name: `T${20_000 - 12_345}`, price: 20_000 - 12_345 });
+  });
+
   it('match NULL with IS NULL', async () => {
     const { db } = await catalogue();
     await db.products.update(new ProductsCompanion({ imageUrl: Value.of('/media/a.png') }), {

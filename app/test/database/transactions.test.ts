@@ -168,6 +168,14 @@ describe('batches', () => {
     expect(sales.values).toHaveLength(1);
   });
 
+  it('run before the statements issued after them', async () => {
+    const { db } = createTestDatabase();
+    const written = db.batch((b) => b.upsert(db.products, product('p1')));
+    const seen = db.products.select();
+    await written;
+    expect((await seen).map((row) => row.id)).toEqual(['p1']);
+  });
+
   it('leave nothing written when a statement fails', async () => {
     const { db } = createTestDatabase();
     const products = record(db.products.watch());

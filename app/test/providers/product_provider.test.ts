@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProductsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
@@ -255,5 +255,34 @@ describe('ProductProvider after an edit', () => {
     await provider.save(new Product({ ...bread, category: 'Yangi' }));
     await settle(db);
     expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'Yangi', 'ichimlik']);
+  });
+});
+
+describe('ProductProvider after a large change', () => {
+  const imported = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      item(`i${i}`, `Mahsulot ${String(i).padStart(5, '0')}`, 'Import', `29${i}`),
+    );
+
+  it('shows the whole new list at once, in the database order', async () => {
+    const { db, provider, notifications } = await loadedProvider();
+    await db.productsDao.upsertAll(imported(25_000));
+    const delivered = notifications() + 1;
+    await vi.waitFor(
+      () => {
+        if (notifications() < delivered) throw new Error('awaiting the imported list');
+      },
+      { timeout: 10_000 },
+    );
+    const live = await db.products.select({
+      where: { deleted: false },
+      orderBy: ['category', 'name', 'id'],
+    });
+    expect(notifications()).toBe(delivered);
+    expect(ids(provider.products)).toEqual(live.map((row) => row.id));
+    expect(provider.products).toHaveLength(25_005);
+    provider.search('mahsulot 24999');
+    expect(ids(provider.products)).toEqual(['i24999']);
+    provider.dispose();
   });
 });

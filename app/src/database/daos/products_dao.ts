@@ -1,4 +1,6 @@
+import { nextTask } from '../../utils/next_task';
 import type { AppDatabase } from '../app_database';
+import type { Batch } from '../batch';
 import { ProductRow, ProductsCompanion } from '../rows';
 import { frameCell } from '../sql/frame_reader';
 import { condition, insertValues, upsertStatement } from '../statements';
@@ -9,6 +11,8 @@ import { Value } from '../value';
 // recently updated live product wins, the later-written one on a tie.
 // Beyond this many named rows, reading the whole list again is as quick.
 const MAX_REPLACED_ROWS = 500;
+// About 5 ms of collecting upserts on a counter's machine.
+const UPSERT_SLICE = 2_500;
 
 const BY_BARCODE =
   'SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1';
@@ -89,11 +93,26 @@ export class ProductsDao {
     return Number(frameCell(frame, 0));
   }
 
-  /** All upserts in list order in one batch: all or nothing, one announcement. */
+  /**
+   * All upserts in list order in one batch: all or nothing, one announcement. A long list is
+   * collected in slices, each its own task, so that the page keeps painting meanwhile.
+   */
   upsertAll(products: readonly ProductsCompanion[]): Promise<void> {
     return this.db.batch((batch) => {
-      for (const product of products) batch.upsert(this.db.products, product);
+      if (products.length <= UPSERT_SLICE) {
+        for (const product of products) batch.upsert(this.db.products, product);
+        return;
+      }
+      return this.collectInSlices(batch, products);
     });
+  }
+
+  private async collectInSlices(batch: Batch, products: readonly ProductsCompanion[]) {
+    for (let start = 0; start < products.length; start += UPSERT_SLICE) {
+      if (start > 0) await nextTask();
+      const end = Math.min(products.length, start + UPSERT_SLICE);
+      for (let i = start; i < end; i++) batch.upsert(this.db.products, products[i]!);
+    }
   }
 
   /**

@@ -12,6 +12,27 @@ const STATEMENT_CACHE_SIZE = 64;
 const BATCH_SAVEPOINT = 'velsora_batch';
 
 /**
+ * At least this many statements make a batch large: it runs under the large-batch journal. On the
+ * device file the log is quicker below about this many rows, the rollback journal above.
+ */
+export const LARGE_BATCH_STATEMENTS = 5_000;
+
+/**
+ * The journal a file keeps (`usual`) and the one its large batches run under. In a write-ahead
+ * log every page of a large insert is written twice (log, then checkpoint), while a rollback
+ * journal records only the few pages that existed before; small writes commit faster in the log.
+ */
+export interface JournalModes {
+  readonly usual: string;
+  readonly largeBatch: string;
+}
+
+export interface BatchOptions {
+  /** run under the large-batch journal whatever the batch's size (outside a transaction only) */
+  readonly large?: boolean;
+}
+
+/**
  * Runs statements on one open connection, synchronously. Both drivers use it: the worker for the
  * browser, the Node driver in-process. Statements are prepared once and kept in a small cache.
  */
@@ -20,10 +41,13 @@ export class SqlEngine {
   private readonly binder: ParamBinder;
   private readonly statements = new Map<string, PreparedStatement>();
   private readonly dbPointer: number;
+  /** set while a large batch has left the file in its own journal: the next write puts it back */
+  private journalAway = false;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    private readonly journal?: JournalModes,
   ) {
     this.x = exportsOf(sqlite3);
     this.binder = new ParamBinder(sqlite3, this.x);
@@ -31,7 +55,11 @@ export class SqlEngine {
   }
 
   execute(sql: string, params: readonly SqlValue[]): ExecResult {
-    const stmt = this.prepare(sql);
+    return this.runStatement(this.prepareToRun(sql), params);
+  }
+
+  private runStatement(sql: string | PreparedStatement, params: readonly SqlValue[]): ExecResult {
+    const stmt = typeof sql === 'string' ? this.prepare(sql) : sql;
     try {
       this.bind(stmt, params, 0, params.length);
       return { changes: this.run(stmt), lastInsertRowid: this.lastInsertRowid() };
@@ -42,7 +70,7 @@ export class SqlEngine {
 
   select(sql: string, params: readonly SqlValue[]): ResultFrame {
     const startedAt = performance.now();
-    const stmt = this.prepare(sql);
+    const stmt = this.prepareToRun(sql);
     try {
       this.bind(stmt, params, 0, params.length);
       const { rc, frame } = readFrame(this.sqlite3, this.x, stmt.pointer!, startedAt);
@@ -53,34 +81,54 @@ export class SqlEngine {
     }
   }
 
-  /** Runs every group in one savepoint (a transaction of its own when none is open): all or nothing. */
-  batch(groups: readonly BatchGroup[]): number[] {
-    this.execute(`SAVEPOINT ${BATCH_SAVEPOINT}`, []);
+  /**
+   * Runs every group in one savepoint (a transaction of its own when none is open): all or
+   * nothing. A large batch outside a transaction runs under the large-batch journal, committed or
+   * failed the file goes back to its usual one before the next write. Reads meanwhile keep the
+   * page cache that reopening the log would empty (the lists re-read after an import).
+   */
+  batch(groups: readonly BatchGroup[], options: BatchOptions = {}): number[] {
+    const statements = groups.reduce((sum, group) => sum + group.count, 0);
+    const large = options.large === true || statements >= LARGE_BATCH_STATEMENTS;
+    if (!large || !this.journal || !this.x.sqlite3_get_autocommit(this.dbPointer)) {
+      this.restoreJournal();
+      return this.runBatch(groups);
+    }
+    // Marked first: whatever fails from here on, the next write puts the file back.
+    this.journalAway = true;
+    this.setJournalMode(this.journal.largeBatch);
+    return this.runBatch(groups);
+  }
+
+  private runBatch(groups: readonly BatchGroup[]): number[] {
+    this.runStatement(`SAVEPOINT ${BATCH_SAVEPOINT}`, []);
     try {
       const changes = groups.map((group) => this.runGroup(group));
-      this.execute(`RELEASE ${BATCH_SAVEPOINT}`, []);
+      this.runStatement(`RELEASE ${BATCH_SAVEPOINT}`, []);
       return changes;
     } catch (error) {
       // Some failures (a full disk) end the transaction themselves; then there is nothing to undo.
       if (!this.x.sqlite3_get_autocommit(this.dbPointer)) {
-        this.execute(`ROLLBACK TO ${BATCH_SAVEPOINT}`, []);
-        this.execute(`RELEASE ${BATCH_SAVEPOINT}`, []);
+        this.runStatement(`ROLLBACK TO ${BATCH_SAVEPOINT}`, []);
+        this.runStatement(`RELEASE ${BATCH_SAVEPOINT}`, []);
       }
       throw error;
     }
   }
 
+  /** A transaction may write: it runs in the usual journal. */
   begin(): void {
-    this.execute('BEGIN', []);
+    this.restoreJournal();
+    this.runStatement('BEGIN', []);
   }
 
   commit(): void {
-    this.execute('COMMIT', []);
+    this.runStatement('COMMIT', []);
   }
 
   /** Rolls back the open transaction; a no-op when SQLite already ended it after a failure. */
   rollback(): void {
-    if (!this.x.sqlite3_get_autocommit(this.dbPointer)) this.execute('ROLLBACK', []);
+    if (!this.x.sqlite3_get_autocommit(this.dbPointer)) this.runStatement('ROLLBACK', []);
   }
 
   /** The database as a file image (SQLite's serialization of the main schema). */
@@ -93,6 +141,34 @@ export class SqlEngine {
     this.statements.clear();
     this.binder.free();
     this.db.close();
+  }
+
+  /** The statement, prepared; one that may write finds the file back in its usual journal. */
+  private prepareToRun(sql: string): PreparedStatement {
+    const stmt = this.prepare(sql);
+    if (this.journalAway && !this.x.sqlite3_stmt_readonly(stmt.pointer!)) this.restoreJournal();
+    return stmt;
+  }
+
+  /**
+   * Puts the file back in its usual journal when a large batch left it; a failure to do so is
+   * logged and tried again before the next write.
+   */
+  private restoreJournal(): void {
+    if (!this.journalAway || !this.journal) return;
+    // A transaction cannot switch; its end lets the next call do it.
+    if (!this.x.sqlite3_get_autocommit(this.dbPointer)) return;
+    try {
+      if (this.setJournalMode(this.journal.usual)) this.journalAway = false;
+    } catch (error) {
+      console.error(`[database] the journal stays away until the next write: ${String(error)}`);
+    }
+  }
+
+  /** Answers whether SQLite took the mode (it keeps the old one when it cannot switch). */
+  private setJournalMode(mode: string): boolean {
+    const taken = this.db.selectValue(`PRAGMA journal_mode = ${mode}`);
+    return String(taken).toLowerCase() === mode.toLowerCase();
   }
 
   private runGroup(group: BatchGroup): number {

@@ -26,6 +26,7 @@ export interface SqliteExports {
   sqlite3_total_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint;
   sqlite3_get_autocommit(db: number): number;
+  sqlite3_stmt_readonly(stmt: number): number;
 }
 
 export function exportsOf(sqlite3: Sqlite3Static): SqliteExports {

@@ -1,7 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseLockedError } from '../errors';
 import type { EngineMethod } from './driver';
-import { SqlEngine } from './engine';
+import { SqlEngine, type JournalModes } from './engine';
 import {
   serializeError,
   transferablesOf,
@@ -34,6 +34,11 @@ export const POOL_OPTIONS = {
 
 type Reply = (response: WorkerResponse, transfer: Transferable[]) => void;
 
+// A large batch switches to a rollback journal for its own transaction (see JournalModes);
+// holding the file exclusively is what allows the switch both ways. Reopening the log empties
+// the page cache, so the first reads after a large batch come from the file again.
+const JOURNAL: JournalModes = { usual: 'WAL', largeBatch: 'PERSIST' };
+
 // The tab's Web Lock makes this connection the file's only one, so it may hold the file
 // exclusively; that lets the file keep a write-ahead log without shared memory. A commit then
 // appends to the log and syncs it once, instead of writing, syncing and deleting a journal,
@@ -42,7 +47,7 @@ type Reply = (response: WorkerResponse, transfer: Transferable[]) => void;
 // default re-reading the file on every open.
 const FILE_PRAGMAS = [
   'PRAGMA locking_mode = EXCLUSIVE',
-  'PRAGMA journal_mode = WAL',
+  `PRAGMA journal_mode = ${JOURNAL.usual}`,
   'PRAGMA synchronous = FULL',
   'PRAGMA cache_size = -32768',
 ];
@@ -111,7 +116,7 @@ export class WorkerHost {
 
   private async openFile(sqlite3: Sqlite3Static, fileName: string): Promise<void> {
     this.pool ??= await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-    const engine = new SqlEngine(sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`));
+    const engine = new SqlEngine(sqlite3, new this.pool.OpfsSAHPoolDb(`/${fileName}`), JOURNAL);
     try {
       for (const pragma of FILE_PRAGMAS) engine.execute(pragma, []);
     } catch (error) {

@@ -17,7 +17,7 @@ import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
 import type { SaleApi } from './sale_api';
 import { SyncReport } from './sync_report';
-import { unchangedSince, writePulled, type SyncedTable } from './sync_writes';
+import { PulledRows, unchangedSince, type SyncedTable } from './sync_writes';
 
 /** What a push of the unsent sales did. */
 export interface SalesPushResult {
@@ -311,10 +311,8 @@ export class SyncService extends Notifier {
   }
 
   private pullProducts(): Promise<number> {
-    return this.pullTable(this.db.products, async () =>
-      (await this.productApi.list()).map((product) => ({
-        toCompanion: () => receivedProduct(product),
-      })),
+    return this.pullTable(this.db.products, (receive) =>
+      this.productApi.eachPage((products) => receive(products.map(receivedProduct))),
     );
   }
 
@@ -335,7 +333,11 @@ export class SyncService extends Notifier {
   }
 
   private pullCustomers(): Promise<number> {
-    return this.pullTable(this.db.customers, () => this.customerApi.list());
+    return this.pullTable(this.db.customers, (receive) =>
+      this.customerApi.eachPage((customers) =>
+        receive(customers.map((customer) => customer.toCompanion())),
+      ),
+    );
   }
 
   /**
@@ -366,20 +368,28 @@ export class SyncService extends Notifier {
   }
 
   /**
-   * Downloads the whole list, then in one batch writes it (rows with unsent changes keep them) and
-   * deletes the sent rows the server no longer has. An empty download changes nothing.
+   * Downloads the whole list page by page into a staging table, then in one batch writes it (rows
+   * with unsent changes keep them) and deletes the sent rows the server no longer has. An empty
+   * download changes nothing, and neither does a failed one.
    */
   private async pullTable<T extends SyncedTable>(
     table: Table<T>,
-    download: () => Promise<readonly { toCompanion(): ChangeSet<T> }[]>,
+    download: (receive: (rows: ChangeSet<T>[]) => Promise<void>) => Promise<void>,
   ): Promise<number> {
-    const records = await download();
-    if (records.length === 0) return 0;
-    const rows = records.map((record) =>
-      record.toCompanion().copyWith({ synced: Value.of(true) } as Partial<ChangeSetFields<T>>),
-    );
-    await this.db.batch((batch) => writePulled(batch, table.description, rows));
-    return records.length;
+    const pulled = new PulledRows(this.db, table.description);
+    const sent = { synced: Value.of(true) } as Partial<ChangeSetFields<T>>;
+    try {
+      await download((rows) => pulled.add(rows.map((row) => row.copyWith(sent))));
+      if (pulled.count > 0) await pulled.apply();
+      return pulled.count;
+    } catch (error) {
+      await pulled.discard().catch((dropError: unknown) => {
+        this.log.log(
+          `[sync] ${table.description.name} yuklamasi tashlanmadi: ${String(dropError)}`,
+        );
+      });
+      throw error;
+    }
   }
 
   private async sendSales(): Promise<SalesPushResult> {

@@ -1,6 +1,5 @@
 import type { AppDatabase } from '../database/app_database';
 import type { ChangeSet } from '../database/change_set';
-import type { ChangeSetFields } from '../database/record_types';
 import type { RowRecord } from '../database/row_record';
 import { CustomersCompanion } from '../database/rows';
 import type { FieldEquals } from '../database/statements';
@@ -333,9 +332,10 @@ export class SyncService extends Notifier {
   }
 
   private pullCustomers(): Promise<number> {
+    const sent = { synced: Value.of(true) };
     return this.pullTable(this.db.customers, (receive) =>
       this.customerApi.eachPage((customers) =>
-        receive(customers.map((customer) => customer.toCompanion())),
+        receive(customers.map((customer) => customer.toCompanion().copyWith(sent))),
       ),
     );
   }
@@ -368,18 +368,18 @@ export class SyncService extends Notifier {
   }
 
   /**
-   * Downloads the whole list page by page into a staging table, then in one batch writes it (rows
-   * with unsent changes keep them) and deletes the sent rows the server no longer has. An empty
-   * download changes nothing, and neither does a failed one.
+   * Downloads the whole list page by page into a staging table (`download` hands it the rows
+   * marked sent), then in one batch writes it (rows with unsent changes keep them) and deletes the
+   * sent rows the server no longer has. An empty download changes nothing, and neither does a
+   * failed one.
    */
   private async pullTable<T extends SyncedTable>(
     table: Table<T>,
     download: (receive: (rows: ChangeSet<T>[]) => Promise<void>) => Promise<void>,
   ): Promise<number> {
     const pulled = new PulledRows(this.db, table.description);
-    const sent = { synced: Value.of(true) } as Partial<ChangeSetFields<T>>;
     try {
-      await download((rows) => pulled.add(rows.map((row) => row.copyWith(sent))));
+      await download((rows) => pulled.add(rows));
       if (pulled.count > 0) await pulled.apply();
       return pulled.count;
     } catch (error) {

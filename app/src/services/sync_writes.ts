@@ -40,23 +40,29 @@ export class PulledRows<T extends SyncedTable> {
     const creating = this.names === null;
     const names = (this.names ??= [...rows[0]!.toColumns().keys()]);
     const shape = names.join();
-    const insert = `INSERT OR REPLACE INTO temp."${this.staging}" (${quoted(names)}) VALUES (${names.map(() => '?').join(', ')})`;
+    const values = rows.map((row) => {
+      const columns = row.toColumns();
+      if ([...columns.keys()].join() !== shape) {
+        throw new Error(`${this.table.name}: pulled rows differ in their columns`);
+      }
+      return [...columns.values()];
+    });
     await this.db.batch((batch) => {
       if (creating) {
         // Created once per download: a connection opened anew meanwhile lacks it and fails the pull.
         batch.rawStatement(`DROP TABLE IF EXISTS temp."${this.staging}"`);
-        // Untyped columns keep each value as bound, so the final write stores what a direct one would.
+        // Untyped columns keep each value as read, so the final write stores what a direct one would.
         batch.rawStatement(
           `CREATE TEMP TABLE "${this.staging}" (${quoted(names)}, PRIMARY KEY ("id")) WITHOUT ROWID`,
         );
       }
-      for (const row of rows) {
-        const columns = row.toColumns();
-        if ([...columns.keys()].join() !== shape) {
-          throw new Error(`${this.table.name}: pulled rows differ in their columns`);
-        }
-        batch.rawStatement(insert, [...columns.values()]);
-      }
+      // The page as one JSON parameter: SQLite reads it back with each value's type (text, whole
+      // or real number, null), at a fraction of the cost of binding every value.
+      const read = names.map((_, i) => `value ->> ${i}`).join(', ');
+      batch.rawStatement(
+        `INSERT OR REPLACE INTO temp."${this.staging}" (${quoted(names)}) SELECT ${read} FROM json_each(?)`,
+        [JSON.stringify(values)],
+      );
     });
     this.held += rows.length;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../../src/database/value';
+import { Product } from '../../src/models/product';
 import { createTestDatabase } from '../database/fixture';
 import { ScriptedServer, type Received, type Reply } from '../endpoints/scripted_server';
 import { product, productRows, saveProducts, storeSale } from './local_rows';
@@ -74,7 +75,12 @@ describe('a pull of several pages', () => {
 
   it('follows "next" page by page, the server winning for sent rows only', async () => {
     // The second page repeats a product of the first, as a catalogue changing meanwhile can.
-    const pages = [catalogue[0]!, [...catalogue[1]!, serverProduct('p1', 3000)], catalogue[2]!];
+    const p5 = { ...serverProduct('p5', 1250.5), expiry_date: '2026-06-01', unit: 'kg' };
+    const pages = [
+      catalogue[0]!,
+      [...catalogue[1]!, serverProduct('p1', 3000)],
+      [serverProduct('p4'), { ...p5, image_url: '/media/p5.jpg' }],
+    ];
     const scripted = await catalogueServer(pages);
     const { db, sync } = await deviceOf(scripted);
     await saveProducts(db, product({ id: 'p2', name: 'Bu yerda tahrirlangan' }));
@@ -87,6 +93,10 @@ describe('a pull of several pages', () => {
     expect(rows.get('p1')).toMatchObject({ price: 3000, synced: true });
     expect(rows.get('p2')).toMatchObject({ name: 'Bu yerda tahrirlangan', synced: false });
     expect(rows.get('mine')).toMatchObject({ name: 'Mening tovarim', synced: false });
+    expect(Product.fromRow(rows.get('p5')!)).toEqual(
+      Product.fromJson({ ...p5, image_url: '/media/p5.jpg' }),
+    );
+    expect(rows.get('p5')).toMatchObject({ price: 1250.5, unit: 'kg', imageUrl: '/media/p5.jpg' });
     expect(await db.rawSelect('SELECT name FROM sqlite_temp_master')).toEqual([]);
   });
 

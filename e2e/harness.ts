@@ -52,6 +52,11 @@ export async function openHarness(page: Page, origin = ''): Promise<void> {
 export interface HarnessPageOptions {
   /** where the page is opened; the default, a loopback origin no server answers, needs none */
   readonly origin?: string;
+  /**
+   * a profile folder on disk, as a shop's browser has; without one the profile is in memory, and
+   * its private file system writes far slower than a real one
+   */
+  readonly profileDir?: string;
 }
 
 /**
@@ -60,25 +65,29 @@ export interface HarnessPageOptions {
  */
 export async function withHarnessPage<T>(
   use: (page: Page) => Promise<T>,
-  { origin = 'http://127.0.0.1:9' }: HarnessPageOptions = {},
+  { origin = 'http://127.0.0.1:9', profileDir }: HarnessPageOptions = {},
 ): Promise<T> {
   const build = spawnSync('npm', ['run', 'build:harness', '-w', 'app'], {
     cwd: path.resolve(import.meta.dirname, '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('building the test harness failed');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
+  const context =
+    profileDir === undefined
+      ? await (await chromium.launch({ executablePath: chromiumPath(), args })).newContext()
+      : await chromium.launchPersistentContext(profileDir, {
+          executablePath: chromiumPath(),
+          args,
+        });
   try {
-    const context = await browser.newContext();
     await serveHarness(context);
     const page = await context.newPage();
     await openHarness(page, origin);
     return await use(page);
   } finally {
-    await browser.close();
+    await context.close();
+    await context.browser()?.close();
   }
 }
 

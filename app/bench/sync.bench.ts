@@ -1,9 +1,16 @@
-// A full pull of the catalogue from the real shop server into the device database, beside the raw
-// cost of the same pages (bare download + one batch of plain inserts), in Node and in Chromium
-// (the harness page on the server's own origin: worker + OPFS). Run: npx tsx app/bench/sync.bench.ts
+// A full pull of the catalogue from the real shop server into the device database, beside the cost
+// of its steps taken one after the other (bare download, conversion, staging, the final write), in
+// Node and in Chromium (the harness page on the server's own origin: worker + OPFS), whose profile
+// is once in memory, as a test browser's is, and once on disk, as a shop's browser's is.
+// Run: npx tsx app/bench/sync.bench.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
 import { storeProducts } from '../../server/src/testing/store_products';
-import { callExtra, withHarnessPage } from '../../e2e/harness';
+import { callExtra, withHarnessPage, type HarnessWindow } from '../../e2e/harness';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';
 import { NodeSqliteDriver } from '../src/database/sql/node_driver';
@@ -14,6 +21,8 @@ import { within } from './within';
 
 const SIZES = [10_000, 50_000];
 const GOAL_MS = 2000;
+// The counter stays usable during the pull: no task holds the main thread longer than this.
+const LONG_TASK_MS = 100;
 const STEP_MS = 180_000;
 const CATEGORIES = Array.from({ length: 24 }, (_, i) => `Boʻlim ${String(i).padStart(2, '0')}`);
 
@@ -43,7 +52,53 @@ async function shopWithCatalogue(server: TestServer, count: number): Promise<str
   return auth.accessToken!;
 }
 
-async function inNode(server: TestServer, shops: readonly [number, string][]) {
+/** Where the API is answered. */
+interface Api {
+  readonly origin: string;
+  readonly apiUrl: string;
+}
+
+/** A loopback server of our own. */
+interface Replay extends Api {
+  close(): Promise<void>;
+}
+
+const NO_RESULTS = JSON.stringify({ count: 0, next: null, previous: null, results: [] });
+
+/**
+ * Records the shop server's catalogue pages for `access`, then answers them from memory at once
+ * (any other list is empty): the pull's cost on the device alone, the server's own time left out.
+ */
+async function replayOf(server: TestServer, access: string): Promise<Replay> {
+  const pages = new Map<string, string>();
+  for (let path: string | null = 'products/?limit=200'; path !== null;) {
+    const answer = await fetch(new URL(path, server.apiUrl), {
+      headers: { Authorization: `Bearer ${access}` },
+    });
+    const text = await answer.text();
+    pages.set(`/api/v1/${path}`, text);
+    const { next } = JSON.parse(text) as { next: string | null };
+    path = next === null ? null : next.slice(next.indexOf('/api/v1/') + '/api/v1/'.length);
+  }
+  const replay = createServer((request, response) => {
+    const body = pages.get(request.url ?? '') ?? NO_RESULTS;
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => replay.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(replay.address() as AddressInfo).port}`;
+  return {
+    origin,
+    apiUrl: `${origin}/api/v1/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        replay.close(() => resolve());
+        replay.closeAllConnections();
+      }),
+  };
+}
+
+async function inNode(api: Api, shops: readonly [number, string][]) {
   const figures: PullFigures[] = [];
   for (const [count, access] of shops) {
     const db = new AppDatabase(new NodeSqliteDriver());
@@ -51,7 +106,7 @@ async function inNode(server: TestServer, shops: readonly [number, string][]) {
       await within(
         `a full pull of ${count} products in Node`,
         STEP_MS,
-        measurePull(db, server.apiUrl, access, count),
+        measurePull(db, api.apiUrl, access, count),
       ),
     );
     await db.close();
@@ -59,63 +114,107 @@ async function inNode(server: TestServer, shops: readonly [number, string][]) {
   return figures;
 }
 
-async function inChromium(server: TestServer, shops: readonly [number, string][]) {
-  // On the server's own origin, as the built app is: the API needs no cross-origin requests.
+/** In the harness page, with the browser's profile in memory or in `profileDir` on disk. */
+async function inChromium(api: Api, shops: readonly [number, string][], profileDir?: string) {
+  // On the API's own origin, as the built app is: it needs no cross-origin requests.
   return withHarnessPage(
     async (page) => {
+      // Once the database is open the page needs no harness file more; while the harness route
+      // stands, every request of the page takes a detour through the driver.
+      await page.evaluate(() =>
+        (window as unknown as HarnessWindow).harness.db.rawSelect('SELECT 1'),
+      );
+      await page.context().unrouteAll();
       const figures: PullFigures[] = [];
       for (const [count, access] of shops) {
         figures.push(
           await within(
             `a full pull of ${count} products in Chromium`,
             STEP_MS,
-            callExtra<PullFigures>(page, 'measurePull', server.apiUrl, access, count),
+            callExtra<PullFigures>(page, 'measurePull', api.apiUrl, access, count),
           ),
         );
       }
       return figures;
     },
-    { origin: server.origin },
+    { origin: api.origin, profileDir },
   );
 }
 
-const HEADER = ['where', 'products', 'sync ms', 'download ms', 'insert ms', 'raw ms', 'sync / raw'];
+const HEADER = [
+  'where',
+  'products',
+  'sync ms',
+  'longest task ms',
+  'download ms',
+  'of it parse ms',
+  'convert ms',
+  'stage ms',
+  'apply ms',
+  'steps ms',
+  'sync / steps',
+];
 
 function tableLine(where: string, f: PullFigures): string[] {
-  const raw = f.download + f.insert;
+  const steps = f.download + f.convert + f.stage + f.apply;
   return [
     where,
     String(f.products),
-    f.sync.toFixed(0),
-    f.download.toFixed(0),
-    f.insert.toFixed(0),
-    raw.toFixed(0),
-    (f.sync / raw).toFixed(2),
+    ...[f.sync, f.longestTask, f.download, f.parse, f.convert, f.stage, f.apply, steps].map((ms) =>
+      ms.toFixed(0),
+    ),
+    (f.sync / steps).toFixed(2),
   ];
 }
 
 const server = await startTestServer();
+const profileDir = mkdtempSync(path.join(tmpdir(), 'velsora-bench-profile-'));
 try {
   const shops: [number, string][] = [];
   for (const count of SIZES) shops.push([count, await shopWithCatalogue(server, count)]);
   const node = await inNode(server, shops);
-  const browser = await inChromium(server, shops);
+  const inMemory = await inChromium(server, shops);
+  const onDisk = await inChromium(server, shops, profileDir);
+  const largestShop = shops.at(-1)!;
+  const replay = await replayOf(server, largestShop[1]);
+  const [deviceAlone] = await inChromium(replay, [largestShop], profileDir).finally(() =>
+    replay.close(),
+  );
   printTable(HEADER, [
     ...node.map((f) => tableLine('node (in process)', f)),
-    ...browser.map((f) => tableLine('chromium (worker + OPFS)', f)),
+    ...inMemory.map((f) => tableLine('chromium, profile in memory', f)),
+    ...onDisk.map((f) => tableLine('chromium, profile on disk', f)),
+    tableLine('  the same, pages answered from memory', deviceAlone!),
   ]);
-  const largest = browser.at(-1)!;
+  for (const [where, figures] of [
+    ['profile in memory', inMemory],
+    ['profile on disk', onDisk],
+  ] as const) {
+    const largest = figures.at(-1)!;
+    recordFigure({
+      figure: `first sync of ${largest.products} products (chromium, ${where})`,
+      value: largest.sync,
+      unit: 'ms',
+      goal: GOAL_MS,
+    });
+    recordFigure({
+      figure: `first sync's longest main-thread task (chromium, ${where})`,
+      value: largest.longestTask,
+      unit: 'ms',
+      goal: LONG_TASK_MS,
+    });
+  }
   recordFigure({
-    figure: `first sync of ${largest.products} products (chromium)`,
-    value: largest.sync,
+    figure: `first sync of ${deviceAlone!.products} products, the server's time left out (chromium)`,
+    value: deviceAlone!.sync,
     unit: 'ms',
-    goal: GOAL_MS,
   });
   recordFigure({
     figure: `first sync's download alone (chromium)`,
-    value: largest.download,
+    value: onDisk.at(-1)!.download,
     unit: 'ms',
   });
 } finally {
   await server.close();
+  rmSync(profileDir, { recursive: true, force: true });
 }

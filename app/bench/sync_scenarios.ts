@@ -2,6 +2,7 @@
 // and inside the harness page (Chromium: worker + OPFS), so nothing here may need Node.
 import axios from 'axios';
 import type { AppDatabase } from '../src/database/app_database';
+import { Product } from '../src/models/product';
 import { StoragePreferences } from '../src/platform/preferences';
 import type { SecureStore } from '../src/platform/secure_store';
 import { ApiClient } from '../src/services/api_client';
@@ -10,18 +11,29 @@ import { CustomerApi } from '../src/services/customer_api';
 import { LocalShopMark } from '../src/services/local_shop_mark';
 import { ProductApi } from '../src/services/product_api';
 import { SaleApi } from '../src/services/sale_api';
+import { receivedProduct } from '../src/services/product_push';
 import { SyncService } from '../src/services/sync_service';
+import { PulledRows } from '../src/services/sync_writes';
 import { MemoryStorage } from '../test/printing/memory_storage';
+import { LongTaskWatch } from './page_timing';
 
-/** Figures of one catalogue size, in milliseconds (each the best of its rounds). */
+/** Figures of one catalogue size, in milliseconds (each the best of its rounds but one). */
 export interface PullFigures {
   readonly products: number;
-  /** `syncAll` into an empty database, nothing to push: the pages, the reading, the batch */
+  /** `syncAll` into an empty database, nothing to push: the pages, the reading, the writes */
   readonly sync: number;
-  /** the same pages fetched and parsed by a bare client */
+  /** the longest main-thread task during `syncAll`, the worst round's (0 where none is reported) */
+  readonly longestTask: number;
+  /** its steps one after the other: the same pages fetched and parsed by a bare client */
   readonly download: number;
-  /** the downloaded objects written in one batch of plain inserts */
-  readonly insert: number;
+  /** the part of `download` that parses the pages' JSON */
+  readonly parse: number;
+  /** the parsed products read into change sets, as the pull reads them */
+  readonly convert: number;
+  /** the change sets held page by page in the pull's staging table */
+  readonly stage: number;
+  /** the staged rows written into the products table in one batch */
+  readonly apply: number;
 }
 
 /** A secure store held in memory: the benchmarks log in without the browser's key store. */
@@ -40,59 +52,52 @@ export class MemoryStore implements SecureStore {
   }
 }
 
-const INSERT =
-  'INSERT INTO products (id, name, barcode, price, stock, warehouse_stock, min_stock, expiry_date, category, unit, image_url, synced) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)';
-
-type ServerProduct = Record<string, string | number | null>;
-
 interface Page {
-  results: ServerProduct[];
+  results: unknown[];
   next: string | null;
 }
 
-async function downloadPages(apiUrl: string, access: string): Promise<ServerProduct[]> {
-  const http = axios.create({ baseURL: apiUrl, headers: { Authorization: `Bearer ${access}` } });
-  const products: ServerProduct[] = [];
+/** The catalogue's pages as the server sends them, each as its text. */
+async function downloadPages(apiUrl: string, access: string): Promise<string[]> {
+  const http = axios.create({
+    baseURL: apiUrl,
+    headers: { Authorization: `Bearer ${access}` },
+    responseType: 'text',
+    transformResponse: (text: string) => text,
+  });
+  const texts: string[] = [];
   let path: string | null = 'products/?limit=200';
   while (path !== null) {
-    const { data }: { data: Page } = await http.get<Page>(path);
-    products.push(...data.results);
-    path = data.next === null ? null : data.next.slice(data.next.indexOf('/api/v1/') + 8);
+    const { data } = await http.get<string>(path);
+    texts.push(data);
+    const { next } = JSON.parse(data) as Page;
+    path = next === null ? null : next.slice(next.indexOf('/api/v1/') + 8);
   }
-  return products;
+  return texts;
 }
 
-async function insertRaw(db: AppDatabase, products: readonly ServerProduct[]): Promise<void> {
-  await db.batch((batch) => {
-    for (const p of products) {
-      const expiry =
-        typeof p['expiry_date'] === 'string' ? Date.parse(p['expiry_date']) / 1000 : null;
-      batch.rawStatement(INSERT, [
-        p['id']!,
-        p['name']!,
-        p['barcode']!,
-        p['price']!,
-        p['stock']!,
-        p['warehouse_stock']!,
-        p['min_stock']!,
-        expiry,
-        p['category']!,
-        p['unit']!,
-        p['image_url']!,
-      ]);
-    }
-  });
-}
-
-async function timed(action: () => Promise<unknown>): Promise<number> {
+/** Times `action`; answers what it answered and how long it took. */
+async function timed<T>(action: () => Promise<T> | T): Promise<[T, number]> {
   const started = performance.now();
+  const result = await action();
+  return [result, performance.now() - started];
+}
+
+/** Runs `action` watching the main thread's long tasks where the platform reports them. */
+async function watchingTasks(action: () => Promise<unknown>): Promise<number> {
+  if (typeof requestAnimationFrame !== 'function') {
+    await action();
+    return 0;
+  }
+  const watch = new LongTaskWatch();
+  watch.start();
   await action();
-  return performance.now() - started;
+  return Math.max(0, ...watch.stop().durations);
 }
 
 /**
  * Pulls the server's catalogue of `expected` products into `db` (emptied first) by a full run,
- * and measures the bare download and insert of the same pages alongside, round after round.
+ * and measures its steps one after the other alongside, round after round.
  */
 export async function measurePull(
   db: AppDatabase,
@@ -114,28 +119,49 @@ export async function measurePull(
     auth,
     new LocalShopMark(async () => new StoragePreferences(new MemoryStorage())),
   );
-  const best = { sync: Infinity, download: Infinity, insert: Infinity };
+  const best = {
+    sync: Infinity,
+    download: Infinity,
+    parse: Infinity,
+    convert: Infinity,
+    stage: Infinity,
+    apply: Infinity,
+  };
+  const keep = (figures: Partial<typeof best>) => {
+    for (const [name, value] of Object.entries(figures) as [keyof typeof best, number][]) {
+      best[name] = Math.min(best[name], value);
+    }
+  };
+  // The longest task is the worst of all rounds, not the best.
+  let longestTask = 0;
   for (let round = 0; round < rounds; round++) {
     await sync.wipeLocalData();
-    let products: ServerProduct[] = [];
-    best.download = Math.min(
-      best.download,
-      await timed(async () => {
-        products = await downloadPages(apiUrl, access);
-      }),
+    const [texts, download] = await timed(() => downloadPages(apiUrl, access));
+    const [pages, parse] = await timed(() =>
+      texts.map((text) => (JSON.parse(text) as Page).results),
     );
-    best.insert = Math.min(best.insert, await timed(() => insertRaw(db, products)));
+    const [changeSets, convert] = await timed(() =>
+      pages.map((page) => page.map((json) => receivedProduct(Product.fromJson(json)))),
+    );
+    const staged = new PulledRows(db, db.products.description);
+    const [, stage] = await timed(async () => {
+      for (const page of changeSets) await staged.add(page);
+    });
+    const [, apply] = await timed(() => staged.apply());
+    keep({ download, parse, convert, stage, apply });
+
     await sync.wipeLocalData();
     let pulled = 0;
-    best.sync = Math.min(
-      best.sync,
-      await timed(async () => {
+    const [longest, total] = await timed(() =>
+      watchingTasks(async () => {
         pulled = (await sync.syncAll()).productsPulled;
       }),
     );
-    if (products.length !== expected || pulled !== expected) {
-      throw new Error(`expected ${expected} products, got ${products.length} and ${pulled}`);
+    keep({ sync: total });
+    longestTask = Math.max(longestTask, longest);
+    if (staged.count !== expected || pulled !== expected) {
+      throw new Error(`expected ${expected} products, got ${staged.count} and ${pulled}`);
     }
   }
-  return { products: expected, ...best };
+  return { products: expected, ...best, longestTask };
 }

@@ -122,31 +122,51 @@ export function nextPath(next: unknown, baseUrl: string): string | null {
 }
 
 /**
- * Reads every page from `firstPath` on, following "next"; each page passes the status check
- * before it is read. The first failing page fails the whole read.
+ * Reads every page from `firstPath` on, following "next", and hands each page's items to
+ * `receive` in page order. The next page is asked for as soon as its link is known, so it travels
+ * while this one is converted and received. Each page passes the status check before it is read;
+ * the first failing page, or a failing `receive`, fails the whole read.
  */
-export async function readPages<T>(
+export async function forEachPage<T>(
   client: ApiClient,
   firstPath: string,
   convert: (json: JsonObject) => T,
-): Promise<T[]> {
+  receive: (items: T[]) => Promise<void> | void,
+): Promise<void> {
   const http = client.httpClient;
   const baseUrl = http.defaults.baseURL ?? '';
-  const results: T[] = [];
   const requested = new Set<string>();
-  for (let path: string | null = firstPath; path !== null;) {
+  const request = (path: string) => {
     // A page that leads back to one already read would keep the run going for ever.
     if (requested.has(path)) {
       throw new ApiShapeError(`Server javobi noto'g'ri: "next" o'qilgan sahifaga qaytadi: ${path}`);
     }
     requested.add(path);
-    const response = ensureOk(await http.get<unknown>(path));
-    const page = objectOrEmpty(response.data, 'sahifa');
-    for (const item of objectList(page['results'], 'results')) {
-      results.push(convertWith(convert, item));
-    }
-    path = nextPath(page['next'], baseUrl);
+    const answer = http.get<unknown>(path);
+    // The read may fail on this page before the next one's answer is awaited: that one is dropped.
+    answer.catch(() => undefined);
+    return answer;
+  };
+  for (let pending = request(firstPath); ;) {
+    const page = objectOrEmpty(ensureOk(await pending).data, 'sahifa');
+    const items = objectList(page['results'], 'results');
+    const path = nextPath(page['next'], baseUrl);
+    if (path !== null) pending = request(path);
+    await receive(items.map((item) => convertWith(convert, item)));
+    if (path === null) return;
   }
+}
+
+/** Every item of every page from `firstPath` on (see `forEachPage`). */
+export async function readPages<T>(
+  client: ApiClient,
+  firstPath: string,
+  convert: (json: JsonObject) => T,
+): Promise<T[]> {
+  const results: T[] = [];
+  await forEachPage(client, firstPath, convert, (items) => {
+    results.push(...items);
+  });
   return results;
 }
 

@@ -4,10 +4,13 @@ import {
   convertWith,
   createOrUpdate,
   ensureOk,
+  forEachPage,
   readPages,
   recordPath,
   requiredObject,
 } from './api_response';
+
+const FIRST_PAGE = 'customers/?limit=200';
 
 /** The shop's customers and their debt payments on the server. */
 export class CustomerApi {
@@ -15,7 +18,12 @@ export class CustomerApi {
 
   /** Every customer of every page, each with the server's debt balance. */
   list(): Promise<Customer[]> {
-    return readPages(this.client, 'customers/?limit=200', Customer.fromJson);
+    return readPages(this.client, FIRST_PAGE, Customer.fromJson);
+  }
+
+  /** Every customer of every page, handed to `receive` page by page as each arrives. */
+  eachPage(receive: (customers: Customer[]) => Promise<void>): Promise<void> {
+    return forEachPage(this.client, FIRST_PAGE, Customer.fromJson, receive);
   }
 
   /** The server's copy of one customer, with its debt. */

@@ -1,6 +1,8 @@
 import { Product, type StockChange } from '../models/product';
 import type { ApiClient } from './api_client';
-import { createOrUpdate, readPages } from './api_response';
+import { createOrUpdate, forEachPage, readPages } from './api_response';
+
+const FIRST_PAGE = 'products/?limit=200';
 
 /** The shop's catalogue on the server. */
 export class ProductApi {
@@ -8,7 +10,12 @@ export class ProductApi {
 
   /** Every product of every page. */
   list(): Promise<Product[]> {
-    return readPages(this.client, 'products/?limit=200', Product.fromJson);
+    return readPages(this.client, FIRST_PAGE, Product.fromJson);
+  }
+
+  /** Every product of every page, handed to `receive` page by page as each arrives. */
+  eachPage(receive: (products: Product[]) => Promise<void>): Promise<void> {
+    return forEachPage(this.client, FIRST_PAGE, Product.fromJson, receive);
   }
 
   /**

@@ -1,6 +1,5 @@
 import type { AppDatabase } from '../database/app_database';
 import type { ChangeSet } from '../database/change_set';
-import type { ChangeSetFields } from '../database/record_types';
 import type { RowRecord } from '../database/row_record';
 import { CustomersCompanion } from '../database/rows';
 import type { FieldEquals } from '../database/statements';
@@ -17,7 +16,7 @@ import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
 import type { SaleApi } from './sale_api';
 import { SyncReport } from './sync_report';
-import { unchangedSince, writePulled, type SyncedTable } from './sync_writes';
+import { PulledRows, unchangedSince, type SyncedTable } from './sync_writes';
 
 /** What a push of the unsent sales did. */
 export interface SalesPushResult {
@@ -311,10 +310,8 @@ export class SyncService extends Notifier {
   }
 
   private pullProducts(): Promise<number> {
-    return this.pullTable(this.db.products, async () =>
-      (await this.productApi.list()).map((product) => ({
-        toCompanion: () => receivedProduct(product),
-      })),
+    return this.pullTable(this.db.products, (receive) =>
+      this.productApi.eachPage((products) => receive(products.map(receivedProduct))),
     );
   }
 
@@ -335,7 +332,12 @@ export class SyncService extends Notifier {
   }
 
   private pullCustomers(): Promise<number> {
-    return this.pullTable(this.db.customers, () => this.customerApi.list());
+    const sent = { synced: Value.of(true) };
+    return this.pullTable(this.db.customers, (receive) =>
+      this.customerApi.eachPage((customers) =>
+        receive(customers.map((customer) => customer.toCompanion().copyWith(sent))),
+      ),
+    );
   }
 
   /**
@@ -366,20 +368,28 @@ export class SyncService extends Notifier {
   }
 
   /**
-   * Downloads the whole list, then in one batch writes it (rows with unsent changes keep them) and
-   * deletes the sent rows the server no longer has. An empty download changes nothing.
+   * Downloads the whole list page by page into a staging table (`download` hands it the rows
+   * marked sent), then in one batch writes it (rows with unsent changes keep them) and deletes the
+   * sent rows the server no longer has. An empty download changes nothing, and neither does a
+   * failed one.
    */
   private async pullTable<T extends SyncedTable>(
     table: Table<T>,
-    download: () => Promise<readonly { toCompanion(): ChangeSet<T> }[]>,
+    download: (receive: (rows: ChangeSet<T>[]) => Promise<void>) => Promise<void>,
   ): Promise<number> {
-    const records = await download();
-    if (records.length === 0) return 0;
-    const rows = records.map((record) =>
-      record.toCompanion().copyWith({ synced: Value.of(true) } as Partial<ChangeSetFields<T>>),
-    );
-    await this.db.batch((batch) => writePulled(batch, table.description, rows));
-    return records.length;
+    const pulled = new PulledRows(this.db, table.description);
+    try {
+      await download((rows) => pulled.add(rows));
+      if (pulled.count > 0) await pulled.apply();
+      return pulled.count;
+    } catch (error) {
+      await pulled.discard().catch((dropError: unknown) => {
+        this.log.log(
+          `[sync] ${table.description.name} yuklamasi tashlanmadi: ${String(dropError)}`,
+        );
+      });
+      throw error;
+    }
   }
 
   private async sendSales(): Promise<SalesPushResult> {

@@ -1,55 +1,113 @@
 // The statements of synchronisation that must not lose a change made on the device meanwhile.
-import type { Batch } from '../database/batch';
 import type { ChangeSet } from '../database/change_set';
 import { encodeField } from '../database/columns';
+import type { DatabaseContext } from '../database/context';
 import type { RowData } from '../database/record_types';
+import { LARGE_BATCH_STATEMENTS } from '../database/sql/engine';
 import { SqlCondition } from '../database/statements';
 import type { CustomersTable, ProductsTable } from '../database/tables';
 
 /** The tables that carry a `synced` flag and travel both ways. */
 export type SyncedTable = ProductsTable | CustomersTable;
 
-const upsertTexts = new Map<string, string>();
-
 /**
- * Insert-or-update by id in which an existing row is overwritten only while it holds no unsent
- * change: the check runs inside the write, so a local edit racing the download always wins.
+ * A download held in a TEMP table of the connection (kept in memory) until it is complete, then
+ * written in one batch: the table stays as it was while the pages arrive, and a failed download
+ * leaves it untouched.
  */
-function pullUpsertText(table: string, names: readonly string[]): string {
-  const key = `${table} ${names.join()}`;
-  let text = upsertTexts.get(key);
-  if (text === undefined) {
-    const columns = names.map((name) => `"${name}"`).join(', ');
-    const values = names.map(() => '?').join(', ');
+export class PulledRows<T extends SyncedTable> {
+  private names: readonly string[] | null = null;
+  private held = 0;
+  private readonly staging: string;
+
+  constructor(
+    private readonly db: DatabaseContext,
+    private readonly table: T,
+  ) {
+    this.staging = `pulled_${table.name}`;
+  }
+
+  /** How many rows were received, repeats of an id included. */
+  get count(): number {
+    return this.held;
+  }
+
+  /**
+   * Holds the rows, each with the same columns. A later row with an id already held replaces it,
+   * as writing them one after the other would.
+   */
+  async add(rows: readonly ChangeSet<T>[]): Promise<void> {
+    if (rows.length === 0) return;
+    const creating = this.names === null;
+    const names = (this.names ??= [...rows[0]!.toColumns().keys()]);
+    const shape = names.join();
+    const values = rows.map((row) => {
+      const columns = row.toColumns();
+      if ([...columns.keys()].join() !== shape) {
+        throw new Error(`${this.table.name}: pulled rows differ in their columns`);
+      }
+      return [...columns.values()];
+    });
+    await this.db.batch((batch) => {
+      if (creating) {
+        // Created once per download: a connection opened anew meanwhile lacks it and fails the pull.
+        batch.rawStatement(`DROP TABLE IF EXISTS temp."${this.staging}"`);
+        // Untyped columns keep each value as read, so the final write stores what a direct one would.
+        batch.rawStatement(
+          `CREATE TEMP TABLE "${this.staging}" (${quoted(names)}, PRIMARY KEY ("id")) WITHOUT ROWID`,
+        );
+      }
+      // The page as one JSON parameter: SQLite reads it back with each value's type (text, whole
+      // or real number, null), at a fraction of the cost of binding every value.
+      const read = names.map((_, i) => `value ->> ${i}`).join(', ');
+      batch.rawStatement(
+        `INSERT OR REPLACE INTO temp."${this.staging}" (${quoted(names)}) SELECT ${read} FROM json_each(?)`,
+        [JSON.stringify(values)],
+      );
+    });
+    this.held += rows.length;
+  }
+
+  /**
+   * In one batch: inserts the held rows or overwrites the stored ones that hold no unsent change
+   * (the check runs inside the write, so a local edit made during the download wins), deletes the
+   * sent rows the download lacks, and drops the staging table.
+   */
+  async apply(): Promise<void> {
+    const table = this.table.name;
+    const names = this.names ?? [];
     const sets = names
       .filter((name) => name !== 'id')
       .map((name) => `"${name}" = excluded."${name}"`)
       .join(', ');
-    text = `INSERT INTO "${table}" (${columns}) VALUES (${values}) ON CONFLICT ("id") DO UPDATE SET ${sets} WHERE "${table}"."synced" = 1`;
-    upsertTexts.set(key, text);
+    await this.db.batch(
+      (batch) => {
+        // "WHERE true" tells the parser that ON CONFLICT belongs to the INSERT, not to a join.
+        batch.rawStatement(
+          `INSERT INTO "${table}" (${quoted(names)}) SELECT ${quoted(names)} FROM temp."${this.staging}" WHERE true ON CONFLICT ("id") DO UPDATE SET ${sets} WHERE "${table}"."synced" = 1`,
+          [],
+          { announce: [table] },
+        );
+        batch.rawStatement(
+          `DELETE FROM "${table}" WHERE "synced" = 1 AND "id" NOT IN (SELECT "id" FROM temp."${this.staging}")`,
+          [],
+          { announce: [table] },
+        );
+        batch.rawStatement(`DROP TABLE temp."${this.staging}"`);
+      },
+      // As many rows as a large batch of single writes: the same journal suits them.
+      { large: this.held >= LARGE_BATCH_STATEMENTS },
+    );
   }
-  return text;
+
+  /** Lets go of what a failed download held. */
+  async discard(): Promise<void> {
+    await this.db.rawStatement(`DROP TABLE IF EXISTS temp."${this.staging}"`);
+  }
 }
 
-/** Adds the server's rows to the batch, then deletes the sent rows the server no longer has. */
-export function writePulled<T extends SyncedTable>(
-  batch: Batch,
-  table: T,
-  rows: readonly ChangeSet<T>[],
-): void {
-  for (const row of rows) {
-    const columns = row.toColumns();
-    batch.rawStatement(pullUpsertText(table.name, [...columns.keys()]), [...columns.values()], {
-      announce: [table.name],
-    });
-  }
-  const ids = JSON.stringify(rows.map((row) => (row.id.present ? row.id.value : null)));
-  // One parameter for the whole id list: a download of 50 000 ids is beyond SQLite's "?" limit.
-  batch.rawStatement(
-    `DELETE FROM "${table.name}" WHERE "synced" = 1 AND "id" NOT IN (SELECT value FROM json_each(?))`,
-    [ids],
-    { announce: [table.name] },
-  );
+function quoted(names: readonly string[]): string {
+  return names.map((name) => `"${name}"`).join(', ');
 }
 
 /**

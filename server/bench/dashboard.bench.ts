@@ -8,6 +8,7 @@ import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { buildApp } from '../src/app.js';
 import { configFromEnv } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
+import { storeSale } from '../src/services/sales.js';
 
 const SALES = 100_000;
 const RUNS = 50;
@@ -44,46 +45,42 @@ try {
   const handle = await openDatabase(config);
   try {
     const now = Date.now();
+    // Through the server's own sale write, so the days' totals are kept as POST sales/ keeps them.
     await handle.db.transaction().execute(async (trx) => {
-      for (let at = 0; at < SALES; at += 300) {
-        const sales = [];
-        const items = [];
-        for (let i = at; i < Math.min(SALES, at + 300); i++) {
-          const id = randomUUID();
-          const createdAt = now - Math.floor((i / SALES) * 365 * DAY_MS);
-          sales.push({
+      for (let i = 0; i < SALES; i++) {
+        const id = randomUUID();
+        const createdAt = now - Math.floor((i / SALES) * 365 * DAY_MS);
+        const sale = {
+          shop_id: shopId,
+          id,
+          total: 6000,
+          item_count: 3,
+          cashier: 'Kassir',
+          customer_id: null,
+          payment_method: 'cash',
+          tendered: 6000,
+          change: 0,
+          credit_amount: 0,
+          created_at: createdAt,
+          received_at: createdAt,
+          created_by_id: user.id,
+        };
+        const items = [0, 1, 2].map((position) => {
+          const product = (i * 7 + position) % 400;
+          return {
             shop_id: shopId,
-            id,
-            total: 6000,
-            item_count: 3,
-            cashier: 'Kassir',
-            customer_id: null,
-            payment_method: 'cash',
-            tendered: 6000,
-            change: 0,
-            credit_amount: 0,
-            created_at: createdAt,
-            received_at: createdAt,
-            created_by_id: user.id,
-          });
-          for (let position = 0; position < 3; position++) {
-            const product = (i * 7 + position) % 400;
-            items.push({
-              shop_id: shopId,
-              sale_id: id,
-              position,
-              id: randomUUID(),
-              product_id: `product-${product}`,
-              product_name: `Tovar ${product}`,
-              product_barcode: `478${product}`,
-              unit_price: 2000,
-              quantity: 1,
-              subtotal: 2000,
-            });
-          }
-        }
-        await trx.insertInto('sales').values(sales).execute();
-        await trx.insertInto('sale_items').values(items).execute();
+            sale_id: id,
+            position,
+            id: randomUUID(),
+            product_id: `product-${product}`,
+            product_name: `Tovar ${product}`,
+            product_barcode: `478${product}`,
+            unit_price: 2000,
+            quantity: 1,
+            subtotal: 2000,
+          };
+        });
+        await storeSale(trx, sale, items);
       }
     });
   } finally {

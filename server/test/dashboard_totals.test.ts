@@ -25,12 +25,12 @@ interface Line {
 }
 
 function saleOf(createdAt: number, lines: readonly Line[]) {
-  return sale({
-    created_at: new Date(createdAt).toISOString(),
+  const body = sale({
     total: lines.reduce((sum, line) => sum + line.subtotal, 0),
     item_count: lines.reduce((sum, line) => sum + line.quantity, 0),
     items: lines.map((line) => ({ ...line, unit_price: line.subtotal / line.quantity })),
   });
+  return { ...body, created_at: new Date(createdAt).toISOString() };
 }
 
 /**
@@ -112,21 +112,13 @@ async function dashboardOf(suite: Suite, owner: Session) {
   return { today, yesterday, week_chart, top_products };
 }
 
-const storedTotals = (db: Db) =>
-  db
-    .selectFrom('sale_product_totals')
-    .selectAll()
-    .orderBy('shop_id')
-    .orderBy('span_days')
-    .orderBy('first_day')
-    .orderBy('product_id')
-    .execute();
-
 describe.each(testBackends())('dashboard totals on %s', (backend) => {
   // Days that start at 19:00, 05:00 and 18:15 UTC.
   describe.each(['Asia/Tashkent', 'America/Bogota', 'Asia/Kathmandu'])('in %s', (zoneName) => {
     const zone = new ZoneCalendar(zoneName);
-    const suite = useTestApp(backend, { now: () => now, env: { VELSORA_TIMEZONE: zoneName } });
+    // Sales arrive over days, so that days are added up as later sales arrive.
+    let clock = now;
+    const suite = useTestApp(backend, { now: () => clock, env: { VELSORA_TIMEZONE: zoneName } });
     const shops: Session[] = [];
     const expected = () =>
       readDatabase(suite.built, (db) =>
@@ -144,7 +136,16 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
           expect(res.status).toBeLessThan(300);
         };
         const [first, ...others] = shopSales(zone, i + 1);
-        for (const body of [first!, ...others]) await post(body);
+        // Each sale arrives at the first of these moments not before it was made.
+        let arrived = -Infinity;
+        for (const arrival of [now - 9 * dayMs, now - 3 * dayMs, now]) {
+          clock = arrival;
+          for (const body of [first!, ...others]) {
+            const at = Date.parse(body.created_at);
+            if (at > arrived && at <= arrival) await post(body);
+          }
+          arrived = arrival;
+        }
         // A counter that lost the answer sends its sale again; copies may also arrive at once.
         await post(first!);
         const last = saleOf(now - 1000, [
@@ -163,16 +164,20 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
     });
 
     it('back-fills the totals of sales stored before they were kept', async () => {
-      const kept = await readDatabase(suite.built, storedTotals);
       // The schema as it was before: no totals, and their migration not yet applied.
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_product_totals').execute();
+        await db.schema.dropTable('sale_totals_marks').execute();
         await sql`delete from velsora_migrations where name = '0005_sale_product_totals'`.execute(
           db,
         );
       });
-      // Opening the database migrates it.
-      expect(await readDatabase(suite.built, storedTotals)).toEqual(kept);
+      // Opening the database migrates it: every day with sales is added up, today's too.
+      const marks = await readDatabase(suite.built, (db) =>
+        db.selectFrom('sale_totals_marks').select(['shop_id', 'through_day']).execute(),
+      );
+      expect(marks).toHaveLength(2);
+      for (const mark of marks) expect(mark.through_day).toBe(Math.floor(now / dayMs) + 1);
       expect(await answered()).toEqual(await expected());
     });
   });

@@ -275,10 +275,11 @@ const debtPaymentClientIds: Migration = {
   },
 };
 
-// Each product's units and takings per UTC day and per UTC week, kept with every sale, so that the
-// best sellers of thirty days add up a few weeks and days rather than every line. UTC, not the
-// shop's zone: the zone is a setting that may change; the part of a window before its first whole
-// UTC day is read from the lines.
+// Each product's units and takings per UTC day and per UTC week, so that the best sellers of
+// thirty days add up a few weeks and days rather than every line. UTC, not the shop's zone: the
+// zone is a setting that may change; the part of a window before its first whole UTC day is read
+// from the lines. A shop's days are added up once they are over (its mark says up to which), and a
+// sale for a day already added up joins its totals as it is stored.
 const saleProductTotals: Migration = {
   name: '0005_sale_product_totals',
   async up(db, dialect) {
@@ -307,6 +308,13 @@ const saleProductTotals: Migration = {
       select shop_id, 7, first_day / 7 * 7, product_id, max(product_name), sum(quantity), sum(revenue)
       from sale_product_totals where span_days = 1
       group by shop_id, first_day / 7 * 7, product_id`.execute(db);
+    await db.schema
+      .createTable('sale_totals_marks')
+      .addColumn('shop_id', 'text', (col) => col.primaryKey().references('shops.id'))
+      .addColumn('through_day', 'bigint', notNull)
+      .execute();
+    await sql`insert into sale_totals_marks (shop_id, through_day)
+      select shop_id, max(created_at) / 86400000 + 1 from sales group by shop_id`.execute(db);
   },
 };
 

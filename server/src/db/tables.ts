@@ -126,6 +126,12 @@ export interface SaleProductTotalsTable {
   revenue: number;
 }
 
+/** How far a shop's lines are in its totals: every UTC day before `through_day`, none from it on. */
+export interface SaleTotalsMarksTable {
+  shop_id: string;
+  through_day: number;
+}
+
 export interface CategoriesTable {
   shop_id: string;
   id: string;
@@ -195,6 +201,7 @@ export interface Database {
   sales: SalesTable;
   sale_items: SaleItemsTable;
   sale_product_totals: SaleProductTotalsTable;
+  sale_totals_marks: SaleTotalsMarksTable;
   categories: CategoriesTable;
   warehouses: WarehousesTable;
   warehouse_stock: WarehouseStockTable;

@@ -49,8 +49,9 @@ async function weekFigures(db: Db, shopId: string, zone: ZoneCalendar, today: Ca
 /** Best sellers by units over the last thirty days of the zone, today included. */
 async function topProducts(db: Db, shopId: string, zone: ZoneCalendar, today: CalendarDate) {
   const since = zone.startOfDay(addDays(today, 1 - topDays));
+  const sold = await soldSince(db, shopId, since);
   const rows = await db
-    .with('sold', () => soldSince(db, shopId, since))
+    .with('sold', () => sold)
     .selectFrom((eb) =>
       eb
         .selectFrom('sold')

@@ -4,7 +4,7 @@ import type { SaleItemRow, SaleRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
 import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
-import { addToProductTotals } from './sale_product_totals.js';
+import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 
 const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
 
@@ -156,6 +156,7 @@ export async function storeSale(
   sale: SaleRow,
   items: readonly SaleItemRow[],
 ): Promise<boolean> {
+  const markDay = await totalsMarkFor(trx, sale);
   const inserted = await trx
     .insertInto('sales')
     .values(sale)
@@ -164,7 +165,7 @@ export async function storeSale(
   if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
   if (items.length > 0) {
     await trx.insertInto('sale_items').values(items).execute();
-    await addToProductTotals(trx, sale);
+    await addToProductTotals(trx, sale, markDay);
   }
   return true;
 }

@@ -74,7 +74,7 @@ function soakSaleBody(): string {
  * Counters selling, the owner watching the dashboard and the catalogue paged, each answer asked
  * for as soon as the last came: the rate in each fifth of the soak, and its p99.
  */
-async function mixedSoak(origin: string, access: string) {
+async function mixedSoak(origin: string, access: string, seconds: number) {
   const sale = {
     method: 'POST' as const,
     path: '/api/v1/sales/',
@@ -88,7 +88,7 @@ async function mixedSoak(origin: string, access: string) {
       {
         url: origin,
         connections: SOAK_CONNECTIONS,
-        duration: SOAK_SECONDS,
+        duration: seconds,
         timeout: STEP_MS / 1000,
         headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
         requests: [
@@ -104,8 +104,8 @@ async function mixedSoak(origin: string, access: string) {
   let result: autocannon.Result;
   try {
     result = await within(
-      `the ${SOAK_SECONDS} s mixed soak to finish`,
-      SOAK_SECONDS * 1000 + STEP_MS,
+      `the ${seconds} s mixed soak to finish`,
+      seconds * 1000 + STEP_MS,
       finished,
     );
   } catch (error) {
@@ -115,7 +115,7 @@ async function mixedSoak(origin: string, access: string) {
   const failed = result.non2xx + result.errors + result.timeouts;
   // A rate of refusals would pass for a figure.
   if (failed > 0) throw new Error(`mixed soak: ${failed} requests failed`);
-  const fifthMs = (SOAK_SECONDS * 1000) / 5;
+  const fifthMs = (seconds * 1000) / 5;
   const perFifth = [0, 1, 2, 3, 4].map(
     (i) =>
       answeredAt.filter((at) => at >= i * fifthMs && at < (i + 1) * fifthMs).length /
@@ -232,9 +232,11 @@ try {
     if (res.statusCode !== 201) throw new Error(`POST products/ answered ${res.statusCode}`);
   }
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  progress(`mixed soak for ${SOAK_SECONDS} s, a day every ${SOAK_DAY_SECONDS} s`);
+  progress(`mixed soak for a week and then ${SOAK_SECONDS} s, a day every ${SOAK_DAY_SECONDS} s`);
   clock.runAt(DAY_MS / 1000 / SOAK_DAY_SECONDS);
-  const soak = await mixedSoak(origin, access);
+  // First a week of the fast days, so the chart's seven days hold the soak's own trade.
+  await mixedSoak(origin, access, 7 * SOAK_DAY_SECONDS);
+  const soak = await mixedSoak(origin, access, SOAK_SECONDS);
   const flat = soak.perFifth[4]! / soak.perFifth[0]!;
   console.log(
     `mixed soak, ${SOAK_CONNECTIONS} connections, ${SOAK_SECONDS} s: req/s by fifth ${soak.perFifth

@@ -140,10 +140,13 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
         let arrived = -Infinity;
         for (const arrival of [now - 9 * dayMs, now - 3 * dayMs, now]) {
           clock = arrival;
-          for (const body of [first!, ...others]) {
+          const due = [first!, ...others].filter((body) => {
             const at = Date.parse(body.created_at);
-            if (at > arrived && at <= arrival) await post(body);
-          }
+            return at > arrived && at <= arrival;
+          });
+          // The first few at once: each finds the days before unadded and would add them up.
+          await Promise.all(due.slice(0, 4).map(post));
+          for (const body of due.slice(4)) await post(body);
           arrived = arrival;
         }
         // A counter that lost the answer sends its sale again; copies may also arrive at once.

@@ -111,6 +111,27 @@ export interface SaleItemsTable {
   subtotal: number;
 }
 
+/**
+ * Units and takings of one product over a span of UTC days: `span_days` (1 or 7) whole days from
+ * `first_day`, in days since the epoch, a multiple of the span.
+ */
+export interface SaleProductTotalsTable {
+  shop_id: string;
+  span_days: number;
+  first_day: number;
+  product_id: string;
+  /** The greatest of the names the span's lines recorded, as max() over them would give. */
+  product_name: string;
+  quantity: number;
+  revenue: number;
+}
+
+/** How far a shop's lines are in its totals: every UTC day before `through_day`, none from it on. */
+export interface SaleTotalsMarksTable {
+  shop_id: string;
+  through_day: number;
+}
+
 export interface CategoriesTable {
   shop_id: string;
   id: string;
@@ -179,6 +200,8 @@ export interface Database {
   debt_payments: DebtPaymentsTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
+  sale_product_totals: SaleProductTotalsTable;
+  sale_totals_marks: SaleTotalsMarksTable;
   categories: CategoriesTable;
   warehouses: WarehousesTable;
   warehouse_stock: WarehouseStockTable;

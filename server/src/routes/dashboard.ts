@@ -3,6 +3,7 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { dashboardFigures } from '../services/dashboard_figures.js';
 import { answerShape, listOf } from '../http/schema_parts.js';
+import { ZoneCalendar } from '../services/zoned_days.js';
 
 const period = answerShape({ total: 'number', count: 'integer' });
 
@@ -35,11 +36,11 @@ const dashboardSchema = answerShape({
 
 export function dashboardRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
+    const zone = new ZoneCalendar(ctx.config.timezone);
     app.get(
       '/dashboard/',
       { config: { access: ['owner'] }, schema: { response: { 200: dashboardSchema } } },
-      async (request) =>
-        dashboardFigures(ctx.db, callerOf(request).shopId, ctx.config.timezone, ctx.now()),
+      async (request) => dashboardFigures(ctx.db, callerOf(request).shopId, zone, ctx.now()),
     );
   };
 }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { addDays, dateIn, daysBetween, startOfDay, type CalendarDate } from './zoned_days.js';
+import { soldSince } from './sale_product_totals.js';
+import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
 
 const chartDays = 7;
 const topDays = 30;
@@ -13,9 +14,9 @@ interface DayFigures {
 }
 
 /** Totals and counts of the last seven days of the zone, today last, in one query. */
-async function weekFigures(db: Db, shopId: string, zone: string, today: CalendarDate) {
+async function weekFigures(db: Db, shopId: string, zone: ZoneCalendar, today: CalendarDate) {
   const days = Array.from({ length: chartDays }, (_, i) => addDays(today, i - (chartDays - 1)));
-  const bounds = [...days, addDays(today, 1)].map((date) => startOfDay(zone, date));
+  const bounds = [...days, addDays(today, 1)].map((date) => zone.startOfDay(date));
   // The day of each sale is decided from the zone's real day starts, not by SQL date functions,
   // which differ between the two databases and know nothing of the shop's zone. The bounds are our
   // own integers, written as literals so the grouped and the selected expression are the same text.
@@ -46,30 +47,40 @@ async function weekFigures(db: Db, shopId: string, zone: string, today: Calendar
 }
 
 /** Best sellers by units over the last thirty days of the zone, today included. */
-async function topProducts(db: Db, shopId: string, zone: string, today: CalendarDate) {
-  const since = startOfDay(zone, addDays(today, 1 - topDays));
+async function topProducts(db: Db, shopId: string, zone: ZoneCalendar, today: CalendarDate) {
+  const since = zone.startOfDay(addDays(today, 1 - topDays));
+  const sold = await soldSince(db, shopId, since);
   const rows = await db
-    .selectFrom('sale_items as i')
-    .innerJoin('sales as s', (join) =>
-      join.onRef('s.shop_id', '=', 'i.shop_id').onRef('s.id', '=', 'i.sale_id'),
+    .with('sold', () => sold)
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('sold')
+        .select((sold) => [
+          'product_id',
+          sold.fn.max('product_name').as('recorded_name'),
+          sold.fn.sum<number>('quantity').as('quantity'),
+          sold.fn.sum<number>('revenue').as('revenue'),
+        ])
+        .groupBy('product_id')
+        .orderBy('quantity', 'desc')
+        .orderBy('revenue', 'desc')
+        .orderBy('product_id')
+        .limit(topLimit)
+        .as('top'),
     )
     .leftJoin('products as p', (join) =>
-      join.onRef('p.shop_id', '=', 'i.shop_id').onRef('p.id', '=', 'i.product_id'),
+      join.on('p.shop_id', '=', shopId).onRef('p.id', '=', 'top.product_id'),
     )
     .select((eb) => [
-      'i.product_id',
+      'top.product_id',
       // The product's present name where it still exists, else the name the sale recorded.
-      eb.fn.coalesce(eb.fn.max('p.name'), eb.fn.max('i.product_name')).as('name'),
-      eb.fn.sum<number>('i.quantity').as('quantity'),
-      eb.fn.sum<number>('i.subtotal').as('revenue'),
+      eb.fn.coalesce('p.name', 'top.recorded_name').as('name'),
+      'top.quantity',
+      'top.revenue',
     ])
-    .where('i.shop_id', '=', shopId)
-    .where('s.created_at', '>=', since)
-    .groupBy('i.product_id')
-    .orderBy('quantity', 'desc')
-    .orderBy('revenue', 'desc')
-    .orderBy('i.product_id')
-    .limit(topLimit)
+    .orderBy('top.quantity', 'desc')
+    .orderBy('top.revenue', 'desc')
+    .orderBy('top.product_id')
     .execute();
   return rows.map((row) => ({
     product_id: row.product_id,
@@ -112,8 +123,8 @@ async function expiringSoon(db: Db, shopId: string, today: CalendarDate) {
 }
 
 /** The dashboard of one shop, its days counted in `zone`. */
-export async function dashboardFigures(db: Db, shopId: string, zone: string, now: number) {
-  const today = dateIn(zone, now);
+export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalendar, now: number) {
+  const today = zone.dateAt(now);
   const [week, top, low, expiring] = await Promise.all([
     weekFigures(db, shopId, zone, today),
     topProducts(db, shopId, zone, today),

@@ -4,6 +4,7 @@ import type { SaleItemRow, SaleRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
 import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 
 const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
 
@@ -147,6 +148,29 @@ async function storedSale(db: Db, shopId: string, id: string) {
 }
 
 /**
+ * Stores a sale, its lines and their share of the products' totals, unless the (shop, id) key
+ * already holds the sale; answers whether it was stored. Meant for a transaction.
+ */
+export async function storeSale(
+  trx: Db,
+  sale: SaleRow,
+  items: readonly SaleItemRow[],
+): Promise<boolean> {
+  const markDay = await totalsMarkFor(trx, sale);
+  const inserted = await trx
+    .insertInto('sales')
+    .values(sale)
+    .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
+    .executeTakeFirst();
+  if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
+  if (items.length > 0) {
+    await trx.insertInto('sale_items').values(items).execute();
+    await addToProductTotals(trx, sale, markDay);
+  }
+  return true;
+}
+
+/**
  * Records a sale once. The insert is skipped when the (shop, id) key already holds the sale — also
  * when ten copies arrive at once — and only the request whose insert took raises the debt, in the
  * same transaction, so a repeat changes nothing.
@@ -162,13 +186,7 @@ export async function recordSale(
   const faults = saleFaults(sale);
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
   const created = await db.transaction().execute(async (trx) => {
-    const inserted = await trx
-      .insertInto('sales')
-      .values(sale)
-      .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
-      .executeTakeFirst();
-    if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
-    if (items.length > 0) await trx.insertInto('sale_items').values(items).execute();
+    if (!(await storeSale(trx, sale, items))) return false;
     if (sale.customer_id !== null) {
       const bumped = await trx
         .updateTable('customers')

@@ -106,6 +106,62 @@ describe.each(testBackends())('the products list read again on %s', (backend) =>
   });
 });
 
+describe.each(testBackends())('paging through the products list on %s', (backend) => {
+  let clock = Date.parse('2025-03-01T05:00:00Z');
+  const suite = useTestApp(backend, { now: () => clock });
+
+  /** Every page from `limit` on, following "next" as a device does. */
+  const walk = async (token: string, limit: number) => {
+    const names: string[] = [];
+    const counts = new Set<number>();
+    let path: string | null = `products/?limit=${limit}`;
+    while (path !== null) {
+      const page: Answer = await call(suite.app, 'GET', path, { token });
+      names.push(...page.body.results.map((p: { name: string }) => p.name));
+      counts.add(page.body.count);
+      const next: string | null = page.body.next;
+      path = next === null ? null : next.slice(next.indexOf('/api/v1/') + '/api/v1/'.length);
+    }
+    return { names, counts: [...counts] };
+  };
+
+  it('gives every product once, in order, whatever the page size and whatever changed between walks', async () => {
+    const owner = await registerOwner(suite.app);
+    const made = async (name: string, at: number) => {
+      clock = at;
+      await createProduct(suite.app, owner.access, { name });
+    };
+    const start = clock;
+    for (let i = 0; i < 7; i++) await made(`T${i}`, start + i * 1000);
+    // Two made in the same millisecond: the id decides their order.
+    await made('T7', start + 7000);
+    await made('T8', start + 7000);
+    const all = (
+      await call(suite.app, 'GET', 'products/?limit=500', { token: owner.access })
+    ).body.results.map((p: { name: string }) => p.name);
+    expect(all).toHaveLength(9);
+    for (const limit of [2, 3, 2, 4]) {
+      expect(await walk(owner.access, limit)).toEqual({ names: all, counts: [9] });
+    }
+    // A product made earlier than most, through another connection: later walks place and count it.
+    await readDatabase(suite.built, (db) =>
+      db
+        .updateTable('products')
+        .set({ created_at: start + 2500 })
+        .where('name', '=', 'T8')
+        .execute(),
+    );
+    const moved = [...all.filter((name: string) => name !== 'T8')];
+    moved.splice(3, 0, 'T8');
+    for (const limit of [2, 3]) {
+      expect(await walk(owner.access, limit)).toEqual({ names: moved, counts: [9] });
+    }
+    await made('T9', start + 500);
+    moved.splice(1, 0, 'T9');
+    expect(await walk(owner.access, 2)).toEqual({ names: moved, counts: [10] });
+  });
+});
+
 describe.each(testBackends())('product times in the list on %s', (backend) => {
   let clock = Date.parse('2025-03-01T05:00:00Z');
   const suite = useTestApp(backend, { now: () => clock });

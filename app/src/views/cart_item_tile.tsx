@@ -2,8 +2,7 @@ import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { Box, ButtonBase, GlobalStyles, IconButton, Tooltip, Typography } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
 import type { CartItem } from '../models/cart_item';
 import { CartProvider } from '../providers/cart_provider';
@@ -11,14 +10,28 @@ import { useRegistry } from '../registry';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 
-const fadeOut = keyframes`
-  from {
-    opacity: 1;
-  }
-  to {
-    opacity: 0;
-  }
-`;
+const flashClass = 'velsora-cart-line-flash';
+
+// A flash is a plain element styled by class, from one style sheet: adding to a line costs no
+// style work.
+const flashStyles = {
+  '@keyframes velsora-cart-line-fade': { from: { opacity: 1 }, to: { opacity: 0 } },
+  [`.${flashClass}`]: {
+    position: 'absolute',
+    inset: 0,
+    // Behind the line's text, in front of what lies under the line.
+    zIndex: -1,
+    pointerEvents: 'none',
+    backgroundColor: AppTheme.scheme.primaryContainer,
+    opacity: 0,
+    animation: 'velsora-cart-line-fade 1.2s ease-out',
+  },
+} as const;
+
+/** The flashes' style sheet: shown once by the panel that shows cart lines. */
+export const CartItemFlashStyles = memo(function CartItemFlashStyles() {
+  return <GlobalStyles styles={flashStyles} />;
+});
 
 /** An outlined square around an icon, big enough for a thumb; a tap anywhere in it runs the action. */
 export function QtyButton({
@@ -51,7 +64,8 @@ export function QtyButton({
 /**
  * One cart line: the whole name (wrapping as it needs) with removal beside it, then the unit
  * price, the quantity with its buttons and the amount, which wrap to a new line rather than be
- * cut on a narrow screen. Lines are immutable, so a tile is built again only when its line changed.
+ * cut on a narrow screen. Lines are immutable, so a tile is built again only when its line changed;
+ * a flash alone rebuilds only the tile's frame.
  */
 export const CartItemTile = memo(function CartItemTile({
   item,
@@ -61,37 +75,35 @@ export const CartItemTile = memo(function CartItemTile({
   /** Set anew each time the counter adds to this line: the line flashes and comes into view. */
   flash?: number;
 }) {
-  const registry = useRegistry();
-  const { product, quantity } = item;
-  const cart = () => registry.read(CartProvider);
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (flash !== undefined) row.current?.scrollIntoView({ block: 'nearest' });
+    if (flash === undefined) return;
+    // In the next frame, where the layout it needs is done once with the frame's own.
+    const frame = requestAnimationFrame(() => row.current?.scrollIntoView({ block: 'nearest' }));
+    return () => cancelAnimationFrame(frame);
   }, [flash]);
   return (
     <Box
       ref={row}
-      data-cart-line={product.id}
+      data-cart-line={item.product.id}
       data-flash={flash}
       sx={{ px: 2, py: 1, position: 'relative', isolation: 'isolate' }}
     >
       {flash !== undefined && (
         // A new element for each flash, so its fading starts again.
-        <Box
-          key={flash}
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            // Behind the line's text, in front of what lies under the line.
-            zIndex: -1,
-            pointerEvents: 'none',
-            bgcolor: AppTheme.scheme.primaryContainer,
-            opacity: 0,
-            animation: `${fadeOut} 1.2s ease-out`,
-          }}
-        />
+        <span key={flash} aria-hidden className={flashClass} />
       )}
+      <CartItemBody item={item} />
+    </Box>
+  );
+});
+
+const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
+  const registry = useRegistry();
+  const { product, quantity } = item;
+  const cart = () => registry.read(CartProvider);
+  return (
+    <>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography
           variant="body2"
@@ -143,6 +155,6 @@ export const CartItemTile = memo(function CartItemTile({
           {formatSom(item.amount)}
         </Typography>
       </Box>
-    </Box>
+    </>
   );
 });

@@ -7,6 +7,7 @@ import RemoveShoppingCart from '@mui/icons-material/RemoveShoppingCart';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Avatar, Box, Button, Divider, IconButton, List, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useSyncExternalStore } from 'react';
+import type { CartItem } from '../models/cart_item';
 import type { Customer } from '../models/customer';
 import { CartProvider } from '../providers/cart_provider';
 import type { CartHighlight } from '../providers/cart_highlight';
@@ -23,7 +24,7 @@ import { useStillShown } from '../ui/still_shown';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import type { Notifier } from '../utils/notifier';
-import { CartItemTile } from './cart_item_tile';
+import { CartItemFlashStyles, CartItemTile } from './cart_item_tile';
 import { showCustomerPicker } from './customer_picker_sheet';
 import { showPaymentDialog } from './payment_dialog';
 import { TotalRow } from './total_row';
@@ -58,14 +59,13 @@ export function CartPanel({
   highlight?: CartHighlight;
   onClose?: () => void;
 }) {
-  const cart = useWatch(CartProvider);
-  const lines = cart.items;
-  const flashed = useFollow(highlight, () => highlight?.current ?? null);
+  const lines = useWatch(CartProvider).items;
   return (
     <Box
       data-testid="cart-panel"
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
+      <CartItemFlashStyles />
       <CartHeader onClose={onClose} />
       <CustomerRow />
       <Divider />
@@ -75,17 +75,12 @@ export function CartPanel({
         ) : (
           <List disablePadding aria-label="Savatdagi tovarlar">
             {lines.map((line, index) => (
-              // The divider is the line's own top edge: a list holds nothing but its items.
-              <Box
-                component="li"
+              <CartLine
                 key={line.product.id}
-                sx={index > 0 ? { borderTop: 1, borderColor: 'divider' } : undefined}
-              >
-                <CartItemTile
-                  item={line}
-                  flash={flashed?.productId === line.product.id ? flashed.serial : undefined}
-                />
-              </Box>
+                item={line}
+                first={index === 0}
+                highlight={highlight}
+              />
             ))}
           </List>
         )}
@@ -94,6 +89,34 @@ export function CartPanel({
     </Box>
   );
 }
+
+const lineDivider = { borderTop: 1, borderColor: 'divider' } as const;
+
+/**
+ * One line of the list, built again only when its line, its place or its flash changed: a scan
+ * renders the new line and the one that flashed before, not every line of a long cart.
+ */
+const CartLine = memo(function CartLine({
+  item,
+  first,
+  highlight,
+}: {
+  item: CartItem;
+  first: boolean;
+  highlight?: CartHighlight;
+}) {
+  const id = item.product.id;
+  const flash = useFollow(highlight, () => {
+    const current = highlight?.current;
+    return current?.productId === id ? current.serial : undefined;
+  });
+  return (
+    // The divider is the line's own top edge: a list holds nothing but its items.
+    <Box component="li" sx={first ? undefined : lineDivider}>
+      <CartItemTile item={item} flash={flash} />
+    </Box>
+  );
+});
 
 function CartHeader({ onClose }: { onClose?: () => void }) {
   const cart = useWatch(CartProvider);

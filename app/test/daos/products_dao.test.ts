@@ -54,6 +54,33 @@ describe('ProductsDao.watchAll after rows were named', () => {
     expect(after.map((row, i) => row === before[i])).toEqual([true, false, true, true]);
   });
 
+  it('puts each sold row of a long list in its own place, also among equal names', async () => {
+    const { db } = createTestDatabase();
+    // Equal names in one category are ordered by id: the search for a place must land on its own row.
+    const shelf = Array.from({ length: 60 }, (_, i) =>
+      product(
+        `q${String(i).padStart(2, '0')}`,
+        i % 3 === 0 ? 'Non' : `Tovar ${i % 7}`,
+        `K${i % 4}`,
+      ),
+    );
+    await db.productsDao.upsertAll(shelf);
+    const watched = record(db.productsDao.watchAll());
+    await settle(db);
+    const sold = ['q00', 'q03', 'q06', 'q31', 'q59'];
+    await sell(
+      db,
+      's1',
+      sold.map((productId) => ({ productId, quantity: 1 })),
+    );
+    await settle(db);
+    const [before, after] = watched.values as [ProductRow[], ProductRow[]];
+    expect(after).toEqual(await db.products.select(live));
+    expect(after.filter((row, i) => row !== before[i]).map((row) => row.id)).toEqual(
+      before.filter((row) => sold.includes(row.id)).map((row) => row.id),
+    );
+  });
+
   it.each([
     ['a renamed row that moves', "UPDATE products SET name = 'Anor' WHERE id = 'p1'", 'p1'],
     ['a row moved to another category', "UPDATE products SET category = 'A' WHERE id = 'p4'", 'p4'],

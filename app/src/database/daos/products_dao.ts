@@ -50,6 +50,8 @@ export class ProductsDao {
     const fresh = await this.db.products.select({
       where: condition(`id IN (${keys.map(() => '?').join(', ')})`, ...keys),
     });
+    const inPlace = fresh.length === ids.size ? replacedInPlace(previous, fresh) : undefined;
+    if (inPlace) return inPlace;
     const unplaced = new Map(fresh.filter((row) => !row.deleted).map((row) => [row.id, row]));
     const next: ProductRow[] = [];
     for (const old of previous) {
@@ -148,6 +150,28 @@ export class ProductsDao {
 }
 
 /** Where the row goes in a list ordered by category, name and id. */
+/**
+ * `previous` with each fresh row in the place of its old one, found by the list's order; undefined
+ * when one is deleted, new, or changed its category or name. A sale's stock changes thus cost a
+ * search per row, not a pass over the whole catalogue.
+ */
+function replacedInPlace(
+  previous: readonly ProductRow[],
+  fresh: readonly ProductRow[],
+): ProductRow[] | undefined {
+  const next = previous.slice();
+  for (const row of fresh) {
+    if (row.deleted) return undefined;
+    const at = placeFor(previous, row);
+    const old = previous[at];
+    if (old?.id !== row.id || old.category !== row.category || old.name !== row.name) {
+      return undefined;
+    }
+    next[at] = row;
+  }
+  return next;
+}
+
 function placeFor(list: readonly ProductRow[], row: ProductRow): number {
   let low = 0;
   let high = list.length;

@@ -24,7 +24,9 @@ const flashStyles = {
     pointerEvents: 'none',
     backgroundColor: AppTheme.scheme.primaryContainer,
     opacity: 0,
-    animation: 'velsora-cart-line-fade 1.2s ease-out',
+    // Over before the next scan a second later: while a fade runs, the page paints at the display's
+    // pace, and the next scan's line waits for that frame.
+    animation: 'velsora-cart-line-fade 0.6s ease-out',
   },
 } as const;
 

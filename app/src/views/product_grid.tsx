@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Product } from '../models/product';
 import { ProductCard, ProductCardStyles } from './product_card';
 import { renderStatusLine } from './product_status_line';
+import { useBackToTopOn } from './virtual_rows';
 
 export const maxCardWidth = 200;
 export const cardHeight = 210;
@@ -69,12 +70,7 @@ function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridPro
     overscan: 2,
     paddingEnd: padding + bottomInset,
   });
-  useLayoutEffect(() => {
-    // The virtualiser's own offset: reading the element's would force a layout on every keystroke.
-    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
-    // Only a new search or category starts again from the top, not a new list from the database.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [resetKey]);
+  useBackToTopOn(virtualizer, resetKey);
   return (
     <Box
       ref={scroller}

@@ -1,5 +1,5 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
 
 export interface VirtualRowsProps {
@@ -16,6 +16,19 @@ export interface VirtualRowsProps {
   resetKey?: string;
   sx?: SxProps<Theme>;
   children: (index: number) => ReactNode;
+}
+
+/** Scrolls the list back to its top when `resetKey` changes. */
+export function useBackToTopOn(
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  resetKey: string | undefined,
+): void {
+  useLayoutEffect(() => {
+    // The virtualiser's own offset: reading the element's would force a layout on every keystroke.
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+    // Only a new search or category starts again from the top, not a new list from the database.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [resetKey]);
 }
 
 /** A scrolling list of equal rows of which only those in view (and a few around) exist. */
@@ -39,12 +52,7 @@ export function VirtualRows({
     paddingEnd,
     ...(keyOf ? { getItemKey: keyOf } : {}),
   });
-  useLayoutEffect(() => {
-    // The virtualiser's own offset: reading the element's would force a layout on every keystroke.
-    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
-    // Only a new search or category starts again from the top, not a new list from the database.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [resetKey]);
+  useBackToTopOn(virtualizer, resetKey);
   return (
     <Box
       ref={scroller}

@@ -220,6 +220,8 @@ describe('ProductsDao writes', () => {
       product('p0', 'Oxirgi', 'K'),
     ];
     await db.productsDao.upsertAll(list);
+    // The re-read is decoded in slices across tasks: wait for it, then for anything after it.
+    await expect.poll(() => watched.values.length, { timeout: 10_000 }).toBeGreaterThan(1);
     await settle(db);
     expect(watched.values.map((rows) => rows.length)).toEqual([0, 12_000]);
     const rows = watched.values.at(-1)!;

@@ -149,7 +149,6 @@ export class ProductsDao {
   }
 }
 
-/** Where the row goes in a list ordered by category, name and id. */
 /**
  * `previous` with each fresh row in the place of its old one, found by the list's order; undefined
  * when one is deleted, new, or changed its category or name. A sale's stock changes thus cost a
@@ -172,6 +171,7 @@ function replacedInPlace(
   return next;
 }
 
+/** Where the row goes in a list ordered by category, name and id. */
 function placeFor(list: readonly ProductRow[], row: ProductRow): number {
   let low = 0;
   let high = list.length;

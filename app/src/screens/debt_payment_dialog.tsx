@@ -12,6 +12,7 @@ import { showDialog } from '../ui/dialogs';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { readDecimal } from '../utils/decimal_text';
 import { formatSom } from '../utils/formatters';
+import { MoneyField } from '../views/money_field';
 import { groupTypedAmount } from '../views/money_text';
 
 /**
@@ -61,15 +62,14 @@ function DebtPaymentDialog({ debt }: { debt: number }) {
       <DialogTitle>Qarz to&apos;lash</DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 2 }}>{`Joriy qarz: ${formatSom(debt)}`}</Typography>
-        <TextField
+        <MoneyField
           autoFocus
           fullWidth
           label="To'lov summasi"
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={setText}
           error={tooMuch}
           helperText={tooMuch ? `Summa qarzdan ko'p. Qarz: ${formatSom(debt)}` : undefined}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <Button
           variant="outlined"

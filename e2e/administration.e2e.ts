@@ -23,7 +23,7 @@ async function showSection(page: Page, label: string): Promise<void> {
 }
 
 async function switchTo(page: Page, shop: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${shop}.*Tegging — almashtirish`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${shop}.*Teging — almashtirish`) }).click();
   await page
     .getByRole('dialog', { name: `${shop} ga o'tilsinmi?` })
     .getByRole('button', { name: 'Almashtirish' })

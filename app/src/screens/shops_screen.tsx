@@ -233,7 +233,7 @@ function ShopRow({
         </ListItemAvatar>
         <ListItemText
           primary={shop.name}
-          secondary={active ? "Faol do'kon" : 'Tegging — almashtirish'}
+          secondary={active ? "Faol do'kon" : 'Teging — almashtirish'}
           slotProps={{
             primary: { sx: { fontWeight: active ? 700 : undefined } },
             secondary: active ? { variant: 'caption', color: 'primary' } : undefined,

@@ -20,7 +20,7 @@ import { accountPassword, newOwner, shopApiUrl } from '../support/shop_accounts'
 
 const message = (text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
 const row = (name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name} ?(Faol do'kon|Tegging — almashtirish)$`) });
+  page.getByRole('button', { name: new RegExp(`^${name} ?(Faol do'kon|Teging — almashtirish)$`) });
 const nameField = page.getByRole('dialog').getByLabelText("Do'kon nomi");
 
 interface Owner {
@@ -144,7 +144,7 @@ describe('ShopsScreen', () => {
     await expect.element(created).toBeVisible();
     // The name as typed, blanks and all.
     expect(created.element().textContent).toBe("Do'kon yaratildi:  Filial ");
-    await expect.element(row('Filial')).toHaveTextContent('FilialTegging — almashtirish');
+    await expect.element(row('Filial')).toHaveTextContent('FilialTeging — almashtirish');
     // Creating does not re-read the user, so the settings keep their count.
     expect(auth.ownedShops).toHaveLength(1);
 

@@ -81,6 +81,19 @@ export class ProductsDao {
     return row ?? null;
   }
 
+  /** The stock stored now for each of the ids found; a checkout compares it with the cart. */
+  async stockOf(ids: readonly string[]): Promise<Map<string, number>> {
+    const stock = new Map<string, number>();
+    if (ids.length === 0) return stock;
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await this.db.rawSelect(
+      `SELECT id, stock FROM products WHERE id IN (${marks})`,
+      ids,
+    );
+    for (const row of rows) stock.set(String(row['id']), Number(row['stock']));
+    return stock;
+  }
+
   /**
    * Inserts, or overwrites exactly the present fields of the row with that id; answers its row
    * number. Announced with its id, so that live lists read that row alone again.

@@ -6,7 +6,7 @@ import { Product } from '../models/product';
 import { uuidV4, type UuidGenerator } from '../platform/uuid';
 import { nextTask } from '../utils/next_task';
 import { Notifier } from '../utils/notifier';
-import { foldSearchText } from '../utils/search_text';
+import { foldSearchText, nameOrCodeMatches } from '../utils/search_text';
 
 /** The category choice that means every category. */
 export const ALL_CATEGORIES = 'Barchasi';
@@ -213,7 +213,7 @@ export class ProductProvider extends Notifier {
       if (!anyCategory && product.category !== category) continue;
       const found = keys
         ? keys[i]!.includes(query)
-        : foldSearchText(product.name).includes(query) || product.barcode.includes(query);
+        : nameOrCodeMatches(product.name, product.barcode, query);
       if (found) list.push(product);
     }
     return list;

@@ -58,10 +58,11 @@ describe('CustomerProvider', () => {
   });
 
   it.each([
-    ["o'g'il", ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod']],
-    ['gʻil', ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod']],
+    ["o'g'il", ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod', 'Ogil']],
+    ['gʻil', ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod', 'Ogil']],
+    ['ogil', ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod', 'Ogil']],
     ["o'z", ['Oʻzgan']],
-  ])('takes every apostrophe mark for any other: %j', async (text, expected) => {
+  ])('leaves out every apostrophe mark, in the name and in the search: %j', async (text, expected) => {
     const { db } = createTestDatabase();
     const names = [
       'Oʻgʻiloy',

@@ -159,11 +159,13 @@ describe('ProductProvider', () => {
   });
 
   it.each([
-    ["go'sht", ['beef']],
-    ['GOʻSHT', ['beef']],
+    ["go'sht", ['plain', 'beef']],
+    ['GOʻSHT', ['plain', 'beef']],
+    ['gosht', ['plain', 'beef']],
     ["o'zgan", ['ozgan']],
-    ['ʼ', ['beef', 'ozgan']],
-  ])('takes every apostrophe mark for any other: %j', async (text, expected) => {
+    ['ozgan', ['ozgan']],
+    ['ʼ', ['plain', 'beef', 'ozgan']],
+  ])('leaves out every apostrophe mark, in the name and in the search: %j', async (text, expected) => {
     const { provider } = await loadedProvider([
       item('beef', 'Mol go‘shti', 'Goʻsht', '1'),
       item('ozgan', 'Oʻzgan guruch', 'Guruch', '2'),

@@ -95,14 +95,15 @@ export class ProductProvider extends Notifier {
   }
 
   /**
-   * The live product with this barcode (surrounding blanks ignored), or null. Products without a
-   * barcode store an empty one, so a blank code finds nothing.
+   * The live products with this barcode (surrounding blanks ignored), the most recently updated
+   * first; one query, as quick for a shared code as for a unique one. Products without a barcode
+   * store an empty one, so a blank code finds nothing.
    */
-  async findByBarcode(code: string): Promise<Product | null> {
+  async findAllByBarcode(code: string): Promise<Product[]> {
     const wanted = code.trim();
-    if (wanted === '') return null;
-    const row = await this.dao.findByBarcode(wanted);
-    return row ? Product.fromRow(row) : null;
+    if (wanted === '') return [];
+    const rows = await this.dao.findAllByBarcode(wanted);
+    return rows.map((row) => Product.fromRow(row));
   }
 
   /** The id of a product made on this device. */

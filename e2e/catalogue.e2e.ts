@@ -38,6 +38,7 @@ test('an owner adds a product with a picture, the counter sells it by scan, and 
   await expect(page.getByRole('img', { name: 'Tovar rasmi' })).toBeVisible();
   await page.getByLabel('Nomi *', { exact: true }).fill('Qatiq');
   await page.getByLabel('Kategoriya *', { exact: true }).fill('Sut mahsulotlari');
+  await page.getByRole('option', { name: '+ Yangi kategoriya: "Sut mahsulotlari"' }).click();
   await page.getByLabel("Narxi (so'm) *", { exact: true }).fill('9500');
   await page.getByLabel('Qoldiq', { exact: true }).fill('5');
   await page.getByLabel('Shtrix-kod', { exact: true }).fill('4780099000012');

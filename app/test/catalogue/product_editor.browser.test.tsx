@@ -36,6 +36,17 @@ async function openEditor(registry: Registry, edited?: Product) {
   return answers;
 }
 
+const categoryField = page.getByRole('combobox', { name: 'Kategoriya *' });
+
+/** Types the name in the category picker and takes it: the listed one, else as a new one. */
+async function chooseCategory(name: string) {
+  await userEvent.fill(categoryField, name);
+  await userEvent.click(
+    page.getByRole('option', { name: new RegExp(`^(\\+ Yangi kategoriya: ")?${name}"?$`) }),
+  );
+  await expect.element(categoryField).toHaveValue(name);
+}
+
 async function stored(db: AppDatabase, id?: string) {
   const rows = await db.products.select(id ? { where: { id } } : {});
   return rows.map((row) => Product.fromRow(row));
@@ -67,7 +78,7 @@ describe('ProductEditScreen', () => {
     const { registry, db } = await localCatalogue();
     const answers = await openEditor(registry);
     await userEvent.fill(field('Nomi *'), '  Qatiq ');
-    await userEvent.fill(field('Kategoriya *'), 'Sut mahsulotlari');
+    await chooseCategory('Sut mahsulotlari');
     await userEvent.fill(field("Narxi (so'm) *"), ' 12,5 ');
     await userEvent.clear(field('Qoldiq'));
     await userEvent.clear(field('Past qoldiq chegarasi'));
@@ -99,7 +110,7 @@ describe('ProductEditScreen', () => {
     const { registry, db } = await localCatalogue();
     await openEditor(registry);
     await userEvent.fill(field('Nomi *'), 'Non');
-    await userEvent.fill(field('Kategoriya *'), 'Nonlar');
+    await chooseCategory('Nonlar');
     await userEvent.fill(field("Narxi (so'm) *"), '4000');
     const button = saveButton.element() as HTMLButtonElement;
     button.click();
@@ -206,7 +217,7 @@ describe('ProductEditScreen with the shop server', () => {
     await expect.poll(() => (picture.element() as HTMLImageElement).naturalWidth).toBe(1);
     await expect.element(page.getByRole('button', { name: "O'zgartirish" })).toBeEnabled();
     await userEvent.fill(field('Nomi *'), 'Rasmli');
-    await userEvent.fill(field('Kategoriya *'), 'Boshqa');
+    await chooseCategory('Boshqa');
     await userEvent.fill(field("Narxi (so'm) *"), '1000');
     await saveAndWaitClosed();
     expect(answers).toEqual([true]);

@@ -26,10 +26,13 @@ describe('a scanned code several products share', () => {
     const counter = await shelfWithSharedCode();
     await keyScript(burst(shared, 10));
     await expect.element(choice).toBeVisible();
-    await expect
-      .element(page.getByText(`${shared} shtrix-kodi 2 ta tovarda bor`))
-      .toBeVisible();
-    expect(choice.getByRole('button').elements().map((row) => row.textContent)).toEqual(
+    await expect.element(page.getByText(`${shared} shtrix-kodi 2 ta tovarda bor`)).toBeVisible();
+    expect(
+      choice
+        .getByRole('button')
+        .elements()
+        .map((row) => row.textContent),
+    ).toEqual(
       expect.arrayContaining([
         "Sut 1LSut · 12 000 so'm · Qoldiq: 10",
         "Sut 0.5LSut · 7 000 so'm · Qoldiq: 10",

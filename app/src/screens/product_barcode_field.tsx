@@ -42,6 +42,8 @@ export function ProductBarcodeField({ field, productId }: { field: FormField; pr
       value={code}
       onChange={(event) => field.onChange(event.target.value)}
       helperText={warning}
+      // The code last looked up, for whoever waits on the answer.
+      data-checked-code={found?.code}
       fullWidth
       slotProps={{ formHelperText: { sx: { color: 'warning.dark' } } }}
     />

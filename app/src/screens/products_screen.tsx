@@ -69,7 +69,8 @@ export function ProductsScreen() {
   const navigator = useNavigator();
   const onOpen = useCallback((product: Product) => void open(navigator, product), [navigator]);
   const onDelete = useCallback(
-    (product: Product) => void confirmProductDelete(navigator, registry.read(ProductProvider), product),
+    (product: Product) =>
+      void confirmProductDelete(navigator, registry.read(ProductProvider), product),
     [navigator, registry],
   );
   return (

@@ -599,9 +599,7 @@ function ProductPickerSheet() {
   const products = useWatch(ProductProvider).allProducts;
   const [query, setQuery] = useState('');
   const shown =
-    query === ''
-      ? products
-      : products.filter((p) => nameOrCodeMatches(p.name, p.barcode, query));
+    query === '' ? products : products.filter((p) => nameOrCodeMatches(p.name, p.barcode, query));
   return (
     <SearchSheet
       title="Tovarni tanlash"

@@ -165,16 +165,19 @@ describe('ProductProvider', () => {
     ["o'zgan", ['ozgan']],
     ['ozgan', ['ozgan']],
     ['ʼ', ['plain', 'beef', 'ozgan']],
-  ])('leaves out every apostrophe mark, in the name and in the search: %j', async (text, expected) => {
-    const { provider } = await loadedProvider([
-      item('beef', 'Mol go‘shti', 'Goʻsht', '1'),
-      item('ozgan', 'Oʻzgan guruch', 'Guruch', '2'),
-      item('plain', 'Gosht', 'Goʻsht', '3'),
-    ]);
-    provider.search(text);
-    expect(ids(provider.products)).toEqual(expected);
-    provider.dispose();
-  });
+  ])(
+    'leaves out every apostrophe mark, in the name and in the search: %j',
+    async (text, expected) => {
+      const { provider } = await loadedProvider([
+        item('beef', 'Mol go‘shti', 'Goʻsht', '1'),
+        item('ozgan', 'Oʻzgan guruch', 'Guruch', '2'),
+        item('plain', 'Gosht', 'Goʻsht', '3'),
+      ]);
+      provider.search(text);
+      expect(ids(provider.products)).toEqual(expected);
+      provider.dispose();
+    },
+  );
 
   it('never matches a search across the end of a name and the start of its barcode', async () => {
     const { provider } = await loadedProvider();

@@ -37,12 +37,14 @@ export function ProductCategoryField({
   help: string;
 }) {
   const value = field.value === '' ? null : { name: field.value, isNew: false };
+  // A name just made here, or one whose list is still loading, is a choice like the others.
+  const listed = value === null || names.includes(value.name) ? names : [...names, value.name];
   return (
     <Autocomplete<CategoryChoice>
       value={value}
-      options={names.map((name) => ({ name, isNew: false }))}
+      options={listed.map((name) => ({ name, isNew: false }))}
       // Our own filter: MUI's would drop the new-category choice.
-      filterOptions={(_options, state) => categoryOptions(names, state.inputValue)}
+      filterOptions={(_options, state) => categoryOptions(listed, state.inputValue)}
       getOptionLabel={(choice) => choice.name}
       getOptionKey={(choice) => `${choice.isNew ? '+' : ''}${choice.name}`}
       isOptionEqualToValue={(choice, chosen) => choice.name === chosen.name && !choice.isNew}

@@ -138,6 +138,15 @@ export function CategoriesScreen() {
             />
           )}
         </LoadView>
+        {/* Without the server, the products' own categories are still known. */}
+        {state.status === 'failed' && counts.size > 0 && (
+          <CategoryCards
+            tree={[]}
+            usedOnly={namesOnlyInProducts([], counts.keys())}
+            counts={counts}
+            onDelete={(category) => void confirmDelete(category)}
+          />
+        )}
       </Box>
       <Fab
         variant="extended"

@@ -164,4 +164,14 @@ describe('CategoriesSection and CategoriesScreen', () => {
     await userEvent.click(page.getByRole('button', { name: "Qo'shish" }));
     expect(page.getByRole('dialog').elements()).toHaveLength(0);
   });
+
+  it('still lists the categories products use when the server cannot list its own', async () => {
+    const registry = await appGraph(await loggedInAs('owner@velsora.test'));
+    await seedProducts(registry.read(AppDatabase), [product({ id: 'non', category: 'Non' })]);
+    await openScreen(registry);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Xato:');
+    await expect
+      .poll(() => document.querySelector('[data-category-name="Non"]')?.textContent)
+      .toBe('Non1 ta tovar');
+  });
 });

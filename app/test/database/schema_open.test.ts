@@ -89,7 +89,7 @@ async function indexesOf(db: AppDatabase): Promise<string[]> {
 /** How SQLite reads products for a barcode lookup, e.g. "SEARCH products USING INDEX …". */
 async function barcodeLookupPlan(db: AppDatabase): Promise<string> {
   const rows = await db.rawSelect(
-    'EXPLAIN QUERY PLAN SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1',
+    'EXPLAIN QUERY PLAN SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 50',
     ['4780001'],
   );
   return rows.map((row) => String(row['detail'])).join('; ');
@@ -277,7 +277,7 @@ describe('upgrading and repairing', () => {
     expect(await userVersion(db)).toBe(9);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     expect(await barcodeLookupPlan(db)).toMatch(/SEARCH products USING INDEX products_barcode/);
-    await expect(db.productsDao.findByBarcode('4780001')).resolves.toMatchObject({ id: 'p1' });
+    await expect(db.productsDao.findAllByBarcode('4780001')).resolves.toMatchObject([{ id: 'p1' }]);
   });
 
   it('repairs a file that claims version 8 but lacks the barcode index', async () => {

@@ -32,6 +32,8 @@ import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
+import { ShopReceiptApi } from './services/shop_receipt_api';
+import { ShopReceiptSync } from './services/shop_receipt_sync';
 import { ShopSwitcher } from './services/shop_switch';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
@@ -83,6 +85,8 @@ export function buildObjectGraph({
   const printAgentApi = new PrintAgentApi(apiClient);
   printer.connectPrintAgent(printAgentApi);
   const shopMark = new LocalShopMark(openPreferences);
+  const shopReceiptApi = new ShopReceiptApi(apiClient);
+  const shopReceiptSync = new ShopReceiptSync(database.settingsDao, shopReceiptApi, login, log);
   const syncService = new SyncService(
     database,
     productApi,
@@ -91,8 +95,10 @@ export function buildObjectGraph({
     login,
     shopMark,
     log,
+    shopReceiptSync,
   );
-  const shopSwitcher = new ShopSwitcher(syncService, shopApi, login, log);
+  const cart = new CartProvider();
+  const shopSwitcher = new ShopSwitcher(syncService, shopApi, login, cart, log);
   const checkoutService = new CheckoutService(
     database,
     syncService,
@@ -114,6 +120,8 @@ export function buildObjectGraph({
     .register(UploadApi, uploadApi)
     .register(StaffApi, staffApi)
     .register(ShopApi, shopApi)
+    .register(ShopReceiptApi, shopReceiptApi)
+    .register(ShopReceiptSync, shopReceiptSync)
     .register(DashboardApi, dashboardApi)
     .register(StockReceiptApi, stockReceiptApi)
     .register(WarehouseApi, warehouseApi)
@@ -136,7 +144,7 @@ export function buildObjectGraph({
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
-    .registerLazy(CartProvider, () => new CartProvider())
+    .register(CartProvider, cart)
     .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database))
     .registerLazy(ScanSoundSetting, () => {
       const setting = new ScanSoundSetting(openPreferences, log ?? consoleDeviceLog);

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../server/src/testing/start_test_server';
 import type { AppDatabase } from '../../src/database/app_database';
+import { CartProvider } from '../../src/providers/cart_provider';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';
 import { ShopSwitcher, UnsentSalesError } from '../../src/services/shop_switch';
 import { OtherShopDataError, type SyncService } from '../../src/services/sync_service';
@@ -16,6 +17,7 @@ interface Counter {
   db: AppDatabase;
   sync: SyncService;
   switcher: ShopSwitcher;
+  cart: CartProvider;
   home: ShopRef;
 }
 
@@ -26,11 +28,13 @@ async function ownerCounter(device?: Device): Promise<Counter> {
   const { db, sync } = owner.newDatabase();
   await sync.syncAll();
   const home = activeShopOf(owner.auth.user)!;
+  const cart = new CartProvider();
   return {
     device: owner,
     db,
     sync,
-    switcher: new ShopSwitcher(sync, owner.shops, owner.auth, owner.log),
+    switcher: new ShopSwitcher(sync, owner.shops, owner.auth, cart, owner.log),
+    cart,
     home,
   };
 }

@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import { Fragment, useCallback, useState } from 'react';
 import type { JsonObject } from '../models/json_fields';
+import { CartProvider } from '../providers/cart_provider';
 import { useRegistry, useWatch } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { activeShopOf, type ShopRef } from '../services/local_shop_mark';
@@ -74,6 +75,12 @@ const switchText =
   "do'konning ma'lumotlari serverdan yuklab olinadi. Yuborilmagan savdolar avtomatik tarzda " +
   'yuboriladi.';
 
+/** The switch question; a cart with lines is named first, since the switch empties it. */
+export function switchQuestion(cartLines: number): string {
+  if (cartLines === 0) return switchText;
+  return `Savatda ${cartLines} ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi. ${switchText}`;
+}
+
 /** "Mening do'konlarim": the owner's shops; creates, renames and switches the active one. */
 export function ShopsScreen() {
   const registry = useRegistry();
@@ -123,7 +130,7 @@ export function ShopsScreen() {
   const switchTo = async (shop: ShopRef) => {
     const confirmed = await showConfirmDialog(navigator, {
       title: `${shop.name} ga o'tilsinmi?`,
-      text: switchText,
+      text: switchQuestion(registry.read(CartProvider).items.length),
       confirmLabel: 'Almashtirish',
     });
     if (!confirmed) return;

@@ -97,8 +97,13 @@ export function buildObjectGraph({
     log,
     shopReceiptSync,
   );
-  const cart = new CartProvider();
-  const shopSwitcher = new ShopSwitcher(syncService, shopApi, login, cart, log);
+  const shopSwitcher = new ShopSwitcher(
+    syncService,
+    shopApi,
+    login,
+    (): CartProvider => registry.read(CartProvider),
+    log,
+  );
   const checkoutService = new CheckoutService(
     database,
     syncService,
@@ -144,7 +149,7 @@ export function buildObjectGraph({
     .registerLazy(ProductProvider, () => new ProductProvider(database.productsDao))
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
-    .register(CartProvider, cart)
+    .registerLazy(CartProvider, () => new CartProvider())
     .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database))
     .registerLazy(ScanSoundSetting, () => {
       const setting = new ScanSoundSetting(openPreferences, log ?? consoleDeviceLog);

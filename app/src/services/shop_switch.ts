@@ -33,7 +33,8 @@ export class ShopSwitcher {
     private readonly sync: SyncService,
     private readonly shopApi: ShopApi,
     private readonly auth: AuthService,
-    private readonly cart: CartProvider,
+    /** The counter's cart, made on its first lookup. */
+    private readonly cart: () => CartProvider,
     private readonly log: DeviceLog = consoleDeviceLog,
   ) {}
 
@@ -56,7 +57,7 @@ export class ShopSwitcher {
       if (unsent > 0 && !returning) throw new UnsentSalesError(unsent, data);
       await this.activate(shop.id);
       // The cart's products are the old shop's: paid for here, they would be sold in the new one.
-      this.cart.clear();
+      this.cart().clear();
       if (!returning) await held.wipeFor(shop);
       try {
         await held.fullRun();

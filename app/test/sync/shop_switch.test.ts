@@ -33,7 +33,7 @@ async function ownerCounter(device?: Device): Promise<Counter> {
     device: owner,
     db,
     sync,
-    switcher: new ShopSwitcher(sync, owner.shops, owner.auth, cart, owner.log),
+    switcher: new ShopSwitcher(sync, owner.shops, owner.auth, () => cart, owner.log),
     cart,
     home,
   };
@@ -53,9 +53,12 @@ describe('a shop switch', () => {
     const counter = await ownerCounter();
     await storeSale(counter.db);
     const branch = await newShop(counter.device, 'Filial');
+    counter.cart.addProduct(product({ name: 'Non' }));
 
     expect(await counter.switcher.switchTo(branch)).toEqual({ pulled: true });
     expect(activeShopOf(counter.device.auth.user)?.id).toBe(branch.id);
+    // The old shop's product is not sold in the new one.
+    expect(counter.cart.isEmpty).toBe(true);
     expect(await productNames(counter.db)).toEqual([]);
     expect(await counter.db.sales.select()).toEqual([]);
     // The sale reached the first shop, before the activation.
@@ -72,6 +75,7 @@ describe('a shop switch', () => {
     const counter = await ownerCounter();
     const refused = await storeSale(counter.db, { creditAmount: 3000 });
     const branch = await newShop(counter.device, 'Filial');
+    counter.cart.addProduct(product({ name: 'Non' }));
 
     const error: unknown = await counter.switcher.switchTo(branch).catch((e) => e);
     expect(error).toBeInstanceOf(UnsentSalesError);
@@ -83,6 +87,7 @@ describe('a shop switch', () => {
     expect(activeShopOf(counter.device.auth.user)?.id).toBe(counter.home.id);
     expect((await counter.db.sales.select()).map((sale) => sale.id)).toEqual([refused]);
     expect(await productNames(counter.db)).toEqual(['Non']);
+    expect(counter.cart.items.map((line) => line.product.name)).toEqual(['Non']);
   });
 
   it('keeps the device as it was when the server cannot be reached', async () => {

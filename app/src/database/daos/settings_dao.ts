@@ -35,6 +35,7 @@ export class SettingsDao {
   saveEdit(changes: ShopSettingsCompanion, shopId: string | null): Promise<number> {
     return this.db.transaction(async (tx) => {
       const [row] = await tx.shopSettings.select({ where: { id: 1 } });
+      if (!row) await tx.shopSettings.upsert(new ShopSettingsCompanion());
       const unsent = (row?.unsentEdits ?? 0) + 1;
       const edit = changes.copyWith({ shopId: Value.of(shopId), unsentEdits: Value.of(unsent) });
       await tx.shopSettings.update(edit, { id: 1 });

@@ -63,7 +63,9 @@ function receiptOf(values: FormValues<SettingsField>): ShopReceipt {
  */
 export function ShopReceiptForm({ row }: { row: ShopSettingsRow }) {
   const auth = useWatch(AuthService);
-  return auth.isOwner ? <OwnerReceiptForm row={row} /> : <StaffReceiptView row={row} />;
+  // Filled again once the copy is of another shop: its texts must not be saved into this one.
+  if (auth.isOwner) return <OwnerReceiptForm key={row.shopId ?? ''} row={row} />;
+  return <StaffReceiptView row={row} />;
 }
 
 function OwnerReceiptForm({ row }: { row: ShopSettingsRow }) {

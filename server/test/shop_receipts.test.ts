@@ -12,6 +12,17 @@ const filled = {
   footer: 'Yana keling!',
 };
 
+/** What a shop holds until its owner saves its texts, besides its name. */
+const untouched = {
+  inn: '',
+  address: '',
+  phone: '',
+  tax_percent: 0,
+  header: '',
+  footer: 'Tashrifingiz uchun rahmat!',
+  saved_at: null,
+};
+
 describe.each(testBackends())('shop receipt data on %s', (backend) => {
   const suite = useTestApp(backend, { now: () => Date.parse('2025-05-01T08:00:00Z') });
   const receiptOf = (session: { access: string }, shopId: string) =>
@@ -23,17 +34,7 @@ describe.each(testBackends())('shop receipt data on %s', (backend) => {
     const owner = await registerOwner(suite.app, "Baraka do'koni");
     const res = await receiptOf(owner, owner.user.shop.id);
     expect(res).toMatchObject({ status: 200 });
-    expect(res.body).toEqual({
-      shop_id: owner.user.shop.id,
-      name: "Baraka do'koni",
-      inn: '',
-      address: '',
-      phone: '',
-      tax_percent: 0,
-      header: '',
-      footer: 'Tashrifingiz uchun rahmat!',
-      saved_at: null,
-    });
+    expect(res.body).toEqual({ ...untouched, shop_id: owner.user.shop.id, name: "Baraka do'koni" });
   });
 
   it('lets the owner save, staff read the saved texts, and refuses a cashier writing', async () => {
@@ -66,16 +67,7 @@ describe.each(testBackends())('shop receipt data on %s', (backend) => {
     });
     expect(made.status).toBe(201);
     const res = await receiptOf(owner, made.body.id);
-    expect(res.body).toMatchObject({
-      name: 'Filial 2',
-      inn: '',
-      address: '',
-      phone: '',
-      tax_percent: 0,
-      header: '',
-      footer: 'Tashrifingiz uchun rahmat!',
-      saved_at: null,
-    });
+    expect(res.body).toEqual({ ...untouched, shop_id: made.body.id, name: 'Filial 2' });
     expect((await receiptOf(owner, owner.user.shop.id)).body).toMatchObject(filled);
   });
 

@@ -63,8 +63,10 @@ function receiptOf(values: FormValues<SettingsField>): ShopReceipt {
  */
 export function ShopReceiptForm({ row }: { row: ShopSettingsRow }) {
   const auth = useWatch(AuthService);
-  // Filled again once the copy is of another shop: its texts must not be saved into this one.
-  if (auth.isOwner) return <OwnerReceiptForm key={row.shopId ?? ''} row={row} />;
+  // Filled again when the copy is of another shop, or the shop was renamed: a stale form would
+  // save the old texts over the new ones.
+  const copyOf = `${row.shopId ?? ''}|${auth.shopName ?? ''}`;
+  if (auth.isOwner) return <OwnerReceiptForm key={copyOf} row={row} />;
   return <StaffReceiptView row={row} />;
 }
 

@@ -22,6 +22,7 @@ import { useRegistry, useWatch } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { activeShopOf, type ShopRef } from '../services/local_shop_mark';
 import { ShopApi } from '../services/shop_api';
+import { ShopReceiptSync } from '../services/shop_receipt_sync';
 import { ShopSwitcher } from '../services/shop_switch';
 import { showConfirmDialog } from '../ui/dialogs';
 import { failureMessage } from '../ui/failure_text';
@@ -123,6 +124,8 @@ export function ShopsScreen() {
       return;
     }
     messenger.show('Nom yangilandi');
+    // The name is the receipts' too: the device's copy takes it before the settings show it.
+    await registry.read(ShopReceiptSync).syncQuiet();
     await registry.read(AuthService).refreshUser();
     void shops.reload();
   };

@@ -178,6 +178,10 @@ describe('ShopsScreen', () => {
     await expect.element(row('Markaziy')).toHaveTextContent("MarkaziyFaol do'kon");
     expect(auth.shopName).toBe('Markaziy');
     expect(auth.ownedShops).toHaveLength(2);
+    // The receipts print the new name, and the settings beneath offer it.
+    expect((await registry.read(AppDatabase).settingsDao.get()).shopName).toBe('Markaziy');
+    await userEvent.click(page.getByRole('button', { name: 'Orqaga' }));
+    await expect.element(page.getByLabelText('Magazin nomi *')).toHaveValue('Markaziy');
   });
 
   it('switches to an empty new shop and back, and finds its products again; cancelling changes nothing', async () => {

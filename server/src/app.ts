@@ -13,6 +13,7 @@ import { DailyBackups } from './db/backup_schedule.js';
 import { BackupStore } from './db/backups.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
+import { installJsonBodies } from './http/json_body.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
 import { validatorCompiler } from './http/validation.js';
 import { DatabasePictureStore } from './pictures/database_picture_store.js';
@@ -127,6 +128,7 @@ export async function buildApp(
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.setValidatorCompiler(validatorCompiler);
+  installJsonBodies(app);
   installErrorHandling(app);
   if (tls?.lan) keepLanCertificateFresh(app, config.dataDir, lanNames, now, tls.issued);
 

@@ -3,13 +3,14 @@ import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { CustomerRow } from '../db/tables.js';
-import { NotFoundError, RefusalError } from '../errors.js';
+import { ConflictError, NotFoundError, RefusalError } from '../errors.js';
 import { nonBlank, optionalText, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
 export const customerTexts = {
   notFound: 'Mijoz topilmadi',
   noDebt: "Mijozning qarzi yo'q",
+  paymentIdTaken: "Bu to'lov raqami boshqa mijoz yoki boshqa summa bilan yuborilgan",
 } as const;
 
 /** "debt_balance" is answered but never taken from a write: debts move only by sales and payments. */
@@ -120,7 +121,8 @@ export async function createCustomer(
 /**
  * Lowers a customer's debt by a payment and records what it paid off: never more than the balance,
  * and nothing against a debt already paid. A payment whose `clientId` is already recorded for the
- * shop is a repeat: the customer is answered as it stands, not paid again.
+ * shop is a repeat: the customer is answered as it stands, not paid again. The id is bound to its
+ * customer and the amount asked: sent with others, it is refused rather than taken as a repeat.
  */
 export async function payDebt(
   db: Db,
@@ -147,10 +149,14 @@ export async function payDebt(
     if (clientId !== null) {
       const repeat = await trx
         .selectFrom('debt_payments')
-        .select('id')
+        .select(['customer_id', 'asked_amount'])
         .where('shop_id', '=', shopId)
         .where('client_id', '=', clientId)
         .executeTakeFirst();
+      const sameAmount = repeat?.asked_amount === null || repeat?.asked_amount === amount;
+      if (repeat && (repeat.customer_id !== customerId || !sameAmount)) {
+        throw new ConflictError(customerTexts.paymentIdTaken);
+      }
       if (repeat) return (await customerById(trx, shopId, customerId))!;
     }
     if (before.debt_balance <= 0) throw new RefusalError(customerTexts.noDebt);
@@ -168,6 +174,7 @@ export async function payDebt(
         note,
         balance_after: paid.debt_balance,
         client_id: clientId,
+        asked_amount: clientId === null ? null : amount,
         created_by_id: user.id,
         created_at: now,
       })

@@ -15,6 +15,7 @@ import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
 import { installJsonBodies } from './http/json_body.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
+import { installPublicOrigin } from './http/public_origin.js';
 import { validatorCompiler } from './http/validation.js';
 import { DatabasePictureStore } from './pictures/database_picture_store.js';
 import { FilePictureStore } from './pictures/file_picture_store.js';
@@ -129,6 +130,7 @@ export async function buildApp(
   });
   app.setValidatorCompiler(validatorCompiler);
   installJsonBodies(app);
+  installPublicOrigin(app, config.publicUrl);
   installErrorHandling(app);
   if (tls?.lan) keepLanCertificateFresh(app, config.dataDir, lanNames, now, tls.issued);
 

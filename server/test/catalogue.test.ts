@@ -28,7 +28,7 @@ describe.each(testBackends())('products on %s', (backend) => {
     const made: Answer['body'][] = [];
     for (const [at, overrides] of [
       ['2025-02-01T05:00:00.001Z', { expiry_date: '2025-03-05', image_url: '/media/x.png' }],
-      ['2025-02-01T05:00:00.999Z', { price: 12500.5, name: 'Qoʻy "goʻshti" \\ 1kg' }],
+      ['2025-02-01T05:00:00.999Z', { price: 12500, name: 'Qoʻy "goʻshti" \\ 1kg' }],
       ['2025-02-01T05:00:01.000Z', { barcode: '', category: 'Non', unit: 'kg' }],
     ] as const) {
       clock = Date.parse(at);
@@ -200,8 +200,9 @@ describe.each(testBackends())('paging on %s', (backend) => {
     }
     expect(seen).toEqual(Array.from({ length: 503 }, (_, i) => `Tovar ${i}`));
     expect(links).toEqual([
-      'http://shop.example.uz:8443/api/v1/products/?limit=200&offset=200',
-      'http://shop.example.uz:8443/api/v1/products/?limit=200&offset=400',
+      // Not from the Host header: an injected request reached no address, so the links say so.
+      'http://localhost/api/v1/products/?limit=200&offset=200',
+      'http://localhost/api/v1/products/?limit=200&offset=400',
       null,
     ]);
   });
@@ -276,7 +277,7 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
         body: { amount, note: '' },
       });
 
-    expect((await pay(25000.5)).body.debt_balance).toBe(49999.5);
+    expect((await pay(25000)).body.debt_balance).toBe(50000);
     const over = await pay(100000);
     expect(over.status).toBe(200);
     expect(over.body.debt_balance).toBe(0);
@@ -289,8 +290,8 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
         .execute(),
     );
     expect(payments).toEqual([
-      { amount: 25000.5, balance_after: 49999.5, created_by_id: owner.user.id },
-      { amount: 49999.5, balance_after: 0, created_by_id: owner.user.id },
+      { amount: 25000, balance_after: 50000, created_by_id: owner.user.id },
+      { amount: 50000, balance_after: 0, created_by_id: owner.user.id },
     ]);
   });
 

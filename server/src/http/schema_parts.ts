@@ -56,7 +56,7 @@ export const integerIdParams = {
 export const calendarDate = { type: 'string', format: 'date' } as const;
 
 /** Money: whole so'm, far below where a double loses them. */
-export const amount = { type: 'integer', minimum: 0, maximum: 1e13 } as const;
+export const amount = { type: 'number', minimum: 0, maximum: 1e13, multipleOf: 1 } as const;
 
 /** The most of one product a shop may hold in one place, on every path that changes stock. */
 export const maxStock = 1e9;

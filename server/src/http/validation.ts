@@ -85,6 +85,8 @@ function messageOf(error: ErrorObject): string {
       return `${String(params.limit)} dan katta bo'lishi kerak`;
     case 'maximum':
       return `${String(params.limit)} dan katta bo'lmasligi kerak`;
+    case 'multipleOf':
+      return "Butun so'm bo'lishi kerak";
     case 'minItems':
       return `Kamida ${String(params.limit)} ta element kerak`;
     case 'maxItems':

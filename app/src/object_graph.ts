@@ -69,7 +69,8 @@ export function buildObjectGraph({
   log,
   openPreferences = openLocalPreferences,
 }: StartupObjects): Registry {
-  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log });
+  const shopMark = new LocalShopMark(openPreferences);
+  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log, shopMark });
   const productApi = new ProductApi(apiClient);
   const saleApi = new SaleApi(apiClient);
   const customerApi = new CustomerApi(apiClient);
@@ -82,7 +83,6 @@ export function buildObjectGraph({
   const categoryApi = new CategoryApi(apiClient);
   const printAgentApi = new PrintAgentApi(apiClient);
   printer.connectPrintAgent(printAgentApi);
-  const shopMark = new LocalShopMark(openPreferences);
   const syncService = new SyncService(
     database,
     productApi,

@@ -28,7 +28,7 @@ describe.each(testBackends())('products on %s', (backend) => {
     const made: Answer['body'][] = [];
     for (const [at, overrides] of [
       ['2025-02-01T05:00:00.001Z', { expiry_date: '2025-03-05', image_url: '/media/x.png' }],
-      ['2025-02-01T05:00:00.999Z', { price: 12500, name: 'Qoʻy "goʻshti" \\ 1kg' }],
+      ['2025-02-01T05:00:00.999Z', { price: 12500.5, name: 'Qoʻy "goʻshti" \\ 1kg' }],
       ['2025-02-01T05:00:01.000Z', { barcode: '', category: 'Non', unit: 'kg' }],
     ] as const) {
       clock = Date.parse(at);

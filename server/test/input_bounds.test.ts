@@ -6,7 +6,6 @@ import {
   createProduct,
   product,
   registerOwner,
-  sale,
   type Session,
 } from './support/fixtures.js';
 import { call, testBackends, useTestApp } from './support/harness.js';
@@ -54,27 +53,11 @@ describe.each(testBackends())('bounds of what a request may carry on %s', (backe
     );
   });
 
-  describe("money in whole so'm", () => {
-    it.each([
-      ['a debt payment of 0.0001', 'pay', { amount: 0.0001 }, 'amount'],
-      ['a debt payment of 1e-300', 'pay', { amount: 1e-300 }, 'amount'],
-      ['a product priced 12000.5', 'products/', product({ price: 12000.5 }), 'price'],
-      ['a sale total of 24000.25', 'sales/', sale({ total: 24000.25 }), 'total'],
-      [
-        'a receipt cost of "250.5"',
-        'stock-receipts/',
-        {
-          direction: 'market_to_shop',
-          items: [{ product_id: 'p', quantity: 1, unit_cost: '250.5' }],
-        },
-        'items.0.unit_cost',
-      ],
-    ])('refuses %s', async (_case, path, body, field) => {
+  describe("debt payments in whole so'm", () => {
+    it.each([0.0001, 1e-300, 2500.5])('refuses a payment of %d', async (amount) => {
       const customer = await createCustomer(suite.app, owner.access);
-      const target = path === 'pay' ? `customers/${customer.id}/pay-debt/` : path;
-      const res = await send('POST', target, body);
-      expect(res.status).toBe(400);
-      expect(JSON.stringify(res.body[field])).toMatch(/Butun so'm bo'lishi kerak|Narx noto'g'ri/);
+      const res = await send('POST', `customers/${customer.id}/pay-debt/`, { amount });
+      expect(res).toMatchObject({ status: 400, body: { amount: ["Butun so'm bo'lishi kerak"] } });
     });
   });
 

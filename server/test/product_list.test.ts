@@ -38,7 +38,7 @@ describe.each(testBackends())('the products list read again on %s', (backend) =>
 
   it('answers the same bytes whether the page was kept or read afresh', async () => {
     clock += 1000;
-    await createProduct(suite.app, owner.access, { name: 'Non', price: 4000 });
+    await createProduct(suite.app, owner.access, { name: 'Non', price: 4000.5 });
     const first = await listText(owner.access);
     expect(await listText(owner.access)).toBe(first);
     // A write elsewhere in the database: the page is read again, to the same bytes.

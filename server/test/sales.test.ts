@@ -46,7 +46,7 @@ describe.each(testBackends())('sales on %s', (backend) => {
 
   it('records ten identical posts sent at once as one sale, raising the debt once', async () => {
     const customer = await createCustomer(suite.app, owner.access);
-    const body = sale({ customer: customer.id, credit_amount: 12500 });
+    const body = sale({ customer: customer.id, credit_amount: 12500.5 });
     const answers = await Promise.all(
       Array.from({ length: 10 }, () =>
         call(suite.app, 'POST', 'sales/', { token: cashier.access, body }),
@@ -56,7 +56,7 @@ describe.each(testBackends())('sales on %s', (backend) => {
       200, 200, 200, 200, 200, 200, 200, 200, 200, 201,
     ]);
     for (const answer of answers) expect(answer.body.items).toHaveLength(1);
-    expect(await debtOf(customer.id)).toBe(12500);
+    expect(await debtOf(customer.id)).toBe(12500.5);
   });
 
   it('does not change product stock: the device pushes its products after a sale', async () => {

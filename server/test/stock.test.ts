@@ -89,7 +89,7 @@ describe.each(testBackends())('stock movements on %s', (backend) => {
     await receipt({
       direction: 'market_to_warehouse',
       warehouse_id: main,
-      items: [{ product_id: rice.id, quantity: 30, unit_cost: 12 }],
+      items: [{ product_id: rice.id, quantity: 30, unit_cost: 12.5 }],
     });
     await receipt({
       direction: 'market_to_warehouse',

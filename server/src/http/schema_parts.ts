@@ -55,8 +55,8 @@ export const integerIdParams = {
 
 export const calendarDate = { type: 'string', format: 'date' } as const;
 
-/** Money: whole so'm, far below where a double loses them. */
-export const amount = { type: 'number', minimum: 0, maximum: 1e13, multipleOf: 1 } as const;
+/** Money and amounts: finite, and far below where a double loses whole so'm. */
+export const amount = { type: 'number', minimum: 0, maximum: 1e13 } as const;
 
 /** The most of one product a shop may hold in one place, on every path that changes stock. */
 export const maxStock = 1e9;

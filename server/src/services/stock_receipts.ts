@@ -47,7 +47,7 @@ export const receiptBodySchema = {
               amount,
               {
                 type: 'string',
-                pattern: '^\\s*\\d{1,13}(\\.0+)?\\s*$',
+                pattern: '^\\s*\\d{1,13}(\\.\\d+)?\\s*$',
                 uzMessage: "Narx noto'g'ri",
               },
               { type: 'null' },

@@ -36,22 +36,16 @@ describe.each(testBackends())('writes naming their shop on %s', (backend) => {
     );
 
   it.each([
-    [
-      'a product push',
-      'PUT',
-      (id: string) => `products/${id}/`,
-      (id: string) => product({ id }),
-      'products',
-    ],
-    ['a new product', 'POST', () => 'products/', (id: string) => product({ id }), 'products'],
-    ['a customer', 'POST', () => 'customers/', (id: string) => ({ id, name: 'Aziz' }), 'customers'],
-    ['a sale', 'POST', () => 'sales/', (id: string) => sale({ id }), 'sales'],
+    ['a product push', 'PUT', 'products/:id/', (id: string) => product({ id }), 'products'],
+    ['a new product', 'POST', 'products/', (id: string) => product({ id }), 'products'],
+    ['a customer', 'POST', 'customers/', (id: string) => ({ id, name: 'Aziz' }), 'customers'],
+    ['a sale', 'POST', 'sales/', (id: string) => sale({ id }), 'sales'],
   ] as const)(
     'refuses %s for the shop the account has left, storing it nowhere',
     async (_case, method, path, body, table) => {
       expect((await activate(second)).status).toBe(200);
       const id = randomUUID();
-      const res = await call(suite.app, method, path(id), {
+      const res = await call(suite.app, method, path.replace(':id', id), {
         token: owner.access,
         body: body(id),
         headers: { 'velsora-shop': first },
@@ -60,7 +54,7 @@ describe.each(testBackends())('writes naming their shop on %s', (backend) => {
       expect(await shopOfRow(table, id)).toEqual([]);
 
       expect((await activate(first)).status).toBe(200);
-      const again = await call(suite.app, 'POST', method === 'PUT' ? 'products/' : path(id), {
+      const again = await call(suite.app, 'POST', path.replace(':id/', ''), {
         token: owner.access,
         body: body(id),
         headers: { 'velsora-shop': first },

@@ -51,7 +51,9 @@ describe('writes naming the shop of their rows', () => {
     const office = await shop.sameAccount(counter.device.email);
     const branch = await newShop(office, 'Filial');
     // After the run's own check of the account, before the sale goes out.
-    counter.device.beforeRequest('POST sales/', () => office.shops.setActive(branch.id));
+    counter.device.beforeRequest('POST sales/', async () => {
+      await office.shops.setActive(branch.id);
+    });
 
     expect(await counter.sync.pushSales()).toEqual({ failed: 1, pushed: 0 });
     expect(await counter.sync.unsentSalesCount()).toBe(1);

@@ -20,6 +20,7 @@ export function installJsonBodies(app: FastifyInstance): void {
       done(new RefusalError(brokenTextDetail), undefined);
       return;
     }
-    parse(request, text, done);
+    // The framework's parser answers through `done`; its type also allows a promise form.
+    void parse(request, text, done);
   });
 }

@@ -10,8 +10,7 @@ import { maxStock } from '../http/schema_parts.js';
 export const changeIdTakenText =
   "Bu qoldiq o'zgarishi raqami boshqa tovar yoki boshqa qoldiq bilan yuborilgan";
 
-export const stockBoundText = (name: string) =>
-  `«${name}» qoldig'i ${maxStock} dan oshib ketadi`;
+export const stockBoundText = (name: string) => `«${name}» qoldig'i ${maxStock} dan oshib ketadi`;
 
 /** The stock keys of a product push. */
 export interface SentStock {

@@ -10,21 +10,18 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { BackupStore } from '../src/db/backups.js';
 import { openDatabase, sqliteFileName } from '../src/db/database.js';
 
 // The database files and backups exist only with SQLite: on PostgreSQL the server keeps no data file.
 
-const scratch: string[] = [];
+/** A fresh folder, removed when the test ends. */
 function scratchDir(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'velsora-files-'));
-  scratch.push(dir);
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
-afterAll(() => {
-  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
-});
 
 const modeOf = (file: string) => statSync(file).mode & 0o777;
 

@@ -5,7 +5,7 @@ import { ProductsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
-import { UnsentProductsError } from '../../src/services/sync_service';
+import { OtherShopDataError, UnsentProductsError } from '../../src/services/sync_service';
 import { failureMessage } from '../../src/ui/failure_text';
 import { customer, product, productRows, saveCustomers, storeSale } from './local_rows';
 import { Device, memoryShopMark, useShopServer } from './shop_server';
@@ -59,9 +59,15 @@ describe('writes naming the shop of their rows', () => {
     expect(await counter.sync.unsentSalesCount()).toBe(1);
     expect(await shopsOfSales([saleId])).toEqual([]);
     expect(counter.device.log.starting(`[sync] savdo ${saleId} push xato:`)).toHaveLength(1);
+    // The next run reads the account again and shows whose sale waits, as after any switch.
+    const waiting: unknown = await counter.sync.syncAll({ rereadUser: true }).catch((e) => e);
+    expect(waiting).toBeInstanceOf(OtherShopDataError);
+    expect(counter.sync.otherShopData).toBe(waiting);
+    expect(await counter.sync.unsentSalesCount()).toBe(1);
 
     await office.shops.setActive(counter.home.id);
-    expect(await counter.sync.pushSales()).toEqual({ failed: 0, pushed: 1 });
+    const report = await counter.sync.syncAll({ rereadUser: true });
+    expect(report).toMatchObject({ salesPushed: 1, salesFailed: 0 });
     expect(await shopsOfSales([saleId])).toEqual([counter.home.id]);
   });
 

@@ -86,6 +86,18 @@ describe.each(testBackends())('ids bound to their record on %s', (backend) => {
       expect([await debtOf(aziz), await debtOf(bobur)]).toEqual([49000, 50000]);
     });
 
+    it('sent for two customers at once is paid for one of them only', async () => {
+      const aziz = await customerOwing(50000);
+      const bobur = await customerOwing(50000);
+      const id = randomUUID();
+      const answers = await Promise.all(
+        [aziz, bobur, aziz, bobur].map((customer) => pay(customer, { id, amount: 1000 })),
+      );
+      const statuses = answers.map((answer) => answer.status).sort();
+      expect(statuses).toEqual([200, 200, 409, 409]);
+      expect((await debtOf(aziz)) + (await debtOf(bobur))).toBe(99000);
+    });
+
     it('sent again with the same customer and amount answers as before, also when capped', async () => {
       const aziz = await customerOwing(3000);
       const id = randomUUID();

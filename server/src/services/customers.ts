@@ -1,7 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
-import type { Db } from '../db/database.js';
+import { isUniqueViolation, type Db } from '../db/database.js';
 import type { CustomerRow } from '../db/tables.js';
 import { ConflictError, NotFoundError, RefusalError } from '../errors.js';
 import { nonBlank, optionalText, textId } from '../http/schema_parts.js';
@@ -133,7 +133,7 @@ export async function payDebt(
 ): Promise<CustomerRow> {
   const { user, shopId } = caller;
   const { amount, note, clientId } = payment;
-  return db.transaction().execute(async (trx) => {
+  const recorded = db.transaction().execute(async (trx) => {
     const customer = trx
       .updateTable('customers')
       .where('shop_id', '=', shopId)
@@ -180,5 +180,13 @@ export async function payDebt(
       })
       .execute();
     return paid;
+  });
+  // Copies of one payment for two customers at once each miss the other's uncommitted row; the
+  // later one meets it in the unique key.
+  return recorded.catch((error: unknown) => {
+    if (clientId !== null && isUniqueViolation(error)) {
+      throw new ConflictError(customerTexts.paymentIdTaken);
+    }
+    throw error;
   });
 }

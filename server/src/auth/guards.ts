@@ -34,7 +34,7 @@ export const texts = {
 } as const;
 
 /** The header a counter names the shop of a write's rows in: the shop its data came from. */
-export const shopHeader = 'velsora-shop';
+const shopHeader = 'velsora-shop';
 
 const readOnlyMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 

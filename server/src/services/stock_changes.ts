@@ -7,10 +7,10 @@ import type { ProductChangesTable } from '../db/tables.js';
 import { ConflictError, RefusalError } from '../errors.js';
 import { maxStock } from '../http/schema_parts.js';
 
-export const changeIdTakenText =
+const changeIdTakenText =
   "Bu qoldiq o'zgarishi raqami boshqa tovar yoki boshqa qoldiq bilan yuborilgan";
 
-export const stockBoundText = (name: string) => `«${name}» qoldig'i ${maxStock} dan oshib ketadi`;
+const stockBoundText = (name: string) => `«${name}» qoldig'i ${maxStock} dan oshib ketadi`;
 
 /** The stock keys of a product push. */
 export interface SentStock {

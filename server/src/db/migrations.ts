@@ -342,6 +342,19 @@ const shopReceipts: Migration = {
   },
 };
 
+// A device's id stays bound to what it first carried: a stock change to its bases, a payment to
+// the amount asked (the stored amount is what the debt allowed). Older rows keep these null.
+const boundClientIds: Migration = {
+  name: '0011_bound_client_ids',
+  async up(db) {
+    // One column per statement: SQLite adds no more.
+    for (const column of ['stock_base', 'warehouse_stock_base']) {
+      await db.schema.alterTable('product_changes').addColumn(column, 'integer').execute();
+    }
+    await db.schema.alterTable('debt_payments').addColumn('asked_amount', money).execute();
+  },
+};
+
 const migrations: readonly Migration[] = [
   initial,
   sharedState,
@@ -349,6 +362,7 @@ const migrations: readonly Migration[] = [
   debtPaymentClientIds,
   saleProductTotals,
   shopReceipts,
+  boundClientIds,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

@@ -29,6 +29,7 @@ import { dashboardRoutes } from './routes/dashboard.js';
 import { printerRoutes } from './routes/printers.js';
 import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
+import { shiftRoutes } from './routes/shifts.js';
 import { shopReceiptRoutes } from './routes/shop_receipts.js';
 import { shopRoutes } from './routes/shops.js';
 import { staffRoutes } from './routes/staff.js';
@@ -63,6 +64,7 @@ const apiRoutes = [
   productRoutes,
   customerRoutes,
   saleRoutes,
+  shiftRoutes,
   categoryRoutes,
   warehouseRoutes,
   stockReceiptRoutes,

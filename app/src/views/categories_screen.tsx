@@ -1,6 +1,9 @@
 import Add from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import Close from '@mui/icons-material/Close';
+import Folder from '@mui/icons-material/Folder';
+import SubdirectoryArrowRight from '@mui/icons-material/SubdirectoryArrowRight';
+import type { SvgIconComponent } from '@mui/icons-material';
 import {
   Box,
   Button,
@@ -14,6 +17,7 @@ import {
   MenuItem,
   Stack,
   TextField,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import { useCallback, useState, type FormEvent } from 'react';
@@ -141,10 +145,10 @@ function CategoryCards({
     <Stack spacing={1}>
       {tree.map(({ main, subs }) => (
         <Card key={main.id} variant="outlined" data-category-id={main.id} sx={{ p: 1 }}>
-          <CategoryLine category={main} mark="📁" onDelete={onDelete} />
+          <CategoryLine category={main} Mark={Folder} onDelete={onDelete} />
           {subs.map((sub) => (
             <Box key={sub.id} data-category-id={sub.id} sx={{ pl: 3 }}>
-              <CategoryLine category={sub} mark="↳" onDelete={onDelete} />
+              <CategoryLine category={sub} Mark={SubdirectoryArrowRight} onDelete={onDelete} />
             </Box>
           ))}
         </Card>
@@ -155,27 +159,31 @@ function CategoryCards({
 
 function CategoryLine({
   category,
-  mark,
+  Mark,
   onDelete,
 }: {
   category: Category;
-  mark: string;
+  Mark: SvgIconComponent;
   onDelete: (category: Category) => void;
 }) {
   const main = category.parent === null;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography component="span" sx={{ color: main ? undefined : 'text.secondary' }}>
-        {mark}
-      </Typography>
+      <Mark
+        aria-hidden
+        data-mark={main ? 'category' : 'sub-category'}
+        sx={{ color: main ? 'primary.main' : 'text.secondary' }}
+      />
       <Typography sx={{ flex: 1, fontWeight: main ? 700 : 400 }}>{category.name}</Typography>
-      <IconButton
-        color="error"
-        aria-label={`${category.name} o'chirish`}
-        onClick={() => onDelete(category)}
-      >
-        <Close />
-      </IconButton>
+      <Tooltip title="O'chirish">
+        <IconButton
+          color="error"
+          aria-label={`${category.name} o'chirish`}
+          onClick={() => onDelete(category)}
+        >
+          <Close />
+        </IconButton>
+      </Tooltip>
     </Box>
   );
 }

@@ -88,7 +88,11 @@ describe('CategoriesSection and CategoriesScreen', () => {
     await expect.element(page.getByText('Suv', { exact: true })).toBeVisible();
     const [main] = await registry.read(CategoryApi).list();
     const mainCard = document.querySelector(`[data-category-id="${main!.id}"]`)!;
-    expect(mainCard.textContent).toBe('📁Ichimliklar↳Sharbat↳Suv');
+    expect(mainCard.textContent).toBe('IchimliklarSharbatSuv');
+    const marks = [...mainCard.querySelectorAll('[data-mark]')].map((m) =>
+      m.getAttribute('data-mark'),
+    );
+    expect(marks).toEqual(['category', 'sub-category', 'sub-category']);
   });
 
   it("deletes after a confirmation and tells the server's refusal", async () => {

@@ -121,7 +121,8 @@ describe('StockReceiptScreen', () => {
     const shop = await stockShop({ warehouses: ['Asosiy', 'Zaxira'], products: [rice, oil] });
     const closed = openReceipt(shop);
     await tile('Bozor → Ombor').click();
-    await expect.element(warehouseSelect).toHaveTextContent('⭐ Asosiy');
+    await expect.element(warehouseSelect).toHaveTextContent('Asosiy');
+    expect(warehouseSelect.element().querySelector('[data-mark="main-warehouse"]')).not.toBeNull();
     await fillRow(0, 'Guruch', '10', '12,5');
     await page.getByRole('button', { name: "+ Qator qo'shish" }).click();
     await fillRow(1, "Yog'", '4', '0');

@@ -86,7 +86,47 @@ test('every screen an owner opens keeps its targets reachable, its texts apart a
       await check(at(section));
     }
 
+    await openSection(page, 'Kassa');
+    await card(page, 'Non').click();
+    const cartButton = page.getByTestId('cart-button');
+    // Narrow screens keep the cart in a sheet behind a button.
+    const inSheet = await cartButton.isVisible();
+    if (inSheet) await cartButton.click();
+    await page.getByRole('button', { name: "To'lovni yakunlash" }).click();
+    await expect(
+      page.getByRole('dialog', { name: "To'lovni yakunlash" }),
+      'the payment dialog',
+    ).toBeVisible();
+    await check(at("To'lov"), '[role=dialog]');
+    await page.keyboard.press('Escape');
+    await expect(
+      page.getByRole('dialog', { name: "To'lovni yakunlash" }),
+      'the payment dialog closed',
+    ).toBeHidden();
+    if (inSheet) {
+      await page
+        .getByRole('dialog', { name: 'Savat' })
+        .getByRole('button', { name: 'Yopish' })
+        .click();
+    }
+    await expect(page.getByRole('dialog'), 'the cart sheet closed').toHaveCount(0);
+
     await openSection(page, 'Tovarlar');
+    await page.getByLabel('Nomi yoki shtrix-kod...', { exact: true }).fill('Qatiq');
+    await expect(
+      page.getByRole('group', { name: 'Amaldagi filtr' }),
+      'the filter chip',
+    ).toBeVisible();
+    await check(at('Tovarlar, qidiruv'));
+    await page.getByLabel('Qidiruvni tozalash').click();
+    await expect(
+      page.getByRole('group', { name: 'Amaldagi filtr' }),
+      'the filter gone',
+    ).toBeHidden();
+    await page.getByRole('button', { name: 'Yangi tovar' }).click();
+    await expect(heading(page, 'Yangi tovar'), 'the editor of a new product').toBeVisible();
+    await check(at('Yangi tovar'));
+    await back(page, 'Tovarlar');
     await page.getByRole('listitem').filter({ hasText: 'Qatiq' }).click();
     await expect(heading(page, 'Tovarni tahrirlash'), 'the product editor').toBeVisible();
     await check(at('Tovarni tahrirlash'));

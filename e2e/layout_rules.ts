@@ -22,14 +22,16 @@ export interface LayoutFindings {
 export function measureLayout(page: Page, scope?: string): Promise<LayoutFindings> {
   return page.evaluate(
     ({ min, scopeSelector }) => {
+      // The last match is the topmost: a dialog opened from a sheet, say.
       const root: Element =
-        (scopeSelector && document.querySelector(scopeSelector)) || document.body;
+        (scopeSelector && [...document.querySelectorAll(scopeSelector)].at(-1)) || document.body;
       const hidden = (element: Element) =>
         element.closest('[inert]') !== null ||
         !element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
       const describe = (element: Element) => {
         const label =
           element.getAttribute('aria-label') ??
+          element.querySelector('[aria-label]')?.getAttribute('aria-label') ??
           element.getAttribute('title') ??
           (element.textContent ?? '').trim().slice(0, 40);
         const role = element.getAttribute('role');
@@ -62,6 +64,7 @@ export function measureLayout(page: Page, scope?: string): Promise<LayoutFinding
         '[role=tab]',
         '[role=menuitem]',
         '.MuiChip-clickable',
+        '.MuiChip-deleteIcon',
       ].join(',');
       const boxes = new Set<Element>();
       for (const element of root.querySelectorAll(targetSelector)) {

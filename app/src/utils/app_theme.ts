@@ -120,6 +120,12 @@ function buildLightTheme(scheme: ColorScheme): Theme {
         styleOverrides: {
           clickable: { height: minTarget, borderRadius: minTarget / 2 },
           deletable: { height: minTarget, borderRadius: minTarget / 2 },
+          // The cross keeps its 22 px look inside a full-sized, see-through hit box.
+          deleteIcon: {
+            boxSizing: 'content-box',
+            padding: (minTarget - 22) / 2,
+            margin: `0 ${5 - (minTarget - 22) / 2}px 0 ${-6 - (minTarget - 22) / 2}px`,
+          },
         },
       },
       // Small fields keep their look but their outline, the box a tap hits, is a full target.

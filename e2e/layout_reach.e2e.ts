@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { measureLayout, type LayoutFindings } from './layout_rules';
+import { focusOutsideShownPage, measureLayout, type LayoutFindings } from './layout_rules';
 import {
   card,
   logIn,
@@ -41,7 +41,7 @@ async function back(page: Page, below: string): Promise<void> {
   await expect(heading(page, below), `back on "${below}"`).toBeVisible();
 }
 
-test('every screen an owner opens keeps its targets reachable, its texts apart and hidden pages unpainted, at four widths', async ({
+test('every screen an owner opens keeps its targets reachable, its texts apart and hidden pages unpainted and out of reach, at four widths', async ({
   page,
   request,
   baseURL,
@@ -84,6 +84,9 @@ test('every screen an owner opens keeps its targets reachable, its texts apart a
       await openSection(page, section);
       await expect(heading(page, section), `the "${section}" page shown`).toBeVisible();
       await check(at(section));
+      for (const stray of await focusOutsideShownPage(page, 20)) {
+        found.push(`${at(section)}: focus outside the shown page: ${stray}`);
+      }
     }
 
     await openSection(page, 'Kassa');

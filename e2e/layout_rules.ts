@@ -174,3 +174,27 @@ export function measureLayout(page: Page, scope?: string): Promise<LayoutFinding
     { min: minTarget, scopeSelector: scope },
   );
 }
+
+/**
+ * Walks the keyboard focus forward through the page and answers every focused element that lies
+ * in a hidden or covered page, or that cannot be seen. The focus is given back at the end.
+ */
+export async function focusOutsideShownPage(page: Page, presses: number): Promise<string[]> {
+  const found = new Set<string>();
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    const stray = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return null;
+      const away =
+        focused.closest('[inert]') !== null ||
+        !focused.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true });
+      return away
+        ? `${focused.tagName.toLowerCase()} "${(focused.textContent ?? '').trim().slice(0, 40)}"`
+        : null;
+    });
+    if (stray) found.add(stray);
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return [...found];
+}

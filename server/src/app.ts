@@ -29,6 +29,7 @@ import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
 import { shopRoutes } from './routes/shops.js';
 import { staffRoutes } from './routes/staff.js';
+import { sessionRoutes } from './routes/sessions.js';
 import { serveApp, serveMedia } from './routes/static_files.js';
 import { stockReceiptRoutes } from './routes/stock_receipts.js';
 import { uploadRoutes } from './routes/uploads.js';
@@ -54,6 +55,7 @@ const LAN_CERTIFICATE_CHECK_MS = 6 * 3600_000;
 
 const apiRoutes = [
   authRoutes,
+  sessionRoutes,
   staffRoutes,
   shopRoutes,
   productRoutes,
@@ -164,7 +166,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      installGuards(api, ctx.db, tokens);
+      installGuards(api, ctx.db, tokens, now);
       for (const routes of apiRoutes) await api.register(routes(ctx));
       api.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: notFoundDetail }));
     },

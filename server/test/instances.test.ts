@@ -114,6 +114,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0003_product_changes',
       '0004_debt_payment_client_ids',
       '0005_sale_product_totals',
+      '0010_sessions',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

@@ -33,6 +33,7 @@ import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
 import { ShopSwitcher } from './services/shop_switch';
+import { SessionApi } from './services/session_api';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
 import { StockReceiptService } from './services/stock_receipt_service';
@@ -113,6 +114,7 @@ export function buildObjectGraph({
     .register(CustomerApi, customerApi)
     .register(UploadApi, uploadApi)
     .register(StaffApi, staffApi)
+    .register(SessionApi, new SessionApi(apiClient))
     .register(ShopApi, shopApi)
     .register(DashboardApi, dashboardApi)
     .register(StockReceiptApi, stockReceiptApi)

@@ -134,7 +134,7 @@ describe.each(testBackends())('logins that can be ended, on %s', (backend) => {
     clock += 5 * minute;
     expect((await me(counter.body)).status).toBe(200);
 
-    const list = await call(suite.app, 'GET', 'auth/sessions/', { token: owner.access });
+    const list = await call(suite.app, 'GET', 'sessions/', { token: owner.access });
     expect(list.status).toBe(200);
     expect(list.body.count).toBe(3);
     const rows = list.body.results as Json[];
@@ -154,24 +154,24 @@ describe.each(testBackends())('logins that can be ended, on %s', (backend) => {
     ]);
     const cashierRow = rows.find((row) => row.user.role === 'cashier');
 
-    const ended = await call(suite.app, 'DELETE', `auth/sessions/${cashierRow.id}/`, {
+    const ended = await call(suite.app, 'DELETE', `sessions/${cashierRow.id}/`, {
       token: owner.access,
     });
     expect(ended.status).toBe(204);
     await expectLogin(cashier, 401);
     expect(
-      (await call(suite.app, 'GET', 'auth/sessions/', { token: owner.access })).body.count,
+      (await call(suite.app, 'GET', 'sessions/', { token: owner.access })).body.count,
     ).toBe(2);
 
     // Another owner's, and one already ended, are not there to end.
     for (const id of [counterRow.id, cashierRow.id]) {
-      const res = await call(suite.app, 'DELETE', `auth/sessions/${id}/`, {
+      const res = await call(suite.app, 'DELETE', `sessions/${id}/`, {
         token: stranger.access,
       });
       expect(res).toMatchObject({ status: 404, body: { detail: 'Seans topilmadi' } });
     }
     await expectLogin(counter.body, 200);
-    const asCashier = await call(suite.app, 'GET', 'auth/sessions/', {
+    const asCashier = await call(suite.app, 'GET', 'sessions/', {
       token: (await login(suite.app, cashier.email, 'secret123')).access,
     });
     expect(asCashier.status).toBe(403);
@@ -183,7 +183,7 @@ describe.each(testBackends())('logins that can be ended, on %s', (backend) => {
     clock += 31 * 24 * 60 * minute;
     await expectLogin(old, 401);
     const fresh = await login(suite.app, emailOf(owner), 'secret123');
-    const list = await call(suite.app, 'GET', 'auth/sessions/', { token: fresh.access });
+    const list = await call(suite.app, 'GET', 'sessions/', { token: fresh.access });
     expect(list.body.count).toBe(1);
     expect(list.body.results[0].current).toBe(true);
   });

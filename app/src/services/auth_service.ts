@@ -169,8 +169,12 @@ export class AuthService extends Notifier {
     }
   }
 
-  /** Forgets the login here and in the secure store; the server is not told. */
+  /**
+   * Forgets the login here and in the secure store at once, then asks the server to end it, so its
+   * refresh token is of no use to anyone. A server out of reach changes nothing here.
+   */
   async logout(): Promise<void> {
+    const refresh = this.refreshValue;
     this.loginGeneration++;
     this.access = null;
     this.refreshValue = null;
@@ -183,6 +187,26 @@ export class AuthService extends Notifier {
       }
     }
     this.notifyListeners();
+    if (refresh !== null) await this.endOnServer(refresh);
+  }
+
+  /** Whether the server takes registrations; true when it cannot be asked, as it decides anyway. */
+  async registrationOpen(): Promise<boolean> {
+    try {
+      const answer = await this.httpClient.get<unknown>('auth/registration/');
+      return bodyObject(answer.data)['open'] !== false;
+    } catch (error) {
+      this.log.log(`[auth] ro'yxatdan o'tish holatini bilib bo'lmadi: ${String(error)}`);
+      return true;
+    }
+  }
+
+  private async endOnServer(refresh: string): Promise<void> {
+    try {
+      await this.httpClient.post<unknown>('auth/logout/', { refresh });
+    } catch (error) {
+      this.log.log(`[auth] serverdagi seansni tugatib bo'lmadi: ${String(error)}`);
+    }
   }
 
   private async fetchUser(access: string): Promise<JsonObject> {

@@ -12,7 +12,7 @@ export function sessionRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
 
   return async (app) => {
     app.get(
-      '/auth/sessions/',
+      '/sessions/',
       {
         config: owners,
         schema: { querystring: pageQuerySchema(), response: { 200: pageSchema(sessionSchema) } },
@@ -21,7 +21,7 @@ export function sessionRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
     );
 
     app.delete(
-      '/auth/sessions/:id/',
+      '/sessions/:id/',
       { config: owners, schema: { params: textIdParams } },
       async (request, reply) => {
         await endListedSession(db, callerOf(request), request.params.id, ctx.now());

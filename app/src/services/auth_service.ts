@@ -170,10 +170,11 @@ export class AuthService extends Notifier {
   }
 
   /**
-   * Forgets the login here and in the secure store at once, then asks the server to end it, so its
-   * refresh token is of no use to anyone. A server out of reach changes nothing here.
+   * Forgets the login here and in the secure store at once, then (unless the server already
+   * refused it) asks the server to end it, so its refresh token is of no use to anyone. A server
+   * out of reach changes nothing here.
    */
-  async logout(): Promise<void> {
+  async logout({ tellServer = true }: { tellServer?: boolean } = {}): Promise<void> {
     const refresh = this.refreshValue;
     this.loginGeneration++;
     this.access = null;
@@ -187,7 +188,7 @@ export class AuthService extends Notifier {
       }
     }
     this.notifyListeners();
-    if (refresh !== null) await this.endOnServer(refresh);
+    if (tellServer && refresh !== null) await this.endOnServer(refresh);
   }
 
   /** Whether the server takes registrations; true when it cannot be asked, as it decides anyway. */

@@ -159,9 +159,7 @@ describe.each(testBackends())('logins that can be ended, on %s', (backend) => {
     });
     expect(ended.status).toBe(204);
     await expectLogin(cashier, 401);
-    expect(
-      (await call(suite.app, 'GET', 'sessions/', { token: owner.access })).body.count,
-    ).toBe(2);
+    expect((await call(suite.app, 'GET', 'sessions/', { token: owner.access })).body.count).toBe(2);
 
     // Another owner's, and one already ended, are not there to end.
     for (const id of [counterRow.id, cashierRow.id]) {

@@ -37,7 +37,8 @@ export function SessionsSection() {
       <SectionTitle>{title}</SectionTitle>
       <SessionList />
       <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        Yo&apos;qolgan yoki begona qurilmadagi kirishni tugating: u qurilma qayta parol so&apos;raydi.
+        Yo&apos;qolgan yoki begona qurilmadagi kirishni tugating: u qurilma qayta parol
+        so&apos;raydi.
       </Typography>
     </Box>
   );

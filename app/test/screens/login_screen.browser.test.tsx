@@ -177,19 +177,22 @@ describe('LoginScreen', () => {
   it.each([
     { server: shopServerPath, offered: true },
     { server: closedShopServerPath, offered: false },
-  ])('offers registration only when the server at $server takes it', async ({ server, offered }) => {
-    const baseUrl = new URL(`${server}api/v1/`, location.origin).href;
-    const onServer = new AuthService(new MemorySecureStore(), { baseUrl });
-    await onServer.load();
-    const asked = new Promise<boolean>((resolve) => {
-      const ask = onServer.registrationOpen.bind(onServer);
-      onServer.registrationOpen = () => ask().then((open) => (resolve(open), open));
-    });
-    mount(<AppShell />, await appGraph(onServer, { apiBaseUrl: baseUrl }));
-    expect(await asked).toBe(offered);
-    const register = page.getByRole('button', { name: "Hisobingiz yo'qmi? Ro'yxatdan o'ting" });
-    if (offered) await expect.element(register).toBeVisible();
-    else await expect.element(register).not.toBeInTheDocument();
-    await expect.element(loginButton).toBeVisible();
-  });
+  ])(
+    'offers registration only when the server at $server takes it',
+    async ({ server, offered }) => {
+      const baseUrl = new URL(`${server}api/v1/`, location.origin).href;
+      const onServer = new AuthService(new MemorySecureStore(), { baseUrl });
+      await onServer.load();
+      const asked = new Promise<boolean>((resolve) => {
+        const ask = onServer.registrationOpen.bind(onServer);
+        onServer.registrationOpen = () => ask().then((open) => (resolve(open), open));
+      });
+      mount(<AppShell />, await appGraph(onServer, { apiBaseUrl: baseUrl }));
+      expect(await asked).toBe(offered);
+      const register = page.getByRole('button', { name: "Hisobingiz yo'qmi? Ro'yxatdan o'ting" });
+      if (offered) await expect.element(register).toBeVisible();
+      else await expect.element(register).not.toBeInTheDocument();
+      await expect.element(loginButton).toBeVisible();
+    },
+  );
 });

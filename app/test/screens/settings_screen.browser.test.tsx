@@ -196,9 +196,7 @@ describe('SettingsScreen', () => {
     await expect.poll(() => auth.accessToken, { timeout: 5000 }).toBeNull();
     expect(await registry.read(SyncService).unsentSalesCount()).toBe(2);
     // The server ended the login too: its refresh token renews nothing any more.
-    await expect
-      .poll(async () => (await renew(refresh)).status, { timeout: 5000 })
-      .toBe(401);
+    await expect.poll(async () => (await renew(refresh)).status, { timeout: 5000 }).toBe(401);
   });
 
   it.each([

@@ -164,7 +164,8 @@ export class AuthFixtureServer {
       case 'POST auth/logout/':
         return ({ body }) => {
           const { refresh } = body as Record<string, unknown>;
-          if (typeof refresh !== 'string') return { status: 401, json: { detail: 'Token yaroqsiz' } };
+          if (typeof refresh !== 'string')
+            return { status: 401, json: { detail: 'Token yaroqsiz' } };
           this.validRefresh.delete(refresh);
           return { status: 204 };
         };

@@ -88,7 +88,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         },
       },
       async (request, reply) => {
-        if (ctx.config.registration === 'closed') throw new ForbiddenError(texts.registrationClosed);
+        if (ctx.config.registration === 'closed')
+          throw new ForbiddenError(texts.registrationClosed);
         const body = request.body;
         const email = normalizeEmail(body.email);
         const wait = await registrations.retryAfterMs(email, request.ip);

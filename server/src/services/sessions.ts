@@ -60,9 +60,7 @@ export async function holderAccount(
   const row = await db
     .selectFrom('users')
     .leftJoin('sessions', (join) =>
-      join
-        .onRef('sessions.user_id', '=', 'users.id')
-        .on('sessions.id', '=', holder.sessionId),
+      join.onRef('sessions.user_id', '=', 'users.id').on('sessions.id', '=', holder.sessionId),
     )
     .selectAll('users')
     .select('sessions.last_used_at')

@@ -1,4 +1,5 @@
 import Devices from '@mui/icons-material/Devices';
+import Password from '@mui/icons-material/Password';
 import {
   Box,
   Button,
@@ -25,10 +26,14 @@ import { useMessenger } from '../ui/messenger';
 import { useNavigator } from '../ui/navigator';
 import { SectionTitle } from '../ui/section_title';
 import { formatDateTime } from '../utils/formatters';
+import { PasswordScreen } from './password_screen';
 
 const title = 'Kirilgan qurilmalar';
 
-/** Where the owner and their staff are logged in; the owner can log any other device out. */
+/**
+ * Where the owner and their staff are logged in; the owner can log any other device out, or change
+ * the password, which logs out all of them.
+ */
 export function SessionsSection() {
   const auth = useWatch(AuthService);
   if (!auth.isOwner) return null;
@@ -51,6 +56,10 @@ function SessionList() {
   const listSessions = useCallback(() => registry.read(SessionApi).list(), [registry]);
   const sessions = useLoad(listSessions);
 
+  const changePassword = async () => {
+    if (await navigator.push<boolean>(<PasswordScreen />)) void sessions.reload();
+  };
+
   const end = async (session: DeviceSession) => {
     const confirmed = await showConfirmDialog(navigator, {
       title: 'Kirishni tugatish',
@@ -70,20 +79,31 @@ function SessionList() {
   };
 
   return (
-    <LoadView load={sessions}>
-      {(list) => (
-        <Card variant="outlined" sx={{ borderRadius: 3 }}>
-          <List disablePadding aria-label={title}>
-            {list.map((session, index) => (
-              <Fragment key={session.id}>
-                {index > 0 && <Divider component="li" />}
-                <SessionRow session={session} onEnd={() => end(session)} />
-              </Fragment>
-            ))}
-          </List>
-        </Card>
-      )}
-    </LoadView>
+    <>
+      <LoadView load={sessions}>
+        {(list) => (
+          <Card variant="outlined" sx={{ borderRadius: 3 }}>
+            <List disablePadding aria-label={title}>
+              {list.map((session, index) => (
+                <Fragment key={session.id}>
+                  {index > 0 && <Divider component="li" />}
+                  <SessionRow session={session} onEnd={() => end(session)} />
+                </Fragment>
+              ))}
+            </List>
+          </Card>
+        )}
+      </LoadView>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<Password />}
+        onClick={() => void changePassword()}
+        sx={{ mt: 1.5, minHeight: 48 }}
+      >
+        Parolni o&apos;zgartirish
+      </Button>
+    </>
   );
 }
 

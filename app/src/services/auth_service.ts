@@ -191,6 +191,20 @@ export class AuthService extends Notifier {
     if (tellServer && refresh !== null) await this.endOnServer(refresh);
   }
 
+  /**
+   * Changes the account's password; the server then logs out every other device of the account.
+   * Fails with the request's error (a wrong current password is a 400 naming "old_password").
+   */
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    const token = this.access;
+    if (token === null) throw new Error('not logged in');
+    await this.httpClient.post<unknown>(
+      'auth/password/',
+      { old_password: oldPassword, new_password: newPassword },
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+  }
+
   /** Whether the server takes registrations; true when it cannot be asked, as it decides anyway. */
   async registrationOpen(): Promise<boolean> {
     try {

@@ -6,7 +6,13 @@ import { AuthService } from '../../src/services/auth_service';
 import { appGraph } from '../support/app_graph';
 import { MemorySecureStore } from '../support/memory_secure_store';
 import { mount } from '../support/mount';
-import { loggedIn, newOwner, newStaffMember, shopApiUrl } from '../support/shop_accounts';
+import {
+  accountPassword,
+  loggedIn,
+  newOwner,
+  newStaffMember,
+  shopApiUrl,
+} from '../support/shop_accounts';
 
 const list = page.getByRole('list', { name: 'Kirilgan qurilmalar' });
 const rows = list.getByRole('listitem');
@@ -40,6 +46,40 @@ describe('the logged-in devices section', () => {
     expect(await otherDevice.refresh()).toBe(false);
     expect(await cashier.refresh()).toBe(true);
     expect(await auth.refresh()).toBe(true);
+  });
+});
+
+describe('changing the password', () => {
+  it('refuses a wrong current password, then logs out every other device', async () => {
+    const { auth, email } = await newOwner('Aziz Karimov');
+    const otherDevice = await loggedIn(email);
+    mount(<SessionsSection />, await appGraph(auth, { apiBaseUrl: shopApiUrl }));
+    await expect.element(rows.nth(1)).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: "Parolni o'zgartirish" }));
+    await expect.element(page.getByRole('heading', { name: "Parolni o'zgartirish" })).toBeVisible();
+    const current = page.getByLabelText('Joriy parol', { exact: true });
+    const next = page.getByLabelText('Yangi parol', { exact: true });
+    const save = page.getByRole('button', { name: 'Saqlash' });
+    await userEvent.fill(current, 'adashgan');
+    await userEvent.fill(next, '12345');
+    await userEvent.click(save);
+    await expect.element(page.getByText('Kamida 6 ta belgi')).toBeVisible();
+    await userEvent.fill(next, 'yangi-parol');
+    await userEvent.click(save);
+    await expect.element(page.getByRole('alert')).toHaveTextContent("Joriy parol noto'g'ri");
+    expect(await otherDevice.refresh()).toBe(true);
+
+    await userEvent.fill(current, accountPassword);
+    await userEvent.click(save);
+    await expect
+      .element(page.getByText("Parol o'zgartirildi. Boshqa qurilmalar hisobdan chiqarildi"))
+      .toBeVisible();
+    await expect.poll(() => rows.elements().length, { timeout: 5000 }).toBe(1);
+    await expect.element(rows.nth(0)).toHaveTextContent(/Shu qurilma/);
+    expect(await otherDevice.refresh()).toBe(false);
+    expect(await auth.refresh()).toBe(true);
+    await loggedIn(email, 'yangi-parol');
   });
 });
 

@@ -336,6 +336,11 @@ const sessions: Migration = {
       .addColumn('expires_at', time, notNull)
       .execute();
     await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute();
+    await db.schema
+      .createIndex('sessions_expires_at')
+      .on('sessions')
+      .column('expires_at')
+      .execute();
   },
 };
 

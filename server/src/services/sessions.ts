@@ -30,12 +30,8 @@ export async function openSession(
   lifetimeMs: number,
 ): Promise<TokenHolder> {
   const device = from.device?.trim().slice(0, 300) || sessionTexts.unknownDevice;
-  // The user's logins that ran out go with the new one: nothing else would remove them.
-  await db
-    .deleteFrom('sessions')
-    .where('user_id', '=', userId)
-    .where('expires_at', '<=', now)
-    .execute();
+  // Logins that ran out go as new ones begin: nothing else would remove them.
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   const row = await db
     .insertInto('sessions')
     .values({

@@ -1,7 +1,8 @@
 import Check from '@mui/icons-material/Check';
-import { Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
+import { CenteredForm } from '../ui/centered_form';
 import { CommonTexts } from '../ui/common_texts';
 import { failureText } from '../ui/failure_text';
 import { useForm, type FormValues } from '../ui/form';
@@ -47,37 +48,30 @@ export function PasswordScreen() {
   return (
     <>
       <TitleBar title="Parolni o'zgartirish" />
-      <Stack
-        component="form"
-        noValidate
-        spacing={2}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        sx={{ p: 2, width: '100%', maxWidth: 560, mx: 'auto' }}
-      >
-        <PasswordField
-          label="Joriy parol"
-          {...form.field('current')}
-          autoComplete="current-password"
-        />
-        <PasswordField
-          label="Yangi parol"
-          {...form.field('next')}
-          hint="Kamida 6 ta belgi"
-          autoComplete="new-password"
-        />
-        <Typography variant="body2" color="text.secondary">
-          Saqlangach, shu qurilmadan boshqa hamma qurilmalar hisobdan chiqadi.
-        </Typography>
-        <FormSubmit
-          form={form}
-          icon={<Check />}
-          label={CommonTexts.save}
-          busyLabel="Saqlanmoqda..."
-        />
-      </Stack>
+      <Box sx={{ flex: 1, display: 'flex', overflowY: 'auto', p: 3 }}>
+        <CenteredForm onSubmit={save}>
+          <PasswordField
+            label="Joriy parol"
+            {...form.field('current')}
+            autoComplete="current-password"
+          />
+          <PasswordField
+            label="Yangi parol"
+            {...form.field('next')}
+            hint="Kamida 6 ta belgi"
+            autoComplete="new-password"
+          />
+          <Typography variant="body2" color="text.secondary">
+            Saqlangach, shu qurilmadan boshqa hamma qurilmalar hisobdan chiqadi.
+          </Typography>
+          <FormSubmit
+            form={form}
+            icon={<Check />}
+            label={CommonTexts.save}
+            busyLabel="Saqlanmoqda..."
+          />
+        </CenteredForm>
+      </Box>
     </>
   );
 }

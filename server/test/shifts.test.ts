@@ -83,8 +83,7 @@ describe.each(testBackends())('shifts on %s', (backend) => {
 
   it.each(shiftCases)('answers the figures of "$name" from what was stored', async (day) => {
     const report = await replay(cashier.access, day.input);
-    const { returns: _none, ...figures } = shiftFigures(day.input);
-    expect(report).toMatchObject({ ...figures, ...day.expected });
+    expect(report).toMatchObject({ ...shiftFigures(day.input), ...day.expected });
   });
 
   it('a repeated open or cash move changes nothing; a closed shift takes no more cash moves', async () => {

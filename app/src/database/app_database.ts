@@ -4,9 +4,20 @@ import { CustomersDao } from './daos/customers_dao';
 import { ProductsDao } from './daos/products_dao';
 import { SalesDao } from './daos/sales_dao';
 import { SettingsDao } from './daos/settings_dao';
+import { ShiftsDao } from './daos/shifts_dao';
 import { QueryExecutor } from './executor';
 import { Migration } from './migration';
-import { CustomerRow, ProductRow, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
+import {
+  CustomerRow,
+  ProductRow,
+  SaleItemRow,
+  SalePaymentRow,
+  SaleRow,
+  ShiftCashMoveRow,
+  ShiftDebtPaymentRow,
+  ShiftRow,
+  ShopSettingsRow,
+} from './rows';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 import type { Stream } from './stream';
 import { Table, type Watcher } from './table';
@@ -28,6 +39,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   readonly saleItems = new Table(SaleItemRow, this, this);
   readonly shopSettings = new Table(ShopSettingsRow, this, this);
   readonly customers = new Table(CustomerRow, this, this);
+  readonly salePayments = new Table(SalePaymentRow, this, this);
+  readonly shifts = new Table(ShiftRow, this, this);
+  readonly shiftCashMoves = new Table(ShiftCashMoveRow, this, this);
+  readonly shiftDebtPayments = new Table(ShiftDebtPaymentRow, this, this);
 
   private readonly executor: QueryExecutor;
   private readonly updates = new TableUpdates();
@@ -55,6 +70,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
 
   get settingsDao(): SettingsDao {
     return this.dao(SettingsDao);
+  }
+
+  get shiftsDao(): ShiftsDao {
+    return this.dao(ShiftsDao);
   }
 
   /**

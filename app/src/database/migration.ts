@@ -2,9 +2,16 @@ import { createTableSql, addColumnSql } from './ddl';
 import { DatabaseVersionError } from './errors';
 import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
-import { allTables, customersTable, productsTable, salesTable, shopSettingsTable } from './tables';
+import {
+  allTables,
+  customersTable,
+  productsTable,
+  salesTable,
+  shiftTables,
+  shopSettingsTable,
+} from './tables';
 
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 19;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -76,6 +83,10 @@ export class Migration {
     if (from < 10) {
       await addReceiptSyncColumns(db);
       await execute(db, RECEIPT_TYPED_BEFORE);
+    }
+    if (from < 19) {
+      await execute(db, addColumnSql(salesTable, 'shiftId'));
+      for (const table of shiftTables) await execute(db, createTableSql(table));
     }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }

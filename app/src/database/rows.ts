@@ -1,14 +1,22 @@
-// Row records (immutable stored rows) and change sets (absent-or-present fields) of the five tables.
+// Row records (immutable stored rows) and change sets (absent-or-present fields) of the tables.
 import { changeSetClass } from './change_set';
 import { rowRecordClass } from './row_record';
 import {
   customersTable,
   productsTable,
+  salePaymentsTable,
+  shiftCashMovesTable,
+  shiftDebtPaymentsTable,
+  shiftsTable,
   saleItemsTable,
   salesTable,
   shopSettingsTable,
   type CustomersTable,
   type ProductsTable,
+  type SalePaymentsTable,
+  type ShiftCashMovesTable,
+  type ShiftDebtPaymentsTable,
+  type ShiftsTable,
   type SaleItemsTable,
   type SalesTable,
   type ShopSettingsTable,
@@ -40,3 +48,26 @@ export const CustomerRow = rowRecordClass(customersTable, 'CustomerRow');
 export type CustomerRow = RowRecord<CustomersTable>;
 export const CustomersCompanion = changeSetClass(customersTable, 'CustomersCompanion');
 export type CustomersCompanion = ChangeSet<CustomersTable>;
+
+export const SalePaymentRow = rowRecordClass(salePaymentsTable, 'SalePaymentRow');
+export type SalePaymentRow = RowRecord<SalePaymentsTable>;
+export const SalePaymentsCompanion = changeSetClass(salePaymentsTable, 'SalePaymentsCompanion');
+export type SalePaymentsCompanion = ChangeSet<SalePaymentsTable>;
+
+export const ShiftRow = rowRecordClass(shiftsTable, 'ShiftRow');
+export type ShiftRow = RowRecord<ShiftsTable>;
+export const ShiftsCompanion = changeSetClass(shiftsTable, 'ShiftsCompanion');
+export type ShiftsCompanion = ChangeSet<ShiftsTable>;
+
+export const ShiftCashMoveRow = rowRecordClass(shiftCashMovesTable, 'ShiftCashMoveRow');
+export type ShiftCashMoveRow = RowRecord<ShiftCashMovesTable>;
+export const ShiftCashMovesCompanion = changeSetClass(shiftCashMovesTable, 'ShiftCashMovesCompanion');
+export type ShiftCashMovesCompanion = ChangeSet<ShiftCashMovesTable>;
+
+export const ShiftDebtPaymentRow = rowRecordClass(shiftDebtPaymentsTable, 'ShiftDebtPaymentRow');
+export type ShiftDebtPaymentRow = RowRecord<ShiftDebtPaymentsTable>;
+export const ShiftDebtPaymentsCompanion = changeSetClass(
+  shiftDebtPaymentsTable,
+  'ShiftDebtPaymentsCompanion',
+);
+export type ShiftDebtPaymentsCompanion = ChangeSet<ShiftDebtPaymentsTable>;

@@ -1,4 +1,4 @@
-import type { SaleItemRow, SaleRow } from '../database/rows';
+import type { SaleItemRow, SalePaymentRow, SaleRow } from '../database/rows';
 
 /** One line of a sale as sent, keys in this order. */
 export interface SaleItemJson {
@@ -19,6 +19,8 @@ export interface SaleJson {
   cashier: string;
   customer: string | null;
   payment_method: string;
+  payments: { method: string; amount: number }[];
+  shift_id: string | null;
   tendered: number | null;
   change: number | null;
   credit_amount: number;
@@ -28,7 +30,11 @@ export interface SaleJson {
 }
 
 /** The JSON of a stored sale and its stored lines, the lines in the order given. */
-export function saleToJson(sale: SaleRow, items: readonly SaleItemRow[]): SaleJson {
+export function saleToJson(
+  sale: SaleRow,
+  items: readonly SaleItemRow[],
+  payments: readonly SalePaymentRow[] = [],
+): SaleJson {
   return {
     id: sale.id,
     total: sale.total,
@@ -36,6 +42,8 @@ export function saleToJson(sale: SaleRow, items: readonly SaleItemRow[]): SaleJs
     cashier: sale.cashier,
     customer: sale.customerId,
     payment_method: sale.paymentMethod,
+    payments: payments.map((part) => ({ method: part.method, amount: part.amount })),
+    shift_id: sale.shiftId,
     tendered: sale.tendered,
     change: sale.change,
     credit_amount: sale.creditAmount,

@@ -9,23 +9,12 @@ import {
 } from '@mui/material';
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
+import { paymentMethodLabel } from '../models/payment_method';
 import type { SaleRow } from '../database/rows';
 import { useRegistry } from '../registry';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
 import { formatDateTime, formatSom } from '../utils/formatters';
-
-const paymentLabels: Readonly<Record<string, string>> = {
-  cash: 'Naqd',
-  card: 'Karta',
-  click: 'Click',
-  payme: 'Payme',
-};
-
-/** The shown name of a stored payment method; an unknown one is shown as stored. */
-export function paymentMethodLabel(method: string): string {
-  return Object.hasOwn(paymentLabels, method) ? paymentLabels[method]! : method;
-}
 
 /** The header's rows: label and value, the money handed over and back only when recorded. */
 export function saleHeaderRows(sale: SaleRow): [string, string][] {

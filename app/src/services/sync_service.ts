@@ -297,6 +297,7 @@ export class SyncService extends Notifier {
 
   private wipe(): Promise<void> {
     return this.db.batch((batch) => {
+      batch.delete(this.db.shifts, {});
       batch.delete(this.db.saleItems, {});
       batch.delete(this.db.sales, {});
       batch.delete(this.db.products, {});
@@ -402,7 +403,11 @@ export class SyncService extends Notifier {
     let pushed = 0;
     for (const sale of await salesDao.unsyncedSales()) {
       try {
-        await this.saleApi.createSale(sale, await salesDao.itemsOf(sale.id));
+        const [items, payments] = await Promise.all([
+          salesDao.itemsOf(sale.id),
+          salesDao.paymentsOf(sale.id),
+        ]);
+        await this.saleApi.createSale(sale, items, payments);
       } catch (error) {
         this.log.log(`[sync] savdo ${sale.id} push xato: ${String(error)}`);
         failed++;

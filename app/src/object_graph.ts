@@ -31,6 +31,9 @@ import { PrinterService } from './services/printer_service';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
+import { ShiftApi } from './services/shift_api';
+import { ShiftPush } from './services/shift_push';
+import { ShiftService } from './services/shift_service';
 import { ShopApi } from './services/shop_api';
 import { ShopReceiptApi } from './services/shop_receipt_api';
 import { ShopReceiptSync } from './services/shop_receipt_sync';
@@ -87,6 +90,7 @@ export function buildObjectGraph({
   const printAgentApi = new PrintAgentApi(apiClient);
   printer.connectPrintAgent(printAgentApi);
   const shopReceiptApi = new ShopReceiptApi(apiClient);
+  const shiftApi = new ShiftApi(apiClient);
   const shopReceiptSync = new ShopReceiptSync(database.settingsDao, shopReceiptApi, login, log);
   const syncService = new SyncService(
     database,
@@ -97,6 +101,7 @@ export function buildObjectGraph({
     shopMark,
     log,
     shopReceiptSync,
+    new ShiftPush(database, shiftApi, log),
   );
   const shopSwitcher = new ShopSwitcher(
     syncService,
@@ -114,7 +119,23 @@ export function buildObjectGraph({
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
   const importService = new ImportService(database.productsDao, importReader, uuidV4);
-  const debtPaymentService = new DebtPaymentService(database, customerApi, syncService, uuidV4);
+  const shiftService = new ShiftService(
+    database,
+    syncService,
+    uuidV4,
+    () => login.userFullName,
+    openPreferences,
+    log ?? consoleDeviceLog,
+  );
+  // Never fails; shifts are off until the stored choice has been read.
+  void shiftService.load();
+  const debtPaymentService = new DebtPaymentService(
+    database,
+    customerApi,
+    syncService,
+    uuidV4,
+    shiftService,
+  );
   const registry = new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
@@ -139,6 +160,8 @@ export function buildObjectGraph({
     .register(CheckoutService, checkoutService)
     .register(StockReceiptService, stockReceiptService)
     .register(DebtPaymentService, debtPaymentService)
+    .register(ShiftApi, shiftApi)
+    .register(ShiftService, shiftService)
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)

@@ -61,7 +61,10 @@ export type ShiftsCompanion = ChangeSet<ShiftsTable>;
 
 export const ShiftCashMoveRow = rowRecordClass(shiftCashMovesTable, 'ShiftCashMoveRow');
 export type ShiftCashMoveRow = RowRecord<ShiftCashMovesTable>;
-export const ShiftCashMovesCompanion = changeSetClass(shiftCashMovesTable, 'ShiftCashMovesCompanion');
+export const ShiftCashMovesCompanion = changeSetClass(
+  shiftCashMovesTable,
+  'ShiftCashMovesCompanion',
+);
 export type ShiftCashMovesCompanion = ChangeSet<ShiftCashMovesTable>;
 
 export const ShiftDebtPaymentRow = rowRecordClass(shiftDebtPaymentsTable, 'ShiftDebtPaymentRow');

@@ -16,6 +16,7 @@ import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
+import type { ShiftPush } from './shift_push';
 import { SyncReport } from './sync_report';
 import { PulledRows, unchangedSince, type SyncedTable } from './sync_writes';
 
@@ -96,6 +97,7 @@ export class SyncService extends Notifier {
     private readonly shopMark: LocalShopMark,
     private readonly log: DeviceLog = consoleDeviceLog,
     private readonly receipt: ShopReceiptSync | null = null,
+    private readonly shiftPush: ShiftPush | null = null,
   ) {
     super();
     this.productPush = new ProductPush(db, productApi);
@@ -401,6 +403,8 @@ export class SyncService extends Notifier {
     const { salesDao } = this.db;
     let failed = 0;
     let pushed = 0;
+    // Shifts first: the owner sees a counter's shift as soon as any of its sales.
+    await this.shiftPush?.send();
     for (const sale of await salesDao.unsyncedSales()) {
       try {
         const [items, payments] = await Promise.all([

@@ -16,6 +16,9 @@ const SALES_OF_SHIFT =
 const PARTS_OF_SHIFT =
   'SELECT p.sale_id, p.method, p.amount FROM sale_payments p JOIN sales s ON s.id = p.sale_id WHERE s.shift_id = ? ORDER BY p.rowid';
 
+const MARK_SHIFT_SYNCED =
+  'UPDATE shifts SET synced = 1 WHERE id = ? AND (closed_at IS NOT NULL) = ? AND NOT EXISTS (SELECT 1 FROM shift_cash_moves WHERE shift_id = ? AND synced = 0)';
+
 /** The cashiers' shifts at this device, their cash moves and the debt payments taken in them. */
 export class ShiftsDao {
   constructor(private readonly db: AppDatabase) {}
@@ -61,14 +64,22 @@ export class ShiftsDao {
     amount: number;
     reason: string;
   }): Promise<void> {
-    await this.db.shiftCashMoves.insert(
-      ShiftCashMovesCompanion.insert({ ...move, reason: Value.of(move.reason) }),
-    );
+    await this.db.batch((batch) => {
+      batch.insert(
+        this.db.shiftCashMoves,
+        ShiftCashMovesCompanion.insert({ ...move, reason: Value.of(move.reason) }),
+      );
+      // The shift has something unsent again.
+      batch.update(this.db.shifts, new ShiftsCompanion({ synced: Value.of(false) }), {
+        id: move.shiftId,
+      });
+    });
   }
 
   /** Keeps a debt payment the server took during the shift, for the drawer's figures. */
   async addDebtPayment(id: string, shiftId: string, amount: number): Promise<void> {
-    await this.db.shiftDebtPayments.insert(
+    // A payment sent again after a lost answer is kept once.
+    await this.db.shiftDebtPayments.upsert(
       ShiftDebtPaymentsCompanion.insert({ id, shiftId, amount }),
     );
   }
@@ -110,12 +121,10 @@ export class ShiftsDao {
     });
   }
 
+  /** A close or cash move made while the push ran is left for the next push. */
   async markShiftSynced(id: string, closed: boolean): Promise<void> {
-    // A close made while the push ran is left for the next push.
-    await this.db.shifts.update(new ShiftsCompanion({ synced: Value.of(true) }), {
-      id,
-      closedAt: closed ? undefined : null,
-    });
+    await this.db.rawStatement(MARK_SHIFT_SYNCED, [id, closed ? 1 : 0, id]);
+    this.db.written(['shifts']);
   }
 
   async markMoveSynced(id: string): Promise<void> {

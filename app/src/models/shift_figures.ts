@@ -1,3 +1,4 @@
+import type { DrawerSale, ShiftRecords } from '../database/daos/shifts_dao';
 import { paymentMethodOf, paymentMethods, type PaymentMethod } from './payment_method';
 
 /** Sales count and money taken under one method. */
@@ -8,27 +9,7 @@ export interface MethodFigure {
 
 export type MethodFigures = Record<PaymentMethod, MethodFigure>;
 
-/** A sale as the drawer sees it. */
-export interface DrawerSale {
-  readonly total: number;
-  readonly creditAmount: number;
-  readonly paymentMethod: string;
-  /** a split sale's parts; none when one method took it all */
-  readonly payments: readonly { method: string; amount: number }[];
-}
-
-/** What happened at the counter during one shift. */
-export interface ShiftRecords {
-  readonly openingCash: number;
-  readonly sales: readonly DrawerSale[];
-  /** money given back, by the method it went back by */
-  readonly returns: readonly { method: string; amount: number }[];
-  /** cash taken against debts */
-  readonly debtPayments: readonly number[];
-  readonly cashMoves: readonly { type: string; amount: number }[];
-  /** none while the shift is open */
-  readonly countedCash: number | null;
-}
+export type { DrawerSale, ShiftRecords };
 
 /** The X-report (open) or Z-report (closed), keyed as the server answers it. */
 export interface ShiftReport {

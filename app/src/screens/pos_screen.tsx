@@ -21,6 +21,7 @@ import { CategoryChips } from '../views/category_chips';
 import { ConnectionMark } from '../views/connection_mark';
 import { ProductGrid } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
+import { ShiftActions } from '../views/shift_actions';
 import { chooseSharedCodeProduct } from '../views/shared_code_sheet';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
 
@@ -106,7 +107,15 @@ export function PosScreen() {
       onMissed={() => messenger.show(scanMissedText, { kind: 'warning', durationMs: 2000 })}
     >
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <TitleBar title="Kassa" actions={<ConnectionMark />} />
+        <TitleBar
+          title="Kassa"
+          actions={
+            <>
+              <ShiftActions />
+              <ConnectionMark />
+            </>
+          }
+        />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
           <ProductArea
             onScan={() => void scanBarcode()}

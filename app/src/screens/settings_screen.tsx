@@ -38,6 +38,7 @@ import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { CategoriesSection } from '../views/categories_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
+import { ShiftsSection } from '../views/shifts_section';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
 import { SessionsSection } from './sessions_section';
@@ -53,6 +54,7 @@ const sections: readonly ComponentType[] = [
   StaffSection,
   SessionsSection,
   PrinterSection,
+  ShiftsSection,
   DeviceSection,
   SyncSection,
   AccountSection,

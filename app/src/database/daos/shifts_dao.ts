@@ -8,7 +8,28 @@ import {
 } from '../rows';
 import type { Stream } from '../stream';
 import { Value } from '../value';
-import type { ShiftRecords } from '../../models/shift_figures';
+
+/** A sale as the drawer sees it. */
+export interface DrawerSale {
+  readonly total: number;
+  readonly creditAmount: number;
+  readonly paymentMethod: string;
+  /** a split sale's parts; none when one method took it all */
+  readonly payments: readonly { method: string; amount: number }[];
+}
+
+/** What happened at the counter during one shift. */
+export interface ShiftRecords {
+  readonly openingCash: number;
+  readonly sales: readonly DrawerSale[];
+  /** money given back, by the method it went back by */
+  readonly returns: readonly { method: string; amount: number }[];
+  /** cash taken against debts */
+  readonly debtPayments: readonly number[];
+  readonly cashMoves: readonly { type: string; amount: number }[];
+  /** none while the shift is open */
+  readonly countedCash: number | null;
+}
 
 const SALES_OF_SHIFT =
   'SELECT id, total, credit_amount, payment_method FROM sales WHERE shift_id = ? ORDER BY created_at, rowid';

@@ -1,5 +1,6 @@
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useRegistry, useWatch } from '../registry';
+import { AuthService } from '../services/auth_service';
 import { ShiftService } from '../services/shift_service';
 import { failureMessage } from '../ui/failure_text';
 import { useMessenger } from '../ui/messenger';
@@ -10,6 +11,7 @@ export function ShiftsSection() {
   const shifts = useWatch(ShiftService);
   const registry = useRegistry();
   const messenger = useMessenger();
+  const auth = useWatch(AuthService);
   const change = async (on: boolean) => {
     try {
       await registry.read(ShiftService).setEnabled(on);
@@ -17,6 +19,8 @@ export function ShiftsSection() {
       messenger.show(failureMessage(error), { kind: 'refusal' });
     }
   };
+  // The owner decides how the shop's counters work.
+  if (!auth.isOwner) return null;
   return (
     <Box>
       <SectionTitle>Smenalar</SectionTitle>

@@ -85,6 +85,7 @@ describe('SettingsScreen', () => {
       'Xodimlar',
       'Kirilgan qurilmalar',
       'Chek printeri',
+      'Smenalar',
       'Qurilma',
       'Server bilan sinxronlash',
       'Hisob',

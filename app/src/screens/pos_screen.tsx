@@ -21,9 +21,9 @@ import { CategoryChips } from '../views/category_chips';
 import { ConnectionMark } from '../views/connection_mark';
 import { ProductGrid } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
-import { ShiftActions } from '../views/shift_actions';
 import { chooseSharedCodeProduct } from '../views/shared_code_sheet';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
+import { ShiftActions } from './shift_menu';
 
 /** From this width on, the cart stands beside the products instead of behind a button. */
 export const wideLayoutMinWidth = 900;

@@ -5,7 +5,7 @@ import {
   StockReceiptService,
   type StockReceiptDraft,
 } from '../../src/services/stock_receipt_service';
-import { UnsentProductsError } from '../../src/services/sync_service';
+import { UnsentProductsError } from '../../src/services/sync_errors';
 import { failureMessage } from '../../src/ui/failure_text';
 import { product, productRows, saveProducts, storeSale } from '../sync/local_rows';
 import { useShopServer } from '../sync/shop_server';
@@ -110,7 +110,10 @@ describe('a stock receipt', () => {
       .record(draft('market_to_shop', [[bread.id, 5]], null))
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnsentProductsError);
-    expect(failureMessage(failure)).toBe('Xato: 1 ta tovar serverga yuborilmadi');
+    // The server's own reason, never the client's words.
+    expect(failureMessage(failure)).toMatch(
+      /^Xato: Kirim yozilmadi: 1 ta tovar serverga yuborilmadi \(.+\)$/,
+    );
     expect(device.count('POST stock-receipts/')).toBe(0);
     expect(await figures()).toEqual({ local: [10, 0, true], server: [10, 0] });
   });

@@ -5,7 +5,8 @@ import { startTestServer } from '../../../server/src/testing/start_test_server';
 import type { AppDatabase } from '../../src/database/app_database';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';
 import { ShopSwitcher, UnsentSalesError } from '../../src/services/shop_switch';
-import { OtherShopDataError, type SyncService } from '../../src/services/sync_service';
+import { OtherShopDataError } from '../../src/services/sync_errors';
+import type { SyncService } from '../../src/services/sync_service';
 import { product, productRows, saveProducts, storeSale } from './local_rows';
 import { Device, PASSWORD, useShopServer } from './shop_server';
 

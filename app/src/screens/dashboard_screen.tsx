@@ -61,8 +61,9 @@ export function expiryText(daysLeft: number): string {
 
 /** The text under the failure line: the server's "detail" when its answer has one. */
 export function dashboardFailureText(error: unknown): string {
-  const detail = isHttpError(error) ? readHttpFailure(error).detail : null;
-  return detail ?? errorMessage(error);
+  if (!isHttpError(error)) return errorMessage(error);
+  const failure = readHttpFailure(error);
+  return failure.detail ?? failure.message;
 }
 
 const warningOrange = '#FB8C00';

@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { detailText, firstMessage } from '../services/api_response';
+import { ApiStatusError, detailText, firstMessage } from '../services/api_response';
 import { isUnreachable } from '../services/request_failure';
 import { CommonTexts } from './common_texts';
 
@@ -32,7 +32,10 @@ export interface HttpFailure {
   firstMessage: string | null;
   /** No connection to the server could be made, or it timed out. */
   unreachable: boolean;
-  /** The client's own message, empty when it has none. */
+  /**
+   * The failure in the shop's words: our own status message when the check refused the answer,
+   * else what the missing answer or the status means; never the HTTP client's English.
+   */
   message: string;
 }
 
@@ -43,7 +46,7 @@ export function readHttpFailure(error: HttpError): HttpFailure {
     detail: detailText(body),
     firstMessage: firstMessage(body),
     unreachable: isUnreachable(error),
-    message: errorMessage(error),
+    message: error instanceof ApiStatusError ? error.message : plainText(error.response?.status),
   };
 }
 
@@ -55,6 +58,10 @@ export function failureText(error: unknown, rule: (failure: HttpFailure) => stri
   return isHttpError(error)
     ? rule(readHttpFailure(error))
     : `Kutilmagan xato: ${errorMessage(error)}`;
+}
+
+function plainText(status: number | undefined): string {
+  return status === undefined ? CommonTexts.unreachable : statusText(status);
 }
 
 /** What a failed request without a message of the server's says, by its status. */

@@ -6,7 +6,8 @@ import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { Notifier } from '../utils/notifier';
 import type { AuthService } from './auth_service';
 import type { CustomerApi } from './customer_api';
-import { activeShopOf, type LocalShopMark, type ShopRef } from './local_shop_mark';
+import { DataShop, unsentSales } from './data_shop';
+import type { LocalShopMark, ShopRef } from './local_shop_mark';
 import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
@@ -18,12 +19,7 @@ import { SyncReport } from './sync_report';
 import { unchangedSince } from './sync_writes';
 import { TableSync } from './table_sync';
 
-const UNSENT_SALES = 'SELECT COUNT(*) AS n FROM sales WHERE synced = 0';
 const UNSENT_PRODUCTS = 'SELECT COUNT(*) AS n FROM products WHERE synced = 0';
-
-const UNSENT_ROWS = `SELECT (SELECT COUNT(*) FROM sales WHERE synced = 0)
-  + (SELECT COUNT(*) FROM products WHERE synced = 0)
-  + (SELECT COUNT(*) FROM customers WHERE synced = 0) AS n`;
 
 export interface SyncOptions {
   rereadUser?: boolean;
@@ -55,6 +51,7 @@ export class SyncService extends Notifier {
   private readonly productPush: ProductPush;
   private readonly salesPush: SalesPush;
   private readonly tables: TableSync;
+  private readonly shopGuard: DataShop;
   private waiting: OtherShopDataError | null = null;
   private step: SyncProgress | null = null;
 
@@ -71,6 +68,7 @@ export class SyncService extends Notifier {
     this.productPush = new ProductPush(db, productApi);
     this.salesPush = new SalesPush(db, saleApi, log);
     this.salesPush.addListener(() => this.notifyListeners());
+    this.shopGuard = new DataShop(db, auth, shopMark, log, () => this.wipe());
     this.tables = new TableSync(db, log, (step, done, total) =>
       this.setProgress(step, done, total),
     );
@@ -97,12 +95,8 @@ export class SyncService extends Notifier {
    * the device wipes and pulls the new one, or fails with `OtherShopDataError` when anything is
    * unsent. A failing pull ends it with that error and no report.
    */
-  syncAll({ rereadUser = false, retryRefused = false }: SyncOptions = {}): Promise<SyncReport> {
-    return this.run(retryRefused ? 'syncAllRetrying' : 'syncAll', async () => {
-      if (rereadUser) await this.auth.refreshUser();
-      await this.checked(() => this.settleDataShop());
-      return this.fullRun(retryRefused);
-    });
+  syncAll(options: SyncOptions = {}): Promise<SyncReport> {
+    return this.queuedRun(options, false);
   }
 
   /** Holds the queue for the job: no run starts until it ends, and it runs after those asked before. */
@@ -125,10 +119,13 @@ export class SyncService extends Notifier {
     );
   }
 
-  /** A full run that never fails: its error is logged. */
+  /**
+   * A full run that never fails: its error is logged. A pull that fails still lets the sales go
+   * out, so that a catalogue the server cannot send holds no sale back.
+   */
   async syncQuiet(options: SyncOptions = {}): Promise<void> {
     try {
-      await this.syncAll(options);
+      await this.queuedRun(options, true);
     } catch (error) {
       this.log.log(`[sync] avto-sinxron xatosi: ${String(error)}`);
     }
@@ -221,9 +218,20 @@ export class SyncService extends Notifier {
   }
 
   /** How many sales the server has not accepted yet. */
-  async unsentSalesCount(): Promise<number> {
-    const [row] = await this.db.rawSelect(UNSENT_SALES);
-    return Number(row?.['n'] ?? 0);
+  unsentSalesCount(): Promise<number> {
+    return unsentSales(this.db);
+  }
+
+  private queuedRun(
+    { rereadUser = false, retryRefused = false }: SyncOptions,
+    quiet: boolean,
+  ): Promise<SyncReport> {
+    const kind = `${quiet ? 'syncQuiet' : 'syncAll'}${retryRefused ? ', retrying' : ''}`;
+    return this.run(kind, async () => {
+      if (rereadUser) await this.auth.refreshUser();
+      await this.checked(() => this.shopGuard.settle());
+      return this.fullRun(retryRefused, quiet);
+    });
   }
 
   /** A queued run whose progress is cleared when it ends. */
@@ -239,14 +247,22 @@ export class SyncService extends Notifier {
     }
   }
 
-  /** The whole run: the customer steps are left out for warehouse staff, whom the server refuses them. */
-  private async fullRun(retryRefused: boolean): Promise<SyncReport> {
+  /**
+   * The whole run: the customer steps are left out for warehouse staff, whom the server refuses
+   * them. With `salesDespitePulls`, a failing pull sends the sales before it ends the run.
+   */
+  private async fullRun(retryRefused: boolean, salesDespitePulls = false): Promise<SyncReport> {
     const started = performance.now();
     const customers = this.customersAllowed();
+    const pulled = (pull: () => Promise<number>) =>
+      pull().catch(async (error: unknown) => {
+        if (salesDespitePulls) await this.sendSales(retryRefused);
+        throw error;
+      });
     const productsPushed = (await this.pushProducts()).pushed;
-    const productsPulled = await this.pullProducts();
+    const productsPulled = await pulled(() => this.pullProducts());
     const customersPushed = customers ? (await this.pushCustomers()).pushed : 0;
-    const customersPulled = customers ? await this.pullCustomers() : 0;
+    const customersPulled = customers ? await pulled(() => this.pullCustomers()) : 0;
     const sales = await this.sendSales(retryRefused);
     return new SyncReport(
       {
@@ -276,7 +292,7 @@ export class SyncService extends Notifier {
   /** Fails with `OtherShopDataError` when the device's data belongs to another shop than the active one. */
   private refuseForeignData(): Promise<void> {
     return this.checked(async () => {
-      const data = await this.foreignDataShop();
+      const data = await this.shopGuard.foreign();
       if (data) throw new OtherShopDataError(data, await this.unsentSalesCount());
     });
   }
@@ -302,35 +318,6 @@ export class SyncService extends Notifier {
     if (step === null && this.step === null) return;
     this.step = step === null ? null : { step, done, total };
     this.notifyListeners();
-  }
-
-  /** The shop the data belongs to when that is not the user's active one; none otherwise. */
-  private async foreignDataShop(): Promise<ShopRef | null> {
-    const active = activeShopOf(this.auth.user);
-    if (active === null) return null;
-    const data = await this.shopMark.read();
-    return data !== null && data.id !== active.id ? data : null;
-  }
-
-  /**
-   * Makes the data belong to the active shop: data of unknown origin is taken as the active
-   * shop's; another shop's is wiped when nothing of it is unsent, and kept (the run fails) when
-   * anything is.
-   */
-  private async settleDataShop(): Promise<void> {
-    const active = activeShopOf(this.auth.user);
-    if (active === null) return;
-    const data = await this.shopMark.read();
-    if (data?.id === active.id && data.name === active.name) return;
-    if (data !== null && data.id !== active.id) {
-      const [row] = await this.db.rawSelect(UNSENT_ROWS);
-      if (Number(row?.['n'] ?? 0) > 0) {
-        throw new OtherShopDataError(data, await this.unsentSalesCount());
-      }
-      this.log.log(`[sync] faol do'kon o'zgardi: "${data.name}" ma'lumotlari tozalanadi`);
-      await this.wipe();
-    }
-    await this.shopMark.write(active);
   }
 
   private async wipe(): Promise<void> {

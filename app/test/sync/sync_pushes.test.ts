@@ -113,6 +113,24 @@ describe('a push of sales', () => {
   });
 });
 
+describe('a quiet run whose pull fails', () => {
+  it("still sends the sales, which the user's own run leaves queued", async () => {
+    const scripted = await ScriptedServer.start(({ method, url }) =>
+      method === 'POST' && url.endsWith('/sales/') ? { status: 201, json: {} } : { status: 500 },
+    );
+    const device = await Device.withToken(scripted.apiUrl, 'token-1');
+    const { db, sync } = device.newDatabase();
+    await storeSale(db);
+    await expect(sync.syncAll()).rejects.toThrow();
+    expect(scripted.paths).toEqual(['products/?limit=200']);
+
+    await sync.syncQuiet();
+    expect(scripted.paths.slice(1)).toEqual(['products/?limit=200', 'sales/']);
+    expect(await sync.unsentSalesCount()).toBe(0);
+    expect(device.log.starting('[sync] avto-sinxron xatosi: ')).toHaveLength(1);
+  });
+});
+
 describe('the requests a push makes', () => {
   it('create a new product with one POST and update a known one with one PUT', async () => {
     const owner = await shop.newOwner();

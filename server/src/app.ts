@@ -27,6 +27,7 @@ import { dashboardRoutes } from './routes/dashboard.js';
 import { printerRoutes } from './routes/printers.js';
 import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
+import { shopReceiptRoutes } from './routes/shop_receipts.js';
 import { shopRoutes } from './routes/shops.js';
 import { staffRoutes } from './routes/staff.js';
 import { serveApp, serveMedia } from './routes/static_files.js';
@@ -56,6 +57,7 @@ const apiRoutes = [
   authRoutes,
   staffRoutes,
   shopRoutes,
+  shopReceiptRoutes,
   productRoutes,
   customerRoutes,
   saleRoutes,

@@ -267,7 +267,7 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
     expect(unknown.status).toBe(404);
   });
 
-  it('lowers the debt by a payment, never below zero, and records what it paid off', async () => {
+  it('lowers the debt by a payment, refuses one over the debt, and records what it paid off', async () => {
     const customer = await createCustomer(suite.app, owner.access);
     await creditSale(customer.id, 75000);
     const pay = (amount: unknown) =>
@@ -277,9 +277,14 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
       });
 
     expect((await pay(25000.5)).body.debt_balance).toBe(49999.5);
-    const over = await pay(100000);
-    expect(over.status).toBe(200);
-    expect(over.body.debt_balance).toBe(0);
+    for (const amount of [49999.51, 100000, 999999]) {
+      expect(await pay(amount)).toMatchObject({
+        status: 400,
+        body: { detail: "To'lov summasi qarzdan ko'p" },
+      });
+    }
+    const exact = await pay(49999.5);
+    expect(exact).toMatchObject({ status: 200, body: { debt_balance: 0 } });
     const payments = await readDatabase(suite.built, (db) =>
       db
         .selectFrom('debt_payments')

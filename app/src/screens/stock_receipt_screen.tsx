@@ -50,6 +50,7 @@ import { AppTheme } from '../utils/app_theme';
 import { readCost, readWholeNumber } from '../utils/decimal_text';
 import { formatDate, formatSom } from '../utils/formatters';
 import { localDateText } from '../utils/local_date';
+import { nameOrCodeMatches } from '../utils/search_text';
 import { SearchSheet } from '../views/search_sheet';
 import { StockReceiptHistoryScreen } from './stock_receipt_history_screen';
 
@@ -598,9 +599,7 @@ function ProductPickerSheet() {
   const products = useWatch(ProductProvider).allProducts;
   const [query, setQuery] = useState('');
   const shown =
-    query === ''
-      ? products
-      : products.filter((p) => p.name.toLowerCase().includes(query) || p.barcode.includes(query));
+    query === '' ? products : products.filter((p) => nameOrCodeMatches(p.name, p.barcode, query));
   return (
     <SearchSheet
       title="Tovarni tanlash"

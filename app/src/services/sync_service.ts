@@ -11,6 +11,7 @@ import type { LocalShopMark, ShopRef } from './local_shop_mark';
 import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
+import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
 import { SalesPush, type SalesPushResult } from './sales_push';
 import { OtherShopDataError, UnsentProductsError } from './sync_errors';
@@ -63,6 +64,7 @@ export class SyncService extends Notifier {
     private readonly auth: AuthService,
     private readonly shopMark: LocalShopMark,
     private readonly log: DeviceLog = consoleDeviceLog,
+    private readonly receipt: ShopReceiptSync | null = null,
   ) {
     super();
     this.productPush = new ProductPush(db, productApi);
@@ -253,6 +255,8 @@ export class SyncService extends Notifier {
    */
   private async fullRun(retryRefused: boolean, salesDespitePulls = false): Promise<SyncReport> {
     const started = performance.now();
+    // First, so the receipts of a shop just switched to print its own texts even if a later step fails.
+    await this.receipt?.syncQuiet();
     const customers = this.customersAllowed();
     const pulled = (pull: () => Promise<number>) =>
       pull().catch(async (error: unknown) => {

@@ -18,6 +18,7 @@ import { LocalShopMark } from '../../src/services/local_shop_mark';
 import { ProductApi } from '../../src/services/product_api';
 import { SaleApi } from '../../src/services/sale_api';
 import { ShopApi } from '../../src/services/shop_api';
+import type { ShopReceiptSync } from '../../src/services/shop_receipt_sync';
 import { StaffApi } from '../../src/services/staff_api';
 import { StockReceiptApi } from '../../src/services/stock_receipt_api';
 import { SyncService } from '../../src/services/sync_service';
@@ -97,7 +98,7 @@ export class Device {
   }
 
   /** The sync service over `db`, with a remembered shop of its own. */
-  syncService(db: AppDatabase): SyncService {
+  syncService(db: AppDatabase, receipt: ShopReceiptSync | null = null): SyncService {
     const preferences = new StoragePreferences(new MemoryStorage());
     return new SyncService(
       db,
@@ -107,6 +108,7 @@ export class Device {
       this.auth,
       new LocalShopMark(async () => preferences),
       this.log,
+      receipt,
     );
   }
 

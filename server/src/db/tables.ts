@@ -26,6 +26,14 @@ export interface ShopsTable {
   owner_id: number;
   name: string;
   created_at: number;
+  receipt_inn: Generated<string>;
+  receipt_address: Generated<string>;
+  receipt_phone: Generated<string>;
+  tax_percent: Generated<number>;
+  receipt_header: Generated<string>;
+  receipt_footer: Generated<string>;
+  /** When an owner last saved the receipt texts; none while they are the defaults. */
+  receipt_saved_at: number | null;
 }
 
 export interface ProductsTable {

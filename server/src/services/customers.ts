@@ -10,7 +10,11 @@ import { isoTime } from './ids.js';
 export const customerTexts = {
   notFound: 'Mijoz topilmadi',
   noDebt: "Mijozning qarzi yo'q",
+  overDebt: "To'lov summasi qarzdan ko'p",
 } as const;
+
+/** How far a payment may pass the balance through sums of doubles: under a hundredth of a so'm. */
+const paymentTolerance = 0.005;
 
 /** "debt_balance" is answered but never taken from a write: debts move only by sales and payments. */
 export const customerBodySchema = {
@@ -121,8 +125,8 @@ export async function createCustomer(
 }
 
 /**
- * Lowers a customer's debt by a payment and records what it paid off: never more than the balance,
- * and nothing against a debt already paid. A payment whose `clientId` is already recorded for the
+ * Lowers a customer's debt by a payment and records it: a payment over the balance, or against a
+ * debt already paid, is refused. A payment whose `clientId` is already recorded for the
  * shop is a repeat: the customer is answered as it stands, not paid again.
  */
 export async function payDebt(
@@ -157,6 +161,10 @@ export async function payDebt(
       if (repeat) return (await customerById(trx, shopId, customerId))!;
     }
     if (before.debt_balance <= 0) throw new RefusalError(customerTexts.noDebt);
+    if (amount > before.debt_balance + paymentTolerance) {
+      throw new RefusalError(customerTexts.overDebt);
+    }
+    // Within the tolerance the payment clears the debt exactly, leaving no crumbs of a so'm.
     const applied = Math.min(amount, before.debt_balance);
     const paid = await customer
       .set({ debt_balance: sql<number>`debt_balance - ${applied}` })

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { StockReceiptItemInput } from '../../src/models/stock_receipt_item_input';
 import {
@@ -116,5 +117,21 @@ describe('a stock receipt', () => {
     );
     expect(device.count('POST stock-receipts/')).toBe(0);
     expect(await figures()).toEqual({ local: [10, 0, true], server: [10, 0] });
+  });
+
+  it('made offline says plainly that the server cannot be reached and the lines stay', async () => {
+    const { device, db, bread, service } = await stockedShop();
+    await storeSale(db, { productId: bread.id });
+    // What the browser's client throws with the network gone.
+    device.client.httpClient.interceptors.request.use(() => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    });
+    const failure = await service
+      .record(draft('market_to_shop', [[bread.id, 1]], null))
+      .catch((error: unknown) => error);
+    expect(failureMessage(failure)).toBe(
+      "Server bilan aloqa yo'q: kirim yozilmadi, kiritilganlar ekranda qoldi. Aloqa tiklangach qayta yuboring.",
+    );
+    expect(device.count('POST stock-receipts/')).toBe(0);
   });
 });

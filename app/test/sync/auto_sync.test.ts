@@ -115,23 +115,43 @@ function byHand() {
   return { repeat, state, pass: () => state.action?.() };
 }
 
+/** A delay that passes when the test says so; only the latest one asked for is pending. */
+function delayByHand() {
+  const state: { action?: () => void; delayMs?: number; asked: number } = { asked: 0 };
+  const delay: Delayer = (delayMs, action) => {
+    state.asked++;
+    Object.assign(state, { delayMs, action });
+    return () => {
+      if (state.action === action) delete state.action;
+    };
+  };
+  return { delay, state, pass: () => state.action?.() };
+}
+
 async function watchedOnline(device: Device) {
   const { db, sync } = device.newDatabase();
   const connection = new Connection();
+  const changes = new UnsentChangesProvider(db);
   const minute = byHand();
+  const later = delayByHand();
   const stop = startAutoSync(
     sync,
     device.auth,
     new BrowserAppLifecycle(new PageVisibility() as unknown as Document),
     {
       network: new BrowserNetworkStatus(connection as unknown as Window),
+      changes,
       repeat: minute.repeat,
+      delay: later.delay,
     },
   );
-  onTestFinished(stop);
+  onTestFinished(() => {
+    stop();
+    changes.dispose();
+  });
   // Queued behind the run at start, so that one is over.
   await sync.pushSales();
-  return { db, sync, connection, minute, stop };
+  return { db, sync, connection, changes, minute, later, stop };
 }
 
 const sent = { timeout: 10_000, message: 'the waiting sales to be sent' };
@@ -176,44 +196,7 @@ describe('sales waiting for the network', () => {
   });
 });
 
-/** A delay that passes when the test says so; only the latest one asked for is pending. */
-function delayByHand() {
-  const state: { action?: () => void; delayMs?: number; asked: number } = { asked: 0 };
-  const delay: Delayer = (delayMs, action) => {
-    state.asked++;
-    Object.assign(state, { delayMs, action });
-    return () => {
-      if (state.action === action) delete state.action;
-    };
-  };
-  return { delay, state, pass: () => state.action?.() };
-}
-
 describe('changes made in the back office', () => {
-  async function office(device: Device) {
-    const { db, sync } = device.newDatabase();
-    const connection = new Connection();
-    const changes = new UnsentChangesProvider(db);
-    const later = delayByHand();
-    const stop = startAutoSync(
-      sync,
-      device.auth,
-      new BrowserAppLifecycle(new PageVisibility() as unknown as Document),
-      {
-        network: new BrowserNetworkStatus(connection as unknown as Window),
-        changes,
-        repeat: byHand().repeat,
-        delay: later.delay,
-      },
-    );
-    onTestFinished(() => {
-      stop();
-      changes.dispose();
-    });
-    await sync.pushSales();
-    return { db, sync, changes, later, connection };
-  }
-
   const onServer = (device: Device, name: string) =>
     expect.poll(async () => (await device.products.list()).map((p) => p.name), {
       timeout: 10_000,
@@ -222,7 +205,7 @@ describe('changes made in the back office', () => {
 
   it('go out shortly after the last of a burst, with no button pressed', async () => {
     const device = await shop.newOwner();
-    const { db, changes, later } = await office(device);
+    const { db, changes, later } = await watchedOnline(device);
     await saveProducts(db, product({ name: 'Olma' }));
     await expect.poll(() => changes.count, { message: 'the change to be counted' }).toBe(1);
     await saveProducts(db, product({ name: 'Nok' }));
@@ -239,7 +222,7 @@ describe('changes made in the back office', () => {
 
   it('wait while offline and go out when the browser is online again', async () => {
     const device = await shop.newOwner();
-    const { db, sync, changes, connection } = await office(device);
+    const { db, sync, changes, connection } = await watchedOnline(device);
     connection.set(false);
     await saveCustomers(db, customer({ name: 'Yangi mijoz' }));
     await expect.poll(() => changes.count, { message: 'the change to be counted' }).toBe(1);

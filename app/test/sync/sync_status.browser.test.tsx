@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
 import { SettingsScreen } from '../../src/screens/settings_screen';
 import { ApiClient } from '../../src/services/api_client';
 import { BackOfficeMark, ConnectionMark } from '../../src/views/connection_mark';
+import { linesOf, saleOf } from '../daos/sales_fixture';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 import { newOwner, shopApiUrl } from '../support/shop_accounts';
@@ -47,20 +47,9 @@ function product(name: string): Product {
 /** A credit sale with no customer: the server refuses it whenever it comes. */
 async function storeCreditWithoutCustomer(db: AppDatabase): Promise<void> {
   const id = crypto.randomUUID();
-  await db.salesDao.saveSale(
-    SalesCompanion.insert({ id, total: 5000, itemCount: 1, creditAmount: Value.of(5000) }),
-    [
-      SaleItemsCompanion.insert({
-        id: crypto.randomUUID(),
-        saleId: id,
-        productId: crypto.randomUUID(),
-        productName: 'Non',
-        unitPrice: 5000,
-        quantity: 1,
-        subtotal: 5000,
-      }),
-    ],
-  );
+  const lines = [{ productId: crypto.randomUUID(), quantity: 1, unitPrice: 5000, name: 'Non' }];
+  const sale = saleOf(id, lines).copyWith({ creditAmount: Value.of(5000) });
+  await db.salesDao.saveSale(sale, linesOf(id, lines));
 }
 
 beforeEach(async () => {

@@ -197,12 +197,6 @@ describe('sales waiting for the network', () => {
 });
 
 describe('changes made in the back office', () => {
-  const onServer = (device: Device, name: string) =>
-    expect.poll(async () => (await device.products.list()).map((p) => p.name), {
-      timeout: 10_000,
-      message: `"${name}" to reach the server`,
-    });
-
   it('go out shortly after the last of a burst, with no button pressed', async () => {
     const device = await shop.newOwner();
     const { db, changes, later } = await watchedOnline(device);
@@ -216,7 +210,12 @@ describe('changes made in the back office', () => {
     expect(device.count('POST products/')).toBe(0);
 
     later.pass();
-    await onServer(device, 'Olma').toEqual(expect.arrayContaining(['Olma', 'Nok']));
+    await expect
+      .poll(async () => (await device.products.list()).map((p) => p.name).sort(), {
+        timeout: 10_000,
+        message: 'both products to reach the server',
+      })
+      .toEqual(['Nok', 'Olma']);
     await expect.poll(() => changes.count, { message: 'the push to be counted' }).toBe(0);
   });
 

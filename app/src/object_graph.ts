@@ -36,6 +36,7 @@ import { ShopApi } from './services/shop_api';
 import { ShopReceiptApi } from './services/shop_receipt_api';
 import { ShopReceiptSync } from './services/shop_receipt_sync';
 import { ShopSwitcher } from './services/shop_switch';
+import { SessionApi } from './services/session_api';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
 import { StockReceiptService } from './services/stock_receipt_service';
@@ -72,7 +73,8 @@ export function buildObjectGraph({
   log,
   openPreferences = openLocalPreferences,
 }: StartupObjects): Registry {
-  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log });
+  const shopMark = new LocalShopMark(openPreferences);
+  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log, shopMark });
   const productApi = new ProductApi(apiClient);
   const saleApi = new SaleApi(apiClient);
   const customerApi = new CustomerApi(apiClient);
@@ -85,7 +87,6 @@ export function buildObjectGraph({
   const categoryApi = new CategoryApi(apiClient);
   const printAgentApi = new PrintAgentApi(apiClient);
   printer.connectPrintAgent(printAgentApi);
-  const shopMark = new LocalShopMark(openPreferences);
   const shopReceiptApi = new ShopReceiptApi(apiClient);
   const shopReceiptSync = new ShopReceiptSync(database.settingsDao, shopReceiptApi, login, log);
   const syncService = new SyncService(
@@ -125,6 +126,7 @@ export function buildObjectGraph({
     .register(CustomerApi, customerApi)
     .register(UploadApi, uploadApi)
     .register(StaffApi, staffApi)
+    .register(SessionApi, new SessionApi(apiClient))
     .register(ShopApi, shopApi)
     .register(ShopReceiptApi, shopReceiptApi)
     .register(ShopReceiptSync, shopReceiptSync)

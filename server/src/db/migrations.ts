@@ -342,6 +342,45 @@ const shopReceipts: Migration = {
   },
 };
 
+// A device's id stays bound to what it first carried: a stock change to its bases, a payment to
+// the amount asked (the stored amount is what the debt allowed). Older rows keep these null.
+const boundClientIds: Migration = {
+  name: '0011_bound_client_ids',
+  async up(db) {
+    // One column per statement: SQLite adds no more.
+    for (const column of ['stock_base', 'warehouse_stock_base']) {
+      await db.schema.alterTable('product_changes').addColumn(column, 'integer').execute();
+    }
+    await db.schema.alterTable('debt_payments').addColumn('asked_amount', money).execute();
+  },
+};
+
+// Every refresh token names one of these rows: ending the row ends the device's login at once,
+// whatever the token's own expiry says.
+const sessions: Migration = {
+  name: '0010_sessions',
+  async up(db) {
+    await db.schema
+      .createTable('sessions')
+      .addColumn('id', 'text', (col) => col.primaryKey())
+      .addColumn('user_id', 'integer', (col) =>
+        col.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('device', 'text', notNull)
+      .addColumn('address', 'text', notNull)
+      .addColumn('created_at', time, notNull)
+      .addColumn('last_used_at', time, notNull)
+      .addColumn('expires_at', time, notNull)
+      .execute();
+    await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute();
+    await db.schema
+      .createIndex('sessions_expires_at')
+      .on('sessions')
+      .column('expires_at')
+      .execute();
+  },
+};
+
 // A product or customer deleted on a device stays on the server, marked: sold lines and stock
 // history keep naming it, while lists leave it out so every device drops it at its next pull.
 const deletedRows: Migration = {
@@ -363,6 +402,8 @@ const migrations: readonly Migration[] = [
   debtPaymentClientIds,
   saleProductTotals,
   shopReceipts,
+  boundClientIds,
+  sessions,
   deletedRows,
 ];
 

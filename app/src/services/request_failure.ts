@@ -1,8 +1,9 @@
 import type { AxiosError } from 'axios';
 import { detailText, firstMessage } from './api_response';
 
-// Answers that pass with time: a session being renewed, a timeout, a server busy or failing.
-const passingStatuses = new Set([401, 408, 425, 429]);
+// Answers that pass with time: a session being renewed, a timeout, a conflict with what the server
+// holds now (the account's active shop switched elsewhere, until it is switched back), a busy server.
+const passingStatuses = new Set([401, 408, 409, 425, 429]);
 
 const connectionFailures = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED']);
 
@@ -21,7 +22,7 @@ export function isUnreachable(error: unknown): boolean {
 
 /**
  * The server's reason when it refused the request for good, so that sending it again unchanged
- * would be refused again; none for a failure that may pass (no answer, 5xx, 401, 408, 429) or one
+ * would be refused again; none for a failure that may pass (no answer, 5xx, 401, 408, 409, 429) or one
  * that is not the server's answer at all.
  */
 export function lastingRefusal(error: unknown): string | null {

@@ -55,7 +55,7 @@ describe('writes naming the shop of their rows', () => {
       await office.shops.setActive(branch.id);
     });
 
-    expect(await counter.sync.pushSales()).toEqual({ failed: 1, pushed: 0 });
+    expect(await counter.sync.pushSales()).toEqual({ failed: 1, pushed: 0, refused: 0 });
     expect(await counter.sync.unsentSalesCount()).toBe(1);
     expect(await shopsOfSales([saleId])).toEqual([]);
     expect(counter.device.log.starting(`[sync] savdo ${saleId} push xato:`)).toHaveLength(1);

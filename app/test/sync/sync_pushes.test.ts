@@ -218,6 +218,11 @@ describe('lastingRefusal', () => {
     ['a bare 422', { status: 422 }, 'Server rad etdi (422)'],
     ['a busy server', { status: 429, json: { detail: 'Kuting' } }, null],
     ['a timeout of the proxy', { status: 408 }, null],
+    [
+      'a conflict with the active shop',
+      { status: 409, json: { detail: "Faol do'kon almashgan" } },
+      null,
+    ],
     ['a failing server', { status: 500, text: 'Internal Server Error' }, null],
     ['an unavailable server', { status: 503 }, null],
     ['no server at all', 'unreachable', null],

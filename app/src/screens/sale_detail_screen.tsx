@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
-import { paymentMethodLabel } from '../models/payment_method';
+import { paymentText } from '../models/shift_report_rows';
 import type { SaleRow } from '../database/rows';
 import { useRegistry } from '../registry';
 import { useLoad } from '../ui/load';
@@ -17,11 +17,14 @@ import { TitleBar } from '../ui/title_bar';
 import { formatDateTime, formatSom } from '../utils/formatters';
 
 /** The header's rows: label and value, the money handed over and back only when recorded. */
-export function saleHeaderRows(sale: SaleRow): [string, string][] {
+export function saleHeaderRows(
+  sale: SaleRow,
+  parts: readonly { method: string; amount: number }[] = [],
+): [string, string][] {
   const rows: [string, string][] = [
     ['Vaqt', formatDateTime(sale.createdAt)],
     ['Kassir', sale.cashier],
-    ["To'lov", paymentMethodLabel(sale.paymentMethod)],
+    ["To'lov", paymentText(sale.paymentMethod, parts)],
   ];
   if (sale.tendered !== null) rows.push(['Berildi', formatSom(sale.tendered)]);
   if (sale.change !== null) rows.push(['Qaytim', formatSom(sale.change)]);
@@ -31,10 +34,10 @@ export function saleHeaderRows(sale: SaleRow): [string, string][] {
 /** One sale: when, by whom, how it was paid, its lines and its total. */
 export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
   const registry = useRegistry();
-  const read = useCallback(
-    () => registry.read(AppDatabase).salesDao.itemsOf(sale.id),
-    [registry, sale.id],
-  );
+  const read = useCallback(async () => {
+    const { salesDao } = registry.read(AppDatabase);
+    return { lines: await salesDao.itemsOf(sale.id), parts: await salesDao.paymentsOf(sale.id) };
+  }, [registry, sale.id]);
   const { state } = useLoad(read);
   return (
     <>
@@ -47,7 +50,7 @@ export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box component="dl" sx={{ m: 0, px: 2, py: 1.5 }}>
-            {saleHeaderRows(sale).map(([label, value]) => (
+            {saleHeaderRows(sale, state.value.parts).map(([label, value]) => (
               <Box key={label} sx={{ display: 'flex', py: 0.5 }}>
                 <Typography
                   component="dt"
@@ -63,7 +66,7 @@ export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
           </Box>
           <Divider />
           <List aria-label="Savdo qatorlari">
-            {state.value.map((line) => (
+            {state.value.lines.map((line) => (
               <ListItem
                 key={line.id}
                 secondaryAction={

@@ -1,3 +1,4 @@
+import { paymentMethodLabel } from '../models/payment_method';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
@@ -129,7 +130,7 @@ function SaleList({ sales }: { sales: readonly SaleRow[] }) {
           <Box sx={{ height: '100%', borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }}>
             <SaleRowItem
               sale={sale}
-              subtitle={saleSubtitle(sale, sale.cashier)}
+              subtitle={saleSubtitle(sale, sale.cashier, paymentMethodLabel(sale.paymentMethod))}
               bold
               onOpen={open}
             />

@@ -187,4 +187,23 @@ describe.each(testBackends())('shifts on %s', (backend) => {
     );
     expect(single.body).toHaveProperty('payment_method');
   });
+
+  it("splits the dashboard's takings of today by method, credit left out", async () => {
+    const shop = await registerOwner(suite.app);
+    const post = (body: Record<string, unknown>) =>
+      send(shop.access, 'POST', 'sales/', sale({ created_at: at(1), ...body }));
+    await post({ total: 24_000, payment_method: 'card' });
+    await post({
+      payment_method: 'mixed',
+      payments: [
+        { method: 'cash', amount: 4_000 },
+        { method: 'payme', amount: 20_000 },
+      ],
+    });
+    const customer = await createCustomer(suite.app, shop.access);
+    await post({ customer: customer.id, credit_amount: 14_000 });
+    const { body } = await send(shop.access, 'GET', 'dashboard/');
+    expect(body.today).toEqual({ total: 72_000, count: 3 });
+    expect(body.today_by_method).toEqual({ cash: 14_000, card: 24_000, click: 0, payme: 20_000 });
+  });
 });

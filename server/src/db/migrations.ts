@@ -318,12 +318,26 @@ const saleProductTotals: Migration = {
   },
 };
 
+// The shop-wide counter of in-store barcodes: devices reserve blocks of it, so two never hand out
+// the same code, also while one of them is offline.
+const barcodeCounters: Migration = {
+  name: '0013_barcode_counters',
+  async up(db) {
+    await db.schema
+      .createTable('barcode_counters')
+      .addColumn('shop_id', 'text', (col) => col.primaryKey().references('shops.id'))
+      .addColumn('next_serial', 'bigint', notNull)
+      .execute();
+  },
+};
+
 const migrations: readonly Migration[] = [
   initial,
   sharedState,
   productChanges,
   debtPaymentClientIds,
   saleProductTotals,
+  barcodeCounters,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

@@ -104,6 +104,27 @@ export interface LabelPdfOptions {
   now?: () => Date;
 }
 
+/** What a label says, top to bottom; the barcode under it. */
+export interface LabelContent {
+  readonly name: string;
+  readonly price: string;
+  /** The date, after "1 kg narxi" for weighed goods. */
+  readonly note: string;
+}
+
+export function labelContent(
+  item: LabelItem,
+  { date }: Pick<Cell, 'date'>,
+  today: Date,
+): LabelContent {
+  const day = formatDate(date === 'priceSet' ? (item.priceSetAt ?? today) : today);
+  return {
+    name: item.name,
+    price: formatSom(item.price),
+    note: item.unit === 'kg' ? `1 kg narxi · ${day}` : day,
+  };
+}
+
 /** Labels per page of the template: one on a roll, 24 on an A4 sheet of tags. */
 export function labelsPerPage(template: LabelTemplateId): number {
   const { columns, rows } = labelTemplates[template];
@@ -157,10 +178,10 @@ async function drawLabel(
       y -= size * 0.2;
     }
   };
-  await line(item.name, cell.nameSize, 'bold', cell.nameLines);
-  await line(formatSom(item.price), cell.priceSize, 'bold');
-  const date = formatDate(cell.date === 'priceSet' ? (item.priceSetAt ?? today) : today);
-  await line(item.unit === 'kg' ? `1 kg narxi · ${date}` : date, cell.smallSize, 'regular');
+  const content = labelContent(item, cell, today);
+  await line(content.name, cell.nameSize, 'bold', cell.nameLines);
+  await line(content.price, cell.priceSize, 'bold');
+  await line(content.note, cell.smallSize, 'regular');
   if (item.barcode === '') return;
   const font = text.standardFont('regular');
   const x = left + Math.max(0, (width - barcodeWidth(item.barcode, cell.moduleDots, font)) / 2);

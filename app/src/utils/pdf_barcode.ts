@@ -1,6 +1,6 @@
 import type { PDFFont, PDFPage } from '@cantoo/pdf-lib';
 import { rgb } from '@cantoo/pdf-lib';
-import { code128, ean13, type DrawingContext, type RenderOptions } from 'bwip-js';
+import { code128, ean13, type DrawingContext, type RenderOptions } from 'bwip-js/generic';
 import { isEan13 } from './ean13';
 
 const POINTS_PER_MM = 72 / 25.4;

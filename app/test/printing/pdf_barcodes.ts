@@ -56,7 +56,12 @@ export async function printedPages(bytes: Uint8Array): Promise<PrintedPage[]> {
         .promise;
       const image = context.getImageData(0, 0, canvas.width, canvas.height);
       const found = await readBarcodes(
-        { data: image.data, width: image.width, height: image.height, colorSpace: 'srgb' },
+        {
+          data: new Uint8ClampedArray(image.data),
+          width: image.width,
+          height: image.height,
+          colorSpace: 'srgb',
+        },
         { formats: ['EAN-13', 'Code128'], maxNumberOfSymbols: 24, tryHarder: true },
       );
       const codes = found

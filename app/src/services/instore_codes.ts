@@ -58,8 +58,12 @@ export class InstoreCodes {
     private readonly openPreferences: () => Promise<Preferences>,
     private readonly api: BarcodeApi,
     private readonly login: AuthService,
-    private readonly products: ProductProvider,
+    private readonly productStore: () => ProductProvider,
   ) {}
+
+  private get products(): ProductProvider {
+    return this.productStore();
+  }
 
   async prefix(): Promise<string> {
     return (await this.openPreferences()).getString(instorePrefixKey) ?? defaultInstorePrefix;

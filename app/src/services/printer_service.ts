@@ -4,7 +4,7 @@ import type { Preferences } from '../platform/preferences';
 import type { Printer, PrintAgent, PrintService } from '../platform/print_service';
 import { Notifier } from '../utils/notifier';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
-import type { LabelItem, LabelTemplateId } from '../utils/label_pdf';
+import type { LabelItem, LabelTemplateId } from '../utils/label_templates';
 import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
 
 export const printerUrlKey = 'printer.url';

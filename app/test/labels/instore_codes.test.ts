@@ -36,12 +36,18 @@ describe('in-store codes', () => {
     expect(() => instoreCode('20', serial)).toThrow(RangeError);
   });
 
-  it.each([
+  it.each<[string, string | null]>([
     ['20', null],
     ['02', null],
     ['04', null],
-    ...['21', '22', '25', '29'].map((p) => [p, 'Bu prefiks tarozi shtrix-kodlari uchun band']),
-    ...['30', '47', '2', '200', 'ab', ''].map((p) => [p, "Prefiks 02, 04 yoki 20 bo'lishi kerak"]),
+    ...['21', '22', '25', '29'].map((p): [string, string] => [
+      p,
+      'Bu prefiks tarozi shtrix-kodlari uchun band',
+    ]),
+    ...['30', '47', '2', '200', 'ab', ''].map((p): [string, string] => [
+      p,
+      "Prefiks 02, 04 yoki 20 bo'lishi kerak",
+    ]),
   ])('the prefix "%s" is refused with %j', (prefix, refusal) => {
     expect(instorePrefixRefusal(prefix)).toBe(refusal);
   });
@@ -59,7 +65,7 @@ describe('in-store codes from the shop-wide counter', () => {
       async () => preferences,
       new BarcodeApi(client),
       device.auth,
-      products,
+      () => products,
     );
     return { codes, products, storage };
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withCheckDigit } from '../support/ean13';
-import { buildLabelsPdf, type LabelItem, type LabelTemplateId } from '../../src/utils/label_pdf';
+import { buildLabelsPdf } from '../../src/utils/label_pdf';
+import type { LabelItem, LabelTemplateId } from '../../src/utils/label_templates';
 import { diskFonts } from '../printing/disk_fonts';
 import { printedPages } from '../printing/pdf_barcodes';
 

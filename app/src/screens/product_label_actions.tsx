@@ -1,0 +1,71 @@
+import Print from '@mui/icons-material/Print';
+import QrCode from '@mui/icons-material/QrCode';
+import { Box, Button } from '@mui/material';
+import { useState } from 'react';
+import type { Product } from '../models/product';
+import { useRegistry } from '../registry';
+import { InstoreCodes } from '../services/instore_codes';
+import { errorMessage } from '../ui/failure_text';
+import type { FormField } from '../ui/form';
+import { useMessenger } from '../ui/messenger';
+import { useNavigator } from '../ui/navigator';
+import { useStillShown } from '../ui/still_shown';
+import { showLabelPrintDialog } from './label_print_dialog';
+
+/**
+ * The editor's barcode tools: a new in-store code when the field is empty (kept at once for a
+ * stored product, so its label can be printed straight away), and the product's label.
+ */
+export function ProductLabelActions({
+  field,
+  product,
+}: {
+  field: FormField;
+  /** The stored product; none while a new one is being made. */
+  product?: Product;
+}) {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState(false);
+
+  const generate = async () => {
+    setBusy(true);
+    try {
+      const codes = registry.read(InstoreCodes);
+      const code = product ? (await codes.assign([product]))[0]?.barcode : (await codes.take(1))[0];
+      if (code && stillShown()) field.onChange(code);
+    } catch (error) {
+      messenger.show(errorMessage(error), { kind: 'refusal' });
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {field.value.trim() === '' && (
+        <Button
+          variant="outlined"
+          startIcon={<QrCode />}
+          disabled={busy}
+          onClick={() => void generate()}
+          sx={{ minHeight: 44 }}
+        >
+          Shtrix-kod yaratish
+        </Button>
+      )}
+      {product && (
+        <Button
+          variant="outlined"
+          startIcon={<Print />}
+          onClick={() => void showLabelPrintDialog(navigator, [{ product, count: 1 }])}
+          sx={{ minHeight: 44 }}
+        >
+          Yorliq chop etish
+        </Button>
+      )}
+    </Box>
+  );
+}

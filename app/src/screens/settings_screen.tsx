@@ -46,6 +46,7 @@ import { CategoriesSection } from '../views/categories_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
+import { LabelSettingsSection } from './label_settings_section';
 import { ShopsSection } from './shops_screen';
 import { StaffSection } from './staff_screen';
 
@@ -102,6 +103,7 @@ const sections: readonly ComponentType[] = [
   WarehousesSection,
   StaffSection,
   PrinterSection,
+  LabelSettingsSection,
   DeviceSection,
   SyncSection,
   AccountSection,

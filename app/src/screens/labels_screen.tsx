@@ -1,0 +1,170 @@
+import Print from '@mui/icons-material/Print';
+import QrCode from '@mui/icons-material/QrCode';
+import {
+  Box,
+  Button,
+  Checkbox,
+  FormControlLabel,
+  ListItemText,
+  MenuItem,
+  TextField,
+} from '@mui/material';
+import { useState } from 'react';
+import type { Product } from '../models/product';
+import { ALL_CATEGORIES, ProductProvider } from '../providers/product_provider';
+import { useRegistry, useWatch } from '../registry';
+import { InstoreCodes } from '../services/instore_codes';
+import { errorMessage } from '../ui/failure_text';
+import { useMessenger } from '../ui/messenger';
+import { useNavigator } from '../ui/navigator';
+import { useStillShown } from '../ui/still_shown';
+import { TitleBar } from '../ui/title_bar';
+import { formatSom } from '../utils/formatters';
+import { NoProductFound } from '../views/product_grid';
+import { VirtualRows } from '../views/virtual_rows';
+import { showLabelPrintDialog } from './label_print_dialog';
+
+const ROW_HEIGHT = 64;
+
+/** The products of the category (all of them for "Barchasi"), by name as the store keeps them. */
+export function productsIn(products: readonly Product[], category: string): Product[] {
+  return category === ALL_CATEGORIES
+    ? [...products]
+    : products.filter((product) => product.category === category);
+}
+
+/** "Shtrix-kod yo'q" for a product without one, else its code. */
+export function barcodeText(product: Product): string {
+  return product.barcode.trim() === '' ? "Shtrix-kod yo'q" : product.barcode;
+}
+
+/**
+ * Products chosen one by one or a whole category at once: in-store codes for those without a
+ * barcode, and labels or shelf tags for all chosen.
+ */
+export function LabelsScreen() {
+  const registry = useRegistry();
+  const store = useWatch(ProductProvider);
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const stillShown = useStillShown();
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [chosenIds, setChosenIds] = useState<ReadonlySet<string>>(new Set());
+  const [busy, setBusy] = useState(false);
+  const shown = productsIn(store.allProducts, category);
+  const chosen = shown.filter((product) => chosenIds.has(product.id));
+  const withoutCode = chosen.filter((product) => product.barcode.trim() === '');
+  const allChosen = shown.length > 0 && chosen.length === shown.length;
+
+  const toggle = (id: string) => {
+    const next = new Set(chosenIds);
+    if (!next.delete(id)) next.add(id);
+    setChosenIds(next);
+  };
+
+  const giveCodes = async () => {
+    setBusy(true);
+    try {
+      const given = await registry.read(InstoreCodes).assign(withoutCode);
+      messenger.show(`${given.length} ta tovarga shtrix-kod berildi`);
+    } catch (error) {
+      messenger.show(errorMessage(error), { kind: 'refusal' });
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="Yorliqlar va shtrix-kodlar" />
+      <Box sx={{ p: '12px', display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
+        <TextField
+          select
+          label="Kategoriya"
+          value={category}
+          onChange={(event) => {
+            setCategory(event.target.value);
+            setChosenIds(new Set());
+          }}
+          sx={{ minWidth: 200, flex: 1 }}
+        >
+          {[ALL_CATEGORIES, ...store.categories].map((name) => (
+            <MenuItem key={name} value={name}>
+              {name}
+            </MenuItem>
+          ))}
+        </TextField>
+        <FormControlLabel
+          label={`Hammasini tanlash (${shown.length})`}
+          control={
+            <Checkbox
+              checked={allChosen}
+              indeterminate={chosen.length > 0 && !allChosen}
+              onChange={() =>
+                setChosenIds(allChosen ? new Set() : new Set(shown.map((product) => product.id)))
+              }
+            />
+          }
+        />
+      </Box>
+      {shown.length === 0 ? (
+        <NoProductFound />
+      ) : (
+        <VirtualRows
+          count={shown.length}
+          rowHeight={ROW_HEIGHT}
+          label="Tanlanadigan tovarlar"
+          keyOf={(index) => shown[index]!.id}
+          resetKey={category}
+          sx={{ flex: 1 }}
+        >
+          {(index) => {
+            const product = shown[index]!;
+            return (
+              <FormControlLabel
+                sx={{ height: ROW_HEIGHT, width: '100%', m: 0, px: 1 }}
+                control={
+                  <Checkbox
+                    checked={chosenIds.has(product.id)}
+                    onChange={() => toggle(product.id)}
+                  />
+                }
+                label={
+                  <ListItemText
+                    primary={`${product.name} · ${formatSom(product.price)}`}
+                    secondary={barcodeText(product)}
+                  />
+                }
+              />
+            );
+          }}
+        </VirtualRows>
+      )}
+      <Box sx={{ p: '12px', display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Button
+          variant="outlined"
+          startIcon={<QrCode />}
+          disabled={busy || withoutCode.length === 0}
+          onClick={() => void giveCodes()}
+          sx={{ minHeight: 48, flex: 1 }}
+        >
+          Shtrix-kod yaratish ({withoutCode.length})
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<Print />}
+          disabled={chosen.length === 0}
+          onClick={() =>
+            void showLabelPrintDialog(
+              navigator,
+              chosen.map((product) => ({ product, count: 1 })),
+            )
+          }
+          sx={{ minHeight: 48, flex: 1 }}
+        >
+          Yorliq chop etish ({chosen.length})
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -21,7 +21,7 @@ import { errorMessage } from '../ui/failure_text';
 import { useLoad } from '../ui/load';
 import { useMessenger } from '../ui/messenger';
 import type { ScreenNavigator } from '../ui/navigator';
-import { useRoute } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { labelTemplates, type LabelItem, type LabelTemplateId } from '../utils/label_templates';
 import { LabelPreview } from './label_preview';
@@ -74,6 +74,31 @@ export function showLabelPrintDialog(
   return showDialog<boolean>(navigator, <LabelPrintDialog entries={entries} byEntry={byEntry} />, {
     fullWidth: true,
   });
+}
+
+/** "Yorliq chop etish": opens the dialog for the entries; disabled while there are none. */
+export function LabelPrintButton({
+  entries,
+  byEntry = false,
+  color,
+}: {
+  entries: readonly LabelEntry[];
+  byEntry?: boolean;
+  color?: 'inherit';
+}) {
+  const navigator = useNavigator();
+  return (
+    <Button
+      variant={color ? 'text' : 'outlined'}
+      color={color}
+      startIcon={<Print />}
+      disabled={entries.length === 0}
+      onClick={() => void showLabelPrintDialog(navigator, entries, byEntry)}
+      sx={{ minHeight: 44 }}
+    >
+      Yorliq chop etish
+    </Button>
+  );
 }
 
 function LabelPrintDialog({

@@ -1,4 +1,3 @@
-import Print from '@mui/icons-material/Print';
 import QrCode from '@mui/icons-material/QrCode';
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
@@ -8,9 +7,8 @@ import { InstoreCodes } from '../services/instore_codes';
 import { errorMessage } from '../ui/failure_text';
 import type { FormField } from '../ui/form';
 import { useMessenger } from '../ui/messenger';
-import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
-import { showLabelPrintDialog } from './label_print_dialog';
+import { LabelPrintButton } from './label_print_dialog';
 
 /**
  * The editor's barcode tools: a new in-store code when the field is empty (kept at once for a
@@ -25,7 +23,6 @@ export function ProductLabelActions({
   product?: Product;
 }) {
   const registry = useRegistry();
-  const navigator = useNavigator();
   const messenger = useMessenger();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
@@ -56,16 +53,7 @@ export function ProductLabelActions({
           Shtrix-kod yaratish
         </Button>
       )}
-      {product && (
-        <Button
-          variant="outlined"
-          startIcon={<Print />}
-          onClick={() => void showLabelPrintDialog(navigator, [{ product, count: 1 }])}
-          sx={{ minHeight: 44 }}
-        >
-          Yorliq chop etish
-        </Button>
-      )}
+      {product && <LabelPrintButton entries={[{ product, count: 1 }]} />}
     </Box>
   );
 }

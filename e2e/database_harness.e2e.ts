@@ -38,7 +38,7 @@ test('rows written through the worker survive a reload in the private file syste
     const products = await db.products.select({ orderBy: ['id'] });
     return { version: version!['user_version'], products: products.map((row) => row.toJson()) };
   });
-  expect(reread.version).toBe(9);
+  expect(reread.version).toBe(17);
   expect(reread.products).toEqual(written);
   expect(reread.products[0]!['expiryDate']).toBe(new Date(2026, 0, 15, 9, 30, 45).getTime());
 });

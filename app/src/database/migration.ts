@@ -4,7 +4,7 @@ import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
 import { allTables, customersTable, productsTable, salesTable } from './tables';
 
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 17;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -15,6 +15,14 @@ const BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_barcode ON products (
 const SALES_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sales_created_at ON sales (created_at)',
   'CREATE INDEX IF NOT EXISTS sale_items_sale_id ON sale_items (sale_id)',
+];
+
+// When each product's price was last set, for shelf tags and for reprinting only changed ones.
+// Triggers keep it for every write (editor, import, pull), so no writer has to remember it.
+const PRICE_CHANGES = [
+  `CREATE TABLE IF NOT EXISTS price_changes (product_id TEXT NOT NULL PRIMARY KEY REFERENCES products (id) ON DELETE CASCADE, changed_at INTEGER NOT NULL)`,
+  `CREATE TRIGGER IF NOT EXISTS products_price_set AFTER INSERT ON products BEGIN INSERT INTO price_changes (product_id, changed_at) VALUES (NEW.id, CAST(strftime('%s', 'now') AS INTEGER)) ON CONFLICT (product_id) DO UPDATE SET changed_at = excluded.changed_at; END`,
+  `CREATE TRIGGER IF NOT EXISTS products_price_changed AFTER UPDATE OF price ON products WHEN NEW.price IS NOT OLD.price BEGIN INSERT INTO price_changes (product_id, changed_at) VALUES (NEW.id, CAST(strftime('%s', 'now') AS INTEGER)) ON CONFLICT (product_id) DO UPDATE SET changed_at = excluded.changed_at; END`,
 ];
 
 const SENT_FIGURES_AS_RECEIVED =
@@ -40,6 +48,7 @@ export class Migration {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
+    for (const statement of PRICE_CHANGES) await execute(db, statement);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -68,6 +77,8 @@ export class Migration {
     }
     if (from < 8) await execute(db, BARCODE_INDEX);
     if (from < 9) for (const index of SALES_INDEXES) await execute(db, index);
+    // Prices set before this are of unknown date.
+    if (from < 17) for (const statement of PRICE_CHANGES) await execute(db, statement);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -110,6 +121,7 @@ export class Migration {
       // A file that claims this version without its indexes gets them: IF NOT EXISTS keeps it cheap.
       await execute(db, BARCODE_INDEX);
       for (const index of SALES_INDEXES) await execute(db, index);
+      for (const statement of PRICE_CHANGES) await execute(db, statement);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");

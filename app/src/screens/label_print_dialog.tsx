@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useState } from 'react';
+import { AppDatabase } from '../database/app_database';
 import type { Product } from '../models/product';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry } from '../registry';
@@ -49,15 +50,19 @@ export function labelCounts(entries: readonly LabelEntry[], typed: string | null
   return entries.map(() => count);
 }
 
-/** Each product's label `count` times in a row, from the product as it is now. */
-export function labelItems(products: readonly Product[], counts: readonly number[]): LabelItem[] {
+/** Each product's label `count` times in a row, with the time its price was set where known. */
+export function labelItems(
+  products: readonly Product[],
+  counts: readonly number[],
+  priceSetAt: ReadonlyMap<string, Date> = new Map(),
+): LabelItem[] {
   return products.flatMap((product, i) =>
     Array.from({ length: counts[i] ?? 0 }, () => ({
       name: product.name,
       price: product.price,
       barcode: product.barcode.trim(),
       unit: product.unit,
-      priceSetAt: null,
+      priceSetAt: priceSetAt.get(product.id) ?? null,
     })),
   );
 }
@@ -140,8 +145,12 @@ function LabelPrintDialog({
       const current = await Promise.all(
         entries.map(async ({ product }) => (await store.findById(product.id)) ?? product),
       );
+      const times = await registry
+        .read(AppDatabase)
+        .priceChangesDao.setAt(current.map((product) => product.id));
       const printer = registry.read(PrinterService);
-      await printer.printLabels(await printer.buildLabels(labelItems(current, counts), template));
+      const items = labelItems(current, counts, times);
+      await printer.printLabels(await printer.buildLabels(items, template));
       messenger.show(`${total} ta yorliq chop etishga yuborildi`);
       if (stillShown()) route.close(true);
     } catch (error) {

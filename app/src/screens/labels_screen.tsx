@@ -4,22 +4,26 @@ import {
   Box,
   Button,
   Checkbox,
+  Chip,
   FormControlLabel,
   ListItemText,
   MenuItem,
   TextField,
 } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import { AppDatabase } from '../database/app_database';
 import type { Product } from '../models/product';
 import { ALL_CATEGORIES, ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
 import { InstoreCodes } from '../services/instore_codes';
 import { errorMessage } from '../ui/failure_text';
+import { useLoad } from '../ui/load';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { formatSom } from '../utils/formatters';
+import { localDateText } from '../utils/local_date';
 import { NoProductFound } from '../views/product_grid';
 import { VirtualRows } from '../views/virtual_rows';
 import { showLabelPrintDialog } from './label_print_dialog';
@@ -31,6 +35,16 @@ export function productsIn(products: readonly Product[], category: string): Prod
   return category === ALL_CATEGORIES
     ? [...products]
     : products.filter((product) => product.category === category);
+}
+
+const WEEK_DAYS = 7;
+
+/** The start of the local day a date field gives ("2027-01-02"), or null for no valid day. */
+export function dayStart(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(day.getTime()) ? null : day;
 }
 
 /** "Shtrix-kod yo'q" for a product without one, else its code. */
@@ -51,7 +65,23 @@ export function LabelsScreen() {
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [chosenIds, setChosenIds] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
-  const shown = productsIn(store.allProducts, category);
+  // "Narxi o'zgargan": only products whose price was set since this day; null shows all.
+  const [since, setSince] = useState<string | null>(null);
+  const sinceDay = since === null ? null : dayStart(since);
+  const products = store.allProducts;
+  const sinceTime = sinceDay?.getTime() ?? null;
+  // Read again with every new product list, so that a price saved meanwhile counts.
+  const readChanged = useCallback(async () => {
+    if (sinceTime === null) return null;
+    const changed = await registry
+      .read(AppDatabase)
+      .priceChangesDao.changedSince(new Date(sinceTime));
+    return products.filter((product) => changed.has(product.id));
+  }, [registry, sinceTime, products]);
+  const changed = useLoad(readChanged);
+  const listed =
+    since === null || changed.state.status !== 'loaded' ? products : changed.state.value;
+  const shown = productsIn(listed ?? products, category);
   const chosen = shown.filter((product) => chosenIds.has(product.id));
   const withoutCode = chosen.filter((product) => product.barcode.trim() === '');
   const allChosen = shown.length > 0 && chosen.length === shown.length;
@@ -94,6 +124,27 @@ export function LabelsScreen() {
             </MenuItem>
           ))}
         </TextField>
+        <Chip
+          label="Narxi o'zgargan"
+          aria-pressed={since !== null}
+          color={since !== null ? 'primary' : 'default'}
+          onClick={() => {
+            const weekAgo = new Date();
+            weekAgo.setDate(weekAgo.getDate() - WEEK_DAYS);
+            setSince(since === null ? localDateText(weekAgo) : null);
+            setChosenIds(new Set());
+          }}
+        />
+        {since !== null && (
+          <TextField
+            type="date"
+            label="Qachondan beri"
+            value={since}
+            onChange={(event) => setSince(event.target.value)}
+            error={sinceDay === null}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+        )}
         <FormControlLabel
           label={`Hammasini tanlash (${shown.length})`}
           control={

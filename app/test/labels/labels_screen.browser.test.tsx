@@ -39,4 +39,25 @@ describe('LabelsScreen', () => {
     await expect.element(row('Uy noni')).toHaveAccessibleName(new RegExp(codes[0]!));
     await expect.element(page.getByRole('button', { name: 'Yorliq chop etish (3)' })).toBeEnabled();
   });
+
+  it('lists only the products whose price changed since the chosen day', async () => {
+    const { auth } = await newOwner();
+    const registry = await shopGraph(auth);
+    const db = registry.read(AppDatabase);
+    await seedProducts(db, [
+      product({ id: 'non', name: 'Uy noni', category: 'Non' }),
+      product({ id: 'sut', name: 'Sut', category: 'Ichimlik' }),
+    ]);
+    await db.rawSelect("UPDATE price_changes SET changed_at = 0 WHERE product_id = 'sut'");
+    await show(<LabelsScreen />, registry);
+    await expect.element(row('Sut')).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: "Narxi o'zgargan" }));
+    await expect.element(row('Sut')).not.toBeInTheDocument();
+    await expect.element(row('Uy noni')).toBeVisible();
+    await userEvent.fill(page.getByLabelText('Qachondan beri'), '1969-12-31');
+    await expect.element(row('Sut')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: "Narxi o'zgargan" }));
+    await expect.element(page.getByText('Hammasini tanlash (2)')).toBeVisible();
+  });
 });

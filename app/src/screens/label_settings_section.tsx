@@ -1,5 +1,5 @@
 import Print from '@mui/icons-material/Print';
-import { Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { defaultInstorePrefix, instorePrefixRefusal } from '../models/instore_code';
 import { useRegistry, useWatch } from '../registry';
@@ -74,30 +74,26 @@ function PrefixField() {
   const save = async () => {
     if (refusal) return;
     await registry.read(InstoreCodes).setPrefix(shown.trim());
-    if (stillShown()) messenger.show('Prefiks saqlandi');
+    if (stillShown()) {
+      setTyped(null);
+      await stored.reload();
+      messenger.show('Prefiks saqlandi');
+    }
   };
 
   return (
     <Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-        <TextField
-          label="Do'kon shtrix-kodi prefiksi"
-          value={shown}
-          onChange={(event) => setTyped(event.target.value)}
-          error={refusal !== null}
-          helperText={refusal ?? 'Yangi shtrix-kodlar shu raqamlar bilan boshlanadi'}
-          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 2 } }}
-          sx={{ flex: 1 }}
-        />
-        <Button
-          variant="outlined"
-          disabled={refusal !== null || typed === null}
-          onClick={() => void save()}
-          sx={{ minHeight: 56 }}
-        >
-          Saqlash
-        </Button>
-      </Box>
+      <TextField
+        label="Do'kon shtrix-kodi prefiksi"
+        value={shown}
+        onChange={(event) => setTyped(event.target.value)}
+        // Kept as soon as the field is left with a prefix the rule allows.
+        onBlur={() => typed !== null && void save()}
+        error={refusal !== null}
+        helperText={refusal ?? 'Yangi shtrix-kodlar shu raqamlar bilan boshlanadi'}
+        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 2 } }}
+        fullWidth
+      />
       <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
         21–29 tarozi shtrix-kodlari uchun qoldirilgan.
       </Typography>

@@ -67,6 +67,7 @@ describe('SettingsScreen', () => {
       'Omborlar',
       'Xodimlar',
       'Chek printeri',
+      'Yorliq printeri',
       'Qurilma',
       'Server bilan sinxronlash',
       'Hisob',
@@ -194,7 +195,13 @@ describe('SettingsScreen', () => {
     },
     {
       role: 'warehouse',
-      sections: ['Chek printeri', 'Qurilma', 'Server bilan sinxronlash', 'Hisob'],
+      sections: [
+        'Chek printeri',
+        'Yorliq printeri',
+        'Qurilma',
+        'Server bilan sinxronlash',
+        'Hisob',
+      ],
     },
   ])(
     'shows a $role no shops, categories, warehouses or staff section',

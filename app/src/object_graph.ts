@@ -151,7 +151,7 @@ export function buildObjectGraph({
   // The products store is made on its first lookup, so the codes ask for it when they need it.
   registry.register(
     InstoreCodes,
-    new InstoreCodes(openPreferences, barcodeApi, login, () => registry.read(ProductProvider)),
+    new InstoreCodes(openPreferences, barcodeApi, login, () => registry.read(ProductProvider), log),
   );
   // Made now: it asks for persistent storage as soon as someone is logged in.
   registry.read(StorageService);

@@ -10,7 +10,7 @@ import {
   MenuItem,
   TextField,
 } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppDatabase } from '../database/app_database';
 import type { Product } from '../models/product';
 import { ALL_CATEGORIES, ProductProvider } from '../providers/product_provider';
@@ -65,6 +65,8 @@ export function LabelsScreen() {
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [chosenIds, setChosenIds] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
+  // While the server can be reached, codes are put by for the days it cannot.
+  useEffect(() => void registry.read(InstoreCodes).keepAhead(), [registry]);
   // "Narxi o'zgargan": only products whose price was set since this day; null shows all.
   const [since, setSince] = useState<string | null>(null);
   const sinceDay = since === null ? null : dayStart(since);

@@ -1,6 +1,6 @@
 import QrCode from '@mui/icons-material/QrCode';
 import { Box, Button } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Product } from '../models/product';
 import { useRegistry } from '../registry';
 import { InstoreCodes } from '../services/instore_codes';
@@ -26,6 +26,8 @@ export function ProductLabelActions({
   const messenger = useMessenger();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
+  // While the server can be reached, codes are put by for the days it cannot.
+  useEffect(() => void registry.read(InstoreCodes).keepAhead(), [registry]);
 
   const generate = async () => {
     setBusy(true);

@@ -7,9 +7,11 @@ import {
 import { Product } from '../models/product';
 import type { Preferences } from '../platform/preferences';
 import type { ProductProvider } from '../providers/product_provider';
+import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { AuthService } from './auth_service';
 import type { BarcodeApi } from './barcode_api';
 import { activeShopOf } from './local_shop_mark';
+import { RunQueue } from './run_queue';
 
 export const instorePrefixKey = 'barcodes.prefix';
 export const serialBlockKey = 'barcodes.block';
@@ -18,6 +20,8 @@ export const serialBlockKey = 'barcodes.block';
 export const serialsAhead = 100;
 /** The most the server hands out at once. */
 const largestBlock = 1000;
+/** Below this many left, a new block is asked for while the server can be reached. */
+const lowMark = 25;
 
 /** Fewer codes are left than asked for, and the server cannot be reached for more. */
 export class NoCodesLeftError extends Error {
@@ -54,11 +58,15 @@ function readBlock(text: string | null, shop: string): StoredBlock {
  * offline and never one another device gives.
  */
 export class InstoreCodes {
+  // Two takes at once would read the same block and hand out the same serials.
+  private readonly queue = new RunQueue();
+
   constructor(
     private readonly openPreferences: () => Promise<Preferences>,
     private readonly api: BarcodeApi,
     private readonly login: AuthService,
     private readonly productStore: () => ProductProvider,
+    private readonly log: DeviceLog = consoleDeviceLog,
   ) {}
 
   private get products(): ProductProvider {
@@ -76,11 +84,39 @@ export class InstoreCodes {
   }
 
   /** `count` new codes no live product of this device has. */
-  async take(count: number): Promise<string[]> {
+  take(count: number): Promise<string[]> {
+    return this.queue.runAlone(() => this.takeNow(count));
+  }
+
+  /**
+   * Asks for a new block while few serials are left, so that the device has codes to give when it
+   * is offline later; a failure only goes to the log.
+   */
+  keepAhead(): Promise<void> {
+    return this.queue.runAlone(async () => {
+      try {
+        const preferences = await this.openPreferences();
+        const block = this.storedBlock(preferences);
+        const left = block.ranges.reduce((sum, [first, end]) => sum + end - first, 0);
+        if (left >= lowMark) return;
+        await this.reserve(block, serialsAhead);
+        await preferences.setString(serialBlockKey, JSON.stringify(block));
+      } catch (error) {
+        const reason = error instanceof NoCodesLeftError ? error.cause : error;
+        this.log.log(`[barcodes] shtrix-kodlar bloki olinmadi: ${String(reason)}`);
+      }
+    });
+  }
+
+  private storedBlock(preferences: Preferences): StoredBlock {
+    const shop = activeShopOf(this.login.user)?.id ?? '';
+    return readBlock(preferences.getString(serialBlockKey), shop);
+  }
+
+  private async takeNow(count: number): Promise<string[]> {
     const preferences = await this.openPreferences();
     const prefix = await this.prefix();
-    const shop = activeShopOf(this.login.user)?.id ?? '';
-    const block = readBlock(preferences.getString(serialBlockKey), shop);
+    const block = this.storedBlock(preferences);
     const codes: string[] = [];
     try {
       while (codes.length < count) {

@@ -66,6 +66,7 @@ describe('in-store codes from the shop-wide counter', () => {
       new BarcodeApi(client),
       device.auth,
       () => products,
+      device.log,
     );
     return { codes, products, storage };
   }
@@ -93,6 +94,21 @@ describe('in-store codes from the shop-wide counter', () => {
     await expect(offline.codes.take(1)).rejects.toBeInstanceOf(NoCodesLeftError);
     // Back online it continues after the block, whatever another device took meanwhile.
     expect(await online.codes.take(1)).toEqual([withCheckDigit('200000000101')]);
+  });
+
+  it('puts a block by ahead while online, only when few serials are left', async () => {
+    const owner = await shop.newOwner();
+    const online = codesOf(owner);
+    await online.codes.keepAhead();
+    await online.codes.keepAhead();
+    const offline = codesOf(owner, UNREACHABLE, online.storage);
+    const codes = await offline.codes.take(80);
+    expect(codes.at(-1)).toBe(withCheckDigit('200000000080'));
+    // 20 left: the next call online asks for more, and a failing one only logs.
+    await offline.codes.keepAhead();
+    expect(owner.log.starting('[barcodes]')).toHaveLength(1);
+    await online.codes.keepAhead();
+    expect(await offline.codes.take(21)).toContain(withCheckDigit('200000000101'));
   });
 
   it('skips a code a product already has, and gives codes only to products without one', async () => {

@@ -122,9 +122,17 @@ function LabelPrintDialog({
   const [today] = useState(() => new Date());
   const counts = labelCounts(entries, typed);
   const total = counts?.reduce((sum, count) => sum + count, 0) ?? 0;
+  const firstId = entries[0]?.product.id;
+  const readFirstTime = useCallback(
+    () => registry.read(AppDatabase).priceChangesDao.setAt(firstId ? [firstId] : []),
+    [registry, firstId],
+  );
+  const firstTime = useLoad(readFirstTime);
+  // The preview shows the first label, a shelf tag with the date its price was set.
   const first = labelItems(
-    entries.map((entry) => entry.product),
-    entries.map(() => 1),
+    entries.slice(0, 1).map((entry) => entry.product),
+    [1],
+    firstTime.state.status === 'loaded' ? firstTime.state.value : undefined,
   )[0];
   const code = first?.barcode ?? '';
   const layoutSymbol = useCallback(async () => {

@@ -179,7 +179,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       body: product(),
     });
     expect(sold.status).toBe(201);
-    const body = sale({ customer: customer.body.id, credit_amount: 7000 }, sold.body.id);
+    const body = sale({ customer: customer.body.id, credit_amount: 7000 }, sold.body.id as string);
     const answers = await Promise.all(
       servers.map((server) => request(server, 'POST', 'sales/', { token: owner.access, body })),
     );

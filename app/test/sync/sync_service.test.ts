@@ -31,8 +31,8 @@ describe('a full run', () => {
     await saveProducts(db, bread, dropped);
     await db.productsDao.softDelete(dropped.id);
     await saveCustomers(db, buyer);
-    await storeSale(db);
-    await storeSale(db, { customerId: buyer.id, creditAmount: 5000 });
+    await storeSale(db, { productId: bread.id });
+    await storeSale(db, { customerId: buyer.id, creditAmount: 5000, productId: bread.id });
 
     const report = await sync.syncAll();
     expect(report).toMatchObject({
@@ -77,19 +77,22 @@ describe('a full run', () => {
 
   it('counts a refused sale as queued, logs it, and tries it again next time', async () => {
     const counter = await shop.newOwner();
+    const sold = await counter.products.upsert(product());
     const { db, sync } = counter.newDatabase();
-    await storeSale(db);
-    const refused = await storeSale(db, { creditAmount: 3000 });
-    await storeSale(db);
+    await storeSale(db, { productId: sold.id });
+    const refused = await storeSale(db, { creditAmount: 3000, productId: sold.id });
+    await storeSale(db, { productId: sold.id });
 
     const report = await sync.syncAll();
     expect(report).toMatchObject({ salesPushed: 2, salesFailed: 1 });
-    expect(report.toString()).toMatch(/^2 ta savdo yuborildi, 1 ta savdo navbatda \(\d+ ms\)$/);
+    expect(report.toString()).toMatch(
+      /^1 ta tovar olindi, 2 ta savdo yuborildi, 1 ta savdo navbatda \(\d+ ms\)$/,
+    );
     expect(counter.log.lines).toEqual([
       `[sync] savdo ${refused} push xato: ApiStatusError: Sale create xatosi: 400`,
     ]);
     expect(await sync.unsentSalesCount()).toBe(1);
-    expect((await sync.syncAll()).toString()).toMatch(/^1 ta savdo navbatda/);
+    expect((await sync.syncAll()).toString()).toMatch(/^1 ta tovar olindi, 1 ta savdo navbatda/);
   });
 
   it('reads a catalogue of several pages and drops the sent products the server no longer has', async () => {

@@ -34,18 +34,38 @@ describe("the shop's sales on the owner's device", () => {
     await expect.element(band.getByText("12 000 so'm")).toBeVisible();
   });
 
-  it("shows the device's own sales, saying so, when the server cannot be reached", async () => {
-    const shop = await twoDeviceShop({ ownerOnline: false });
-    const other = soldOne(shop.non.id, 4000, 2);
-    await shop.cashierSales.createSale(other.sale, other.items);
-    await sellHere(shop.db, shop.non.id, 3000, 1);
+  it.each([
+    [
+      'sales',
+      () => <SalesScreen />,
+      async () => {
+        await expect.element(rows.nth(0)).toHaveTextContent(/3 000 so'm.*Yuborilmagan/);
+        await expect.element(rows.nth(1)).not.toBeInTheDocument();
+        await expect.element(band.getByText("3 000 so'm")).toBeVisible();
+      },
+    ],
+    [
+      'figures',
+      () => <ReportsScreen />,
+      async () => {
+        const todayCard = page.getByRole('group', { name: 'Bugun' });
+        await expect.element(todayCard.getByText("3 000 so'm")).toBeVisible();
+        await expect.element(todayCard.getByText('1 ta savdo · 1 ta tovar')).toBeVisible();
+      },
+    ],
+  ])(
+    "shows the device's own %s, saying so, when the server cannot be reached",
+    async (_what, screen, expectOwn) => {
+      const shop = await twoDeviceShop({ ownerOnline: false });
+      const other = soldOne(shop.non.id, 4000, 2);
+      await shop.cashierSales.createSale(other.sale, other.items);
+      await sellHere(shop.db, shop.non.id, 3000, 1);
 
-    await showPage(shop.registry, <SalesScreen />);
-    await expect.element(notice).toBeVisible();
-    await expect.element(rows.nth(0)).toHaveTextContent(/3 000 so'm.*Yuborilmagan/);
-    await expect.element(rows.nth(1)).not.toBeInTheDocument();
-    await expect.element(band.getByText("3 000 so'm")).toBeVisible();
-  });
+      await showPage(shop.registry, screen());
+      await expect.element(notice).toBeVisible();
+      await expectOwn();
+    },
+  );
 
   it('opens a credit sale of another device naming the customer, the part paid and the part owed', async () => {
     const shop = await twoDeviceShop();
@@ -119,17 +139,5 @@ describe("the shop's sales on the owner's device", () => {
     await shop.registry.read(SyncService).pushSales();
     await expect.element(todayCard.getByText('2 ta savdo · 3 ta tovar')).toBeVisible();
     await expect.element(todayCard.getByText("12 000 so'm")).toBeVisible();
-  });
-
-  it("reports the device's own figures, saying so, when the server cannot be reached", async () => {
-    const shop = await twoDeviceShop({ ownerOnline: false });
-    const other = soldOne(shop.non.id, 4000, 2);
-    await shop.cashierSales.createSale(other.sale, other.items);
-    await sellHere(shop.db, shop.non.id, 3000, 1);
-
-    await showPage(shop.registry, <ReportsScreen />);
-    await expect.element(notice).toBeVisible();
-    const todayCard = page.getByRole('group', { name: 'Bugun' });
-    await expect.element(todayCard.getByText("3 000 so'm")).toBeVisible();
   });
 });

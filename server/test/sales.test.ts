@@ -297,4 +297,31 @@ describe.each(testBackends())('sales over real HTTP on %s', (backend) => {
     const list = (await customers.json()) as { results: { debt_balance: number }[] };
     expect(list.results[0]!.debt_balance).toBe(7000);
   });
+
+  it('pages the sales by following "next" over the connection, each sale once, newest first', async () => {
+    const registered = await post('auth/register/', {
+      email: 'http.pages@example.uz',
+      password: 'secret123',
+      full_name: 'HTTP',
+    });
+    const token = registered.body.access as string;
+    const sold = await post('products/', product(), token);
+    const posted: string[] = [];
+    for (let minute = 0; minute < 5; minute++) {
+      const at = new Date(Date.UTC(2025, 5, 1, 9, minute)).toISOString();
+      const body = sale({ created_at: at }, sold.body.id as string);
+      expect((await post('sales/', body, token)).status).toBe(201);
+      posted.unshift(body.id);
+    }
+    const read: string[] = [];
+    let next: string | null = new URL('sales/?limit=2', server.apiUrl).href;
+    while (next !== null) {
+      const res = await fetch(next, { headers: { authorization: `Bearer ${token}` } });
+      expect(res.status).toBe(200);
+      const page = (await res.json()) as { next: string | null; results: { id: string }[] };
+      read.push(...page.results.map((s) => s.id));
+      next = page.next;
+    }
+    expect(read).toEqual(posted);
+  });
 });

@@ -275,16 +275,22 @@ describe.each(testBackends())('sales over real HTTP on %s', (backend) => {
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
 
-  it('takes ten concurrent copies of one credit sale from separate connections as one', async () => {
+  /** A new owner's access token and the id of a product of their shop. */
+  const sellingOwner = async (email: string) => {
     const registered = await post('auth/register/', {
-      email: 'http.owner@example.uz',
+      email,
       password: 'secret123',
       full_name: 'HTTP',
     });
     const token = registered.body.access as string;
-    const customer = await post('customers/', { name: 'Olim' }, token);
     const sold = await post('products/', product(), token);
-    const body = sale({ customer: customer.body.id, credit_amount: 7000 }, sold.body.id as string);
+    return { token, productId: sold.body.id as string };
+  };
+
+  it('takes ten concurrent copies of one credit sale from separate connections as one', async () => {
+    const { token, productId } = await sellingOwner('http.owner@example.uz');
+    const customer = await post('customers/', { name: 'Olim' }, token);
+    const body = sale({ customer: customer.body.id, credit_amount: 7000 }, productId);
     const answers = await Promise.all(
       Array.from({ length: 10 }, () => post('sales/', body, token)),
     );
@@ -299,17 +305,11 @@ describe.each(testBackends())('sales over real HTTP on %s', (backend) => {
   });
 
   it('pages the sales by following "next" over the connection, each sale once, newest first', async () => {
-    const registered = await post('auth/register/', {
-      email: 'http.pages@example.uz',
-      password: 'secret123',
-      full_name: 'HTTP',
-    });
-    const token = registered.body.access as string;
-    const sold = await post('products/', product(), token);
+    const { token, productId } = await sellingOwner('http.pages@example.uz');
     const posted: string[] = [];
     for (let minute = 0; minute < 5; minute++) {
       const at = new Date(Date.UTC(2025, 5, 1, 9, minute)).toISOString();
-      const body = sale({ created_at: at }, sold.body.id as string);
+      const body = sale({ created_at: at }, productId);
       expect((await post('sales/', body, token)).status).toBe(201);
       posted.unshift(body.id);
     }

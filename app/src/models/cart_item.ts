@@ -17,6 +17,11 @@ export class CartItem {
     return this.product.price * this.quantity;
   }
 
+  /** How many units the line sells beyond the product's stock as it was added; 0 within it. */
+  get beyondStock(): number {
+    return Math.max(0, this.quantity - this.product.stock);
+  }
+
   withQuantity(quantity: number): CartItem {
     return new CartItem(this.product, quantity);
   }

@@ -8,21 +8,17 @@ import {
   Box,
   Button,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   IconButton,
   List,
   ListItem,
   ListItemIcon,
   ListItemText,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppDatabase } from '../database/app_database';
 import type { SaleRow } from '../database/rows';
 import { Customer } from '../models/customer';
@@ -30,41 +26,25 @@ import { useRegistry } from '../registry';
 import { DebtPaymentService } from '../services/debt_payment_service';
 import { SaleApi } from '../services/sale_api';
 import { readShopSales, type ListedSale, type ShopSalesView } from '../services/shop_sales';
-import { CommonTexts } from '../ui/common_texts';
-import { showDialog } from '../ui/dialogs';
 import { failureMessage, isHttpError } from '../ui/failure_text';
 import { useMessenger } from '../ui/messenger';
-import { useNavigator, useRoute, type ScreenNavigator } from '../ui/navigator';
+import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
-import { readDecimal } from '../utils/decimal_text';
 import { formatSom } from '../utils/formatters';
 import { DeviceSalesNotice } from '../views/device_sales_notice';
 import { useLiveSalesRead } from '../views/live_sales_read';
 import { SaleRowItem, saleSubtitle } from '../views/sale_row';
 import { CustomerEditScreen } from './customer_edit_screen';
+import { showDebtPaymentDialog } from './debt_payment_dialog';
 import { SaleDetailScreen } from './sale_detail_screen';
 
 const positiveGreen = '#2E7D32';
 
-/**
- * The payment typed: blanks anywhere are digit groups ("100 000"), commas are decimal points.
- * None for anything that is not a finite amount above 0.
- */
-export function readPaymentAmount(text: string): number | undefined {
-  const amount = readDecimal(text.replace(/\s/g, ''));
-  return amount !== null && Number.isFinite(amount) && amount > 0 ? amount : undefined;
-}
-
 /** The purchases' count and sum. */
 export function purchasesSummary(sales: readonly SaleRow[]): { count: number; total: number } {
   return { count: sales.length, total: sales.reduce((sum, sale) => sum + sale.total, 0) };
-}
-
-/** A request that got no answer may still have been carried out. */
-function answerLost(error: unknown): boolean {
-  return isHttpError(error) && error.response === undefined;
 }
 
 /** One customer: contacts, the debt with its payment, and the purchases. */
@@ -77,7 +57,8 @@ export function CustomerDetailScreen({ customer: given }: { customer: Customer }
   const [paying, setPaying] = useState(false);
   // Set before React has drawn the busy button, so a second press is refused at once.
   const payingNow = useRef(false);
-  // After an answer that never came, the balance shown may be stale: read it before paying again.
+  // After a request that got no answer (it may still have been carried out) or a refusal (the
+  // server's balance may differ from the one shown), the balance is read before paying again.
   const balanceStale = useRef(false);
 
   const readPurchases = useCallback(
@@ -121,7 +102,7 @@ export function CustomerDetailScreen({ customer: given }: { customer: Customer }
       setCustomer(paid);
       messenger.show(`${formatSom(amount)} qarz to'landi`);
     } catch (error) {
-      if (answerLost(error)) balanceStale.current = true;
+      if (isHttpError(error)) balanceStale.current = true;
       if (stillShown()) messenger.show(failureMessage(error), { kind: 'refusal' });
     } finally {
       payingNow.current = false;
@@ -282,47 +263,5 @@ function Purchases({
         ))}
       </List>
     </>
-  );
-}
-
-function showDebtPaymentDialog(
-  navigator: ScreenNavigator,
-  debt: number,
-): Promise<number | undefined> {
-  return showDialog<number>(navigator, <DebtPaymentDialog debt={debt} />, {
-    maxWidth: 'xs',
-    fullWidth: true,
-  });
-}
-
-/** Asks for the amount paid; answers it only when it is a finite amount above 0. */
-function DebtPaymentDialog({ debt }: { debt: number }) {
-  const route = useRoute<number>();
-  const [text, setText] = useState('');
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    route.close(readPaymentAmount(text));
-  };
-  return (
-    <form onSubmit={submit} noValidate>
-      <DialogTitle>Qarz to&apos;lash</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ mb: 2 }}>{`Joriy qarz: ${formatSom(debt)}`}</Typography>
-        <TextField
-          autoFocus
-          fullWidth
-          label="To'lov summasi"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()}>{CommonTexts.cancelShort}</Button>
-        <Button type="submit" variant="contained">
-          To&apos;lash
-        </Button>
-      </DialogActions>
-    </form>
   );
 }

@@ -14,6 +14,14 @@ export interface SaleCash {
   readonly change: number;
 }
 
+/** A cart line that would take its product's stock below zero. */
+export interface StockShortage {
+  readonly name: string;
+  /** the stock stored now */
+  readonly stock: number;
+  readonly quantity: number;
+}
+
 /** Stored as the cashier when the logged-in user has no name. */
 export const fallbackCashier = 'Admin';
 
@@ -25,6 +33,18 @@ export class CheckoutService {
     private readonly newUuid: UuidGenerator,
     private readonly cashierName: CashierName = () => null,
   ) {}
+
+  /**
+   * The lines selling more than their product's stock as stored now (another sale or a pull may
+   * have moved it since the line was added), in cart order. The sale is still allowed.
+   */
+  async shortages(items: readonly CartItem[]): Promise<StockShortage[]> {
+    const stock = await this.db.productsDao.stockOf(items.map((item) => item.product.id));
+    return items.flatMap(({ product, quantity }) => {
+      const left = stock.get(product.id) ?? product.stock;
+      return quantity > left ? [{ name: product.name, stock: left, quantity }] : [];
+    });
+  }
 
   /**
    * Stores the sale and its lines (lowering each product's stock) in one transaction, then raises

@@ -127,13 +127,16 @@ const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
       <Box
         sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}
       >
-        <Typography
-          variant="caption"
-          data-role="price"
-          sx={{ color: 'text.secondary', whiteSpace: 'nowrap', flex: '1 0 auto' }}
-        >
-          {formatSom(product.price)}
-        </Typography>
+        <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+          <Typography
+            variant="caption"
+            data-role="price"
+            sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}
+          >
+            {formatSom(product.price)}
+          </Typography>
+          <StockNote item={item} />
+        </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <QtyButton
             icon={Remove}
@@ -160,3 +163,26 @@ const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
     </>
   );
 });
+
+/** "Qoldiq: 3", and "Qoldiq: 3 · 1 ta yetmaydi" once the line sells beyond the stock. */
+function stockNote(item: CartItem): string {
+  const beyond = item.beyondStock;
+  const stock = `Qoldiq: ${item.product.stock}`;
+  return beyond > 0 ? `${stock} · ${beyond} ta yetmaydi` : stock;
+}
+
+function StockNote({ item }: { item: CartItem }) {
+  return (
+    <Typography
+      variant="caption"
+      data-role="stock"
+      sx={{
+        whiteSpace: 'nowrap',
+        color: item.beyondStock > 0 ? 'error.main' : 'text.secondary',
+        fontWeight: item.beyondStock > 0 ? 600 : undefined,
+      }}
+    >
+      {stockNote(item)}
+    </Typography>
+  );
+}

@@ -13,7 +13,7 @@ import { CartProvider } from '../providers/cart_provider';
 import type { CartHighlight } from '../providers/cart_highlight';
 import type { CheckoutGuard } from '../providers/checkout_guard';
 import { useRegistry, useWatch } from '../registry';
-import { CheckoutService } from '../services/checkout_service';
+import { CheckoutService, type StockShortage } from '../services/checkout_service';
 import { PrinterService } from '../services/printer_service';
 import { showConfirmDialog } from '../ui/dialogs';
 import { CommonTexts } from '../ui/common_texts';
@@ -26,6 +26,7 @@ import { formatSom } from '../utils/formatters';
 import type { Notifier } from '../utils/notifier';
 import { CartItemFlashStyles, CartItemTile } from './cart_item_tile';
 import { showCustomerPicker } from './customer_picker_sheet';
+import { askToOversell } from './oversell_question';
 import { showPaymentDialog } from './payment_dialog';
 import { TotalRow } from './total_row';
 
@@ -262,8 +263,9 @@ function successText(total: number, quantity: number, creditAmount: number): str
 }
 
 /**
- * The checkout sequence: the payment dialog, the stored sale, the emptied cart, the outcome and
- * the receipt. The guard is held from the button press until the end.
+ * The checkout sequence: one question when the sale goes beyond any product's stock, the payment
+ * dialog, the stored sale, the emptied cart, the outcome and the receipt. The guard is held from
+ * the button press until the end.
  */
 function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<void> {
   const registry = useRegistry();
@@ -277,13 +279,25 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
       const quantity = cart.totalQuantity;
       const items = cart.items;
       const customer = cart.customer;
+      const checkout = registry.read(CheckoutService);
+      let shortages: StockShortage[];
+      try {
+        shortages = await checkout.shortages(items);
+      } catch (error) {
+        messenger.show(failureMessage(error));
+        return;
+      }
+      if (shortages.length > 0 && !(await askToOversell(navigator, shortages))) return;
       const payment = await showPaymentDialog(navigator, total, customer?.name ?? null);
       if (!payment) return;
       let saleId: string;
       try {
-        saleId = await registry
-          .read(CheckoutService)
-          .checkout(customer?.id ?? null, items, payment.creditAmount, payment.cash ?? null);
+        saleId = await checkout.checkout(
+          customer?.id ?? null,
+          items,
+          payment.creditAmount,
+          payment.cash ?? null,
+        );
       } catch (error) {
         messenger.show(failureMessage(error));
         return;

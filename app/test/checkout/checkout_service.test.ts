@@ -207,3 +207,31 @@ describe('checkout', () => {
     expect(await sync.unsentSalesCount()).toBe(1);
   });
 });
+
+describe('stock shortages at checkout', () => {
+  it('names, in cart order, the lines beyond the stock stored now, not as it was when added', async () => {
+    const device = await shop.newOwner();
+    const { db, checkout } = await counterFor(device);
+    const bread = product({ name: 'Non', stock: 3 });
+    const milk = product({ name: 'Sut', stock: 5 });
+    const tea = product({ name: 'Choy', stock: 2 });
+    const unknown = product({ name: "Yo'q", stock: 1 });
+    await saveProducts(db, bread, milk, tea);
+    // Sold elsewhere since the line was added.
+    await db.productsDao.setStock(milk.id, { stock: 1 });
+
+    const lines = [
+      new CartItem(bread, 3),
+      new CartItem(milk, 2),
+      new CartItem(tea, 4),
+      new CartItem(unknown, 2),
+    ];
+    expect(await checkout.shortages(lines)).toEqual([
+      { name: 'Sut', stock: 1, quantity: 2 },
+      { name: 'Choy', stock: 2, quantity: 4 },
+      // Not stored on the device: its figure is the one the line was added with.
+      { name: "Yo'q", stock: 1, quantity: 2 },
+    ]);
+    expect(await checkout.shortages([new CartItem(bread, 1)])).toEqual([]);
+  });
+});

@@ -318,12 +318,51 @@ const saleProductTotals: Migration = {
   },
 };
 
+// A shop's receipt texts live on the shop, so every counter of it prints the same; a shop made
+// before them keeps its name and starts with the app's own defaults for the rest.
+const shopReceipts: Migration = {
+  name: '0006_shop_receipts',
+  async up(db) {
+    const columns: [string, 'text' | typeof money, string | number][] = [
+      ['receipt_inn', 'text', ''],
+      ['receipt_address', 'text', ''],
+      ['receipt_phone', 'text', ''],
+      ['tax_percent', money, 0],
+      ['receipt_header', 'text', ''],
+      ['receipt_footer', 'text', 'Tashrifingiz uchun rahmat!'],
+    ];
+    // One column per statement: SQLite adds them one at a time.
+    for (const [name, type, fallback] of columns) {
+      await db.schema
+        .alterTable('shops')
+        .addColumn(name, type, (col) => col.notNull().defaultTo(fallback))
+        .execute();
+    }
+    await db.schema.alterTable('shops').addColumn('receipt_saved_at', time).execute();
+  },
+};
+
+// A device's id stays bound to what it first carried: a stock change to its bases, a payment to
+// the amount asked (the stored amount is what the debt allowed). Older rows keep these null.
+const boundClientIds: Migration = {
+  name: '0011_bound_client_ids',
+  async up(db) {
+    // One column per statement: SQLite adds no more.
+    for (const column of ['stock_base', 'warehouse_stock_base']) {
+      await db.schema.alterTable('product_changes').addColumn(column, 'integer').execute();
+    }
+    await db.schema.alterTable('debt_payments').addColumn('asked_amount', money).execute();
+  },
+};
+
 const migrations: readonly Migration[] = [
   initial,
   sharedState,
   productChanges,
   debtPaymentClientIds,
   saleProductTotals,
+  shopReceipts,
+  boundClientIds,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

@@ -8,14 +8,15 @@ import type { Stream } from '../stream';
 import { Value } from '../value';
 
 // Barcodes are not unique (import, editors and the server can all make duplicates): the most
-// recently updated live product wins, the later-written one on a tie.
+// recently updated live product comes first, the later-written one on a tie.
 // Beyond this many named rows, reading the whole list again is as quick.
 const MAX_REPLACED_ROWS = 500;
 // About 5 ms of collecting upserts on a counter's machine.
 const UPSERT_SLICE = 2_500;
 
-const BY_BARCODE =
-  'SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1';
+// A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
+const SHARED_CODE_LIMIT = 50;
+const BY_BARCODE = `SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
 
 /** The catalogue: live products, lookup by barcode, upserts and the soft delete. */
 export class ProductsDao {
@@ -69,16 +70,29 @@ export class ProductsDao {
     return next;
   }
 
-  /** The live product with exactly this barcode, or none; never fails on duplicates. */
-  async findByBarcode(code: string): Promise<ProductRow | null> {
-    const [row] = await this.db.rawSelect(BY_BARCODE, [code]);
-    return row ? ProductRow.fromRow(row) : null;
+  /** The live products with exactly this barcode, the most recently updated first. */
+  async findAllByBarcode(code: string): Promise<ProductRow[]> {
+    const rows = await this.db.rawSelect(BY_BARCODE, [code]);
+    return rows.map((row) => ProductRow.fromRow(row));
   }
 
   /** The row with this id, also a deleted one, or none. */
   async findById(id: string): Promise<ProductRow | null> {
     const [row] = await this.db.products.select({ where: { id } });
     return row ?? null;
+  }
+
+  /** The stock stored now for each of the ids found; a checkout compares it with the cart. */
+  async stockOf(ids: readonly string[]): Promise<Map<string, number>> {
+    const stock = new Map<string, number>();
+    if (ids.length === 0) return stock;
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await this.db.rawSelect(
+      `SELECT id, stock FROM products WHERE id IN (${marks})`,
+      ids,
+    );
+    for (const row of rows) stock.set(String(row['id']), Number(row['stock']));
+    return stock;
   }
 
   /**

@@ -1,9 +1,12 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { SalesScreen } from '../../src/screens/sales_screen';
 import { ReportsScreen } from '../../src/screens/reports_screen';
 import { CustomerDetailScreen } from '../../src/screens/customer_detail_screen';
+import { ApiClient } from '../../src/services/api_client';
 import { SyncService } from '../../src/services/sync_service';
+import { PageVisibility } from '../../src/ui/frontmost';
 import { showPage } from '../customers/customer_screens_fixture';
 import { sellHere, soldOne, twoDeviceShop } from './shop_sales_fixture';
 
@@ -139,5 +142,50 @@ describe("the shop's sales on the owner's device", () => {
     await shop.registry.read(SyncService).pushSales();
     await expect.element(todayCard.getByText('2 ta savdo · 3 ta tovar')).toBeVisible();
     await expect.element(todayCard.getByText("12 000 so'm")).toBeVisible();
+  });
+
+  it('reads nothing while its page is hidden, and the shop again when it comes back', async () => {
+    const shop = await twoDeviceShop();
+    // The lists asked for: reads of today's figures carry a day, the lists do not.
+    const lists: number[] = [];
+    shop.registry.read(ApiClient).httpClient.interceptors.request.use((config) => {
+      const params = (config.params ?? {}) as Record<string, unknown>;
+      if (config.method === 'get' && config.url === 'sales/' && !('from' in params)) {
+        lists.push(lists.length);
+      }
+      return config;
+    });
+    let setShown: (shown: boolean) => void = () => {};
+    function Page() {
+      const [shown, show] = useState(false);
+      setShown = show;
+      return (
+        <PageVisibility visible={shown}>
+          <SalesScreen />
+        </PageVisibility>
+      );
+    }
+    await showPage(shop.registry, <Page />);
+    // Made hidden, as the home screen makes its pages; the first read still fills it.
+    await expect.element(page.getByText("Hozircha savdolar yo'q")).toBeInTheDocument();
+    const listsBefore = lists.length;
+
+    await sellHere(shop.db, shop.non.id, 3000, 1);
+    // Delivered once the table's watchers have seen the sale.
+    await new Promise<void>((seen) => {
+      const watching = shop.db.sales.watch({ where: { synced: false } }).listen((unsent) => {
+        if (unsent.length === 1) {
+          watching.cancel();
+          seen();
+        }
+      });
+    });
+    const other = soldOne(shop.non.id, 4000, 2);
+    await shop.cashierSales.createSale(other.sale, other.items);
+    expect(lists.length).toBe(listsBefore);
+
+    setShown(true);
+    await expect.element(rows.nth(1)).toHaveTextContent(/8 000 so'm.*2 dona/);
+    await expect.element(rows.nth(0)).toHaveTextContent(/3 000 so'm.*Yuborilmagan/);
   });
 });

@@ -14,6 +14,7 @@ import { CartProvider } from './providers/cart_provider';
 import { CustomerProvider } from './providers/customer_provider';
 import { ProductProvider } from './providers/product_provider';
 import { SettingsProvider } from './providers/settings_provider';
+import { UnsentChangesProvider } from './providers/unsent_changes_provider';
 import { UnsentSalesProvider } from './providers/unsent_sales_provider';
 import { Registry } from './registry';
 import { ApiClient } from './services/api_client';
@@ -35,6 +36,7 @@ import { ShopApi } from './services/shop_api';
 import { ShopReceiptApi } from './services/shop_receipt_api';
 import { ShopReceiptSync } from './services/shop_receipt_sync';
 import { ShopSwitcher } from './services/shop_switch';
+import { SessionApi } from './services/session_api';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
 import { StockReceiptService } from './services/stock_receipt_service';
@@ -124,6 +126,7 @@ export function buildObjectGraph({
     .register(CustomerApi, customerApi)
     .register(UploadApi, uploadApi)
     .register(StaffApi, staffApi)
+    .register(SessionApi, new SessionApi(apiClient))
     .register(ShopApi, shopApi)
     .register(ShopReceiptApi, shopReceiptApi)
     .register(ShopReceiptSync, shopReceiptSync)
@@ -150,7 +153,8 @@ export function buildObjectGraph({
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
     .registerLazy(CartProvider, () => new CartProvider())
-    .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database))
+    .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database, syncService))
+    .registerLazy(UnsentChangesProvider, () => new UnsentChangesProvider(database))
     .registerLazy(ScanSoundSetting, () => {
       const setting = new ScanSoundSetting(openPreferences, log ?? consoleDeviceLog);
       // Never fails; the sound is on until the stored choice has been read.

@@ -355,6 +355,46 @@ const boundClientIds: Migration = {
   },
 };
 
+// Every refresh token names one of these rows: ending the row ends the device's login at once,
+// whatever the token's own expiry says.
+const sessions: Migration = {
+  name: '0010_sessions',
+  async up(db) {
+    await db.schema
+      .createTable('sessions')
+      .addColumn('id', 'text', (col) => col.primaryKey())
+      .addColumn('user_id', 'integer', (col) =>
+        col.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('device', 'text', notNull)
+      .addColumn('address', 'text', notNull)
+      .addColumn('created_at', time, notNull)
+      .addColumn('last_used_at', time, notNull)
+      .addColumn('expires_at', time, notNull)
+      .execute();
+    await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute();
+    await db.schema
+      .createIndex('sessions_expires_at')
+      .on('sessions')
+      .column('expires_at')
+      .execute();
+  },
+};
+
+// A product or customer deleted on a device stays on the server, marked: sold lines and stock
+// history keep naming it, while lists leave it out so every device drops it at its next pull.
+const deletedRows: Migration = {
+  name: '0008_deleted_rows',
+  async up(db) {
+    for (const table of ['products', 'customers']) {
+      await db.schema
+        .alterTable(table)
+        .addColumn('deleted', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+    }
+  },
+};
+
 const migrations: readonly Migration[] = [
   initial,
   sharedState,
@@ -363,6 +403,8 @@ const migrations: readonly Migration[] = [
   saleProductTotals,
   shopReceipts,
   boundClientIds,
+  sessions,
+  deletedRows,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

@@ -52,6 +52,8 @@ export interface ProductsTable {
   image_url: string | null;
   created_at: number;
   updated_at: number;
+  /** 1 once deleted: kept for the sales and movements that name it, left out of lists. */
+  deleted: Generated<number>;
 }
 
 /** One applied stock change: the figures it sent, so a repeat adds only what changed since. */
@@ -77,6 +79,8 @@ export interface CustomersTable {
   debt_balance: number;
   created_at: number;
   updated_at: number;
+  /** 1 once deleted: kept for the sales and payments that name it, left out of lists. */
+  deleted: Generated<number>;
 }
 
 export interface DebtPaymentsTable {
@@ -204,6 +208,18 @@ export interface LoginFailuresTable {
   started_at: number;
 }
 
+/** One device's login: what its refresh token and access tokens stand for. */
+export interface SessionsTable {
+  id: string;
+  user_id: number;
+  /** What the device said it is (its browser's User-Agent), for the owner's list. */
+  device: string;
+  address: string;
+  created_at: number;
+  last_used_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   shops: ShopsTable;
@@ -222,10 +238,12 @@ export interface Database {
   stock_receipt_items: StockReceiptItemsTable;
   pictures: PicturesTable;
   login_failures: LoginFailuresTable;
+  sessions: SessionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type ShopRow = Selectable<ShopsTable>;
+export type SessionRow = Selectable<SessionsTable>;
 export type ProductRow = Selectable<ProductsTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type SaleRow = Selectable<SalesTable>;

@@ -66,12 +66,13 @@ test("a cashier's day: opened with 100 000, sold by cash, card and split, a debt
     phone: '+998901112233',
   });
   // Owed from an earlier day.
+  const [earlier] = await owner.products();
   await owner.send('POST', 'sales/', {
     id: randomUUID(),
     total: 40_000,
     credit_amount: 40_000,
     customer: aziz.id,
-    items: [{ product_id: randomUUID(), unit_price: 40_000, quantity: 1, subtotal: 40_000 }],
+    items: [{ product_id: earlier!['id'], unit_price: 40_000, quantity: 1, subtotal: 40_000 }],
   });
 
   // The owner turns shifts on for this counter.

@@ -2,7 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { shiftFigures } from '../src/services/shift_figures.js';
 import { shiftCases, type ShiftCase } from '../src/testing/shift_cases.js';
-import { addStaff, createCustomer, registerOwner, sale, type Session } from './support/fixtures.js';
+import {
+  addStaff,
+  createCustomer,
+  registerOwner,
+  sale as saleOf,
+  shopProductId,
+  type Session,
+} from './support/fixtures.js';
 import { call, testBackends, useTestApp, type Json } from './support/harness.js';
 
 const now = Date.parse('2026-03-10T12:00:00Z');
@@ -13,11 +20,15 @@ describe.each(testBackends())('shifts on %s', (backend) => {
   let owner: Session;
   let cashier: { id: number; access: string };
   let second: { id: number; access: string };
+  let productId: string;
+  // Every line sells a product the shop has.
+  const sale = (overrides: Record<string, unknown> = {}) => saleOf(overrides, productId);
 
   beforeAll(async () => {
     owner = await registerOwner(suite.app);
     cashier = await addStaff(suite.app, owner, 'cashier');
     second = await addStaff(suite.app, owner, 'cashier');
+    productId = await shopProductId(suite.app, owner.access);
   });
 
   const send = (token: string, method: 'GET' | 'POST', path: string, body?: unknown) =>
@@ -50,7 +61,6 @@ describe.each(testBackends())('shifts on %s', (backend) => {
         change: null,
         created_at: at(index + 1),
       });
-      body.items[0]!.subtotal = line.total;
       const stored = await send(token, 'POST', 'sales/', body);
       expect(stored.status).toBe(201);
     }
@@ -190,8 +200,9 @@ describe.each(testBackends())('shifts on %s', (backend) => {
 
   it("splits the dashboard's takings of today by method, credit left out", async () => {
     const shop = await registerOwner(suite.app);
+    const item = await shopProductId(suite.app, shop.access);
     const post = (body: Record<string, unknown>) =>
-      send(shop.access, 'POST', 'sales/', sale({ created_at: at(1), ...body }));
+      send(shop.access, 'POST', 'sales/', saleOf({ created_at: at(1), ...body }, item));
     await post({ total: 24_000, payment_method: 'card' });
     await post({
       payment_method: 'mixed',

@@ -9,35 +9,91 @@ import {
 } from '@mui/material';
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
+import type { SaleItemRow, SaleRow } from '../database/rows';
 import { paymentText } from '../models/shift_report_rows';
-import type { SaleRow } from '../database/rows';
-import { useRegistry } from '../registry';
+import { useRegistry, type Registry } from '../registry';
+import { CustomerApi } from '../services/customer_api';
+import { SaleApi } from '../services/sale_api';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
 import { formatDateTime, formatSom } from '../utils/formatters';
 
-/** The header's rows: label and value, the money handed over and back only when recorded. */
+/**
+ * The header's rows: label and value, the money handed over and back only when recorded. A sale
+ * put wholly or partly on a customer's debt names the customer and splits paid from owed.
+ */
 export function saleHeaderRows(
   sale: SaleRow,
+  customerName: string | null,
   parts: readonly { method: string; amount: number }[] = [],
 ): [string, string][] {
   const rows: [string, string][] = [
     ['Vaqt', formatDateTime(sale.createdAt)],
     ['Kassir', sale.cashier],
-    ["To'lov", paymentText(sale.paymentMethod, parts)],
   ];
+  const method = paymentText(sale.paymentMethod, parts);
+  if (sale.creditAmount > 0) {
+    const wholly = sale.creditAmount >= sale.total;
+    rows.push(
+      ['Mijoz', customerName ?? "Noma'lum mijoz"],
+      ["To'lov", wholly ? 'Nasiya' : `${method} + nasiya`],
+      ["To'landi", formatSom(Math.max(sale.total - sale.creditAmount, 0))],
+      ['Nasiyaga', formatSom(sale.creditAmount)],
+    );
+  } else {
+    rows.push(["To'lov", method]);
+  }
   if (sale.tendered !== null) rows.push(['Berildi', formatSom(sale.tendered)]);
   if (sale.change !== null) rows.push(['Qaytim', formatSom(sale.change)]);
   return rows;
 }
 
-/** One sale: when, by whom, how it was paid, its lines and its total. */
-export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
+interface SaleDetails {
+  readonly items: readonly SaleItemRow[];
+  readonly customerName: string | null;
+  /** a split sale's parts */
+  readonly parts: readonly { method: string; amount: number }[];
+}
+
+/** The sale's lines (given, on the device, or else the server's) and its customer's name. */
+async function readDetails(
+  registry: Registry,
+  sale: SaleRow,
+  given: readonly SaleItemRow[] | null,
+): Promise<SaleDetails> {
+  const db = registry.read(AppDatabase);
+  let items = given ?? (await db.salesDao.itemsOf(sale.id));
+  let parts: readonly { method: string; amount: number }[] = await db.salesDao.paymentsOf(sale.id);
+  // A sale another device made has its lines on the server only.
+  if (items.length === 0 && sale.synced) {
+    ({ items, payments: parts } = await registry.read(SaleApi).fetch(sale.id));
+  }
+  return { items, parts, customerName: await customerName(registry, sale.customerId) };
+}
+
+/** The name of the sale's customer: the device's copy, else the server's; none when unknown. */
+async function customerName(registry: Registry, customerId: string | null): Promise<string | null> {
+  if (customerId === null) return null;
+  const stored = await registry.read(AppDatabase).customersDao.byId(customerId);
+  if (stored) return stored.name;
+  try {
+    return (await registry.read(CustomerApi).fetch(customerId)).name;
+  } catch {
+    // Offline, or gone from the server: the row says the customer is unknown.
+    return null;
+  }
+}
+
+export function SaleDetailScreen({
+  sale,
+  items = null,
+}: {
+  sale: SaleRow;
+  /** the lines, when the list read them with the sale */
+  items?: readonly SaleItemRow[] | null;
+}) {
   const registry = useRegistry();
-  const read = useCallback(async () => {
-    const { salesDao } = registry.read(AppDatabase);
-    return { lines: await salesDao.itemsOf(sale.id), parts: await salesDao.paymentsOf(sale.id) };
-  }, [registry, sale.id]);
+  const read = useCallback(() => readDetails(registry, sale, items), [registry, sale, items]);
   const { state } = useLoad(read);
   return (
     <>
@@ -50,23 +106,25 @@ export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box component="dl" sx={{ m: 0, px: 2, py: 1.5 }}>
-            {saleHeaderRows(sale, state.value.parts).map(([label, value]) => (
-              <Box key={label} sx={{ display: 'flex', py: 0.5 }}>
-                <Typography
-                  component="dt"
-                  sx={{ width: 96, flexShrink: 0, color: 'text.secondary' }}
-                >
-                  {label}
-                </Typography>
-                <Typography component="dd" sx={{ m: 0 }}>
-                  {value}
-                </Typography>
-              </Box>
-            ))}
+            {saleHeaderRows(sale, state.value.customerName, state.value.parts).map(
+              ([label, value]) => (
+                <Box key={label} sx={{ display: 'flex', py: 0.5 }}>
+                  <Typography
+                    component="dt"
+                    sx={{ width: 96, flexShrink: 0, color: 'text.secondary' }}
+                  >
+                    {label}
+                  </Typography>
+                  <Typography component="dd" sx={{ m: 0 }}>
+                    {value}
+                  </Typography>
+                </Box>
+              ),
+            )}
           </Box>
           <Divider />
           <List aria-label="Savdo qatorlari">
-            {state.value.lines.map((line) => (
+            {state.value.items.map((line) => (
               <ListItem
                 key={line.id}
                 secondaryAction={

@@ -4,6 +4,7 @@ import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
 import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 import { paymentMethods } from './shift_figures.js';
 
@@ -170,13 +171,15 @@ function saleFaults(sale: SaleRow, payments: readonly SalePaymentRow[]): Record<
   return faults;
 }
 
-async function storedSale(db: Db, shopId: string, id: string) {
+/** A stored sale of the shop with its lines in their order, or null. */
+export async function storedSale(db: Db, shopId: string, id: string) {
   const sale = await db
     .selectFrom('sales')
     .selectAll()
     .where('shop_id', '=', shopId)
     .where('id', '=', id)
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (!sale) return null;
   const items = await db
     .selectFrom('sale_items')
     .selectAll()
@@ -240,8 +243,15 @@ export async function recordSale(
   items: SaleItemRow[];
   payments: SalePaymentRow[];
 }> {
+  // A repeat answers what was stored, even when the copy differs: the first copy was checked.
+  const stored = await storedSale(db, shopId, body.id);
+  if (stored) return { created: false, ...stored };
   const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
-  const faults = saleFaults(sale, payments);
+  const faults = {
+    ...saleFaults(sale, payments),
+    ...lineSumFaults(sale, items),
+    ...(await unknownProductFaults(db, shopId, items)),
+  };
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
   const created = await db.transaction().execute(async (trx) => {
     if (!(await storeSale(trx, sale, items, payments))) return false;
@@ -258,7 +268,9 @@ export async function recordSale(
     }
     return true;
   });
-  return created
-    ? { created, sale, items, payments }
-    : { created, ...(await storedSale(db, shopId, body.id)) };
+  if (created) return { created, sale, items, payments };
+  // Another copy of the sale took the insert meanwhile.
+  const first = await storedSale(db, shopId, body.id);
+  if (!first) throw new Error(`sale ${body.id} neither stored nor found`);
+  return { created, ...first };
 }

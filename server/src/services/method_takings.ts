@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { paidSales } from './paid_sales.js';
 import { paymentMethods, shiftFigures, type PaymentMethod } from './shift_figures.js';
 
 /**
@@ -11,35 +12,10 @@ export async function takingsByMethod(
   from: number,
   to: number,
 ): Promise<Record<PaymentMethod, number>> {
-  const [sales, parts] = await Promise.all([
-    db
-      .selectFrom('sales')
-      .select(['id', 'total', 'credit_amount', 'payment_method'])
-      .where('shop_id', '=', shopId)
-      .where('created_at', '>=', from)
-      .where('created_at', '<', to)
-      .execute(),
-    db
-      .selectFrom('sale_payments as p')
-      .innerJoin('sales as s', (join) =>
-        join.onRef('s.shop_id', '=', 'p.shop_id').onRef('s.id', '=', 'p.sale_id'),
-      )
-      .select(['p.sale_id', 'p.method', 'p.amount'])
-      .where('p.shop_id', '=', shopId)
-      .where('s.created_at', '>=', from)
-      .where('s.created_at', '<', to)
-      .orderBy('p.position')
-      .execute(),
-  ]);
-  const partsOf = new Map<string, { method: string; amount: number }[]>();
-  for (const part of parts) {
-    const list = partsOf.get(part.sale_id) ?? [];
-    list.push(part);
-    partsOf.set(part.sale_id, list);
-  }
+  const sales = await paidSales(db, shopId, { from, to });
   const { by_method: byMethod } = shiftFigures({
     opening_cash: 0,
-    sales: sales.map((sale) => ({ ...sale, payments: partsOf.get(sale.id) ?? [] })),
+    sales,
     returns: [],
     debt_payments: [],
     cash_moves: [],

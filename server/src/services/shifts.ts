@@ -5,6 +5,7 @@ import type { ShiftRow } from '../db/tables.js';
 import { ConflictError, NotFoundError, RefusalError } from '../errors.js';
 import { amount, optionalText, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import { paidSales } from './paid_sales.js';
 import { shiftFigures, type ShiftFigures } from './shift_figures.js';
 
 export const shiftTexts = {
@@ -164,23 +165,8 @@ export async function addCashMove(
 /** The figures of a shift, from the sales, debt payments and cash moves stored under it. */
 export async function figuresOf(db: Db, shift: ShiftRow): Promise<ShiftFigures> {
   const { shop_id: shopId, id } = shift;
-  const [sales, parts, debtPayments, moves] = await Promise.all([
-    db
-      .selectFrom('sales')
-      .select(['id', 'total', 'credit_amount', 'payment_method'])
-      .where('shop_id', '=', shopId)
-      .where('shift_id', '=', id)
-      .execute(),
-    db
-      .selectFrom('sale_payments as p')
-      .innerJoin('sales as s', (join) =>
-        join.onRef('s.shop_id', '=', 'p.shop_id').onRef('s.id', '=', 'p.sale_id'),
-      )
-      .select(['p.sale_id', 'p.method', 'p.amount'])
-      .where('p.shop_id', '=', shopId)
-      .where('s.shift_id', '=', id)
-      .orderBy('p.position')
-      .execute(),
+  const [sales, debtPayments, moves] = await Promise.all([
+    paidSales(db, shopId, { shiftId: id }),
     db
       .selectFrom('debt_payments')
       .select('amount')
@@ -196,10 +182,7 @@ export async function figuresOf(db: Db, shift: ShiftRow): Promise<ShiftFigures> 
   ]);
   return shiftFigures({
     opening_cash: shift.opening_cash,
-    sales: sales.map((sale) => ({
-      ...sale,
-      payments: parts.filter((part) => part.sale_id === sale.id),
-    })),
+    sales,
     returns: [],
     debt_payments: debtPayments.map((payment) => payment.amount),
     cash_moves: moves,

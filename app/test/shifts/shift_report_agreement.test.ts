@@ -13,7 +13,7 @@ import { SyncService } from '../../src/services/sync_service';
 import { createTestDatabase } from '../database/fixture';
 import { MemoryStorage } from '../printing/memory_storage';
 import { customer, product, saveCustomers, saveProducts } from '../sync/local_rows';
-import { memoryShopMark, useShopServer, type Device } from '../sync/shop_server';
+import { memoryShopMark, PASSWORD, useShopServer, type Device } from '../sync/shop_server';
 
 const shop = useShopServer();
 
@@ -43,7 +43,7 @@ async function counterFor(device: Device) {
     db,
     sync,
     uuid,
-    () => null,
+    () => device.auth.userFullName,
     async () => preferences,
     device.log,
   );
@@ -138,5 +138,58 @@ describe('a shift on the counter and on the server', () => {
     expect([shifts.mustOpen, shifts.currentId]).toEqual([false, null]);
     await shifts.setEnabled(true);
     expect(shifts.mustOpen).toBe(true);
+  });
+
+  it('two cashiers on two counters keep their own shifts; the owner sees both with their own figures', async () => {
+    const owner = await shop.newOwner();
+    const cashiers = await Promise.all(
+      ['Nodira', 'Jasur'].map(async (name) => {
+        const email = `${name.toLowerCase()}.${crypto.randomUUID().slice(0, 8)}@example.uz`;
+        await owner.staff.create(email, name, PASSWORD, 'cashier');
+        const device = await shop.sameAccount(email);
+        return { name, device, counter: await counterFor(device) };
+      }),
+    );
+    const item = product({ price: 10_000, stock: 100 });
+    for (const { counter } of cashiers) await saveProducts(counter.db, item);
+    await owner.products.upsert(item);
+
+    const opened = [];
+    for (const [index, { counter }] of cashiers.entries()) {
+      const shift = await counter.shifts.openShift(50_000 * (index + 1));
+      // The first sells once, the second twice.
+      for (let sold = 0; sold <= index; sold++) {
+        await counter.checkout.checkout(
+          null,
+          [new CartItem(item, 1)],
+          0,
+          null,
+          undefined,
+          shift.id,
+        );
+      }
+      await counter.shifts.closeShift(50_000 * (index + 1) + 10_000 * (index + 1));
+      await counter.sync.pushCustomersAndSales();
+      opened.push(shift.id);
+    }
+
+    const ownerShifts = new ShiftApi(owner.client);
+    const listed = (await ownerShifts.list()).results;
+    expect(listed.map((shift) => [shift['id'], shift['cashier']]).sort()).toEqual(
+      [
+        [opened[0], 'Nodira'],
+        [opened[1], 'Jasur'],
+      ].sort(),
+    );
+    for (const [index, id] of opened.entries()) {
+      expect(await ownerShifts.report(id!)).toMatchObject({
+        sales_count: index + 1,
+        expected_cash: 50_000 * (index + 1) + 10_000 * (index + 1),
+        difference: 0,
+      });
+    }
+    // A cashier lists only their own.
+    const own = await cashiers[1]!.counter.shiftApi.list();
+    expect(own.results.map((shift) => shift['id'])).toEqual([opened[1]]);
   });
 });

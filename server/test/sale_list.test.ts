@@ -63,6 +63,8 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
     const credit = first.body.results[1];
     expect(credit).toEqual({
       ...posted.june14Credit,
+      payments: [],
+      shift_id: null,
       created_at: '2025-06-14T12:00:00.000Z',
     });
   });
@@ -108,7 +110,12 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
   it('answers one sale with its lines; an id unknown to the shop is 404', async () => {
     const one = await get(`sales/${posted.june14Credit!.id}/`);
     expect(one.status).toBe(200);
-    expect(one.body).toEqual({ ...posted.june14Credit, created_at: '2025-06-14T12:00:00.000Z' });
+    expect(one.body).toEqual({
+      ...posted.june14Credit,
+      payments: [],
+      shift_id: null,
+      created_at: '2025-06-14T12:00:00.000Z',
+    });
     expect((await get('sales/no-such-sale/')).status).toBe(404);
   });
 

@@ -19,7 +19,8 @@ export const saleBodySchema = {
     item_count: { type: 'integer', minimum: 0, maximum: 1e9 },
     cashier: optionalText(200),
     customer: { anyOf: [optionalTextId, { type: 'null' }] },
-    payment_method: { enum: [...paymentMethods, 'mixed'] },
+    // One of the four or "mixed"; any other text an older counter sent counts as cash.
+    payment_method: optionalText(50),
     // The parts of a split sale, which add up to what was paid now.
     payments: {
       type: 'array',

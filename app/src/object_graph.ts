@@ -123,22 +123,12 @@ export function buildObjectGraph({
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
   const importService = new ImportService(database.productsDao, importReader, uuidV4);
-  const shiftService = new ShiftService(
-    database,
-    syncService,
-    uuidV4,
-    () => login.userFullName,
-    openPreferences,
-    log ?? consoleDeviceLog,
-  );
-  // Never fails; shifts are off until the stored choice has been read.
-  void shiftService.load();
   const debtPaymentService = new DebtPaymentService(
     database,
     customerApi,
     syncService,
     uuidV4,
-    shiftService,
+    (): ShiftService => registry.read(ShiftService),
   );
   const registry = new Registry()
     .register(AuthService, login)
@@ -166,7 +156,6 @@ export function buildObjectGraph({
     .register(StockReceiptService, stockReceiptService)
     .register(DebtPaymentService, debtPaymentService)
     .register(ShiftApi, shiftApi)
-    .register(ShiftService, shiftService)
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)
@@ -180,6 +169,19 @@ export function buildObjectGraph({
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
     .registerLazy(CartProvider, () => new CartProvider())
+    .registerLazy(ShiftService, () => {
+      const shifts = new ShiftService(
+        database,
+        syncService,
+        uuidV4,
+        () => login.userFullName,
+        openPreferences,
+        log ?? consoleDeviceLog,
+      );
+      // Never fails; shifts are off until the stored choice has been read.
+      void shifts.ready();
+      return shifts;
+    })
     .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database, syncService))
     .registerLazy(UnsentChangesProvider, () => new UnsentChangesProvider(database))
     .registerLazy(ScanSoundSetting, () => {

@@ -15,7 +15,7 @@ export class DebtPaymentService {
     private readonly customerApi: CustomerApi,
     private readonly sync: SyncService,
     private readonly uuid: UuidGenerator,
-    private readonly shifts: ShiftService | null = null,
+    private readonly shifts: (() => ShiftService) | null = null,
   ) {}
 
   /** A new payment's own id: made once per payment, so that sending it again pays once. */
@@ -29,9 +29,11 @@ export class DebtPaymentService {
    */
   async pay(customerId: string, amount: number, paymentId: string): Promise<Customer> {
     await this.sync.pushCustomersAndSales();
-    const shiftId = this.shifts?.currentId ?? null;
+    const shifts = this.shifts?.() ?? null;
+    await shifts?.ready();
+    const shiftId = shifts?.currentId ?? null;
     const paid = await this.customerApi.payDebt(customerId, amount, paymentId, shiftId);
-    if (shiftId !== null) await this.shifts?.recordDebtPayment(paymentId, shiftId, amount);
+    if (shiftId !== null) await shifts?.recordDebtPayment(paymentId, shiftId, amount);
     return this.store(paid);
   }
 

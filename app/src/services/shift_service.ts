@@ -28,6 +28,7 @@ export class ShiftService extends Notifier {
   private on = false;
   private open: ShiftRow | null = null;
   private preferences: Preferences | null = null;
+  private loading: Promise<void> | null = null;
 
   constructor(
     private readonly db: AppDatabase,
@@ -40,8 +41,13 @@ export class ShiftService extends Notifier {
     super();
   }
 
-  /** Reads the stored choice and the open shift; never fails, it logs instead. */
-  async load(): Promise<void> {
+  /** Resolves once the stored choice and the open shift have been read; never fails. */
+  ready(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     try {
       this.preferences = await this.openPreferences();
       this.on = this.preferences.getBool(shiftsKey) ?? false;
@@ -72,6 +78,8 @@ export class ShiftService extends Notifier {
   }
 
   async setEnabled(on: boolean): Promise<void> {
+    // After the stored choice is read, or reading it would undo this one.
+    await this.ready();
     this.on = on;
     this.notifyListeners();
     await (this.preferences ?? (await this.openPreferences())).setBool(shiftsKey, on);

@@ -284,7 +284,9 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
       const customer = cart.customer;
       const checkout = registry.read(CheckoutService);
       // With shifts kept, nothing is sold outside one.
-      if (registry.read(ShiftService).mustOpen) {
+      const shifts = registry.read(ShiftService);
+      await shifts.ready();
+      if (shifts.mustOpen) {
         messenger.show('Avval smenani oching', { kind: 'warning' });
         if (!(await openShift())) return;
       }
@@ -306,7 +308,7 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
           payment.creditAmount,
           payment.cash ?? null,
           payment.payment,
-          registry.read(ShiftService).currentId,
+          shifts.currentId,
         );
       } catch (error) {
         messenger.show(failureMessage(error));

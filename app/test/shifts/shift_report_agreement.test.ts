@@ -47,7 +47,7 @@ async function counterFor(device: Device) {
     async () => preferences,
     device.log,
   );
-  await shifts.load();
+  await shifts.ready();
   await shifts.setEnabled(true);
   return {
     db,
@@ -56,7 +56,7 @@ async function counterFor(device: Device) {
     shiftApi,
     network,
     checkout: new CheckoutService(db, sync, uuid),
-    debts: new DebtPaymentService(db, device.customers, sync, uuid, shifts),
+    debts: new DebtPaymentService(db, device.customers, sync, uuid, () => shifts),
   };
 }
 

@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { scan } from './keyboard_wedge';
+import {
+  card,
+  logIn,
+  message,
+  openCounter,
+  openSection,
+  pay,
+  ShopApi,
+  showSection,
+  switchTo,
+  uniqueEmail,
+  withoutAutoPrint,
+} from './shop_session';
+
+const bread = { name: 'Non', barcode: '4780000000062', price: 4_000, stock: 30 };
+const eggs = { name: 'Tuxum 10 dona', barcode: '4780000000079', price: 16_000, stock: 10 };
+// Made in the owner's editor, so it reaches the cashier only through the owner's device.
+const qatiq = { name: 'Qatiq 1L', barcode: '4780099000036', price: 9_500, stock: 5 };
+const customer = 'Dilshod Rahimov';
+const branch = 'Yunusobod filiali';
+
+test.beforeEach(({ context }) => withoutAutoPrint(context));
+
+/** A page returning to the foreground, which synchronises quietly. */
+const backInFront = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+const stock = (page: Page, name: string, left: number) =>
+  expect(card(page, name)).toContainText(new RegExp(`Qoldiq: ${left}\\b`), { timeout: 15_000 });
+
+test("an owner and a cashier through a day: the server, both counters, the owner's sales and reports agree", async ({
+  page,
+  context,
+  browser,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  const ownerEmail = uniqueEmail('kun-egasi');
+  const owner = await ShopApi.register(request, baseURL!, ownerEmail);
+  await owner.addProduct(bread);
+  await owner.addProduct(eggs);
+  const cashierEmail = uniqueEmail('kun-kassir');
+  await owner.addStaff(cashierEmail, 'Kassir Malika', 'cashier');
+  await owner.send('POST', 'shops/', { name: branch });
+  const { shop } = await owner.send<{ shop: { name: string } }>('GET', 'auth/me/');
+
+  // Every sale the owner's device pushes is taken the first time: none is refused and retried.
+  const salePushes: number[] = [];
+  page.on('response', (answer) => {
+    const sent = answer.request();
+    if (sent.method() === 'POST' && new URL(answer.url()).pathname.startsWith('/api/v1/sales/'))
+      salePushes.push(answer.status());
+  });
+
+  const cashierContext = await browser.newContext();
+  await withoutAutoPrint(cashierContext);
+  const cashier = await cashierContext.newPage();
+  await logIn(cashier, cashierEmail);
+  await openCounter(cashier, eggs.name);
+
+  // Morning: the owner adds a product in the editor and deletes one that is no longer sold.
+  await logIn(page, ownerEmail);
+  await showSection(page, 'Tovarlar');
+  await page.getByRole('button', { name: 'Yangi tovar' }).click();
+  await page.getByLabel('Nomi *', { exact: true }).fill(qatiq.name);
+  await page.getByLabel('Kategoriya *', { exact: true }).fill('Sut mahsulotlari');
+  await page.getByRole('option', { name: '+ Yangi kategoriya: "Sut mahsulotlari"' }).click();
+  await page.getByLabel("Narxi (so'm) *", { exact: true }).fill(String(qatiq.price));
+  await page.getByLabel('Qoldiq', { exact: true }).fill(String(qatiq.stock));
+  await page.getByLabel('Shtrix-kod', { exact: true }).fill(qatiq.barcode);
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+  const eggsRow = page.getByRole('button', { name: new RegExp(eggs.name) });
+  await eggsRow.click({ button: 'right' });
+  await page.getByRole('dialog').getByRole('button', { name: "O'chirish" }).click();
+  await expect(eggsRow).toBeHidden();
+  const serverStock = async () =>
+    Object.fromEntries((await owner.products()).map((p) => [p['name'], p['stock']]));
+  await expect
+    .poll(serverStock, { timeout: 15_000, message: 'the new product and the delete on the server' })
+    .toEqual({ [bread.name]: bread.stock, [qatiq.name]: qatiq.stock });
+
+  // The cashier's counter loses the deleted product and gets the new one, and sells by scan.
+  await backInFront(cashier);
+  await expect(card(cashier, eggs.name)).toBeHidden({ timeout: 15_000 });
+  await expect(card(cashier, qatiq.name)).toBeVisible();
+  await scan(cashier, qatiq.barcode);
+  await expect(message(cashier)).toHaveText(`📷 ${qatiq.name} — savatga qo'shildi`);
+  await scan(cashier, bread.barcode);
+  await expect(message(cashier)).toHaveText(`📷 ${bread.name} — savatga qo'shildi`);
+  await pay(cashier);
+  await expect(message(cashier)).toHaveText("To'lov qabul qilindi: 13 500 so'm (2 dona)");
+
+  // Midday, with the network down: a new customer buys on credit at the owner's counter.
+  await context.setOffline(true);
+  await showSection(page, 'Mijozlar');
+  await page.getByRole('button', { name: 'Yangi mijoz' }).click();
+  await page.getByLabel('Ismi *').fill(customer);
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(page.getByRole('list', { name: 'Mijozlar' }).getByText(customer)).toBeVisible();
+  await openCounter(page, qatiq.name);
+  for (let unit = 0; unit < 3; unit += 1) await card(page, bread.name).click();
+  await card(page, qatiq.name).click();
+  await page.getByRole('button', { name: 'Mijoz tanlash (ixtiyoriy)' }).click();
+  await page.getByRole('button', { name: new RegExp(customer) }).click();
+  await pay(page, { paid: '5000' });
+  await expect(message(page)).toHaveText("Savdo: 21 500 so'm — 16 500 so'm qarzga yozildi");
+  expect(await owner.customers()).toEqual([]);
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => owner.customers(), { timeout: 15_000, message: "the new customer's debt" })
+    .toEqual([expect.objectContaining({ name: customer, debt_balance: 16_500 })]);
+  await expect
+    .poll(() => owner.today(), { timeout: 15_000, message: 'the credit sale on the server' })
+    .toEqual({ total: 35_000, count: 2 });
+  expect(salePushes.length).toBeGreaterThan(0);
+  expect(salePushes.filter((status) => status >= 300)).toEqual([]);
+
+  // Afternoon: the owner looks in on the branch with a line in the cart, then comes back.
+  await card(page, bread.name).click();
+  await expect(page.getByRole('heading', { name: 'Savat (1)' })).toBeVisible();
+  await showSection(page, 'Sozlamalar');
+  await page.getByRole('button', { name: "Do'konlarni boshqarish (2 ta)" }).click();
+  await switchTo(page, branch, 1);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await showSection(page, 'Kassa');
+  await expect(page.getByTestId('product-area').getByText('Tovar topilmadi')).toBeVisible();
+  await expect(page.getByRole('button', { name: "Savat bo'sh" })).toBeVisible();
+  await showSection(page, 'Sozlamalar');
+  await page.getByRole('button', { name: "Do'konlarni boshqarish (2 ta)" }).click();
+  await switchTo(page, shop.name);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await openCounter(page, qatiq.name);
+  await expect(page.getByRole('button', { name: "Savat bo'sh" })).toBeVisible();
+  await expect(card(page, eggs.name)).toBeHidden();
+
+  // Evening: one more loaf at the cashier's counter.
+  await scan(cashier, bread.barcode);
+  await expect(message(cashier)).toHaveText(`📷 ${bread.name} — savatga qo'shildi`);
+  await pay(cashier);
+  await expect(message(cashier)).toHaveText("To'lov qabul qilindi: 4 000 so'm (1 dona)");
+
+  // Closing: the server, both counters, the sales list and the reports tell one day.
+  const day = { total: 39_000, count: 3, items: 7, debt: 16_500 };
+  const left = { [bread.name]: bread.stock - 1 - 3 - 1, [qatiq.name]: qatiq.stock - 1 - 1 };
+  await expect
+    .poll(() => owner.today(), { timeout: 15_000, message: "the cashier's last sale on the server" })
+    .toEqual({ total: day.total, count: day.count });
+  expect(await serverStock()).toEqual(left);
+  expect(await owner.customers()).toEqual([
+    expect.objectContaining({ name: customer, debt_balance: day.debt }),
+  ]);
+
+  for (const device of [page, cashier]) {
+    await backInFront(device);
+    for (const [name, units] of Object.entries(left)) await stock(device, name, units);
+  }
+
+  await showSection(page, 'Savdolar');
+  const today = page.getByRole('group', { name: 'Bugun', exact: true });
+  await expect(today).toContainText(`Bugun savdolar${day.count}`, { timeout: 15_000 });
+  await expect(today).toContainText("Bugun summa39 000 so'm");
+
+  await showSection(page, 'Hisobotlar');
+  const reportDay = page.getByRole('group', { name: 'Bugun', exact: true });
+  await expect(reportDay).toContainText("39 000 so'm", { timeout: 15_000 });
+  await expect(reportDay).toContainText(`${day.count} ta savdo · ${day.items} ta tovar`);
+
+  await openSection(page, 'Mijozlar');
+  await page.getByRole('list', { name: 'Mijozlar' }).getByText(customer).click();
+  await expect(page.getByRole('group', { name: 'Qarz (nasiya)' })).toContainText("16 500 so'm");
+  await cashierContext.close();
+});

@@ -4,7 +4,6 @@ import {
   logIn,
   message,
   openCounter,
-  openSection,
   password,
   pay,
   ShopApi,

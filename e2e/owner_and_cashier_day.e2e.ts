@@ -72,6 +72,9 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await page.getByLabel('Qoldiq', { exact: true }).fill(String(qatiq.stock));
   await page.getByLabel('Shtrix-kod', { exact: true }).fill(qatiq.barcode);
   await page.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: qatiq.name })).toContainText(
+    'Sut mahsulotlari',
+  );
   const eggsRow = page.getByRole('button', { name: new RegExp(eggs.name) });
   await eggsRow.click({ button: 'right' });
   await page.getByRole('dialog').getByRole('button', { name: "O'chirish" }).click();
@@ -144,10 +147,13 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await expect(message(cashier)).toHaveText("To'lov qabul qilindi: 4 000 so'm (1 dona)");
 
   // Closing: the server, both counters, the sales list and the reports tell one day.
-  const day = { total: 39_000, count: 3, items: 7, debt: 16_500 };
+  const day = { total: 39_000, takings: "39 000 so'm", count: 3, items: 7, debt: 16_500 };
   const left = { [bread.name]: bread.stock - 1 - 3 - 1, [qatiq.name]: qatiq.stock - 1 - 1 };
   await expect
-    .poll(() => owner.today(), { timeout: 15_000, message: "the cashier's last sale on the server" })
+    .poll(() => owner.today(), {
+      timeout: 15_000,
+      message: "the cashier's last sale on the server",
+    })
     .toEqual({ total: day.total, count: day.count });
   expect(await serverStock()).toEqual(left);
   expect(await owner.customers()).toEqual([
@@ -159,14 +165,19 @@ test("an owner and a cashier through a day: the server, both counters, the owner
     for (const [name, units] of Object.entries(left)) await stock(device, name, units);
   }
 
+  await showSection(page, 'Boshqaruv');
+  const hero = page.getByRole('group', { name: 'Bugun' }).filter({ hasText: 'ta savdo' });
+  await expect(hero).toContainText(day.takings, { timeout: 15_000 });
+  await expect(hero).toContainText(`${day.count} ta savdo`);
+
   await showSection(page, 'Savdolar');
   const today = page.getByRole('group', { name: 'Bugun', exact: true });
   await expect(today).toContainText(`Bugun savdolar${day.count}`, { timeout: 15_000 });
-  await expect(today).toContainText("Bugun summa39 000 so'm");
+  await expect(today).toContainText(`Bugun summa${day.takings}`);
 
   await showSection(page, 'Hisobotlar');
   const reportDay = page.getByRole('group', { name: 'Bugun', exact: true });
-  await expect(reportDay).toContainText("39 000 so'm", { timeout: 15_000 });
+  await expect(reportDay).toContainText(day.takings, { timeout: 15_000 });
   await expect(reportDay).toContainText(`${day.count} ta savdo · ${day.items} ta tovar`);
 
   await openSection(page, 'Mijozlar');

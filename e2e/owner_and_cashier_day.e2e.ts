@@ -140,14 +140,24 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await expect(page.getByRole('button', { name: "Savat bo'sh" })).toBeVisible();
   await expect(card(page, eggs.name)).toBeHidden();
 
-  // Evening: one more loaf at the cashier's counter.
+  // Evening: the same customer takes a loaf on credit at the cashier's counter.
+  await backInFront(cashier);
   await scan(cashier, bread.barcode);
   await expect(message(cashier)).toHaveText(`📷 ${bread.name} — savatga qo'shildi`);
-  await pay(cashier);
-  await expect(message(cashier)).toHaveText("To'lov qabul qilindi: 4 000 so'm (1 dona)");
+  await cashier.getByRole('button', { name: 'Mijoz tanlash (ixtiyoriy)' }).click();
+  await cashier.getByRole('button', { name: new RegExp(customer) }).click();
+  await pay(cashier, { paid: '1000' });
+  await expect(message(cashier)).toHaveText("Savdo: 4 000 so'm — 3 000 so'm qarzga yozildi");
 
   // Closing: the server, both counters, the sales list and the reports tell one day.
-  const day = { total: 39_000, takings: "39 000 so'm", count: 3, items: 7, debt: 16_500 };
+  const day = {
+    total: 39_000,
+    takings: "39 000 so'm",
+    count: 3,
+    items: 7,
+    debt: 19_500,
+    debtText: "19 500 so'm",
+  };
   const left = { [bread.name]: bread.stock - 1 - 3 - 1, [qatiq.name]: qatiq.stock - 1 - 1 };
   await expect
     .poll(() => owner.today(), {
@@ -182,6 +192,6 @@ test("an owner and a cashier through a day: the server, both counters, the owner
 
   await openSection(page, 'Mijozlar');
   await page.getByRole('list', { name: 'Mijozlar' }).getByText(customer).click();
-  await expect(page.getByRole('group', { name: 'Qarz (nasiya)' })).toContainText("16 500 so'm");
+  await expect(page.getByRole('group', { name: 'Qarz (nasiya)' })).toContainText(day.debtText);
   await cashierContext.close();
 });

@@ -115,9 +115,10 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0004_debt_payment_client_ids',
       '0005_sale_product_totals',
       '0006_shop_receipts',
-      '0008_deleted_rows',
-      '0010_sessions',
-      '0011_bound_client_ids',
+      '0007_bound_client_ids',
+      '0008_sessions',
+      '0009_deleted_rows',
+      '0010_barcode_counters',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

@@ -15,7 +15,7 @@ import {
 } from './shop_session';
 
 const bread = { name: 'Non', barcode: '4780000000062', price: 4_000, stock: 30 };
-const eggs = { name: 'Tuxum 10 dona', barcode: '4780000000079', price: 16_000, stock: 10 };
+const eggs = { name: 'Tuxum 10 dona', barcode: '4780000000079', price: 16_000, stock: 2 };
 // Made in the owner's editor, so it reaches the cashier only through the owner's device.
 const qatiq = { name: 'Qatiq 1L', barcode: '4780099000036', price: 9_500, stock: 5 };
 const customer = 'Dilshod Rahimov';
@@ -55,13 +55,27 @@ test("an owner and a cashier through a day: the server, both counters, the owner
       salePushes.push(answer.status());
   });
 
+  const warned = async () =>
+    (await owner.send<{ low_stock: { name: string }[] }>('GET', 'dashboard/')).low_stock.map(
+      (row) => row.name,
+    );
+
   const cashierContext = await browser.newContext();
   await withoutAutoPrint(cashierContext);
   const cashier = await cashierContext.newPage();
   await logIn(cashier, cashierEmail);
   await openCounter(cashier, eggs.name);
+  // The day opens with a box of eggs, which leaves the product among the stock warnings.
+  await scan(cashier, eggs.barcode);
+  await expect(message(cashier)).toHaveText(`📷 ${eggs.name} — savatga qo'shildi`);
+  await pay(cashier);
+  await expect(message(cashier)).toHaveText("To'lov qabul qilindi: 16 000 so'm (1 dona)");
+  await expect
+    .poll(() => owner.today(), { timeout: 15_000, message: 'the first sale on the server' })
+    .toEqual({ total: 16_000, count: 1 });
+  expect(await warned()).toContain(eggs.name);
 
-  // Morning: the owner adds a product in the editor and deletes one that is no longer sold.
+  // Morning: the owner adds a product in the editor and deletes the one no longer sold.
   await logIn(page, ownerEmail);
   await showSection(page, 'Tovarlar');
   await page.getByRole('button', { name: 'Yangi tovar' }).click();
@@ -110,6 +124,7 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await page.getByRole('button', { name: new RegExp(customer) }).click();
   await pay(page, { paid: '5000' });
   await expect(message(page)).toHaveText("Savdo: 21 500 so'm — 16 500 so'm qarzga yozildi");
+  expect(await warned()).not.toContain(eggs.name);
   expect(await owner.customers()).toEqual([]);
 
   await context.setOffline(false);
@@ -118,7 +133,7 @@ test("an owner and a cashier through a day: the server, both counters, the owner
     .toEqual([expect.objectContaining({ name: customer, debt_balance: 16_500 })]);
   await expect
     .poll(() => owner.today(), { timeout: 15_000, message: 'the credit sale on the server' })
-    .toEqual({ total: 35_000, count: 2 });
+    .toEqual({ total: 51_000, count: 3 });
   expect(salePushes.length).toBeGreaterThan(0);
   expect(salePushes.filter((status) => status >= 300)).toEqual([]);
 
@@ -151,10 +166,10 @@ test("an owner and a cashier through a day: the server, both counters, the owner
 
   // Closing: the server, both counters, the sales list and the reports tell one day.
   const day = {
-    total: 39_000,
-    takings: "39 000 so'm",
-    count: 3,
-    items: 7,
+    total: 55_000,
+    takings: "55 000 so'm",
+    count: 4,
+    items: 8,
     debt: 19_500,
     debtText: "19 500 so'm",
   };
@@ -166,6 +181,7 @@ test("an owner and a cashier through a day: the server, both counters, the owner
     })
     .toEqual({ total: day.total, count: day.count });
   expect(await serverStock()).toEqual(left);
+  expect(await warned()).not.toContain(eggs.name);
   expect(await owner.customers()).toEqual([
     expect.objectContaining({ name: customer, debt_balance: day.debt }),
   ]);

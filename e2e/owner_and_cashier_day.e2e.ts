@@ -201,6 +201,28 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await expect(today).toContainText(`Bugun savdolar${day.count}`, { timeout: 15_000 });
   await expect(today).toContainText(`Bugun summa${day.takings}`);
 
+  // The cashier's sales open from the server: the credit split, and a deleted product's name.
+  const openSale = async (total: string) => {
+    const sale = new RegExp(`^${total} so'm.*Kassir Malika`);
+    await page.getByRole('list', { name: 'Savdolar' }).getByRole('button', { name: sale }).click();
+    await expect(page.getByRole('heading', { name: 'Savdo tafsiloti' })).toBeVisible();
+  };
+  const header = page.locator('dl').filter({ visible: true });
+  const lines = page.getByRole('list', { name: 'Savdo qatorlari' });
+  await openSale('4 000');
+  for (const shown of [
+    `Mijoz${customer}`,
+    "To'lovNaqd + nasiya",
+    "To'landi1 000 so'm",
+    "Nasiyaga3 000 so'm",
+  ])
+    await expect(header).toContainText(shown);
+  await expect(lines).toContainText(bread.name);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await openSale('16 000');
+  await expect(lines).toContainText(eggs.name);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+
   await showSection(page, 'Hisobotlar');
   const reportDay = page.getByRole('group', { name: 'Bugun', exact: true });
   await expect(reportDay).toContainText(day.takings, { timeout: 15_000 });

@@ -126,6 +126,12 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await expect(message(page)).toHaveText("Savdo: 21 500 so'm — 16 500 so'm qarzga yozildi");
   expect(await warned()).not.toContain(eggs.name);
   expect(await owner.customers()).toEqual([]);
+  // Offline the owner's list is the device's own, the waiting sale first and marked.
+  await showSection(page, 'Savdolar');
+  const creditSale = page
+    .getByRole('list', { name: 'Savdolar' })
+    .getByRole('button', { name: /^21 500 so'm/ });
+  await expect(creditSale).toContainText('Yuborilmagan');
 
   await context.setOffline(false);
   await expect
@@ -136,8 +142,11 @@ test("an owner and a cashier through a day: the server, both counters, the owner
     .toEqual({ total: 51_000, count: 3 });
   expect(salePushes.length).toBeGreaterThan(0);
   expect(salePushes.filter((status) => status >= 300)).toEqual([]);
+  await expect(creditSale).not.toContainText('Yuborilmagan');
+  await expect(creditSale).toBeVisible();
 
   // Afternoon: the owner looks in on the branch with a line in the cart, then comes back.
+  await showSection(page, 'Kassa');
   await card(page, bread.name).click();
   await expect(page.getByRole('heading', { name: 'Savat (1)' })).toBeVisible();
   await showSection(page, 'Sozlamalar');

@@ -98,6 +98,7 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await expect
     .poll(serverStock, { timeout: 15_000, message: 'the new product and the delete on the server' })
     .toEqual({ [bread.name]: bread.stock, [qatiq.name]: qatiq.stock });
+  expect(await warned()).not.toContain(eggs.name);
 
   // The cashier's counter loses the deleted product and gets the new one, and sells by scan.
   await backInFront(cashier);
@@ -124,7 +125,6 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await page.getByRole('button', { name: new RegExp(customer) }).click();
   await pay(page, { paid: '5000' });
   await expect(message(page)).toHaveText("Savdo: 21 500 so'm — 16 500 so'm qarzga yozildi");
-  expect(await warned()).not.toContain(eggs.name);
   expect(await owner.customers()).toEqual([]);
   // Offline the owner's list is the device's own, the waiting sale first and marked.
   await showSection(page, 'Savdolar');
@@ -163,6 +163,10 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await openCounter(page, qatiq.name);
   await expect(page.getByRole('button', { name: "Savat bo'sh" })).toBeVisible();
   await expect(card(page, eggs.name)).toBeHidden();
+  // The catalogue pulled back after the switch has the deleted product no more.
+  await showSection(page, 'Tovarlar');
+  await expect(page.getByRole('button', { name: new RegExp(qatiq.name) })).toBeVisible();
+  await expect(eggsRow).toBeHidden();
 
   // Evening: the same customer takes a loaf on credit at the cashier's counter.
   await backInFront(cashier);
@@ -196,6 +200,7 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   ]);
 
   for (const device of [page, cashier]) {
+    await showSection(device, 'Kassa');
     await backInFront(device);
     for (const [name, units] of Object.entries(left)) await stock(device, name, units);
   }

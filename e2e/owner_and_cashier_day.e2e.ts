@@ -245,5 +245,11 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   await openSection(page, 'Mijozlar');
   await page.getByRole('list', { name: 'Mijozlar' }).getByText(customer).click();
   await expect(page.getByRole('group', { name: 'Qarz (nasiya)' })).toContainText(day.debtText);
+  // Both devices' sales to the customer, from the server.
+  const purchases = page.getByRole('list', { name: 'Xaridlari' }).getByRole('button');
+  await expect(purchases).toHaveCount(2, { timeout: 15_000 });
+  await expect(purchases.first()).toContainText("4 000 so'm");
+  await expect(purchases.last()).toContainText("21 500 so'm");
+  await expect(page.getByText('2 marta').filter({ visible: true })).toBeVisible();
   await cashierContext.close();
 });

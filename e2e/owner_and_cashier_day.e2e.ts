@@ -15,7 +15,7 @@ import {
 } from './shop_session';
 
 const bread = { name: 'Non', barcode: '4780000000062', price: 4_000, stock: 30 };
-const eggs = { name: 'Tuxum 10 dona', barcode: '4780000000079', price: 16_000, stock: 2 };
+const eggs = { name: 'Tuxum 10 dona', barcode: '4780000000079', price: 16_000, stock: 1 };
 // Made in the owner's editor, so it reaches the cashier only through the owner's device.
 const qatiq = { name: 'Qatiq 1L', barcode: '4780099000036', price: 9_500, stock: 5 };
 const customer = 'Dilshod Rahimov';
@@ -65,17 +65,15 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   const cashier = await cashierContext.newPage();
   await logIn(cashier, cashierEmail);
   await openCounter(cashier, eggs.name);
-  // The day opens with a box of eggs, which leaves the product among the stock warnings.
+  // The last box of eggs is among the stock warnings; the cashier sells it with the network down.
+  expect(await warned()).toContain(eggs.name);
+  await cashierContext.setOffline(true);
   await scan(cashier, eggs.barcode);
   await expect(message(cashier)).toHaveText(`📷 ${eggs.name} — savatga qo'shildi`);
   await pay(cashier);
   await expect(message(cashier)).toHaveText("To'lov qabul qilindi: 16 000 so'm (1 dona)");
-  await expect
-    .poll(() => owner.today(), { timeout: 15_000, message: 'the first sale on the server' })
-    .toEqual({ total: 16_000, count: 1 });
-  expect(await warned()).toContain(eggs.name);
 
-  // Morning: the owner adds a product in the editor and deletes the one no longer sold.
+  // Meanwhile the owner adds a product in the editor and deletes the one no longer sold.
   await logIn(page, ownerEmail);
   await showSection(page, 'Tovarlar');
   await page.getByRole('button', { name: 'Yangi tovar' }).click();
@@ -100,8 +98,15 @@ test("an owner and a cashier through a day: the server, both counters, the owner
     .toEqual({ [bread.name]: bread.stock, [qatiq.name]: qatiq.stock });
   expect(await warned()).not.toContain(eggs.name);
 
-  // The cashier's counter loses the deleted product and gets the new one, and sells by scan.
+  // Back online, the counter's sale of the product deleted meanwhile is kept; then the counter
+  // loses that product, gets the new one, and sells by scan.
+  await cashierContext.setOffline(false);
+  // This context's emulated network may have reported itself back already while offline, so
+  // no second online report comes: the counter's return to the foreground sends the sale.
   await backInFront(cashier);
+  await expect
+    .poll(() => owner.today(), { timeout: 15_000, message: 'the offline sale on the server' })
+    .toEqual({ total: 16_000, count: 1 });
   await expect(card(cashier, eggs.name)).toBeHidden({ timeout: 15_000 });
   await expect(card(cashier, qatiq.name)).toBeVisible();
   await scan(cashier, qatiq.barcode);

@@ -101,8 +101,8 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   // Back online, the counter's sale of the product deleted meanwhile is kept; then the counter
   // loses that product, gets the new one, and sells by scan.
   await cashierContext.setOffline(false);
-  // This context's emulated network may have reported itself back already while offline, so
-  // no second online report comes: the counter's return to the foreground sends the sale.
+  // The scan's own DevTools session makes Chromium report the emulated network back while it is
+  // still off, so no online report comes now: the counter's return to the foreground sends it.
   await backInFront(cashier);
   await expect
     .poll(() => owner.today(), { timeout: 15_000, message: 'the offline sale on the server' })

@@ -101,12 +101,10 @@ test("an owner and a cashier through a day: the server, both counters, the owner
   // Back online, the counter's sale of the product deleted meanwhile is kept; then the counter
   // loses that product, gets the new one, and sells by scan.
   await cashierContext.setOffline(false);
-  // The scan's own DevTools session makes Chromium report the emulated network back while it is
-  // still off, so no online report comes now: the counter's return to the foreground sends it.
-  await backInFront(cashier);
   await expect
     .poll(() => owner.today(), { timeout: 15_000, message: 'the offline sale on the server' })
     .toEqual({ total: 16_000, count: 1 });
+  await backInFront(cashier);
   await expect(card(cashier, eggs.name)).toBeHidden({ timeout: 15_000 });
   await expect(card(cashier, qatiq.name)).toBeVisible();
   await scan(cashier, qatiq.barcode);

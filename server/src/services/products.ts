@@ -249,7 +249,7 @@ export interface SavedProduct {
  * id is NotFoundError. A new product takes the figures as sent; a known one takes the push's stock
  * changes on top of what it holds.
  */
-export async function saveProduct(
+export function saveProduct(
   db: Db,
   shopId: string,
   id: string,
@@ -257,78 +257,97 @@ export async function saveProduct(
   mode: 'create' | 'update',
   now: number,
 ): Promise<SavedProduct> {
-  return db.transaction().execute(async (trx) => {
-    let created = false;
-    if (mode === 'create') {
-      const inserted = await trx
-        .insertInto('products')
-        .values({
-          ...defaults,
-          ...editedColumns(body),
-          shop_id: shopId,
-          id,
-          warehouse_stock: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
-        .executeTakeFirst();
-      created = (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  return db.transaction().execute((trx) => writeProduct(trx, shopId, id, body, mode, now));
+}
+
+/** `saveProduct` inside the caller's transaction. */
+export async function writeProduct(
+  trx: Db,
+  shopId: string,
+  id: string,
+  body: ProductBody,
+  mode: 'create' | 'update',
+  now: number,
+): Promise<SavedProduct> {
+  let created = false;
+  if (mode === 'create') {
+    const inserted = await trx
+      .insertInto('products')
+      .values({
+        ...defaults,
+        ...editedColumns(body),
+        shop_id: shopId,
+        id,
+        warehouse_stock: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
+      .executeTakeFirst();
+    created = (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  }
+  const claimed = await claimDeltas(trx, shopId, id, body, now);
+  const deltas = created ? {} : claimed;
+  const edited = deltas.stock === undefined ? body : { ...body, stock: undefined };
+  if (!created && !(await updateProduct(trx, shopId, id, edited, now))) {
+    throw new NotFoundError(productTexts.notFound);
+  }
+  const held = (await findProduct(trx, shopId, id))!;
+  const clamps: (StockClamp | null)[] = [];
+  if (deltas.stock !== undefined) {
+    clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
+  }
+  if (body.warehouse_stock !== undefined) {
+    let target = body.warehouse_stock;
+    if (deltas.warehouseStock !== undefined) {
+      target = Math.max(held.warehouse_stock + deltas.warehouseStock, 0);
+      clamps.push(warehouseClamp(held.warehouse_stock, deltas.warehouseStock));
     }
-    const claimed = await claimDeltas(trx, shopId, id, body, now);
-    const deltas = created ? {} : claimed;
-    const edited = deltas.stock === undefined ? body : { ...body, stock: undefined };
-    if (!created && !(await updateProduct(trx, shopId, id, edited, now))) {
-      throw new NotFoundError(productTexts.notFound);
-    }
-    const held = (await findProduct(trx, shopId, id))!;
-    const clamps: (StockClamp | null)[] = [];
-    if (deltas.stock !== undefined) {
-      clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
-    }
-    if (body.warehouse_stock !== undefined) {
-      let target = body.warehouse_stock;
-      if (deltas.warehouseStock !== undefined) {
-        target = Math.max(held.warehouse_stock + deltas.warehouseStock, 0);
-        clamps.push(warehouseClamp(held.warehouse_stock, deltas.warehouseStock));
-      }
-      await setWarehouseTotal(trx, shopId, id, target);
-    }
-    return { product: (await findProduct(trx, shopId, id))!, created, clamps: present(clamps) };
-  });
+    await setWarehouseTotal(trx, shopId, id, target);
+  }
+  return { product: (await findProduct(trx, shopId, id))!, created, clamps: present(clamps) };
 }
 
 /**
  * A cashier's push: only the shop-floor stock a sale lowered is taken; a stale price or name on
  * the counter never overwrites the owner's edit.
  */
-export async function saveCashierStock(
+export function saveCashierStock(
   db: Db,
   shopId: string,
   id: string,
   body: ProductBody,
   now: number,
 ): Promise<Omit<SavedProduct, 'created'>> {
-  return db.transaction().execute(async (trx) => {
-    const clamps: (StockClamp | null)[] = [];
-    if (body.stock !== undefined) {
-      const sent = { stock: body.stock, stock_base: body.stock_base, change_id: body.change_id };
-      const deltas = await claimDeltas(trx, shopId, id, sent, now);
-      const locked = await trx
-        .updateTable('products')
-        .set({ updated_at: now, ...(deltas.stock === undefined && { stock: body.stock }) })
-        .where('shop_id', '=', shopId)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (locked.numUpdatedRows > 0n && deltas.stock !== undefined) {
-        const held = (await findProduct(trx, shopId, id))!;
-        clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
-      }
+  return db.transaction().execute((trx) => writeCashierStock(trx, shopId, id, body, now));
+}
+
+/** `saveCashierStock` inside the caller's transaction. */
+export async function writeCashierStock(
+  trx: Db,
+  shopId: string,
+  id: string,
+  body: ProductBody,
+  now: number,
+): Promise<Omit<SavedProduct, 'created'>> {
+  const clamps: (StockClamp | null)[] = [];
+  if (body.stock !== undefined) {
+    const sent = { stock: body.stock, stock_base: body.stock_base, change_id: body.change_id };
+    const deltas = await claimDeltas(trx, shopId, id, sent, now);
+    const locked = await trx
+      .updateTable('products')
+      .set({ updated_at: now, ...(deltas.stock === undefined && { stock: body.stock }) })
+      .where('shop_id', '=', shopId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (locked.numUpdatedRows > 0n && deltas.stock !== undefined) {
+      const held = (await findProduct(trx, shopId, id))!;
+      clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
     }
-    const product = await findProduct(trx, shopId, id);
-    if (!product) throw new NotFoundError(productTexts.notFound);
-    return { product, clamps: present(clamps) };
-  });
+  }
+  const product = await findProduct(trx, shopId, id);
+  if (!product) throw new NotFoundError(productTexts.notFound);
+  return { product, clamps: present(clamps) };
 }
 
 function warehouseClamp(held: number, change: number): StockClamp | null {

@@ -75,6 +75,11 @@ export class ProductsDao {
     return row ? ProductRow.fromRow(row) : null;
   }
 
+  /** Every product not deleted, in no particular order. */
+  allLive(): Promise<ProductRow[]> {
+    return this.db.products.select({ where: { deleted: false } });
+  }
+
   /** The row with this id, also a deleted one, or none. */
   async findById(id: string): Promise<ProductRow | null> {
     const [row] = await this.db.products.select({ where: { id } });

@@ -86,7 +86,8 @@ function newProduct(draft: ProductDraft, id: string): Product {
 /** The rows of one import turned into results and the writes that store them. */
 export class ImportPlan {
   readonly results: ImportRowResult[] = [];
-  readonly writes: ProductsCompanion[] = [];
+  readonly added: ProductsCompanion[] = [];
+  readonly changed: ProductsCompanion[] = [];
   rounded = 0;
   private readonly columns;
   private readonly barcodeLines = new Map<string, number>();
@@ -110,7 +111,7 @@ export class ImportPlan {
     const existing = this.index.find(draft);
     if (!existing) {
       const product = newProduct(draft, this.newId());
-      this.writes.push(product.toCompanion());
+      this.added.push(product.toCompanion());
       this.results.push({
         row: line,
         ok: true,
@@ -121,7 +122,7 @@ export class ImportPlan {
       return;
     }
     const changes = changesOf(existing, draft, this.choices.stockMode);
-    if (changes) this.writes.push(updateOf(existing, changes));
+    if (changes) this.changed.push(updateOf(existing, changes));
     const product = Product.fromRow({ ...existing, ...changes });
     const outcome = changes ? 'updated' : 'unchanged';
     this.results.push({ row: line, ok: true, message: importTexts.ready, product, outcome });

@@ -75,7 +75,9 @@ export class ImportService {
         plan.add(rows[i]!, lines[i]!);
       }
     }
-    if (plan.writes.length > 0) await this.productsDao.upsertAll(plan.writes);
+    if (plan.added.length + plan.changed.length > 0) {
+      await this.productsDao.storeImport(plan.added, plan.changed);
+    }
     await this.memory.keep(preview.header, choices.choices);
     const source = { sheet: preview.sheet.name, otherSheets: preview.otherSheets };
     return new ImportReport(plan.results, source, plan.rounded);

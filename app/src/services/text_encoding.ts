@@ -15,14 +15,18 @@ export function decodeText(bytes: Uint8Array): string {
 
 const SEPARATORS = [';', ',', '\t'] as const;
 
-/** The most frequent of ";", "," and tab outside quotes on the first line; "," when none. */
+/**
+ * The most frequent of ";", "," and tab outside quotes on the first line that holds any of them
+ * (the header); "," when none does.
+ */
 export function separatorOf(text: string): string {
   const counts = new Map<string, number>(SEPARATORS.map((s) => [s, 0]));
   let quoted = false;
   for (const char of text) {
     if (char === '"') quoted = !quoted;
-    else if (!quoted && (char === '\n' || char === '\r')) break;
-    else if (!quoted && counts.has(char)) counts.set(char, counts.get(char)! + 1);
+    else if (!quoted && (char === '\n' || char === '\r')) {
+      if ([...counts.values()].some((n) => n > 0)) break;
+    } else if (!quoted && counts.has(char)) counts.set(char, counts.get(char)! + 1);
   }
   let best = ',';
   for (const separator of SEPARATORS) {

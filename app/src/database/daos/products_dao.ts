@@ -1,6 +1,5 @@
 import { nextTask } from '../../utils/next_task';
 import type { AppDatabase } from '../app_database';
-import type { Batch } from '../batch';
 import { ProductRow, ProductsCompanion } from '../rows';
 import { frameCell } from '../sql/frame_reader';
 import { condition, insertValues, upsertStatement } from '../statements';
@@ -118,21 +117,25 @@ export class ProductsDao {
    * collected in slices, each its own task, so that the page keeps painting meanwhile.
    */
   upsertAll(products: readonly ProductsCompanion[]): Promise<void> {
-    return this.db.batch((batch) => {
-      if (products.length <= UPSERT_SLICE) {
-        for (const product of products) batch.upsert(this.db.products, product);
-        return;
-      }
-      return this.collectInSlices(batch, products);
-    });
+    return this.db.batch((batch) =>
+      inSlices(products, (product) => batch.upsert(this.db.products, product)),
+    );
   }
 
-  private async collectInSlices(batch: Batch, products: readonly ProductsCompanion[]) {
-    for (let start = 0; start < products.length; start += UPSERT_SLICE) {
-      if (start > 0) await nextTask();
-      const end = Math.min(products.length, start + UPSERT_SLICE);
-      for (let i = start; i < end; i++) batch.upsert(this.db.products, products[i]!);
-    }
+  /**
+   * An import's new products and its changes of existing ones (only the fields each carries), in
+   * one batch: all or nothing.
+   */
+  storeImport(
+    added: readonly ProductsCompanion[],
+    changed: readonly ProductsCompanion[],
+  ): Promise<void> {
+    return this.db.batch(async (batch) => {
+      await inSlices(added, (product) => batch.upsert(this.db.products, product));
+      await inSlices(changed, (product) =>
+        batch.update(this.db.products, product, { id: product.id.value }),
+      );
+    });
   }
 
   /**
@@ -223,4 +226,13 @@ function compareBinary(a: string, b: string): number {
 function byteRank(unit: number): number {
   if (unit >= 0xd800 && unit <= 0xdfff) return unit + 0x2000;
   return unit >= 0xe000 ? unit - 0x800 : unit;
+}
+
+/** Runs `each` over the list, a slice per task when the list is long. */
+async function inSlices<T>(list: readonly T[], each: (item: T) => void): Promise<void> {
+  for (let start = 0; start < list.length; start += UPSERT_SLICE) {
+    if (start > 0) await nextTask();
+    const end = Math.min(list.length, start + UPSERT_SLICE);
+    for (let i = start; i < end; i++) each(list[i]!);
+  }
 }

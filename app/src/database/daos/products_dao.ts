@@ -132,9 +132,12 @@ export class ProductsDao {
   ): Promise<void> {
     return this.db.batch(async (batch) => {
       await inSlices(added, (product) => batch.upsert(this.db.products, product));
-      await inSlices(changed, (product) =>
-        batch.update(this.db.products, product, { id: product.id.value }),
-      );
+      await inSlices(changed, (product) => {
+        if (!product.id.present) throw new TypeError('A change names its product by id');
+        batch.update(this.db.products, product.copyWith({ id: Value.absent() }), {
+          id: product.id.value,
+        });
+      });
     });
   }
 

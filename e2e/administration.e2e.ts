@@ -22,12 +22,14 @@ async function showSection(page: Page, label: string): Promise<void> {
   await expect(page.getByRole('heading', { name: label, level: 1 })).toBeVisible();
 }
 
-async function switchTo(page: Page, shop: string): Promise<void> {
+/** Switches to the shop; `cartLines` is what the question must say the cart holds. */
+async function switchTo(page: Page, shop: string, cartLines = 0): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${shop}.*Teging — almashtirish`) }).click();
-  await page
-    .getByRole('dialog', { name: `${shop} ga o'tilsinmi?` })
-    .getByRole('button', { name: 'Almashtirish' })
-    .click();
+  const dialog = page.getByRole('dialog', { name: `${shop} ga o'tilsinmi?` });
+  const cartNote = `Savatda ${cartLines} ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi.`;
+  if (cartLines > 0) await expect(dialog).toContainText(cartNote);
+  else await expect(dialog).not.toContainText('Savat');
+  await dialog.getByRole('button', { name: 'Almashtirish' }).click();
   await expect(message(page)).toHaveText(`Faol do'kon: ${shop}`);
 }
 
@@ -42,6 +44,9 @@ test('an owner makes a second shop, switches to its empty catalogue, and back to
   const { shop } = await api.send<{ shop: { name: string } }>('GET', 'auth/me/');
   await logIn(page, email);
   await openCounter(page, choy.name);
+  // A line of this shop's product waits in the cart: the switch must not carry it over.
+  await card(page, choy.name).click();
+  await expect(page.getByRole('button', { name: "To'lovni yakunlash" })).toBeVisible();
 
   await showSection(page, 'Sozlamalar');
   await page.getByRole('button', { name: "Yangi do'kon qo'shish" }).click();
@@ -49,12 +54,15 @@ test('an owner makes a second shop, switches to its empty catalogue, and back to
   await page.getByRole('dialog').getByLabel("Do'kon nomi").fill('Chilonzor filiali');
   await page.getByRole('dialog').getByRole('button', { name: 'Saqlash' }).click();
   await expect(message(page)).toHaveText("Do'kon yaratildi: Chilonzor filiali");
-  await switchTo(page, 'Chilonzor filiali');
+  await switchTo(page, 'Chilonzor filiali', 1);
   await page.getByRole('button', { name: 'Orqaga' }).click();
+  // The new shop's receipts print its own name, not the first shop's.
+  await expect(page.getByLabel('Magazin nomi *')).toHaveValue('Chilonzor filiali');
 
   await showSection(page, 'Kassa');
   await expect(page.getByTestId('product-area').getByText('Tovar topilmadi')).toBeVisible();
   await expect(card(page, choy.name)).toBeHidden();
+  await expect(page.getByRole('button', { name: "Savat bo'sh" })).toBeVisible();
 
   await showSection(page, 'Sozlamalar');
   await page.getByRole('button', { name: "Do'konlarni boshqarish (2 ta)" }).click();
@@ -94,4 +102,44 @@ test('a cashier made in the staff screen logs in and sells', async ({ page, requ
   await pay(page);
   await expect(message(page)).toHaveText("To'lov qabul qilindi: 9 000 so'm (1 dona)");
   await expect.poll(() => owner.today(), { timeout: 15_000 }).toEqual({ total: 9_000, count: 1 });
+});
+
+test("the owner's receipt texts reach a cashier's device, which cannot change them", async ({
+  page,
+  browser,
+  request,
+  baseURL,
+}) => {
+  const ownerEmail = uniqueEmail('chek');
+  const owner = await ShopApi.register(request, baseURL!, ownerEmail);
+  const cashierEmail = uniqueEmail('kassir');
+  await owner.addStaff(cashierEmail, 'Kassir Nodira', 'cashier');
+  const { shop } = await owner.send<{ shop: { id: string } }>('GET', 'auth/me/');
+
+  await logIn(page, ownerEmail);
+  await showSection(page, 'Sozlamalar');
+  // The shop starts with the name given at registration.
+  await expect(page.getByLabel('Magazin nomi *')).toHaveValue("Do'kon egasi");
+  await page.getByLabel('Magazin nomi *').fill('Baraka savdo');
+  await page.getByLabel('INN / STIR').fill('305123456');
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(message(page)).toHaveText('Sozlamalar saqlandi');
+  await expect
+    .poll(() => owner.send<{ inn: string }>('GET', `shops/${shop.id}/receipt/`), {
+      timeout: 15_000,
+      message: 'the receipt texts on the server',
+    })
+    .toMatchObject({ name: 'Baraka savdo', inn: '305123456' });
+
+  const counterContext = await browser.newContext();
+  await withoutAutoPrint(counterContext);
+  const counter = await counterContext.newPage();
+  await logIn(counter, cashierEmail);
+  await showSection(counter, 'Sozlamalar');
+  const name = counter.getByLabel('Magazin nomi *');
+  await expect(name).toHaveValue('Baraka savdo');
+  await expect(counter.getByLabel('INN / STIR')).toHaveValue('305123456');
+  await expect(name).toHaveAttribute('readonly');
+  await expect(counter.getByRole('button', { name: 'Saqlash' })).toHaveCount(0);
+  await counterContext.close();
 });

@@ -38,6 +38,7 @@ test('an owner adds a product with a picture, the counter sells it by scan, and 
   await expect(page.getByRole('img', { name: 'Tovar rasmi' })).toBeVisible();
   await page.getByLabel('Nomi *', { exact: true }).fill('Qatiq');
   await page.getByLabel('Kategoriya *', { exact: true }).fill('Sut mahsulotlari');
+  await page.getByRole('option', { name: '+ Yangi kategoriya: "Sut mahsulotlari"' }).click();
   await page.getByLabel("Narxi (so'm) *", { exact: true }).fill('9500');
   await page.getByLabel('Qoldiq', { exact: true }).fill('5');
   await page.getByLabel('Shtrix-kod', { exact: true }).fill('4780099000012');
@@ -68,4 +69,47 @@ test('an owner adds a product with a picture, the counter sells it by scan, and 
   expect(served.ok()).toBe(true);
   expect(Buffer.from(await served.body())).toEqual(picture);
   await expect.poll(() => api.today(), { timeout: 15_000 }).toEqual({ total: 9500, count: 1 });
+});
+
+test('a second product given a barcode in use is named in the editor, and a scan of it asks which one', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const email = uniqueEmail('katalog');
+  await ShopApi.register(request, baseURL!, email);
+  await logIn(page, email);
+  await openSection(page, 'Tovarlar');
+  const shared = '4780099000029';
+
+  await page.getByRole('button', { name: 'Yangi tovar' }).click();
+  await page.getByLabel('Nomi *', { exact: true }).fill('Qatiq 1L');
+  await page.getByLabel('Kategoriya *', { exact: true }).fill('Sut mahsulotlari');
+  await page.getByRole('option', { name: '+ Yangi kategoriya: "Sut mahsulotlari"' }).click();
+  await page.getByLabel("Narxi (so'm) *", { exact: true }).fill('12000');
+  await page.getByLabel('Qoldiq', { exact: true }).fill('5');
+  await page.getByLabel('Shtrix-kod', { exact: true }).fill(shared);
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'Qatiq 1L' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Yangi tovar' }).click();
+  await page.getByLabel('Nomi *', { exact: true }).fill('Qatiq 0,5L');
+  // The category made with the first product is offered, found by a part of it in lower case.
+  await page.getByLabel('Kategoriya *', { exact: true }).fill('sut mahs');
+  await page.getByRole('option', { name: 'Sut mahsulotlari', exact: true }).click();
+  await page.getByLabel("Narxi (so'm) *", { exact: true }).fill('7000');
+  await page.getByLabel('Qoldiq', { exact: true }).fill('5');
+  await page.getByLabel('Shtrix-kod', { exact: true }).fill(shared);
+  await expect(page.getByText('Bu shtrix-kod boshqa tovarda ham bor: "Qatiq 1L"')).toBeVisible();
+  await page.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'Qatiq 0,5L' })).toContainText(
+    'Sut mahsulotlari',
+  );
+
+  await openCounter(page, 'Qatiq 0,5L');
+  await scan(page, shared);
+  const choice = page.getByRole('list', { name: 'Shu shtrix-kodli tovarlar' });
+  await expect(choice.getByRole('button')).toHaveCount(2);
+  await choice.getByRole('button', { name: /Qatiq 0,5L/ }).click();
+  await expect(message(page)).toHaveText("📷 Qatiq 0,5L — savatga qo'shildi");
 });

@@ -33,7 +33,10 @@ import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
 import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
+import { ShopReceiptApi } from './services/shop_receipt_api';
+import { ShopReceiptSync } from './services/shop_receipt_sync';
 import { ShopSwitcher } from './services/shop_switch';
+import { SessionApi } from './services/session_api';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
 import { StockReceiptService } from './services/stock_receipt_service';
@@ -70,7 +73,8 @@ export function buildObjectGraph({
   log,
   openPreferences = openLocalPreferences,
 }: StartupObjects): Registry {
-  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log });
+  const shopMark = new LocalShopMark(openPreferences);
+  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log, shopMark });
   const productApi = new ProductApi(apiClient);
   const saleApi = new SaleApi(apiClient);
   const customerApi = new CustomerApi(apiClient);
@@ -83,7 +87,8 @@ export function buildObjectGraph({
   const categoryApi = new CategoryApi(apiClient);
   const printAgentApi = new PrintAgentApi(apiClient);
   printer.connectPrintAgent(printAgentApi);
-  const shopMark = new LocalShopMark(openPreferences);
+  const shopReceiptApi = new ShopReceiptApi(apiClient);
+  const shopReceiptSync = new ShopReceiptSync(database.settingsDao, shopReceiptApi, login, log);
   const syncService = new SyncService(
     database,
     productApi,
@@ -92,8 +97,15 @@ export function buildObjectGraph({
     login,
     shopMark,
     log,
+    shopReceiptSync,
   );
-  const shopSwitcher = new ShopSwitcher(syncService, shopApi, login, log);
+  const shopSwitcher = new ShopSwitcher(
+    syncService,
+    shopApi,
+    login,
+    (): CartProvider => registry.read(CartProvider),
+    log,
+  );
   const checkoutService = new CheckoutService(
     database,
     syncService,
@@ -119,7 +131,10 @@ export function buildObjectGraph({
     .register(CustomerApi, customerApi)
     .register(UploadApi, uploadApi)
     .register(StaffApi, staffApi)
+    .register(SessionApi, new SessionApi(apiClient))
     .register(ShopApi, shopApi)
+    .register(ShopReceiptApi, shopReceiptApi)
+    .register(ShopReceiptSync, shopReceiptSync)
     .register(DashboardApi, dashboardApi)
     .register(StockReceiptApi, stockReceiptApi)
     .register(WarehouseApi, warehouseApi)

@@ -13,7 +13,9 @@ import { DailyBackups } from './db/backup_schedule.js';
 import { BackupStore } from './db/backups.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
+import { installJsonBodies } from './http/json_body.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
+import { installPublicOrigin } from './http/public_origin.js';
 import { validatorCompiler } from './http/validation.js';
 import { DatabasePictureStore } from './pictures/database_picture_store.js';
 import { FilePictureStore } from './pictures/file_picture_store.js';
@@ -27,8 +29,10 @@ import { dashboardRoutes } from './routes/dashboard.js';
 import { printerRoutes } from './routes/printers.js';
 import { productRoutes } from './routes/products.js';
 import { saleRoutes } from './routes/sales.js';
+import { shopReceiptRoutes } from './routes/shop_receipts.js';
 import { shopRoutes } from './routes/shops.js';
 import { staffRoutes } from './routes/staff.js';
+import { sessionRoutes } from './routes/sessions.js';
 import { serveApp, serveMedia } from './routes/static_files.js';
 import { stockReceiptRoutes } from './routes/stock_receipts.js';
 import { uploadRoutes } from './routes/uploads.js';
@@ -54,8 +58,10 @@ const LAN_CERTIFICATE_CHECK_MS = 6 * 3600_000;
 
 const apiRoutes = [
   authRoutes,
+  sessionRoutes,
   staffRoutes,
   shopRoutes,
+  shopReceiptRoutes,
   productRoutes,
   customerRoutes,
   saleRoutes,
@@ -127,6 +133,8 @@ export async function buildApp(
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.setValidatorCompiler(validatorCompiler);
+  installJsonBodies(app);
+  installPublicOrigin(app, config.publicUrl);
   installErrorHandling(app);
   if (tls?.lan) keepLanCertificateFresh(app, config.dataDir, lanNames, now, tls.issued);
 
@@ -164,7 +172,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      installGuards(api, ctx.db, tokens);
+      installGuards(api, ctx.db, tokens, now);
       for (const routes of apiRoutes) await api.register(routes(ctx));
       api.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: notFoundDetail }));
     },

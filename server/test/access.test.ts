@@ -86,6 +86,23 @@ const endpoints: Endpoint[] = [
     options: () => ({ body: { name: 'Bosh' } }),
     allowed: owner,
   },
+  { method: 'GET', path: 'shops/{shop}/receipt/', allowed: all },
+  {
+    method: 'PUT',
+    path: 'shops/{shop}/receipt/',
+    options: () => ({
+      body: {
+        name: 'Bosh',
+        inn: '',
+        address: '',
+        phone: '',
+        tax_percent: 0,
+        header: '',
+        footer: '',
+      },
+    }),
+    allowed: owner,
+  },
   { method: 'GET', path: 'products/?limit=200', allowed: all },
   {
     method: 'POST',

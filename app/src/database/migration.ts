@@ -2,9 +2,9 @@ import { createTableSql, addColumnSql } from './ddl';
 import { DatabaseVersionError } from './errors';
 import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
-import { allTables, customersTable, productsTable, salesTable } from './tables';
+import { allTables, customersTable, productsTable, salesTable, shopSettingsTable } from './tables';
 
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -16,6 +16,11 @@ const SALES_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sales_created_at ON sales (created_at)',
   'CREATE INDEX IF NOT EXISTS sale_items_sale_id ON sale_items (sale_id)',
 ];
+
+const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
+
+// Texts typed before the server kept them are offered to it once, when it has none of its own.
+const RECEIPT_TYPED_BEFORE = 'UPDATE shop_settings SET unsent_edits = 1';
 
 const SENT_FIGURES_AS_RECEIVED =
   'UPDATE products SET stock_base = stock, warehouse_stock_base = warehouse_stock WHERE synced = 1';
@@ -68,6 +73,10 @@ export class Migration {
     }
     if (from < 8) await execute(db, BARCODE_INDEX);
     if (from < 9) for (const index of SALES_INDEXES) await execute(db, index);
+    if (from < 10) {
+      await addReceiptSyncColumns(db);
+      await execute(db, RECEIPT_TYPED_BEFORE);
+    }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -107,6 +116,8 @@ export class Migration {
         await execute(db, 'ALTER TABLE sales ADD COLUMN credit_amount REAL NOT NULL DEFAULT 0');
       }
 
+      await addReceiptSyncColumns(db);
+
       // A file that claims this version without its indexes gets them: IF NOT EXISTS keeps it cheap.
       await execute(db, BARCODE_INDEX);
       for (const index of SALES_INDEXES) await execute(db, index);
@@ -121,6 +132,15 @@ export class Migration {
         }
       }
     });
+  }
+}
+
+/** Only those missing: a file may hold the table as this version creates it. */
+async function addReceiptSyncColumns(db: DirectConnection): Promise<void> {
+  const settings = await names(db, "PRAGMA table_info('shop_settings')");
+  for (const field of receiptSyncFields) {
+    const column = shopSettingsTable.columns[field].sql;
+    if (!settings.has(column)) await execute(db, addColumnSql(shopSettingsTable, field));
   }
 }
 

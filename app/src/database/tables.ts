@@ -87,6 +87,11 @@ export const shopSettingsTable = defineTable('shop_settings', {
   currencySymbol: { sql: 'currency_symbol', kind: 'text', default: "'so''m'" },
   receiptHeader: { sql: 'receipt_header', kind: 'text', default: "''" },
   receiptFooter: { sql: 'receipt_footer', kind: 'text', default: "'Tashrifingiz uchun rahmat!'" },
+  // Whose texts these are, and how many of the owner's saves the server has not taken yet: a pull
+  // never overwrites an unsent save. Unsent saves of no known shop were typed before the server
+  // kept these texts.
+  shopId: { sql: 'shop_id', kind: 'text', nullable: true },
+  unsentEdits: { sql: 'unsent_edits', kind: 'integer', default: '0' },
 });
 
 export const customersTable = defineTable('customers', {

@@ -6,7 +6,7 @@ import { Product } from '../models/product';
 import { uuidV4, type UuidGenerator } from '../platform/uuid';
 import { nextTask } from '../utils/next_task';
 import { Notifier } from '../utils/notifier';
-import { foldSearchText } from '../utils/search_text';
+import { foldSearchText, nameOrCodeMatches } from '../utils/search_text';
 
 /** The category choice that means every category. */
 export const ALL_CATEGORIES = 'Barchasi';
@@ -95,14 +95,15 @@ export class ProductProvider extends Notifier {
   }
 
   /**
-   * The live product with this barcode (surrounding blanks ignored), or null. Products without a
-   * barcode store an empty one, so a blank code finds nothing.
+   * The live products with this barcode (surrounding blanks ignored), the most recently updated
+   * first; one query, as quick for a shared code as for a unique one. Products without a barcode
+   * store an empty one, so a blank code finds nothing.
    */
-  async findByBarcode(code: string): Promise<Product | null> {
+  async findAllByBarcode(code: string): Promise<Product[]> {
     const wanted = code.trim();
-    if (wanted === '') return null;
-    const row = await this.dao.findByBarcode(wanted);
-    return row ? Product.fromRow(row) : null;
+    if (wanted === '') return [];
+    const rows = await this.dao.findAllByBarcode(wanted);
+    return rows.map((row) => Product.fromRow(row));
   }
 
   /** The id of a product made on this device. */
@@ -213,7 +214,7 @@ export class ProductProvider extends Notifier {
       if (!anyCategory && product.category !== category) continue;
       const found = keys
         ? keys[i]!.includes(query)
-        : foldSearchText(product.name).includes(query) || product.barcode.includes(query);
+        : nameOrCodeMatches(product.name, product.barcode, query);
       if (found) list.push(product);
     }
     return list;

@@ -24,6 +24,7 @@ import { useMessenger } from '../ui/messenger';
 import { useCurrentRoute } from '../ui/navigator';
 import { TitleBar } from '../ui/title_bar';
 import { readWholeNumber } from '../utils/decimal_text';
+import { foldSearchText, nameOrCodeMatches } from '../utils/search_text';
 import { VirtualRows } from '../views/virtual_rows';
 
 /** Where the count is taken: the shop floor (`stock`) or the warehouse (`warehouseStock`). */
@@ -64,12 +65,10 @@ function inventoryStats(
   return stats;
 }
 
-/** The products whose lower-cased name or whose barcode contains the query, in store order. */
+/** The products whose name or barcode contains the folded query, in store order. */
 function matching(products: readonly Product[], query: string): readonly Product[] {
   if (query === '') return products;
-  return products.filter(
-    (product) => product.name.toLowerCase().includes(query) || product.barcode.includes(query),
-  );
+  return products.filter((product) => nameOrCodeMatches(product.name, product.barcode, query));
 }
 
 const rowHeight = 64;
@@ -162,7 +161,7 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
           size="small"
           fullWidth
           placeholder="Tovar nomi / shtrix-kod..."
-          onChange={(event) => setQuery(event.target.value.trim().toLowerCase())}
+          onChange={(event) => setQuery(foldSearchText(event.target.value.trim()))}
           slotProps={{
             htmlInput: { 'aria-label': 'Tovar nomi / shtrix-kod...', enterKeyHint: 'search' },
             input: {

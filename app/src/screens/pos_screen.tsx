@@ -21,6 +21,7 @@ import { CategoryChips } from '../views/category_chips';
 import { ConnectionMark } from '../views/connection_mark';
 import { ProductGrid } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
+import { chooseSharedCodeProduct } from '../views/shared_code_sheet';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
 
 /** From this width on, the cart stands beside the products instead of behind a button. */
@@ -31,17 +32,21 @@ const fabClearance = 88;
 
 /**
  * The one entry point for scanned codes: the product with that barcode goes into the cart when
- * it is in stock, with a beep for each outcome unless the sound is off. A failing lookup is left
- * to the uncaught-error handling.
+ * it is in stock, with a beep for each outcome unless the sound is off; a code several products
+ * share asks which one first. A failing lookup is left to the uncaught-error handling.
  */
 function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void> {
   const registry = useRegistry();
   const messenger = useMessenger();
+  const navigator = useNavigator();
   const stillShown = useStillShown();
   return useCallback(
     async (code: string) => {
-      const product = await registry.read(ProductProvider).findByBarcode(code);
+      const found = await registry.read(ProductProvider).findAllByBarcode(code);
       if (!stillShown()) return;
+      const product =
+        found.length > 1 ? await chooseSharedCodeProduct(navigator, code, found) : found[0];
+      if (found.length > 1 && (!product || !stillShown())) return;
       const beep = (sound: ScanSound) => {
         if (registry.read(ScanSoundSetting).enabled) registry.read(ScanSounds).play(sound);
       };
@@ -60,7 +65,7 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
       beep('outOfStock');
       messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
     },
-    [registry, messenger, stillShown, highlight],
+    [registry, messenger, navigator, stillShown, highlight],
   );
 }
 

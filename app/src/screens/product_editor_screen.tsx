@@ -1,24 +1,6 @@
-import BrokenImage from '@mui/icons-material/BrokenImage';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
-import Event from '@mui/icons-material/Event';
-import Image from '@mui/icons-material/Image';
-import Upload from '@mui/icons-material/Upload';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { Box, Button, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { Product } from '../models/product';
 import { FilePicker } from '../platform/file_picker';
@@ -26,17 +8,19 @@ import { ProductProvider } from '../providers/product_provider';
 import { useRegistry } from '../registry';
 import { UploadApi } from '../services/upload_api';
 import { CommonTexts } from '../ui/common_texts';
-import { showDialog } from '../ui/dialogs';
 import { errorMessage } from '../ui/failure_text';
 import { useForm, type FieldErrors, type FormField, type FormValues } from '../ui/form';
 import { useMessenger } from '../ui/messenger';
-import { useNavigator, useRoute, type ScreenNavigator } from '../ui/navigator';
+import { useNavigator, useRoute } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { readDecimal } from '../utils/decimal_text';
-import { formatDate } from '../utils/formatters';
-import { localDateText } from '../utils/local_date';
-import { resolveMediaUrl } from '../utils/media_url';
+import { useCategoryChoices } from '../views/category_choices';
+import { ProductBarcodeField } from './product_barcode_field';
+import { ProductCategoryField } from './product_category_field';
+import { confirmProductDelete } from './product_delete';
+import { ExpiryControl, pickExpiryDate } from './product_expiry_control';
+import { ImagePicker } from './product_image_picker';
 
 export type ProductField = 'name' | 'category' | 'price' | 'stock' | 'minStock' | 'barcode';
 
@@ -146,22 +130,6 @@ export function editedProduct(edit: EditedProduct): Product {
   });
 }
 
-/** The range the expiry date picker allows, and where it starts: always inside that range. */
-export function expiryPickerRange(current: Date | null, now: Date) {
-  const first = new Date(now.getFullYear() - 1, 0, 1);
-  const last = new Date(now.getFullYear() + 10, 0, 1);
-  const wanted = current ?? new Date(now.getFullYear(), now.getMonth(), now.getDate() + 30);
-  const start = wanted < first ? first : wanted > last ? last : wanted;
-  return { first, last, start };
-}
-
-/** A calendar date typed as YYYY-MM-DD, at local midnight. */
-function parseDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
-
 /** Creates a product (without one) or edits the given one; writes only to the local store. */
 export function ProductEditScreen({ product }: { product?: Product }) {
   const registry = useRegistry();
@@ -176,6 +144,7 @@ export function ProductEditScreen({ product }: { product?: Product }) {
   const [expiry, setExpiry] = useState(product?.expiryDate ?? null);
   const [upload, setUpload] = useState<{ share: number } | null>(null);
   const form = useForm<ProductField>({ initial: opened, validate: validateProduct });
+  const categories = useCategoryChoices();
 
   const pickAndUploadImage = async () => {
     const file = await registry.read(FilePicker).pickImage();
@@ -224,9 +193,28 @@ export function ProductEditScreen({ product }: { product?: Product }) {
     });
   };
 
+  const remove = async (shown: Product) => {
+    const deleted = await confirmProductDelete(navigator, registry.read(ProductProvider), shown);
+    if (deleted && stillShown()) route.close(true);
+  };
+
   return (
     <>
-      <TitleBar title={product ? 'Tovarni tahrirlash' : 'Yangi tovar'} />
+      <TitleBar
+        title={product ? 'Tovarni tahrirlash' : 'Yangi tovar'}
+        actions={
+          product && (
+            <Button
+              color="inherit"
+              startIcon={<DeleteOutlined />}
+              onClick={() => void remove(product)}
+              sx={{ minHeight: 44 }}
+            >
+              O&apos;chirish
+            </Button>
+          )
+        }
+      />
       <Box
         component="form"
         noValidate
@@ -244,9 +232,9 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             onRemove={() => setPicture(null)}
           />
           <FormText label="Nomi *" field={form.field('name')} autoFocus={!product} />
-          <FormText
-            label="Kategoriya *"
+          <ProductCategoryField
             field={form.field('category')}
+            names={categories.names}
             help="Masalan: Nonushta, Sut mahsulotlari"
           />
           <FormText label="Narxi (so'm) *" field={form.field('price')} inputMode="decimal" />
@@ -264,7 +252,7 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             onPick={() => void pickExpiry()}
             onClear={() => setExpiry(null)}
           />
-          <FormText label="Shtrix-kod" field={form.field('barcode')} />
+          <ProductBarcodeField field={form.field('barcode')} productId={id} />
           <Button
             type="submit"
             variant="contained"
@@ -314,177 +302,5 @@ function FormText({
         },
       }}
     />
-  );
-}
-
-function ExpiryControl({
-  date,
-  onPick,
-  onClear,
-}: {
-  date: Date | null;
-  onPick: () => void;
-  onClear: () => void;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 1,
-        pr: 1,
-      }}
-    >
-      <ButtonBase
-        onClick={onPick}
-        aria-label="Yaroqlilik muddati"
-        sx={{ flex: 1, justifyContent: 'flex-start', gap: 1.5, p: 1.5, textAlign: 'left' }}
-      >
-        <Event color="action" />
-        <Box>
-          <Typography variant="body1">Yaroqlilik muddati</Typography>
-          <Typography variant="caption" color="text.secondary" component="div">
-            Ixtiyoriy
-          </Typography>
-          <Typography data-role="expiry" color={date ? 'text.primary' : 'text.secondary'}>
-            {date ? formatDate(date) : 'Tanlanmagan'}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      {date ? (
-        <Tooltip title="Sanani olib tashlash">
-          <IconButton onClick={onClear} aria-label="Sanani olib tashlash">
-            <Close />
-          </IconButton>
-        </Tooltip>
-      ) : (
-        <CalendarMonth color="action" sx={{ m: 1 }} />
-      )}
-    </Box>
-  );
-}
-
-/** The date picked, at local midnight; none when cancelled. */
-function pickExpiryDate(navigator: ScreenNavigator, current: Date | null) {
-  return showDialog<Date>(navigator, <ExpiryDialog current={current} />);
-}
-
-function ExpiryDialog({ current }: { current: Date | null }) {
-  const route = useRoute<Date>();
-  const [range] = useState(() => expiryPickerRange(current, new Date()));
-  const [text, setText] = useState(localDateText(range.start));
-  const picked = parseDay(text);
-  const inRange = picked !== null && picked >= range.first && picked <= range.last;
-  return (
-    <>
-      <DialogTitle>Yaroqlilik muddati</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="date"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': 'Sana',
-              min: localDateText(range.first),
-              max: localDateText(range.last),
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()}>{CommonTexts.cancel}</Button>
-        <Button variant="contained" disabled={!inRange} onClick={() => route.close(picked!)}>
-          Tanlash
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** The product's picture with its upload and remove buttons. */
-function ImagePicker({
-  address,
-  upload,
-  onUpload,
-  onRemove,
-}: {
-  address: string | null;
-  /** The running upload's share of bytes sent, none when no upload runs. */
-  upload: { share: number } | null;
-  onUpload: () => void;
-  onRemove: () => void;
-}) {
-  const resolved = resolveMediaUrl(address);
-  const [failed, setFailed] = useState<string | null>(null);
-  const percent = upload ? Math.round(upload.share * 100) : 0;
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: 160,
-        borderRadius: '12px',
-        bgcolor: 'action.hover',
-        border: 1,
-        borderColor: 'divider',
-        overflow: 'hidden',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      {resolved === null ? (
-        <Stack sx={{ alignItems: 'center', color: 'text.secondary' }}>
-          <Image sx={{ fontSize: 40 }} />
-          <Typography color="text.secondary">Rasm tanlanmagan</Typography>
-        </Stack>
-      ) : failed === resolved ? (
-        <BrokenImage data-role="broken-picture" sx={{ fontSize: 48, color: 'text.secondary' }} />
-      ) : (
-        <Box
-          component="img"
-          src={resolved}
-          alt="Tovar rasmi"
-          onError={() => setFailed(resolved)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-      <Box sx={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 1 }}>
-        {resolved !== null && !upload && (
-          <Tooltip title="Rasmni o'chirish">
-            <IconButton
-              onClick={onRemove}
-              aria-label="Rasmni o'chirish"
-              sx={{ bgcolor: 'secondary.light', '&:hover': { bgcolor: 'secondary.main' } }}
-            >
-              <Close />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Button
-          variant="contained"
-          disabled={upload !== null}
-          onClick={onUpload}
-          startIcon={
-            upload ? (
-              <CircularProgress
-                size={18}
-                color="inherit"
-                variant={percent > 0 ? 'determinate' : 'indeterminate'}
-                value={percent}
-                aria-label={`Yuklanmoqda ${percent}%`}
-              />
-            ) : (
-              <Upload />
-            )
-          }
-        >
-          {upload ? `${percent}%` : resolved === null ? "Rasm qo'shish" : "O'zgartirish"}
-        </Button>
-      </Box>
-    </Box>
   );
 }

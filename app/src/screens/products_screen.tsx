@@ -10,8 +10,6 @@ import { memo, useCallback, type MouseEvent, type ReactElement } from 'react';
 import type { Product } from '../models/product';
 import { ALL_CATEGORIES, ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
-import { CommonTexts } from '../ui/common_texts';
-import { showConfirmDialog } from '../ui/dialogs';
 import { useNavigator, type ScreenNavigator } from '../ui/navigator';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
@@ -21,6 +19,7 @@ import { ProductSearchRow } from '../views/product_search_row';
 import { VirtualRows } from '../views/virtual_rows';
 import { ImportScreen } from './import_screen';
 import { InventoryScreen } from './inventory_screen';
+import { confirmProductDelete } from './product_delete';
 import { ProductEditScreen } from './product_editor_screen';
 import { StockReceiptScreen } from './stock_receipt_screen';
 
@@ -29,10 +28,6 @@ export const productsSearchHint = 'Nomi yoki shtrix-kod...';
 /** "Boshqa · Qoldiq: 24" */
 export function productSubtitle(product: Product): string {
   return `${product.category} · Qoldiq: ${product.stock}`;
-}
-
-export function deleteTitle(product: Product): string {
-  return `"${product.name}" o'chirilsinmi?`;
 }
 
 const rowHeight = 72;
@@ -67,22 +62,6 @@ function StockToolButtons({ navigator }: { navigator: ScreenNavigator }) {
   ));
 }
 
-/** Asks first; the row goes when the store re-delivers. A failing delete is left uncaught. */
-async function confirmDelete(
-  navigator: ScreenNavigator,
-  store: ProductProvider,
-  product: Product,
-): Promise<void> {
-  const yes = await showConfirmDialog(navigator, {
-    title: deleteTitle(product),
-    text: "Tovar ro'yxatdan olib tashlanadi. Savdo tarixida saqlanib qoladi.",
-    confirmLabel: "O'chirish",
-    cancelLabel: CommonTexts.cancel,
-    destructive: true,
-  });
-  if (yes) await store.delete(product.id);
-}
-
 /** The catalogue: search, the filtered products, and the way into the editor. */
 export function ProductsScreen() {
   const store = useWatch(ProductProvider);
@@ -90,7 +69,8 @@ export function ProductsScreen() {
   const navigator = useNavigator();
   const onOpen = useCallback((product: Product) => void open(navigator, product), [navigator]);
   const onDelete = useCallback(
-    (product: Product) => void confirmDelete(navigator, registry.read(ProductProvider), product),
+    (product: Product) =>
+      void confirmProductDelete(navigator, registry.read(ProductProvider), product),
     [navigator, registry],
   );
   return (

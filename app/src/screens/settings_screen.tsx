@@ -2,7 +2,6 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Print from '@mui/icons-material/Print';
 import Refresh from '@mui/icons-material/Refresh';
-import Save from '@mui/icons-material/Save';
 import Storefront from '@mui/icons-material/Storefront';
 import Sync from '@mui/icons-material/Sync';
 import {
@@ -24,76 +23,27 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { ShopSettingsCompanion, type ShopSettingsRow } from '../database/rows';
-import { Value } from '../database/value';
+import type { ShopSettingsRow } from '../database/rows';
 import { SettingsProvider } from '../providers/settings_provider';
 import { useRegistry, useWatch } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { SyncService } from '../services/sync_service';
-import { CommonTexts } from '../ui/common_texts';
 import { showConfirmDialog } from '../ui/dialogs';
 import { failureMessage } from '../ui/failure_text';
-import { useForm, type FormField, type FormValues } from '../ui/form';
 import { useLoad } from '../ui/load';
-import { useMessenger } from '../ui/messenger';
 import { useNavigator } from '../ui/navigator';
 import { SectionTitle } from '../ui/section_title';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
-import { readDecimal } from '../utils/decimal_text';
 import { CategoriesSection } from '../views/categories_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
+import { SessionsSection } from './sessions_section';
+import { ShopReceiptForm } from './shop_receipt_form';
 import { ShopsSection } from './shops_screen';
 import { StaffSection } from './staff_screen';
-
-type SettingsField = 'shopName' | 'inn' | 'address' | 'phone' | 'tax' | 'header' | 'footer';
-
-/** 12.5 is shown as 12.50 and 12 as 12. */
-export function taxText(percent: number): string {
-  return Number.isInteger(percent) ? String(percent) : percent.toFixed(2);
-}
-
-/** The tax field's percentage: 0 when empty, null when it is not a number from 0 to 100. */
-export function readTax(text: string): number | null {
-  if (text.trim() === '') return 0;
-  const percent = readDecimal(text);
-  return percent !== null && percent >= 0 && percent <= 100 ? percent : null;
-}
-
-export function validateSettings(values: FormValues<SettingsField>) {
-  return {
-    shopName: values.shopName.trim() === '' ? 'Nom kerak' : null,
-    tax: readTax(values.tax) === null ? "0 dan 100 gacha bo'lishi kerak" : null,
-  };
-}
-
-function formValues(row: ShopSettingsRow): FormValues<SettingsField> {
-  return {
-    shopName: row.shopName,
-    inn: row.shopInn,
-    address: row.shopAddress,
-    phone: row.shopPhone,
-    tax: taxText(row.taxPercent),
-    header: row.receiptHeader,
-    footer: row.receiptFooter,
-  };
-}
-
-/** The change a save writes; the id and the currency keep their stored values. */
-function settingsChange(values: FormValues<SettingsField>): ShopSettingsCompanion {
-  return new ShopSettingsCompanion({
-    shopName: Value.of(values.shopName.trim()),
-    shopInn: Value.of(values.inn.trim()),
-    shopAddress: Value.of(values.address.trim()),
-    shopPhone: Value.of(values.phone.trim()),
-    taxPercent: Value.of(readTax(values.tax) ?? 0),
-    receiptHeader: Value.of(values.header.trim()),
-    receiptFooter: Value.of(values.footer.trim()),
-  });
-}
 
 /** The blocks under the form, in order; each decides itself whether it is shown. */
 const sections: readonly ComponentType[] = [
@@ -101,6 +51,7 @@ const sections: readonly ComponentType[] = [
   CategoriesSection,
   WarehousesSection,
   StaffSection,
+  SessionsSection,
   PrinterSection,
   DeviceSection,
   SyncSection,
@@ -121,131 +72,16 @@ export function SettingsScreen() {
 }
 
 function SettingsPage({ row }: { row: ShopSettingsRow }) {
-  const registry = useRegistry();
-  const messenger = useMessenger();
-  // Filled from the row once: later changes of the stored row do not overwrite what is typed.
-  const form = useForm<SettingsField>({ initial: formValues(row), validate: validateSettings });
-
-  const save = async () => {
-    await form.submit(async (values) => {
-      await registry.read(SettingsProvider).save(settingsChange(values));
-      if (form.stillShown()) messenger.show('Sozlamalar saqlandi');
-    });
-  };
-
   return (
     <>
       <TitleBar title="Sozlamalar" />
       <Stack spacing={4} sx={{ p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-        >
-          <Stack spacing={2}>
-            <Box>
-              <SectionTitle>Magazin haqida</SectionTitle>
-              <Stack spacing={2}>
-                <SettingsTextField label="Magazin nomi *" field={form.field('shopName')} />
-                <SettingsTextField
-                  label="INN / STIR"
-                  field={form.field('inn')}
-                  inputMode="numeric"
-                />
-                <SettingsTextField label="Manzil" field={form.field('address')} />
-                <SettingsTextField
-                  label="Telefon"
-                  field={form.field('phone')}
-                  inputMode="tel"
-                  type="tel"
-                />
-              </Stack>
-            </Box>
-            <Box>
-              <SectionTitle>Soliq va valyuta</SectionTitle>
-              <SettingsTextField
-                label="KDV / QQS foizi"
-                field={form.field('tax')}
-                inputMode="decimal"
-                hint="0 — soliq qo'shilmaydi"
-                suffix="%"
-              />
-            </Box>
-            <Box>
-              <SectionTitle>Chek matni</SectionTitle>
-              <Stack spacing={2}>
-                <SettingsTextField
-                  label="Chek sarlavhasi"
-                  field={form.field('header')}
-                  hint="Chekning yuqori qismida ko'rinadi"
-                  multiline
-                />
-                <SettingsTextField
-                  label="Chek pastki matni"
-                  field={form.field('footer')}
-                  hint={'Masalan: "Tashrifingiz uchun rahmat!"'}
-                  multiline
-                />
-              </Stack>
-            </Box>
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              startIcon={<Save />}
-              disabled={form.busy}
-              sx={{ minHeight: 48 }}
-            >
-              {CommonTexts.save}
-            </Button>
-          </Stack>
-        </Box>
+        <ShopReceiptForm row={row} />
         {sections.map((Section, index) => (
           <Section key={index} />
         ))}
       </Stack>
     </>
-  );
-}
-
-function SettingsTextField({
-  label,
-  field,
-  hint,
-  suffix,
-  inputMode,
-  type,
-  multiline = false,
-}: {
-  label: string;
-  field: FormField;
-  hint?: string;
-  suffix?: string;
-  inputMode?: 'numeric' | 'tel' | 'decimal';
-  type?: string;
-  multiline?: boolean;
-}) {
-  return (
-    <TextField
-      label={label}
-      value={field.value}
-      onChange={(event) => field.onChange(event.target.value)}
-      error={Boolean(field.error)}
-      helperText={field.error ?? hint}
-      type={type}
-      multiline={multiline}
-      maxRows={multiline ? 2 : undefined}
-      fullWidth
-      slotProps={{
-        htmlInput: { inputMode },
-        input: {
-          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : null,
-        },
-      }}
-    />
   );
 }
 

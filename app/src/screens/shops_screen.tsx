@@ -17,10 +17,12 @@ import {
 } from '@mui/material';
 import { Fragment, useCallback, useState } from 'react';
 import type { JsonObject } from '../models/json_fields';
+import { CartProvider } from '../providers/cart_provider';
 import { useRegistry, useWatch } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { activeShopOf, type ShopRef } from '../services/local_shop_mark';
 import { ShopApi } from '../services/shop_api';
+import { ShopReceiptSync } from '../services/shop_receipt_sync';
 import { ShopSwitcher } from '../services/shop_switch';
 import { showConfirmDialog } from '../ui/dialogs';
 import { failureMessage } from '../ui/failure_text';
@@ -74,6 +76,12 @@ const switchText =
   "do'konning ma'lumotlari serverdan yuklab olinadi. Yuborilmagan savdolar avtomatik tarzda " +
   'yuboriladi.';
 
+/** The switch question; a cart with lines is named first, since the switch empties it. */
+export function switchQuestion(cartLines: number): string {
+  if (cartLines === 0) return switchText;
+  return `Savatda ${cartLines} ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi. ${switchText}`;
+}
+
 /** "Mening do'konlarim": the owner's shops; creates, renames and switches the active one. */
 export function ShopsScreen() {
   const registry = useRegistry();
@@ -116,6 +124,8 @@ export function ShopsScreen() {
       return;
     }
     messenger.show('Nom yangilandi');
+    // The name is the receipts' too: the device's copy takes it before the settings show it.
+    await registry.read(ShopReceiptSync).syncQuiet();
     await registry.read(AuthService).refreshUser();
     void shops.reload();
   };
@@ -123,7 +133,7 @@ export function ShopsScreen() {
   const switchTo = async (shop: ShopRef) => {
     const confirmed = await showConfirmDialog(navigator, {
       title: `${shop.name} ga o'tilsinmi?`,
-      text: switchText,
+      text: switchQuestion(registry.read(CartProvider).items.length),
       confirmLabel: 'Almashtirish',
     });
     if (!confirmed) return;

@@ -62,7 +62,8 @@ export class AuthInterceptor {
    */
   private async renewAndReplay(config: InternalAxiosRequestConfig): Promise<AxiosResponse | null> {
     if (!(await this.authService.refresh())) {
-      await this.authService.logout();
+      // The server refused the login, or cannot be reached to hear of its end.
+      await this.authService.logout({ tellServer: false });
       return null;
     }
     const token = this.authService.accessToken;
@@ -92,7 +93,7 @@ function isOnApiOrigin(config: InternalAxiosRequestConfig): boolean {
 }
 
 /** The request's path relative to the API base URL ("auth/me/"). */
-function apiPathOf(config: InternalAxiosRequestConfig): string {
+export function apiPathOf(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (!absoluteUrl.test(url)) return url.replace(/^\/+/, '');
   const base = config.baseURL ?? '';

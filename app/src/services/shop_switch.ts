@@ -1,4 +1,5 @@
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
+import type { CartProvider } from '../providers/cart_provider';
 import type { AuthService } from './auth_service';
 import { activeShopOf, type ShopRef } from './local_shop_mark';
 import type { ShopApi } from './shop_api';
@@ -32,6 +33,8 @@ export class ShopSwitcher {
     private readonly sync: SyncService,
     private readonly shopApi: ShopApi,
     private readonly auth: AuthService,
+    /** The counter's cart, made on its first lookup. */
+    private readonly cart: () => CartProvider,
     private readonly log: DeviceLog = consoleDeviceLog,
   ) {}
 
@@ -53,6 +56,8 @@ export class ShopSwitcher {
       const returning = data?.id === shop.id;
       if (unsent > 0 && !returning) throw new UnsentSalesError(unsent, data);
       await this.activate(shop.id);
+      // The cart's products are the old shop's: paid for here, they would be sold in the new one.
+      this.cart().clear();
       if (!returning) await held.wipeFor(shop);
       try {
         await held.fullRun();

@@ -14,6 +14,7 @@ import { activeShopOf, type LocalShopMark, type ShopRef } from './local_shop_mar
 import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
+import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
 import { SyncReport } from './sync_report';
 import { PulledRows, unchangedSince, type SyncedTable } from './sync_writes';
@@ -94,6 +95,7 @@ export class SyncService extends Notifier {
     private readonly auth: AuthService,
     private readonly shopMark: LocalShopMark,
     private readonly log: DeviceLog = consoleDeviceLog,
+    private readonly receipt: ShopReceiptSync | null = null,
   ) {
     super();
     this.productPush = new ProductPush(db, productApi);
@@ -214,6 +216,8 @@ export class SyncService extends Notifier {
   /** The whole run: the customer steps are left out for warehouse staff, whom the server refuses them. */
   private async fullRun(): Promise<SyncReport> {
     const started = performance.now();
+    // First, so the receipts of a shop just switched to print its own texts even if a later step fails.
+    await this.receipt?.syncQuiet();
     const customers = this.customersAllowed();
     const productsPushed = await this.pushProducts();
     const productsPulled = await this.pullProducts();

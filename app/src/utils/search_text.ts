@@ -1,9 +1,15 @@
-// Uzbek writes the letters oʻ and gʻ and the sign ʼ with any of these marks; searches take them as one.
-const APOSTROPHES = /['\u02BB\u2018\u2019`\u02BC]/gu;
+// Uzbek writes the letters oʻ and gʻ and the sign ʼ with any of these marks, or with none when
+// typed in a hurry: searches leave every one of them out.
+const APOSTROPHES = /['\u02BB\u02BC\u02BD\u2018\u2019\u00B4`]/gu;
 
-/** The text as searches compare it: lower case, every apostrophe mark the plain one. */
+/** The text as searches compare it: lower case, without apostrophe marks ("orik" finds "Oʻrik"). */
 export function foldSearchText(text: string): string {
-  return text.toLowerCase().replace(APOSTROPHES, "'");
+  return text.toLowerCase().replace(APOSTROPHES, '');
+}
+
+/** Whether a product's folded name or its barcode as written contains the folded query. */
+export function nameOrCodeMatches(name: string, barcode: string, foldedQuery: string): boolean {
+  return foldSearchText(name).includes(foldedQuery) || barcode.includes(foldedQuery);
 }
 
 /**

@@ -1,6 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import CategoryIcon from '@mui/icons-material/Category';
 import Close from '@mui/icons-material/Close';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import {
   Box,
   Button,
@@ -14,11 +15,14 @@ import {
   MenuItem,
   Stack,
   TextField,
+  Tooltip,
   Typography,
 } from '@mui/material';
-import { useCallback, useState, type FormEvent } from 'react';
-import type { Category } from '../models/category';
-import { useRegistry } from '../registry';
+import { useCallback, useMemo, useState, type FormEvent, type ReactNode } from 'react';
+import { categoryNames, type Category } from '../models/category';
+import type { Product } from '../models/product';
+import { ProductProvider } from '../providers/product_provider';
+import { useRegistry, useWatch } from '../registry';
 import { CategoryApi } from '../services/category_api';
 import { CommonTexts } from '../ui/common_texts';
 import { showConfirmDialog, showDialog } from '../ui/dialogs';
@@ -54,13 +58,34 @@ export function categoryTree(list: readonly Category[]): CategoryBranch[] {
   return branches;
 }
 
+/** How many live products each category name has. */
+export function productCounts(products: readonly Product[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const { category } of products) counts.set(category, (counts.get(category) ?? 0) + 1);
+  return counts;
+}
+
+/** The names products use that the server does not keep, in the list's alphabetical order. */
+export function namesOnlyInProducts(kept: readonly Category[], used: Iterable<string>): string[] {
+  const keptNames = new Set(kept.map((category) => category.name));
+  return categoryNames([], used).filter((name) => !keptNames.has(name));
+}
+
+/** "3 ta tovar"; nothing for a category no product has. */
+const countText = (count: number | undefined) => (count ? `${count} ta tovar` : '');
+
 /** The dialog's text for a failed create: the answer's "detail", else the failure's message. */
 const createFailure = (error: unknown) =>
   failureText(error, (failure) => failure.detail ?? failure.message);
 
-/** The server's product categories in two levels: listed as a tree, created and deleted. */
+/**
+ * The shop's one list of categories: the server's in two levels, listed as a tree, created and
+ * deleted; after them those only products use, which go when their last product does.
+ */
 export function CategoriesScreen() {
   const registry = useRegistry();
+  const products = useWatch(ProductProvider).allProducts;
+  const counts = useMemo(() => productCounts(products), [products]);
   const navigator = useNavigator();
   const messenger = useMessenger();
   const stillShown = useStillShown();
@@ -107,10 +132,21 @@ export function CategoriesScreen() {
           {(categories) => (
             <CategoryCards
               tree={categoryTree(categories)}
+              usedOnly={namesOnlyInProducts(categories, counts.keys())}
+              counts={counts}
               onDelete={(category) => void confirmDelete(category)}
             />
           )}
         </LoadView>
+        {/* Without the server, the products' own categories are still known. */}
+        {state.status === 'failed' && counts.size > 0 && (
+          <CategoryCards
+            tree={[]}
+            usedOnly={namesOnlyInProducts([], counts.keys())}
+            counts={counts}
+            onDelete={(category) => void confirmDelete(category)}
+          />
+        )}
       </Box>
       <Fab
         variant="extended"
@@ -127,12 +163,16 @@ export function CategoriesScreen() {
 
 function CategoryCards({
   tree,
+  usedOnly,
+  counts,
   onDelete,
 }: {
   tree: readonly CategoryBranch[];
+  usedOnly: readonly string[];
+  counts: ReadonlyMap<string, number>;
   onDelete: (category: Category) => void;
 }) {
-  if (tree.length === 0) {
+  if (tree.length === 0 && usedOnly.length === 0) {
     return (
       <EmptyListCard icon={CategoryIcon} title="Kategoriya yo'q" hint="Pastdan + bilan qo'shing" />
     );
@@ -141,12 +181,22 @@ function CategoryCards({
     <Stack spacing={1}>
       {tree.map(({ main, subs }) => (
         <Card key={main.id} variant="outlined" data-category-id={main.id} sx={{ p: 1 }}>
-          <CategoryLine category={main} mark="📁" onDelete={onDelete} />
+          <CategoryLine name={main.name} main count={counts.get(main.name)}>
+            <DeleteButton category={main} onDelete={onDelete} />
+          </CategoryLine>
           {subs.map((sub) => (
             <Box key={sub.id} data-category-id={sub.id} sx={{ pl: 3 }}>
-              <CategoryLine category={sub} mark="↳" onDelete={onDelete} />
+              <CategoryLine name={sub.name} main={false} count={counts.get(sub.name)}>
+                <DeleteButton category={sub} onDelete={onDelete} />
+              </CategoryLine>
             </Box>
           ))}
+        </Card>
+      ))}
+      {usedOnly.map((name) => (
+        <Card key={name} variant="outlined" data-category-name={name} sx={{ p: 1 }}>
+          {/* Not kept on the server: it lives in its products' rows, nothing to delete here. */}
+          <CategoryLine name={name} main count={counts.get(name)} />
         </Card>
       ))}
     </Stack>
@@ -154,29 +204,52 @@ function CategoryCards({
 }
 
 function CategoryLine({
+  name,
+  main,
+  count,
+  children,
+}: {
+  name: string;
+  main: boolean;
+  count: number | undefined;
+  children?: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
+      {main ? (
+        <FolderOutlined color="action" fontSize="small" />
+      ) : (
+        <Typography component="span" sx={{ color: 'text.secondary' }}>
+          ↳
+        </Typography>
+      )}
+      <Typography sx={{ flex: 1, fontWeight: main ? 700 : 400 }}>{name}</Typography>
+      <Typography variant="body2" color="text.secondary">
+        {countText(count)}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function DeleteButton({
   category,
-  mark,
   onDelete,
 }: {
   category: Category;
-  mark: string;
   onDelete: (category: Category) => void;
 }) {
-  const main = category.parent === null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography component="span" sx={{ color: main ? undefined : 'text.secondary' }}>
-        {mark}
-      </Typography>
-      <Typography sx={{ flex: 1, fontWeight: main ? 700 : 400 }}>{category.name}</Typography>
+    <Tooltip title="O'chirish">
       <IconButton
         color="error"
         aria-label={`${category.name} o'chirish`}
         onClick={() => onDelete(category)}
+        sx={{ minWidth: 44, minHeight: 44 }}
       >
         <Close />
       </IconButton>
-    </Box>
+    </Tooltip>
   );
 }
 

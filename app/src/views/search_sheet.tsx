@@ -1,6 +1,7 @@
 import Search from '@mui/icons-material/Search';
 import { Box, InputAdornment, List, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { foldSearchText } from '../utils/search_text';
 
 /**
  * A sheet that picks one thing from a list with a search of its own: a title, the search field
@@ -17,6 +18,7 @@ export function SearchSheet({
   title: string;
   hint: string;
   listLabel: string;
+  /** Given the typed text trimmed and folded as every search compares it. */
   onSearch: (query: string) => void;
   /** Shown instead of the list; null while there are rows. */
   emptyText: string | null;
@@ -33,7 +35,7 @@ export function SearchSheet({
           fullWidth
           size="small"
           placeholder={hint}
-          onChange={(event) => onSearch(event.target.value.trim().toLowerCase())}
+          onChange={(event) => onSearch(foldSearchText(event.target.value.trim()))}
           slotProps={{
             htmlInput: { 'aria-label': hint },
             input: {

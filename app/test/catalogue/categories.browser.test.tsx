@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { AppDatabase } from '../../src/database/app_database';
 import { Category } from '../../src/models/category';
+import { ProductProvider } from '../../src/providers/product_provider';
 import type { Registry } from '../../src/registry';
 import { CategoryApi } from '../../src/services/category_api';
 import { categoryTree } from '../../src/views/categories_screen';
 import { CategoriesSection } from '../../src/views/categories_section';
+import { product, seedProducts } from '../counter/counter_fixture';
 import { appGraph } from '../support/app_graph';
 import { loggedInAs } from '../support/auth';
 import { newOwner, newStaffMember } from '../support/shop_accounts';
@@ -88,7 +91,40 @@ describe('CategoriesSection and CategoriesScreen', () => {
     await expect.element(page.getByText('Suv', { exact: true })).toBeVisible();
     const [main] = await registry.read(CategoryApi).list();
     const mainCard = document.querySelector(`[data-category-id="${main!.id}"]`)!;
-    expect(mainCard.textContent).toBe('📁Ichimliklar↳Sharbat↳Suv');
+    expect(mainCard.textContent).toBe('Ichimliklar↳Sharbat↳Suv');
+  });
+
+  it("lists the server's categories and those only products use as one list, with their products", async () => {
+    const registry = await shopGraph((await newOwner()).auth);
+    const api = registry.read(CategoryApi);
+    const drinks = await api.create('Ichimliklar');
+    const water = await api.create('Suv', drinks.id);
+    await api.create('Shirinliklar');
+    const db = registry.read(AppDatabase);
+    await seedProducts(db, [
+      product({ id: 'cola', category: 'Ichimliklar' }),
+      product({ id: 'fanta', category: 'Ichimliklar' }),
+      product({ id: 'nestle', category: 'Suv' }),
+      product({ id: 'non', category: 'Non' }),
+      product({ id: 'olma', category: 'Mevalar' }),
+    ]);
+    await openScreen(registry);
+    const card = (selector: string) => document.querySelector(selector)?.textContent;
+    await expect.poll(() => card('[data-category-name="Non"]')).toBe('Non1 ta tovar');
+    expect(card(`[data-category-id="${drinks.id}"]`)).toBe('Ichimliklar2 ta tovar↳Suv1 ta tovar');
+    expect(card(`[data-category-id="${water.id}"]`)).toBe('↳Suv1 ta tovar');
+    expect(card('[data-category-name="Mevalar"]')).toBe('Mevalar1 ta tovar');
+    expect(page.getByText("Kategoriya yo'q").elements()).toHaveLength(0);
+    // The server's first, then those only products use; nothing to delete for the latter.
+    const names = [...document.querySelectorAll('[data-category-id], [data-category-name]')]
+      .filter((element) => element.matches('.MuiCard-root'))
+      .map((element) => element.querySelector('p')?.textContent);
+    expect(names).toEqual(['Ichimliklar', 'Shirinliklar', 'Mevalar', 'Non']);
+    expect(page.getByRole('button', { name: "Non o'chirish" }).elements()).toHaveLength(0);
+
+    // The last product of a category deleted, the category goes with it.
+    await registry.read(ProductProvider).delete('non');
+    await expect.poll(() => card('[data-category-name="Non"]')).toBeUndefined();
   });
 
   it("deletes after a confirmation and tells the server's refusal", async () => {
@@ -127,5 +163,15 @@ describe('CategoriesSection and CategoriesScreen', () => {
     expect(page.getByText("Kategoriya yo'q").elements()).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: "Qo'shish" }));
     expect(page.getByRole('dialog').elements()).toHaveLength(0);
+  });
+
+  it('still lists the categories products use when the server cannot list its own', async () => {
+    const registry = await appGraph(await loggedInAs('owner@velsora.test'));
+    await seedProducts(registry.read(AppDatabase), [product({ id: 'non', category: 'Non' })]);
+    await openScreen(registry);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Xato:');
+    await expect
+      .poll(() => document.querySelector('[data-category-name="Non"]')?.textContent)
+      .toBe('Non1 ta tovar');
   });
 });

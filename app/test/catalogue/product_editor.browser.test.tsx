@@ -2,49 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
 import { Product } from '../../src/models/product';
-import type { Registry } from '../../src/registry';
-import { ProductEditScreen } from '../../src/screens/product_editor_screen';
-import { useNavigator } from '../../src/ui/navigator';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { sell } from '../daos/sales_fixture';
 import { newOwner } from '../support/shop_accounts';
-import { localCatalogue, pngFile, shopGraph, show, withScriptedPicker } from './catalogue_fixture';
-
-const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
-const saveButton = page.getByRole('button', { name: 'Saqlash' });
-const editorTitle = page.getByRole('heading', { name: /Yangi tovar|Tovarni tahrirlash/ });
-
-/** A button that pushes the editor, as the products list does; the answer is kept. */
-function Opener({ edited, answers }: { edited?: Product; answers: unknown[] }) {
-  const navigator = useNavigator();
-  return (
-    <button
-      onClick={() =>
-        void navigator.push(<ProductEditScreen product={edited} />).then((a) => answers.push(a))
-      }
-    >
-      Ochish
-    </button>
-  );
-}
-
-async function openEditor(registry: Registry, edited?: Product) {
-  const answers: unknown[] = [];
-  await show(<Opener edited={edited} answers={answers} />, registry);
-  await userEvent.click(page.getByRole('button', { name: 'Ochish' }));
-  await expect.element(editorTitle).toBeVisible();
-  return answers;
-}
-
-async function stored(db: AppDatabase, id?: string) {
-  const rows = await db.products.select(id ? { where: { id } } : {});
-  return rows.map((row) => Product.fromRow(row));
-}
-
-async function saveAndWaitClosed() {
-  await userEvent.click(saveButton);
-  await expect.element(editorTitle).not.toBeInTheDocument();
-}
+import { localCatalogue, pngFile, shopGraph, withScriptedPicker } from './catalogue_fixture';
+import {
+  chooseCategory,
+  editorTitle,
+  field,
+  openEditor,
+  saveAndWaitClosed,
+  saveButton,
+  stored,
+} from './editor_fixture';
 
 describe('ProductEditScreen', () => {
   it('checks the fields only on save and refuses what is not a count or a price', async () => {
@@ -67,7 +37,7 @@ describe('ProductEditScreen', () => {
     const { registry, db } = await localCatalogue();
     const answers = await openEditor(registry);
     await userEvent.fill(field('Nomi *'), '  Qatiq ');
-    await userEvent.fill(field('Kategoriya *'), 'Sut mahsulotlari');
+    await chooseCategory('Sut mahsulotlari');
     await userEvent.fill(field("Narxi (so'm) *"), ' 12,5 ');
     await userEvent.clear(field('Qoldiq'));
     await userEvent.clear(field('Past qoldiq chegarasi'));
@@ -99,7 +69,7 @@ describe('ProductEditScreen', () => {
     const { registry, db } = await localCatalogue();
     await openEditor(registry);
     await userEvent.fill(field('Nomi *'), 'Non');
-    await userEvent.fill(field('Kategoriya *'), 'Nonlar');
+    await chooseCategory('Nonlar');
     await userEvent.fill(field("Narxi (so'm) *"), '4000');
     const button = saveButton.element() as HTMLButtonElement;
     button.click();
@@ -206,7 +176,7 @@ describe('ProductEditScreen with the shop server', () => {
     await expect.poll(() => (picture.element() as HTMLImageElement).naturalWidth).toBe(1);
     await expect.element(page.getByRole('button', { name: "O'zgartirish" })).toBeEnabled();
     await userEvent.fill(field('Nomi *'), 'Rasmli');
-    await userEvent.fill(field('Kategoriya *'), 'Boshqa');
+    await chooseCategory('Boshqa');
     await userEvent.fill(field("Narxi (so'm) *"), '1000');
     await saveAndWaitClosed();
     expect(answers).toEqual([true]);

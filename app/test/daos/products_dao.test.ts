@@ -132,7 +132,7 @@ describe('ProductsDao.watchAll after rows were named', () => {
   });
 });
 
-describe('ProductsDao.findByBarcode', () => {
+describe('ProductsDao.findAllByBarcode', () => {
   it('finds the live product with exactly that barcode, case-sensitive, or none', async () => {
     const { db } = createTestDatabase();
     const dao = db.productsDao;
@@ -142,14 +142,14 @@ describe('ProductsDao.findByBarcode', () => {
       product('p3', 'Qaymoq', 'Sut', '4780003'),
     ]);
     await dao.softDelete('p3');
-    expect((await dao.findByBarcode('4780001'))?.id).toBe('p1');
-    expect((await dao.findByBarcode('ABC123'))?.id).toBe('p2');
-    expect(await dao.findByBarcode('abc123')).toBeNull();
-    expect(await dao.findByBarcode('478000')).toBeNull();
-    expect(await dao.findByBarcode('4780003')).toBeNull();
+    expect((await dao.findAllByBarcode('4780001'))[0]?.id).toBe('p1');
+    expect((await dao.findAllByBarcode('ABC123'))[0]?.id).toBe('p2');
+    expect(await dao.findAllByBarcode('abc123')).toEqual([]);
+    expect(await dao.findAllByBarcode('478000')).toEqual([]);
+    expect(await dao.findAllByBarcode('4780003')).toEqual([]);
   });
 
-  it('answers the most recently updated of several live products sharing a barcode', async () => {
+  it('answers every live product sharing a barcode, the most recently updated first', async () => {
     const { db } = createTestDatabase();
     const dao = db.productsDao;
     fixClock(new Date(2025, 0, 10, 9, 0, 0));
@@ -157,12 +157,13 @@ describe('ProductsDao.findByBarcode', () => {
     fixClock(new Date(2025, 0, 10, 9, 0, 5));
     await dao.upsert(product('newer', 'Sut 1 l', 'Sut', '4780001'));
     await dao.upsert(product('same-second', 'Sut 1 l', 'Sut', '4780001'));
-    expect((await dao.findByBarcode('4780001'))?.id).toBe('same-second');
+    const sharing = await dao.findAllByBarcode('4780001');
+    expect(sharing.map((row) => row.id)).toEqual(['same-second', 'newer', 'older']);
 
     fixClock(new Date(2025, 0, 10, 9, 1, 0));
     // a sale of the oldest one makes it the most recently updated
     await sell(db, 's1', [{ productId: 'older', quantity: 1 }]);
-    expect((await dao.findByBarcode('4780001'))?.id).toBe('older');
+    expect((await dao.findAllByBarcode('4780001'))[0]?.id).toBe('older');
   });
 });
 

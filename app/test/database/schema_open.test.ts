@@ -89,7 +89,7 @@ async function indexesOf(db: AppDatabase): Promise<string[]> {
 /** How SQLite reads products for a barcode lookup, e.g. "SEARCH products USING INDEX …". */
 async function barcodeLookupPlan(db: AppDatabase): Promise<string> {
   const rows = await db.rawSelect(
-    'EXPLAIN QUERY PLAN SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1',
+    'EXPLAIN QUERY PLAN SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 50',
     ['4780001'],
   );
   return rows.map((row) => String(row['detail'])).join('; ');
@@ -102,9 +102,9 @@ async function planOf(db: AppDatabase, sql: string, params: SqlParam[] = []): Pr
 }
 
 describe('opening a new file', () => {
-  it('creates the five tables with their exact columns at version 9', async () => {
+  it('creates the five tables with their exact columns at version 10', async () => {
     const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
     const tables = await db.rawSelect(
       "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
     );
@@ -169,6 +169,8 @@ describe('opening a new file', () => {
       "currency_symbol TEXT notnull 'so''m'",
       "receipt_header TEXT notnull ''",
       "receipt_footer TEXT notnull 'Tashrifingiz uchun rahmat!'",
+      'shop_id TEXT',
+      'unsent_edits INTEGER notnull 0',
     ]);
     expect(await columnsOf(db, 'customers')).toEqual([
       'id TEXT notnull pk',
@@ -206,12 +208,12 @@ describe('opening a new file', () => {
     const image = first.driver.exportBytes();
     const { db } = createTestDatabase(image);
     expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
   });
 });
 
 describe('upgrading and repairing', () => {
-  it('brings a version-1 file to version 9, existing rows taking the new defaults', async () => {
+  it('brings a version-1 file to version 10, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
     expect(product).toMatchObject({
@@ -224,7 +226,7 @@ describe('upgrading and repairing', () => {
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
@@ -247,12 +249,12 @@ describe('upgrading and repairing', () => {
     const [product] = await db.products.select();
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
   });
 
   it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
     const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
     expect(rows.get('sent')).toMatchObject({
       stock: 12,
@@ -274,10 +276,10 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-7 file: the barcode lookup reads the index, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_7));
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     expect(await barcodeLookupPlan(db)).toMatch(/SEARCH products USING INDEX products_barcode/);
-    await expect(db.productsDao.findByBarcode('4780001')).resolves.toMatchObject({ id: 'p1' });
+    await expect(db.productsDao.findAllByBarcode('4780001')).resolves.toMatchObject([{ id: 'p1' }]);
   });
 
   it('repairs a file that claims version 8 but lacks the barcode index', async () => {
@@ -289,7 +291,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-8 file: the sales reads use their indexes, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_8));
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     const since = [new Date(0)];
     expect(
@@ -312,6 +314,32 @@ describe('upgrading and repairing', () => {
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
   });
 
+  it('upgrades a version-9 file: the receipt texts stay and count as typed before the server kept them', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([
+        ...VERSION_1.slice(0, 4),
+        "INSERT INTO shop_settings (id, shop_name, shop_inn) VALUES (1, 'Baraka', '305123456')",
+        'PRAGMA user_version = 9',
+      ]),
+    );
+    await expect(db.settingsDao.get()).resolves.toMatchObject({
+      shopName: 'Baraka',
+      shopInn: '305123456',
+      shopId: null,
+      unsentEdits: 1,
+    });
+    expect(await userVersion(db)).toBe(10);
+  });
+
+  it('repairs a file that claims version 10 but lacks the receipt sync columns', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 10']),
+    );
+    expect(await columnsOf(db, 'shop_settings')).toEqual(
+      expect.arrayContaining(['shop_id TEXT', 'unsent_edits INTEGER notnull 0']),
+    );
+  });
+
   it('repairs a file that claims version 7 but lacks the received figures', async () => {
     const { db } = createTestDatabase(
       await buildDatabaseFile([...VERSION_6, 'PRAGMA user_version = 7']),
@@ -327,12 +355,12 @@ describe('upgrading and repairing', () => {
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
-    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 10']);
+    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 11']);
     const { db, driver } = createTestDatabase(image);
     const failure = db.products.select();
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
-    await expect(failure).rejects.toMatchObject({ found: 10, supported: 9 });
-    await expect(failure).rejects.toThrow(/10.*9/);
+    await expect(failure).rejects.toMatchObject({ found: 11, supported: 10 });
+    await expect(failure).rejects.toThrow(/11.*10/);
     expect(driver.exportBytes()).toEqual(image);
   });
 
@@ -353,7 +381,7 @@ describe('upgrading and repairing', () => {
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
   });
 });
@@ -391,7 +419,7 @@ describe('a lost connection', () => {
     await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
     expect(await db.products.select()).toHaveLength(1);
     expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(9);
+    expect(await userVersion(db)).toBe(10);
     await db.close();
   });
 });

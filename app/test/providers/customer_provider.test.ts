@@ -58,28 +58,32 @@ describe('CustomerProvider', () => {
   });
 
   it.each([
-    ["o'g'il", ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod']],
-    ['gʻil', ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod']],
+    ["o'g'il", ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod', 'Ogil']],
+    ['gʻil', ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod', 'Ogil']],
+    ['ogil', ['Oʻgʻiloy', 'O‘g‘ilxon', 'O’g’ilbek', 'O`g`iljon', 'Oʼgʼilmurod', 'Ogil']],
     ["o'z", ['Oʻzgan']],
-  ])('takes every apostrophe mark for any other: %j', async (text, expected) => {
-    const { db } = createTestDatabase();
-    const names = [
-      'Oʻgʻiloy',
-      'O‘g‘ilxon',
-      'O’g’ilbek',
-      'O`g`iljon',
-      'Oʼgʼilmurod',
-      'Oʻzgan',
-      'Ogil',
-    ];
-    for (const [i, name] of names.entries())
-      await db.customersDao.upsert(person(`a${i}`, name, ''));
-    const provider = new CustomerProvider(db.customersDao);
-    await settle(db);
-    provider.search(text);
-    expect(provider.customers.map((c) => c.name).sort()).toEqual([...expected].sort());
-    provider.dispose();
-  });
+  ])(
+    'leaves out every apostrophe mark, in the name and in the search: %j',
+    async (text, expected) => {
+      const { db } = createTestDatabase();
+      const names = [
+        'Oʻgʻiloy',
+        'O‘g‘ilxon',
+        'O’g’ilbek',
+        'O`g`iljon',
+        'Oʼgʼilmurod',
+        'Oʻzgan',
+        'Ogil',
+      ];
+      for (const [i, name] of names.entries())
+        await db.customersDao.upsert(person(`a${i}`, name, ''));
+      const provider = new CustomerProvider(db.customersDao);
+      await settle(db);
+      provider.search(text);
+      expect(provider.customers.map((c) => c.name).sort()).toEqual([...expected].sort());
+      provider.dispose();
+    },
+  );
 
   it('gives the whole list itself when the search is empty, and keeps a filtered one while unchanged', async () => {
     const { provider } = await loadedProvider();

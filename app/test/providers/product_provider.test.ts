@@ -38,15 +38,15 @@ const ids = (products: readonly Product[]) => products.map((p) => p.id);
 
 describe('ProductProvider', () => {
   it.each([
-    ['4781234', 'bread'],
-    ['  4781234\t', 'bread'],
-    ['4781', null],
-    ['', null],
-    ['      ', null],
+    ['4781234', ['bread']],
+    ['  4781234\t', ['bread']],
+    ['4781', []],
+    ['', []],
+    ['      ', []],
   ])('finds the product scanned as %j: %s', async (code, expected) => {
     // An unbarcoded product stores "" and must never answer a blank scan.
     const { provider } = await loadedProvider([...catalogue, item('loose', 'Tarozi', 'Non', '')]);
-    expect((await provider.findByBarcode(code))?.id ?? null).toBe(expected);
+    expect((await provider.findAllByBarcode(code)).map((p) => p.id)).toEqual(expected);
     provider.dispose();
   });
 
@@ -98,7 +98,7 @@ describe('ProductProvider', () => {
     await settle(db);
     expect(ids(provider.products)).toEqual([]);
     expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'ichimlik']);
-    expect(await db.productsDao.findByBarcode('4781234')).toBeNull();
+    expect(await db.productsDao.findAllByBarcode('4781234')).toEqual([]);
     const [row] = await db.products.select({ where: { id: 'bread' } });
     expect([row!.deleted, row!.synced]).toEqual([true, false]);
     provider.selectCategory('Sut');
@@ -159,20 +159,25 @@ describe('ProductProvider', () => {
   });
 
   it.each([
-    ["go'sht", ['beef']],
-    ['GOʻSHT', ['beef']],
+    ["go'sht", ['plain', 'beef']],
+    ['GOʻSHT', ['plain', 'beef']],
+    ['gosht', ['plain', 'beef']],
     ["o'zgan", ['ozgan']],
-    ['ʼ', ['beef', 'ozgan']],
-  ])('takes every apostrophe mark for any other: %j', async (text, expected) => {
-    const { provider } = await loadedProvider([
-      item('beef', 'Mol go‘shti', 'Goʻsht', '1'),
-      item('ozgan', 'Oʻzgan guruch', 'Guruch', '2'),
-      item('plain', 'Gosht', 'Goʻsht', '3'),
-    ]);
-    provider.search(text);
-    expect(ids(provider.products)).toEqual(expected);
-    provider.dispose();
-  });
+    ['ozgan', ['ozgan']],
+    ['ʼ', ['plain', 'beef', 'ozgan']],
+  ])(
+    'leaves out every apostrophe mark, in the name and in the search: %j',
+    async (text, expected) => {
+      const { provider } = await loadedProvider([
+        item('beef', 'Mol go‘shti', 'Goʻsht', '1'),
+        item('ozgan', 'Oʻzgan guruch', 'Guruch', '2'),
+        item('plain', 'Gosht', 'Goʻsht', '3'),
+      ]);
+      provider.search(text);
+      expect(ids(provider.products)).toEqual(expected);
+      provider.dispose();
+    },
+  );
 
   it('never matches a search across the end of a name and the start of its barcode', async () => {
     const { provider } = await loadedProvider();

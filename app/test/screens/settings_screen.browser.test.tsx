@@ -4,16 +4,25 @@ import { AppDatabase } from '../../src/database/app_database';
 import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
+import { ShopReceipt } from '../../src/models/shop_receipt';
 import type { Registry } from '../../src/registry';
 import { SettingsScreen } from '../../src/screens/settings_screen';
+import { activeShopOf } from '../../src/services/local_shop_mark';
 import { PrinterService } from '../../src/services/printer_service';
 import { ProductApi } from '../../src/services/product_api';
+import { ShopReceiptApi } from '../../src/services/shop_receipt_api';
 import { StaffApi } from '../../src/services/staff_api';
 import { SyncService } from '../../src/services/sync_service';
 import { RecordingPrintService } from '../printing/recording_print_service';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
-import { accountPassword, loggedIn, newOwner, shopApiUrl } from '../support/shop_accounts';
+import {
+  accountPassword,
+  loggedIn,
+  newOwner,
+  newStaffMember,
+  shopApiUrl,
+} from '../support/shop_accounts';
 
 const field = (label: string) => page.getByLabelText(label, { exact: true });
 const saveButton = page.getByRole('button', { name: 'Saqlash' });
@@ -28,6 +37,14 @@ async function ownerGraph(printing = new RecordingPrintService()) {
   const { auth, email } = await newOwner();
   const registry = await appGraph(auth, { apiBaseUrl: shopApiUrl, printing });
   return { auth, email, registry, db: registry.read(AppDatabase) };
+}
+
+function renew(refresh: string | null): Promise<Response> {
+  return fetch(new URL('auth/refresh/', shopApiUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refresh }),
+  });
 }
 
 function fieldMessage(label: string): string | null {
@@ -66,6 +83,7 @@ describe('SettingsScreen', () => {
       'Kategoriyalar',
       'Omborlar',
       'Xodimlar',
+      'Kirilgan qurilmalar',
       'Chek printeri',
       'Qurilma',
       'Server bilan sinxronlash',
@@ -182,9 +200,39 @@ describe('SettingsScreen', () => {
     expect(await registry.read(SyncService).unsentSalesCount()).toBe(2);
     await userEvent.click(page.getByRole('button', { name: 'Tizimdan chiqish' }));
     await expect.element(dialog).toHaveTextContent(/Diqqat: 2 ta savdo hali serverga yuborilmagan/);
+    const refresh = auth.refreshToken;
     await userEvent.click(dialog.getByRole('button', { name: 'Chiqish' }));
     await expect.poll(() => auth.accessToken, { timeout: 5000 }).toBeNull();
     expect(await registry.read(SyncService).unsentSalesCount()).toBe(2);
+    // The server ended the login too: its refresh token renews nothing any more.
+    await expect.poll(async () => (await renew(refresh)).status, { timeout: 5000 }).toBe(401);
+  });
+
+  it("shows a cashier the owner's receipt texts from the server, read-only and with no save", async () => {
+    const owner = await ownerGraph();
+    const shopId = activeShopOf(owner.auth.user)!.id;
+    await owner.registry
+      .read(ShopReceiptApi)
+      .save(
+        shopId,
+        new ShopReceipt('Baraka savdo', '305123456', 'Chilonzor 5', '', 0, '', 'Rahmat'),
+      );
+    const cashier = await appGraph(await newStaffMember(owner.auth, 'cashier'), {
+      apiBaseUrl: shopApiUrl,
+    });
+    await cashier.read(SyncService).syncAll();
+    await showSettings(cashier);
+
+    await expect.element(field('Magazin nomi *')).toHaveValue('Baraka savdo');
+    await expect.element(field('INN / STIR')).toHaveValue('305123456');
+    await expect.element(field('Chek pastki matni')).toHaveValue('Rahmat');
+    for (const label of ['Magazin nomi *', 'INN / STIR', 'KDV / QQS foizi', 'Chek sarlavhasi']) {
+      await expect.element(field(label)).toHaveAttribute('readonly');
+    }
+    await expect
+      .element(page.getByText("Bu ma'lumotlarni faqat do'kon egasi o'zgartira oladi."))
+      .toBeVisible();
+    expect(saveButton.query()).toBeNull();
   });
 
   it.each([

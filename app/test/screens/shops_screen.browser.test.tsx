@@ -5,6 +5,7 @@ import { AppDatabase } from '../../src/database/app_database';
 import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
+import { CartProvider } from '../../src/providers/cart_provider';
 import type { Registry } from '../../src/registry';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { SettingsScreen } from '../../src/screens/settings_screen';
@@ -64,12 +65,13 @@ async function showShops(registry: Registry): Promise<void> {
     .toBeVisible();
 }
 
-async function switchTo(name: string): Promise<void> {
+async function switchTo(name: string, cartNote?: RegExp): Promise<void> {
   await userEvent.click(row(name));
   const dialog = page.getByRole('dialog', { name: `${name} ga o'tilsinmi?` });
   await expect
     .element(dialog)
     .toHaveTextContent(/Yuborilmagan savdolar avtomatik tarzda yuboriladi\./);
+  if (cartNote) await expect.element(dialog).toHaveTextContent(cartNote);
   await userEvent.click(dialog.getByRole('button', { name: 'Almashtirish' }));
 }
 
@@ -176,6 +178,10 @@ describe('ShopsScreen', () => {
     await expect.element(row('Markaziy')).toHaveTextContent("MarkaziyFaol do'kon");
     expect(auth.shopName).toBe('Markaziy');
     expect(auth.ownedShops).toHaveLength(2);
+    // The receipts print the new name, and the settings beneath offer it.
+    expect((await registry.read(AppDatabase).settingsDao.get()).shopName).toBe('Markaziy');
+    await userEvent.click(page.getByRole('button', { name: 'Orqaga' }));
+    await expect.element(page.getByLabelText('Magazin nomi *')).toHaveValue('Markaziy');
   });
 
   it('switches to an empty new shop and back, and finds its products again; cancelling changes nothing', async () => {
@@ -200,6 +206,33 @@ describe('ShopsScreen', () => {
     await switchTo(first);
     await expect.element(message(`Faol do'kon: ${first}`)).toBeVisible();
     expect(await productNames(db)).toEqual(['Non']);
+  });
+
+  it("asks first when the cart holds lines and empties it; the settings then show the new shop's own receipt texts", async () => {
+    const { registry, auth, db } = await owner();
+    const first = auth.shopName!;
+    await registry.read(ShopApi).create('Filial');
+    const cart = registry.read(CartProvider);
+    cart.addProduct(Product.fromRow((await db.products.select())[0]!));
+    await showShops(registry);
+
+    await switchTo('Filial', /Savatda 1 ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi\./);
+    await expect.element(message("Faol do'kon: Filial")).toBeVisible();
+    expect(cart.isEmpty).toBe(true);
+    await userEvent.click(page.getByRole('button', { name: 'Orqaga' }));
+    await expect.element(page.getByLabelText('Magazin nomi *')).toHaveValue('Filial');
+    await expect.element(page.getByLabelText('INN / STIR')).toHaveValue('');
+
+    // An empty cart is not mentioned.
+    await userEvent.click(page.getByRole('button', { name: /^Do'konlarni boshqarish/ }));
+    await userEvent.click(row(first));
+    const dialog = page.getByRole('dialog', { name: `${first} ga o'tilsinmi?` });
+    await expect.element(dialog).toBeVisible();
+    expect(dialog.element().textContent).not.toContain('Savat');
+    await userEvent.click(dialog.getByRole('button', { name: 'Almashtirish' }));
+    await expect.element(message(`Faol do'kon: ${first}`)).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Orqaga' }));
+    await expect.element(page.getByLabelText('Magazin nomi *')).toHaveValue(first);
   });
 
   it('stops with a message while a sale the server refuses waits, and deletes nothing', async () => {

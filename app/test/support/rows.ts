@@ -13,6 +13,8 @@ export const defaultSettings = {
   currencySymbol: "so'm",
   receiptHeader: '',
   receiptFooter: 'Tashrifingiz uchun rahmat!',
+  shopId: null,
+  unsentEdits: 0,
 } as const;
 
 /** The default settings row, with the given fields replaced. */

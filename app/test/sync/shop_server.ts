@@ -18,6 +18,7 @@ import { LocalShopMark } from '../../src/services/local_shop_mark';
 import { ProductApi } from '../../src/services/product_api';
 import { SaleApi } from '../../src/services/sale_api';
 import { ShopApi } from '../../src/services/shop_api';
+import type { ShopReceiptSync } from '../../src/services/shop_receipt_sync';
 import { StaffApi } from '../../src/services/staff_api';
 import { StockReceiptApi } from '../../src/services/stock_receipt_api';
 import { SyncService } from '../../src/services/sync_service';
@@ -26,6 +27,12 @@ import { WarehouseApi } from '../../src/services/warehouse_api';
 import { createTestDatabase } from '../database/fixture';
 import { MemoryStorage } from '../printing/memory_storage';
 import { MemorySecureStore } from '../support/memory_secure_store';
+
+/** A remembered shop kept in memory, as a fresh device's preferences keep it. */
+export function memoryShopMark(): LocalShopMark {
+  const preferences = new StoragePreferences(new MemoryStorage());
+  return new LocalShopMark(async () => preferences);
+}
 
 /** The device log as a list of lines. */
 export class RecordingLog implements DeviceLog {
@@ -65,9 +72,17 @@ export class Device {
   /** the account's e-mail, once registered */
   email = '';
 
-  constructor(apiUrl: string, store = new MemorySecureStore()) {
+  /**
+   * With `shopMark`, the device names its data's shop on every write, as the app does, and its
+   * sync services share that mark.
+   */
+  constructor(
+    apiUrl: string,
+    store = new MemorySecureStore(),
+    private readonly shopMark?: LocalShopMark,
+  ) {
     this.auth = new AuthService(store, { baseUrl: apiUrl, log: this.log });
-    this.client = new ApiClient(this.auth, { baseUrl: apiUrl, log: this.log });
+    this.client = new ApiClient(this.auth, { baseUrl: apiUrl, log: this.log, shopMark });
     this.client.httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       this.sent.push({
         line: `${config.method?.toUpperCase()} ${config.url}`,
@@ -97,16 +112,16 @@ export class Device {
   }
 
   /** The sync service over `db`, with a remembered shop of its own. */
-  syncService(db: AppDatabase): SyncService {
-    const preferences = new StoragePreferences(new MemoryStorage());
+  syncService(db: AppDatabase, receipt: ShopReceiptSync | null = null): SyncService {
     return new SyncService(
       db,
       this.products,
       this.sales,
       this.customers,
       this.auth,
-      new LocalShopMark(async () => preferences),
+      this.shopMark ?? memoryShopMark(),
       this.log,
+      receipt,
     );
   }
 

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../server/src/testing/start_test_server';
 import type { AppDatabase } from '../../src/database/app_database';
+import { CartProvider } from '../../src/providers/cart_provider';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';
 import { ShopSwitcher, UnsentSalesError } from '../../src/services/shop_switch';
 import { OtherShopDataError, type SyncService } from '../../src/services/sync_service';
@@ -16,6 +17,7 @@ interface Counter {
   db: AppDatabase;
   sync: SyncService;
   switcher: ShopSwitcher;
+  cart: CartProvider;
   home: ShopRef;
 }
 
@@ -26,11 +28,13 @@ async function ownerCounter(device?: Device): Promise<Counter> {
   const { db, sync } = owner.newDatabase();
   await sync.syncAll();
   const home = activeShopOf(owner.auth.user)!;
+  const cart = new CartProvider();
   return {
     device: owner,
     db,
     sync,
-    switcher: new ShopSwitcher(sync, owner.shops, owner.auth, owner.log),
+    switcher: new ShopSwitcher(sync, owner.shops, owner.auth, () => cart, owner.log),
+    cart,
     home,
   };
 }
@@ -49,9 +53,12 @@ describe('a shop switch', () => {
     const counter = await ownerCounter();
     await storeSale(counter.db);
     const branch = await newShop(counter.device, 'Filial');
+    counter.cart.addProduct(product({ name: 'Non' }));
 
     expect(await counter.switcher.switchTo(branch)).toEqual({ pulled: true });
     expect(activeShopOf(counter.device.auth.user)?.id).toBe(branch.id);
+    // The old shop's product is not sold in the new one.
+    expect(counter.cart.isEmpty).toBe(true);
     expect(await productNames(counter.db)).toEqual([]);
     expect(await counter.db.sales.select()).toEqual([]);
     // The sale reached the first shop, before the activation.
@@ -68,6 +75,7 @@ describe('a shop switch', () => {
     const counter = await ownerCounter();
     const refused = await storeSale(counter.db, { creditAmount: 3000 });
     const branch = await newShop(counter.device, 'Filial');
+    counter.cart.addProduct(product({ name: 'Non' }));
 
     const error: unknown = await counter.switcher.switchTo(branch).catch((e) => e);
     expect(error).toBeInstanceOf(UnsentSalesError);
@@ -79,6 +87,7 @@ describe('a shop switch', () => {
     expect(activeShopOf(counter.device.auth.user)?.id).toBe(counter.home.id);
     expect((await counter.db.sales.select()).map((sale) => sale.id)).toEqual([refused]);
     expect(await productNames(counter.db)).toEqual(['Non']);
+    expect(counter.cart.items.map((line) => line.product.name)).toEqual(['Non']);
   });
 
   it('keeps the device as it was when the server cannot be reached', async () => {

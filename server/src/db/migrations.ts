@@ -318,12 +318,78 @@ const saleProductTotals: Migration = {
   },
 };
 
+// A shop's receipt texts live on the shop, so every counter of it prints the same; a shop made
+// before them keeps its name and starts with the app's own defaults for the rest.
+const shopReceipts: Migration = {
+  name: '0006_shop_receipts',
+  async up(db) {
+    const columns: [string, 'text' | typeof money, string | number][] = [
+      ['receipt_inn', 'text', ''],
+      ['receipt_address', 'text', ''],
+      ['receipt_phone', 'text', ''],
+      ['tax_percent', money, 0],
+      ['receipt_header', 'text', ''],
+      ['receipt_footer', 'text', 'Tashrifingiz uchun rahmat!'],
+    ];
+    // One column per statement: SQLite adds them one at a time.
+    for (const [name, type, fallback] of columns) {
+      await db.schema
+        .alterTable('shops')
+        .addColumn(name, type, (col) => col.notNull().defaultTo(fallback))
+        .execute();
+    }
+    await db.schema.alterTable('shops').addColumn('receipt_saved_at', time).execute();
+  },
+};
+
+// A device's id stays bound to what it first carried: a stock change to its bases, a payment to
+// the amount asked (the stored amount is what the debt allowed). Older rows keep these null.
+const boundClientIds: Migration = {
+  name: '0011_bound_client_ids',
+  async up(db) {
+    // One column per statement: SQLite adds no more.
+    for (const column of ['stock_base', 'warehouse_stock_base']) {
+      await db.schema.alterTable('product_changes').addColumn(column, 'integer').execute();
+    }
+    await db.schema.alterTable('debt_payments').addColumn('asked_amount', money).execute();
+  },
+};
+
+// Every refresh token names one of these rows: ending the row ends the device's login at once,
+// whatever the token's own expiry says.
+const sessions: Migration = {
+  name: '0010_sessions',
+  async up(db) {
+    await db.schema
+      .createTable('sessions')
+      .addColumn('id', 'text', (col) => col.primaryKey())
+      .addColumn('user_id', 'integer', (col) =>
+        col.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('device', 'text', notNull)
+      .addColumn('address', 'text', notNull)
+      .addColumn('created_at', time, notNull)
+      .addColumn('last_used_at', time, notNull)
+      .addColumn('expires_at', time, notNull)
+      .execute();
+    await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute();
+    await db.schema
+      .createIndex('sessions_expires_at')
+      .on('sessions')
+      .column('expires_at')
+      .execute();
+  },
+};
+
 const migrations: readonly Migration[] = [
   initial,
   sharedState,
   productChanges,
   debtPaymentClientIds,
   saleProductTotals,
+  shopReceipts,
+  boundClientIds,
+  sessions,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

@@ -26,6 +26,14 @@ export interface ShopsTable {
   owner_id: number;
   name: string;
   created_at: number;
+  receipt_inn: Generated<string>;
+  receipt_address: Generated<string>;
+  receipt_phone: Generated<string>;
+  tax_percent: Generated<number>;
+  receipt_header: Generated<string>;
+  receipt_footer: Generated<string>;
+  /** When an owner last saved the receipt texts; none while they are the defaults. */
+  receipt_saved_at: number | null;
 }
 
 export interface ProductsTable {
@@ -53,6 +61,9 @@ export interface ProductChangesTable {
   product_id: string;
   stock: number | null;
   warehouse_stock: number | null;
+  /** the figures the change was made from; null on changes stored before they were kept */
+  stock_base: number | null;
+  warehouse_stock_base: number | null;
   created_at: number;
 }
 
@@ -77,6 +88,8 @@ export interface DebtPaymentsTable {
   balance_after: number;
   /** the device's id of the payment, when it sent one */
   client_id: string | null;
+  /** what the device asked to pay under `client_id`; null on payments stored before it was kept */
+  asked_amount: number | null;
   created_by_id: number;
   created_at: number;
 }
@@ -191,6 +204,18 @@ export interface LoginFailuresTable {
   started_at: number;
 }
 
+/** One device's login: what its refresh token and access tokens stand for. */
+export interface SessionsTable {
+  id: string;
+  user_id: number;
+  /** What the device said it is (its browser's User-Agent), for the owner's list. */
+  device: string;
+  address: string;
+  created_at: number;
+  last_used_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   shops: ShopsTable;
@@ -209,10 +234,12 @@ export interface Database {
   stock_receipt_items: StockReceiptItemsTable;
   pictures: PicturesTable;
   login_failures: LoginFailuresTable;
+  sessions: SessionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type ShopRow = Selectable<ShopsTable>;
+export type SessionRow = Selectable<SessionsTable>;
 export type ProductRow = Selectable<ProductsTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type SaleRow = Selectable<SalesTable>;

@@ -58,7 +58,10 @@ export const calendarDate = { type: 'string', format: 'date' } as const;
 /** Money and amounts: finite, and far below where a double loses whole so'm. */
 export const amount = { type: 'number', minimum: 0, maximum: 1e13 } as const;
 
-export const count = { type: 'integer', minimum: 0, maximum: 1e9 } as const;
+/** The most of one product a shop may hold in one place, on every path that changes stock. */
+export const maxStock = 1e9;
+
+export const count = { type: 'integer', minimum: 0, maximum: maxStock } as const;
 
 type Scalar = 'string' | 'number' | 'integer' | 'boolean';
 export type ObjectSchema = Exclude<JSONSchema, boolean>;

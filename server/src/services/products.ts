@@ -15,7 +15,7 @@ import {
 import { isoTime } from './ids.js';
 import type { JsonListQuery, JsonWindow, PageWindow } from './pagination.js';
 import { SqliteReadCache, sqliteChangeStamp } from './sqlite_read_cache.js';
-import { addToStock, claimDeltas, type StockClamp } from './stock_changes.js';
+import { addToStock, claimDeltas, keepStockBound, type StockClamp } from './stock_changes.js';
 import { setWarehouseTotal } from './warehouse_stock.js';
 import { WindowHints, type WindowHint } from './window_hints.js';
 
@@ -305,6 +305,7 @@ export async function writeProduct(
     }
     await setWarehouseTotal(trx, shopId, id, target);
   }
+  await keepStockBound(trx, shopId, id);
   return { product: (await findProduct(trx, shopId, id))!, created, clamps: present(clamps) };
 }
 
@@ -343,6 +344,7 @@ export async function writeCashierStock(
     if (locked.numUpdatedRows > 0n && deltas.stock !== undefined) {
       const held = (await findProduct(trx, shopId, id))!;
       clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
+      await keepStockBound(trx, shopId, id);
     }
   }
   const product = await findProduct(trx, shopId, id);

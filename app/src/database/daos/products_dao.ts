@@ -7,14 +7,15 @@ import type { Stream } from '../stream';
 import { Value } from '../value';
 
 // Barcodes are not unique (import, editors and the server can all make duplicates): the most
-// recently updated live product wins, the later-written one on a tie.
+// recently updated live product comes first, the later-written one on a tie.
 // Beyond this many named rows, reading the whole list again is as quick.
 const MAX_REPLACED_ROWS = 500;
 // About 5 ms of collecting upserts on a counter's machine.
 const UPSERT_SLICE = 2_500;
 
-const BY_BARCODE =
-  'SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1';
+// A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
+const SHARED_CODE_LIMIT = 50;
+const BY_BARCODE = `SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
 
 /** The catalogue: live products, lookup by barcode, upserts and the soft delete. */
 export class ProductsDao {
@@ -68,10 +69,10 @@ export class ProductsDao {
     return next;
   }
 
-  /** The live product with exactly this barcode, or none; never fails on duplicates. */
-  async findByBarcode(code: string): Promise<ProductRow | null> {
-    const [row] = await this.db.rawSelect(BY_BARCODE, [code]);
-    return row ? ProductRow.fromRow(row) : null;
+  /** The live products with exactly this barcode, the most recently updated first. */
+  async findAllByBarcode(code: string): Promise<ProductRow[]> {
+    const rows = await this.db.rawSelect(BY_BARCODE, [code]);
+    return rows.map((row) => ProductRow.fromRow(row));
   }
 
   /** Every product not deleted, in no particular order. */

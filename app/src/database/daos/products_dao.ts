@@ -1,3 +1,4 @@
+import { otherGtinForm } from '../../utils/gtin';
 import { nextTask } from '../../utils/next_task';
 import type { AppDatabase } from '../app_database';
 import { ProductRow, ProductsCompanion } from '../rows';
@@ -15,7 +16,7 @@ const UPSERT_SLICE = 2_500;
 
 // A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
 const SHARED_CODE_LIMIT = 50;
-const BY_BARCODE = `SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
+const BY_BARCODE = `SELECT * FROM products WHERE barcode IN (?, ?) AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
 
 /** The catalogue: live products, lookup by barcode, upserts and the soft delete. */
 export class ProductsDao {
@@ -69,9 +70,12 @@ export class ProductsDao {
     return next;
   }
 
-  /** The live products with exactly this barcode, the most recently updated first. */
+  /**
+   * The live products with this barcode, the most recently updated first; a 12-digit code and
+   * its 13-digit form with a leading zero find each other when the check digit says they are one.
+   */
   async findAllByBarcode(code: string): Promise<ProductRow[]> {
-    const rows = await this.db.rawSelect(BY_BARCODE, [code]);
+    const rows = await this.db.rawSelect(BY_BARCODE, [code, otherGtinForm(code) ?? code]);
     return rows.map((row) => ProductRow.fromRow(row));
   }
 

@@ -92,6 +92,26 @@ describe.each(testBackends())('products pushed in bulk on %s', (backend) => {
     expect((await bulk(cashier.access, [{ ...made, ...change }])).body.results[0].ok).toBe(true);
   });
 
+  it('keeps cost and MXIK code when an older counter leaves them out, and checks the code', async () => {
+    const made = await createProduct(suite.app, owner.access, {
+      cost_price: 47759,
+      mxik_code: '10202001001000000',
+    });
+    const { cost_price: _, mxik_code: __, ...older } = made;
+    const res = await bulk(owner.access, [
+      { ...older, price: 60240 },
+      { ...made, mxik_code: '1020200100' },
+    ]);
+    expect(res.body.results[0].product).toMatchObject({
+      price: 60240,
+      cost_price: 47759,
+      mxik_code: '10202001001000000',
+    });
+    expect(res.body.results[1].errors).toEqual({
+      mxik_code: ["MXIK kodi 17 ta raqam bo'lishi kerak"],
+    });
+  });
+
   it.each([
     ['more than 500 items', Array.from({ length: 501 }, () => product())],
     ['no list', undefined],

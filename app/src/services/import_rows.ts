@@ -47,6 +47,8 @@ function changesOf(
   if (draft.category) wanted.category = draft.category;
   if (draft.unit) wanted.unit = draft.unit;
   if (draft.expiryDate !== undefined) wanted.expiryDate = draft.expiryDate;
+  if (draft.cost !== undefined && draft.cost !== null) wanted.costPrice = draft.cost;
+  if (draft.mxik !== undefined && draft.mxik !== null) wanted.mxikCode = draft.mxik;
   if (draft.stock !== undefined && stockMode !== 'keep') {
     wanted.stock = stockMode === 'add' ? row.stock + draft.stock : draft.stock;
   }
@@ -80,6 +82,8 @@ function newProduct(draft: ProductDraft, id: string): Product {
     unit: draft.unit || 'dona',
     expiryDate: draft.expiryDate ?? null,
     imageUrl: null,
+    costPrice: draft.cost ?? null,
+    mxikCode: draft.mxik ?? null,
   });
 }
 

@@ -18,6 +18,8 @@ const product = {
   category: 'Sut',
   unit: 'dona',
   imageUrl: '/media/sut.png',
+  costPrice: 9000.5,
+  mxikCode: '10202001001000000',
   createdAt: new Date(2025, 2, 5, 10, 15, 30),
   updatedAt: new Date(2025, 2, 5, 10, 15, 30),
   deleted: false,

@@ -102,9 +102,9 @@ async function planOf(db: AppDatabase, sql: string, params: SqlParam[] = []): Pr
 }
 
 describe('opening a new file', () => {
-  it('creates the five tables with their exact columns at version 10', async () => {
+  it('creates the five tables with their exact columns at version 16', async () => {
     const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
     const tables = await db.rawSelect(
       "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
     );
@@ -127,6 +127,8 @@ describe('opening a new file', () => {
       'category TEXT notnull',
       "unit TEXT notnull 'dona'",
       'image_url TEXT',
+      'cost_price REAL',
+      'mxik_code TEXT',
       `created_at INTEGER notnull ${NOW}`,
       `updated_at INTEGER notnull ${NOW}`,
       'deleted INTEGER notnull 0',
@@ -208,12 +210,12 @@ describe('opening a new file', () => {
     const image = first.driver.exportBytes();
     const { db } = createTestDatabase(image);
     expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
   });
 });
 
 describe('upgrading and repairing', () => {
-  it('brings a version-1 file to version 10, existing rows taking the new defaults', async () => {
+  it('brings a version-1 file to version 16, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
     expect(product).toMatchObject({
@@ -223,10 +225,12 @@ describe('upgrading and repairing', () => {
       warehouseStock: 0,
       unit: 'dona',
       expiryDate: null,
+      costPrice: null,
+      mxikCode: null,
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
@@ -249,12 +253,12 @@ describe('upgrading and repairing', () => {
     const [product] = await db.products.select();
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
   });
 
   it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
     const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
     expect(rows.get('sent')).toMatchObject({
       stock: 12,
@@ -276,7 +280,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-7 file: the barcode lookup reads the index, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_7));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     expect(await barcodeLookupPlan(db)).toMatch(/SEARCH products USING INDEX products_barcode/);
     await expect(db.productsDao.findAllByBarcode('4780001')).resolves.toMatchObject([{ id: 'p1' }]);
@@ -291,7 +295,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-8 file: the sales reads use their indexes, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_8));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     const since = [new Date(0)];
     expect(
@@ -328,7 +332,7 @@ describe('upgrading and repairing', () => {
       shopId: null,
       unsentEdits: 1,
     });
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
   });
 
   it('repairs a file that claims version 10 but lacks the receipt sync columns', async () => {
@@ -355,12 +359,12 @@ describe('upgrading and repairing', () => {
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
-    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 11']);
+    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 17']);
     const { db, driver } = createTestDatabase(image);
     const failure = db.products.select();
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
-    await expect(failure).rejects.toMatchObject({ found: 11, supported: 10 });
-    await expect(failure).rejects.toThrow(/11.*10/);
+    await expect(failure).rejects.toMatchObject({ found: 17, supported: 16 });
+    await expect(failure).rejects.toThrow(/17.*16/);
     expect(driver.exportBytes()).toEqual(image);
   });
 
@@ -381,7 +385,7 @@ describe('upgrading and repairing', () => {
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
   });
 });
@@ -419,7 +423,7 @@ describe('a lost connection', () => {
     await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
     expect(await db.products.select()).toHaveLength(1);
     expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(16);
     await db.close();
   });
 });

@@ -8,11 +8,12 @@ import { importFile, importer } from './import_fixture';
 const fileBytes = (name: string) =>
   new Uint8Array(readFileSync(path.join(import.meta.dirname, 'files', name)));
 
-/** A stored product as name | price | stock | barcode | unit | category | expiry. */
+/** A stored product as name | price | cost | stock | barcode | unit | category | expiry. */
 const shown = (p: ProductRow) =>
   [
     p.name,
     p.price,
+    p.costPrice,
     p.stock,
     p.barcode,
     p.unit,
@@ -21,7 +22,6 @@ const shown = (p: ProductRow) =>
   ]
     .map((v) => v ?? '-')
     .join(' | ');
-
 interface ShopFile {
   file: string;
   /** The failed rows as "row: message", with the file's own row numbers. */
@@ -37,9 +37,9 @@ const kassa = (file: string): ShopFile => ({
   file,
   errors: ['5: Qoldiq butun son emas: 12.5'],
   stored: [
-    'Non | 3000 | 10 | 4780000000014 | dona | Boshqa | 05.03.2027',
-    'Sut 1L | 12500 | 5 | 123456789012 | dona | Boshqa | -',
-    'Kefir | 8000 | 3 | 4780000000038 | dona | Boshqa | -',
+    'Non | 3000 | 2000 | 10 | 4780000000014 | dona | Boshqa | 05.03.2027',
+    'Sut 1L | 12500 | 9000 | 5 | 123456789012 | dona | Boshqa | -',
+    'Kefir | 8000 | 6000 | 3 | 4780000000038 | dona | Boshqa | -',
   ],
   sheet: 'Tovarlar',
   otherSheets: ['Izoh'],
@@ -56,8 +56,8 @@ const files: ShopFile[] = [
       '5: Qoldiq butun son emas: 12,5',
     ],
     stored: [
-      'Молоко «Musaffo» 1л | 12501 | 20 | 4780000000045 | шт | Boshqa | -',
-      'Сыр, твёрдый | 85000 | 4 | 4780000000052 | кг | Boshqa | -',
+      'Молоко «Musaffo» 1л | 12501 | 9800 | 20 | 4780000000045 | шт | Boshqa | -',
+      'Сыр, твёрдый | 85000 | 70000 | 4 | 4780000000052 | кг | Boshqa | -',
     ],
     sheet: '',
     otherSheets: [],
@@ -67,8 +67,8 @@ const files: ShopFile[] = [
     file: 'shown_thousands.csv',
     errors: [],
     stored: [
-      'Rice 5kg | 60240 | 7 | 0123456789012 | dona | Boshqa | -',
-      'TV set | 1500000 | 1 | 4780000000076 | dona | Boshqa | -',
+      'Rice 5kg | 60240 | 47759 | 7 | 0123456789012 | dona | Boshqa | -',
+      'TV set | 1500000 | 1200000 | 1 | 4780000000076 | dona | Boshqa | -',
     ],
     sheet: '',
     otherSheets: [],
@@ -77,7 +77,7 @@ const files: ShopFile[] = [
   {
     file: 'unicode_text.csv',
     errors: [],
-    stored: ['Қатиқ 0,5л | 7000 | 8 | 4780000000083 | dona | Сут маҳсулотлари | -'],
+    stored: ['Қатиқ 0,5л | 7000 | - | 8 | 4780000000083 | dona | Сут маҳсулотлари | -'],
     sheet: '',
     otherSheets: [],
     rounded: 0,

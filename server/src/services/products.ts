@@ -37,6 +37,17 @@ export const productBodySchema = {
     category: optionalText(100),
     unit: optionalText(20),
     image_url: optionalText(1000),
+    cost_price: { anyOf: [amount, { type: 'null' }] },
+    mxik_code: {
+      anyOf: [
+        {
+          type: 'string',
+          pattern: '^([0-9]{17})?$',
+          uzMessage: "MXIK kodi 17 ta raqam bo'lishi kerak",
+        },
+        { type: 'null' },
+      ],
+    },
     // With these, stock and warehouse_stock are the device's figures after its change from the
     // figures it last received (the bases); without them, they are set as sent.
     stock_base: count,
@@ -59,6 +70,8 @@ export const productSchema = answerShape({
   category: 'string',
   unit: 'string',
   image_url: 'string?',
+  cost_price: 'number?',
+  mxik_code: 'string?',
   created_at: 'string',
   updated_at: 'string',
 });
@@ -76,6 +89,8 @@ export function productJson(row: ProductRow) {
     category: row.category,
     unit: row.unit,
     image_url: row.image_url,
+    cost_price: row.cost_price === null ? null : Number(row.cost_price),
+    mxik_code: row.mxik_code,
     created_at: isoTime(row.created_at),
     updated_at: isoTime(row.updated_at),
   };
@@ -93,6 +108,8 @@ const plainFields = [
   'category',
   'unit',
   'image_url',
+  'cost_price',
+  'mxik_code',
 ] as const;
 
 /** Epoch milliseconds as `isoTime` writes them, computed by the database. */
@@ -202,6 +219,8 @@ const defaults: Editable = {
   category: 'Boshqa',
   unit: 'dona',
   image_url: null,
+  cost_price: null,
+  mxik_code: null,
 };
 
 /** The columns a write sets: only the keys it carries, read as the app reads them. */
@@ -214,6 +233,9 @@ function editedColumns(body: ProductBody): Partial<Editable> {
   if (body.category !== undefined) columns.category = body.category?.trim() || defaults.category;
   if (body.unit !== undefined) columns.unit = body.unit?.trim() || defaults.unit;
   if (body.image_url !== undefined) columns.image_url = body.image_url || null;
+  // Older counters send neither: what is stored stays.
+  if (body.cost_price !== undefined) columns.cost_price = body.cost_price;
+  if (body.mxik_code !== undefined) columns.mxik_code = body.mxik_code || null;
   return columns;
 }
 

@@ -103,6 +103,19 @@ export class ProductsDao {
     return stock;
   }
 
+  /** The MXIK code of each of the ids that has one, for the receipt. */
+  async mxikCodesOf(ids: readonly string[]): Promise<Map<string, string>> {
+    const codes = new Map<string, string>();
+    if (ids.length === 0) return codes;
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await this.db.rawSelect(
+      `SELECT id, mxik_code FROM products WHERE mxik_code IS NOT NULL AND id IN (${marks})`,
+      ids,
+    );
+    for (const row of rows) codes.set(String(row['id']), String(row['mxik_code']));
+    return codes;
+  }
+
   /**
    * Inserts, or overwrites exactly the present fields of the row with that id; answers its row
    * number. Announced with its id, so that live lists read that row alone again.

@@ -106,6 +106,7 @@ export class Migration {
         // Added at version 16; a file of any older version gets them here.
         ['cost_price', addColumnSql(productsTable, 'costPrice')],
         ['mxik_code', addColumnSql(productsTable, 'mxikCode')],
+        ['push_refusal', addColumnSql(productsTable, 'pushRefusal')],
         ...stockExchangeFields.map((field): [string, string] => [
           productsTable.columns[field].sql,
           addColumnSql(productsTable, field),

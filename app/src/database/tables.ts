@@ -52,6 +52,8 @@ export const productsTable = defineTable('products', {
   stockBase: { sql: 'stock_base', kind: 'integer', nullable: true },
   warehouseStockBase: { sql: 'warehouse_stock_base', kind: 'integer', nullable: true },
   changeId: { sql: 'change_id', kind: 'text', nullable: true },
+  // Why the server last refused the unsent row, for the owner to fix; none once accepted.
+  pushRefusal: { sql: 'push_refusal', kind: 'text', nullable: true },
 });
 
 export const salesTable = defineTable('sales', {

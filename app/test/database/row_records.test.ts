@@ -27,6 +27,7 @@ const product = {
   stockBase: 3,
   warehouseStockBase: 0,
   changeId: null,
+  pushRefusal: null,
 };
 
 describe('row records', () => {
@@ -88,7 +89,7 @@ describe('row records', () => {
     expect(text).toContain('createdAt: 2025-03-05 10:15:30.000, ');
     expect(
       text.endsWith(
-        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null)',
+        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null, pushRefusal: null)',
       ),
     ).toBe(true);
   });

@@ -136,6 +136,7 @@ describe('opening a new file', () => {
       'stock_base INTEGER',
       'warehouse_stock_base INTEGER',
       'change_id TEXT',
+      'push_refusal TEXT',
     ]);
     expect(await columnsOf(db, 'sales')).toEqual([
       'id TEXT notnull pk',

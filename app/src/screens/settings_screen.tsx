@@ -140,14 +140,14 @@ function useSectionAction() {
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
 
-  const run = async (startText: string, action: () => Promise<string>) => {
+  const run = async (startText: string, action: () => Promise<string | Status>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     setStatus({ text: startText, error: false });
     try {
       const done = await action();
-      if (stillShown()) setStatus({ text: done, error: false });
+      if (stillShown()) setStatus(typeof done === 'string' ? { text: done, error: false } : done);
     } catch (error) {
       if (stillShown()) setStatus({ text: failureMessage(error), error: true });
     } finally {
@@ -269,9 +269,10 @@ function SyncSection() {
         icon={<Sync />}
         busy={sync.busy}
         onClick={() =>
-          void sync.run('Sinxronlanmoqda...', async () =>
-            String(await registry.read(SyncService).syncAll({ rereadUser: true })),
-          )
+          void sync.run('Sinxronlanmoqda...', async () => {
+            const report = await registry.read(SyncService).syncAll({ rereadUser: true });
+            return { text: String(report), error: report.productsRefused.length > 0 };
+          })
         }
       >
         {sync.busy ? 'Kutib turing...' : 'Hozir sinxronlash'}

@@ -32,6 +32,7 @@ export function receivedProduct(product: Product): ProductsCompanion {
 
 /** A product the server refused, named for the sync report. */
 export interface RefusedProduct {
+  readonly id: string;
   readonly name: string;
   readonly reason: string;
 }
@@ -85,7 +86,7 @@ export class ProductPush {
             pushed++;
             return;
           }
-          refused.push({ name: row.name, reason: outcome.refusal });
+          refused.push({ id: row.id, name: row.name, reason: outcome.refusal });
           const reason = new ProductsCompanion({ pushRefusal: Value.of(outcome.refusal) });
           batch.update(this.db.products, reason, { id: row.id });
         });

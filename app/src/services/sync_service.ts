@@ -12,7 +12,7 @@ import type { AuthService } from './auth_service';
 import type { CustomerApi } from './customer_api';
 import { activeShopOf, type LocalShopMark, type ShopRef } from './local_shop_mark';
 import type { ProductApi } from './product_api';
-import { ProductPush, receivedProduct } from './product_push';
+import { ProductPush, receivedProduct, type BulkPushResult } from './product_push';
 import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
@@ -219,7 +219,7 @@ export class SyncService extends Notifier {
     // First, so the receipts of a shop just switched to print its own texts even if a later step fails.
     await this.receipt?.syncQuiet();
     const customers = this.customersAllowed();
-    const productsPushed = await this.pushProducts();
+    const products = await this.pushProducts();
     const productsPulled = await this.pullProducts();
     const customersPushed = customers ? await this.pushCustomers() : 0;
     const customersPulled = customers ? await this.pullCustomers() : 0;
@@ -227,7 +227,8 @@ export class SyncService extends Notifier {
     return new SyncReport(
       {
         productsPulled,
-        productsPushed,
+        productsPushed: products.pushed,
+        productsRefused: products.refused,
         customersPulled,
         customersPushed,
         salesPushed: sales.pushed,
@@ -304,13 +305,32 @@ export class SyncService extends Notifier {
     });
   }
 
-  private pushProducts(): Promise<number> {
-    return this.pushTable(
+  /**
+   * Sends the unsent products in bulk requests; a server without the bulk push takes them one by
+   * one. A bulk request that fails leaves its products unsent for the next run.
+   */
+  private async pushProducts(): Promise<BulkPushResult> {
+    const rows = await this.db.products.select({ where: { synced: false } });
+    if (rows.length === 0) return { pushed: 0, refused: [] };
+    let bulk: BulkPushResult | null;
+    try {
+      bulk = await this.productPush.sendMany(rows);
+    } catch (error) {
+      this.log.log(`[sync] tovarlar push xato: ${String(error)}`);
+      return { pushed: 0, refused: [] };
+    }
+    if (bulk) {
+      for (const { id, reason } of bulk.refused)
+        this.log.log(`[sync] tovar ${id} push xato: ${reason}`);
+      return bulk;
+    }
+    const pushed = await this.pushTable(
       this.db.products,
       (row) => this.productPush.send(row),
       (row, answer) => this.productPush.accept(row, answer),
       'tovar',
     );
+    return { pushed, refused: [] };
   }
 
   private pullProducts(): Promise<number> {

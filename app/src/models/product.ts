@@ -68,6 +68,8 @@ export class Product {
   readonly costPrice: number | null;
   /** The 17-digit national product classifier code, when set. */
   readonly mxikCode: string | null;
+  /** Why the server refused this device's last push of it; the device's own, never sent. */
+  readonly pushRefusal: string | null;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -83,6 +85,7 @@ export class Product {
     this.imageUrl = fields.imageUrl ?? null;
     this.costPrice = fields.costPrice ?? null;
     this.mxikCode = fields.mxikCode ?? null;
+    this.pushRefusal = fields.pushRefusal ?? null;
     Object.freeze(this);
   }
 

@@ -23,6 +23,7 @@ describe('Product.fromJson', () => {
       imageUrl: null,
       costPrice: null,
       mxikCode: null,
+      pushRefusal: null,
     });
   });
 

@@ -271,16 +271,12 @@ export interface SavedProduct {
  * id is NotFoundError. A new product takes the figures as sent; a known one takes the push's stock
  * changes on top of what it holds.
  */
-export function saveProduct(
-  db: Db,
-  shopId: string,
-  id: string,
-  body: ProductBody,
-  mode: 'create' | 'update',
-  now: number,
-): Promise<SavedProduct> {
-  return db.transaction().execute((trx) => writeProduct(trx, shopId, id, body, mode, now));
+export function saveProduct(db: Db, ...write: WithoutDb<typeof writeProduct>) {
+  return db.transaction().execute((trx) => writeProduct(trx, ...write));
 }
+
+/** A write's arguments after the database it runs in. */
+type WithoutDb<F> = F extends (db: Db, ...rest: infer R) => unknown ? R : never;
 
 /** `saveProduct` inside the caller's transaction. */
 export async function writeProduct(
@@ -335,14 +331,8 @@ export async function writeProduct(
  * A cashier's push: only the shop-floor stock a sale lowered is taken; a stale price or name on
  * the counter never overwrites the owner's edit.
  */
-export function saveCashierStock(
-  db: Db,
-  shopId: string,
-  id: string,
-  body: ProductBody,
-  now: number,
-): Promise<Omit<SavedProduct, 'created'>> {
-  return db.transaction().execute((trx) => writeCashierStock(trx, shopId, id, body, now));
+export function saveCashierStock(db: Db, ...write: WithoutDb<typeof writeCashierStock>) {
+  return db.transaction().execute((trx) => writeCashierStock(trx, ...write));
 }
 
 /** `saveCashierStock` inside the caller's transaction. */

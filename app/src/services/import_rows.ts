@@ -1,5 +1,6 @@
-import { Product } from '../models/product';
+import type { ProductKey } from '../database/daos/products_dao';
 import { ProductsCompanion, type ProductRow } from '../database/rows';
+import { Product } from '../models/product';
 import { Value } from '../database/value';
 import type { UuidGenerator } from '../platform/uuid';
 import { gtinKey } from '../utils/gtin';
@@ -15,20 +16,20 @@ export const importTexts = {
   repeatedName: (line: number) => `Bu nom faylda takrorlangan (${line}-qatorda bor)`,
 };
 
-/** Live products by barcode (in its 13-digit form) and by exact name. */
+/** Live products' ids by barcode (in its 13-digit form) and by exact name. */
 export class ProductIndex {
-  private readonly byBarcode = new Map<string, ProductRow>();
-  private readonly byName = new Map<string, ProductRow>();
+  private readonly byBarcode = new Map<string, string>();
+  private readonly byName = new Map<string, string>();
 
-  constructor(rows: readonly ProductRow[]) {
-    for (const row of rows) {
-      if (row.barcode !== '') this.byBarcode.set(gtinKey(row.barcode), row);
-      this.byName.set(row.name, row);
+  constructor(keys: readonly ProductKey[]) {
+    for (const { id, barcode, name } of keys) {
+      if (barcode !== '') this.byBarcode.set(gtinKey(barcode), id);
+      this.byName.set(name, id);
     }
   }
 
-  /** The product a row names: by its barcode when it has one, else by its exact name. */
-  find(draft: ProductDraft): ProductRow | undefined {
+  /** The id of the product a row names: by its barcode when it has one, else by its exact name. */
+  find(draft: ProductDraft): string | undefined {
     return draft.barcode ? this.byBarcode.get(gtinKey(draft.barcode)) : this.byName.get(draft.name);
   }
 }
@@ -87,9 +88,21 @@ function newProduct(draft: ProductDraft, id: string): Product {
   });
 }
 
-/** The rows of one import turned into results and the writes that store them. */
+/** A row naming an existing product, kept until that product's stored row is read. */
+interface Match {
+  readonly at: number;
+  readonly id: string;
+  readonly line: number;
+  readonly draft: ProductDraft;
+}
+
+/**
+ * The rows of one import turned into results and the writes that store them: rows naming an
+ * existing product wait in `matches` until `settle` is given those products' stored rows.
+ */
 export class ImportPlan {
-  readonly results: ImportRowResult[] = [];
+  readonly results: (ImportRowResult | null)[] = [];
+  readonly matches: Match[] = [];
   readonly added: ProductsCompanion[] = [];
   readonly changed: ProductsCompanion[] = [];
   rounded = 0;
@@ -113,23 +126,33 @@ export class ImportPlan {
     if (repeat !== null) return this.fail(line, repeat);
     if (draft.priceRounded) this.rounded++;
     const existing = this.index.find(draft);
-    if (!existing) {
-      const product = newProduct(draft, this.newId());
-      this.added.push(product.toCompanion());
-      this.results.push({
-        row: line,
-        ok: true,
-        message: importTexts.ready,
-        product,
-        outcome: 'added',
-      });
+    if (existing !== undefined) {
+      this.matches.push({ at: this.results.length, id: existing, line, draft });
+      this.results.push(null);
       return;
     }
-    const changes = changesOf(existing, draft, this.choices.stockMode);
-    if (changes) this.changed.push(updateOf(existing, changes));
-    const product = Product.fromRow({ ...existing, ...changes });
-    const outcome = changes ? 'updated' : 'unchanged';
-    this.results.push({ row: line, ok: true, message: importTexts.ready, product, outcome });
+    const product = newProduct(draft, this.newId());
+    this.added.push(product.toCompanion());
+    this.results.push({
+      row: line,
+      ok: true,
+      message: importTexts.ready,
+      product,
+      outcome: 'added',
+    });
+  }
+
+  /** Decides the matched rows by the stored rows of their products; answers every result. */
+  settle(stored: ReadonlyMap<string, ProductRow>): ImportRowResult[] {
+    for (const { at, id, line, draft } of this.matches) {
+      const existing = stored.get(id)!;
+      const changes = changesOf(existing, draft, this.choices.stockMode);
+      if (changes) this.changed.push(updateOf(existing, changes));
+      const product = Product.fromRow({ ...existing, ...changes });
+      const outcome = changes ? 'updated' : 'unchanged';
+      this.results[at] = { row: line, ok: true, message: importTexts.ready, product, outcome };
+    }
+    return this.results as ImportRowResult[];
   }
 
   /** The reason a row repeats an earlier row's barcode (or name, without one), or null. */

@@ -67,7 +67,7 @@ export class ImportService {
       throw new ImportFileError(previewTexts.missingColumns);
     }
     const { rows, lines } = preview.sheet;
-    const index = new ProductIndex(await this.productsDao.allLive());
+    const index = new ProductIndex(await this.productsDao.liveKeys());
     const plan = new ImportPlan(index, choices, this.newId);
     for (let start = 1; start < rows.length; start += SLICE_ROWS) {
       if (start > 1) await nextTask();
@@ -75,11 +75,14 @@ export class ImportService {
         plan.add(rows[i]!, lines[i]!);
       }
     }
+    const results = plan.settle(
+      await this.productsDao.rowsByIds(plan.matches.map((match) => match.id)),
+    );
     if (plan.added.length + plan.changed.length > 0) {
       await this.productsDao.storeImport(plan.added, plan.changed);
     }
     await this.memory.keep(preview.header, choices.choices);
     const source = { sheet: preview.sheet.name, otherSheets: preview.otherSheets };
-    return new ImportReport(plan.results, source, plan.rounded);
+    return new ImportReport(results, source, plan.rounded);
   }
 }

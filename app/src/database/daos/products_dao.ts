@@ -18,6 +18,15 @@ const UPSERT_SLICE = 2_500;
 const SHARED_CODE_LIMIT = 50;
 const BY_BARCODE = `SELECT * FROM products WHERE barcode IN (?, ?) AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
 
+const LIVE_KEYS = 'SELECT id, barcode, name FROM products WHERE deleted = 0';
+
+/** What an import matches a product by. */
+export interface ProductKey {
+  readonly id: string;
+  readonly barcode: string;
+  readonly name: string;
+}
+
 /** The catalogue: live products, lookup by barcode, upserts and the soft delete. */
 export class ProductsDao {
   constructor(private readonly db: AppDatabase) {}
@@ -79,9 +88,27 @@ export class ProductsDao {
     return rows.map((row) => ProductRow.fromRow(row));
   }
 
-  /** Every product not deleted, in no particular order. */
-  allLive(): Promise<ProductRow[]> {
-    return this.db.products.select({ where: { deleted: false } });
+  /** What names every product not deleted, in no particular order. */
+  async liveKeys(): Promise<ProductKey[]> {
+    const rows = await this.db.rawSelect(LIVE_KEYS);
+    return rows.map((row) => ({
+      id: String(row['id']),
+      barcode: String(row['barcode']),
+      name: String(row['name']),
+    }));
+  }
+
+  /** The rows with these ids, by id. */
+  async rowsByIds(ids: readonly string[]): Promise<Map<string, ProductRow>> {
+    const found = new Map<string, ProductRow>();
+    for (let start = 0; start < ids.length; start += MAX_REPLACED_ROWS) {
+      const keys = ids.slice(start, start + MAX_REPLACED_ROWS);
+      const rows = await this.db.products.select({
+        where: condition(`id IN (${keys.map(() => '?').join(', ')})`, ...keys),
+      });
+      for (const row of rows) found.set(row.id, row);
+    }
+    return found;
   }
 
   /** The row with this id, also a deleted one, or none. */

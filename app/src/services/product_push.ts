@@ -52,11 +52,18 @@ export class ProductPush {
   ) {}
 
   /**
-   * Sends the row: relative to its received figures when it has them, else (a product made here)
-   * with absolute figures. Answers the server's copy.
+   * Sends the row: relative to its received figures when it has them (the server holds it), else
+   * as a new product with absolute figures, created at once rather than first tried as an update.
+   * Without `canCreate` (a counter that makes no products) every row goes as an update. A deleted
+   * row carries its mark. Answers the server's copy.
    */
-  async send(row: ProductRow): Promise<Product> {
-    return this.api.upsert(Product.fromRow(row), await this.changeOf(row));
+  async send(row: ProductRow, canCreate: boolean): Promise<Product> {
+    const change = await this.changeOf(row);
+    return this.api.push(Product.fromRow(row), {
+      known: change !== undefined || !canCreate,
+      change,
+      deleted: row.deleted,
+    });
   }
 
   /**
@@ -64,14 +71,18 @@ export class ProductPush {
    * refused row stays unsent with the server's reason. Null, before anything is sent, from a
    * server without the bulk push.
    */
-  async sendMany(rows: readonly ProductRow[]): Promise<BulkPushResult | null> {
+  async sendMany(
+    rows: readonly ProductRow[],
+    onProgress?: (done: number) => void,
+  ): Promise<BulkPushResult | null> {
     let pushed = 0;
     const refused: RefusedProduct[] = [];
     for (let start = 0; start < rows.length; start += BULK_PUSH_SIZE) {
       const chunk = rows.slice(start, start + BULK_PUSH_SIZE);
       const items: ProductToPush[] = [];
       for (const row of chunk) {
-        items.push({ product: Product.fromRow(row), change: await this.changeOf(row) });
+        const change = await this.changeOf(row);
+        items.push({ product: Product.fromRow(row), change, deleted: row.deleted });
       }
       const outcomes = await this.api.pushMany(items);
       if (outcomes === null) {
@@ -91,6 +102,7 @@ export class ProductPush {
           batch.update(this.db.products, reason, { id: row.id });
         });
       });
+      onProgress?.(start + chunk.length);
     }
     return { pushed, refused };
   }

@@ -28,3 +28,11 @@ export function refusalText(errors: JsonObject): string {
   }
   return 'Server qabul qilmadi';
 }
+
+/** A product the server refused in a bulk push, for good: its reason is the server's. */
+export class PushRefusedError extends Error {
+  override name = 'PushRefusedError';
+  constructor(readonly reason: string) {
+    super(reason);
+  }
+}

@@ -36,8 +36,11 @@ describe('pushing many products', () => {
     await saveProducts(db, ...products);
     const report = await sync.syncAll();
     expect(report.productsPushed).toBe(2);
-    expect(counter.count('POST products/bulk/')).toBe(1);
-    expect(counter.count('PUT products/')).toBe(2);
+    expect(counter.requests.filter((line) => line.startsWith('POST products/'))).toEqual([
+      'POST products/bulk/missing/',
+      'POST products/',
+      'POST products/',
+    ]);
     expect(new Set((await counter.products.list()).map((p) => p.name))).toEqual(
       new Set(['Non', 'Sut']),
     );

@@ -78,16 +78,15 @@ describe('the sync status', () => {
       await db.productsDao.upsert(product(name).toCompanion());
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    let posts = 0;
     registry.read(ApiClient).httpClient.interceptors.request.use(async (config) => {
-      if (config.method === 'post' && config.url === 'products/' && ++posts === 2) await held;
+      if (config.method === 'post' && config.url === 'products/bulk/') await held;
       return config;
     });
     await showSettingsWith(registry, 'office');
     await expect.element(mark).toHaveTextContent("3 ta o'zgarish navbatda");
 
     await userEvent.click(syncButton);
-    await expect.element(status).toHaveTextContent(/^Tovarlar yuborilmoqda: 1 \/ 3$/);
+    await expect.element(status).toHaveTextContent(/^Tovarlar yuborilmoqda: 0 \/ 3$/);
     release();
     await expect.element(status).toHaveTextContent(/^3 ta tovar olindi, 3 ta tovar yuborildi/);
     await expect.element(mark).not.toBeInTheDocument();

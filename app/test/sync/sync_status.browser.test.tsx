@@ -6,6 +6,7 @@ import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
 import { SettingsScreen } from '../../src/screens/settings_screen';
 import { ApiClient } from '../../src/services/api_client';
+import { AppTheme } from '../../src/utils/app_theme';
 import { BackOfficeMark, ConnectionMark } from '../../src/views/connection_mark';
 import { linesOf, saleOf } from '../daos/sales_fixture';
 import { appGraph } from '../support/app_graph';
@@ -70,6 +71,23 @@ describe('the sync status', () => {
     await expect
       .element(mark)
       .toHaveTextContent(/^1 ta savdo rad etildi: Nasiyaga sotish uchun mijoz kerak$/);
+  });
+
+  it('names the products the server refused, in red, and keeps them unsent', async () => {
+    const { registry, db } = await ownerDevice();
+    await db.productsDao.upsert(product('Non').toCompanion());
+    await db.productsDao.upsert(product(' ').toCompanion());
+    await showSettingsWith(registry, 'office');
+    await userEvent.click(syncButton);
+    await expect.element(status).toHaveTextContent(/qabul qilinmadi/);
+    expect(status.element().textContent).toMatch(
+      /^1 ta tovar qabul qilinmadi: {3}— Nomi: Bo'sh bo'lmasligi kerak\. .*1 ta tovar yuborildi/,
+    );
+    const [, r, g, b] = /^#(..)(..)(..)$/.exec(AppTheme.light.palette.error.main)!;
+    expect(getComputedStyle(status.element()).color).toBe(
+      `rgb(${parseInt(r!, 16)}, ${parseInt(g!, 16)}, ${parseInt(b!, 16)})`,
+    );
+    await expect.element(mark).toHaveTextContent("1 ta o'zgarish navbatda");
   });
 
   it('shows what a long run is doing and how far it got', async () => {

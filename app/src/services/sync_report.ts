@@ -67,7 +67,7 @@ export class SyncReport {
   private refusalText(): string {
     const named = this.productsRefused
       .slice(0, NAMED_REFUSALS)
-      .map(({ name, reason }) => `${name} — ${reason}`);
+      .map(({ name, reason }) => `${name.trim() || '(nomsiz)'} — ${reason}`);
     const more = this.productsRefused.length - named.length;
     const rest = more > 0 ? `; yana ${more} ta` : '';
     return `${this.productsRefused.length} ta tovar qabul qilinmadi: ${named.join('; ')}${rest}`;

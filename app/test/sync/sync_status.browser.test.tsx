@@ -81,7 +81,7 @@ describe('the sync status', () => {
     await userEvent.click(syncButton);
     await expect.element(status).toHaveTextContent(/qabul qilinmadi/);
     expect(status.element().textContent).toMatch(
-      /^1 ta tovar qabul qilinmadi: {3}— Nomi: Bo'sh bo'lmasligi kerak\. .*1 ta tovar yuborildi/,
+      /^1 ta tovar qabul qilinmadi: \(nomsiz\) — Nomi: Bo'sh bo'lmasligi kerak\. .*1 ta tovar yuborildi/,
     );
     const [, r, g, b] = /^#(..)(..)(..)$/.exec(AppTheme.light.palette.error.main)!;
     expect(getComputedStyle(status.element()).color).toBe(

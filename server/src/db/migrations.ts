@@ -355,6 +355,14 @@ const boundClientIds: Migration = {
   },
 };
 
+const productCostAndMxik: Migration = {
+  name: '0012_product_cost_mxik',
+  async up(db) {
+    await db.schema.alterTable('products').addColumn('cost_price', money).execute();
+    await db.schema.alterTable('products').addColumn('mxik_code', 'text').execute();
+  },
+};
+
 // Every refresh token names one of these rows: ending the row ends the device's login at once,
 // whatever the token's own expiry says.
 const sessions: Migration = {
@@ -415,6 +423,7 @@ const migrations: readonly Migration[] = [
   sessions,
   deletedRows,
   barcodeCounters,
+  productCostAndMxik,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

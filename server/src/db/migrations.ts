@@ -355,14 +355,6 @@ const boundClientIds: Migration = {
   },
 };
 
-const productCostAndMxik: Migration = {
-  name: '0012_product_cost_mxik',
-  async up(db) {
-    await db.schema.alterTable('products').addColumn('cost_price', money).execute();
-    await db.schema.alterTable('products').addColumn('mxik_code', 'text').execute();
-  },
-};
-
 // Every refresh token names one of these rows: ending the row ends the device's login at once,
 // whatever the token's own expiry says.
 const sessions: Migration = {
@@ -409,6 +401,16 @@ const barcodeCounters: Migration = {
       .addColumn('shop_id', 'text', (col) => col.primaryKey().references('shops.id'))
       .addColumn('next_serial', 'bigint', notNull)
       .execute();
+  },
+};
+
+// What a product cost the shop and its national classifier code; older counters that send
+// neither keep what is stored.
+const productCostAndMxik: Migration = {
+  name: '0011_product_cost_mxik',
+  async up(db) {
+    await db.schema.alterTable('products').addColumn('cost_price', money).execute();
+    await db.schema.alterTable('products').addColumn('mxik_code', 'text').execute();
   },
 };
 

@@ -119,6 +119,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0008_sessions',
       '0009_deleted_rows',
       '0010_barcode_counters',
+      '0011_product_cost_mxik',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

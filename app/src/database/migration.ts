@@ -4,7 +4,7 @@ import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
 import { allTables, customersTable, productsTable, salesTable, shopSettingsTable } from './tables';
 
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -114,6 +114,10 @@ export class Migration {
           'ALTER TABLE products ADD COLUMN warehouse_stock INTEGER NOT NULL DEFAULT 0',
         ],
         ['unit', "ALTER TABLE products ADD COLUMN unit TEXT NOT NULL DEFAULT 'dona'"],
+        // Added at version 12; a file of any older version gets them here.
+        ['cost_price', addColumnSql(productsTable, 'costPrice')],
+        ['mxik_code', addColumnSql(productsTable, 'mxikCode')],
+        ['push_refusal', addColumnSql(productsTable, 'pushRefusal')],
         ...stockExchangeFields.map((field): [string, string] => [
           productsTable.columns[field].sql,
           addColumnSql(productsTable, field),

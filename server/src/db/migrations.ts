@@ -404,6 +404,16 @@ const barcodeCounters: Migration = {
   },
 };
 
+// What a product cost the shop and its national classifier code; older counters that send
+// neither keep what is stored.
+const productCostAndMxik: Migration = {
+  name: '0011_product_cost_mxik',
+  async up(db) {
+    await db.schema.alterTable('products').addColumn('cost_price', money).execute();
+    await db.schema.alterTable('products').addColumn('mxik_code', 'text').execute();
+  },
+};
+
 const migrations: readonly Migration[] = [
   initial,
   sharedState,
@@ -415,6 +425,7 @@ const migrations: readonly Migration[] = [
   sessions,
   deletedRows,
   barcodeCounters,
+  productCostAndMxik,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

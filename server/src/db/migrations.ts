@@ -404,6 +404,16 @@ const barcodeCounters: Migration = {
   },
 };
 
+// What a product cost the shop and its national classifier code; older counters that send
+// neither keep what is stored.
+const productCostAndMxik: Migration = {
+  name: '0011_product_cost_mxik',
+  async up(db) {
+    await db.schema.alterTable('products').addColumn('cost_price', money).execute();
+    await db.schema.alterTable('products').addColumn('mxik_code', 'text').execute();
+  },
+};
+
 // A cashier's shift at one counter, its cash moves, and the parts of a sale paid by more than one
 // method. A sale or debt payment made before shifts existed keeps a null shift.
 const shifts: Migration = {
@@ -465,6 +475,7 @@ const migrations: readonly Migration[] = [
   sessions,
   deletedRows,
   barcodeCounters,
+  productCostAndMxik,
   shifts,
 ];
 

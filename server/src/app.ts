@@ -28,6 +28,7 @@ import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { printerRoutes } from './routes/printers.js';
 import { productRoutes } from './routes/products.js';
+import { returnRoutes } from './routes/returns.js';
 import { saleRoutes } from './routes/sales.js';
 import { shopReceiptRoutes } from './routes/shop_receipts.js';
 import { shopRoutes } from './routes/shops.js';
@@ -63,6 +64,7 @@ const apiRoutes = [
   productRoutes,
   customerRoutes,
   saleRoutes,
+  returnRoutes,
   categoryRoutes,
   warehouseRoutes,
   stockReceiptRoutes,

@@ -82,7 +82,7 @@ export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
  * The moment a sale is stored under: the device's own time, unless it lies ahead of ours — a
  * counter with a wrong clock must not be refused forever, nor pile its sales into the future.
  */
-function saleMoment(createdAt: string | null | undefined, receivedAt: number): number {
+export function saleMoment(createdAt: string | null | undefined, receivedAt: number): number {
   const moment = createdAt ? Date.parse(createdAt) : receivedAt;
   return Number.isFinite(moment) && moment <= receivedAt ? moment : receivedAt;
 }

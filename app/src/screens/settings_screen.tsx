@@ -40,6 +40,7 @@ import { CategoriesSection } from '../views/categories_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
+import { SessionsSection } from './sessions_section';
 import { ShopReceiptForm } from './shop_receipt_form';
 import { ShopsSection } from './shops_screen';
 import { StaffSection } from './staff_screen';
@@ -50,6 +51,7 @@ const sections: readonly ComponentType[] = [
   CategoriesSection,
   WarehousesSection,
   StaffSection,
+  SessionsSection,
   PrinterSection,
   DeviceSection,
   SyncSection,

@@ -260,4 +260,25 @@ describe.each(testBackends())('returns on %s', (backend) => {
     expect(answers.find((a) => a.status === 409)!.body.detail).toBe("«Sut 1L» to'liq qaytarilgan");
     expect(await figures(sold)).toEqual({ stock: 15, debt: 0 });
   });
+
+  it("counts returns in the dashboard: today's takings and the best sellers net of them", async () => {
+    // A shop of its own, so no other test's products crowd the best sellers.
+    const shopOwner = await registerOwner(suite.app);
+    const dashboard = () =>
+      call(suite.app, 'GET', 'dashboard/', { token: shopOwner.access }).then((a) => a.body);
+    const sold = await soldSale({ token: shopOwner.access });
+    const before = await dashboard();
+    const body = returnBody(sold, {
+      lines: [{ sale_item_id: sold.lineId, quantity: 2, restock: false }],
+      debt_reduction: 20000,
+    });
+    expect((await post(body, shopOwner.access)).status).toBe(201);
+    const after = await dashboard();
+    expect(after.today.total).toBe(before.today.total - 20000);
+    expect(after.today.count).toBe(before.today.count);
+    const top = (figures: Json) =>
+      figures.top_products.find((p: Json) => p.product_id === sold.productId);
+    expect(top(before)).toMatchObject({ quantity: 5, revenue: 50000 });
+    expect(top(after)).toMatchObject({ quantity: 3, revenue: 30000 });
+  });
 });

@@ -1,4 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
+import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
@@ -352,4 +353,21 @@ export async function recordReturn(db: Db, caller: Caller, body: ReturnBody, now
     }
     return { created: true, answer: returnJson(row, items) };
   });
+}
+
+/** What came back from `since` on, one row per line, as negative units and takings. */
+export function returnedSince(db: Db, shopId: string, since: number) {
+  return db
+    .selectFrom('return_items as i')
+    .innerJoin('returns as r', (join) =>
+      join.onRef('r.shop_id', '=', 'i.shop_id').onRef('r.id', '=', 'i.return_id'),
+    )
+    .select([
+      'i.product_id',
+      'i.product_name',
+      sql<number>`0 - i.quantity`.as('quantity'),
+      sql<number>`0 - i.quantity * i.unit_price`.as('revenue'),
+    ])
+    .where('i.shop_id', '=', shopId)
+    .where('r.created_at', '>=', since);
 }

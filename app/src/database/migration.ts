@@ -2,9 +2,17 @@ import { createTableSql, addColumnSql } from './ddl';
 import { DatabaseVersionError } from './errors';
 import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
-import { allTables, customersTable, productsTable, salesTable, shopSettingsTable } from './tables';
+import {
+  allTables,
+  customersTable,
+  productsTable,
+  returnItemsTable,
+  returnsTable,
+  salesTable,
+  shopSettingsTable,
+} from './tables';
 
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 20;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -15,6 +23,13 @@ const BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_barcode ON products (
 const SALES_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sales_created_at ON sales (created_at)',
   'CREATE INDEX IF NOT EXISTS sale_items_sale_id ON sale_items (sale_id)',
+];
+
+// A sale's detail reads its returns; the reports read returns of a time range.
+const RETURNS_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS returns_sale_id ON returns (sale_id)',
+  'CREATE INDEX IF NOT EXISTS returns_created_at ON returns (created_at)',
+  'CREATE INDEX IF NOT EXISTS return_items_return_id ON return_items (return_id)',
 ];
 
 const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
@@ -45,6 +60,7 @@ export class Migration {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
+    for (const index of RETURNS_INDEXES) await execute(db, index);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -76,6 +92,14 @@ export class Migration {
     if (from < 10) {
       await addReceiptSyncColumns(db);
       await execute(db, RECEIPT_TYPED_BEFORE);
+    }
+    if (from < 20) {
+      // A file may hold them already, as a version this one's tables were copied into does.
+      const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
+      for (const table of [returnsTable, returnItemsTable]) {
+        if (!tables.has(table.name)) await execute(db, createTableSql(table));
+      }
+      for (const index of RETURNS_INDEXES) await execute(db, index);
     }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }

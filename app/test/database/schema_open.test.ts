@@ -76,7 +76,14 @@ const VERSION_8 = [
   'PRAGMA user_version = 8',
 ];
 
-const ALL_INDEXES = ['products_barcode', 'sale_items_sale_id', 'sales_created_at'];
+const ALL_INDEXES = [
+  'products_barcode',
+  'return_items_return_id',
+  'returns_created_at',
+  'returns_sale_id',
+  'sale_items_sale_id',
+  'sales_created_at',
+];
 
 /** The indexes SQLite itself made are left out: they come with the tables. */
 async function indexesOf(db: AppDatabase): Promise<string[]> {
@@ -102,9 +109,9 @@ async function planOf(db: AppDatabase, sql: string, params: SqlParam[] = []): Pr
 }
 
 describe('opening a new file', () => {
-  it('creates the five tables with their exact columns at version 10', async () => {
+  it('creates the seven tables with their exact columns at version 20', async () => {
     const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
     const tables = await db.rawSelect(
       "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
     );
@@ -114,6 +121,8 @@ describe('opening a new file', () => {
       'sale_items',
       'shop_settings',
       'customers',
+      'returns',
+      'return_items',
     ]);
     expect(await columnsOf(db, 'products')).toEqual([
       'id TEXT notnull pk',
@@ -208,12 +217,12 @@ describe('opening a new file', () => {
     const image = first.driver.exportBytes();
     const { db } = createTestDatabase(image);
     expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
   });
 });
 
 describe('upgrading and repairing', () => {
-  it('brings a version-1 file to version 10, existing rows taking the new defaults', async () => {
+  it('brings a version-1 file to version 20, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
     expect(product).toMatchObject({
@@ -226,7 +235,7 @@ describe('upgrading and repairing', () => {
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
@@ -249,12 +258,12 @@ describe('upgrading and repairing', () => {
     const [product] = await db.products.select();
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
   });
 
   it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
     const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
     expect(rows.get('sent')).toMatchObject({
       stock: 12,
@@ -276,7 +285,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-7 file: the barcode lookup reads the index, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_7));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     expect(await barcodeLookupPlan(db)).toMatch(/SEARCH products USING INDEX products_barcode/);
     await expect(db.productsDao.findAllByBarcode('4780001')).resolves.toMatchObject([{ id: 'p1' }]);
@@ -291,7 +300,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-8 file: the sales reads use their indexes, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_8));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     const since = [new Date(0)];
     expect(
@@ -328,7 +337,7 @@ describe('upgrading and repairing', () => {
       shopId: null,
       unsentEdits: 1,
     });
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
   });
 
   it('repairs a file that claims version 10 but lacks the receipt sync columns', async () => {
@@ -355,12 +364,12 @@ describe('upgrading and repairing', () => {
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
-    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 11']);
+    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 21']);
     const { db, driver } = createTestDatabase(image);
     const failure = db.products.select();
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
-    await expect(failure).rejects.toMatchObject({ found: 11, supported: 10 });
-    await expect(failure).rejects.toThrow(/11.*10/);
+    await expect(failure).rejects.toMatchObject({ found: 21, supported: 20 });
+    await expect(failure).rejects.toThrow(/21.*20/);
     expect(driver.exportBytes()).toEqual(image);
   });
 
@@ -381,7 +390,7 @@ describe('upgrading and repairing', () => {
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
   });
 });
@@ -419,7 +428,7 @@ describe('a lost connection', () => {
     await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
     expect(await db.products.select()).toHaveLength(1);
     expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(20);
     await db.close();
   });
 });

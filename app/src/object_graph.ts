@@ -30,6 +30,8 @@ import { DebtPaymentService } from './services/debt_payment_service';
 import { PrinterService } from './services/printer_service';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
+import { ReturnApi } from './services/return_api';
+import { ReturnService } from './services/return_service';
 import { SaleApi } from './services/sale_api';
 import { ShopApi } from './services/shop_api';
 import { ShopReceiptApi } from './services/shop_receipt_api';
@@ -76,6 +78,7 @@ export function buildObjectGraph({
   const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log, shopMark });
   const productApi = new ProductApi(apiClient);
   const saleApi = new SaleApi(apiClient);
+  const returnApi = new ReturnApi(apiClient);
   const customerApi = new CustomerApi(apiClient);
   const uploadApi = new UploadApi(apiClient);
   const staffApi = new StaffApi(apiClient);
@@ -97,6 +100,7 @@ export function buildObjectGraph({
     shopMark,
     log,
     shopReceiptSync,
+    returnApi,
   );
   const shopSwitcher = new ShopSwitcher(
     syncService,
@@ -111,6 +115,7 @@ export function buildObjectGraph({
     uuidV4,
     () => login.userFullName,
   );
+  const returnService = new ReturnService(database, syncService, uuidV4, () => login.userRole);
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
   const importService = new ImportService(database.productsDao, importReader, uuidV4);
@@ -137,6 +142,7 @@ export function buildObjectGraph({
     .register(SyncService, syncService)
     .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
+    .register(ReturnService, returnService)
     .register(StockReceiptService, stockReceiptService)
     .register(DebtPaymentService, debtPaymentService)
     .register(HardwareKeyboard, platform.keyboard)

@@ -45,7 +45,12 @@ describe.each(testBackends())('returns on %s', (backend) => {
     });
     const posted = await call(suite.app, 'POST', 'sales/', { token, body });
     expect(posted.status).toBe(201);
-    return { saleId: body.id, lineId: body.items[0]!.id, productId: item.id, customerId: customer.id };
+    return {
+      saleId: body.id,
+      lineId: body.items[0]!.id,
+      productId: item.id,
+      customerId: customer.id,
+    };
   }
 
   type Sold = Awaited<ReturnType<typeof soldSale>>;

@@ -13,6 +13,8 @@ import type { CustomerApi } from './customer_api';
 import { activeShopOf, type LocalShopMark, type ShopRef } from './local_shop_mark';
 import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
+import type { ReturnApi } from './return_api';
+import { pushReturns } from './return_push';
 import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
@@ -38,7 +40,8 @@ export class UnsentProductsError extends Error {
 
 const UNSENT_ROWS = `SELECT (SELECT COUNT(*) FROM sales WHERE synced = 0)
   + (SELECT COUNT(*) FROM products WHERE synced = 0)
-  + (SELECT COUNT(*) FROM customers WHERE synced = 0) AS n`;
+  + (SELECT COUNT(*) FROM customers WHERE synced = 0)
+  + (SELECT COUNT(*) FROM returns WHERE synced = 0) AS n`;
 
 /**
  * The device holds unsent data of another shop than the user's active one: nothing is sent
@@ -96,6 +99,7 @@ export class SyncService extends Notifier {
     private readonly shopMark: LocalShopMark,
     private readonly log: DeviceLog = consoleDeviceLog,
     private readonly receipt: ShopReceiptSync | null = null,
+    private readonly returnApi: ReturnApi | null = null,
   ) {
     super();
     this.productPush = new ProductPush(db, productApi);
@@ -297,6 +301,8 @@ export class SyncService extends Notifier {
 
   private wipe(): Promise<void> {
     return this.db.batch((batch) => {
+      batch.delete(this.db.returnItems, {});
+      batch.delete(this.db.returns, {});
       batch.delete(this.db.saleItems, {});
       batch.delete(this.db.sales, {});
       batch.delete(this.db.products, {});
@@ -411,6 +417,7 @@ export class SyncService extends Notifier {
       await salesDao.markSynced(sale.id);
       pushed++;
     }
+    if (this.returnApi) await pushReturns(this.db, this.returnApi, this.log);
     return { failed, pushed };
   }
 }

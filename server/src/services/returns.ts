@@ -183,7 +183,13 @@ async function earlierReturns(trx: Db, shopId: string, saleId: string) {
     .where('sale_id', '=', saleId)
     .execute();
   const units = new Map<string, number>();
-  for (const list of (await itemsByReturn(trx, shopId, rows.map((r) => r.id))).values()) {
+  for (const list of (
+    await itemsByReturn(
+      trx,
+      shopId,
+      rows.map((r) => r.id),
+    )
+  ).values()) {
     for (const item of list) {
       units.set(item.sale_item_id, (units.get(item.sale_item_id) ?? 0) + item.quantity);
     }

@@ -1,0 +1,136 @@
+import type { AppDatabase } from '../database/app_database';
+import { ReturnItemsCompanion, ReturnsCompanion } from '../database/rows';
+import { Value } from '../database/value';
+import {
+  defaultReturnDays,
+  mayReturnSale,
+  refundSplit,
+  returnFault,
+  returnFaultTexts,
+  returnWorth,
+  unitsLeft,
+  type EarlierRefunds,
+  type ReturnLineChoice,
+  type SoldLine,
+} from '../models/return_rules';
+import type { UuidGenerator } from '../platform/uuid';
+import type { SyncService } from './sync_service';
+
+/** A sold line with the product it lowered. */
+export interface ReturnableLine extends SoldLine {
+  readonly productId: string;
+}
+
+/** What a return reads of its sale, wherever the sale is held. */
+export interface ReturnableSale {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly creditAmount: number;
+  readonly customerId: string | null;
+  readonly lines: readonly ReturnableLine[];
+}
+
+/** What is left to take back of a sale, as far as this counter knows. */
+export interface ReturnBasis {
+  readonly left: ReadonlyMap<string, number>;
+  readonly earlier: EarlierRefunds;
+  readonly customerDebt: number;
+}
+
+/** A return the rules refuse; its message is the text shown. */
+export class ReturnRefusedError extends Error {
+  override name = 'ReturnRefusedError';
+}
+
+export const returnRefusalTexts = {
+  tooLate: "Bu sotuvni qaytarish muddati o'tgan",
+} as const;
+
+/** Records returns on the counter; the server takes them on the next push and moves its stock. */
+export class ReturnService {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly syncService: SyncService,
+    private readonly newUuid: UuidGenerator,
+    private readonly role: () => string | null,
+    private readonly returnDays: () => number = () => defaultReturnDays,
+  ) {}
+
+  /** A sale this counter holds, or none. */
+  async localSale(saleId: string): Promise<ReturnableSale | null> {
+    const [sale] = await this.db.sales.select({ where: { id: saleId } });
+    if (!sale) return null;
+    const items = await this.db.salesDao.itemsOf(saleId);
+    return { ...sale, lines: items };
+  }
+
+  async basisOf(sale: ReturnableSale): Promise<ReturnBasis> {
+    const earlierRows = await this.db.returnsDao.returnsOf(sale.id);
+    const earlierLines = await this.db.returnsDao.linesOfSale(sale.id);
+    const customer = sale.customerId ? await this.db.customersDao.byId(sale.customerId) : undefined;
+    return {
+      left: unitsLeft(sale.lines, earlierLines),
+      earlier: {
+        cash: earlierRows.reduce((sum, row) => sum + row.refundCash, 0),
+        debt: earlierRows.reduce((sum, row) => sum + row.debtReduction, 0),
+      },
+      customerDebt: customer?.debtBalance ?? 0,
+    };
+  }
+
+  /** Whether the signed-in user may take this sale back now. */
+  mayReturn(sale: ReturnableSale, now = new Date()): boolean {
+    return mayReturnSale(this.role(), sale.createdAt, now, this.returnDays());
+  }
+
+  /** How the worth of the chosen lines goes back: off the debt first, the rest in cash. */
+  async refundOf(sale: ReturnableSale, lines: readonly ReturnLineChoice[]) {
+    const basis = await this.basisOf(sale);
+    const worth = returnWorth(sale.lines, lines);
+    return { worth, ...refundSplit(worth, sale, basis.earlier, basis.customerDebt) };
+  }
+
+  /**
+   * Stores the return with its lines, raising the shelf stock of the restocked ones and taking
+   * the debt part off the customer, then starts a quiet push. Answers the return's id.
+   */
+  async record(
+    sale: ReturnableSale,
+    choices: readonly ReturnLineChoice[],
+    reason: string | null,
+  ): Promise<string> {
+    if (!this.mayReturn(sale)) throw new ReturnRefusedError(returnRefusalTexts.tooLate);
+    const lines = choices.filter((line) => line.quantity > 0);
+    const basis = await this.basisOf(sale);
+    const fault = returnFault(lines, basis.left, reason);
+    if (fault !== null) throw new ReturnRefusedError(returnFaultTexts[fault]);
+    const worth = returnWorth(sale.lines, lines);
+    const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
+    const returnId = this.newUuid();
+    const soldLines = new Map(sale.lines.map((line) => [line.id, line]));
+    const items = lines.map((line) => {
+      const sold = soldLines.get(line.saleItemId)!;
+      return ReturnItemsCompanion.insert({
+        id: this.newUuid(),
+        returnId,
+        saleItemId: sold.id,
+        productId: sold.productId,
+        productName: sold.productName,
+        unitPrice: sold.unitPrice,
+        quantity: line.quantity,
+        restock: line.restock,
+      });
+    });
+    const row = ReturnsCompanion.insert({
+      id: returnId,
+      saleId: sale.id,
+      reason: reason!,
+      refundCash: Value.of(refund.refundCash),
+      debtReduction: Value.of(refund.debtReduction),
+      customerId: Value.of(sale.customerId),
+    });
+    await this.db.returnsDao.saveReturn(row, items, sale.customerId);
+    void this.syncService.pushSalesQuiet();
+    return returnId;
+  }
+}

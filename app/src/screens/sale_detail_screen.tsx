@@ -14,6 +14,8 @@ import { useRegistry } from '../registry';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
 import { formatDateTime, formatSom } from '../utils/formatters';
+import { SaleReturnAction } from './sale_return_action';
+import { SaleReturns } from './sale_returns';
 
 const paymentLabels: Readonly<Record<string, string>> = {
   cash: 'Naqd',
@@ -49,7 +51,7 @@ export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
   const { state } = useLoad(read);
   return (
     <>
-      <TitleBar title="Savdo tafsiloti" />
+      <TitleBar title="Savdo tafsiloti" actions={<SaleReturnAction saleId={sale.id} />} />
       {state.status !== 'loaded' ? (
         // A failed read keeps the indicator: there is nothing else to show.
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -97,6 +99,7 @@ export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
               {formatSom(sale.total)}
             </Typography>
           </Box>
+          <SaleReturns saleId={sale.id} />
           <Box sx={{ height: 16 }} />
         </Box>
       )}

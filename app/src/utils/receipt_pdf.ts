@@ -91,6 +91,64 @@ export async function buildReceiptPdf(
   return layout.save();
 }
 
+/** A return as its receipt shows it. */
+export interface ReceiptReturn {
+  readonly saleId: string;
+  readonly createdAt: Date;
+  readonly reason: string;
+  readonly refundCash: number;
+  readonly debtReduction: number;
+}
+
+export interface ReceiptReturnLine {
+  readonly productName: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly restock: boolean;
+}
+
+/** A return's receipt, laid out as a sale's: the sale it takes back from, the lines, the refund. */
+export async function buildReturnReceiptPdf(
+  lines: readonly ReceiptReturnLine[],
+  taken: ReceiptReturn,
+  settings: ReceiptShop,
+  options: ReceiptPdfOptions = {},
+): Promise<Uint8Array> {
+  const layout = await ReceiptLayout.create(options);
+  await layout.shopHeader(settings);
+  layout.space(8);
+  await layout.centred('QAYTARISH CHEKI', 12, 'bold');
+  layout.rule();
+  await layout.left(`Chek: ${shortId(taken.saleId)}`, 9);
+  await layout.left(formatDateTime(taken.createdAt), 9);
+  await layout.left(`Sabab: ${taken.reason}`, 9);
+  layout.rule();
+  for (const line of lines) {
+    await layout.left(`${line.productName}${line.restock ? '' : ' (yaroqsiz)'}`, 10);
+    await layout.row(
+      { text: `  ${line.quantity} × ${formatSom(line.unitPrice)}`, size: 9 },
+      { text: formatSom(line.unitPrice * line.quantity), size: 10, weight: 'bold' },
+    );
+    layout.space(2);
+  }
+  layout.rule();
+  await layout.row(
+    { text: 'QAYTARILDI:', size: 12, weight: 'bold' },
+    { text: formatSom(taken.refundCash + taken.debtReduction), size: 12, weight: 'bold' },
+  );
+  if (taken.debtReduction > 0) {
+    await layout.row(
+      { text: 'Qarzdan ayirildi:', size: 9 },
+      { text: formatSom(taken.debtReduction), size: 9 },
+    );
+  }
+  await layout.row(
+    { text: 'Naqd berildi:', size: 9 },
+    { text: formatSom(taken.refundCash), size: 9 },
+  );
+  return layout.save();
+}
+
 /** A receipt that checks the printer and the paper; every line centred. */
 export async function buildTestReceiptPdf(
   settings: ReceiptShop,

@@ -381,6 +381,20 @@ const sessions: Migration = {
   },
 };
 
+// A product or customer deleted on a device stays on the server, marked: sold lines and stock
+// history keep naming it, while lists leave it out so every device drops it at its next pull.
+const deletedRows: Migration = {
+  name: '0008_deleted_rows',
+  async up(db) {
+    for (const table of ['products', 'customers']) {
+      await db.schema
+        .alterTable(table)
+        .addColumn('deleted', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+    }
+  },
+};
+
 // A return is a record of its own beside its sale, never an edit of it; `return_days` is how far
 // back a cashier may take a sale back (0: never), owners any.
 const saleReturns: Migration = {
@@ -443,6 +457,7 @@ const migrations: readonly Migration[] = [
   shopReceipts,
   boundClientIds,
   sessions,
+  deletedRows,
   saleReturns,
 ];
 

@@ -42,6 +42,9 @@ export const productBodySchema = {
     stock_base: count,
     warehouse_stock_base: count,
     change_id: textId,
+    // A delete made on a device; a product once deleted stays so (an older counter's push of it
+    // without this key keeps the mark).
+    deleted: { type: 'boolean' },
   },
 } as const;
 
@@ -123,7 +126,12 @@ function productWindows(db: Db, postgres: boolean) {
   const stamp = postgres ? sql<string>`''` : sqliteChangeStamp;
   return async (shopId: string, { limit, offset }: PageWindow, hint: WindowHint = {}) => {
     const { count, start } = hint;
-    let window = db.selectFrom('products').selectAll().where('shop_id', '=', shopId);
+    // Deleted products stay for the sales that name them but are listed no more.
+    let window = db
+      .selectFrom('products')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .where('deleted', '=', 0);
     if (start) {
       window = window.where(sql<SqlBool>`(created_at, id) > (${start.createdAt}, ${start.id})`);
     }
@@ -144,6 +152,7 @@ function productWindows(db: Db, postgres: boolean) {
           ? eb
               .selectFrom('products')
               .where('shop_id', '=', shopId)
+              .where('deleted', '=', 0)
               .select(eb.fn.countAll<number>().as('n'))
               .as('count')
           : sql<number>`${count}`.as('count'),
@@ -189,7 +198,7 @@ export function productList(db: Db): (shopId: string) => JsonListQuery {
 
 type Editable = Omit<
   ProductsTable,
-  'shop_id' | 'id' | 'warehouse_stock' | 'created_at' | 'updated_at'
+  'shop_id' | 'id' | 'warehouse_stock' | 'created_at' | 'updated_at' | 'deleted'
 >;
 
 const defaults: Editable = {
@@ -205,8 +214,12 @@ const defaults: Editable = {
 };
 
 /** The columns a write sets: only the keys it carries, read as the app reads them. */
-function editedColumns(body: ProductBody): Partial<Editable> {
-  const columns: Partial<Editable> = { name: body.name.trim(), price: body.price };
+function editedColumns(body: ProductBody): Partial<Editable> & { deleted?: number } {
+  const columns: Partial<Editable> & { deleted?: number } = {
+    name: body.name.trim(),
+    price: body.price,
+  };
+  if (body.deleted === true) columns.deleted = 1;
   if (body.barcode !== undefined) columns.barcode = body.barcode?.trim() ?? '';
   if (body.stock !== undefined) columns.stock = body.stock;
   if (body.min_stock !== undefined) columns.min_stock = body.min_stock;

@@ -24,6 +24,7 @@ import type { PictureStore } from './pictures/picture_store.js';
 import { authRoutes } from './routes/auth.js';
 import { backupRoutes } from './routes/backups.js';
 import { categoryRoutes } from './routes/categories.js';
+import { counterRoutes } from './routes/counters.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { printerRoutes } from './routes/printers.js';
@@ -67,6 +68,7 @@ const apiRoutes = [
   customerRoutes,
   saleRoutes,
   returnRoutes,
+  counterRoutes,
   categoryRoutes,
   warehouseRoutes,
   stockReceiptRoutes,

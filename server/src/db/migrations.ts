@@ -396,7 +396,8 @@ const deletedRows: Migration = {
 };
 
 // A return is a record of its own beside its sale, never an edit of it; `return_days` is how far
-// back a cashier may take a sale back (0: never), owners any.
+// back a cashier may take a sale back (0: never), owners any. A receipt names its sale by a short
+// number a returning counter can scan.
 const saleReturns: Migration = {
   name: '0016_sale_returns',
   async up(db) {
@@ -444,6 +445,23 @@ const saleReturns: Migration = {
         'shop_id',
         'id',
       ])
+      .execute();
+    // A receipt's short number, "A-0042": the counter's letter and its own count of sales.
+    await db.schema.alterTable('sales').addColumn('number', 'text').execute();
+    await db.schema
+      .createIndex('sales_number')
+      .on('sales')
+      .columns(['shop_id', 'number'])
+      .unique()
+      .execute();
+    await db.schema
+      .createTable('counter_letters')
+      .addColumn('shop_id', 'text', (col) => col.notNull().references('shops.id'))
+      .addColumn('device_id', 'text', notNull)
+      .addColumn('letter', 'text', notNull)
+      .addColumn('created_at', time, notNull)
+      .addPrimaryKeyConstraint('counter_letters_pk', ['shop_id', 'device_id'])
+      .addUniqueConstraint('counter_letters_letter', ['shop_id', 'letter'])
       .execute();
   },
 };

@@ -115,6 +115,8 @@ export interface SalesTable {
   created_at: number;
   received_at: number;
   created_by_id: number;
+  /** the receipt's short number, "A-0042"; none on sales of counters that had no letter yet */
+  number?: string | null;
 }
 
 export interface SaleItemsTable {
@@ -224,6 +226,14 @@ export interface ReturnItemsTable {
   restock: number;
 }
 
+/** The letter a counter's sale numbers begin with, one per counter of a shop. */
+export interface CounterLettersTable {
+  shop_id: string;
+  device_id: string;
+  letter: string;
+  created_at: number;
+}
+
 export interface PicturesTable {
   name: string;
   content_type: string;
@@ -268,6 +278,7 @@ export interface Database {
   stock_receipt_items: StockReceiptItemsTable;
   returns: ReturnsTable;
   return_items: ReturnItemsTable;
+  counter_letters: CounterLettersTable;
   pictures: PicturesTable;
   login_failures: LoginFailuresTable;
   sessions: SessionsTable;

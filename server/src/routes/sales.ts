@@ -15,6 +15,7 @@ const saleSchema = answerShape({
   change: 'number?',
   credit_amount: 'number',
   created_at: 'string',
+  number: 'string?',
   items: listOf(
     answerShape({
       id: 'string',

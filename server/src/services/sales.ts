@@ -1,7 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Db } from '../db/database.js';
+import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
-import { FieldError } from '../errors.js';
+import { ConflictError, FieldError } from '../errors.js';
 import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
@@ -22,6 +22,13 @@ export const saleBodySchema = {
     change: nullableAmount,
     credit_amount: amount,
     created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
+    // The receipt's short number, "A-0042": the counter's letter and its own count.
+    number: {
+      anyOf: [
+        { type: 'string', pattern: '^[A-Z]{1,3}-[0-9]{4,9}$', uzMessage: "Chek raqami noto'g'ri" },
+        { type: 'null' },
+      ],
+    },
     items: {
       type: 'array',
       maxItems: 1000,
@@ -49,6 +56,7 @@ export const saleTexts = {
   creditNeedsCustomer: 'Nasiyaga sotish uchun mijoz kerak',
   creditAboveTotal: 'Nasiya summasi jami summadan oshmasligi kerak',
   tooEarly: "Sana 2000-yildan oldin bo'lmasligi kerak",
+  numberTaken: 'Bu chek raqami boshqa savdoda band',
 } as const;
 
 // No counter sold anything before this; an earlier time is a broken device clock or a forged sale.
@@ -66,6 +74,7 @@ export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
     change: sale.change,
     credit_amount: sale.credit_amount,
     created_at: isoTime(sale.created_at),
+    number: sale.number ?? null,
     items: items.map((item) => ({
       id: item.id,
       product_id: item.product_id,
@@ -103,6 +112,7 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     created_at: saleMoment(body.created_at, receivedAt),
     received_at: receivedAt,
     created_by_id: userId,
+    number: body.number ?? null,
   };
   const items: SaleItemRow[] = body.items.map((line, position) => ({
     shop_id: shopId,
@@ -185,7 +195,7 @@ export async function recordSale(
   const { sale, items } = rowsOf(shopId, body, userId, receivedAt);
   const faults = saleFaults(sale);
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
-  const created = await db.transaction().execute(async (trx) => {
+  const stored = db.transaction().execute(async (trx) => {
     if (!(await storeSale(trx, sale, items))) return false;
     if (sale.customer_id !== null) {
       const bumped = await trx
@@ -199,6 +209,14 @@ export async function recordSale(
       if (bumped.numUpdatedRows === 0n) throw FieldError.of('customer', saleTexts.customerNotFound);
     }
     return true;
+  });
+  // Another sale of the shop already carries the number: the key of the sale's own id is taken
+  // care of by the insert, so this is the only unique key left to meet.
+  const created = await stored.catch((error: unknown) => {
+    if (sale.number !== null && isUniqueViolation(error)) {
+      throw new ConflictError(saleTexts.numberTaken);
+    }
+    throw error;
   });
   return created
     ? { created, sale, items }

@@ -23,7 +23,7 @@ import { CategoryApi } from './services/category_api';
 import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
-import { LocalShopMark } from './services/local_shop_mark';
+import { activeShopOf, LocalShopMark } from './services/local_shop_mark';
 import { defaultImportLimits } from './services/import_limits';
 import { ImportService } from './services/import_service';
 import { PrintAgentApi } from './services/print_agent_api';
@@ -31,9 +31,11 @@ import { DebtPaymentService } from './services/debt_payment_service';
 import { PrinterService } from './services/printer_service';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
+import { CounterApi } from './services/counter_api';
 import { ReturnApi } from './services/return_api';
 import { ReturnService } from './services/return_service';
 import { SaleApi } from './services/sale_api';
+import { SaleNumbers } from './services/sale_numbers';
 import { ShopApi } from './services/shop_api';
 import { ShopReceiptApi } from './services/shop_receipt_api';
 import { ShopReceiptSync } from './services/shop_receipt_sync';
@@ -110,11 +112,20 @@ export function buildObjectGraph({
     (): CartProvider => registry.read(CartProvider),
     log,
   );
+  const saleNumbers = new SaleNumbers(
+    openPreferences,
+    new CounterApi(apiClient),
+    () => activeShopOf(login.user)?.id ?? null,
+    uuidV4,
+    log ?? consoleDeviceLog,
+  );
+  void saleNumbers.ensureLetter();
   const checkoutService = new CheckoutService(
     database,
     syncService,
     uuidV4,
     () => login.userFullName,
+    () => saleNumbers.next(),
   );
   const returnService = new ReturnService(database, syncService, uuidV4, () => login.userRole);
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);

@@ -25,8 +25,10 @@ const SALES_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sale_items_sale_id ON sale_items (sale_id)',
 ];
 
-// A sale's detail reads its returns; the reports read returns of a time range.
+// A sale's detail reads its returns, the counter a sale by its receipt number; the reports read
+// returns of a time range.
 const RETURNS_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS sales_number ON sales (number)',
   'CREATE INDEX IF NOT EXISTS returns_sale_id ON returns (sale_id)',
   'CREATE INDEX IF NOT EXISTS returns_created_at ON returns (created_at)',
   'CREATE INDEX IF NOT EXISTS return_items_return_id ON return_items (return_id)',
@@ -99,6 +101,8 @@ export class Migration {
       for (const table of [returnsTable, returnItemsTable]) {
         if (!tables.has(table.name)) await execute(db, createTableSql(table));
       }
+      const sales = await names(db, "PRAGMA table_info('sales')");
+      if (!sales.has('number')) await execute(db, addColumnSql(salesTable, 'number'));
       for (const index of RETURNS_INDEXES) await execute(db, index);
     }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);

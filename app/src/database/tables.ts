@@ -63,6 +63,8 @@ export const salesTable = defineTable('sales', {
   change: { sql: 'change', kind: 'real', nullable: true },
   creditAmount: { sql: 'credit_amount', kind: 'real', default: '0.0' },
   synced: { sql: 'synced', kind: 'flag', default: '0' },
+  // The receipt's short number, "A-0042"; none while the counter has no letter yet.
+  number: { sql: 'number', kind: 'text', nullable: true },
 });
 
 export const saleItemsTable = defineTable('sale_items', {

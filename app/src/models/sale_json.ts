@@ -22,6 +22,8 @@ export interface SaleJson {
   tendered: number | null;
   change: number | null;
   credit_amount: number;
+  /** the receipt's short number, "A-0042" */
+  number: string | null;
   items: SaleItemJson[];
   /** the moment of the sale with the device's offset, so a sale sent late keeps its day */
   created_at: string;
@@ -39,6 +41,7 @@ export function saleToJson(sale: SaleRow, items: readonly SaleItemRow[]): SaleJs
     tendered: sale.tendered,
     change: sale.change,
     credit_amount: sale.creditAmount,
+    number: sale.number,
     items: items.map((item) => ({
       id: item.id,
       product_id: item.productId,

@@ -14,6 +14,7 @@ import { useNavigator, useRoute } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
+import { CounterReturnAction, isScannedSaleNumber, useReturnByNumber } from './sale_return_flow';
 import { formatSom } from '../utils/formatters';
 import { BarcodeListener } from '../views/barcode_listener';
 import { CartPanel } from '../views/cart_panel';
@@ -31,7 +32,8 @@ export const cartPanelWidth = 380;
 const fabClearance = 88;
 
 /**
- * The one entry point for scanned codes: the product with that barcode goes into the cart when
+ * The one entry point for scanned codes: a receipt's number opens the return of its sale; the
+ * product with that barcode goes into the cart when
  * it is in stock, with a beep for each outcome unless the sound is off; a code several products
  * share asks which one first. A failing lookup is left to the uncaught-error handling.
  */
@@ -40,8 +42,10 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
   const messenger = useMessenger();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const returnByNumber = useReturnByNumber();
   return useCallback(
     async (code: string) => {
+      if (isScannedSaleNumber(code)) return returnByNumber(code);
       const found = await registry.read(ProductProvider).findAllByBarcode(code);
       if (!stillShown()) return;
       const product =
@@ -65,7 +69,7 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
       beep('outOfStock');
       messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
     },
-    [registry, messenger, navigator, stillShown, highlight],
+    [registry, messenger, navigator, stillShown, highlight, returnByNumber],
   );
 }
 
@@ -106,7 +110,15 @@ export function PosScreen() {
       onMissed={() => messenger.show(scanMissedText, { kind: 'warning', durationMs: 2000 })}
     >
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <TitleBar title="Kassa" actions={<ConnectionMark />} />
+        <TitleBar
+          title="Kassa"
+          actions={
+            <>
+              <CounterReturnAction />
+              <ConnectionMark />
+            </>
+          }
+        />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
           <ProductArea
             onScan={() => void scanBarcode()}

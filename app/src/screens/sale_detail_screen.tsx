@@ -14,7 +14,7 @@ import { useRegistry } from '../registry';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
 import { formatDateTime, formatSom } from '../utils/formatters';
-import { SaleReturnAction } from './sale_return_action';
+import { SaleReturnAction } from './sale_return_flow';
 import { SaleReturns } from './sale_returns';
 
 const paymentLabels: Readonly<Record<string, string>> = {

@@ -64,6 +64,12 @@ export class ReturnService {
     return { ...sale, lines: items };
   }
 
+  /** The sale whose receipt carries this number, as far as this counter holds it. */
+  async saleByNumber(number: string): Promise<ReturnableSale | null> {
+    const [sale] = await this.db.sales.select({ where: { number }, limit: 1 });
+    return sale ? this.localSale(sale.id) : null;
+  }
+
   async basisOf(sale: ReturnableSale): Promise<ReturnBasis> {
     const earlierRows = await this.db.returnsDao.returnsOf(sale.id);
     const earlierLines = await this.db.returnsDao.linesOfSale(sale.id);

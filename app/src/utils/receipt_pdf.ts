@@ -30,6 +30,8 @@ export interface ReceiptShop {
 
 export interface ReceiptSale {
   readonly id: string;
+  /** the short number the receipt names the sale by; the id's start without one */
+  readonly number?: string | null;
   readonly createdAt: Date;
   readonly cashier: string;
   readonly total: number;
@@ -63,7 +65,7 @@ export async function buildReceiptPdf(
   await layout.shopHeader(settings);
   layout.space(8);
   layout.rule();
-  await layout.left(`Chek: ${shortId(sale.id)}`, 9);
+  await layout.left(`Chek: ${sale.number ?? shortId(sale.id)}`, 9);
   await layout.left(formatDateTime(sale.createdAt), 9);
   await layout.left(`Kassir: ${sale.cashier}`, 9);
   layout.rule();
@@ -94,6 +96,8 @@ export async function buildReceiptPdf(
 /** A return as its receipt shows it. */
 export interface ReceiptReturn {
   readonly saleId: string;
+  /** the sale's receipt number, when known */
+  readonly saleNumber?: string | null;
   readonly createdAt: Date;
   readonly reason: string;
   readonly refundCash: number;
@@ -119,7 +123,7 @@ export async function buildReturnReceiptPdf(
   layout.space(8);
   await layout.centred('QAYTARISH CHEKI', 12, 'bold');
   layout.rule();
-  await layout.left(`Chek: ${shortId(taken.saleId)}`, 9);
+  await layout.left(`Chek: ${taken.saleNumber ?? shortId(taken.saleId)}`, 9);
   await layout.left(formatDateTime(taken.createdAt), 9);
   await layout.left(`Sabab: ${taken.reason}`, 9);
   layout.rule();

@@ -28,6 +28,7 @@ function storedSale(fields: {
     change: null,
     creditAmount: fields.creditAmount ?? 0,
     synced: false,
+    number: null,
   });
   const line = new SaleItemRow({
     id: randomUUID(),

@@ -59,8 +59,8 @@ describe('a full run', () => {
     expect(new Set((await office.products.list()).map((p) => p.id))).toEqual(
       new Set([fromOffice.id, bread.id]),
     );
-    // The credit sale went after the customer pull: its debt arrives with the next one.
-    expect(customers.get(buyer.id)?.debtBalance).toBe(0);
+    // The credit sale went before the customer pull: the pulled debt holds it.
+    expect(customers.get(buyer.id)?.debtBalance).toBe(5000);
 
     const again = await sync.syncAll();
     expect(again.toString()).toMatch(/^2 ta tovar olindi, 2 ta mijoz olindi \(\d+ ms\)$/);

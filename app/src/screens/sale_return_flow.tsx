@@ -117,7 +117,7 @@ export function SaleReturnAction({ saleId }: { saleId: string }) {
   );
 }
 
-/** The counter's "Qaytarish": asks for the receipt number, typed or scanned into the field. */
+/** The counter's "Qaytarish": asks for the receipt number typed; a scanned one needs no dialog. */
 export function CounterReturnAction() {
   const navigator = useNavigator();
   const messenger = useMessenger();

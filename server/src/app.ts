@@ -23,6 +23,7 @@ import { moveMediaDir } from './pictures/move_media_dir.js';
 import type { PictureStore } from './pictures/picture_store.js';
 import { authRoutes } from './routes/auth.js';
 import { backupRoutes } from './routes/backups.js';
+import { barcodeRoutes } from './routes/barcodes.js';
 import { categoryRoutes } from './routes/categories.js';
 import { counterRoutes } from './routes/counters.js';
 import { customerRoutes } from './routes/customers.js';
@@ -76,6 +77,7 @@ const apiRoutes = [
   dashboardRoutes,
   backupRoutes,
   printerRoutes,
+  barcodeRoutes,
 ];
 
 /**

@@ -115,9 +115,10 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0004_debt_payment_client_ids',
       '0005_sale_product_totals',
       '0006_shop_receipts',
-      '0008_deleted_rows',
-      '0010_sessions',
-      '0011_bound_client_ids',
+      '0007_bound_client_ids',
+      '0008_sessions',
+      '0009_deleted_rows',
+      '0010_barcode_counters',
       '0016_sale_returns',
     ]);
     for (const server of servers) {

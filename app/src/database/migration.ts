@@ -39,6 +39,14 @@ const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
 // Texts typed before the server kept them are offered to it once, when it has none of its own.
 const RECEIPT_TYPED_BEFORE = 'UPDATE shop_settings SET unsent_edits = 1';
 
+// When each product's price was last set, for shelf tags and for reprinting only changed ones.
+// Triggers keep it for every write (editor, import, pull), so no writer has to remember it.
+const PRICE_CHANGES = [
+  `CREATE TABLE IF NOT EXISTS price_changes (product_id TEXT NOT NULL PRIMARY KEY REFERENCES products (id) ON DELETE CASCADE, changed_at INTEGER NOT NULL)`,
+  `CREATE TRIGGER IF NOT EXISTS products_price_set AFTER INSERT ON products BEGIN INSERT INTO price_changes (product_id, changed_at) VALUES (NEW.id, CAST(strftime('%s', 'now') AS INTEGER)) ON CONFLICT (product_id) DO UPDATE SET changed_at = excluded.changed_at; END`,
+  `CREATE TRIGGER IF NOT EXISTS products_price_changed AFTER UPDATE OF price ON products WHEN NEW.price IS NOT OLD.price BEGIN INSERT INTO price_changes (product_id, changed_at) VALUES (NEW.id, CAST(strftime('%s', 'now') AS INTEGER)) ON CONFLICT (product_id) DO UPDATE SET changed_at = excluded.changed_at; END`,
+];
+
 const SENT_FIGURES_AS_RECEIVED =
   'UPDATE products SET stock_base = stock, warehouse_stock_base = warehouse_stock WHERE synced = 1';
 
@@ -63,6 +71,7 @@ export class Migration {
     await execute(db, BARCODE_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
     for (const index of RETURNS_INDEXES) await execute(db, index);
+    for (const statement of PRICE_CHANGES) await execute(db, statement);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -95,6 +104,8 @@ export class Migration {
       await addReceiptSyncColumns(db);
       await execute(db, RECEIPT_TYPED_BEFORE);
     }
+    // Prices set before this are of unknown date.
+    if (from < 11) for (const statement of PRICE_CHANGES) await execute(db, statement);
     if (from < 20) {
       // A file may hold them already, as a version this one's tables were copied into does.
       const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
@@ -149,6 +160,7 @@ export class Migration {
       // A file that claims this version without its indexes gets them: IF NOT EXISTS keeps it cheap.
       await execute(db, BARCODE_INDEX);
       for (const index of SALES_INDEXES) await execute(db, index);
+      for (const statement of PRICE_CHANGES) await execute(db, statement);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");

@@ -21,6 +21,7 @@ import { ProductCategoryField } from './product_category_field';
 import { confirmProductDelete } from './product_delete';
 import { ExpiryControl, pickExpiryDate } from './product_expiry_control';
 import { ImagePicker } from './product_image_picker';
+import { ProductLabelActions } from './product_label_actions';
 
 export type ProductField = 'name' | 'category' | 'price' | 'stock' | 'minStock' | 'barcode';
 
@@ -253,6 +254,7 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             onClear={() => setExpiry(null)}
           />
           <ProductBarcodeField field={form.field('barcode')} productId={id} />
+          <ProductLabelActions field={form.field('barcode')} product={product} />
           <Button
             type="submit"
             variant="contained"

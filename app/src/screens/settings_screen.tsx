@@ -41,6 +41,7 @@ import { CategoriesSection } from '../views/categories_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
+import { LabelSettingsSection } from './label_settings_section';
 import { SessionsSection } from './sessions_section';
 import { ShopReceiptForm } from './shop_receipt_form';
 import { ShopsSection } from './shops_screen';
@@ -54,6 +55,7 @@ const sections: readonly ComponentType[] = [
   StaffSection,
   SessionsSection,
   PrinterSection,
+  LabelSettingsSection,
   DeviceSection,
   SyncSection,
   AccountSection,

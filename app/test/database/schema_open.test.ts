@@ -5,6 +5,7 @@ import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sq
 import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
 import type { SqlParam } from '../../src/database/columns';
 import { createTableSql } from '../../src/database/ddl';
+import { SCHEMA_VERSION } from '../../src/database/migration';
 import { allTables } from '../../src/database/tables';
 import { buildDatabaseFile, createTestDatabase } from './fixture';
 
@@ -110,9 +111,9 @@ async function planOf(db: AppDatabase, sql: string, params: SqlParam[] = []): Pr
 }
 
 describe('opening a new file', () => {
-  it('creates the seven tables with their exact columns at version 20', async () => {
+  it('creates the tables with their exact columns at the current version', async () => {
     const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const tables = await db.rawSelect(
       "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
     );
@@ -124,6 +125,7 @@ describe('opening a new file', () => {
       'customers',
       'returns',
       'return_items',
+      'price_changes',
     ]);
     expect(await columnsOf(db, 'products')).toEqual([
       'id TEXT notnull pk',
@@ -219,12 +221,12 @@ describe('opening a new file', () => {
     const image = first.driver.exportBytes();
     const { db } = createTestDatabase(image);
     expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
   });
 });
 
 describe('upgrading and repairing', () => {
-  it('brings a version-1 file to version 20, existing rows taking the new defaults', async () => {
+  it('brings a version-1 file to the current version, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
     expect(product).toMatchObject({
@@ -237,7 +239,7 @@ describe('upgrading and repairing', () => {
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
@@ -260,12 +262,12 @@ describe('upgrading and repairing', () => {
     const [product] = await db.products.select();
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
   });
 
   it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
     expect(rows.get('sent')).toMatchObject({
       stock: 12,
@@ -287,7 +289,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-7 file: the barcode lookup reads the index, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_7));
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     expect(await barcodeLookupPlan(db)).toMatch(/SEARCH products USING INDEX products_barcode/);
     await expect(db.productsDao.findAllByBarcode('4780001')).resolves.toMatchObject([{ id: 'p1' }]);
@@ -302,7 +304,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-8 file: the sales reads use their indexes, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_8));
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     const since = [new Date(0)];
     expect(
@@ -339,7 +341,7 @@ describe('upgrading and repairing', () => {
       shopId: null,
       unsentEdits: 1,
     });
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
   });
 
   it('repairs a file that claims version 10 but lacks the receipt sync columns', async () => {
@@ -375,7 +377,7 @@ describe('upgrading and repairing', () => {
         'PRAGMA user_version = 10',
       ]),
     );
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     const [sale] = await db.sales.select({ where: { id: 's1' } });
     expect(sale).toMatchObject({ total: 4000, number: null });
@@ -386,12 +388,16 @@ describe('upgrading and repairing', () => {
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
-    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 21']);
+    const newer = SCHEMA_VERSION + 1;
+    const image = await buildDatabaseFile([
+      ...VERSION_1.slice(0, 4),
+      `PRAGMA user_version = ${newer}`,
+    ]);
     const { db, driver } = createTestDatabase(image);
     const failure = db.products.select();
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
-    await expect(failure).rejects.toMatchObject({ found: 21, supported: 20 });
-    await expect(failure).rejects.toThrow(/21.*20/);
+    await expect(failure).rejects.toMatchObject({ found: newer, supported: SCHEMA_VERSION });
+    await expect(failure).rejects.toThrow(new RegExp(`${newer}.*${SCHEMA_VERSION}`));
     expect(driver.exportBytes()).toEqual(image);
   });
 
@@ -412,7 +418,7 @@ describe('upgrading and repairing', () => {
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
   });
 });
@@ -450,7 +456,7 @@ describe('a lost connection', () => {
     await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
     expect(await db.products.select()).toHaveLength(1);
     expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(20);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     await db.close();
   });
 });

@@ -1,6 +1,7 @@
-import { PDFDocument, rgb, type PDFPage } from '@cantoo/pdf-lib';
+import { PDFDocument, rgb, StandardFonts, type PDFPage } from '@cantoo/pdf-lib';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { formatDateTime, formatSom } from './formatters';
+import { drawBarcode, pdfBarcodeLayout } from './pdf_barcode';
 import { bundledFontLoader, type FontBytesLoader, type FontWeight } from './receipt_fonts';
 import { ReceiptText, type TextLine } from './receipt_text';
 
@@ -16,6 +17,8 @@ const RULE_BAND = 16;
 const RULE_THICKNESS = 0.5;
 // Keeps the two texts of a row apart when the left one has to wrap.
 const ROW_GAP = 6;
+// Wide enough bars for a counter's scanner to read off thermal paper.
+const RECEIPT_BARCODE = { moduleDots: 2, barHeightMm: 10 } as const;
 const TEST_RECEIPT_TEXT = "Printer to'g'ri ulanganini va paper o'qilayotganini tekshirish uchun.";
 
 /** The shop as its receipts show it; an empty text is left out. */
@@ -90,6 +93,11 @@ export async function buildReceiptPdf(
   }
   layout.space(8);
   if (settings.receiptFooter !== '') await layout.centred(settings.receiptFooter, 9);
+  // The number as Code 128, so any counter can scan the receipt to take goods back.
+  if (sale.number) {
+    layout.space(8);
+    await layout.barcode(sale.number);
+  }
   return layout.save();
 }
 
@@ -222,6 +230,22 @@ class ReceiptLayout {
 
   space(height: number): void {
     this.blocks.push({ height, draw: () => undefined });
+  }
+
+  /** The code's symbol centred, its characters under it. */
+  async barcode(code: string): Promise<void> {
+    const font = await this.doc.embedFont(StandardFonts.Helvetica);
+    const symbol = pdfBarcodeLayout(code, RECEIPT_BARCODE, font);
+    this.blocks.push({
+      height: symbol.height,
+      draw: (page, top) =>
+        drawBarcode(
+          page,
+          symbol,
+          { x: (RECEIPT_PAGE_WIDTH - symbol.width) / 2, y: top - symbol.height },
+          font,
+        ),
+    });
   }
 
   /** A black line across the content width, centred in its band. */

@@ -8,6 +8,7 @@ import {
 } from '../../src/utils/receipt_pdf';
 import { RecordingLog } from '../support/auth_harness';
 import { diskFonts } from './disk_fonts';
+import { printedPages } from './pdf_barcodes';
 import { readPdf, textRows, type Cell, type PrintedLine, type ReadPdf } from './pdf_reader';
 import { emptySettings, lineRow, saleRow, settingsRow } from '../support/rows';
 
@@ -322,6 +323,20 @@ describe('buildTestReceiptPdf', () => {
     expect(bottom(pdf.lines.at(-1)!, 9)).toBeCloseTo(MARGIN, 3);
     expect(pdf.width).toBe(PAGE_WIDTH);
     expectWithinMargins(pdf);
+  });
+});
+
+describe('the receipt number', () => {
+  it('names the sale on the receipt and prints it as a Code 128 symbol a scanner reads back', async () => {
+    const bytes = await buildReceiptPdf(
+      [lineRow('Non', 1, 3000)],
+      saleRow({ total: 3000, number: 'A-0042' }),
+      emptySettings,
+      { fonts: diskFonts() },
+    );
+    expect(textRows(await readPdf(bytes))).toContainEqual(['Chek: A-0042']);
+    const [page] = await printedPages(bytes);
+    expect(page!.codes).toEqual([{ text: 'A-0042', format: 'Code128' }]);
   });
 });
 

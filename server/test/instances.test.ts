@@ -10,7 +10,7 @@ import {
   testPostgresUrl,
   type TestSchema,
 } from '../src/testing/test_database.js';
-import { sale, uniqueEmail } from './support/fixtures.js';
+import { product, sale, uniqueEmail } from './support/fixtures.js';
 import { images, multipartFile } from './support/multipart.js';
 import {
   startServerProcess,
@@ -180,7 +180,12 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       body: { id: randomUUID(), name: 'Olim', phone: '', address: '', notes: '' },
     });
     expect(customer.status).toBe(201);
-    const body = sale({ customer: customer.body.id, credit_amount: 7000 });
+    const sold = await request(first!.server, 'POST', 'products/', {
+      token: owner.access,
+      body: product(),
+    });
+    expect(sold.status).toBe(201);
+    const body = sale({ customer: customer.body.id, credit_amount: 7000 }, sold.body.id as string);
     const answers = await Promise.all(
       servers.map((server) => request(server, 'POST', 'sales/', { token: owner.access, body })),
     );

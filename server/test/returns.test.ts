@@ -286,4 +286,32 @@ describe.each(testBackends())('returns on %s', (backend) => {
     expect(top(before)).toMatchObject({ quantity: 5, revenue: 50000 });
     expect(top(after)).toMatchObject({ quantity: 3, revenue: 30000 });
   });
+
+  it("lists the returns in the sale's answer, finds the sale by its receipt number, and nets the report", async () => {
+    const shopOwner = await registerOwner(suite.app);
+    const sold = await soldSale({ token: shopOwner.access });
+    const get = (path: string) => call(suite.app, 'GET', path, { token: shopOwner.access });
+    const before = (await get('sales/report/')).body;
+    const body = returnBody(sold, {
+      lines: [
+        { sale_item_id: sold.lineId, quantity: 1, restock: true },
+        { sale_item_id: sold.lineId, quantity: 1, restock: false },
+      ],
+      debt_reduction: 20000,
+    });
+    const stored = await post(body, shopOwner.access);
+    const one = await get(`sales/${sold.saleId}/`);
+    expect(one.body.returns).toEqual([stored.body]);
+    const listed = await get('sales/?limit=500');
+    expect(listed.body.results.find((s: Json) => s.id === sold.saleId).returns).toEqual([
+      stored.body,
+    ]);
+    const after = (await get('sales/report/')).body;
+    expect(after.today).toEqual({
+      ...before.today,
+      total: before.today.total - 20000,
+      returned: 20000,
+      written_off: 10000,
+    });
+  });
 });

@@ -54,6 +54,8 @@ describe.each(testBackends())('sale numbers on %s', (backend) => {
     });
     expect(first.status).toBe(201);
     expect(first.body.number).toBe('A-0042');
+    const found = await call(suite.app, 'GET', 'sales/?number=A-0042', { token: owner.access });
+    expect(found.body.results.map((s: { id: string }) => s.id)).toEqual([first.body.id]);
     const taken = await call(suite.app, 'POST', 'sales/', {
       token: cashier.access,
       body: body('A-0042'),

@@ -377,3 +377,26 @@ export function returnedSince(db: Db, shopId: string, since: number) {
     .where('i.shop_id', '=', shopId)
     .where('r.created_at', '>=', since);
 }
+
+/** What the returns from `start` (included) to `end` (excluded) gave back, and wrote off. */
+export async function returnedBetween(db: Db, shopId: string, start: number, end: number) {
+  const given = await db
+    .selectFrom('returns')
+    .select((eb) => eb.fn.sum<number>(sql`refund_cash + debt_reduction`).as('total'))
+    .where('shop_id', '=', shopId)
+    .where('created_at', '>=', start)
+    .where('created_at', '<', end)
+    .executeTakeFirstOrThrow();
+  const damaged = await db
+    .selectFrom('return_items as i')
+    .innerJoin('returns as r', (join) =>
+      join.onRef('r.shop_id', '=', 'i.shop_id').onRef('r.id', '=', 'i.return_id'),
+    )
+    .select(sql<number>`sum(i.quantity * i.unit_price)`.as('total'))
+    .where('i.shop_id', '=', shopId)
+    .where('i.restock', '=', 0)
+    .where('r.created_at', '>=', start)
+    .where('r.created_at', '<', end)
+    .executeTakeFirstOrThrow();
+  return { returned: Number(given.total ?? 0), writtenOff: Number(damaged.total ?? 0) };
+}

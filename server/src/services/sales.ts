@@ -4,6 +4,8 @@ import type { SaleItemRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import type { ReturnJson } from './returns.js';
+import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 
 const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
@@ -62,7 +64,12 @@ export const saleTexts = {
 // No counter sold anything before this; an earlier time is a broken device clock or a forged sale.
 const earliestSaleMoment = Date.UTC(2000, 0, 1);
 
-export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
+/** A sale as answered: its lines and the returns made against it, oldest first. */
+export function saleJson(
+  sale: SaleRow,
+  items: readonly SaleItemRow[],
+  returns: ReturnJson[] = [],
+) {
   return {
     id: sale.id,
     total: sale.total,
@@ -84,6 +91,7 @@ export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
       quantity: item.quantity,
       subtotal: item.subtotal,
     })),
+    returns,
   };
 }
 
@@ -140,13 +148,15 @@ function saleFaults(sale: SaleRow): Record<string, string[]> {
   return faults;
 }
 
-async function storedSale(db: Db, shopId: string, id: string) {
+/** A stored sale of the shop with its lines in their order, or null. */
+export async function storedSale(db: Db, shopId: string, id: string) {
   const sale = await db
     .selectFrom('sales')
     .selectAll()
     .where('shop_id', '=', shopId)
     .where('id', '=', id)
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (!sale) return null;
   const items = await db
     .selectFrom('sale_items')
     .selectAll()
@@ -192,10 +202,17 @@ export async function recordSale(
   userId: number,
   receivedAt: number,
 ): Promise<{ created: boolean; sale: SaleRow; items: SaleItemRow[] }> {
+  // A repeat answers what was stored, even when the copy differs: the first copy was checked.
+  const stored = await storedSale(db, shopId, body.id);
+  if (stored) return { created: false, ...stored };
   const { sale, items } = rowsOf(shopId, body, userId, receivedAt);
-  const faults = saleFaults(sale);
+  const faults = {
+    ...saleFaults(sale),
+    ...lineSumFaults(sale, items),
+    ...(await unknownProductFaults(db, shopId, items)),
+  };
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
-  const stored = db.transaction().execute(async (trx) => {
+  const storing = db.transaction().execute(async (trx) => {
     if (!(await storeSale(trx, sale, items))) return false;
     if (sale.customer_id !== null) {
       const bumped = await trx
@@ -212,13 +229,15 @@ export async function recordSale(
   });
   // Another sale of the shop already carries the number: the key of the sale's own id is taken
   // care of by the insert, so this is the only unique key left to meet.
-  const created = await stored.catch((error: unknown) => {
+  const created = await storing.catch((error: unknown) => {
     if (sale.number !== null && isUniqueViolation(error)) {
       throw new ConflictError(saleTexts.numberTaken);
     }
     throw error;
   });
-  return created
-    ? { created, sale, items }
-    : { created, ...(await storedSale(db, shopId, body.id)) };
+  if (created) return { created, sale, items };
+  // Another copy of the sale took the insert meanwhile.
+  const first = await storedSale(db, shopId, body.id);
+  if (!first) throw new Error(`sale ${body.id} neither stored nor found`);
+  return { created, ...first };
 }

@@ -130,7 +130,14 @@ export function buildObjectGraph({
     () => login.userFullName,
     () => saleNumbers.next(),
   );
-  const returnService = new ReturnService(database, syncService, uuidV4, () => login.userRole);
+  const returnService = new ReturnService(
+    database,
+    syncService,
+    uuidV4,
+    () => login.userRole,
+    undefined,
+    saleApi,
+  );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
   const importService = new ImportService(database.productsDao, importReader, uuidV4);

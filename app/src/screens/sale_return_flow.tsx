@@ -14,7 +14,7 @@ import { formatSom } from '../utils/formatters';
 import { showReturnDialog } from './return_dialog';
 
 export const saleReturnTexts = {
-  notHeld: "Bu savdo bu kassada yo'q",
+  notHeld: 'Savdo topilmadi',
   notFound: (number: string) => `Chek topilmadi: ${number}`,
   wrongNumber: "Chek raqami noto'g'ri",
   saved: (amount: string) => `Qaytarildi: ${amount}`,
@@ -109,7 +109,7 @@ export function SaleReturnAction({ saleId }: { saleId: string }) {
     <ReturnButton
       onClick={() =>
         void startReturn(
-          () => registry.read(ReturnService).localSale(saleId),
+          () => registry.read(ReturnService).saleById(saleId),
           saleReturnTexts.notHeld,
         )
       }

@@ -13,7 +13,10 @@ import {
   type ReturnLineChoice,
   type SoldLine,
 } from '../models/return_rules';
+import type { KnownReturn } from '../models/known_returns';
+import type { StoredSale } from '../models/sale_json';
 import type { UuidGenerator } from '../platform/uuid';
+import type { SaleApi } from './sale_api';
 import type { SyncService } from './sync_service';
 
 /** A sold line with the product it lowered. */
@@ -28,6 +31,8 @@ export interface ReturnableSale {
   readonly creditAmount: number;
   readonly customerId: string | null;
   readonly lines: readonly ReturnableLine[];
+  /** the returns the server knew of when it answered the sale; none for a sale held here */
+  readonly known?: readonly KnownReturn[];
 }
 
 /** What is left to take back of a sale, as far as this counter knows. */
@@ -54,6 +59,7 @@ export class ReturnService {
     private readonly newUuid: UuidGenerator,
     private readonly role: () => string | null,
     private readonly returnDays: () => number = () => defaultReturnDays,
+    private readonly saleApi: SaleApi | null = null,
   ) {}
 
   /** A sale this counter holds, or none. */
@@ -64,15 +70,37 @@ export class ReturnService {
     return { ...sale, lines: items };
   }
 
-  /** The sale whose receipt carries this number, as far as this counter holds it. */
-  async saleByNumber(number: string): Promise<ReturnableSale | null> {
-    const [sale] = await this.db.sales.select({ where: { number }, limit: 1 });
-    return sale ? this.localSale(sale.id) : null;
+  /** The sale: this counter's own, else the server's (another counter's sale). */
+  async saleById(saleId: string): Promise<ReturnableSale | null> {
+    const local = await this.localSale(saleId);
+    if (local || !this.saleApi) return local;
+    return fromServer(await this.saleApi.fetch(saleId));
   }
 
+  /** The sale whose receipt carries this number: this counter's own, else the server's. */
+  async saleByNumber(number: string): Promise<ReturnableSale | null> {
+    const [sale] = await this.db.sales.select({ where: { number }, limit: 1 });
+    if (sale) return this.localSale(sale.id);
+    if (!this.saleApi) return null;
+    const { sales } = await this.saleApi.page({ number }, 0, 1);
+    return sales[0] ? fromServer(sales[0]) : null;
+  }
+
+  /**
+   * What is left of the sale: for one read from the server, its returns there and this counter's
+   * unsent ones; for one held here, every return made here.
+   */
   async basisOf(sale: ReturnableSale): Promise<ReturnBasis> {
-    const earlierRows = await this.db.returnsDao.returnsOf(sale.id);
-    const earlierLines = await this.db.returnsDao.linesOfSale(sale.id);
+    const local = await this.db.returnsDao.returnsOf(sale.id);
+    const localRows = sale.known ? local.filter((row) => !row.synced) : local;
+    const knownIds = new Set(sale.known?.map((known) => known.id));
+    const mine = localRows.filter((row) => !knownIds.has(row.id));
+    const mineIds = new Set(mine.map((row) => row.id));
+    const mineLines = (await this.db.returnsDao.linesOfSale(sale.id)).filter((line) =>
+      mineIds.has(line.returnId),
+    );
+    const earlierRows = [...mine, ...(sale.known ?? [])];
+    const earlierLines = [...mineLines, ...(sale.known ?? []).flatMap((known) => known.lines)];
     const customer = sale.customerId ? await this.db.customersDao.byId(sale.customerId) : undefined;
     return {
       left: unitsLeft(sale.lines, earlierLines),
@@ -139,4 +167,8 @@ export class ReturnService {
     void this.syncService.pushSalesQuiet();
     return returnId;
   }
+}
+
+function fromServer(stored: StoredSale): ReturnableSale {
+  return { ...stored.sale, lines: stored.items, known: stored.returns ?? [] };
 }

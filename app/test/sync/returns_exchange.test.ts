@@ -30,7 +30,8 @@ async function twoCounters() {
   const bread = await office.products.upsert(product({ stock: 10 }));
   const counters = [first, second].map((device): Counter => {
     const { db, sync } = device.newDatabase();
-    return { device, db, sync, returns: new ReturnService(db, sync, randomUUID, () => 'owner') };
+    const returns = new ReturnService(db, sync, randomUUID, () => 'owner', undefined, device.sales);
+    return { device, db, sync, returns };
   });
   for (const counter of counters) await counter.sync.syncAll();
   return { office, bread, counters: counters as [Counter, Counter] };
@@ -119,5 +120,46 @@ describe('a return between two counters', () => {
     await expect(
       here.returns.record(sale, [{ saleItemId: lineId, quantity: 4, restock: true }], 'Sifatsiz'),
     ).rejects.toThrow("Sotilganidan ko'p qaytarib bo'lmaydi");
+  });
+
+  it('lets another counter take goods back by the receipt number, all three agreeing on stock, debt and takings', async () => {
+    const { office, bread, counters } = await twoCounters();
+    const [seller, taker] = counters;
+    const buyer = customer();
+    await saveCustomers(seller.db, buyer);
+    // 3 on credit and 2 paid in cash: 5 loaves at 4 000 so'm.
+    const saleId = await storeSale(seller.db, {
+      productId: bread.id,
+      quantity: 5,
+      customerId: buyer.id,
+      creditAmount: 12000,
+    });
+    await seller.db.rawStatement("UPDATE sales SET number = 'A-0001' WHERE id = ?", [saleId]);
+    await seller.sync.syncAll();
+    await taker.sync.syncAll();
+
+    const sale = (await taker.returns.saleByNumber('A-0001'))!;
+    expect(sale.id).toBe(saleId);
+    const lineId = sale.lines[0]!.id;
+    await taker.returns.record(
+      sale,
+      [
+        { saleItemId: lineId, quantity: 1, restock: true },
+        { saleItemId: lineId, quantity: 1, restock: false },
+      ],
+      'Sifatsiz',
+    );
+    await taker.sync.syncAll();
+    await seller.sync.syncAll();
+    expect(await serverFigures(office, bread.id, buyer.id)).toEqual({ stock: 6, debt: 4000 });
+    for (const counter of counters) {
+      expect((await productRows(counter.db)).get(bread.id)).toMatchObject({ stock: 6 });
+      expect((await customerRows(counter.db)).get(buyer.id)).toMatchObject({ debtBalance: 4000 });
+    }
+    // The server now lists the return with the sale: only 3 are left to take back.
+    const again = (await taker.returns.saleByNumber('A-0001'))!;
+    expect((await taker.returns.basisOf(again)).left.get(lineId)).toBe(3);
+    const report = await office.sales.report();
+    expect(report.today).toMatchObject({ returned: 8000, writtenOff: 4000 });
   });
 });

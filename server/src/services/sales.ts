@@ -65,11 +65,7 @@ export const saleTexts = {
 const earliestSaleMoment = Date.UTC(2000, 0, 1);
 
 /** A sale as answered: its lines and the returns made against it, oldest first. */
-export function saleJson(
-  sale: SaleRow,
-  items: readonly SaleItemRow[],
-  returns: ReturnJson[] = [],
-) {
+export function saleJson(sale: SaleRow, items: readonly SaleItemRow[], returns: ReturnJson[] = []) {
   return {
     id: sale.id,
     total: sale.total,

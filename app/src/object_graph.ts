@@ -136,7 +136,7 @@ export function buildObjectGraph({
     uuidV4,
     () => login.userRole,
     undefined,
-    saleApi,
+    { api: saleApi, signedIn: () => login.user !== null },
   );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);

@@ -42,6 +42,12 @@ export interface ReturnBasis {
   readonly customerDebt: number;
 }
 
+/** Where the shop's other sales are read, and whether someone is signed in to read them. */
+export interface ServerSales {
+  readonly api: SaleApi;
+  readonly signedIn: () => boolean;
+}
+
 /** A return the rules refuse; its message is the text shown. */
 export class ReturnRefusedError extends Error {
   override name = 'ReturnRefusedError';
@@ -59,7 +65,7 @@ export class ReturnService {
     private readonly newUuid: UuidGenerator,
     private readonly role: () => string | null,
     private readonly returnDays: () => number = () => defaultReturnDays,
-    private readonly saleApi: SaleApi | null = null,
+    private readonly server: ServerSales | null = null,
   ) {}
 
   /** A sale this counter holds, or none. */
@@ -73,16 +79,16 @@ export class ReturnService {
   /** The sale: this counter's own, else the server's (another counter's sale). */
   async saleById(saleId: string): Promise<ReturnableSale | null> {
     const local = await this.localSale(saleId);
-    if (local || !this.saleApi) return local;
-    return fromServer(await this.saleApi.fetch(saleId));
+    if (local || !this.serverAsked()) return local;
+    return fromServer(await this.server!.api.fetch(saleId));
   }
 
   /** The sale whose receipt carries this number: this counter's own, else the server's. */
   async saleByNumber(number: string): Promise<ReturnableSale | null> {
     const [sale] = await this.db.sales.select({ where: { number }, limit: 1 });
     if (sale) return this.localSale(sale.id);
-    if (!this.saleApi) return null;
-    const { sales } = await this.saleApi.page({ number }, 0, 1);
+    if (!this.serverAsked()) return null;
+    const { sales } = await this.server!.api.page({ number }, 0, 1);
     return sales[0] ? fromServer(sales[0]) : null;
   }
 
@@ -110,6 +116,11 @@ export class ReturnService {
       },
       customerDebt: customer?.debtBalance ?? 0,
     };
+  }
+
+  /** Another counter's sales are the server's: asked for only while someone is signed in. */
+  private serverAsked(): boolean {
+    return this.server !== null && this.server.signedIn();
   }
 
   /** Whether the signed-in user may take this sale back now. */

@@ -30,7 +30,10 @@ async function twoCounters() {
   const bread = await office.products.upsert(product({ stock: 10 }));
   const counters = [first, second].map((device): Counter => {
     const { db, sync } = device.newDatabase();
-    const returns = new ReturnService(db, sync, randomUUID, () => 'owner', undefined, device.sales);
+    const returns = new ReturnService(db, sync, randomUUID, () => 'owner', undefined, {
+      api: device.sales,
+      signedIn: () => true,
+    });
     return { device, db, sync, returns };
   });
   for (const counter of counters) await counter.sync.syncAll();

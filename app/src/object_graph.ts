@@ -122,7 +122,9 @@ export function buildObjectGraph({
     uuidV4,
     log ?? consoleDeviceLog,
   );
+  // Asked for as soon as a login names the shop, so the first sale already carries a number.
   void saleNumbers.ensureLetter();
+  login.addListener(() => void saleNumbers.ensureLetter());
   const checkoutService = new CheckoutService(
     database,
     syncService,

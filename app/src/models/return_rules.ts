@@ -122,3 +122,15 @@ export function returnFault(
   }
   return reason === null ? 'noReason' : null;
 }
+
+export type ReturnedState = 'whole' | 'part' | null;
+
+/** Whether the returns took the whole sale back, a part of it, or none of it. */
+export function returnedState(
+  sold: readonly { readonly quantity: number }[],
+  returned: readonly { readonly quantity: number }[],
+): ReturnedState {
+  const back = returned.reduce((sum, line) => sum + line.quantity, 0);
+  if (back <= 0) return null;
+  return back >= sold.reduce((sum, line) => sum + line.quantity, 0) ? 'whole' : 'part';
+}

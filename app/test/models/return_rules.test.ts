@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   mayReturnSale,
+  returnedState,
   reasonOf,
   refundSplit,
   returnFault,
@@ -91,5 +92,13 @@ describe('return rules', () => {
     expect(reasonOf('Sifatsiz', 'ignored')).toBe('Sifatsiz');
     expect(reasonOf('Boshqa', '  Rangi yoqmadi ')).toBe('Rangi yoqmadi');
     expect(reasonOf('Boshqa', '   ')).toBeNull();
+  });
+
+  it.each([
+    ['nothing back', [], null],
+    ['a part back', [{ quantity: 1 }], 'part'],
+    ['everything back, over two returns', [{ quantity: 3 }, { quantity: 1 }], 'whole'],
+  ] as const)('marks a sale with %s', (_, returned, state) => {
+    expect(returnedState(sold, returned)).toBe(state);
   });
 });

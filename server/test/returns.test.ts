@@ -314,4 +314,21 @@ describe.each(testBackends())('returns on %s', (backend) => {
       written_off: 10000,
     });
   });
+
+  it('lets the owner set the days a cashier may take a sale back in; 0 lets cashiers take none', async () => {
+    const shopOwner = await registerOwner(suite.app);
+    const shopCashier = await addStaff(suite.app, shopOwner, 'cashier');
+    const days = (token: string, body?: unknown) =>
+      call(suite.app, body === undefined ? 'GET' : 'PUT', 'returns/days/', { token, body });
+    expect((await days(shopCashier.access)).body).toEqual({ return_days: 14 });
+    expect((await days(shopCashier.access, { return_days: 30 })).status).toBe(403);
+    expect((await days(shopOwner.access, { return_days: 0 })).body).toEqual({ return_days: 0 });
+    const sold = await soldSale({ token: shopOwner.access });
+    const refused = await post(returnBody(sold), shopCashier.access);
+    expect(refused).toMatchObject({
+      status: 403,
+      body: { detail: "Bu sotuvni qaytarish muddati o'tgan" },
+    });
+    expect((await post(returnBody(sold), shopOwner.access)).status).toBe(201);
+  });
 });

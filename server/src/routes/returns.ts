@@ -7,7 +7,9 @@ import {
   recordReturn,
   returnBodySchema,
   returnList,
+  returnDays,
   returnListQuery,
+  setReturnDays,
 } from '../services/returns.js';
 import { addDays, ZoneCalendar } from '../services/zoned_days.js';
 
@@ -51,6 +53,35 @@ export function returnRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs 
         // A repeat answers 200 with what was stored the first time.
         return reply.code(created ? 201 : 200).send(answer);
       },
+    );
+
+    // How many days back a cashier may take a sale back; 0: never. Owners take back any sale.
+    const daysSchema = answerShape({ return_days: 'integer' });
+    app.get(
+      '/returns/days/',
+      { config: access, schema: { response: { 200: daysSchema } } },
+      async (request) => ({ return_days: await returnDays(ctx.db, callerOf(request).shopId) }),
+    );
+    app.put(
+      '/returns/days/',
+      {
+        config: { access: ['owner'] },
+        schema: {
+          body: {
+            type: 'object',
+            required: ['return_days'],
+            properties: { return_days: { type: 'integer', minimum: 0, maximum: 3650 } },
+          },
+          response: { 200: daysSchema },
+        },
+      },
+      async (request) => ({
+        return_days: await setReturnDays(
+          ctx.db,
+          callerOf(request).shopId,
+          request.body.return_days,
+        ),
+      }),
     );
 
     app.get(

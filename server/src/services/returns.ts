@@ -201,15 +201,24 @@ async function earlierReturns(trx: Db, shopId: string, saleId: string) {
   };
 }
 
+export async function returnDays(db: Db, shopId: string): Promise<number> {
+  const shop = await db
+    .selectFrom('shops')
+    .select('return_days')
+    .where('id', '=', shopId)
+    .executeTakeFirstOrThrow();
+  return Number(shop.return_days);
+}
+
+export async function setReturnDays(db: Db, shopId: string, days: number): Promise<number> {
+  await db.updateTable('shops').set({ return_days: days }).where('id', '=', shopId).execute();
+  return days;
+}
+
 /** A cashier takes back only recent sales; an owner any. */
 async function checkWithinDays(trx: Db, caller: Caller, sale: SaleRow, now: number) {
   if (caller.user.role === 'owner') return;
-  const shop = await trx
-    .selectFrom('shops')
-    .select('return_days')
-    .where('id', '=', caller.shopId)
-    .executeTakeFirstOrThrow();
-  const days = Number(shop.return_days);
+  const days = await returnDays(trx, caller.shopId);
   if (days <= 0 || sale.created_at < now - days * 86_400_000) {
     throw new ForbiddenError(returnTexts.tooLate);
   }

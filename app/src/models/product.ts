@@ -42,6 +42,8 @@ export interface ProductJson {
   category: string;
   unit: string;
   image_url: string | null;
+  cost_price: number | null;
+  mxik_code: string | null;
   stock_base?: number;
   warehouse_stock_base?: number;
   change_id?: string;
@@ -62,6 +64,12 @@ export class Product {
   readonly expiryDate: Date | null;
   readonly unit: string;
   readonly imageUrl: string | null;
+  /** What the shop pays for one, when known. */
+  readonly costPrice: number | null;
+  /** The 17-digit national product classifier code, when set. */
+  readonly mxikCode: string | null;
+  /** Why the server refused this device's last push of it; the device's own, never sent. */
+  readonly pushRefusal: string | null;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -75,6 +83,9 @@ export class Product {
     this.expiryDate = fields.expiryDate ?? null;
     this.unit = fields.unit ?? 'dona';
     this.imageUrl = fields.imageUrl ?? null;
+    this.costPrice = fields.costPrice ?? null;
+    this.mxikCode = fields.mxikCode ?? null;
+    this.pushRefusal = fields.pushRefusal ?? null;
     Object.freeze(this);
   }
 
@@ -99,6 +110,11 @@ export class Product {
       category: readText('Product', json, 'category', 'Boshqa'),
       unit: unit === '' ? 'dona' : unit,
       imageUrl: readOptionalText('Product', json, 'image_url'),
+      costPrice:
+        json['cost_price'] === undefined || json['cost_price'] === null
+          ? null
+          : readNumber(json['cost_price']),
+      mxikCode: readOptionalText('Product', json, 'mxik_code') || null,
     });
   }
 
@@ -116,6 +132,8 @@ export class Product {
       category: this.category,
       unit: this.unit,
       image_url: this.imageUrl,
+      cost_price: this.costPrice,
+      mxik_code: this.mxikCode,
     };
     if (change) {
       json.stock_base = change.stockBase;
@@ -139,6 +157,8 @@ export class Product {
       expiryDate: Value.of(this.expiryDate),
       unit: Value.of(this.unit),
       imageUrl: Value.of(this.imageUrl),
+      costPrice: Value.of(this.costPrice),
+      mxikCode: Value.of(this.mxikCode),
     });
   }
 

@@ -28,8 +28,9 @@ import { StockReceiptScreen } from './stock_receipt_screen';
 
 export const productsSearchHint = 'Nomi yoki shtrix-kod...';
 
-/** "Boshqa · Qoldiq: 24" */
+/** "Boshqa · Qoldiq: 24", or why the server refused the product, so the owner can fix it. */
 export function productSubtitle(product: Product): string {
+  if (product.pushRefusal !== null) return `Serverga yuborilmadi: ${product.pushRefusal}`;
   return `${product.category} · Qoldiq: ${product.stock}`;
 }
 
@@ -223,6 +224,7 @@ const rowStyles = {
       whiteSpace: 'nowrap',
     },
     '& .subtitle': { fontSize: '0.875rem', color: palette.text.secondary },
+    '& .subtitle.refused': { color: palette.error.main },
     '& .price': { flexShrink: 0, fontWeight: 700, color: palette.primary.main },
   },
 } as const;
@@ -258,7 +260,9 @@ const ProductRow = memo(function ProductRow({
       </span>
       <span className="text">
         <p className="name">{product.name}</p>
-        <p className="subtitle">{productSubtitle(product)}</p>
+        <p className={product.pushRefusal === null ? 'subtitle' : 'subtitle refused'}>
+          {productSubtitle(product)}
+        </p>
       </span>
       <span className="price">{formatSom(product.price)}</span>
     </button>

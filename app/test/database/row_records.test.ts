@@ -18,6 +18,8 @@ const product = {
   category: 'Sut',
   unit: 'dona',
   imageUrl: '/media/sut.png',
+  costPrice: 9000.5,
+  mxikCode: '10202001001000000',
   createdAt: new Date(2025, 2, 5, 10, 15, 30),
   updatedAt: new Date(2025, 2, 5, 10, 15, 30),
   deleted: false,
@@ -25,6 +27,7 @@ const product = {
   stockBase: 3,
   warehouseStockBase: 0,
   changeId: null,
+  pushRefusal: null,
 };
 
 describe('row records', () => {
@@ -86,7 +89,7 @@ describe('row records', () => {
     expect(text).toContain('createdAt: 2025-03-05 10:15:30.000, ');
     expect(
       text.endsWith(
-        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null)',
+        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null, pushRefusal: null)',
       ),
     ).toBe(true);
   });

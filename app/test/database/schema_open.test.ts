@@ -139,6 +139,8 @@ describe('opening a new file', () => {
       'category TEXT notnull',
       "unit TEXT notnull 'dona'",
       'image_url TEXT',
+      'cost_price REAL',
+      'mxik_code TEXT',
       `created_at INTEGER notnull ${NOW}`,
       `updated_at INTEGER notnull ${NOW}`,
       'deleted INTEGER notnull 0',
@@ -146,6 +148,7 @@ describe('opening a new file', () => {
       'stock_base INTEGER',
       'warehouse_stock_base INTEGER',
       'change_id TEXT',
+      'push_refusal TEXT',
     ]);
     expect(await columnsOf(db, 'sales')).toEqual([
       'id TEXT notnull pk',
@@ -236,6 +239,8 @@ describe('upgrading and repairing', () => {
       warehouseStock: 0,
       unit: 'dona',
       expiryDate: null,
+      costPrice: null,
+      mxikCode: null,
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });

@@ -404,6 +404,16 @@ const barcodeCounters: Migration = {
   },
 };
 
+// What a product cost the shop and its national classifier code; older counters that send
+// neither keep what is stored.
+const productCostAndMxik: Migration = {
+  name: '0011_product_cost_mxik',
+  async up(db) {
+    await db.schema.alterTable('products').addColumn('cost_price', money).execute();
+    await db.schema.alterTable('products').addColumn('mxik_code', 'text').execute();
+  },
+};
+
 // A return is a record of its own beside its sale, never an edit of it; `return_days` is how far
 // back a cashier may take a sale back (0: never), owners any. A receipt names its sale by a short
 // number a returning counter can scan.
@@ -486,6 +496,7 @@ const migrations: readonly Migration[] = [
   sessions,
   deletedRows,
   barcodeCounters,
+  productCostAndMxik,
   saleReturns,
 ];
 

@@ -52,6 +52,8 @@ export interface ProductsTable {
   category: string;
   unit: string;
   image_url: string | null;
+  cost_price: number | null;
+  mxik_code: string | null;
   created_at: number;
   updated_at: number;
   /** 1 once deleted: kept for the sales and movements that name it, left out of lists. */

@@ -75,13 +75,8 @@ export async function buildReceiptPdf(
   await layout.left(`Kassir: ${sale.cashier}`, 9);
   layout.rule();
   for (const line of lines) {
-    await layout.left(line.productName, 10);
-    await layout.row(
-      { text: `  ${line.quantity} × ${formatSom(line.unitPrice)}`, size: 9 },
-      { text: formatSom(line.subtotal), size: 10, weight: 'bold' },
-    );
-    if (line.mxikCode) await layout.left(`  MXIK: ${line.mxikCode}`, 8);
-    layout.space(2);
+    const note = line.mxikCode ? `  MXIK: ${line.mxikCode}` : null;
+    await layout.item(line.productName, line.quantity, line.unitPrice, line.subtotal, note);
   }
   layout.rule();
   await layout.row(
@@ -139,12 +134,8 @@ export async function buildReturnReceiptPdf(
   await layout.left(`Sabab: ${taken.reason}`, 9);
   layout.rule();
   for (const line of lines) {
-    await layout.left(`${line.productName}${line.restock ? '' : ' (yaroqsiz)'}`, 10);
-    await layout.row(
-      { text: `  ${line.quantity} × ${formatSom(line.unitPrice)}`, size: 9 },
-      { text: formatSom(line.unitPrice * line.quantity), size: 10, weight: 'bold' },
-    );
-    layout.space(2);
+    const name = `${line.productName}${line.restock ? '' : ' (yaroqsiz)'}`;
+    await layout.item(name, line.quantity, line.unitPrice, line.unitPrice * line.quantity);
   }
   layout.rule();
   await layout.row(
@@ -233,6 +224,23 @@ class ReceiptLayout {
 
   space(height: number): void {
     this.blocks.push({ height, draw: () => undefined });
+  }
+
+  /** A line of goods: its name, its units and price against its amount, and a note under them. */
+  async item(
+    name: string,
+    quantity: number,
+    unitPrice: number,
+    amount: number,
+    note: string | null = null,
+  ): Promise<void> {
+    await this.left(name, 10);
+    await this.row(
+      { text: `  ${quantity} × ${formatSom(unitPrice)}`, size: 9 },
+      { text: formatSom(amount), size: 10, weight: 'bold' },
+    );
+    if (note !== null) await this.left(note, 8);
+    this.space(2);
   }
 
   /** The code's symbol centred, its characters under it. */

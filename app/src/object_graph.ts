@@ -123,9 +123,6 @@ export function buildObjectGraph({
     uuidV4,
     log ?? consoleDeviceLog,
   );
-  // Asked for as soon as a login names the shop, so the first sale already carries a number.
-  void saleNumbers.ensureLetter();
-  login.addListener(() => void saleNumbers.ensureLetter());
   const checkoutService = new CheckoutService(
     database,
     syncService,
@@ -174,6 +171,7 @@ export function buildObjectGraph({
     .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
     .register(ReturnService, returnService)
+    .register(SaleNumbers, saleNumbers)
     .register(StockReceiptService, stockReceiptService)
     .register(DebtPaymentService, debtPaymentService)
     .register(HardwareKeyboard, platform.keyboard)

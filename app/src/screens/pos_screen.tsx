@@ -1,6 +1,6 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Badge, Box, CircularProgress, Fab, Paper, useMediaQuery } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Product } from '../models/product';
 import { ScanSounds, type ScanSound } from '../platform/scan_sounds';
 import { CartHighlight } from '../providers/cart_highlight';
@@ -8,6 +8,7 @@ import { CartProvider } from '../providers/cart_provider';
 import { CheckoutGuard } from '../providers/checkout_guard';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
+import { SaleNumbers } from '../services/sale_numbers';
 import { ScanSoundSetting } from '../services/scan_sound_setting';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator, useRoute } from '../ui/navigator';
@@ -92,6 +93,7 @@ function useAddTapped(highlight: CartHighlight): (product: Product) => void {
 
 /** The counter: products by search, category or scan on the left, the cart at the right or behind a button. */
 export function PosScreen() {
+  const registry = useRegistry();
   const wide = useMediaQuery(`(min-width: ${wideLayoutMinWidth}px)`, { noSsr: true });
   const [guard] = useState(() => new CheckoutGuard());
   const [highlight] = useState(() => new CartHighlight());
@@ -99,6 +101,10 @@ export function PosScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const stillShown = useStillShown();
+  // Asked for as the counter opens, so its first sale already carries a receipt number.
+  useEffect(() => {
+    void registry.read(SaleNumbers).ensureLetter();
+  }, [registry]);
   const scanBarcode = async () => {
     const code = await navigator.push<string>(<BarcodeScannerScreen />);
     if (code && stillShown()) await handlePosBarcode(code);

@@ -14,7 +14,7 @@ interface CdpKey {
 
 const enter: CdpKey = { key: 'Enter', code: 'Enter', text: '\r', windowsVirtualKeyCode: 13 };
 
-/** A key of the US layout, the one wedge scanners emulate; keys needing Shift are left out. */
+/** A key of the US layout, the one wedge scanners emulate; of the keys needing Shift only capitals. */
 function characterKey(character: string): CdpKey {
   const upper = character.toUpperCase();
   // A receipt number's dash: the Minus key, whose key code is not its character's.

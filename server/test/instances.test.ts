@@ -120,7 +120,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0009_deleted_rows',
       '0010_barcode_counters',
       '0011_product_cost_mxik',
-      '0016_sale_returns',
+      '0012_sale_returns',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

@@ -12,7 +12,7 @@ import {
   shopSettingsTable,
 } from './tables';
 
-export const SCHEMA_VERSION = 20;
+export const SCHEMA_VERSION = 13;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -106,7 +106,7 @@ export class Migration {
     }
     // Prices set before this are of unknown date.
     if (from < 11) for (const statement of PRICE_CHANGES) await execute(db, statement);
-    if (from < 20) {
+    if (from < 13) {
       // A file may hold them already, as a version this one's tables were copied into does.
       const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
       for (const table of [returnsTable, returnItemsTable]) {

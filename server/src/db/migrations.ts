@@ -418,7 +418,7 @@ const productCostAndMxik: Migration = {
 // back a cashier may take a sale back (0: never), owners any. A receipt names its sale by a short
 // number a returning counter can scan.
 const saleReturns: Migration = {
-  name: '0016_sale_returns',
+  name: '0012_sale_returns',
   async up(db) {
     await db.schema
       .alterTable('shops')

@@ -170,6 +170,7 @@ try {
           received_at: createdAt,
           created_by_id: user.id,
           shift_id: null,
+          number: null,
         };
         const items = [0, 1, 2].map((position) => {
           const product = (i * 7 + position) % 400;

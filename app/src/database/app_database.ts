@@ -3,6 +3,7 @@ import { DatabaseContext } from './context';
 import { CustomersDao } from './daos/customers_dao';
 import { PriceChangesDao } from './daos/price_changes_dao';
 import { ProductsDao } from './daos/products_dao';
+import { ReturnsDao } from './daos/returns_dao';
 import { SalesDao } from './daos/sales_dao';
 import { SettingsDao } from './daos/settings_dao';
 import { ShiftsDao } from './daos/shifts_dao';
@@ -11,6 +12,8 @@ import { Migration } from './migration';
 import {
   CustomerRow,
   ProductRow,
+  ReturnItemRow,
+  ReturnRow,
   SaleItemRow,
   SalePaymentRow,
   SaleRow,
@@ -44,6 +47,8 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   readonly shifts = new Table(ShiftRow, this, this);
   readonly shiftCashMoves = new Table(ShiftCashMoveRow, this, this);
   readonly shiftDebtPayments = new Table(ShiftDebtPaymentRow, this, this);
+  readonly returns = new Table(ReturnRow, this, this);
+  readonly returnItems = new Table(ReturnItemRow, this, this);
 
   private readonly executor: QueryExecutor;
   private readonly updates = new TableUpdates();
@@ -63,6 +68,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
 
   get salesDao(): SalesDao {
     return this.dao(SalesDao);
+  }
+
+  get returnsDao(): ReturnsDao {
+    return this.dao(ReturnsDao);
   }
 
   get customersDao(): CustomersDao {

@@ -8,6 +8,8 @@ import {
   shiftCashMovesTable,
   shiftDebtPaymentsTable,
   shiftsTable,
+  returnItemsTable,
+  returnsTable,
   saleItemsTable,
   salesTable,
   shopSettingsTable,
@@ -17,6 +19,8 @@ import {
   type ShiftCashMovesTable,
   type ShiftDebtPaymentsTable,
   type ShiftsTable,
+  type ReturnItemsTable,
+  type ReturnsTable,
   type SaleItemsTable,
   type SalesTable,
   type ShopSettingsTable,
@@ -74,3 +78,12 @@ export const ShiftDebtPaymentsCompanion = changeSetClass(
   'ShiftDebtPaymentsCompanion',
 );
 export type ShiftDebtPaymentsCompanion = ChangeSet<ShiftDebtPaymentsTable>;
+export const ReturnRow = rowRecordClass(returnsTable, 'ReturnRow');
+export type ReturnRow = RowRecord<ReturnsTable>;
+export const ReturnsCompanion = changeSetClass(returnsTable, 'ReturnsCompanion');
+export type ReturnsCompanion = ChangeSet<ReturnsTable>;
+
+export const ReturnItemRow = rowRecordClass(returnItemsTable, 'ReturnItemRow');
+export type ReturnItemRow = RowRecord<ReturnItemsTable>;
+export const ReturnItemsCompanion = changeSetClass(returnItemsTable, 'ReturnItemsCompanion');
+export type ReturnItemsCompanion = ChangeSet<ReturnItemsTable>;

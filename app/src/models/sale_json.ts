@@ -1,4 +1,5 @@
 import { SaleItemRow, SaleRow, type SalePaymentRow } from '../database/rows';
+import { knownReturnsOf, type KnownReturn } from './known_returns';
 import {
   asJsonObject,
   JsonFieldError,
@@ -35,6 +36,8 @@ export interface SaleJson {
   tendered: number | null;
   change: number | null;
   credit_amount: number;
+  /** the receipt's short number, "A-0042" */
+  number: string | null;
   items: SaleItemJson[];
   /** the moment of the sale with the device's offset, so a sale sent late keeps its day */
   created_at: string;
@@ -58,6 +61,7 @@ export function saleToJson(
     tendered: sale.tendered,
     change: sale.change,
     credit_amount: sale.creditAmount,
+    number: sale.number,
     items: items.map((item) => ({
       id: item.id,
       product_id: item.productId,
@@ -88,6 +92,8 @@ export interface StoredSale {
   readonly items: readonly SaleItemRow[];
   /** a split sale's parts in the order typed */
   readonly payments: readonly { method: string; amount: number }[];
+  /** the returns the server lists with the sale; none when it was read from the device */
+  readonly returns?: readonly KnownReturn[];
 }
 
 /** A sale the server answered, as the rows the device would store it as (sent already). */
@@ -110,6 +116,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
     change: optionalNumber(json['change']),
     creditAmount: readNumber(json['credit_amount']),
     synced: true,
+    number: readOptionalText(record, json, 'number') || null,
     shiftId: readOptionalText(record, json, 'shift_id') || null,
   });
   const lines = json['items'] ?? [];
@@ -133,7 +140,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
     const one = asJsonObject(record, part, 'payments');
     return { method: readText(record, one, 'method'), amount: readNumber(one['amount']) };
   });
-  return { sale, items, payments };
+  return { sale, items, payments, returns: knownReturnsOf(json['returns']) };
 }
 
 function optionalNumber(value: unknown): number | null {

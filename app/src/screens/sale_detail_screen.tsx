@@ -17,6 +17,8 @@ import { SaleApi } from '../services/sale_api';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
 import { formatDateTime, formatSom } from '../utils/formatters';
+import { SaleReturnAction } from './sale_return_flow';
+import { SaleReturns } from './sale_returns';
 
 /**
  * The header's rows: label and value, the money handed over and back only when recorded. A sale
@@ -97,7 +99,7 @@ export function SaleDetailScreen({
   const { state } = useLoad(read);
   return (
     <>
-      <TitleBar title="Savdo tafsiloti" />
+      <TitleBar title="Savdo tafsiloti" actions={<SaleReturnAction saleId={sale.id} />} />
       {state.status !== 'loaded' ? (
         // A failed read keeps the indicator: there is nothing else to show.
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -147,6 +149,7 @@ export function SaleDetailScreen({
               {formatSom(sale.total)}
             </Typography>
           </Box>
+          <SaleReturns saleId={sale.id} />
           <Box sx={{ height: 16 }} />
         </Box>
       )}

@@ -178,6 +178,7 @@ function SaleList({ view, onMore }: { view: ShopSalesView; onMore: () => void })
                 paymentMethodLabel(listed.sale.paymentMethod),
               )}
               unsent={listed.unsent}
+              returned={listed.returned}
               bold
               onOpen={open}
             />

@@ -41,6 +41,7 @@ export class CheckoutService {
     private readonly syncService: SyncService,
     private readonly newUuid: UuidGenerator,
     private readonly cashierName: CashierName = () => null,
+    private readonly saleNumber: () => string | null = () => null,
   ) {}
 
   /**
@@ -87,6 +88,7 @@ export class CheckoutService {
       creditAmount: Value.of(creditAmount),
       paymentMethod: Value.of(payment.method),
       shiftId: Value.of(shiftId),
+      number: Value.of(this.saleNumber()),
       ...(cash ? { change: Value.of(cash.change) } : {}),
     });
     const lines = items.map(({ product, quantity }) =>

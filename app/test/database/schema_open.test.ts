@@ -77,7 +77,15 @@ const VERSION_8 = [
   'PRAGMA user_version = 8',
 ];
 
-const ALL_INDEXES = ['products_barcode', 'sale_items_sale_id', 'sales_created_at'];
+const ALL_INDEXES = [
+  'products_barcode',
+  'return_items_return_id',
+  'returns_created_at',
+  'returns_sale_id',
+  'sale_items_sale_id',
+  'sales_created_at',
+  'sales_number',
+];
 
 /** The indexes SQLite itself made are left out: they come with the tables. */
 async function indexesOf(db: AppDatabase): Promise<string[]> {
@@ -115,6 +123,8 @@ describe('opening a new file', () => {
       'sale_items',
       'shop_settings',
       'customers',
+      'returns',
+      'return_items',
       'sale_payments',
       'shifts',
       'shift_cash_moves',
@@ -156,6 +166,7 @@ describe('opening a new file', () => {
       'change REAL',
       'credit_amount REAL notnull 0.0',
       'synced INTEGER notnull 0',
+      'number TEXT',
       'shift_id TEXT',
     ]);
     expect(await columnsOf(db, 'sale_items')).toEqual([
@@ -388,6 +399,26 @@ describe('upgrading and repairing', () => {
         'shift_debt_payments',
       ]),
     );
+  });
+
+  it('upgrades a version-10 file: returns get their tables, sales their receipt number, the rows stay', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([
+        ...VERSION_8.slice(0, -1),
+        'DROP TABLE return_items',
+        'DROP TABLE returns',
+        'ALTER TABLE sales DROP COLUMN number',
+        'PRAGMA user_version = 10',
+      ]),
+    );
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
+    const [sale] = await db.sales.select({ where: { id: 's1' } });
+    expect(sale).toMatchObject({ total: 4000, number: null });
+    expect(await columnsOf(db, 'return_items')).toContain('restock INTEGER notnull');
+    const keys = await db.rawSelect("PRAGMA foreign_key_list('return_items')");
+    expect(keys).toMatchObject([{ table: 'returns', from: 'return_id', on_delete: 'CASCADE' }]);
+    await expect(db.returnsDao.linesOfSale('s1')).resolves.toEqual([]);
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {

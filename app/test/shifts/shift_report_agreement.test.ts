@@ -35,6 +35,7 @@ async function counterFor(device: Device) {
     memoryShopMark(),
     device.log,
     null,
+    null,
     new ShiftPush(db, shiftApi, device.log),
   );
   const preferences = new StoragePreferences(new MemoryStorage());

@@ -39,6 +39,7 @@ export function saleRow(fields: Partial<FieldsOf<SaleRow>> = {}): SaleRow {
     creditAmount: 0,
     synced: false,
     shiftId: null,
+    number: null,
     ...fields,
   });
 }

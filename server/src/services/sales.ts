@@ -1,9 +1,10 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Db } from '../db/database.js';
+import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
-import { FieldError } from '../errors.js';
+import { ConflictError, FieldError } from '../errors.js';
 import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import type { ReturnJson } from './returns.js';
 import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 import { paymentMethods } from './shift_figures.js';
@@ -36,6 +37,13 @@ export const saleBodySchema = {
     change: nullableAmount,
     credit_amount: amount,
     created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
+    // The receipt's short number, "A-0042": the counter's letter and its own count.
+    number: {
+      anyOf: [
+        { type: 'string', pattern: '^[A-Z]{1,3}-[0-9]{4,9}$', uzMessage: "Chek raqami noto'g'ri" },
+        { type: 'null' },
+      ],
+    },
     items: {
       type: 'array',
       maxItems: 1000,
@@ -65,15 +73,18 @@ export const saleTexts = {
   tooEarly: "Sana 2000-yildan oldin bo'lmasligi kerak",
   partsNotPaid: "To'lov qismlari to'langan summaga teng bo'lishi kerak",
   mixedNeedsParts: "Aralash to'lovda kamida ikki qism bo'lishi kerak",
+  numberTaken: 'Bu chek raqami boshqa savdoda band',
 } as const;
 
 // No counter sold anything before this; an earlier time is a broken device clock or a forged sale.
 const earliestSaleMoment = Date.UTC(2000, 0, 1);
 
+/** A sale as answered: its lines, its split parts and the returns made against it, oldest first. */
 export function saleJson(
   sale: SaleRow,
   items: readonly SaleItemRow[],
   payments: readonly SalePaymentRow[],
+  returns: ReturnJson[] = [],
 ) {
   return {
     id: sale.id,
@@ -89,6 +100,7 @@ export function saleJson(
     change: sale.change,
     credit_amount: sale.credit_amount,
     created_at: isoTime(sale.created_at),
+    number: sale.number ?? null,
     items: items.map((item) => ({
       id: item.id,
       product_id: item.product_id,
@@ -98,6 +110,7 @@ export function saleJson(
       quantity: item.quantity,
       subtotal: item.subtotal,
     })),
+    returns,
   };
 }
 
@@ -105,7 +118,7 @@ export function saleJson(
  * The moment a sale is stored under: the device's own time, unless it lies ahead of ours — a
  * counter with a wrong clock must not be refused forever, nor pile its sales into the future.
  */
-function saleMoment(createdAt: string | null | undefined, receivedAt: number): number {
+export function saleMoment(createdAt: string | null | undefined, receivedAt: number): number {
   const moment = createdAt ? Date.parse(createdAt) : receivedAt;
   return Number.isFinite(moment) && moment <= receivedAt ? moment : receivedAt;
 }
@@ -127,6 +140,7 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     received_at: receivedAt,
     created_by_id: userId,
     shift_id: body.shift_id ?? null,
+    number: body.number ?? null,
   };
   const payments: SalePaymentRow[] = (body.payments ?? []).map((part, position) => ({
     shop_id: shopId,
@@ -254,7 +268,7 @@ export async function recordSale(
     ...(await unknownProductFaults(db, shopId, items)),
   };
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
-  const created = await db.transaction().execute(async (trx) => {
+  const storing = db.transaction().execute(async (trx) => {
     if (!(await storeSale(trx, sale, items, payments))) return false;
     if (sale.customer_id !== null) {
       const bumped = await trx
@@ -268,6 +282,14 @@ export async function recordSale(
       if (bumped.numUpdatedRows === 0n) throw FieldError.of('customer', saleTexts.customerNotFound);
     }
     return true;
+  });
+  // Another sale of the shop already carries the number: the key of the sale's own id is taken
+  // care of by the insert, so this is the only unique key left to meet.
+  const created = await storing.catch((error: unknown) => {
+    if (sale.number !== null && isUniqueViolation(error)) {
+      throw new ConflictError(saleTexts.numberTaken);
+    }
+    throw error;
   });
   if (created) return { created, sale, items, payments };
   // Another copy of the sale took the insert meanwhile.

@@ -25,6 +25,7 @@ import { ProductGrid } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
 import { chooseSharedCodeProduct } from '../views/shared_code_sheet';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
+import { ShiftActions } from './shift_menu';
 
 /** From this width on, the cart stands beside the products instead of behind a button. */
 export const wideLayoutMinWidth = 900;
@@ -121,6 +122,7 @@ export function PosScreen() {
           actions={
             <>
               <CounterReturnAction />
+              <ShiftActions />
               <ConnectionMark />
             </>
           }

@@ -39,6 +39,7 @@ import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { CategoriesSection } from '../views/categories_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
+import { ShiftsSection } from '../views/shifts_section';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
 import { LabelSettingsSection } from './label_settings_section';
@@ -56,6 +57,7 @@ const sections: readonly ComponentType[] = [
   SessionsSection,
   PrinterSection,
   LabelSettingsSection,
+  ShiftsSection,
   DeviceSection,
   SyncSection,
   AccountSection,

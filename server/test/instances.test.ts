@@ -121,7 +121,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0010_barcode_counters',
       '0011_product_cost_mxik',
       '0012_sale_returns',
-      '0015_shifts',
+      '0013_shifts',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

@@ -13,7 +13,7 @@ import {
   shopSettingsTable,
 } from './tables';
 
-export const SCHEMA_VERSION = 19;
+export const SCHEMA_VERSION = 14;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -117,7 +117,7 @@ export class Migration {
       if (!sales.has('number')) await execute(db, addColumnSql(salesTable, 'number'));
       for (const index of RETURNS_INDEXES) await execute(db, index);
     }
-    if (from < 19) await addShiftParts(db);
+    if (from < 14) await addShiftParts(db);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 

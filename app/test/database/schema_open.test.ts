@@ -389,7 +389,7 @@ describe('upgrading and repairing', () => {
     expect((await db.sales.select()).map((sale) => [sale.id, sale.shiftId])).toEqual([
       ['s1', null],
     ]);
-    expect(await userVersion(db)).toBe(19);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE type='table'");
     expect(tables.map((t) => t['name'])).toEqual(
       expect.arrayContaining([

@@ -488,7 +488,7 @@ const saleReturns: Migration = {
 // A cashier's shift at one counter, its cash moves, and the parts of a sale paid by more than one
 // method. A sale or debt payment made before shifts existed keeps a null shift.
 const shifts: Migration = {
-  name: '0015_shifts',
+  name: '0013_shifts',
   async up(db) {
     const shopColumn = (table: Builder) =>
       table.addColumn('shop_id', 'text', (col) => col.notNull().references('shops.id'));

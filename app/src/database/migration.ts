@@ -2,9 +2,17 @@ import { createTableSql, addColumnSql } from './ddl';
 import { DatabaseVersionError } from './errors';
 import type { DirectConnection } from './executor';
 import { frameToObjects } from './sql/frame_reader';
-import { allTables, customersTable, productsTable, salesTable, shopSettingsTable } from './tables';
+import {
+  allTables,
+  customersTable,
+  productsTable,
+  saleItemsTable,
+  salesTable,
+  shopSettingsTable,
+  type TableDescription,
+} from './tables';
 
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 18;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -16,6 +24,9 @@ const SALES_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sales_created_at ON sales (created_at)',
   'CREATE INDEX IF NOT EXISTS sale_items_sale_id ON sale_items (sale_id)',
 ];
+
+// A scale's code is looked up at every scan of its labels, like a barcode.
+const SCALE_CODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_scale_code ON products (scale_code)';
 
 const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
 
@@ -44,6 +55,7 @@ export class Migration {
   private async create(db: DirectConnection): Promise<void> {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
+    await execute(db, SCALE_CODE_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
@@ -76,6 +88,12 @@ export class Migration {
     if (from < 10) {
       await addReceiptSyncColumns(db);
       await execute(db, RECEIPT_TYPED_BEFORE);
+    }
+    if (from < 18) {
+      // Stock and sold quantities of weighed goods have decimals: the columns become REAL (SQLite
+      // changes a column's type only by copying its table), and products gain their scale code.
+      await rebuild(db, productsTable, [BARCODE_INDEX, SCALE_CODE_INDEX]);
+      await rebuild(db, saleItemsTable, [SALES_INDEXES[1]!]);
     }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
@@ -121,6 +139,10 @@ export class Migration {
       // A file that claims this version without its indexes gets them: IF NOT EXISTS keeps it cheap.
       await execute(db, BARCODE_INDEX);
       for (const index of SALES_INDEXES) await execute(db, index);
+      if (!products.has(productsTable.columns.scaleCode.sql)) {
+        await execute(db, addColumnSql(productsTable, 'scaleCode'));
+      }
+      await execute(db, SCALE_CODE_INDEX);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");
@@ -133,6 +155,29 @@ export class Migration {
       }
     });
   }
+}
+
+/**
+ * The table made anew as its description says, its rows copied over (a column the old file
+ * lacks takes its default), and its indexes made again.
+ */
+async function rebuild(
+  db: DirectConnection,
+  table: TableDescription,
+  indexes: readonly string[],
+): Promise<void> {
+  const present = await names(db, `PRAGMA table_info('${table.name}')`);
+  const columns = Object.values(table.columns)
+    .map((column) => column.sql)
+    .filter((column) => present.has(column))
+    .map((column) => `"${column}"`)
+    .join(', ');
+  const copy = `${table.name}_copy`;
+  await execute(db, createTableSql({ ...table, name: copy }));
+  await execute(db, `INSERT INTO "${copy}" (${columns}) SELECT ${columns} FROM "${table.name}"`);
+  await execute(db, `DROP TABLE "${table.name}"`);
+  await execute(db, `ALTER TABLE "${copy}" RENAME TO "${table.name}"`);
+  for (const index of indexes) await execute(db, index);
 }
 
 /** Only those missing: a file may hold the table as this version creates it. */

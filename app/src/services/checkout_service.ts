@@ -63,8 +63,8 @@ export class CheckoutService {
     let total = 0.0;
     let itemCount = 0;
     for (const item of items) {
-      total += item.product.price * item.quantity;
-      itemCount += item.quantity;
+      total += item.amount;
+      itemCount += item.pieces;
     }
     const sale = SalesCompanion.insert({
       id: saleId,
@@ -76,7 +76,7 @@ export class CheckoutService {
       creditAmount: Value.of(creditAmount),
       ...(cash ? { change: Value.of(cash.change) } : {}),
     });
-    const lines = items.map(({ product, quantity }) =>
+    const lines = items.map(({ product, quantity, amount }) =>
       SaleItemsCompanion.insert({
         id: this.newUuid(),
         saleId,
@@ -85,7 +85,7 @@ export class CheckoutService {
         productBarcode: Value.of(product.barcode),
         quantity,
         unitPrice: product.price,
-        subtotal: product.price * quantity,
+        subtotal: amount,
       }),
     );
     await this.db.salesDao.saveSale(sale, lines);

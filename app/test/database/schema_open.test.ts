@@ -5,6 +5,7 @@ import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sq
 import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
 import type { SqlParam } from '../../src/database/columns';
 import { createTableSql } from '../../src/database/ddl';
+import { SCHEMA_VERSION } from '../../src/database/migration';
 import { allTables } from '../../src/database/tables';
 import { buildDatabaseFile, createTestDatabase } from './fixture';
 
@@ -76,7 +77,31 @@ const VERSION_8 = [
   'PRAGMA user_version = 8',
 ];
 
-const ALL_INDEXES = ['products_barcode', 'sale_items_sale_id', 'sales_created_at'];
+// A version-10 file: whole-number stock and sold quantities, no scale codes.
+const VERSION_10 = [
+  ...allTables.map((table) =>
+    createTableSql(table)
+      .replace(
+        /"(stock|warehouse_stock|stock_base|warehouse_stock_base|quantity)" REAL/g,
+        '"$1" INTEGER',
+      )
+      .replace(`, "scale_code" TEXT NOT NULL DEFAULT ''`, ''),
+  ),
+  'CREATE INDEX products_barcode ON products (barcode)',
+  'CREATE INDEX sales_created_at ON sales (created_at)',
+  'CREATE INDEX sale_items_sale_id ON sale_items (sale_id)',
+  "INSERT INTO products (id, name, barcode, price, stock, warehouse_stock, category, unit, synced, stock_base, warehouse_stock_base) VALUES ('rice', 'Guruch', '4780002', 32000, 10, 4, 'Oziq-ovqat', 'kg', 1, 10, 4)",
+  "INSERT INTO sales (id, total, item_count, payment_method) VALUES ('s1', 64000, 2, 'naqd')",
+  "INSERT INTO sale_items (id, sale_id, product_id, product_name, quantity, unit_price, subtotal) VALUES ('i1', 's1', 'rice', 'Guruch', 2, 32000, 64000)",
+  'PRAGMA user_version = 10',
+];
+
+const ALL_INDEXES = [
+  'products_barcode',
+  'products_scale_code',
+  'sale_items_sale_id',
+  'sales_created_at',
+];
 
 /** The indexes SQLite itself made are left out: they come with the tables. */
 async function indexesOf(db: AppDatabase): Promise<string[]> {
@@ -102,9 +127,9 @@ async function planOf(db: AppDatabase, sql: string, params: SqlParam[] = []): Pr
 }
 
 describe('opening a new file', () => {
-  it('creates the five tables with their exact columns at version 10', async () => {
+  it('creates the five tables with their exact columns at the current version', async () => {
     const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const tables = await db.rawSelect(
       "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
     );
@@ -120,8 +145,8 @@ describe('opening a new file', () => {
       'name TEXT notnull',
       "barcode TEXT notnull ''",
       'price REAL notnull',
-      'stock INTEGER notnull 0',
-      'warehouse_stock INTEGER notnull 0',
+      'stock REAL notnull 0',
+      'warehouse_stock REAL notnull 0',
       'min_stock INTEGER notnull 5',
       'expiry_date INTEGER',
       'category TEXT notnull',
@@ -131,9 +156,10 @@ describe('opening a new file', () => {
       `updated_at INTEGER notnull ${NOW}`,
       'deleted INTEGER notnull 0',
       'synced INTEGER notnull 0',
-      'stock_base INTEGER',
-      'warehouse_stock_base INTEGER',
+      'stock_base REAL',
+      'warehouse_stock_base REAL',
       'change_id TEXT',
+      "scale_code TEXT notnull ''",
     ]);
     expect(await columnsOf(db, 'sales')).toEqual([
       'id TEXT notnull pk',
@@ -155,7 +181,7 @@ describe('opening a new file', () => {
       'product_name TEXT notnull',
       "product_barcode TEXT notnull ''",
       'unit_price REAL notnull',
-      'quantity INTEGER notnull',
+      'quantity REAL notnull',
       'subtotal REAL notnull',
     ]);
     expect(await columnsOf(db, 'shop_settings')).toEqual([
@@ -208,11 +234,43 @@ describe('opening a new file', () => {
     const image = first.driver.exportBytes();
     const { db } = createTestDatabase(image);
     expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
   });
 });
 
 describe('upgrading and repairing', () => {
+  it('upgrades a version-10 file: stock and sold quantities take decimals, the rows stay', async () => {
+    const { db } = createTestDatabase(await buildDatabaseFile(VERSION_10));
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(await columnsOf(db, 'products')).toEqual(
+      expect.arrayContaining([
+        'stock REAL notnull 0',
+        'warehouse_stock REAL notnull 0',
+        'stock_base REAL',
+        'warehouse_stock_base REAL',
+        "scale_code TEXT notnull ''",
+      ]),
+    );
+    expect(await columnsOf(db, 'sale_items')).toContain('quantity REAL notnull');
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
+    await expect(db.productsDao.findById('rice')).resolves.toMatchObject({
+      stock: 10,
+      warehouseStock: 4,
+      stockBase: 10,
+      warehouseStockBase: 4,
+      unit: 'kg',
+      scaleCode: '',
+      synced: true,
+    });
+    await expect(db.salesDao.itemsOf('s1')).resolves.toMatchObject([
+      { id: 'i1', saleId: 's1', quantity: 2, subtotal: 64000 },
+    ]);
+    expect(await barcodeLookupPlan(db)).toMatch(/USING INDEX products_barcode/);
+
+    await db.productsDao.setStock('rice', { stock: 8.75 });
+    await expect(db.productsDao.findById('rice')).resolves.toMatchObject({ stock: 8.75 });
+  });
+
   it('brings a version-1 file to version 10, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
@@ -226,7 +284,7 @@ describe('upgrading and repairing', () => {
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
@@ -249,12 +307,12 @@ describe('upgrading and repairing', () => {
     const [product] = await db.products.select();
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
   });
 
   it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
     expect(rows.get('sent')).toMatchObject({
       stock: 12,
@@ -276,7 +334,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-7 file: the barcode lookup reads the index, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_7));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     expect(await barcodeLookupPlan(db)).toMatch(/SEARCH products USING INDEX products_barcode/);
     await expect(db.productsDao.findAllByBarcode('4780001')).resolves.toMatchObject([{ id: 'p1' }]);
@@ -291,7 +349,7 @@ describe('upgrading and repairing', () => {
 
   it('upgrades a version-8 file: the sales reads use their indexes, the rows stay', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_8));
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
     const since = [new Date(0)];
     expect(
@@ -328,7 +386,7 @@ describe('upgrading and repairing', () => {
       shopId: null,
       unsentEdits: 1,
     });
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
   });
 
   it('repairs a file that claims version 10 but lacks the receipt sync columns', async () => {
@@ -345,22 +403,22 @@ describe('upgrading and repairing', () => {
       await buildDatabaseFile([...VERSION_6, 'PRAGMA user_version = 7']),
     );
     expect(await columnsOf(db, 'products')).toEqual(
-      expect.arrayContaining([
-        'stock_base INTEGER',
-        'warehouse_stock_base INTEGER',
-        'change_id TEXT',
-      ]),
+      expect.arrayContaining(['stock_base REAL', 'warehouse_stock_base REAL', 'change_id TEXT']),
     );
     expect((await db.products.select()).map((row) => row.stockBase)).toEqual([null, null]);
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
-    const image = await buildDatabaseFile([...VERSION_1.slice(0, 4), 'PRAGMA user_version = 11']);
+    const newer = SCHEMA_VERSION + 1;
+    const image = await buildDatabaseFile([
+      ...VERSION_1.slice(0, 4),
+      `PRAGMA user_version = ${newer}`,
+    ]);
     const { db, driver } = createTestDatabase(image);
     const failure = db.products.select();
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
-    await expect(failure).rejects.toMatchObject({ found: 11, supported: 10 });
-    await expect(failure).rejects.toThrow(/11.*10/);
+    await expect(failure).rejects.toMatchObject({ found: newer, supported: SCHEMA_VERSION });
+    await expect(failure).rejects.toThrow(new RegExp(`${newer}.*${SCHEMA_VERSION}`));
     expect(driver.exportBytes()).toEqual(image);
   });
 
@@ -381,8 +439,8 @@ describe('upgrading and repairing', () => {
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
-    expect(await userVersion(db)).toBe(10);
-    expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(await columnsOf(db, 'products')).toContain('warehouse_stock REAL notnull 0');
   });
 });
 
@@ -419,7 +477,7 @@ describe('a lost connection', () => {
     await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
     expect(await db.products.select()).toHaveLength(1);
     expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(10);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     await db.close();
   });
 });

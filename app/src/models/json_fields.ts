@@ -1,3 +1,4 @@
+import { roundQuantity } from './quantity';
 // Reading the server's JSON objects: lenient about the number rules and absent values, strict
 // about texts, counts and objects (a present value of the wrong JSON type fails the whole object).
 
@@ -71,6 +72,11 @@ export function readNumber(value: unknown): number {
   // The server writes "." as its decimal point: a text with a comma holds no number.
   const parsed = readDecimal(value, { commaIsPoint: false });
   return parsed !== null && Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** A stock figure or quantity: a number read as `readNumber` reads it, kept at 3 decimals. */
+export function readQuantityField(value: unknown): number {
+  return roundQuantity(readNumber(value));
 }
 
 /** The integer rule: a number truncated toward zero, or a string holding a whole number; else 0. */

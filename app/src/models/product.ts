@@ -9,6 +9,7 @@ import {
   readInteger,
   readNumber,
   readOptionalText,
+  readQuantityField,
   readText,
 } from './json_fields';
 
@@ -42,6 +43,7 @@ export interface ProductJson {
   category: string;
   unit: string;
   image_url: string | null;
+  scale_code: string;
   stock_base?: number;
   warehouse_stock_base?: number;
   change_id?: string;
@@ -62,6 +64,8 @@ export class Product {
   readonly expiryDate: Date | null;
   readonly unit: string;
   readonly imageUrl: string | null;
+  /** the number a label scale prints for it; '' for none */
+  readonly scaleCode: string;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -75,6 +79,7 @@ export class Product {
     this.expiryDate = fields.expiryDate ?? null;
     this.unit = fields.unit ?? 'dona';
     this.imageUrl = fields.imageUrl ?? null;
+    this.scaleCode = fields.scaleCode ?? '';
     Object.freeze(this);
   }
 
@@ -92,13 +97,14 @@ export class Product {
       name: readText('Product', json, 'name'),
       barcode: readText('Product', json, 'barcode'),
       price: readNumber(json['price']),
-      stock: readInteger(json['stock']),
-      warehouseStock: readInteger(json['warehouse_stock']),
+      stock: readQuantityField(json['stock']),
+      warehouseStock: readQuantityField(json['warehouse_stock']),
       minStock: minStock === undefined || minStock === null ? 5 : readInteger(minStock),
       expiryDate: readDate(json['expiry_date']),
       category: readText('Product', json, 'category', 'Boshqa'),
       unit: unit === '' ? 'dona' : unit,
       imageUrl: readOptionalText('Product', json, 'image_url'),
+      scaleCode: readText('Product', json, 'scale_code'),
     });
   }
 
@@ -116,6 +122,7 @@ export class Product {
       category: this.category,
       unit: this.unit,
       image_url: this.imageUrl,
+      scale_code: this.scaleCode,
     };
     if (change) {
       json.stock_base = change.stockBase;
@@ -139,6 +146,7 @@ export class Product {
       expiryDate: Value.of(this.expiryDate),
       unit: Value.of(this.unit),
       imageUrl: Value.of(this.imageUrl),
+      scaleCode: Value.of(this.scaleCode),
     });
   }
 

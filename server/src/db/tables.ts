@@ -50,6 +50,8 @@ export interface ProductsTable {
   category: string;
   unit: string;
   image_url: string | null;
+  /** The number a label scale prints for it, without leading zeros; '' for none. */
+  scale_code: string;
   created_at: number;
   updated_at: number;
 }

@@ -22,7 +22,7 @@ const saleSchema = answerShape({
       product_name: 'string',
       product_barcode: 'string',
       unit_price: 'number',
-      quantity: 'integer',
+      quantity: 'number',
       subtotal: 'number',
     }),
   ),

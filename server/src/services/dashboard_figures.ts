@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { roundQuantity } from './quantity_sql.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
 
@@ -85,7 +86,7 @@ async function topProducts(db: Db, shopId: string, zone: ZoneCalendar, today: Ca
   return rows.map((row) => ({
     product_id: row.product_id,
     name: row.name,
-    quantity: Number(row.quantity),
+    quantity: roundQuantity(Number(row.quantity)),
     revenue: Number(row.revenue),
   }));
 }

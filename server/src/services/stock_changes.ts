@@ -3,6 +3,7 @@
 // figures (an older counter) still sets them as sent.
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 
 /** The stock keys of a product push. */
 export interface SentStock {
@@ -72,9 +73,11 @@ export async function claimDeltas(
     }
   }
   const deltas: StockDeltas = {};
-  if (sent.stock !== undefined && stockBase !== undefined) deltas.stock = sent.stock - stockBase;
+  if (sent.stock !== undefined && stockBase !== undefined) {
+    deltas.stock = roundQuantity(sent.stock - stockBase);
+  }
   if (sent.warehouse_stock !== undefined && warehouseBase !== undefined) {
-    deltas.warehouseStock = sent.warehouse_stock - warehouseBase;
+    deltas.warehouseStock = roundQuantity(sent.warehouse_stock - warehouseBase);
   }
   return deltas;
 }
@@ -93,10 +96,10 @@ export async function addToStock(
   await db
     .updateTable('products')
     .set({
-      stock: sql<number>`case when stock + ${change} < 0 then 0 else stock + ${change} end`,
+      stock: sql<number>`case when stock + ${change} < 0 then 0 else ${roundedQuantity(sql`stock + ${change}`)} end`,
     })
     .where('shop_id', '=', shopId)
     .where('id', '=', productId)
     .execute();
-  return held + change < 0 ? { figure: 'stock', held, change } : null;
+  return roundQuantity(held + change) < 0 ? { figure: 'stock', held, change } : null;
 }

@@ -65,6 +65,7 @@ export function product(overrides: Record<string, unknown> = {}) {
     category: 'Sut mahsulotlari',
     unit: 'dona',
     image_url: null,
+    scale_code: '',
     ...overrides,
   };
 }

@@ -26,7 +26,8 @@ export interface RangeFigures {
 }
 
 const LOWER_STOCK =
-  'UPDATE products SET stock = MAX(stock - ?, 0), updated_at = ?, synced = 0 WHERE id = ?';
+  // ROUND keeps weighed stock at 3 decimals: 10 - 0.1 - 0.2 stays 9.7.
+  'UPDATE products SET stock = MAX(ROUND(stock - ?, 3), 0), updated_at = ?, synced = 0 WHERE id = ?';
 
 const TOP_PRODUCTS =
   'SELECT product_name AS n, SUM(quantity) AS qty, SUM(subtotal) AS rev FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ? GROUP BY n ORDER BY qty DESC LIMIT ?';

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { SCHEMA_VERSION } from '../app/src/database/migration';
 import { openHarness, serveHarness, type HarnessWindow } from './harness';
 
 test.beforeEach(async ({ context }) => {
@@ -38,7 +39,7 @@ test('rows written through the worker survive a reload in the private file syste
     const products = await db.products.select({ orderBy: ['id'] });
     return { version: version!['user_version'], products: products.map((row) => row.toJson()) };
   });
-  expect(reread.version).toBe(9);
+  expect(reread.version).toBe(SCHEMA_VERSION);
   expect(reread.products).toEqual(written);
   expect(reread.products[0]!['expiryDate']).toBe(new Date(2026, 0, 15, 9, 30, 45).getTime());
 });

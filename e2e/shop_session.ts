@@ -52,6 +52,16 @@ export class ShopApi {
     await this.send('POST', 'products/', { category: 'Oziq-ovqat', min_stock: 1, ...fields });
   }
 
+  /** Stores a picture on the server; answers its address for a product's `image_url`. */
+  async uploadPicture(bytes: Buffer): Promise<string> {
+    const answer = await this.request.post(`${this.baseURL}/api/v1/uploads/`, {
+      headers: { Authorization: `Bearer ${this.token}` },
+      multipart: { file: { name: 'tovar.png', mimeType: 'image/png', buffer: bytes } },
+    });
+    expect(answer.status(), await answer.text()).toBe(201);
+    return ((await answer.json()) as { url: string }).url;
+  }
+
   /** A staff member of the shop with that role, who logs in with the suites' password. */
   async addStaff(email: string, fullName: string, role: 'cashier' | 'warehouse'): Promise<void> {
     await this.send('POST', 'auth/staff/', { email, password, full_name: fullName, role });

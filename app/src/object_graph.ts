@@ -71,7 +71,8 @@ export function buildObjectGraph({
   log,
   openPreferences = openLocalPreferences,
 }: StartupObjects): Registry {
-  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log });
+  const shopMark = new LocalShopMark(openPreferences);
+  const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log, shopMark });
   const productApi = new ProductApi(apiClient);
   const saleApi = new SaleApi(apiClient);
   const customerApi = new CustomerApi(apiClient);
@@ -84,7 +85,6 @@ export function buildObjectGraph({
   const categoryApi = new CategoryApi(apiClient);
   const printAgentApi = new PrintAgentApi(apiClient);
   printer.connectPrintAgent(printAgentApi);
-  const shopMark = new LocalShopMark(openPreferences);
   const shopReceiptApi = new ShopReceiptApi(apiClient);
   const shopReceiptSync = new ShopReceiptSync(database.settingsDao, shopReceiptApi, login, log);
   const syncService = new SyncService(

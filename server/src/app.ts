@@ -13,7 +13,9 @@ import { DailyBackups } from './db/backup_schedule.js';
 import { BackupStore } from './db/backups.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
+import { installJsonBodies } from './http/json_body.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
+import { installPublicOrigin } from './http/public_origin.js';
 import { validatorCompiler } from './http/validation.js';
 import { DatabasePictureStore } from './pictures/database_picture_store.js';
 import { FilePictureStore } from './pictures/file_picture_store.js';
@@ -129,6 +131,8 @@ export async function buildApp(
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   app.setValidatorCompiler(validatorCompiler);
+  installJsonBodies(app);
+  installPublicOrigin(app, config.publicUrl);
   installErrorHandling(app);
   if (tls?.lan) keepLanCertificateFresh(app, config.dataDir, lanNames, now, tls.issued);
 

@@ -39,6 +39,8 @@ export interface ServerConfig {
    * under the client address they forward, not under their own.
    */
   trustedProxies: string[];
+  /** The address counters reach the server at, for links in answers; unset → the address reached. */
+  publicUrl?: string;
 }
 
 export class ConfigError extends Error {
@@ -95,6 +97,20 @@ function trustedProxies(raw: string | undefined): string[] {
   return entries;
 }
 
+function publicUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new ConfigError(`VELSORA_PUBLIC_URL must be an http or https address, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
@@ -149,5 +165,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     logLevel: env.LOG_LEVEL || 'info',
     loginLimits: { perAccount: 10, perAddress: 50, windowMs: 15 * 60_000 },
     trustedProxies: trustedProxies(env.VELSORA_TRUSTED_PROXY),
+    publicUrl: publicUrl(nonEmpty(env.VELSORA_PUBLIC_URL)),
   };
 }

@@ -40,6 +40,13 @@ export class RefusalError extends HttpError {
   }
 }
 
+/** 409 {"detail": …}: the request contradicts what the server already holds. */
+export class ConflictError extends HttpError {
+  constructor(detail: string) {
+    super(409, detail);
+  }
+}
+
 /** 400 {"field": ["message", …]}: what the forms show under their fields. */
 export class FieldError extends HttpError {
   constructor(readonly fields: Record<string, string[]>) {

@@ -201,8 +201,9 @@ describe.each(testBackends())('paging on %s', (backend) => {
     }
     expect(seen).toEqual(Array.from({ length: 503 }, (_, i) => `Tovar ${i}`));
     expect(links).toEqual([
-      'http://shop.example.uz:8443/api/v1/products/?limit=200&offset=200',
-      'http://shop.example.uz:8443/api/v1/products/?limit=200&offset=400',
+      // Not from the Host header: an injected request reached no address, so the links say so.
+      'http://localhost/api/v1/products/?limit=200&offset=200',
+      'http://localhost/api/v1/products/?limit=200&offset=400',
       null,
     ]);
   });
@@ -277,14 +278,14 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
         body: { amount, note: '' },
       });
 
-    expect((await pay(25000.5)).body.debt_balance).toBe(49999.5);
-    for (const amount of [49999.51, 100000, 999999]) {
+    expect((await pay(25000)).body.debt_balance).toBe(50000);
+    for (const amount of [50001, 100000, 999999]) {
       expect(await pay(amount)).toMatchObject({
         status: 400,
         body: { detail: "To'lov summasi qarzdan ko'p" },
       });
     }
-    const exact = await pay(49999.5);
+    const exact = await pay(50000);
     expect(exact).toMatchObject({ status: 200, body: { debt_balance: 0 } });
     const payments = await readDatabase(suite.built, (db) =>
       db
@@ -295,8 +296,8 @@ describe.each(testBackends())('customers and debts on %s', (backend) => {
         .execute(),
     );
     expect(payments).toEqual([
-      { amount: 25000.5, balance_after: 49999.5, created_by_id: owner.user.id },
-      { amount: 49999.5, balance_after: 0, created_by_id: owner.user.id },
+      { amount: 25000, balance_after: 50000, created_by_id: owner.user.id },
+      { amount: 50000, balance_after: 0, created_by_id: owner.user.id },
     ]);
   });
 

@@ -114,6 +114,8 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0003_product_changes',
       '0004_debt_payment_client_ids',
       '0005_sale_product_totals',
+      '0006_shop_receipts',
+      '0011_bound_client_ids',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

@@ -183,6 +183,9 @@ describe('the plain HTTP side', () => {
     ['GET', '/kassa', 'kassa-pc:8080', 'https://kassa-pc:8443/'],
     ['POST', '/api/v1/auth/login/', `${lanAddress}:8080`, `https://${lanAddress}:8443/`],
     ['GET', '/', '"><script>', `https://${lanAddress}:8443/`],
+    // Longer than any DNS name, it would not fit the QR code either.
+    ['GET', '/', `${'a'.repeat(3000)}.uz:8080`, `https://${lanAddress}:8443/`],
+    ['GET', '/', `${'kassa.'.repeat(43)}uz`, `https://${lanAddress}:8443/`],
   ])('answers %s %s (Host %s) with the page linking to %s', async (method, url, host, link) => {
     const app = page(authority);
     try {

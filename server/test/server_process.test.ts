@@ -67,6 +67,8 @@ describe('settings', () => {
     [{ VELSORA_ACCESS_TOKEN_TTL: '-1' }, /above 0/],
     [{ VELSORA_TRUSTED_PROXY: '10.0.0.1, proxy.lan' }, /"proxy.lan"/],
     [{ VELSORA_TRUSTED_PROXY: '10.0.0.0/33' }, /addresses or ranges/],
+    [{ VELSORA_PUBLIC_URL: 'kassa.example.uz' }, /http or https address/],
+    [{ VELSORA_PUBLIC_URL: 'ftp://kassa.example.uz' }, /http or https address/],
   ])('refuses %j at start-up', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(ConfigError);
     expect(() => configFromEnv(env)).toThrow(message);
@@ -85,6 +87,9 @@ describe('settings', () => {
       configFromEnv({ VELSORA_TRUSTED_PROXY: ' 10.0.0.1 , 192.168.0.0/16,::1,loopback' })
         .trustedProxies,
     ).toEqual(['10.0.0.1', '192.168.0.0/16', '::1', 'loopback']);
+    expect(
+      configFromEnv({ VELSORA_PUBLIC_URL: 'https://kassa.example.uz:8443/x/' }).publicUrl,
+    ).toBe('https://kassa.example.uz:8443');
   });
 });
 

@@ -1,8 +1,7 @@
-/** One of the four stock movements: its wire value, label, mark and rules. */
+/** One of the four stock movements: its wire value, label and rules. */
 export interface StockDirectionInfo {
   readonly value: string;
   readonly label: string;
-  readonly mark: string;
   /** It touches a warehouse, so a receipt of it names one. */
   readonly needsWarehouse: boolean;
   /** It brings goods from the market, so its lines carry a cost and an expiry date. */
@@ -15,28 +14,24 @@ export const StockDirection = {
     {
       value: 'market_to_shop',
       label: 'Bozor → Magazin',
-      mark: '🛒',
       needsWarehouse: false,
       isExternal: true,
     },
     {
       value: 'market_to_warehouse',
       label: 'Bozor → Ombor',
-      mark: '📦',
       needsWarehouse: true,
       isExternal: true,
     },
     {
       value: 'warehouse_to_shop',
       label: 'Ombor → Magazin',
-      mark: '📤',
       needsWarehouse: true,
       isExternal: false,
     },
     {
       value: 'shop_to_warehouse',
       label: 'Magazin → Ombor',
-      mark: '📥',
       needsWarehouse: true,
       isExternal: false,
     },
@@ -44,13 +39,12 @@ export const StockDirection = {
 
   marketToShop: 'market_to_shop',
 
-  /** The movement of a wire value; one outside the table is labelled by itself, with no mark. */
+  /** The movement of a wire value; one outside the table is labelled by itself. */
   of(value: string): StockDirectionInfo {
     return (
       StockDirection.all.find((direction) => direction.value === value) ?? {
         value,
         label: value,
-        mark: '',
         needsWarehouse: false,
         isExternal: false,
       }

@@ -164,6 +164,8 @@ function PageSlot({ destination, visible }: { destination: Destination; visible:
         display: 'flex',
         flexDirection: 'column',
         visibility: visible ? 'visible' : 'hidden',
+        // Nothing inside a hidden page paints, whatever its own visibility says.
+        contentVisibility: visible ? 'visible' : 'hidden',
       }}
     >
       <PageVisibility visible={visible}>

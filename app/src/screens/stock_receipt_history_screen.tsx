@@ -1,15 +1,7 @@
 import HistoryIcon from '@mui/icons-material/History';
-import Refresh from '@mui/icons-material/Refresh';
-import {
-  Box,
-  Divider,
-  IconButton,
-  MenuItem,
-  Paper,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import Payments from '@mui/icons-material/Payments';
+import Timer from '@mui/icons-material/Timer';
+import { Box, Divider, MenuItem, Paper, Stack, TextField, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { readDate, type JsonObject } from '../models/json_fields';
 import { StockDirection } from '../models/stock_direction';
@@ -17,9 +9,11 @@ import { useRegistry } from '../registry';
 import { StockReceiptApi } from '../services/stock_receipt_api';
 import { useLoad } from '../ui/load';
 import { LoadView } from '../ui/load_view';
+import { RefreshAction } from '../ui/refresh_action';
 import { TitleBar } from '../ui/title_bar';
 import { readDecimal } from '../utils/decimal_text';
 import { formatDateTime, formatSom } from '../utils/formatters';
+import { DirectionIcon } from '../views/direction_icon';
 
 /** A value as received: texts as they are, null and absent as the word null, others as JSON. */
 function asReceived(value: unknown): string {
@@ -65,14 +59,7 @@ export function StockReceiptHistoryScreen() {
   const load = useLoad(loadReceipts);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <TitleBar
-        title="Kirim tarixi"
-        actions={
-          <IconButton color="inherit" aria-label="Yangilash" onClick={() => void load.reload()}>
-            <Refresh />
-          </IconButton>
-        }
-      />
+      <TitleBar title="Kirim tarixi" actions={<RefreshAction onRefresh={load.reload} />} />
       <Box sx={{ p: 1.5 }}>
         <TextField
           select
@@ -86,7 +73,8 @@ export function StockReceiptHistoryScreen() {
           <MenuItem value="">Hammasi</MenuItem>
           {StockDirection.all.map((direction) => (
             <MenuItem key={direction.value} value={direction.value}>
-              {`${direction.mark} ${direction.label}`}
+              <DirectionIcon value={direction.value} fontSize="small" sx={{ mr: 1 }} />
+              {direction.label}
             </MenuItem>
           ))}
         </TextField>
@@ -114,17 +102,16 @@ export function StockReceiptHistoryScreen() {
   );
 }
 
+/** An icon set in a caption line, as tall as its text. */
+const captionIcon = { fontSize: '1.2em', verticalAlign: '-0.25em', mr: 0.5 } as const;
+
 function ReceiptCard({ receipt }: { receipt: JsonObject }) {
   const direction = StockDirection.of(textOf(receipt, 'direction'));
   const author = textOf(receipt, 'created_by');
   return (
     <Paper variant="outlined" role="listitem" sx={{ p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {direction.mark !== '' && (
-          <Box component="span" aria-hidden sx={{ fontSize: 18 }}>
-            {direction.mark}
-          </Box>
-        )}
+        <DirectionIcon value={direction.value} fontSize="small" />
         <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
           {direction.label}
         </Typography>
@@ -148,12 +135,14 @@ function ReceiptCard({ receipt }: { receipt: JsonObject }) {
           </Typography>
           {item['unit_cost'] !== undefined && item['unit_cost'] !== null && (
             <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              {`💵 ${costLabel(item['unit_cost'])}`}
+              <Payments aria-hidden data-mark="cost" sx={captionIcon} />
+              {costLabel(item['unit_cost'])}
             </Typography>
           )}
           {item['expiry_date'] !== undefined && item['expiry_date'] !== null && (
             <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              {`⏱ ${asReceived(item['expiry_date'])}`}
+              <Timer aria-hidden data-mark="expiry" sx={captionIcon} />
+              {asReceived(item['expiry_date'])}
             </Typography>
           )}
         </Box>

@@ -51,6 +51,8 @@ import { readCost, readWholeNumber } from '../utils/decimal_text';
 import { formatDate, formatSom } from '../utils/formatters';
 import { localDateText } from '../utils/local_date';
 import { nameOrCodeMatches } from '../utils/search_text';
+import { DirectionIcon } from '../views/direction_icon';
+import { MainWarehouseMark } from '../views/main_warehouse_mark';
 import { SearchSheet } from '../views/search_sheet';
 import { StockReceiptHistoryScreen } from './stock_receipt_history_screen';
 
@@ -112,11 +114,15 @@ function defaultWarehouse(warehouses: readonly Warehouse[]): Warehouse | null {
 }
 
 /** The tile grid's columns and each tile's width-to-height ratio. */
-function tileLayout(offered: number, wide: boolean): { columns: number; ratio: number } {
-  if (offered > 3 && wide) return { columns: 4, ratio: 4.5 };
-  if (offered < 2) return { columns: 1, ratio: 6 };
-  return { columns: 2, ratio: 3 };
+function tileLayout(offered: number, wide: boolean): number {
+  if (offered > 3 && wide) return 4;
+  if (offered < 2) return 1;
+  return 2;
 }
+
+/** A tile is as tall as a comfortable tap; a lone tile does not stretch across a wide screen. */
+const tileHeight = 56;
+const loneTileMaxWidth = 360;
 
 function emptyRow(key: string, product: Product | null = null): ReceiptRow {
   return { key, product, quantityText: '', costText: '', expiryDate: null };
@@ -255,7 +261,7 @@ export function StockReceiptScreen() {
               <InfoOutlined fontSize="small" />
               <Typography variant="body2">
                 Omborlar yaratilmagan. Faqat &apos;Bozor → Magazin&apos; ishlaydi. Boshqalarini
-                yoqish uchun /panel/ veb sahifadan ombor qo&apos;shing.
+                yoqish uchun Sozlamalar → Omborlar bo&apos;limida ombor qo&apos;shing.
               </Typography>
             </Box>
           )}
@@ -277,7 +283,8 @@ export function StockReceiptScreen() {
             >
               {warehouses.map((w) => (
                 <MenuItem key={w.id} value={w.id}>
-                  {w.isMain ? `⭐ ${w.name}` : w.name}
+                  {w.isMain && <MainWarehouseMark />}
+                  {w.name}
                 </MenuItem>
               ))}
             </TextField>
@@ -325,7 +332,7 @@ export function StockReceiptScreen() {
         <BusyButton
           busy={submission.busy}
           icon={<Check />}
-          label="✓ Hammasini saqlash"
+          label="Hammasini saqlash"
           busyLabel="Saqlanmoqda..."
         />
       </Box>
@@ -343,7 +350,7 @@ function DirectionTiles({
   onChoose: (direction: string) => void;
 }) {
   const wide = useMediaQuery('(min-width: 600px)', { noSsr: true });
-  const { columns, ratio } = tileLayout(offered.length, wide);
+  const columns = tileLayout(offered.length, wide);
   return (
     <Box
       role="group"
@@ -351,7 +358,8 @@ function DirectionTiles({
       data-columns={columns}
       sx={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridTemplateColumns:
+          columns === 1 ? `minmax(0, ${loneTileMaxWidth}px)` : `repeat(${columns}, minmax(0, 1fr))`,
         gap: '8px',
       }}
     >
@@ -359,7 +367,6 @@ function DirectionTiles({
         <DirectionTile
           key={direction.value}
           direction={direction}
-          ratio={ratio}
           selected={direction.value === chosen}
           onChoose={onChoose}
         />
@@ -370,12 +377,10 @@ function DirectionTiles({
 
 function DirectionTile({
   direction,
-  ratio,
   selected,
   onChoose,
 }: {
   direction: StockDirectionInfo;
-  ratio: number;
   selected: boolean;
   onChoose: (direction: string) => void;
 }) {
@@ -384,7 +389,7 @@ function DirectionTile({
       aria-pressed={selected}
       onClick={() => onChoose(direction.value)}
       sx={{
-        aspectRatio: String(ratio),
+        height: tileHeight,
         display: 'flex',
         gap: 1,
         px: 1.5,
@@ -396,7 +401,7 @@ function DirectionTile({
         minWidth: 0,
       }}
     >
-      <span aria-hidden>{direction.mark}</span>
+      <DirectionIcon value={direction.value} fontSize="small" />
       <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
         {direction.label}
       </Typography>
@@ -517,6 +522,8 @@ function ReceiptRowTile({
             slotProps={{
               htmlInput: { inputMode: 'decimal' },
               input: { endAdornment: <InputAdornment position="end">so&apos;m</InputAdornment> },
+              // On a narrow row the label would run over "so'm" while it sits inside the box.
+              inputLabel: { shrink: true },
             }}
           />
         )}
@@ -526,6 +533,7 @@ function ReceiptRowTile({
           onClick={() => void pickDate()}
           aria-label="Yaroqlilik muddati"
           sx={{
+            minHeight: AppTheme.minTarget,
             justifyContent: 'flex-start',
             gap: 1,
             p: 1.25,

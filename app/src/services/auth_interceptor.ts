@@ -92,7 +92,7 @@ function isOnApiOrigin(config: InternalAxiosRequestConfig): boolean {
 }
 
 /** The request's path relative to the API base URL ("auth/me/"). */
-function apiPathOf(config: InternalAxiosRequestConfig): string {
+export function apiPathOf(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (!absoluteUrl.test(url)) return url.replace(/^\/+/, '');
   const base = config.baseURL ?? '';

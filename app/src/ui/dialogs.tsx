@@ -95,14 +95,11 @@ function ConfirmDialog({
         </DialogContent>
       )}
       <DialogActions>
-        <Button onClick={() => route.close(false)} sx={{ minHeight: 44 }}>
-          {cancelLabel}
-        </Button>
+        <Button onClick={() => route.close(false)}>{cancelLabel}</Button>
         <Button
           onClick={() => route.close(true)}
           color={destructive ? 'error' : 'primary'}
           variant="contained"
-          sx={{ minHeight: 44 }}
         >
           {confirmLabel}
         </Button>

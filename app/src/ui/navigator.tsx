@@ -203,12 +203,16 @@ class RouteStack implements ScreenNavigator {
   }
 }
 
+/** A layer under a pushed screen stays mounted, keeping its state, but paints nothing. */
+const hiddenBeneath = { contentVisibility: 'hidden' } as const;
+
 function ScreenLayer({ frame, screen }: { frame: RouteFrame; screen: ReactNode }) {
   return (
     <Portal>
       <Box
         inert={frame.covered}
         sx={{
+          ...(frame.covered && hiddenBeneath),
           position: 'fixed',
           inset: 0,
           zIndex: 'modal',
@@ -258,7 +262,9 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       <DepthContext.Provider value={active.length}>
         <OpenLayersContext.Provider value={openLayers}>
           <LayerContext.Provider value={0}>
-            <div inert={topScreenLayer > 0}>{children}</div>
+            <div inert={topScreenLayer > 0} style={topScreenLayer > 0 ? hiddenBeneath : undefined}>
+              {children}
+            </div>
           </LayerContext.Provider>
           {routes.map((route) => (
             <LayerContext.Provider key={route.id} value={route.layer}>

@@ -1,7 +1,7 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { IconButton } from '@mui/material';
+import { IconButton, Tooltip } from '@mui/material';
 import { useState, type Ref } from 'react';
 import { IconTextField } from './icon_text_field';
 
@@ -23,6 +23,7 @@ export interface PasswordFieldProps {
  */
 export function PasswordField(props: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
+  const toggleLabel = shown ? 'Parolni yashirish' : "Parolni ko'rsatish";
   return (
     <IconTextField
       {...props}
@@ -30,13 +31,15 @@ export function PasswordField(props: PasswordFieldProps) {
       type={shown ? 'text' : 'password'}
       htmlInput={{ enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false }}
       end={
-        <IconButton
-          edge="end"
-          aria-label={shown ? 'Parolni yashirish' : "Parolni ko'rsatish"}
-          onClick={() => setShown((current) => !current)}
-        >
-          {shown ? <VisibilityOff /> : <Visibility />}
-        </IconButton>
+        <Tooltip title={toggleLabel}>
+          <IconButton
+            edge="end"
+            aria-label={toggleLabel}
+            onClick={() => setShown((current) => !current)}
+          >
+            {shown ? <VisibilityOff /> : <Visibility />}
+          </IconButton>
+        </Tooltip>
       }
     />
   );

@@ -1,5 +1,4 @@
-import Refresh from '@mui/icons-material/Refresh';
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useStillShown } from './still_shown';
 
@@ -62,14 +61,5 @@ export function PullToRefresh({
       )}
       {children}
     </Box>
-  );
-}
-
-/** The title bar's reload button, for screens used without a touch screen. */
-export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
-  return (
-    <IconButton color="inherit" aria-label="Yangilash" onClick={onRefresh}>
-      <Refresh />
-    </IconButton>
   );
 }

@@ -1,5 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCurrentRoute } from './navigator';
 
@@ -13,15 +13,17 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
     <AppBar>
       <Toolbar>
         {route?.opaque && (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Orqaga"
-            onClick={() => route.close()}
-            sx={{ mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
+          <Tooltip title="Orqaga">
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Orqaga"
+              onClick={() => route.close()}
+              sx={{ mr: 1 }}
+            >
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
         )}
         <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
           {title}

@@ -9,6 +9,8 @@ import {
 
 const seedColor = 0xff1fa98a;
 const pageBackground = '#F4F6F8';
+/** The smallest box a finger hits reliably, in CSS pixels. */
+const minTarget = 44;
 
 /** The Material 3 tonal scheme of the seed colour, as CSS hex colours. */
 export interface ColorScheme {
@@ -89,6 +91,52 @@ function buildLightTheme(scheme: ColorScheme): Theme {
         // Titles sit at the start of the bar, not centred.
         styleOverrides: { root: { justifyContent: 'flex-start' } },
       },
+      // Every target a finger may need is at least 44 × 44 px, whatever size a screen asks for.
+      MuiButton: {
+        styleOverrides: { root: { minHeight: minTarget } },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } },
+      },
+      MuiToggleButton: {
+        styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } },
+      },
+      MuiFab: {
+        styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } },
+      },
+      MuiCheckbox: {
+        styleOverrides: { root: { padding: (minTarget - 24) / 2 } },
+      },
+      MuiRadio: {
+        styleOverrides: { root: { padding: (minTarget - 24) / 2 } },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 58 + 6, height: minTarget, padding: 12 + 3 },
+          switchBase: { padding: 9 + 3 },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          clickable: { height: minTarget, borderRadius: minTarget / 2 },
+          deletable: { height: minTarget, borderRadius: minTarget / 2 },
+          // The cross keeps its 22 px look inside a full-sized, see-through hit box.
+          deleteIcon: {
+            boxSizing: 'content-box',
+            padding: (minTarget - 22) / 2,
+            margin: `0 ${5 - (minTarget - 22) / 2}px 0 ${-6 - (minTarget - 22) / 2}px`,
+          },
+        },
+      },
+      // Small fields keep their look but their outline, the box a tap hits, is a full target.
+      MuiInputBase: {
+        styleOverrides: { root: { minHeight: minTarget } },
+      },
+      MuiMenuItem: {
+        styleOverrides: {
+          root: { minHeight: minTarget, '@media (min-width: 600px)': { minHeight: minTarget } },
+        },
+      },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: pageBackground } },
       },
@@ -101,5 +149,6 @@ const scheme = buildScheme();
 export const AppTheme = {
   seedColor,
   scheme,
+  minTarget,
   light: buildLightTheme(scheme),
 } as const;

@@ -95,7 +95,8 @@ function Picture({ url }: { url: string }) {
         decoding="async"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+        // Once loaded it inherits: an explicit "visible" would show through a hidden page.
+        style={state === 'loaded' ? undefined : { visibility: 'hidden' }}
       />
       {state === 'loading' && <CircularProgress size={24} aria-label="Yuklanmoqda" />}
     </div>

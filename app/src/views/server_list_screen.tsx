@@ -1,10 +1,21 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Card, Fab, IconButton, Menu, MenuItem, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  Card,
+  Fab,
+  IconButton,
+  Menu,
+  MenuItem,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { Load } from '../ui/load';
 import { LoadView } from '../ui/load_view';
-import { PullToRefresh, RefreshButton } from '../ui/pull_to_refresh';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { RefreshAction } from '../ui/refresh_action';
 import { TitleBar } from '../ui/title_bar';
 
 /**
@@ -26,7 +37,7 @@ export function ServerListScreen<T>({
 }) {
   return (
     <>
-      <TitleBar title={title} actions={<RefreshButton onRefresh={() => void load.reload()} />} />
+      <TitleBar title={title} actions={<RefreshAction onRefresh={load.reload} />} />
       <PullToRefresh onRefresh={load.reload}>
         <Box sx={{ p: 2, pb: 12, width: '100%', maxWidth: 720, mx: 'auto' }}>
           <LoadView load={load}>
@@ -82,16 +93,18 @@ export function RowMenu({ label, entries }: { label: string; entries: readonly R
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton
-        edge="end"
-        aria-label={label}
-        onClick={(event) => {
-          event.stopPropagation();
-          setAnchor(event.currentTarget);
-        }}
-      >
-        <MoreVert />
-      </IconButton>
+      <Tooltip title="Amallar">
+        <IconButton
+          edge="end"
+          aria-label={label}
+          onClick={(event) => {
+            event.stopPropagation();
+            setAnchor(event.currentTarget);
+          }}
+        >
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((entry) => (
           <MenuItem

@@ -19,6 +19,7 @@ import {
   MenuItem,
   Stack,
   TextField,
+  Tooltip,
 } from '@mui/material';
 import { useCallback, useState, type FormEvent } from 'react';
 import type { Warehouse } from '../models/warehouse';
@@ -36,6 +37,7 @@ import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { EmptyListCard } from './server_list_screen';
 import { RefreshAction } from '../ui/refresh_action';
+import { MainWarehouseMark } from './main_warehouse_mark';
 
 /** "3 xil tovar · jami 120 dona", the server's figures as answered. */
 export function warehouseFigures(warehouse: Warehouse): string {
@@ -189,13 +191,15 @@ function WarehouseCard({
     <Card variant="outlined" data-warehouse-id={warehouse.id}>
       <ListItem
         secondaryAction={
-          <IconButton
-            edge="end"
-            aria-label={`${warehouse.name}: amallar`}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
-          >
-            <MoreVert />
-          </IconButton>
+          <Tooltip title="Amallar">
+            <IconButton
+              edge="end"
+              aria-label={`${warehouse.name}: amallar`}
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <MoreVert />
+            </IconButton>
+          </Tooltip>
         }
       >
         <ListItemAvatar>
@@ -215,11 +219,7 @@ function WarehouseCard({
               <Box component="span" sx={{ fontWeight: 700 }}>
                 {warehouse.name}
               </Box>
-              {warehouse.isMain && (
-                <Box component="span" sx={{ fontSize: '0.8em', ml: 0.5 }}>
-                  ⭐
-                </Box>
-              )}
+              {warehouse.isMain && <MainWarehouseMark />}
             </>
           }
           secondary={warehouseFigures(warehouse)}

@@ -84,8 +84,10 @@ describe('WarehousesSection and WarehousesScreen', () => {
       await expect.element(page.getByText(name, { exact: true })).toBeVisible();
     }
     const [main, other] = await registry.read(WarehouseApi).list();
-    expect(card(main!.id)?.textContent).toBe('Asosiy ombor⭐0 xil tovar · jami 0 dona');
+    expect(card(main!.id)?.textContent).toBe('Asosiy ombor0 xil tovar · jami 0 dona');
     expect(card(other!.id)?.textContent).toBe('Kichik ombor0 xil tovar · jami 0 dona');
+    expect(card(main!.id)?.querySelector('[data-mark="main-warehouse"]')).not.toBeNull();
+    expect(card(other!.id)?.querySelector('[data-mark="main-warehouse"]')).toBeNull();
     expect(await menuOf('Asosiy ombor')).toEqual(["Nomini o'zgartirish"]);
     await userEvent.keyboard('{Escape}');
     expect(await menuOf('Kichik ombor')).toEqual(["Nomini o'zgartirish", "O'chirish"]);

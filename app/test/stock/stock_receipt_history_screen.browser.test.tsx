@@ -47,14 +47,16 @@ it('lists the receipts newest first as cards, narrowed by direction, from the re
     .element(card)
     .toHaveTextContent(formatDateTime(new Date(String(bought['created_at']))));
   await expect.element(card).toHaveTextContent('Aziz Karimov');
-  await expect.element(card).toHaveTextContent("Non× 5💵 1 500 so'm⏱ 2031-01-09");
+  await expect.element(card).toHaveTextContent("Non× 51 500 so'm2031-01-09");
+  const marks = [...card.element().querySelectorAll('[data-mark]')];
+  expect(marks.map((mark) => mark.getAttribute('data-mark'))).toEqual(['cost', 'expiry']);
 
   await filter.click();
-  await page.getByRole('option', { name: '📤 Ombor → Magazin' }).click();
+  await page.getByRole('option', { name: 'Ombor → Magazin' }).click();
   await expect.element(cards.first()).toHaveTextContent('Ombor → Magazin');
   expect(cards.elements()).toHaveLength(1);
   await expect.element(cards.first()).toHaveTextContent('Non× 3');
-  await expect.element(cards.first()).not.toHaveTextContent('💵');
+  expect(cards.first().element().querySelector('[data-mark="cost"]')).toBeNull();
   await filter.click();
   await page.getByRole('option', { name: 'Hammasi' }).click();
   await expect.poll(() => cards.elements().length, { message: 'all three receipts' }).toBe(3);

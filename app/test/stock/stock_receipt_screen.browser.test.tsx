@@ -40,7 +40,8 @@ beforeEach(async () => {
 });
 
 describe('StockReceiptScreen', () => {
-  it('offers only goods from the market to the shop, in one column, while the shop has no warehouse', async () => {
+  it("offers only goods from the market to the shop, in one tile of a button's size, while the shop has no warehouse", async () => {
+    await page.viewport(1920, 1080);
     const shop = await stockShop();
     void openReceipt(shop);
     await expect.element(infoText).toBeVisible();
@@ -50,6 +51,11 @@ describe('StockReceiptScreen', () => {
     expect(
       page.getByRole('group', { name: "Yo'nalish" }).getByRole('button').elements(),
     ).toHaveLength(1);
+    // A lone tile on a PC screen is a button, not a band across it.
+    const lone = tile('Bozor → Magazin').element().getBoundingClientRect();
+    expect(lone.width).toBeLessThanOrEqual(400);
+    expect(lone.height).toBeGreaterThanOrEqual(44);
+    expect(lone.height).toBeLessThanOrEqual(72);
     await expect.element(warehouseSelect).not.toBeInTheDocument();
   });
 
@@ -121,7 +127,8 @@ describe('StockReceiptScreen', () => {
     const shop = await stockShop({ warehouses: ['Asosiy', 'Zaxira'], products: [rice, oil] });
     const closed = openReceipt(shop);
     await tile('Bozor → Ombor').click();
-    await expect.element(warehouseSelect).toHaveTextContent('⭐ Asosiy');
+    await expect.element(warehouseSelect).toHaveTextContent('Asosiy');
+    expect(warehouseSelect.element().querySelector('[data-mark="main-warehouse"]')).not.toBeNull();
     await fillRow(0, 'Guruch', '10', '12,5');
     await page.getByRole('button', { name: "+ Qator qo'shish" }).click();
     await fillRow(1, "Yog'", '4', '0');

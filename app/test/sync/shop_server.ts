@@ -28,6 +28,12 @@ import { createTestDatabase } from '../database/fixture';
 import { MemoryStorage } from '../printing/memory_storage';
 import { MemorySecureStore } from '../support/memory_secure_store';
 
+/** A remembered shop kept in memory, as a fresh device's preferences keep it. */
+export function memoryShopMark(): LocalShopMark {
+  const preferences = new StoragePreferences(new MemoryStorage());
+  return new LocalShopMark(async () => preferences);
+}
+
 /** The device log as a list of lines. */
 export class RecordingLog implements DeviceLog {
   readonly lines: string[] = [];
@@ -66,9 +72,17 @@ export class Device {
   /** the account's e-mail, once registered */
   email = '';
 
-  constructor(apiUrl: string, store = new MemorySecureStore()) {
+  /**
+   * With `shopMark`, the device names its data's shop on every write, as the app does, and its
+   * sync services share that mark.
+   */
+  constructor(
+    apiUrl: string,
+    store = new MemorySecureStore(),
+    private readonly shopMark?: LocalShopMark,
+  ) {
     this.auth = new AuthService(store, { baseUrl: apiUrl, log: this.log });
-    this.client = new ApiClient(this.auth, { baseUrl: apiUrl, log: this.log });
+    this.client = new ApiClient(this.auth, { baseUrl: apiUrl, log: this.log, shopMark });
     this.client.httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       this.sent.push({
         line: `${config.method?.toUpperCase()} ${config.url}`,
@@ -99,14 +113,13 @@ export class Device {
 
   /** The sync service over `db`, with a remembered shop of its own. */
   syncService(db: AppDatabase, receipt: ShopReceiptSync | null = null): SyncService {
-    const preferences = new StoragePreferences(new MemoryStorage());
     return new SyncService(
       db,
       this.products,
       this.sales,
       this.customers,
       this.auth,
-      new LocalShopMark(async () => preferences),
+      this.shopMark ?? memoryShopMark(),
       this.log,
       receipt,
     );

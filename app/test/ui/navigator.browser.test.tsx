@@ -66,10 +66,12 @@ describe('screen stack', () => {
     await mountBase();
     const answer = navigator.push<string>(<Screen name="Birinchi" />);
     await expect.element(page.getByRole('button', { name: 'Birinchi: tayyor' })).toBeVisible();
-    // The base is out of reach while covered, and not in front.
-    expect(
-      page.getByRole('button', { name: 'Asosiy tugma' }).element().closest('[inert]'),
-    ).not.toBeNull();
+    // The base is out of reach while covered, paints nothing, and is not in front.
+    const baseButton = [...document.querySelectorAll('button')].find(
+      (button) => button.textContent === 'Asosiy tugma',
+    );
+    expect(baseButton?.closest('[inert]')).not.toBeNull();
+    expect(baseButton?.checkVisibility()).toBe(false);
     await expect.element(page.getByLabelText('Birinchi oldinda')).toHaveTextContent('ha');
 
     await userEvent.click(page.getByRole('button', { name: 'Birinchi: tayyor' }));

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { Role, UserRow } from '../db/tables.js';
-import { ForbiddenError, UnauthorizedError } from '../errors.js';
+import { ConflictError, ForbiddenError, UnauthorizedError } from '../errors.js';
 import { InvalidTokenError, type TokenService } from './tokens.js';
 
 /** Who may call a route: anyone, any signed-in user, or the listed roles. */
@@ -16,6 +16,8 @@ export interface Caller {
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /** True on a write that stores nothing of a shop, so the shop it names is not checked. */
+    anyShop?: boolean;
   }
   interface FastifyRequest {
     caller: Caller | null;
@@ -28,7 +30,27 @@ export const texts = {
   unknownUser: 'Foydalanuvchi topilmadi',
   blocked: 'Hisob bloklangan',
   noShop: "Faol do'kon tanlanmagan",
+  otherShop: "Faol do'kon almashgan: bu ma'lumotlar boshqa do'konniki",
 } as const;
+
+/** The header a counter names the shop of a write's rows in: the shop its data came from. */
+const shopHeader = 'velsora-shop';
+
+const readOnlyMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * A write naming another shop than the caller's active one is refused: the account switched shops
+ * on another device since this one's rows were made, and they must not land in the new shop. A
+ * write without the name (an older counter) goes to the active shop as before.
+ */
+function checkNamedShop(request: FastifyRequest, activeShopId: string): void {
+  if (readOnlyMethods.has(request.method) || request.routeOptions.config.anyShop) return;
+  // The account's own calls (switching shops among them) belong to no shop.
+  if (request.routeOptions.url?.startsWith('/api/v1/auth/')) return;
+  const named = request.headers[shopHeader];
+  if (named === undefined) return;
+  if (named !== activeShopId) throw new ConflictError(texts.otherShop);
+}
 
 function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
@@ -78,6 +100,7 @@ export function installGuards(api: FastifyInstance, db: Db, tokens: TokenService
     const user = await activeUserOf(db, tokens, bearerToken(request), 'access');
     if (access !== 'user' && !access.includes(user.role)) throw new ForbiddenError();
     if (!user.shop_id) throw new ForbiddenError(texts.noShop);
+    checkNamedShop(request, user.shop_id);
     request.caller = { user, shopId: user.shop_id };
   });
 }

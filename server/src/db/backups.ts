@@ -1,4 +1,12 @@
-import { chmodSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 export const keptBackups = 14;
@@ -13,6 +21,9 @@ export interface BackupFile {
 
 // "velsora-2025-06-15T10-00-00.000Z.db": sorts by time as text, and is a valid name on Windows.
 const namePattern = /^velsora-(\d{4}-\d{2}-\d{2})T(\d{2})-(\d{2})-(\d{2}\.\d{3})Z\.db$/;
+
+// A copy being written, and its journal: left over only by a copy that never finished.
+const partialPattern = /\.partial(-journal)?$/;
 
 function nameAt(moment: number): string {
   return `velsora-${new Date(moment).toISOString().replaceAll(':', '-')}.db`;
@@ -39,6 +50,7 @@ export class BackupStore {
     private readonly now: () => number,
   ) {
     this.dir = path.join(dataDir, 'backups');
+    this.removePartials();
   }
 
   /** The kept backups, oldest first. */
@@ -77,9 +89,11 @@ export class BackupStore {
     const file = path.join(this.dir, name);
     // Written under another name first: a half-written backup is never taken for the latest.
     const partial = `${file}.partial`;
+    this.removePartials();
     try {
+      // Owner-only from its first byte: it holds the password hashes too.
+      writeFileSync(partial, '', { mode: 0o600 });
       await this.backupTo(partial);
-      // It holds the password hashes too.
       chmodSync(partial, 0o600);
       renameSync(partial, file);
     } catch (error) {
@@ -88,5 +102,13 @@ export class BackupStore {
     }
     for (const old of this.list().slice(0, -keptBackups)) rmSync(old.path);
     return { name, path: file, takenAt, bytes: statSync(file).size };
+  }
+
+  /** Drops what copies cut short by a crash left behind; none of them is ever a backup. */
+  private removePartials(): void {
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    for (const name of readdirSync(this.dir)) {
+      if (partialPattern.test(name)) rmSync(path.join(this.dir, name), { force: true });
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -33,13 +33,27 @@ const pgTypes = {
   },
 };
 
+/**
+ * Makes the database file and its write-ahead log owner-only, also in a data dir made by hand:
+ * they hold the password hashes. SQLite gives the log files the main file's mode when it makes them.
+ */
+function keepOwnerOnly(databaseFile: string): void {
+  if (!existsSync(databaseFile)) writeFileSync(databaseFile, '', { mode: 0o600 });
+  for (const file of [databaseFile, `${databaseFile}-wal`, `${databaseFile}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
 function openSqlite(dataDir: string): DatabaseHandle {
   mkdirSync(dataDir, { recursive: true });
-  const file = new SqliteDatabase(path.join(dataDir, sqliteFileName));
+  const databaseFile = path.join(dataDir, sqliteFileName);
+  keepOwnerOnly(databaseFile);
+  const file = new SqliteDatabase(databaseFile);
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
+  keepOwnerOnly(databaseFile);
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: new StatementCache(file) }),
   });

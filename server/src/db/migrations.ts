@@ -342,6 +342,19 @@ const shopReceipts: Migration = {
   },
 };
 
+// A device's id stays bound to what it first carried: a stock change to its bases, a payment to
+// the amount asked (the stored amount is what the debt allowed). Older rows keep these null.
+const boundClientIds: Migration = {
+  name: '0011_bound_client_ids',
+  async up(db) {
+    // One column per statement: SQLite adds no more.
+    for (const column of ['stock_base', 'warehouse_stock_base']) {
+      await db.schema.alterTable('product_changes').addColumn(column, 'integer').execute();
+    }
+    await db.schema.alterTable('debt_payments').addColumn('asked_amount', money).execute();
+  },
+};
+
 // Weighed and measured goods: stock and quantities take decimals (kept to 3 places), and products
 // gain the code a label scale prints. SQLite keeps a decimal in an integer column as it is, so
 // only PostgreSQL changes the column types.
@@ -357,6 +370,8 @@ const weighedQuantities: Migration = {
         ['stock_receipt_items', 'quantity'],
         ['product_changes', 'stock'],
         ['product_changes', 'warehouse_stock'],
+        ['product_changes', 'stock_base'],
+        ['product_changes', 'warehouse_stock_base'],
         ['sale_product_totals', 'quantity'],
       ];
       for (const [table, column] of columns) {
@@ -385,6 +400,7 @@ const migrations: readonly Migration[] = [
   debtPaymentClientIds,
   saleProductTotals,
   shopReceipts,
+  boundClientIds,
   weighedQuantities,
 ];
 

@@ -63,6 +63,9 @@ export interface ProductChangesTable {
   product_id: string;
   stock: number | null;
   warehouse_stock: number | null;
+  /** the figures the change was made from; null on changes stored before they were kept */
+  stock_base: number | null;
+  warehouse_stock_base: number | null;
   created_at: number;
 }
 
@@ -87,6 +90,8 @@ export interface DebtPaymentsTable {
   balance_after: number;
   /** the device's id of the payment, when it sent one */
   client_id: string | null;
+  /** what the device asked to pay under `client_id`; null on payments stored before it was kept */
+  asked_amount: number | null;
   created_by_id: number;
   created_at: number;
 }

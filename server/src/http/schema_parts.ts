@@ -58,7 +58,10 @@ export const calendarDate = { type: 'string', format: 'date' } as const;
 /** Money and amounts: finite, and far below where a double loses whole so'm. */
 export const amount = { type: 'number', minimum: 0, maximum: 1e13 } as const;
 
-export const count = { type: 'integer', minimum: 0, maximum: 1e9 } as const;
+/** The most of one product a shop may hold in one place, on every path that changes stock. */
+export const maxStock = 1e9;
+
+export const count = { type: 'integer', minimum: 0, maximum: maxStock } as const;
 
 const quantityPlacesText = "Ko'pi bilan 3 ta kasr xonasi bo'lishi mumkin";
 
@@ -66,7 +69,7 @@ const quantityPlacesText = "Ko'pi bilan 3 ta kasr xonasi bo'lishi mumkin";
 export const stockFigure = {
   type: 'number',
   minimum: 0,
-  maximum: 1e9,
+  maximum: maxStock,
   thousandths: true,
   uzMessage: quantityPlacesText,
 } as const;
@@ -75,7 +78,7 @@ export const stockFigure = {
 export const positiveQuantity = {
   type: 'number',
   exclusiveMinimum: 0,
-  maximum: 1e9,
+  maximum: maxStock,
   thousandths: true,
   uzMessage: quantityPlacesText,
 } as const;

@@ -1,7 +1,7 @@
 import { Ajv, type ErrorObject, type Options } from 'ajv';
 import formatsModule from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
-import { isSingleLine, textKeyword, unstorableTexts } from './text_checks.js';
+import { isSingleLine, textKeyword, unboundedNumbers, unstorableTexts } from './text_checks.js';
 
 const addFormats = formatsModule.default;
 
@@ -47,7 +47,10 @@ export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpP
   // or refused.
   const checked: ReturnType<FastifySchemaCompiler<object>> = (data: unknown) => {
     const valid = validate(data);
-    const faults = unstorableTexts(data);
+    const faults = [
+      ...unstorableTexts(data),
+      ...(httpPart === 'body' ? [] : unboundedNumbers(data)),
+    ];
     const errors = [...(validate.errors ?? []), ...faults];
     checked.errors = errors.length > 0 ? errors : null;
     return valid && faults.length === 0;
@@ -90,6 +93,8 @@ function messageOf(error: ErrorObject): string {
       return `${String(params.limit)} dan katta bo'lishi kerak`;
     case 'maximum':
       return `${String(params.limit)} dan katta bo'lmasligi kerak`;
+    case 'multipleOf':
+      return "Butun so'm bo'lishi kerak";
     case 'minItems':
       return `Kamida ${String(params.limit)} ta element kerak`;
     case 'maxItems':

@@ -108,7 +108,7 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
             type: 'object',
             required: ['amount'],
             properties: {
-              amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e13 },
+              amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e13, multipleOf: 1 },
               note: optionalText(500),
               // The device's own id of the payment: sent again after a lost answer, it pays once.
               id: textId,

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
+import { callerOf } from '../auth/guards.js';
 import { HttpError, NotFoundError, RefusalError } from '../errors.js';
 import { answerShape } from '../http/schema_parts.js';
 import { PrintQueueError } from '../services/print_queues.js';
@@ -11,6 +13,7 @@ const texts = {
   stopped: (queue: string) => `Printer to'xtatilgan: ${queue}`,
   failed: (queue: string) => `Printer chekni qabul qilmadi: ${queue}`,
   notPdf: 'Chek PDF hujjat emas',
+  busy: 'Oldingi chek hali chop etilmoqda, biroz kuting',
 } as const;
 
 const queueSchema = answerShape({ name: 'string', ready: 'boolean' });
@@ -37,6 +40,19 @@ function refusalOf(error: PrintQueueError): HttpError {
 
 /** The server as print agent: the queues of its machine, and receipts printed to one of them. */
 export function printerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
+  // One receipt at a time per user: each holds up to 4 MiB until CUPS has taken it.
+  const printing = new Map<number, FastifyRequest>();
+  const takeTurn = async (request: FastifyRequest) => {
+    const { id } = callerOf(request).user;
+    if (printing.has(id)) throw new HttpError(429, texts.busy);
+    printing.set(id, request);
+  };
+  const endTurn = async (request: FastifyRequest) => {
+    // Refused before its turn (no sign-in), a request holds none.
+    const id = request.caller?.user.id;
+    if (id !== undefined && printing.get(id) === request) printing.delete(id);
+  };
+
   return async (app) => {
     // Receipts arrive as the PDF itself; the rest of the API speaks JSON only.
     app.addContentTypeParser(
@@ -57,8 +73,12 @@ export function printerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
     app.post(
       '/printers/print/',
       {
-        config: { access: 'user' },
+        config: { access: 'user', anyShop: true },
         bodyLimit: maxReceiptBytes,
+        // Before the body is read, so the refused ones never take its memory.
+        preParsing: async (request) => takeTurn(request),
+        onResponse: endTurn,
+        onRequestAbort: endTurn,
         schema: { querystring: printQuery, response: { 201: answerShape({ job: 'string' }) } },
       },
       async (request, reply) => {

@@ -15,16 +15,24 @@ const texts = {
   brokenForm: 'Forma buzilgan yoki oxirigacha yetib kelmadi',
 } as const;
 
-/** The bytes of the form's one file, whole; a file above the limit is refused, never cut. */
+/**
+ * The bytes of the form's one file, whole; a file above the limit is refused, never cut. The form
+ * is read to its end, so a second file is refused too, not left unread.
+ */
 async function uploadedFile(app: FastifyInstance, request: FastifyRequest): Promise<Buffer> {
   try {
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw FieldError.of('file', texts.fileMissing);
-    const bytes = await part.toBuffer();
-    // A file whose last chunk ends right at the parser's limit comes back cut without an error.
-    if (part.file.truncated || bytes.length > maxUploadBytes) {
-      throw new app.multipartErrors.RequestFileTooLargeError();
+    let bytes: Buffer | null = null;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (bytes !== null) throw new app.multipartErrors.FilesLimitError();
+      if (part.fieldname !== 'file') throw FieldError.of('file', texts.fileMissing);
+      bytes = await part.toBuffer();
+      // A file whose last chunk ends right at the parser's limit comes back cut without an error.
+      if (part.file.truncated || bytes.length > maxUploadBytes) {
+        throw new app.multipartErrors.RequestFileTooLargeError();
+      }
     }
+    if (bytes === null) throw FieldError.of('file', texts.fileMissing);
     return bytes;
   } catch (error) {
     if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;

@@ -1,9 +1,9 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
-import type { Db } from '../db/database.js';
+import { isUniqueViolation, type Db } from '../db/database.js';
 import type { CustomerRow } from '../db/tables.js';
-import { NotFoundError, RefusalError } from '../errors.js';
+import { ConflictError, NotFoundError, RefusalError } from '../errors.js';
 import { nonBlank, optionalText, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
@@ -11,6 +11,7 @@ export const customerTexts = {
   notFound: 'Mijoz topilmadi',
   noDebt: "Mijozning qarzi yo'q",
   overDebt: "To'lov summasi qarzdan ko'p",
+  paymentIdTaken: "Bu to'lov raqami boshqa mijoz yoki boshqa summa bilan yuborilgan",
 } as const;
 
 /** How far a payment may pass the balance through sums of doubles: under a hundredth of a so'm. */
@@ -124,7 +125,8 @@ export async function createCustomer(
 /**
  * Lowers a customer's debt by a payment and records it: a payment over the balance, or against a
  * debt already paid, is refused. A payment whose `clientId` is already recorded for the
- * shop is a repeat: the customer is answered as it stands, not paid again.
+ * shop is a repeat: the customer is answered as it stands, not paid again. The id is bound to its
+ * customer and the amount asked: sent with others, it is refused rather than taken as a repeat.
  */
 export async function payDebt(
   db: Db,
@@ -135,7 +137,7 @@ export async function payDebt(
 ): Promise<CustomerRow> {
   const { user, shopId } = caller;
   const { amount, note, clientId } = payment;
-  return db.transaction().execute(async (trx) => {
+  const recorded = db.transaction().execute(async (trx) => {
     const customer = trx
       .updateTable('customers')
       .where('shop_id', '=', shopId)
@@ -151,10 +153,14 @@ export async function payDebt(
     if (clientId !== null) {
       const repeat = await trx
         .selectFrom('debt_payments')
-        .select('id')
+        .select(['customer_id', 'asked_amount'])
         .where('shop_id', '=', shopId)
         .where('client_id', '=', clientId)
         .executeTakeFirst();
+      const sameAmount = repeat?.asked_amount === null || repeat?.asked_amount === amount;
+      if (repeat && (repeat.customer_id !== customerId || !sameAmount)) {
+        throw new ConflictError(customerTexts.paymentIdTaken);
+      }
       if (repeat) return (await customerById(trx, shopId, customerId))!;
     }
     if (before.debt_balance <= 0) throw new RefusalError(customerTexts.noDebt);
@@ -176,10 +182,19 @@ export async function payDebt(
         note,
         balance_after: paid.debt_balance,
         client_id: clientId,
+        asked_amount: clientId === null ? null : amount,
         created_by_id: user.id,
         created_at: now,
       })
       .execute();
     return paid;
+  });
+  // Copies of one payment for two customers at once each miss the other's uncommitted row; the
+  // later one meets it in the unique key.
+  return recorded.catch((error: unknown) => {
+    if (clientId !== null && isUniqueViolation(error)) {
+      throw new ConflictError(customerTexts.paymentIdTaken);
+    }
+    throw error;
   });
 }

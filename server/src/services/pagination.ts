@@ -16,7 +16,7 @@ const windowProperties = {
 export type PageQuery = FromSchema<{ type: 'object'; properties: typeof windowProperties }>;
 
 /** What a list reads off its request: the window asked for, and its own address for the links. */
-export type ListRequest = Pick<FastifyRequest, 'url' | 'protocol' | 'host'> & { query: PageQuery };
+export type ListRequest = Pick<FastifyRequest, 'url' | 'publicOrigin'> & { query: PageQuery };
 
 export interface Page<T> {
   count: number;
@@ -46,8 +46,8 @@ function pageWindow(query: PageQuery): PageWindow {
 }
 
 function linkTo(request: ListRequest, window: PageWindow): string {
-  // Built from the request's own address, so "next" always points back under /api/v1/.
-  const url = new URL(request.url, `${request.protocol}://${request.host}`);
+  // The request's own path, so "next" always points back under /api/v1/.
+  const url = new URL(request.url, request.publicOrigin);
   url.searchParams.set('limit', String(window.limit));
   url.searchParams.set('offset', String(window.offset));
   return url.toString();

@@ -16,7 +16,7 @@ import {
 import { isoTime } from './ids.js';
 import type { JsonListQuery, JsonWindow, PageWindow } from './pagination.js';
 import { SqliteReadCache, sqliteChangeStamp } from './sqlite_read_cache.js';
-import { addToStock, claimDeltas, type StockClamp } from './stock_changes.js';
+import { addToStock, claimDeltas, keepStockBound, type StockClamp } from './stock_changes.js';
 import { roundQuantity } from './quantity_sql.js';
 import { setWarehouseTotal } from './warehouse_stock.js';
 import { WindowHints, type WindowHint } from './window_hints.js';
@@ -319,6 +319,7 @@ export async function saveProduct(
       }
       await setWarehouseTotal(trx, shopId, id, target);
     }
+    await keepStockBound(trx, shopId, id);
     return { product: (await findProduct(trx, shopId, id))!, created, clamps: present(clamps) };
   });
 }
@@ -348,6 +349,7 @@ export async function saveCashierStock(
       if (locked.numUpdatedRows > 0n && deltas.stock !== undefined) {
         const held = (await findProduct(trx, shopId, id))!;
         clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
+        await keepStockBound(trx, shopId, id);
       }
     }
     const product = await findProduct(trx, shopId, id);

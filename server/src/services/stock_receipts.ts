@@ -2,10 +2,11 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { StockReceiptItemRow, StockReceiptRow, WarehouseRow } from '../db/tables.js';
-import { FieldError, RefusalError } from '../errors.js';
-import { calendarDate, positiveQuantity, textId } from '../http/schema_parts.js';
+import { ConflictError, FieldError, RefusalError } from '../errors.js';
+import { amount, calendarDate, positiveQuantity, textId } from '../http/schema_parts.js';
 import { isoTime, newId } from './ids.js';
 import { roundQuantity, roundedQuantity } from './quantity_sql.js';
+import { keepStockBound } from './stock_changes.js';
 import { addToWarehouse } from './warehouse_stock.js';
 
 const stockDirections = {
@@ -44,7 +45,7 @@ export const receiptBodySchema = {
           // The app sends the cost as decimal text ("250.0"); a plain number is taken too.
           unit_cost: {
             anyOf: [
-              { type: 'number', minimum: 0, maximum: 1e13 },
+              amount,
               {
                 type: 'string',
                 pattern: '^\\s*\\d{1,13}(\\.\\d+)?\\s*$',
@@ -67,6 +68,7 @@ export const receiptTexts = {
   warehouseNotFound: 'Ombor topilmadi',
   productNotFound: (id: string) => `Tovar topilmadi: ${id}`,
   idTaken: 'Bu kirim raqami band',
+  idBoundElsewhere: 'Bu kirim raqami boshqa kirim bilan yuborilgan',
   shortOnShop: (name: string, held: number, asked: number) =>
     `Magazinda «${name}» yetarli emas: bor ${held}, kerak ${asked}`,
   shortInWarehouse: (warehouse: string, name: string, held: number, asked: number) =>
@@ -259,16 +261,38 @@ function parseCost(cost: number | string | null | undefined): number | null {
   return typeof cost === 'number' ? cost : Number(cost.trim());
 }
 
-/** A receipt already stored under this id, with its lines; refused when another shop holds it. */
-async function storedReceipt(db: Db, shopId: string, id: string) {
+/** True when the body asks for the very moves the stored receipt made. */
+function isSameReceipt(
+  receipt: StockReceiptRow,
+  items: readonly StockReceiptItemRow[],
+  body: ReceiptBody,
+): boolean {
+  const warehouseId = stockDirections[body.direction].needsWarehouse ? body.warehouse_id : null;
+  return (
+    receipt.direction === body.direction &&
+    receipt.warehouse_id === (warehouseId ?? null) &&
+    items.length === body.items.length &&
+    items.every(
+      (item, i) =>
+        item.product_id === body.items[i]!.product_id && item.quantity === body.items[i]!.quantity,
+    )
+  );
+}
+
+/**
+ * A receipt already stored under this id, with its lines; refused when another shop holds it,
+ * and a conflict when it made other moves than the body asks for.
+ */
+async function storedReceipt(db: Db, shopId: string, id: string, body: ReceiptBody) {
   const receipt = await db
     .selectFrom('stock_receipts')
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
   if (receipt.shop_id !== shopId) throw new RefusalError(receiptTexts.idTaken);
-  const items = await itemsByReceipt(db, [id]);
-  return receiptJson(receipt, items.get(id) ?? []);
+  const items = (await itemsByReceipt(db, [id])).get(id) ?? [];
+  if (!isSameReceipt(receipt, items, body)) throw new ConflictError(receiptTexts.idBoundElsewhere);
+  return receiptJson(receipt, items);
 }
 
 /**
@@ -320,6 +344,7 @@ export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, no
         await takeFromShop(trx, shopId, move);
         await addToWarehouse(trx, shopId, warehouse!.id, move.productId, move.quantity);
       } else await bringFromMarket(trx, shopId, warehouse, move);
+      await keepStockBound(trx, shopId, move.productId);
       items.push({
         shop_id: shopId,
         receipt_id: receipt.id,
@@ -336,5 +361,5 @@ export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, no
   });
   return created
     ? { created: true, receipt: created }
-    : { created: false, receipt: await storedReceipt(db, shopId, id) };
+    : { created: false, receipt: await storedReceipt(db, shopId, id, body) };
 }

@@ -15,8 +15,9 @@ export interface TrustPageOptions {
   logStream?: LogDestination;
 }
 
-// A host as a browser sends it: a name or IPv4 address, or an IPv6 address in brackets.
-const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])$/;
+// A host as a browser sends it: a name or IPv4 address, or an IPv6 address in brackets. No name
+// is longer than DNS allows; a longer one would not even fit the QR code.
+const hostPattern = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])$/;
 
 /** The host the counter typed, without its port, so that the HTTPS link reaches the same machine. */
 export function requestedHost(hostHeader: string | undefined, fallback: string): string {

@@ -33,7 +33,11 @@ describe('checkout', () => {
     const gum = product({ name: 'Saqich', barcode: '4780000000024', price: 999.5, stock: 4 });
     await saveProducts(db, water, gum);
 
-    const saleId = await checkout.checkout(null, [new CartItem(water, 2), new CartItem(gum, 1)], 0);
+    const rice = product({ name: 'Guruch', price: 32000, stock: 10, unit: 'kg' });
+    await saveProducts(db, rice);
+
+    const items = [new CartItem(water, 2), new CartItem(gum, 1), new CartItem(rice, 1.255)];
+    const saleId = await checkout.checkout(null, items, 0);
     expect(saleId).toBe('u1');
     // Answered before the push has finished: the sale is still unsent.
     expect(await sync.unsentSalesCount()).toBe(1);
@@ -41,8 +45,9 @@ describe('checkout', () => {
     const [sale] = await db.rawSelect('SELECT * FROM sales');
     expect(sale).toMatchObject({
       id: 'u1',
-      total: 3999.5,
-      item_count: 3,
+      // Each line rounded to whole so'm: 3000 + 1000 + 40160.
+      total: 44160,
+      item_count: 4,
       cashier: 'Admin',
       customer_id: null,
       tendered: null,
@@ -68,18 +73,20 @@ describe('checkout', () => {
         productBarcode: '4780000000024',
         quantity: 1,
         unitPrice: 999.5,
-        subtotal: 999.5,
+        subtotal: 1000,
       }),
+      expect.objectContaining({ productId: rice.id, quantity: 1.255, subtotal: 40160 }),
     ]);
     const rows = await productRows(db);
     expect(rows.get(water.id)?.stock).toBe(8);
     expect(rows.get(gum.id)).toMatchObject({ stock: 3, synced: false });
+    expect(rows.get(rice.id)?.stock).toBe(8.745);
 
     // The quiet push started by the checkout ran first and sent it: nothing is left to send.
     expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 0 });
     expect(await sync.unsentSalesCount()).toBe(0);
     const { weekChart } = await device.dashboard.load();
-    expect(weekChart.reduce((sum, day) => sum + day.total, 0)).toBe(3999.5);
+    expect(weekChart.reduce((sum, day) => sum + day.total, 0)).toBe(44160);
   });
 
   it('never lowers the stock below 0', async () => {

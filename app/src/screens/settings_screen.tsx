@@ -37,6 +37,7 @@ import { SectionTitle } from '../ui/section_title';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { CategoriesSection } from '../views/categories_section';
+import { ScaleCodeSection } from '../views/scale_code_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
@@ -52,6 +53,7 @@ const sections: readonly ComponentType[] = [
   StaffSection,
   PrinterSection,
   DeviceSection,
+  ScaleCodeSection,
   SyncSection,
   AccountSection,
 ];

@@ -16,6 +16,9 @@ const UPSERT_SLICE = 2_500;
 
 // A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
 const SHARED_CODE_LIMIT = 50;
+// Through the scale code index: a scan of a scale's label reads one row, not the catalogue.
+const BY_SCALE_CODE =
+  'SELECT * FROM products WHERE scale_code = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1';
 const BY_BARCODE = `SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
 
 /** The catalogue: live products, lookup by barcode, upserts and the soft delete. */
@@ -74,6 +77,12 @@ export class ProductsDao {
   async findAllByBarcode(code: string): Promise<ProductRow[]> {
     const rows = await this.db.rawSelect(BY_BARCODE, [code]);
     return rows.map((row) => ProductRow.fromRow(row));
+  }
+
+  /** The live product a label scale knows by this code, or none. */
+  async findByScaleCode(code: string): Promise<ProductRow | null> {
+    const [row] = await this.db.rawSelect(BY_SCALE_CODE, [code]);
+    return row ? ProductRow.fromRow(row) : null;
   }
 
   /** The row with this id, also a deleted one, or none. */

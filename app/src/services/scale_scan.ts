@@ -1,0 +1,33 @@
+import type { Product } from '../models/product';
+import { readScaleBarcode, scaleQuantity, type ScaleCodeFormat } from '../models/scale_barcode';
+
+/** What a scan of a scale's label came to: the product and quantity, or what is wrong with it. */
+export type ScaleScan =
+  | { readonly kind: 'found'; readonly product: Product; readonly quantity: number }
+  | { readonly kind: 'fault'; readonly text: string };
+
+export const scaleScanTexts = {
+  badCode: (code: string) => `Shtrix-kod noto'g'ri: ${code}`,
+  unknownScaleCode: (code: string) => `Tarozi kodi topilmadi: ${code}`,
+} as const;
+
+/**
+ * The product and quantity a scale's code carries, or null when the code is no scale's (it is
+ * then an ordinary barcode). One indexed lookup, whatever the catalogue's size.
+ */
+export async function readScaleScan(
+  code: string,
+  format: ScaleCodeFormat,
+  products: { findByScaleCode(code: string): Promise<Product | null> },
+): Promise<ScaleScan | null> {
+  const reading = readScaleBarcode(code, format);
+  if (reading === null) return null;
+  if (reading.kind === 'badCheckDigit')
+    return { kind: 'fault', text: scaleScanTexts.badCode(code) };
+  const product = await products.findByScaleCode(reading.scaleCode);
+  if (!product) return { kind: 'fault', text: scaleScanTexts.unknownScaleCode(code) };
+  const quantity = scaleQuantity(reading.value, format.value, product);
+  return quantity === null
+    ? { kind: 'fault', text: scaleScanTexts.badCode(code) }
+    : { kind: 'found', product, quantity };
+}

@@ -46,3 +46,15 @@ export function readQuantity(text: string, unit: string): number | null {
   const places = isMeasured(unit) ? quantityPlaces : 0;
   return roundQuantity(value) === value && Number(value.toFixed(places)) === value ? value : null;
 }
+
+const NOTHING = /^\s*0*(?:[.,]0*)?\s*$/;
+
+/** A stock figure typed for the unit: empty or zero is 0, otherwise as `readQuantity` reads it. */
+export function readStockFigure(text: string, unit: string): number | null {
+  return NOTHING.test(text) ? 0 : readQuantity(text, unit);
+}
+
+/** A figure as a form field opens with it: no digit groups, a decimal comma ("1,25"). */
+export function typedFigure(value: number): string {
+  return String(value).replace('.', ',');
+}

@@ -1,24 +1,11 @@
+import { formatFigure } from '../utils/formatters';
 import { isMeasured, quantityPlaces, roundQuantity, unitOf } from './quantity';
-
-/** Digits grouped by thousands with spaces and a decimal comma, as Uzbek shops write figures. */
-function uzbekFigure(value: number, places: number, keepZeros: boolean): string {
-  const fixed = Math.abs(value).toFixed(places);
-  const [whole = '0', fraction = ''] = fixed.split('.');
-  let grouped = '';
-  for (let i = 0; i < whole.length; i++) {
-    if (i > 0 && (whole.length - i) % 3 === 0) grouped += ' ';
-    grouped += whole[i];
-  }
-  const decimals = keepZeros ? fraction : fraction.replace(/0+$/, '');
-  const sign = value < 0 && Number(fixed) !== 0 ? '-' : '';
-  return `${sign}${grouped}${decimals ? `,${decimals}` : ''}`;
-}
 
 /** A quantity without its unit: "1,25", "3"; decimals only where the unit has them. */
 export function quantityFigure(value: number, unit: string): string {
   return isMeasured(unit)
-    ? uzbekFigure(roundQuantity(value), quantityPlaces, false)
-    : uzbekFigure(value, 0, false);
+    ? formatFigure(roundQuantity(value), quantityPlaces, false)
+    : formatFigure(value, 0, false);
 }
 
 /** A quantity and its unit: "1,25 kg", "3 dona". */
@@ -28,7 +15,7 @@ export function formatQuantity(value: number, unit: string): string {
 
 /** A weighed line's quantity with all its places, as the scale prints it: "1,250 kg". */
 export function formatWeighed(value: number, unit: string): string {
-  return `${uzbekFigure(roundQuantity(value), quantityPlaces, true)} ${unitOf(unit)}`;
+  return `${formatFigure(roundQuantity(value), quantityPlaces, true)} ${unitOf(unit)}`;
 }
 
 // Digits with one optional decimal comma or point; blanks group the digits.

@@ -13,7 +13,7 @@ import type { SaleRow } from '../database/rows';
 import { useRegistry } from '../registry';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
-import { formatDateTime, formatSom } from '../utils/formatters';
+import { formatDateTime, formatSoldQuantity, formatSom } from '../utils/formatters';
 
 const paymentLabels: Readonly<Record<string, string>> = {
   cash: 'Naqd',
@@ -83,7 +83,7 @@ export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
               >
                 <ListItemText
                   primary={line.productName}
-                  secondary={`${line.quantity} × ${formatSom(line.unitPrice)}`}
+                  secondary={`${formatSoldQuantity(line.quantity)} × ${formatSom(line.unitPrice)}`}
                 />
               </ListItem>
             ))}

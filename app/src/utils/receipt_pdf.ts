@@ -1,6 +1,6 @@
 import { PDFDocument, rgb, type PDFPage } from '@cantoo/pdf-lib';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
-import { formatDateTime, formatSom } from './formatters';
+import { formatDateTime, formatSoldQuantity, formatSom } from './formatters';
 import { bundledFontLoader, type FontBytesLoader, type FontWeight } from './receipt_fonts';
 import { ReceiptText, type TextLine } from './receipt_text';
 
@@ -70,7 +70,7 @@ export async function buildReceiptPdf(
   for (const line of lines) {
     await layout.left(line.productName, 10);
     await layout.row(
-      { text: `  ${line.quantity} × ${formatSom(line.unitPrice)}`, size: 9 },
+      { text: `  ${formatSoldQuantity(line.quantity)} × ${formatSom(line.unitPrice)}`, size: 9 },
       { text: formatSom(line.subtotal), size: 10, weight: 'bold' },
     );
     layout.space(2);

@@ -2,6 +2,7 @@ import {
   asJsonObject,
   JsonFieldError,
   readCount,
+  readFigure,
   readDate,
   readNumber,
   readText,
@@ -119,7 +120,7 @@ function topProduct(json: JsonObject): DashboardTopProduct {
   checkText(record, json, 'product_id');
   return {
     name: readText(record, json, 'name'),
-    quantity: readCount(record, json, 'quantity'),
+    quantity: readFigure(record, json, 'quantity'),
     revenue: readNumber(json['revenue']),
   };
 }
@@ -130,7 +131,7 @@ function lowStock(json: JsonObject): DashboardLowStock {
   checkNumber(record, json, 'warehouse_stock');
   return {
     name: readText(record, json, 'name'),
-    stock: readCount(record, json, 'stock'),
+    stock: readFigure(record, json, 'stock'),
     minStock: readCount(record, json, 'min_stock'),
   };
 }

@@ -79,6 +79,14 @@ export function readQuantityField(value: unknown): number {
   return roundQuantity(readNumber(value));
 }
 
+/** A JSON figure that may be weighed (kept to 3 places); missing or null gives 0, others fail. */
+export function readFigure(record: string, json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new JsonFieldError(record, key, 'a number', value);
+  return roundQuantity(value);
+}
+
 /** The integer rule: a number truncated toward zero, or a string holding a whole number; else 0. */
 export function readInteger(value: unknown): number {
   if (typeof value === 'number') return Math.trunc(value) || 0;

@@ -13,6 +13,11 @@ export function formatQuantity(value: number, unit: string): string {
   return `${quantityFigure(value, unit)} ${unitOf(unit)}`;
 }
 
+/** A stock figure as lists show it: "24" for pieces, "8,25 kg" for weighed goods. */
+export function stockFigure(value: number, unit: string): string {
+  return isMeasured(unit) ? formatQuantity(value, unit) : String(value);
+}
+
 /** A weighed line's quantity with all its places, as the scale prints it: "1,250 kg". */
 export function formatWeighed(value: number, unit: string): string {
   return `${formatFigure(roundQuantity(value), quantityPlaces, true)} ${unitOf(unit)}`;

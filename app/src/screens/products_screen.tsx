@@ -22,12 +22,13 @@ import { InventoryScreen } from './inventory_screen';
 import { confirmProductDelete } from './product_delete';
 import { ProductEditScreen } from './product_editor_screen';
 import { StockReceiptScreen } from './stock_receipt_screen';
+import { stockFigure } from '../models/quantity_text';
 
 export const productsSearchHint = 'Nomi yoki shtrix-kod...';
 
 /** "Boshqa · Qoldiq: 24" */
 export function productSubtitle(product: Product): string {
-  return `${product.category} · Qoldiq: ${product.stock}`;
+  return `${product.category} · Qoldiq: ${stockFigure(product.stock, product.unit)}`;
 }
 
 const rowHeight = 72;

@@ -55,6 +55,7 @@ import { DirectionIcon } from '../views/direction_icon';
 import { MainWarehouseMark } from '../views/main_warehouse_mark';
 import { SearchSheet } from '../views/search_sheet';
 import { StockReceiptHistoryScreen } from './stock_receipt_history_screen';
+import { formatQuantity, stockFigure } from '../models/quantity_text';
 
 /** One line of the receipt; the texts are kept as typed and read strictly. */
 interface ReceiptRow {
@@ -491,7 +492,7 @@ function ReceiptRowTile({
       </Box>
       {product && (
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          {`Hozir — Magazin: ${product.stock} · Ombor: ${product.warehouseStock}`}
+          {`Hozir — Magazin: ${stockFigure(product.stock, product.unit)} · Ombor: ${stockFigure(product.warehouseStock, product.unit)}`}
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -620,7 +621,7 @@ function ProductPickerSheet() {
         <ListItemButton key={product.id} onClick={() => route.close(product)}>
           <ListItemText
             primary={product.name}
-            secondary={`Magazin: ${product.stock} ${product.unit} · Ombor: ${product.warehouseStock} ${product.unit}`}
+            secondary={`Magazin: ${formatQuantity(product.stock, product.unit)} · Ombor: ${formatQuantity(product.warehouseStock, product.unit)}`}
           />
           <Typography sx={{ ml: 1, flexShrink: 0 }}>{formatSom(product.price)}</Typography>
         </ListItemButton>

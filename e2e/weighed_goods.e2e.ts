@@ -56,11 +56,13 @@ test("rice at 32 000 so'm a kg sold by a scale label and by the weight dialog: s
   await expect(cart.getByText("0,500 kg × 32 000 so'm")).toBeVisible();
   await pay(page);
   await expect(message(page)).toHaveText(/^To'lov qabul qilindi: 16 000 so'm/);
-  await expect(card(page, guruch.name)).toContainText('8,25');
+  await expect(card(page, guruch.name)).toContainText('Qoldiq: 8,25 kg');
 
   await expect
     .poll(() => api.today(), { message: "the day's takings on the server", timeout: 15_000 })
     .toEqual({ total: 56_000, count: 2 });
+  // Back in the foreground the counter synchronises quietly and pushes its stock change.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect
     .poll(async () => (await api.products()).find((p) => p['name'] === guruch.name)?.['stock'], {
       message: "the rice's stock on the server",

@@ -96,6 +96,20 @@ export function measureLayout(page: Page, scope?: string): Promise<LayoutFinding
         }
         return clip;
       };
+      const opaque = (element: Element) => {
+        if (element instanceof HTMLImageElement) return true;
+        const colour = getComputedStyle(element).backgroundColor;
+        const alpha = /rgba\(.*,\s*([\d.]+)\)/.exec(colour)?.[1];
+        return colour !== 'transparent' && (alpha === undefined || Number(alpha) === 1);
+      };
+      // Text scrolled under a title bar is hidden by it, not overlapping it.
+      const covered = (owner: Element, x: number, y: number) => {
+        for (const hit of document.elementsFromPoint(x, y)) {
+          if (hit === owner || hit.contains(owner) || owner.contains(hit)) return false;
+          if (opaque(hit)) return true;
+        }
+        return false;
+      };
       const texts: { node: Text; owner: Element; rect: DOMRect }[] = [];
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -114,6 +128,7 @@ export function measureLayout(page: Page, scope?: string): Promise<LayoutFinding
           const right = Math.min(clip.right, line.right);
           const bottom = Math.min(clip.bottom, line.bottom);
           if (right - left < 1 || bottom - top < 1) continue;
+          if (covered(owner, (left + right) / 2, (top + bottom) / 2)) continue;
           texts.push({
             node: text,
             owner,
@@ -138,12 +153,6 @@ export function measureLayout(page: Page, scope?: string): Promise<LayoutFinding
 
       // What paints at each point, from the top down to the first opaque box: with every page
       // made reachable for the probe, an element of a hidden page there shows through.
-      const opaque = (element: Element) => {
-        if (element instanceof HTMLImageElement) return true;
-        const colour = getComputedStyle(element).backgroundColor;
-        const alpha = /rgba\(.*,\s*([\d.]+)\)/.exec(colour)?.[1];
-        return colour !== 'transparent' && (alpha === undefined || Number(alpha) === 1);
-      };
       const inert = [...document.querySelectorAll('[inert]')];
       for (const element of inert) {
         element.setAttribute('data-probe-inert', '');

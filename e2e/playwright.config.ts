@@ -37,6 +37,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       VELSORA_DATA_DIR: process.env.E2E_DATA_DIR,
+      // Every suite registers its own owners from this one address.
+      VELSORA_REGISTRATION_LIMIT: '100000',
       LOG_LEVEL: 'warn',
     },
   },

@@ -75,6 +75,7 @@ export class ShopServer {
         HOST: '127.0.0.1',
         VELSORA_DATA_DIR: this.dataDir,
         VELSORA_SECRET: this.secret,
+        VELSORA_REGISTRATION_LIMIT: '100000',
         LOG_LEVEL: 'warn',
       },
     });

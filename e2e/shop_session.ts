@@ -91,8 +91,9 @@ export const message = (page: Page) => page.getByRole('status');
 export const card = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(name) });
 
-export async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
+/** Logs in from the app's start page; `origin` names a server other than the suite's own. */
+export async function logIn(page: Page, email: string, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`);
   await page.getByLabel('Email yoki telefon').fill(email);
   await page.getByLabel('Parol', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Kirish' }).click();

@@ -36,6 +36,7 @@ import { ShopApi } from './services/shop_api';
 import { ShopReceiptApi } from './services/shop_receipt_api';
 import { ShopReceiptSync } from './services/shop_receipt_sync';
 import { ShopSwitcher } from './services/shop_switch';
+import { SessionApi } from './services/session_api';
 import { StaffApi } from './services/staff_api';
 import { StockReceiptApi } from './services/stock_receipt_api';
 import { StockReceiptService } from './services/stock_receipt_service';
@@ -125,6 +126,7 @@ export function buildObjectGraph({
     .register(CustomerApi, customerApi)
     .register(UploadApi, uploadApi)
     .register(StaffApi, staffApi)
+    .register(SessionApi, new SessionApi(apiClient))
     .register(ShopApi, shopApi)
     .register(ShopReceiptApi, shopReceiptApi)
     .register(ShopReceiptSync, shopReceiptSync)

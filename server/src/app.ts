@@ -32,6 +32,7 @@ import { saleRoutes } from './routes/sales.js';
 import { shopReceiptRoutes } from './routes/shop_receipts.js';
 import { shopRoutes } from './routes/shops.js';
 import { staffRoutes } from './routes/staff.js';
+import { sessionRoutes } from './routes/sessions.js';
 import { serveApp, serveMedia } from './routes/static_files.js';
 import { stockReceiptRoutes } from './routes/stock_receipts.js';
 import { uploadRoutes } from './routes/uploads.js';
@@ -57,6 +58,7 @@ const LAN_CERTIFICATE_CHECK_MS = 6 * 3600_000;
 
 const apiRoutes = [
   authRoutes,
+  sessionRoutes,
   staffRoutes,
   shopRoutes,
   shopReceiptRoutes,
@@ -170,7 +172,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      installGuards(api, ctx.db, tokens);
+      installGuards(api, ctx.db, tokens, now);
       for (const routes of apiRoutes) await api.register(routes(ctx));
       api.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: notFoundDetail }));
     },

@@ -34,6 +34,12 @@ export interface ServerConfig {
   refreshTokenTtlSeconds: number;
   logLevel: string;
   loginLimits: LoginLimits;
+  /** Registrations allowed per e-mail and per address within the window, whatever their outcome. */
+  registrationLimits: LoginLimits;
+  /** "closed": nobody may register; accounts are made only as staff by an owner. */
+  registration: 'open' | 'closed';
+  /** The server's operator, who may always take backups; unset → the first account registered. */
+  operatorEmail?: string;
   /**
    * Addresses or ranges of the reverse proxies in front of us: a request they pass on is counted
    * under the client address they forward, not under their own.
@@ -56,7 +62,7 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) {
-    throw new ConfigError(`${name} must be a whole number of seconds above 0, got "${raw}"`);
+    throw new ConfigError(`${name} must be a whole number above 0, got "${raw}"`);
   }
   return value;
 }
@@ -109,6 +115,14 @@ function publicUrl(raw: string | undefined): string | undefined {
     throw new ConfigError(`VELSORA_PUBLIC_URL must be an http or https address, got "${raw}"`);
   }
   return url.origin;
+}
+
+function registrationSetting(raw: string | undefined): 'open' | 'closed' {
+  const value = raw?.trim().toLowerCase() || 'open';
+  if (value !== 'open' && value !== 'closed') {
+    throw new ConfigError(`VELSORA_REGISTRATION must be "open" or "closed", got "${raw}"`);
+  }
+  return value;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -164,6 +178,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     refreshTokenTtlSeconds: positiveInteger(env, 'VELSORA_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
     logLevel: env.LOG_LEVEL || 'info',
     loginLimits: { perAccount: 10, perAddress: 50, windowMs: 15 * 60_000 },
+    registrationLimits: {
+      perAccount: 5,
+      perAddress: positiveInteger(env, 'VELSORA_REGISTRATION_LIMIT', 10),
+      windowMs: 15 * 60_000,
+    },
+    registration: registrationSetting(env.VELSORA_REGISTRATION),
+    operatorEmail: nonEmpty(env.VELSORA_OPERATOR_EMAIL?.trim())?.toLowerCase(),
     trustedProxies: trustedProxies(env.VELSORA_TRUSTED_PROXY),
     publicUrl: publicUrl(nonEmpty(env.VELSORA_PUBLIC_URL)),
   };

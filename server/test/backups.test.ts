@@ -173,22 +173,46 @@ describe.each(testBackends())('the backup endpoints on %s', (backend) => {
     expect(latest.rawPayload.subarray(0, 16).toString()).toBe('SQLite format 3\u0000');
   });
 
-  it('gives the copy only to an owner who has the server alone', async () => {
+  it('gives the copy to the operator whatever other owners exist, and to no other owner', async () => {
     const cashier = await addStaff(suite.app, owner, 'cashier');
     const asCashier = await call(suite.app, 'GET', 'backups/latest/', { token: cashier.access });
     expect(asCashier.status).toBe(403);
 
-    await registerOwner(suite.app, 'Boshqa ega');
+    // The first account registered is the operator; a second owner gets nothing.
+    const second = await registerOwner(suite.app, 'Boshqa ega');
     for (const [method, route] of [
       ['GET', 'backups/latest/'],
       ['POST', 'backups/'],
     ] as const) {
-      const res = await call(suite.app, method, route, { token: owner.access });
+      const res = await call(suite.app, method, route, { token: second.access });
       expect(res).toMatchObject({
         status: 403,
         body: { detail: expect.stringMatching(/boshqa egalarning/) },
       });
     }
+    expect((await call(suite.app, 'POST', 'backups/', { token: owner.access })).status).toBe(201);
+    const latest = await suite.app.inject({
+      url: '/api/v1/backups/latest/',
+      headers: { authorization: `Bearer ${owner.access}` },
+    });
+    expect(latest.statusCode).toBe(200);
+  });
+});
+
+describe('the operator named by VELSORA_OPERATOR_EMAIL', () => {
+  const operatorEmail = `operator.${Date.now()}@example.uz`;
+  const suite = useTestApp('sqlite', { env: { VELSORA_OPERATOR_EMAIL: operatorEmail } });
+
+  it('may take backups, and the first account registered may not once a second owner exists', async () => {
+    const first = await registerOwner(suite.app, 'Birinchi');
+    const named = await call(suite.app, 'POST', 'auth/register/', {
+      body: { email: operatorEmail.toUpperCase(), password: 'secret123', full_name: 'Operator' },
+    });
+    expect(named.status).toBe(201);
+    const asFirst = await call(suite.app, 'POST', 'backups/', { token: first.access });
+    expect(asFirst.status).toBe(403);
+    const asOperator = await call(suite.app, 'POST', 'backups/', { token: named.body.access });
+    expect(asOperator.status).toBe(201);
   });
 });
 

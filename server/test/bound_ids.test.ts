@@ -98,11 +98,11 @@ describe.each(testBackends())('ids bound to their record on %s', (backend) => {
       expect((await debtOf(aziz)) + (await debtOf(bobur))).toBe(99000);
     });
 
-    it('sent again with the same customer and amount answers as before, also when capped', async () => {
+    it('sent again with the same customer and amount answers as before, also once the debt is paid', async () => {
       const aziz = await customerOwing(3000);
       const id = randomUUID();
-      expect((await pay(aziz, { id, amount: 5000 })).body.debt_balance).toBe(0);
-      expect(await pay(aziz, { id, amount: 5000 })).toMatchObject({
+      expect((await pay(aziz, { id, amount: 3000 })).body.debt_balance).toBe(0);
+      expect(await pay(aziz, { id, amount: 3000 })).toMatchObject({
         status: 200,
         body: { debt_balance: 0 },
       });

@@ -2,13 +2,14 @@ import Login from '@mui/icons-material/Login';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useRegistry } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { CenteredForm } from '../ui/centered_form';
 import { failureText, type HttpFailure } from '../ui/failure_text';
 import { focusOnEnter } from '../ui/focus_on_enter';
 import { useForm, type FormValues } from '../ui/form';
+import { useLoad } from '../ui/load';
 import { FormSubmit } from '../ui/form_submit';
 import { IconTextField } from '../ui/icon_text_field';
 import { useNavigator } from '../ui/navigator';
@@ -57,6 +58,13 @@ export function LoginScreen() {
     describeFailure,
   });
   const passwordInput = useRef<HTMLInputElement>(null);
+  // Offered until the server says it takes no registrations.
+  const askRegistration = useCallback(
+    () => registry.read(AuthService).registrationOpen(),
+    [registry],
+  );
+  const registration = useLoad(askRegistration).state;
+  const registrationClosed = registration.status === 'loaded' && !registration.value;
 
   const submit = async () => {
     // On success the gate replaces this screen with the home screen.
@@ -93,9 +101,11 @@ export function LoginScreen() {
           inputRef={passwordInput}
         />
         <FormSubmit form={form} icon={<Login />} label="Kirish" busyLabel="Tekshirilmoqda..." />
-        <Button disabled={form.busy} onClick={() => void navigator.push(<RegisterScreen />)}>
-          Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
-        </Button>
+        {!registrationClosed && (
+          <Button disabled={form.busy} onClick={() => void navigator.push(<RegisterScreen />)}>
+            Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
+          </Button>
+        )}
       </CenteredForm>
     </Box>
   );

@@ -41,6 +41,7 @@ import { ScaleCodeSection } from '../views/scale_code_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
+import { SessionsSection } from './sessions_section';
 import { ShopReceiptForm } from './shop_receipt_form';
 import { ShopsSection } from './shops_screen';
 import { StaffSection } from './staff_screen';
@@ -51,6 +52,7 @@ const sections: readonly ComponentType[] = [
   CategoriesSection,
   WarehousesSection,
   StaffSection,
+  SessionsSection,
   PrinterSection,
   DeviceSection,
   ScaleCodeSection,

@@ -62,7 +62,8 @@ export class AuthInterceptor {
    */
   private async renewAndReplay(config: InternalAxiosRequestConfig): Promise<AxiosResponse | null> {
     if (!(await this.authService.refresh())) {
-      await this.authService.logout();
+      // The server refused the login, or cannot be reached to hear of its end.
+      await this.authService.logout({ tellServer: false });
       return null;
     }
     const token = this.authService.accessToken;

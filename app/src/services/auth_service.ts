@@ -169,8 +169,13 @@ export class AuthService extends Notifier {
     }
   }
 
-  /** Forgets the login here and in the secure store; the server is not told. */
-  async logout(): Promise<void> {
+  /**
+   * Forgets the login here and in the secure store at once, then (unless the server already
+   * refused it) asks the server to end it, so its refresh token is of no use to anyone. A server
+   * out of reach changes nothing here.
+   */
+  async logout({ tellServer = true }: { tellServer?: boolean } = {}): Promise<void> {
+    const refresh = this.refreshValue;
     this.loginGeneration++;
     this.access = null;
     this.refreshValue = null;
@@ -183,6 +188,40 @@ export class AuthService extends Notifier {
       }
     }
     this.notifyListeners();
+    if (tellServer && refresh !== null) await this.endOnServer(refresh);
+  }
+
+  /**
+   * Changes the account's password; the server then logs out every other device of the account.
+   * Fails with the request's error (a wrong current password is a 400 naming "old_password").
+   */
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    const token = this.access;
+    if (token === null) throw new Error('not logged in');
+    await this.httpClient.post<unknown>(
+      'auth/password/',
+      { old_password: oldPassword, new_password: newPassword },
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+  }
+
+  /** Whether the server takes registrations; true when it cannot be asked, as it decides anyway. */
+  async registrationOpen(): Promise<boolean> {
+    try {
+      const answer = await this.httpClient.get<unknown>('auth/registration/');
+      return bodyObject(answer.data)['open'] !== false;
+    } catch (error) {
+      this.log.log(`[auth] ro'yxatdan o'tish holatini bilib bo'lmadi: ${String(error)}`);
+      return true;
+    }
+  }
+
+  private async endOnServer(refresh: string): Promise<void> {
+    try {
+      await this.httpClient.post<unknown>('auth/logout/', { refresh });
+    } catch (error) {
+      this.log.log(`[auth] serverdagi seansni tugatib bo'lmadi: ${String(error)}`);
+    }
   }
 
   private async fetchUser(access: string): Promise<JsonObject> {

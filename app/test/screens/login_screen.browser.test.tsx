@@ -5,7 +5,9 @@ import { AuthService } from '../../src/services/auth_service';
 import { fixturePassword } from '../support/auth_fixture';
 import { freshAuthService } from '../support/auth';
 import { appGraph } from '../support/app_graph';
+import { MemorySecureStore } from '../support/memory_secure_store';
 import { mount } from '../support/mount';
+import { closedShopServerPath, shopServerPath } from '../support/shop_server_path';
 
 let auth: AuthService;
 
@@ -171,4 +173,26 @@ describe('LoginScreen', () => {
     expect(auth.userEmail).toBe(sent);
     expect(auth.userRole).toBe('cashier');
   });
+
+  it.each([
+    { server: shopServerPath, offered: true },
+    { server: closedShopServerPath, offered: false },
+  ])(
+    'offers registration only when the server at $server takes it',
+    async ({ server, offered }) => {
+      const baseUrl = new URL(`${server}api/v1/`, location.origin).href;
+      const onServer = new AuthService(new MemorySecureStore(), { baseUrl });
+      await onServer.load();
+      const asked = new Promise<boolean>((resolve) => {
+        const ask = onServer.registrationOpen.bind(onServer);
+        onServer.registrationOpen = () => ask().then((open) => (resolve(open), open));
+      });
+      mount(<AppShell />, await appGraph(onServer, { apiBaseUrl: baseUrl }));
+      expect(await asked).toBe(offered);
+      const register = page.getByRole('button', { name: "Hisobingiz yo'qmi? Ro'yxatdan o'ting" });
+      if (offered) await expect.element(register).toBeVisible();
+      else await expect.element(register).not.toBeInTheDocument();
+      await expect.element(loginButton).toBeVisible();
+    },
+  );
 });

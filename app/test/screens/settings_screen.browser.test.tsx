@@ -39,6 +39,14 @@ async function ownerGraph(printing = new RecordingPrintService()) {
   return { auth, email, registry, db: registry.read(AppDatabase) };
 }
 
+function renew(refresh: string | null): Promise<Response> {
+  return fetch(new URL('auth/refresh/', shopApiUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refresh }),
+  });
+}
+
 function fieldMessage(label: string): string | null {
   const describedBy = field(label).element().getAttribute('aria-describedby');
   return describedBy ? (document.getElementById(describedBy)?.textContent ?? null) : null;
@@ -75,6 +83,7 @@ describe('SettingsScreen', () => {
       'Kategoriyalar',
       'Omborlar',
       'Xodimlar',
+      'Kirilgan qurilmalar',
       'Chek printeri',
       'Qurilma',
       'Server bilan sinxronlash',
@@ -191,9 +200,12 @@ describe('SettingsScreen', () => {
     expect(await registry.read(SyncService).unsentSalesCount()).toBe(2);
     await userEvent.click(page.getByRole('button', { name: 'Tizimdan chiqish' }));
     await expect.element(dialog).toHaveTextContent(/Diqqat: 2 ta savdo hali serverga yuborilmagan/);
+    const refresh = auth.refreshToken;
     await userEvent.click(dialog.getByRole('button', { name: 'Chiqish' }));
     await expect.poll(() => auth.accessToken, { timeout: 5000 }).toBeNull();
     expect(await registry.read(SyncService).unsentSalesCount()).toBe(2);
+    // The server ended the login too: its refresh token renews nothing any more.
+    await expect.poll(async () => (await renew(refresh)).status, { timeout: 5000 }).toBe(401);
   });
 
   it("shows a cashier the owner's receipt texts from the server, read-only and with no save", async () => {

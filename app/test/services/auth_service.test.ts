@@ -349,7 +349,7 @@ describe('AuthService.refreshUser', () => {
 
 describe('AuthService.logout', () => {
   it('forgets the login in memory and in the store, without a network', async () => {
-    const { auth, server } = harness;
+    const { auth, server, log } = harness;
     await logIn(harness);
     const told = harness.notifications();
     await server.close();
@@ -357,6 +357,25 @@ describe('AuthService.logout', () => {
     expect([auth.accessToken, auth.refreshToken, auth.user]).toEqual([null, null, null]);
     expect(stored(harness)).toEqual({});
     expect(harness.notifications()).toBe(told + 1);
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^\[auth\] serverdagi seansni tugatib bo'lmadi: /),
+    ]);
+  });
+
+  it('ends the login on the server, whose refresh token then renews nothing', async () => {
+    const { auth, server } = harness;
+    await logIn(harness);
+    const refresh = auth.refreshToken;
+    await auth.logout();
+    expect(server.seen('POST', 'auth/logout/').map((request) => request.body)).toEqual([
+      { refresh },
+    ]);
+    const renewal = await fetch(new URL('auth/refresh/', server.baseUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh }),
+    });
+    expect(renewal.status).toBe(401);
   });
 
   it('a later load finds nobody logged in', async () => {

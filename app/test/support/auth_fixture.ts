@@ -87,6 +87,8 @@ function route(
     };
     return { status: 201, json: { ...tokensFor(email), user } };
   }
+  if (method === 'GET' && path === 'auth/registration/')
+    return { status: 200, json: { open: true } };
   // A payment whose answer never arrives.
   if (method === 'POST' && path === 'customers/lost-answer/pay-debt/') return { drop: true };
   // A server failing while it computes the owner's figures.

@@ -161,6 +161,14 @@ export class AuthFixtureServer {
           this.validAccess.add(access);
           return { status: 200, json: { access } };
         };
+      case 'POST auth/logout/':
+        return ({ body }) => {
+          const { refresh } = body as Record<string, unknown>;
+          if (typeof refresh !== 'string')
+            return { status: 401, json: { detail: 'Token yaroqsiz' } };
+          this.validRefresh.delete(refresh);
+          return { status: 204 };
+        };
       case 'GET auth/me/':
         return this.guarded(() => this.user);
       case 'GET products/':

@@ -3,3 +3,6 @@ export const shopServerPath = '/shop-server/';
 
 /** Where the shop server keeps its pictures, on its own origin and so on the test page's. */
 export const shopServerMediaPath = '/media/';
+
+/** Where a shop server that takes no registrations answers screen tests. */
+export const closedShopServerPath = '/closed-shop-server/';

@@ -1,7 +1,11 @@
 import { request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import { startTestServer, type TestServer } from '../../../server/src/testing/start_test_server';
-import { shopServerMediaPath, shopServerPath } from './shop_server_path';
+import {
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../../../server/src/testing/start_test_server';
+import { closedShopServerPath, shopServerMediaPath, shopServerPath } from './shop_server_path';
 
 function forward(target: TestServer, incoming: IncomingMessage, answer: ServerResponse): void {
   const origin = new URL(target.origin);
@@ -25,33 +29,46 @@ function forward(target: TestServer, incoming: IncomingMessage, answer: ServerRe
   incoming.pipe(outgoing);
 }
 
+/** A real server started on its first request; the handler forwards each request to it. */
+function lazyServer(options: TestServerOptions = {}) {
+  let server: Promise<TestServer> | undefined;
+  return {
+    forward: (incoming: IncomingMessage, answer: ServerResponse) => {
+      server ??= startTestServer(options);
+      server.then(
+        (running) => forward(running, incoming, answer),
+        (error: unknown) => {
+          answer.writeHead(500, { 'content-type': 'text/plain' });
+          answer.end(String(error));
+        },
+      );
+    },
+    close: () => void server?.then((running) => running.close()),
+  };
+}
+
 /**
  * The real shop server on a fresh data dir, started on the first request and reached through the
  * test server, so screens talk to it over HTTP from the page's own origin (it sends no CORS
  * headers). Its pictures stay under "/media/", where the app looks for them on the API's origin.
- * Suites share it; each test registers accounts of its own.
+ * Suites share it; each test registers accounts of its own. A second one takes no registrations.
  */
 export function shopServer(): Plugin {
-  let server: Promise<TestServer> | undefined;
-  const toServer = (incoming: IncomingMessage, answer: ServerResponse) => {
-    server ??= startTestServer();
-    server.then(
-      (running) => forward(running, incoming, answer),
-      (error: unknown) => {
-        answer.writeHead(500, { 'content-type': 'text/plain' });
-        answer.end(String(error));
-      },
-    );
-  };
+  const open = lazyServer();
+  const closed = lazyServer({ env: { VELSORA_REGISTRATION: 'closed' } });
   return {
     name: 'velsora-shop-server',
     configureServer(vite) {
-      vite.httpServer?.once('close', () => void server?.then((running) => running.close()));
-      vite.middlewares.use(shopServerPath, toServer);
+      vite.httpServer?.once('close', () => {
+        open.close();
+        closed.close();
+      });
+      vite.middlewares.use(shopServerPath, open.forward);
+      vite.middlewares.use(closedShopServerPath, closed.forward);
       vite.middlewares.use(shopServerMediaPath, (incoming, answer) => {
         // The mount took the path's start away; the server keeps its pictures under it.
         incoming.url = `${shopServerMediaPath}${incoming.url?.slice(1) ?? ''}`;
-        toServer(incoming, answer);
+        open.forward(incoming, answer);
       });
     },
   };

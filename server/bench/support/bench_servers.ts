@@ -34,7 +34,7 @@ const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ ok: true }));
 bare.post('/bare', async (request, reply) => {
   const token = (request.headers.authorization ?? '').replace(/^Bearer /, '');
-  const userId = await tokens.verify(token, 'access');
+  const { userId } = await tokens.verify(token, 'access');
   const user = await baseline.db
     .selectFrom('users')
     .select('shop_id')

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { Role, UserRow } from '../db/tables.js';
 import { ConflictError, ForbiddenError, UnauthorizedError } from '../errors.js';
-import { InvalidTokenError, type TokenService } from './tokens.js';
+import { holderAccount, touchSession } from '../services/sessions.js';
+import { InvalidTokenError, type TokenHolder, type TokenService } from './tokens.js';
 
 /** Who may call a route: anyone, any signed-in user, or the listed roles. */
 export type Access = 'public' | 'user' | readonly Role[];
@@ -11,6 +12,8 @@ export interface Caller {
   user: UserRow;
   /** The active shop every business query of the request is scoped to. */
   shopId: string;
+  /** The login the request's token belongs to. */
+  sessionId: string;
 }
 
 declare module 'fastify' {
@@ -29,6 +32,7 @@ export const texts = {
   badToken: "Token yaroqsiz yoki muddati o'tgan",
   unknownUser: 'Foydalanuvchi topilmadi',
   blocked: 'Hisob bloklangan',
+  sessionEnded: 'Bu qurilmadagi seans tugatilgan. Qaytadan kiring',
   noShop: "Faol do'kon tanlanmagan",
   otherShop: "Faol do'kon almashgan: bu ma'lumotlar boshqa do'konniki",
 } as const;
@@ -52,39 +56,63 @@ function checkNamedShop(request: FastifyRequest, activeShopId: string): void {
   if (named !== activeShopId) throw new ConflictError(texts.otherShop);
 }
 
-function bearerToken(request: FastifyRequest): string {
+export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match?.[1]) throw new UnauthorizedError(texts.missingToken);
   return match[1];
 }
 
-/** The signed-in user of a token, refused when the account is gone or blocked. */
+/** Whom a token was issued to; a token that is not a valid `kind` is refused. */
+export async function tokenHolder(
+  tokens: TokenService,
+  token: string,
+  kind: 'access' | 'refresh',
+): Promise<TokenHolder> {
+  try {
+    return await tokens.verify(token, kind);
+  } catch (error) {
+    if (error instanceof InvalidTokenError) throw new UnauthorizedError(texts.badToken);
+    throw error;
+  }
+}
+
+export interface SignedIn {
+  user: UserRow;
+  sessionId: string;
+}
+
+/**
+ * The signed-in user of a token, refused when the account is gone or blocked or the token's login
+ * was ended: the same read as the account's, so an ended login is refused at once.
+ */
 export async function activeUserOf(
   db: Db,
   tokens: TokenService,
   token: string,
   kind: 'access' | 'refresh',
-): Promise<UserRow> {
-  let userId: number;
-  try {
-    userId = await tokens.verify(token, kind);
-  } catch (error) {
-    if (error instanceof InvalidTokenError) throw new UnauthorizedError(texts.badToken);
-    throw error;
-  }
-  const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
-  if (!user) throw new UnauthorizedError(texts.unknownUser);
+  now: number,
+): Promise<SignedIn> {
+  const holder = await tokenHolder(tokens, token, kind);
+  const found = await holderAccount(db, holder);
+  if (!found) throw new UnauthorizedError(texts.unknownUser);
   // Blocking takes effect on the next request, not when the token runs out.
-  if (!user.is_active) throw new UnauthorizedError(texts.blocked);
-  return user;
+  if (!found.user.is_active) throw new UnauthorizedError(texts.blocked);
+  if (found.lastUsedAt === null) throw new UnauthorizedError(texts.sessionEnded);
+  await touchSession(db, holder.sessionId, found.lastUsedAt, now);
+  return { user: found.user, sessionId: holder.sessionId };
 }
 
 /**
  * Checks every API request against its route's `access` before the body is even read. A route
  * without an access rule or a schema is refused at start-up, so none can be forgotten.
  */
-export function installGuards(api: FastifyInstance, db: Db, tokens: TokenService): void {
+export function installGuards(
+  api: FastifyInstance,
+  db: Db,
+  tokens: TokenService,
+  now: () => number,
+): void {
   api.decorateRequest('caller', null);
   api.addHook('onRoute', (route) => {
     if (route.config?.access === undefined) {
@@ -97,11 +125,17 @@ export function installGuards(api: FastifyInstance, db: Db, tokens: TokenService
   api.addHook('onRequest', async (request) => {
     const access = request.routeOptions.config.access;
     if (access === undefined || access === 'public') return;
-    const user = await activeUserOf(db, tokens, bearerToken(request), 'access');
+    const { user, sessionId } = await activeUserOf(
+      db,
+      tokens,
+      bearerToken(request),
+      'access',
+      now(),
+    );
     if (access !== 'user' && !access.includes(user.role)) throw new ForbiddenError();
     if (!user.shop_id) throw new ForbiddenError(texts.noShop);
     checkNamedShop(request, user.shop_id);
-    request.caller = { user, shopId: user.shop_id };
+    request.caller = { user, shopId: user.shop_id, sessionId };
   });
 }
 

@@ -81,6 +81,8 @@ export class LoginLimiter {
     private readonly limits: LoginLimits,
     private readonly now: () => number,
     private readonly store: FailureCountStore,
+    /** Keeps the counts of another kind of attempt apart in the same store. */
+    private readonly scope = '',
   ) {}
 
   /** Milliseconds until a new attempt is allowed; 0 when it is allowed now. */
@@ -110,11 +112,11 @@ export class LoginLimiter {
   }
 
   private accountKey(account: string, address: string): string {
-    return `a\u0000${account}\u0000${address}`;
+    return `${this.scope}a\u0000${account}\u0000${address}`;
   }
 
   private addressKey(address: string): string {
-    return `i\u0000${address}`;
+    return `${this.scope}i\u0000${address}`;
   }
 
   private waitFor(window: FailureWindow | undefined, limit: number, now: number): number {

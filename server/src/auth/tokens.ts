@@ -20,8 +20,13 @@ const issuer = 'velsora';
 // A device sends the same access token for up to an hour; checking its signature once is enough.
 const maxRemembered = 20_000;
 
-interface Remembered {
+/** Whom a valid token was issued to, and the login (session) it belongs to. */
+export interface TokenHolder {
   userId: number;
+  sessionId: string;
+}
+
+interface Remembered extends TokenHolder {
   expiresAt: number;
 }
 
@@ -47,11 +52,11 @@ export class TokenService {
     return new TokenService(settings, key);
   }
 
-  sign(userId: number, kind: TokenKind): Promise<string> {
+  sign({ userId, sessionId }: TokenHolder, kind: TokenKind): Promise<string> {
     const now = Math.floor(this.settings.now() / 1000);
     const ttl =
       kind === 'access' ? this.settings.accessTtlSeconds : this.settings.refreshTtlSeconds;
-    return new SignJWT({ typ: kind })
+    return new SignJWT({ typ: kind, sid: sessionId })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
       .setIssuer(issuer)
@@ -60,12 +65,14 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** The user id the token was issued to; throws InvalidTokenError when it is not a valid `kind`. */
-  async verify(token: string, kind: TokenKind): Promise<number> {
+  /** Whom the token was issued to; throws InvalidTokenError when it is not a valid `kind`. */
+  async verify(token: string, kind: TokenKind): Promise<TokenHolder> {
     const cacheKey = `${kind} ${token}`;
     const known = this.verified.get(cacheKey);
     if (known) {
-      if (this.settings.now() < known.expiresAt) return known.userId;
+      if (this.settings.now() < known.expiresAt) {
+        return { userId: known.userId, sessionId: known.sessionId };
+      }
       this.verified.delete(cacheKey);
       throw new InvalidTokenError(kind);
     }
@@ -80,11 +87,18 @@ export class TokenService {
       throw new InvalidTokenError(kind, { cause: error });
     }
     const userId = Number(payload.sub);
-    if (payload.typ !== kind || !Number.isSafeInteger(userId) || payload.exp === undefined) {
+    const sessionId = payload['sid'];
+    // A token from before logins were kept has no session to end, so it is not taken.
+    if (
+      payload.typ !== kind ||
+      !Number.isSafeInteger(userId) ||
+      typeof sessionId !== 'string' ||
+      payload.exp === undefined
+    ) {
       throw new InvalidTokenError(kind);
     }
-    this.remember(cacheKey, { userId, expiresAt: payload.exp * 1000 });
-    return userId;
+    this.remember(cacheKey, { userId, sessionId, expiresAt: payload.exp * 1000 });
+    return { userId, sessionId };
   }
 
   private remember(cacheKey: string, entry: Remembered): void {

@@ -355,6 +355,32 @@ const boundClientIds: Migration = {
   },
 };
 
+// Every refresh token names one of these rows: ending the row ends the device's login at once,
+// whatever the token's own expiry says.
+const sessions: Migration = {
+  name: '0010_sessions',
+  async up(db) {
+    await db.schema
+      .createTable('sessions')
+      .addColumn('id', 'text', (col) => col.primaryKey())
+      .addColumn('user_id', 'integer', (col) =>
+        col.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('device', 'text', notNull)
+      .addColumn('address', 'text', notNull)
+      .addColumn('created_at', time, notNull)
+      .addColumn('last_used_at', time, notNull)
+      .addColumn('expires_at', time, notNull)
+      .execute();
+    await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute();
+    await db.schema
+      .createIndex('sessions_expires_at')
+      .on('sessions')
+      .column('expires_at')
+      .execute();
+  },
+};
+
 // Weighed and measured goods: stock and quantities take decimals (kept to 3 places), and products
 // gain the code a label scale prints. SQLite keeps a decimal in an integer column as it is, so
 // only PostgreSQL changes the column types.
@@ -401,6 +427,7 @@ const migrations: readonly Migration[] = [
   saleProductTotals,
   shopReceipts,
   boundClientIds,
+  sessions,
   weighedQuantities,
 ];
 

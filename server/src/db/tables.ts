@@ -206,6 +206,18 @@ export interface LoginFailuresTable {
   started_at: number;
 }
 
+/** One device's login: what its refresh token and access tokens stand for. */
+export interface SessionsTable {
+  id: string;
+  user_id: number;
+  /** What the device said it is (its browser's User-Agent), for the owner's list. */
+  device: string;
+  address: string;
+  created_at: number;
+  last_used_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   shops: ShopsTable;
@@ -224,10 +236,12 @@ export interface Database {
   stock_receipt_items: StockReceiptItemsTable;
   pictures: PicturesTable;
   login_failures: LoginFailuresTable;
+  sessions: SessionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type ShopRow = Selectable<ShopsTable>;
+export type SessionRow = Selectable<SessionsTable>;
 export type ProductRow = Selectable<ProductsTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type SaleRow = Selectable<SalesTable>;

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
-import { activeUserOf, callerOf } from '../auth/guards.js';
+import type { FastifyRequest } from 'fastify';
+import { activeUserOf, bearerToken, callerOf, tokenHolder } from '../auth/guards.js';
 import { LoginLimiter } from '../auth/login_limiter.js';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { ForbiddenError, HttpError, UnauthorizedError } from '../errors.js';
+import { FieldError, ForbiddenError, HttpError, UnauthorizedError } from '../errors.js';
 import {
   answerShape,
   emailSchema,
@@ -19,12 +20,15 @@ import {
   normalizeEmail,
   registerOwner,
 } from '../services/accounts.js';
+import { endSession, endSessionsOf, openSession } from '../services/sessions.js';
 import { activateOwnedShop } from '../services/shops.js';
 import { userJson, userSchema } from '../services/users.js';
 
 const texts = {
   wrongCredentials: "Email/telefon yoki parol noto'g'ri",
   blocked: "Hisobingiz bloklangan. Do'kon egasiga murojaat qiling",
+  wrongPassword: "Joriy parol noto'g'ri",
+  registrationClosed: "Bu serverda ro'yxatdan o'tish yopiq. Server egasiga murojaat qiling",
 } as const;
 
 function tooManyAttempts(waitMs: number): HttpError {
@@ -40,12 +44,29 @@ const tokenPairSchema = answerShape(tokenFields);
 export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db, tokens } = ctx;
   const limiter = new LoginLimiter(ctx.config.loginLimits, ctx.now, ctx.loginFailures);
+  // Every registration counts, whether or not it succeeds: each one made is an account.
+  const registrations = new LoginLimiter(
+    ctx.config.registrationLimits,
+    ctx.now,
+    ctx.loginFailures,
+    'register',
+  );
   const decoy = decoyHash();
 
-  const tokenPair = async (userId: number) => ({
-    access: await tokens.sign(userId, 'access'),
-    refresh: await tokens.sign(userId, 'refresh'),
-  });
+  // Each login is a session of its own, so that each device can be logged out alone.
+  const tokenPair = async (userId: number, request: FastifyRequest) => {
+    const holder = await openSession(
+      db,
+      userId,
+      { device: request.headers['user-agent'], address: request.ip },
+      ctx.now(),
+      ctx.config.refreshTokenTtlSeconds * 1000,
+    );
+    return {
+      access: await tokens.sign(holder, 'access'),
+      refresh: await tokens.sign(holder, 'refresh'),
+    };
+  };
 
   return async (app) => {
     app.post(
@@ -67,8 +88,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         },
       },
       async (request, reply) => {
+        if (ctx.config.registration === 'closed')
+          throw new ForbiddenError(texts.registrationClosed);
         const body = request.body;
         const email = normalizeEmail(body.email);
+        const wait = await registrations.retryAfterMs(email, request.ip);
+        if (wait > 0) throw tooManyAttempts(wait);
+        await registrations.recordFailure(email, request.ip);
         const phone = body.phone ?? null;
         const passwordHash = await hashPassword(body.password);
         const user = await creatingAccount(db, email, phone, () =>
@@ -82,7 +108,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         );
         return reply
           .code(201)
-          .send({ ...(await tokenPair(user.id)), user: await userJson(db, user) });
+          .send({ ...(await tokenPair(user.id, request)), user: await userJson(db, user) });
       },
     );
 
@@ -123,7 +149,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         await limiter.recordSuccess(account, request.ip);
         // Told only to whoever knows the password, so it reveals nothing to a stranger.
         if (!user.is_active) throw new ForbiddenError(texts.blocked);
-        return tokenPair(user.id);
+        return tokenPair(user.id, request);
       },
     );
 
@@ -141,8 +167,89 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         },
       },
       async (request) => {
-        const user = await activeUserOf(db, tokens, request.body.refresh, 'refresh');
-        return { access: await tokens.sign(user.id, 'access') };
+        const { user, sessionId } = await activeUserOf(
+          db,
+          tokens,
+          request.body.refresh,
+          'refresh',
+          ctx.now(),
+        );
+        // The refresh token is kept, not rotated: two requests renewing at once both go on.
+        return { access: await tokens.sign({ userId: user.id, sessionId }, 'access') };
+      },
+    );
+
+    // Whether the login screen offers registration; asked before anyone is logged in.
+    app.get(
+      '/auth/registration/',
+      {
+        config: { access: 'public' },
+        schema: { response: { 200: answerShape({ open: 'boolean' }) } },
+      },
+      async () => ({ open: ctx.config.registration === 'open' }),
+    );
+
+    // Ends the device's login: the refresh token in the body, or else the bearer access token,
+    // says which. Ending one already ended is no error, so a device may retry.
+    app.post(
+      '/auth/logout/',
+      {
+        config: { access: 'public' },
+        schema: {
+          body: {
+            type: 'object',
+            properties: { refresh: { type: 'string', maxLength: 4096 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const refresh = request.body?.refresh;
+        const holder =
+          refresh === undefined
+            ? await tokenHolder(tokens, bearerToken(request), 'access')
+            : await tokenHolder(tokens, refresh, 'refresh');
+        await endSession(db, holder);
+        return reply.code(204).send();
+      },
+    );
+
+    app.post(
+      '/auth/password/',
+      {
+        config: { access: 'user' },
+        schema: {
+          body: {
+            type: 'object',
+            required: ['old_password', 'new_password'],
+            properties: {
+              old_password: { type: 'string', maxLength: 200 },
+              new_password: passwordSchema,
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { user, sessionId } = callerOf(request);
+        // The same budget as logins: a stolen access token must not guess the password.
+        const account = `user:${user.id}`;
+        const wait = await limiter.retryAfterMs(account, request.ip);
+        if (wait > 0) throw tooManyAttempts(wait);
+        if (!(await verifyPassword(request.body.old_password, user.password_hash))) {
+          await limiter.recordFailure(account, request.ip);
+          throw FieldError.of('old_password', texts.wrongPassword);
+        }
+        await limiter.recordSuccess(account, request.ip);
+        const passwordHash = await hashPassword(request.body.new_password);
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('users')
+            .set({ password_hash: passwordHash })
+            .where('id', '=', user.id)
+            .execute();
+          // Whoever else knew the old password is logged out everywhere; this device stays.
+          await endSessionsOf(trx, user.id, sessionId);
+        });
+        return reply.code(204).send();
       },
     );
 

@@ -6,7 +6,7 @@ import type { BackupFile, BackupStore } from '../db/backups.js';
 import { ForbiddenError, NotFoundError } from '../errors.js';
 import { answerShape } from '../http/schema_parts.js';
 import { isoTime } from '../services/ids.js';
-import { ownsWholeServer } from '../services/server_owners.js';
+import { isOperator, ownsWholeServer } from '../services/server_owners.js';
 
 const texts = {
   onPostgres:
@@ -23,12 +23,14 @@ function backupJson(backup: BackupFile) {
 }
 
 export function backupRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
-  // The copy holds every shop on the server, so only an owner who has the server alone gets it.
+  // The copy holds every shop on the server, so only its operator, or an owner who has the server
+  // alone, gets it.
   const backupsFor = async (caller: Caller): Promise<BackupStore> => {
     if (!ctx.backups) throw new NotFoundError(texts.onPostgres);
-    if (!(await ownsWholeServer(ctx.db, caller.user.id))) {
-      throw new ForbiddenError(texts.otherOwners);
-    }
+    const allowed =
+      (await isOperator(ctx.db, caller.user.id, ctx.config.operatorEmail)) ||
+      (await ownsWholeServer(ctx.db, caller.user.id));
+    if (!allowed) throw new ForbiddenError(texts.otherOwners);
     return ctx.backups;
   };
 

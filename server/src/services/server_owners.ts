@@ -13,3 +13,21 @@ export async function ownsWholeServer(db: Db, ownerId: number): Promise<boolean>
     .executeTakeFirst();
   return stranger === undefined;
 }
+
+/**
+ * The server's operator: the account named by the setting, or else the first one registered. They
+ * may take the whole server's backups whatever other owners have shops on it.
+ */
+export async function isOperator(
+  db: Db,
+  userId: number,
+  operatorEmail: string | undefined,
+): Promise<boolean> {
+  const users = db.selectFrom('users').select('id');
+  const operator = await (
+    operatorEmail === undefined
+      ? users.where('owner_id', 'is', null).orderBy('id').limit(1)
+      : users.where('email', '=', operatorEmail)
+  ).executeTakeFirst();
+  return operator?.id === userId;
+}

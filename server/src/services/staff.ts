@@ -5,6 +5,7 @@ import type { UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
 import { nonBlank, optionalText } from '../http/schema_parts.js';
 import { checkAccountFree } from './accounts.js';
+import { endSessionsOf } from './sessions.js';
 import { phoneDigits, shopRef, staffJson } from './users.js';
 
 export const staffTexts = { notFound: 'Xodim topilmadi' } as const;
@@ -61,12 +62,16 @@ export async function updateStaff(db: Db, member: UserRow, patch: StaffPatch): P
     ...(phone !== undefined ? { phone, phone_digits: phoneDigits(phone) } : {}),
   };
   if (Object.keys(changes).length === 0) return member;
-  return db
-    .updateTable('users')
-    .set(changes)
-    .where('id', '=', member.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    // A block ends every login: unblocking later must not bring the old tokens back.
+    if (changes.is_active === 0) await endSessionsOf(trx, member.id);
+    return trx
+      .updateTable('users')
+      .set(changes)
+      .where('id', '=', member.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
 }
 
 export async function deleteStaff(db: Db, member: UserRow): Promise<void> {

@@ -60,6 +60,8 @@ export async function buildTestApp(options: TestServerOptions = {}): Promise<Tes
     PORT: '0',
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'silent',
     VELSORA_APP_DIR: path.join(dataDir, 'no-app'),
+    // Suites register their owners by the dozen from one address.
+    VELSORA_REGISTRATION_LIMIT: '100000',
     ...(schema ? { VELSORA_SECRET: testSecret } : {}),
     ...options.env,
     VELSORA_DATA_DIR: dataDir,

@@ -1,5 +1,7 @@
 import { Product } from '../models/product';
 import type { UuidGenerator } from '../platform/uuid';
+import { isMeasured } from '../models/quantity';
+import { readStockFigure } from '../models/quantity_text';
 import { readDecimal } from '../utils/decimal_text';
 import type { ImportRowResult } from './import_report';
 
@@ -10,6 +12,7 @@ export const columnCandidates = {
   barcode: ['shtrix', 'shtrix-kod', 'shtrix kod', 'shtrixkod', 'barcode', 'kod', 'scan', 'skaner'],
   stock: ['qoldiq', 'soni', 'miqdor', 'stock', 'qty', 'quantity', 'son'],
   category: ['kategoriya', "bo'lim", 'bolim', 'category', 'group', 'guruh'],
+  unit: ['birlik', "o'lchov", 'olchov', 'unit'],
 } as const;
 
 export const importTexts = {
@@ -41,6 +44,7 @@ function findColumns(header: readonly string[]): Columns {
     barcode: find(columnCandidates.barcode),
     stock: find(columnCandidates.stock),
     category: find(columnCandidates.category),
+    unit: find(columnCandidates.unit),
   };
 }
 
@@ -60,8 +64,35 @@ function readPrice(text: string): number | null {
 
 const WHOLE = /^[+-]?\d+$/;
 
-/** Stock as a whole number; anything else (12.5, even 12.0) is 0; a negative one is refused. */
-function readStock(text: string): number | null {
+const unitWords: Readonly<Record<string, string>> = {
+  kg: 'kg',
+  kilogramm: 'kg',
+  кг: 'kg',
+  l: 'litr',
+  litr: 'litr',
+  л: 'litr',
+  m: 'metr',
+  metr: 'metr',
+  м: 'metr',
+  dona: 'dona',
+  шт: 'dona',
+};
+
+/** The unit a cell names ("kg", "кг", "litr"); another text is kept as written, none is "dona". */
+function readUnit(text: string): string {
+  const word = text.toLowerCase().replace(/\.$/, '');
+  return unitWords[word] ?? (text === '' ? 'dona' : text);
+}
+
+/**
+ * Stock as a whole number; anything else (12.5, even 12.0) is 0; a negative one is refused.
+ * Weighed goods take up to 3 decimals, with a comma or a point.
+ */
+function readStock(text: string, unit: string): number | null {
+  if (isMeasured(unit) && text !== '') {
+    if (text.startsWith('-')) return null;
+    return readStockFigure(text, unit) ?? 0;
+  }
   if (!WHOLE.test(text)) return 0;
   const stock = Number(text);
   if (stock < 0 || !Number.isSafeInteger(stock)) return null;
@@ -84,8 +115,9 @@ export function readRow(
   const priceText = (columns.price === null ? '' : (row[columns.price] ?? '')).replaceAll(',', '.');
   const price = readPrice(priceText);
   if (price === null) return failure(index, importTexts.badPrice(priceText));
+  const unit = readUnit(cellAt(row, columns.unit));
   const stockText = cellAt(row, columns.stock);
-  const stock = readStock(stockText);
+  const stock = readStock(stockText, unit);
   if (stock === null) return failure(index, importTexts.badStock(stockText));
   const product = new Product({
     id: newId(),
@@ -96,7 +128,7 @@ export function readRow(
     category: cellAt(row, columns.category) || importTexts.defaultCategory,
     warehouseStock: 0,
     minStock: 5,
-    unit: 'dona',
+    unit,
     expiryDate: null,
     imageUrl: null,
   });

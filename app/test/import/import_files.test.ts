@@ -213,6 +213,34 @@ describe('reading a price and a stock', () => {
   });
 });
 
+describe('reading a unit and a weighed stock', () => {
+  const cell = (unit: string, stock: string) =>
+    utf8(`nom,narx,qoldiq,birlik\nA,32000,"${stock}","${unit}"\n`);
+
+  it.each([
+    ['kg', '12,5', 'kg', 12.5],
+    ['кг', '0.25', 'kg', 0.25],
+    ['litr', '3', 'litr', 3],
+    ['m', '100.5', 'metr', 100.5],
+    ['kg', '1,2345', 'kg', 0],
+    ['dona', '12.5', 'dona', 0],
+    ['', '4', 'dona', 4],
+    ['qop', '4', 'qop', 4],
+  ])('unit %j with stock %j make %j and %d', async (unit, stock, wantUnit, wantStock) => {
+    const { service, stored } = importer();
+    await service.importBytes(cell(unit, stock), 'a.csv');
+    const [product] = await stored();
+    expect([product!.unit, product!.stock]).toEqual([wantUnit, wantStock]);
+  });
+
+  it('refuses a negative weighed stock', async () => {
+    const { service, stored } = importer();
+    const report = await service.importBytes(cell('kg', '-1,5'), 'a.csv');
+    expect(report.errors.map((error) => error.message)).toEqual(["Qoldiq noto'g'ri: -1,5"]);
+    expect(await stored()).toEqual([]);
+  });
+});
+
 describe('column recognition', () => {
   it.each([
     [['Tovar kodi', 'Narx'], 'Tovar kodi', 'Tovar kodi'],

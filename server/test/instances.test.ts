@@ -117,6 +117,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0006_shop_receipts',
       '0010_sessions',
       '0011_bound_client_ids',
+      '0014_weighed_quantities',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

@@ -74,7 +74,8 @@ test('offline, a sale still completes and goes out as soon as the network is bac
   await api.addProduct(sut);
   await logIn(page, email);
   await openCounter(page, sut.name);
-  const mark = page.getByTestId('connection-mark');
+  // The counter's own title bar: the other sections stay mounted, hidden.
+  const mark = page.getByRole('banner').filter({ hasText: 'Kassa' }).getByTestId('connection-mark');
 
   await context.setOffline(true);
   await expect(mark).toHaveText('Oflayn');

@@ -85,7 +85,8 @@ test('a counter back after 31 days offline asks for the password and sends every
   await owner.api.addProduct(sut);
   await logIn(page, owner.email, server.origin);
   await openCounter(page, sut.name);
-  const mark = page.getByTestId('connection-mark');
+  // The counter's own title bar: the other sections stay mounted, hidden.
+  const mark = page.getByRole('banner').filter({ hasText: 'Kassa' }).getByTestId('connection-mark');
 
   await context.setOffline(true);
   await expect(mark).toHaveText('Oflayn');

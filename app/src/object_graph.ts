@@ -14,6 +14,7 @@ import { CartProvider } from './providers/cart_provider';
 import { CustomerProvider } from './providers/customer_provider';
 import { ProductProvider } from './providers/product_provider';
 import { SettingsProvider } from './providers/settings_provider';
+import { UnsentChangesProvider } from './providers/unsent_changes_provider';
 import { UnsentSalesProvider } from './providers/unsent_sales_provider';
 import { Registry } from './registry';
 import { ApiClient } from './services/api_client';
@@ -153,7 +154,8 @@ export function buildObjectGraph({
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
     .registerLazy(CartProvider, () => new CartProvider())
-    .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database))
+    .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database, syncService))
+    .registerLazy(UnsentChangesProvider, () => new UnsentChangesProvider(database))
     .registerLazy(ScanSoundSetting, () => {
       const setting = new ScanSoundSetting(openPreferences, log ?? consoleDeviceLog);
       // Never fails; the sound is on until the stored choice has been read.

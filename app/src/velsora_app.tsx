@@ -7,6 +7,7 @@ import { NetworkStatus } from './platform/network_status';
 import { RegistryProvider } from './registry';
 import { AppShell } from './screens/app_shell';
 import { SyncService } from './services/sync_service';
+import { UnsentChangesProvider } from './providers/unsent_changes_provider';
 import { UiProviders } from './ui/ui_providers';
 import { AppTheme } from './utils/app_theme';
 import { AutoSyncOnResume } from './views/auto_sync_on_resume';
@@ -34,6 +35,7 @@ export function VelsoraApp({ onError, ...startup }: VelsoraAppProps) {
               authService={startup.login}
               lifecycle={registry.read(AppLifecycle)}
               network={registry.read(NetworkStatus)}
+              changes={registry.read(UnsentChangesProvider)}
             >
               <AppShell />
             </AutoSyncOnResume>

@@ -115,6 +115,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0004_debt_payment_client_ids',
       '0005_sale_product_totals',
       '0006_shop_receipts',
+      '0008_deleted_rows',
       '0010_sessions',
       '0011_bound_client_ids',
       '0014_weighed_quantities',

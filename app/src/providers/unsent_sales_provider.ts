@@ -2,26 +2,65 @@ import type { AppDatabase } from '../database/app_database';
 import type { Subscription } from '../database/stream';
 import { Notifier } from '../utils/notifier';
 
-/** How many sales the server has not accepted yet; follows every sale and every push. */
+/** Where the sales the server refused for good are told: by id, each with the server's reason. */
+export interface SaleRefusals {
+  readonly refusedSales: ReadonlyMap<string, string>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * How many sales the server has not accepted yet, and how many of them it refused for good (with
+ * the first one's reason); follows every sale and every push.
+ */
 export class UnsentSalesProvider extends Notifier {
   private unsent = 0;
+  private refusedCount = 0;
+  private firstRefusal: string | null = null;
   private readonly subscription: Subscription;
+  private readonly onRefusals = () => this.readRefusals();
 
-  constructor(db: AppDatabase) {
+  constructor(
+    db: AppDatabase,
+    private readonly refusals?: SaleRefusals,
+  ) {
     super();
+    refusals?.addListener(this.onRefusals);
+    this.readRefusals();
     // A failing query reaches the program's uncaught-error handling.
     this.subscription = db.sales
       .watch({ where: { synced: false } })
       .listen((rows) => this.receive(rows.length));
   }
 
+  /** Every unsent sale, the refused ones included. */
   get count(): number {
     return this.unsent;
   }
 
+  get refused(): number {
+    return this.refusedCount;
+  }
+
+  /** The server's reason for the first refused sale; none while none is refused. */
+  get refusal(): string | null {
+    return this.firstRefusal;
+  }
+
   override dispose(): void {
     this.subscription.cancel();
+    this.refusals?.removeListener(this.onRefusals);
     super.dispose();
+  }
+
+  private readRefusals(): void {
+    const held = this.refusals?.refusedSales;
+    const count = held?.size ?? 0;
+    const first = held?.values().next().value ?? null;
+    if (count === this.refusedCount && first === this.firstRefusal) return;
+    this.refusedCount = count;
+    this.firstRefusal = first;
+    this.notifyListeners();
   }
 
   private receive(count: number): void {

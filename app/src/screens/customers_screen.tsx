@@ -23,6 +23,7 @@ import { CommonTexts } from '../ui/common_texts';
 import { showConfirmDialog } from '../ui/dialogs';
 import { useNavigator, type ScreenNavigator } from '../ui/navigator';
 import { TitleBar } from '../ui/title_bar';
+import { BackOfficeMark } from '../views/connection_mark';
 import { CustomerAvatar } from '../views/customer_avatar';
 import { CustomerDetailScreen } from './customer_detail_screen';
 import { CustomerEditScreen } from './customer_edit_screen';
@@ -44,7 +45,7 @@ export function CustomersScreen() {
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
-      <TitleBar title="Mijozlar" />
+      <TitleBar title="Mijozlar" actions={<BackOfficeMark />} />
       {store.isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Yuklanmoqda" />

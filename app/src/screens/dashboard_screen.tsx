@@ -26,6 +26,7 @@ import { useLoad, type Load } from '../ui/load';
 import { RefreshAction } from '../ui/refresh_action';
 import { SectionTitle } from '../ui/section_title';
 import { TitleBar } from '../ui/title_bar';
+import { BackOfficeMark } from '../views/connection_mark';
 import { AppTheme } from '../utils/app_theme';
 import { formatSoldQuantity, formatSom } from '../utils/formatters';
 import { DayBarChart } from '../views/day_bar_chart';
@@ -62,8 +63,9 @@ export function expiryText(daysLeft: number): string {
 
 /** The text under the failure line: the server's "detail" when its answer has one. */
 export function dashboardFailureText(error: unknown): string {
-  const detail = isHttpError(error) ? readHttpFailure(error).detail : null;
-  return detail ?? errorMessage(error);
+  if (!isHttpError(error)) return errorMessage(error);
+  const failure = readHttpFailure(error);
+  return failure.detail ?? failure.message;
 }
 
 const warningOrange = '#FB8C00';
@@ -88,7 +90,15 @@ export function DashboardScreen() {
   }, [frontmost, reload]);
   return (
     <>
-      <TitleBar title="Boshqaruv" actions={<RefreshAction onRefresh={() => void reload()} />} />
+      <TitleBar
+        title="Boshqaruv"
+        actions={
+          <>
+            <BackOfficeMark />
+            <RefreshAction onRefresh={() => void reload()} />
+          </>
+        }
+      />
       {shopName !== null && shopName !== '' && (
         <Stack
           direction="row"

@@ -12,6 +12,7 @@ import { ALL_CATEGORIES, ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
 import { useNavigator, type ScreenNavigator } from '../ui/navigator';
 import { TitleBar } from '../ui/title_bar';
+import { BackOfficeMark } from '../views/connection_mark';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { NoProductFound } from '../views/product_grid';
@@ -78,7 +79,15 @@ export function ProductsScreen() {
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <TitleBar title="Tovarlar" actions={<StockToolButtons navigator={navigator} />} />
+      <TitleBar
+        title="Tovarlar"
+        actions={
+          <>
+            <BackOfficeMark />
+            <StockToolButtons navigator={navigator} />
+          </>
+        }
+      />
       {store.isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Yuklanmoqda" />

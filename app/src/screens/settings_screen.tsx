@@ -28,6 +28,7 @@ import { SettingsProvider } from '../providers/settings_provider';
 import { useRegistry, useWatch } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
+import { progressText } from '../services/sync_progress';
 import { SyncService } from '../services/sync_service';
 import { showConfirmDialog } from '../ui/dialogs';
 import { failureMessage } from '../ui/failure_text';
@@ -142,7 +143,8 @@ function useSectionAction() {
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
 
-  const run = async (startText: string, action: () => Promise<string>) => {
+  /** `kept` says what stays on the device when the server cannot be reached. */
+  const run = async (startText: string, action: () => Promise<string>, kept?: string) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -151,7 +153,7 @@ function useSectionAction() {
       const done = await action();
       if (stillShown()) setStatus({ text: done, error: false });
     } catch (error) {
-      if (stillShown()) setStatus({ text: failureMessage(error), error: true });
+      if (stillShown()) setStatus({ text: failureMessage(error, kept), error: true });
     } finally {
       running.current = false;
       if (stillShown()) setBusy(false);
@@ -257,9 +259,12 @@ function DeviceSection() {
   );
 }
 
+const keptUnsent = "O'zgarishlar qurilmada saqlandi va aloqa tiklanganda o'zi yuboriladi.";
+
 function SyncSection() {
   const registry = useRegistry();
   const sync = useSectionAction();
+  const progress = useWatch(SyncService).progress;
   return (
     <Box>
       <SectionTitle>Server bilan sinxronlash</SectionTitle>
@@ -271,14 +276,26 @@ function SyncSection() {
         icon={<Sync />}
         busy={sync.busy}
         onClick={() =>
-          void sync.run('Sinxronlanmoqda...', async () =>
-            String(await registry.read(SyncService).syncAll({ rereadUser: true })),
+          void sync.run(
+            'Sinxronlanmoqda...',
+            async () =>
+              String(
+                // Asked by the user: the sales the server refused are offered once more.
+                await registry.read(SyncService).syncAll({ rereadUser: true, retryRefused: true }),
+              ),
+            keptUnsent,
           )
         }
       >
         {sync.busy ? 'Kutib turing...' : 'Hozir sinxronlash'}
       </SectionButton>
-      <StatusText status={sync.status} />
+      <StatusText
+        status={
+          sync.busy && progress !== null
+            ? { text: progressText(progress), error: false }
+            : sync.status
+        }
+      />
     </Box>
   );
 }

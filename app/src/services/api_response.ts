@@ -36,6 +36,24 @@ export function detailText(body: unknown): string | null {
   return typeof detail === 'string' ? detail : JSON.stringify(detail);
 }
 
+/**
+ * The first message of the answer's entries in the server's order: a field's list gives its first
+ * message, a text counts as it is; entries of other kinds are skipped. Null when none.
+ */
+export function firstMessage(body: unknown): string | null {
+  if (!isJsonObject(body)) return null;
+  for (const value of Object.values(body)) {
+    if (Array.isArray(value) && value.length > 0) return answerText(value[0]);
+    if (typeof value === 'string') return value;
+  }
+  return null;
+}
+
+/** A value from the server's answer as text: texts as they are, anything else as JSON. */
+function answerText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -123,7 +141,7 @@ export function nextPath(next: unknown, baseUrl: string): string | null {
 
 /**
  * Reads every page from `firstPath` on, following "next", and hands each page's items to
- * `receive` in page order. The next page is asked for as soon as its link is known, so it travels
+ * `receive` in page order, with the whole list's "count" when the page gives it. The next page is asked for as soon as its link is known, so it travels
  * while this one is converted and received. Each page passes the status check before it is read;
  * the first failing page, or a failing `receive`, fails the whole read.
  */
@@ -131,7 +149,7 @@ export async function forEachPage<T>(
   client: ApiClient,
   firstPath: string,
   convert: (json: JsonObject) => T,
-  receive: (items: T[]) => Promise<void> | void,
+  receive: (items: T[], total: number | null) => Promise<void> | void,
 ): Promise<void> {
   const http = client.httpClient;
   const baseUrl = http.defaults.baseURL ?? '';
@@ -152,7 +170,11 @@ export async function forEachPage<T>(
     const items = objectList(page['results'], 'results');
     const path = nextPath(page['next'], baseUrl);
     if (path !== null) pending = request(path);
-    await receive(items.map((item) => convertWith(convert, item)));
+    const total = typeof page['count'] === 'number' ? page['count'] : null;
+    await receive(
+      items.map((item) => convertWith(convert, item)),
+      total,
+    );
     if (path === null) return;
   }
 }
@@ -170,6 +192,30 @@ export async function readPages<T>(
   return results;
 }
 
+/** Reads the record a write answered with, after the status check. */
+function writtenRecord<T>(
+  response: AxiosResponse<unknown>,
+  collection: string,
+  convert: (json: JsonObject) => T,
+): T {
+  ensureOk(response);
+  return convertWith(convert, requiredObject(response.data, collection));
+}
+
+/** POST to the collection; the answer must carry the record. */
+export async function createRecord<T>(
+  client: ApiClient,
+  collection: string,
+  body: object,
+  convert: (json: JsonObject) => T,
+): Promise<T> {
+  return writtenRecord(
+    await client.httpClient.post<unknown>(collection, body),
+    collection,
+    convert,
+  );
+}
+
 /**
  * PUT to the record's path; when that answers exactly 404, POST the same body to the collection.
  * The answer in hand passes the status check and must carry the record.
@@ -184,6 +230,5 @@ export async function createOrUpdate<T>(
   const http = client.httpClient;
   let response = await http.put<unknown>(recordPath(collection, id), body);
   if (response.status === 404) response = await http.post<unknown>(collection, body);
-  ensureOk(response);
-  return convertWith(convert, requiredObject(response.data, collection));
+  return writtenRecord(response, collection, convert);
 }

@@ -3,6 +3,7 @@ import type { ApiClient } from './api_client';
 import {
   convertWith,
   createOrUpdate,
+  createRecord,
   ensureOk,
   forEachPage,
   readPages,
@@ -21,8 +22,11 @@ export class CustomerApi {
     return readPages(this.client, FIRST_PAGE, Customer.fromJson);
   }
 
-  /** Every customer of every page, handed to `receive` page by page as each arrives. */
-  eachPage(receive: (customers: Customer[]) => Promise<void>): Promise<void> {
+  /**
+   * Every customer of every page, handed to `receive` page by page as each arrives, with the
+   * list's size when the server tells it.
+   */
+  eachPage(receive: (customers: Customer[], total: number | null) => Promise<void>): Promise<void> {
     return forEachPage(this.client, FIRST_PAGE, Customer.fromJson, receive);
   }
 
@@ -43,6 +47,16 @@ export class CustomerApi {
       customer.toJson(),
       Customer.fromJson,
     );
+  }
+
+  /**
+   * Sends a customer changed on the device in one POST: the server adds it, or updates it when it
+   * holds the id already. A deleted one carries the mark: the server keeps it for its sales and
+   * debts and lists it no more. Answers the server's copy.
+   */
+  push(customer: Customer, deleted: boolean): Promise<Customer> {
+    const body = { ...customer.toJson(), ...(deleted && { deleted: true }) };
+    return createRecord(this.client, 'customers/', body, Customer.fromJson);
   }
 
   /**

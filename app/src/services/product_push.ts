@@ -32,11 +32,18 @@ export class ProductPush {
   ) {}
 
   /**
-   * Sends the row: relative to its received figures when it has them, else (a product made here)
-   * with absolute figures. Answers the server's copy.
+   * Sends the row: relative to its received figures when it has them (the server holds it), else
+   * as a new product with absolute figures, created at once rather than first tried as an update.
+   * Without `canCreate` (a counter that makes no products) every row goes as an update. A deleted
+   * row carries its mark. Answers the server's copy.
    */
-  async send(row: ProductRow): Promise<Product> {
-    return this.api.upsert(Product.fromRow(row), await this.changeOf(row));
+  async send(row: ProductRow, canCreate: boolean): Promise<Product> {
+    const change = await this.changeOf(row);
+    return this.api.push(Product.fromRow(row), {
+      known: change !== undefined || !canCreate,
+      change,
+      deleted: row.deleted,
+    });
   }
 
   /**

@@ -1,7 +1,8 @@
 import type { FieldsOf } from '../utils/fields_of';
 
-/** The counts of one full run. */
-export type SyncCounts = Omit<FieldsOf<SyncReport>, 'elapsed'>;
+/** The counts of one full run; a run that refused no sale may leave the refusal out. */
+export type SyncCounts = Omit<FieldsOf<SyncReport>, 'elapsed' | 'salesRefused' | 'refusal'> &
+  Partial<Pick<SyncReport, 'salesRefused' | 'refusal'>>;
 
 /** The result of one full run, with its text form for the settings screen. */
 export class SyncReport {
@@ -10,8 +11,12 @@ export class SyncReport {
   readonly customersPulled: number;
   readonly customersPushed: number;
   readonly salesPushed: number;
-  /** sales whose sending failed in this run; they stay queued */
+  /** sales whose sending failed in this run for a while (no network, a busy server); they stay queued */
   readonly salesFailed: number;
+  /** sales the server refused for good, in this run or before; they stay on the device */
+  readonly salesRefused: number;
+  /** the server's reason for the first refused sale; none without one */
+  readonly refusal: string | null;
   /** wall-clock time of the whole run, in milliseconds */
   readonly elapsed: number;
 
@@ -22,11 +27,16 @@ export class SyncReport {
     this.customersPushed = counts.customersPushed;
     this.salesPushed = counts.salesPushed;
     this.salesFailed = counts.salesFailed;
+    this.salesRefused = counts.salesRefused ?? 0;
+    this.refusal = counts.refusal ?? null;
     this.elapsed = elapsed;
     Object.freeze(this);
   }
 
-  /** "3 ta tovar olindi, 1 ta savdo yuborildi (412 ms)"; only the counts above 0 are named. */
+  /**
+   * "3 ta tovar olindi, 1 ta savdo yuborildi (412 ms)"; only the counts above 0 are named, and
+   * refused sales with the server's reason.
+   */
   toString(): string {
     const parts = (
       [
@@ -36,6 +46,7 @@ export class SyncReport {
         [this.customersPushed, ' ta mijoz yuborildi'],
         [this.salesPushed, ' ta savdo yuborildi'],
         [this.salesFailed, ' ta savdo navbatda'],
+        [this.salesRefused, ` ta savdo rad etildi${this.refusal ? `: "${this.refusal}"` : ''}`],
       ] as const
     )
       .filter(([count]) => count > 0)

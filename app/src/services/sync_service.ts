@@ -1,66 +1,31 @@
 import type { AppDatabase } from '../database/app_database';
-import type { ChangeSet } from '../database/change_set';
-import type { RowRecord } from '../database/row_record';
 import { CustomersCompanion } from '../database/rows';
-import type { FieldEquals } from '../database/statements';
-import type { Table } from '../database/table';
 import { Value } from '../database/value';
 import { Customer } from '../models/customer';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { Notifier } from '../utils/notifier';
 import type { AuthService } from './auth_service';
 import type { CustomerApi } from './customer_api';
-import { activeShopOf, type LocalShopMark, type ShopRef } from './local_shop_mark';
+import { DataShop, unsentSales } from './data_shop';
+import type { LocalShopMark, ShopRef } from './local_shop_mark';
 import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
 import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
+import { SalesPush, type SalesPushResult } from './sales_push';
+import { OtherShopDataError, UnsentProductsError } from './sync_errors';
+import type { SyncProgress, SyncStep } from './sync_progress';
 import { SyncReport } from './sync_report';
-import { PulledRows, unchangedSince, type SyncedTable } from './sync_writes';
+import { unchangedSince } from './sync_writes';
+import { TableSync } from './table_sync';
 
-/** What a push of the unsent sales did. */
-export interface SalesPushResult {
-  readonly failed: number;
-  readonly pushed: number;
-}
-
-const UNSENT_SALES = 'SELECT COUNT(*) AS n FROM sales WHERE synced = 0';
 const UNSENT_PRODUCTS = 'SELECT COUNT(*) AS n FROM products WHERE synced = 0';
-
-/** Products stayed unsent: the server would be sent older stock figures later. */
-export class UnsentProductsError extends Error {
-  constructor(readonly count: number) {
-    super(`${count} ta tovar serverga yuborilmadi`);
-    this.name = 'UnsentProductsError';
-  }
-}
-
-const UNSENT_ROWS = `SELECT (SELECT COUNT(*) FROM sales WHERE synced = 0)
-  + (SELECT COUNT(*) FROM products WHERE synced = 0)
-  + (SELECT COUNT(*) FROM customers WHERE synced = 0) AS n`;
-
-/**
- * The device holds unsent data of another shop than the user's active one: nothing is sent
- * (it would land in the wrong shop) and nothing is wiped (it would be lost).
- */
-export class OtherShopDataError extends Error {
-  override name = 'OtherShopDataError';
-  constructor(
-    readonly dataShop: ShopRef,
-    readonly unsentSales: number,
-  ) {
-    const waiting =
-      unsentSales > 0 ? `${unsentSales} ta savdosi yuborilmagan` : `yuborilmagan o'zgarishlari bor`;
-    super(
-      `"${dataShop.name}" do'konining ${waiting}. Ular saqlab qolindi va hech narsa yuborilmadi: ` +
-        `yuborish uchun "${dataShop.name}" do'koniga qayting.`,
-    );
-  }
-}
 
 export interface SyncOptions {
   rereadUser?: boolean;
+  /** Sends the sales the server refused before too: the user asked for it. */
+  retryRefused?: boolean;
 }
 
 /** What a shop switch does while it holds the queue: these steps run outside it. */
@@ -80,17 +45,21 @@ export interface HeldSync {
  * catalogue and the customers. Runs never overlap: one asked for while another is going waits
  * for it, so no row is ever sent twice at once. The device's data belongs to one shop: rows are
  * only ever sent while the user's active shop is that one. Tells its listeners when a run finds
- * data of another shop waiting.
+ * data of another shop waiting, how far a run is, and which sales the server refused.
  */
 export class SyncService extends Notifier {
   private readonly queue = new RunQueue();
   private readonly productPush: ProductPush;
+  private readonly salesPush: SalesPush;
+  private readonly tables: TableSync;
+  private readonly shopGuard: DataShop;
   private waiting: OtherShopDataError | null = null;
+  private step: SyncProgress | null = null;
 
   constructor(
     private readonly db: AppDatabase,
     private readonly productApi: ProductApi,
-    private readonly saleApi: SaleApi,
+    saleApi: SaleApi,
     private readonly customerApi: CustomerApi,
     private readonly auth: AuthService,
     private readonly shopMark: LocalShopMark,
@@ -99,11 +68,27 @@ export class SyncService extends Notifier {
   ) {
     super();
     this.productPush = new ProductPush(db, productApi);
+    this.salesPush = new SalesPush(db, saleApi, log);
+    this.salesPush.addListener(() => this.notifyListeners());
+    this.shopGuard = new DataShop(db, auth, shopMark, log, () => this.wipe());
+    this.tables = new TableSync(db, log, (step, done, total) =>
+      this.setProgress(step, done, total),
+    );
   }
 
   /** What the latest run refused to send, until a run finds the data in its own shop again. */
   get otherShopData(): OtherShopDataError | null {
     return this.waiting;
+  }
+
+  /** Where the run going on is; none between runs. */
+  get progress(): SyncProgress | null {
+    return this.step;
+  }
+
+  /** The unsent sales the server refused for good, each with its reason; sent again only when asked. */
+  get refusedSales(): ReadonlyMap<string, string> {
+    return this.salesPush.refused;
   }
 
   /**
@@ -112,12 +97,8 @@ export class SyncService extends Notifier {
    * the device wipes and pulls the new one, or fails with `OtherShopDataError` when anything is
    * unsent. A failing pull ends it with that error and no report.
    */
-  syncAll({ rereadUser = false }: SyncOptions = {}): Promise<SyncReport> {
-    return this.queue.run('syncAll', async () => {
-      if (rereadUser) await this.auth.refreshUser();
-      await this.checked(() => this.settleDataShop());
-      return this.fullRun();
-    });
+  syncAll(options: SyncOptions = {}): Promise<SyncReport> {
+    return this.queuedRun(options, false);
   }
 
   /** Holds the queue for the job: no run starts until it ends, and it runs after those asked before. */
@@ -125,11 +106,7 @@ export class SyncService extends Notifier {
     return this.queue.runAlone(() =>
       job({
         dataShop: () => this.shopMark.read(),
-        pushUnsent: async () => {
-          await this.pushProducts();
-          if (this.customersAllowed()) await this.pushCustomers();
-          await this.sendSales();
-        },
+        pushUnsent: () => this.pushEverything(),
         unsentSalesCount: () => this.unsentSalesCount(),
         wipeFor: async (shop) => {
           await this.wipe();
@@ -138,29 +115,39 @@ export class SyncService extends Notifier {
         fullRun: () => {
           // From here on the data belongs to the active shop.
           this.setWaiting(null);
-          return this.fullRun();
+          return this.tracked(() => this.fullRun(false));
         },
       }),
     );
   }
 
-  /** A full run that never fails: its error is logged. */
+  /**
+   * A full run that never fails: its error is logged. A pull that fails still lets the sales go
+   * out, so that a catalogue the server cannot send holds no sale back.
+   */
   async syncQuiet(options: SyncOptions = {}): Promise<void> {
     try {
-      await this.syncAll(options);
+      await this.queuedRun(options, true);
     } catch (error) {
       this.log.log(`[sync] avto-sinxron xatosi: ${String(error)}`);
     }
   }
 
   /**
-   * Sends the unsent sales, oldest first; a refused one is logged and stays queued. Fails with
-   * `OtherShopDataError` when they belong to another shop than the active one.
+   * Sends the unsent sales, oldest first, after the unsent customers and products they name (the
+   * server refuses a sale naming what it does not know). A sale refused for good is held back
+   * from later pushes; one that failed otherwise stays queued. Fails with `OtherShopDataError`
+   * when they belong to another shop than the active one.
    */
   pushSales(): Promise<SalesPushResult> {
-    return this.queue.run('pushSales', async () => {
+    return this.run('pushSales', async () => {
       await this.refuseForeignData();
-      return this.sendSales();
+      const named = await this.salesPush.namedUnsent();
+      if (named.products.size > 0) await this.pushProducts(named.products);
+      if (named.customers.size > 0 && this.customersAllowed()) {
+        await this.pushCustomers(named.customers);
+      }
+      return this.sendSales(false);
     });
   }
 
@@ -174,16 +161,41 @@ export class SyncService extends Notifier {
   }
 
   /**
+   * Sends every unsent product, customer and sale without pulling: what the back office changed
+   * reaches the server (and the other counters' next pull) on its own.
+   */
+  pushChanges(): Promise<void> {
+    return this.run('pushChanges', async () => {
+      await this.refuseForeignData();
+      await this.pushEverything();
+    });
+  }
+
+  /** `pushChanges` that never fails: its error is logged. */
+  async pushChangesQuiet(): Promise<void> {
+    try {
+      await this.pushChanges();
+    } catch (error) {
+      this.log.log(`[sync] o'zgarishlar push xatosi: ${String(error)}`);
+    }
+  }
+
+  /**
    * Sends the unsent products and fails when any is still unsent afterwards. Products carry
    * absolute stock figures, so a stock movement recorded on the server goes after them.
    */
   pushProductsOrFail(): Promise<void> {
-    return this.queue.run('pushProductsOrFail', async () => {
+    return this.run('pushProductsOrFail', async () => {
       await this.refuseForeignData();
-      await this.pushProducts();
+      const { failure } = await this.pushProducts();
       const [row] = await this.db.rawSelect(UNSENT_PRODUCTS);
       const left = Number(row?.['n'] ?? 0);
-      if (left > 0) throw new UnsentProductsError(left);
+      if (left > 0) {
+        throw new UnsentProductsError(
+          left,
+          failure && { name: failure.row.name, error: failure.error },
+        );
+      }
     });
   }
 
@@ -192,10 +204,10 @@ export class SyncService extends Notifier {
    * device's credit sales; refused rows are logged and stay unsent.
    */
   pushCustomersAndSales(): Promise<void> {
-    return this.queue.run('pushCustomersAndSales', async () => {
+    return this.run('pushCustomersAndSales', async () => {
       await this.refuseForeignData();
       await this.pushCustomers();
-      await this.sendSales();
+      await this.sendSales(false);
     });
   }
 
@@ -208,22 +220,54 @@ export class SyncService extends Notifier {
   }
 
   /** How many sales the server has not accepted yet. */
-  async unsentSalesCount(): Promise<number> {
-    const [row] = await this.db.rawSelect(UNSENT_SALES);
-    return Number(row?.['n'] ?? 0);
+  unsentSalesCount(): Promise<number> {
+    return unsentSales(this.db);
   }
 
-  /** The whole run: the customer steps are left out for warehouse staff, whom the server refuses them. */
-  private async fullRun(): Promise<SyncReport> {
+  private queuedRun(
+    { rereadUser = false, retryRefused = false }: SyncOptions,
+    quiet: boolean,
+  ): Promise<SyncReport> {
+    const kind = `${quiet ? 'syncQuiet' : 'syncAll'}${retryRefused ? ', retrying' : ''}`;
+    return this.run(kind, async () => {
+      if (rereadUser) await this.auth.refreshUser();
+      await this.checked(() => this.shopGuard.settle());
+      return this.fullRun(retryRefused, quiet);
+    });
+  }
+
+  /** A queued run whose progress is cleared when it ends. */
+  private run<T>(kind: string, job: () => Promise<T>): Promise<T> {
+    return this.queue.run(kind, () => this.tracked(job));
+  }
+
+  private async tracked<T>(job: () => Promise<T>): Promise<T> {
+    try {
+      return await job();
+    } finally {
+      this.setProgress(null);
+    }
+  }
+
+  /**
+   * The whole run: the customer steps are left out for warehouse staff, whom the server refuses
+   * them. With `salesDespitePulls`, a failing pull sends the sales before it ends the run.
+   */
+  private async fullRun(retryRefused: boolean, salesDespitePulls = false): Promise<SyncReport> {
     const started = performance.now();
     // First, so the receipts of a shop just switched to print its own texts even if a later step fails.
     await this.receipt?.syncQuiet();
     const customers = this.customersAllowed();
-    const productsPushed = await this.pushProducts();
-    const productsPulled = await this.pullProducts();
-    const customersPushed = customers ? await this.pushCustomers() : 0;
-    const customersPulled = customers ? await this.pullCustomers() : 0;
-    const sales = await this.sendSales();
+    const pulled = (pull: () => Promise<number>) =>
+      pull().catch(async (error: unknown) => {
+        if (salesDespitePulls) await this.sendSales(retryRefused);
+        throw error;
+      });
+    const productsPushed = (await this.pushProducts()).pushed;
+    const productsPulled = await pulled(() => this.pullProducts());
+    const customersPushed = customers ? (await this.pushCustomers()).pushed : 0;
+    const customersPulled = customers ? await pulled(() => this.pullCustomers()) : 0;
+    const sales = await this.sendSales(retryRefused);
     return new SyncReport(
       {
         productsPulled,
@@ -232,24 +276,32 @@ export class SyncService extends Notifier {
         customersPushed,
         salesPushed: sales.pushed,
         salesFailed: sales.failed,
+        salesRefused: sales.refused,
+        refusal: this.salesPush.refused.values().next().value ?? null,
       },
       performance.now() - started,
     );
+  }
+
+  private async pushEverything(): Promise<void> {
+    await this.pushProducts();
+    if (this.customersAllowed()) await this.pushCustomers();
+    await this.sendSales(false);
   }
 
   private customersAllowed(): boolean {
     return this.auth.userRole !== 'warehouse';
   }
 
-  /** Runs the shop check, keeping what it found for the listeners. */
   /** Fails with `OtherShopDataError` when the device's data belongs to another shop than the active one. */
   private refuseForeignData(): Promise<void> {
     return this.checked(async () => {
-      const data = await this.foreignDataShop();
+      const data = await this.shopGuard.foreign();
       if (data) throw new OtherShopDataError(data, await this.unsentSalesCount());
     });
   }
 
+  /** Runs the shop check, keeping what it found for the listeners. */
   private async checked(check: () => Promise<void>): Promise<void> {
     try {
       await check();
@@ -266,151 +318,72 @@ export class SyncService extends Notifier {
     this.notifyListeners();
   }
 
-  /** The shop the data belongs to when that is not the user's active one; none otherwise. */
-  private async foreignDataShop(): Promise<ShopRef | null> {
-    const active = activeShopOf(this.auth.user);
-    if (active === null) return null;
-    const data = await this.shopMark.read();
-    return data !== null && data.id !== active.id ? data : null;
+  private setProgress(step: SyncStep | null, done = 0, total: number | null = null): void {
+    if (step === null && this.step === null) return;
+    this.step = step === null ? null : { step, done, total };
+    this.notifyListeners();
   }
 
-  /**
-   * Makes the data belong to the active shop: data of unknown origin is taken as the active
-   * shop's; another shop's is wiped when nothing of it is unsent, and kept (the run fails) when
-   * anything is.
-   */
-  private async settleDataShop(): Promise<void> {
-    const active = activeShopOf(this.auth.user);
-    if (active === null) return;
-    const data = await this.shopMark.read();
-    if (data?.id === active.id && data.name === active.name) return;
-    if (data !== null && data.id !== active.id) {
-      const [row] = await this.db.rawSelect(UNSENT_ROWS);
-      if (Number(row?.['n'] ?? 0) > 0) {
-        throw new OtherShopDataError(data, await this.unsentSalesCount());
-      }
-      this.log.log(`[sync] faol do'kon o'zgardi: "${data.name}" ma'lumotlari tozalanadi`);
-      await this.wipe();
-    }
-    await this.shopMark.write(active);
-  }
-
-  private wipe(): Promise<void> {
-    return this.db.batch((batch) => {
+  private async wipe(): Promise<void> {
+    await this.db.batch((batch) => {
       batch.delete(this.db.saleItems, {});
       batch.delete(this.db.sales, {});
       batch.delete(this.db.products, {});
       batch.delete(this.db.customers, {});
     });
+    this.salesPush.forget();
   }
 
-  private pushProducts(): Promise<number> {
-    return this.pushTable(
+  /** The unsent products, or those of them with the given ids. */
+  private pushProducts(only?: ReadonlySet<string>) {
+    // A cashier's counter never makes products: each it sends is one the server holds.
+    const canCreate = this.auth.userRole !== 'cashier';
+    return this.tables.push(
       this.db.products,
-      (row) => this.productPush.send(row),
+      (row) => this.productPush.send(row, canCreate),
       (row, answer) => this.productPush.accept(row, answer),
-      'tovar',
+      { label: 'tovar', step: 'productsPush', only },
     );
   }
 
   private pullProducts(): Promise<number> {
-    return this.pullTable(this.db.products, (receive) =>
-      this.productApi.eachPage((products) => receive(products.map(receivedProduct))),
+    return this.tables.pull(this.db.products, 'productsPull', (receive) =>
+      this.productApi.eachPage((products, total) => receive(products.map(receivedProduct), total)),
     );
   }
 
-  private pushCustomers(): Promise<number> {
+  /** The unsent customers, or those of them with the given ids. */
+  private pushCustomers(only?: ReadonlySet<string>) {
     const sent = new CustomersCompanion({ synced: Value.of(true) });
     // The debt is never sent, so a debt change meanwhile does not keep the customer unsent.
     const notCompared = ['synced', 'debtBalance'];
-    return this.pushTable(
+    return this.tables.push(
       this.db.customers,
-      (row) => this.customerApi.upsert(Customer.fromRow(row)),
+      (row) => this.customerApi.push(Customer.fromRow(row), row.deleted),
       (row) =>
         this.db.customers.update(
           sent,
           unchangedSince(this.db.customers.description, row, notCompared),
         ),
-      'mijoz',
+      { label: 'mijoz', step: 'customersPush', only },
     );
   }
 
   private pullCustomers(): Promise<number> {
     const sent = { synced: Value.of(true) };
-    return this.pullTable(this.db.customers, (receive) =>
-      this.customerApi.eachPage((customers) =>
-        receive(customers.map((customer) => customer.toCompanion().copyWith(sent))),
+    return this.tables.pull(this.db.customers, 'customersPull', (receive) =>
+      this.customerApi.eachPage((customers, total) =>
+        receive(
+          customers.map((customer) => customer.toCompanion().copyWith(sent)),
+          total,
+        ),
       ),
     );
   }
 
-  /**
-   * Sends every unsent row (deleted ones too) in the database's order; a refused row is logged and
-   * stays unsent, an accepted one is handed to `accept` with the answer. Answers how many the
-   * server accepted.
-   */
-  private async pushTable<T extends SyncedTable, A>(
-    table: Table<T>,
-    send: (row: RowRecord<T>) => Promise<A>,
-    accept: (row: RowRecord<T>, answer: A) => Promise<unknown>,
-    label: string,
-  ): Promise<number> {
-    const rows = await table.select({ where: { synced: false } as FieldEquals<T> });
-    let pushed = 0;
-    for (const row of rows) {
-      let answer: A;
-      try {
-        answer = await send(row);
-      } catch (error) {
-        this.log.log(`[sync] ${label} ${row.id} push xato: ${String(error)}`);
-        continue;
-      }
-      await accept(row, answer);
-      pushed++;
-    }
-    return pushed;
-  }
-
-  /**
-   * Downloads the whole list page by page into a staging table (`download` hands it the rows
-   * marked sent), then in one batch writes it (rows with unsent changes keep them) and deletes the
-   * sent rows the server no longer has. An empty download changes nothing, and neither does a
-   * failed one.
-   */
-  private async pullTable<T extends SyncedTable>(
-    table: Table<T>,
-    download: (receive: (rows: ChangeSet<T>[]) => Promise<void>) => Promise<void>,
-  ): Promise<number> {
-    const pulled = new PulledRows(this.db, table.description);
-    try {
-      await download((rows) => pulled.add(rows));
-      if (pulled.count > 0) await pulled.apply();
-      return pulled.count;
-    } catch (error) {
-      await pulled.discard().catch((dropError: unknown) => {
-        this.log.log(
-          `[sync] ${table.description.name} yuklamasi tashlanmadi: ${String(dropError)}`,
-        );
-      });
-      throw error;
-    }
-  }
-
-  private async sendSales(): Promise<SalesPushResult> {
-    const { salesDao } = this.db;
-    let failed = 0;
-    let pushed = 0;
-    for (const sale of await salesDao.unsyncedSales()) {
-      try {
-        await this.saleApi.createSale(sale, await salesDao.itemsOf(sale.id));
-      } catch (error) {
-        this.log.log(`[sync] savdo ${sale.id} push xato: ${String(error)}`);
-        failed++;
-        continue;
-      }
-      await salesDao.markSynced(sale.id);
-      pushed++;
-    }
-    return { failed, pushed };
+  private async sendSales(retryRefused: boolean): Promise<SalesPushResult> {
+    const sales = await this.salesPush.waiting(retryRefused);
+    if (sales.length > 0) this.setProgress('salesPush', 0, sales.length);
+    return this.salesPush.send(sales, (done) => this.setProgress('salesPush', done, sales.length));
   }
 }

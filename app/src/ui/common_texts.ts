@@ -9,4 +9,7 @@ export const CommonTexts = {
   retry: 'Qayta urinish',
   /** What every failure told to the user begins with. */
   failurePrefix: 'Xato: ',
+  /** A request that found no server: said plainly, never as the client's own words. */
+  unreachable: "Server bilan aloqa yo'q.",
+  tryLater: 'Internetni tekshirib, qayta urining.',
 } as const;

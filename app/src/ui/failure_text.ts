@@ -1,5 +1,6 @@
 import type { AxiosError } from 'axios';
-import { detailText, isJsonObject } from '../services/api_response';
+import { ApiStatusError, detailText, firstMessage } from '../services/api_response';
+import { isUnreachable } from '../services/request_failure';
 import { CommonTexts } from './common_texts';
 
 /** A failed request to the server: the client's error, carrying the answer when one came. */
@@ -31,11 +32,12 @@ export interface HttpFailure {
   firstMessage: string | null;
   /** No connection to the server could be made, or it timed out. */
   unreachable: boolean;
-  /** The client's own message, empty when it has none. */
+  /**
+   * The failure in the shop's words: our own status message when the check refused the answer,
+   * else what the missing answer or the status means; never the HTTP client's English.
+   */
   message: string;
 }
-
-const connectionFailures = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED']);
 
 export function readHttpFailure(error: HttpError): HttpFailure {
   const body = error.response?.data;
@@ -43,23 +45,9 @@ export function readHttpFailure(error: HttpError): HttpFailure {
     status: error.response?.status ?? null,
     detail: detailText(body),
     firstMessage: firstMessage(body),
-    unreachable: !error.response && error.code !== undefined && connectionFailures.has(error.code),
-    message: errorMessage(error),
+    unreachable: isUnreachable(error),
+    message: error instanceof ApiStatusError ? error.message : plainText(error.response?.status),
   };
-}
-
-function firstMessage(body: unknown): string | null {
-  if (!isJsonObject(body)) return null;
-  for (const value of Object.values(body)) {
-    if (Array.isArray(value) && value.length > 0) return answerText(value[0]);
-    if (typeof value === 'string') return value;
-  }
-  return null;
-}
-
-/** A value from the server's answer as text: texts as they are, anything else as JSON. */
-function answerText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /**
@@ -72,11 +60,34 @@ export function failureText(error: unknown, rule: (failure: HttpFailure) => stri
     : `Kutilmagan xato: ${errorMessage(error)}`;
 }
 
+function plainText(status: number | undefined): string {
+  return status === undefined ? CommonTexts.unreachable : statusText(status);
+}
+
+/** What a failed request without a message of the server's says, by its status. */
+function statusText(status: number): string {
+  if (status === 401) return 'Kirish muddati tugadi: qaytadan kiring';
+  if (status === 429) return 'Server band: birozdan keyin qayta urining';
+  if (status >= 500) return `Serverda xato yuz berdi (${status}): keyinroq qayta urining`;
+  return `Server so'rovni rad etdi (${status})`;
+}
+
 /**
- * The usual text of a failure: "Xato: " and the server's "detail" when the answer carries one,
- * otherwise the error's own text.
+ * The usual text of a failure. A server out of reach is said plainly, with `kept` (what stayed on
+ * the device) when the caller knows it; a refusal is "Xato: " and the server's "detail" or first
+ * field message, or what its status means; anything else is "Xato: " and the error's own text. An
+ * error caused by a failed request (it names its cause) is told as that request.
  */
-export function failureMessage(error: unknown): string {
-  const detail = isHttpError(error) ? readHttpFailure(error).detail : null;
-  return CommonTexts.failurePrefix + (detail ?? errorMessage(error));
+export function failureMessage(error: unknown, kept?: string): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  if (isUnreachable(cause)) return errorMessage(error);
+  if (!isHttpError(error)) return CommonTexts.failurePrefix + errorMessage(error);
+  const failure = readHttpFailure(error);
+  if (failure.status === null) {
+    return [CommonTexts.unreachable, kept ?? CommonTexts.tryLater].join(' ');
+  }
+  return (
+    CommonTexts.failurePrefix +
+    (failure.detail ?? failure.firstMessage ?? statusText(failure.status))
+  );
 }

@@ -4,13 +4,10 @@ export function pad2(value: number): string {
 }
 
 /**
- * Money in whole so'm with digit groups split by plain spaces: the same text on every device,
- * whatever its locale.
+ * A non-negative whole number with digit groups split by plain spaces ("1 203"): the same text on
+ * every device, whatever its locale.
  */
-export function formatSom(amount: number): string {
-  if (!Number.isFinite(amount)) throw new RangeError(`Not an amount of money: ${amount}`);
-  // Math.round sends halves up; rounding the magnitude sends them away from zero.
-  const whole = Math.round(Math.abs(amount));
+export function groupDigits(whole: number): string {
   // BigInt writes every digit even where String() would switch to exponent form.
   const digits = BigInt(whole).toString();
   let grouped = '';
@@ -18,9 +15,17 @@ export function formatSom(amount: number): string {
     if (i > 0 && (digits.length - i) % 3 === 0) grouped += ' ';
     grouped += digits[i];
   }
+  return grouped;
+}
+
+/** Money in whole so'm, its digits grouped as `groupDigits` does. */
+export function formatSom(amount: number): string {
+  if (!Number.isFinite(amount)) throw new RangeError(`Not an amount of money: ${amount}`);
+  // Math.round sends halves up; rounding the magnitude sends them away from zero.
+  const whole = Math.round(Math.abs(amount));
   // An amount that rounds to nothing is shown as 0, never as "-0".
   const sign = amount < 0 && whole !== 0 ? '-' : '';
-  return `${sign}${grouped} so'm`;
+  return `${sign}${groupDigits(whole)} so'm`;
 }
 
 /**

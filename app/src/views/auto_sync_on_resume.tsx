@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { NetworkStatus } from '../platform/network_status';
+import type { UnsentChangesProvider } from '../providers/unsent_changes_provider';
 import type { AuthService } from '../services/auth_service';
 import { startAutoSync } from '../services/auto_sync';
 import type { SyncService } from '../services/sync_service';
@@ -9,22 +10,25 @@ export interface AutoSyncOnResumeProps {
   syncService: SyncService;
   authService: AuthService;
   lifecycle: AppLifecycle;
-  /** When given, sales waiting to be sent go out as soon as the network is back. */
+  /** When given, what waits to be sent goes out as soon as the network is back. */
   network?: NetworkStatus;
+  /** When given, products and customers changed on the device are sent shortly after. */
+  changes?: UnsentChangesProvider;
   children: ReactNode;
 }
 
-/** The root screen: starts quiet synchronisations and sales pushes while logged in; shows only its child. */
+/** The root screen: starts quiet synchronisations and pushes while logged in; shows only its child. */
 export function AutoSyncOnResume({
   syncService,
   authService,
   lifecycle,
   network,
+  changes,
   children,
 }: AutoSyncOnResumeProps) {
   useEffect(
-    () => startAutoSync(syncService, authService, lifecycle, { network }),
-    [syncService, authService, lifecycle, network],
+    () => startAutoSync(syncService, authService, lifecycle, { network, changes }),
+    [syncService, authService, lifecycle, network, changes],
   );
   return children;
 }

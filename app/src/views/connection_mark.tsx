@@ -3,6 +3,7 @@ import CloudUpload from '@mui/icons-material/CloudUpload';
 import { Box, Typography } from '@mui/material';
 import { useCallback, useSyncExternalStore } from 'react';
 import { NetworkStatus } from '../platform/network_status';
+import { UnsentChangesProvider } from '../providers/unsent_changes_provider';
 import { UnsentSalesProvider } from '../providers/unsent_sales_provider';
 import { useRegistry, useWatch } from '../registry';
 
@@ -18,18 +19,47 @@ function useOnline(): boolean {
   return useSyncExternalStore(subscribe, () => network.isOnline);
 }
 
-/** The words of the mark: none while online with nothing waiting. */
-export function connectionText(online: boolean, unsent: number): string | null {
-  const waiting = unsent > 0 ? `${unsent} ta savdo navbatda` : null;
-  if (online) return waiting;
-  return waiting === null ? 'Oflayn' : `Oflayn · ${waiting}`;
+/** What waits to be sent: unsent sales (the refused ones among them) and changed rows. */
+export interface Waiting {
+  readonly sales: number;
+  readonly refused?: number;
+  readonly refusal?: string | null;
+  readonly changes?: number;
 }
 
-/** For the app bar: the offline mark and the number of sales not sent yet. */
+/** The words of the mark: none while online with nothing waiting. */
+export function connectionText(
+  online: boolean,
+  { sales, refused = 0, refusal = null, changes = 0 }: Waiting,
+): string | null {
+  const parts = [
+    changes > 0 && `${changes} ta o'zgarish navbatda`,
+    sales - refused > 0 && `${sales - refused} ta savdo navbatda`,
+    refused > 0 && `${refused} ta savdo rad etildi${refusal === null ? '' : `: ${refusal}`}`,
+  ].filter((part) => part !== false);
+  if (!online) parts.unshift('Oflayn');
+  return parts.length > 0 ? parts.join(' · ') : null;
+}
+
+function useWaitingSales(): Waiting {
+  const { count, refused, refusal } = useWatch(UnsentSalesProvider);
+  return { sales: count, refused, refusal };
+}
+
+/** For the counter's app bar: the offline mark, the sales not sent yet and those refused. */
 export function ConnectionMark() {
+  return <Mark waiting={useWaitingSales()} />;
+}
+
+/** For the back office's app bars: the counter's mark, with the changed products and customers. */
+export function BackOfficeMark() {
+  const changes = useWatch(UnsentChangesProvider).count;
+  return <Mark waiting={{ ...useWaitingSales(), changes }} />;
+}
+
+function Mark({ waiting }: { waiting: Waiting }) {
   const online = useOnline();
-  const unsent = useWatch(UnsentSalesProvider).count;
-  const text = connectionText(online, unsent);
+  const text = connectionText(online, waiting);
   if (text === null) return null;
   const Icon = online ? CloudUpload : CloudOff;
   return (

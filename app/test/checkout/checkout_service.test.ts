@@ -83,7 +83,7 @@ describe('checkout', () => {
     expect(rows.get(rice.id)?.stock).toBe(8.745);
 
     // The quiet push started by the checkout ran first and sent it: nothing is left to send.
-    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 0 });
+    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 0, refused: 0 });
     expect(await sync.unsentSalesCount()).toBe(0);
     const { weekChart } = await device.dashboard.load();
     expect(weekChart.reduce((sum, day) => sum + day.total, 0)).toBe(44160);
@@ -197,7 +197,7 @@ describe('checkout', () => {
     expect(await db.salesDao.itemsOf('u1')).toHaveLength(1);
     expect((await productRows(db)).get(bread.id)?.stock).toBe(3);
     // Had the checkout started a push, it would be ahead of this one and have sent the sale.
-    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 1 });
+    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 1, refused: 0 });
   });
 
   it('completes with the server unreachable; the sale waits for a later run', async () => {
@@ -206,7 +206,7 @@ describe('checkout', () => {
     const bread = product();
     await saveProducts(db, bread);
     const saleId = await checkout.checkout(null, [new CartItem(bread, 1)], 0);
-    expect(await sync.pushSales()).toEqual({ failed: 1, pushed: 0 });
+    expect(await sync.pushSales()).toEqual({ failed: 1, pushed: 0, refused: 0 });
     expect(offline.log.starting(`[sync] savdo ${saleId} push xato: `)).toHaveLength(2);
     expect(await sync.unsentSalesCount()).toBe(1);
   });

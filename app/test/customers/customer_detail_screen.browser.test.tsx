@@ -100,7 +100,9 @@ describe('CustomerDetailScreen', () => {
     await userEvent.click(payButton);
     await userEvent.fill(amountField, '25000');
     await userEvent.click(dialog.getByRole('button', { name: "To'lash" }));
-    await expect.element(message).toHaveTextContent('Xato: Network Error');
+    await expect
+      .element(message)
+      .toHaveTextContent("Server bilan aloqa yo'q. Internetni tekshirib, qayta urining.");
     await expect.element(payButton).toBeEnabled();
 
     // The fixture cannot tell the balance: the re-read fails, and no payment dialog opens.

@@ -112,12 +112,12 @@ describe('LoginScreen', () => {
     {
       login: 'nulldetail@velsora.test',
       password: 'x',
-      expected: 'Request failed with status code 400',
+      expected: "Server so'rovni rad etdi (400)",
     },
     {
       login: 'broken@velsora.test',
       password: 'x',
-      expected: 'Request failed with status code 500',
+      expected: 'Serverda xato yuz berdi (500): keyinroq qayta urining',
     },
     { login: 'dropped@velsora.test', password: 'x', expected: "Server bilan bog'lanib bo'lmadi" },
     { login: 'slow@velsora.test', password: 'x', expected: "Server bilan bog'lanib bo'lmadi" },

@@ -93,9 +93,9 @@ describe('RegisterScreen', () => {
     // Entries of other kinds and empty lists are skipped; a text counts like a list's first message.
     { email: 'textfirst@velsora.test', expected: 'Ism juda uzun' },
     { email: 'listfirst@velsora.test', expected: "Email noto'g'ri" },
-    { email: 'empty400@velsora.test', expected: 'Request failed with status code 400' },
-    // No special text for a lost connection on this screen.
-    { email: 'dropped@velsora.test', expected: 'Network Error' },
+    // In the shop's words, never the HTTP client's English.
+    { email: 'empty400@velsora.test', expected: "Server so'rovni rad etdi (400)" },
+    { email: 'dropped@velsora.test', expected: "Server bilan aloqa yo'q." },
   ])('tells a refused registration of $email as "$expected"', async ({ email, expected }) => {
     await openRegistration();
     await fill('Baraka', email, 'maxfiy1');

@@ -263,7 +263,10 @@ describe('ShopsScreen', () => {
     await showShops(registry);
 
     await switchTo('Filial');
-    await expect.element(message('Xato: Network Error')).toBeVisible();
+    // In the shop's words, never the HTTP client's.
+    await expect
+      .element(message("Server bilan aloqa yo'q. Internetni tekshirib, qayta urining."))
+      .toBeVisible();
     expect(activeShopOf(auth.user)?.name).toBe(first);
     expect(await productNames(db)).toEqual(['Non']);
   });

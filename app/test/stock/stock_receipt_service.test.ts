@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { StockReceiptItemInput } from '../../src/models/stock_receipt_item_input';
 import {
   StockReceiptService,
   type StockReceiptDraft,
 } from '../../src/services/stock_receipt_service';
-import { UnsentProductsError } from '../../src/services/sync_service';
+import { UnsentProductsError } from '../../src/services/sync_errors';
 import { failureMessage } from '../../src/ui/failure_text';
 import { product, productRows, saveProducts, storeSale } from '../sync/local_rows';
 import { useShopServer } from '../sync/shop_server';
@@ -110,8 +111,27 @@ describe('a stock receipt', () => {
       .record(draft('market_to_shop', [[bread.id, 5]], null))
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnsentProductsError);
-    expect(failureMessage(failure)).toBe('Xato: 1 ta tovar serverga yuborilmadi');
+    // The server's own reason, never the client's words.
+    expect(failureMessage(failure)).toMatch(
+      /^Xato: Kirim yozilmadi: 1 ta tovar serverga yuborilmadi \(.+\)$/,
+    );
     expect(device.count('POST stock-receipts/')).toBe(0);
     expect(await figures()).toEqual({ local: [10, 0, true], server: [10, 0] });
+  });
+
+  it('made offline says plainly that the server cannot be reached and the lines stay', async () => {
+    const { device, db, bread, service } = await stockedShop();
+    await storeSale(db, { productId: bread.id });
+    // What the browser's client throws with the network gone.
+    device.client.httpClient.interceptors.request.use(() => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    });
+    const failure = await service
+      .record(draft('market_to_shop', [[bread.id, 1]], null))
+      .catch((error: unknown) => error);
+    expect(failureMessage(failure)).toBe(
+      "Server bilan aloqa yo'q: kirim yozilmadi, kiritilganlar ekranda qoldi. Aloqa tiklangach qayta yuboring.",
+    );
+    expect(device.count('POST stock-receipts/')).toBe(0);
   });
 });

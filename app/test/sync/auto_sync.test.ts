@@ -1,8 +1,22 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { BrowserAppLifecycle } from '../../src/platform/lifecycle';
 import { BrowserNetworkStatus } from '../../src/platform/network_status';
-import { salesRetryMs, startAutoSync, type Repeater } from '../../src/services/auto_sync';
-import { product, productRows, storeSale } from './local_rows';
+import { UnsentChangesProvider } from '../../src/providers/unsent_changes_provider';
+import {
+  changesDelayMs,
+  salesRetryMs,
+  startAutoSync,
+  type Delayer,
+  type Repeater,
+} from '../../src/services/auto_sync';
+import {
+  customer,
+  product,
+  productRows,
+  saveCustomers,
+  saveProducts,
+  storeSale,
+} from './local_rows';
 import { useShopServer, type Device } from './shop_server';
 
 const shop = useShopServer();
@@ -101,23 +115,43 @@ function byHand() {
   return { repeat, state, pass: () => state.action?.() };
 }
 
+/** A delay that passes when the test says so; only the latest one asked for is pending. */
+function delayByHand() {
+  const state: { action?: () => void; delayMs?: number; asked: number } = { asked: 0 };
+  const delay: Delayer = (delayMs, action) => {
+    state.asked++;
+    Object.assign(state, { delayMs, action });
+    return () => {
+      if (state.action === action) delete state.action;
+    };
+  };
+  return { delay, state, pass: () => state.action?.() };
+}
+
 async function watchedOnline(device: Device) {
   const { db, sync } = device.newDatabase();
   const connection = new Connection();
+  const changes = new UnsentChangesProvider(db);
   const minute = byHand();
+  const later = delayByHand();
   const stop = startAutoSync(
     sync,
     device.auth,
     new BrowserAppLifecycle(new PageVisibility() as unknown as Document),
     {
       network: new BrowserNetworkStatus(connection as unknown as Window),
+      changes,
       repeat: minute.repeat,
+      delay: later.delay,
     },
   );
-  onTestFinished(stop);
+  onTestFinished(() => {
+    stop();
+    changes.dispose();
+  });
   // Queued behind the run at start, so that one is over.
   await sync.pushSales();
-  return { db, sync, connection, minute, stop };
+  return { db, sync, connection, changes, minute, later, stop };
 }
 
 const sent = { timeout: 10_000, message: 'the waiting sales to be sent' };
@@ -159,5 +193,47 @@ describe('sales waiting for the network', () => {
 
     stop();
     expect(minute.state.action).toBeUndefined();
+  });
+});
+
+describe('changes made in the back office', () => {
+  it('go out shortly after the last of a burst, with no button pressed', async () => {
+    const device = await shop.newOwner();
+    const { db, changes, later } = await watchedOnline(device);
+    await saveProducts(db, product({ name: 'Olma' }));
+    await expect.poll(() => changes.count, { message: 'the change to be counted' }).toBe(1);
+    await saveProducts(db, product({ name: 'Nok' }));
+    await expect.poll(() => changes.count, { message: 'the second change' }).toBe(2);
+    // Each change moves the one pending push later.
+    expect(later.state).toMatchObject({ delayMs: changesDelayMs });
+    expect(later.state.asked).toBeGreaterThanOrEqual(2);
+    expect(device.count('POST products/')).toBe(0);
+
+    later.pass();
+    await expect
+      .poll(async () => (await device.products.list()).map((p) => p.name).sort(), {
+        timeout: 10_000,
+        message: 'both products to reach the server',
+      })
+      .toEqual(['Nok', 'Olma']);
+    await expect.poll(() => changes.count, { message: 'the push to be counted' }).toBe(0);
+  });
+
+  it('wait while offline and go out when the browser is online again', async () => {
+    const device = await shop.newOwner();
+    const { db, sync, changes, connection } = await watchedOnline(device);
+    connection.set(false);
+    await saveCustomers(db, customer({ name: 'Yangi mijoz' }));
+    await expect.poll(() => changes.count, { message: 'the change to be counted' }).toBe(1);
+
+    connection.set(true);
+    await expect
+      .poll(async () => (await device.customers.list()).map((c) => c.name), {
+        timeout: 10_000,
+        message: 'the customer to reach the server',
+      })
+      .toEqual(['Yangi mijoz']);
+    await sync.pushSales();
+    expect(device.count('GET products/')).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { ProductsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
-import { OtherShopDataError, UnsentProductsError } from '../../src/services/sync_service';
+import { OtherShopDataError, UnsentProductsError } from '../../src/services/sync_errors';
 import { failureMessage } from '../../src/ui/failure_text';
 import { customer, product, productRows, saveCustomers, storeSale } from './local_rows';
 import { Device, memoryShopMark, useShopServer } from './shop_server';
@@ -55,7 +55,7 @@ describe('writes naming the shop of their rows', () => {
       await office.shops.setActive(branch.id);
     });
 
-    expect(await counter.sync.pushSales()).toEqual({ failed: 1, pushed: 0 });
+    expect(await counter.sync.pushSales()).toEqual({ failed: 1, pushed: 0, refused: 0 });
     expect(await counter.sync.unsentSalesCount()).toBe(1);
     expect(await shopsOfSales([saleId])).toEqual([]);
     expect(counter.device.log.starting(`[sync] savdo ${saleId} push xato:`)).toHaveLength(1);

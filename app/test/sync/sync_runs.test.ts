@@ -78,7 +78,7 @@ describe('a token renewed in the middle of a run', () => {
     await saveCustomers(db, customer());
     await storeSale(db);
     // The access token (an hour) runs out as the customers go; the refresh token still holds.
-    counter.beforeRequest('PUT customers/', () => {
+    counter.beforeRequest('POST customers/', () => {
       clock += 2 * 3600_000;
     });
 
@@ -93,7 +93,7 @@ describe('a token renewed in the middle of a run', () => {
     expect(counter.auth.accessToken).not.toBe(tokenBefore);
     expect(counter.auth.accessToken).not.toBeNull();
     expect(counter.log.lines).toEqual([]);
-    expect(counter.count('PUT customers/')).toBe(2);
+    expect(counter.count('POST customers/')).toBe(2);
   });
 });
 

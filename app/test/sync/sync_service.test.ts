@@ -37,33 +37,33 @@ describe('a full run', () => {
     const report = await sync.syncAll();
     expect(report).toMatchObject({
       productsPushed: 2,
-      productsPulled: 3,
+      productsPulled: 2,
       customersPushed: 1,
       customersPulled: 2,
       salesPushed: 2,
       salesFailed: 0,
     });
     expect(report.toString()).toMatch(
-      /^3 ta tovar olindi, 2 ta tovar yuborildi, 2 ta mijoz olindi, 1 ta mijoz yuborildi, 2 ta savdo yuborildi \(\d+ ms\)$/,
+      /^2 ta tovar olindi, 2 ta tovar yuborildi, 2 ta mijoz olindi, 1 ta mijoz yuborildi, 2 ta savdo yuborildi \(\d+ ms\)$/,
     );
     expect(Math.trunc(report.elapsed)).toBe(Number(/\((\d+) ms\)/.exec(report.toString())?.[1]));
 
     const products = await productRows(db);
     expect([...products.values()].every((row) => row.synced)).toBe(true);
     expect(Product.fromRow(products.get(fromOffice.id)!)).toEqual(fromOffice);
-    // Deleted here, pushed as an ordinary product, still deleted here after the pull.
-    expect(products.get(dropped.id)?.deleted).toBe(true);
+    // Deleted here: the server took the delete and lists it no more, so the pull drops it.
+    expect(products.has(dropped.id)).toBe(false);
     const customers = await customerRows(db);
     expect(Customer.fromRow(customers.get(officeCustomer.id)!)).toEqual(officeCustomer);
     expect(await sync.unsentSalesCount()).toBe(0);
     expect(new Set((await office.products.list()).map((p) => p.id))).toEqual(
-      new Set([fromOffice.id, bread.id, dropped.id]),
+      new Set([fromOffice.id, bread.id]),
     );
     // The credit sale went after the customer pull: its debt arrives with the next one.
     expect(customers.get(buyer.id)?.debtBalance).toBe(0);
 
     const again = await sync.syncAll();
-    expect(again.toString()).toMatch(/^3 ta tovar olindi, 2 ta mijoz olindi \(\d+ ms\)$/);
+    expect(again.toString()).toMatch(/^2 ta tovar olindi, 2 ta mijoz olindi \(\d+ ms\)$/);
     expect((await customerRows(db)).get(buyer.id)?.debtBalance).toBe(5000);
     expect(counter.log.lines).toEqual([]);
   });
@@ -75,21 +75,41 @@ describe('a full run', () => {
     expect(report.toString()).toMatch(/^Hech narsa o'zgarmadi \(\d+ ms\)$/);
   });
 
-  it('counts a refused sale as queued, logs it, and tries it again next time', async () => {
+  it('holds a sale refused for good with its reason, and sends it again only when asked', async () => {
     const counter = await shop.newOwner();
     const { db, sync } = counter.newDatabase();
     await storeSale(db);
     const refused = await storeSale(db, { creditAmount: 3000 });
     await storeSale(db);
+    const reason = 'Nasiyaga sotish uchun mijoz kerak';
 
     const report = await sync.syncAll();
-    expect(report).toMatchObject({ salesPushed: 2, salesFailed: 1 });
-    expect(report.toString()).toMatch(/^2 ta savdo yuborildi, 1 ta savdo navbatda \(\d+ ms\)$/);
+    expect(report).toMatchObject({
+      salesPushed: 2,
+      salesFailed: 0,
+      salesRefused: 1,
+      refusal: reason,
+    });
+    expect(report.toString()).toMatch(
+      /^2 ta savdo yuborildi, 1 ta savdo rad etildi: "Nasiyaga sotish uchun mijoz kerak" \(\d+ ms\)$/,
+    );
     expect(counter.log.lines).toEqual([
       `[sync] savdo ${refused} push xato: ApiStatusError: Sale create xatosi: 400`,
     ]);
+    expect([...sync.refusedSales]).toEqual([[refused, reason]]);
     expect(await sync.unsentSalesCount()).toBe(1);
-    expect((await sync.syncAll()).toString()).toMatch(/^1 ta savdo navbatda/);
+
+    // Runs on their own do not send it again, yet keep telling it.
+    await sync.pushSales();
+    await sync.pushChanges();
+    expect((await sync.syncAll()).toString()).toMatch(/^1 ta savdo rad etildi: "/);
+    expect(counter.count('POST sales/')).toBe(3);
+
+    // The user's own run offers it once more.
+    const asked = await sync.syncAll({ retryRefused: true });
+    expect(asked).toMatchObject({ salesPushed: 0, salesRefused: 1 });
+    expect(counter.count('POST sales/')).toBe(4);
+    expect(await sync.unsentSalesCount()).toBe(1);
   });
 
   it('reads a catalogue of several pages and drops the sent products the server no longer has', async () => {
@@ -175,7 +195,8 @@ describe('local changes against the pull', () => {
     const { db, sync } = counter.newDatabase();
     const milk = product({ name: 'Sut', stock: 10 });
     await saveProducts(db, milk);
-    counter.beforeRequest(`PUT products/${milk.id}/`, async () => {
+    // A product made here goes out as a new one.
+    counter.beforeRequest('POST products/', async () => {
       await storeSale(db, { productId: milk.id });
     });
 

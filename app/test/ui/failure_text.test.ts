@@ -113,9 +113,19 @@ describe('failureMessage', () => {
       "Xato: Ruxsat yo'q",
     ],
     [
-      'the error’s text when the answer has no "detail"',
+      'the first field message when the answer has no "detail"',
       () => failedList({ status: 400, json: { name: ['Nom kerak'] } }),
-      'Xato: Server javobi: 400',
+      'Xato: Nom kerak',
+    ],
+    [
+      'what the status means when the answer says nothing',
+      () => failedList({ status: 413 }),
+      "Xato: Server so'rovni rad etdi (413)",
+    ],
+    [
+      'a failing server, in words instead of the client’s',
+      () => failedList({ status: 503, text: 'Service Unavailable' }),
+      'Xato: Serverda xato yuz berdi (503): keyinroq qayta urining',
     ],
     [
       'the error’s text of an answer of the wrong shape',
@@ -126,6 +136,16 @@ describe('failureMessage', () => {
     ['something thrown that is no error', async () => 'uzildi', 'Xato: uzildi'],
   ])('is "Xato: " and %s', async (_, fail, expected) => {
     expect(failureMessage(await fail())).toBe(expected);
+  });
+
+  it('says plainly that the server cannot be reached, with what was kept when told', async () => {
+    const error = await unreachableList();
+    expect(failureMessage(error)).toBe(
+      "Server bilan aloqa yo'q. Internetni tekshirib, qayta urining.",
+    );
+    expect(failureMessage(error, 'Savdo qurilmada saqlandi.')).toBe(
+      "Server bilan aloqa yo'q. Savdo qurilmada saqlandi.",
+    );
   });
 });
 

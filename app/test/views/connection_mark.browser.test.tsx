@@ -26,7 +26,19 @@ describe('connectionText', () => {
     { online: false, unsent: 0, text: 'Oflayn' },
     { online: false, unsent: 2, text: 'Oflayn · 2 ta savdo navbatda' },
   ])('online $online, $unsent unsent: $text', ({ online, unsent, text }) => {
-    expect(connectionText(online, unsent)).toBe(text);
+    expect(connectionText(online, { sales: unsent })).toBe(text);
+  });
+
+  it.each([
+    [
+      { sales: 3, refused: 1, refusal: 'Mijoz topilmadi' },
+      '2 ta savdo navbatda · 1 ta savdo rad etildi: Mijoz topilmadi',
+    ],
+    [{ sales: 1, refused: 1, refusal: null }, '1 ta savdo rad etildi'],
+    [{ sales: 0, changes: 4 }, "4 ta o'zgarish navbatda"],
+    [{ sales: 2, changes: 1 }, "1 ta o'zgarish navbatda · 2 ta savdo navbatda"],
+  ])('reads %j as %s', (waiting, text) => {
+    expect(connectionText(true, waiting)).toBe(text);
   });
 });
 

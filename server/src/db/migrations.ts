@@ -381,6 +381,20 @@ const sessions: Migration = {
   },
 };
 
+// A product or customer deleted on a device stays on the server, marked: sold lines and stock
+// history keep naming it, while lists leave it out so every device drops it at its next pull.
+const deletedRows: Migration = {
+  name: '0008_deleted_rows',
+  async up(db) {
+    for (const table of ['products', 'customers']) {
+      await db.schema
+        .alterTable(table)
+        .addColumn('deleted', 'integer', (col) => col.notNull().defaultTo(0))
+        .execute();
+    }
+  },
+};
+
 // Weighed and measured goods: stock and quantities take decimals (kept to 3 places), and products
 // gain the code a label scale prints. SQLite keeps a decimal in an integer column as it is, so
 // only PostgreSQL changes the column types.
@@ -428,6 +442,7 @@ const migrations: readonly Migration[] = [
   shopReceipts,
   boundClientIds,
   sessions,
+  deletedRows,
   weighedQuantities,
 ];
 

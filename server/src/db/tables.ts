@@ -54,6 +54,8 @@ export interface ProductsTable {
   scale_code: string;
   created_at: number;
   updated_at: number;
+  /** 1 once deleted: kept for the sales and movements that name it, left out of lists. */
+  deleted: Generated<number>;
 }
 
 /** One applied stock change: the figures it sent, so a repeat adds only what changed since. */
@@ -79,6 +81,8 @@ export interface CustomersTable {
   debt_balance: number;
   created_at: number;
   updated_at: number;
+  /** 1 once deleted: kept for the sales and payments that name it, left out of lists. */
+  deleted: Generated<number>;
 }
 
 export interface DebtPaymentsTable {

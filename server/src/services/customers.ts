@@ -27,6 +27,8 @@ export const customerBodySchema = {
     phone: optionalText(40),
     address: optionalText(500),
     notes: optionalText(2000),
+    // A delete made on a device; once deleted, a customer stays so.
+    deleted: { type: 'boolean' },
   },
 } as const;
 
@@ -45,9 +47,9 @@ export function customerJson(row: CustomerRow) {
   };
 }
 
-/** The shop's customers in the order they were made. */
+/** The shop's customers in the order they were made; deleted ones are kept but not listed. */
 export function customerList(db: Db, shopId: string) {
-  const inShop = db.selectFrom('customers').where('shop_id', '=', shopId);
+  const inShop = db.selectFrom('customers').where('shop_id', '=', shopId).where('deleted', '=', 0);
   return {
     counted: inShop,
     ordered: inShop.selectAll().orderBy('created_at').orderBy('id'),
@@ -71,6 +73,7 @@ function editedColumns(body: CustomerBody) {
     ...(body.phone !== undefined ? { phone: body.phone?.trim() ?? '' } : {}),
     ...(body.address !== undefined ? { address: body.address?.trim() ?? '' } : {}),
     ...(body.notes !== undefined ? { notes: body.notes ?? '' } : {}),
+    ...(body.deleted === true ? { deleted: 1 } : {}),
   };
 }
 

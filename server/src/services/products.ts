@@ -60,6 +60,9 @@ export const productBodySchema = {
     stock_base: stockFigure,
     warehouse_stock_base: stockFigure,
     change_id: textId,
+    // A delete made on a device; a product once deleted stays so (an older counter's push of it
+    // without this key keeps the mark).
+    deleted: { type: 'boolean' },
   },
 } as const;
 
@@ -144,7 +147,12 @@ function productWindows(db: Db, postgres: boolean) {
   const stamp = postgres ? sql<string>`''` : sqliteChangeStamp;
   return async (shopId: string, { limit, offset }: PageWindow, hint: WindowHint = {}) => {
     const { count, start } = hint;
-    let window = db.selectFrom('products').selectAll().where('shop_id', '=', shopId);
+    // Deleted products stay for the sales that name them but are listed no more.
+    let window = db
+      .selectFrom('products')
+      .selectAll()
+      .where('shop_id', '=', shopId)
+      .where('deleted', '=', 0);
     if (start) {
       window = window.where(sql<SqlBool>`(created_at, id) > (${start.createdAt}, ${start.id})`);
     }
@@ -165,6 +173,7 @@ function productWindows(db: Db, postgres: boolean) {
           ? eb
               .selectFrom('products')
               .where('shop_id', '=', shopId)
+              .where('deleted', '=', 0)
               .select(eb.fn.countAll<number>().as('n'))
               .as('count')
           : sql<number>`${count}`.as('count'),
@@ -210,7 +219,7 @@ export function productList(db: Db): (shopId: string) => JsonListQuery {
 
 type Editable = Omit<
   ProductsTable,
-  'shop_id' | 'id' | 'warehouse_stock' | 'created_at' | 'updated_at'
+  'shop_id' | 'id' | 'warehouse_stock' | 'created_at' | 'updated_at' | 'deleted'
 >;
 
 const defaults: Editable = {
@@ -227,8 +236,12 @@ const defaults: Editable = {
 };
 
 /** The columns a write sets: only the keys it carries, read as the app reads them. */
-function editedColumns(body: ProductBody): Partial<Editable> {
-  const columns: Partial<Editable> = { name: body.name.trim(), price: body.price };
+function editedColumns(body: ProductBody): Partial<Editable> & { deleted?: number } {
+  const columns: Partial<Editable> & { deleted?: number } = {
+    name: body.name.trim(),
+    price: body.price,
+  };
+  if (body.deleted === true) columns.deleted = 1;
   if (body.barcode !== undefined) columns.barcode = body.barcode?.trim() ?? '';
   if (body.stock !== undefined) columns.stock = body.stock;
   if (body.min_stock !== undefined) columns.min_stock = body.min_stock;
@@ -361,13 +374,14 @@ export async function saveCashierStock(
 /** A scale code names one product of the shop: a second one would make its labels ambiguous. */
 async function refuseTakenScaleCode(db: Db, shopId: string, id: string, body: ProductBody) {
   const code = canonicalScaleCode(body.scale_code ?? null);
-  if (code === '') return;
+  if (code === '' || body.deleted === true) return;
   const other = await db
     .selectFrom('products')
     .select('id')
     .where('shop_id', '=', shopId)
     .where('scale_code', '=', code)
     .where('id', '!=', id)
+    .where('deleted', '=', 0)
     .executeTakeFirst();
   if (other) throw FieldError.of('scale_code', productTexts.scaleCodeTaken);
 }

@@ -94,5 +94,17 @@ describe.each(testBackends())('weighed goods on %s', (backend) => {
       body: { ...first, id: randomUUID(), scale_code: '12a' },
     });
     expect(wrong.status).toBe(400);
+
+    // Once the product is deleted its code is free for another.
+    const gone = await call(suite.app, 'PUT', `products/${first.id}/`, {
+      token: owner.access,
+      body: { ...first, deleted: true },
+    });
+    expect(gone.status).toBe(200);
+    const next = await call(suite.app, 'POST', 'products/', {
+      token: owner.access,
+      body: { ...first, id: randomUUID(), scale_code: '123' },
+    });
+    expect(next.status).toBe(201);
   });
 });

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../database/app_database';
 import { SaleItemsCompanion, SalesCompanion } from '../database/rows';
 import { Value } from '../database/value';
 import type { CartItem } from '../models/cart_item';
+import { roundQuantity } from '../models/quantity';
 import type { UuidGenerator } from '../platform/uuid';
 import type { SyncService } from './sync_service';
 
@@ -20,6 +21,7 @@ export interface StockShortage {
   /** the stock stored now */
   readonly stock: number;
   readonly quantity: number;
+  readonly unit: string;
 }
 
 /** Stored as the cashier when the logged-in user has no name. */
@@ -42,7 +44,9 @@ export class CheckoutService {
     const stock = await this.db.productsDao.stockOf(items.map((item) => item.product.id));
     return items.flatMap(({ product, quantity }) => {
       const left = stock.get(product.id) ?? product.stock;
-      return quantity > left ? [{ name: product.name, stock: left, quantity }] : [];
+      return roundQuantity(quantity - left) > 0
+        ? [{ name: product.name, stock: left, quantity, unit: product.unit }]
+        : [];
     });
   }
 

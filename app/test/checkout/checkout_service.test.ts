@@ -220,7 +220,8 @@ describe('stock shortages at checkout', () => {
     const milk = product({ name: 'Sut', stock: 5 });
     const tea = product({ name: 'Choy', stock: 2 });
     const unknown = product({ name: "Yo'q", stock: 1 });
-    await saveProducts(db, bread, milk, tea);
+    const rice = product({ name: 'Guruch', stock: 0.3, unit: 'kg' });
+    await saveProducts(db, bread, milk, tea, rice);
     // Sold elsewhere since the line was added.
     await db.productsDao.setStock(milk.id, { stock: 1 });
 
@@ -229,13 +230,16 @@ describe('stock shortages at checkout', () => {
       new CartItem(milk, 2),
       new CartItem(tea, 4),
       new CartItem(unknown, 2),
+      new CartItem(rice, 0.301),
     ];
     expect(await checkout.shortages(lines)).toEqual([
-      { name: 'Sut', stock: 1, quantity: 2 },
-      { name: 'Choy', stock: 2, quantity: 4 },
+      { name: 'Sut', stock: 1, quantity: 2, unit: 'dona' },
+      { name: 'Choy', stock: 2, quantity: 4, unit: 'dona' },
       // Not stored on the device: its figure is the one the line was added with.
-      { name: "Yo'q", stock: 1, quantity: 2 },
+      { name: "Yo'q", stock: 1, quantity: 2, unit: 'dona' },
+      { name: 'Guruch', stock: 0.3, quantity: 0.301, unit: 'kg' },
     ]);
-    expect(await checkout.shortages([new CartItem(bread, 1)])).toEqual([]);
+    const within = [new CartItem(bread, 1), new CartItem(rice, 0.3)];
+    expect(await checkout.shortages(within)).toEqual([]);
   });
 });

@@ -54,8 +54,9 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
         messenger.show(text, { kind: 'warning', durationMs: 2000 });
       };
       const products = registry.read(ProductProvider);
-      const scaled = await readScaleScan(code, registry.read(ScaleCodeSetting).format, products);
-      if (!stillShown()) return;
+      const scan = readScaleScan(code, registry.read(ScaleCodeSetting).format, products);
+      const scaled = scan && (await scan);
+      if (scan && !stillShown()) return;
       if (scaled?.kind === 'fault') return warn(scaled.text);
       const found = scaled ? [scaled.product] : await products.findAllByBarcode(code);
       if (!stillShown()) return;

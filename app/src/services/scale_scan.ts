@@ -11,22 +11,38 @@ export const scaleScanTexts = {
   unknownScaleCode: (code: string) => `Tarozi kodi topilmadi: ${code}`,
 } as const;
 
+/** What the products are asked: one indexed lookup, whatever the catalogue's size. */
+interface ScaleCodeLookup {
+  findByScaleCode(code: string): Promise<Product | null>;
+}
+
 /**
- * The product and quantity a scale's code carries, or null when the code is no scale's (it is
- * then an ordinary barcode). One indexed lookup, whatever the catalogue's size.
+ * The product and quantity a scale's code carries, or null at once when the code is no scale's:
+ * it is then an ordinary barcode, and its lookup waits for nothing.
  */
-export async function readScaleScan(
+export function readScaleScan(
   code: string,
   format: ScaleCodeFormat,
-  products: { findByScaleCode(code: string): Promise<Product | null> },
-): Promise<ScaleScan | null> {
+  products: ScaleCodeLookup,
+): Promise<ScaleScan> | null {
   const reading = readScaleBarcode(code, format);
   if (reading === null) return null;
-  if (reading.kind === 'badCheckDigit')
-    return { kind: 'fault', text: scaleScanTexts.badCode(code) };
-  const product = await products.findByScaleCode(reading.scaleCode);
+  if (reading.kind === 'badCheckDigit') {
+    return Promise.resolve({ kind: 'fault', text: scaleScanTexts.badCode(code) });
+  }
+  return lookUp(code, reading.scaleCode, reading.value, format, products);
+}
+
+async function lookUp(
+  code: string,
+  scaleCode: string,
+  value: number,
+  format: ScaleCodeFormat,
+  products: ScaleCodeLookup,
+): Promise<ScaleScan> {
+  const product = await products.findByScaleCode(scaleCode);
   if (!product) return { kind: 'fault', text: scaleScanTexts.unknownScaleCode(code) };
-  const quantity = scaleQuantity(reading.value, format.value, product);
+  const quantity = scaleQuantity(value, format.value, product);
   return quantity === null
     ? { kind: 'fault', text: scaleScanTexts.badCode(code) }
     : { kind: 'found', product, quantity };

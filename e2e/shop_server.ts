@@ -28,12 +28,15 @@ export class ShopServer {
   private constructor(
     readonly port: number,
     private readonly dataDir: string,
+    private readonly env: NodeJS.ProcessEnv,
   ) {}
 
-  static async start(): Promise<ShopServer> {
+  /** `env` adds to the server's environment, e.g. the CUPS scheduler its print queues are on. */
+  static async start(env: NodeJS.ProcessEnv = {}): Promise<ShopServer> {
     const server = new ShopServer(
       await freePort(),
       mkdtempSync(path.join(tmpdir(), 'velsora-faults-')),
+      env,
     );
     await server.launch();
     return server;
@@ -71,6 +74,7 @@ export class ShopServer {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
+        ...this.env,
         PORT: String(this.port),
         HOST: '127.0.0.1',
         VELSORA_DATA_DIR: this.dataDir,

@@ -19,6 +19,7 @@ import { UnsentSalesProvider } from './providers/unsent_sales_provider';
 import { Registry } from './registry';
 import { ApiClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
+import { BarcodeApi } from './services/barcode_api';
 import { CategoryApi } from './services/category_api';
 import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
@@ -26,6 +27,7 @@ import { DashboardApi } from './services/dashboard_api';
 import { LocalShopMark } from './services/local_shop_mark';
 import { defaultImportLimits } from './services/import_limits';
 import { ImportService } from './services/import_service';
+import { InstoreCodes } from './services/instore_codes';
 import { PrintAgentApi } from './services/print_agent_api';
 import { DebtPaymentService } from './services/debt_payment_service';
 import { PrinterService } from './services/printer_service';
@@ -87,6 +89,7 @@ export function buildObjectGraph({
   const warehouseApi = new WarehouseApi(apiClient);
   const categoryApi = new CategoryApi(apiClient);
   const printAgentApi = new PrintAgentApi(apiClient);
+  const barcodeApi = new BarcodeApi(apiClient);
   printer.connectPrintAgent(printAgentApi);
   const shopReceiptApi = new ShopReceiptApi(apiClient);
   const shopReceiptSync = new ShopReceiptSync(database.settingsDao, shopReceiptApi, login, log);
@@ -136,6 +139,7 @@ export function buildObjectGraph({
     .register(WarehouseApi, warehouseApi)
     .register(CategoryApi, categoryApi)
     .register(PrintAgentApi, printAgentApi)
+    .register(BarcodeApi, barcodeApi)
     .register(SyncService, syncService)
     .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
@@ -168,6 +172,11 @@ export function buildObjectGraph({
       void setting.load();
       return setting;
     });
+  // The products store is made on its first lookup, so the codes ask for it when they need it.
+  registry.register(
+    InstoreCodes,
+    new InstoreCodes(openPreferences, barcodeApi, login, () => registry.read(ProductProvider), log),
+  );
   // Made now: it asks for persistent storage as soon as someone is logged in.
   registry.read(StorageService);
   return registry;

@@ -56,14 +56,16 @@ const { access } = (await json('POST', `${api}auth/register/`, {
   full_name: 'Bench',
 })) as { access: string };
 const customer = await json('POST', `${api}customers/`, { name: 'Nasiya mijoz' }, access);
-// Two full pages of the largest size a device asks for.
+// Two full pages of the largest size a device asks for; the sales sell the first three.
+const soldIds: string[] = [];
 for (let i = 0; i < 1000; i += 1) {
-  await json(
+  const made = await json(
     'POST',
     `${api}products/`,
     { name: `Tovar ${i}`, price: 1000 + i, stock: 100, barcode: `478${i}` },
     access,
   );
+  if (i < 3) soldIds.push((made as { id: string }).id);
 }
 
 let saleNumber = 0;
@@ -72,7 +74,7 @@ function saleBody(): string {
   const credit = saleNumber % 4 === 0;
   const items = [1, 2, 3].map((n) => ({
     id: randomUUID(),
-    product_id: randomUUID(),
+    product_id: soldIds[n - 1]!,
     product_name: `Tovar ${n}`,
     product_barcode: `478${n}`,
     unit_price: 1000 * n,

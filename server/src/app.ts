@@ -23,6 +23,7 @@ import { moveMediaDir } from './pictures/move_media_dir.js';
 import type { PictureStore } from './pictures/picture_store.js';
 import { authRoutes } from './routes/auth.js';
 import { backupRoutes } from './routes/backups.js';
+import { barcodeRoutes } from './routes/barcodes.js';
 import { categoryRoutes } from './routes/categories.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
@@ -72,6 +73,7 @@ const apiRoutes = [
   dashboardRoutes,
   backupRoutes,
   printerRoutes,
+  barcodeRoutes,
 ];
 
 /**

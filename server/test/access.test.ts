@@ -136,6 +136,9 @@ const endpoints: Endpoint[] = [
     allowed: owner,
   },
   { method: 'POST', path: 'sales/', options: () => ({ body: sale() }), allowed: sellers },
+  { method: 'GET', path: 'sales/?limit=200', allowed: sellers },
+  { method: 'GET', path: 'sales/{unknown}/', allowed: sellers },
+  { method: 'GET', path: 'sales/report/', allowed: owner },
   { method: 'GET', path: 'categories/?limit=200', allowed: stockKeepers },
   {
     method: 'POST',
@@ -262,6 +265,7 @@ describe.each(testBackends())('shop scoping on %s', (backend) => {
   let intruder: Session;
   let ids: {
     product: string;
+    sale: string;
     customer: string;
     category: string;
     warehouse: string;
@@ -282,13 +286,18 @@ describe.each(testBackends())('shop scoping on %s', (backend) => {
     });
     const staff = await addStaff(app, shopA, 'cashier');
     const customer = await createCustomer(app, shopA.access);
-    await call(app, 'POST', 'sales/', {
+    const product = await createProduct(app, shopA.access, {
+      name: 'A tovari',
+      price: 5000,
+      stock: 7,
+    });
+    const sold = await call(app, 'POST', 'sales/', {
       token: shopA.access,
-      body: sale({ customer: customer.id, credit_amount: 5000 }),
+      body: sale({ customer: customer.id, credit_amount: 5000 }, product.id),
     });
     ids = {
-      product: (await createProduct(app, shopA.access, { name: 'A tovari', price: 5000, stock: 7 }))
-        .id,
+      product: product.id,
+      sale: sold.body.id,
       customer: customer.id,
       category: category.body.id,
       warehouse: warehouse.body.id,
@@ -305,6 +314,7 @@ describe.each(testBackends())('shop scoping on %s', (backend) => {
     ['PUT', (i: typeof ids) => `customers/${i.customer}/`, { name: 'Buzildi' }],
     ['POST', (i: typeof ids) => `customers/${i.customer}/pay-debt/`, { amount: 5000 }],
     ['DELETE', (i: typeof ids) => `categories/${i.category}/`, undefined],
+    ['GET', (i: typeof ids) => `sales/${i.sale}/`, undefined],
     ['PATCH', (i: typeof ids) => `warehouses/${i.warehouse}/`, { name: 'Buzildi' }],
     ['DELETE', (i: typeof ids) => `warehouses/${i.warehouse}/`, undefined],
     ['PATCH', (i: typeof ids) => `auth/staff/${i.staff}/`, { is_active: false }],
@@ -336,6 +346,7 @@ describe.each(testBackends())('shop scoping on %s', (backend) => {
       'warehouses/',
       'stock-receipts/',
       'auth/staff/',
+      'sales/',
     ]) {
       const theirs = await call(app, 'GET', list, { token: intruder.access });
       expect(theirs.body.count, list).toBe(0);

@@ -8,7 +8,7 @@ import { BackupStore, keptBackups } from '../src/db/backups.js';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.js';
 import { restoreBackup, RestoreError } from '../src/db/restore.js';
 import { startTestServer, type TestServer } from '../src/testing/start_test_server.js';
-import { addStaff, registerOwner, sale, type Session } from './support/fixtures.js';
+import { addStaff, registerOwner, sale, shopProductId, type Session } from './support/fixtures.js';
 import { call, testBackends, useTestApp } from './support/harness.js';
 
 const restoreCommand = path.resolve(import.meta.dirname, '../src/restore_backup.ts');
@@ -87,6 +87,7 @@ describe('a backup taken while sales stream in', () => {
   it('restores to a database holding every sale answered before the backup began', async () => {
     const owner = await registerOwner(server.app);
     const cashier = await addStaff(server.app, owner, 'cashier');
+    const productId = await shopProductId(server.app, owner.access);
     await fillWithCustomers(server.dataDir, owner.user.shop.id);
     const answered: string[] = [];
     let stopped = false;
@@ -95,7 +96,7 @@ describe('a backup taken while sales stream in', () => {
       new Promise<void>((resolve) => waiters.push({ count, resolve }));
     const cashierAtWork = async () => {
       while (!stopped) {
-        const body = sale();
+        const body = sale({}, productId);
         const res = await api('POST', 'sales/', cashier.access, body);
         expect(res.status).toBe(201);
         await res.arrayBuffer();

@@ -5,6 +5,7 @@ import {
   createProduct,
   registerOwner,
   sale,
+  shopProductId,
   type Session,
 } from './support/fixtures.js';
 import { call, testBackends, useTestApp } from './support/harness.js';
@@ -60,7 +61,8 @@ describe.each(testBackends())('ids bound to their record on %s', (backend) => {
   describe('a debt payment id', () => {
     async function customerOwing(debt: number): Promise<string> {
       const customer = await createCustomer(suite.app, owner.access);
-      const credit = sale({ customer: customer.id, total: debt, credit_amount: debt });
+      const productId = await shopProductId(suite.app, owner.access);
+      const credit = sale({ customer: customer.id, total: debt, credit_amount: debt }, productId);
       expect((await send('POST', 'sales/', credit)).status).toBe(201);
       return customer.id;
     }

@@ -233,14 +233,16 @@ describe.each(testBackends())('paging on %s', (backend) => {
 describe.each(testBackends())('customers and debts on %s', (backend) => {
   const suite = useTestApp(backend);
   let owner: Session;
+  let productId: string;
   beforeAll(async () => {
     owner = await registerOwner(suite.app);
+    productId = (await createProduct(suite.app, owner.access)).id;
   });
 
   const creditSale = async (customerId: string, credit: number) =>
     call(suite.app, 'POST', 'sales/', {
       token: owner.access,
-      body: sale({ customer: customerId, total: credit, credit_amount: credit }),
+      body: sale({ customer: customerId, total: credit, credit_amount: credit }, productId),
     });
 
   it('never takes "debt_balance" from a write', async () => {

@@ -1,14 +1,30 @@
+import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createProduct, registerOwner, sale, type Session } from './support/fixtures.js';
 import { call, testBackends, useTestApp } from './support/harness.js';
+
+// The products the sales below name, made in each shop before it sells.
+const soldProduct = 'sut';
+const rankedProducts = Array.from({ length: 11 }, (_, i) => `p${i + 1}`);
+
+/** A new shop's owner, the shop holding the products the sales below name. */
+async function sellingOwner(app: FastifyInstance): Promise<Session> {
+  const owner = await registerOwner(app);
+  for (const id of [soldProduct, ...rankedProducts]) {
+    const name = id === soldProduct ? 'Sut 1L' : `Tovar ${id.slice(1)}`;
+    await createProduct(app, owner.access, { id, name });
+  }
+  return owner;
+}
 
 function saleAt(
   createdAt: string,
   total: number,
   line: Partial<ReturnType<typeof sale>['items'][0]> = {},
 ) {
-  const body = sale({ created_at: createdAt, total });
-  Object.assign(body.items[0]!, { subtotal: total, ...line });
+  const body = sale({ created_at: createdAt, total }, soldProduct);
+  const sold = Object.assign(body.items[0]!, { subtotal: total, ...line });
+  sold.unit_price = sold.subtotal / sold.quantity;
   return body;
 }
 
@@ -51,7 +67,7 @@ describe.each(testBackends())('dashboard days on %s', (backend) => {
     });
     let owner: Session;
     beforeAll(async () => {
-      owner = await registerOwner(suite.app);
+      owner = await sellingOwner(suite.app);
       for (const body of sales)
         await call(suite.app, 'POST', 'sales/', { token: owner.access, body });
     });
@@ -71,7 +87,7 @@ describe.each(testBackends())('dashboard days on %s', (backend) => {
       env: { VELSORA_TIMEZONE: 'Europe/Berlin' },
     });
     it('gives the 23-hour day its own sales', async () => {
-      const owner = await registerOwner(suite.app);
+      const owner = await sellingOwner(suite.app);
       for (const body of [
         saleAt('2025-03-29T22:59:59Z', 1), // 29th 23:59:59 CET
         saleAt('2025-03-29T23:00:00Z', 2), // 30th 00:00:00 CET
@@ -93,7 +109,7 @@ describe.each(testBackends())('dashboard days on %s', (backend) => {
     const suite = useTestApp(backend, { now: () => now });
     let owner: Session;
     beforeAll(async () => {
-      owner = await registerOwner(suite.app);
+      owner = await sellingOwner(suite.app);
     });
 
     it('lists products at or below their threshold, and those expiring within seven days or past', async () => {

@@ -128,8 +128,15 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
 
     beforeAll(async () => {
       shops.push(await registerOwner(suite.app), await registerOwner(suite.app));
-      // The first shop knows p04 by its present name; the second only by what its sales recorded.
-      await createProduct(suite.app, shops[0]!.access, { id: 'p04', name: 'Katalog 04' });
+      // The first shop knows p04 by its present name; the second only by what its sales recorded,
+      // its products gone once it has sold them.
+      for (const [i, owner] of shops.entries()) {
+        for (let n = 1; n <= 14; n++) {
+          const id = `p${String(n).padStart(2, '0')}`;
+          const name = i === 0 && n === 4 ? 'Katalog 04' : `Tovar ${id.slice(1)}`;
+          await createProduct(suite.app, owner.access, { id, name });
+        }
+      }
       for (const [i, owner] of shops.entries()) {
         const post = async (body: ReturnType<typeof saleOf>) => {
           const res = await call(suite.app, 'POST', 'sales/', { token: owner.access, body });
@@ -156,6 +163,9 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
         ]);
         await Promise.all(Array.from({ length: 4 }, () => post(last)));
       }
+      await readDatabase(suite.built, (db) =>
+        db.deleteFrom('products').where('shop_id', '=', shops[1]!.user.shop.id).execute(),
+      );
     });
 
     it('answers what the lines themselves add up to, each shop its own', async () => {

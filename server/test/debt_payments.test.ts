@@ -1,21 +1,29 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createCustomer, registerOwner, sale, type Session } from './support/fixtures.js';
+import {
+  createCustomer,
+  registerOwner,
+  sale,
+  shopProductId,
+  type Session,
+} from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp } from './support/harness.js';
 
 describe.each(testBackends())('debt payments with the device id on %s', (backend) => {
   const suite = useTestApp(backend);
   let owner: Session;
+  let productId: string;
 
   beforeAll(async () => {
     owner = await registerOwner(suite.app);
+    productId = await shopProductId(suite.app, owner.access);
   });
 
   async function customerOwing(debt: number): Promise<string> {
     const customer = await createCustomer(suite.app, owner.access);
     await call(suite.app, 'POST', 'sales/', {
       token: owner.access,
-      body: sale({ customer: customer.id, total: debt, credit_amount: debt }),
+      body: sale({ customer: customer.id, total: debt, credit_amount: debt }, productId),
     });
     return customer.id;
   }
@@ -40,7 +48,7 @@ describe.each(testBackends())('debt payments with the device id on %s', (backend
     expect(first).toMatchObject({ status: 200, body: { debt_balance: 50000 } });
     await call(suite.app, 'POST', 'sales/', {
       token: owner.access,
-      body: sale({ customer: customerId, total: 10000, credit_amount: 10000 }),
+      body: sale({ customer: customerId, total: 10000, credit_amount: 10000 }, productId),
     });
 
     const repeat = await pay(customerId, { id, amount: 25000 });

@@ -7,6 +7,7 @@ import {
   product,
   registerOwner,
   sale,
+  shopProductId,
   type Session,
 } from './support/fixtures.js';
 import { call, testBackends, useTestApp } from './support/harness.js';
@@ -100,7 +101,11 @@ describe.each(testBackends())('deleted products and customers on %s', (backend) 
     expect((await listedIds('customers/')).ids).not.toContain(made.id);
 
     // A credit sale made before the delete reached the server still raises the debt.
-    const credit = sale({ customer: made.id, credit_amount: 24000, payment_method: 'credit' });
+    const productId = await shopProductId(suite.app, owner.access);
+    const credit = sale(
+      { customer: made.id, credit_amount: 24000, payment_method: 'credit' },
+      productId,
+    );
     const stored = await call(suite.app, 'POST', 'sales/', { token: cashier.access, body: credit });
     expect(stored.status).toBeLessThan(300);
     const read = await call(suite.app, 'GET', `customers/${made.id}/`, { token: owner.access });

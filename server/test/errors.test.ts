@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { registerOwner, sale, type Session } from './support/fixtures.js';
+import { registerOwner, sale, shopProductId, type Session } from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp } from './support/harness.js';
 
 class LogCapture {
@@ -66,8 +66,9 @@ describe.each(testBackends())('refusals and failures on %s', (backend) => {
   });
 
   it('answers a failure inside with 500 "Server xatosi", keeping the cause for the log only', async () => {
+    const body = sale({}, await shopProductId(suite.app, owner.access));
     await readDatabase(suite.built, (db) => sql`drop table sale_items`.execute(db));
-    const res = await call(suite.app, 'POST', 'sales/', { token: owner.access, body: sale() });
+    const res = await call(suite.app, 'POST', 'sales/', { token: owner.access, body });
     expect(res).toMatchObject({ status: 500, body: { detail: 'Server xatosi' } });
     expect(JSON.stringify(res.body)).not.toMatch(/sale_items/);
     const logged = log.lines.map(

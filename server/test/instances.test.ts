@@ -10,7 +10,7 @@ import {
   testPostgresUrl,
   type TestSchema,
 } from '../src/testing/test_database.js';
-import { sale, uniqueEmail } from './support/fixtures.js';
+import { product, sale, uniqueEmail } from './support/fixtures.js';
 import { images, multipartFile } from './support/multipart.js';
 import {
   startServerProcess,
@@ -115,9 +115,10 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0004_debt_payment_client_ids',
       '0005_sale_product_totals',
       '0006_shop_receipts',
-      '0008_deleted_rows',
-      '0010_sessions',
-      '0011_bound_client_ids',
+      '0007_bound_client_ids',
+      '0008_sessions',
+      '0009_deleted_rows',
+      '0010_barcode_counters',
       '0014_weighed_quantities',
     ]);
     for (const server of servers) {
@@ -179,7 +180,12 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       body: { id: randomUUID(), name: 'Olim', phone: '', address: '', notes: '' },
     });
     expect(customer.status).toBe(201);
-    const body = sale({ customer: customer.body.id, credit_amount: 7000 });
+    const sold = await request(first!.server, 'POST', 'products/', {
+      token: owner.access,
+      body: product(),
+    });
+    expect(sold.status).toBe(201);
+    const body = sale({ customer: customer.body.id, credit_amount: 7000 }, sold.body.id as string);
     const answers = await Promise.all(
       servers.map((server) => request(server, 'POST', 'sales/', { token: owner.access, body })),
     );

@@ -75,7 +75,12 @@ describe('a machine without CUPS', () => {
     const queues = new CupsPrintQueues({ PATH: '/nonexistent' });
     expect(await queues.list()).toEqual([]);
     await expect(
-      queues.print('Chek80', { pdf: onePagePdf(226, 300, 'x'), lengthMm: 106, title: 't' }),
+      queues.print('Chek80', {
+        pdf: onePagePdf(226, 300, 'x'),
+        widthMm: 80,
+        lengthMm: 106,
+        title: 't',
+      }),
     ).rejects.toMatchObject({ refusal: 'unknown' });
   });
 });

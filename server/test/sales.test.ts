@@ -4,8 +4,10 @@ import {
   addStaff,
   createCustomer,
   createProduct,
+  product,
   registerOwner,
   sale,
+  shopProductId,
   type Session,
 } from './support/fixtures.js';
 import { call, testBackends, useTestApp } from './support/harness.js';
@@ -16,10 +18,12 @@ describe.each(testBackends())('sales on %s', (backend) => {
   const suite = useTestApp(backend, { now: () => now });
   let owner: Session;
   let cashier: { access: string };
+  let productId: string;
 
   beforeAll(async () => {
     owner = await registerOwner(suite.app);
     cashier = await addStaff(suite.app, owner, 'cashier');
+    productId = await shopProductId(suite.app, owner.access);
   });
 
   const debtOf = async (customerId: string) => {
@@ -30,7 +34,7 @@ describe.each(testBackends())('sales on %s', (backend) => {
 
   it('stores a sale with its lines and answers it; a repeat answers 200 with the first, changing nothing', async () => {
     const customer = await createCustomer(suite.app, owner.access);
-    const body = sale({ customer: customer.id, credit_amount: 4000 });
+    const body = sale({ customer: customer.id, credit_amount: 4000 }, productId);
     const first = await call(suite.app, 'POST', 'sales/', { token: cashier.access, body });
     expect(first.status).toBe(201);
     expect(first.body).toMatchObject({ ...body, created_at: new Date(now).toISOString() });
@@ -46,7 +50,7 @@ describe.each(testBackends())('sales on %s', (backend) => {
 
   it('records ten identical posts sent at once as one sale, raising the debt once', async () => {
     const customer = await createCustomer(suite.app, owner.access);
-    const body = sale({ customer: customer.id, credit_amount: 12500.5 });
+    const body = sale({ customer: customer.id, credit_amount: 12500.5 }, productId);
     const answers = await Promise.all(
       Array.from({ length: 10 }, () =>
         call(suite.app, 'POST', 'sales/', { token: cashier.access, body }),
@@ -83,7 +87,7 @@ describe.each(testBackends())('sales on %s', (backend) => {
   ])('keeps as the sale time %s', async (_case, createdAt, stored) => {
     const res = await call(suite.app, 'POST', 'sales/', {
       token: cashier.access,
-      body: sale({ created_at: createdAt }),
+      body: sale({ created_at: createdAt }, productId),
     });
     expect(res.status).toBe(201);
     expect(res.body.created_at).toBe(stored);
@@ -139,22 +143,98 @@ describe.each(testBackends())('sales on %s', (backend) => {
       { created_at: ["Sana 2000-yildan oldin bo'lmasligi kerak"] },
     ],
   ])('refuses %s with a field error and stores nothing', async (_case, change, fields) => {
-    const body = sale(change);
+    const body = sale(change, productId);
     const res = await call(suite.app, 'POST', 'sales/', { token: cashier.access, body });
     expect(res.status).toBe(400);
     expect(res.body).toEqual(fields);
     const retry = await call(suite.app, 'POST', 'sales/', {
       token: cashier.access,
-      body: sale({ id: body.id }),
+      body: sale({ id: body.id }, productId),
     });
     expect(retry.status).toBe(201);
+  });
+
+  const line = (overrides: Record<string, unknown>) => ({
+    ...sale({}, productId).items[0]!,
+    ...overrides,
+  });
+
+  it.each([
+    [
+      'a subtotal that is not price × quantity',
+      () => ({ total: 10, items: [line({ unit_price: 1e13, quantity: 1e9, subtotal: 10 })] }),
+      {
+        'items.0.subtotal': ["Summa narx × miqdorga teng bo'lishi kerak"],
+      },
+    ],
+    [
+      'lines that do not add up to the total',
+      () => ({
+        total: 30000,
+        items: [line({}), line({ unit_price: 5000, subtotal: 5000, quantity: 1 })],
+      }),
+      { total: ["Jami summa qatorlar yig'indisiga teng bo'lishi kerak"] },
+    ],
+    [
+      'a quantity beyond what a product may hold',
+      () => ({ items: [line({ quantity: 1e9 + 1, unit_price: 0, subtotal: 0 })] }),
+      { 'items.0.quantity': ["1000000000 dan katta bo'lmasligi kerak"] },
+    ],
+    [
+      'a price beyond what a product may cost',
+      () => ({ items: [line({ quantity: 1, unit_price: 1e13 + 1, subtotal: 24000 })] }),
+      { 'items.0.unit_price': ["10000000000000 dan katta bo'lmasligi kerak"] },
+    ],
+    [
+      'a second line whose product the shop does not have',
+      () => ({
+        total: 48000,
+        items: [line({}), line({ product_id: 'unknown-product' })],
+      }),
+      { 'items.1.product_id': ["Tovar bu do'konda topilmadi"] },
+    ],
+  ])('refuses %s, naming the line, and stores nothing', async (_case, change, fields) => {
+    const body = sale(change(), productId);
+    const res = await call(suite.app, 'POST', 'sales/', { token: cashier.access, body });
+    expect(res).toMatchObject({ status: 400, body: fields });
+    expect(Object.keys(res.body).sort()).toEqual(Object.keys(fields).sort());
+    const stored = await call(suite.app, 'GET', `sales/${body.id}/`, { token: owner.access });
+    expect(stored.status).toBe(404);
+  });
+
+  it("refuses a line naming another shop's product, however the sale adds up", async () => {
+    const other = await registerOwner(suite.app);
+    const theirs = await shopProductId(suite.app, other.access);
+    const res = await call(suite.app, 'POST', 'sales/', {
+      token: owner.access,
+      body: sale({}, theirs),
+    });
+    expect(res).toMatchObject({
+      status: 400,
+      body: { 'items.0.product_id': ["Tovar bu do'konda topilmadi"] },
+    });
+  });
+
+  it("takes lines whose doubles stray below a so'm from the exact figures", async () => {
+    const body = sale(
+      {
+        total: 0.3,
+        items: [
+          line({ unit_price: 0.1, quantity: 1, subtotal: 0.1 }),
+          line({ unit_price: 0.1, quantity: 2, subtotal: 0.1 * 2 }),
+        ],
+      },
+      productId,
+    );
+    const res = await call(suite.app, 'POST', 'sales/', { token: cashier.access, body });
+    expect(res.status).toBe(201);
   });
 
   it("refuses a credit above the total and leaves the customer's debt alone", async () => {
     const customer = await createCustomer(suite.app, owner.access);
     const res = await call(suite.app, 'POST', 'sales/', {
       token: cashier.access,
-      body: sale({ customer: customer.id, total: 10, credit_amount: 1e12 }),
+      body: sale({ customer: customer.id, total: 10, credit_amount: 1e12 }, productId),
     });
     expect(res).toMatchObject({
       status: 400,
@@ -165,7 +245,8 @@ describe.each(testBackends())('sales on %s', (backend) => {
 
   it('keeps sale ids apart per shop', async () => {
     const other = await registerOwner(suite.app);
-    const body = sale();
+    await createProduct(suite.app, other.access, { id: productId });
+    const body = sale({}, productId);
     expect((await call(suite.app, 'POST', 'sales/', { token: owner.access, body })).status).toBe(
       201,
     );
@@ -194,15 +275,22 @@ describe.each(testBackends())('sales over real HTTP on %s', (backend) => {
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
 
-  it('takes ten concurrent copies of one credit sale from separate connections as one', async () => {
+  /** A new owner's access token and the id of a product of their shop. */
+  const sellingOwner = async (email: string) => {
     const registered = await post('auth/register/', {
-      email: 'http.owner@example.uz',
+      email,
       password: 'secret123',
       full_name: 'HTTP',
     });
     const token = registered.body.access as string;
+    const sold = await post('products/', product(), token);
+    return { token, productId: sold.body.id as string };
+  };
+
+  it('takes ten concurrent copies of one credit sale from separate connections as one', async () => {
+    const { token, productId } = await sellingOwner('http.owner@example.uz');
     const customer = await post('customers/', { name: 'Olim' }, token);
-    const body = sale({ customer: customer.body.id, credit_amount: 7000 });
+    const body = sale({ customer: customer.body.id, credit_amount: 7000 }, productId);
     const answers = await Promise.all(
       Array.from({ length: 10 }, () => post('sales/', body, token)),
     );
@@ -214,5 +302,26 @@ describe.each(testBackends())('sales over real HTTP on %s', (backend) => {
     });
     const list = (await customers.json()) as { results: { debt_balance: number }[] };
     expect(list.results[0]!.debt_balance).toBe(7000);
+  });
+
+  it('pages the sales by following "next" over the connection, each sale once, newest first', async () => {
+    const { token, productId } = await sellingOwner('http.pages@example.uz');
+    const posted: string[] = [];
+    for (let minute = 0; minute < 5; minute++) {
+      const at = new Date(Date.UTC(2025, 5, 1, 9, minute)).toISOString();
+      const body = sale({ created_at: at }, productId);
+      expect((await post('sales/', body, token)).status).toBe(201);
+      posted.unshift(body.id);
+    }
+    const read: string[] = [];
+    let next: string | null = new URL('sales/?limit=2', server.apiUrl).href;
+    while (next !== null) {
+      const res = await fetch(next, { headers: { authorization: `Bearer ${token}` } });
+      expect(res.status).toBe(200);
+      const page = (await res.json()) as { next: string | null; results: { id: string }[] };
+      read.push(...page.results.map((s) => s.id));
+      next = page.next;
+    }
+    expect(read).toEqual(posted);
   });
 });

@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createCustomer, product, registerOwner, sale, type Session } from './support/fixtures.js';
+import {
+  createCustomer,
+  product,
+  registerOwner,
+  sale,
+  shopProductId,
+  type Session,
+} from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp } from './support/harness.js';
 
 const otherShop = {
@@ -13,10 +20,12 @@ describe.each(testBackends())('writes naming their shop on %s', (backend) => {
   let owner: Session;
   let first: string;
   let second: string;
+  let firstProduct: string;
 
   beforeAll(async () => {
     owner = await registerOwner(suite.app);
     first = owner.user.shop.id;
+    firstProduct = await shopProductId(suite.app, owner.access);
     const made = await call(suite.app, 'POST', 'shops/', {
       token: owner.access,
       body: { name: 'Ikkinchi' },
@@ -39,7 +48,7 @@ describe.each(testBackends())('writes naming their shop on %s', (backend) => {
     ['a product push', 'PUT', 'products/:id/', (id: string) => product({ id }), 'products'],
     ['a new product', 'POST', 'products/', (id: string) => product({ id }), 'products'],
     ['a customer', 'POST', 'customers/', (id: string) => ({ id, name: 'Aziz' }), 'customers'],
-    ['a sale', 'POST', 'sales/', (id: string) => sale({ id }), 'sales'],
+    ['a sale', 'POST', 'sales/', (id: string) => sale({ id }, firstProduct), 'sales'],
   ] as const)(
     'refuses %s for the shop the account has left, storing it nowhere',
     async (_case, method, path, body, table) => {

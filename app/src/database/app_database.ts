@@ -1,6 +1,7 @@
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { DatabaseContext } from './context';
 import { CustomersDao } from './daos/customers_dao';
+import { PriceChangesDao } from './daos/price_changes_dao';
 import { ProductsDao } from './daos/products_dao';
 import { SalesDao } from './daos/sales_dao';
 import { SettingsDao } from './daos/settings_dao';
@@ -55,6 +56,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
 
   get settingsDao(): SettingsDao {
     return this.dao(SettingsDao);
+  }
+
+  get priceChangesDao(): PriceChangesDao {
+    return this.dao(PriceChangesDao);
   }
 
   /**

@@ -33,6 +33,14 @@ const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
 // Texts typed before the server kept them are offered to it once, when it has none of its own.
 const RECEIPT_TYPED_BEFORE = 'UPDATE shop_settings SET unsent_edits = 1';
 
+// When each product's price was last set, for shelf tags and for reprinting only changed ones.
+// Triggers keep it for every write (editor, import, pull), so no writer has to remember it.
+const PRICE_CHANGES = [
+  `CREATE TABLE IF NOT EXISTS price_changes (product_id TEXT NOT NULL PRIMARY KEY REFERENCES products (id) ON DELETE CASCADE, changed_at INTEGER NOT NULL)`,
+  `CREATE TRIGGER IF NOT EXISTS products_price_set AFTER INSERT ON products BEGIN INSERT INTO price_changes (product_id, changed_at) VALUES (NEW.id, CAST(strftime('%s', 'now') AS INTEGER)) ON CONFLICT (product_id) DO UPDATE SET changed_at = excluded.changed_at; END`,
+  `CREATE TRIGGER IF NOT EXISTS products_price_changed AFTER UPDATE OF price ON products WHEN NEW.price IS NOT OLD.price BEGIN INSERT INTO price_changes (product_id, changed_at) VALUES (NEW.id, CAST(strftime('%s', 'now') AS INTEGER)) ON CONFLICT (product_id) DO UPDATE SET changed_at = excluded.changed_at; END`,
+];
+
 const SENT_FIGURES_AS_RECEIVED =
   'UPDATE products SET stock_base = stock, warehouse_stock_base = warehouse_stock WHERE synced = 1';
 
@@ -57,6 +65,7 @@ export class Migration {
     await execute(db, BARCODE_INDEX);
     await execute(db, SCALE_CODE_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
+    for (const statement of PRICE_CHANGES) await execute(db, statement);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -89,10 +98,17 @@ export class Migration {
       await addReceiptSyncColumns(db);
       await execute(db, RECEIPT_TYPED_BEFORE);
     }
+    // Prices set before this are of unknown date.
+    if (from < 11) for (const statement of PRICE_CHANGES) await execute(db, statement);
     if (from < 18) {
       // Stock and sold quantities of weighed goods have decimals: the columns become REAL (SQLite
       // changes a column's type only by copying its table), and products gain their scale code.
+      // Dropping the old table would take each product's price date with it, and its triggers.
+      await execute(db, 'CREATE TEMP TABLE kept_price_changes AS SELECT * FROM price_changes');
       await rebuild(db, productsTable, [BARCODE_INDEX, SCALE_CODE_INDEX]);
+      await execute(db, 'INSERT OR REPLACE INTO price_changes SELECT * FROM kept_price_changes');
+      await execute(db, 'DROP TABLE kept_price_changes');
+      for (const statement of PRICE_CHANGES) await execute(db, statement);
       await rebuild(db, saleItemsTable, [SALES_INDEXES[1]!]);
     }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -139,6 +155,7 @@ export class Migration {
       // A file that claims this version without its indexes gets them: IF NOT EXISTS keeps it cheap.
       await execute(db, BARCODE_INDEX);
       for (const index of SALES_INDEXES) await execute(db, index);
+      for (const statement of PRICE_CHANGES) await execute(db, statement);
       if (!products.has(productsTable.columns.scaleCode.sql)) {
         await execute(db, addColumnSql(productsTable, 'scaleCode'));
       }

@@ -1,4 +1,15 @@
-import type { SaleItemRow, SaleRow } from '../database/rows';
+import { SaleItemRow, SaleRow } from '../database/rows';
+import {
+  asJsonObject,
+  JsonFieldError,
+  readCount,
+  readDate,
+  readId,
+  readNumber,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from './json_fields';
 
 /** One line of a sale as sent, keys in this order. */
 export interface SaleItemJson {
@@ -61,4 +72,53 @@ export function localIsoText(date: Date): string {
   const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
   return `${day}T${time}${offset}`;
+}
+
+/** A sale as the server keeps it, with its lines in their order. */
+export interface StoredSale {
+  readonly sale: SaleRow;
+  readonly items: readonly SaleItemRow[];
+}
+
+/** A sale the server answered, as the rows the device would store it as (sent already). */
+export function saleFromJson(json: JsonObject): StoredSale {
+  const record = 'Sale';
+  const id = readId(record, json);
+  const createdAt = readDate(json['created_at']);
+  if (createdAt === null) {
+    throw new JsonFieldError(record, 'created_at', 'an ISO 8601 date', json['created_at']);
+  }
+  const sale = new SaleRow({
+    id,
+    createdAt,
+    total: readNumber(json['total']),
+    itemCount: readCount(record, json, 'item_count'),
+    cashier: readText(record, json, 'cashier'),
+    customerId: readOptionalText(record, json, 'customer') || null,
+    paymentMethod: readText(record, json, 'payment_method'),
+    tendered: optionalNumber(json['tendered']),
+    change: optionalNumber(json['change']),
+    creditAmount: readNumber(json['credit_amount']),
+    synced: true,
+  });
+  const lines = json['items'] ?? [];
+  if (!Array.isArray(lines)) throw new JsonFieldError(record, 'items', 'an array', lines);
+  const items = lines.map((line: unknown) => {
+    const item = asJsonObject(record, line, 'items');
+    return new SaleItemRow({
+      id: readText(record, item, 'id'),
+      saleId: id,
+      productId: readText(record, item, 'product_id'),
+      productName: readText(record, item, 'product_name'),
+      productBarcode: readText(record, item, 'product_barcode'),
+      unitPrice: readNumber(item['unit_price']),
+      quantity: readCount(record, item, 'quantity'),
+      subtotal: readNumber(item['subtotal']),
+    });
+  });
+  return { sale, items };
+}
+
+function optionalNumber(value: unknown): number | null {
+  return value === undefined || value === null ? null : readNumber(value);
 }

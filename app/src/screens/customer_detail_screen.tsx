@@ -24,14 +24,17 @@ import type { SaleRow } from '../database/rows';
 import { Customer } from '../models/customer';
 import { useRegistry } from '../registry';
 import { DebtPaymentService } from '../services/debt_payment_service';
+import { SaleApi } from '../services/sale_api';
+import { readShopSales, type ListedSale, type ShopSalesView } from '../services/shop_sales';
 import { failureMessage, isHttpError } from '../ui/failure_text';
-import { useLoad } from '../ui/load';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
+import { DeviceSalesNotice } from '../views/device_sales_notice';
+import { useLiveSalesRead } from '../views/live_sales_read';
 import { SaleRowItem, saleSubtitle } from '../views/sale_row';
 import { CustomerEditScreen } from './customer_edit_screen';
 import { showDebtPaymentDialog } from './debt_payment_dialog';
@@ -59,10 +62,16 @@ export function CustomerDetailScreen({ customer: given }: { customer: Customer }
   const balanceStale = useRef(false);
 
   const readPurchases = useCallback(
-    () => registry.read(AppDatabase).salesDao.salesOf(given.id),
+    () =>
+      readShopSales(
+        registry.read(SaleApi),
+        registry.read(AppDatabase),
+        { customerId: given.id },
+        Infinity,
+      ),
     [registry, given.id],
   );
-  const purchases = useLoad(readPurchases);
+  const purchases = useLiveSalesRead(readPurchases);
 
   const edit = async () => {
     await navigator.push(<CustomerEditScreen customer={customer} />);
@@ -126,8 +135,10 @@ export function CustomerDetailScreen({ customer: given }: { customer: Customer }
         </Typography>
         {purchases.state.status === 'loaded' ? (
           <Purchases
-            sales={purchases.state.value}
-            onOpen={(sale) => void navigator.push(<SaleDetailScreen sale={sale} />)}
+            view={purchases.state.value}
+            onOpen={({ sale, items }) =>
+              void navigator.push(<SaleDetailScreen sale={sale} items={items} />)
+            }
           />
         ) : (
           // A failed query keeps the indicator, as there is nothing to show instead.
@@ -199,22 +210,27 @@ function DebtCard({ debt, paying, onPay }: { debt: number; paying: boolean; onPa
 }
 
 function Purchases({
-  sales,
+  view,
   onOpen,
 }: {
-  sales: readonly SaleRow[];
-  onOpen: (sale: SaleRow) => void;
+  view: ShopSalesView;
+  onOpen: (listed: ListedSale) => void;
 }) {
-  if (sales.length === 0) {
+  const notice = view.fromServer ? null : <DeviceSalesNotice />;
+  if (view.sales.length === 0) {
     return (
-      <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
-        Hozircha xaridlar yo&apos;q
-      </Typography>
+      <>
+        {notice}
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
+          Hozircha xaridlar yo&apos;q
+        </Typography>
+      </>
     );
   }
-  const { count, total } = purchasesSummary(sales);
+  const { count, total } = purchasesSummary(view.sales.map((listed) => listed.sale));
   return (
     <>
+      {notice}
       <Box
         sx={{
           m: 2,
@@ -236,8 +252,14 @@ function Purchases({
         </Box>
       </Box>
       <List aria-label="Xaridlari">
-        {sales.map((sale) => (
-          <SaleRowItem key={sale.id} sale={sale} subtitle={saleSubtitle(sale)} onOpen={onOpen} />
+        {view.sales.map((listed) => (
+          <SaleRowItem
+            key={listed.sale.id}
+            sale={listed.sale}
+            subtitle={saleSubtitle(listed.sale)}
+            unsent={listed.unsent}
+            onOpen={() => onOpen(listed)}
+          />
         ))}
       </List>
     </>

@@ -24,6 +24,7 @@ import { ProductCategoryField } from './product_category_field';
 import { confirmProductDelete } from './product_delete';
 import { ExpiryControl, pickExpiryDate } from './product_expiry_control';
 import { ImagePicker } from './product_image_picker';
+import { ProductLabelActions } from './product_label_actions';
 import { ProductUnitField, ScaleCodeField } from './product_unit_fields';
 
 export type ProductField =
@@ -287,6 +288,7 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             <ProductUnitField field={form.field('unit')} />
             <ScaleCodeField field={form.field('scaleCode')} />
           </Box>
+          <ProductLabelActions field={form.field('barcode')} product={product} />
           <Button
             type="submit"
             variant="contained"

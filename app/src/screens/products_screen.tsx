@@ -3,6 +3,7 @@ import Add from '@mui/icons-material/Add';
 import Cancel from '@mui/icons-material/Cancel';
 import Checklist from '@mui/icons-material/Checklist';
 import Inventory2 from '@mui/icons-material/Inventory2';
+import LocalOffer from '@mui/icons-material/LocalOffer';
 import MoveToInbox from '@mui/icons-material/MoveToInbox';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { Box, Chip, CircularProgress, Fab, GlobalStyles, IconButton, Tooltip } from '@mui/material';
@@ -20,6 +21,7 @@ import { ProductSearchRow } from '../views/product_search_row';
 import { VirtualRows } from '../views/virtual_rows';
 import { ImportScreen } from './import_screen';
 import { InventoryScreen } from './inventory_screen';
+import { LabelsScreen } from './labels_screen';
 import { confirmProductDelete } from './product_delete';
 import { ProductEditScreen } from './product_editor_screen';
 import { StockReceiptScreen } from './stock_receipt_screen';
@@ -51,6 +53,7 @@ const stockTools: readonly {
   { label: 'Reviziya', Icon: Checklist, screen: <InventoryScreen initialLocation="shop" /> },
   { label: 'Tovar kirimi', Icon: MoveToInbox, screen: <StockReceiptScreen /> },
   { label: 'Excel/CSV import', Icon: UploadFile, screen: <ImportScreen /> },
+  { label: 'Yorliqlar va shtrix-kodlar', Icon: LocalOffer, screen: <LabelsScreen /> },
 ];
 
 /** Each opens on top; the list follows whatever they change through the store. */

@@ -1,9 +1,11 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
-import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_dao';
+import type { RangeFigures } from '../database/daos/sales_dao';
+import type { ReportFigures } from '../models/sale_report';
 import { useRegistry } from '../registry';
-import { useLoad } from '../ui/load';
+import { SaleApi } from '../services/sale_api';
+import { readShopReport } from '../services/shop_report';
 import { LoadView } from '../ui/load_view';
 import { useLocalDay } from '../ui/local_day';
 import { RefreshAction } from '../ui/refresh_action';
@@ -12,62 +14,43 @@ import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { DayBarChart } from '../views/day_bar_chart';
+import { DeviceSalesNotice } from '../views/device_sales_notice';
+import { useLiveSalesRead } from '../views/live_sales_read';
 import { StockWarnings } from '../views/stock_warnings';
 import { TopProductsList } from '../views/top_products_list';
-
-/** What one load of the reports produces. */
-export interface ReportsData {
-  readonly today: RangeFigures;
-  readonly month: RangeFigures;
-  readonly daily: readonly DayTotal[];
-  readonly top: readonly TopProduct[];
-}
-
-/** Today's range and the calendar month's, from the start of the given local day. */
-export function reportRanges(day: Date): { today: [Date, Date]; month: [Date, Date] } {
-  const year = day.getFullYear();
-  const month = day.getMonth();
-  return {
-    today: [day, new Date(year, month, day.getDate() + 1)],
-    // Month 12 of a year is January of the next.
-    month: [new Date(year, month, 1), new Date(year, month + 1, 1)],
-  };
-}
 
 /** The chart names its day under the 1st, 4th, 7th, 10th and 13th bars and under the last one. */
 export function dailyLabelShown(index: number, count: number): boolean {
   return index % 3 === 0 || index === count - 1;
 }
 
-/** The device's own figures, read when the screen opens, on refresh, and when the day changes. */
+/**
+ * The shop's figures from the server with this device's unsent sales added, or the device's own
+ * when the server cannot be reached; read again whenever the device's sales change.
+ */
 export function ReportsScreen() {
   const registry = useRegistry();
   const day = useLocalDay();
-  const read = useCallback(async (): Promise<ReportsData> => {
-    const { salesDao } = registry.read(AppDatabase);
-    const ranges = reportRanges(day);
-    // One after another, as one load: any failure fails it all.
-    const today = await salesDao.rangeStats(...ranges.today);
-    const month = await salesDao.rangeStats(...ranges.month);
-    const daily = await salesDao.dailySales();
-    const top = await salesDao.topProducts();
-    return { today, month, daily, top };
-  }, [registry, day]);
-  const load = useLoad(read);
+  const read = useCallback(
+    () => readShopReport(registry.read(SaleApi), registry.read(AppDatabase), day),
+    [registry, day],
+  );
+  const load = useLiveSalesRead(read);
   return (
     <>
       <TitleBar
         title="Hisobotlar"
         actions={<RefreshAction onRefresh={() => void load.reload()} />}
       />
+      {load.state.status === 'loaded' && !load.state.value.fromServer && <DeviceSalesNotice />}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <LoadView load={load}>{(data) => <Reports data={data} />}</LoadView>
+        <LoadView load={load}>{(data) => <Reports data={data.figures} />}</LoadView>
       </Box>
     </>
   );
 }
 
-function Reports({ data }: { data: ReportsData }) {
+function Reports({ data }: { data: ReportFigures }) {
   const primary = AppTheme.scheme.primary;
   return (
     <>

@@ -9,8 +9,10 @@ import {
 } from '@mui/material';
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
-import type { SaleRow } from '../database/rows';
-import { useRegistry } from '../registry';
+import type { SaleItemRow, SaleRow } from '../database/rows';
+import { useRegistry, type Registry } from '../registry';
+import { CustomerApi } from '../services/customer_api';
+import { SaleApi } from '../services/sale_api';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
 import { formatDateTime, formatSoldQuantity, formatSom } from '../utils/formatters';
@@ -27,25 +29,74 @@ export function paymentMethodLabel(method: string): string {
   return Object.hasOwn(paymentLabels, method) ? paymentLabels[method]! : method;
 }
 
-/** The header's rows: label and value, the money handed over and back only when recorded. */
-export function saleHeaderRows(sale: SaleRow): [string, string][] {
+/**
+ * The header's rows: label and value, the money handed over and back only when recorded. A sale
+ * put wholly or partly on a customer's debt names the customer and splits paid from owed.
+ */
+export function saleHeaderRows(sale: SaleRow, customerName: string | null): [string, string][] {
   const rows: [string, string][] = [
     ['Vaqt', formatDateTime(sale.createdAt)],
     ['Kassir', sale.cashier],
-    ["To'lov", paymentMethodLabel(sale.paymentMethod)],
   ];
+  const method = paymentMethodLabel(sale.paymentMethod);
+  if (sale.creditAmount > 0) {
+    const wholly = sale.creditAmount >= sale.total;
+    rows.push(
+      ['Mijoz', customerName ?? "Noma'lum mijoz"],
+      ["To'lov", wholly ? 'Nasiya' : `${method} + nasiya`],
+      ["To'landi", formatSom(Math.max(sale.total - sale.creditAmount, 0))],
+      ['Nasiyaga', formatSom(sale.creditAmount)],
+    );
+  } else {
+    rows.push(["To'lov", method]);
+  }
   if (sale.tendered !== null) rows.push(['Berildi', formatSom(sale.tendered)]);
   if (sale.change !== null) rows.push(['Qaytim', formatSom(sale.change)]);
   return rows;
 }
 
-/** One sale: when, by whom, how it was paid, its lines and its total. */
-export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
+interface SaleDetails {
+  readonly items: readonly SaleItemRow[];
+  readonly customerName: string | null;
+}
+
+/** The sale's lines (given, on the device, or else the server's) and its customer's name. */
+async function readDetails(
+  registry: Registry,
+  sale: SaleRow,
+  given: readonly SaleItemRow[] | null,
+): Promise<SaleDetails> {
+  const db = registry.read(AppDatabase);
+  let items = given ?? (await db.salesDao.itemsOf(sale.id));
+  // A sale another device made has its lines on the server only.
+  if (items.length === 0 && sale.synced)
+    items = (await registry.read(SaleApi).fetch(sale.id)).items;
+  return { items, customerName: await customerName(registry, sale.customerId) };
+}
+
+/** The name of the sale's customer: the device's copy, else the server's; none when unknown. */
+async function customerName(registry: Registry, customerId: string | null): Promise<string | null> {
+  if (customerId === null) return null;
+  const stored = await registry.read(AppDatabase).customersDao.byId(customerId);
+  if (stored) return stored.name;
+  try {
+    return (await registry.read(CustomerApi).fetch(customerId)).name;
+  } catch {
+    // Offline, or gone from the server: the row says the customer is unknown.
+    return null;
+  }
+}
+
+export function SaleDetailScreen({
+  sale,
+  items = null,
+}: {
+  sale: SaleRow;
+  /** the lines, when the list read them with the sale */
+  items?: readonly SaleItemRow[] | null;
+}) {
   const registry = useRegistry();
-  const read = useCallback(
-    () => registry.read(AppDatabase).salesDao.itemsOf(sale.id),
-    [registry, sale.id],
-  );
+  const read = useCallback(() => readDetails(registry, sale, items), [registry, sale, items]);
   const { state } = useLoad(read);
   return (
     <>
@@ -58,7 +109,7 @@ export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box component="dl" sx={{ m: 0, px: 2, py: 1.5 }}>
-            {saleHeaderRows(sale).map(([label, value]) => (
+            {saleHeaderRows(sale, state.value.customerName).map(([label, value]) => (
               <Box key={label} sx={{ display: 'flex', py: 0.5 }}>
                 <Typography
                   component="dt"
@@ -74,7 +125,7 @@ export function SaleDetailScreen({ sale }: { sale: SaleRow }) {
           </Box>
           <Divider />
           <List aria-label="Savdo qatorlari">
-            {state.value.map((line) => (
+            {state.value.items.map((line) => (
               <ListItem
                 key={line.id}
                 secondaryAction={

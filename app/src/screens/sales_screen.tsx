@@ -1,14 +1,18 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, CircularProgress, Divider, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
+import { useCallback, useState } from 'react';
 import { AppDatabase } from '../database/app_database';
 import type { SaleRow } from '../database/rows';
-import { useRegistry } from '../registry';
+import { useRegistry, type Registry } from '../registry';
+import { SaleApi } from '../services/sale_api';
+import { readShopSales, type ShopSalesView } from '../services/shop_sales';
 import { useLocalDay } from '../ui/local_day';
 import { useNavigator } from '../ui/navigator';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
+import { DeviceSalesNotice } from '../views/device_sales_notice';
+import { useLiveSalesRead } from '../views/live_sales_read';
 import { SaleRowItem, saleSubtitle } from '../views/sale_row';
 import { VirtualRows } from '../views/virtual_rows';
 import { SaleDetailScreen } from './sale_detail_screen';
@@ -31,34 +35,65 @@ export function todayFigures(
   return { count, total };
 }
 
-/** The live list of sales, none until the database has delivered the first. */
-function useSales(): readonly SaleRow[] | null {
-  const registry = useRegistry();
-  const [sales, setSales] = useState<readonly SaleRow[] | null>(null);
-  useEffect(() => {
-    const subscription = registry.read(AppDatabase).salesDao.watchAll().listen(setSales);
-    return () => subscription.cancel();
-  }, [registry]);
-  return sales;
+const pageSize = 100;
+
+/** What the screen shows: the sales, and today's count and takings. */
+interface SalesShown {
+  readonly view: ShopSalesView;
+  readonly today: { count: number; total: number };
 }
 
-/** Every sale on the device, newest first, under today's figures. */
+/** The shop's sales and today's figures, from the server when it can be reached. */
+async function readSalesShown(registry: Registry, day: Date, wanted: number): Promise<SalesShown> {
+  const api = registry.read(SaleApi);
+  const db = registry.read(AppDatabase);
+  const view = await readShopSales(api, db, {}, wanted);
+  if (!view.fromServer)
+    return {
+      view,
+      today: todayFigures(
+        view.sales.map((s) => s.sale),
+        day,
+      ),
+    };
+  // Today's sales are read whole, however many the list above shows.
+  const today = await readShopSales(api, db, { from: day, to: day }, Infinity);
+  return {
+    view,
+    today: todayFigures(
+      today.sales.map((s) => s.sale),
+      day,
+    ),
+  };
+}
+
+/** The shop's sales, newest first, under today's figures; this device's unsent ones on top. */
 export function SalesScreen() {
-  const sales = useSales();
+  const registry = useRegistry();
+  const day = useLocalDay();
+  const [wanted, setWanted] = useState(pageSize);
+  const read = useCallback(() => readSalesShown(registry, day, wanted), [registry, day, wanted]);
+  const { state } = useLiveSalesRead(read);
+  const shown = state.status === 'loaded' ? state.value : null;
   return (
     <>
       <TitleBar title="Savdolar" />
-      {sales === null ? (
+      {shown && !shown.view.fromServer && <DeviceSalesNotice />}
+      {shown === null ? (
+        // A failed read keeps the indicator: the device's own sales are read when the server fails.
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Yuklanmoqda" />
         </Box>
-      ) : sales.length === 0 ? (
+      ) : shown.view.sales.length === 0 ? (
         <EmptyState />
       ) : (
         <>
-          <TodayBand sales={sales} />
+          <TodayBand figures={shown.today} />
           <Divider />
-          <SaleList sales={sales} />
+          <SaleList
+            view={shown.view}
+            onMore={() => setWanted(shown.view.sales.length + pageSize)}
+          />
         </>
       )}
     </>
@@ -79,9 +114,7 @@ function EmptyState() {
   );
 }
 
-function TodayBand({ sales }: { sales: readonly SaleRow[] }) {
-  const day = useLocalDay();
-  const { count, total } = useMemo(() => todayFigures(sales, day), [sales, day]);
+function TodayBand({ figures }: { figures: { count: number; total: number } }) {
   return (
     <Box
       role="group"
@@ -94,9 +127,9 @@ function TodayBand({ sales }: { sales: readonly SaleRow[] }) {
         color: AppTheme.scheme.onPrimaryContainer,
       }}
     >
-      <TodayHalf label="Bugun savdolar" value={String(count)} />
+      <TodayHalf label="Bugun savdolar" value={String(figures.count)} />
       <Box sx={{ width: '1px', height: 36, bgcolor: 'currentColor', opacity: 0.3 }} />
-      <TodayHalf label="Bugun summa" value={formatSom(total)} />
+      <TodayHalf label="Bugun summa" value={formatSom(figures.total)} />
     </Box>
   );
 }
@@ -113,23 +146,33 @@ function TodayHalf({ label, value }: { label: string; value: string }) {
 }
 
 /** Only the rows in sight are drawn, so a long history scrolls smoothly. */
-function SaleList({ sales }: { sales: readonly SaleRow[] }) {
+function SaleList({ view, onMore }: { view: ShopSalesView; onMore: () => void }) {
   const navigator = useNavigator();
-  const open = (sale: SaleRow) => void navigator.push(<SaleDetailScreen sale={sale} />);
+  const { sales, more } = view;
   return (
     <VirtualRows
-      count={sales.length}
+      count={sales.length + (more ? 1 : 0)}
       rowHeight={rowHeight}
       label="Savdolar"
-      keyOf={(index) => sales[index]!.id}
+      keyOf={(index) => sales[index]?.sale.id ?? 'more'}
     >
       {(index) => {
-        const sale = sales[index]!;
+        const listed = sales[index];
+        if (!listed) {
+          return (
+            <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+              <Button onClick={onMore}>Yana ko&apos;rsatish</Button>
+            </Box>
+          );
+        }
+        const open = () =>
+          void navigator.push(<SaleDetailScreen sale={listed.sale} items={listed.items} />);
         return (
           <Box sx={{ height: '100%', borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }}>
             <SaleRowItem
-              sale={sale}
-              subtitle={saleSubtitle(sale, sale.cashier)}
+              sale={listed.sale}
+              subtitle={saleSubtitle(listed.sale, listed.sale.cashier)}
+              unsent={listed.unsent}
               bold
               onOpen={open}
             />

@@ -42,6 +42,7 @@ import { ScaleCodeSection } from '../views/scale_code_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
+import { LabelSettingsSection } from './label_settings_section';
 import { SessionsSection } from './sessions_section';
 import { ShopReceiptForm } from './shop_receipt_form';
 import { ShopsSection } from './shops_screen';
@@ -55,6 +56,7 @@ const sections: readonly ComponentType[] = [
   StaffSection,
   SessionsSection,
   PrinterSection,
+  LabelSettingsSection,
   DeviceSection,
   ScaleCodeSection,
   SyncSection,

@@ -54,6 +54,7 @@ import { nameOrCodeMatches } from '../utils/search_text';
 import { DirectionIcon } from '../views/direction_icon';
 import { MainWarehouseMark } from '../views/main_warehouse_mark';
 import { SearchSheet } from '../views/search_sheet';
+import { LabelPrintButton, type LabelEntry } from './label_print_dialog';
 import { StockReceiptHistoryScreen } from './stock_receipt_history_screen';
 import { isMeasured } from '../models/quantity';
 import {
@@ -107,6 +108,11 @@ function costErrorOf(row: ReceiptRow): string | null {
 /** A line with a product and a quantity of at least 1; only these are counted, summed and sent. */
 function isValidRow(row: ReceiptRow): row is ReceiptRow & { product: Product } {
   return row.product !== null && quantityOf(row) > 0;
+}
+
+/** One label per unit received on each valid line. */
+function labelEntries(rows: readonly ReceiptRow[]): LabelEntry[] {
+  return rows.filter(isValidRow).map((row) => ({ product: row.product, count: quantityOf(row) }));
 }
 
 /** The items sent for the valid lines, in order: cost and date only for goods from the market. */
@@ -244,13 +250,16 @@ export function StockReceiptScreen() {
       <TitleBar
         title="Kirim qilish"
         actions={
-          <Button
-            color="inherit"
-            startIcon={<History />}
-            onClick={() => void navigator.push(<StockReceiptHistoryScreen />)}
-          >
-            Tarix
-          </Button>
+          <>
+            <LabelPrintButton color="inherit" byEntry entries={labelEntries(rows)} />
+            <Button
+              color="inherit"
+              startIcon={<History />}
+              onClick={() => void navigator.push(<StockReceiptHistoryScreen />)}
+            >
+              Tarix
+            </Button>
+          </>
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>

@@ -12,12 +12,16 @@ function queueFromJson(json: Record<string, unknown>): PrintQueue {
   return { name, ready };
 }
 
-/** The receipt's length in whole millimetres, rounded up so that nothing is cut off. */
-async function lengthMm(pdf: Uint8Array): Promise<number> {
-  // The PDF library is already loaded: the receipt was just written with it.
+/** The first page's size in whole millimetres, rounded up so that nothing is cut off. */
+async function pageSizeMm(pdf: Uint8Array): Promise<{ width_mm: number; length_mm: number }> {
+  // The PDF library is already loaded: the document was just written with it.
   const { PDFDocument } = await import('@cantoo/pdf-lib');
   const document = await PDFDocument.load(pdf, { updateMetadata: false });
-  return Math.ceil(document.getPage(0).getHeight() / POINTS_PER_MM);
+  const page = document.getPage(0);
+  return {
+    width_mm: Math.round(page.getWidth() / POINTS_PER_MM),
+    length_mm: Math.ceil(page.getHeight() / POINTS_PER_MM),
+  };
 }
 
 /** The shop server's print agent: the print queues of its machine, for any signed-in user. */
@@ -34,7 +38,7 @@ export class PrintAgentApi implements PrintAgent {
 
   async printPdf(queue: string, pdf: Uint8Array): Promise<void> {
     const response = await this.client.httpClient.post<unknown>('printers/print/', pdf.slice(), {
-      params: { queue, length_mm: await lengthMm(pdf) },
+      params: { queue, ...(await pageSizeMm(pdf)) },
       headers: { 'Content-Type': 'application/pdf' },
     });
     if (response.status !== 201) {

@@ -4,11 +4,14 @@ import type { Preferences } from '../platform/preferences';
 import type { Printer, PrintAgent, PrintService } from '../platform/print_service';
 import { Notifier } from '../utils/notifier';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
+import type { LabelItem, LabelTemplateId } from '../utils/label_templates';
 import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
 
 export const printerUrlKey = 'printer.url';
 export const printerNameKey = 'printer.name';
 export const autoPrintKey = 'printer.autoPrint';
+export const labelPrinterUrlKey = 'labels.printer.url';
+export const labelPrinterNameKey = 'labels.printer.name';
 
 /** The name a direct job carries when the chosen printer's name was not stored. */
 const DEFAULT_PRINTER_NAME = 'Printer';
@@ -16,6 +19,10 @@ const DEFAULT_PRINTER_NAME = 'Printer';
 /** The PDF writer is large: it is fetched with the first receipt, not with the app's start. */
 function receiptBuilder(): Promise<typeof import('../utils/receipt_pdf')> {
   return import('../utils/receipt_pdf');
+}
+
+function labelBuilder(): Promise<typeof import('../utils/label_pdf')> {
+  return import('../utils/label_pdf');
 }
 
 /** `printSale` was asked for a sale the database does not hold. */
@@ -45,6 +52,8 @@ export class PrinterService extends Notifier {
   private url: string | null = null;
   private name: string | null = null;
   private auto = true;
+  private labelUrl: string | null = null;
+  private labelName: string | null = null;
   private readonly printing: PrintService;
   private readonly log: DeviceLog;
   private readonly receiptOptions: ReceiptPdfOptions;
@@ -76,6 +85,11 @@ export class PrinterService extends Notifier {
     return this.auto;
   }
 
+  /** The printer labels and shelf tags go to; none sends them to the print dialog. */
+  get labelPrinterUrl(): string | null {
+    return this.labelUrl;
+  }
+
   /** Lets the platform print through the shop server's print agent, where it can. */
   connectPrintAgent(agent: PrintAgent): void {
     this.printing.connect?.(agent);
@@ -97,6 +111,8 @@ export class PrinterService extends Notifier {
     this.url = preferences.getString(printerUrlKey);
     this.name = preferences.getString(printerNameKey);
     this.auto = preferences.getBool(autoPrintKey) ?? true;
+    this.labelUrl = preferences.getString(labelPrinterUrlKey);
+    this.labelName = preferences.getString(labelPrinterNameKey);
     this.notifyListeners();
   }
 
@@ -114,15 +130,26 @@ export class PrinterService extends Notifier {
   async setPrinter(printer: Printer | null): Promise<void> {
     this.url = printer?.url ?? null;
     this.name = printer?.name ?? null;
+    await this.keepChoice(printer, printerUrlKey, printerNameKey);
+  }
+
+  /** Chooses the label printer, as `setPrinter` the receipt printer. */
+  async setLabelPrinter(printer: Printer | null): Promise<void> {
+    this.labelUrl = printer?.url ?? null;
+    this.labelName = printer?.name ?? null;
+    await this.keepChoice(printer, labelPrinterUrlKey, labelPrinterNameKey);
+  }
+
+  private async keepChoice(printer: Printer | null, urlKey: string, nameKey: string) {
     try {
       const preferences = this.preferences;
       if (!preferences) return;
       if (printer) {
-        await preferences.setString(printerUrlKey, printer.url);
-        await preferences.setString(printerNameKey, printer.name);
+        await preferences.setString(urlKey, printer.url);
+        await preferences.setString(nameKey, printer.name);
       } else {
-        await preferences.remove(printerUrlKey);
-        await preferences.remove(printerNameKey);
+        await preferences.remove(urlKey);
+        await preferences.remove(nameKey);
       }
     } finally {
       // The choice holds for this run even when the preferences refused to keep it.
@@ -155,11 +182,21 @@ export class PrinterService extends Notifier {
     await this.print(await buildTestReceiptPdf(settings, this.receiptOptions));
   }
 
+  /** The labels' PDF, one label per item: what the preview shows and the printer gets. */
+  async buildLabels(items: readonly LabelItem[], template: LabelTemplateId): Promise<Uint8Array> {
+    const { buildLabelsPdf } = await labelBuilder();
+    return buildLabelsPdf(items, template, this.receiptOptions);
+  }
+
+  /** Prints labels on the label printer, or through the print dialog. */
+  async printLabels(pdf: Uint8Array): Promise<void> {
+    await this.print(pdf, this.labelUrl, this.labelName);
+  }
+
   /** Straight to the chosen printer; when there is none, or it refuses or fails, the dialog. */
-  private async print(pdf: Uint8Array): Promise<void> {
-    const url = this.url;
+  private async print(pdf: Uint8Array, url = this.url, name = this.name): Promise<void> {
     if (url !== null) {
-      const printer = { url, name: this.name ?? DEFAULT_PRINTER_NAME };
+      const printer = { url, name: name ?? DEFAULT_PRINTER_NAME };
       let reason: string;
       try {
         if (await this.printing.directPrintPdf(printer, pdf)) return;

@@ -266,8 +266,10 @@ export class SyncService extends Notifier {
     const productsPushed = (await this.pushProducts()).pushed;
     const productsPulled = await pulled(() => this.pullProducts());
     const customersPushed = customers ? (await this.pushCustomers()).pushed : 0;
-    const customersPulled = customers ? await pulled(() => this.pullCustomers()) : 0;
+    // Sales before the customers' pull: a pulled customer then carries the debt of the credit
+    // sales just sent, not the server's figure from before them.
     const sales = await this.sendSales(retryRefused);
+    const customersPulled = customers ? await this.pullCustomers() : 0;
     return new SyncReport(
       {
         productsPulled,

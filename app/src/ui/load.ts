@@ -18,33 +18,43 @@ export interface Load<T> {
   reload: () => Promise<void>;
 }
 
+export interface RefreshableLoad<T> extends Load<T> {
+  /** Reads again in the background, keeping what is shown until the new answer is in. */
+  refresh: () => Promise<void>;
+}
+
 /**
  * What a screen reads when it opens, again on `reload`, and again whenever `load` changes (keep
  * it the same between renders, with useCallback, until what it reads changes, such as a filter).
  * Only the latest load is shown: an earlier one answering late is dropped, and nothing is touched
  * once the screen has gone.
  */
-export function useLoad<T>(load: () => Promise<T>): Load<T> {
+export function useLoad<T>(load: () => Promise<T>): RefreshableLoad<T> {
   const stillShown = useStillShown();
   const [state, setState] = useState<LoadState<T>>(loading);
   const latest = useRef(0);
 
-  const reload = useCallback(async () => {
-    if (!stillShown()) return;
-    const ticket = ++latest.current;
-    setState(loading);
-    let settled: LoadState<T>;
-    try {
-      settled = { status: 'loaded', value: await load() };
-    } catch (error) {
-      settled = { status: 'failed', error };
-    }
-    if (ticket === latest.current && stillShown()) setState(settled);
-  }, [load, stillShown]);
+  const run = useCallback(
+    async (showProgress: boolean) => {
+      if (!stillShown()) return;
+      const ticket = ++latest.current;
+      if (showProgress) setState(loading);
+      let settled: LoadState<T>;
+      try {
+        settled = { status: 'loaded', value: await load() };
+      } catch (error) {
+        settled = { status: 'failed', error };
+      }
+      if (ticket === latest.current && stillShown()) setState(settled);
+    },
+    [load, stillShown],
+  );
+  const reload = useCallback(() => run(true), [run]);
+  const refresh = useCallback(() => run(false), [run]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
 
-  return { state, reload };
+  return { state, reload, refresh };
 }

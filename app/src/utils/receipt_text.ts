@@ -93,6 +93,11 @@ export class ReceiptText {
     return new ReceiptText(doc, faces, loadFont, log);
   }
 
+  /** Helvetica of the weight, as embedded in the document. */
+  standardFont(weight: FontWeight): PDFFont {
+    return this.standardFaces[weight].font;
+  }
+
   /**
    * The text in lines no wider than `maxWidth`, broken at spaces (inside a word only when the word
    * alone is too wide). Leading spaces of the text are kept; an empty text is one empty line.

@@ -1,6 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { Avatar, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import { Avatar, Chip, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import type { SaleRow } from '../database/rows';
 import { AppTheme } from '../utils/app_theme';
 import { formatDateTime, formatSom } from '../utils/formatters';
@@ -10,16 +10,19 @@ export function saleSubtitle(sale: SaleRow, ...more: string[]): string {
   return [formatDateTime(sale.createdAt), `${sale.itemCount} dona`, ...more].join(' · ');
 }
 
-/** One sale in a list: a receipt badge, its total, a subtitle and a chevron. */
+/** One sale in a list: a receipt badge, its total, a subtitle, its unsent mark and a chevron. */
 export function SaleRowItem({
   sale,
   subtitle,
   bold = false,
+  unsent = false,
   onOpen,
 }: {
   sale: SaleRow;
   subtitle: string;
   bold?: boolean;
+  /** kept on this device only: marked so, as the server does not have it yet */
+  unsent?: boolean;
   onOpen: (sale: SaleRow) => void;
 }) {
   return (
@@ -39,6 +42,7 @@ export function SaleRowItem({
         secondary={subtitle}
         slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
       />
+      {unsent && <Chip label="Yuborilmagan" color="warning" size="small" sx={{ mr: 1 }} />}
       <ChevronRight sx={{ color: 'text.secondary' }} />
     </ListItemButton>
   );

@@ -85,6 +85,7 @@ describe('ProductsScreen', () => {
     { tool: 'Reviziya', heading: 'Reviziya' },
     { tool: 'Tovar kirimi', heading: 'Kirim qilish' },
     { tool: 'Excel/CSV import', heading: 'Excel / CSV import' },
+    { tool: 'Yorliqlar va shtrix-kodlar', heading: 'Yorliqlar va shtrix-kodlar' },
   ])('opens $heading from the title bar tool $tool', async ({ tool, heading }) => {
     await productsWith({ name: 'Non' });
     const tools = page.getByRole('banner').getByRole('button');
@@ -93,6 +94,7 @@ describe('ProductsScreen', () => {
       'Reviziya',
       'Tovar kirimi',
       'Excel/CSV import',
+      'Yorliqlar va shtrix-kodlar',
     ]);
     await userEvent.click(page.getByRole('button', { name: tool, exact: true }));
     await expect.element(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();

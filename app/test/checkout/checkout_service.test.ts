@@ -32,6 +32,8 @@ describe('checkout', () => {
     const water = product({ name: 'Suv', barcode: '', price: 1500, stock: 10 });
     const gum = product({ name: 'Saqich', barcode: '4780000000024', price: 999.5, stock: 4 });
     await saveProducts(db, water, gum);
+    // The server takes a sale only of products it has.
+    for (const item of [water, gum]) await device.products.upsert(item);
 
     const rice = product({ name: 'Guruch', price: 32000, stock: 10, unit: 'kg' });
     await saveProducts(db, rice);
@@ -184,6 +186,7 @@ describe('checkout', () => {
     await saveCustomers(db, buyer);
     const bread = product({ stock: 5 });
     await saveProducts(db, bread);
+    await device.products.upsert(bread);
     await driver.call(
       'execute',
       "CREATE TRIGGER no_debts BEFORE UPDATE ON customers BEGIN SELECT RAISE(ABORT, 'qarz yozilmadi'); END",

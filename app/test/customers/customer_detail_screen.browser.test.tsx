@@ -51,9 +51,9 @@ describe('CustomerDetailScreen', () => {
     await expect.element(page.getByText("27 500 so'm")).toBeVisible();
     const rows = page.getByRole('list', { name: 'Xaridlari' }).getByRole('button');
     expect(rows.elements().map((row) => row.textContent)).toEqual([
-      "15 000 so'm05.03.2026 11:15 · 1 dona",
-      "2 500 so'm05.03.2026 10:15 · 1 dona",
-      "10 000 so'm05.03.2026 09:15 · 1 dona",
+      "15 000 so'm05.03.2026 11:15 · 1 donaYuborilmagan",
+      "2 500 so'm05.03.2026 10:15 · 1 donaYuborilmagan",
+      "10 000 so'm05.03.2026 09:15 · 1 donaYuborilmagan",
     ]);
     await userEvent.click(rows.nth(0));
     await expect.element(page.getByRole('heading', { name: 'Savdo tafsiloti' })).toBeVisible();

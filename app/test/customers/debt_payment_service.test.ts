@@ -4,13 +4,18 @@ import { Value } from '../../src/database/value';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
 import type { Device } from '../sync/shop_server';
 import { useShopServer } from '../sync/shop_server';
-import { customer, saveCustomers, storeSale } from '../sync/local_rows';
+import { customer, product, saveCustomers, storeSale } from '../sync/local_rows';
 
 const shop = useShopServer();
 
 function payments(device: Device) {
   const { db, sync } = device.newDatabase();
   return { db, service: new DebtPaymentService(db, device.customers, sync, randomUUID) };
+}
+
+/** A product the shop's server has, for the lines of the sales stored here. */
+async function soldOnServer(device: Device): Promise<string> {
+  return (await device.products.upsert(product())).id;
 }
 
 async function serverDebt(device: Device, id: string): Promise<number> {
@@ -23,7 +28,8 @@ describe('a debt payment', () => {
     const { db, service } = payments(device);
     const buyer = customer({ name: 'Ravshan' });
     await saveCustomers(db, buyer);
-    await storeSale(db, { customerId: buyer.id, creditAmount: 8000 });
+    const productId = await soldOnServer(device);
+    await storeSale(db, { customerId: buyer.id, creditAmount: 8000, productId });
     await db.customersDao.bumpDebt(buyer.id, 8000);
 
     const paid = await service.pay(buyer.id, 3000, randomUUID());
@@ -40,7 +46,8 @@ describe('a debt payment', () => {
     const { db, service } = payments(device);
     const buyer = customer();
     await saveCustomers(db, buyer);
-    await storeSale(db, { customerId: buyer.id, creditAmount: 8000 });
+    const productId = await soldOnServer(device);
+    await storeSale(db, { customerId: buyer.id, creditAmount: 8000, productId });
     const id = randomUUID();
 
     await service.pay(buyer.id, 2000, id);
@@ -56,7 +63,8 @@ describe('a debt payment', () => {
     const { db, service } = payments(device);
     const buyer = customer({ phone: '901112233' });
     await saveCustomers(db, buyer);
-    await storeSale(db, { customerId: buyer.id, creditAmount: 8000 });
+    const productId = await soldOnServer(device);
+    await storeSale(db, { customerId: buyer.id, creditAmount: 8000, productId });
     device.beforeRequest(`POST customers/${buyer.id}/pay-debt/`, async () => {
       await db.customersDao.upsert(
         buyer.toCompanion().copyWith({ phone: Value.of('907654321'), synced: Value.of(false) }),
@@ -78,7 +86,8 @@ describe('a debt payment', () => {
     const { db, service } = payments(device);
     const buyer = customer();
     await saveCustomers(db, buyer);
-    await storeSale(db, { customerId: buyer.id, creditAmount: 4000 });
+    const productId = await soldOnServer(device);
+    await storeSale(db, { customerId: buyer.id, creditAmount: 4000, productId });
 
     expect((await service.refresh(buyer.id)).debtBalance).toBe(4000);
     expect(await db.customersDao.byId(buyer.id)).toMatchObject({ debtBalance: 4000, synced: true });

@@ -127,7 +127,7 @@ async function planOf(db: AppDatabase, sql: string, params: SqlParam[] = []): Pr
 }
 
 describe('opening a new file', () => {
-  it('creates the five tables with their exact columns at the current version', async () => {
+  it('creates the tables with their exact columns at the current version', async () => {
     const { db } = createTestDatabase();
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const tables = await db.rawSelect(
@@ -139,6 +139,7 @@ describe('opening a new file', () => {
       'sale_items',
       'shop_settings',
       'customers',
+      'price_changes',
     ]);
     expect(await columnsOf(db, 'products')).toEqual([
       'id TEXT notnull pk',
@@ -271,7 +272,7 @@ describe('upgrading and repairing', () => {
     await expect(db.productsDao.findById('rice')).resolves.toMatchObject({ stock: 8.75 });
   });
 
-  it('brings a version-1 file to version 10, existing rows taking the new defaults', async () => {
+  it('brings a version-1 file to the current version, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
     expect(product).toMatchObject({

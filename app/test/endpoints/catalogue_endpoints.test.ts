@@ -9,8 +9,9 @@ import { useShopServer, type Device } from '../sync/shop_server';
 
 const shop = useShopServer();
 
-/** A stored sale of `quantity` × 4 000 so'm, made at `createdAt`. */
+/** A stored sale of 2 × 4 000 so'm of the product, made at `createdAt`. */
 function storedSale(fields: {
+  productId: string;
   customerId?: string | null;
   creditAmount?: number;
   createdAt?: Date;
@@ -32,7 +33,7 @@ function storedSale(fields: {
   const line = new SaleItemRow({
     id: randomUUID(),
     saleId: id,
-    productId: randomUUID(),
+    productId: fields.productId,
     productName: 'Non',
     productBarcode: '',
     unitPrice: 4000,
@@ -94,7 +95,12 @@ describe('CustomerApi', () => {
     const moved = new Customer({ ...made, address: 'Yunusobod', debtBalance: 999 });
     // The debt is never sent: the server's figure comes back.
     expect(await owner.customers.upsert(moved)).toEqual(new Customer({ ...moved, debtBalance: 0 }));
-    const { sale, items } = storedSale({ customerId: made.id, creditAmount: 6000 });
+    const sold = await owner.products.upsert(product());
+    const { sale, items } = storedSale({
+      productId: sold.id,
+      customerId: made.id,
+      creditAmount: 6000,
+    });
     await owner.sales.createSale(sale, items);
     expect(await owner.customers.list()).toEqual([new Customer({ ...moved, debtBalance: 6000 })]);
     const paid = await owner.customers.payDebt(made.id, 2500);
@@ -119,7 +125,8 @@ describe('SaleApi', () => {
     const owner = await shop.newOwner();
     const yesterday = new Date(Date.now() - 26 * 3600_000);
     yesterday.setMilliseconds(0);
-    const { sale, items } = storedSale({ createdAt: yesterday });
+    const sold = await owner.products.upsert(product());
+    const { sale, items } = storedSale({ productId: sold.id, createdAt: yesterday });
     const answer = await owner.sales.createSale(sale, items);
     expect(answer['id']).toBe(sale.id);
     expect(new Date(answer['created_at'] as string)).toEqual(yesterday);
@@ -131,10 +138,41 @@ describe('SaleApi', () => {
 
   it('fails a refused sale with its own message', async () => {
     const owner = await shop.newOwner();
-    const { sale, items } = storedSale({ creditAmount: 3000 });
+    const sold = await owner.products.upsert(product());
+    const { sale, items } = storedSale({ productId: sold.id, creditAmount: 3000 });
     const error = (await owner.sales.createSale(sale, items).catch((e) => e)) as ApiStatusError;
     expect(error).toBeInstanceOf(ApiStatusError);
     expect(error.message).toBe('Sale create xatosi: 400');
     expect(error.response?.data).toEqual({ customer: ['Nasiyaga sotish uchun mijoz kerak'] });
+  });
+
+  it("reads the shop's sales back as stored rows, narrowed to a customer, and the report", async () => {
+    const owner = await shop.newOwner();
+    const sold = await owner.products.upsert(product());
+    const buyer = await owner.customers.upsert(customer());
+    const plain = storedSale({ productId: sold.id, createdAt: new Date(Date.now() - 60_000) });
+    // Sent to the second, as the device stores it.
+    const now = new Date(Math.floor(Date.now() / 1000) * 1000);
+    const credit = storedSale({
+      productId: sold.id,
+      customerId: buyer.id,
+      creditAmount: 2000,
+      createdAt: now,
+    });
+    for (const { sale, items } of [plain, credit]) await owner.sales.createSale(sale, items);
+    const sent = (row: SaleRow) => new SaleRow({ ...row, synced: true });
+
+    const all = await owner.sales.page({}, 0, 1);
+    expect(all.count).toBe(2);
+    expect(all.sales).toEqual([{ sale: sent(credit.sale), items: credit.items }]);
+    const bought = await owner.sales.page({ customerId: buyer.id }, 0, 10);
+    expect(bought.sales.map(({ sale }) => sale.id)).toEqual([credit.sale.id]);
+    const today = new Date();
+    expect((await owner.sales.page({ from: today, to: today }, 0, 10)).count).toBe(2);
+
+    const report = await owner.sales.report();
+    expect(report.today).toEqual({ count: 2, itemsSold: 4, total: 16000 });
+    expect(report.daily).toHaveLength(14);
+    expect(report.top).toEqual([{ productName: 'Non', quantity: 4, revenue: 16000 }]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dailyLabelShown, reportRanges } from '../../src/screens/reports_screen';
+import { dailyLabelShown } from '../../src/screens/reports_screen';
+import { reportRanges } from '../../src/services/shop_report';
 
 describe('the local report ranges', () => {
   it('runs today to the next local midnight and the month to the 1st of the next', () => {

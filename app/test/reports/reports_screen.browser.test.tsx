@@ -71,7 +71,7 @@ describe('ReportsScreen', () => {
     ).toEqual(["1Sut3 dona sotildi10 500 so'm", "2Non2 dona sotildi8 000 so'm"]);
   });
 
-  it('shows the first of a month alike in both cards, and a new sale only after a refresh', async () => {
+  it('shows the first of a month alike in both cards, and a new sale without a refresh', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at('2026-04-01T12:00:00+05:00'));
     const { registry, db } = await screensGraph();
@@ -97,10 +97,10 @@ describe('ReportsScreen', () => {
       [{ productId: 'non', quantity: 1, unitPrice: 6000 }],
       at('2026-04-01T11:59:00+05:00'),
     );
-    await expect.element(todayCard.getByText("4 000 so'm")).toBeVisible();
-    await userEvent.click(page.getByRole('button', { name: 'Yangilash' }));
     await expect.element(todayCard.getByText("10 000 so'm")).toBeVisible();
     await expect.element(monthCard.getByText("10 000 so'm")).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Yangilash' }));
+    await expect.element(todayCard.getByText("10 000 so'm")).toBeVisible();
   });
 
   it('shows no chart for sales older than 14 days, while the 30-day list still has them', async () => {

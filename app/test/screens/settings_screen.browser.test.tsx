@@ -85,6 +85,7 @@ describe('SettingsScreen', () => {
       'Xodimlar',
       'Kirilgan qurilmalar',
       'Chek printeri',
+      'Yorliq printeri',
       'Qurilma',
       'Server bilan sinxronlash',
       'Hisob',
@@ -242,7 +243,13 @@ describe('SettingsScreen', () => {
     },
     {
       role: 'warehouse',
-      sections: ['Chek printeri', 'Qurilma', 'Server bilan sinxronlash', 'Hisob'],
+      sections: [
+        'Chek printeri',
+        'Yorliq printeri',
+        'Qurilma',
+        'Server bilan sinxronlash',
+        'Hisob',
+      ],
     },
   ])(
     'shows a $role no shops, categories, warehouses or staff section',

@@ -29,15 +29,17 @@ interface Owner {
   auth: AuthService;
   db: AppDatabase;
   email: string;
+  /** the id of "Non", which the sales stored here name */
+  nonId: string;
 }
 
 /** An owner whose device has pulled their first shop, which sells "Non". */
 async function owner(): Promise<Owner> {
   const { auth, email } = await newOwner();
   const registry = await appGraph(auth, { apiBaseUrl: shopApiUrl });
-  await registry.read(ProductApi).upsert(product('Non'));
+  const non = await registry.read(ProductApi).upsert(product('Non'));
   await registry.read(SyncService).syncAll();
-  return { registry, auth, email, db: registry.read(AppDatabase) };
+  return { registry, auth, email, db: registry.read(AppDatabase), nonId: non.id };
 }
 
 function product(name: string): Product {
@@ -75,7 +77,7 @@ async function switchTo(name: string, cartNote?: RegExp): Promise<void> {
   await userEvent.click(dialog.getByRole('button', { name: 'Almashtirish' }));
 }
 
-async function storeSale(db: AppDatabase, creditAmount = 0): Promise<void> {
+async function storeSale(db: AppDatabase, productId: string, creditAmount = 0): Promise<void> {
   const id = crypto.randomUUID();
   await db.salesDao.saveSale(
     SalesCompanion.insert({
@@ -89,7 +91,7 @@ async function storeSale(db: AppDatabase, creditAmount = 0): Promise<void> {
       SaleItemsCompanion.insert({
         id: crypto.randomUUID(),
         saleId: id,
-        productId: crypto.randomUUID(),
+        productId,
         productName: 'Non',
         unitPrice: 4000,
         quantity: 1,
@@ -185,10 +187,10 @@ describe('ShopsScreen', () => {
   });
 
   it('switches to an empty new shop and back, and finds its products again; cancelling changes nothing', async () => {
-    const { registry, auth, db } = await owner();
+    const { registry, auth, db, nonId } = await owner();
     const first = auth.shopName!;
     await registry.read(ShopApi).create('Filial');
-    await storeSale(db);
+    await storeSale(db, nonId);
     await showShops(registry);
 
     await userEvent.click(row('Filial'));
@@ -236,10 +238,10 @@ describe('ShopsScreen', () => {
   });
 
   it('stops with a message while a sale the server refuses waits, and deletes nothing', async () => {
-    const { registry, auth, db } = await owner();
+    const { registry, auth, db, nonId } = await owner();
     const first = auth.shopName!;
     await registry.read(ShopApi).create('Filial');
-    await storeSale(db, 3000);
+    await storeSale(db, nonId, 3000);
     await showShops(registry);
 
     await switchTo('Filial');
@@ -335,10 +337,10 @@ describe('ShopsScreen', () => {
 
 describe('the home screen', () => {
   it('says in an orange message whose sales wait after a login into another shop, and keeps them', async () => {
-    const { registry, auth, db } = await owner();
+    const { registry, auth, db, nonId } = await owner();
     const first = auth.shopName!;
-    await storeSale(db);
-    await storeSale(db);
+    await storeSale(db, nonId);
+    await storeSale(db, nonId);
     const other = await newOwner('Boshqa Egasi');
     await auth.logout();
     await auth.login(other.email, accountPassword);

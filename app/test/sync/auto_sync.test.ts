@@ -160,8 +160,9 @@ describe('sales waiting for the network', () => {
   it('go out as soon as the browser reports it is online again', async () => {
     const device = await shop.newOwner();
     const { db, sync, connection } = await watchedOnline(device);
+    const sold = await device.products.upsert(product());
     connection.set(false);
-    await storeSale(db);
+    await storeSale(db, { productId: sold.id });
     expect(await sync.unsentSalesCount()).toBe(1);
     expect(device.count('POST sales/')).toBe(0);
 
@@ -178,7 +179,8 @@ describe('sales waiting for the network', () => {
     device.beforeRequest('POST sales/', () => {
       throw new Error("tarmoq yo'q");
     });
-    const saleId = await storeSale(db);
+    const sold = await device.products.upsert(product());
+    const saleId = await storeSale(db, { productId: sold.id });
 
     minute.pass();
     await expect

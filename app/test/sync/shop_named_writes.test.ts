@@ -16,10 +16,10 @@ const shop = useShopServer();
 async function namingCounter() {
   const device = new Device(shop.server.apiUrl, undefined, memoryShopMark());
   device.email = await device.registerOwner();
-  await device.products.upsert(product({ name: 'Non' }));
+  const non = await device.products.upsert(product({ name: 'Non' }));
   const { db, sync } = device.newDatabase();
   await sync.syncAll();
-  return { device, db, sync, home: activeShopOf(device.auth.user)! };
+  return { device, db, sync, home: activeShopOf(device.auth.user)!, nonId: non.id };
 }
 
 async function newShop(device: Device, name: string): Promise<ShopRef> {
@@ -47,7 +47,7 @@ const otherShopText = "Xato: Faol do'kon almashgan: bu ma'lumotlar boshqa do'kon
 describe('writes naming the shop of their rows', () => {
   it('keep a sale unsent, and out of the new shop, when the account switches shops right before its push', async () => {
     const counter = await namingCounter();
-    const saleId = await storeSale(counter.db);
+    const saleId = await storeSale(counter.db, { productId: counter.nonId });
     const office = await shop.sameAccount(counter.device.email);
     const branch = await newShop(office, 'Filial');
     // After the run's own check of the account, before the sale goes out.
@@ -123,8 +123,9 @@ describe('an id the server holds for another record', () => {
     );
     const [aziz, bobur] = [customer({ name: 'Aziz' }), customer({ name: 'Bobur' })];
     await saveCustomers(counter.db, aziz, bobur);
-    await storeSale(counter.db, { customerId: aziz.id, creditAmount: 8000 });
-    await storeSale(counter.db, { customerId: bobur.id, creditAmount: 8000 });
+    const productId = counter.nonId;
+    await storeSale(counter.db, { customerId: aziz.id, creditAmount: 8000, productId });
+    await storeSale(counter.db, { customerId: bobur.id, creditAmount: 8000, productId });
     const id = randomUUID();
     await service.pay(aziz.id, 2000, id);
 

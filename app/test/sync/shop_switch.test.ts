@@ -20,12 +20,14 @@ interface Counter {
   switcher: ShopSwitcher;
   cart: CartProvider;
   home: ShopRef;
+  /** the product the shop sells, which its sales name */
+  productId: string;
 }
 
 /** An owner's device that has pulled its first shop, which sells one product. */
 async function ownerCounter(device?: Device): Promise<Counter> {
   const owner = device ?? (await shop.newOwner());
-  await owner.products.upsert(product({ name: 'Non' }));
+  const sold = await owner.products.upsert(product({ name: 'Non' }));
   const { db, sync } = owner.newDatabase();
   await sync.syncAll();
   const home = activeShopOf(owner.auth.user)!;
@@ -37,6 +39,7 @@ async function ownerCounter(device?: Device): Promise<Counter> {
     switcher: new ShopSwitcher(sync, owner.shops, owner.auth, () => cart, owner.log),
     cart,
     home,
+    productId: sold.id,
   };
 }
 
@@ -52,7 +55,7 @@ async function productNames(db: AppDatabase): Promise<string[]> {
 describe('a shop switch', () => {
   it('sends the unsent sale to the old shop, empties the device, pulls the new one; switching back brings the products back', async () => {
     const counter = await ownerCounter();
-    await storeSale(counter.db);
+    await storeSale(counter.db, { productId: counter.productId });
     const branch = await newShop(counter.device, 'Filial');
     counter.cart.addProduct(product({ name: 'Non' }));
 
@@ -74,7 +77,10 @@ describe('a shop switch', () => {
 
   it('stops before the activation while a sale the server refuses waits, and changes nothing', async () => {
     const counter = await ownerCounter();
-    const refused = await storeSale(counter.db, { creditAmount: 3000 });
+    const refused = await storeSale(counter.db, {
+      creditAmount: 3000,
+      productId: counter.productId,
+    });
     const branch = await newShop(counter.device, 'Filial');
     counter.cart.addProduct(product({ name: 'Non' }));
 
@@ -183,8 +189,8 @@ describe('a shop switch', () => {
 describe('the shop the local data belongs to', () => {
   it('keeps unsent sales of the old shop and sends nothing after a switch made elsewhere; going back sends them there', async () => {
     const counter = await ownerCounter();
-    await storeSale(counter.db);
-    await storeSale(counter.db);
+    await storeSale(counter.db, { productId: counter.productId });
+    await storeSale(counter.db, { productId: counter.productId });
     const office = await shop.sameAccount(counter.device.email);
     const branch = await newShop(office, 'Filial');
     await office.shops.setActive(branch.id);
@@ -223,7 +229,7 @@ describe('the shop the local data belongs to', () => {
 
   it('keeps unsent sales when another account logs in on the device', async () => {
     const counter = await ownerCounter();
-    await storeSale(counter.db);
+    await storeSale(counter.db, { productId: counter.productId });
     const other = await shop.newOwner();
     await counter.device.auth.logout();
     await counter.device.auth.login(other.email, PASSWORD);

@@ -46,7 +46,7 @@ describe('a pull that gets a bad answer', () => {
     expect(await sync.unsentSalesCount()).toBe(1);
   });
 
-  it('fails with a type error when a customer cannot be read, after the products are in', async () => {
+  it('fails with a type error when a customer cannot be read, after the products and sales are in', async () => {
     const { db, sync, scripted } = await deviceWithSentRows(({ url }) =>
       url.startsWith('/api/v1/products/')
         ? { json: { results: [serverProduct('p1')] } }
@@ -55,6 +55,6 @@ describe('a pull that gets a bad answer', () => {
     await expect(sync.syncAll()).rejects.toBeInstanceOf(TypeError);
     expect(await ids(productRows(db))).toEqual(['p1']);
     expect(await ids(customerRows(db))).toEqual(['old']);
-    expect(scripted.paths).not.toContain('sales/');
+    expect(scripted.paths).toContain('sales/');
   });
 });

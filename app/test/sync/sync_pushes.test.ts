@@ -172,11 +172,11 @@ describe('progress', () => {
       'Tovarlar olinmoqda: 0',
       'Tovarlar olinmoqda: 3 / 3',
       'Mijozlar yuborilmoqda: 0 / 0',
-      'Mijozlar olinmoqda: 0',
-      'Mijozlar olinmoqda: 0 / 0',
       'Savdolar yuborilmoqda: 0 / 2',
       'Savdolar yuborilmoqda: 1 / 2',
       'Savdolar yuborilmoqda: 2 / 2',
+      'Mijozlar olinmoqda: 0',
+      'Mijozlar olinmoqda: 0 / 0',
       null,
     ]);
   });

@@ -26,8 +26,8 @@ describe('runs that overlap', () => {
     const checkout = new CheckoutService(db, sync, uuidV4);
     const bread = product({ stock: 5 });
     await saveProducts(db, bread);
-    await storeSale(db);
-    await storeSale(db);
+    await storeSale(db, { productId: bread.id });
+    await storeSale(db, { productId: bread.id });
     let soldDuringRun = '';
     const runs = [sync.syncAll()];
     // While the first run pulls: two more runs are asked for, and a sale is made.
@@ -74,9 +74,10 @@ describe('a token renewed in the middle of a run', () => {
     const counter = await shop.newOwner();
     const tokenBefore = counter.auth.accessToken;
     const { db, sync } = counter.newDatabase();
-    await saveProducts(db, product());
+    const sold = product();
+    await saveProducts(db, sold);
     await saveCustomers(db, customer());
-    await storeSale(db);
+    await storeSale(db, { productId: sold.id });
     // The access token (an hour) runs out as the customers go; the refresh token still holds.
     counter.beforeRequest('POST customers/', () => {
       clock += 2 * 3600_000;

@@ -31,8 +31,8 @@ describe('a full run', () => {
     await saveProducts(db, bread, dropped);
     await db.productsDao.softDelete(dropped.id);
     await saveCustomers(db, buyer);
-    await storeSale(db);
-    await storeSale(db, { customerId: buyer.id, creditAmount: 5000 });
+    await storeSale(db, { productId: bread.id });
+    await storeSale(db, { customerId: buyer.id, creditAmount: 5000, productId: bread.id });
 
     const report = await sync.syncAll();
     expect(report).toMatchObject({
@@ -59,8 +59,8 @@ describe('a full run', () => {
     expect(new Set((await office.products.list()).map((p) => p.id))).toEqual(
       new Set([fromOffice.id, bread.id]),
     );
-    // The credit sale went after the customer pull: its debt arrives with the next one.
-    expect(customers.get(buyer.id)?.debtBalance).toBe(0);
+    // The credit sale went before the customer pull: the pulled debt holds it.
+    expect(customers.get(buyer.id)?.debtBalance).toBe(5000);
 
     const again = await sync.syncAll();
     expect(again.toString()).toMatch(/^2 ta tovar olindi, 2 ta mijoz olindi \(\d+ ms\)$/);
@@ -77,10 +77,11 @@ describe('a full run', () => {
 
   it('holds a sale refused for good with its reason, and sends it again only when asked', async () => {
     const counter = await shop.newOwner();
+    const sold = await counter.products.upsert(product());
     const { db, sync } = counter.newDatabase();
-    await storeSale(db);
-    const refused = await storeSale(db, { creditAmount: 3000 });
-    await storeSale(db);
+    await storeSale(db, { productId: sold.id });
+    const refused = await storeSale(db, { creditAmount: 3000, productId: sold.id });
+    await storeSale(db, { productId: sold.id });
     const reason = 'Nasiyaga sotish uchun mijoz kerak';
 
     const report = await sync.syncAll();
@@ -91,7 +92,7 @@ describe('a full run', () => {
       refusal: reason,
     });
     expect(report.toString()).toMatch(
-      /^2 ta savdo yuborildi, 1 ta savdo rad etildi: "Nasiyaga sotish uchun mijoz kerak" \(\d+ ms\)$/,
+      /^1 ta tovar olindi, 2 ta savdo yuborildi, 1 ta savdo rad etildi: "Nasiyaga sotish uchun mijoz kerak" \(\d+ ms\)$/,
     );
     expect(counter.log.lines).toEqual([
       `[sync] savdo ${refused} push xato: ApiStatusError: Sale create xatosi: 400`,
@@ -102,7 +103,9 @@ describe('a full run', () => {
     // Runs on their own do not send it again, yet keep telling it.
     await sync.pushSales();
     await sync.pushChanges();
-    expect((await sync.syncAll()).toString()).toMatch(/^1 ta savdo rad etildi: "/);
+    expect((await sync.syncAll()).toString()).toMatch(
+      /^1 ta tovar olindi, 1 ta savdo rad etildi: "/,
+    );
     expect(counter.count('POST sales/')).toBe(3);
 
     // The user's own run offers it once more.

@@ -345,7 +345,7 @@ const shopReceipts: Migration = {
 // A device's id stays bound to what it first carried: a stock change to its bases, a payment to
 // the amount asked (the stored amount is what the debt allowed). Older rows keep these null.
 const boundClientIds: Migration = {
-  name: '0011_bound_client_ids',
+  name: '0007_bound_client_ids',
   async up(db) {
     // One column per statement: SQLite adds no more.
     for (const column of ['stock_base', 'warehouse_stock_base']) {
@@ -358,7 +358,7 @@ const boundClientIds: Migration = {
 // Every refresh token names one of these rows: ending the row ends the device's login at once,
 // whatever the token's own expiry says.
 const sessions: Migration = {
-  name: '0010_sessions',
+  name: '0008_sessions',
   async up(db) {
     await db.schema
       .createTable('sessions')
@@ -373,18 +373,14 @@ const sessions: Migration = {
       .addColumn('expires_at', time, notNull)
       .execute();
     await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute();
-    await db.schema
-      .createIndex('sessions_expires_at')
-      .on('sessions')
-      .column('expires_at')
-      .execute();
+    await db.schema.createIndex('sessions_expires_at').on('sessions').column('expires_at');
   },
 };
 
 // A product or customer deleted on a device stays on the server, marked: sold lines and stock
 // history keep naming it, while lists leave it out so every device drops it at its next pull.
 const deletedRows: Migration = {
-  name: '0008_deleted_rows',
+  name: '0009_deleted_rows',
   async up(db) {
     for (const table of ['products', 'customers']) {
       await db.schema
@@ -392,6 +388,19 @@ const deletedRows: Migration = {
         .addColumn('deleted', 'integer', (col) => col.notNull().defaultTo(0))
         .execute();
     }
+  },
+};
+
+// The shop-wide counter of in-store barcodes: devices reserve blocks of it, so two never hand out
+// the same code, also while one of them is offline.
+const barcodeCounters: Migration = {
+  name: '0010_barcode_counters',
+  async up(db) {
+    await db.schema
+      .createTable('barcode_counters')
+      .addColumn('shop_id', 'text', (col) => col.primaryKey().references('shops.id'))
+      .addColumn('next_serial', 'bigint', notNull)
+      .execute();
   },
 };
 
@@ -443,6 +452,7 @@ const migrations: readonly Migration[] = [
   boundClientIds,
   sessions,
   deletedRows,
+  barcodeCounters,
   weighedQuantities,
 ];
 

@@ -151,6 +151,12 @@ export interface SaleTotalsMarksTable {
   through_day: number;
 }
 
+/** The next in-store barcode serial of a shop not yet handed to a device. */
+export interface BarcodeCountersTable {
+  shop_id: string;
+  next_serial: number;
+}
+
 export interface CategoriesTable {
   shop_id: string;
   id: string;
@@ -233,6 +239,7 @@ export interface Database {
   sale_items: SaleItemsTable;
   sale_product_totals: SaleProductTotalsTable;
   sale_totals_marks: SaleTotalsMarksTable;
+  barcode_counters: BarcodeCountersTable;
   categories: CategoriesTable;
   warehouses: WarehousesTable;
   warehouse_stock: WarehouseStockTable;

@@ -24,6 +24,8 @@ const printQuery = {
   properties: {
     queue: { type: 'string', minLength: 1, maxLength: 127, singleLine: true },
     length_mm: { type: 'integer', minimum: 20, maximum: 10_000 },
+    // Labels and shelf tags give their own page width; receipts are on the 80 mm roll.
+    width_mm: { type: 'integer', minimum: 20, maximum: 300, default: 80 },
   },
 } as const;
 
@@ -86,9 +88,14 @@ export function printerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
         if (!Buffer.isBuffer(pdf) || !pdf.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
           throw new RefusalError(texts.notPdf);
         }
-        const { queue, length_mm: lengthMm } = request.query;
+        const { queue, length_mm: lengthMm, width_mm: widthMm } = request.query;
         try {
-          const job = await ctx.printQueues.print(queue, { pdf, lengthMm, title: 'Velsora chek' });
+          const job = await ctx.printQueues.print(queue, {
+            pdf,
+            widthMm,
+            lengthMm,
+            title: 'Velsora chek',
+          });
           request.log.info({ queue, job }, 'receipt printed');
           return reply.code(201).send({ job });
         } catch (error) {

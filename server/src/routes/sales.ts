@@ -1,8 +1,13 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
-import { callerOf } from '../auth/guards.js';
-import { answerShape, listOf } from '../http/schema_parts.js';
-import { recordSale, saleBodySchema, saleJson } from '../services/sales.js';
+import { callerOf, type Caller } from '../auth/guards.js';
+import { NotFoundError } from '../errors.js';
+import { answerShape, calendarDate, listOf, textId, textIdParams } from '../http/schema_parts.js';
+import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { saleList, type SaleFilters } from '../services/sale_list.js';
+import { saleReport } from '../services/sale_report.js';
+import { recordSale, saleBodySchema, saleJson, storedSale } from '../services/sales.js';
+import { ZoneCalendar } from '../services/zoned_days.js';
 
 const saleSchema = answerShape({
   id: 'string',
@@ -28,12 +33,38 @@ const saleSchema = answerShape({
   ),
 });
 
+const rangeSchema = answerShape({ count: 'integer', items_sold: 'integer', total: 'number' });
+
+const reportSchema = answerShape({
+  today: rangeSchema,
+  month: rangeSchema,
+  daily: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
+  top: listOf(answerShape({ product_name: 'string', quantity: 'integer', revenue: 'number' })),
+});
+
+const saleFiltersSchema = pageQuerySchema({
+  from: calendarDate,
+  to: calendarDate,
+  cashier: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+  customer: textId,
+});
+
+/** A cashier sees the sales they recorded themselves; an owner sees the whole shop's. */
+function visibleTo(caller: Caller, filters: SaleFilters): SaleFilters {
+  return caller.user.role === 'owner' ? filters : { ...filters, recordedBy: caller.user.id };
+}
+
+const saleNotFound = 'Savdo topilmadi';
+
 export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
+    const zone = new ZoneCalendar(ctx.config.timezone);
+    const sellers = { access: ['owner', 'cashier'] as const };
+
     app.post(
       '/sales/',
       {
-        config: { access: ['owner', 'cashier'] },
+        config: sellers,
         schema: { body: saleBodySchema, response: { 200: saleSchema, 201: saleSchema } },
       },
       async (request, reply) => {
@@ -47,6 +78,40 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         );
         // A repeat answers 200 with what was stored the first time.
         return reply.code(created ? 201 : 200).send(saleJson(sale, items));
+      },
+    );
+
+    app.get(
+      '/sales/',
+      {
+        config: sellers,
+        schema: { querystring: saleFiltersSchema, response: { 200: pageSchema(saleSchema) } },
+      },
+      async (request) => {
+        const caller = callerOf(request);
+        const { from, to, cashier, customer } = request.query;
+        const filters = visibleTo(caller, { from, to, cashier, customer });
+        return queryPage(request, saleList(ctx.db, caller.shopId, filters, zone));
+      },
+    );
+
+    app.get(
+      '/sales/report/',
+      { config: { access: ['owner'] }, schema: { response: { 200: reportSchema } } },
+      async (request) => saleReport(ctx.db, callerOf(request).shopId, zone, ctx.now()),
+    );
+
+    app.get(
+      '/sales/:id/',
+      { config: sellers, schema: { params: textIdParams, response: { 200: saleSchema } } },
+      async (request) => {
+        const caller = callerOf(request);
+        const found = await storedSale(ctx.db, caller.shopId, request.params.id);
+        const mine = visibleTo(caller, {}).recordedBy;
+        if (!found || (mine !== undefined && found.sale.created_by_id !== mine)) {
+          throw new NotFoundError(saleNotFound);
+        }
+        return saleJson(found.sale, found.items);
       },
     );
   };

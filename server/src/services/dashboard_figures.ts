@@ -14,9 +14,15 @@ interface DayFigures {
   count: number;
 }
 
-/** Totals and counts of the last seven days of the zone, today last, in one query. */
-async function weekFigures(db: Db, shopId: string, zone: ZoneCalendar, today: CalendarDate) {
-  const days = Array.from({ length: chartDays }, (_, i) => addDays(today, i - (chartDays - 1)));
+/** Totals and counts of the zone's last `dayCount` days, today last, in one query. */
+export async function dayFigures(
+  db: Db,
+  shopId: string,
+  zone: ZoneCalendar,
+  today: CalendarDate,
+  dayCount = chartDays,
+) {
+  const days = Array.from({ length: dayCount }, (_, i) => addDays(today, i - (dayCount - 1)));
   const bounds = [...days, addDays(today, 1)].map((date) => zone.startOfDay(date));
   // The day of each sale is decided from the zone's real day starts, not by SQL date functions,
   // which differ between the two databases and know nothing of the shop's zone. The bounds are our
@@ -26,7 +32,7 @@ async function weekFigures(db: Db, shopId: string, zone: ZoneCalendar, today: Ca
       .slice(1, -1)
       .map((bound, i) => sql`when created_at < ${sql.lit(bound)} then ${sql.lit(i)}`),
     sql` `,
-  )} else ${sql.lit(chartDays - 1)} end`;
+  )} else ${sql.lit(dayCount - 1)} end`;
   const rows = await db
     .selectFrom('sales')
     .select((eb) => [
@@ -36,7 +42,7 @@ async function weekFigures(db: Db, shopId: string, zone: ZoneCalendar, today: Ca
     ])
     .where('shop_id', '=', shopId)
     .where('created_at', '>=', bounds[0]!)
-    .where('created_at', '<', bounds[chartDays]!)
+    .where('created_at', '<', bounds[dayCount]!)
     .groupBy(bucket)
     .execute();
   const byDay = new Map(rows.map((row) => [Number(row.day), row]));
@@ -47,9 +53,16 @@ async function weekFigures(db: Db, shopId: string, zone: ZoneCalendar, today: Ca
   }));
 }
 
-/** Best sellers by units over the last thirty days of the zone, today included. */
-async function topProducts(db: Db, shopId: string, zone: ZoneCalendar, today: CalendarDate) {
-  const since = zone.startOfDay(addDays(today, 1 - topDays));
+/** Best sellers by units over the zone's last `days` days, today included. */
+export async function topProducts(
+  db: Db,
+  shopId: string,
+  zone: ZoneCalendar,
+  today: CalendarDate,
+  limit = topLimit,
+  days = topDays,
+) {
+  const since = zone.startOfDay(addDays(today, 1 - days));
   const sold = await soldSince(db, shopId, since);
   const rows = await db
     .with('sold', () => sold)
@@ -66,7 +79,7 @@ async function topProducts(db: Db, shopId: string, zone: ZoneCalendar, today: Ca
         .orderBy('quantity', 'desc')
         .orderBy('revenue', 'desc')
         .orderBy('product_id')
-        .limit(topLimit)
+        .limit(limit)
         .as('top'),
     )
     .leftJoin('products as p', (join) =>
@@ -129,7 +142,7 @@ async function expiringSoon(db: Db, shopId: string, today: CalendarDate) {
 export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalendar, now: number) {
   const today = zone.dateAt(now);
   const [week, top, low, expiring] = await Promise.all([
-    weekFigures(db, shopId, zone, today),
+    dayFigures(db, shopId, zone, today),
     topProducts(db, shopId, zone, today),
     lowStock(db, shopId),
     expiringSoon(db, shopId, today),

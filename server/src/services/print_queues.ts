@@ -7,9 +7,10 @@ export interface PrintQueue {
   ready: boolean;
 }
 
-/** A receipt for the roll printer: one PDF page 80 mm wide and `lengthMm` long. */
+/** A document whose pages are `widthMm` wide and `lengthMm` long: a receipt, labels or tags. */
 export interface PrintJob {
   pdf: Buffer;
+  widthMm: number;
   lengthMm: number;
   title: string;
 }
@@ -80,7 +81,7 @@ export class CupsPrintQueues implements PrintQueues {
     if (!known) throw new PrintQueueError('unknown', queue, `no print queue named ${queue}`);
     if (!known.ready)
       throw new PrintQueueError('stopped', queue, `print queue ${queue} is stopped`);
-    const media = `media=Custom.80x${job.lengthMm}mm`;
+    const media = `media=Custom.${job.widthMm}x${job.lengthMm}mm`;
     const result = await this.run('lp', ['-d', queue, '-t', job.title, '-o', media], job.pdf);
     const id = /request id is (\S+)/.exec(result.stdout)?.[1];
     if (result.status !== 0 || !id) {

@@ -11,6 +11,7 @@ import {
 } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
+import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 
 const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
@@ -143,13 +144,15 @@ function saleFaults(sale: SaleRow): Record<string, string[]> {
   return faults;
 }
 
-async function storedSale(db: Db, shopId: string, id: string) {
+/** A stored sale of the shop with its lines in their order, or null. */
+export async function storedSale(db: Db, shopId: string, id: string) {
   const sale = await db
     .selectFrom('sales')
     .selectAll()
     .where('shop_id', '=', shopId)
     .where('id', '=', id)
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (!sale) return null;
   const items = await db
     .selectFrom('sale_items')
     .selectAll()
@@ -195,8 +198,15 @@ export async function recordSale(
   userId: number,
   receivedAt: number,
 ): Promise<{ created: boolean; sale: SaleRow; items: SaleItemRow[] }> {
+  // A repeat answers what was stored, even when the copy differs: the first copy was checked.
+  const stored = await storedSale(db, shopId, body.id);
+  if (stored) return { created: false, ...stored };
   const { sale, items } = rowsOf(shopId, body, userId, receivedAt);
-  const faults = saleFaults(sale);
+  const faults = {
+    ...saleFaults(sale),
+    ...lineSumFaults(sale, items),
+    ...(await unknownProductFaults(db, shopId, items)),
+  };
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
   const created = await db.transaction().execute(async (trx) => {
     if (!(await storeSale(trx, sale, items))) return false;
@@ -213,7 +223,9 @@ export async function recordSale(
     }
     return true;
   });
-  return created
-    ? { created, sale, items }
-    : { created, ...(await storedSale(db, shopId, body.id)) };
+  if (created) return { created, sale, items };
+  // Another copy of the sale took the insert meanwhile.
+  const first = await storedSale(db, shopId, body.id);
+  if (!first) throw new Error(`sale ${body.id} neither stored nor found`);
+  return { created, ...first };
 }

@@ -100,11 +100,17 @@ export async function createCustomer(
   return res.body as { id: string; debt_balance: number };
 }
 
-/** The sale JSON the counter sends. */
-export function sale(overrides: Record<string, unknown> = {}) {
+/**
+ * The sale JSON the counter sends: one line of two units of `productId`, priced so the line adds
+ * up to the total asked for. The server takes it only when the shop has that product.
+ */
+export function sale(overrides: Record<string, unknown> = {}, productId: string = uuid()) {
+  // A total that is itself a fault to test keeps the usual line.
+  const given = overrides.total;
+  const total = typeof given === 'number' && given >= 0 ? given : 24000;
   return {
     id: uuid(),
-    total: 24000,
+    total,
     item_count: 2,
     cashier: 'Kassir',
     customer: null,
@@ -115,14 +121,19 @@ export function sale(overrides: Record<string, unknown> = {}) {
     items: [
       {
         id: uuid(),
-        product_id: uuid(),
+        product_id: productId,
         product_name: 'Sut 1L',
         product_barcode: '4780000000017',
-        unit_price: 12000,
+        unit_price: total / 2,
         quantity: 2,
-        subtotal: 24000,
+        subtotal: total,
       },
     ],
     ...overrides,
   };
+}
+
+/** The id of a new product of the token's shop, for the lines of the sales a test posts. */
+export async function shopProductId(app: FastifyInstance, token: string): Promise<string> {
+  return (await createProduct(app, token)).id;
 }

@@ -86,10 +86,7 @@ export class SalesDao {
   watchAll(): Stream<SaleRow[]> {
     return this.db.watch(
       ['sales'],
-      async () => {
-        const rows = await this.db.rawSelect(ALL_SALES);
-        return rows.map((row) => SaleRow.fromRow(row));
-      },
+      () => this.allSales(),
       (previous, changed) => this.refreshRows(previous, changed.get('sales')),
     );
   }
@@ -123,6 +120,12 @@ export class SalesDao {
     const top = previous[0]?.createdAt.getTime() ?? -Infinity;
     if (added.some((row) => row.createdAt.getTime() < top)) return undefined;
     return [...added, ...next];
+  }
+
+  /** Every sale on the device, newest first, read once. */
+  async allSales(): Promise<SaleRow[]> {
+    const rows = await this.db.rawSelect(ALL_SALES);
+    return rows.map((row) => SaleRow.fromRow(row));
   }
 
   /** The sales the server has not accepted yet, oldest first. */

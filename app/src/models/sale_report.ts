@@ -1,0 +1,53 @@
+import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_dao';
+import {
+  asJsonObject,
+  JsonFieldError,
+  readCount,
+  readDate,
+  readNumber,
+  readText,
+  type JsonObject,
+} from './json_fields';
+
+/** The figures of the reports screen: today, this month, 14 days and the best sellers. */
+export interface ReportFigures {
+  readonly today: RangeFigures;
+  readonly month: RangeFigures;
+  readonly daily: readonly DayTotal[];
+  readonly top: readonly TopProduct[];
+}
+
+const record = 'SaleReport';
+
+function range(json: JsonObject, key: string): RangeFigures {
+  const value = asJsonObject(record, json[key] ?? {}, key);
+  return {
+    count: readCount(record, value, 'count'),
+    itemsSold: readCount(record, value, 'items_sold'),
+    total: readNumber(value['total']),
+  };
+}
+
+function list(json: JsonObject, key: string): JsonObject[] {
+  const value = json[key] ?? [];
+  if (!Array.isArray(value)) throw new JsonFieldError(record, key, 'an array', value);
+  return value.map((item: unknown) => asJsonObject(record, item, key));
+}
+
+/** The server's report of the shop; its days become local midnights, as the device's own are. */
+export function reportFromJson(json: JsonObject): ReportFigures {
+  return {
+    today: range(json, 'today'),
+    month: range(json, 'month'),
+    daily: list(json, 'daily').map((day) => {
+      const date = readDate(day['date']);
+      if (date === null) throw new JsonFieldError(record, 'date', 'an ISO 8601 date', day['date']);
+      return { day: date, count: readCount(record, day, 'count'), total: readNumber(day['total']) };
+    }),
+    top: list(json, 'top').map((top) => ({
+      productName: readText(record, top, 'product_name'),
+      quantity: readCount(record, top, 'quantity'),
+      revenue: readNumber(top['revenue']),
+    })),
+  };
+}

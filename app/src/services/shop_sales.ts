@@ -1,0 +1,77 @@
+import type { AppDatabase } from '../database/app_database';
+import type { SaleItemRow, SaleRow } from '../database/rows';
+import type { SaleApi, SaleQuery } from './sale_api';
+
+/** A sale as the lists show it; `items` are known for the server's sales. */
+export interface ListedSale {
+  readonly sale: SaleRow;
+  readonly items: readonly SaleItemRow[] | null;
+  /** kept on this device only, not accepted by the server yet */
+  readonly unsent: boolean;
+}
+
+/** Sales as a screen shows them: from the server, or the device's own when it cannot be reached. */
+export interface ShopSalesView {
+  readonly sales: readonly ListedSale[];
+  readonly fromServer: boolean;
+  /** the server holds more than were read */
+  readonly more: boolean;
+}
+
+// The server's largest page.
+const pageLimit = 500;
+
+const local = (sale: SaleRow): ListedSale => ({ sale, items: null, unsent: !sale.synced });
+
+const dayStart = (date: Date, days = 0) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+/** Whether a sale of the device falls within the query, its days the device's own. */
+function matches(sale: SaleRow, query: SaleQuery): boolean {
+  if (query.customerId !== undefined && sale.customerId !== query.customerId) return false;
+  if (query.from !== undefined && sale.createdAt < dayStart(query.from)) return false;
+  return query.to === undefined || sale.createdAt < dayStart(query.to, 1);
+}
+
+/** The device's unsent sales that match, newest first. */
+async function unsentSales(db: AppDatabase, query: SaleQuery): Promise<SaleRow[]> {
+  const unsent = await db.salesDao.unsyncedSales();
+  return unsent.filter((sale) => matches(sale, query)).reverse();
+}
+
+/** At most `wanted` of the server's sales, newest first, in as few windows as the server allows. */
+async function serverSales(api: SaleApi, query: SaleQuery, wanted: number) {
+  const sales: ListedSale[] = [];
+  let count = 0;
+  do {
+    const page = await api.page(query, sales.length, Math.min(pageLimit, wanted - sales.length));
+    count = page.count;
+    for (const { sale, items } of page.sales) sales.push({ sale, items, unsent: false });
+    if (page.sales.length === 0) break;
+  } while (sales.length < Math.min(wanted, count));
+  return { sales, more: count > sales.length };
+}
+
+/**
+ * The newest `wanted` sales of the shop, the device's unsent ones first; the device's own sales
+ * when the server cannot be read.
+ */
+export async function readShopSales(
+  api: SaleApi,
+  db: AppDatabase,
+  query: SaleQuery,
+  wanted: number,
+): Promise<ShopSalesView> {
+  const unsent = await unsentSales(db, query);
+  try {
+    const server = await serverSales(api, query, wanted);
+    // A sale sent whose answer was lost is on both: the server's copy stands.
+    const onServer = new Set(server.sales.map((listed) => listed.sale.id));
+    const waiting = unsent.filter((sale) => !onServer.has(sale.id)).map(local);
+    return { sales: [...waiting, ...server.sales], fromServer: true, more: server.more };
+  } catch {
+    const own = await db.salesDao.allSales();
+    const shown = own.filter((sale) => matches(sale, query)).map(local);
+    return { sales: shown, fromServer: false, more: false };
+  }
+}

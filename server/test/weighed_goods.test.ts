@@ -75,6 +75,27 @@ describe.each(testBackends())('weighed goods on %s', (backend) => {
     expect(res.body.item_count).toBe(1);
   });
 
+  it.each([
+    ['rounded half up', 32000, 1.255, 40160, 201],
+    ["a half so'm rounded up", 999.5, 1, 1000, 201],
+    ['unrounded, as an older counter sends it', 999.5, 1, 999.5, 201],
+    ["off by a so'm", 32000, 1.255, 40161, 400],
+  ])('checks a line amount %s', async (_, unitPrice, quantity, subtotal, status) => {
+    const rice = await createProduct(suite.app, owner.access, { unit: 'kg', price: unitPrice });
+    const line = {
+      id: randomUUID(),
+      product_id: rice.id,
+      unit_price: unitPrice,
+      quantity,
+      subtotal,
+    };
+    const res = await call(suite.app, 'POST', 'sales/', {
+      token: cashier.access,
+      body: sale({ total: subtotal, item_count: 1, items: [line] }),
+    });
+    expect(res.status).toBe(status);
+  });
+
   it('keeps a scale code to one product of the shop', async () => {
     const first = await createProduct(suite.app, owner.access, { unit: 'kg', scale_code: '00123' });
     expect(first).toMatchObject({ scale_code: '123' });

@@ -272,6 +272,25 @@ describe('upgrading and repairing', () => {
     await expect(db.productsDao.findById('rice')).resolves.toMatchObject({ stock: 8.75 });
   });
 
+  it("upgrades a version-11 file keeping each product's price date, and dates a later price change", async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([
+        ...VERSION_10.slice(0, -1),
+        `CREATE TABLE price_changes (product_id TEXT NOT NULL PRIMARY KEY REFERENCES products (id) ON DELETE CASCADE, changed_at INTEGER NOT NULL)`,
+        "INSERT INTO price_changes (product_id, changed_at) VALUES ('rice', 1700000000)",
+        'PRAGMA user_version = 11',
+      ]),
+    );
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(await db.rawSelect('SELECT * FROM price_changes')).toEqual([
+      { product_id: 'rice', changed_at: 1700000000 },
+    ]);
+    await db.rawStatement("UPDATE products SET price = 33000 WHERE id = 'rice'", []);
+    const [dated] = await db.rawSelect('SELECT changed_at FROM price_changes');
+    expect(Number(dated!['changed_at'])).toBeGreaterThan(1700000000);
+    expect(await db.rawSelect('SELECT name FROM sqlite_temp_master')).toEqual([]);
+  });
+
   it('brings a version-1 file to the current version, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();

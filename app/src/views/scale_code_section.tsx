@@ -89,7 +89,7 @@ function ScaleCodeForm({ format }: { format: ScaleCodeFormat }) {
           <FormControlLabel value="weight" control={<Radio />} label="Og'irlik, gramm" />
           <FormControlLabel value="price" control={<Radio />} label="Narx, so'm" />
         </RadioGroup>
-        <BusyButton busy={busy} icon={<Save />} label="Saqlash" busyLabel="Saqlanmoqda..." />
+        <BusyButton busy={busy} icon={<Save />} label="Qo'llash" busyLabel="Qo'llanmoqda..." />
       </Stack>
     </Box>
   );

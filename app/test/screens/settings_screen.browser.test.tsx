@@ -87,6 +87,7 @@ describe('SettingsScreen', () => {
       'Chek printeri',
       'Yorliq printeri',
       'Qurilma',
+      'Tarozi shtrix-kodlari',
       'Server bilan sinxronlash',
       'Hisob',
     ]);
@@ -239,7 +240,13 @@ describe('SettingsScreen', () => {
   it.each([
     {
       role: 'cashier',
-      sections: ['Chek printeri', 'Qurilma', 'Server bilan sinxronlash', 'Hisob'],
+      sections: [
+        'Chek printeri',
+        'Qurilma',
+        'Tarozi shtrix-kodlari',
+        'Server bilan sinxronlash',
+        'Hisob',
+      ],
     },
     {
       role: 'warehouse',
@@ -247,6 +254,7 @@ describe('SettingsScreen', () => {
         'Chek printeri',
         'Yorliq printeri',
         'Qurilma',
+        'Tarozi shtrix-kodlari',
         'Server bilan sinxronlash',
         'Hisob',
       ],

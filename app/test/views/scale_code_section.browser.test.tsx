@@ -17,7 +17,7 @@ async function settingOver(storage: Storage): Promise<ScaleCodeSetting> {
 }
 
 const prefixes = page.getByRole('textbox', { name: 'Prefikslar' });
-const save = page.getByRole('button', { name: 'Saqlash' });
+const save = page.getByRole('button', { name: "Qo'llash" });
 
 describe('Tarozi shtrix-kodlari', () => {
   it('opens with 21–29, five digits and the weight, and keeps a change for the next start', async () => {

@@ -1,3 +1,5 @@
+import { ean13CheckDigit } from '../utils/ean13';
+import { defaultInstorePrefix, scalePrefixes } from './instore_code';
 import { isMeasured, quantityPlaces, roundQuantity } from './quantity';
 
 /** What the digits after a scale code stand for. */
@@ -14,14 +16,11 @@ export interface ScaleCodeFormat {
 }
 
 export const defaultScaleCodeFormat: ScaleCodeFormat = Object.freeze({
-  prefixes: Object.freeze(['21', '22', '23', '24', '25', '26', '27', '28', '29']),
+  prefixes: scalePrefixes,
   codeLength: 5,
   value: 'weight',
 });
 
-/** Prefix 20 is the shop's own codes on its labels; a scale never writes it. */
-export const ownCodePrefix = '20';
-export const minScaleCodeLength = 1;
 export const maxScaleCodeLength = 6;
 const EAN_LENGTH = 13;
 const PREFIX_LENGTH = 2;
@@ -30,13 +29,6 @@ const PREFIX_LENGTH = 2;
 export type ScaleReading =
   | { readonly kind: 'scale'; readonly scaleCode: string; readonly value: number }
   | { readonly kind: 'badCheckDigit' };
-
-/** The EAN-13 check digit of the first twelve digits. */
-export function eanCheckDigit(first12: string): number {
-  let sum = 0;
-  for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
-  return (10 - (sum % 10)) % 10;
-}
 
 /** A scale code as it is compared: digits without leading zeros ("00123" is "123"). */
 export function canonicalScaleCode(code: string): string {
@@ -50,7 +42,7 @@ export function canonicalScaleCode(code: string): string {
 export function readScaleBarcode(code: string, format: ScaleCodeFormat): ScaleReading | null {
   if (code.length !== EAN_LENGTH || !/^\d+$/.test(code)) return null;
   if (!format.prefixes.includes(code.slice(0, PREFIX_LENGTH))) return null;
-  if (eanCheckDigit(code) !== Number(code[EAN_LENGTH - 1])) return { kind: 'badCheckDigit' };
+  if (ean13CheckDigit(code) !== Number(code[EAN_LENGTH - 1])) return { kind: 'badCheckDigit' };
   const valueStart = PREFIX_LENGTH + format.codeLength;
   return {
     kind: 'scale',
@@ -81,11 +73,12 @@ export function scaleQuantity(
 /** The settings' faults, none when the format can be used. */
 export function scaleFormatFault(format: ScaleCodeFormat): string | null {
   if (format.prefixes.length === 0) return 'Kamida bitta prefiks kerak';
-  if (format.prefixes.some((prefix) => !/^\d\d$/.test(prefix))) {
-    return "Prefiks ikki raqamdan iborat bo'lishi kerak";
-  }
-  if (format.prefixes.includes(ownCodePrefix)) {
+  if (format.prefixes.includes(defaultInstorePrefix)) {
     return "20 — do'konning o'z shtrix-kodlari uchun";
+  }
+  // In-store codes keep off 21–29, so the counter never reads one as a scale's.
+  if (format.prefixes.some((prefix) => !scalePrefixes.includes(prefix))) {
+    return "Prefiks 21 dan 29 gacha bo'lishi kerak";
   }
   if (
     !Number.isInteger(format.codeLength) ||

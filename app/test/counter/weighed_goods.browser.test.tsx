@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { eanCheckDigit } from '../../src/models/scale_barcode';
+import { ean13CheckDigit } from '../../src/utils/ean13';
 import { ScaleCodeSetting } from '../../src/services/scale_code_setting';
 import { burst, keyScript } from '../support/keys';
 import { counterGraph, product, seedProducts, showCounter, type Counter } from './counter_fixture';
@@ -10,7 +10,7 @@ const dialog = page.getByRole('dialog');
 
 /** The scale's label: prefix, scale code and value, with its check digit or a wrong one. */
 function label(first12: string, wrongCheck = false): string {
-  const check = eanCheckDigit(first12);
+  const check = ean13CheckDigit(first12);
   return `${first12}${wrongCheck ? (check + 1) % 10 : check}`;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ean13CheckDigit } from '../../src/utils/ean13';
 import {
   defaultScaleCodeFormat,
-  eanCheckDigit,
   readScaleBarcode,
   scaleFormatFault,
   scaleQuantity,
@@ -10,7 +10,7 @@ import {
 
 /** An EAN-13 of the twelve digits with its check digit, or with a wrong one. */
 function ean(first12: string, wrongCheck = false): string {
-  const check = eanCheckDigit(first12);
+  const check = ean13CheckDigit(first12);
   return `${first12}${wrongCheck ? (check + 1) % 10 : check}`;
 }
 
@@ -18,10 +18,6 @@ const priceForm: ScaleCodeFormat = { ...defaultScaleCodeFormat, value: 'price' }
 const shortCodes: ScaleCodeFormat = { ...defaultScaleCodeFormat, codeLength: 4 };
 
 describe('reading a scale barcode', () => {
-  it('knows the check digit of a real EAN-13', () => {
-    expect(eanCheckDigit('400638133393')).toBe(1);
-  });
-
   it.each([
     ['weight, prefix 21', ean('210012301250'), defaultScaleCodeFormat, '123', 1250],
     ['weight, prefix 25', ean('250012301250'), defaultScaleCodeFormat, '123', 1250],
@@ -88,7 +84,8 @@ describe('the scale settings', () => {
       { ...defaultScaleCodeFormat, prefixes: ['20', '21'] },
       "20 — do'konning o'z shtrix-kodlari uchun",
     ],
-    [{ ...defaultScaleCodeFormat, prefixes: ['2'] }, "Prefiks ikki raqamdan iborat bo'lishi kerak"],
+    [{ ...defaultScaleCodeFormat, prefixes: ['2'] }, "Prefiks 21 dan 29 gacha bo'lishi kerak"],
+    [{ ...defaultScaleCodeFormat, prefixes: ['02'] }, "Prefiks 21 dan 29 gacha bo'lishi kerak"],
     [{ ...defaultScaleCodeFormat, codeLength: 7 }, "Kod uzunligi 4 dan 6 gacha bo'lishi kerak"],
   ])('%j: %s', (format, fault) => {
     expect(scaleFormatFault(format)).toBe(fault);

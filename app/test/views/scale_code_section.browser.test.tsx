@@ -43,7 +43,7 @@ describe('Tarozi shtrix-kodlari', () => {
   it.each([
     ['20, 21', "20 — do'konning o'z shtrix-kodlari uchun"],
     ['', 'Kamida bitta prefiks kerak'],
-    ['2a', "Prefiks ikki raqamdan iborat bo'lishi kerak"],
+    ['2a', "Prefiks 21 dan 29 gacha bo'lishi kerak"],
   ])('refuses the prefixes %j', async (typed, fault) => {
     const storage = new MemoryStorage();
     const setting = await settingOver(storage);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { ean13CheckDigit } from '../app/src/utils/ean13';
 import { scan } from './keyboard_wedge';
 import {
   card,
@@ -21,11 +22,9 @@ const guruch = {
   scale_code: '123',
 };
 
-/** A label scale's EAN-13: prefix 21, scale code 00123, 01250 grams, and its check digit. */
+/** A label scale's EAN-13: the twelve digits and their check digit. */
 function scaleLabel(first12: string): string {
-  let sum = 0;
-  for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (i % 2 === 0 ? 1 : 3);
-  return `${first12}${(10 - (sum % 10)) % 10}`;
+  return `${first12}${ean13CheckDigit(first12)}`;
 }
 
 test.beforeEach(({ context }) => withoutAutoPrint(context));

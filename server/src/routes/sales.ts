@@ -39,7 +39,7 @@ const reportSchema = answerShape({
   today: rangeSchema,
   month: rangeSchema,
   daily: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
-  top: listOf(answerShape({ product_name: 'string', quantity: 'integer', revenue: 'number' })),
+  top: listOf(answerShape({ product_name: 'string', quantity: 'number', revenue: 'number' })),
 });
 
 const saleFiltersSchema = pageQuerySchema({

@@ -27,6 +27,7 @@ import { isMeasured, roundQuantity, sameQuantity } from '../models/quantity';
 import { readStockFigure, stockFigure } from '../models/quantity_text';
 import { foldSearchText, nameOrCodeMatches } from '../utils/search_text';
 import { VirtualRows } from '../views/virtual_rows';
+import { formatSoldQuantity } from '../utils/formatters';
 
 /** Where the count is taken: the shop floor (`stock`) or the warehouse (`warehouseStock`). */
 export type InventoryLocation = 'shop' | 'warehouse';
@@ -63,8 +64,8 @@ function inventoryStats(
     const difference = roundQuantity(counted - expectedOf(product, location));
     if (difference === 0) continue;
     stats.changes++;
-    if (difference < 0) stats.shortage -= difference;
-    else stats.surplus += difference;
+    if (difference < 0) stats.shortage = roundQuantity(stats.shortage - difference);
+    else stats.surplus = roundQuantity(stats.surplus + difference);
   }
   return stats;
 }
@@ -186,7 +187,7 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
           >
             <Checklist color="primary" />
             <Typography variant="body2">
-              {`${stats.changes} ta o'zgarish · kamomad: ${stats.shortage} · ortiqlik: ${stats.surplus}`}
+              {`${stats.changes} ta o'zgarish · kamomad: ${formatSoldQuantity(stats.shortage)} · ortiqlik: ${formatSoldQuantity(stats.surplus)}`}
             </Typography>
           </Paper>
         )}

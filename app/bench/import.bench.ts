@@ -1,5 +1,6 @@
 // The import's figures in Chromium (production build, worker + OPFS, the browser's own file
-// dialog): a 5 000-row .xlsx and a 50 000-row .csv from the picked file to the report shown,
+// dialog): a 50 000-row .xlsx and a 50 000-row .csv from the picked file to the column preview,
+// and from confirming the columns to the report shown,
 // the longest gap between frames meanwhile, and the time until the counter grid beside it shows
 // the new products; then a long run of damaged and random files through the readers.
 // Run: npx tsx app/bench/import.bench.ts
@@ -16,7 +17,7 @@ import { printTable } from './print_table';
 
 const CATALOGUE = 20_000;
 const FUZZ_FILES = 5_000;
-const GOALS = { xlsxMs: 1_000, csvMs: 5_000, frameGapMs: 100 };
+const GOALS = { previewMs: 3_000, storeMs: 3_000, frameGapMs: 100 };
 
 type BenchWindow = Window & { importBench: ImportBenchApi };
 
@@ -33,7 +34,8 @@ function productRows(prefix: string, category: string, count: number): (string |
       productName(prefix, i),
       1000 + (i % 500) * 250,
       i % 40,
-      `29${String(i).padStart(11, '0')}`,
+      // Each file its own codes, so the second import adds rather than updates.
+      `${category.startsWith('0') ? 29 : 28}${String(i).padStart(11, '0')}`,
       category,
     ]);
   }
@@ -94,17 +96,23 @@ try {
   await openPage(outDir, 'importBench', async (page) => {
     progress(`storing ${CATALOGUE} products`);
     await page.evaluate((n) => (window as unknown as BenchWindow).importBench.seed(n), CATALOGUE);
-    progress('importing 5 000 rows of .xlsx');
-    const xlsx = await importFile(page, 'tovarlar.xlsx', xlsxFile(5_000), productName('Jadval', 0));
+    progress('importing 50 000 rows of .xlsx');
+    const xlsx = await importFile(
+      page,
+      'tovarlar.xlsx',
+      xlsxFile(50_000),
+      productName('Jadval', 0),
+    );
     progress('importing 50 000 rows of .csv');
     const csv = await importFile(page, 'tovarlar.csv', csvFile(50_000), productName('Ruyxat', 0));
     progress(`reading ${FUZZ_FILES} damaged and random files`);
     const fuzz = fuzzRun();
-    const line = (what: string, figures: ImportFigures, goalMs: number) => [
+    const line = (what: string, figures: ImportFigures) => [
       what,
-      figures.pickToReport.toFixed(0),
-      `≤ ${goalMs}`,
-      (figures.pickToReport / goalMs).toFixed(2),
+      figures.pickToPreview.toFixed(0),
+      (figures.pickToPreview / GOALS.previewMs).toFixed(2),
+      figures.confirmToReport.toFixed(0),
+      (figures.confirmToReport / GOALS.storeMs).toFixed(2),
       figures.longestFrameGap.toFixed(0),
       (figures.longestFrameGap / GOALS.frameGapMs).toFixed(2),
       String(Math.round(Math.max(0, ...figures.durations))),
@@ -114,8 +122,9 @@ try {
     printTable(
       [
         'figure',
-        'pick to report ms',
-        'goal ms',
+        `pick to preview ms (≤ ${GOALS.previewMs})`,
+        'ratio',
+        `confirm to report ms (≤ ${GOALS.storeMs})`,
         'ratio',
         'longest frame gap ms',
         'gap / 100 ms',
@@ -123,20 +132,25 @@ try {
         'report to grid ms',
         'products stored',
       ],
-      [line('5 000-row .xlsx', xlsx, GOALS.xlsxMs), line('50 000-row .csv', csv, GOALS.csvMs)],
+      [line('50 000-row .xlsx', xlsx), line('50 000-row .csv', csv)],
     );
-    recordFigure({
-      figure: '5 000-row .xlsx import, pick to report',
-      value: xlsx.pickToReport,
-      unit: 'ms',
-      goal: GOALS.xlsxMs,
-    });
-    recordFigure({
-      figure: '50 000-row .csv import, pick to report',
-      value: csv.pickToReport,
-      unit: 'ms',
-      goal: GOALS.csvMs,
-    });
+    for (const [what, figures] of [
+      ['.xlsx', xlsx],
+      ['.csv', csv],
+    ] as const) {
+      recordFigure({
+        figure: `50 000-row ${what} import, pick to preview`,
+        value: figures.pickToPreview,
+        unit: 'ms',
+        goal: GOALS.previewMs,
+      });
+      recordFigure({
+        figure: `50 000-row ${what} import, confirm to stored`,
+        value: figures.confirmToReport,
+        unit: 'ms',
+        goal: GOALS.storeMs,
+      });
+    }
     recordFigure({
       figure: '50 000-row .csv import, longest frame gap',
       value: csv.longestFrameGap,

@@ -95,6 +95,27 @@ async function watchingTasks(action: () => Promise<unknown>): Promise<number> {
   return Math.max(0, ...watch.stop().durations);
 }
 
+/** The device's sync over `db`, logged in with `access`. */
+export async function deviceSync(
+  db: AppDatabase,
+  apiUrl: string,
+  access: string,
+): Promise<SyncService> {
+  const store = new MemoryStore();
+  await store.write(accessTokenKey, access);
+  const auth = new AuthService(store, { baseUrl: apiUrl });
+  await auth.load();
+  const client = new ApiClient(auth, { baseUrl: apiUrl });
+  return new SyncService(
+    db,
+    new ProductApi(client),
+    new SaleApi(client),
+    new CustomerApi(client),
+    auth,
+    new LocalShopMark(async () => new StoragePreferences(new MemoryStorage())),
+  );
+}
+
 /**
  * Pulls the server's catalogue of `expected` products into `db` (emptied first) by a full run,
  * and measures its steps one after the other alongside, round after round.
@@ -106,19 +127,7 @@ export async function measurePull(
   expected: number,
   rounds = 2,
 ): Promise<PullFigures> {
-  const store = new MemoryStore();
-  await store.write(accessTokenKey, access);
-  const auth = new AuthService(store, { baseUrl: apiUrl });
-  await auth.load();
-  const client = new ApiClient(auth, { baseUrl: apiUrl });
-  const sync = new SyncService(
-    db,
-    new ProductApi(client),
-    new SaleApi(client),
-    new CustomerApi(client),
-    auth,
-    new LocalShopMark(async () => new StoragePreferences(new MemoryStorage())),
-  );
+  const sync = await deviceSync(db, apiUrl, access);
   const best = {
     sync: Infinity,
     download: Infinity,

@@ -8,6 +8,7 @@ import { AppLifecycle } from './platform/lifecycle';
 import { NetworkStatus } from './platform/network_status';
 import type { PlatformPorts } from './platform/platform_ports';
 import { openLocalPreferences, type Preferences } from './platform/preferences';
+import { PreferencesColumnMemory } from './services/import_column_memory';
 import { ScanSounds } from './platform/scan_sounds';
 import { uuidV4 } from './platform/uuid';
 import { CartProvider } from './providers/cart_provider';
@@ -118,7 +119,12 @@ export function buildObjectGraph({
   );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
-  const importService = new ImportService(database.productsDao, importReader, uuidV4);
+  const importService = new ImportService(
+    database.productsDao,
+    importReader,
+    uuidV4,
+    new PreferencesColumnMemory(openPreferences),
+  );
   const debtPaymentService = new DebtPaymentService(database, customerApi, syncService, uuidV4);
   const registry = new Registry()
     .register(AuthService, login)

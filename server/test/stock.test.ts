@@ -81,6 +81,7 @@ describe.each(testBackends())('stock movements on %s', (backend) => {
       stock: 12,
       warehouse_stock: 0,
       expiry_date: '2025-05-01',
+      cost_price: 9500,
     });
   });
 
@@ -96,7 +97,12 @@ describe.each(testBackends())('stock movements on %s', (backend) => {
       warehouse_id: spare,
       items: [{ product_id: rice.id, quantity: 12 }],
     });
-    expect(await productById(rice.id)).toMatchObject({ stock: 0, warehouse_stock: 42 });
+    // A line without a cost keeps the cost the last one set.
+    expect(await productById(rice.id)).toMatchObject({
+      stock: 0,
+      warehouse_stock: 42,
+      cost_price: 12.5,
+    });
     expect(await warehouses()).toEqual({ Asosiy: [30, 1], Zaxira: [12, 1] });
   });
 

@@ -17,8 +17,10 @@ import { LongTaskWatch, whenPresent, type LongTasks } from '../page_timing';
 
 /** One import as the page saw it; times in milliseconds. */
 export interface ImportFigures extends LongTasks {
-  /** From the file dialog's answer to the frame after the report appeared; frames are watched from then on. */
-  pickToReport: number;
+  /** From the file dialog's answer to the frame after the column preview appeared; frames are watched from then on. */
+  pickToPreview: number;
+  /** From pressing "Import qilish" under the preview to the frame after the report appeared. */
+  confirmToReport: number;
   /** From the report to the frame after the counter grid showed the first imported product. */
   reportToGrid: number;
   stored: number;
@@ -61,9 +63,13 @@ let armed: Promise<ImportFigures> | null = null;
 
 async function measure(firstName: string): Promise<ImportFigures> {
   const report = () => document.querySelector('[aria-label="Import natijasi"]');
-  // The last import's report goes when the file is picked; the new one is another element.
-  const previous = report();
-  await whenPresent(document.body, () => report() !== null && report() !== previous);
+  const confirm = () =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent === 'Import qilish');
+  await whenPresent(document.body, () => confirm() !== undefined);
+  const previewShown = await nextFrame();
+  const confirmedAt = performance.now();
+  confirm()!.click();
+  await whenPresent(document.body, () => report() !== null);
   const reportShown = await nextFrame();
   const cards = () => [...document.querySelectorAll('[data-product-id]')];
   await whenPresent(document.body, () =>
@@ -74,7 +80,8 @@ async function measure(firstName: string): Promise<ImportFigures> {
     { count: number },
   ];
   return {
-    pickToReport: reportShown - picker.pickedAt,
+    pickToPreview: previewShown - picker.pickedAt,
+    confirmToReport: reportShown - confirmedAt,
     reportToGrid: gridShown - reportShown,
     stored: count,
     ...picker.frames.stop(),

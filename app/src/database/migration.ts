@@ -137,6 +137,10 @@ export class Migration {
           'ALTER TABLE products ADD COLUMN warehouse_stock INTEGER NOT NULL DEFAULT 0',
         ],
         ['unit', "ALTER TABLE products ADD COLUMN unit TEXT NOT NULL DEFAULT 'dona'"],
+        // Added at version 12; a file of any older version gets them here.
+        ['cost_price', addColumnSql(productsTable, 'costPrice')],
+        ['mxik_code', addColumnSql(productsTable, 'mxikCode')],
+        ['push_refusal', addColumnSql(productsTable, 'pushRefusal')],
         ...stockExchangeFields.map((field): [string, string] => [
           productsTable.columns[field].sql,
           addColumnSql(productsTable, field),

@@ -41,6 +41,9 @@ export const productsTable = defineTable('products', {
   category: { sql: 'category', kind: 'text' },
   unit: { sql: 'unit', kind: 'text', default: "'dona'" },
   imageUrl: { sql: 'image_url', kind: 'text', nullable: true },
+  // What the shop pays for one, and the national classifier code its fiscal receipt shows.
+  costPrice: { sql: 'cost_price', kind: 'real', nullable: true },
+  mxikCode: { sql: 'mxik_code', kind: 'text', nullable: true },
   createdAt: { sql: 'created_at', kind: 'dateTime', default: NOW_DEFAULT },
   updatedAt: { sql: 'updated_at', kind: 'dateTime', default: NOW_DEFAULT },
   deleted: { sql: 'deleted', kind: 'flag', default: '0' },
@@ -50,6 +53,8 @@ export const productsTable = defineTable('products', {
   stockBase: { sql: 'stock_base', kind: 'real', nullable: true },
   warehouseStockBase: { sql: 'warehouse_stock_base', kind: 'real', nullable: true },
   changeId: { sql: 'change_id', kind: 'text', nullable: true },
+  // Why the server last refused the unsent row, for the owner to fix; none once accepted.
+  pushRefusal: { sql: 'push_refusal', kind: 'text', nullable: true },
   // The number a label scale prints for the product, without leading zeros; '' for none.
   scaleCode: { sql: 'scale_code', kind: 'text', default: "''" },
 });

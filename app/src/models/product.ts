@@ -43,6 +43,8 @@ export interface ProductJson {
   category: string;
   unit: string;
   image_url: string | null;
+  cost_price: number | null;
+  mxik_code: string | null;
   scale_code: string;
   stock_base?: number;
   warehouse_stock_base?: number;
@@ -64,6 +66,12 @@ export class Product {
   readonly expiryDate: Date | null;
   readonly unit: string;
   readonly imageUrl: string | null;
+  /** What the shop pays for one, when known. */
+  readonly costPrice: number | null;
+  /** The 17-digit national product classifier code, when set. */
+  readonly mxikCode: string | null;
+  /** Why the server refused this device's last push of it; the device's own, never sent. */
+  readonly pushRefusal: string | null;
   /** the number a label scale prints for it; '' for none */
   readonly scaleCode: string;
 
@@ -79,6 +87,9 @@ export class Product {
     this.expiryDate = fields.expiryDate ?? null;
     this.unit = fields.unit ?? 'dona';
     this.imageUrl = fields.imageUrl ?? null;
+    this.costPrice = fields.costPrice ?? null;
+    this.mxikCode = fields.mxikCode ?? null;
+    this.pushRefusal = fields.pushRefusal ?? null;
     this.scaleCode = fields.scaleCode ?? '';
     Object.freeze(this);
   }
@@ -104,6 +115,11 @@ export class Product {
       category: readText('Product', json, 'category', 'Boshqa'),
       unit: unit === '' ? 'dona' : unit,
       imageUrl: readOptionalText('Product', json, 'image_url'),
+      costPrice:
+        json['cost_price'] === undefined || json['cost_price'] === null
+          ? null
+          : readNumber(json['cost_price']),
+      mxikCode: readOptionalText('Product', json, 'mxik_code') || null,
       scaleCode: readText('Product', json, 'scale_code'),
     });
   }
@@ -122,6 +138,8 @@ export class Product {
       category: this.category,
       unit: this.unit,
       image_url: this.imageUrl,
+      cost_price: this.costPrice,
+      mxik_code: this.mxikCode,
       scale_code: this.scaleCode,
     };
     if (change) {
@@ -146,6 +164,8 @@ export class Product {
       expiryDate: Value.of(this.expiryDate),
       unit: Value.of(this.unit),
       imageUrl: Value.of(this.imageUrl),
+      costPrice: Value.of(this.costPrice),
+      mxikCode: Value.of(this.mxikCode),
       scaleCode: Value.of(this.scaleCode),
     });
   }

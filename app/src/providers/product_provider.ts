@@ -283,6 +283,9 @@ function sameProduct(row: ProductRow, product: Product): boolean {
     row.minStock === product.minStock &&
     row.expiryDate?.getTime() === product.expiryDate?.getTime() &&
     row.unit === product.unit &&
-    row.imageUrl === product.imageUrl
+    row.imageUrl === product.imageUrl &&
+    row.costPrice === product.costPrice &&
+    row.mxikCode === product.mxikCode &&
+    row.pushRefusal === product.pushRefusal
   );
 }

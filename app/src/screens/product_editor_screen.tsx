@@ -28,7 +28,16 @@ import { ProductLabelActions } from './product_label_actions';
 import { ProductUnitField, ScaleCodeField } from './product_unit_fields';
 
 export type ProductField =
-  'name' | 'category' | 'price' | 'stock' | 'minStock' | 'barcode' | 'unit' | 'scaleCode';
+  | 'name'
+  | 'category'
+  | 'price'
+  | 'cost'
+  | 'stock'
+  | 'minStock'
+  | 'barcode'
+  | 'mxik'
+  | 'unit'
+  | 'scaleCode';
 
 /** The server refuses larger pictures; checked here before any byte is sent. */
 export const maxPictureBytes = 5 * 1024 * 1024;
@@ -44,9 +53,11 @@ export function initialTexts(product?: Product): FormValues<ProductField> {
       name: '',
       category: '',
       price: '',
+      cost: '',
       stock: '0',
       minStock: '5',
       barcode: '',
+      mxik: '',
       unit: 'dona',
       scaleCode: '',
     };
@@ -55,9 +66,11 @@ export function initialTexts(product?: Product): FormValues<ProductField> {
     name: product.name,
     category: product.category,
     price: Math.round(product.price).toFixed(0),
+    cost: product.costPrice === null ? '' : Math.round(product.costPrice).toFixed(0),
     stock: typedFigure(product.stock),
     minStock: String(product.minStock),
     barcode: product.barcode,
+    mxik: product.mxikCode ?? '',
     unit: unitOf(product.unit),
     scaleCode: product.scaleCode,
   };
@@ -78,11 +91,23 @@ export function readPrice(text: string): number | null {
   return price === null || !Number.isFinite(price) || price < 0 ? null : price;
 }
 
+/** An empty cost is none; otherwise read as a price. */
+function readCost(text: string): number | null {
+  return text.trim() === '' ? null : readPrice(text);
+}
+
+const MXIK = /^\d{17}$/;
+
 export function validateProduct(values: FormValues<ProductField>): FieldErrors<ProductField> {
   return {
     name: values.name.trim() === '' ? 'Nomi kerak' : null,
     category: values.category.trim() === '' ? 'Kategoriya kerak' : null,
     price: readPrice(values.price) === null ? "Narx noto'g'ri" : null,
+    cost: values.cost.trim() !== '' && readCost(values.cost) === null ? "Narx noto'g'ri" : null,
+    mxik:
+      values.mxik.trim() !== '' && !MXIK.test(values.mxik.trim())
+        ? "MXIK kodi 17 ta raqam bo'lishi kerak"
+        : null,
     stock: readStockFigure(values.stock, values.unit) === null ? "Noto'g'ri" : null,
     minStock: readCount(values.minStock, 5) === null ? "Noto'g'ri" : null,
     scaleCode: SCALE_CODE.test(values.scaleCode) ? null : '1 dan 6 gacha raqam',
@@ -143,6 +168,12 @@ export function editedProduct(edit: EditedProduct): Product {
       'barcode',
       (text) => text.trim(),
       (p) => p.barcode,
+    ),
+    costPrice: typed('cost', readCost, (p) => p.costPrice),
+    mxikCode: typed(
+      'mxik',
+      (text) => text.trim() || null,
+      (p) => p.mxikCode,
     ),
     expiryDate: stored && sameDay ? stored.expiryDate : edit.expiry,
     imageUrl: stored && edit.picture === edit.openedPicture ? stored.imageUrl : edit.picture,
@@ -268,7 +299,10 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             names={categories.names}
             help="Masalan: Nonushta, Sut mahsulotlari"
           />
-          <FormText label="Narxi (so'm) *" field={form.field('price')} inputMode="decimal" />
+          <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+            <FormText label="Narxi (so'm) *" field={form.field('price')} inputMode="decimal" />
+            <FormText label="Tan narxi" field={form.field('cost')} inputMode="decimal" />
+          </Box>
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
             <FormText label="Qoldiq" field={form.field('stock')} inputMode="decimal" />
             <FormText
@@ -289,6 +323,12 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             <ScaleCodeField field={form.field('scaleCode')} />
           </Box>
           <ProductLabelActions field={form.field('barcode')} product={product} />
+          <FormText
+            label="MXIK kodi"
+            field={form.field('mxik')}
+            inputMode="numeric"
+            help="17 ta raqam, chekda chiqadi"
+          />
           <Button
             type="submit"
             variant="contained"

@@ -29,8 +29,9 @@ import { stockFigure } from '../models/quantity_text';
 
 export const productsSearchHint = 'Nomi yoki shtrix-kod...';
 
-/** "Boshqa · Qoldiq: 24" */
+/** "Boshqa · Qoldiq: 24", or why the server refused the product, so the owner can fix it. */
 export function productSubtitle(product: Product): string {
+  if (product.pushRefusal !== null) return `Serverga yuborilmadi: ${product.pushRefusal}`;
   return `${product.category} · Qoldiq: ${stockFigure(product.stock, product.unit)}`;
 }
 
@@ -224,6 +225,7 @@ const rowStyles = {
       whiteSpace: 'nowrap',
     },
     '& .subtitle': { fontSize: '0.875rem', color: palette.text.secondary },
+    '& .subtitle.refused': { color: palette.error.main },
     '& .price': { flexShrink: 0, fontWeight: 700, color: palette.primary.main },
   },
 } as const;
@@ -259,7 +261,9 @@ const ProductRow = memo(function ProductRow({
       </span>
       <span className="text">
         <p className="name">{product.name}</p>
-        <p className="subtitle">{productSubtitle(product)}</p>
+        <p className={product.pushRefusal === null ? 'subtitle' : 'subtitle refused'}>
+          {productSubtitle(product)}
+        </p>
       </span>
       <span className="price">{formatSom(product.price)}</span>
     </button>

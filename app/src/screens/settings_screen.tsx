@@ -146,14 +146,14 @@ function useSectionAction() {
   const [status, setStatus] = useState<Status | null>(null);
 
   /** `kept` says what stays on the device when the server cannot be reached. */
-  const run = async (startText: string, action: () => Promise<string>, kept?: string) => {
+  const run = async (startText: string, action: () => Promise<string | Status>, kept?: string) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     setStatus({ text: startText, error: false });
     try {
       const done = await action();
-      if (stillShown()) setStatus({ text: done, error: false });
+      if (stillShown()) setStatus(typeof done === 'string' ? { text: done, error: false } : done);
     } catch (error) {
       if (stillShown()) setStatus({ text: failureMessage(error, kept), error: true });
     } finally {
@@ -280,11 +280,14 @@ function SyncSection() {
         onClick={() =>
           void sync.run(
             'Sinxronlanmoqda...',
-            async () =>
-              String(
-                // Asked by the user: the sales the server refused are offered once more.
-                await registry.read(SyncService).syncAll({ rereadUser: true, retryRefused: true }),
-              ),
+            async () => {
+              // Asked by the user: the sales the server refused are offered once more.
+              const report = await registry
+                .read(SyncService)
+                .syncAll({ rereadUser: true, retryRefused: true });
+              // Refused products stay unsent: never a green report then.
+              return { text: String(report), error: report.productsRefused.length > 0 };
+            },
             keptUnsent,
           )
         }

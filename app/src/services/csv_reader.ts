@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
-import { SheetRows } from './sheet_rows';
+import { SheetRows, type ReadSheet } from './sheet_rows';
+import { decodeText, separatorOf } from './text_encoding';
 
 /** Share of the text read so far, 0 to 1. */
 export type ReadingProgress = (fraction: number) => void;
@@ -9,29 +10,29 @@ export type ReadingProgress = (fraction: number) => void;
 const PROGRESS_EVERY = 2_000;
 
 /**
- * The rows of a CSV file: UTF-8 with malformed bytes replaced (a leading BOM dropped), ";" as the
- * separator only when the text holds ";" and no ",", fields split by RFC 4180, every cell text.
+ * The rows of a CSV file: the text in the encoding its bytes show, the separator its header line
+ * uses most, fields split by RFC 4180, every cell text, each row with its record number.
  */
 export function parseCsv(
   bytes: Uint8Array,
   limits: ImportLimits,
   onProgress?: ReadingProgress,
-): string[][] {
-  const text = new TextDecoder('utf-8').decode(bytes);
-  const delimiter = text.includes(';') && !text.includes(',') ? ';' : ',';
+): ReadSheet {
+  const text = decodeText(bytes);
   const rows = new SheetRows(limits);
   let records = 0;
   Papa.parse<string[]>(text, {
-    delimiter,
+    delimiter: separatorOf(text),
     dynamicTyping: false,
     skipEmptyLines: false,
     step: (record) => {
+      records++;
       if (record.errors.some((error) => error.code === 'MissingQuotes')) {
-        throw new ImportFileError(importFileTexts.unclosedQuote(rows.rows.length + 1));
+        throw new ImportFileError(importFileTexts.unclosedQuote(records));
       }
-      rows.add(record.data);
-      if (++records % PROGRESS_EVERY === 0) onProgress?.(record.meta.cursor / text.length);
+      rows.add(record.data, records);
+      if (records % PROGRESS_EVERY === 0) onProgress?.(record.meta.cursor / text.length);
     },
   });
-  return rows.rows;
+  return rows.sheet('');
 }

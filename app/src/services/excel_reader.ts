@@ -1,7 +1,7 @@
 import { read, SSF, type CellObject, type WorkBook } from '@e965/xlsx';
 import { formatDate } from '../utils/formatters';
 import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
-import { SheetRows } from './sheet_rows';
+import { SheetRows, type ReadSheet } from './sheet_rows';
 import { guardUnpackedSize } from './zip_size_guard';
 
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
@@ -22,9 +22,13 @@ function startsWith(bytes: Uint8Array, magic: readonly number[]): boolean {
   return magic.every((byte, i) => bytes[i] === byte);
 }
 
+// Beyond 15 digits a number cell no longer holds every digit it was typed with.
+const EXACT_DIGITS = 1e15;
+
 /**
- * The text of a cell: a number in its shortest exact form (10 is "10", never "10.0"), a date
- * cell as day.month.year, a formula as its stored result.
+ * The text of a cell: a number in its shortest exact form (10 is "10", never "10.0"), or in
+ * exponent form when its digits are no longer exact; a date cell as day.month.year, a formula as
+ * its stored result.
  */
 function cellText(cell: CellObject | undefined, date1904: boolean): string {
   if (!cell || cell.v === undefined || cell.v === null) return '';
@@ -34,6 +38,7 @@ function cellText(cell: CellObject | undefined, date1904: boolean): string {
       const { y, m, d } = dateFormats.parse_date_code(serial, { date1904 });
       return formatDate(new Date(y, m - 1, d));
     }
+    if (Math.abs(serial) >= EXACT_DIGITS) return serial.toExponential().toUpperCase();
     return String(serial);
   }
   if (cell.t === 'b') return cell.v ? 'TRUE' : 'FALSE';
@@ -51,7 +56,6 @@ function readWorkbook(bytes: Uint8Array, limits: ImportLimits): WorkBook {
     return read(bytes, {
       type: 'array',
       dense: true,
-      sheets: 0,
       // The header, the allowed data rows and one more, which tells a sheet beyond the limit.
       sheetRows: limits.maxRows + 2,
       cellNF: true,
@@ -65,22 +69,25 @@ function readWorkbook(bytes: Uint8Array, limits: ImportLimits): WorkBook {
   }
 }
 
-/** The rows of the first sheet of an .xlsx or .xls workbook; no sheets give no rows. */
-export function parseExcel(bytes: Uint8Array, limits: ImportLimits): string[][] {
+/** Every sheet of an .xlsx or .xls workbook in its order, each row with its row number. */
+export function parseExcel(bytes: Uint8Array, limits: ImportLimits): ReadSheet[] {
   const workbook = readWorkbook(bytes, limits);
-  const firstName = workbook.SheetNames[0];
-  const sheet = firstName === undefined ? undefined : workbook.Sheets[firstName];
-  const data = sheet?.['!data'];
-  if (!data) return [];
   const date1904 = workbook.Workbook?.WBProps?.date1904 === true;
-  const rows = new SheetRows(limits);
-  for (const cells of data) {
-    if (!cells) continue;
-    rows.add(Array.from(cells, (cell) => cellText(cell, date1904)));
-  }
-  // Rows past the read ones are unseen: when the last row read is filled, the sheet goes beyond.
-  if (data.length >= limits.maxRows + 2 && sheet?.['!fullref'] !== undefined) {
-    throw new ImportFileError(importFileTexts.tooManyRows(limits));
-  }
-  return rows.rows;
+  return workbook.SheetNames.map((name) => {
+    const sheet = workbook.Sheets[name];
+    const data = sheet?.['!data'] ?? [];
+    const rows = new SheetRows(limits);
+    data.forEach((cells, index) => {
+      if (cells)
+        rows.add(
+          Array.from(cells, (cell) => cellText(cell, date1904)),
+          index + 1,
+        );
+    });
+    // Rows past the read ones are unseen: when the last row read is filled, the sheet goes beyond.
+    if (data.length >= limits.maxRows + 2 && sheet?.['!fullref'] !== undefined) {
+      throw new ImportFileError(importFileTexts.tooManyRows(limits));
+    }
+    return rows.sheet(name);
+  });
 }

@@ -1,150 +1,176 @@
+import type { ProductKey } from '../database/daos/products_dao';
+import { ProductsCompanion, type ProductRow } from '../database/rows';
 import { Product } from '../models/product';
+import { Value } from '../database/value';
 import type { UuidGenerator } from '../platform/uuid';
-import { isMeasured } from '../models/quantity';
-import { readStockFigure } from '../models/quantity_text';
-import { readDecimal } from '../utils/decimal_text';
+import { gtinKey } from '../utils/gtin';
+import type { ImportChoices } from './import_preview';
 import type { ImportRowResult } from './import_report';
-
-/** The header words that name each field, in the order they are tried. */
-export const columnCandidates = {
-  name: ['nom', 'nomi', 'name', 'product', 'tovar'],
-  price: ['narx', 'narxi', 'price', 'cost'],
-  barcode: ['shtrix', 'shtrix-kod', 'shtrix kod', 'shtrixkod', 'barcode', 'kod', 'scan', 'skaner'],
-  stock: ['qoldiq', 'soni', 'miqdor', 'stock', 'qty', 'quantity', 'son'],
-  category: ['kategoriya', "bo'lim", 'bolim', 'category', 'group', 'guruh'],
-  unit: ['birlik', "o'lchov", 'olchov', 'unit'],
-} as const;
+import { columnsOf, readRow, type ProductDraft } from './import_values';
 
 export const importTexts = {
   ready: 'Tayyor',
-  emptyFile: "Fayl bo'sh",
-  missingColumns: "Sarlavhada 'Nom' va 'Narx' ustunlari topilmadi",
-  emptyName: "Nom bo'sh",
-  badPrice: (text: string) => `Narx noto'g'ri: ${text}`,
-  badStock: (text: string) => `Qoldiq noto'g'ri: ${text}`,
   defaultCategory: 'Boshqa',
+  repeatedBarcode: (code: string, line: number) =>
+    `Shtrix-kod ${code} faylda takrorlangan (${line}-qatorda bor)`,
+  repeatedName: (line: number) => `Bu nom faylda takrorlangan (${line}-qatorda bor)`,
 };
 
-export type Columns = Record<keyof typeof columnCandidates, number | null>;
+/** Live products' ids by barcode (in its 13-digit form) and by exact name. */
+export class ProductIndex {
+  private readonly byBarcode = new Map<string, string>();
+  private readonly byName = new Map<string, string>();
 
-/** The first header cell, left to right, that equals or contains any of the words. */
-export function findColumn(header: readonly string[], words: readonly string[]): number | null {
-  const index = header.findIndex((cell) => {
-    const lower = cell.toLowerCase();
-    return words.some((word) => lower.includes(word));
-  });
-  return index < 0 ? null : index;
-}
-
-function findColumns(header: readonly string[]): Columns {
-  const find = (words: readonly string[]) => findColumn(header, words);
-  return {
-    name: find(columnCandidates.name),
-    price: find(columnCandidates.price),
-    barcode: find(columnCandidates.barcode),
-    stock: find(columnCandidates.stock),
-    category: find(columnCandidates.category),
-    unit: find(columnCandidates.unit),
-  };
-}
-
-function cellAt(row: readonly string[], column: number | null): string {
-  return column === null ? '' : (row[column] ?? '').trim();
-}
-
-/**
- * A price: commas are decimal points and blanks (no-break ones too, as thousands separators)
- * are dropped. Negative, infinite or not wholly a number is no price.
- */
-function readPrice(text: string): number | null {
-  const price = readDecimal(text.replace(/\s/g, ''), { commaIsPoint: false });
-  if (price === null || !Number.isFinite(price) || price < 0) return null;
-  return price + 0;
-}
-
-const WHOLE = /^[+-]?\d+$/;
-
-const unitWords: Readonly<Record<string, string>> = {
-  kg: 'kg',
-  kilogramm: 'kg',
-  кг: 'kg',
-  l: 'litr',
-  litr: 'litr',
-  л: 'litr',
-  m: 'metr',
-  metr: 'metr',
-  м: 'metr',
-  dona: 'dona',
-  шт: 'dona',
-};
-
-/** The unit a cell names ("kg", "кг", "litr"); another text is kept as written, none is "dona". */
-function readUnit(text: string): string {
-  const word = text.toLowerCase().replace(/\.$/, '');
-  return unitWords[word] ?? (text === '' ? 'dona' : text);
-}
-
-/**
- * Stock as a whole number; anything else (12.5, even 12.0) is 0; a negative one is refused.
- * Weighed goods take up to 3 decimals, with a comma or a point.
- */
-function readStock(text: string, unit: string): number | null {
-  if (isMeasured(unit) && text !== '') {
-    if (text.startsWith('-')) return null;
-    return readStockFigure(text, unit) ?? 0;
+  constructor(keys: readonly ProductKey[]) {
+    for (const { id, barcode, name } of keys) {
+      if (barcode !== '') this.byBarcode.set(gtinKey(barcode), id);
+      this.byName.set(name, id);
+    }
   }
-  if (!WHOLE.test(text)) return 0;
-  const stock = Number(text);
-  if (stock < 0 || !Number.isSafeInteger(stock)) return null;
-  return stock + 0;
+
+  /** The id of the product a row names: by its barcode when it has one, else by its exact name. */
+  find(draft: ProductDraft): string | undefined {
+    return draft.barcode ? this.byBarcode.get(gtinKey(draft.barcode)) : this.byName.get(draft.name);
+  }
 }
 
-function failure(row: number, message: string): ImportRowResult {
-  return { row, ok: false, message, product: null };
+/** The stored fields a row changes in an existing product; none when it changes nothing. */
+function changesOf(
+  row: ProductRow,
+  draft: ProductDraft,
+  stockMode: ImportChoices['stockMode'],
+): Partial<ProductRow> | null {
+  const wanted: { -readonly [K in keyof ProductRow]?: ProductRow[K] } = {
+    name: draft.name,
+    price: draft.price,
+  };
+  if (draft.barcode) wanted.barcode = draft.barcode;
+  if (draft.category) wanted.category = draft.category;
+  if (draft.unit) wanted.unit = draft.unit;
+  if (draft.expiryDate !== undefined) wanted.expiryDate = draft.expiryDate;
+  if (draft.cost !== undefined && draft.cost !== null) wanted.costPrice = draft.cost;
+  if (draft.mxik !== undefined && draft.mxik !== null) wanted.mxikCode = draft.mxik;
+  if (draft.stock !== undefined && stockMode !== 'keep') {
+    wanted.stock = stockMode === 'add' ? row.stock + draft.stock : draft.stock;
+  }
+  const changed = Object.entries(wanted).filter(([key, value]) => {
+    const held = row[key as keyof ProductRow];
+    return value instanceof Date && held instanceof Date
+      ? value.getTime() !== held.getTime()
+      : value !== held;
+  });
+  return changed.length === 0 ? null : (Object.fromEntries(changed) as Partial<ProductRow>);
 }
 
-/** What data row `index` (1 for the first after the header) makes. */
-export function readRow(
-  row: readonly string[],
-  index: number,
-  columns: Columns,
-  newId: UuidGenerator,
-): ImportRowResult {
-  const name = cellAt(row, columns.name);
-  if (name === '') return failure(index, importTexts.emptyName);
-  const priceText = (columns.price === null ? '' : (row[columns.price] ?? '')).replaceAll(',', '.');
-  const price = readPrice(priceText);
-  if (price === null) return failure(index, importTexts.badPrice(priceText));
-  const unit = readUnit(cellAt(row, columns.unit));
-  const stockText = cellAt(row, columns.stock);
-  const stock = readStock(stockText, unit);
-  if (stock === null) return failure(index, importTexts.badStock(stockText));
-  const product = new Product({
-    id: newId(),
-    name,
-    barcode: cellAt(row, columns.barcode),
-    price,
-    stock,
-    category: cellAt(row, columns.category) || importTexts.defaultCategory,
+function updateOf(row: ProductRow, changes: Partial<ProductRow>): ProductsCompanion {
+  const fields: Record<string, Value<unknown>> = { id: Value.of(row.id) };
+  for (const [key, value] of Object.entries(changes)) fields[key] = Value.of(value);
+  fields['synced'] = Value.of(false);
+  fields['updatedAt'] = Value.of(new Date());
+  return new ProductsCompanion(fields as never);
+}
+
+function newProduct(draft: ProductDraft, id: string): Product {
+  return new Product({
+    id,
+    name: draft.name,
+    barcode: draft.barcode ?? '',
+    price: draft.price,
+    stock: draft.stock ?? 0,
+    category: draft.category || importTexts.defaultCategory,
     warehouseStock: 0,
     minStock: 5,
-    unit,
-    expiryDate: null,
+    unit: draft.unit || 'dona',
+    expiryDate: draft.expiryDate ?? null,
     imageUrl: null,
+    costPrice: draft.cost ?? null,
+    mxikCode: draft.mxik ?? null,
   });
-  return { row: index, ok: true, message: importTexts.ready, product };
 }
 
-/** The columns the header names, or the one result of a file that cannot be imported. */
-export type Header = { columns: Columns } | { problem: ImportRowResult };
+/** A row naming an existing product, kept until that product's stored row is read. */
+interface Match {
+  readonly at: number;
+  readonly id: string;
+  readonly line: number;
+  readonly draft: ProductDraft;
+}
 
-/** Reads the header: no rows at all, or no name or price column, make the file's problem. */
-export function readHeader(rows: readonly (readonly string[])[]): Header {
-  const [header] = rows;
-  if (!header) return { problem: failure(0, importTexts.emptyFile) };
-  const columns = findColumns(header);
-  if (columns.name === null || columns.price === null) {
-    return { problem: failure(0, importTexts.missingColumns) };
+/**
+ * The rows of one import turned into results and the writes that store them: rows naming an
+ * existing product wait in `matches` until `settle` is given those products' stored rows.
+ */
+export class ImportPlan {
+  readonly results: (ImportRowResult | null)[] = [];
+  readonly matches: Match[] = [];
+  readonly added: ProductsCompanion[] = [];
+  readonly changed: ProductsCompanion[] = [];
+  rounded = 0;
+  private readonly columns;
+  private readonly barcodeLines = new Map<string, number>();
+  private readonly nameLines = new Map<string, number>();
+
+  constructor(
+    private readonly index: ProductIndex,
+    private readonly choices: ImportChoices,
+    private readonly newId: UuidGenerator,
+  ) {
+    this.columns = columnsOf(choices.choices);
   }
-  return { columns };
+
+  add(cells: readonly string[], line: number): void {
+    const reading = readRow(cells, this.columns, this.choices.modes);
+    if ('error' in reading) return this.fail(line, reading.error);
+    const { draft } = reading;
+    const repeat = this.repeatOf(draft, line);
+    if (repeat !== null) return this.fail(line, repeat);
+    if (draft.priceRounded) this.rounded++;
+    const existing = this.index.find(draft);
+    if (existing !== undefined) {
+      this.matches.push({ at: this.results.length, id: existing, line, draft });
+      this.results.push(null);
+      return;
+    }
+    const product = newProduct(draft, this.newId());
+    this.added.push(product.toCompanion());
+    this.results.push({
+      row: line,
+      ok: true,
+      message: importTexts.ready,
+      product,
+      outcome: 'added',
+    });
+  }
+
+  /** Decides the matched rows by the stored rows of their products; answers every result. */
+  settle(stored: ReadonlyMap<string, ProductRow>): ImportRowResult[] {
+    for (const { at, id, line, draft } of this.matches) {
+      const existing = stored.get(id)!;
+      const changes = changesOf(existing, draft, this.choices.stockMode);
+      if (changes) this.changed.push(updateOf(existing, changes));
+      const product = Product.fromRow({ ...existing, ...changes });
+      const outcome = changes ? 'updated' : 'unchanged';
+      this.results[at] = { row: line, ok: true, message: importTexts.ready, product, outcome };
+    }
+    return this.results as ImportRowResult[];
+  }
+
+  /** The reason a row repeats an earlier row's barcode (or name, without one), or null. */
+  private repeatOf(draft: ProductDraft, line: number): string | null {
+    const [lines, key] = draft.barcode
+      ? [this.barcodeLines, gtinKey(draft.barcode)]
+      : [this.nameLines, draft.name];
+    const earlier = lines.get(key);
+    if (earlier === undefined) {
+      lines.set(key, line);
+      return null;
+    }
+    return draft.barcode
+      ? importTexts.repeatedBarcode(draft.barcode, earlier)
+      : importTexts.repeatedName(earlier);
+  }
+
+  private fail(line: number, message: string): void {
+    this.results.push({ row: line, ok: false, message, product: null, outcome: 'failed' });
+  }
 }

@@ -1,11 +1,13 @@
 import type { ProductsDao } from '../database/daos/products_dao';
 import type { PickedFile } from '../platform/file_picker';
 import type { UuidGenerator } from '../platform/uuid';
-import type { ProductsCompanion } from '../database/rows';
 import { nextTask } from '../utils/next_task';
+import type { ColumnMemory } from './import_column_memory';
 import { ImportFileError, importFileTexts, UnreadableFileError } from './import_limits';
-import { ImportReport, type ImportRowResult } from './import_report';
-import { readHeader, readRow } from './import_rows';
+import { hasRequiredFields } from './import_columns';
+import { previewOf, previewTexts, type ImportChoices, type ImportPreview } from './import_preview';
+import { ImportReport } from './import_report';
+import { ImportPlan, ProductIndex } from './import_rows';
 import type { RowsReader } from './rows_reader';
 
 // Rows are read in slices of this many, each its own task, so a long file never holds the page.
@@ -15,14 +17,16 @@ const SLICE_ROWS = 2_000;
 export type ImportProgress = { stage: 'reading'; fraction: number | null } | { stage: 'storing' };
 
 /**
- * Turns a product list file into new products in the local store, every row a new product, and
- * reports row by row. The good rows of a file are stored in one batch: all of them or none.
+ * Turns a product list file into products in the local store: first a preview of its columns,
+ * then, as confirmed, new products and updates of those it names by barcode or exact name,
+ * reported row by row. The writes of a file are stored in one batch: all of them or none.
  */
 export class ImportService {
   constructor(
     private readonly productsDao: ProductsDao,
     private readonly reader: RowsReader,
     private readonly newId: UuidGenerator,
+    private readonly memory: ColumnMemory,
   ) {}
 
   /**
@@ -38,33 +42,47 @@ export class ImportService {
     });
   }
 
-  async importBytes(
+  /** The file read and its columns matched; nothing is stored yet. */
+  async preview(
     bytes: Uint8Array,
     fileName: string,
     onProgress?: (progress: ImportProgress) => void,
-  ): Promise<ImportReport> {
+  ): Promise<ImportPreview> {
     onProgress?.({ stage: 'reading', fraction: null });
-    const rows = await this.reader.read(bytes, fileName, (fraction) =>
+    const sheets = await this.reader.read(bytes, fileName, (fraction) =>
       onProgress?.({ stage: 'reading', fraction }),
     );
-    onProgress?.({ stage: 'storing' });
-    return this.importRows(rows);
+    const candidates = sheets.filter((sheet) => sheet.rows.length > 0);
+    const remembered = new Map<string, Awaited<ReturnType<ColumnMemory['recall']>>>();
+    for (const sheet of candidates) {
+      const header = sheet.rows[0]!;
+      remembered.set(JSON.stringify(header), await this.memory.recall(header));
+    }
+    return previewOf(sheets, (header) => remembered.get(JSON.stringify(header)) ?? null);
   }
 
-  async importRows(rows: readonly (readonly string[])[]): Promise<ImportReport> {
-    const header = readHeader(rows);
-    if ('problem' in header) return new ImportReport([header.problem]);
-    const results: ImportRowResult[] = [];
-    const products: ProductsCompanion[] = [];
+  /** Stores the previewed file as the owner confirmed it, and remembers the columns chosen. */
+  async confirm(preview: ImportPreview, choices: ImportChoices): Promise<ImportReport> {
+    if (!hasRequiredFields(choices.choices)) {
+      throw new ImportFileError(previewTexts.missingColumns);
+    }
+    const { rows, lines } = preview.sheet;
+    const index = new ProductIndex(await this.productsDao.liveKeys());
+    const plan = new ImportPlan(index, choices, this.newId);
     for (let start = 1; start < rows.length; start += SLICE_ROWS) {
       if (start > 1) await nextTask();
       for (let i = start; i < Math.min(rows.length, start + SLICE_ROWS); i++) {
-        const result = readRow(rows[i]!, i, header.columns, this.newId);
-        results.push(result);
-        if (result.product) products.push(result.product.toCompanion());
+        plan.add(rows[i]!, lines[i]!);
       }
     }
-    if (products.length > 0) await this.productsDao.upsertAll(products);
-    return new ImportReport(results);
+    const results = plan.settle(
+      await this.productsDao.rowsByIds(plan.matches.map((match) => match.id)),
+    );
+    if (plan.added.length + plan.changed.length > 0) {
+      await this.productsDao.storeImport(plan.added, plan.changed);
+    }
+    await this.memory.keep(preview.header, choices.choices);
+    const source = { sheet: preview.sheet.name, otherSheets: preview.otherSheets };
+    return new ImportReport(results, source, plan.rounded);
   }
 }

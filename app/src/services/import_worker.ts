@@ -9,10 +9,10 @@ const answer = (message: ImportWorkerAnswer) => scope.postMessage(message);
 
 scope.onmessage = ({ data }: MessageEvent<ImportWorkerRequest>) => {
   try {
-    const rows = readRows(data.bytes, data.fileName, data.limits, (fraction) =>
+    const sheets = readRows(data.bytes, data.fileName, data.limits, (fraction) =>
       answer({ kind: 'progress', fraction }),
     );
-    answer({ kind: 'rows', rows });
+    answer({ kind: 'rows', sheets });
   } catch (error) {
     if (error instanceof ImportFileError) answer({ kind: 'refused', message: error.message });
     else

@@ -170,7 +170,9 @@ export class PrinterService extends Notifier {
   async printSale(saleId: string): Promise<void> {
     const [sale] = await this.database.sales.select({ where: { id: saleId }, limit: 1 });
     if (!sale) throw new SaleNotFoundError(saleId);
-    const lines = await this.database.salesDao.itemsOf(saleId);
+    const items = await this.database.salesDao.itemsOf(saleId);
+    const codes = await this.database.productsDao.mxikCodesOf(items.map((i) => i.productId));
+    const lines = items.map((item) => ({ ...item, mxikCode: codes.get(item.productId) ?? null }));
     const settings = await this.database.settingsDao.get();
     const { buildReceiptPdf } = await receiptBuilder();
     await this.print(await buildReceiptPdf(lines, sale, settings, this.receiptOptions));

@@ -1,14 +1,43 @@
 import { Product, type StockChange } from '../models/product';
 import type { ApiClient } from './api_client';
-import { createOrUpdate, createRecord, forEachPage, readPages } from './api_response';
+import {
+  convertWith,
+  createOrUpdate,
+  createRecord,
+  ensureOk,
+  forEachPage,
+  isJsonObject,
+  objectList,
+  readPages,
+  requiredObject,
+} from './api_response';
+import { refusalText } from './push_refusal';
 
 const FIRST_PAGE = 'products/?limit=200';
+
+/** The most products one bulk push carries, as the server takes them. */
+export const BULK_PUSH_SIZE = 500;
 
 export interface ProductPushOptions {
   /** The server holds the product: it was received from it or accepted by it. */
   known: boolean;
   change?: StockChange;
   deleted: boolean;
+}
+
+/** One product to push: its row as sent, with its stock change when it has one. */
+export interface ProductToPush {
+  readonly product: Product;
+  readonly change?: StockChange;
+  readonly deleted: boolean;
+}
+
+/** What the server made of one pushed product: its stored copy, or why it refused it. */
+export type PushOutcome = { product: Product } | { refusal: string };
+
+/** A pushed product's JSON: a deleted one carries the mark. */
+function pushBody({ product, change, deleted }: ProductToPush): object {
+  return { ...product.toJson(change), ...(deleted && { deleted: true }) };
 }
 
 /** The shop's catalogue on the server. */
@@ -43,9 +72,27 @@ export class ProductApi {
    * it for its sales and lists it no more. Answers the server's copy.
    */
   push(product: Product, { known, change, deleted }: ProductPushOptions): Promise<Product> {
-    const body = { ...product.toJson(change), ...(deleted && { deleted: true }) };
+    const body = pushBody({ product, change, deleted });
     return known
       ? createOrUpdate(this.client, 'products/', product.id, body, Product.fromJson)
       : createRecord(this.client, 'products/', body, Product.fromJson);
+  }
+
+  /**
+   * Pushes up to `BULK_PUSH_SIZE` products in one request; answers each one's outcome in order,
+   * or null from a server without the bulk push (it answers 404), which takes them one by one.
+   */
+  async pushMany(items: readonly ProductToPush[]): Promise<PushOutcome[] | null> {
+    const products = items.map(pushBody);
+    const response = await this.client.httpClient.post<unknown>('products/bulk/', { products });
+    if (response.status === 404) return null;
+    ensureOk(response);
+    const results = objectList(requiredObject(response.data).results, 'results');
+    if (results.length !== items.length) throw new TypeError('bulk answer of another length');
+    return results.map((result) =>
+      result.ok === true
+        ? { product: convertWith(Product.fromJson, requiredObject(result.product, 'product')) }
+        : { refusal: refusalText(isJsonObject(result.errors) ? result.errors : {}) },
+    );
   }
 }

@@ -5,11 +5,18 @@ import { ProductsCompanion, type ProductRow } from '../database/rows';
 import { Value } from '../database/value';
 import { Product, type StockChange } from '../models/product';
 import { uuidV4, type UuidGenerator } from '../platform/uuid';
-import type { ProductApi } from './product_api';
+import type { Batch } from '../database/batch';
+import { BULK_PUSH_SIZE, type ProductApi, type ProductToPush } from './product_api';
 import { unchangedSince } from './sync_writes';
 
 /** Columns only synchronisation writes: a change to them is no local change of the product. */
-const exchangeFields = ['synced', 'stockBase', 'warehouseStockBase', 'changeId'] as const;
+const exchangeFields = [
+  'synced',
+  'stockBase',
+  'warehouseStockBase',
+  'changeId',
+  'pushRefusal',
+] as const;
 
 const SET_CHANGE_ID = 'UPDATE products SET change_id = ? WHERE id = ? AND change_id IS NULL';
 
@@ -21,6 +28,19 @@ export function receivedProduct(product: Product): ProductsCompanion {
     warehouseStockBase: Value.of(product.warehouseStock),
     changeId: Value.of(null),
   });
+}
+
+/** A product the server refused, named for the sync report. */
+export interface RefusedProduct {
+  readonly id: string;
+  readonly name: string;
+  readonly reason: string;
+}
+
+/** What a bulk push made of the unsent rows. */
+export interface BulkPushResult {
+  readonly pushed: number;
+  readonly refused: readonly RefusedProduct[];
 }
 
 /** Sends unsent product rows as stock changes and records what the server made of them. */
@@ -47,30 +67,81 @@ export class ProductPush {
   }
 
   /**
-   * Takes the server's answer. A row unchanged meanwhile stores the answered figures as its own
-   * and as received; a row changed meanwhile (a sale during the push) keeps its stock and takes
-   * the sent figures as received, so its next push carries only the newer change.
+   * Sends the rows in requests of `BULK_PUSH_SIZE`, each request's answers stored in one batch; a
+   * refused row stays unsent with the server's reason. Null, before anything is sent, from a
+   * server without the bulk push.
    */
-  async accept(row: ProductRow, answer: Product): Promise<void> {
-    const stored = await this.db.products.update(
+  async sendMany(
+    rows: readonly ProductRow[],
+    onProgress?: (done: number) => void,
+  ): Promise<BulkPushResult | null> {
+    let pushed = 0;
+    const refused: RefusedProduct[] = [];
+    for (let start = 0; start < rows.length; start += BULK_PUSH_SIZE) {
+      const chunk = rows.slice(start, start + BULK_PUSH_SIZE);
+      const items: ProductToPush[] = [];
+      for (const row of chunk) {
+        const change = await this.changeOf(row);
+        items.push({ product: Product.fromRow(row), change, deleted: row.deleted });
+      }
+      const outcomes = await this.api.pushMany(items);
+      if (outcomes === null) {
+        if (start === 0) return null;
+        throw new Error('the server stopped taking bulk pushes');
+      }
+      await this.db.batch((batch) => {
+        outcomes.forEach((outcome, i) => {
+          const row = chunk[i]!;
+          if ('product' in outcome) {
+            this.acceptIn(batch, row, outcome.product);
+            pushed++;
+            return;
+          }
+          refused.push({ id: row.id, name: row.name, reason: outcome.refusal });
+          const reason = new ProductsCompanion({ pushRefusal: Value.of(outcome.refusal) });
+          batch.update(this.db.products, reason, { id: row.id });
+        });
+      });
+      onProgress?.(start + chunk.length);
+    }
+    return { pushed, refused };
+  }
+
+  /** Takes the server's answer to a single push; see `acceptIn`. */
+  accept(row: ProductRow, answer: Product): Promise<void> {
+    return this.db.batch((batch) => this.acceptIn(batch, row, answer));
+  }
+
+  /**
+   * A row unchanged meanwhile stores the answered figures as its own and as received; a row
+   * changed meanwhile (a sale during the push) keeps its stock and takes the sent figures as
+   * received, so its next push carries only the newer change.
+   */
+  private acceptIn(batch: Batch, row: ProductRow, answer: Product): void {
+    const { products } = this.db;
+    batch.update(
+      products,
       new ProductsCompanion({
         stock: Value.of(answer.stock),
         warehouseStock: Value.of(answer.warehouseStock),
         stockBase: Value.of(answer.stock),
         warehouseStockBase: Value.of(answer.warehouseStock),
         changeId: Value.of(null),
+        pushRefusal: Value.of(null),
         synced: Value.of(true),
       }),
-      unchangedSince(this.db.products.description, row, exchangeFields),
+      unchangedSince(products.description, row, exchangeFields),
     );
-    if (stored > 0) return;
-    await this.db.products.update(
+    // Still unsent only when the first update found the row changed.
+    batch.update(
+      products,
       new ProductsCompanion({
         stockBase: Value.of(row.stock),
         warehouseStockBase: Value.of(row.warehouseStock),
         changeId: Value.of(null),
+        pushRefusal: Value.of(null),
       }),
-      { id: row.id },
+      { id: row.id, synced: false },
     );
   }
 

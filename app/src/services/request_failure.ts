@@ -1,5 +1,6 @@
 import type { AxiosError } from 'axios';
 import { detailText, firstMessage } from './api_response';
+import { PushRefusedError } from './push_refusal';
 
 // Answers that pass with time: a session being renewed, a timeout, a conflict with what the server
 // holds now (the account's active shop switched elsewhere, until it is switched back), a busy server.
@@ -26,6 +27,7 @@ export function isUnreachable(error: unknown): boolean {
  * that is not the server's answer at all.
  */
 export function lastingRefusal(error: unknown): string | null {
+  if (error instanceof PushRefusedError) return error.reason;
   const response = httpError(error)?.response;
   if (!response) return null;
   const { status, data } = response;

@@ -1,11 +1,20 @@
 import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
 
+/** One sheet of a file as the import takes it: its name ("" for a CSV) and its non-empty rows. */
+export interface ReadSheet {
+  readonly name: string;
+  readonly rows: string[][];
+  /** The row number each row has in the file (1 for the first line), for the report. */
+  readonly lines: number[];
+}
+
 /**
- * The rows of a parsed file as the import takes them: every cell trimmed, rows of empty cells
+ * The rows of a parsed sheet as the import takes them: every cell trimmed, rows of empty cells
  * dropped, cells and rows within the limits.
  */
 export class SheetRows {
   readonly rows: string[][] = [];
+  readonly lines: number[] = [];
 
   constructor(private readonly limits: ImportLimits) {}
 
@@ -14,15 +23,18 @@ export class SheetRows {
     return this.rows.length > this.limits.maxRows;
   }
 
-  add(cells: readonly string[]): void {
+  add(cells: readonly string[], line: number): void {
     const row = cells.map((cell) => cell.trim());
     if (!row.some((cell) => cell !== '')) return;
-    // The line as the report counts it: the header is line 1.
-    const line = this.rows.length + 1;
     if (row.some((cell) => cell.length > this.limits.maxCellLength)) {
       throw new ImportFileError(importFileTexts.cellTooLong(this.limits, line));
     }
     if (this.full) throw new ImportFileError(importFileTexts.tooManyRows(this.limits));
     this.rows.push(row);
+    this.lines.push(line);
+  }
+
+  sheet(name: string): ReadSheet {
+    return { name, rows: this.rows, lines: this.lines };
   }
 }

@@ -1,4 +1,8 @@
 import type { FieldsOf } from '../utils/fields_of';
+import type { RefusedProduct } from './product_push';
+
+// Refused products named in the report's text; the products list marks every one.
+const NAMED_REFUSALS = 3;
 
 /** The counts of one full run; a run that refused no sale may leave the refusal out. */
 export type SyncCounts = Omit<FieldsOf<SyncReport>, 'elapsed' | 'salesRefused' | 'refusal'> &
@@ -8,6 +12,8 @@ export type SyncCounts = Omit<FieldsOf<SyncReport>, 'elapsed' | 'salesRefused' |
 export class SyncReport {
   readonly productsPulled: number;
   readonly productsPushed: number;
+  /** Products the server refused; they stay unsent, each marked with its reason. */
+  readonly productsRefused: readonly RefusedProduct[];
   readonly customersPulled: number;
   readonly customersPushed: number;
   readonly salesPushed: number;
@@ -23,6 +29,7 @@ export class SyncReport {
   constructor(counts: SyncCounts, elapsed: number) {
     this.productsPulled = counts.productsPulled;
     this.productsPushed = counts.productsPushed;
+    this.productsRefused = counts.productsRefused;
     this.customersPulled = counts.customersPulled;
     this.customersPushed = counts.customersPushed;
     this.salesPushed = counts.salesPushed;
@@ -52,6 +59,17 @@ export class SyncReport {
       .filter(([count]) => count > 0)
       .map(([count, text]) => `${count}${text}`);
     const summary = parts.length > 0 ? parts.join(', ') : "Hech narsa o'zgarmadi";
-    return `${summary} (${Math.trunc(this.elapsed)} ms)`;
+    const text = `${summary} (${Math.trunc(this.elapsed)} ms)`;
+    return this.productsRefused.length > 0 ? `${this.refusalText()}. ${text}` : text;
+  }
+
+  /** "2 ta tovar qabul qilinmadi: Non — Nomi: …; Sut — …" */
+  private refusalText(): string {
+    const named = this.productsRefused
+      .slice(0, NAMED_REFUSALS)
+      .map(({ name, reason }) => `${name.trim() || '(nomsiz)'} — ${reason}`);
+    const more = this.productsRefused.length - named.length;
+    const rest = more > 0 ? `; yana ${more} ta` : '';
+    return `${this.productsRefused.length} ta tovar qabul qilinmadi: ${named.join('; ')}${rest}`;
   }
 }

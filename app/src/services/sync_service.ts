@@ -10,6 +10,7 @@ import { DataShop, unsentSales } from './data_shop';
 import type { LocalShopMark, ShopRef } from './local_shop_mark';
 import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
+import { ProductsSync, type ProductsPushed } from './products_sync';
 import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
@@ -49,7 +50,7 @@ export interface HeldSync {
  */
 export class SyncService extends Notifier {
   private readonly queue = new RunQueue();
-  private readonly productPush: ProductPush;
+  private readonly products: ProductsSync;
   private readonly salesPush: SalesPush;
   private readonly tables: TableSync;
   private readonly shopGuard: DataShop;
@@ -67,12 +68,18 @@ export class SyncService extends Notifier {
     private readonly receipt: ShopReceiptSync | null = null,
   ) {
     super();
-    this.productPush = new ProductPush(db, productApi);
     this.salesPush = new SalesPush(db, saleApi, log);
     this.salesPush.addListener(() => this.notifyListeners());
     this.shopGuard = new DataShop(db, auth, shopMark, log, () => this.wipe());
-    this.tables = new TableSync(db, log, (step, done, total) =>
-      this.setProgress(step, done, total),
+    const progress = (step: SyncStep, done: number, total: number | null) =>
+      this.setProgress(step, done, total);
+    this.tables = new TableSync(db, log, progress);
+    this.products = new ProductsSync(
+      db,
+      new ProductPush(db, productApi),
+      this.tables,
+      log,
+      progress,
     );
   }
 
@@ -263,7 +270,7 @@ export class SyncService extends Notifier {
         if (salesDespitePulls) await this.sendSales(retryRefused);
         throw error;
       });
-    const productsPushed = (await this.pushProducts()).pushed;
+    const products = await this.pushProducts();
     const productsPulled = await pulled(() => this.pullProducts());
     const customersPushed = customers ? (await this.pushCustomers()).pushed : 0;
     // Sales before the customers' pull: a pulled customer then carries the debt of the credit
@@ -273,7 +280,8 @@ export class SyncService extends Notifier {
     return new SyncReport(
       {
         productsPulled,
-        productsPushed,
+        productsPushed: products.pushed,
+        productsRefused: products.refused,
         customersPulled,
         customersPushed,
         salesPushed: sales.pushed,
@@ -337,15 +345,9 @@ export class SyncService extends Notifier {
   }
 
   /** The unsent products, or those of them with the given ids. */
-  private pushProducts(only?: ReadonlySet<string>) {
+  private pushProducts(only?: ReadonlySet<string>): Promise<ProductsPushed> {
     // A cashier's counter never makes products: each it sends is one the server holds.
-    const canCreate = this.auth.userRole !== 'cashier';
-    return this.tables.push(
-      this.db.products,
-      (row) => this.productPush.send(row, canCreate),
-      (row, answer) => this.productPush.accept(row, answer),
-      { label: 'tovar', step: 'productsPush', only },
-    );
+    return this.products.push(this.auth.userRole !== 'cashier', only);
   }
 
   private pullProducts(): Promise<number> {

@@ -1,6 +1,7 @@
 import type { ReadingProgress } from './csv_reader';
 import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
 import type { RowsReader } from './rows_reader';
+import type { ReadSheet } from './sheet_rows';
 
 export interface ImportWorkerRequest {
   bytes: Uint8Array;
@@ -10,7 +11,7 @@ export interface ImportWorkerRequest {
 
 export type ImportWorkerAnswer =
   | { kind: 'progress'; fraction: number }
-  | { kind: 'rows'; rows: string[][] }
+  | { kind: 'rows'; sheets: ReadSheet[] }
   | { kind: 'refused'; message: string }
   | { kind: 'failed'; message: string };
 
@@ -24,12 +25,12 @@ export class WorkerRowsReader implements RowsReader {
     private readonly timeLimitMs: number = READING_TIME_LIMIT_MS,
   ) {}
 
-  read(bytes: Uint8Array, fileName: string, onProgress?: ReadingProgress): Promise<string[][]> {
+  read(bytes: Uint8Array, fileName: string, onProgress?: ReadingProgress): Promise<ReadSheet[]> {
     const worker = new Worker(new URL('./import_worker.ts', import.meta.url), {
       type: 'module',
       name: 'velsora-import',
     });
-    return new Promise<string[][]>((resolve, reject) => {
+    return new Promise<ReadSheet[]>((resolve, reject) => {
       const timer = setTimeout(
         () => reject(new ImportFileError(importFileTexts.tooSlow)),
         this.timeLimitMs,
@@ -41,7 +42,7 @@ export class WorkerRowsReader implements RowsReader {
       };
       worker.onmessage = ({ data }: MessageEvent<ImportWorkerAnswer>) => {
         if (data.kind === 'progress') onProgress?.(data.fraction);
-        else if (data.kind === 'rows') settle(() => resolve(data.rows));
+        else if (data.kind === 'rows') settle(() => resolve(data.sheets));
         else if (data.kind === 'refused') settle(() => reject(new ImportFileError(data.message)));
         else settle(() => reject(new Error(data.message)));
       };

@@ -10,12 +10,15 @@ export function BusyButton({
   icon,
   label,
   busyLabel,
+  disabled = false,
   onClick,
 }: {
   busy: boolean;
   icon: ReactNode;
   label: string;
   busyLabel: string;
+  /** Not pressable while its form is not ready, though not busy. */
+  disabled?: boolean;
   onClick?: () => void;
 }) {
   return (
@@ -25,7 +28,7 @@ export function BusyButton({
       variant="contained"
       size="large"
       fullWidth
-      disabled={busy}
+      disabled={busy || disabled}
       startIcon={busy ? <CircularProgress size={18} color="inherit" /> : icon}
       sx={{ minHeight: 48 }}
     >

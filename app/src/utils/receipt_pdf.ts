@@ -42,6 +42,8 @@ export interface ReceiptLine {
   readonly quantity: number;
   readonly unitPrice: number;
   readonly subtotal: number;
+  /** The product's national classifier code, printed under its line when set. */
+  readonly mxikCode?: string | null;
 }
 
 export interface ReceiptPdfOptions {
@@ -73,6 +75,7 @@ export async function buildReceiptPdf(
       { text: `  ${formatSoldQuantity(line.quantity)} × ${formatSom(line.unitPrice)}`, size: 9 },
       { text: formatSom(line.subtotal), size: 10, weight: 'bold' },
     );
+    if (line.mxikCode) await layout.left(`  MXIK: ${line.mxikCode}`, 8);
     layout.space(2);
   }
   layout.rule();

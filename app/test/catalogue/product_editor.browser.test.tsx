@@ -111,6 +111,36 @@ describe('ProductEditScreen', () => {
     expect(await stored(db, 'un')).toEqual([new Product({ ...edited, stock: 25, price: 14 })]);
   });
 
+  it('takes a cost price and an MXIK code, refusing a code that is not 17 digits', async () => {
+    const { registry, db } = await localCatalogue();
+    const edited = product({ id: 'guruch', price: 60240, costPrice: 47759.4, stock: 3 });
+    await seedProducts(db, [edited]);
+    await openEditor(registry, edited);
+    await expect.element(field('Tan narxi')).toHaveValue('47759');
+    await userEvent.fill(field('MXIK kodi'), '1020200');
+    await userEvent.click(saveButton);
+    await expect.element(page.getByText("MXIK kodi 17 ta raqam bo'lishi kerak")).toBeVisible();
+    await userEvent.fill(field('MXIK kodi'), '10202001001000000');
+    await saveAndWaitClosed();
+    // The cost left as it opened keeps its stored fraction.
+    expect(await stored(db, 'guruch')).toEqual([
+      new Product({ ...edited, mxikCode: '10202001001000000' }),
+    ]);
+  });
+
+  it('replaces a cost price and clears an MXIK code', async () => {
+    const { registry, db } = await localCatalogue();
+    const edited = product({ id: 'guruch', costPrice: 47759, mxikCode: '10202001001000000' });
+    await seedProducts(db, [edited]);
+    await openEditor(registry, edited);
+    await userEvent.fill(field('Tan narxi'), '48000');
+    await userEvent.clear(field('MXIK kodi'));
+    await saveAndWaitClosed();
+    expect(await stored(db, 'guruch')).toEqual([
+      new Product({ ...edited, costPrice: 48000, mxikCode: null }),
+    ]);
+  });
+
   it('removes the picture and the expiry date', async () => {
     const { registry, db } = await localCatalogue();
     const edited = product({

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { ProductsCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { ProductsScreen } from '../../src/screens/products_screen';
 import { product, seedProducts } from '../counter/counter_fixture';
@@ -31,6 +33,18 @@ describe('ProductsScreen', () => {
       .elements()
       .map((e) => e.textContent.slice(0, 3));
     expect(names).toEqual(['Non', 'Sut']);
+  });
+
+  it('marks a product the server refused with its reason until a push is accepted', async () => {
+    const { db } = await productsWith({ id: 'non', name: 'Non', category: 'Boshqa', stock: 2 });
+    const refusal = (reason: string | null) =>
+      db.products.update(new ProductsCompanion({ pushRefusal: Value.of(reason) }), { id: 'non' });
+    await refusal('Nomi: Matnda ruxsat etilmagan belgi bor');
+    await expect
+      .element(row('Non'))
+      .toHaveTextContent('Serverga yuborilmadi: Nomi: Matnda ruxsat etilmagan belgi bor');
+    await refusal(null);
+    await expect.element(row('Non')).toHaveTextContent('Boshqa · Qoldiq: 2');
   });
 
   it('searches through the shared store at once and says when nothing matches', async () => {

@@ -149,6 +149,20 @@ describe('ProductsDao.findAllByBarcode', () => {
     expect(await dao.findAllByBarcode('4780003')).toEqual([]);
   });
 
+  it.each([
+    ['123456789012', '0123456789012', true],
+    ['0123456789012', '123456789012', true],
+    ['036000291452', '0036000291452', true],
+    // A check digit that does not hold: two different codes.
+    ['123456789013', '0123456789013', false],
+    ['4780000000014', '780000000014', false],
+  ])('finds %s when the scanner sends %s: %s', async (stored, scanned, found) => {
+    const { db } = createTestDatabase();
+    await db.productsDao.upsert(product('p1', 'Guruch', 'Don', stored));
+    const rows = await db.productsDao.findAllByBarcode(scanned);
+    expect(rows.map((row) => row.id)).toEqual(found ? ['p1'] : []);
+  });
+
   it('answers every live product sharing a barcode, the most recently updated first', async () => {
     const { db } = createTestDatabase();
     const dao = db.productsDao;

@@ -19,6 +19,8 @@ const product = {
   category: 'Sut',
   unit: 'dona',
   imageUrl: '/media/sut.png',
+  costPrice: 9000.5,
+  mxikCode: '10202001001000000',
   createdAt: new Date(2025, 2, 5, 10, 15, 30),
   updatedAt: new Date(2025, 2, 5, 10, 15, 30),
   deleted: false,
@@ -26,6 +28,7 @@ const product = {
   stockBase: 3,
   warehouseStockBase: 0,
   changeId: null,
+  pushRefusal: null,
   scaleCode: '',
 };
 
@@ -88,7 +91,7 @@ describe('row records', () => {
     expect(text).toContain('createdAt: 2025-03-05 10:15:30.000, ');
     expect(
       text.endsWith(
-        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null, scaleCode: )',
+        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null, pushRefusal: null, scaleCode: )',
       ),
     ).toBe(true);
   });

@@ -153,6 +153,8 @@ describe('opening a new file', () => {
       'category TEXT notnull',
       "unit TEXT notnull 'dona'",
       'image_url TEXT',
+      'cost_price REAL',
+      'mxik_code TEXT',
       `created_at INTEGER notnull ${NOW}`,
       `updated_at INTEGER notnull ${NOW}`,
       'deleted INTEGER notnull 0',
@@ -160,6 +162,7 @@ describe('opening a new file', () => {
       'stock_base REAL',
       'warehouse_stock_base REAL',
       'change_id TEXT',
+      'push_refusal TEXT',
       "scale_code TEXT notnull ''",
     ]);
     expect(await columnsOf(db, 'sales')).toEqual([
@@ -301,6 +304,8 @@ describe('upgrading and repairing', () => {
       warehouseStock: 0,
       unit: 'dona',
       expiryDate: null,
+      costPrice: null,
+      mxikCode: null,
     });
     const [sale] = await db.sales.select();
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });

@@ -1,15 +1,15 @@
 import { utils, write } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
-import { defaultImportLimits } from '../../src/services/import_limits';
-import { importTexts } from '../../src/services/import_rows';
+import { matchColumns } from '../../src/services/import_columns';
+import { defaultImportLimits, ImportFileError } from '../../src/services/import_limits';
 import { readRows } from '../../src/services/rows_reader';
-import { importer, utf8, workbookBytes, type SheetCell } from './import_fixture';
+import { importFile, importer, utf8, workbookBytes, type SheetCell } from './import_fixture';
 
 interface FileCase {
   what: string;
   name: string;
   bytes: Uint8Array;
-  /** Each result as "row: message". */
+  /** Each result as "row: message", under the file's own row numbers. */
   results: string[];
   /** The stored products, in id order, as name | price | stock | barcode | category. */
   stored: string[];
@@ -20,40 +20,46 @@ const row = (...cells: unknown[]) => cells.join(' | ');
 const sheet: SheetCell[][] = [
   ['Tovar nomi', 'Narxi', 'Soni', 'Shtrix-kod', 'Kategoriya', 'Muddati'],
   ['Non', 1500.75, 10, 4780000000017, 'Non', new Date(2025, 2, 5)],
-  ['Sut', 0.1 + 0.2, { t: 'n', v: 12, f: 'C2+2' }, '0012', 'Sut', 'x'],
+  ['Sut', 0.1 + 0.2, { t: 'n', v: 12, f: 'C2+2' }, '0012', 'Sut', ''],
   ['Qatiq', 2000, 12.5, '', '', ''],
   ['', 2000, 1, '', '', ''],
   ['Kefir', -5, 1, '', '', ''],
 ];
 const sheetResults = [
-  '1: Tayyor',
   '2: Tayyor',
   '3: Tayyor',
-  "4: Nom bo'sh",
-  "5: Narx noto'g'ri: -5",
+  '4: Qoldiq butun son emas: 12.5',
+  "5: Nom bo'sh",
+  "6: Narx noto'g'ri: -5",
 ];
 const sheetStored = [
-  row('Non', 1500.75, 10, '4780000000017', 'Non'),
-  row('Sut', 0.30000000000000004, 12, '0012', 'Sut'),
-  row('Qatiq', 2000, 0, '', 'Boshqa'),
+  row('Non', 1501, 10, '4780000000017', 'Non'),
+  row('Sut', 0, 12, '0012', 'Sut'),
 ];
 
-const cp1251Row = new Uint8Array([...utf8('nom,narx\n'), 0xcd, 0xee, 0xed, ...utf8(',3000\n')]);
+const cp1251Row = new Uint8Array([...utf8('nom;narx\n'), 0xcd, 0xee, 0xed, ...utf8(';3000,5\n')]);
 
 const cases: FileCase[] = [
   {
     what: 'a ";" file with whole numbers',
     name: 'tovarlar.csv',
     bytes: utf8('Nomi;Narxi;Soni\nNon;3000;10\n'),
-    results: ['1: Tayyor'],
+    results: ['2: Tayyor'],
     stored: [row('Non', 3000, 10, '', 'Boshqa')],
   },
   {
-    what: 'a ";" file holding a comma, split at ","',
+    what: 'a ";" file holding commas, split at ";" as its header line says',
     name: 'tovarlar.csv',
-    bytes: utf8('Nomi;Narxi;Soni\nNon;3000,5;10\nSut;9000;2\n'),
-    results: ["1: Narx noto'g'ri: Non;3000", "2: Narx noto'g'ri: Sut;9000;2"],
-    stored: [],
+    bytes: utf8('Nomi;Narxi;Soni\nNon, issiq;3000,5;10\nSut;9000;2\n'),
+    results: ['2: Tayyor', '3: Tayyor'],
+    stored: [row('Non, issiq', 3001, 10, '', 'Boshqa'), row('Sut', 9000, 2, '', 'Boshqa')],
+  },
+  {
+    what: 'a tab-separated file',
+    name: 'tovarlar.txt',
+    bytes: utf8('Nomi\tNarxi\tIzoh\nNon\t3000\tissiq, yangi\n'),
+    results: ['2: Tayyor'],
+    stored: [row('Non', 3000, 0, '', 'Boshqa')],
   },
   {
     what: 'quoted fields with separators, line breaks and doubled quotes, after a BOM',
@@ -61,49 +67,46 @@ const cases: FileCase[] = [
     bytes: utf8(
       '\ufeffnom,narx,barcode,guruh\r\n"Non ""Samarqand""\r\nyangi","1 500",0012,"Non, issiq"\r\n',
     ),
-    results: ['1: Tayyor'],
-    stored: [row('Non "Samarqand"\r\nyangi', 1500, 0, '0012', 'Non, issiq')],
+    results: ['2: Tayyor'],
+    stored: [row('Non "Samarqand" yangi', 1500, 0, '0012', 'Non, issiq')],
   },
   {
-    what: 'Windows-1251 bytes, replaced and not failing',
+    what: 'Windows-1251 bytes, read as Cyrillic',
     name: 'eski.csv',
     bytes: cp1251Row,
-    results: ['1: Tayyor'],
-    stored: [row('\ufffd\ufffd\ufffd', 3000, 0, '', 'Boshqa')],
+    results: ['2: Tayyor'],
+    stored: [row('Нон', 3001, 0, '', 'Boshqa')],
   },
   {
-    what: 'empty rows skipped before numbering, short rows and bad cells',
+    what: 'UTF-16 with its byte order mark',
+    name: 'unicode.txt',
+    bytes: new Uint8Array([
+      0xff,
+      0xfe,
+      ...new Uint8Array(Uint16Array.from('Номи\tНархи\nНон\t900\n', (c) => c.charCodeAt(0)).buffer),
+    ]),
+    results: ['2: Tayyor'],
+    stored: [row('Нон', 900, 0, '', 'Boshqa')],
+  },
+  {
+    what: 'empty rows counted in the row numbers, short rows and bad cells',
     name: 'list.txt',
     bytes: utf8('name,price,stock\n,,\nA,abc\n\n"",5\nB\nC,7,-3\nD,7,12.0\n'),
     results: [
-      "1: Narx noto'g'ri: abc",
-      "2: Nom bo'sh",
-      "3: Narx noto'g'ri: ",
-      "4: Qoldiq noto'g'ri: -3",
-      '5: Tayyor',
+      "3: Narx noto'g'ri: abc",
+      "5: Nom bo'sh",
+      "6: Narx noto'g'ri: ",
+      "7: Qoldiq noto'g'ri: -3",
+      '8: Tayyor',
     ],
-    stored: [row('D', 7, 0, '', 'Boshqa')],
+    stored: [row('D', 7, 12, '', 'Boshqa')],
   },
   {
-    what: 'an empty file',
-    name: 'bosh.csv',
-    bytes: utf8(''),
-    results: [`0: ${importTexts.emptyFile}`],
-    stored: [],
-  },
-  {
-    what: 'a file of blank lines and a BOM only',
-    name: 'bosh.csv',
-    bytes: utf8('\ufeff\n ; \n\n'),
-    results: [`0: ${importTexts.emptyFile}`],
-    stored: [],
-  },
-  {
-    what: 'a header without a name column',
-    name: 'x.csv',
-    bytes: utf8('Narx,Soni\n100,2\n'),
-    results: [`0: ${importTexts.missingColumns}`],
-    stored: [],
+    what: 'a barcode twice: the later row fails',
+    name: 'a.csv',
+    bytes: utf8('nom,narx,shtrix-kod\nNon,100,478\nSut,200,478\n'),
+    results: ['2: Tayyor', '3: Shtrix-kod 478 faylda takrorlangan (2-qatorda bor)'],
+    stored: [row('Non', 100, 0, '478', 'Boshqa')],
   },
   {
     what: 'a header only',
@@ -128,23 +131,34 @@ const cases: FileCase[] = [
   },
 ];
 
-describe('ImportService.importBytes over real files', () => {
+describe('ImportService over real files', () => {
   it.each(cases)('$what', async ({ name, bytes, results, stored }) => {
     const { service, stored: storedRows } = importer();
-    const report = await service.importBytes(bytes, name);
+    const report = await importFile(service, bytes, name);
     expect(report.results.map((result) => `${result.row}: ${result.message}`)).toEqual(results);
     const rows = await storedRows();
     expect(rows.map((r) => row(r.name, r.price, r.stock, r.barcode, r.category))).toEqual(stored);
     expect(report.added).toBe(stored.length);
     expect(report.failed).toBe(results.length - stored.length);
-    expect(report.errors.map((error) => error.row)).toEqual(
-      report.results.filter((result) => !result.ok).map((result) => result.row),
-    );
+  });
+
+  it.each([
+    ['an empty file', utf8(''), "Fayl bo'sh"],
+    ['a file of blank lines and a BOM only', utf8('\ufeff\n ; \n\n'), "Fayl bo'sh"],
+    [
+      'a header without a name column',
+      utf8('Narx,Soni\n100,2\n'),
+      "Sarlavhada 'Nom' va 'Narx' ustunlari topilmadi",
+    ],
+  ])('refuses %s as a whole, storing nothing', async (_, bytes, message) => {
+    const { service, stored } = importer();
+    await expect(importFile(service, bytes, 'a.csv')).rejects.toThrow(new ImportFileError(message));
+    expect(await stored()).toEqual([]);
   });
 
   it('stores new unsynced products with the defaults of a product made on the device', async () => {
     const { service, stored } = importer();
-    const report = await service.importBytes(utf8('Nomi;Narxi;Soni\nNon;3000;10\n'), 'a.csv');
+    const report = await importFile(service, utf8('Nomi;Narxi;Soni\nNon;3000;10\n'), 'a.csv');
     const [product] = await stored();
     expect(product).toMatchObject({
       id: 'p1',
@@ -158,16 +172,59 @@ describe('ImportService.importBytes over real files', () => {
     });
     expect(report.results[0]!.product).toMatchObject({ id: 'p1', name: 'Non', price: 3000 });
   });
+});
 
-  it('makes every product anew when the same file comes twice', async () => {
+describe('a file naming products the shop has', () => {
+  const first = utf8('nom,narx,shtrix-kod,qoldiq\nNon,3000,4780000000014,10\nSut,9000,,4\n');
+  const second = utf8(
+    'nom,narx,shtrix-kod,qoldiq\nNon yangi,3500,4780000000014,2\nSut,9500,,1\nQatiq,7000,,3\n',
+  );
+
+  it.each([
+    ['replace', [2, 1]],
+    ['add', [12, 5]],
+    ['keep', [10, 4]],
+  ] as const)(
+    'updates them by barcode or exact name, the stock chosen as %s',
+    async (mode, stock) => {
+      const { service, stored } = importer();
+      await importFile(service, first, 'a.csv');
+      const report = await importFile(service, second, 'a.csv', mode);
+      expect([report.added, report.updated, report.failed]).toEqual([1, 2, 0]);
+      expect((await stored()).map((r) => [r.id, r.name, r.price, r.stock, r.synced])).toEqual([
+        ['p1', 'Non yangi', 3500, stock[0], false],
+        ['p2', 'Sut', 9500, stock[1], false],
+        ['p3', 'Qatiq', 7000, 3, false],
+      ]);
+    },
+  );
+
+  it('finds a product whose barcode lost its leading zero in a number cell', async () => {
     const { service, stored } = importer();
-    const file = utf8('nom,narx,kod\nNon,3000,478\n');
-    await service.importBytes(file, 'a.csv');
-    await service.importBytes(file, 'a.csv');
-    expect((await stored()).map((r) => [r.id, r.barcode])).toEqual([
-      ['p1', '478'],
-      ['p2', '478'],
-    ]);
+    await importFile(service, utf8('nom,narx,shtrix-kod\nGuruch,100,0123456789012\n'), 'a.csv');
+    const lost = workbookBytes(
+      [
+        ['Nomi', 'Narxi', 'Shtrix-kod'],
+        ['Guruch', 120, 123456789012],
+      ],
+      'xlsx',
+    );
+    const report = await importFile(service, lost, 'a.xlsx');
+    expect(report.updated).toBe(1);
+    expect((await stored()).map((r) => [r.barcode, r.price])).toEqual([['123456789012', 120]]);
+  });
+
+  it('offers the columns last confirmed for the same header again', async () => {
+    const { service } = importer();
+    const file = utf8('A,B,C\nNon,100,5\n');
+    const preview = await service.preview(file, 'a.csv');
+    expect(preview.choices).toEqual([null, null, null]);
+    await service.confirm(preview, {
+      ...preview,
+      choices: ['name', 'price', 'stock'],
+      stockMode: 'keep',
+    });
+    expect((await service.preview(file, 'b.csv')).choices).toEqual(['name', 'price', 'stock']);
   });
 });
 
@@ -177,18 +234,19 @@ describe('reading a price and a stock', () => {
 
   it.each([
     ['3000', '', 3000, 0],
-    ['1,500', '', 1.5, 0],
+    ['1,5', '', 2, 0],
+    ['60,240', '', 60240, 0],
+    ['1,500,000', '1,200', 1500000, 1200],
     ['1 500', '', 1500, 0],
     ['1\u00a0500', '', 1500, 0],
-    ['1\u202f500,25', '', 1500.25, 0],
+    ['1\u202f500,25', '', 1500, 0],
+    ['12500.4', '', 12500, 0],
     ['+7', '+4', 7, 4],
     ['-0', '-0', 0, 0],
-    ['0.5', '12.5', 0.5, 0],
-    ['5', '12.0', 5, 0],
-    ['5', 'ko`p', 5, 0],
+    ['5', '12.0', 5, 12],
   ])('price %j and stock %j make %d and %d', async (price, stock, wantPrice, wantStock) => {
     const { service, stored } = importer();
-    await service.importBytes(cell(price, stock), 'a.csv');
+    await importFile(service, cell(price, stock), 'a.csv');
     const [product] = await stored();
     expect([product!.price, product!.stock]).toEqual([wantPrice, wantStock]);
     expect(Object.is(product!.price, -0)).toBe(false);
@@ -201,13 +259,16 @@ describe('reading a price and a stock', () => {
     ['NaN', '', "Narx noto'g'ri: NaN"],
     ['12abc', '', "Narx noto'g'ri: 12abc"],
     ['1 2x', '', "Narx noto'g'ri: 1 2x"],
-    ['1,5,0', '', "Narx noto'g'ri: 1.5.0"],
+    ['1,5,0', '', "Narx noto'g'ri: 1,5,0"],
     ['', '', "Narx noto'g'ri: "],
     ['100', '-3', "Qoldiq noto'g'ri: -3"],
-    ['100', '99999999999999999999', "Qoldiq noto'g'ri: 99999999999999999999"],
+    ['100', '12,5', 'Qoldiq butun son emas: 12,5'],
+    ['100', '1E+02', "Qoldiq noto'g'ri: 1E+02"],
+    ['100', 'ko`p', "Qoldiq noto'g'ri: ko`p"],
+    ['100', '99999999999999999999', 'Qoldiq butun son emas: 99999999999999999999'],
   ])('price %j with stock %j fails its row with %j', async (price, stock, message) => {
     const { service, stored } = importer();
-    const report = await service.importBytes(cell(price, stock), 'a.csv');
+    const report = await importFile(service, cell(price, stock), 'a.csv');
     expect(report.errors.map((error) => error.message)).toEqual([message]);
     expect(await stored()).toEqual([]);
   });
@@ -222,37 +283,62 @@ describe('reading a unit and a weighed stock', () => {
     ['кг', '0.25', 'kg', 0.25],
     ['litr', '3', 'litr', 3],
     ['m', '100.5', 'metr', 100.5],
-    ['kg', '1,2345', 'kg', 0],
-    ['dona', '12.5', 'dona', 0],
-    ['', '4', 'dona', 4],
     ['qop', '4', 'qop', 4],
   ])('unit %j with stock %j make %j and %d', async (unit, stock, wantUnit, wantStock) => {
     const { service, stored } = importer();
-    await service.importBytes(cell(unit, stock), 'a.csv');
+    await importFile(service, cell(unit, stock), 'a.csv');
     const [product] = await stored();
     expect([product!.unit, product!.stock]).toEqual([wantUnit, wantStock]);
   });
 
-  it('refuses a negative weighed stock', async () => {
+  it.each([
+    ['kg', '1,2345', 'Qoldiq butun son emas: 1,2345'],
+    ['dona', '12,5', 'Qoldiq butun son emas: 12,5'],
+    ['kg', '-1,5', "Qoldiq noto'g'ri: -1,5"],
+  ])('unit %j with stock %j fails its row with %j', async (unit, stock, message) => {
     const { service, stored } = importer();
-    const report = await service.importBytes(cell('kg', '-1,5'), 'a.csv');
-    expect(report.errors.map((error) => error.message)).toEqual(["Qoldiq noto'g'ri: -1,5"]);
+    const report = await importFile(service, cell(unit, stock), 'a.csv');
+    expect(report.errors.map((error) => error.message)).toEqual([message]);
     expect(await stored()).toEqual([]);
   });
 });
 
 describe('column recognition', () => {
   it.each([
-    [['Tovar kodi', 'Narx'], 'Tovar kodi', 'Tovar kodi'],
-    [['Kod', 'Nomi', 'Narxi'], 'Nomi', 'Kod'],
-    [['PRODUCT NAME', 'Cost', 'SCAN'], 'PRODUCT NAME', 'SCAN'],
-  ])('header %j takes the name from %j and the barcode from %j', async (header, name, barcode) => {
-    const { service, stored } = importer();
-    const values: Record<string, string> = { [name]: 'Non', [barcode]: '478' };
-    const line = header.map((cell) => values[cell] ?? '100').join(',');
-    await service.importBytes(utf8(`${header.join(',')}\n${line}\n`), 'a.csv');
-    const [product] = await stored();
-    expect([product!.name, product!.barcode]).toEqual([name === barcode ? '478' : 'Non', '478']);
+    [
+      ['Tovar kodi', 'Narx'],
+      ['name', 'price'],
+    ],
+    [
+      ['Kod', 'Nomi', 'Narxi', 'Shtrix-kod'],
+      [null, 'name', 'price', 'barcode'],
+    ],
+    [
+      ['Nomi', 'Tan narxi', 'Sotuv narxi'],
+      ['name', 'cost', 'price'],
+    ],
+    [
+      ['Name', 'Cost', 'Price', 'SCAN'],
+      ['name', 'cost', 'price', 'barcode'],
+    ],
+    [
+      ['Наименование', 'Себестоимость', 'Цена', 'Штрихкод', 'Остаток'],
+      ['name', 'cost', 'price', 'barcode', 'stock'],
+    ],
+    [
+      ['Номи', 'Нархи', 'Қолдиқ', 'Ўлчов бирлиги'],
+      ['name', 'price', 'stock', 'unit'],
+    ],
+    [
+      ['Narxi (eski)', 'Sotuv narxi', 'Nomi'],
+      [null, 'price', 'name'],
+    ],
+    [
+      ['Yaroqlilik muddati', 'MXIK kodi', 'Bo‘lim', 'Nomi', 'Narxi'],
+      ['expiry', 'mxik', 'category', 'name', 'price'],
+    ],
+  ])('header %j reads as %j', (header, fields) => {
+    expect(matchColumns(header)).toEqual(fields);
   });
 });
 
@@ -262,9 +348,9 @@ describe('a long file', () => {
     const lines = Array.from({ length: 4_500 }, (_, i) =>
       i % 2_000 === 1_999 ? `,${i}` : `T${i},${i}`,
     );
-    const report = await service.importBytes(utf8(`nom,narx\n${lines.join('\n')}\n`), 'a.csv');
-    expect(report.results.map((result) => result.row)).toEqual(lines.map((_, i) => i + 1));
-    expect(report.errors.map((error) => error.row)).toEqual([2_000, 4_000]);
+    const report = await importFile(service, utf8(`nom,narx\n${lines.join('\n')}\n`), 'a.csv');
+    expect(report.results.map((result) => result.row)).toEqual(lines.map((_, i) => i + 2));
+    expect(report.errors.map((error) => error.row)).toEqual([2_001, 4_001]);
     expect(await stored()).toHaveLength(4_498);
   });
 });
@@ -298,8 +384,8 @@ describe('the text of workbook cells', () => {
   it.each(['xlsx', 'xls'] as const)(
     'in .%s: whole numbers without a point, dates as day.month.year, formulas as their values',
     (format) => {
-      const rows = readRows(workbookBytes([cells], format), `a.${format}`, defaultImportLimits);
-      expect(rows).toEqual([texts]);
+      const [sheet] = readRows(workbookBytes([cells], format), `a.${format}`, defaultImportLimits);
+      expect(sheet!.rows).toEqual([texts]);
     },
   );
 
@@ -310,6 +396,6 @@ describe('the text of workbook cells', () => {
     const bytes = new Uint8Array(
       write(workbook, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer,
     );
-    expect(readRows(bytes, 'a.xlsx', defaultImportLimits)).toEqual([['01.01.1904']]);
+    expect(readRows(bytes, 'a.xlsx', defaultImportLimits)[0]!.rows).toEqual([['01.01.1904']]);
   });
 });

@@ -1,6 +1,9 @@
 import { utils, write, type CellObject } from '@e965/xlsx';
 import type { ProductRow } from '../../src/database/rows';
 import { defaultImportLimits, type ImportLimits } from '../../src/services/import_limits';
+import type { ColumnMemory } from '../../src/services/import_column_memory';
+import type { ColumnChoice } from '../../src/services/import_columns';
+import type { StockMode } from '../../src/services/import_preview';
 import { ImportService } from '../../src/services/import_service';
 import { readRows, type RowsReader } from '../../src/services/rows_reader';
 import { createTestDatabase } from '../database/fixture';
@@ -13,6 +16,15 @@ export function inThreadReader(limits: ImportLimits = defaultImportLimits): Rows
   };
 }
 
+/** Column choices kept in memory, as the preferences keep them on a counter. */
+export class MemoryColumns implements ColumnMemory {
+  readonly kept = new Map<string, ColumnChoice[]>();
+  recall = async (header: readonly string[]) => this.kept.get(JSON.stringify(header)) ?? null;
+  keep = async (header: readonly string[], choices: readonly ColumnChoice[]) => {
+    this.kept.set(JSON.stringify(header), [...choices]);
+  };
+}
+
 /** An import service over a fresh in-memory database, with ids p1, p2, … */
 export function importer(limits?: Partial<ImportLimits>) {
   const { db } = createTestDatabase();
@@ -21,6 +33,7 @@ export function importer(limits?: Partial<ImportLimits>) {
     db.productsDao,
     inThreadReader({ ...defaultImportLimits, ...limits }),
     () => `p${++next}`,
+    new MemoryColumns(),
   );
   const stored = (): Promise<ProductRow[]> => db.products.select({ orderBy: ['id'] });
   return { db, service, stored };
@@ -40,4 +53,15 @@ export function workbookBytes(
   const workbook = utils.book_new(sheet, 'Tovarlar');
   const bookType = format === 'xlsx' ? 'xlsx' : 'biff8';
   return new Uint8Array(write(workbook, { type: 'array', bookType }) as ArrayBuffer);
+}
+
+/** A file previewed and confirmed with the columns and number readings the preview offers. */
+export async function importFile(
+  service: ImportService,
+  bytes: Uint8Array,
+  fileName: string,
+  stockMode: StockMode = 'replace',
+) {
+  const preview = await service.preview(bytes, fileName);
+  return service.confirm(preview, { choices: preview.choices, modes: preview.modes, stockMode });
 }

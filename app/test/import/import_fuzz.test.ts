@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ImportFileError } from '../../src/services/import_limits';
-import { importer, utf8, workbookBytes } from './import_fixture';
+import { importFile, importer, utf8, workbookBytes } from './import_fixture';
 
 // A short run here; the benchmark runs a longer one.
 const FILES = Number(process.env['VELSORA_IMPORT_FUZZ_FILES'] ?? 300);
@@ -56,7 +56,7 @@ describe('damaged and random files', () => {
       for (let seed = 1; seed <= FILES; seed++) {
         const { name, bytes, random } = fuzzFile(seed);
         const { service, stored } = importer();
-        const outcome = await service.importBytes(bytes, name).then(
+        const outcome = await importFile(service, bytes, name).then(
           (report) => ({ report }),
           (error: unknown) => ({ error }),
         );

@@ -5,7 +5,7 @@ import {
   UnreadableFileError,
   type ImportLimits,
 } from '../../src/services/import_limits';
-import { importer, utf8, workbookBytes } from './import_fixture';
+import { importFile, importer, utf8, workbookBytes } from './import_fixture';
 
 interface RefusedCase {
   what: string;
@@ -22,7 +22,8 @@ const goodSheet = [
 const xlsx = () => workbookBytes(goodSheet, 'xlsx');
 const xls = () => workbookBytes(goodSheet, 'xls');
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => [`T${i}`, i]);
-const csvRows = (count: number) => utf8(`nom,narx\n${'Non,1\n'.repeat(count)}`);
+const csvRows = (count: number) =>
+  utf8(`nom,narx\n${Array.from({ length: count }, (_, i) => `Non ${i},1\n`).join('')}`);
 
 // A zip part of zeros: a few kilobytes that inflate to megabytes.
 const zipBomb = () => zipSync({ 'xl/worksheets/sheet1.xml': new Uint8Array(8 * 1024 * 1024) });
@@ -128,7 +129,7 @@ const cases: RefusedCase[] = [
 describe('files the import refuses whole', () => {
   it.each(cases)('$what: "$message", nothing stored', async ({ name, bytes, limits, message }) => {
     const { service, stored } = importer(limits);
-    const refusal = await service.importBytes(bytes(), name).then(
+    const refusal = await importFile(service, bytes(), name).then(
       () => null,
       (error: unknown) => error,
     );
@@ -143,7 +144,7 @@ describe('files the import refuses whole', () => {
     ['an .xls sheet', 'a.xls', () => workbookBytes([['Nomi', 'Narxi'], ...rowsOf(10)], 'xls')],
   ])('%s of exactly the allowed rows is taken whole', async (_what, name, bytes) => {
     const { service, stored } = importer({ maxRows: 10 });
-    const report = await service.importBytes(bytes(), name);
+    const report = await importFile(service, bytes(), name);
     expect(report.added).toBe(10);
     expect(await stored()).toHaveLength(10);
   });

@@ -11,7 +11,7 @@ import type { RowsReader } from '../../src/services/rows_reader';
 import { appGraph } from '../support/app_graph';
 import { freshAuthService } from '../support/auth';
 import { mount } from '../support/mount';
-import { utf8, workbookBytes } from './import_fixture';
+import { MemoryColumns, utf8, workbookBytes } from './import_fixture';
 import { ScriptedFilePicker, unreadableFile } from '../support/scripted_file_picker';
 
 interface ImportPage {
@@ -33,6 +33,8 @@ async function showImport(): Promise<ImportPage> {
 
 const pickButton = page.getByRole('button', { name: 'Fayl tanlash' });
 const summary = page.getByRole('status', { name: 'Import natijasi' });
+const confirmButton = page.getByRole('button', { name: 'Import qilish' });
+const previewTable = page.getByRole('table', { name: "Fayl ko'rinishi" });
 
 /** A file the user picks: its content, or null when the platform cannot give it. */
 interface FileToPick {
@@ -48,6 +50,12 @@ async function pickFile(importPage: ImportPage, file: FileToPick | null): Promis
   await pickButton.click();
 }
 
+/** Picks the file and confirms the columns its preview offers. */
+async function pickAndConfirm(importPage: ImportPage, file: FileToPick): Promise<void> {
+  await pickFile(importPage, file);
+  await confirmButton.click();
+}
+
 describe('ImportScreen', () => {
   it('shows what the file must hold and asks the picker for the three kinds', async () => {
     const importPage = await showImport();
@@ -56,7 +64,7 @@ describe('ImportScreen', () => {
       'Talab qilinadigan ustunlar',
       '• Birinchi qator — sarlavhalar (header)',
       '• Majburiy: Nom, Narx',
-      '• Ixtiyoriy: Shtrix-kod, Qoldiq, Kategoriya',
+      "• Ixtiyoriy: Shtrix-kod, Tan narxi, Qoldiq, O'lchov birligi, Kategoriya, Muddat, MXIK kodi",
       'Format: .csv yoki .xlsx',
     ]) {
       await expect.element(page.getByText(text, { exact: true })).toBeVisible();
@@ -75,11 +83,13 @@ describe('ImportScreen', () => {
       ...Array.from({ length: 25 }, (_, i) => [`Yomon ${i}`, 'abc', 1]),
       ['Sut', 9000, 2],
     ];
-    await pickFile(importPage, { name: 'tovarlar.xlsx', bytes: workbookBytes(rows, 'xlsx') });
+    await pickAndConfirm(importPage, { name: 'tovarlar.xlsx', bytes: workbookBytes(rows, 'xlsx') });
 
     await expect.element(summary).toHaveTextContent('Import qisman amalga oshdi');
     expect(summary.element().dataset['tone']).toBe('warning');
-    await expect.element(summary).toHaveTextContent("Jami qatorlar: 27Qo'shildi: 2Xato: 25");
+    await expect
+      .element(summary)
+      .toHaveTextContent("Varaq: TovarlarJami qatorlar: 27Qo'shildi: 2Yangilandi: 0Xato: 25");
     await expect.element(page.getByText('Fayl: tovarlar.xlsx')).toBeVisible();
     await expect.element(page.getByText('Xatolar (25)')).toBeVisible();
     const errorList = page.getByRole('region', { name: 'Xatolar' });
@@ -104,38 +114,59 @@ describe('ImportScreen', () => {
         ),
       },
       tone: 'success',
-      text: "Import muvaffaqiyatliJami qatorlar: 1Qo'shildi: 1",
+      text: "Import muvaffaqiyatliVaraq: TovarlarJami qatorlar: 1Qo'shildi: 1Yangilandi: 0",
       stored: ['Non'],
     },
     {
       what: 'a header only',
       file: { name: 'bosh.csv', bytes: utf8('Nom;Narx\n') },
       tone: 'error',
-      text: "Import qisman amalga oshdiJami qatorlar: 0Qo'shildi: 0",
+      text: "Hech narsa saqlanmadiJami qatorlar: 0Qo'shildi: 0Yangilandi: 0",
       stored: [],
     },
     {
-      what: 'a header without the columns',
-      file: { name: 'x.csv', bytes: utf8('Kod,Soni\n1,2\n') },
-      tone: 'warning',
-      text: "Import qisman amalga oshdiJami qatorlar: 1Qo'shildi: 0Xato: 1",
+      what: 'only bad rows',
+      file: { name: 'x.csv', bytes: utf8('Nom,Narx\nNon,abc\n') },
+      tone: 'error',
+      text: "Hech narsa saqlanmadiJami qatorlar: 1Qo'shildi: 0Yangilandi: 0Xato: 1",
       stored: [],
     },
   ])('reports $what', async ({ file, tone, text, stored }) => {
     const importPage = await showImport();
-    await pickFile(importPage, file);
+    await pickAndConfirm(importPage, file);
     await expect.element(summary).toHaveTextContent(text);
     expect(summary.element().dataset['tone']).toBe(tone);
     expect(await importPage.storedNames()).toEqual(stored);
   });
 
-  it('shows the header problem as line 1', async () => {
+  it('previews the columns and imports them as the owner chose', async () => {
     const importPage = await showImport();
-    await pickFile(importPage, { name: 'x.csv', bytes: utf8('Kod,Soni\n1,2\n') });
-    await expect.element(page.getByText('Qator 1', { exact: true })).toBeVisible();
+    const file = utf8('Mahsulot,Kirim,Sotuv,Kod\nNon,2000,3000,17\nSut,9000,12000,18\n');
+    await pickFile(importPage, { name: 'x.csv', bytes: file });
+    await expect.element(previewTable).toHaveTextContent('Sut9000');
     await expect
       .element(page.getByText("Sarlavhada 'Nom' va 'Narx' ustunlari topilmadi"))
       .toBeVisible();
+    await expect.element(confirmButton).toBeDisabled();
+    await previewTable.getByRole('combobox', { name: 'Sotuv' }).click();
+    await page.getByRole('option', { name: 'Sotuv narxi' }).click();
+    await expect.element(confirmButton).toBeEnabled();
+    await confirmButton.click();
+    await expect.element(summary).toHaveTextContent("Qo'shildi: 2");
+    const db = importPage.registry.read(AppDatabase);
+    const rows = await db.products.select({ orderBy: ['name'] });
+    expect(rows.map((r) => [r.name, r.price, r.barcode])).toEqual([
+      ['Non', 3000, ''],
+      ['Sut', 12000, ''],
+    ]);
+    // The same header is offered as it was confirmed.
+    await pickFile(importPage, { name: 'x.csv', bytes: file });
+    await expect.element(confirmButton).toBeEnabled();
+    await page.getByRole('combobox', { name: "Bor tovarlar qoldig'i" }).click();
+    await page.getByRole('option', { name: "Qoldiqni o'zgartirmaslik" }).click();
+    await confirmButton.click();
+    await expect.element(summary).toHaveTextContent("Qo'shildi: 0Yangilandi: 0O'zgarmadi: 2");
+    expect(summary.element().dataset['tone']).toBe('success');
   });
 
   it.each([
@@ -172,7 +203,7 @@ describe('ImportScreen', () => {
 
   it('is busy with its progress shown while the file is read, and drops the last report', async () => {
     const importPage = await showImport();
-    await pickFile(importPage, { name: 'a.csv', bytes: utf8('Nom,Narx\nNon,1\n') });
+    await pickAndConfirm(importPage, { name: 'a.csv', bytes: utf8('Nom,Narx\nNon,1\n') });
     await expect.element(summary).toBeVisible();
 
     let release = () => {};
@@ -183,15 +214,21 @@ describe('ImportScreen', () => {
         onProgress?.(0.4);
         await held;
         return [
-          ['Nom', 'Narx'],
-          ['Sut', '2'],
+          {
+            name: '',
+            rows: [
+              ['Nom', 'Narx'],
+              ['Sut', '2'],
+            ],
+            lines: [1, 2],
+          },
         ];
       },
     };
     const db = importPage.registry.read(AppDatabase);
     importPage.registry.register(
       ImportService,
-      new ImportService(db.productsDao, heldReader, uuidV4),
+      new ImportService(db.productsDao, heldReader, uuidV4, new MemoryColumns()),
     );
     await pickFile(importPage, { name: 'b.csv', bytes: utf8('') });
 
@@ -201,6 +238,7 @@ describe('ImportScreen', () => {
     await expect.element(page.getByText('Fayl: b.csv')).toBeVisible();
     expect(summary.query()).toBeNull();
     release();
+    await confirmButton.click();
     await expect.element(summary).toHaveTextContent("Qo'shildi: 1");
     await expect.element(pickButton).toBeEnabled();
     expect(await importPage.storedNames()).toEqual(['Non', 'Sut']);

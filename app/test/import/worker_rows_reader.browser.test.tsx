@@ -13,17 +13,18 @@ describe('WorkerRowsReader', () => {
   it('reads a long CSV in its worker, telling the share read as it goes', async () => {
     const fractions: number[] = [];
     const text = `nom,narx\n${Array.from({ length: 20_000 }, (_, i) => `T${i},${i}`).join('\n')}\n`;
-    const rows = await new WorkerRowsReader(defaultImportLimits).read(utf8(text), 'a.csv', (f) =>
+    const [sheet] = await new WorkerRowsReader(defaultImportLimits).read(utf8(text), 'a.csv', (f) =>
       fractions.push(f),
     );
-    expect(rows).toHaveLength(20_001);
-    expect(rows[20_000]).toEqual(['T19999', '19999']);
+    expect(sheet!.rows).toHaveLength(20_001);
+    expect(sheet!.rows[20_000]).toEqual(['T19999', '19999']);
+    expect(sheet!.lines[20_000]).toBe(20_001);
     expect(fractions.length).toBeGreaterThanOrEqual(5);
     expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
     expect(fractions.every((f) => f > 0 && f <= 1)).toBe(true);
   });
 
-  it('reads workbooks there too', async () => {
+  it('reads workbooks there too, every sheet', async () => {
     const bytes = workbookBytes(
       [
         ['Nom', 'Narx'],
@@ -31,10 +32,16 @@ describe('WorkerRowsReader', () => {
       ],
       'xlsx',
     );
-    const rows = await new WorkerRowsReader(defaultImportLimits).read(bytes, 'a.xlsx');
-    expect(rows).toEqual([
-      ['Nom', 'Narx'],
-      ['Non', '1500'],
+    const sheets = await new WorkerRowsReader(defaultImportLimits).read(bytes, 'a.xlsx');
+    expect(sheets).toEqual([
+      {
+        name: 'Tovarlar',
+        rows: [
+          ['Nom', 'Narx'],
+          ['Non', '1500'],
+        ],
+        lines: [1, 2],
+      },
     ]);
   });
 

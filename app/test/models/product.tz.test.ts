@@ -21,6 +21,9 @@ describe('Product.fromJson', () => {
       expiryDate: null,
       unit: 'dona',
       imageUrl: null,
+      costPrice: null,
+      mxikCode: null,
+      pushRefusal: null,
       scaleCode: '',
     });
   });
@@ -145,7 +148,7 @@ describe('Product.fromJson', () => {
 });
 
 describe('Product.toJson', () => {
-  it('sends all twelve keys, the expiry as the local calendar date', () => {
+  it('sends all fourteen keys, the expiry as the local calendar date', () => {
     const product = new Product({
       id: 'p1',
       name: 'Qatiq',
@@ -158,6 +161,8 @@ describe('Product.toJson', () => {
       expiryDate: new Date(2025, 2, 5, 23, 30),
       unit: 'litr',
       imageUrl: null,
+      costPrice: 7200.5,
+      mxikCode: '10202001001000000',
     });
     expect(product.toJson()).toEqual({
       id: 'p1',
@@ -171,6 +176,8 @@ describe('Product.toJson', () => {
       category: 'Sut',
       unit: 'litr',
       image_url: null,
+      cost_price: 7200.5,
+      mxik_code: '10202001001000000',
       scale_code: '',
     });
   });
@@ -185,6 +192,8 @@ describe('Product.toJson', () => {
       category: 'Non',
       expiryDate: new Date(2026, 0, 9),
       imageUrl: 'https://cdn.example/p.png',
+      costPrice: 900,
+      mxikCode: '10202001001000000',
     });
     expect(Product.fromJson(product.toJson())).toEqual(product);
     expect(Product.fromJson(JSON.parse(JSON.stringify(product.toJson())))).toEqual(product);
@@ -192,7 +201,7 @@ describe('Product.toJson', () => {
 });
 
 describe('Product.toCompanion', () => {
-  it('writes every field, a missing expiry and picture as NULL, and leaves stamps and flags alone', () => {
+  it('writes every field, a missing expiry, picture, cost and code as NULL, and leaves stamps and flags alone', () => {
     const columns = read({ category: 'Sut', stock: 3 }).toCompanion().toColumns();
     expect(Object.fromEntries(columns)).toEqual({
       id: 'p1',
@@ -206,6 +215,8 @@ describe('Product.toCompanion', () => {
       category: 'Sut',
       unit: 'dona',
       image_url: null,
+      cost_price: null,
+      mxik_code: null,
       scale_code: '',
     });
   });

@@ -1,3 +1,4 @@
+import { Product } from '../../src/models/product';
 import { describe, expect, it } from 'vitest';
 import { StoragePreferences } from '../../src/platform/preferences';
 import {
@@ -171,6 +172,32 @@ describe('PrinterService.printSale', () => {
       ['Tashrifingiz uchun rahmat!'],
     ]);
     expect(log.lines).toEqual([]);
+  });
+
+  it('prints the MXIK code of a product that has one under its line', async () => {
+    const { service, printing, db } = printerService();
+    await storeSale(db);
+    await db.productsDao.upsert(
+      new Product({
+        id: 'product-1',
+        name: 'Choy 100 g',
+        barcode: '',
+        price: 3000,
+        stock: 4,
+        category: 'Choy',
+        mxikCode: '10202001001000000',
+      }).toCompanion(),
+    );
+    await service.load();
+    await service.setPrinter(counterPrinter);
+    await service.printSale(SALE_ID);
+    expect(textRows(await readPdf(printing.directJobs[0]!.pdf)).slice(4, 9)).toEqual([
+      ['Non'],
+      ["  3 × 1 500 so'm", "4 500 so'm"],
+      ['Choy 100 g'],
+      ["  1 × 3 000 so'm", "3 000 so'm"],
+      ['  MXIK: 10202001001000000'],
+    ]);
   });
 
   it.each([

@@ -128,7 +128,7 @@ describe('two counters of one shop', () => {
     await storeSale(here.db, { productId: bread.id, quantity: 1 });
     await storeSale(there.db, { productId: bread.id, quantity: 2 });
     await there.sync.syncAll();
-    here.device.beforeRequest(`PUT products/${bread.id}/`, async () => {
+    here.device.beforeRequest('POST products/bulk/', async () => {
       await storeSale(here.db, { productId: bread.id, quantity: 1 });
     });
     await here.sync.syncAll();
@@ -143,10 +143,10 @@ describe('two counters of one shop', () => {
     const { office, bread, counters } = await twoCounters(10);
     const [counter] = counters;
     await storeSale(counter.db, { productId: bread.id, quantity: 2 });
-    loseAnswer(counter.device, `PUT products/${bread.id}/`);
+    loseAnswer(counter.device, 'POST products/bulk/');
     await counter.sync.syncAll();
     expect(counter.device.log.lines).toEqual([
-      `[sync] tovar ${bread.id} push xato: Error: timeout of 15000ms exceeded`,
+      '[sync] tovarlar push xato: Error: timeout of 15000ms exceeded',
     ]);
     expect(await serverStock(office, bread.id)).toBe(8);
     const kept = await stockOf(counter, bread.id);
@@ -156,9 +156,10 @@ describe('two counters of one shop', () => {
     await storeSale(counter.db, { productId: bread.id, quantity: 1 });
     await counter.sync.syncAll();
     const sent = counter.device.sent.filter((request) =>
-      request.line.startsWith(`PUT products/${bread.id}/`),
+      request.line.startsWith('POST products/bulk/'),
     );
-    expect(sent.map((request) => (request.data as { change_id: string }).change_id)).toEqual([
+    const pushed = sent.map((request) => request.data as { products: { change_id: string }[] });
+    expect(pushed.map((data) => data.products[0]!.change_id)).toEqual([
       kept?.changeId,
       kept?.changeId,
     ]);

@@ -67,7 +67,7 @@ describe('a delete made on one device', () => {
     await sync.syncAll();
     expect(
       owner.requests.filter((line) => line.includes('products/') && !line.startsWith('GET')),
-    ).toEqual(['POST products/', 'POST products/']);
+    ).toEqual(['POST products/bulk/']);
     expect((await owner.products.list()).map((p) => p.id)).toEqual([kept.id]);
   });
 });
@@ -89,7 +89,7 @@ describe('a push of sales', () => {
 
     // As checkout does after the sale.
     expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 1, refused: 0 });
-    expect(owner.requests).toEqual(['POST products/', 'POST customers/', 'POST sales/']);
+    expect(owner.requests).toEqual(['POST products/bulk/', 'POST customers/', 'POST sales/']);
     expect((await owner.customers.fetch(buyer.id)).debtBalance).toBe(8000);
     expect(await sync.unsentSalesCount()).toBe(0);
     expect(owner.log.lines).toEqual([]);
@@ -132,7 +132,7 @@ describe('a quiet run whose pull fails', () => {
 });
 
 describe('the requests a push makes', () => {
-  it('create a new product with one POST and update a known one with one PUT', async () => {
+  it('send a new product and a changed known one in one bulk request', async () => {
     const owner = await shop.newOwner();
     const office = await shop.sameAccount(owner.email);
     const known = await office.products.upsert(product({ name: 'Serverdagi' }));
@@ -148,7 +148,7 @@ describe('the requests a push makes', () => {
     owner.sent.length = 0;
 
     await sync.pushChanges();
-    expect(owner.requests.sort()).toEqual(['POST products/', `PUT products/${known.id}/`].sort());
+    expect(owner.requests).toEqual(['POST products/bulk/']);
     expect(statuses.every((status) => status < 300)).toBe(true);
     expect((await office.products.list()).find((p) => p.id === known.id)?.price).toBe(9000);
   });
@@ -166,8 +166,6 @@ describe('progress', () => {
     await sync.syncAll();
     expect(seen).toEqual([
       'Tovarlar yuborilmoqda: 0 / 3',
-      'Tovarlar yuborilmoqda: 1 / 3',
-      'Tovarlar yuborilmoqda: 2 / 3',
       'Tovarlar yuborilmoqda: 3 / 3',
       'Tovarlar olinmoqda: 0',
       'Tovarlar olinmoqda: 3 / 3',

@@ -115,9 +115,9 @@ describe('with the network down', () => {
 
     const error: unknown = await sync.syncAll().catch((e) => e);
     expect(error).toMatchObject({ isAxiosError: true, code: 'ECONNREFUSED' });
-    expect(counter.log.lines.map((line) => line.replace(/ push xato: .*/, ''))).toEqual(
-      products.map((item) => `[sync] tovar ${item.id}`),
-    );
+    expect(counter.log.lines.map((line) => line.replace(/ push xato: .*/, ''))).toEqual([
+      '[sync] tovarlar',
+    ]);
     expect([...(await productRows(db)).values()].map((row) => row.synced)).toEqual([false, false]);
     expect([...(await customerRows(db)).values()].map((row) => row.synced)).toEqual([false]);
     expect(await sync.unsentSalesCount()).toBe(1);

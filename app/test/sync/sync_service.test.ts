@@ -177,13 +177,22 @@ describe('local changes against the pull', () => {
 
     const report = await sync.syncAll();
     expect(report).toMatchObject({ productsPushed: 0, productsPulled: 2, customersPushed: 0 });
+    expect(report.productsRefused).toEqual([
+      { id: shared.id, name: ' ', reason: "Nomi: Bo'sh bo'lmasligi kerak" },
+      { id: onlyHere.id, name: ' ', reason: "Nomi: Bo'sh bo'lmasligi kerak" },
+    ]);
     expect(counter.log.lines).toEqual([
-      `[sync] tovar ${shared.id} push xato: ApiStatusError: Server javobi: 400`,
-      `[sync] tovar ${onlyHere.id} push xato: ApiStatusError: Server javobi: 400`,
+      `[sync] tovar ${shared.id} push xato: Nomi: Bo'sh bo'lmasligi kerak`,
+      `[sync] tovar ${onlyHere.id} push xato: Nomi: Bo'sh bo'lmasligi kerak`,
       `[sync] mijoz ${regular.id} push xato: ApiStatusError: Server javobi: 400`,
     ]);
     const rows = await productRows(db);
-    expect(rows.get(shared.id)).toMatchObject({ name: ' ', price: shared.price, synced: false });
+    expect(rows.get(shared.id)).toMatchObject({
+      name: ' ',
+      price: shared.price,
+      synced: false,
+      pushRefusal: "Nomi: Bo'sh bo'lmasligi kerak",
+    });
     expect(rows.get(onlyHere.id)).toMatchObject({ name: ' ', synced: false });
     expect(rows.get(other.id)).toMatchObject({ price: 6000, synced: true });
     expect((await customerRows(db)).get(regular.id)).toMatchObject({
@@ -198,8 +207,7 @@ describe('local changes against the pull', () => {
     const { db, sync } = counter.newDatabase();
     const milk = product({ name: 'Sut', stock: 10 });
     await saveProducts(db, milk);
-    // A product made here goes out as a new one.
-    counter.beforeRequest('POST products/', async () => {
+    counter.beforeRequest('POST products/bulk/', async () => {
       await storeSale(db, { productId: milk.id });
     });
 

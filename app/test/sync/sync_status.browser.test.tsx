@@ -6,6 +6,7 @@ import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
 import { SettingsScreen } from '../../src/screens/settings_screen';
 import { ApiClient } from '../../src/services/api_client';
+import { AppTheme } from '../../src/utils/app_theme';
 import { BackOfficeMark, ConnectionMark } from '../../src/views/connection_mark';
 import { linesOf, saleOf } from '../daos/sales_fixture';
 import { appGraph } from '../support/app_graph';
@@ -72,22 +73,38 @@ describe('the sync status', () => {
       .toHaveTextContent(/^1 ta savdo rad etildi: Nasiyaga sotish uchun mijoz kerak$/);
   });
 
+  it('names the products the server refused, in red, and keeps them unsent', async () => {
+    const { registry, db } = await ownerDevice();
+    await db.productsDao.upsert(product('Non').toCompanion());
+    await db.productsDao.upsert(product(' ').toCompanion());
+    await showSettingsWith(registry, 'office');
+    await userEvent.click(syncButton);
+    await expect.element(status).toHaveTextContent(/qabul qilinmadi/);
+    expect(status.element().textContent).toMatch(
+      /^1 ta tovar qabul qilinmadi: \(nomsiz\) — Nomi: Bo'sh bo'lmasligi kerak\. .*1 ta tovar yuborildi/,
+    );
+    const [, r, g, b] = /^#(..)(..)(..)$/.exec(AppTheme.light.palette.error.main)!;
+    expect(getComputedStyle(status.element()).color).toBe(
+      `rgb(${parseInt(r!, 16)}, ${parseInt(g!, 16)}, ${parseInt(b!, 16)})`,
+    );
+    await expect.element(mark).toHaveTextContent("1 ta o'zgarish navbatda");
+  });
+
   it('shows what a long run is doing and how far it got', async () => {
     const { registry, db } = await ownerDevice();
     for (const name of ['Non', 'Sut', 'Choy'])
       await db.productsDao.upsert(product(name).toCompanion());
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    let posts = 0;
     registry.read(ApiClient).httpClient.interceptors.request.use(async (config) => {
-      if (config.method === 'post' && config.url === 'products/' && ++posts === 2) await held;
+      if (config.method === 'post' && config.url === 'products/bulk/') await held;
       return config;
     });
     await showSettingsWith(registry, 'office');
     await expect.element(mark).toHaveTextContent("3 ta o'zgarish navbatda");
 
     await userEvent.click(syncButton);
-    await expect.element(status).toHaveTextContent(/^Tovarlar yuborilmoqda: 1 \/ 3$/);
+    await expect.element(status).toHaveTextContent(/^Tovarlar yuborilmoqda: 0 \/ 3$/);
     release();
     await expect.element(status).toHaveTextContent(/^3 ta tovar olindi, 3 ta tovar yuborildi/);
     await expect.element(mark).not.toBeInTheDocument();

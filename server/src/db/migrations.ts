@@ -404,6 +404,16 @@ const barcodeCounters: Migration = {
   },
 };
 
+// What a product cost the shop and its national classifier code; older counters that send
+// neither keep what is stored.
+const productCostAndMxik: Migration = {
+  name: '0011_product_cost_mxik',
+  async up(db) {
+    await db.schema.alterTable('products').addColumn('cost_price', money).execute();
+    await db.schema.alterTable('products').addColumn('mxik_code', 'text').execute();
+  },
+};
+
 // Weighed and measured goods: stock and quantities take decimals (kept to 3 places), and products
 // gain the code a label scale prints. SQLite keeps a decimal in an integer column as it is, so
 // only PostgreSQL changes the column types.
@@ -453,6 +463,7 @@ const migrations: readonly Migration[] = [
   sessions,
   deletedRows,
   barcodeCounters,
+  productCostAndMxik,
   weighedQuantities,
 ];
 

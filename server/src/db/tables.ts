@@ -50,6 +50,8 @@ export interface ProductsTable {
   category: string;
   unit: string;
   image_url: string | null;
+  cost_price: number | null;
+  mxik_code: string | null;
   /** The number a label scale prints for it, without leading zeros; '' for none. */
   scale_code: string;
   created_at: number;

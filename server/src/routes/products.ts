@@ -4,6 +4,7 @@ import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
+import { bulkBodySchema, saveBulk } from '../services/product_bulk.js';
 import { pageQuerySchema, pageSchema, queryJsonPage } from '../services/pagination.js';
 import {
   productBodySchema,
@@ -64,6 +65,27 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
         );
         logClamps(request.log, id, clamps);
         return reply.code(created ? 201 : 200).send(productJson(product));
+      },
+    );
+
+    // Many unsent products in one request, each item answered on its own.
+    app.post(
+      '/products/bulk/',
+      {
+        config: { access: ['owner', 'warehouse', 'cashier'] },
+        schema: { body: bulkBodySchema },
+      },
+      async (request) => {
+        const { user, shopId } = callerOf(request);
+        const results = await saveBulk(
+          db,
+          shopId,
+          user.role,
+          request.body.products,
+          ctx.now(),
+          (id, clamps) => logClamps(request.log, id, clamps),
+        );
+        return { results };
       },
     );
 

@@ -49,6 +49,17 @@ export const productBodySchema = {
     category: optionalText(100),
     unit: optionalText(20),
     image_url: optionalText(1000),
+    cost_price: { anyOf: [amount, { type: 'null' }] },
+    mxik_code: {
+      anyOf: [
+        {
+          type: 'string',
+          pattern: '^([0-9]{17})?$',
+          uzMessage: "MXIK kodi 17 ta raqam bo'lishi kerak",
+        },
+        { type: 'null' },
+      ],
+    },
     // The number a label scale prints for the product; '' or null for none.
     scale_code: {
       type: ['string', 'null'],
@@ -80,6 +91,8 @@ export const productSchema = answerShape({
   category: 'string',
   unit: 'string',
   image_url: 'string?',
+  cost_price: 'number?',
+  mxik_code: 'string?',
   scale_code: 'string',
   created_at: 'string',
   updated_at: 'string',
@@ -98,6 +111,8 @@ export function productJson(row: ProductRow) {
     category: row.category,
     unit: row.unit,
     image_url: row.image_url,
+    cost_price: row.cost_price === null ? null : Number(row.cost_price),
+    mxik_code: row.mxik_code,
     scale_code: row.scale_code,
     created_at: isoTime(row.created_at),
     updated_at: isoTime(row.updated_at),
@@ -116,6 +131,8 @@ const plainFields = [
   'category',
   'unit',
   'image_url',
+  'cost_price',
+  'mxik_code',
   'scale_code',
 ] as const;
 
@@ -232,6 +249,8 @@ const defaults: Editable = {
   category: 'Boshqa',
   unit: 'dona',
   image_url: null,
+  cost_price: null,
+  mxik_code: null,
   scale_code: '',
 };
 
@@ -249,6 +268,9 @@ function editedColumns(body: ProductBody): Partial<Editable> & { deleted?: numbe
   if (body.category !== undefined) columns.category = body.category?.trim() || defaults.category;
   if (body.unit !== undefined) columns.unit = body.unit?.trim() || defaults.unit;
   if (body.image_url !== undefined) columns.image_url = body.image_url || null;
+  // Older counters send neither: what is stored stays.
+  if (body.cost_price !== undefined) columns.cost_price = body.cost_price;
+  if (body.mxik_code !== undefined) columns.mxik_code = body.mxik_code || null;
   if (body.scale_code !== undefined) columns.scale_code = canonicalScaleCode(body.scale_code);
   if (columns.stock !== undefined) columns.stock = roundQuantity(columns.stock);
   return columns;
@@ -286,89 +308,98 @@ export interface SavedProduct {
  * id is NotFoundError. A new product takes the figures as sent; a known one takes the push's stock
  * changes on top of what it holds.
  */
-export async function saveProduct(
-  db: Db,
+export function saveProduct(db: Db, ...write: WithoutDb<typeof writeProduct>) {
+  return db.transaction().execute((trx) => writeProduct(trx, ...write));
+}
+
+/** A write's arguments after the database it runs in. */
+type WithoutDb<F> = F extends (db: Db, ...rest: infer R) => unknown ? R : never;
+
+/** `saveProduct` inside the caller's transaction. */
+export async function writeProduct(
+  trx: Db,
   shopId: string,
   id: string,
   body: ProductBody,
   mode: 'create' | 'update',
   now: number,
 ): Promise<SavedProduct> {
-  return db.transaction().execute(async (trx) => {
-    await refuseTakenScaleCode(trx, shopId, id, body);
-    let created = false;
-    if (mode === 'create') {
-      const inserted = await trx
-        .insertInto('products')
-        .values({
-          ...defaults,
-          ...editedColumns(body),
-          shop_id: shopId,
-          id,
-          warehouse_stock: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
-        .executeTakeFirst();
-      created = (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  await refuseTakenScaleCode(trx, shopId, id, body);
+  let created = false;
+  if (mode === 'create') {
+    const inserted = await trx
+      .insertInto('products')
+      .values({
+        ...defaults,
+        ...editedColumns(body),
+        shop_id: shopId,
+        id,
+        warehouse_stock: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
+      .executeTakeFirst();
+    created = (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  }
+  const claimed = await claimDeltas(trx, shopId, id, body, now);
+  const deltas = created ? {} : claimed;
+  const edited = deltas.stock === undefined ? body : { ...body, stock: undefined };
+  if (!created && !(await updateProduct(trx, shopId, id, edited, now))) {
+    throw new NotFoundError(productTexts.notFound);
+  }
+  const held = (await findProduct(trx, shopId, id))!;
+  const clamps: (StockClamp | null)[] = [];
+  if (deltas.stock !== undefined) {
+    clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
+  }
+  if (body.warehouse_stock !== undefined) {
+    let target = body.warehouse_stock;
+    if (deltas.warehouseStock !== undefined) {
+      target = Math.max(roundQuantity(held.warehouse_stock + deltas.warehouseStock), 0);
+      clamps.push(warehouseClamp(held.warehouse_stock, deltas.warehouseStock));
     }
-    const claimed = await claimDeltas(trx, shopId, id, body, now);
-    const deltas = created ? {} : claimed;
-    const edited = deltas.stock === undefined ? body : { ...body, stock: undefined };
-    if (!created && !(await updateProduct(trx, shopId, id, edited, now))) {
-      throw new NotFoundError(productTexts.notFound);
-    }
-    const held = (await findProduct(trx, shopId, id))!;
-    const clamps: (StockClamp | null)[] = [];
-    if (deltas.stock !== undefined) {
-      clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
-    }
-    if (body.warehouse_stock !== undefined) {
-      let target = body.warehouse_stock;
-      if (deltas.warehouseStock !== undefined) {
-        target = Math.max(roundQuantity(held.warehouse_stock + deltas.warehouseStock), 0);
-        clamps.push(warehouseClamp(held.warehouse_stock, deltas.warehouseStock));
-      }
-      await setWarehouseTotal(trx, shopId, id, target);
-    }
-    await keepStockBound(trx, shopId, id);
-    return { product: (await findProduct(trx, shopId, id))!, created, clamps: present(clamps) };
-  });
+    await setWarehouseTotal(trx, shopId, id, target);
+  }
+  await keepStockBound(trx, shopId, id);
+  return { product: (await findProduct(trx, shopId, id))!, created, clamps: present(clamps) };
 }
 
 /**
  * A cashier's push: only the shop-floor stock a sale lowered is taken; a stale price or name on
  * the counter never overwrites the owner's edit.
  */
-export async function saveCashierStock(
-  db: Db,
+export function saveCashierStock(db: Db, ...write: WithoutDb<typeof writeCashierStock>) {
+  return db.transaction().execute((trx) => writeCashierStock(trx, ...write));
+}
+
+/** `saveCashierStock` inside the caller's transaction. */
+export async function writeCashierStock(
+  trx: Db,
   shopId: string,
   id: string,
   body: ProductBody,
   now: number,
 ): Promise<Omit<SavedProduct, 'created'>> {
-  return db.transaction().execute(async (trx) => {
-    const clamps: (StockClamp | null)[] = [];
-    if (body.stock !== undefined) {
-      const sent = { stock: body.stock, stock_base: body.stock_base, change_id: body.change_id };
-      const deltas = await claimDeltas(trx, shopId, id, sent, now);
-      const locked = await trx
-        .updateTable('products')
-        .set({ updated_at: now, ...(deltas.stock === undefined && { stock: body.stock }) })
-        .where('shop_id', '=', shopId)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (locked.numUpdatedRows > 0n && deltas.stock !== undefined) {
-        const held = (await findProduct(trx, shopId, id))!;
-        clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
-        await keepStockBound(trx, shopId, id);
-      }
+  const clamps: (StockClamp | null)[] = [];
+  if (body.stock !== undefined) {
+    const sent = { stock: body.stock, stock_base: body.stock_base, change_id: body.change_id };
+    const deltas = await claimDeltas(trx, shopId, id, sent, now);
+    const locked = await trx
+      .updateTable('products')
+      .set({ updated_at: now, ...(deltas.stock === undefined && { stock: body.stock }) })
+      .where('shop_id', '=', shopId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (locked.numUpdatedRows > 0n && deltas.stock !== undefined) {
+      const held = (await findProduct(trx, shopId, id))!;
+      clamps.push(await addToStock(trx, shopId, id, held.stock, deltas.stock));
+      await keepStockBound(trx, shopId, id);
     }
-    const product = await findProduct(trx, shopId, id);
-    if (!product) throw new NotFoundError(productTexts.notFound);
-    return { product, clamps: present(clamps) };
-  });
+  }
+  const product = await findProduct(trx, shopId, id);
+  if (!product) throw new NotFoundError(productTexts.notFound);
+  return { product, clamps: present(clamps) };
 }
 
 /** A scale code names one product of the shop: a second one would make its labels ambiguous. */

@@ -345,6 +345,16 @@ export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, no
         await addToWarehouse(trx, shopId, warehouse!.id, move.productId, move.quantity);
       } else await bringFromMarket(trx, shopId, warehouse, move);
       await keepStockBound(trx, shopId, move.productId);
+      const unitCost = isExternal ? parseCost(line.unit_cost) : null;
+      // What the shop last paid is the product's cost price.
+      if (unitCost !== null) {
+        await trx
+          .updateTable('products')
+          .set({ cost_price: unitCost })
+          .where('shop_id', '=', shopId)
+          .where('id', '=', move.productId)
+          .execute();
+      }
       items.push({
         shop_id: shopId,
         receipt_id: receipt.id,
@@ -352,7 +362,7 @@ export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, no
         product_id: move.productId,
         product_name: move.name,
         quantity: move.quantity,
-        unit_cost: isExternal ? parseCost(line.unit_cost) : null,
+        unit_cost: unitCost,
         expiry_date: move.expiryDate,
       });
     }

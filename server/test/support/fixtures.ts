@@ -65,6 +65,8 @@ export function product(overrides: Record<string, unknown> = {}) {
     category: 'Sut mahsulotlari',
     unit: 'dona',
     image_url: null,
+    cost_price: null,
+    mxik_code: null,
     scale_code: '',
     ...overrides,
   };

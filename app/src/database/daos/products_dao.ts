@@ -1,6 +1,6 @@
+import { otherGtinForm } from '../../utils/gtin';
 import { nextTask } from '../../utils/next_task';
 import type { AppDatabase } from '../app_database';
-import type { Batch } from '../batch';
 import { ProductRow, ProductsCompanion } from '../rows';
 import { frameCell } from '../sql/frame_reader';
 import { condition, insertValues, upsertStatement } from '../statements';
@@ -19,7 +19,16 @@ const SHARED_CODE_LIMIT = 50;
 // Through the scale code index: a scan of a scale's label reads one row, not the catalogue.
 const BY_SCALE_CODE =
   'SELECT * FROM products WHERE scale_code = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1';
-const BY_BARCODE = `SELECT * FROM products WHERE barcode = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
+const BY_BARCODE = `SELECT * FROM products WHERE barcode IN (?, ?) AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
+
+const LIVE_KEYS = 'SELECT id, barcode, name FROM products WHERE deleted = 0';
+
+/** What an import matches a product by. */
+export interface ProductKey {
+  readonly id: string;
+  readonly barcode: string;
+  readonly name: string;
+}
 
 /** The catalogue: live products, lookup by barcode, upserts and the soft delete. */
 export class ProductsDao {
@@ -73,10 +82,36 @@ export class ProductsDao {
     return next;
   }
 
-  /** The live products with exactly this barcode, the most recently updated first. */
+  /**
+   * The live products with this barcode, the most recently updated first; a 12-digit code and
+   * its 13-digit form with a leading zero find each other when the check digit says they are one.
+   */
   async findAllByBarcode(code: string): Promise<ProductRow[]> {
-    const rows = await this.db.rawSelect(BY_BARCODE, [code]);
+    const rows = await this.db.rawSelect(BY_BARCODE, [code, otherGtinForm(code) ?? code]);
     return rows.map((row) => ProductRow.fromRow(row));
+  }
+
+  /** What names every product not deleted, in no particular order. */
+  async liveKeys(): Promise<ProductKey[]> {
+    const rows = await this.db.rawSelect(LIVE_KEYS);
+    return rows.map((row) => ({
+      id: String(row['id']),
+      barcode: String(row['barcode']),
+      name: String(row['name']),
+    }));
+  }
+
+  /** The rows with these ids, by id. */
+  async rowsByIds(ids: readonly string[]): Promise<Map<string, ProductRow>> {
+    const found = new Map<string, ProductRow>();
+    for (let start = 0; start < ids.length; start += MAX_REPLACED_ROWS) {
+      const keys = ids.slice(start, start + MAX_REPLACED_ROWS);
+      const rows = await this.db.products.select({
+        where: condition(`id IN (${keys.map(() => '?').join(', ')})`, ...keys),
+      });
+      for (const row of rows) found.set(row.id, row);
+    }
+    return found;
   }
 
   /** The live product a label scale knows by this code, or none. */
@@ -104,6 +139,19 @@ export class ProductsDao {
     return stock;
   }
 
+  /** The MXIK code of each of the ids that has one, for the receipt. */
+  async mxikCodesOf(ids: readonly string[]): Promise<Map<string, string>> {
+    const codes = new Map<string, string>();
+    if (ids.length === 0) return codes;
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await this.db.rawSelect(
+      `SELECT id, mxik_code FROM products WHERE mxik_code IS NOT NULL AND id IN (${marks})`,
+      ids,
+    );
+    for (const row of rows) codes.set(String(row['id']), String(row['mxik_code']));
+    return codes;
+  }
+
   /**
    * Inserts, or overwrites exactly the present fields of the row with that id; answers its row
    * number. Announced with its id, so that live lists read that row alone again.
@@ -123,21 +171,28 @@ export class ProductsDao {
    * collected in slices, each its own task, so that the page keeps painting meanwhile.
    */
   upsertAll(products: readonly ProductsCompanion[]): Promise<void> {
-    return this.db.batch((batch) => {
-      if (products.length <= UPSERT_SLICE) {
-        for (const product of products) batch.upsert(this.db.products, product);
-        return;
-      }
-      return this.collectInSlices(batch, products);
-    });
+    return this.db.batch((batch) =>
+      inSlices(products, (product) => batch.upsert(this.db.products, product)),
+    );
   }
 
-  private async collectInSlices(batch: Batch, products: readonly ProductsCompanion[]) {
-    for (let start = 0; start < products.length; start += UPSERT_SLICE) {
-      if (start > 0) await nextTask();
-      const end = Math.min(products.length, start + UPSERT_SLICE);
-      for (let i = start; i < end; i++) batch.upsert(this.db.products, products[i]!);
-    }
+  /**
+   * An import's new products and its changes of existing ones (only the fields each carries), in
+   * one batch: all or nothing.
+   */
+  storeImport(
+    added: readonly ProductsCompanion[],
+    changed: readonly ProductsCompanion[],
+  ): Promise<void> {
+    return this.db.batch(async (batch) => {
+      await inSlices(added, (product) => batch.upsert(this.db.products, product));
+      await inSlices(changed, (product) => {
+        if (!product.id.present) throw new TypeError('A change names its product by id');
+        batch.update(this.db.products, product.copyWith({ id: Value.absent() }), {
+          id: product.id.value,
+        });
+      });
+    });
   }
 
   /**
@@ -228,4 +283,13 @@ function compareBinary(a: string, b: string): number {
 function byteRank(unit: number): number {
   if (unit >= 0xd800 && unit <= 0xdfff) return unit + 0x2000;
   return unit >= 0xe000 ? unit - 0x800 : unit;
+}
+
+/** Runs `each` over the list, a slice per task when the list is long. */
+async function inSlices<T>(list: readonly T[], each: (item: T) => void): Promise<void> {
+  for (let start = 0; start < list.length; start += UPSERT_SLICE) {
+    if (start > 0) await nextTask();
+    const end = Math.min(list.length, start + UPSERT_SLICE);
+    for (let i = start; i < end; i++) each(list[i]!);
+  }
 }

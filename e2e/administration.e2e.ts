@@ -1,13 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   card,
   logIn,
   message,
   openCounter,
-  openSection,
   password,
   pay,
   ShopApi,
+  showSection,
+  switchTo,
   uniqueEmail,
   withoutAutoPrint,
 } from './shop_session';
@@ -15,23 +16,6 @@ import {
 const choy = { name: "Ko'k choy", barcode: '', price: 9_000, stock: 4 };
 
 test.beforeEach(({ context }) => withoutAutoPrint(context));
-
-/** Opens a section and waits for its page's title. */
-async function showSection(page: Page, label: string): Promise<void> {
-  await openSection(page, label);
-  await expect(page.getByRole('heading', { name: label, level: 1 })).toBeVisible();
-}
-
-/** Switches to the shop; `cartLines` is what the question must say the cart holds. */
-async function switchTo(page: Page, shop: string, cartLines = 0): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${shop}.*Teging — almashtirish`) }).click();
-  const dialog = page.getByRole('dialog', { name: `${shop} ga o'tilsinmi?` });
-  const cartNote = `Savatda ${cartLines} ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi.`;
-  if (cartLines > 0) await expect(dialog).toContainText(cartNote);
-  else await expect(dialog).not.toContainText('Savat');
-  await dialog.getByRole('button', { name: 'Almashtirish' }).click();
-  await expect(message(page)).toHaveText(`Faol do'kon: ${shop}`);
-}
 
 test('an owner makes a second shop, switches to its empty catalogue, and back to their products', async ({
   page,

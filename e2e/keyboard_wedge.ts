@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 /** Between a wedge scanner's key presses: far inside the counter's 50 ms. */
 const scannerGapMs = 5;
@@ -29,13 +29,26 @@ function characterKey(character: string): CdpKey {
 // Each page's next key time in epoch seconds: stamps only move forward, also from one burst to the next.
 const clocks = new WeakMap<Page, number>();
 
+// Kept open for the page's life: ending a DevTools session makes Chromium report the network
+// back (navigator.onLine) in a context still set offline.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 /**
  * Real key events, each with a time stamp of its own (CDP's `timestamp`, which Chromium hands on
  * as the DOM event's timeStamp) `gapMs` after the previous press. However long each dispatch takes
  * on a busy machine, the page measures exactly these gaps, as it does a scanner's own.
  */
 async function pressKeys(page: Page, keys: CdpKey[], gapMs: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+  const session = await sessionOf(page);
   let now = Math.max(Date.now() / 1000, clocks.get(page) ?? 0);
   try {
     for (const { text, ...key } of keys) {
@@ -55,7 +68,6 @@ async function pressKeys(page: Page, keys: CdpKey[], gapMs: number): Promise<voi
     }
   } finally {
     clocks.set(page, now);
-    await session.detach();
   }
 }
 

@@ -116,6 +116,23 @@ export async function openSection(page: Page, label: string): Promise<void> {
     .click();
 }
 
+/** Opens a section and waits for its page's title. */
+export async function showSection(page: Page, label: string): Promise<void> {
+  await openSection(page, label);
+  await expect(page.getByRole('heading', { name: label, level: 1 })).toBeVisible();
+}
+
+/** Switches to the shop; `cartLines` is what the question must say the cart holds. */
+export async function switchTo(page: Page, shop: string, cartLines = 0): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${shop}.*Teging — almashtirish`) }).click();
+  const dialog = page.getByRole('dialog', { name: `${shop} ga o'tilsinmi?` });
+  const cartNote = `Savatda ${cartLines} ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi.`;
+  if (cartLines > 0) await expect(dialog).toContainText(cartNote);
+  else await expect(dialog).not.toContainText('Savat');
+  await dialog.getByRole('button', { name: 'Almashtirish' }).click();
+  await expect(message(page)).toHaveText(`Faol do'kon: ${shop}`);
+}
+
 /** The counter page, once the startup synchronisation has brought the product in. */
 export async function openCounter(page: Page, shownProduct: string): Promise<void> {
   await openSection(page, 'Kassa');

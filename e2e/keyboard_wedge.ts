@@ -14,12 +14,16 @@ interface CdpKey {
 
 const enter: CdpKey = { key: 'Enter', code: 'Enter', text: '\r', windowsVirtualKeyCode: 13 };
 
-/** A key of the US layout, the one wedge scanners emulate; keys needing Shift are left out. */
+/** A key of the US layout, the one wedge scanners emulate; of the keys needing Shift only capitals. */
 function characterKey(character: string): CdpKey {
   const upper = character.toUpperCase();
+  // A receipt number's dash: the Minus key, whose key code is not its character's.
+  if (character === '-') {
+    return { key: character, code: 'Minus', text: character, windowsVirtualKeyCode: 189 };
+  }
   const code = /^[0-9]$/.test(character)
     ? `Digit${character}`
-    : /^[a-z]$/.test(character)
+    : /^[a-zA-Z]$/.test(character)
       ? `Key${upper}`
       : null;
   if (code === null) throw new Error(`the keyboard wedge has no key for "${character}"`);

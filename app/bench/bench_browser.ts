@@ -36,18 +36,24 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
 ];
 
-/** Opens the built page and waits for the page's API on `window[globalName]`. */
+/**
+ * Opens the built page and waits for the page's API on `window[globalName]`. With `profileDir`
+ * the browser keeps its profile there on disk, as a shop's browser does; without, in memory, where
+ * its private file system writes far slower than a real one.
+ */
 export async function openPage(
   outDir: string,
   globalName: string,
   use: (page: Page) => Promise<void>,
+  { profileDir }: { readonly profileDir?: string } = {},
 ): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
+  const launch = { executablePath: chromiumPath(), args: CHROMIUM_ARGS };
+  const viewport = { width: 1280, height: 800 };
+  const context =
+    profileDir === undefined
+      ? await (await chromium.launch(launch)).newContext({ viewport })
+      : await chromium.launchPersistentContext(profileDir, { ...launch, viewport });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     // A loopback origin is a secure context (OPFS, locks); the route answers, no server is needed.
     await context.route(`${ORIGIN}/**`, async (route) => {
       const { pathname } = new URL(route.request().url());
@@ -66,7 +72,8 @@ export async function openPage(
     await page.waitForFunction((name) => name in window, globalName, { timeout: PAGE_OPEN_MS });
     await use(page);
   } finally {
-    await browser.close();
+    await context.close();
+    await context.browser()?.close();
   }
 }
 

@@ -1,6 +1,7 @@
 // The import's figures in Chromium (production build, worker + OPFS, the browser's own file
-// dialog): a 50 000-row .xlsx and a 50 000-row .csv from the picked file to the column preview,
-// and from confirming the columns to the report shown,
+// dialog, the profile on disk as a shop's browser keeps it): a 50 000-row .xlsx and a 50 000-row
+// .csv from the picked file to the column preview, and from confirming the columns to the report
+// shown,
 // the longest gap between frames meanwhile, and the time until the counter grid beside it shows
 // the new products; then a long run of damaged and random files through the readers.
 // Run: npx tsx app/bench/import.bench.ts
@@ -90,77 +91,84 @@ function fuzzRun(): { files: number; ms: number; passed: boolean } {
 const progress = (step: string) => process.stderr.write(`import bench: ${step}\n`);
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'velsora-import-bench-'));
+const profileDir = mkdtempSync(path.join(tmpdir(), 'velsora-import-profile-'));
 try {
   progress('building the page');
   await buildPage(path.resolve(import.meta.dirname, 'import_page'), outDir);
-  await openPage(outDir, 'importBench', async (page) => {
-    progress(`storing ${CATALOGUE} products`);
-    await page.evaluate((n) => (window as unknown as BenchWindow).importBench.seed(n), CATALOGUE);
-    progress('importing 50 000 rows of .xlsx');
-    const xlsx = await importFile(
-      page,
-      'tovarlar.xlsx',
-      xlsxFile(50_000),
-      productName('Jadval', 0),
-    );
-    progress('importing 50 000 rows of .csv');
-    const csv = await importFile(page, 'tovarlar.csv', csvFile(50_000), productName('Ruyxat', 0));
-    progress(`reading ${FUZZ_FILES} damaged and random files`);
-    const fuzz = fuzzRun();
-    const line = (what: string, figures: ImportFigures) => [
-      what,
-      figures.pickToPreview.toFixed(0),
-      (figures.pickToPreview / GOALS.previewMs).toFixed(2),
-      figures.confirmToReport.toFixed(0),
-      (figures.confirmToReport / GOALS.storeMs).toFixed(2),
-      figures.longestFrameGap.toFixed(0),
-      (figures.longestFrameGap / GOALS.frameGapMs).toFixed(2),
-      String(Math.round(Math.max(0, ...figures.durations))),
-      figures.reportToGrid.toFixed(0),
-      String(figures.stored),
-    ];
-    printTable(
-      [
-        'figure',
-        `pick to preview ms (≤ ${GOALS.previewMs})`,
-        'ratio',
-        `confirm to report ms (≤ ${GOALS.storeMs})`,
-        'ratio',
-        'longest frame gap ms',
-        'gap / 100 ms',
-        'longest task ms',
-        'report to grid ms',
-        'products stored',
-      ],
-      [line('50 000-row .xlsx', xlsx), line('50 000-row .csv', csv)],
-    );
-    for (const [what, figures] of [
-      ['.xlsx', xlsx],
-      ['.csv', csv],
-    ] as const) {
+  await openPage(
+    outDir,
+    'importBench',
+    async (page) => {
+      progress(`storing ${CATALOGUE} products`);
+      await page.evaluate((n) => (window as unknown as BenchWindow).importBench.seed(n), CATALOGUE);
+      progress('importing 50 000 rows of .xlsx');
+      const xlsx = await importFile(
+        page,
+        'tovarlar.xlsx',
+        xlsxFile(50_000),
+        productName('Jadval', 0),
+      );
+      progress('importing 50 000 rows of .csv');
+      const csv = await importFile(page, 'tovarlar.csv', csvFile(50_000), productName('Ruyxat', 0));
+      progress(`reading ${FUZZ_FILES} damaged and random files`);
+      const fuzz = fuzzRun();
+      const line = (what: string, figures: ImportFigures) => [
+        what,
+        figures.pickToPreview.toFixed(0),
+        (figures.pickToPreview / GOALS.previewMs).toFixed(2),
+        figures.confirmToReport.toFixed(0),
+        (figures.confirmToReport / GOALS.storeMs).toFixed(2),
+        figures.longestFrameGap.toFixed(0),
+        (figures.longestFrameGap / GOALS.frameGapMs).toFixed(2),
+        String(Math.round(Math.max(0, ...figures.durations))),
+        figures.reportToGrid.toFixed(0),
+        String(figures.stored),
+      ];
+      printTable(
+        [
+          'figure',
+          `pick to preview ms (≤ ${GOALS.previewMs})`,
+          'ratio',
+          `confirm to report ms (≤ ${GOALS.storeMs})`,
+          'ratio',
+          'longest frame gap ms',
+          'gap / 100 ms',
+          'longest task ms',
+          'report to grid ms',
+          'products stored',
+        ],
+        [line('50 000-row .xlsx', xlsx), line('50 000-row .csv', csv)],
+      );
+      for (const [what, figures] of [
+        ['.xlsx', xlsx],
+        ['.csv', csv],
+      ] as const) {
+        recordFigure({
+          figure: `50 000-row ${what} import, pick to preview`,
+          value: figures.pickToPreview,
+          unit: 'ms',
+          goal: GOALS.previewMs,
+        });
+        recordFigure({
+          figure: `50 000-row ${what} import, confirm to stored`,
+          value: figures.confirmToReport,
+          unit: 'ms',
+          goal: GOALS.storeMs,
+        });
+      }
       recordFigure({
-        figure: `50 000-row ${what} import, pick to preview`,
-        value: figures.pickToPreview,
+        figure: '50 000-row .csv import, longest frame gap',
+        value: csv.longestFrameGap,
         unit: 'ms',
-        goal: GOALS.previewMs,
+        goal: GOALS.frameGapMs,
       });
-      recordFigure({
-        figure: `50 000-row ${what} import, confirm to stored`,
-        value: figures.confirmToReport,
-        unit: 'ms',
-        goal: GOALS.storeMs,
-      });
-    }
-    recordFigure({
-      figure: '50 000-row .csv import, longest frame gap',
-      value: csv.longestFrameGap,
-      unit: 'ms',
-      goal: GOALS.frameGapMs,
-    });
-    console.log(
-      `\n${fuzz.files} damaged and random files: ${fuzz.passed ? 'each refused or reported, nothing half-stored' : 'FAILED (run the fuzz test for the file)'} in ${(fuzz.ms / 1000).toFixed(1)} s`,
-    );
-  });
+      console.log(
+        `\n${fuzz.files} damaged and random files: ${fuzz.passed ? 'each refused or reported, nothing half-stored' : 'FAILED (run the fuzz test for the file)'} in ${(fuzz.ms / 1000).toFixed(1)} s`,
+      );
+    },
+    { profileDir },
+  );
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(profileDir, { recursive: true, force: true });
 }

@@ -84,7 +84,7 @@ async function timed<T>(action: () => Promise<T> | T): Promise<[T, number]> {
 }
 
 /** Runs `action` watching the main thread's long tasks where the platform reports them. */
-async function watchingTasks(action: () => Promise<unknown>): Promise<number> {
+export async function watchingTasks(action: () => Promise<unknown>): Promise<number> {
   if (typeof requestAnimationFrame !== 'function') {
     await action();
     return 0;

@@ -25,7 +25,7 @@ import { CategoryApi } from './services/category_api';
 import { CheckoutService } from './services/checkout_service';
 import { CustomerApi } from './services/customer_api';
 import { DashboardApi } from './services/dashboard_api';
-import { LocalShopMark } from './services/local_shop_mark';
+import { activeShopOf, LocalShopMark } from './services/local_shop_mark';
 import { defaultImportLimits } from './services/import_limits';
 import { ImportService } from './services/import_service';
 import { InstoreCodes } from './services/instore_codes';
@@ -35,7 +35,11 @@ import { PrinterService } from './services/printer_service';
 import { ScaleCodeSetting } from './services/scale_code_setting';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
+import { CounterApi } from './services/counter_api';
+import { ReturnApi } from './services/return_api';
+import { ReturnService } from './services/return_service';
 import { SaleApi } from './services/sale_api';
+import { SaleNumbers } from './services/sale_numbers';
 import { ShopApi } from './services/shop_api';
 import { ShopReceiptApi } from './services/shop_receipt_api';
 import { ShopReceiptSync } from './services/shop_receipt_sync';
@@ -81,6 +85,7 @@ export function buildObjectGraph({
   const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log, shopMark });
   const productApi = new ProductApi(apiClient);
   const saleApi = new SaleApi(apiClient);
+  const returnApi = new ReturnApi(apiClient);
   const customerApi = new CustomerApi(apiClient);
   const uploadApi = new UploadApi(apiClient);
   const staffApi = new StaffApi(apiClient);
@@ -103,6 +108,7 @@ export function buildObjectGraph({
     shopMark,
     log,
     shopReceiptSync,
+    returnApi,
   );
   const shopSwitcher = new ShopSwitcher(
     syncService,
@@ -111,11 +117,27 @@ export function buildObjectGraph({
     (): CartProvider => registry.read(CartProvider),
     log,
   );
+  const saleNumbers = new SaleNumbers(
+    openPreferences,
+    new CounterApi(apiClient),
+    () => activeShopOf(login.user)?.id ?? null,
+    uuidV4,
+    log ?? consoleDeviceLog,
+  );
   const checkoutService = new CheckoutService(
     database,
     syncService,
     uuidV4,
     () => login.userFullName,
+    () => saleNumbers.next(),
+  );
+  const returnService = new ReturnService(
+    database,
+    syncService,
+    uuidV4,
+    () => login.userRole,
+    undefined,
+    { api: saleApi, signedIn: () => login.user !== null },
   );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
@@ -149,6 +171,8 @@ export function buildObjectGraph({
     .register(SyncService, syncService)
     .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
+    .register(ReturnService, returnService)
+    .register(SaleNumbers, saleNumbers)
     .register(StockReceiptService, stockReceiptService)
     .register(DebtPaymentService, debtPaymentService)
     .register(HardwareKeyboard, platform.keyboard)

@@ -169,6 +169,7 @@ try {
           created_at: createdAt,
           received_at: createdAt,
           created_by_id: user.id,
+          number: null,
         };
         const items = [0, 1, 2].map((position) => {
           const product = (i * 7 + position) % 400;

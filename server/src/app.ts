@@ -25,10 +25,12 @@ import { authRoutes } from './routes/auth.js';
 import { backupRoutes } from './routes/backups.js';
 import { barcodeRoutes } from './routes/barcodes.js';
 import { categoryRoutes } from './routes/categories.js';
+import { counterRoutes } from './routes/counters.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { printerRoutes } from './routes/printers.js';
 import { productRoutes } from './routes/products.js';
+import { returnRoutes } from './routes/returns.js';
 import { saleRoutes } from './routes/sales.js';
 import { shopReceiptRoutes } from './routes/shop_receipts.js';
 import { shopRoutes } from './routes/shops.js';
@@ -66,6 +68,8 @@ const apiRoutes = [
   productRoutes,
   customerRoutes,
   saleRoutes,
+  returnRoutes,
+  counterRoutes,
   categoryRoutes,
   warehouseRoutes,
   stockReceiptRoutes,

@@ -120,6 +120,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0009_deleted_rows',
       '0010_barcode_counters',
       '0011_product_cost_mxik',
+      '0012_sale_returns',
       '0014_weighed_quantities',
     ]);
     for (const server of servers) {

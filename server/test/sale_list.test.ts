@@ -64,6 +64,8 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
     expect(credit).toEqual({
       ...posted.june14Credit,
       created_at: '2025-06-14T12:00:00.000Z',
+      number: null,
+      returns: [],
     });
   });
 
@@ -108,7 +110,12 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
   it('answers one sale with its lines; an id unknown to the shop is 404', async () => {
     const one = await get(`sales/${posted.june14Credit!.id}/`);
     expect(one.status).toBe(200);
-    expect(one.body).toEqual({ ...posted.june14Credit, created_at: '2025-06-14T12:00:00.000Z' });
+    expect(one.body).toEqual({
+      ...posted.june14Credit,
+      created_at: '2025-06-14T12:00:00.000Z',
+      number: null,
+      returns: [],
+    });
     expect((await get('sales/no-such-sale/')).status).toBe(404);
   });
 
@@ -117,14 +124,32 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
     expect((await get('sales/', other.access)).body).toMatchObject({ count: 0, results: [] });
     expect((await get(`sales/${posted.today!.id}/`, other.access)).status).toBe(404);
     const report = await get('sales/report/', other.access);
-    expect(report.body.month).toEqual({ count: 0, items_sold: 0, total: 0 });
+    expect(report.body.month).toEqual({
+      count: 0,
+      items_sold: 0,
+      total: 0,
+      returned: 0,
+      written_off: 0,
+    });
   });
 
   it("gives the reports' figures: today, the month, fourteen days and the best sellers", async () => {
     const res = await get('sales/report/');
     expect(res.status).toBe(200);
-    expect(res.body.today).toEqual({ count: 1, items_sold: 2, total: 16000 });
-    expect(res.body.month).toEqual({ count: 4, items_sold: 8, total: 30000 });
+    expect(res.body.today).toEqual({
+      count: 1,
+      items_sold: 2,
+      total: 16000,
+      returned: 0,
+      written_off: 0,
+    });
+    expect(res.body.month).toEqual({
+      count: 4,
+      items_sold: 8,
+      total: 30000,
+      returned: 0,
+      written_off: 0,
+    });
     expect(res.body.daily).toHaveLength(14);
     expect(res.body.daily[0].date).toBe('2025-06-02');
     expect(res.body.daily.slice(-3)).toEqual([

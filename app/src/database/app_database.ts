@@ -3,11 +3,20 @@ import { DatabaseContext } from './context';
 import { CustomersDao } from './daos/customers_dao';
 import { PriceChangesDao } from './daos/price_changes_dao';
 import { ProductsDao } from './daos/products_dao';
+import { ReturnsDao } from './daos/returns_dao';
 import { SalesDao } from './daos/sales_dao';
 import { SettingsDao } from './daos/settings_dao';
 import { QueryExecutor } from './executor';
 import { Migration } from './migration';
-import { CustomerRow, ProductRow, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
+import {
+  CustomerRow,
+  ProductRow,
+  ReturnItemRow,
+  ReturnRow,
+  SaleItemRow,
+  SaleRow,
+  ShopSettingsRow,
+} from './rows';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 import type { Stream } from './stream';
 import { Table, type Watcher } from './table';
@@ -29,6 +38,8 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   readonly saleItems = new Table(SaleItemRow, this, this);
   readonly shopSettings = new Table(ShopSettingsRow, this, this);
   readonly customers = new Table(CustomerRow, this, this);
+  readonly returns = new Table(ReturnRow, this, this);
+  readonly returnItems = new Table(ReturnItemRow, this, this);
 
   private readonly executor: QueryExecutor;
   private readonly updates = new TableUpdates();
@@ -48,6 +59,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
 
   get salesDao(): SalesDao {
     return this.dao(SalesDao);
+  }
+
+  get returnsDao(): ReturnsDao {
+    return this.dao(ReturnsDao);
   }
 
   get customersDao(): CustomersDao {

@@ -6,6 +6,8 @@ import {
   allTables,
   customersTable,
   productsTable,
+  returnItemsTable,
+  returnsTable,
   saleItemsTable,
   salesTable,
   shopSettingsTable,
@@ -23,6 +25,15 @@ const BARCODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_barcode ON products (
 const SALES_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sales_created_at ON sales (created_at)',
   'CREATE INDEX IF NOT EXISTS sale_items_sale_id ON sale_items (sale_id)',
+];
+
+// A sale's detail reads its returns, the counter a sale by its receipt number; the reports read
+// returns of a time range.
+const RETURNS_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS sales_number ON sales (number)',
+  'CREATE INDEX IF NOT EXISTS returns_sale_id ON returns (sale_id)',
+  'CREATE INDEX IF NOT EXISTS returns_created_at ON returns (created_at)',
+  'CREATE INDEX IF NOT EXISTS return_items_return_id ON return_items (return_id)',
 ];
 
 // A scale's code is looked up at every scan of its labels, like a barcode.
@@ -65,6 +76,7 @@ export class Migration {
     await execute(db, BARCODE_INDEX);
     await execute(db, SCALE_CODE_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
+    for (const index of RETURNS_INDEXES) await execute(db, index);
     for (const statement of PRICE_CHANGES) await execute(db, statement);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
@@ -100,6 +112,16 @@ export class Migration {
     }
     // Prices set before this are of unknown date.
     if (from < 11) for (const statement of PRICE_CHANGES) await execute(db, statement);
+    if (from < 13) {
+      // A file may hold them already, as a version this one's tables were copied into does.
+      const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
+      for (const table of [returnsTable, returnItemsTable]) {
+        if (!tables.has(table.name)) await execute(db, createTableSql(table));
+      }
+      const sales = await names(db, "PRAGMA table_info('sales')");
+      if (!sales.has('number')) await execute(db, addColumnSql(salesTable, 'number'));
+      for (const index of RETURNS_INDEXES) await execute(db, index);
+    }
     if (from < 18) {
       // Stock and sold quantities of weighed goods have decimals: the columns become REAL (SQLite
       // changes a column's type only by copying its table), and products gain their scale code.

@@ -1,14 +1,18 @@
-// Row records (immutable stored rows) and change sets (absent-or-present fields) of the five tables.
+// Row records (immutable stored rows) and change sets (absent-or-present fields) of the tables.
 import { changeSetClass } from './change_set';
 import { rowRecordClass } from './row_record';
 import {
   customersTable,
   productsTable,
+  returnItemsTable,
+  returnsTable,
   saleItemsTable,
   salesTable,
   shopSettingsTable,
   type CustomersTable,
   type ProductsTable,
+  type ReturnItemsTable,
+  type ReturnsTable,
   type SaleItemsTable,
   type SalesTable,
   type ShopSettingsTable,
@@ -40,3 +44,13 @@ export const CustomerRow = rowRecordClass(customersTable, 'CustomerRow');
 export type CustomerRow = RowRecord<CustomersTable>;
 export const CustomersCompanion = changeSetClass(customersTable, 'CustomersCompanion');
 export type CustomersCompanion = ChangeSet<CustomersTable>;
+
+export const ReturnRow = rowRecordClass(returnsTable, 'ReturnRow');
+export type ReturnRow = RowRecord<ReturnsTable>;
+export const ReturnsCompanion = changeSetClass(returnsTable, 'ReturnsCompanion');
+export type ReturnsCompanion = ChangeSet<ReturnsTable>;
+
+export const ReturnItemRow = rowRecordClass(returnItemsTable, 'ReturnItemRow');
+export type ReturnItemRow = RowRecord<ReturnItemsTable>;
+export const ReturnItemsCompanion = changeSetClass(returnItemsTable, 'ReturnItemsCompanion');
+export type ReturnItemsCompanion = ChangeSet<ReturnItemsTable>;

@@ -71,6 +71,8 @@ export const salesTable = defineTable('sales', {
   change: { sql: 'change', kind: 'real', nullable: true },
   creditAmount: { sql: 'credit_amount', kind: 'real', default: '0.0' },
   synced: { sql: 'synced', kind: 'flag', default: '0' },
+  // The receipt's short number, "A-0042"; none while the counter has no letter yet.
+  number: { sql: 'number', kind: 'text', nullable: true },
 });
 
 export const saleItemsTable = defineTable('sale_items', {
@@ -115,11 +117,38 @@ export const customersTable = defineTable('customers', {
   synced: { sql: 'synced', kind: 'flag', default: '0' },
 });
 
+// Goods taken back from a sale: a record of their own, never an edit of the sale. Its sale may be
+// another counter's, so no key ties it to the local sales.
+export const returnsTable = defineTable('returns', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  saleId: { sql: 'sale_id', kind: 'text' },
+  createdAt: { sql: 'created_at', kind: 'dateTime', default: NOW_DEFAULT },
+  reason: { sql: 'reason', kind: 'text' },
+  refundCash: { sql: 'refund_cash', kind: 'real', default: '0.0' },
+  debtReduction: { sql: 'debt_reduction', kind: 'real', default: '0.0' },
+  customerId: { sql: 'customer_id', kind: 'text', nullable: true },
+  synced: { sql: 'synced', kind: 'flag', default: '0' },
+});
+
+export const returnItemsTable = defineTable('return_items', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  returnId: { sql: 'return_id', kind: 'text', references: 'returns (id) ON DELETE CASCADE' },
+  saleItemId: { sql: 'sale_item_id', kind: 'text' },
+  productId: { sql: 'product_id', kind: 'text' },
+  productName: { sql: 'product_name', kind: 'text' },
+  unitPrice: { sql: 'unit_price', kind: 'real' },
+  quantity: { sql: 'quantity', kind: 'integer' },
+  // Back on the shelf; otherwise written off as damaged.
+  restock: { sql: 'restock', kind: 'flag' },
+});
+
 export type ProductsTable = typeof productsTable;
 export type SalesTable = typeof salesTable;
 export type SaleItemsTable = typeof saleItemsTable;
 export type ShopSettingsTable = typeof shopSettingsTable;
 export type CustomersTable = typeof customersTable;
+export type ReturnsTable = typeof returnsTable;
+export type ReturnItemsTable = typeof returnItemsTable;
 
 /** In creation order on a new file. */
 export const allTables = [
@@ -128,6 +157,8 @@ export const allTables = [
   saleItemsTable,
   shopSettingsTable,
   customersTable,
+  returnsTable,
+  returnItemsTable,
 ] as const;
 
 export type TableName = (typeof allTables)[number]['name'];

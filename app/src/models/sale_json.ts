@@ -1,4 +1,5 @@
 import { SaleItemRow, SaleRow } from '../database/rows';
+import { knownReturnsOf, type KnownReturn } from './known_returns';
 import {
   asJsonObject,
   JsonFieldError,
@@ -34,6 +35,8 @@ export interface SaleJson {
   tendered: number | null;
   change: number | null;
   credit_amount: number;
+  /** the receipt's short number, "A-0042" */
+  number: string | null;
   items: SaleItemJson[];
   /** the moment of the sale with the device's offset, so a sale sent late keeps its day */
   created_at: string;
@@ -51,6 +54,7 @@ export function saleToJson(sale: SaleRow, items: readonly SaleItemRow[]): SaleJs
     tendered: sale.tendered,
     change: sale.change,
     credit_amount: sale.creditAmount,
+    number: sale.number,
     items: items.map((item) => ({
       id: item.id,
       product_id: item.productId,
@@ -79,6 +83,8 @@ export function localIsoText(date: Date): string {
 export interface StoredSale {
   readonly sale: SaleRow;
   readonly items: readonly SaleItemRow[];
+  /** the returns the server lists with the sale; none when it was read from the device */
+  readonly returns?: readonly KnownReturn[];
 }
 
 /** A sale the server answered, as the rows the device would store it as (sent already). */
@@ -101,6 +107,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
     change: optionalNumber(json['change']),
     creditAmount: readNumber(json['credit_amount']),
     synced: true,
+    number: readOptionalText(record, json, 'number') || null,
   });
   const lines = json['items'] ?? [];
   if (!Array.isArray(lines)) throw new JsonFieldError(record, 'items', 'an array', lines);
@@ -117,7 +124,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
       subtotal: readNumber(item['subtotal']),
     });
   });
-  return { sale, items };
+  return { sale, items, returns: knownReturnsOf(json['returns']) };
 }
 
 function optionalNumber(value: unknown): number | null {

@@ -26,6 +26,8 @@ function range(json: JsonObject, key: string): RangeFigures {
     count: readCount(record, value, 'count'),
     itemsSold: readCount(record, value, 'items_sold'),
     total: readNumber(value['total']),
+    returned: readNumber(value['returned']),
+    writtenOff: readNumber(value['written_off']),
   };
 }
 

@@ -258,6 +258,7 @@ function Purchases({
             sale={listed.sale}
             subtitle={saleSubtitle(listed.sale)}
             unsent={listed.unsent}
+            returned={listed.returned}
             onOpen={() => onOpen(listed)}
           />
         ))}

@@ -1,6 +1,6 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Badge, Box, CircularProgress, Fab, Paper, useMediaQuery } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Product } from '../models/product';
 import { isMeasured } from '../models/quantity';
 import { ScanSounds, type ScanSound } from '../platform/scan_sounds';
@@ -11,12 +11,14 @@ import { ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
 import { readScaleScan } from '../services/scale_scan';
 import { ScaleCodeSetting } from '../services/scale_code_setting';
+import { SaleNumbers } from '../services/sale_numbers';
 import { ScanSoundSetting } from '../services/scan_sound_setting';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
+import { CounterReturnAction, isScannedSaleNumber, useReturnByNumber } from './sale_return_flow';
 import { formatSom } from '../utils/formatters';
 import { BarcodeListener } from '../views/barcode_listener';
 import { CartPanel } from '../views/cart_panel';
@@ -35,7 +37,8 @@ export const cartPanelWidth = 380;
 const fabClearance = 88;
 
 /**
- * The one entry point for scanned codes: the product with that barcode goes into the cart when
+ * The one entry point for scanned codes: a receipt's number opens the return of its sale; the
+ * product with that barcode goes into the cart when
  * it is in stock, with a beep for each outcome unless the sound is off; a code several products
  * share asks which one first. A failing lookup is left to the uncaught-error handling.
  */
@@ -44,6 +47,7 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
   const messenger = useMessenger();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const returnByNumber = useReturnByNumber();
   return useCallback(
     async (code: string) => {
       const beep = (sound: ScanSound) => {
@@ -53,6 +57,7 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
         beep('notFound');
         messenger.show(text, { kind: 'warning', durationMs: 2000 });
       };
+      if (isScannedSaleNumber(code)) return returnByNumber(code);
       const products = registry.read(ProductProvider);
       const scan = readScaleScan(code, registry.read(ScaleCodeSetting).format, products);
       const scaled = scan && (await scan);
@@ -74,7 +79,7 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
       beep('outOfStock');
       messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
     },
-    [registry, messenger, navigator, stillShown, highlight],
+    [registry, messenger, navigator, stillShown, highlight, returnByNumber],
   );
 }
 
@@ -108,6 +113,7 @@ function useAddTapped(highlight: CartHighlight): (product: Product) => void {
 
 /** The counter: products by search, category or scan on the left, the cart at the right or behind a button. */
 export function PosScreen() {
+  const registry = useRegistry();
   const wide = useMediaQuery(`(min-width: ${wideLayoutMinWidth}px)`, { noSsr: true });
   const [guard] = useState(() => new CheckoutGuard());
   const [highlight] = useState(() => new CartHighlight());
@@ -115,6 +121,10 @@ export function PosScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const stillShown = useStillShown();
+  // Asked for as the counter opens, so its first sale already carries a receipt number.
+  useEffect(() => {
+    void registry.read(SaleNumbers).ensureLetter();
+  }, [registry]);
   const scanBarcode = async () => {
     const code = await navigator.push<string>(<BarcodeScannerScreen />);
     if (code && stillShown()) await handlePosBarcode(code);
@@ -126,7 +136,15 @@ export function PosScreen() {
       onMissed={() => messenger.show(scanMissedText, { kind: 'warning', durationMs: 2000 })}
     >
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <TitleBar title="Kassa" actions={<ConnectionMark />} />
+        <TitleBar
+          title="Kassa"
+          actions={
+            <>
+              <CounterReturnAction />
+              <ConnectionMark />
+            </>
+          }
+        />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
           <ProductArea
             onScan={() => void scanBarcode()}

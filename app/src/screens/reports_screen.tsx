@@ -19,6 +19,14 @@ import { useLiveSalesRead } from '../views/live_sales_read';
 import { StockWarnings } from '../views/stock_warnings';
 import { TopProductsList } from '../views/top_products_list';
 
+/** Under the takings: what returns gave back, and the damaged goods written off apart. */
+export function returnsLine(figures: RangeFigures): string {
+  const back = `Qaytarildi: ${formatSom(figures.returned)}`;
+  return figures.writtenOff > 0
+    ? `${back} · hisobdan chiqarildi: ${formatSom(figures.writtenOff)}`
+    : back;
+}
+
 /** The chart names its day under the 1st, 4th, 7th, 10th and 13th bars and under the last one. */
 export function dailyLabelShown(index: number, count: number): boolean {
   return index % 3 === 0 || index === count - 1;
@@ -115,6 +123,9 @@ function StatCard({
       <Typography sx={{ fontSize: 12 }}>
         {`${figures.count} ta savdo · ${figures.itemsSold} ta tovar`}
       </Typography>
+      {figures.returned > 0 && (
+        <Typography sx={{ fontSize: 12 }}>{returnsLine(figures)}</Typography>
+      )}
     </Box>
   );
 }

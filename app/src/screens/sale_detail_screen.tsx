@@ -16,6 +16,8 @@ import { SaleApi } from '../services/sale_api';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
 import { formatDateTime, formatSoldQuantity, formatSom } from '../utils/formatters';
+import { SaleReturnAction } from './sale_return_flow';
+import { SaleReturns } from './sale_returns';
 
 const paymentLabels: Readonly<Record<string, string>> = {
   cash: 'Naqd',
@@ -100,7 +102,7 @@ export function SaleDetailScreen({
   const { state } = useLoad(read);
   return (
     <>
-      <TitleBar title="Savdo tafsiloti" />
+      <TitleBar title="Savdo tafsiloti" actions={<SaleReturnAction saleId={sale.id} />} />
       {state.status !== 'loaded' ? (
         // A failed read keeps the indicator: there is nothing else to show.
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -148,6 +150,7 @@ export function SaleDetailScreen({
               {formatSom(sale.total)}
             </Typography>
           </Box>
+          <SaleReturns saleId={sale.id} />
           <Box sx={{ height: 16 }} />
         </Box>
       )}

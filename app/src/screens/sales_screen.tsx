@@ -173,6 +173,7 @@ function SaleList({ view, onMore }: { view: ShopSalesView; onMore: () => void })
               sale={listed.sale}
               subtitle={saleSubtitle(listed.sale, listed.sale.cashier)}
               unsent={listed.unsent}
+              returned={listed.returned}
               bold
               onOpen={open}
             />

@@ -34,6 +34,7 @@ export class CheckoutService {
     private readonly syncService: SyncService,
     private readonly newUuid: UuidGenerator,
     private readonly cashierName: CashierName = () => null,
+    private readonly saleNumber: () => string | null = () => null,
   ) {}
 
   /**
@@ -78,6 +79,7 @@ export class CheckoutService {
       customerId: Value.of(customerId),
       tendered: Value.of(cash?.tendered ?? null),
       creditAmount: Value.of(creditAmount),
+      number: Value.of(this.saleNumber()),
       ...(cash ? { change: Value.of(cash.change) } : {}),
     });
     const lines = items.map(({ product, quantity, amount }) =>

@@ -8,7 +8,8 @@ const UNSENT_SALES = 'SELECT COUNT(*) AS n FROM sales WHERE synced = 0';
 
 const UNSENT_ROWS = `SELECT (SELECT COUNT(*) FROM sales WHERE synced = 0)
   + (SELECT COUNT(*) FROM products WHERE synced = 0)
-  + (SELECT COUNT(*) FROM customers WHERE synced = 0) AS n`;
+  + (SELECT COUNT(*) FROM customers WHERE synced = 0)
+  + (SELECT COUNT(*) FROM returns WHERE synced = 0) AS n`;
 
 /** How many sales the server has not accepted yet. */
 export async function unsentSales(db: AppDatabase): Promise<number> {

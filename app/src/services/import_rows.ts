@@ -21,11 +21,9 @@ export class ProductIndex {
   private readonly byBarcode = new Map<string, string>();
   private readonly byName = new Map<string, string>();
 
-  constructor(keys: readonly ProductKey[]) {
-    for (const { id, barcode, name } of keys) {
-      if (barcode !== '') this.byBarcode.set(gtinKey(barcode), id);
-      this.byName.set(name, id);
-    }
+  add({ id, barcode, name }: ProductKey): void {
+    if (barcode !== '') this.byBarcode.set(gtinKey(barcode), id);
+    this.byName.set(name, id);
   }
 
   /** The id of the product a row names: by its barcode when it has one, else by its exact name. */

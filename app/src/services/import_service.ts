@@ -67,7 +67,8 @@ export class ImportService {
       throw new ImportFileError(previewTexts.missingColumns);
     }
     const { rows, lines } = preview.sheet;
-    const index = new ProductIndex(await this.productsDao.liveKeys());
+    const index = new ProductIndex();
+    await this.productsDao.visitLiveKeys((key) => index.add(key));
     const plan = new ImportPlan(index, choices, this.newId);
     for (let start = 1; start < rows.length; start += SLICE_ROWS) {
       if (start > 1) await nextTask();

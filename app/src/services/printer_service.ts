@@ -178,6 +178,18 @@ export class PrinterService extends Notifier {
     await this.print(await buildReceiptPdf(lines, sale, settings, this.receiptOptions));
   }
 
+  /** Prints the receipt of a stored return ("Qaytarish cheki"). */
+  async printReturn(returnId: string): Promise<void> {
+    const [taken] = await this.database.returns.select({ where: { id: returnId }, limit: 1 });
+    if (!taken) throw new Error(`Qaytarish topilmadi: ${returnId}`);
+    const lines = await this.database.returnsDao.itemsOf(returnId);
+    const [sale] = await this.database.sales.select({ where: { id: taken.saleId }, limit: 1 });
+    const settings = await this.database.settingsDao.get();
+    const { buildReturnReceiptPdf } = await receiptBuilder();
+    const receipt = { ...taken, saleNumber: sale?.number ?? null };
+    await this.print(await buildReturnReceiptPdf(lines, receipt, settings, this.receiptOptions));
+  }
+
   async printTest(): Promise<void> {
     const settings = await this.database.settingsDao.get();
     const { buildTestReceiptPdf } = await receiptBuilder();

@@ -17,6 +17,8 @@ export interface SaleQuery {
   readonly customerId?: string;
   readonly from?: Date;
   readonly to?: Date;
+  /** the receipt's short number, "A-0042" */
+  readonly number?: string;
 }
 
 /** One window of the shop's sales, newest first, and how many match in all. */
@@ -49,6 +51,7 @@ export class SaleApi {
     if (query.customerId !== undefined) params['customer'] = query.customerId;
     if (query.from !== undefined) params['from'] = calendarDate(query.from);
     if (query.to !== undefined) params['to'] = calendarDate(query.to);
+    if (query.number !== undefined) params['number'] = query.number;
     const response = ensureOk(await this.client.httpClient.get<unknown>('sales/', { params }));
     const body = requiredObject(response.data, 'sahifa');
     const sales = objectList(body['results'], 'results').map((json) =>

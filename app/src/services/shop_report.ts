@@ -20,6 +20,7 @@ export function reportRanges(day: Date): { today: [Date, Date]; month: [Date, Da
 function plus(figures: RangeFigures, sale: SaleRow, [start, end]: [Date, Date]): RangeFigures {
   if (sale.createdAt < start || sale.createdAt >= end) return figures;
   return {
+    ...figures,
     count: figures.count + 1,
     itemsSold: figures.itemsSold + sale.itemCount,
     total: figures.total + sale.total,

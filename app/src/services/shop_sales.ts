@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../database/app_database';
 import type { SaleItemRow, SaleRow } from '../database/rows';
+import { returnedState, type ReturnedState } from '../models/return_rules';
 import type { SaleApi, SaleQuery } from './sale_api';
 
 /** A sale as the lists show it; `items` are known for the server's sales. */
@@ -8,6 +9,8 @@ export interface ListedSale {
   readonly items: readonly SaleItemRow[] | null;
   /** kept on this device only, not accepted by the server yet */
   readonly unsent: boolean;
+  /** how much of it the server's returns took back */
+  readonly returned?: ReturnedState;
 }
 
 /** Sales as a screen shows them: from the server, or the device's own when it cannot be reached. */
@@ -46,7 +49,10 @@ async function serverSales(api: SaleApi, query: SaleQuery, wanted: number) {
   do {
     const page = await api.page(query, sales.length, Math.min(pageLimit, wanted - sales.length));
     count = page.count;
-    for (const { sale, items } of page.sales) sales.push({ sale, items, unsent: false });
+    for (const { sale, items, returns } of page.sales) {
+      const back = (returns ?? []).flatMap((known) => known.lines);
+      sales.push({ sale, items, unsent: false, returned: returnedState(items, back) });
+    }
     if (page.sales.length === 0) break;
   } while (sales.length < Math.min(wanted, count));
   return { sales, more: count > sales.length };

@@ -11,6 +11,8 @@ import type { LocalShopMark, ShopRef } from './local_shop_mark';
 import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
 import { ProductsSync, type ProductsPushed } from './products_sync';
+import type { ReturnApi } from './return_api';
+import { pushReturns } from './return_push';
 import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
@@ -66,6 +68,7 @@ export class SyncService extends Notifier {
     private readonly shopMark: LocalShopMark,
     private readonly log: DeviceLog = consoleDeviceLog,
     private readonly receipt: ShopReceiptSync | null = null,
+    private readonly returnApi: ReturnApi | null = null,
   ) {
     super();
     this.salesPush = new SalesPush(db, saleApi, log);
@@ -336,6 +339,8 @@ export class SyncService extends Notifier {
 
   private async wipe(): Promise<void> {
     await this.db.batch((batch) => {
+      batch.delete(this.db.returnItems, {});
+      batch.delete(this.db.returns, {});
       batch.delete(this.db.saleItems, {});
       batch.delete(this.db.sales, {});
       batch.delete(this.db.products, {});
@@ -388,6 +393,11 @@ export class SyncService extends Notifier {
   private async sendSales(retryRefused: boolean): Promise<SalesPushResult> {
     const sales = await this.salesPush.waiting(retryRefused);
     if (sales.length > 0) this.setProgress('salesPush', 0, sales.length);
-    return this.salesPush.send(sales, (done) => this.setProgress('salesPush', done, sales.length));
+    const result = await this.salesPush.send(sales, (done) =>
+      this.setProgress('salesPush', done, sales.length),
+    );
+    // After the sales: a return needs its sale on the server.
+    if (this.returnApi) await pushReturns(this.db, this.returnApi, this.log);
+    return result;
   }
 }

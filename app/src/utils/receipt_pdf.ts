@@ -1,6 +1,7 @@
-import { PDFDocument, rgb, type PDFPage } from '@cantoo/pdf-lib';
+import { PDFDocument, rgb, StandardFonts, type PDFPage } from '@cantoo/pdf-lib';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { formatDateTime, formatSoldQuantity, formatSom } from './formatters';
+import { drawBarcode, pdfBarcodeLayout } from './pdf_barcode';
 import { bundledFontLoader, type FontBytesLoader, type FontWeight } from './receipt_fonts';
 import { ReceiptText, type TextLine } from './receipt_text';
 
@@ -16,6 +17,8 @@ const RULE_BAND = 16;
 const RULE_THICKNESS = 0.5;
 // Keeps the two texts of a row apart when the left one has to wrap.
 const ROW_GAP = 6;
+// Wide enough bars for a counter's scanner to read off thermal paper.
+const RECEIPT_BARCODE = { moduleDots: 2, barHeightMm: 10 } as const;
 const TEST_RECEIPT_TEXT = "Printer to'g'ri ulanganini va paper o'qilayotganini tekshirish uchun.";
 
 /** The shop as its receipts show it; an empty text is left out. */
@@ -30,6 +33,8 @@ export interface ReceiptShop {
 
 export interface ReceiptSale {
   readonly id: string;
+  /** the short number the receipt names the sale by; the id's start without one */
+  readonly number?: string | null;
   readonly createdAt: Date;
   readonly cashier: string;
   readonly total: number;
@@ -65,18 +70,13 @@ export async function buildReceiptPdf(
   await layout.shopHeader(settings);
   layout.space(8);
   layout.rule();
-  await layout.left(`Chek: ${shortId(sale.id)}`, 9);
+  await layout.left(`Chek: ${sale.number ?? shortId(sale.id)}`, 9);
   await layout.left(formatDateTime(sale.createdAt), 9);
   await layout.left(`Kassir: ${sale.cashier}`, 9);
   layout.rule();
   for (const line of lines) {
-    await layout.left(line.productName, 10);
-    await layout.row(
-      { text: `  ${formatSoldQuantity(line.quantity)} × ${formatSom(line.unitPrice)}`, size: 9 },
-      { text: formatSom(line.subtotal), size: 10, weight: 'bold' },
-    );
-    if (line.mxikCode) await layout.left(`  MXIK: ${line.mxikCode}`, 8);
-    layout.space(2);
+    const note = line.mxikCode ? `  MXIK: ${line.mxikCode}` : null;
+    await layout.item(line.productName, line.quantity, line.unitPrice, line.subtotal, note);
   }
   layout.rule();
   await layout.row(
@@ -91,6 +91,67 @@ export async function buildReceiptPdf(
   }
   layout.space(8);
   if (settings.receiptFooter !== '') await layout.centred(settings.receiptFooter, 9);
+  // The number as Code 128, so any counter can scan the receipt to take goods back.
+  if (sale.number) {
+    layout.space(8);
+    await layout.barcode(sale.number);
+  }
+  return layout.save();
+}
+
+/** A return as its receipt shows it. */
+export interface ReceiptReturn {
+  readonly saleId: string;
+  /** the sale's receipt number, when known */
+  readonly saleNumber?: string | null;
+  readonly createdAt: Date;
+  readonly reason: string;
+  readonly refundCash: number;
+  readonly debtReduction: number;
+}
+
+export interface ReceiptReturnLine {
+  readonly productName: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly restock: boolean;
+}
+
+/** A return's receipt, laid out as a sale's: the sale it takes back from, the lines, the refund. */
+export async function buildReturnReceiptPdf(
+  lines: readonly ReceiptReturnLine[],
+  taken: ReceiptReturn,
+  settings: ReceiptShop,
+  options: ReceiptPdfOptions = {},
+): Promise<Uint8Array> {
+  const layout = await ReceiptLayout.create(options);
+  await layout.shopHeader(settings);
+  layout.space(8);
+  await layout.centred('QAYTARISH CHEKI', 12, 'bold');
+  layout.rule();
+  await layout.left(`Chek: ${taken.saleNumber ?? shortId(taken.saleId)}`, 9);
+  await layout.left(formatDateTime(taken.createdAt), 9);
+  await layout.left(`Sabab: ${taken.reason}`, 9);
+  layout.rule();
+  for (const line of lines) {
+    const name = `${line.productName}${line.restock ? '' : ' (yaroqsiz)'}`;
+    await layout.item(name, line.quantity, line.unitPrice, line.unitPrice * line.quantity);
+  }
+  layout.rule();
+  await layout.row(
+    { text: 'QAYTARILDI:', size: 12, weight: 'bold' },
+    { text: formatSom(taken.refundCash + taken.debtReduction), size: 12, weight: 'bold' },
+  );
+  if (taken.debtReduction > 0) {
+    await layout.row(
+      { text: 'Qarzdan ayirildi:', size: 9 },
+      { text: formatSom(taken.debtReduction), size: 9 },
+    );
+  }
+  await layout.row(
+    { text: 'Naqd berildi:', size: 9 },
+    { text: formatSom(taken.refundCash), size: 9 },
+  );
   return layout.save();
 }
 
@@ -163,6 +224,39 @@ class ReceiptLayout {
 
   space(height: number): void {
     this.blocks.push({ height, draw: () => undefined });
+  }
+
+  /** A line of goods: its name, its units and price against its amount, and a note under them. */
+  async item(
+    name: string,
+    quantity: number,
+    unitPrice: number,
+    amount: number,
+    note: string | null = null,
+  ): Promise<void> {
+    await this.left(name, 10);
+    await this.row(
+      { text: `  ${formatSoldQuantity(quantity)} × ${formatSom(unitPrice)}`, size: 9 },
+      { text: formatSom(amount), size: 10, weight: 'bold' },
+    );
+    if (note !== null) await this.left(note, 8);
+    this.space(2);
+  }
+
+  /** The code's symbol centred, its characters under it. */
+  async barcode(code: string): Promise<void> {
+    const font = await this.doc.embedFont(StandardFonts.Helvetica);
+    const symbol = pdfBarcodeLayout(code, RECEIPT_BARCODE, font);
+    this.blocks.push({
+      height: symbol.height,
+      draw: (page, top) =>
+        drawBarcode(
+          page,
+          symbol,
+          { x: (RECEIPT_PAGE_WIDTH - symbol.width) / 2, y: top - symbol.height },
+          font,
+        ),
+    });
   }
 
   /** A black line across the content width, centred in its band. */

@@ -2,6 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Avatar, Chip, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import type { SaleRow } from '../database/rows';
+import type { ReturnedState } from '../models/return_rules';
 import { AppTheme } from '../utils/app_theme';
 import { formatDateTime, formatSom } from '../utils/formatters';
 
@@ -10,12 +11,16 @@ export function saleSubtitle(sale: SaleRow, ...more: string[]): string {
   return [formatDateTime(sale.createdAt), `${sale.itemCount} dona`, ...more].join(' · ');
 }
 
-/** One sale in a list: a receipt badge, its total, a subtitle, its unsent mark and a chevron. */
+/**
+ * One sale in a list: a receipt badge, its total, a subtitle, its unsent and returned marks and a
+ * chevron.
+ */
 export function SaleRowItem({
   sale,
   subtitle,
   bold = false,
   unsent = false,
+  returned = null,
   onOpen,
 }: {
   sale: SaleRow;
@@ -23,6 +28,8 @@ export function SaleRowItem({
   bold?: boolean;
   /** kept on this device only: marked so, as the server does not have it yet */
   unsent?: boolean;
+  /** marked when returns took the sale back, wholly or in part */
+  returned?: ReturnedState | undefined;
   onOpen: (sale: SaleRow) => void;
 }) {
   return (
@@ -43,6 +50,13 @@ export function SaleRowItem({
         slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
       />
       {unsent && <Chip label="Yuborilmagan" color="warning" size="small" sx={{ mr: 1 }} />}
+      {returned && (
+        <Chip
+          label={returned === 'whole' ? 'Qaytarilgan' : 'Qisman qaytarilgan'}
+          size="small"
+          sx={{ mr: 1 }}
+        />
+      )}
       <ChevronRight sx={{ color: 'text.secondary' }} />
     </ListItemButton>
   );

@@ -273,6 +273,28 @@ describe('ProductsDao writes', () => {
   });
 });
 
+describe('ProductsDao.visitLiveKeys', () => {
+  it('hands over the keys of every live product of a catalogue longer than a slice, once each', async () => {
+    const { db } = createTestDatabase();
+    const list = Array.from({ length: 10_001 }, (_, i) =>
+      product(`p${i}`, `T${i}`, 'K', i % 2 === 0 ? String(4780000000000 + i) : ''),
+    );
+    await db.productsDao.upsertAll(list);
+    await db.productsDao.softDelete('p7');
+    const keys = new Map<string, { barcode: string; name: string }>();
+    let visits = 0;
+    await db.productsDao.visitLiveKeys(({ id, barcode, name }) => {
+      visits++;
+      keys.set(id, { barcode, name });
+    });
+    expect(visits).toBe(10_000);
+    expect(keys.size).toBe(10_000);
+    expect(keys.has('p7')).toBe(false);
+    expect(keys.get('p10000')).toEqual({ barcode: '4780000010000', name: 'T10000' });
+    expect(keys.get('p9999')).toEqual({ barcode: '', name: 'T9999' });
+  });
+});
+
 describe('ProductsDao.setStock', () => {
   it('writes only the given figures, unsent with a fresh change time, and the live list follows', async () => {
     const { db } = createTestDatabase();

@@ -58,11 +58,15 @@ describe('SalesDao.rangeStats', () => {
       count: 2,
       itemsSold: 3,
       total: 1250.5,
+      returned: 0,
+      writtenOff: 0,
     });
     expect(await db.salesDao.rangeStats(tomorrow, new Date(tomorrow.getTime() + DAY))).toEqual({
       count: 1,
       itemsSold: 7,
       total: 700,
+      returned: 0,
+      writtenOff: 0,
     });
   });
 
@@ -72,6 +76,8 @@ describe('SalesDao.rangeStats', () => {
       count: 0,
       itemsSold: 0,
       total: 0,
+      returned: 0,
+      writtenOff: 0,
     });
   });
 });

@@ -99,8 +99,12 @@ const VERSION_10 = [
 const ALL_INDEXES = [
   'products_barcode',
   'products_scale_code',
+  'return_items_return_id',
+  'returns_created_at',
+  'returns_sale_id',
   'sale_items_sale_id',
   'sales_created_at',
+  'sales_number',
 ];
 
 /** The indexes SQLite itself made are left out: they come with the tables. */
@@ -139,6 +143,8 @@ describe('opening a new file', () => {
       'sale_items',
       'shop_settings',
       'customers',
+      'returns',
+      'return_items',
       'price_changes',
     ]);
     expect(await columnsOf(db, 'products')).toEqual([
@@ -177,6 +183,7 @@ describe('opening a new file', () => {
       'change REAL',
       'credit_amount REAL notnull 0.0',
       'synced INTEGER notnull 0',
+      'number TEXT',
     ]);
     expect(await columnsOf(db, 'sale_items')).toEqual([
       'id TEXT notnull pk',
@@ -431,6 +438,26 @@ describe('upgrading and repairing', () => {
       expect.arrayContaining(['stock_base REAL', 'warehouse_stock_base REAL', 'change_id TEXT']),
     );
     expect((await db.products.select()).map((row) => row.stockBase)).toEqual([null, null]);
+  });
+
+  it('upgrades a version-10 file: returns get their tables, sales their receipt number, the rows stay', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([
+        ...VERSION_8.slice(0, -1),
+        'DROP TABLE return_items',
+        'DROP TABLE returns',
+        'ALTER TABLE sales DROP COLUMN number',
+        'PRAGMA user_version = 10',
+      ]),
+    );
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
+    const [sale] = await db.sales.select({ where: { id: 's1' } });
+    expect(sale).toMatchObject({ total: 4000, number: null });
+    expect(await columnsOf(db, 'return_items')).toContain('restock INTEGER notnull');
+    const keys = await db.rawSelect("PRAGMA foreign_key_list('return_items')");
+    expect(keys).toMatchObject([{ table: 'returns', from: 'return_id', on_delete: 'CASCADE' }]);
+    await expect(db.returnsDao.linesOfSale('s1')).resolves.toEqual([]);
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {

@@ -29,6 +29,7 @@ function storedSale(fields: {
     change: null,
     creditAmount: fields.creditAmount ?? 0,
     synced: false,
+    number: null,
   });
   const line = new SaleItemRow({
     id: randomUUID(),
@@ -164,14 +165,20 @@ describe('SaleApi', () => {
 
     const all = await owner.sales.page({}, 0, 1);
     expect(all.count).toBe(2);
-    expect(all.sales).toEqual([{ sale: sent(credit.sale), items: credit.items }]);
+    expect(all.sales).toEqual([{ sale: sent(credit.sale), items: credit.items, returns: [] }]);
     const bought = await owner.sales.page({ customerId: buyer.id }, 0, 10);
     expect(bought.sales.map(({ sale }) => sale.id)).toEqual([credit.sale.id]);
     const today = new Date();
     expect((await owner.sales.page({ from: today, to: today }, 0, 10)).count).toBe(2);
 
     const report = await owner.sales.report();
-    expect(report.today).toEqual({ count: 2, itemsSold: 4, total: 16000 });
+    expect(report.today).toEqual({
+      count: 2,
+      itemsSold: 4,
+      total: 16000,
+      returned: 0,
+      writtenOff: 0,
+    });
     expect(report.daily).toHaveLength(14);
     expect(report.top).toEqual([{ productName: 'Non', quantity: 4, revenue: 16000 }]);
   });

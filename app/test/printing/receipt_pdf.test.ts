@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { SaleItemRow, SaleRow, ShopSettingsRow } from '../../src/database/rows';
 import {
   buildReceiptPdf,
+  buildReturnReceiptPdf,
   buildTestReceiptPdf,
   type ReceiptPdfOptions,
 } from '../../src/utils/receipt_pdf';
 import { RecordingLog } from '../support/auth_harness';
 import { diskFonts } from './disk_fonts';
+import { printedPages } from './pdf_barcodes';
 import { readPdf, textRows, type Cell, type PrintedLine, type ReadPdf } from './pdf_reader';
 import { emptySettings, lineRow, saleRow, settingsRow } from '../support/rows';
 
@@ -321,5 +323,53 @@ describe('buildTestReceiptPdf', () => {
     expect(bottom(pdf.lines.at(-1)!, 9)).toBeCloseTo(MARGIN, 3);
     expect(pdf.width).toBe(PAGE_WIDTH);
     expectWithinMargins(pdf);
+  });
+});
+
+describe('the receipt number', () => {
+  it('names the sale on the receipt and prints it as a Code 128 symbol a scanner reads back', async () => {
+    const bytes = await buildReceiptPdf(
+      [lineRow('Non', 1, 3000)],
+      saleRow({ total: 3000, number: 'A-0042' }),
+      emptySettings,
+      { fonts: diskFonts() },
+    );
+    expect(textRows(await readPdf(bytes))).toContainEqual(['Chek: A-0042']);
+    const [page] = await printedPages(bytes);
+    expect(page!.codes).toEqual([{ text: 'A-0042', format: 'Code128' }]);
+  });
+});
+
+describe('buildReturnReceiptPdf', () => {
+  it('names the sale taken back from, the reason, each line with a damaged mark, and how the refund went', async () => {
+    const bytes = await buildReturnReceiptPdf(
+      [
+        { productName: 'Non', quantity: 1, unitPrice: 4000, restock: true },
+        { productName: 'Sut 1L', quantity: 2, unitPrice: 12000, restock: false },
+      ],
+      {
+        saleId: '3f2a9c1e-0000-4000-8000-000000000000',
+        createdAt: new Date(2025, 2, 6, 10, 15),
+        reason: 'Sifatsiz',
+        refundCash: 16000,
+        debtReduction: 12000,
+      },
+      settingsRow({ shopName: 'Baraka market' }),
+      { fonts: diskFonts() },
+    );
+    expect(textRows(await readPdf(bytes))).toEqual([
+      ['Baraka market'],
+      ['QAYTARISH CHEKI'],
+      ['Chek: 3f2a9c1e'],
+      ['06.03.2025 10:15'],
+      ['Sabab: Sifatsiz'],
+      ['Non'],
+      ["  1 × 4 000 so'm", "4 000 so'm"],
+      ['Sut 1L (yaroqsiz)'],
+      ["  2 × 12 000 so'm", "24 000 so'm"],
+      ['QAYTARILDI:', "28 000 so'm"],
+      ['Qarzdan ayirildi:', "12 000 so'm"],
+      ['Naqd berildi:', "16 000 so'm"],
+    ]);
   });
 });

@@ -16,6 +16,7 @@ import { CustomerApi } from '../../src/services/customer_api';
 import { DashboardApi } from '../../src/services/dashboard_api';
 import { LocalShopMark } from '../../src/services/local_shop_mark';
 import { ProductApi } from '../../src/services/product_api';
+import { ReturnApi } from '../../src/services/return_api';
 import { SaleApi } from '../../src/services/sale_api';
 import { ShopApi } from '../../src/services/shop_api';
 import type { ShopReceiptSync } from '../../src/services/shop_receipt_sync';
@@ -59,6 +60,7 @@ export class Device {
   readonly client: ApiClient;
   readonly products: ProductApi;
   readonly sales: SaleApi;
+  readonly returns: ReturnApi;
   readonly customers: CustomerApi;
   readonly uploads: UploadApi;
   readonly staff: StaffApi;
@@ -92,6 +94,7 @@ export class Device {
     });
     this.products = new ProductApi(this.client);
     this.sales = new SaleApi(this.client);
+    this.returns = new ReturnApi(this.client);
     this.customers = new CustomerApi(this.client);
     this.uploads = new UploadApi(this.client);
     this.staff = new StaffApi(this.client);
@@ -122,6 +125,7 @@ export class Device {
       this.shopMark ?? memoryShopMark(),
       this.log,
       receipt,
+      this.returns,
     );
   }
 

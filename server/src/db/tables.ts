@@ -34,6 +34,8 @@ export interface ShopsTable {
   receipt_footer: Generated<string>;
   /** When an owner last saved the receipt texts; none while they are the defaults. */
   receipt_saved_at: number | null;
+  /** How many days back a cashier may take a sale back; 0: never. */
+  return_days: Generated<number>;
 }
 
 export interface ProductsTable {
@@ -117,6 +119,8 @@ export interface SalesTable {
   created_at: number;
   received_at: number;
   created_by_id: number;
+  /** the receipt's short number, "A-0042"; none on sales of counters that had no letter yet */
+  number?: string | null;
 }
 
 export interface SaleItemsTable {
@@ -204,6 +208,42 @@ export interface StockReceiptItemsTable {
   expiry_date: string | null;
 }
 
+/** Goods taken back from one sale: what was refunded in cash and what came off the debt. */
+export interface ReturnsTable {
+  shop_id: string;
+  id: string;
+  sale_id: string;
+  reason: string;
+  refund_cash: number;
+  debt_reduction: number;
+  /** the sale's customer, whose debt the return lowered */
+  customer_id: string | null;
+  created_at: number;
+  received_at: number;
+  created_by_id: number;
+}
+
+export interface ReturnItemsTable {
+  shop_id: string;
+  return_id: string;
+  position: number;
+  sale_item_id: string;
+  product_id: string;
+  product_name: string;
+  unit_price: number;
+  quantity: number;
+  /** 1: back on the shelf; 0: written off as damaged */
+  restock: number;
+}
+
+/** The letter a counter's sale numbers begin with, one per counter of a shop. */
+export interface CounterLettersTable {
+  shop_id: string;
+  device_id: string;
+  letter: string;
+  created_at: number;
+}
+
 export interface PicturesTable {
   name: string;
   content_type: string;
@@ -247,6 +287,9 @@ export interface Database {
   warehouse_stock: WarehouseStockTable;
   stock_receipts: StockReceiptsTable;
   stock_receipt_items: StockReceiptItemsTable;
+  returns: ReturnsTable;
+  return_items: ReturnItemsTable;
+  counter_letters: CounterLettersTable;
   pictures: PicturesTable;
   login_failures: LoginFailuresTable;
   sessions: SessionsTable;
@@ -263,3 +306,5 @@ export type CategoryRow = Selectable<CategoriesTable>;
 export type WarehouseRow = Selectable<WarehousesTable>;
 export type StockReceiptRow = Selectable<StockReceiptsTable>;
 export type StockReceiptItemRow = Selectable<StockReceiptItemsTable>;
+export type ReturnRow = Selectable<ReturnsTable>;
+export type ReturnItemRow = Selectable<ReturnItemsTable>;

@@ -4,10 +4,12 @@ import { callerOf, type Caller } from '../auth/guards.js';
 import { NotFoundError } from '../errors.js';
 import { answerShape, calendarDate, listOf, textId, textIdParams } from '../http/schema_parts.js';
 import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { returnsOfSales } from '../services/returns.js';
 import { saleList, type SaleFilters } from '../services/sale_list.js';
 import { saleReport } from '../services/sale_report.js';
 import { recordSale, saleBodySchema, saleJson, storedSale } from '../services/sales.js';
 import { ZoneCalendar } from '../services/zoned_days.js';
+import { returnSchema } from './returns.js';
 
 const saleSchema = answerShape({
   id: 'string',
@@ -20,6 +22,7 @@ const saleSchema = answerShape({
   change: 'number?',
   credit_amount: 'number',
   created_at: 'string',
+  number: 'string?',
   items: listOf(
     answerShape({
       id: 'string',
@@ -31,9 +34,16 @@ const saleSchema = answerShape({
       subtotal: 'number',
     }),
   ),
+  returns: listOf(returnSchema),
 });
 
-const rangeSchema = answerShape({ count: 'integer', items_sold: 'integer', total: 'number' });
+const rangeSchema = answerShape({
+  count: 'integer',
+  items_sold: 'integer',
+  total: 'number',
+  returned: 'number',
+  written_off: 'number',
+});
 
 const reportSchema = answerShape({
   today: rangeSchema,
@@ -47,6 +57,7 @@ const saleFiltersSchema = pageQuerySchema({
   to: calendarDate,
   cashier: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
   customer: textId,
+  number: { type: 'string', maxLength: 20 },
 });
 
 /** A cashier sees the sales they recorded themselves; an owner sees the whole shop's. */
@@ -89,8 +100,8 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       },
       async (request) => {
         const caller = callerOf(request);
-        const { from, to, cashier, customer } = request.query;
-        const filters = visibleTo(caller, { from, to, cashier, customer });
+        const { from, to, cashier, customer, number } = request.query;
+        const filters = visibleTo(caller, { from, to, cashier, customer, number });
         return queryPage(request, saleList(ctx.db, caller.shopId, filters, zone));
       },
     );
@@ -111,7 +122,8 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         if (!found || (mine !== undefined && found.sale.created_by_id !== mine)) {
           throw new NotFoundError(saleNotFound);
         }
-        return saleJson(found.sale, found.items);
+        const returns = await returnsOfSales(ctx.db, caller.shopId, [found.sale.id]);
+        return saleJson(found.sale, found.items, returns.get(found.sale.id) ?? []);
       },
     );
   };

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { roundQuantity } from './quantity_sql.js';
+import { returnedSince } from './returns.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
 
@@ -45,10 +46,23 @@ export async function dayFigures(
     .where('created_at', '<', bounds[dayCount]!)
     .groupBy(bucket)
     .execute();
+  // A day's takings are its sales less what its returns gave back, in cash or off a debt.
+  const returned = await db
+    .selectFrom('returns')
+    .select((eb) => [
+      bucket.as('day'),
+      eb.fn.sum<number>(sql`refund_cash + debt_reduction`).as('total'),
+    ])
+    .where('shop_id', '=', shopId)
+    .where('created_at', '>=', bounds[0]!)
+    .where('created_at', '<', bounds[dayCount]!)
+    .groupBy(bucket)
+    .execute();
   const byDay = new Map(rows.map((row) => [Number(row.day), row]));
+  const backByDay = new Map(returned.map((row) => [Number(row.day), Number(row.total)]));
   return days.map((date, i): DayFigures & { date: CalendarDate } => ({
     date,
-    total: Number(byDay.get(i)?.total ?? 0),
+    total: Number(byDay.get(i)?.total ?? 0) - (backByDay.get(i) ?? 0),
     count: Number(byDay.get(i)?.count ?? 0),
   }));
 }
@@ -63,7 +77,7 @@ export async function topProducts(
   days = topDays,
 ) {
   const since = zone.startOfDay(addDays(today, 1 - days));
-  const sold = await soldSince(db, shopId, since);
+  const sold = (await soldSince(db, shopId, since)).unionAll(returnedSince(db, shopId, since));
   const rows = await db
     .with('sold', () => sold)
     .selectFrom((eb) =>
@@ -76,6 +90,8 @@ export async function topProducts(
           sold.fn.sum<number>('revenue').as('revenue'),
         ])
         .groupBy('product_id')
+        // A product sold before the span and returned in it is no best seller.
+        .having((h) => h.fn.sum('quantity'), '>', 0)
         .orderBy('quantity', 'desc')
         .orderBy('revenue', 'desc')
         .orderBy('product_id')

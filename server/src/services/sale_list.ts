@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
+import { returnsOfSales } from './returns.js';
 import { saleJson } from './sales.js';
 import { addDays, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
 
@@ -12,6 +13,8 @@ export interface SaleFilters {
   /** the staff member the list is for, when they may see only the sales they recorded */
   recordedBy?: number;
   customer?: string;
+  /** the receipt's short number, "A-0042" */
+  number?: string;
 }
 
 /** The sales of a shop matching the filters, newest first, each with its lines. */
@@ -32,6 +35,7 @@ export function saleList(db: Db, shopId: string, filters: SaleFilters, zone: Zon
   if (filters.customer !== undefined) {
     matching = matching.where('customer_id', '=', filters.customer);
   }
+  if (filters.number !== undefined) matching = matching.where('number', '=', filters.number);
   return {
     counted: matching,
     ordered: matching.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'),
@@ -39,7 +43,7 @@ export function saleList(db: Db, shopId: string, filters: SaleFilters, zone: Zon
   };
 }
 
-/** The sales as JSON with their lines, read for the whole page in one query. */
+/** The sales as JSON with their lines and returns, each read for the whole page in one query. */
 async function withLines(db: Db, shopId: string, sales: readonly SaleRow[]) {
   if (sales.length === 0) return [];
   const lines = await db
@@ -60,5 +64,10 @@ async function withLines(db: Db, shopId: string, sales: readonly SaleRow[]) {
     list.push(line);
     bySale.set(line.sale_id, list);
   }
-  return sales.map((sale) => saleJson(sale, bySale.get(sale.id) ?? []));
+  const returns = await returnsOfSales(
+    db,
+    shopId,
+    sales.map((sale) => sale.id),
+  );
+  return sales.map((sale) => saleJson(sale, bySale.get(sale.id) ?? [], returns.get(sale.id) ?? []));
 }

@@ -1,11 +1,12 @@
 import type { Db } from '../db/database.js';
 import { dayFigures, topProducts } from './dashboard_figures.js';
+import { returnedBetween } from './returns.js';
 import { addDays, type ZoneCalendar } from './zoned_days.js';
 
 const reportDays = 14;
 const reportTop = 5;
 
-/** Count, units and takings of the sales from `start` (included) to `end` (excluded). */
+/** Count, units and takings of the sales from `start` (included) to `end` (excluded), net of returns. */
 async function rangeFigures(db: Db, shopId: string, start: number, end: number) {
   const row = await db
     .selectFrom('sales')
@@ -18,10 +19,14 @@ async function rangeFigures(db: Db, shopId: string, start: number, end: number) 
     .where('created_at', '>=', start)
     .where('created_at', '<', end)
     .executeTakeFirstOrThrow();
+  const back = await returnedBetween(db, shopId, start, end);
   return {
     count: Number(row.count),
     items_sold: Number(row.items ?? 0),
-    total: Number(row.total ?? 0),
+    // The takings less what the span's returns gave back; the goods written off shown apart.
+    total: Number(row.total ?? 0) - back.returned,
+    returned: back.returned,
+    written_off: back.writtenOff,
   };
 }
 

@@ -1,7 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Db } from '../db/database.js';
+import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
-import { FieldError } from '../errors.js';
+import { ConflictError, FieldError } from '../errors.js';
 import {
   amount,
   optionalText,
@@ -11,6 +11,7 @@ import {
 } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
+import type { ReturnJson } from './returns.js';
 import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 
@@ -30,6 +31,13 @@ export const saleBodySchema = {
     change: nullableAmount,
     credit_amount: amount,
     created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
+    // The receipt's short number, "A-0042": the counter's letter and its own count.
+    number: {
+      anyOf: [
+        { type: 'string', pattern: '^[A-Z]{1,3}-[0-9]{4,9}$', uzMessage: "Chek raqami noto'g'ri" },
+        { type: 'null' },
+      ],
+    },
     items: {
       type: 'array',
       maxItems: 1000,
@@ -57,12 +65,14 @@ export const saleTexts = {
   creditNeedsCustomer: 'Nasiyaga sotish uchun mijoz kerak',
   creditAboveTotal: 'Nasiya summasi jami summadan oshmasligi kerak',
   tooEarly: "Sana 2000-yildan oldin bo'lmasligi kerak",
+  numberTaken: 'Bu chek raqami boshqa savdoda band',
 } as const;
 
 // No counter sold anything before this; an earlier time is a broken device clock or a forged sale.
 const earliestSaleMoment = Date.UTC(2000, 0, 1);
 
-export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
+/** A sale as answered: its lines and the returns made against it, oldest first. */
+export function saleJson(sale: SaleRow, items: readonly SaleItemRow[], returns: ReturnJson[] = []) {
   return {
     id: sale.id,
     total: sale.total,
@@ -74,6 +84,7 @@ export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
     change: sale.change,
     credit_amount: sale.credit_amount,
     created_at: isoTime(sale.created_at),
+    number: sale.number ?? null,
     items: items.map((item) => ({
       id: item.id,
       product_id: item.product_id,
@@ -83,6 +94,7 @@ export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
       quantity: item.quantity,
       subtotal: item.subtotal,
     })),
+    returns,
   };
 }
 
@@ -90,7 +102,7 @@ export function saleJson(sale: SaleRow, items: readonly SaleItemRow[]) {
  * The moment a sale is stored under: the device's own time, unless it lies ahead of ours — a
  * counter with a wrong clock must not be refused forever, nor pile its sales into the future.
  */
-function saleMoment(createdAt: string | null | undefined, receivedAt: number): number {
+export function saleMoment(createdAt: string | null | undefined, receivedAt: number): number {
   const moment = createdAt ? Date.parse(createdAt) : receivedAt;
   return Number.isFinite(moment) && moment <= receivedAt ? moment : receivedAt;
 }
@@ -117,6 +129,7 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     created_at: saleMoment(body.created_at, receivedAt),
     received_at: receivedAt,
     created_by_id: userId,
+    number: body.number ?? null,
   };
   const items: SaleItemRow[] = body.items.map((line, position) => ({
     shop_id: shopId,
@@ -208,7 +221,7 @@ export async function recordSale(
     ...(await unknownProductFaults(db, shopId, items)),
   };
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
-  const created = await db.transaction().execute(async (trx) => {
+  const storing = db.transaction().execute(async (trx) => {
     if (!(await storeSale(trx, sale, items))) return false;
     if (sale.customer_id !== null) {
       const bumped = await trx
@@ -222,6 +235,14 @@ export async function recordSale(
       if (bumped.numUpdatedRows === 0n) throw FieldError.of('customer', saleTexts.customerNotFound);
     }
     return true;
+  });
+  // Another sale of the shop already carries the number: the key of the sale's own id is taken
+  // care of by the insert, so this is the only unique key left to meet.
+  const created = await storing.catch((error: unknown) => {
+    if (sale.number !== null && isUniqueViolation(error)) {
+      throw new ConflictError(saleTexts.numberTaken);
+    }
+    throw error;
   });
   if (created) return { created, sale, items };
   // Another copy of the sale took the insert meanwhile.

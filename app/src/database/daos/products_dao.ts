@@ -13,6 +13,8 @@ import { Value } from '../value';
 const MAX_REPLACED_ROWS = 500;
 // About 5 ms of collecting upserts on a counter's machine.
 const UPSERT_SLICE = 2_500;
+// About 5 ms of reading the catalogue's keys likewise.
+const KEYS_SLICE = 10_000;
 
 // A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
 const SHARED_CODE_LIMIT = 50;
@@ -91,14 +93,24 @@ export class ProductsDao {
     return rows.map((row) => ProductRow.fromRow(row));
   }
 
-  /** What names every product not deleted, in no particular order. */
-  async liveKeys(): Promise<ProductKey[]> {
-    const rows = await this.db.rawSelect(LIVE_KEYS);
-    return rows.map((row) => ({
-      id: String(row['id']),
-      barcode: String(row['barcode']),
-      name: String(row['name']),
-    }));
+  /**
+   * Hands `each` what names every product not deleted, in no particular order; a long catalogue
+   * in slices, each its own task, so that the page keeps painting meanwhile.
+   */
+  async visitLiveKeys(each: (key: ProductKey) => void): Promise<void> {
+    const frame = await this.db.query({ sql: LIVE_KEYS, params: [] });
+    const width = frame.columns.length;
+    for (let start = 0; start < frame.rowCount; start += KEYS_SLICE) {
+      if (start > 0) await nextTask();
+      const end = Math.min(frame.rowCount, start + KEYS_SLICE);
+      for (let k = start * width; k < end * width; k += width) {
+        each({
+          id: String(frameCell(frame, k)),
+          barcode: String(frameCell(frame, k + 1)),
+          name: String(frameCell(frame, k + 2)),
+        });
+      }
+    }
   }
 
   /** The rows with these ids, by id. */

@@ -18,19 +18,27 @@ export interface DayTotal {
   readonly total: number;
 }
 
-/** The sales of a time range. */
+/** The sales of a time range; `total` is the takings, less what returns gave back. */
 export interface RangeFigures {
   readonly count: number;
   readonly itemsSold: number;
   readonly total: number;
+  /** given back by the range's returns, in cash or off a debt */
+  readonly returned: number;
+  /** the worth of returned goods written off as damaged */
+  readonly writtenOff: number;
 }
 
 const LOWER_STOCK =
   // ROUND keeps weighed stock at 3 decimals: 10 - 0.1 - 0.2 stays 9.7.
   'UPDATE products SET stock = MAX(ROUND(stock - ?, 3), 0), updated_at = ?, synced = 0 WHERE id = ?';
 
-const TOP_PRODUCTS =
-  'SELECT product_name AS n, SUM(quantity) AS qty, SUM(subtotal) AS rev FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ? GROUP BY n ORDER BY qty DESC LIMIT ?';
+// Returned units count against the sold ones; a product only returned in the span is no seller.
+const TOP_PRODUCTS = `SELECT n, SUM(q) AS qty, SUM(r) AS rev FROM (
+  SELECT si.product_name AS n, si.quantity AS q, si.subtotal AS r FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ?1
+  UNION ALL
+  SELECT ri.product_name, -ri.quantity, -ri.quantity * ri.unit_price FROM return_items ri JOIN returns rt ON rt.id = ri.return_id WHERE rt.created_at >= ?1
+) GROUP BY n HAVING qty > 0 ORDER BY qty DESC LIMIT ?2`;
 
 const ALL_SALES = 'SELECT * FROM sales ORDER BY created_at DESC, rowid DESC';
 
@@ -161,14 +169,19 @@ export class SalesDao {
       { length: 15 },
       (_, i) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 13 + i),
     );
-    const rows = await this.db.rawSelect(dailySalesStatement(days.length - 1), days);
+    const rows = await this.db.rawSelect(dailyStatement(days.length - 1, 'sales', 'total'), days);
+    const back = await this.db.rawSelect(
+      dailyStatement(days.length - 1, 'returns', 'refund_cash + debt_reduction'),
+      days,
+    );
     const byDay = new Map(rows.map((row) => [numberOf(row, 'd'), row]));
+    const backByDay = new Map(back.map((row) => [numberOf(row, 'd'), numberOf(row, 't')]));
     return days.slice(0, -1).map((day, i) => {
       const row = byDay.get(i);
       return {
         count: row ? numberOf(row, 'c') : 0,
         day,
-        total: row ? numberOf(row, 't') : 0,
+        total: (row ? numberOf(row, 't') : 0) - (backByDay.get(i) ?? 0),
       };
     });
   }
@@ -184,25 +197,28 @@ export class SalesDao {
   /** The sales from `start` (included) to `end` (excluded). */
   async rangeStats(start: Date, end: Date): Promise<RangeFigures> {
     const [row] = await this.db.rawSelect(RANGE_STATS, [start, end]);
+    const back = await this.db.returnsDao.rangeFigures(start, end);
     return {
       count: numberOf(row!, 'c'),
       itemsSold: numberOf(row!, 'items'),
-      total: numberOf(row!, 't'),
+      total: numberOf(row!, 't') - back.refunded,
+      returned: back.refunded,
+      writtenOff: back.writtenOff,
     };
   }
 }
 
 /**
- * The sales of `dayCount` days in one pass: the parameters are the day starts and the end of the
- * last day; each sale is numbered by the day it falls in.
+ * The rows of `table` over `dayCount` days in one pass, `amount` summed: the parameters are the
+ * day starts and the end of the last day; each row is numbered by the day it falls in.
  */
-function dailySalesStatement(dayCount: number): string {
+function dailyStatement(dayCount: number, table: 'sales' | 'returns', amount: string): string {
   const cases = Array.from(
     { length: dayCount - 1 },
     (_, i) => `WHEN created_at < ?${i + 2} THEN ${i}`,
   );
   const day = `CASE ${cases.join(' ')} ELSE ${dayCount - 1} END`;
-  return `SELECT ${day} AS d, COALESCE(SUM(total), 0) AS t, COUNT(*) AS c FROM sales WHERE created_at >= ?1 AND created_at < ?${dayCount + 1} GROUP BY d`;
+  return `SELECT ${day} AS d, COALESCE(SUM(${amount}), 0) AS t, COUNT(*) AS c FROM ${table} WHERE created_at >= ?1 AND created_at < ?${dayCount + 1} GROUP BY d`;
 }
 
 /** A field the typed insert before has required; reaching here means it is present. */

@@ -1,0 +1,30 @@
+import type { ReturnItemRow, ReturnRow } from '../database/rows';
+import { localIsoText } from './sale_json';
+
+/** A return as sent to the server, keys in this order. */
+export interface ReturnJson {
+  id: string;
+  sale_id: string;
+  lines: { sale_item_id: string; quantity: number; restock: boolean }[];
+  reason: string;
+  refund_cash: number;
+  debt_reduction: number;
+  /** the moment of the return, so one sent late keeps its day */
+  created_at: string;
+}
+
+export function returnToJson(row: ReturnRow, items: readonly ReturnItemRow[]): ReturnJson {
+  return {
+    id: row.id,
+    sale_id: row.saleId,
+    lines: items.map((item) => ({
+      sale_item_id: item.saleItemId,
+      quantity: item.quantity,
+      restock: item.restock,
+    })),
+    reason: row.reason,
+    refund_cash: row.refundCash,
+    debt_reduction: row.debtReduction,
+    created_at: localIsoText(row.createdAt),
+  };
+}

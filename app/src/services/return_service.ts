@@ -1,0 +1,185 @@
+import type { AppDatabase } from '../database/app_database';
+import { ReturnItemsCompanion, ReturnsCompanion } from '../database/rows';
+import { Value } from '../database/value';
+import {
+  defaultReturnDays,
+  mayReturnSale,
+  refundSplit,
+  returnFault,
+  returnFaultTexts,
+  returnWorth,
+  unitsLeft,
+  type EarlierRefunds,
+  type ReturnLineChoice,
+  type SoldLine,
+} from '../models/return_rules';
+import type { KnownReturn } from '../models/known_returns';
+import type { StoredSale } from '../models/sale_json';
+import type { UuidGenerator } from '../platform/uuid';
+import type { SaleApi } from './sale_api';
+import type { SyncService } from './sync_service';
+
+/** A sold line with the product it lowered. */
+export interface ReturnableLine extends SoldLine {
+  readonly productId: string;
+}
+
+/** What a return reads of its sale, wherever the sale is held. */
+export interface ReturnableSale {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly creditAmount: number;
+  readonly customerId: string | null;
+  readonly lines: readonly ReturnableLine[];
+  /** the returns the server knew of when it answered the sale; none for a sale held here */
+  readonly known?: readonly KnownReturn[];
+}
+
+/** What is left to take back of a sale, as far as this counter knows. */
+export interface ReturnBasis {
+  readonly left: ReadonlyMap<string, number>;
+  readonly earlier: EarlierRefunds;
+  readonly customerDebt: number;
+}
+
+/** Where the shop's other sales are read, and whether someone is signed in to read them. */
+export interface ServerSales {
+  readonly api: SaleApi;
+  readonly signedIn: () => boolean;
+}
+
+/** A return the rules refuse; its message is the text shown. */
+export class ReturnRefusedError extends Error {
+  override name = 'ReturnRefusedError';
+}
+
+export const returnRefusalTexts = {
+  tooLate: "Bu sotuvni qaytarish muddati o'tgan",
+} as const;
+
+/** Records returns on the counter; the server takes them on the next push and moves its stock. */
+export class ReturnService {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly syncService: SyncService,
+    private readonly newUuid: UuidGenerator,
+    private readonly role: () => string | null,
+    private readonly returnDays: () => number = () => defaultReturnDays,
+    private readonly server: ServerSales | null = null,
+  ) {}
+
+  /** A sale this counter holds, or none. */
+  async localSale(saleId: string): Promise<ReturnableSale | null> {
+    const [sale] = await this.db.sales.select({ where: { id: saleId } });
+    if (!sale) return null;
+    const items = await this.db.salesDao.itemsOf(saleId);
+    return { ...sale, lines: items };
+  }
+
+  /** The sale: this counter's own, else the server's (another counter's sale). */
+  async saleById(saleId: string): Promise<ReturnableSale | null> {
+    const local = await this.localSale(saleId);
+    if (local || !this.serverAsked()) return local;
+    return fromServer(await this.server!.api.fetch(saleId));
+  }
+
+  /** The sale whose receipt carries this number: this counter's own, else the server's. */
+  async saleByNumber(number: string): Promise<ReturnableSale | null> {
+    const [sale] = await this.db.sales.select({ where: { number }, limit: 1 });
+    if (sale) return this.localSale(sale.id);
+    if (!this.serverAsked()) return null;
+    const { sales } = await this.server!.api.page({ number }, 0, 1);
+    return sales[0] ? fromServer(sales[0]) : null;
+  }
+
+  /**
+   * What is left of the sale: for one read from the server, its returns there and this counter's
+   * unsent ones; for one held here, every return made here.
+   */
+  async basisOf(sale: ReturnableSale): Promise<ReturnBasis> {
+    const local = await this.db.returnsDao.returnsOf(sale.id);
+    const localRows = sale.known ? local.filter((row) => !row.synced) : local;
+    const knownIds = new Set(sale.known?.map((known) => known.id));
+    const mine = localRows.filter((row) => !knownIds.has(row.id));
+    const mineIds = new Set(mine.map((row) => row.id));
+    const mineLines = (await this.db.returnsDao.linesOfSale(sale.id)).filter((line) =>
+      mineIds.has(line.returnId),
+    );
+    const earlierRows = [...mine, ...(sale.known ?? [])];
+    const earlierLines = [...mineLines, ...(sale.known ?? []).flatMap((known) => known.lines)];
+    const customer = sale.customerId ? await this.db.customersDao.byId(sale.customerId) : undefined;
+    return {
+      left: unitsLeft(sale.lines, earlierLines),
+      earlier: {
+        cash: earlierRows.reduce((sum, row) => sum + row.refundCash, 0),
+        debt: earlierRows.reduce((sum, row) => sum + row.debtReduction, 0),
+      },
+      customerDebt: customer?.debtBalance ?? 0,
+    };
+  }
+
+  /** Another counter's sales are the server's: asked for only while someone is signed in. */
+  private serverAsked(): boolean {
+    return this.server !== null && this.server.signedIn();
+  }
+
+  /** Whether the signed-in user may take this sale back now. */
+  mayReturn(sale: ReturnableSale, now = new Date()): boolean {
+    return mayReturnSale(this.role(), sale.createdAt, now, this.returnDays());
+  }
+
+  /** How the worth of the chosen lines goes back: off the debt first, the rest in cash. */
+  async refundOf(sale: ReturnableSale, lines: readonly ReturnLineChoice[]) {
+    const basis = await this.basisOf(sale);
+    const worth = returnWorth(sale.lines, lines);
+    return { worth, ...refundSplit(worth, sale, basis.earlier, basis.customerDebt) };
+  }
+
+  /**
+   * Stores the return with its lines, raising the shelf stock of the restocked ones and taking
+   * the debt part off the customer, then starts a quiet push. Answers the return's id.
+   */
+  async record(
+    sale: ReturnableSale,
+    choices: readonly ReturnLineChoice[],
+    reason: string | null,
+  ): Promise<string> {
+    if (!this.mayReturn(sale)) throw new ReturnRefusedError(returnRefusalTexts.tooLate);
+    const lines = choices.filter((line) => line.quantity > 0);
+    const basis = await this.basisOf(sale);
+    const fault = returnFault(lines, basis.left, reason);
+    if (fault !== null) throw new ReturnRefusedError(returnFaultTexts[fault]);
+    const worth = returnWorth(sale.lines, lines);
+    const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
+    const returnId = this.newUuid();
+    const soldLines = new Map(sale.lines.map((line) => [line.id, line]));
+    const items = lines.map((line) => {
+      const sold = soldLines.get(line.saleItemId)!;
+      return ReturnItemsCompanion.insert({
+        id: this.newUuid(),
+        returnId,
+        saleItemId: sold.id,
+        productId: sold.productId,
+        productName: sold.productName,
+        unitPrice: sold.unitPrice,
+        quantity: line.quantity,
+        restock: line.restock,
+      });
+    });
+    const row = ReturnsCompanion.insert({
+      id: returnId,
+      saleId: sale.id,
+      reason: reason!,
+      refundCash: Value.of(refund.refundCash),
+      debtReduction: Value.of(refund.debtReduction),
+      customerId: Value.of(sale.customerId),
+    });
+    await this.db.returnsDao.saveReturn(row, items, sale.customerId);
+    void this.syncService.pushSalesQuiet();
+    return returnId;
+  }
+}
+
+function fromServer(stored: StoredSale): ReturnableSale {
+  return { ...stored.sale, lines: stored.items, known: stored.returns ?? [] };
+}

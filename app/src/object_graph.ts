@@ -40,6 +40,9 @@ import { ReturnApi } from './services/return_api';
 import { ReturnService } from './services/return_service';
 import { SaleApi } from './services/sale_api';
 import { SaleNumbers } from './services/sale_numbers';
+import { ShiftApi } from './services/shift_api';
+import { ShiftPush } from './services/shift_push';
+import { ShiftService } from './services/shift_service';
 import { ShopApi } from './services/shop_api';
 import { ShopReceiptApi } from './services/shop_receipt_api';
 import { ShopReceiptSync } from './services/shop_receipt_sync';
@@ -98,6 +101,7 @@ export function buildObjectGraph({
   const barcodeApi = new BarcodeApi(apiClient);
   printer.connectPrintAgent(printAgentApi);
   const shopReceiptApi = new ShopReceiptApi(apiClient);
+  const shiftApi = new ShiftApi(apiClient);
   const shopReceiptSync = new ShopReceiptSync(database.settingsDao, shopReceiptApi, login, log);
   const syncService = new SyncService(
     database,
@@ -109,6 +113,7 @@ export function buildObjectGraph({
     log,
     shopReceiptSync,
     returnApi,
+    new ShiftPush(database, shiftApi, log),
   );
   const shopSwitcher = new ShopSwitcher(
     syncService,
@@ -147,7 +152,13 @@ export function buildObjectGraph({
     uuidV4,
     new PreferencesColumnMemory(openPreferences),
   );
-  const debtPaymentService = new DebtPaymentService(database, customerApi, syncService, uuidV4);
+  const debtPaymentService = new DebtPaymentService(
+    database,
+    customerApi,
+    syncService,
+    uuidV4,
+    (): ShiftService => registry.read(ShiftService),
+  );
   const registry = new Registry()
     .register(AuthService, login)
     .register(PrinterService, printer)
@@ -175,6 +186,7 @@ export function buildObjectGraph({
     .register(SaleNumbers, saleNumbers)
     .register(StockReceiptService, stockReceiptService)
     .register(DebtPaymentService, debtPaymentService)
+    .register(ShiftApi, shiftApi)
     .register(HardwareKeyboard, platform.keyboard)
     .register(CameraBarcodeScanner, platform.camera)
     .register(AppLifecycle, platform.lifecycle)
@@ -188,6 +200,19 @@ export function buildObjectGraph({
     .registerLazy(CustomerProvider, () => new CustomerProvider(database.customersDao))
     .registerLazy(SettingsProvider, () => new SettingsProvider(database.settingsDao))
     .registerLazy(CartProvider, () => new CartProvider())
+    .registerLazy(ShiftService, () => {
+      const shifts = new ShiftService(
+        database,
+        syncService,
+        uuidV4,
+        () => login.userFullName,
+        openPreferences,
+        log ?? consoleDeviceLog,
+      );
+      // Never fails; shifts are off until the stored choice has been read.
+      void shifts.ready();
+      return shifts;
+    })
     .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database, syncService))
     .registerLazy(UnsentChangesProvider, () => new UnsentChangesProvider(database))
     .registerLazy(ScanSoundSetting, () => {

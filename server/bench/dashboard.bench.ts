@@ -169,6 +169,7 @@ try {
           created_at: createdAt,
           received_at: createdAt,
           created_by_id: user.id,
+          shift_id: null,
           number: null,
         };
         const items = [0, 1, 2].map((position) => {

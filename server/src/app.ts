@@ -32,6 +32,7 @@ import { printerRoutes } from './routes/printers.js';
 import { productRoutes } from './routes/products.js';
 import { returnRoutes } from './routes/returns.js';
 import { saleRoutes } from './routes/sales.js';
+import { shiftRoutes } from './routes/shifts.js';
 import { shopReceiptRoutes } from './routes/shop_receipts.js';
 import { shopRoutes } from './routes/shops.js';
 import { staffRoutes } from './routes/staff.js';
@@ -68,6 +69,7 @@ const apiRoutes = [
   productRoutes,
   customerRoutes,
   saleRoutes,
+  shiftRoutes,
   returnRoutes,
   counterRoutes,
   categoryRoutes,

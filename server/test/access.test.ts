@@ -133,7 +133,7 @@ const endpoints: Endpoint[] = [
     method: 'POST',
     path: 'customers/{customer}/pay-debt/',
     options: () => ({ body: { amount: 1, note: '' } }),
-    allowed: owner,
+    allowed: sellers,
   },
   { method: 'POST', path: 'sales/', options: () => ({ body: sale() }), allowed: sellers },
   { method: 'GET', path: 'sales/?limit=200', allowed: sellers },

@@ -63,6 +63,8 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
     const credit = first.body.results[1];
     expect(credit).toEqual({
       ...posted.june14Credit,
+      payments: [],
+      shift_id: null,
       created_at: '2025-06-14T12:00:00.000Z',
       number: null,
       returns: [],
@@ -112,6 +114,8 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
     expect(one.status).toBe(200);
     expect(one.body).toEqual({
       ...posted.june14Credit,
+      payments: [],
+      shift_id: null,
       created_at: '2025-06-14T12:00:00.000Z',
       number: null,
       returns: [],

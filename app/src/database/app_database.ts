@@ -6,6 +6,7 @@ import { ProductsDao } from './daos/products_dao';
 import { ReturnsDao } from './daos/returns_dao';
 import { SalesDao } from './daos/sales_dao';
 import { SettingsDao } from './daos/settings_dao';
+import { ShiftsDao } from './daos/shifts_dao';
 import { QueryExecutor } from './executor';
 import { Migration } from './migration';
 import {
@@ -14,7 +15,11 @@ import {
   ReturnItemRow,
   ReturnRow,
   SaleItemRow,
+  SalePaymentRow,
   SaleRow,
+  ShiftCashMoveRow,
+  ShiftDebtPaymentRow,
+  ShiftRow,
   ShopSettingsRow,
 } from './rows';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
@@ -38,6 +43,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   readonly saleItems = new Table(SaleItemRow, this, this);
   readonly shopSettings = new Table(ShopSettingsRow, this, this);
   readonly customers = new Table(CustomerRow, this, this);
+  readonly salePayments = new Table(SalePaymentRow, this, this);
+  readonly shifts = new Table(ShiftRow, this, this);
+  readonly shiftCashMoves = new Table(ShiftCashMoveRow, this, this);
+  readonly shiftDebtPayments = new Table(ShiftDebtPaymentRow, this, this);
   readonly returns = new Table(ReturnRow, this, this);
   readonly returnItems = new Table(ReturnItemRow, this, this);
 
@@ -71,6 +80,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
 
   get settingsDao(): SettingsDao {
     return this.dao(SettingsDao);
+  }
+
+  get shiftsDao(): ShiftsDao {
+    return this.dao(ShiftsDao);
   }
 
   get priceChangesDao(): PriceChangesDao {

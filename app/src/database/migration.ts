@@ -10,11 +10,12 @@ import {
   returnsTable,
   saleItemsTable,
   salesTable,
+  shiftTables,
   shopSettingsTable,
   type TableDescription,
 } from './tables';
 
-export const SCHEMA_VERSION = 18;
+export const SCHEMA_VERSION = 19;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -133,6 +134,7 @@ export class Migration {
       for (const statement of PRICE_CHANGES) await execute(db, statement);
       await rebuild(db, saleItemsTable, [SALES_INDEXES[1]!]);
     }
+    if (from < 19) await addShiftParts(db);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -177,6 +179,7 @@ export class Migration {
       }
 
       await addReceiptSyncColumns(db);
+      await addShiftParts(db);
 
       // A file that claims this version without its indexes gets them: IF NOT EXISTS keeps it cheap.
       await execute(db, BARCODE_INDEX);
@@ -229,6 +232,18 @@ async function addReceiptSyncColumns(db: DirectConnection): Promise<void> {
   for (const field of receiptSyncFields) {
     const column = shopSettingsTable.columns[field].sql;
     if (!settings.has(column)) await execute(db, addColumnSql(shopSettingsTable, field));
+  }
+}
+
+/** The shift tables and the sale's shift, only those missing. */
+async function addShiftParts(db: DirectConnection): Promise<void> {
+  const sales = await names(db, "PRAGMA table_info('sales')");
+  if (!sales.has(salesTable.columns.shiftId.sql)) {
+    await execute(db, addColumnSql(salesTable, 'shiftId'));
+  }
+  const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
+  for (const table of shiftTables) {
+    if (!tables.has(table.name)) await execute(db, createTableSql(table));
   }
 }
 

@@ -4,6 +4,10 @@ import { rowRecordClass } from './row_record';
 import {
   customersTable,
   productsTable,
+  salePaymentsTable,
+  shiftCashMovesTable,
+  shiftDebtPaymentsTable,
+  shiftsTable,
   returnItemsTable,
   returnsTable,
   saleItemsTable,
@@ -11,6 +15,10 @@ import {
   shopSettingsTable,
   type CustomersTable,
   type ProductsTable,
+  type SalePaymentsTable,
+  type ShiftCashMovesTable,
+  type ShiftDebtPaymentsTable,
+  type ShiftsTable,
   type ReturnItemsTable,
   type ReturnsTable,
   type SaleItemsTable,
@@ -45,6 +53,31 @@ export type CustomerRow = RowRecord<CustomersTable>;
 export const CustomersCompanion = changeSetClass(customersTable, 'CustomersCompanion');
 export type CustomersCompanion = ChangeSet<CustomersTable>;
 
+export const SalePaymentRow = rowRecordClass(salePaymentsTable, 'SalePaymentRow');
+export type SalePaymentRow = RowRecord<SalePaymentsTable>;
+export const SalePaymentsCompanion = changeSetClass(salePaymentsTable, 'SalePaymentsCompanion');
+export type SalePaymentsCompanion = ChangeSet<SalePaymentsTable>;
+
+export const ShiftRow = rowRecordClass(shiftsTable, 'ShiftRow');
+export type ShiftRow = RowRecord<ShiftsTable>;
+export const ShiftsCompanion = changeSetClass(shiftsTable, 'ShiftsCompanion');
+export type ShiftsCompanion = ChangeSet<ShiftsTable>;
+
+export const ShiftCashMoveRow = rowRecordClass(shiftCashMovesTable, 'ShiftCashMoveRow');
+export type ShiftCashMoveRow = RowRecord<ShiftCashMovesTable>;
+export const ShiftCashMovesCompanion = changeSetClass(
+  shiftCashMovesTable,
+  'ShiftCashMovesCompanion',
+);
+export type ShiftCashMovesCompanion = ChangeSet<ShiftCashMovesTable>;
+
+export const ShiftDebtPaymentRow = rowRecordClass(shiftDebtPaymentsTable, 'ShiftDebtPaymentRow');
+export type ShiftDebtPaymentRow = RowRecord<ShiftDebtPaymentsTable>;
+export const ShiftDebtPaymentsCompanion = changeSetClass(
+  shiftDebtPaymentsTable,
+  'ShiftDebtPaymentsCompanion',
+);
+export type ShiftDebtPaymentsCompanion = ChangeSet<ShiftDebtPaymentsTable>;
 export const ReturnRow = rowRecordClass(returnsTable, 'ReturnRow');
 export type ReturnRow = RowRecord<ReturnsTable>;
 export const ReturnsCompanion = changeSetClass(returnsTable, 'ReturnsCompanion');

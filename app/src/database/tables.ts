@@ -73,6 +73,44 @@ export const salesTable = defineTable('sales', {
   synced: { sql: 'synced', kind: 'flag', default: '0' },
   // The receipt's short number, "A-0042"; none while the counter has no letter yet.
   number: { sql: 'number', kind: 'text', nullable: true },
+  shiftId: { sql: 'shift_id', kind: 'text', nullable: true },
+});
+
+/** The parts of a sale paid by more than one method, in the order typed. */
+export const salePaymentsTable = defineTable('sale_payments', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  saleId: { sql: 'sale_id', kind: 'text', references: 'sales (id) ON DELETE CASCADE' },
+  method: { sql: 'method', kind: 'text' },
+  amount: { sql: 'amount', kind: 'real' },
+});
+
+/** A cashier's shift at this device; `synced` once the server holds it as stored here. */
+export const shiftsTable = defineTable('shifts', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  cashier: { sql: 'cashier', kind: 'text' },
+  openingCash: { sql: 'opening_cash', kind: 'real' },
+  openedAt: { sql: 'opened_at', kind: 'dateTime', default: NOW_DEFAULT },
+  countedCash: { sql: 'counted_cash', kind: 'real', nullable: true },
+  closedAt: { sql: 'closed_at', kind: 'dateTime', nullable: true },
+  synced: { sql: 'synced', kind: 'flag', default: '0' },
+});
+
+/** Cash put into ("in") or taken out of ("out") the drawer during a shift. */
+export const shiftCashMovesTable = defineTable('shift_cash_moves', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  shiftId: { sql: 'shift_id', kind: 'text', references: 'shifts (id) ON DELETE CASCADE' },
+  type: { sql: 'type', kind: 'text' },
+  amount: { sql: 'amount', kind: 'real' },
+  reason: { sql: 'reason', kind: 'text', default: "''" },
+  createdAt: { sql: 'created_at', kind: 'dateTime', default: NOW_DEFAULT },
+  synced: { sql: 'synced', kind: 'flag', default: '0' },
+});
+
+/** Debt payments the server took during a shift, kept so the drawer's figures need no server. */
+export const shiftDebtPaymentsTable = defineTable('shift_debt_payments', {
+  id: { sql: 'id', kind: 'text', primaryKey: true },
+  shiftId: { sql: 'shift_id', kind: 'text', references: 'shifts (id) ON DELETE CASCADE' },
+  amount: { sql: 'amount', kind: 'real' },
 });
 
 export const saleItemsTable = defineTable('sale_items', {
@@ -147,6 +185,10 @@ export type SalesTable = typeof salesTable;
 export type SaleItemsTable = typeof saleItemsTable;
 export type ShopSettingsTable = typeof shopSettingsTable;
 export type CustomersTable = typeof customersTable;
+export type SalePaymentsTable = typeof salePaymentsTable;
+export type ShiftsTable = typeof shiftsTable;
+export type ShiftCashMovesTable = typeof shiftCashMovesTable;
+export type ShiftDebtPaymentsTable = typeof shiftDebtPaymentsTable;
 export type ReturnsTable = typeof returnsTable;
 export type ReturnItemsTable = typeof returnItemsTable;
 
@@ -159,6 +201,18 @@ export const allTables = [
   customersTable,
   returnsTable,
   returnItemsTable,
+  salePaymentsTable,
+  shiftsTable,
+  shiftCashMovesTable,
+  shiftDebtPaymentsTable,
+] as const;
+
+/** Tables this version adds to an older file. */
+export const shiftTables = [
+  salePaymentsTable,
+  shiftsTable,
+  shiftCashMovesTable,
+  shiftDebtPaymentsTable,
 ] as const;
 
 export type TableName = (typeof allTables)[number]['name'];

@@ -1,3 +1,4 @@
+import { paymentMethods, type PaymentMethod } from './payment_method';
 import {
   asJsonObject,
   JsonFieldError,
@@ -48,6 +49,8 @@ export class DashboardData {
     readonly topProducts: readonly DashboardTopProduct[],
     readonly lowStock: readonly DashboardLowStock[],
     readonly expiringSoon: readonly DashboardExpiring[],
+    /** today's money taken now, by method; none from a server that does not split it */
+    readonly todayByMethod: Readonly<Partial<Record<PaymentMethod, number>>> = {},
   ) {
     Object.freeze(this);
   }
@@ -65,6 +68,7 @@ export class DashboardData {
       list(json, 'top_products', topProduct),
       list(json, 'low_stock', lowStock),
       list(json, 'expiring_soon', expiring),
+      byMethod(optionalObject(json, 'today_by_method')),
     );
   }
 }
@@ -100,6 +104,14 @@ function checkNumber(record: string, json: JsonObject, key: string): void {
   if (value !== undefined && value !== null && typeof value !== 'number') {
     throw new JsonFieldError(record, key, 'a number', value);
   }
+}
+
+function byMethod(json: JsonObject): Partial<Record<PaymentMethod, number>> {
+  return Object.fromEntries(
+    paymentMethods
+      .filter((method) => method in json)
+      .map((method) => [method, readNumber(json[method])]),
+  );
 }
 
 function period(json: JsonObject): DashboardPeriod {

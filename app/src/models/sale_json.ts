@@ -1,4 +1,4 @@
-import { SaleItemRow, SaleRow } from '../database/rows';
+import { SaleItemRow, SaleRow, type SalePaymentRow } from '../database/rows';
 import { knownReturnsOf, type KnownReturn } from './known_returns';
 import {
   asJsonObject,
@@ -32,6 +32,8 @@ export interface SaleJson {
   cashier: string;
   customer: string | null;
   payment_method: string;
+  payments: { method: string; amount: number }[];
+  shift_id: string | null;
   tendered: number | null;
   change: number | null;
   credit_amount: number;
@@ -43,7 +45,11 @@ export interface SaleJson {
 }
 
 /** The JSON of a stored sale and its stored lines, the lines in the order given. */
-export function saleToJson(sale: SaleRow, items: readonly SaleItemRow[]): SaleJson {
+export function saleToJson(
+  sale: SaleRow,
+  items: readonly SaleItemRow[],
+  payments: readonly SalePaymentRow[] = [],
+): SaleJson {
   return {
     id: sale.id,
     total: sale.total,
@@ -51,6 +57,8 @@ export function saleToJson(sale: SaleRow, items: readonly SaleItemRow[]): SaleJs
     cashier: sale.cashier,
     customer: sale.customerId,
     payment_method: sale.paymentMethod,
+    payments: payments.map((part) => ({ method: part.method, amount: part.amount })),
+    shift_id: sale.shiftId,
     tendered: sale.tendered,
     change: sale.change,
     credit_amount: sale.creditAmount,
@@ -83,6 +91,8 @@ export function localIsoText(date: Date): string {
 export interface StoredSale {
   readonly sale: SaleRow;
   readonly items: readonly SaleItemRow[];
+  /** a split sale's parts in the order typed */
+  readonly payments: readonly { method: string; amount: number }[];
   /** the returns the server lists with the sale; none when it was read from the device */
   readonly returns?: readonly KnownReturn[];
 }
@@ -108,6 +118,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
     creditAmount: readNumber(json['credit_amount']),
     synced: true,
     number: readOptionalText(record, json, 'number') || null,
+    shiftId: readOptionalText(record, json, 'shift_id') || null,
   });
   const lines = json['items'] ?? [];
   if (!Array.isArray(lines)) throw new JsonFieldError(record, 'items', 'an array', lines);
@@ -124,7 +135,13 @@ export function saleFromJson(json: JsonObject): StoredSale {
       subtotal: readNumber(item['subtotal']),
     });
   });
-  return { sale, items, returns: knownReturnsOf(json['returns']) };
+  const parts = json['payments'] ?? [];
+  if (!Array.isArray(parts)) throw new JsonFieldError(record, 'payments', 'an array', parts);
+  const payments = parts.map((part: unknown) => {
+    const one = asJsonObject(record, part, 'payments');
+    return { method: readText(record, one, 'method'), amount: readNumber(one['amount']) };
+  });
+  return { sale, items, payments, returns: knownReturnsOf(json['returns']) };
 }
 
 function optionalNumber(value: unknown): number | null {

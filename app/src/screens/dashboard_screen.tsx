@@ -1,3 +1,4 @@
+import { paymentMethodLabel, paymentMethods, type PaymentMethod } from '../models/payment_method';
 import CloudOff from '@mui/icons-material/CloudOff';
 import EventBusy from '@mui/icons-material/EventBusy';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -150,7 +151,7 @@ export function DashboardView({ data }: { data: DashboardData }) {
   const primary = AppTheme.scheme.primary;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-      <TodayHero today={data.today} yesterday={data.yesterday} />
+      <TodayHero today={data.today} yesterday={data.yesterday} byMethod={data.todayByMethod} />
       <Heading>Oxirgi 7 kun</Heading>
       <DayBarChart
         bars={weekChart.map((point) => ({
@@ -196,7 +197,23 @@ const trendIcons: Record<Trend, SvgIconComponent> = {
   down: TrendingDown,
 };
 
-function TodayHero({ today, yesterday }: { today: DashboardPeriod; yesterday: DashboardPeriod }) {
+/** Today's takings per method, as the card lists them; methods that took nothing are left out. */
+export function methodLines(byMethod: Readonly<Partial<Record<PaymentMethod, number>>>): string[] {
+  return paymentMethods.flatMap((method) => {
+    const total = byMethod[method] ?? 0;
+    return total > 0 ? [`${paymentMethodLabel(method)}: ${formatSom(total)}`] : [];
+  });
+}
+
+function TodayHero({
+  today,
+  yesterday,
+  byMethod,
+}: {
+  today: DashboardPeriod;
+  yesterday: DashboardPeriod;
+  byMethod: Readonly<Partial<Record<PaymentMethod, number>>>;
+}) {
   const { trend, text } = comparison(today.total, yesterday.total);
   const Icon = trendIcons[trend];
   return (
@@ -210,6 +227,11 @@ function TodayHero({ today, yesterday }: { today: DashboardPeriod; yesterday: Da
         {formatSom(today.total)}
       </Typography>
       <Typography variant="body2">{`${today.count} ta savdo`}</Typography>
+      {methodLines(byMethod).map((line) => (
+        <Typography key={line} variant="body2" data-role="by-method">
+          {line}
+        </Typography>
+      ))}
       <Stack
         direction="row"
         spacing={0.75}

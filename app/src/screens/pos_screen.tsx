@@ -29,6 +29,7 @@ import { ProductSearchRow } from '../views/product_search_row';
 import { showQuantityDialog } from '../views/quantity_dialog';
 import { chooseSharedCodeProduct } from '../views/shared_code_sheet';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
+import { ShiftActions } from './shift_menu';
 
 /** From this width on, the cart stands beside the products instead of behind a button. */
 export const wideLayoutMinWidth = 900;
@@ -141,6 +142,7 @@ export function PosScreen() {
           actions={
             <>
               <CounterReturnAction />
+              <ShiftActions />
               <ConnectionMark />
             </>
           }

@@ -1,3 +1,4 @@
+import PointOfSale from '@mui/icons-material/PointOfSale';
 import { Box, Stack, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
@@ -9,8 +10,11 @@ import { readShopReport } from '../services/shop_report';
 import { LoadView } from '../ui/load_view';
 import { useLocalDay } from '../ui/local_day';
 import { RefreshAction } from '../ui/refresh_action';
+import { useNavigator } from '../ui/navigator';
 import { SectionTitle } from '../ui/section_title';
 import { TitleBar } from '../ui/title_bar';
+import { SectionEntry } from '../views/section_entry';
+import { ShiftsScreen } from './shifts_screen';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { DayBarChart } from '../views/day_bar_chart';
@@ -60,8 +64,17 @@ export function ReportsScreen() {
 
 function Reports({ data }: { data: ReportFigures }) {
   const primary = AppTheme.scheme.primary;
+  const navigator = useNavigator();
   return (
     <>
+      <SectionEntry
+        title="Smenalar"
+        icon={<PointOfSale />}
+        label="Kassirlar smenalari"
+        note="Har bir kassaning smenalari va Z-hisobotlari"
+        onOpen={() => void navigator.push(<ShiftsScreen />)}
+      />
+      <Box sx={{ height: 16 }} />
       <Stack direction="row" spacing="12px">
         <StatCard label="Bugun" figures={data.today} />
         <StatCard label="Shu oy" figures={data.month} highlighted />

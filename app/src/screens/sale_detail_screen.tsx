@@ -10,6 +10,7 @@ import {
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
 import type { SaleItemRow, SaleRow } from '../database/rows';
+import { paymentText } from '../models/shift_report_rows';
 import { useRegistry, type Registry } from '../registry';
 import { CustomerApi } from '../services/customer_api';
 import { SaleApi } from '../services/sale_api';
@@ -19,28 +20,20 @@ import { formatDateTime, formatSoldQuantity, formatSom } from '../utils/formatte
 import { SaleReturnAction } from './sale_return_flow';
 import { SaleReturns } from './sale_returns';
 
-const paymentLabels: Readonly<Record<string, string>> = {
-  cash: 'Naqd',
-  card: 'Karta',
-  click: 'Click',
-  payme: 'Payme',
-};
-
-/** The shown name of a stored payment method; an unknown one is shown as stored. */
-export function paymentMethodLabel(method: string): string {
-  return Object.hasOwn(paymentLabels, method) ? paymentLabels[method]! : method;
-}
-
 /**
  * The header's rows: label and value, the money handed over and back only when recorded. A sale
  * put wholly or partly on a customer's debt names the customer and splits paid from owed.
  */
-export function saleHeaderRows(sale: SaleRow, customerName: string | null): [string, string][] {
+export function saleHeaderRows(
+  sale: SaleRow,
+  customerName: string | null,
+  parts: readonly { method: string; amount: number }[] = [],
+): [string, string][] {
   const rows: [string, string][] = [
     ['Vaqt', formatDateTime(sale.createdAt)],
     ['Kassir', sale.cashier],
   ];
-  const method = paymentMethodLabel(sale.paymentMethod);
+  const method = paymentText(sale.paymentMethod, parts);
   if (sale.creditAmount > 0) {
     const wholly = sale.creditAmount >= sale.total;
     rows.push(
@@ -60,6 +53,8 @@ export function saleHeaderRows(sale: SaleRow, customerName: string | null): [str
 interface SaleDetails {
   readonly items: readonly SaleItemRow[];
   readonly customerName: string | null;
+  /** a split sale's parts */
+  readonly parts: readonly { method: string; amount: number }[];
 }
 
 /** The sale's lines (given, on the device, or else the server's) and its customer's name. */
@@ -70,10 +65,12 @@ async function readDetails(
 ): Promise<SaleDetails> {
   const db = registry.read(AppDatabase);
   let items = given ?? (await db.salesDao.itemsOf(sale.id));
+  let parts: readonly { method: string; amount: number }[] = await db.salesDao.paymentsOf(sale.id);
   // A sale another device made has its lines on the server only.
-  if (items.length === 0 && sale.synced)
-    items = (await registry.read(SaleApi).fetch(sale.id)).items;
-  return { items, customerName: await customerName(registry, sale.customerId) };
+  if (items.length === 0 && sale.synced) {
+    ({ items, payments: parts } = await registry.read(SaleApi).fetch(sale.id));
+  }
+  return { items, parts, customerName: await customerName(registry, sale.customerId) };
 }
 
 /** The name of the sale's customer: the device's copy, else the server's; none when unknown. */
@@ -111,19 +108,21 @@ export function SaleDetailScreen({
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box component="dl" sx={{ m: 0, px: 2, py: 1.5 }}>
-            {saleHeaderRows(sale, state.value.customerName).map(([label, value]) => (
-              <Box key={label} sx={{ display: 'flex', py: 0.5 }}>
-                <Typography
-                  component="dt"
-                  sx={{ width: 96, flexShrink: 0, color: 'text.secondary' }}
-                >
-                  {label}
-                </Typography>
-                <Typography component="dd" sx={{ m: 0 }}>
-                  {value}
-                </Typography>
-              </Box>
-            ))}
+            {saleHeaderRows(sale, state.value.customerName, state.value.parts).map(
+              ([label, value]) => (
+                <Box key={label} sx={{ display: 'flex', py: 0.5 }}>
+                  <Typography
+                    component="dt"
+                    sx={{ width: 96, flexShrink: 0, color: 'text.secondary' }}
+                  >
+                    {label}
+                  </Typography>
+                  <Typography component="dd" sx={{ m: 0 }}>
+                    {value}
+                  </Typography>
+                </Box>
+              ),
+            )}
           </Box>
           <Divider />
           <List aria-label="Savdo qatorlari">

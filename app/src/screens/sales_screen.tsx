@@ -1,3 +1,4 @@
+import { paymentMethodLabel } from '../models/payment_method';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
@@ -171,7 +172,11 @@ function SaleList({ view, onMore }: { view: ShopSalesView; onMore: () => void })
           <Box sx={{ height: '100%', borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }}>
             <SaleRowItem
               sale={listed.sale}
-              subtitle={saleSubtitle(listed.sale, listed.sale.cashier)}
+              subtitle={saleSubtitle(
+                listed.sale,
+                listed.sale.cashier,
+                paymentMethodLabel(listed.sale.paymentMethod),
+              )}
               unsent={listed.unsent}
               returned={listed.returned}
               bold

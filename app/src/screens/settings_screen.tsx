@@ -40,6 +40,7 @@ import { TitleBar } from '../ui/title_bar';
 import { CategoriesSection } from '../views/categories_section';
 import { ScaleCodeSection } from '../views/scale_code_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
+import { ShiftsSection } from '../views/shifts_section';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
 import { LabelSettingsSection } from './label_settings_section';
@@ -57,6 +58,7 @@ const sections: readonly ComponentType[] = [
   SessionsSection,
   PrinterSection,
   LabelSettingsSection,
+  ShiftsSection,
   DeviceSection,
   ScaleCodeSection,
   SyncSection,

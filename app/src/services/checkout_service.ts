@@ -1,7 +1,8 @@
 import type { AppDatabase } from '../database/app_database';
-import { SaleItemsCompanion, SalesCompanion } from '../database/rows';
+import { SaleItemsCompanion, SalePaymentsCompanion, SalesCompanion } from '../database/rows';
 import { Value } from '../database/value';
 import type { CartItem } from '../models/cart_item';
+import type { PaymentPart, SaleMethod } from '../models/payment_method';
 import { roundQuantity } from '../models/quantity';
 import type { UuidGenerator } from '../platform/uuid';
 import type { SyncService } from './sync_service';
@@ -14,6 +15,14 @@ export interface SaleCash {
   readonly tendered: number;
   readonly change: number;
 }
+
+/** How the part paid now was paid: one method, or "mixed" with its typed parts. */
+export interface SalePayment {
+  readonly method: SaleMethod;
+  readonly parts: readonly PaymentPart[];
+}
+
+export const cashPayment: SalePayment = { method: 'cash', parts: [] };
 
 /** A cart line that would take its product's stock below zero. */
 export interface StockShortage {
@@ -54,14 +63,16 @@ export class CheckoutService {
   /**
    * Stores the sale and its lines (lowering each product's stock) in one transaction, then raises
    * the customer's debt by the credit, then starts a quiet push of the unsent sales without
-   * waiting for it. The sale records who sold it and, when given, the cash handed over and the
-   * change. Answers the new sale's id.
+   * waiting for it. The sale records who sold it, how it was paid, its shift when shifts are
+   * kept and, when given, the cash handed over and the change. Answers the new sale's id.
    */
   async checkout(
     customerId: string | null,
     items: readonly CartItem[],
     creditAmount: number,
     cash: SaleCash | null = null,
+    payment: SalePayment = cashPayment,
+    shiftId: string | null = null,
   ): Promise<string> {
     if (items.length === 0) throw new Error("Savat bo'sh — savdo yakunlanmadi");
     const saleId = this.newUuid();
@@ -79,6 +90,8 @@ export class CheckoutService {
       customerId: Value.of(customerId),
       tendered: Value.of(cash?.tendered ?? null),
       creditAmount: Value.of(creditAmount),
+      paymentMethod: Value.of(payment.method),
+      shiftId: Value.of(shiftId),
       number: Value.of(this.saleNumber()),
       ...(cash ? { change: Value.of(cash.change) } : {}),
     });
@@ -94,7 +107,10 @@ export class CheckoutService {
         subtotal: amount,
       }),
     );
-    await this.db.salesDao.saveSale(sale, lines);
+    const parts = payment.parts.map((part) =>
+      SalePaymentsCompanion.insert({ id: this.newUuid(), saleId, ...part }),
+    );
+    await this.db.salesDao.saveSale(sale, lines, parts);
     // After the commit and outside it: a failure here leaves the sale stored and unsent.
     if (creditAmount > 0 && customerId !== null) {
       await this.db.customersDao.bumpDebt(customerId, creditAmount);

@@ -62,10 +62,20 @@ export class CustomerApi {
   /**
    * Records a payment against the debt; answers the customer with the new balance. With the
    * payment's own id, a repeat the server already recorded pays nothing and answers the customer.
+   * A payment taken in a cashier's shift names it.
    */
-  async payDebt(customerId: string, amount: number, paymentId?: string): Promise<Customer> {
-    const body =
-      paymentId === undefined ? { amount, note: '' } : { id: paymentId, amount, note: '' };
+  async payDebt(
+    customerId: string,
+    amount: number,
+    paymentId?: string,
+    shiftId: string | null = null,
+  ): Promise<Customer> {
+    const body = {
+      ...(paymentId === undefined ? {} : { id: paymentId }),
+      amount,
+      note: '',
+      ...(shiftId === null ? {} : { shift_id: shiftId }),
+    };
     const response = await this.client.httpClient.post<unknown>(
       recordPath('customers/', customerId, 'pay-debt/'),
       body,

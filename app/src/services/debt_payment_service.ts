@@ -2,6 +2,7 @@ import type { AppDatabase } from '../database/app_database';
 import { Customer } from '../models/customer';
 import type { UuidGenerator } from '../platform/uuid';
 import type { CustomerApi } from './customer_api';
+import type { ShiftService } from './shift_service';
 import type { SyncService } from './sync_service';
 
 /**
@@ -14,6 +15,7 @@ export class DebtPaymentService {
     private readonly customerApi: CustomerApi,
     private readonly sync: SyncService,
     private readonly uuid: UuidGenerator,
+    private readonly shifts: (() => ShiftService) | null = null,
   ) {}
 
   /** A new payment's own id: made once per payment, so that sending it again pays once. */
@@ -23,11 +25,16 @@ export class DebtPaymentService {
 
   /**
    * Pays `amount` off the customer's debt under the payment's own id (sent again, it pays once);
-   * answers the customer as stored afterwards.
+   * answers the customer as stored afterwards. Taken in an open shift, it counts in its drawer.
    */
   async pay(customerId: string, amount: number, paymentId: string): Promise<Customer> {
     await this.sync.pushCustomersAndSales();
-    return this.store(await this.customerApi.payDebt(customerId, amount, paymentId));
+    const shifts = this.shifts?.() ?? null;
+    await shifts?.ready();
+    const shiftId = shifts?.currentId ?? null;
+    const paid = await this.customerApi.payDebt(customerId, amount, paymentId, shiftId);
+    if (shiftId !== null) await shifts?.recordDebtPayment(paymentId, shiftId, amount);
+    return this.store(paid);
   }
 
   /** Reads the customer's balance from the server again, after an answer that never came. */

@@ -6,6 +6,8 @@ import { Notifier } from '../utils/notifier';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
 import type { LabelItem, LabelTemplateId } from '../utils/label_templates';
 import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
+import { paymentText } from '../models/shift_report_rows';
+import type { PrintedShiftReport } from '../utils/z_report_pdf';
 
 export const printerUrlKey = 'printer.url';
 export const printerNameKey = 'printer.name';
@@ -173,9 +175,18 @@ export class PrinterService extends Notifier {
     const items = await this.database.salesDao.itemsOf(saleId);
     const codes = await this.database.productsDao.mxikCodesOf(items.map((i) => i.productId));
     const lines = items.map((item) => ({ ...item, mxikCode: codes.get(item.productId) ?? null }));
+    const parts = await this.database.salesDao.paymentsOf(saleId);
     const settings = await this.database.settingsDao.get();
     const { buildReceiptPdf } = await receiptBuilder();
-    await this.print(await buildReceiptPdf(lines, sale, settings, this.receiptOptions));
+    const paid = { ...sale, payment: paymentText(sale.paymentMethod, parts) };
+    await this.print(await buildReceiptPdf(lines, paid, settings, this.receiptOptions));
+  }
+
+  /** Prints a shift's X- or Z-report on the receipt printer. */
+  async printShiftReport(report: PrintedShiftReport): Promise<void> {
+    const settings = await this.database.settingsDao.get();
+    const { buildShiftReportPdf } = await import('../utils/z_report_pdf');
+    await this.print(await buildShiftReportPdf(report, settings, this.receiptOptions));
   }
 
   /** Prints the receipt of a stored return ("Qaytarish cheki"). */

@@ -1,4 +1,4 @@
-import type { SaleItemRow, SaleRow } from '../database/rows';
+import type { SaleItemRow, SalePaymentRow, SaleRow } from '../database/rows';
 import type { JsonObject } from '../models/json_fields';
 import { saleFromJson, saleToJson, type StoredSale } from '../models/sale_json';
 import { reportFromJson, type ReportFigures } from '../models/sale_report';
@@ -38,9 +38,17 @@ function calendarDate(date: Date): string {
 export class SaleApi {
   constructor(private readonly client: ApiClient) {}
 
-  /** Sends a stored sale with its lines; answers the server's object (empty when it sent none). */
-  async createSale(sale: SaleRow, items: readonly SaleItemRow[]): Promise<JsonObject> {
-    const response = await this.client.httpClient.post<unknown>('sales/', saleToJson(sale, items));
+  /**
+   * Sends a stored sale with its lines and split parts; answers the server's object (empty when
+   * it sent none).
+   */
+  async createSale(
+    sale: SaleRow,
+    items: readonly SaleItemRow[],
+    payments: readonly SalePaymentRow[] = [],
+  ): Promise<JsonObject> {
+    const body = saleToJson(sale, items, payments);
+    const response = await this.client.httpClient.post<unknown>('sales/', body);
     ensureOk(response, 'Sale create xatosi: ');
     return objectOrEmpty(response.data, 'savdo');
   }

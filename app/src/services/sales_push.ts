@@ -68,7 +68,11 @@ export class SalesPush extends Notifier {
     let changed = false;
     for (const [i, sale] of sales.entries()) {
       try {
-        await this.api.createSale(sale, await salesDao.itemsOf(sale.id));
+        const [items, payments] = await Promise.all([
+          salesDao.itemsOf(sale.id),
+          salesDao.paymentsOf(sale.id),
+        ]);
+        await this.api.createSale(sale, items, payments);
         await salesDao.markSynced(sale.id);
         changed = this.held.delete(sale.id) || changed;
         pushed++;

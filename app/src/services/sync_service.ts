@@ -17,6 +17,7 @@ import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
 import { SalesPush, type SalesPushResult } from './sales_push';
+import type { ShiftPush } from './shift_push';
 import { OtherShopDataError, UnsentProductsError } from './sync_errors';
 import type { SyncProgress, SyncStep } from './sync_progress';
 import { SyncReport } from './sync_report';
@@ -69,6 +70,7 @@ export class SyncService extends Notifier {
     private readonly log: DeviceLog = consoleDeviceLog,
     private readonly receipt: ShopReceiptSync | null = null,
     private readonly returnApi: ReturnApi | null = null,
+    private readonly shiftPush: ShiftPush | null = null,
   ) {
     super();
     this.salesPush = new SalesPush(db, saleApi, log);
@@ -339,6 +341,7 @@ export class SyncService extends Notifier {
 
   private async wipe(): Promise<void> {
     await this.db.batch((batch) => {
+      batch.delete(this.db.shifts, {});
       batch.delete(this.db.returnItems, {});
       batch.delete(this.db.returns, {});
       batch.delete(this.db.saleItems, {});
@@ -391,6 +394,8 @@ export class SyncService extends Notifier {
   }
 
   private async sendSales(retryRefused: boolean): Promise<SalesPushResult> {
+    // Shifts first: the owner sees a counter's shift as soon as any of its sales.
+    await this.shiftPush?.send();
     const sales = await this.salesPush.waiting(retryRefused);
     if (sales.length > 0) this.setProgress('salesPush', 0, sales.length);
     const result = await this.salesPush.send(sales, (done) =>

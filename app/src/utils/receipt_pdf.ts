@@ -40,6 +40,8 @@ export interface ReceiptSale {
   readonly total: number;
   readonly tendered: number | null;
   readonly change: number | null;
+  /** how it was paid, as the receipt says it ("Naqd", "Aralash: Naqd 5 000 so'm, Karta …") */
+  readonly payment?: string;
 }
 
 export interface ReceiptLine {
@@ -83,6 +85,7 @@ export async function buildReceiptPdf(
     { text: 'JAMI:', size: 12, weight: 'bold' },
     { text: formatSom(sale.total), size: 12, weight: 'bold' },
   );
+  if (sale.payment) await layout.left(`To'lov: ${sale.payment}`, 9);
   if (sale.tendered !== null) {
     await layout.row({ text: 'Berildi:', size: 9 }, { text: formatSom(sale.tendered), size: 9 });
   }
@@ -193,7 +196,7 @@ function lineHeight(size: number): number {
 }
 
 /** Stacks blocks top to bottom, then makes a page exactly as tall as they are. */
-class ReceiptLayout {
+export class ReceiptLayout {
   private readonly blocks: Block[] = [];
 
   private constructor(

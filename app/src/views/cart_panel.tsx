@@ -13,6 +13,7 @@ import { CartProvider } from '../providers/cart_provider';
 import type { CartHighlight } from '../providers/cart_highlight';
 import type { CheckoutGuard } from '../providers/checkout_guard';
 import { useRegistry, useWatch } from '../registry';
+import { ShiftService } from '../services/shift_service';
 import { CheckoutService, type StockShortage } from '../services/checkout_service';
 import { PrinterService } from '../services/printer_service';
 import { showConfirmDialog } from '../ui/dialogs';
@@ -28,6 +29,7 @@ import { CartItemFlashStyles, CartItemTile } from './cart_item_tile';
 import { showCustomerPicker } from './customer_picker_sheet';
 import { askToOversell } from './oversell_question';
 import { showPaymentDialog } from './payment_dialog';
+import { useOpenShift } from './shift_actions';
 import { TotalRow } from './total_row';
 
 /** Follows a notifier the panel is given rather than one from the registry. */
@@ -271,6 +273,7 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
   const registry = useRegistry();
   const navigator = useNavigator();
   const messenger = useMessenger();
+  const openShift = useOpenShift();
   return async () => {
     if (!guard.begin()) return;
     try {
@@ -280,6 +283,13 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
       const items = cart.items;
       const customer = cart.customer;
       const checkout = registry.read(CheckoutService);
+      // With shifts kept, nothing is sold outside one.
+      const shifts = registry.read(ShiftService);
+      await shifts.ready();
+      if (shifts.mustOpen) {
+        messenger.show('Avval smenani oching', { kind: 'warning' });
+        if (!(await openShift())) return;
+      }
       let shortages: StockShortage[];
       try {
         shortages = await checkout.shortages(items);
@@ -297,6 +307,8 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
           items,
           payment.creditAmount,
           payment.cash ?? null,
+          payment.payment,
+          shifts.currentId,
         );
       } catch (error) {
         messenger.show(failureMessage(error));

@@ -10,7 +10,8 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import type { SaleCash } from '../services/checkout_service';
+import type { SaleMethod } from '../models/payment_method';
+import type { SaleCash, SalePayment } from '../services/checkout_service';
 import { CommonTexts } from '../ui/common_texts';
 import { showDialog } from '../ui/dialogs';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
@@ -18,15 +19,23 @@ import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { MoneyField } from './money_field';
 import { groupTypedAmount } from './money_text';
-import { cashTendered, roundSums, splitPayment } from './payment_split';
+import { PaymentMethodPicker } from './payment_method_picker';
+import {
+  cashTendered,
+  chosenPayment,
+  roundSums,
+  splitPayment,
+  type PartTexts,
+} from './payment_split';
 import { TotalRow } from './total_row';
 
 /**
- * The payment dialog's answer: the so'm of the total that go on the customer's debt, and the cash
- * handed over with its change when the cashier entered it.
+ * The payment dialog's answer: the so'm of the total that go on the customer's debt, how the rest
+ * was paid, and the cash handed over with its change when the cashier entered it.
  */
 export interface PaymentResult {
   readonly creditAmount: number;
+  readonly payment: SalePayment;
   readonly cash?: SaleCash;
 }
 
@@ -56,13 +65,20 @@ export function PaymentDialog({
   const [creditOn, setCreditOn] = useState(false);
   const [paidText, setPaidText] = useState('');
   const [tenderedText, setTenderedText] = useState('');
+  const [method, setMethod] = useState<SaleMethod>('cash');
+  const [partTexts, setPartTexts] = useState<PartTexts>({});
   const split = splitPayment(total, creditOn, paidText);
-  const { cash, short } = cashTendered(split.paid, tenderedText);
+  const chosen = chosenPayment(method, split.paid, partTexts);
+  // The change is counted against the cash part only.
+  const { cash, short } = cashTendered(chosen.cashPart, tenderedText);
   const confirmLabel = creditOn && split.credit > 0 ? 'Qarzga yozish' : 'Yakunlash';
+  const ready = short === 0 && (chosen.payment !== null || split.paid === 0);
   const confirm = () => {
-    if (short > 0) return;
+    if (!ready) return;
+    const payment = split.paid === 0 ? { method: 'cash' as const, parts: [] } : chosen.payment!;
+    const { creditAmount } = split;
     route.close(
-      cash ? { creditAmount: split.creditAmount, cash } : { creditAmount: split.creditAmount },
+      cash && chosen.cashPart > 0 ? { creditAmount, payment, cash } : { creditAmount, payment },
     );
   };
   return (
@@ -129,19 +145,30 @@ export function PaymentDialog({
             )}
           </>
         )}
-        <CashField
-          paid={split.paid}
-          text={tenderedText}
-          onChange={setTenderedText}
-          change={cash?.change ?? null}
-          short={short}
-        />
+        {split.paid > 0 && (
+          <PaymentMethodPicker
+            method={method}
+            onMethod={setMethod}
+            texts={partTexts}
+            onTexts={setPartTexts}
+            left={chosen.left}
+          />
+        )}
+        {chosen.cashPart > 0 && (
+          <CashField
+            paid={chosen.cashPart}
+            text={tenderedText}
+            onChange={setTenderedText}
+            change={cash?.change ?? null}
+            short={short}
+          />
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
           {CommonTexts.cancelShort}
         </Button>
-        <Button variant="contained" type="submit" disabled={short > 0} sx={{ minHeight: 44 }}>
+        <Button variant="contained" type="submit" disabled={!ready} sx={{ minHeight: 44 }}>
           {confirmLabel}
         </Button>
       </DialogActions>

@@ -1,4 +1,10 @@
-import type { SaleCash } from '../services/checkout_service';
+import {
+  paymentMethods,
+  type PaymentMethod,
+  type PaymentPart,
+  type SaleMethod,
+} from '../models/payment_method';
+import type { SaleCash, SalePayment } from '../services/checkout_service';
 import { readMoney } from '../utils/decimal_text';
 
 /**
@@ -45,4 +51,38 @@ export function roundSums(paid: number): number[] {
   if (!(paid > 0)) return [];
   const sums = new Set(banknoteSteps.map((step) => Math.ceil(paid / step) * step));
   return [...sums].sort((a, b) => a - b).slice(0, 4);
+}
+
+/** The typed text of each method's part of a split sale. */
+export type PartTexts = Readonly<Partial<Record<PaymentMethod, string>>>;
+
+/**
+ * The parts of a split sale as typed, in the dialog's order, blanks and zeros left out; `left`
+ * is what the parts still miss of the amount paid now (below zero when they pass it).
+ */
+export function splitParts(paid: number, texts: PartTexts): { parts: PaymentPart[]; left: number } {
+  const parts = paymentMethods.flatMap((method) => {
+    const amount = readAmount(texts[method] ?? '');
+    return amount > 0 ? [{ method, amount }] : [];
+  });
+  const typed = parts.reduce((sum, part) => sum + part.amount, 0);
+  return { parts, left: Math.round((paid - typed) * 100) / 100 };
+}
+
+/**
+ * How the amount paid now was paid: one method, or "mixed" with its parts (the parts must add
+ * up to it: `null` until they do). Answers also the part the cash field applies to.
+ */
+export function chosenPayment(
+  method: SaleMethod,
+  paid: number,
+  texts: PartTexts,
+): { payment: SalePayment | null; cashPart: number; left: number } {
+  if (method !== 'mixed') {
+    return { payment: { method, parts: [] }, cashPart: method === 'cash' ? paid : 0, left: 0 };
+  }
+  const { parts, left } = splitParts(paid, texts);
+  const cashPart = parts.find((part) => part.method === 'cash')?.amount ?? 0;
+  const complete = left === 0 && parts.length >= 2;
+  return { payment: complete ? { method, parts } : null, cashPart, left };
 }

@@ -114,7 +114,7 @@ describe('row records', () => {
     );
     const [plain] = await db.rawSelect('SELECT * FROM sales');
     const [prefixed] = await db.rawSelect(
-      'SELECT s.id AS "s.id", s.created_at AS "s.created_at", s.total AS "s.total", s.item_count AS "s.item_count", s.cashier AS "s.cashier", s.customer_id AS "s.customer_id", s.payment_method AS "s.payment_method", s.tendered AS "s.tendered", s.change AS "s.change", s.credit_amount AS "s.credit_amount", s.synced AS "s.synced", s.number AS "s.number" FROM sales s',
+      'SELECT s.id AS "s.id", s.created_at AS "s.created_at", s.total AS "s.total", s.item_count AS "s.item_count", s.cashier AS "s.cashier", s.customer_id AS "s.customer_id", s.payment_method AS "s.payment_method", s.tendered AS "s.tendered", s.change AS "s.change", s.credit_amount AS "s.credit_amount", s.synced AS "s.synced", s.number AS "s.number", s.shift_id AS "s.shift_id" FROM sales s',
     );
     const sale = SaleRow.fromRow(plain!);
     expect(sale).toMatchObject({

@@ -145,6 +145,10 @@ describe('opening a new file', () => {
       'customers',
       'returns',
       'return_items',
+      'sale_payments',
+      'shifts',
+      'shift_cash_moves',
+      'shift_debt_payments',
       'price_changes',
     ]);
     expect(await columnsOf(db, 'products')).toEqual([
@@ -184,6 +188,7 @@ describe('opening a new file', () => {
       'credit_amount REAL notnull 0.0',
       'synced INTEGER notnull 0',
       'number TEXT',
+      'shift_id TEXT',
     ]);
     expect(await columnsOf(db, 'sale_items')).toEqual([
       'id TEXT notnull pk',
@@ -438,6 +443,30 @@ describe('upgrading and repairing', () => {
       expect.arrayContaining(['stock_base REAL', 'warehouse_stock_base REAL', 'change_id TEXT']),
     );
     expect((await db.products.select()).map((row) => row.stockBase)).toEqual([null, null]);
+  });
+
+  it('upgrades a version-10 file: its sales stay, without a shift, and the shift tables are added', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([
+        ...allTables.slice(0, 5).map((table) => createTableSql(table)),
+        'ALTER TABLE sales DROP COLUMN shift_id',
+        "INSERT INTO sales (id, total, item_count) VALUES ('s1', 8000, 2)",
+        'PRAGMA user_version = 10',
+      ]),
+    );
+    expect((await db.sales.select()).map((sale) => [sale.id, sale.shiftId])).toEqual([
+      ['s1', null],
+    ]);
+    expect(await userVersion(db)).toBe(19);
+    const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE type='table'");
+    expect(tables.map((t) => t['name'])).toEqual(
+      expect.arrayContaining([
+        'sale_payments',
+        'shifts',
+        'shift_cash_moves',
+        'shift_debt_payments',
+      ]),
+    );
   });
 
   it('upgrades a version-10 file: returns get their tables, sales their receipt number, the rows stay', async () => {

@@ -29,6 +29,7 @@ function storedSale(fields: {
     change: null,
     creditAmount: fields.creditAmount ?? 0,
     synced: false,
+    shiftId: null,
     number: null,
   });
   const line = new SaleItemRow({
@@ -165,7 +166,9 @@ describe('SaleApi', () => {
 
     const all = await owner.sales.page({}, 0, 1);
     expect(all.count).toBe(2);
-    expect(all.sales).toEqual([{ sale: sent(credit.sale), items: credit.items, returns: [] }]);
+    expect(all.sales).toEqual([
+      { sale: sent(credit.sale), items: credit.items, payments: [], returns: [] },
+    ]);
     const bought = await owner.sales.page({ customerId: buyer.id }, 0, 10);
     expect(bought.sales.map(({ sale }) => sale.id)).toEqual([credit.sale.id]);
     const today = new Date();

@@ -16,6 +16,7 @@ it('sends the sale with its keys in order and its moment, with the offset, last'
     change: null,
     creditAmount: 1000,
     synced: false,
+    shiftId: null,
     number: 'B-0007',
   });
   const line = new SaleItemRow({
@@ -32,7 +33,7 @@ it('sends the sale with its keys in order and its moment, with the offset, last'
   const text = JSON.stringify(json);
   expect(text.replace(/"created_at":"[^"]*"/, '"created_at":…')).toBe(
     '{"id":"s1","total":3999.5,"item_count":3,"cashier":"Admin","customer":"c1",' +
-      '"payment_method":"cash","tendered":null,"change":null,"credit_amount":1000,' +
+      '"payment_method":"cash","payments":[],"shift_id":null,"tendered":null,"change":null,"credit_amount":1000,' +
       '"number":"B-0007","items":[{"id":"l1","product_id":"p1","product_name":"Suv","product_barcode":"",' +
       '"unit_price":1500,"quantity":2,"subtotal":3000}],"created_at":…}',
   );

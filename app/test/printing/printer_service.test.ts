@@ -169,6 +169,7 @@ describe('PrinterService.printSale', () => {
       ['Choy 100 g'],
       ["  1 × 3 000 so'm", "3 000 so'm"],
       ['JAMI:', "7 500 so'm"],
+      ["To'lov: Naqd"],
       ['Tashrifingiz uchun rahmat!'],
     ]);
     expect(log.lines).toEqual([]);

@@ -36,6 +36,20 @@ describe('DashboardScreen', () => {
     expect(hero.element().querySelector('[data-trend="down"]')).not.toBeNull();
   });
 
+  it("splits today's takings by method, leaving out the methods that took nothing", async () => {
+    await showFigures({
+      today: { total: 72000, count: 3 },
+      today_by_method: { cash: 14000, card: 24000, click: 0, payme: 20000 },
+    });
+    await expect.element(hero.getByText("Payme: 20 000 so'm")).toBeVisible();
+    const lines = hero.element().querySelectorAll('[data-role="by-method"]');
+    expect([...lines].map((line) => line.textContent)).toEqual([
+      "Naqd: 14 000 so'm",
+      "Karta: 24 000 so'm",
+      "Payme: 20 000 so'm",
+    ]);
+  });
+
   it('draws the week as bars, the latest in full colour, with the exact day in its tooltip', async () => {
     const week = [3, 4, 5, 6, 7, 8, 9].map((day, i) => ({
       date: `2026-03-0${day}`,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { SalesCompanion } from '../../src/database/rows';
+import { SalePaymentsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { SalesScreen } from '../../src/screens/sales_screen';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
@@ -127,12 +127,38 @@ describe('SalesScreen', () => {
     await sell(db, 'cash', [{ productId: 'p', quantity: 1 }]);
     await showPage(registry, <SalesScreen />);
     await userEvent.click(rows.nth(0).getByRole('button'));
-    await expect.element(page.getByText('Naqd')).toBeVisible();
+    // The list behind the detail names the method too.
+    await expect.element(page.getByRole('definition').nth(2)).toHaveTextContent(/^Naqd$/);
     expect(
       page
         .getByRole('term')
         .elements()
         .map((e) => e.textContent),
     ).toEqual(['Vaqt', 'Kassir', "To'lov"]);
+  });
+});
+
+describe('a split sale', () => {
+  it('lists its method and shows its parts in the detail', async () => {
+    const { registry, db } = await screensGraph();
+    await db.salesDao.saveSale(
+      SalesCompanion.insert({
+        id: 'split',
+        total: 50_000,
+        itemCount: 1,
+        paymentMethod: Value.of('mixed'),
+      }),
+      linesOf('split', [{ productId: 'tv', name: 'Televizor', quantity: 1, unitPrice: 50_000 }]),
+      [
+        SalePaymentsCompanion.insert({ id: 'a', saleId: 'split', method: 'cash', amount: 10_000 }),
+        SalePaymentsCompanion.insert({ id: 'b', saleId: 'split', method: 'card', amount: 40_000 }),
+      ],
+    );
+    await showPage(registry, <SalesScreen />);
+    await expect.element(rows.nth(0)).toHaveTextContent(/1 dona · Admin · Aralash/);
+    await userEvent.click(rows.nth(0).getByRole('button'));
+    await expect
+      .element(page.getByRole('definition').nth(2))
+      .toHaveTextContent("Aralash: Naqd 10 000 so'm, Karta 40 000 so'm");
   });
 });

@@ -86,6 +86,7 @@ describe('SettingsScreen', () => {
       'Kirilgan qurilmalar',
       'Chek printeri',
       'Yorliq printeri',
+      'Smenalar',
       'Qurilma',
       'Tarozi shtrix-kodlari',
       'Server bilan sinxronlash',

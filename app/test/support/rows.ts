@@ -38,6 +38,7 @@ export function saleRow(fields: Partial<FieldsOf<SaleRow>> = {}): SaleRow {
     change: null,
     creditAmount: 0,
     synced: false,
+    shiftId: null,
     number: null,
     ...fields,
   });

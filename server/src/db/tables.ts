@@ -100,6 +100,8 @@ export interface DebtPaymentsTable {
   client_id: string | null;
   /** what the device asked to pay under `client_id`; null on payments stored before it was kept */
   asked_amount: number | null;
+  /** the cashier's shift it was taken in, when shifts are kept */
+  shift_id: string | null;
   created_by_id: number;
   created_at: number;
 }
@@ -119,8 +121,44 @@ export interface SalesTable {
   created_at: number;
   received_at: number;
   created_by_id: number;
+  /** the cashier's shift it was sold in, when shifts are kept */
+  shift_id: string | null;
   /** the receipt's short number, "A-0042"; none on sales of counters that had no letter yet */
   number?: string | null;
+}
+
+/** The parts of a sale paid by more than one method, in the order the cashier typed them. */
+export interface SalePaymentsTable {
+  shop_id: string;
+  sale_id: string;
+  position: number;
+  method: string;
+  amount: number;
+}
+
+/** One cashier's shift at one device: open until `closed_at` and `counted_cash` are set. */
+export interface ShiftsTable {
+  shop_id: string;
+  /** the device's own id */
+  id: string;
+  cashier: string;
+  device_id: string;
+  opening_cash: number;
+  opened_at: number;
+  counted_cash: number | null;
+  closed_at: number | null;
+  created_by_id: number;
+}
+
+/** Cash put into ("in") or taken out of ("out") the drawer during a shift. */
+export interface ShiftCashMovesTable {
+  shop_id: string;
+  id: string;
+  shift_id: string;
+  type: 'in' | 'out';
+  amount: number;
+  reason: string;
+  created_at: number;
 }
 
 export interface SaleItemsTable {
@@ -279,6 +317,9 @@ export interface Database {
   debt_payments: DebtPaymentsTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
+  sale_payments: SalePaymentsTable;
+  shifts: ShiftsTable;
+  shift_cash_moves: ShiftCashMovesTable;
   sale_product_totals: SaleProductTotalsTable;
   sale_totals_marks: SaleTotalsMarksTable;
   barcode_counters: BarcodeCountersTable;
@@ -302,6 +343,9 @@ export type ProductRow = Selectable<ProductsTable>;
 export type CustomerRow = Selectable<CustomersTable>;
 export type SaleRow = Selectable<SalesTable>;
 export type SaleItemRow = Selectable<SaleItemsTable>;
+export type SalePaymentRow = Selectable<SalePaymentsTable>;
+export type ShiftRow = Selectable<ShiftsTable>;
+export type ShiftCashMoveRow = Selectable<ShiftCashMovesTable>;
 export type CategoryRow = Selectable<CategoriesTable>;
 export type WarehouseRow = Selectable<WarehousesTable>;
 export type StockReceiptRow = Selectable<StockReceiptsTable>;

@@ -101,7 +101,8 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
     app.post(
       '/customers/:id/pay-debt/',
       {
-        config: owners,
+        // A cashier takes a debt payment at the counter, in their shift.
+        config: { access: ['owner', 'cashier'] as const },
         schema: {
           params: textIdParams,
           body: {
@@ -112,18 +113,19 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
               note: optionalText(500),
               // The device's own id of the payment: sent again after a lost answer, it pays once.
               id: textId,
+              shift_id: { anyOf: [textId, { type: 'null' }] },
             },
           },
           response: { 200: customerSchema },
         },
       },
       async (request) => {
-        const { amount, note, id } = request.body;
+        const { amount, note, id, shift_id: shiftId } = request.body;
         const customer = await payDebt(
           db,
           callerOf(request),
           request.params.id,
-          { amount, note: note ?? '', clientId: id ?? null },
+          { amount, note: note ?? '', clientId: id ?? null, shiftId: shiftId ?? null },
           ctx.now(),
         );
         return customerJson(customer);

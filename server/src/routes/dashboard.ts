@@ -9,6 +9,12 @@ const period = answerShape({ total: 'number', count: 'integer' });
 
 const dashboardSchema = answerShape({
   today: period,
+  today_by_method: answerShape({
+    cash: 'number',
+    card: 'number',
+    click: 'number',
+    payme: 'number',
+  }),
   yesterday: period,
   week_chart: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
   top_products: listOf(

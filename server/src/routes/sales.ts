@@ -18,6 +18,8 @@ const saleSchema = answerShape({
   cashier: 'string',
   customer: 'string?',
   payment_method: 'string',
+  payments: listOf(answerShape({ method: 'string', amount: 'number' })),
+  shift_id: 'string?',
   tendered: 'number?',
   change: 'number?',
   credit_amount: 'number',
@@ -80,7 +82,7 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       },
       async (request, reply) => {
         const { user, shopId } = callerOf(request);
-        const { created, sale, items } = await recordSale(
+        const { created, sale, items, payments } = await recordSale(
           ctx.db,
           shopId,
           request.body,
@@ -88,7 +90,7 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
           ctx.now(),
         );
         // A repeat answers 200 with what was stored the first time.
-        return reply.code(created ? 201 : 200).send(saleJson(sale, items));
+        return reply.code(created ? 201 : 200).send(saleJson(sale, items, payments));
       },
     );
 
@@ -123,7 +125,7 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
           throw new NotFoundError(saleNotFound);
         }
         const returns = await returnsOfSales(ctx.db, caller.shopId, [found.sale.id]);
-        return saleJson(found.sale, found.items, returns.get(found.sale.id) ?? []);
+        return saleJson(found.sale, found.items, found.payments, returns.get(found.sale.id) ?? []);
       },
     );
   };

@@ -135,7 +135,7 @@ export async function payDebt(
   db: Db,
   caller: Caller,
   customerId: string,
-  payment: { amount: number; note: string; clientId: string | null },
+  payment: { amount: number; note: string; clientId: string | null; shiftId?: string | null },
   now: number,
 ): Promise<CustomerRow> {
   const { user, shopId } = caller;
@@ -186,6 +186,7 @@ export async function payDebt(
         balance_after: paid.debt_balance,
         client_id: clientId,
         asked_amount: clientId === null ? null : amount,
+        shift_id: payment.shiftId ?? null,
         created_by_id: user.id,
         created_at: now,
       })

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { takingsByMethod } from './method_takings.js';
 import { roundQuantity } from './quantity_sql.js';
 import { returnedSince } from './returns.js';
 import { soldSince } from './sale_product_totals.js';
@@ -157,11 +158,12 @@ async function expiringSoon(db: Db, shopId: string, today: CalendarDate) {
 /** The dashboard of one shop, its days counted in `zone`. */
 export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalendar, now: number) {
   const today = zone.dateAt(now);
-  const [week, top, low, expiring] = await Promise.all([
+  const [week, top, low, expiring, byMethod] = await Promise.all([
     dayFigures(db, shopId, zone, today),
     topProducts(db, shopId, zone, today),
     lowStock(db, shopId),
     expiringSoon(db, shopId, today),
+    takingsByMethod(db, shopId, zone.startOfDay(today), zone.startOfDay(addDays(today, 1))),
   ]);
   const day = (point: DayFigures | undefined) => ({
     total: point?.total ?? 0,
@@ -169,6 +171,7 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
   });
   return {
     today: day(week[chartDays - 1]),
+    today_by_method: byMethod,
     yesterday: day(week[chartDays - 2]),
     week_chart: week,
     top_products: top,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { SaleItemRow, SaleRow } from '../db/tables.js';
+import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { returnsOfSales } from './returns.js';
 import { saleJson } from './sales.js';
 import { addDays, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
@@ -43,9 +43,24 @@ export function saleList(db: Db, shopId: string, filters: SaleFilters, zone: Zon
   };
 }
 
-/** The sales as JSON with their lines and returns, each read for the whole page in one query. */
+/** The sales as JSON with their lines, split parts and returns, each read for the page in one query. */
 async function withLines(db: Db, shopId: string, sales: readonly SaleRow[]) {
   if (sales.length === 0) return [];
+  const ids = sales.map((sale) => sale.id);
+  const parts = await db
+    .selectFrom('sale_payments')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('sale_id', 'in', ids)
+    .orderBy('sale_id')
+    .orderBy('position')
+    .execute();
+  const partsOf = new Map<string, SalePaymentRow[]>();
+  for (const part of parts) {
+    const list = partsOf.get(part.sale_id) ?? [];
+    list.push(part);
+    partsOf.set(part.sale_id, list);
+  }
   const lines = await db
     .selectFrom('sale_items')
     .selectAll()
@@ -69,5 +84,12 @@ async function withLines(db: Db, shopId: string, sales: readonly SaleRow[]) {
     shopId,
     sales.map((sale) => sale.id),
   );
-  return sales.map((sale) => saleJson(sale, bySale.get(sale.id) ?? [], returns.get(sale.id) ?? []));
+  return sales.map((sale) =>
+    saleJson(
+      sale,
+      bySale.get(sale.id) ?? [],
+      partsOf.get(sale.id) ?? [],
+      returns.get(sale.id) ?? [],
+    ),
+  );
 }

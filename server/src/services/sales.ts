@@ -1,6 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { isUniqueViolation, type Db } from '../db/database.js';
-import type { SaleItemRow, SaleRow } from '../db/tables.js';
+import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 import {
   amount,
@@ -14,6 +14,7 @@ import { roundQuantity } from './quantity_sql.js';
 import type { ReturnJson } from './returns.js';
 import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
+import { paymentMethods } from './shift_figures.js';
 
 const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
 
@@ -26,7 +27,19 @@ export const saleBodySchema = {
     item_count: { type: 'integer', minimum: 0, maximum: 1e9 },
     cashier: optionalText(200),
     customer: { anyOf: [optionalTextId, { type: 'null' }] },
+    // One of the four or "mixed"; any other text an older counter sent counts as cash.
     payment_method: optionalText(50),
+    // The parts of a split sale, which add up to what was paid now.
+    payments: {
+      type: 'array',
+      maxItems: paymentMethods.length,
+      items: {
+        type: 'object',
+        required: ['method', 'amount'],
+        properties: { method: { enum: paymentMethods }, amount: amount },
+      },
+    },
+    shift_id: { anyOf: [textId, { type: 'null' }] },
     tendered: nullableAmount,
     change: nullableAmount,
     credit_amount: amount,
@@ -65,21 +78,31 @@ export const saleTexts = {
   creditNeedsCustomer: 'Nasiyaga sotish uchun mijoz kerak',
   creditAboveTotal: 'Nasiya summasi jami summadan oshmasligi kerak',
   tooEarly: "Sana 2000-yildan oldin bo'lmasligi kerak",
+  partsNotPaid: "To'lov qismlari to'langan summaga teng bo'lishi kerak",
+  mixedNeedsParts: "Aralash to'lovda kamida ikki qism bo'lishi kerak",
   numberTaken: 'Bu chek raqami boshqa savdoda band',
 } as const;
 
 // No counter sold anything before this; an earlier time is a broken device clock or a forged sale.
 const earliestSaleMoment = Date.UTC(2000, 0, 1);
 
-/** A sale as answered: its lines and the returns made against it, oldest first. */
-export function saleJson(sale: SaleRow, items: readonly SaleItemRow[], returns: ReturnJson[] = []) {
+/** A sale as answered: its lines, its split parts and the returns made against it, oldest first. */
+export function saleJson(
+  sale: SaleRow,
+  items: readonly SaleItemRow[],
+  payments: readonly SalePaymentRow[],
+  returns: ReturnJson[] = [],
+) {
   return {
     id: sale.id,
     total: sale.total,
     item_count: sale.item_count,
     cashier: sale.cashier,
     customer: sale.customer_id,
-    payment_method: sale.payment_method,
+    // An older counter's sale named no method: it was cash.
+    payment_method: sale.payment_method || 'cash',
+    payments: payments.map((part) => ({ method: part.method, amount: part.amount })),
+    shift_id: sale.shift_id,
     tendered: sale.tendered,
     change: sale.change,
     credit_amount: sale.credit_amount,
@@ -122,15 +145,23 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
       ),
     cashier: body.cashier ?? '',
     customer_id: body.customer || null,
-    payment_method: body.payment_method ?? '',
+    payment_method: body.payment_method ?? 'cash',
     tendered: body.tendered ?? null,
     change: body.change ?? null,
     credit_amount: body.credit_amount ?? 0,
     created_at: saleMoment(body.created_at, receivedAt),
     received_at: receivedAt,
     created_by_id: userId,
+    shift_id: body.shift_id ?? null,
     number: body.number ?? null,
   };
+  const payments: SalePaymentRow[] = (body.payments ?? []).map((part, position) => ({
+    shop_id: shopId,
+    sale_id: body.id,
+    position,
+    method: part.method,
+    amount: part.amount,
+  }));
   const items: SaleItemRow[] = body.items.map((line, position) => ({
     shop_id: shopId,
     sale_id: body.id,
@@ -143,17 +174,28 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     quantity: roundQuantity(line.quantity),
     subtotal: line.subtotal,
   }));
-  return { sale, items };
+  return { sale, items, payments };
 }
 
+// Parts typed in so'm may add up with crumbs of a tiyin.
+const partsTolerance = 0.005;
+
 /** The rules between a sale's fields, which its schema cannot state. */
-function saleFaults(sale: SaleRow): Record<string, string[]> {
+function saleFaults(sale: SaleRow, payments: readonly SalePaymentRow[]): Record<string, string[]> {
   const faults: Record<string, string[]> = {};
   if (sale.credit_amount > sale.total) faults.credit_amount = [saleTexts.creditAboveTotal];
   if (sale.credit_amount > 0 && sale.customer_id === null) {
     faults.customer = [saleTexts.creditNeedsCustomer];
   }
   if (sale.created_at < earliestSaleMoment) faults.created_at = [saleTexts.tooEarly];
+  const parts = payments.reduce((sum, part) => sum + part.amount, 0);
+  const paidNow = sale.total - sale.credit_amount;
+  if (payments.length > 0 && Math.abs(parts - paidNow) > partsTolerance) {
+    faults.payments = [saleTexts.partsNotPaid];
+  }
+  if (sale.payment_method === 'mixed' && payments.length < 2) {
+    faults.payment_method = [saleTexts.mixedNeedsParts];
+  }
   return faults;
 }
 
@@ -173,7 +215,18 @@ export async function storedSale(db: Db, shopId: string, id: string) {
     .where('sale_id', '=', id)
     .orderBy('position')
     .execute();
-  return { sale, items };
+  return { sale, items, payments: await paymentsOf(db, shopId, id) };
+}
+
+/** A sale's split parts in the order typed. */
+export function paymentsOf(db: Db, shopId: string, saleId: string): Promise<SalePaymentRow[]> {
+  return db
+    .selectFrom('sale_payments')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .where('sale_id', '=', saleId)
+    .orderBy('position')
+    .execute();
 }
 
 /**
@@ -184,6 +237,7 @@ export async function storeSale(
   trx: Db,
   sale: SaleRow,
   items: readonly SaleItemRow[],
+  payments: readonly SalePaymentRow[] = [],
 ): Promise<boolean> {
   const markDay = await totalsMarkFor(trx, sale);
   const inserted = await trx
@@ -196,6 +250,7 @@ export async function storeSale(
     await trx.insertInto('sale_items').values(items).execute();
     await addToProductTotals(trx, sale, markDay);
   }
+  if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
   return true;
 }
 
@@ -210,19 +265,24 @@ export async function recordSale(
   body: SaleBody,
   userId: number,
   receivedAt: number,
-): Promise<{ created: boolean; sale: SaleRow; items: SaleItemRow[] }> {
+): Promise<{
+  created: boolean;
+  sale: SaleRow;
+  items: SaleItemRow[];
+  payments: SalePaymentRow[];
+}> {
   // A repeat answers what was stored, even when the copy differs: the first copy was checked.
   const stored = await storedSale(db, shopId, body.id);
   if (stored) return { created: false, ...stored };
-  const { sale, items } = rowsOf(shopId, body, userId, receivedAt);
+  const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
   const faults = {
-    ...saleFaults(sale),
+    ...saleFaults(sale, payments),
     ...lineSumFaults(sale, items),
     ...(await unknownProductFaults(db, shopId, items)),
   };
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
   const storing = db.transaction().execute(async (trx) => {
-    if (!(await storeSale(trx, sale, items))) return false;
+    if (!(await storeSale(trx, sale, items, payments))) return false;
     if (sale.customer_id !== null) {
       const bumped = await trx
         .updateTable('customers')
@@ -244,7 +304,7 @@ export async function recordSale(
     }
     throw error;
   });
-  if (created) return { created, sale, items };
+  if (created) return { created, sale, items, payments };
   // Another copy of the sale took the insert meanwhile.
   const first = await storedSale(db, shopId, body.id);
   if (!first) throw new Error(`sale ${body.id} neither stored nor found`);

@@ -1,6 +1,13 @@
 import type { AppDatabase } from '../app_database';
 import type { ResultRow } from '../sql/frame_reader';
-import { SaleItemRow, SaleRow, type SaleItemsCompanion, type SalesCompanion } from '../rows';
+import {
+  SaleItemRow,
+  SalePaymentRow,
+  SaleRow,
+  type SaleItemsCompanion,
+  type SalePaymentsCompanion,
+  type SalesCompanion,
+} from '../rows';
 import type { Stream } from '../stream';
 import type { Value } from '../value';
 
@@ -61,13 +68,18 @@ export class SalesDao {
    * database, committed before it answers. The stock statement is not announced by the layer:
    * the sold products are announced after the commit, so live product lists re-read only them.
    */
-  async saveSale(sale: SalesCompanion, items: readonly SaleItemsCompanion[]): Promise<void> {
+  async saveSale(
+    sale: SalesCompanion,
+    items: readonly SaleItemsCompanion[],
+    payments: readonly SalePaymentsCompanion[] = [],
+  ): Promise<void> {
     const sold = new Set<string>();
     const soldAt = new Date();
     await this.db.batch((batch) => {
       batch.insert(this.db.sales, sale, { unannounced: true });
       // Lines first, then their stock statements: each run of one text is bound without re-preparing.
       for (const item of items) batch.insert(this.db.saleItems, item);
+      for (const part of payments) batch.insert(this.db.salePayments, part);
       for (const item of items) {
         const productId = presentValue(item.productId);
         batch.rawStatement(LOWER_STOCK, [presentValue(item.quantity), soldAt, productId]);
@@ -85,6 +97,15 @@ export class SalesDao {
       [saleId],
     );
     return rows.map((row) => SaleItemRow.fromRow(row));
+  }
+
+  /** A split sale's parts in the order typed; empty for a sale paid by one method. */
+  async paymentsOf(saleId: string): Promise<SalePaymentRow[]> {
+    const rows = await this.db.rawSelect(
+      'SELECT * FROM sale_payments WHERE sale_id = ? ORDER BY rowid',
+      [saleId],
+    );
+    return rows.map((row) => SalePaymentRow.fromRow(row));
   }
 
   /**

@@ -1,0 +1,58 @@
+import { formatSom } from '../utils/formatters';
+import { paymentMethodLabel, paymentMethods } from './payment_method';
+import type { ShiftReport } from './shift_figures';
+
+/** One line of an X- or Z-report; `short` marks a drawer holding less than it should. */
+export interface ReportRow {
+  readonly label: string;
+  readonly value: string;
+  readonly short?: true;
+}
+
+/** The report's lines in the order the screen and the printed Z-report show them. */
+export function shiftReportRows(report: ShiftReport): ReportRow[] {
+  const rows: ReportRow[] = [
+    { label: "Boshlang'ich naqd", value: formatSom(report.opening_cash) },
+    { label: 'Savdolar soni', value: String(report.sales_count) },
+  ];
+  for (const method of paymentMethods) {
+    const { count, total } = report.by_method[method];
+    if (count > 0)
+      rows.push({ label: `${paymentMethodLabel(method)} (${count})`, value: formatSom(total) });
+  }
+  for (const method of paymentMethods) {
+    const { count, total } = report.returns_by_method[method];
+    if (count > 0) {
+      rows.push({
+        label: `Qaytarish: ${paymentMethodLabel(method)} (${count})`,
+        value: formatSom(total),
+      });
+    }
+  }
+  rows.push(
+    { label: 'Nasiyaga berildi', value: formatSom(report.credit_given) },
+    { label: "Qarz to'lovlari", value: formatSom(report.debt_payments) },
+    { label: 'Kassaga kirim', value: formatSom(report.cash_in) },
+    { label: 'Kassadan chiqim', value: formatSom(report.cash_out) },
+    { label: 'Kutilgan naqd', value: formatSom(report.expected_cash) },
+  );
+  if (report.counted_cash !== null)
+    rows.push({ label: 'Sanalgan naqd', value: formatSom(report.counted_cash) });
+  if (report.difference !== null) {
+    const short = report.difference < 0;
+    rows.push({ label: 'Farq', value: formatSom(report.difference), ...(short ? { short } : {}) });
+  }
+  return rows;
+}
+
+/** A receipt's payment line: the method, and a split sale's parts. */
+export function paymentText(
+  method: string,
+  parts: readonly { method: string; amount: number }[],
+): string {
+  if (parts.length === 0) return paymentMethodLabel(method);
+  const listed = parts.map(
+    (part) => `${paymentMethodLabel(part.method)} ${formatSom(part.amount)}`,
+  );
+  return `${paymentMethodLabel('mixed')}: ${listed.join(', ')}`;
+}

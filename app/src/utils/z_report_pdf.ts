@@ -1,0 +1,32 @@
+import { formatDateTime } from './formatters';
+import { ReceiptLayout, type ReceiptPdfOptions, type ReceiptShop } from './receipt_pdf';
+
+/** A shift's report as printed: who and when, then its lines of label and amount. */
+export interface PrintedShiftReport {
+  readonly title: string;
+  readonly cashier: string;
+  readonly openedAt: Date;
+  readonly closedAt: Date | null;
+  readonly rows: readonly { readonly label: string; readonly value: string }[];
+}
+
+/** A shift's X- or Z-report on the receipt roll. */
+export async function buildShiftReportPdf(
+  report: PrintedShiftReport,
+  settings: ReceiptShop,
+  options: ReceiptPdfOptions = {},
+): Promise<Uint8Array> {
+  const layout = await ReceiptLayout.create(options);
+  await layout.shopHeader(settings);
+  layout.space(8);
+  await layout.centred(report.title, 12, 'bold');
+  layout.rule();
+  await layout.left(`Kassir: ${report.cashier}`, 9);
+  await layout.left(`Ochildi: ${formatDateTime(report.openedAt)}`, 9);
+  if (report.closedAt) await layout.left(`Yopildi: ${formatDateTime(report.closedAt)}`, 9);
+  layout.rule();
+  for (const row of report.rows) {
+    await layout.row({ text: row.label, size: 9 }, { text: row.value, size: 9, weight: 'bold' });
+  }
+  return layout.save();
+}

@@ -120,9 +120,9 @@ test('an owner imports a Windows-1251 list from 1C and a workbook with costs, se
     'Sotuv narxi',
   );
   await page.getByRole('button', { name: 'Import qilish' }).click();
-  await expect(summary).toContainText("Qo'shildi: 2");
-  await expect(summary).toContainText('Xato: 2');
-  await expect(page.getByText('Qoldiq butun son emas: 12,5')).toBeVisible();
+  // Sugar's 12,5 кг is a weight: only the lost barcode fails.
+  await expect(summary).toContainText("Qo'shildi: 3");
+  await expect(summary).toContainText('Xato: 1');
 
   await pickFile(page, 'kassa_tovarlar.xlsx', shopFile('kassa_tovarlar.xlsx'));
   await expect(page.getByText('Varaq: Tovarlar')).toBeVisible();
@@ -162,6 +162,7 @@ test('an owner imports a Windows-1251 list from 1C and a workbook with costs, se
         ['Sut 1L', '123456789012', 12_500, 9000, 4],
         ['Молоко «Musaffo» 1л', '4780000000045', 12_501, 9800, 19],
         ['Сыр, твёрдый', '4780000000052', 85_000, 70_000, 4],
+        ['Сахар', '4780000000069', 14_000, 12_000, 12.5],
       ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
     );
 });

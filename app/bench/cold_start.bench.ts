@@ -108,6 +108,7 @@ async function shopOnServer(server: TestServer): Promise<void> {
     category: 'Oziq-ovqat',
     unit: 'dona',
     image_url: null,
+    scale_code: '',
     created_at: now,
     updated_at: now,
   }));

@@ -45,6 +45,7 @@ async function shopWithCatalogue(server: TestServer, count: number): Promise<str
     category: CATEGORIES[i % CATEGORIES.length]!,
     unit: i % 5 === 0 ? 'kg' : 'dona',
     image_url: i % 4 === 0 ? `/media/products/${i}.jpg` : null,
+    scale_code: '',
     created_at: now + i,
     updated_at: now + i,
   }));

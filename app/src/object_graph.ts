@@ -32,6 +32,7 @@ import { InstoreCodes } from './services/instore_codes';
 import { PrintAgentApi } from './services/print_agent_api';
 import { DebtPaymentService } from './services/debt_payment_service';
 import { PrinterService } from './services/printer_service';
+import { ScaleCodeSetting } from './services/scale_code_setting';
 import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
 import { CounterApi } from './services/counter_api';
@@ -217,6 +218,12 @@ export function buildObjectGraph({
     .registerLazy(ScanSoundSetting, () => {
       const setting = new ScanSoundSetting(openPreferences, log ?? consoleDeviceLog);
       // Never fails; the sound is on until the stored choice has been read.
+      void setting.load();
+      return setting;
+    })
+    .registerLazy(ScaleCodeSetting, () => {
+      const setting = new ScaleCodeSetting(openPreferences, log ?? consoleDeviceLog);
+      // Never fails; the default format holds until the stored one has been read.
       void setting.load();
       return setting;
     });

@@ -74,6 +74,7 @@ describe.each(testBackends())('products on %s', (backend) => {
       category: 'Boshqa',
       unit: 'dona',
       image_url: null,
+      scale_code: '',
     });
     expect(res.body).not.toHaveProperty('deleted');
   });
@@ -153,7 +154,7 @@ describe.each(testBackends())('products on %s', (backend) => {
     [{ name: 42 }, 'name'],
     [{ price: '3500' }, 'price'],
     [{ price: -1 }, 'price'],
-    [{ stock: 2.5 }, 'stock'],
+    [{ stock: 2.5005 }, 'stock'],
     [{ expiry_date: '05.03.2025' }, 'expiry_date'],
     [{ barcode: 'x'.repeat(101) }, 'barcode'],
   ])('refuses %j as a field error', async (change, field) => {

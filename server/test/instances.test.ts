@@ -122,6 +122,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0011_product_cost_mxik',
       '0012_sale_returns',
       '0013_shifts',
+      '0014_weighed_quantities',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

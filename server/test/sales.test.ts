@@ -110,9 +110,9 @@ describe.each(testBackends())('sales on %s', (backend) => {
       { created_at: ["Sana-vaqt ISO 8601 ko'rinishida, mintaqasi bilan bo'lishi kerak"] },
     ],
     [
-      'a fractional quantity',
-      { items: [{ ...sale().items[0], quantity: 1.5 }] },
-      { 'items.0.quantity': ["Butun son bo'lishi kerak"] },
+      'a quantity finer than a gram',
+      { items: [{ ...sale().items[0], quantity: 1.2505 }] },
+      { 'items.0.quantity': ["Ko'pi bilan 3 ta kasr xonasi bo'lishi mumkin"] },
     ],
     ['a negative total', { total: -5 }, { total: ["0 dan kichik bo'lmasligi kerak"] }],
     ['a total sent as text', { total: '24000' }, { total: ["Son bo'lishi kerak"] }],

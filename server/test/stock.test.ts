@@ -186,11 +186,11 @@ describe.each(testBackends())('stock movements on %s', (backend) => {
     ],
     [
       { direction: 'market_to_shop', quantity: 0 },
-      { 'items.0.quantity': ["1 dan kichik bo'lmasligi kerak"] },
+      { 'items.0.quantity': ["0 dan katta bo'lishi kerak"] },
     ],
     [
-      { direction: 'market_to_shop', quantity: 2.5 },
-      { 'items.0.quantity': ["Butun son bo'lishi kerak"] },
+      { direction: 'market_to_shop', quantity: 2.5005 },
+      { 'items.0.quantity': ["Ko'pi bilan 3 ta kasr xonasi bo'lishi mumkin"] },
     ],
     [
       { direction: 'market_to_shop', unit_cost: 'arzon' },

@@ -8,12 +8,14 @@ import {
   productsTable,
   returnItemsTable,
   returnsTable,
+  saleItemsTable,
   salesTable,
   shiftTables,
   shopSettingsTable,
+  type TableDescription,
 } from './tables';
 
-export const SCHEMA_VERSION = 14;
+export const SCHEMA_VERSION = 15;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -34,6 +36,9 @@ const RETURNS_INDEXES = [
   'CREATE INDEX IF NOT EXISTS returns_created_at ON returns (created_at)',
   'CREATE INDEX IF NOT EXISTS return_items_return_id ON return_items (return_id)',
 ];
+
+// A scale's code is looked up at every scan of its labels, like a barcode.
+const SCALE_CODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_scale_code ON products (scale_code)';
 
 const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
 
@@ -70,6 +75,7 @@ export class Migration {
   private async create(db: DirectConnection): Promise<void> {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
+    await execute(db, SCALE_CODE_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
     for (const index of RETURNS_INDEXES) await execute(db, index);
     for (const statement of PRICE_CHANGES) await execute(db, statement);
@@ -118,6 +124,17 @@ export class Migration {
       for (const index of RETURNS_INDEXES) await execute(db, index);
     }
     if (from < 14) await addShiftParts(db);
+    if (from < 15) {
+      // Stock and sold quantities of weighed goods have decimals: the columns become REAL (SQLite
+      // changes a column's type only by copying its table), and products gain their scale code.
+      // Dropping the old table would take each product's price date with it, and its triggers.
+      await execute(db, 'CREATE TEMP TABLE kept_price_changes AS SELECT * FROM price_changes');
+      await rebuild(db, productsTable, [BARCODE_INDEX, SCALE_CODE_INDEX]);
+      await execute(db, 'INSERT OR REPLACE INTO price_changes SELECT * FROM kept_price_changes');
+      await execute(db, 'DROP TABLE kept_price_changes');
+      for (const statement of PRICE_CHANGES) await execute(db, statement);
+      await rebuild(db, saleItemsTable, [SALES_INDEXES[1]!]);
+    }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -168,6 +185,10 @@ export class Migration {
       await execute(db, BARCODE_INDEX);
       for (const index of SALES_INDEXES) await execute(db, index);
       for (const statement of PRICE_CHANGES) await execute(db, statement);
+      if (!products.has(productsTable.columns.scaleCode.sql)) {
+        await execute(db, addColumnSql(productsTable, 'scaleCode'));
+      }
+      await execute(db, SCALE_CODE_INDEX);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");
@@ -180,6 +201,29 @@ export class Migration {
       }
     });
   }
+}
+
+/**
+ * The table made anew as its description says, its rows copied over (a column the old file
+ * lacks takes its default), and its indexes made again.
+ */
+async function rebuild(
+  db: DirectConnection,
+  table: TableDescription,
+  indexes: readonly string[],
+): Promise<void> {
+  const present = await names(db, `PRAGMA table_info('${table.name}')`);
+  const columns = Object.values(table.columns)
+    .map((column) => column.sql)
+    .filter((column) => present.has(column))
+    .map((column) => `"${column}"`)
+    .join(', ');
+  const copy = `${table.name}_copy`;
+  await execute(db, createTableSql({ ...table, name: copy }));
+  await execute(db, `INSERT INTO "${copy}" (${columns}) SELECT ${columns} FROM "${table.name}"`);
+  await execute(db, `DROP TABLE "${table.name}"`);
+  await execute(db, `ALTER TABLE "${copy}" RENAME TO "${table.name}"`);
+  for (const index of indexes) await execute(db, index);
 }
 
 /** Only those missing: a file may hold the table as this version creates it. */

@@ -33,8 +33,9 @@ export const productsTable = defineTable('products', {
   name: { sql: 'name', kind: 'text' },
   barcode: { sql: 'barcode', kind: 'text', default: "''" },
   price: { sql: 'price', kind: 'real' },
-  stock: { sql: 'stock', kind: 'integer', default: '0' },
-  warehouseStock: { sql: 'warehouse_stock', kind: 'integer', default: '0' },
+  // Stock of weighed and measured goods has decimals (kilograms to the gram).
+  stock: { sql: 'stock', kind: 'real', default: '0' },
+  warehouseStock: { sql: 'warehouse_stock', kind: 'real', default: '0' },
   minStock: { sql: 'min_stock', kind: 'integer', default: '5' },
   expiryDate: { sql: 'expiry_date', kind: 'dateTime', nullable: true },
   category: { sql: 'category', kind: 'text' },
@@ -49,11 +50,13 @@ export const productsTable = defineTable('products', {
   synced: { sql: 'synced', kind: 'flag', default: '0' },
   // The figures last received from the server (none until then) and the id of the unsent stock
   // change: a push sends the difference, so several counters' sales all count.
-  stockBase: { sql: 'stock_base', kind: 'integer', nullable: true },
-  warehouseStockBase: { sql: 'warehouse_stock_base', kind: 'integer', nullable: true },
+  stockBase: { sql: 'stock_base', kind: 'real', nullable: true },
+  warehouseStockBase: { sql: 'warehouse_stock_base', kind: 'real', nullable: true },
   changeId: { sql: 'change_id', kind: 'text', nullable: true },
   // Why the server last refused the unsent row, for the owner to fix; none once accepted.
   pushRefusal: { sql: 'push_refusal', kind: 'text', nullable: true },
+  // The number a label scale prints for the product, without leading zeros; '' for none.
+  scaleCode: { sql: 'scale_code', kind: 'text', default: "''" },
 });
 
 export const salesTable = defineTable('sales', {
@@ -117,7 +120,7 @@ export const saleItemsTable = defineTable('sale_items', {
   productName: { sql: 'product_name', kind: 'text' },
   productBarcode: { sql: 'product_barcode', kind: 'text', default: "''" },
   unitPrice: { sql: 'unit_price', kind: 'real' },
-  quantity: { sql: 'quantity', kind: 'integer' },
+  quantity: { sql: 'quantity', kind: 'real' },
   subtotal: { sql: 'subtotal', kind: 'real' },
 });
 

@@ -3,6 +3,7 @@ import {
   asJsonObject,
   JsonFieldError,
   readCount,
+  readFigure,
   readDate,
   readNumber,
   readText,
@@ -131,7 +132,7 @@ function topProduct(json: JsonObject): DashboardTopProduct {
   checkText(record, json, 'product_id');
   return {
     name: readText(record, json, 'name'),
-    quantity: readCount(record, json, 'quantity'),
+    quantity: readFigure(record, json, 'quantity'),
     revenue: readNumber(json['revenue']),
   };
 }
@@ -142,7 +143,7 @@ function lowStock(json: JsonObject): DashboardLowStock {
   checkNumber(record, json, 'warehouse_stock');
   return {
     name: readText(record, json, 'name'),
-    stock: readCount(record, json, 'stock'),
+    stock: readFigure(record, json, 'stock'),
     minStock: readCount(record, json, 'min_stock'),
   };
 }

@@ -1,3 +1,4 @@
+import { roundQuantity } from './quantity';
 // Reading the server's JSON objects: lenient about the number rules and absent values, strict
 // about texts, counts and objects (a present value of the wrong JSON type fails the whole object).
 
@@ -71,6 +72,19 @@ export function readNumber(value: unknown): number {
   // The server writes "." as its decimal point: a text with a comma holds no number.
   const parsed = readDecimal(value, { commaIsPoint: false });
   return parsed !== null && Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** A stock figure or quantity: a number read as `readNumber` reads it, kept at 3 decimals. */
+export function readQuantityField(value: unknown): number {
+  return roundQuantity(readNumber(value));
+}
+
+/** A JSON figure that may be weighed (kept to 3 places); missing or null gives 0, others fail. */
+export function readFigure(record: string, json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new JsonFieldError(record, key, 'a number', value);
+  return roundQuantity(value);
 }
 
 /** The integer rule: a number truncated toward zero, or a string holding a whole number; else 0. */

@@ -9,6 +9,7 @@ import {
   readInteger,
   readNumber,
   readOptionalText,
+  readQuantityField,
   readText,
 } from './json_fields';
 
@@ -44,6 +45,7 @@ export interface ProductJson {
   image_url: string | null;
   cost_price: number | null;
   mxik_code: string | null;
+  scale_code: string;
   stock_base?: number;
   warehouse_stock_base?: number;
   change_id?: string;
@@ -70,6 +72,8 @@ export class Product {
   readonly mxikCode: string | null;
   /** Why the server refused this device's last push of it; the device's own, never sent. */
   readonly pushRefusal: string | null;
+  /** the number a label scale prints for it; '' for none */
+  readonly scaleCode: string;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -86,6 +90,7 @@ export class Product {
     this.costPrice = fields.costPrice ?? null;
     this.mxikCode = fields.mxikCode ?? null;
     this.pushRefusal = fields.pushRefusal ?? null;
+    this.scaleCode = fields.scaleCode ?? '';
     Object.freeze(this);
   }
 
@@ -103,8 +108,8 @@ export class Product {
       name: readText('Product', json, 'name'),
       barcode: readText('Product', json, 'barcode'),
       price: readNumber(json['price']),
-      stock: readInteger(json['stock']),
-      warehouseStock: readInteger(json['warehouse_stock']),
+      stock: readQuantityField(json['stock']),
+      warehouseStock: readQuantityField(json['warehouse_stock']),
       minStock: minStock === undefined || minStock === null ? 5 : readInteger(minStock),
       expiryDate: readDate(json['expiry_date']),
       category: readText('Product', json, 'category', 'Boshqa'),
@@ -115,6 +120,7 @@ export class Product {
           ? null
           : readNumber(json['cost_price']),
       mxikCode: readOptionalText('Product', json, 'mxik_code') || null,
+      scaleCode: readText('Product', json, 'scale_code'),
     });
   }
 
@@ -134,6 +140,7 @@ export class Product {
       image_url: this.imageUrl,
       cost_price: this.costPrice,
       mxik_code: this.mxikCode,
+      scale_code: this.scaleCode,
     };
     if (change) {
       json.stock_base = change.stockBase;
@@ -159,6 +166,7 @@ export class Product {
       imageUrl: Value.of(this.imageUrl),
       costPrice: Value.of(this.costPrice),
       mxikCode: Value.of(this.mxikCode),
+      scaleCode: Value.of(this.scaleCode),
     });
   }
 

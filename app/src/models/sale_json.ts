@@ -4,6 +4,7 @@ import {
   asJsonObject,
   JsonFieldError,
   readCount,
+  readFigure,
   readDate,
   readId,
   readNumber,
@@ -130,7 +131,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
       productName: readText(record, item, 'product_name'),
       productBarcode: readText(record, item, 'product_barcode'),
       unitPrice: readNumber(item['unit_price']),
-      quantity: readCount(record, item, 'quantity'),
+      quantity: readFigure(record, item, 'quantity'),
       subtotal: readNumber(item['subtotal']),
     });
   });

@@ -3,6 +3,7 @@ import {
   asJsonObject,
   JsonFieldError,
   readCount,
+  readFigure,
   readDate,
   readNumber,
   readText,
@@ -48,7 +49,7 @@ export function reportFromJson(json: JsonObject): ReportFigures {
     }),
     top: list(json, 'top').map((top) => ({
       productName: readText(record, top, 'product_name'),
-      quantity: readCount(record, top, 'quantity'),
+      quantity: readFigure(record, top, 'quantity'),
       revenue: readNumber(top['revenue']),
     })),
   };

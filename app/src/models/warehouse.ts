@@ -1,5 +1,5 @@
 import { valueText } from './category';
-import { asJsonObject, JsonFieldError, readCount, readText } from './json_fields';
+import { asJsonObject, JsonFieldError, readCount, readFigure, readText } from './json_fields';
 
 /** A warehouse of the shop, read from the server and never stored on the device. */
 export class Warehouse {
@@ -24,7 +24,7 @@ export class Warehouse {
       valueText(json['id']),
       readText('Warehouse', json, 'name'),
       isMain === true,
-      readCount('Warehouse', json, 'total_stock'),
+      readFigure('Warehouse', json, 'total_stock'),
       readCount('Warehouse', json, 'product_count'),
     );
   }

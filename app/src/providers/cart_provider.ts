@@ -1,6 +1,7 @@
 import { CartItem } from '../models/cart_item';
 import type { Customer } from '../models/customer';
 import type { Product } from '../models/product';
+import { sumQuantities } from '../models/quantity';
 import { Notifier } from '../utils/notifier';
 
 /**
@@ -24,24 +25,36 @@ export class CartProvider extends Notifier {
     return this.lines.length === 0;
   }
 
+  /** The goods in the cart: pieces of "dona" lines, and one for each weighed line. */
   get totalQuantity(): number {
     let total = 0;
-    for (const line of this.lines) total += line.quantity;
+    for (const line of this.lines) total += line.pieces;
     return total;
   }
 
-  /** The sum of the line amounts in cart order from 0.0, as checkout sums them for the sale. */
+  /** The sum of the rounded line amounts, as checkout sums them for the sale. */
   get totalPrice(): number {
     let total = 0.0;
     for (const line of this.lines) total += line.amount;
     return total;
   }
 
-  /** One more unit of the product; a new line keeps this product record from now on. Notifies always. */
-  addProduct(product: Product): void {
+  /**
+   * One more unit of the product, or the quantity given (a weight); a new line keeps this product
+   * record from now on. Notifies always.
+   */
+  addProduct(product: Product, quantity = 1): void {
     const line = this.findItem(product.id);
-    if (line) this.replace(line, line.withQuantity(line.quantity + 1));
-    else this.lines = Object.freeze([...this.lines, new CartItem(product, 1)]);
+    if (line) this.replace(line, line.withQuantity(sumQuantities([line.quantity, quantity])));
+    else this.lines = Object.freeze([...this.lines, new CartItem(product, quantity)]);
+    this.notifyListeners();
+  }
+
+  /** Sets the line's quantity (a weight typed anew); notifies only when the line exists. */
+  setQuantity(productId: string, quantity: number): void {
+    const line = this.findItem(productId);
+    if (!line) return;
+    this.replace(line, line.withQuantity(quantity));
     this.notifyListeners();
   }
 

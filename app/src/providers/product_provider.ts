@@ -3,6 +3,7 @@ import type { ProductRow } from '../database/rows';
 import type { Subscription } from '../database/stream';
 import { Value } from '../database/value';
 import { Product } from '../models/product';
+import { canonicalScaleCode } from '../models/scale_barcode';
 import { uuidV4, type UuidGenerator } from '../platform/uuid';
 import { nextTask } from '../utils/next_task';
 import { Notifier } from '../utils/notifier';
@@ -104,6 +105,14 @@ export class ProductProvider extends Notifier {
     if (wanted === '') return [];
     const rows = await this.dao.findAllByBarcode(wanted);
     return rows.map((row) => Product.fromRow(row));
+  }
+
+  /** The live product with this scale code (leading zeros ignored), or none. */
+  async findByScaleCode(code: string): Promise<Product | null> {
+    const wanted = canonicalScaleCode(code);
+    if (wanted === '') return null;
+    const row = await this.dao.findByScaleCode(wanted);
+    return row ? Product.fromRow(row) : null;
   }
 
   /** The id of a product made on this device. */

@@ -29,7 +29,7 @@ import { SectionTitle } from '../ui/section_title';
 import { TitleBar } from '../ui/title_bar';
 import { BackOfficeMark } from '../views/connection_mark';
 import { AppTheme } from '../utils/app_theme';
-import { formatSom } from '../utils/formatters';
+import { formatSoldQuantity, formatSom } from '../utils/formatters';
 import { DayBarChart } from '../views/day_bar_chart';
 import { TopProductsList } from '../views/top_products_list';
 
@@ -50,7 +50,9 @@ export function comparison(today: number, yesterday: number): { trend: Trend; te
 
 /** A low-stock entry's right side. */
 export function stockText(entry: DashboardLowStock): string {
-  return entry.stock > 0 ? `Qoldiq: ${entry.stock} (chegara ${entry.minStock})` : 'Tugagan';
+  return entry.stock > 0
+    ? `Qoldiq: ${formatSoldQuantity(entry.stock)} (chegara ${entry.minStock})`
+    : 'Tugagan';
 }
 
 /** An expiring entry's right side. */

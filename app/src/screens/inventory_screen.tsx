@@ -23,9 +23,11 @@ import { useFormSubmission } from '../ui/form_submission';
 import { useMessenger } from '../ui/messenger';
 import { useCurrentRoute } from '../ui/navigator';
 import { TitleBar } from '../ui/title_bar';
-import { readWholeNumber } from '../utils/decimal_text';
+import { isMeasured, roundQuantity, sameQuantity } from '../models/quantity';
+import { readStockFigure, stockFigure } from '../models/quantity_text';
 import { foldSearchText, nameOrCodeMatches } from '../utils/search_text';
 import { VirtualRows } from '../views/virtual_rows';
+import { formatSoldQuantity } from '../utils/formatters';
 
 /** Where the count is taken: the shop floor (`stock`) or the warehouse (`warehouseStock`). */
 export type InventoryLocation = 'shop' | 'warehouse';
@@ -35,9 +37,12 @@ function expectedOf(product: Product, location: InventoryLocation): number {
   return location === 'warehouse' ? product.warehouseStock : product.stock;
 }
 
-/** The count a field's text holds; none while it is empty or holds no whole number. */
-function countOf(text: string | undefined): number | null {
-  return text === undefined || text === '' ? null : readWholeNumber(text);
+/**
+ * The count a field's text holds for the unit; none while it is empty or holds no count (a
+ * whole number, or up to 3 decimals for weighed goods).
+ */
+function countOf(text: string | undefined, unit: string): number | null {
+  return text === undefined || text === '' ? null : readStockFigure(text, unit);
 }
 
 interface InventoryStats {
@@ -54,13 +59,13 @@ function inventoryStats(
 ): InventoryStats {
   const stats = { changes: 0, shortage: 0, surplus: 0 };
   for (const product of products) {
-    const counted = countOf(texts.get(product.id));
+    const counted = countOf(texts.get(product.id), product.unit);
     if (counted === null) continue;
-    const difference = counted - expectedOf(product, location);
+    const difference = roundQuantity(counted - expectedOf(product, location));
     if (difference === 0) continue;
     stats.changes++;
-    if (difference < 0) stats.shortage -= difference;
-    else stats.surplus += difference;
+    if (difference < 0) stats.shortage = roundQuantity(stats.shortage - difference);
+    else stats.surplus = roundQuantity(stats.surplus + difference);
   }
   return stats;
 }
@@ -106,8 +111,8 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
     // The list as it stands now: a synchronisation may have changed it since the last render.
     const current = registry.read(ProductProvider).allProducts;
     const changed = current.flatMap((product) => {
-      const counted = countOf(texts.get(product.id));
-      return counted === null || counted === expectedOf(product, location)
+      const counted = countOf(texts.get(product.id), product.unit);
+      return counted === null || sameQuantity(counted, expectedOf(product, location))
         ? []
         : [{ id: product.id, counted }];
     });
@@ -182,7 +187,7 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
           >
             <Checklist color="primary" />
             <Typography variant="body2">
-              {`${stats.changes} ta o'zgarish · kamomad: ${stats.shortage} · ortiqlik: ${stats.surplus}`}
+              {`${stats.changes} ta o'zgarish · kamomad: ${formatSoldQuantity(stats.shortage)} · ortiqlik: ${formatSoldQuantity(stats.surplus)}`}
             </Typography>
           </Paper>
         )}
@@ -261,8 +266,9 @@ const InventoryRow = memo(function InventoryRow({
   text: string;
   onCount: (id: string, text: string) => void;
 }) {
-  const counted = countOf(text);
-  const difference = counted === null ? 0 : counted - expected;
+  const counted = countOf(text, product.unit);
+  const difference = counted === null ? 0 : roundQuantity(counted - expected);
+  const measured = isMeasured(product.unit);
   const tone = difference > 0 ? 'success' : 'error';
   return (
     <Box
@@ -283,7 +289,7 @@ const InventoryRow = memo(function InventoryRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap>{product.name}</Typography>
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          {`Tizimda: ${expected}`}
+          {`Tizimda: ${stockFigure(expected, product.unit)}`}
         </Typography>
       </Box>
       {difference !== 0 && (
@@ -298,18 +304,20 @@ const InventoryRow = memo(function InventoryRow({
             bgcolor: alpha(theme.palette[tone].main, 0.15),
           })}
         >
-          {difference > 0 ? `+${difference}` : String(difference)}
+          {`${difference > 0 ? '+' : '-'}${stockFigure(Math.abs(difference), product.unit)}`}
         </Box>
       )}
       <TextField
         size="small"
         placeholder="sanang"
         value={text}
-        onChange={(event) => onCount(product.id, event.target.value.replace(/\D/g, ''))}
+        onChange={(event) =>
+          onCount(product.id, event.target.value.replace(measured ? /[^\d.,]/g : /\D/g, ''))
+        }
         sx={{ width: 90, flexShrink: 0 }}
         slotProps={{
           htmlInput: {
-            inputMode: 'numeric',
+            inputMode: measured ? 'decimal' : 'numeric',
             'aria-label': `${product.name} soni`,
             style: { textAlign: 'center' },
           },

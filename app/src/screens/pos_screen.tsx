@@ -2,12 +2,15 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { Badge, Box, CircularProgress, Fab, Paper, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { Product } from '../models/product';
+import { isMeasured } from '../models/quantity';
 import { ScanSounds, type ScanSound } from '../platform/scan_sounds';
 import { CartHighlight } from '../providers/cart_highlight';
 import { CartProvider } from '../providers/cart_provider';
 import { CheckoutGuard } from '../providers/checkout_guard';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry, useWatch } from '../registry';
+import { readScaleScan } from '../services/scale_scan';
+import { ScaleCodeSetting } from '../services/scale_code_setting';
 import { SaleNumbers } from '../services/sale_numbers';
 import { ScanSoundSetting } from '../services/scan_sound_setting';
 import { useMessenger } from '../ui/messenger';
@@ -23,6 +26,7 @@ import { CategoryChips } from '../views/category_chips';
 import { ConnectionMark } from '../views/connection_mark';
 import { ProductGrid } from '../views/product_grid';
 import { ProductSearchRow } from '../views/product_search_row';
+import { showQuantityDialog } from '../views/quantity_dialog';
 import { chooseSharedCodeProduct } from '../views/shared_code_sheet';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
 import { ShiftActions } from './shift_menu';
@@ -47,22 +51,27 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
   const returnByNumber = useReturnByNumber();
   return useCallback(
     async (code: string) => {
+      const beep = (sound: ScanSound) => {
+        if (registry.read(ScanSoundSetting).enabled) registry.read(ScanSounds).play(sound);
+      };
+      const warn = (text: string) => {
+        beep('notFound');
+        messenger.show(text, { kind: 'warning', durationMs: 2000 });
+      };
       if (isScannedSaleNumber(code)) return returnByNumber(code);
-      const found = await registry.read(ProductProvider).findAllByBarcode(code);
+      const products = registry.read(ProductProvider);
+      const scan = readScaleScan(code, registry.read(ScaleCodeSetting).format, products);
+      const scaled = scan && (await scan);
+      if (scan && !stillShown()) return;
+      if (scaled?.kind === 'fault') return warn(scaled.text);
+      const found = scaled ? [scaled.product] : await products.findAllByBarcode(code);
       if (!stillShown()) return;
       const product =
         found.length > 1 ? await chooseSharedCodeProduct(navigator, code, found) : found[0];
       if (found.length > 1 && (!product || !stillShown())) return;
-      const beep = (sound: ScanSound) => {
-        if (registry.read(ScanSoundSetting).enabled) registry.read(ScanSounds).play(sound);
-      };
-      if (!product) {
-        beep('notFound');
-        messenger.show(`Shtrix-kod topilmadi: ${code}`, { kind: 'warning', durationMs: 2000 });
-        return;
-      }
+      if (!product) return warn(`Shtrix-kod topilmadi: ${code}`);
       if (product.stock > 0) {
-        registry.read(CartProvider).addProduct(product);
+        registry.read(CartProvider).addProduct(product, scaled?.quantity);
         highlight.mark(product.id);
         beep('added');
         messenger.show(`📷 ${product.name} — savatga qo'shildi`, { durationMs: 700 });
@@ -78,17 +87,28 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
 /** Said when a scan came while something other than the counter was in front. */
 export const scanMissedText = 'Skaner: kassa oynasi ochiq emas';
 
-/** A tapped card's product goes into the cart; its stock is not compared with the cart's. */
+/**
+ * A tapped card's product goes into the cart, a weighed one with the quantity its dialog asks
+ * for; its stock is not compared with the cart's.
+ */
 function useAddTapped(highlight: CartHighlight): (product: Product) => void {
   const registry = useRegistry();
   const messenger = useMessenger();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
   return useCallback(
     (product: Product) => {
-      registry.read(CartProvider).addProduct(product);
-      highlight.mark(product.id);
-      messenger.show(`${product.name} — savatga qo'shildi`, { durationMs: 800 });
+      const add = (quantity?: number) => {
+        registry.read(CartProvider).addProduct(product, quantity);
+        highlight.mark(product.id);
+        messenger.show(`${product.name} — savatga qo'shildi`, { durationMs: 800 });
+      };
+      if (!isMeasured(product.unit)) return add();
+      void showQuantityDialog(navigator, product).then((quantity) => {
+        if (quantity !== undefined && stillShown()) add(quantity);
+      });
     },
-    [registry, messenger, highlight],
+    [registry, messenger, navigator, stillShown, highlight],
   );
 }
 

@@ -3,6 +3,9 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { Product } from '../models/product';
+import { unitOf } from '../models/quantity';
+import { readStockFigure, typedFigure } from '../models/quantity_text';
+import { canonicalScaleCode } from '../models/scale_barcode';
 import { FilePicker } from '../platform/file_picker';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry } from '../registry';
@@ -22,14 +25,26 @@ import { confirmProductDelete } from './product_delete';
 import { ExpiryControl, pickExpiryDate } from './product_expiry_control';
 import { ImagePicker } from './product_image_picker';
 import { ProductLabelActions } from './product_label_actions';
+import { ProductUnitField, ScaleCodeField } from './product_unit_fields';
 
 export type ProductField =
-  'name' | 'category' | 'price' | 'cost' | 'stock' | 'minStock' | 'barcode' | 'mxik';
+  | 'name'
+  | 'category'
+  | 'price'
+  | 'cost'
+  | 'stock'
+  | 'minStock'
+  | 'barcode'
+  | 'mxik'
+  | 'unit'
+  | 'scaleCode';
 
 /** The server refuses larger pictures; checked here before any byte is sent. */
 export const maxPictureBytes = 5 * 1024 * 1024;
 
 export const pictureTooLargeText = 'Rasm juda katta: 5 MB dan oshmasligi kerak';
+
+export const scaleCodeTakenText = (name: string) => `Bu tarozi kodi boshqa tovarda bor: ${name}`;
 
 /** The texts the form opens with. */
 export function initialTexts(product?: Product): FormValues<ProductField> {
@@ -43,6 +58,8 @@ export function initialTexts(product?: Product): FormValues<ProductField> {
       minStock: '5',
       barcode: '',
       mxik: '',
+      unit: 'dona',
+      scaleCode: '',
     };
   }
   return {
@@ -50,14 +67,17 @@ export function initialTexts(product?: Product): FormValues<ProductField> {
     category: product.category,
     price: Math.round(product.price).toFixed(0),
     cost: product.costPrice === null ? '' : Math.round(product.costPrice).toFixed(0),
-    stock: String(product.stock),
+    stock: typedFigure(product.stock),
     minStock: String(product.minStock),
     barcode: product.barcode,
     mxik: product.mxikCode ?? '',
+    unit: unitOf(product.unit),
+    scaleCode: product.scaleCode,
   };
 }
 
 const WHOLE = /^\s*\d+\s*$/;
+const SCALE_CODE = /^\s*\d{0,6}\s*$/;
 
 /** An empty text gives `empty`; otherwise a whole number of at least 0, or null when it is none. */
 export function readCount(text: string, empty: number): number | null {
@@ -88,8 +108,9 @@ export function validateProduct(values: FormValues<ProductField>): FieldErrors<P
       values.mxik.trim() !== '' && !MXIK.test(values.mxik.trim())
         ? "MXIK kodi 17 ta raqam bo'lishi kerak"
         : null,
-    stock: readCount(values.stock, 0) === null ? "Noto'g'ri" : null,
+    stock: readStockFigure(values.stock, values.unit) === null ? "Noto'g'ri" : null,
     minStock: readCount(values.minStock, 5) === null ? "Noto'g'ri" : null,
+    scaleCode: SCALE_CODE.test(values.scaleCode) ? null : '1 dan 6 gacha raqam',
   };
 }
 
@@ -135,7 +156,7 @@ export function editedProduct(edit: EditedProduct): Product {
     ),
     stock: typed(
       'stock',
-      (text) => readCount(text, 0)!,
+      (text) => readStockFigure(text, values.unit)!,
       (p) => p.stock,
     ),
     minStock: typed(
@@ -157,7 +178,12 @@ export function editedProduct(edit: EditedProduct): Product {
     expiryDate: stored && sameDay ? stored.expiryDate : edit.expiry,
     imageUrl: stored && edit.picture === edit.openedPicture ? stored.imageUrl : edit.picture,
     warehouseStock: stored?.warehouseStock ?? 0,
-    unit: stored?.unit ?? 'dona',
+    unit: typed(
+      'unit',
+      (text) => text,
+      (p) => p.unit,
+    ),
+    scaleCode: typed('scaleCode', canonicalScaleCode, (p) => p.scaleCode),
   });
 }
 
@@ -206,6 +232,11 @@ export function ProductEditScreen({ product }: { product?: Product }) {
   const save = async () => {
     await form.submit(async (values) => {
       const store = registry.read(ProductProvider);
+      const sameScaleCode = await store.findByScaleCode(values.scaleCode);
+      if (sameScaleCode && sameScaleCode.id !== id) {
+        messenger.show(scaleCodeTakenText(sameScaleCode.name), { kind: 'refusal' });
+        return;
+      }
       // The row as stored now; the product as opened should its row have gone.
       const stored = product ? ((await store.findById(id)) ?? product) : null;
       await store.save(
@@ -273,7 +304,7 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             <FormText label="Tan narxi" field={form.field('cost')} inputMode="decimal" />
           </Box>
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-            <FormText label="Qoldiq" field={form.field('stock')} inputMode="numeric" />
+            <FormText label="Qoldiq" field={form.field('stock')} inputMode="decimal" />
             <FormText
               label="Past qoldiq chegarasi"
               field={form.field('minStock')}
@@ -287,6 +318,10 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             onClear={() => setExpiry(null)}
           />
           <ProductBarcodeField field={form.field('barcode')} productId={id} />
+          <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+            <ProductUnitField field={form.field('unit')} />
+            <ScaleCodeField field={form.field('scaleCode')} />
+          </Box>
           <ProductLabelActions field={form.field('barcode')} product={product} />
           <FormText
             label="MXIK kodi"

@@ -25,13 +25,14 @@ import { LabelsScreen } from './labels_screen';
 import { confirmProductDelete } from './product_delete';
 import { ProductEditScreen } from './product_editor_screen';
 import { StockReceiptScreen } from './stock_receipt_screen';
+import { stockFigure } from '../models/quantity_text';
 
 export const productsSearchHint = 'Nomi yoki shtrix-kod...';
 
 /** "Boshqa · Qoldiq: 24", or why the server refused the product, so the owner can fix it. */
 export function productSubtitle(product: Product): string {
   if (product.pushRefusal !== null) return `Serverga yuborilmadi: ${product.pushRefusal}`;
-  return `${product.category} · Qoldiq: ${product.stock}`;
+  return `${product.category} · Qoldiq: ${stockFigure(product.stock, product.unit)}`;
 }
 
 const rowHeight = 72;

@@ -16,7 +16,7 @@ import { CustomerApi } from '../services/customer_api';
 import { SaleApi } from '../services/sale_api';
 import { useLoad } from '../ui/load';
 import { TitleBar } from '../ui/title_bar';
-import { formatDateTime, formatSom } from '../utils/formatters';
+import { formatDateTime, formatSoldQuantity, formatSom } from '../utils/formatters';
 import { SaleReturnAction } from './sale_return_flow';
 import { SaleReturns } from './sale_returns';
 
@@ -135,7 +135,7 @@ export function SaleDetailScreen({
               >
                 <ListItemText
                   primary={line.productName}
-                  secondary={`${line.quantity} × ${formatSom(line.unitPrice)}`}
+                  secondary={`${formatSoldQuantity(line.quantity)} × ${formatSom(line.unitPrice)}`}
                 />
               </ListItem>
             ))}

@@ -38,6 +38,7 @@ import { SectionTitle } from '../ui/section_title';
 import { useStillShown } from '../ui/still_shown';
 import { TitleBar } from '../ui/title_bar';
 import { CategoriesSection } from '../views/categories_section';
+import { ScaleCodeSection } from '../views/scale_code_section';
 import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { ShiftsSection } from '../views/shifts_section';
 import { StorageStatus } from '../views/storage_status';
@@ -59,6 +60,7 @@ const sections: readonly ComponentType[] = [
   LabelSettingsSection,
   ShiftsSection,
   DeviceSection,
+  ScaleCodeSection,
   SyncSection,
   AccountSection,
 ];

@@ -47,7 +47,7 @@ import { useNavigator, useRoute, type ScreenNavigator } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
 import { TitleBar } from '../ui/title_bar';
 import { AppTheme } from '../utils/app_theme';
-import { readCost, readWholeNumber } from '../utils/decimal_text';
+import { readCost } from '../utils/decimal_text';
 import { formatDate, formatSom } from '../utils/formatters';
 import { localDateText } from '../utils/local_date';
 import { nameOrCodeMatches } from '../utils/search_text';
@@ -56,6 +56,13 @@ import { MainWarehouseMark } from '../views/main_warehouse_mark';
 import { SearchSheet } from '../views/search_sheet';
 import { LabelPrintButton, type LabelEntry } from './label_print_dialog';
 import { StockReceiptHistoryScreen } from './stock_receipt_history_screen';
+import { isMeasured } from '../models/quantity';
+import {
+  formatQuantity,
+  readQuantity,
+  readStockFigure,
+  stockFigure,
+} from '../models/quantity_text';
 
 /** One line of the receipt; the texts are kept as typed and read strictly. */
 interface ReceiptRow {
@@ -68,11 +75,16 @@ interface ReceiptRow {
 }
 
 const quantityError = 'Butun son kiriting';
+const measuredQuantityError = "Ko'pi bilan 3 xonali kasr kiriting";
 const costError = "Narx noto'g'ri";
 
-/** The quantity, 0 when the text holds no whole number. */
+/** The quantity, 0 when the text holds none for the product's unit. */
 function quantityOf(row: ReceiptRow): number {
-  return readWholeNumber(row.quantityText) ?? 0;
+  return readQuantity(row.quantityText, unitOfRow(row)) ?? 0;
+}
+
+function unitOfRow(row: ReceiptRow): string {
+  return row.product?.unit ?? 'dona';
 }
 
 /** The unit cost, 0 when the text holds no cost. */
@@ -81,8 +93,11 @@ function costOf(row: ReceiptRow): number {
 }
 
 function quantityErrorOf(row: ReceiptRow): string | null {
-  return row.quantityText.trim() !== '' && readWholeNumber(row.quantityText) === null
-    ? quantityError
+  const unit = unitOfRow(row);
+  return row.quantityText.trim() !== '' && readStockFigure(row.quantityText, unit) === null
+    ? isMeasured(unit)
+      ? measuredQuantityError
+      : quantityError
     : null;
 }
 
@@ -92,7 +107,7 @@ function costErrorOf(row: ReceiptRow): string | null {
 
 /** A line with a product and a quantity of at least 1; only these are counted, summed and sent. */
 function isValidRow(row: ReceiptRow): row is ReceiptRow & { product: Product } {
-  return row.product !== null && quantityOf(row) >= 1;
+  return row.product !== null && quantityOf(row) > 0;
 }
 
 /** One label per unit received on each valid line. */
@@ -500,7 +515,7 @@ function ReceiptRowTile({
       </Box>
       {product && (
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          {`Hozir — Magazin: ${product.stock} · Ombor: ${product.warehouseStock}`}
+          {`Hozir — Magazin: ${stockFigure(product.stock, product.unit)} · Ombor: ${stockFigure(product.warehouseStock, product.unit)}`}
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -513,7 +528,7 @@ function ReceiptRowTile({
           helperText={quantityText ?? undefined}
           sx={{ flex: 1 }}
           slotProps={{
-            htmlInput: { inputMode: 'numeric' },
+            htmlInput: { inputMode: product && isMeasured(product.unit) ? 'decimal' : 'numeric' },
             input: product
               ? { endAdornment: <InputAdornment position="end">{product.unit}</InputAdornment> }
               : undefined,
@@ -629,7 +644,7 @@ function ProductPickerSheet() {
         <ListItemButton key={product.id} onClick={() => route.close(product)}>
           <ListItemText
             primary={product.name}
-            secondary={`Magazin: ${product.stock} ${product.unit} · Ombor: ${product.warehouseStock} ${product.unit}`}
+            secondary={`Magazin: ${formatQuantity(product.stock, product.unit)} · Ombor: ${formatQuantity(product.warehouseStock, product.unit)}`}
           />
           <Typography sx={{ ml: 1, flexShrink: 0 }}>{formatSom(product.price)}</Typography>
         </ListItemButton>

@@ -3,6 +3,7 @@ import { SaleItemsCompanion, SalePaymentsCompanion, SalesCompanion } from '../da
 import { Value } from '../database/value';
 import type { CartItem } from '../models/cart_item';
 import type { PaymentPart, SaleMethod } from '../models/payment_method';
+import { roundQuantity } from '../models/quantity';
 import type { UuidGenerator } from '../platform/uuid';
 import type { SyncService } from './sync_service';
 
@@ -29,6 +30,7 @@ export interface StockShortage {
   /** the stock stored now */
   readonly stock: number;
   readonly quantity: number;
+  readonly unit: string;
 }
 
 /** Stored as the cashier when the logged-in user has no name. */
@@ -52,7 +54,9 @@ export class CheckoutService {
     const stock = await this.db.productsDao.stockOf(items.map((item) => item.product.id));
     return items.flatMap(({ product, quantity }) => {
       const left = stock.get(product.id) ?? product.stock;
-      return quantity > left ? [{ name: product.name, stock: left, quantity }] : [];
+      return roundQuantity(quantity - left) > 0
+        ? [{ name: product.name, stock: left, quantity, unit: product.unit }]
+        : [];
     });
   }
 
@@ -75,8 +79,8 @@ export class CheckoutService {
     let total = 0.0;
     let itemCount = 0;
     for (const item of items) {
-      total += item.product.price * item.quantity;
-      itemCount += item.quantity;
+      total += item.amount;
+      itemCount += item.pieces;
     }
     const sale = SalesCompanion.insert({
       id: saleId,
@@ -91,7 +95,7 @@ export class CheckoutService {
       number: Value.of(this.saleNumber()),
       ...(cash ? { change: Value.of(cash.change) } : {}),
     });
-    const lines = items.map(({ product, quantity }) =>
+    const lines = items.map(({ product, quantity, amount }) =>
       SaleItemsCompanion.insert({
         id: this.newUuid(),
         saleId,
@@ -100,7 +104,7 @@ export class CheckoutService {
         productBarcode: Value.of(product.barcode),
         quantity,
         unitPrice: product.price,
-        subtotal: product.price * quantity,
+        subtotal: amount,
       }),
     );
     const parts = payment.parts.map((part) =>

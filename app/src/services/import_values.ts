@@ -1,3 +1,4 @@
+import { isMeasured, roundQuantity } from '../models/quantity';
 import type { ColumnChoice, ImportField } from './import_columns';
 import { readNumber, type NumberMode } from './import_numbers';
 
@@ -92,14 +93,35 @@ function readBarcode(cells: RowCells): string {
   return text;
 }
 
-function readStock(cells: RowCells): number {
+/** Whole for pieces; weighed and measured goods take up to 3 decimals. */
+function readStock(cells: RowCells, unit: string): number {
   const text = cells.text('stock');
   if (text === '') return 0;
   const value = cells.number('stock');
   // An exponent stands for digits the spreadsheet no longer holds.
   if (value === null || value < 0 || /e/i.test(text)) throw new RowError(valueTexts.badStock(text));
-  if (!Number.isSafeInteger(value)) throw new RowError(valueTexts.fractionalStock(text));
+  const fits = isMeasured(unit) ? roundQuantity(value) === value : Number.isSafeInteger(value);
+  if (!fits) throw new RowError(valueTexts.fractionalStock(text));
   return value;
+}
+
+const unitWords: Readonly<Record<string, string>> = {
+  kg: 'kg',
+  kilogramm: 'kg',
+  кг: 'kg',
+  l: 'litr',
+  litr: 'litr',
+  л: 'litr',
+  m: 'metr',
+  metr: 'metr',
+  м: 'metr',
+  dona: 'dona',
+  шт: 'dona',
+};
+
+/** The unit a cell names ("kg", "кг", "litr"); another text is kept as written. */
+function readUnit(text: string): string {
+  return unitWords[text.toLowerCase().replace(/\.$/, '')] ?? text.slice(0, 20);
 }
 
 function readOptional<T>(
@@ -130,8 +152,8 @@ function readDraft(cells: RowCells): ProductDraft {
     draft.cost =
       cells.text('cost') === '' ? null : Math.round(cells.money('cost', valueTexts.badCost));
   }
-  if (cells.has('stock')) draft.stock = readStock(cells);
-  if (cells.has('unit')) draft.unit = cells.text('unit').slice(0, 20);
+  if (cells.has('unit')) draft.unit = readUnit(cells.text('unit'));
+  if (cells.has('stock')) draft.stock = readStock(cells, draft.unit ?? 'dona');
   if (cells.has('category')) draft.category = cells.text('category').slice(0, TEXT_LIMIT);
   if (cells.has('expiry'))
     draft.expiryDate = readOptional(cells, 'expiry', readDate, valueTexts.badExpiry);

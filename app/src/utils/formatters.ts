@@ -28,6 +28,28 @@ export function formatSom(amount: number): string {
   return `${sign}${groupDigits(whole)} so'm`;
 }
 
+/**
+ * A figure with digits grouped by thousands with spaces and a decimal comma, as Uzbek shops
+ * write them: "1 250,5". Trailing zeros of the places are dropped unless kept.
+ */
+export function formatFigure(value: number, places: number, keepZeros = false): string {
+  const fixed = Math.abs(value).toFixed(places);
+  const [whole = '0', fraction = ''] = fixed.split('.');
+  let grouped = '';
+  for (let i = 0; i < whole.length; i++) {
+    if (i > 0 && (whole.length - i) % 3 === 0) grouped += ' ';
+    grouped += whole[i];
+  }
+  const decimals = keepZeros ? fraction : fraction.replace(/0+$/, '');
+  const sign = value < 0 && Number(fixed) !== 0 ? '-' : '';
+  return `${sign}${grouped}${decimals ? `,${decimals}` : ''}`;
+}
+
+/** A sold quantity whose unit the line does not tell: "2", "1,25" (to grams). */
+export function formatSoldQuantity(quantity: number): string {
+  return formatFigure(quantity, 3);
+}
+
 /** DD.MM.YYYY from the local fields of the date-time. */
 export function formatDate(date: Date): string {
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;

@@ -1,6 +1,6 @@
 import { PDFDocument, rgb, StandardFonts, type PDFPage } from '@cantoo/pdf-lib';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
-import { formatDateTime, formatSom } from './formatters';
+import { formatDateTime, formatSoldQuantity, formatSom } from './formatters';
 import { drawBarcode, pdfBarcodeLayout } from './pdf_barcode';
 import { bundledFontLoader, type FontBytesLoader, type FontWeight } from './receipt_fonts';
 import { ReceiptText, type TextLine } from './receipt_text';
@@ -239,7 +239,7 @@ export class ReceiptLayout {
   ): Promise<void> {
     await this.left(name, 10);
     await this.row(
-      { text: `  ${quantity} × ${formatSom(unitPrice)}`, size: 9 },
+      { text: `  ${formatSoldQuantity(quantity)} × ${formatSom(unitPrice)}`, size: 9 },
       { text: formatSom(amount), size: 10, weight: 'bold' },
     );
     if (note !== null) await this.left(note, 8);

@@ -2,13 +2,24 @@ import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, GlobalStyles, IconButton, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  GlobalStyles,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
 import type { CartItem } from '../models/cart_item';
+import { formatQuantity, formatWeighed } from '../models/quantity_text';
 import { CartProvider } from '../providers/cart_provider';
 import { useRegistry } from '../registry';
+import { useNavigator } from '../ui/navigator';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
+import { showQuantityDialog } from './quantity_dialog';
 
 const flashClass = 'velsora-cart-line-flash';
 
@@ -133,25 +144,35 @@ const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
             data-role="price"
             sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}
           >
-            {formatSom(product.price)}
+            {item.isMeasured
+              ? `${formatWeighed(quantity, product.unit)} × ${formatSom(product.price)}`
+              : formatSom(product.price)}
           </Typography>
           <StockNote item={item} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <QtyButton
-            icon={Remove}
-            label="Kamaytirish"
-            onClick={() => cart().decrement(product.id)}
-          />
-          <Typography
-            variant="body2"
-            data-role="quantity"
-            sx={{ minWidth: 24, textAlign: 'center', fontWeight: 600, whiteSpace: 'nowrap' }}
-          >
-            {quantity}
-          </Typography>
-          <QtyButton icon={Add} label="Ko'paytirish" onClick={() => cart().increment(product.id)} />
-        </Box>
+        {item.isMeasured ? (
+          <WeighedQuantityButton item={item} />
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <QtyButton
+              icon={Remove}
+              label="Kamaytirish"
+              onClick={() => cart().decrement(product.id)}
+            />
+            <Typography
+              variant="body2"
+              data-role="quantity"
+              sx={{ minWidth: 24, textAlign: 'center', fontWeight: 600, whiteSpace: 'nowrap' }}
+            >
+              {quantity}
+            </Typography>
+            <QtyButton
+              icon={Add}
+              label="Ko'paytirish"
+              onClick={() => cart().increment(product.id)}
+            />
+          </Box>
+        )}
         <Typography
           variant="body2"
           data-role="amount"
@@ -164,11 +185,39 @@ const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
   );
 });
 
+/** A weighed line's quantity, changed through the quantity dialog rather than by steps. */
+function WeighedQuantityButton({ item }: { item: CartItem }) {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const { product, quantity } = item;
+  const change = async () => {
+    const typed = await showQuantityDialog(navigator, product, quantity);
+    if (typed !== undefined) registry.read(CartProvider).setQuantity(product.id, typed);
+  };
+  return (
+    <Button
+      variant="outlined"
+      size="small"
+      data-role="quantity"
+      aria-label={`Miqdorni o'zgartirish: ${formatQuantity(quantity, product.unit)}`}
+      onClick={() => void change()}
+      sx={{ minHeight: 44, whiteSpace: 'nowrap' }}
+    >
+      {formatQuantity(quantity, product.unit)}
+    </Button>
+  );
+}
+
 /** "Qoldiq: 3", and "Qoldiq: 3 · 1 ta yetmaydi" once the line sells beyond the stock. */
 function stockNote(item: CartItem): string {
   const beyond = item.beyondStock;
-  const stock = `Qoldiq: ${item.product.stock}`;
-  return beyond > 0 ? `${stock} · ${beyond} ta yetmaydi` : stock;
+  const { stock, unit } = item.product;
+  if (item.isMeasured) {
+    const held = `Qoldiq: ${formatQuantity(stock, unit)}`;
+    return beyond > 0 ? `${held} · ${formatQuantity(beyond, unit)} yetmaydi` : held;
+  }
+  const held = `Qoldiq: ${stock}`;
+  return beyond > 0 ? `${held} · ${beyond} ta yetmaydi` : held;
 }
 
 function StockNote({ item }: { item: CartItem }) {

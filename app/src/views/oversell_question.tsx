@@ -1,3 +1,4 @@
+import { stockFigure } from '../models/quantity_text';
 import type { StockShortage } from '../services/checkout_service';
 import { CommonTexts } from '../ui/common_texts';
 import { showConfirmDialog } from '../ui/dialogs';
@@ -6,7 +7,8 @@ import type { ScreenNavigator } from '../ui/navigator';
 /** "Non — qoldiq 3, sotilmoqda 4; Sut — qoldiq 0, sotilmoqda 2. Baribir sotilsinmi?" */
 export function oversellText(shortages: readonly StockShortage[]): string {
   const lines = shortages.map(
-    ({ name, stock, quantity }) => `${name} — qoldiq ${stock}, sotilmoqda ${quantity}`,
+    ({ name, stock, quantity, unit }) =>
+      `${name} — qoldiq ${stockFigure(stock, unit)}, sotilmoqda ${stockFigure(quantity, unit)}`,
   );
   return `${lines.join('; ')}. Baribir sotilsinmi?`;
 }

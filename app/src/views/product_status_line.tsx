@@ -5,6 +5,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Product } from '../models/product';
 import { AppTheme } from '../utils/app_theme';
+import { stockFigure } from '../models/quantity_text';
 
 const DAY_MS = 86_400_000;
 
@@ -18,14 +19,18 @@ export interface ProductStatus {
 
 /** The status line's case for a product, tried in order: stock first, then expiry. */
 export function productStatus(product: Product): ProductStatus {
-  const { stock: s, warehouseStock: w, minStock: m } = product;
-  if (s <= 0) {
-    const text = w < 1 ? 'Tugagan' : `Magazinda yo'q · Omborda: ${w}`;
+  const { stock, warehouseStock: w, minStock: m } = product;
+  const s = stockFigure(stock, product.unit);
+  if (stock <= 0) {
+    const text = w < 1 ? 'Tugagan' : `Magazinda yo'q · Omborda: ${stockFigure(w, product.unit)}`;
     return { text, tone: 'error', icon: ErrorOutlined };
   }
   if (product.isExpired()) return { text: 'Muddati tugagan!', tone: 'error', icon: WarningAmber };
-  if (s <= m) {
-    const text = w < 1 ? `Qoldiq: ${s} (kam)` : `Magazin: ${s} (kam) · Ombor: ${w}`;
+  if (stock <= m) {
+    const text =
+      w <= 0
+        ? `Qoldiq: ${s} (kam)`
+        : `Magazin: ${s} (kam) · Ombor: ${stockFigure(w, product.unit)}`;
     return { text, tone: 'warning', icon: Inventory };
   }
   if (product.isExpiringSoon()) {
@@ -33,7 +38,7 @@ export function productStatus(product: Product): ProductStatus {
     const text = days < 1 ? 'Bugun tugaydi' : `${days} kun qoldi`;
     return { text, tone: 'warning', icon: EventBusy };
   }
-  const text = w < 1 ? `Qoldiq: ${s}` : `Magazin: ${s} · Ombor: ${w}`;
+  const text = w <= 0 ? `Qoldiq: ${s}` : `Magazin: ${s} · Ombor: ${stockFigure(w, product.unit)}`;
   return { text, tone: 'muted', icon: null };
 }
 

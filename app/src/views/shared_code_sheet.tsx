@@ -3,10 +3,11 @@ import type { Product } from '../models/product';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { showSheet } from '../ui/sheets';
 import { formatSom } from '../utils/formatters';
+import { stockFigure } from '../models/quantity_text';
 
 /** "Non · 4 000 so'm · Qoldiq: 12", what tells two products with one code apart. */
 export function sharedCodeLine(product: Product): string {
-  return `${product.category} · ${formatSom(product.price)} · Qoldiq: ${product.stock}`;
+  return `${product.category} · ${formatSom(product.price)} · Qoldiq: ${stockFigure(product.stock, product.unit)}`;
 }
 
 /**

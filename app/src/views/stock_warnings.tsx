@@ -6,6 +6,7 @@ import type { Product } from '../models/product';
 import { ProductProvider } from '../providers/product_provider';
 import { useWatch } from '../registry';
 import { AppTheme } from '../utils/app_theme';
+import { stockFigure } from '../models/quantity_text';
 
 /** Out of stock, or at or below its threshold. */
 export function isLowStock(product: Product): boolean {
@@ -17,7 +18,9 @@ export function isNearOrPastExpiry(product: Product): boolean {
 }
 
 export function lowStockText(product: Product): string {
-  return product.stock <= 0 ? 'Tugagan' : `Qoldiq: ${product.stock} (chegara ${product.minStock})`;
+  return product.stock <= 0
+    ? 'Tugagan'
+    : `Qoldiq: ${stockFigure(product.stock, product.unit)} (chegara ${product.minStock})`;
 }
 
 export function expiryText(product: Product): string {

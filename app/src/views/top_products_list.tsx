@@ -1,6 +1,6 @@
 import { Avatar, List, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
 import { AppTheme } from '../utils/app_theme';
-import { formatSom } from '../utils/formatters';
+import { formatSoldQuantity, formatSom } from '../utils/formatters';
 
 /** A best seller as the lists show it. */
 export interface TopProductEntry {
@@ -39,9 +39,16 @@ export function TopProductsList({
               {index + 1}
             </Avatar>
           </ListItemAvatar>
-          <ListItemText primary={entry.name} secondary={`${entry.quantity} dona sotildi`} />
+          <ListItemText primary={entry.name} secondary={soldText(entry.quantity)} />
         </ListItem>
       ))}
     </List>
   );
+}
+
+/** Pieces as "3 dona sotildi"; a weighed product's sum as its figure, "12,5 sotildi". */
+function soldText(quantity: number): string {
+  return Number.isInteger(quantity)
+    ? `${quantity} dona sotildi`
+    : `${formatSoldQuantity(quantity)} sotildi`;
 }

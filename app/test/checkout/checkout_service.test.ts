@@ -35,7 +35,11 @@ describe('checkout', () => {
     // The server takes a sale only of products it has.
     for (const item of [water, gum]) await device.products.upsert(item);
 
-    const saleId = await checkout.checkout(null, [new CartItem(water, 2), new CartItem(gum, 1)], 0);
+    const rice = product({ name: 'Guruch', price: 32000, stock: 10, unit: 'kg' });
+    await saveProducts(db, rice);
+
+    const items = [new CartItem(water, 2), new CartItem(gum, 1), new CartItem(rice, 1.255)];
+    const saleId = await checkout.checkout(null, items, 0);
     expect(saleId).toBe('u1');
     // Answered before the push has finished: the sale is still unsent.
     expect(await sync.unsentSalesCount()).toBe(1);
@@ -43,8 +47,9 @@ describe('checkout', () => {
     const [sale] = await db.rawSelect('SELECT * FROM sales');
     expect(sale).toMatchObject({
       id: 'u1',
-      total: 3999.5,
-      item_count: 3,
+      // Each line rounded to whole so'm: 3000 + 1000 + 40160.
+      total: 44160,
+      item_count: 4,
       cashier: 'Admin',
       customer_id: null,
       tendered: null,
@@ -70,18 +75,20 @@ describe('checkout', () => {
         productBarcode: '4780000000024',
         quantity: 1,
         unitPrice: 999.5,
-        subtotal: 999.5,
+        subtotal: 1000,
       }),
+      expect.objectContaining({ productId: rice.id, quantity: 1.255, subtotal: 40160 }),
     ]);
     const rows = await productRows(db);
     expect(rows.get(water.id)?.stock).toBe(8);
     expect(rows.get(gum.id)).toMatchObject({ stock: 3, synced: false });
+    expect(rows.get(rice.id)?.stock).toBe(8.745);
 
     // The quiet push started by the checkout ran first and sent it: nothing is left to send.
     expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 0, refused: 0 });
     expect(await sync.unsentSalesCount()).toBe(0);
     const { weekChart } = await device.dashboard.load();
-    expect(weekChart.reduce((sum, day) => sum + day.total, 0)).toBe(3999.5);
+    expect(weekChart.reduce((sum, day) => sum + day.total, 0)).toBe(44160);
   });
 
   it('never lowers the stock below 0', async () => {
@@ -216,7 +223,8 @@ describe('stock shortages at checkout', () => {
     const milk = product({ name: 'Sut', stock: 5 });
     const tea = product({ name: 'Choy', stock: 2 });
     const unknown = product({ name: "Yo'q", stock: 1 });
-    await saveProducts(db, bread, milk, tea);
+    const rice = product({ name: 'Guruch', stock: 0.3, unit: 'kg' });
+    await saveProducts(db, bread, milk, tea, rice);
     // Sold elsewhere since the line was added.
     await db.productsDao.setStock(milk.id, { stock: 1 });
 
@@ -225,13 +233,16 @@ describe('stock shortages at checkout', () => {
       new CartItem(milk, 2),
       new CartItem(tea, 4),
       new CartItem(unknown, 2),
+      new CartItem(rice, 0.301),
     ];
     expect(await checkout.shortages(lines)).toEqual([
-      { name: 'Sut', stock: 1, quantity: 2 },
-      { name: 'Choy', stock: 2, quantity: 4 },
+      { name: 'Sut', stock: 1, quantity: 2, unit: 'dona' },
+      { name: 'Choy', stock: 2, quantity: 4, unit: 'dona' },
       // Not stored on the device: its figure is the one the line was added with.
-      { name: "Yo'q", stock: 1, quantity: 2 },
+      { name: "Yo'q", stock: 1, quantity: 2, unit: 'dona' },
+      { name: 'Guruch', stock: 0.3, quantity: 0.301, unit: 'kg' },
     ]);
-    expect(await checkout.shortages([new CartItem(bread, 1)])).toEqual([]);
+    const within = [new CartItem(bread, 1), new CartItem(rice, 0.3)];
+    expect(await checkout.shortages(within)).toEqual([]);
   });
 });

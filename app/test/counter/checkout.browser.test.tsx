@@ -216,7 +216,7 @@ describe('the checkout sequence', () => {
     await userEvent.click(page.getByRole('button', { name: /Olma/ }));
     await userEvent.click(page.getByRole('button', { name: /Olma/ }));
     await userEvent.click(page.getByRole('button', { name: /Nok/ }));
-    // 3 999.5 shown in whole so'm, halves away from zero.
+    // 3 000 + 999.5: each line rounded to whole so'm, halves up.
     await expect.element(page.getByTestId('cart-panel').getByText("4 000 so'm")).toBeVisible();
 
     await openPayment();
@@ -227,7 +227,7 @@ describe('the checkout sequence', () => {
     await expect.element(page.getByRole('button', { name: "Savat bo'sh" })).toBeDisabled();
     const [sale] = await sales(counter);
     expect(sale).toMatchObject({
-      total: 3999.5,
+      total: 4000,
       item_count: 3,
       cashier: 'Admin',
       customer_id: null,

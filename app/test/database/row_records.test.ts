@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColumnValueError } from '../../src/database/errors';
+import { SCHEMA_VERSION } from '../../src/database/migration';
 import { CustomerRow, ProductRow, ProductsCompanion, SaleRow } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { createTableSql } from '../../src/database/ddl';
@@ -28,6 +29,7 @@ const product = {
   warehouseStockBase: 0,
   changeId: null,
   pushRefusal: null,
+  scaleCode: '',
 };
 
 describe('row records', () => {
@@ -89,7 +91,7 @@ describe('row records', () => {
     expect(text).toContain('createdAt: 2025-03-05 10:15:30.000, ');
     expect(
       text.endsWith(
-        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null, pushRefusal: null)',
+        'deleted: false, synced: true, stockBase: 3, warehouseStockBase: 0, changeId: null, pushRefusal: null, scaleCode: )',
       ),
     ).toBe(true);
   });
@@ -142,7 +144,7 @@ describe('typed selects of a damaged file', () => {
     const image = await buildDatabaseFile([
       ...ddl,
       "INSERT INTO products (id, name, price, category) VALUES ('p1', NULL, 1, 'c')",
-      'PRAGMA user_version = 7',
+      `PRAGMA user_version = ${SCHEMA_VERSION}`,
     ]);
     const { db } = createTestDatabase(image);
     const failure = db.products.select();

@@ -77,8 +77,28 @@ const VERSION_8 = [
   'PRAGMA user_version = 8',
 ];
 
+// A version-10 file: whole-number stock and sold quantities, no scale codes.
+const VERSION_10 = [
+  ...allTables.map((table) =>
+    createTableSql(table)
+      .replace(
+        /"(stock|warehouse_stock|stock_base|warehouse_stock_base|quantity)" REAL/g,
+        '"$1" INTEGER',
+      )
+      .replace(`, "scale_code" TEXT NOT NULL DEFAULT ''`, ''),
+  ),
+  'CREATE INDEX products_barcode ON products (barcode)',
+  'CREATE INDEX sales_created_at ON sales (created_at)',
+  'CREATE INDEX sale_items_sale_id ON sale_items (sale_id)',
+  "INSERT INTO products (id, name, barcode, price, stock, warehouse_stock, category, unit, synced, stock_base, warehouse_stock_base) VALUES ('rice', 'Guruch', '4780002', 32000, 10, 4, 'Oziq-ovqat', 'kg', 1, 10, 4)",
+  "INSERT INTO sales (id, total, item_count, payment_method) VALUES ('s1', 64000, 2, 'naqd')",
+  "INSERT INTO sale_items (id, sale_id, product_id, product_name, quantity, unit_price, subtotal) VALUES ('i1', 's1', 'rice', 'Guruch', 2, 32000, 64000)",
+  'PRAGMA user_version = 10',
+];
+
 const ALL_INDEXES = [
   'products_barcode',
+  'products_scale_code',
   'return_items_return_id',
   'returns_created_at',
   'returns_sale_id',
@@ -136,8 +156,8 @@ describe('opening a new file', () => {
       'name TEXT notnull',
       "barcode TEXT notnull ''",
       'price REAL notnull',
-      'stock INTEGER notnull 0',
-      'warehouse_stock INTEGER notnull 0',
+      'stock REAL notnull 0',
+      'warehouse_stock REAL notnull 0',
       'min_stock INTEGER notnull 5',
       'expiry_date INTEGER',
       'category TEXT notnull',
@@ -149,10 +169,11 @@ describe('opening a new file', () => {
       `updated_at INTEGER notnull ${NOW}`,
       'deleted INTEGER notnull 0',
       'synced INTEGER notnull 0',
-      'stock_base INTEGER',
-      'warehouse_stock_base INTEGER',
+      'stock_base REAL',
+      'warehouse_stock_base REAL',
       'change_id TEXT',
       'push_refusal TEXT',
+      "scale_code TEXT notnull ''",
     ]);
     expect(await columnsOf(db, 'sales')).toEqual([
       'id TEXT notnull pk',
@@ -176,7 +197,7 @@ describe('opening a new file', () => {
       'product_name TEXT notnull',
       "product_barcode TEXT notnull ''",
       'unit_price REAL notnull',
-      'quantity INTEGER notnull',
+      'quantity REAL notnull',
       'subtotal REAL notnull',
     ]);
     expect(await columnsOf(db, 'shop_settings')).toEqual([
@@ -234,6 +255,57 @@ describe('opening a new file', () => {
 });
 
 describe('upgrading and repairing', () => {
+  it('upgrades a version-10 file: stock and sold quantities take decimals, the rows stay', async () => {
+    const { db } = createTestDatabase(await buildDatabaseFile(VERSION_10));
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(await columnsOf(db, 'products')).toEqual(
+      expect.arrayContaining([
+        'stock REAL notnull 0',
+        'warehouse_stock REAL notnull 0',
+        'stock_base REAL',
+        'warehouse_stock_base REAL',
+        "scale_code TEXT notnull ''",
+      ]),
+    );
+    expect(await columnsOf(db, 'sale_items')).toContain('quantity REAL notnull');
+    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
+    await expect(db.productsDao.findById('rice')).resolves.toMatchObject({
+      stock: 10,
+      warehouseStock: 4,
+      stockBase: 10,
+      warehouseStockBase: 4,
+      unit: 'kg',
+      scaleCode: '',
+      synced: true,
+    });
+    await expect(db.salesDao.itemsOf('s1')).resolves.toMatchObject([
+      { id: 'i1', saleId: 's1', quantity: 2, subtotal: 64000 },
+    ]);
+    expect(await barcodeLookupPlan(db)).toMatch(/USING INDEX products_barcode/);
+
+    await db.productsDao.setStock('rice', { stock: 8.75 });
+    await expect(db.productsDao.findById('rice')).resolves.toMatchObject({ stock: 8.75 });
+  });
+
+  it("upgrades a version-11 file keeping each product's price date, and dates a later price change", async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([
+        ...VERSION_10.slice(0, -1),
+        `CREATE TABLE price_changes (product_id TEXT NOT NULL PRIMARY KEY REFERENCES products (id) ON DELETE CASCADE, changed_at INTEGER NOT NULL)`,
+        "INSERT INTO price_changes (product_id, changed_at) VALUES ('rice', 1700000000)",
+        'PRAGMA user_version = 11',
+      ]),
+    );
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(await db.rawSelect('SELECT * FROM price_changes')).toEqual([
+      { product_id: 'rice', changed_at: 1700000000 },
+    ]);
+    await db.rawStatement("UPDATE products SET price = 33000 WHERE id = 'rice'", []);
+    const [dated] = await db.rawSelect('SELECT changed_at FROM price_changes');
+    expect(Number(dated!['changed_at'])).toBeGreaterThan(1700000000);
+    expect(await db.rawSelect('SELECT name FROM sqlite_temp_master')).toEqual([]);
+  });
+
   it('brings a version-1 file to the current version, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
     const [product] = await db.products.select();
@@ -368,11 +440,7 @@ describe('upgrading and repairing', () => {
       await buildDatabaseFile([...VERSION_6, 'PRAGMA user_version = 7']),
     );
     expect(await columnsOf(db, 'products')).toEqual(
-      expect.arrayContaining([
-        'stock_base INTEGER',
-        'warehouse_stock_base INTEGER',
-        'change_id TEXT',
-      ]),
+      expect.arrayContaining(['stock_base REAL', 'warehouse_stock_base REAL', 'change_id TEXT']),
     );
     expect((await db.products.select()).map((row) => row.stockBase)).toEqual([null, null]);
   });
@@ -453,7 +521,7 @@ describe('upgrading and repairing', () => {
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
     await expect(db.products.select()).resolves.toEqual([]);
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
-    expect(await columnsOf(db, 'products')).toContain('warehouse_stock INTEGER notnull 0');
+    expect(await columnsOf(db, 'products')).toContain('warehouse_stock REAL notnull 0');
   });
 });
 

@@ -22,7 +22,7 @@ describe('Warehouse', () => {
   it.each([
     [
       { id: 'w', name: 'Asosiy', is_main: true, total_stock: 12.9, product_count: 3 },
-      new Warehouse('w', 'Asosiy', true, 12, 3),
+      new Warehouse('w', 'Asosiy', true, 12.9, 3),
     ],
     [{ id: 4 }, new Warehouse('4', '', false, 0, 0)],
     [{ id: 'w', is_main: null, total_stock: null }, new Warehouse('w', '', false, 0, 0)],

@@ -274,6 +274,35 @@ describe('reading a price and a stock', () => {
   });
 });
 
+describe('reading a unit and a weighed stock', () => {
+  const cell = (unit: string, stock: string) =>
+    utf8(`nom,narx,qoldiq,birlik\nA,32000,"${stock}","${unit}"\n`);
+
+  it.each([
+    ['kg', '12,5', 'kg', 12.5],
+    ['кг', '0.25', 'kg', 0.25],
+    ['litr', '3', 'litr', 3],
+    ['m', '100.5', 'metr', 100.5],
+    ['qop', '4', 'qop', 4],
+  ])('unit %j with stock %j make %j and %d', async (unit, stock, wantUnit, wantStock) => {
+    const { service, stored } = importer();
+    await importFile(service, cell(unit, stock), 'a.csv');
+    const [product] = await stored();
+    expect([product!.unit, product!.stock]).toEqual([wantUnit, wantStock]);
+  });
+
+  it.each([
+    ['kg', '1,2345', 'Qoldiq butun son emas: 1,2345'],
+    ['dona', '12,5', 'Qoldiq butun son emas: 12,5'],
+    ['kg', '-1,5', "Qoldiq noto'g'ri: -1,5"],
+  ])('unit %j with stock %j fails its row with %j', async (unit, stock, message) => {
+    const { service, stored } = importer();
+    const report = await importFile(service, cell(unit, stock), 'a.csv');
+    expect(report.errors.map((error) => error.message)).toEqual([message]);
+    expect(await stored()).toEqual([]);
+  });
+});
+
 describe('column recognition', () => {
   it.each([
     [

@@ -53,11 +53,12 @@ const files: ShopFile[] = [
     file: '1c_windows1251.csv',
     errors: [
       "4: Shtrix-kod 5E+12 ko'rinishida, raqamlari yo'qolgan: ustunni matn formatida saqlang",
-      '5: Qoldiq butun son emas: 12,5',
     ],
+    // "шт" and "кг" are read as the app's units; sugar's 12,5 кг is a weight.
     stored: [
-      'Молоко «Musaffo» 1л | 12501 | 9800 | 20 | 4780000000045 | шт | Boshqa | -',
-      'Сыр, твёрдый | 85000 | 70000 | 4 | 4780000000052 | кг | Boshqa | -',
+      'Молоко «Musaffo» 1л | 12501 | 9800 | 20 | 4780000000045 | dona | Boshqa | -',
+      'Сыр, твёрдый | 85000 | 70000 | 4 | 4780000000052 | kg | Boshqa | -',
+      'Сахар | 14000 | 12000 | 12.5 | 4780000000069 | kg | Boshqa | -',
     ],
     sheet: '',
     otherSheets: [],

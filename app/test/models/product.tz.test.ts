@@ -14,7 +14,7 @@ describe('Product.fromJson', () => {
       name: 'Non',
       barcode: '',
       price: 3500,
-      stock: 2,
+      stock: 2.9,
       category: 'Boshqa',
       warehouseStock: 0,
       minStock: 5,
@@ -24,6 +24,7 @@ describe('Product.fromJson', () => {
       costPrice: null,
       mxikCode: null,
       pushRefusal: null,
+      scaleCode: '',
     });
   });
 
@@ -47,11 +48,14 @@ describe('Product.fromJson', () => {
 
   it.each([
     ['a whole number', 7, 7],
-    ['a fraction, truncated', 2.9, 2],
-    ['a negative fraction, toward zero', -2.9, -2],
+    ['a fraction (kilograms)', 2.9, 2.9],
+    ['a fraction finer than grams, to 3 places', 1.23456, 1.235],
+    ['a sum of doubles, without the drift', 0.1 + 0.2, 0.3],
+    ['a negative fraction', -2.9, -2.9],
     ['a string', '12', 12],
     ['a signed string with white space', ' -3 ', -3],
-    ['a fractional string', '2.5', 0],
+    ['a fractional string', '2.5', 2.5],
+    ['a string with a comma', '2,5', 0],
     ['text', 'ko‘p', 0],
     ['null', null, 0],
     ['missing', undefined, 0],
@@ -144,7 +148,7 @@ describe('Product.fromJson', () => {
 });
 
 describe('Product.toJson', () => {
-  it('sends all thirteen keys, the expiry as the local calendar date', () => {
+  it('sends all fourteen keys, the expiry as the local calendar date', () => {
     const product = new Product({
       id: 'p1',
       name: 'Qatiq',
@@ -174,6 +178,7 @@ describe('Product.toJson', () => {
       image_url: null,
       cost_price: 7200.5,
       mxik_code: '10202001001000000',
+      scale_code: '',
     });
   });
 
@@ -181,7 +186,9 @@ describe('Product.toJson', () => {
     const product = new Product({
       ...base,
       barcode: '',
-      stock: 1,
+      stock: 1.25,
+      unit: 'kg',
+      scaleCode: '123',
       category: 'Non',
       expiryDate: new Date(2026, 0, 9),
       imageUrl: 'https://cdn.example/p.png',
@@ -210,6 +217,7 @@ describe('Product.toCompanion', () => {
       image_url: null,
       cost_price: null,
       mxik_code: null,
+      scale_code: '',
     });
   });
 });

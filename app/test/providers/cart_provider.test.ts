@@ -125,11 +125,28 @@ describe('CartProvider', () => {
     expect(cart.totalPrice).toBe(2000);
   });
 
-  it('sums quantities and amounts in cart order, unrounded', () => {
+  it("sums quantities and amounts in cart order, each line rounded to whole so'm", () => {
     const { cart } = cartWith(product('A', 1500), product('B', 999.5), product('A', 1500));
-    expect([cart.totalQuantity, cart.totalPrice, cart.isEmpty]).toEqual([3, 3999.5, false]);
+    expect([cart.totalQuantity, cart.totalPrice, cart.isEmpty]).toEqual([3, 4000, false]);
     cart.clear();
     expect([cart.totalQuantity, cart.totalPrice, cart.isEmpty]).toEqual([0, 0, true]);
+  });
+
+  it('adds weighed quantities to one line, sets them anew, and counts the line as one item', () => {
+    const rice = new Product({ ...product('R', 32000), unit: 'kg' });
+    const { cart } = cartWith(product('A', 1500));
+    cart.addProduct(rice, 1.25);
+    cart.addProduct(rice, 0.1);
+    cart.addProduct(rice, 0.2);
+    expect(lines(cart)).toEqual([
+      ['A', 1],
+      ['R', 1.55],
+    ]);
+    expect([cart.totalQuantity, cart.totalPrice]).toEqual([2, 1500 + 49600]);
+    cart.setQuantity('R', 0.5);
+    expect([cart.totalQuantity, cart.totalPrice]).toEqual([2, 1500 + 16000]);
+    expect(() => cart.setQuantity('R', 0)).toThrow(RangeError);
+    expect(() => cart.setQuantity('A', 1.5)).toThrow(RangeError);
   });
 
   it('never looks at stock', () => {

@@ -88,6 +88,7 @@ describe('SettingsScreen', () => {
       'Yorliq printeri',
       'Smenalar',
       'Qurilma',
+      'Tarozi shtrix-kodlari',
       'Server bilan sinxronlash',
       'Hisob',
     ]);
@@ -240,7 +241,13 @@ describe('SettingsScreen', () => {
   it.each([
     {
       role: 'cashier',
-      sections: ['Chek printeri', 'Qurilma', 'Server bilan sinxronlash', 'Hisob'],
+      sections: [
+        'Chek printeri',
+        'Qurilma',
+        'Tarozi shtrix-kodlari',
+        'Server bilan sinxronlash',
+        'Hisob',
+      ],
     },
     {
       role: 'warehouse',
@@ -248,6 +255,7 @@ describe('SettingsScreen', () => {
         'Chek printeri',
         'Yorliq printeri',
         'Qurilma',
+        'Tarozi shtrix-kodlari',
         'Server bilan sinxronlash',
         'Hisob',
       ],

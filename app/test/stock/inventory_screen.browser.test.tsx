@@ -123,6 +123,21 @@ describe('InventoryScreen', () => {
     expect(await stored(registry, 'sugar')).toMatchObject({ stock: 10, warehouseStock: 5 });
   });
 
+  it('counts a weighed product to the gram, typed with a comma', async () => {
+    const registry = await appGraph(await freshAuthService());
+    const rice = product({ id: 'rice', name: 'Guruch', stock: 10, unit: 'kg' });
+    await seed(registry, [rice, salt]);
+    mount(<InventoryScreen initialLocation="shop" />, registry);
+    await expect.element(row('Guruch')).toHaveTextContent('Tizimda: 10 kg');
+    await userEvent.fill(field('Guruch'), '8,75a');
+    await expect.element(field('Guruch')).toHaveValue('8,75');
+    await expect.element(row('Guruch')).toHaveTextContent('-1,25 kg');
+    await expect.element(banner).toHaveTextContent("1 ta o'zgarish · kamomad: 1,25 · ortiqlik: 0");
+    await finishButton.click();
+    await expect.element(message).toHaveTextContent("1 ta tovar qoldig'i yangilandi");
+    expect(await stored(registry, 'rice')).toMatchObject({ stock: 8.75, synced: false });
+  });
+
   it('takes digits only, and finishing with no difference stores nothing', async () => {
     const registry = await countScreen();
     await userEvent.fill(field('Tuz'), '-5a');

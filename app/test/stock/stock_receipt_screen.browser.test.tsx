@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { Product } from '../../src/models/product';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { StockReceiptScreen } from '../../src/screens/stock_receipt_screen';
 import { ProductApi } from '../../src/services/product_api';
@@ -151,6 +152,19 @@ describe('StockReceiptScreen', () => {
         { product_name: "Yog'", quantity: 4, unit_cost: null },
       ],
     });
+  });
+
+  it('takes a weighed quantity with a comma, and refuses a fourth decimal', async () => {
+    const rice = new Product({ ...stockProduct('Guruch', 2.5), unit: 'kg' });
+    const shop = await stockShop({ products: [rice] });
+    void openReceipt(shop);
+    await fillRow(0, 'Guruch', '12,5005', '11000');
+    await saveButton.click();
+    await expect.element(nthRow(0).getByText("Ko'pi bilan 3 xonali kasr kiriting")).toBeVisible();
+    await userEvent.fill(nthRow(0).getByRole('textbox', { name: 'Soni' }), '12,25');
+    await saveButton.click();
+    await expect.element(message).toHaveTextContent('1 ta tovar saqlandi: Bozor → Magazin');
+    expect(await shop.figures(rice)).toEqual({ server: [14.75, 0], device: [14.75, 0] });
   });
 
   it("shows the server's refusal of an overdraw and keeps the rows, then saves once however fast it is pressed", async () => {

@@ -62,7 +62,8 @@ export async function storeSale(
   const sale = SalesCompanion.insert({
     id,
     total: 4000 * quantity,
-    itemCount: quantity,
+    // A weighed line counts as one item.
+    itemCount: Number.isInteger(quantity) ? quantity : 1,
     customerId: Value.of(fields.customerId ?? null),
     creditAmount: Value.of(fields.creditAmount ?? 0),
     createdAt: Value.of(new Date(Date.now() - minutesAgo-- * 60_000)),

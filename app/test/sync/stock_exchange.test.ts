@@ -15,11 +15,11 @@ interface Counter {
 }
 
 /** The office puts a product of `stock` units on the server; two counters of the shop pull it. */
-async function twoCounters(stock: number) {
+async function twoCounters(stock: number, unit = 'dona') {
   const first = await shop.newOwner();
   const office = await shop.sameAccount(first.email);
   const second = await shop.sameAccount(first.email);
-  const bread = await office.products.upsert(product({ stock }));
+  const bread = await office.products.upsert(product({ stock, unit }));
   const counters: Counter[] = [first, second].map((device) => ({
     device,
     ...device.newDatabase(),
@@ -73,6 +73,25 @@ describe('two counters of one shop', () => {
       }
     },
   );
+
+  it('both selling a weighed product keep its decimals without drift, on the server and on both', async () => {
+    const cases = [
+      { stock: 10, sold: [2.5, 1.25], left: 6.25 },
+      { stock: 1, sold: [0.1, 0.2], left: 0.7 },
+    ];
+    for (const { stock, sold, left } of cases) {
+      const { office, bread, counters } = await twoCounters(stock, 'kg');
+      for (const [index, quantity] of sold.entries()) {
+        await storeSale(counters[index]!.db, { productId: bread.id, quantity });
+      }
+      for (const counter of counters) await counter.sync.syncAll();
+      expect(await serverStock(office, bread.id)).toBe(left);
+      for (const counter of counters) {
+        await counter.sync.syncAll();
+        expect(await stockOf(counter, bread.id)).toMatchObject({ stock: left, synced: true });
+      }
+    }
+  });
 
   it('keeps a receipt posted on the server between a sale and its push', async () => {
     const { office, bread, counters } = await twoCounters(10);

@@ -54,6 +54,8 @@ export interface ProductsTable {
   image_url: string | null;
   cost_price: number | null;
   mxik_code: string | null;
+  /** The number a label scale prints for it, without leading zeros; '' for none. */
+  scale_code: string;
   created_at: number;
   updated_at: number;
   /** 1 once deleted: kept for the sales and movements that name it, left out of lists. */

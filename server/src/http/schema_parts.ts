@@ -63,6 +63,26 @@ export const maxStock = 1e9;
 
 export const count = { type: 'integer', minimum: 0, maximum: maxStock } as const;
 
+const quantityPlacesText = "Ko'pi bilan 3 ta kasr xonasi bo'lishi mumkin";
+
+/** Stock figures: whole for pieces, decimals (kept to 3 places) for weighed and measured goods. */
+export const stockFigure = {
+  type: 'number',
+  minimum: 0,
+  maximum: maxStock,
+  thousandths: true,
+  uzMessage: quantityPlacesText,
+} as const;
+
+/** A sold or moved quantity: above 0, kept to 3 places. */
+export const positiveQuantity = {
+  type: 'number',
+  exclusiveMinimum: 0,
+  maximum: maxStock,
+  thousandths: true,
+  uzMessage: quantityPlacesText,
+} as const;
+
 type Scalar = 'string' | 'number' | 'integer' | 'boolean';
 export type ObjectSchema = Exclude<JSONSchema, boolean>;
 type FieldDef = Scalar | `${Scalar}?` | ObjectSchema;

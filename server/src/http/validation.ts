@@ -26,6 +26,14 @@ function makeAjv(options: Options): Ajv {
     schemaType: 'boolean',
     validate: (on: boolean, text: string) => !on || isSingleLine(text),
   });
+  // Quantities are kept to thousandths (grams); binary noise below that is not a fourth place.
+  ajv.addKeyword({
+    keyword: 'thousandths',
+    type: 'number',
+    schemaType: 'boolean',
+    validate: (on: boolean, value: number) =>
+      !on || Number.isInteger(Number((value * 1000).toPrecision(12))),
+  });
   return ajv;
 }
 

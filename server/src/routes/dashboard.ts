@@ -18,15 +18,15 @@ const dashboardSchema = answerShape({
   yesterday: period,
   week_chart: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
   top_products: listOf(
-    answerShape({ product_id: 'string', name: 'string?', quantity: 'integer', revenue: 'number' }),
+    answerShape({ product_id: 'string', name: 'string?', quantity: 'number', revenue: 'number' }),
   ),
   low_stock: listOf(
     answerShape({
       id: 'string',
       name: 'string',
-      stock: 'integer',
+      stock: 'number',
       min_stock: 'integer',
-      warehouse_stock: 'integer',
+      warehouse_stock: 'number',
     }),
   ),
   expiring_soon: listOf(
@@ -35,7 +35,7 @@ const dashboardSchema = answerShape({
       name: 'string',
       expiry_date: 'string',
       days_left: 'integer',
-      stock: 'integer',
+      stock: 'number',
     }),
   ),
 });

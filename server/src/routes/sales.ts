@@ -32,7 +32,7 @@ const saleSchema = answerShape({
       product_name: 'string',
       product_barcode: 'string',
       unit_price: 'number',
-      quantity: 'integer',
+      quantity: 'number',
       subtotal: 'number',
     }),
   ),
@@ -51,7 +51,7 @@ const reportSchema = answerShape({
   today: rangeSchema,
   month: rangeSchema,
   daily: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
-  top: listOf(answerShape({ product_name: 'string', quantity: 'integer', revenue: 'number' })),
+  top: listOf(answerShape({ product_name: 'string', quantity: 'number', revenue: 'number' })),
 });
 
 const saleFiltersSchema = pageQuerySchema({

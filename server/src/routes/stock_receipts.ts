@@ -21,7 +21,7 @@ const receiptSchema = answerShape({
     answerShape({
       product_id: 'string',
       product_name: 'string',
-      quantity: 'integer',
+      quantity: 'number',
       unit_cost: 'string?',
       expiry_date: 'string?',
     }),

@@ -15,7 +15,7 @@ const warehouseSchema = answerShape({
   id: 'string',
   name: 'string',
   is_main: 'boolean',
-  total_stock: 'integer',
+  total_stock: 'number',
   product_count: 'integer',
   created_at: 'string',
 });

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { takingsByMethod } from './method_takings.js';
+import { roundQuantity } from './quantity_sql.js';
 import { returnedSince } from './returns.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
@@ -115,7 +116,7 @@ export async function topProducts(
   return rows.map((row) => ({
     product_id: row.product_id,
     name: row.name,
-    quantity: Number(row.quantity),
+    quantity: roundQuantity(Number(row.quantity)),
     revenue: Number(row.revenue),
   }));
 }

@@ -2,7 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { PostgresAdapter, sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ProductRow, ProductsTable } from '../db/tables.js';
-import { NotFoundError } from '../errors.js';
+import { FieldError, NotFoundError } from '../errors.js';
 import {
   amount,
   answerShape,
@@ -10,16 +10,28 @@ import {
   count,
   nonBlank,
   optionalText,
+  stockFigure,
   textId,
 } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import type { JsonListQuery, JsonWindow, PageWindow } from './pagination.js';
 import { SqliteReadCache, sqliteChangeStamp } from './sqlite_read_cache.js';
 import { addToStock, claimDeltas, keepStockBound, type StockClamp } from './stock_changes.js';
+import { roundQuantity } from './quantity_sql.js';
 import { setWarehouseTotal } from './warehouse_stock.js';
 import { WindowHints, type WindowHint } from './window_hints.js';
 
-export const productTexts = { notFound: 'Tovar topilmadi' } as const;
+export const productTexts = {
+  notFound: 'Tovar topilmadi',
+  scaleCodeTaken: 'Bu tarozi kodi boshqa tovarda bor',
+} as const;
+
+const scaleCodeText = "Tarozi kodi 1 dan 6 gacha raqam bo'lishi kerak";
+
+/** Digits without leading zeros, as the scale's labels are read; '' for none. */
+function canonicalScaleCode(code: string | null): string {
+  return (code ?? '').trim().replace(/^0+(?=\d)/, '');
+}
 
 /** The product JSON both ways; a key left out of a write keeps the stored value. */
 export const productBodySchema = {
@@ -30,8 +42,8 @@ export const productBodySchema = {
     name: nonBlank(200),
     barcode: optionalText(100),
     price: amount,
-    stock: count,
-    warehouse_stock: count,
+    stock: stockFigure,
+    warehouse_stock: stockFigure,
     min_stock: count,
     expiry_date: { anyOf: [calendarDate, { type: 'null' }] },
     category: optionalText(100),
@@ -48,10 +60,16 @@ export const productBodySchema = {
         { type: 'null' },
       ],
     },
+    // The number a label scale prints for the product; '' or null for none.
+    scale_code: {
+      type: ['string', 'null'],
+      pattern: '^\\s*(\\d{1,6})?\\s*$',
+      uzMessage: scaleCodeText,
+    },
     // With these, stock and warehouse_stock are the device's figures after its change from the
     // figures it last received (the bases); without them, they are set as sent.
-    stock_base: count,
-    warehouse_stock_base: count,
+    stock_base: stockFigure,
+    warehouse_stock_base: stockFigure,
     change_id: textId,
     // A delete made on a device; a product once deleted stays so (an older counter's push of it
     // without this key keeps the mark).
@@ -66,8 +84,8 @@ export const productSchema = answerShape({
   name: 'string',
   barcode: 'string',
   price: 'number',
-  stock: 'integer',
-  warehouse_stock: 'integer',
+  stock: 'number',
+  warehouse_stock: 'number',
   min_stock: 'integer',
   expiry_date: 'string?',
   category: 'string',
@@ -75,6 +93,7 @@ export const productSchema = answerShape({
   image_url: 'string?',
   cost_price: 'number?',
   mxik_code: 'string?',
+  scale_code: 'string',
   created_at: 'string',
   updated_at: 'string',
 });
@@ -94,6 +113,7 @@ export function productJson(row: ProductRow) {
     image_url: row.image_url,
     cost_price: row.cost_price === null ? null : Number(row.cost_price),
     mxik_code: row.mxik_code,
+    scale_code: row.scale_code,
     created_at: isoTime(row.created_at),
     updated_at: isoTime(row.updated_at),
   };
@@ -113,6 +133,7 @@ const plainFields = [
   'image_url',
   'cost_price',
   'mxik_code',
+  'scale_code',
 ] as const;
 
 /** Epoch milliseconds as `isoTime` writes them, computed by the database. */
@@ -230,6 +251,7 @@ const defaults: Editable = {
   image_url: null,
   cost_price: null,
   mxik_code: null,
+  scale_code: '',
 };
 
 /** The columns a write sets: only the keys it carries, read as the app reads them. */
@@ -249,6 +271,8 @@ function editedColumns(body: ProductBody): Partial<Editable> & { deleted?: numbe
   // Older counters send neither: what is stored stays.
   if (body.cost_price !== undefined) columns.cost_price = body.cost_price;
   if (body.mxik_code !== undefined) columns.mxik_code = body.mxik_code || null;
+  if (body.scale_code !== undefined) columns.scale_code = canonicalScaleCode(body.scale_code);
+  if (columns.stock !== undefined) columns.stock = roundQuantity(columns.stock);
   return columns;
 }
 
@@ -300,6 +324,7 @@ export async function writeProduct(
   mode: 'create' | 'update',
   now: number,
 ): Promise<SavedProduct> {
+  await refuseTakenScaleCode(trx, shopId, id, body);
   let created = false;
   if (mode === 'create') {
     const inserted = await trx
@@ -331,7 +356,7 @@ export async function writeProduct(
   if (body.warehouse_stock !== undefined) {
     let target = body.warehouse_stock;
     if (deltas.warehouseStock !== undefined) {
-      target = Math.max(held.warehouse_stock + deltas.warehouseStock, 0);
+      target = Math.max(roundQuantity(held.warehouse_stock + deltas.warehouseStock), 0);
       clamps.push(warehouseClamp(held.warehouse_stock, deltas.warehouseStock));
     }
     await setWarehouseTotal(trx, shopId, id, target);
@@ -375,6 +400,21 @@ export async function writeCashierStock(
   const product = await findProduct(trx, shopId, id);
   if (!product) throw new NotFoundError(productTexts.notFound);
   return { product, clamps: present(clamps) };
+}
+
+/** A scale code names one product of the shop: a second one would make its labels ambiguous. */
+async function refuseTakenScaleCode(db: Db, shopId: string, id: string, body: ProductBody) {
+  const code = canonicalScaleCode(body.scale_code ?? null);
+  if (code === '' || body.deleted === true) return;
+  const other = await db
+    .selectFrom('products')
+    .select('id')
+    .where('shop_id', '=', shopId)
+    .where('scale_code', '=', code)
+    .where('id', '!=', id)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  if (other) throw FieldError.of('scale_code', productTexts.scaleCodeTaken);
 }
 
 function warehouseClamp(held: number, change: number): StockClamp | null {

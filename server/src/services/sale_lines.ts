@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
+import { roundQuantity } from './quantity_sql.js';
 
 export const saleLineTexts = {
   subtotalMismatch: "Summa narx × miqdorga teng bo'lishi kerak",
@@ -10,6 +11,23 @@ export const saleLineTexts = {
 // Counters add doubles: a sum may stray by a fraction, never by a so'm.
 const sameSom = (a: number, b: number) => Math.abs(a - b) < 0.5;
 
+// Within binary noise of the same amount.
+const sameAmount = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+
+/** A line's amount as counters store it: price × quantity, halves rounded up to whole so'm. */
+export function lineAmount(unitPrice: number, quantity: number): number {
+  return Math.floor(Number((unitPrice * roundQuantity(quantity)).toPrecision(15)) + 0.5);
+}
+
+/** The counter's rounded amount, or the unrounded product an older counter sends. */
+function rightSubtotal(line: Pick<SaleItemRow, 'unit_price' | 'quantity' | 'subtotal'>): boolean {
+  const exact = line.unit_price * line.quantity;
+  return (
+    sameAmount(line.subtotal, lineAmount(line.unit_price, line.quantity)) ||
+    sameSom(line.subtotal, exact)
+  );
+}
+
 /** Each line's subtotal against its price × quantity, and the lines' sum against the total. */
 export function lineSumFaults(
   sale: Pick<SaleRow, 'total'>,
@@ -18,7 +36,7 @@ export function lineSumFaults(
   const faults: Record<string, string[]> = {};
   let sum = 0;
   items.forEach((line, index) => {
-    if (!sameSom(line.subtotal, line.unit_price * line.quantity)) {
+    if (!rightSubtotal(line)) {
       faults[`items.${index}.subtotal`] = [saleLineTexts.subtotalMismatch];
     }
     sum += line.subtotal;

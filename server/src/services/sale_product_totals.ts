@@ -6,6 +6,7 @@
 import { PostgresAdapter, sql, type Expression } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { SaleProductTotalsTable, SaleRow } from '../db/tables.js';
+import { roundedQuantity } from './quantity_sql.js';
 
 const dayMs = 86_400_000;
 const weekDays = 7;
@@ -28,7 +29,9 @@ function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
     .expression(rows)
     .onConflict((oc) =>
       oc.columns(['shop_id', 'span_days', 'first_day', 'product_id']).doUpdateSet((eb) => ({
-        quantity: eb('sale_product_totals.quantity', '+', eb.ref('excluded.quantity')),
+        quantity: roundedQuantity(
+          eb('sale_product_totals.quantity', '+', eb.ref('excluded.quantity')),
+        ),
         revenue: eb('sale_product_totals.revenue', '+', eb.ref('excluded.revenue')),
         // max() of the names, in the database's own ordering of text.
         product_name: eb

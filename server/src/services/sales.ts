@@ -2,8 +2,15 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
-import { amount, optionalText, optionalTextId, textId } from '../http/schema_parts.js';
+import {
+  amount,
+  optionalText,
+  optionalTextId,
+  positiveQuantity,
+  textId,
+} from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import { roundQuantity } from './quantity_sql.js';
 import type { ReturnJson } from './returns.js';
 import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
@@ -56,7 +63,7 @@ export const saleBodySchema = {
           product_name: optionalText(200),
           product_barcode: optionalText(100),
           unit_price: amount,
-          quantity: { type: 'integer', minimum: 1, maximum: 1e9 },
+          quantity: positiveQuantity,
           subtotal: amount,
         },
       },
@@ -129,7 +136,13 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     shop_id: shopId,
     id: body.id,
     total: body.total,
-    item_count: body.item_count ?? body.items.reduce((sum, line) => sum + line.quantity, 0),
+    // A weighed line counts as one item, as the counter counts it.
+    item_count:
+      body.item_count ??
+      body.items.reduce(
+        (sum, line) => sum + (Number.isInteger(line.quantity) ? line.quantity : 1),
+        0,
+      ),
     cashier: body.cashier ?? '',
     customer_id: body.customer || null,
     payment_method: body.payment_method ?? 'cash',
@@ -158,7 +171,7 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     product_name: line.product_name ?? '',
     product_barcode: line.product_barcode ?? '',
     unit_price: line.unit_price,
-    quantity: line.quantity,
+    quantity: roundQuantity(line.quantity),
     subtotal: line.subtotal,
   }));
   return { sale, items, payments };

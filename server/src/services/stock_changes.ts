@@ -6,6 +6,7 @@ import type { Db } from '../db/database.js';
 import type { ProductChangesTable } from '../db/tables.js';
 import { ConflictError, RefusalError } from '../errors.js';
 import { maxStock } from '../http/schema_parts.js';
+import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 
 const changeIdTakenText =
   "Bu qoldiq o'zgarishi raqami boshqa tovar yoki boshqa qoldiq bilan yuborilgan";
@@ -87,9 +88,11 @@ export async function claimDeltas(
     }
   }
   const deltas: StockDeltas = {};
-  if (sent.stock !== undefined && stockBase !== undefined) deltas.stock = sent.stock - stockBase;
+  if (sent.stock !== undefined && stockBase !== undefined) {
+    deltas.stock = roundQuantity(sent.stock - stockBase);
+  }
   if (sent.warehouse_stock !== undefined && warehouseBase !== undefined) {
-    deltas.warehouseStock = sent.warehouse_stock - warehouseBase;
+    deltas.warehouseStock = roundQuantity(sent.warehouse_stock - warehouseBase);
   }
   return deltas;
 }
@@ -123,12 +126,12 @@ export async function addToStock(
   await db
     .updateTable('products')
     .set({
-      stock: sql<number>`case when stock + ${change} < 0 then 0 else stock + ${change} end`,
+      stock: sql<number>`case when stock + ${change} < 0 then 0 else ${roundedQuantity(sql`stock + ${change}`)} end`,
     })
     .where('shop_id', '=', shopId)
     .where('id', '=', productId)
     .execute();
-  return held + change < 0 ? { figure: 'stock', held, change } : null;
+  return roundQuantity(held + change) < 0 ? { figure: 'stock', held, change } : null;
 }
 
 /**

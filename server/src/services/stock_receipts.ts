@@ -3,8 +3,9 @@ import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { StockReceiptItemRow, StockReceiptRow, WarehouseRow } from '../db/tables.js';
 import { ConflictError, FieldError, RefusalError } from '../errors.js';
-import { amount, calendarDate, maxStock, textId } from '../http/schema_parts.js';
+import { amount, calendarDate, positiveQuantity, textId } from '../http/schema_parts.js';
 import { isoTime, newId } from './ids.js';
+import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 import { keepStockBound } from './stock_changes.js';
 import { addToWarehouse } from './warehouse_stock.js';
 
@@ -40,7 +41,7 @@ export const receiptBodySchema = {
         required: ['product_id', 'quantity'],
         properties: {
           product_id: textId,
-          quantity: { type: 'integer', minimum: 1, maximum: maxStock },
+          quantity: positiveQuantity,
           // The app sends the cost as decimal text ("250.0"); a plain number is taken too.
           unit_cost: {
             anyOf: [
@@ -182,8 +183,8 @@ async function takeFromShop(db: Db, shopId: string, move: Move): Promise<void> {
   const taken = await db
     .updateTable('products')
     .set((eb) => ({
-      stock: eb('stock', '-', move.quantity),
-      warehouse_stock: eb('warehouse_stock', '+', move.quantity),
+      stock: roundedQuantity(eb('stock', '-', move.quantity)),
+      warehouse_stock: roundedQuantity(eb('warehouse_stock', '+', move.quantity)),
     }))
     .where('shop_id', '=', shopId)
     .where('id', '=', move.productId)
@@ -207,7 +208,7 @@ async function takeFromWarehouse(
 ): Promise<void> {
   const taken = await db
     .updateTable('warehouse_stock')
-    .set((eb) => ({ quantity: eb('quantity', '-', move.quantity) }))
+    .set((eb) => ({ quantity: roundedQuantity(eb('quantity', '-', move.quantity)) }))
     .where('warehouse_id', '=', warehouse.id)
     .where('product_id', '=', move.productId)
     .where('quantity', '>=', move.quantity)
@@ -226,8 +227,8 @@ async function takeFromWarehouse(
   await db
     .updateTable('products')
     .set((eb) => ({
-      stock: eb('stock', '+', move.quantity),
-      warehouse_stock: eb('warehouse_stock', '-', move.quantity),
+      stock: roundedQuantity(eb('stock', '+', move.quantity)),
+      warehouse_stock: roundedQuantity(eb('warehouse_stock', '-', move.quantity)),
     }))
     .where('shop_id', '=', shopId)
     .where('id', '=', move.productId)
@@ -245,8 +246,8 @@ async function bringFromMarket(
     .updateTable('products')
     .set((eb) => ({
       ...(warehouse
-        ? { warehouse_stock: eb('warehouse_stock', '+', move.quantity) }
-        : { stock: eb('stock', '+', move.quantity) }),
+        ? { warehouse_stock: roundedQuantity(eb('warehouse_stock', '+', move.quantity)) }
+        : { stock: roundedQuantity(eb('stock', '+', move.quantity)) }),
       // Goods just bought carry the date that now matters for the product.
       ...(move.expiryDate ? { expiry_date: move.expiryDate } : {}),
     }))
@@ -334,7 +335,7 @@ export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, no
       const move: Move = {
         productId: line.product_id,
         name: names.get(line.product_id)!,
-        quantity: line.quantity,
+        quantity: roundQuantity(line.quantity),
         expiryDate: isExternal ? (line.expiry_date ?? null) : null,
       };
       if (body.direction === 'warehouse_to_shop')

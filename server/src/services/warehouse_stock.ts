@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 
 /** The shop's warehouses, the main one first, then in the order they were made. */
 export function warehousesInOrder(db: Db, shopId: string) {
@@ -25,7 +26,7 @@ export async function addToWarehouse(
     .values({ shop_id: shopId, warehouse_id: warehouseId, product_id: productId, quantity })
     .onConflict((oc) =>
       oc.columns(['warehouse_id', 'product_id']).doUpdateSet((eb) => ({
-        quantity: eb('warehouse_stock.quantity', '+', eb.ref('excluded.quantity')),
+        quantity: roundedQuantity(eb('warehouse_stock.quantity', '+', eb.ref('excluded.quantity'))),
       })),
     )
     .execute();
@@ -53,7 +54,7 @@ export async function setWarehouseTotal(
       .where('product_id', '=', productId)
       .execute();
     const held = new Map(holdings.map((h) => [h.warehouse_id, h.quantity]));
-    let delta = target - holdings.reduce((sum, h) => sum + h.quantity, 0);
+    let delta = roundQuantity(target - holdings.reduce((sum, h) => sum + h.quantity, 0));
     if (delta > 0) {
       await addToWarehouse(db, shopId, warehouses[0]!.id, productId, delta);
     }
@@ -62,7 +63,7 @@ export async function setWarehouseTotal(
       const take = Math.min(held.get(warehouse.id) ?? 0, -delta);
       if (take === 0) continue;
       await addToWarehouse(db, shopId, warehouse.id, productId, -take);
-      delta += take;
+      delta = roundQuantity(delta + take);
     }
   }
   await db

@@ -67,6 +67,7 @@ export function product(overrides: Record<string, unknown> = {}) {
     image_url: null,
     cost_price: null,
     mxik_code: null,
+    scale_code: '',
     ...overrides,
   };
 }

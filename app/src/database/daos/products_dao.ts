@@ -18,6 +18,9 @@ const KEYS_SLICE = 10_000;
 
 // A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
 const SHARED_CODE_LIMIT = 50;
+// Through the scale code index: a scan of a scale's label reads one row, not the catalogue.
+const BY_SCALE_CODE =
+  'SELECT * FROM products WHERE scale_code = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1';
 const BY_BARCODE = `SELECT * FROM products WHERE barcode IN (?, ?) AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
 
 const LIVE_KEYS = 'SELECT id, barcode, name FROM products WHERE deleted = 0';
@@ -121,6 +124,12 @@ export class ProductsDao {
       for (const row of rows) found.set(row.id, row);
     }
     return found;
+  }
+
+  /** The live product a label scale knows by this code, or none. */
+  async findByScaleCode(code: string): Promise<ProductRow | null> {
+    const [row] = await this.db.rawSelect(BY_SCALE_CODE, [code]);
+    return row ? ProductRow.fromRow(row) : null;
   }
 
   /** The row with this id, also a deleted one, or none. */

@@ -37,7 +37,8 @@ export interface RangeFigures {
 }
 
 const LOWER_STOCK =
-  'UPDATE products SET stock = MAX(stock - ?, 0), updated_at = ?, synced = 0 WHERE id = ?';
+  // ROUND keeps weighed stock at 3 decimals: 10 - 0.1 - 0.2 stays 9.7.
+  'UPDATE products SET stock = MAX(ROUND(stock - ?, 3), 0), updated_at = ?, synced = 0 WHERE id = ?';
 
 // Returned units count against the sold ones; a product only returned in the span is no seller.
 const TOP_PRODUCTS = `SELECT n, SUM(q) AS qty, SUM(r) AS rev FROM (

@@ -6,6 +6,8 @@ import { Notifier } from '../utils/notifier';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
 import type { LabelItem, LabelTemplateId } from '../utils/label_templates';
 import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
+import { isMeasured } from '../models/quantity';
+import { formatQuantity } from '../models/quantity_text';
 import { paymentText } from '../models/shift_report_rows';
 import type { PrintedShiftReport } from '../utils/z_report_pdf';
 
@@ -173,8 +175,17 @@ export class PrinterService extends Notifier {
     const [sale] = await this.database.sales.select({ where: { id: saleId }, limit: 1 });
     if (!sale) throw new SaleNotFoundError(saleId);
     const items = await this.database.salesDao.itemsOf(saleId);
-    const codes = await this.database.productsDao.mxikCodesOf(items.map((i) => i.productId));
-    const lines = items.map((item) => ({ ...item, mxikCode: codes.get(item.productId) ?? null }));
+    const facts = await this.database.productsDao.receiptFactsOf(items.map((i) => i.productId));
+    const lines = items.map((item) => {
+      const fact = facts.get(item.productId);
+      // Weighed goods say their unit ("1,25 kg"); pieces stay a bare count.
+      const weighed = fact !== undefined && isMeasured(fact.unit);
+      return {
+        ...item,
+        mxikCode: fact?.mxikCode ?? null,
+        quantityText: weighed ? formatQuantity(item.quantity, fact.unit) : null,
+      };
+    });
     const parts = await this.database.salesDao.paymentsOf(saleId);
     const settings = await this.database.settingsDao.get();
     const { buildReceiptPdf } = await receiptBuilder();

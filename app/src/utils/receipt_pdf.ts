@@ -51,6 +51,8 @@ export interface ReceiptLine {
   readonly subtotal: number;
   /** The product's national classifier code, printed under its line when set. */
   readonly mxikCode?: string | null;
+  /** The quantity with its unit for weighed goods ("1,25 kg"); a bare count otherwise. */
+  readonly quantityText?: string | null;
 }
 
 export interface ReceiptPdfOptions {
@@ -78,7 +80,8 @@ export async function buildReceiptPdf(
   layout.rule();
   for (const line of lines) {
     const note = line.mxikCode ? `  MXIK: ${line.mxikCode}` : null;
-    await layout.item(line.productName, line.quantity, line.unitPrice, line.subtotal, note);
+    const quantity = line.quantityText ?? formatSoldQuantity(line.quantity);
+    await layout.item(line.productName, quantity, line.unitPrice, line.subtotal, note);
   }
   layout.rule();
   await layout.row(
@@ -138,7 +141,12 @@ export async function buildReturnReceiptPdf(
   layout.rule();
   for (const line of lines) {
     const name = `${line.productName}${line.restock ? '' : ' (yaroqsiz)'}`;
-    await layout.item(name, line.quantity, line.unitPrice, line.unitPrice * line.quantity);
+    await layout.item(
+      name,
+      formatSoldQuantity(line.quantity),
+      line.unitPrice,
+      line.unitPrice * line.quantity,
+    );
   }
   layout.rule();
   await layout.row(
@@ -232,14 +240,14 @@ export class ReceiptLayout {
   /** A line of goods: its name, its units and price against its amount, and a note under them. */
   async item(
     name: string,
-    quantity: number,
+    quantity: string,
     unitPrice: number,
     amount: number,
     note: string | null = null,
   ): Promise<void> {
     await this.left(name, 10);
     await this.row(
-      { text: `  ${formatSoldQuantity(quantity)} × ${formatSom(unitPrice)}`, size: 9 },
+      { text: `  ${quantity} × ${formatSom(unitPrice)}`, size: 9 },
       { text: formatSom(amount), size: 10, weight: 'bold' },
     );
     if (note !== null) await this.left(note, 8);

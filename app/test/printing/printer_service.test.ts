@@ -202,6 +202,35 @@ describe('PrinterService.printSale', () => {
   });
 
   it.each([
+    ['kg', "  1 kg × 3 000 so'm"],
+    ['metr', "  1 metr × 3 000 so'm"],
+    ['dona', "  1 × 3 000 so'm"],
+  ])('writes the unit of a line sold in %s only for measured goods', async (unit, row) => {
+    const { service, printing, db } = printerService();
+    await storeSale(db);
+    await db.productsDao.upsert(
+      new Product({
+        id: 'product-1',
+        name: 'Choy 100 g',
+        barcode: '',
+        price: 3000,
+        stock: 4,
+        category: 'Choy',
+        unit,
+      }).toCompanion(),
+    );
+    await service.load();
+    await service.setPrinter(counterPrinter);
+    await service.printSale(SALE_ID);
+    expect(textRows(await readPdf(printing.directJobs[0]!.pdf)).slice(4, 8)).toEqual([
+      ['Non'],
+      ["  3 × 1 500 so'm", "4 500 so'm"],
+      ['Choy 100 g'],
+      [row, "3 000 so'm"],
+    ]);
+  });
+
+  it.each([
     {
       case: 'no printer chosen: the dialog',
       stored: {},

@@ -151,17 +151,25 @@ export class ProductsDao {
     return stock;
   }
 
-  /** The MXIK code of each of the ids that has one, for the receipt. */
-  async mxikCodesOf(ids: readonly string[]): Promise<Map<string, string>> {
-    const codes = new Map<string, string>();
-    if (ids.length === 0) return codes;
+  /** What a receipt line shows of each product beside the sale line: its unit and MXIK code. */
+  async receiptFactsOf(
+    ids: readonly string[],
+  ): Promise<Map<string, { unit: string; mxikCode: string | null }>> {
+    const facts = new Map<string, { unit: string; mxikCode: string | null }>();
+    if (ids.length === 0) return facts;
     const marks = ids.map(() => '?').join(', ');
     const rows = await this.db.rawSelect(
-      `SELECT id, mxik_code FROM products WHERE mxik_code IS NOT NULL AND id IN (${marks})`,
+      `SELECT id, unit, mxik_code FROM products WHERE id IN (${marks})`,
       ids,
     );
-    for (const row of rows) codes.set(String(row['id']), String(row['mxik_code']));
-    return codes;
+    for (const row of rows) {
+      const code = row['mxik_code'];
+      facts.set(String(row['id']), {
+        unit: String(row['unit']),
+        mxikCode: code === null ? null : String(code),
+      });
+    }
+    return facts;
   }
 
   /**

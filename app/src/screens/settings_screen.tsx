@@ -42,6 +42,7 @@ import { ScanSoundSwitch } from '../views/scan_sound_switch';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
 import { LabelSettingsSection } from './label_settings_section';
+import { ReturnDaysSection } from './return_days_section';
 import { SessionsSection } from './sessions_section';
 import { ShopReceiptForm } from './shop_receipt_form';
 import { ShopsSection } from './shops_screen';
@@ -53,6 +54,7 @@ const sections: readonly ComponentType[] = [
   CategoriesSection,
   WarehousesSection,
   StaffSection,
+  ReturnDaysSection,
   SessionsSection,
   PrinterSection,
   LabelSettingsSection,

@@ -12,6 +12,7 @@ import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
 import { ProductsSync, type ProductsPushed } from './products_sync';
 import type { ReturnApi } from './return_api';
+import type { ReturnDaysSetting } from './return_days_setting';
 import { pushReturns } from './return_push';
 import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
@@ -69,6 +70,7 @@ export class SyncService extends Notifier {
     private readonly log: DeviceLog = consoleDeviceLog,
     private readonly receipt: ShopReceiptSync | null = null,
     private readonly returnApi: ReturnApi | null = null,
+    private readonly returnDays: ReturnDaysSetting | null = null,
   ) {
     super();
     this.salesPush = new SalesPush(db, saleApi, log);
@@ -267,6 +269,7 @@ export class SyncService extends Notifier {
     const started = performance.now();
     // First, so the receipts of a shop just switched to print its own texts even if a later step fails.
     await this.receipt?.syncQuiet();
+    await this.returnDays?.syncQuiet();
     const customers = this.customersAllowed();
     const pulled = (pull: () => Promise<number>) =>
       pull().catch(async (error: unknown) => {

@@ -10,6 +10,7 @@ import {
 import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
 import type { SaleItemRow, SaleRow } from '../database/rows';
+import type { KnownReturn } from '../models/known_returns';
 import { useRegistry, type Registry } from '../registry';
 import { CustomerApi } from '../services/customer_api';
 import { SaleApi } from '../services/sale_api';
@@ -60,20 +61,30 @@ export function saleHeaderRows(sale: SaleRow, customerName: string | null): [str
 interface SaleDetails {
   readonly items: readonly SaleItemRow[];
   readonly customerName: string | null;
+  /** the server's returns of the sale, when it was read from there */
+  readonly returns: readonly KnownReturn[] | null;
 }
 
-/** The sale's lines (given, on the device, or else the server's) and its customer's name. */
+/**
+ * The sale's lines and returns (given, on the device, or else the server's) and its customer's
+ * name.
+ */
 async function readDetails(
   registry: Registry,
   sale: SaleRow,
   given: readonly SaleItemRow[] | null,
+  givenReturns: readonly KnownReturn[] | null,
 ): Promise<SaleDetails> {
   const db = registry.read(AppDatabase);
   let items = given ?? (await db.salesDao.itemsOf(sale.id));
+  let returns = givenReturns;
   // A sale another device made has its lines on the server only.
-  if (items.length === 0 && sale.synced)
-    items = (await registry.read(SaleApi).fetch(sale.id)).items;
-  return { items, customerName: await customerName(registry, sale.customerId) };
+  if (items.length === 0 && sale.synced) {
+    const stored = await registry.read(SaleApi).fetch(sale.id);
+    items = stored.items;
+    returns = stored.returns ?? null;
+  }
+  return { items, returns, customerName: await customerName(registry, sale.customerId) };
 }
 
 /** The name of the sale's customer: the device's copy, else the server's; none when unknown. */
@@ -92,13 +103,19 @@ async function customerName(registry: Registry, customerId: string | null): Prom
 export function SaleDetailScreen({
   sale,
   items = null,
+  returns = null,
 }: {
   sale: SaleRow;
   /** the lines, when the list read them with the sale */
   items?: readonly SaleItemRow[] | null;
+  /** the server's returns, when the list read them with the sale */
+  returns?: readonly KnownReturn[] | null;
 }) {
   const registry = useRegistry();
-  const read = useCallback(() => readDetails(registry, sale, items), [registry, sale, items]);
+  const read = useCallback(
+    () => readDetails(registry, sale, items, returns),
+    [registry, sale, items, returns],
+  );
   const { state } = useLoad(read);
   return (
     <>
@@ -150,7 +167,7 @@ export function SaleDetailScreen({
               {formatSom(sale.total)}
             </Typography>
           </Box>
-          <SaleReturns saleId={sale.id} />
+          <SaleReturns saleId={sale.id} known={state.value.returns ?? []} />
           <Box sx={{ height: 16 }} />
         </Box>
       )}

@@ -22,10 +22,7 @@ export function returnRefundText(row: ShownReturn): string {
 }
 
 /** The server's returns, then those of this counter it does not list yet, oldest first. */
-function mergedReturns(
-  known: readonly KnownReturn[],
-  local: readonly ReturnRow[],
-): ShownReturn[] {
+function mergedReturns(known: readonly KnownReturn[], local: readonly ReturnRow[]): ShownReturn[] {
   const knownIds = new Set(known.map((row) => row.id));
   const rows: ShownReturn[] = [...known, ...local.filter((row) => !knownIds.has(row.id))];
   const at = (row: ShownReturn) => row.createdAt?.getTime() ?? 0;

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion } from '../../src/database/rows';
-import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
 import { SaleDetailScreen } from '../../src/screens/sale_detail_screen';
-import { ProductApi } from '../../src/services/product_api';
 import { ReturnService } from '../../src/services/return_service';
 import { SaleApi } from '../../src/services/sale_api';
 import { SyncService } from '../../src/services/sync_service';
-import { saleOf } from '../daos/sales_fixture';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
+import { breadOnServer, sellBread } from '../support/server_bread';
 import { loggedIn, newOwner, shopApiUrl } from '../support/shop_accounts';
 
 const rows = page.getByRole('list', { name: 'Qaytarishlar' }).getByRole('listitem');
@@ -30,32 +26,9 @@ describe('the returns under a sale read from the server', () => {
     const { auth, email } = await newOwner('Aziz Karimov');
     const seller = await appGraph(auth, { apiBaseUrl: shopApiUrl });
     const other = await appGraph(await loggedIn(email), { apiBaseUrl: shopApiUrl });
-    const productId = crypto.randomUUID();
-    await seller.read(ProductApi).upsert(
-      new Product({
-        id: productId,
-        name: 'Non',
-        barcode: '4780000000017',
-        price: 4000,
-        stock: 10,
-        category: 'Non mahsulotlari',
-      }),
-    );
+    const productId = await breadOnServer(seller);
     await seller.read(SyncService).syncAll();
-    const saleId = crypto.randomUUID();
-    const sold = { productId, quantity: 3, unitPrice: 4000 };
-    await seller.read(AppDatabase).salesDao.saveSale(saleOf(saleId, [sold]), [
-      SaleItemsCompanion.insert({
-        id: crypto.randomUUID(),
-        saleId,
-        productId,
-        productName: 'Non',
-        unitPrice: 4000,
-        quantity: 3,
-        subtotal: 12000,
-      }),
-    ]);
-    await seller.read(SyncService).syncAll();
+    const saleId = await sellBread(seller, productId, 3);
     await returnOne(seller, saleId, 'Sifatsiz');
 
     // The answer read before this counter's own return: the server lists the seller's only.

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion } from '../../src/database/rows';
-import { Product } from '../../src/models/product';
-import { ProductApi } from '../../src/services/product_api';
 import { ReturnDaysSetting } from '../../src/services/return_days_setting';
 import { ReturnService } from '../../src/services/return_service';
 import { SyncService } from '../../src/services/sync_service';
 import { ConnectionMark } from '../../src/views/connection_mark';
-import { saleOf } from '../daos/sales_fixture';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
+import { breadOnServer, sellBread } from '../support/server_bread';
 import { newOwner, newStaffMember, shopApiUrl } from '../support/shop_accounts';
 
 const tooLate = "Bu sotuvni qaytarish muddati o'tgan";
@@ -22,34 +19,10 @@ describe('a return the server refuses for good', () => {
     const cashier = await appGraph(await newStaffMember(auth, 'cashier'), {
       apiBaseUrl: shopApiUrl,
     });
-    const productId = crypto.randomUUID();
-    await owner.read(ProductApi).upsert(
-      new Product({
-        id: productId,
-        name: 'Non',
-        barcode: '4780000000017',
-        price: 4000,
-        stock: 10,
-        category: 'Non mahsulotlari',
-      }),
-    );
+    const productId = await breadOnServer(owner);
     const sync = cashier.read(SyncService);
     await sync.syncAll();
-    const saleId = crypto.randomUUID();
-    await cashier
-      .read(AppDatabase)
-      .salesDao.saveSale(saleOf(saleId, [{ productId, quantity: 2, unitPrice: 4000 }]), [
-        SaleItemsCompanion.insert({
-          id: crypto.randomUUID(),
-          saleId,
-          productId,
-          productName: 'Non',
-          unitPrice: 4000,
-          quantity: 2,
-          subtotal: 8000,
-        }),
-      ]);
-    await sync.syncAll();
+    const saleId = await sellBread(cashier, productId, 2);
 
     // The owner closes cashiers' returns after the cashier's counter last heard the limit.
     const service = cashier.read(ReturnService);

@@ -37,6 +37,7 @@ import { ScanSoundSetting } from './services/scan_sound_setting';
 import { ProductApi } from './services/product_api';
 import { CounterApi } from './services/counter_api';
 import { ReturnApi } from './services/return_api';
+import { ReturnDaysSetting } from './services/return_days_setting';
 import { ReturnService } from './services/return_service';
 import { SaleApi } from './services/sale_api';
 import { SaleNumbers } from './services/sale_numbers';
@@ -102,6 +103,12 @@ export function buildObjectGraph({
   printer.connectPrintAgent(printAgentApi);
   const shopReceiptApi = new ShopReceiptApi(apiClient);
   const shiftApi = new ShiftApi(apiClient);
+  const returnDays = new ReturnDaysSetting(
+    openPreferences,
+    returnApi,
+    () => activeShopOf(login.user)?.id ?? null,
+    log ?? consoleDeviceLog,
+  );
   const shopReceiptSync = new ShopReceiptSync(database.settingsDao, shopReceiptApi, login, log);
   const syncService = new SyncService(
     database,
@@ -114,6 +121,7 @@ export function buildObjectGraph({
     shopReceiptSync,
     returnApi,
     new ShiftPush(database, shiftApi, log),
+    returnDays,
   );
   const shopSwitcher = new ShopSwitcher(
     syncService,
@@ -141,7 +149,7 @@ export function buildObjectGraph({
     syncService,
     uuidV4,
     () => login.userRole,
-    undefined,
+    () => returnDays.load(),
     { api: saleApi, signedIn: () => login.user !== null },
   );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
@@ -183,6 +191,7 @@ export function buildObjectGraph({
     .register(ShopSwitcher, shopSwitcher)
     .register(CheckoutService, checkoutService)
     .register(ReturnService, returnService)
+    .register(ReturnDaysSetting, returnDays)
     .register(SaleNumbers, saleNumbers)
     .register(StockReceiptService, stockReceiptService)
     .register(DebtPaymentService, debtPaymentService)

@@ -1,8 +1,10 @@
-import { readNumber, type JsonObject } from './json_fields';
+import { readDate, readNumber, type JsonObject } from './json_fields';
 
 /** What a return the server answered with a sale took back. */
 export interface KnownReturn {
   readonly id: string;
+  readonly createdAt: Date | null;
+  readonly reason: string;
   readonly refundCash: number;
   readonly debtReduction: number;
   readonly lines: readonly { readonly saleItemId: string; readonly quantity: number }[];
@@ -17,6 +19,8 @@ export function knownReturnsOf(value: unknown): KnownReturn[] {
     return [
       {
         id: item['id'],
+        createdAt: readDate(item['created_at']),
+        reason: typeof item['reason'] === 'string' ? item['reason'] : '',
         refundCash: readNumber(item['refund_cash']),
         debtReduction: readNumber(item['debt_reduction']),
         lines: lines.filter(isObject).map((line) => ({

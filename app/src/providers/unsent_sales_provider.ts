@@ -2,9 +2,13 @@ import type { AppDatabase } from '../database/app_database';
 import type { Subscription } from '../database/stream';
 import { Notifier } from '../utils/notifier';
 
-/** Where the sales the server refused for good are told: by id, each with the server's reason. */
+/**
+ * Where the sales and returns the server refused for good are told: by id, each with the
+ * server's reason.
+ */
 export interface SaleRefusals {
   readonly refusedSales: ReadonlyMap<string, string>;
+  readonly refusedReturns?: ReadonlyMap<string, string>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
@@ -17,6 +21,7 @@ export class UnsentSalesProvider extends Notifier {
   private unsent = 0;
   private refusedCount = 0;
   private firstRefusal: string | null = null;
+  private returnRefusals: ReadonlyMap<string, string> = new Map<string, string>();
   private readonly subscription: Subscription;
   private readonly onRefusals = () => this.readRefusals();
 
@@ -42,6 +47,11 @@ export class UnsentSalesProvider extends Notifier {
     return this.refusedCount;
   }
 
+  /** The returns the server refused for good, each with its reason; they stay unsent. */
+  get refusedReturns(): ReadonlyMap<string, string> {
+    return this.returnRefusals;
+  }
+
   /** The server's reason for the first refused sale; none while none is refused. */
   get refusal(): string | null {
     return this.firstRefusal;
@@ -57,9 +67,14 @@ export class UnsentSalesProvider extends Notifier {
     const held = this.refusals?.refusedSales;
     const count = held?.size ?? 0;
     const first = held?.values().next().value ?? null;
-    if (count === this.refusedCount && first === this.firstRefusal) return;
+    const returns = new Map(this.refusals?.refusedReturns);
+    const sameReturns =
+      returns.size === this.returnRefusals.size &&
+      [...returns].every(([id, reason]) => this.returnRefusals.get(id) === reason);
+    if (count === this.refusedCount && first === this.firstRefusal && sameReturns) return;
     this.refusedCount = count;
     this.firstRefusal = first;
+    this.returnRefusals = returns;
     this.notifyListeners();
   }
 

@@ -11,6 +11,7 @@ import { useCallback } from 'react';
 import { AppDatabase } from '../database/app_database';
 import type { SaleItemRow, SaleRow } from '../database/rows';
 import { paymentText } from '../models/shift_report_rows';
+import type { KnownReturn } from '../models/known_returns';
 import { useRegistry, type Registry } from '../registry';
 import { CustomerApi } from '../services/customer_api';
 import { SaleApi } from '../services/sale_api';
@@ -55,22 +56,32 @@ interface SaleDetails {
   readonly customerName: string | null;
   /** a split sale's parts */
   readonly parts: readonly { method: string; amount: number }[];
+  /** the server's returns of the sale, when it was read from there */
+  readonly returns: readonly KnownReturn[] | null;
 }
 
-/** The sale's lines (given, on the device, or else the server's) and its customer's name. */
+/**
+ * The sale's lines and returns (given, on the device, or else the server's) and its customer's
+ * name.
+ */
 async function readDetails(
   registry: Registry,
   sale: SaleRow,
   given: readonly SaleItemRow[] | null,
+  givenReturns: readonly KnownReturn[] | null,
 ): Promise<SaleDetails> {
   const db = registry.read(AppDatabase);
   let items = given ?? (await db.salesDao.itemsOf(sale.id));
   let parts: readonly { method: string; amount: number }[] = await db.salesDao.paymentsOf(sale.id);
+  let returns = givenReturns;
   // A sale another device made has its lines on the server only.
   if (items.length === 0 && sale.synced) {
-    ({ items, payments: parts } = await registry.read(SaleApi).fetch(sale.id));
+    const stored = await registry.read(SaleApi).fetch(sale.id);
+    items = stored.items;
+    parts = stored.payments;
+    returns = stored.returns ?? null;
   }
-  return { items, parts, customerName: await customerName(registry, sale.customerId) };
+  return { items, parts, returns, customerName: await customerName(registry, sale.customerId) };
 }
 
 /** The name of the sale's customer: the device's copy, else the server's; none when unknown. */
@@ -89,13 +100,19 @@ async function customerName(registry: Registry, customerId: string | null): Prom
 export function SaleDetailScreen({
   sale,
   items = null,
+  returns = null,
 }: {
   sale: SaleRow;
   /** the lines, when the list read them with the sale */
   items?: readonly SaleItemRow[] | null;
+  /** the server's returns, when the list read them with the sale */
+  returns?: readonly KnownReturn[] | null;
 }) {
   const registry = useRegistry();
-  const read = useCallback(() => readDetails(registry, sale, items), [registry, sale, items]);
+  const read = useCallback(
+    () => readDetails(registry, sale, items, returns),
+    [registry, sale, items, returns],
+  );
   const { state } = useLoad(read);
   return (
     <>
@@ -149,7 +166,7 @@ export function SaleDetailScreen({
               {formatSom(sale.total)}
             </Typography>
           </Box>
-          <SaleReturns saleId={sale.id} />
+          <SaleReturns saleId={sale.id} known={state.value.returns ?? []} />
           <Box sx={{ height: 16 }} />
         </Box>
       )}

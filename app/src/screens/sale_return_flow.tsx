@@ -57,7 +57,7 @@ export function useSaleReturn(): (
       try {
         const sale = await find();
         if (!sale) return messenger.show(missing, { kind: 'refusal' });
-        if (!service.mayReturn(sale)) {
+        if (!(await service.mayReturn(sale))) {
           return messenger.show(returnRefusalTexts.tooLate, { kind: 'refusal' });
         }
         const choice = await showReturnDialog(navigator, sale, await service.basisOf(sale));

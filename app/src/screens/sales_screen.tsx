@@ -167,7 +167,9 @@ function SaleList({ view, onMore }: { view: ShopSalesView; onMore: () => void })
           );
         }
         const open = () =>
-          void navigator.push(<SaleDetailScreen sale={listed.sale} items={listed.items} />);
+          void navigator.push(
+            <SaleDetailScreen sale={listed.sale} items={listed.items} returns={listed.returns} />,
+          );
         return (
           <Box sx={{ height: '100%', borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }}>
             <SaleRowItem

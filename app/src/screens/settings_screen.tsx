@@ -44,6 +44,7 @@ import { ShiftsSection } from '../views/shifts_section';
 import { StorageStatus } from '../views/storage_status';
 import { WarehousesSection } from '../views/warehouses_section';
 import { LabelSettingsSection } from './label_settings_section';
+import { ReturnDaysSection } from './return_days_section';
 import { SessionsSection } from './sessions_section';
 import { ShopReceiptForm } from './shop_receipt_form';
 import { ShopsSection } from './shops_screen';
@@ -55,6 +56,7 @@ const sections: readonly ComponentType[] = [
   CategoriesSection,
   WarehousesSection,
   StaffSection,
+  ReturnDaysSection,
   SessionsSection,
   PrinterSection,
   LabelSettingsSection,

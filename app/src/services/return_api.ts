@@ -1,7 +1,7 @@
 import type { ReturnItemRow, ReturnRow } from '../database/rows';
 import { returnToJson } from '../models/return_json';
 import type { ApiClient } from './api_client';
-import { ensureOk } from './api_response';
+import { ApiShapeError, ensureOk, isJsonObject } from './api_response';
 
 /** Returns go from the counter to the server, which puts their stock back. */
 export class ReturnApi {
@@ -15,4 +15,28 @@ export class ReturnApi {
     );
     ensureOk(response, 'Qaytarish xatosi: ');
   }
+
+  /** How many days back the shop's cashiers may take a sale back; 0: never. */
+  async returnDays(): Promise<number> {
+    const response = await this.client.httpClient.get<unknown>('returns/days/');
+    ensureOk(response, 'Qaytarish muddati xatosi: ');
+    return daysOf(response.data);
+  }
+
+  /** The owner's change of that limit; answers the limit the server now holds. */
+  async setReturnDays(days: number): Promise<number> {
+    const response = await this.client.httpClient.put<unknown>('returns/days/', {
+      return_days: days,
+    });
+    ensureOk(response, 'Qaytarish muddati xatosi: ');
+    return daysOf(response.data);
+  }
+}
+
+function daysOf(data: unknown): number {
+  const days = isJsonObject(data) ? data['return_days'] : undefined;
+  if (typeof days !== 'number' || !Number.isInteger(days) || days < 0) {
+    throw new ApiShapeError('qaytarish muddati javobida "return_days" yo\'q');
+  }
+  return days;
 }

@@ -64,7 +64,7 @@ export class ReturnService {
     private readonly syncService: SyncService,
     private readonly newUuid: UuidGenerator,
     private readonly role: () => string | null,
-    private readonly returnDays: () => number = () => defaultReturnDays,
+    private readonly returnDays: () => Promise<number> = async () => defaultReturnDays,
     private readonly server: ServerSales | null = null,
   ) {}
 
@@ -124,8 +124,8 @@ export class ReturnService {
   }
 
   /** Whether the signed-in user may take this sale back now. */
-  mayReturn(sale: ReturnableSale, now = new Date()): boolean {
-    return mayReturnSale(this.role(), sale.createdAt, now, this.returnDays());
+  async mayReturn(sale: ReturnableSale, now = new Date()): Promise<boolean> {
+    return mayReturnSale(this.role(), sale.createdAt, now, await this.returnDays());
   }
 
   /** How the worth of the chosen lines goes back: off the debt first, the rest in cash. */
@@ -144,7 +144,7 @@ export class ReturnService {
     choices: readonly ReturnLineChoice[],
     reason: string | null,
   ): Promise<string> {
-    if (!this.mayReturn(sale)) throw new ReturnRefusedError(returnRefusalTexts.tooLate);
+    if (!(await this.mayReturn(sale))) throw new ReturnRefusedError(returnRefusalTexts.tooLate);
     const lines = choices.filter((line) => line.quantity > 0);
     const basis = await this.basisOf(sale);
     const fault = returnFault(lines, basis.left, reason);

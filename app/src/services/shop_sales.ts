@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../database/app_database';
 import type { SaleItemRow, SaleRow } from '../database/rows';
+import type { KnownReturn } from '../models/known_returns';
 import { returnedState, type ReturnedState } from '../models/return_rules';
 import type { SaleApi, SaleQuery } from './sale_api';
 
@@ -11,6 +12,8 @@ export interface ListedSale {
   readonly unsent: boolean;
   /** how much of it the server's returns took back */
   readonly returned?: ReturnedState;
+  /** the returns the server lists with it; none for the device's own */
+  readonly returns?: readonly KnownReturn[];
 }
 
 /** Sales as a screen shows them: from the server, or the device's own when it cannot be reached. */
@@ -51,7 +54,7 @@ async function serverSales(api: SaleApi, query: SaleQuery, wanted: number) {
     count = page.count;
     for (const { sale, items, returns } of page.sales) {
       const back = (returns ?? []).flatMap((known) => known.lines);
-      sales.push({ sale, items, unsent: false, returned: returnedState(items, back) });
+      sales.push({ sale, items, unsent: false, returned: returnedState(items, back), returns });
     }
     if (page.sales.length === 0) break;
   } while (sales.length < Math.min(wanted, count));

@@ -5,8 +5,9 @@ import type { RefusedProduct } from './product_push';
 const NAMED_REFUSALS = 3;
 
 /** The counts of one full run; a run that refused no sale may leave the refusal out. */
-export type SyncCounts = Omit<FieldsOf<SyncReport>, 'elapsed' | 'salesRefused' | 'refusal'> &
-  Partial<Pick<SyncReport, 'salesRefused' | 'refusal'>>;
+type Optional = 'salesRefused' | 'refusal' | 'returnsRefused' | 'returnRefusal';
+export type SyncCounts = Omit<FieldsOf<SyncReport>, 'elapsed' | Optional> &
+  Partial<Pick<SyncReport, Optional>>;
 
 /** The result of one full run, with its text form for the settings screen. */
 export class SyncReport {
@@ -23,6 +24,10 @@ export class SyncReport {
   readonly salesRefused: number;
   /** the server's reason for the first refused sale; none without one */
   readonly refusal: string | null;
+  /** returns the server refused for good, in this run or before; they stay on the device */
+  readonly returnsRefused: number;
+  /** the server's reason for the first refused return; none without one */
+  readonly returnRefusal: string | null;
   /** wall-clock time of the whole run, in milliseconds */
   readonly elapsed: number;
 
@@ -36,6 +41,8 @@ export class SyncReport {
     this.salesFailed = counts.salesFailed;
     this.salesRefused = counts.salesRefused ?? 0;
     this.refusal = counts.refusal ?? null;
+    this.returnsRefused = counts.returnsRefused ?? 0;
+    this.returnRefusal = counts.returnRefusal ?? null;
     this.elapsed = elapsed;
     Object.freeze(this);
   }
@@ -54,6 +61,10 @@ export class SyncReport {
         [this.salesPushed, ' ta savdo yuborildi'],
         [this.salesFailed, ' ta savdo navbatda'],
         [this.salesRefused, ` ta savdo rad etildi${this.refusal ? `: "${this.refusal}"` : ''}`],
+        [
+          this.returnsRefused,
+          ` ta qaytarish rad etildi${this.returnRefusal ? `: "${this.returnRefusal}"` : ''}`,
+        ],
       ] as const
     )
       .filter(([count]) => count > 0)

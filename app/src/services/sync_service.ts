@@ -12,7 +12,8 @@ import type { ProductApi } from './product_api';
 import { ProductPush, receivedProduct } from './product_push';
 import { ProductsSync, type ProductsPushed } from './products_sync';
 import type { ReturnApi } from './return_api';
-import { pushReturns } from './return_push';
+import type { ReturnDaysSetting } from './return_days_setting';
+import { ReturnsPush } from './return_push';
 import { RunQueue } from './run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from './sale_api';
@@ -55,6 +56,7 @@ export class SyncService extends Notifier {
   private readonly queue = new RunQueue();
   private readonly products: ProductsSync;
   private readonly salesPush: SalesPush;
+  private readonly returnsPush: ReturnsPush | null;
   private readonly tables: TableSync;
   private readonly shopGuard: DataShop;
   private waiting: OtherShopDataError | null = null;
@@ -69,12 +71,15 @@ export class SyncService extends Notifier {
     private readonly shopMark: LocalShopMark,
     private readonly log: DeviceLog = consoleDeviceLog,
     private readonly receipt: ShopReceiptSync | null = null,
-    private readonly returnApi: ReturnApi | null = null,
+    returnApi: ReturnApi | null = null,
     private readonly shiftPush: ShiftPush | null = null,
+    private readonly returnDays: ReturnDaysSetting | null = null,
   ) {
     super();
     this.salesPush = new SalesPush(db, saleApi, log);
     this.salesPush.addListener(() => this.notifyListeners());
+    this.returnsPush = returnApi ? new ReturnsPush(db, returnApi, log) : null;
+    this.returnsPush?.addListener(() => this.notifyListeners());
     this.shopGuard = new DataShop(db, auth, shopMark, log, () => this.wipe());
     const progress = (step: SyncStep, done: number, total: number | null) =>
       this.setProgress(step, done, total);
@@ -101,6 +106,11 @@ export class SyncService extends Notifier {
   /** The unsent sales the server refused for good, each with its reason; sent again only when asked. */
   get refusedSales(): ReadonlyMap<string, string> {
     return this.salesPush.refused;
+  }
+
+  /** The unsent returns the server refused for good, each with its reason; sent again only when asked. */
+  get refusedReturns(): ReadonlyMap<string, string> {
+    return this.returnsPush?.refused ?? new Map<string, string>();
   }
 
   /**
@@ -269,6 +279,7 @@ export class SyncService extends Notifier {
     const started = performance.now();
     // First, so the receipts of a shop just switched to print its own texts even if a later step fails.
     await this.receipt?.syncQuiet();
+    await this.returnDays?.syncQuiet();
     const customers = this.customersAllowed();
     const pulled = (pull: () => Promise<number>) =>
       pull().catch(async (error: unknown) => {
@@ -293,6 +304,8 @@ export class SyncService extends Notifier {
         salesFailed: sales.failed,
         salesRefused: sales.refused,
         refusal: this.salesPush.refused.values().next().value ?? null,
+        returnsRefused: this.refusedReturns.size,
+        returnRefusal: this.refusedReturns.values().next().value ?? null,
       },
       performance.now() - started,
     );
@@ -350,6 +363,7 @@ export class SyncService extends Notifier {
       batch.delete(this.db.customers, {});
     });
     this.salesPush.forget();
+    this.returnsPush?.forget();
   }
 
   /** The unsent products, or those of them with the given ids. */
@@ -402,7 +416,7 @@ export class SyncService extends Notifier {
       this.setProgress('salesPush', done, sales.length),
     );
     // After the sales: a return needs its sale on the server.
-    if (this.returnApi) await pushReturns(this.db, this.returnApi, this.log);
+    await this.returnsPush?.send(retryRefused);
     return result;
   }
 }

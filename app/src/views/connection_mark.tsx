@@ -24,26 +24,30 @@ export interface Waiting {
   readonly sales: number;
   readonly refused?: number;
   readonly refusal?: string | null;
+  /** the returns refused for good, each with the server's reason */
+  readonly refusedReturns?: ReadonlyMap<string, string>;
   readonly changes?: number;
 }
 
 /** The words of the mark: none while online with nothing waiting. */
 export function connectionText(
   online: boolean,
-  { sales, refused = 0, refusal = null, changes = 0 }: Waiting,
+  { sales, refused = 0, refusal = null, refusedReturns, changes = 0 }: Waiting,
 ): string | null {
   const parts = [
     changes > 0 && `${changes} ta o'zgarish navbatda`,
     sales - refused > 0 && `${sales - refused} ta savdo navbatda`,
     refused > 0 && `${refused} ta savdo rad etildi${refusal === null ? '' : `: ${refusal}`}`,
+    (refusedReturns?.size ?? 0) > 0 &&
+      `${refusedReturns!.size} ta qaytarish rad etildi: ${refusedReturns!.values().next().value}`,
   ].filter((part) => part !== false);
   if (!online) parts.unshift('Oflayn');
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 
 function useWaitingSales(): Waiting {
-  const { count, refused, refusal } = useWatch(UnsentSalesProvider);
-  return { sales: count, refused, refusal };
+  const { count, refused, refusal, refusedReturns } = useWatch(UnsentSalesProvider);
+  return { sales: count, refused, refusal, refusedReturns };
 }
 
 /** For the counter's app bar: the offline mark, the sales not sent yet and those refused. */

@@ -83,6 +83,7 @@ describe('SettingsScreen', () => {
       'Kategoriyalar',
       'Omborlar',
       'Xodimlar',
+      'Qaytarish',
       'Kirilgan qurilmalar',
       'Chek printeri',
       'Yorliq printeri',

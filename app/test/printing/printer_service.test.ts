@@ -175,7 +175,8 @@ describe('PrinterService.printSale', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('prints the MXIK code of a product that has one under its line', async () => {
+  /** The stored sale printed, its tea stored as a product with `fields`: the rows of its lines. */
+  async function printedLines(fields: Partial<ConstructorParameters<typeof Product>[0]>) {
     const { service, printing, db } = printerService();
     await storeSale(db);
     await db.productsDao.upsert(
@@ -186,13 +187,17 @@ describe('PrinterService.printSale', () => {
         price: 3000,
         stock: 4,
         category: 'Choy',
-        mxikCode: '10202001001000000',
+        ...fields,
       }).toCompanion(),
     );
     await service.load();
     await service.setPrinter(counterPrinter);
     await service.printSale(SALE_ID);
-    expect(textRows(await readPdf(printing.directJobs[0]!.pdf)).slice(4, 9)).toEqual([
+    return textRows(await readPdf(printing.directJobs[0]!.pdf)).slice(4);
+  }
+
+  it('prints the MXIK code of a product that has one under its line', async () => {
+    expect((await printedLines({ mxikCode: '10202001001000000' })).slice(0, 5)).toEqual([
       ['Non'],
       ["  3 × 1 500 so'm", "4 500 so'm"],
       ['Choy 100 g'],
@@ -206,23 +211,7 @@ describe('PrinterService.printSale', () => {
     ['metr', "  1 metr × 3 000 so'm"],
     ['dona', "  1 × 3 000 so'm"],
   ])('writes the unit of a line sold in %s only for measured goods', async (unit, row) => {
-    const { service, printing, db } = printerService();
-    await storeSale(db);
-    await db.productsDao.upsert(
-      new Product({
-        id: 'product-1',
-        name: 'Choy 100 g',
-        barcode: '',
-        price: 3000,
-        stock: 4,
-        category: 'Choy',
-        unit,
-      }).toCompanion(),
-    );
-    await service.load();
-    await service.setPrinter(counterPrinter);
-    await service.printSale(SALE_ID);
-    expect(textRows(await readPdf(printing.directJobs[0]!.pdf)).slice(4, 8)).toEqual([
+    expect((await printedLines({ unit })).slice(0, 4)).toEqual([
       ['Non'],
       ["  3 × 1 500 so'm", "4 500 so'm"],
       ['Choy 100 g'],

@@ -6,7 +6,7 @@ import globals from 'globals';
 // The app's floors, lowest first, by folder or root file under app/src: a file imports only from
 // its own floor or below.
 const floors = [
-  ['utils', 'platform'],
+  ['utils', 'platform', 'texts'],
   ['database'],
   ['models'],
   ['providers', 'services'],
@@ -17,7 +17,7 @@ const floors = [
   ['velsora_app', 'main', 'object_graph', 'error_sink'],
 ];
 const floorOrder = floors.map((floor) => floor.join(', ')).join(' → ');
-const reactFree = ['database', 'models', 'providers', 'services'];
+const reactFree = ['texts', 'database', 'models', 'providers', 'services'];
 
 /** A relative import of one of the folders or root files named, from any depth under app/src. */
 function importOf(names) {
@@ -50,7 +50,7 @@ const screenImports = [
   },
   {
     regex: importOf(['platform']),
-    importNamePattern: '^(?:Browser|browser|IndexedDb|Storage|openLocal|console|uuid)',
+    importNamePattern: '^(?:Browser|browser|IndexedDb|StoragePreferences|openLocal|console|uuid)',
     message: 'Screens use a platform port from the registry, never a browser implementation.',
   },
 ];

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { DatabaseLockedError } from './database/errors';
 import type { DeviceLog } from './platform/device_log';
-import { AnotherTabScreen } from './screens/another_tab_screen';
-import { ErrorApp, errorText } from './screens/error_app';
+import { AnotherTabScreen } from './screens/shell/another_tab_screen';
+import { ErrorApp, errorText } from './screens/shell/error_app';
 
 /** Where the whole interface is shown; replacing it tears the previous one down. */
 export type ShowRoot = (content: ReactNode) => void;

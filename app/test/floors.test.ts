@@ -47,6 +47,8 @@ describe('the import rules of the floors', () => {
     ],
     ['registry.tsx', "import { AuthService } from './services/auth_service';", 'The registry'],
     ['providers/probe.ts', "import { useState } from 'react';", 'import React or MUI'],
+    ['texts/probe.ts', "import { useState } from 'react';", 'import React or MUI'],
+    ['texts/probe.ts', "import { formatSom } from '../models/quantity';", 'texts must not'],
     ['database/daos/probe.ts', "import { Box } from '@mui/material';", 'import React or MUI'],
     [
       'screens/probe.tsx',

@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { createBrowserDatabase } from '../../src/database/browser_database';
 import { RegistryProvider } from '../../src/registry';
-import { PosScreen } from '../../src/screens/pos_screen';
+import { PosScreen } from '../../src/screens/counter/pos_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
 import { benchGraph } from '../bench_graph';

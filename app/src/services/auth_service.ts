@@ -4,7 +4,7 @@ import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { SecureStore } from '../platform/secure_store';
 import { apiBaseUrl } from '../utils/api_base_url';
 import { Notifier } from '../utils/notifier';
-import { httpClientDefaults } from './http_defaults';
+import { httpClientDefaults } from './api/http_defaults';
 
 export const accessTokenKey = 'auth.access';
 export const refreshTokenKey = 'auth.refresh';

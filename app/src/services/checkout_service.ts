@@ -5,7 +5,7 @@ import type { CartItem } from '../models/cart_item';
 import type { PaymentPart, SaleMethod } from '../models/payment_method';
 import { roundQuantity } from '../models/quantity';
 import type { UuidGenerator } from '../platform/uuid';
-import type { SyncService } from './sync_service';
+import type { SyncService } from './sync/sync_service';
 
 /** The name of the user who is selling now, none when the login carries no name. */
 export type CashierName = () => string | null;

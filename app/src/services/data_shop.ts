@@ -2,7 +2,7 @@ import type { AppDatabase } from '../database/app_database';
 import type { DeviceLog } from '../platform/device_log';
 import type { AuthService } from './auth_service';
 import { activeShopOf, type LocalShopMark, type ShopRef } from './local_shop_mark';
-import { OtherShopDataError } from './sync_errors';
+import { OtherShopDataError } from './sync/sync_errors';
 
 const UNSENT_SALES = 'SELECT COUNT(*) AS n FROM sales WHERE synced = 0';
 

@@ -1,9 +1,9 @@
 import type { AppDatabase } from '../database/app_database';
 import { Customer } from '../models/customer';
 import type { UuidGenerator } from '../platform/uuid';
-import type { CustomerApi } from './customer_api';
+import type { CustomerApi } from './api/customer_api';
 import type { ShiftService } from './shift_service';
-import type { SyncService } from './sync_service';
+import type { SyncService } from './sync/sync_service';
 
 /**
  * Debt payments, recorded by the server and stored on the device. The server's balance must

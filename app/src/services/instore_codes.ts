@@ -9,7 +9,7 @@ import type { Preferences } from '../platform/preferences';
 import type { ProductProvider } from '../providers/product_provider';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { AuthService } from './auth_service';
-import type { BarcodeApi } from './barcode_api';
+import type { BarcodeApi } from './api/barcode_api';
 import { activeShopOf } from './local_shop_mark';
 import { RunQueue } from './run_queue';
 

@@ -1,7 +1,7 @@
 import { defaultReturnDays } from '../models/return_rules';
 import type { DeviceLog } from '../platform/device_log';
 import type { Preferences } from '../platform/preferences';
-import type { ReturnApi } from './return_api';
+import type { ReturnApi } from './api/return_api';
 
 const daysKey = (shopId: string) => `returns.days.${shopId}`;
 

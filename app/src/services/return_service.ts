@@ -16,8 +16,8 @@ import {
 import type { KnownReturn } from '../models/known_returns';
 import type { StoredSale } from '../models/sale_json';
 import type { UuidGenerator } from '../platform/uuid';
-import type { SaleApi } from './sale_api';
-import type { SyncService } from './sync_service';
+import type { SaleApi } from './api/sale_api';
+import type { SyncService } from './sync/sync_service';
 
 /** A sold line with the product it lowered. */
 export interface ReturnableLine extends SoldLine {

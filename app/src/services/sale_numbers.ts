@@ -1,7 +1,7 @@
 import type { DeviceLog } from '../platform/device_log';
 import type { Preferences } from '../platform/preferences';
 import type { UuidGenerator } from '../platform/uuid';
-import type { CounterApi } from './counter_api';
+import type { CounterApi } from './api/counter_api';
 
 const deviceIdKey = 'counter.device_id';
 const letterKey = (shopId: string) => `counter.letter.${shopId}`;

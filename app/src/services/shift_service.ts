@@ -6,7 +6,7 @@ import type { Preferences } from '../platform/preferences';
 import type { UuidGenerator } from '../platform/uuid';
 import { Notifier } from '../utils/notifier';
 import { fallbackCashier, type CashierName } from './checkout_service';
-import type { SyncService } from './sync_service';
+import type { SyncService } from './sync/sync_service';
 
 export const shiftsKey = 'shifts.enabled';
 

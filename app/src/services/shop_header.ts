@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { apiPathOf } from './auth_interceptor';
+import { apiPathOf } from './api/auth_interceptor';
 import type { LocalShopMark } from './local_shop_mark';
 
 /** The request header naming the shop a write's rows belong to. */

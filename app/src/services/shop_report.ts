@@ -2,7 +2,7 @@ import type { AppDatabase } from '../database/app_database';
 import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_dao';
 import type { SaleRow } from '../database/rows';
 import type { ReportFigures } from '../models/sale_report';
-import type { SaleApi } from './sale_api';
+import type { SaleApi } from './api/sale_api';
 
 const reportTop = 5;
 

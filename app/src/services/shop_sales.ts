@@ -2,7 +2,7 @@ import type { AppDatabase } from '../database/app_database';
 import type { SaleItemRow, SaleRow } from '../database/rows';
 import type { KnownReturn } from '../models/known_returns';
 import { returnedState, type ReturnedState } from '../models/return_rules';
-import type { SaleApi, SaleQuery } from './sale_api';
+import type { SaleApi, SaleQuery } from './api/sale_api';
 
 /** A sale as the lists show it; `items` are known for the server's sales. */
 export interface ListedSale {

@@ -2,8 +2,8 @@ import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { CartProvider } from '../providers/cart_provider';
 import type { AuthService } from './auth_service';
 import { activeShopOf, type ShopRef } from './local_shop_mark';
-import type { ShopApi } from './shop_api';
-import type { SyncService } from './sync_service';
+import type { ShopApi } from './api/shop_api';
+import type { SyncService } from './sync/sync_service';
 
 /** Sales that did not reach the server before a switch: the switch stopped and changed nothing. */
 export class UnsentSalesError extends Error {

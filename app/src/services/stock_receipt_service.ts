@@ -1,8 +1,8 @@
 import type { JsonObject } from '../models/json_fields';
 import type { UuidGenerator } from '../platform/uuid';
 import type { StockReceiptItemInput } from '../models/stock_receipt_item_input';
-import type { StockReceiptApi } from './stock_receipt_api';
-import type { SyncService } from './sync_service';
+import type { StockReceiptApi } from './api/stock_receipt_api';
+import type { SyncService } from './sync/sync_service';
 
 /** A receipt as the device sends it, under the id it made for it. */
 export interface StockReceiptDraft {

@@ -8,7 +8,7 @@ import {
   type DialogProps,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CommonTexts } from './common_texts';
+import { texts } from '../texts/active_texts';
 import { useRoute, type RouteFrame, type ScreenNavigator } from './navigator';
 
 export interface DialogOptions {
@@ -82,7 +82,7 @@ function ConfirmDialog({
   title,
   text,
   confirmLabel,
-  cancelLabel = CommonTexts.cancel,
+  cancelLabel = texts().common.cancel,
   destructive = false,
 }: ConfirmOptions) {
   const route = useRoute<boolean>();

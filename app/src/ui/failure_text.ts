@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
-import { ApiStatusError, detailText, firstMessage } from '../services/api_response';
-import { isUnreachable } from '../services/request_failure';
-import { CommonTexts } from './common_texts';
+import { ApiStatusError, detailText, firstMessage } from '../services/api/api_response';
+import { isUnreachable } from '../services/api/request_failure';
+import { texts } from '../texts/active_texts';
 
 /** A failed request to the server: the client's error, carrying the answer when one came. */
 export type HttpError = AxiosError<unknown>;
@@ -57,19 +57,20 @@ export function readHttpFailure(error: HttpError): HttpFailure {
 export function failureText(error: unknown, rule: (failure: HttpFailure) => string): string {
   return isHttpError(error)
     ? rule(readHttpFailure(error))
-    : `Kutilmagan xato: ${errorMessage(error)}`;
+    : texts().common.unexpected(errorMessage(error));
 }
 
 function plainText(status: number | undefined): string {
-  return status === undefined ? CommonTexts.unreachable : statusText(status);
+  return status === undefined ? texts().common.unreachable : statusText(status);
 }
 
 /** What a failed request without a message of the server's says, by its status. */
 function statusText(status: number): string {
-  if (status === 401) return 'Kirish muddati tugadi: qaytadan kiring';
-  if (status === 429) return 'Server band: birozdan keyin qayta urining';
-  if (status >= 500) return `Serverda xato yuz berdi (${status}): keyinroq qayta urining`;
-  return `Server so'rovni rad etdi (${status})`;
+  const common = texts().common;
+  if (status === 401) return common.sessionExpired;
+  if (status === 429) return common.serverBusy;
+  if (status >= 500) return common.serverFault(status);
+  return common.refused(status);
 }
 
 /**
@@ -81,13 +82,13 @@ function statusText(status: number): string {
 export function failureMessage(error: unknown, kept?: string): string {
   const cause = error instanceof Error ? error.cause : undefined;
   if (isUnreachable(cause)) return errorMessage(error);
-  if (!isHttpError(error)) return CommonTexts.failurePrefix + errorMessage(error);
+  if (!isHttpError(error)) return texts().common.failurePrefix + errorMessage(error);
   const failure = readHttpFailure(error);
   if (failure.status === null) {
-    return [CommonTexts.unreachable, kept ?? CommonTexts.tryLater].join(' ');
+    return [texts().common.unreachable, kept ?? texts().common.tryLater].join(' ');
   }
   return (
-    CommonTexts.failurePrefix +
+    texts().common.failurePrefix +
     (failure.detail ?? failure.firstMessage ?? statusText(failure.status))
   );
 }

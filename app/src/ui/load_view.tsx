@@ -1,19 +1,21 @@
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Button, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CommonTexts } from './common_texts';
 import { failureMessage } from './failure_text';
+import { PendingSpinner } from './pending_spinner';
 import type { Load } from './load';
+import { useTexts } from './use_texts';
 
 /** A failed load: its "Xato: " text, centred in the error colour, and a button that tries again. */
 export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const t = useTexts();
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center', p: 3 }}>
       <Typography role="alert" color="error" sx={{ textAlign: 'center' }}>
         {failureMessage(error)}
       </Typography>
       <Button startIcon={<Refresh />} onClick={onRetry}>
-        {CommonTexts.retry}
+        {t.common.retry}
       </Button>
     </Stack>
   );
@@ -32,9 +34,5 @@ export function LoadView<T>({
   if (state.status === 'failed') {
     return <LoadFailure error={state.error} onRetry={() => void load.reload()} />;
   }
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', p: 3 }}>
-      <CircularProgress aria-label="Yuklanmoqda" />
-    </Box>
-  );
+  return <PendingSpinner />;
 }

@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { CommonTexts } from './common_texts';
+import { texts } from '../texts/active_texts';
 import { showDialog } from './dialogs';
 import { useRoute, type ScreenNavigator } from './navigator';
 
@@ -46,9 +46,9 @@ function NameDialog({ title, label, initial }: { title: string; label: string; i
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close()}>{CommonTexts.cancel}</Button>
+        <Button onClick={() => route.close()}>{texts().common.cancel}</Button>
         <Button variant="contained" onClick={() => route.close(text)}>
-          {CommonTexts.save}
+          {texts().common.save}
         </Button>
       </DialogActions>
     </>

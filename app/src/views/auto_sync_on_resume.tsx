@@ -3,8 +3,8 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { NetworkStatus } from '../platform/network_status';
 import type { UnsentChangesProvider } from '../providers/unsent_changes_provider';
 import type { AuthService } from '../services/auth_service';
-import { startAutoSync } from '../services/auto_sync';
-import type { SyncService } from '../services/sync_service';
+import { startAutoSync } from '../services/sync/auto_sync';
+import type { SyncService } from '../services/sync/sync_service';
 
 export interface AutoSyncOnResumeProps {
   syncService: SyncService;

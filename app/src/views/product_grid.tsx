@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Product } from '../models/product';
 import { ProductCard, ProductCardStyles } from './product_card';
 import { renderStatusLine } from './product_status_line';
-import { useBackToTopOn } from './virtual_rows';
+import { useBackToTopOn } from '../ui/virtual_rows';
 
 export const maxCardWidth = 200;
 export const cardHeight = 210;

@@ -12,7 +12,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import type { ReportRow } from '../models/shift_report_rows';
 import { cashMoveReasons } from '../services/shift_service';
-import { CommonTexts } from '../ui/common_texts';
+import { texts } from '../texts/active_texts';
 import { showDialog } from '../ui/dialogs';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { readMoney } from '../utils/decimal_text';
@@ -63,7 +63,7 @@ function AmountDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {CommonTexts.cancelShort}
+          {texts().common.cancelShort}
         </Button>
         <Button variant="contained" type="submit" disabled={amount === null} sx={{ minHeight: 44 }}>
           {confirmLabel}
@@ -163,7 +163,7 @@ function CashMoveDialog() {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {CommonTexts.cancelShort}
+          {texts().common.cancelShort}
         </Button>
         <Button variant="contained" type="submit" disabled={!ready} sx={{ minHeight: 44 }}>
           Saqlash

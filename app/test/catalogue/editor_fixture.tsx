@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { AppDatabase } from '../../src/database/app_database';
 import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
-import { ProductEditScreen } from '../../src/screens/product_editor_screen';
+import { ProductEditScreen } from '../../src/screens/catalogue/product_editor_screen';
 import { useNavigator } from '../../src/ui/navigator';
 import { show } from './catalogue_fixture';
 

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { ProductsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { ProductProvider } from '../../src/providers/product_provider';
-import { ProductsScreen } from '../../src/screens/products_screen';
+import { ProductsScreen } from '../../src/screens/catalogue/products_screen';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { localCatalogue, show } from './catalogue_fixture';
 

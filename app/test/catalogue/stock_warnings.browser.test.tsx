@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { ProductFields } from '../../src/models/product';
-import { ProductsScreen } from '../../src/screens/products_screen';
+import { ProductsScreen } from '../../src/screens/catalogue/products_screen';
 import {
   expiryText,
   isLowStock,
   isNearOrPastExpiry,
   lowStockText,
   StockWarnings,
-} from '../../src/views/stock_warnings';
+} from '../../src/screens/sales/stock_warnings';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { localCatalogue, show } from './catalogue_fixture';
 

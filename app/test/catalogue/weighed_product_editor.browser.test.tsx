@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Product } from '../../src/models/product';
-import { scaleCodeTakenText } from '../../src/screens/product_editor_screen';
+import { scaleCodeTakenText } from '../../src/screens/catalogue/product_editor_screen';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { localCatalogue } from './catalogue_fixture';
 import {

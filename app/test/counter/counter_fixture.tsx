@@ -7,7 +7,7 @@ import { Product, type ProductFields } from '../../src/models/product';
 import { CartProvider } from '../../src/providers/cart_provider';
 import type { PlatformPorts } from '../../src/platform/platform_ports';
 import type { Registry } from '../../src/registry';
-import { PosScreen } from '../../src/screens/pos_screen';
+import { PosScreen } from '../../src/screens/counter/pos_screen';
 import { PrinterService } from '../../src/services/printer_service';
 import { RecordingPrintService } from '../printing/recording_print_service';
 import { appGraph } from '../support/app_graph';

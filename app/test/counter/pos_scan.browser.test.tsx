@@ -3,7 +3,7 @@ import { commands, page, userEvent } from 'vitest/browser';
 import { fakeCameraCode } from '../support/ean13';
 import { burst, keyScript } from '../support/keys';
 import { ScanSounds, type ScanSound } from '../../src/platform/scan_sounds';
-import { scanMissedText } from '../../src/screens/pos_screen';
+import { scanMissedText } from '../../src/screens/counter/pos_screen';
 import { ScanSoundSetting } from '../../src/services/scan_sound_setting';
 import { counterGraph, product, seedProducts, showCounter, type Counter } from './counter_fixture';
 

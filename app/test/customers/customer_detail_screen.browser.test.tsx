@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { Customer } from '../../src/models/customer';
-import { CustomerDetailScreen } from '../../src/screens/customer_detail_screen';
+import { CustomerDetailScreen } from '../../src/screens/customers/customer_detail_screen';
 import { customer, seedCustomers } from '../counter/counter_fixture';
 import { sell } from '../daos/sales_fixture';
 import { screensGraph, showPage } from './customer_screens_fixture';

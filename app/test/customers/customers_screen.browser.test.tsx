@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AppDatabase } from '../../src/database/app_database';
-import { CustomersScreen } from '../../src/screens/customers_screen';
+import { CustomersScreen } from '../../src/screens/customers/customers_screen';
 import { customer, seedCustomers } from '../counter/counter_fixture';
 import { screensGraph, showPage } from './customer_screens_fixture';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
-import { ApiStatusError } from '../../src/services/api_response';
+import { ApiStatusError } from '../../src/services/api/api_response';
 import { lineRow, saleRow } from '../support/rows';
 import { Device } from '../sync/shop_server';
 import { ScriptedServer, type Reply } from './scripted_server';

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SaleItemRow, SaleRow } from '../../src/database/rows';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
-import { ApiStatusError } from '../../src/services/api_response';
+import { ApiStatusError } from '../../src/services/api/api_response';
 import { customer, product } from '../sync/local_rows';
 import { useShopServer, type Device } from '../sync/shop_server';
 

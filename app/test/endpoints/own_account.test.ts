@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiStatusError } from '../../src/services/api_response';
+import { ApiStatusError } from '../../src/services/api/api_response';
 import { PASSWORD, useShopServer } from '../sync/shop_server';
 
 const shop = useShopServer();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiShapeError, ApiStatusError } from '../../src/services/api_response';
+import { ApiShapeError, ApiStatusError } from '../../src/services/api/api_response';
 import { Device } from '../sync/shop_server';
 import { ScriptedServer, type Reply } from './scripted_server';
 

@@ -4,7 +4,7 @@ import { Category } from '../../src/models/category';
 import { Product } from '../../src/models/product';
 import { StockReceiptItemInput } from '../../src/models/stock_receipt_item_input';
 import { Warehouse } from '../../src/models/warehouse';
-import { ApiStatusError, detailText } from '../../src/services/api_response';
+import { ApiStatusError, detailText } from '../../src/services/api/api_response';
 import { Device, PASSWORD, useShopServer } from '../sync/shop_server';
 
 const shop = useShopServer();

@@ -1,8 +1,8 @@
 import { utils, write } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
-import { matchColumns } from '../../src/services/import_columns';
-import { defaultImportLimits, ImportFileError } from '../../src/services/import_limits';
-import { readRows } from '../../src/services/rows_reader';
+import { matchColumns } from '../../src/services/import/import_columns';
+import { defaultImportLimits, ImportFileError } from '../../src/services/import/import_limits';
+import { readRows } from '../../src/services/import/rows_reader';
 import { importFile, importer, utf8, workbookBytes, type SheetCell } from './import_fixture';
 
 interface FileCase {

@@ -1,11 +1,11 @@
 import { utils, write, type CellObject } from '@e965/xlsx';
 import type { ProductRow } from '../../src/database/rows';
-import { defaultImportLimits, type ImportLimits } from '../../src/services/import_limits';
-import type { ColumnMemory } from '../../src/services/import_column_memory';
-import type { ColumnChoice } from '../../src/services/import_columns';
-import type { StockMode } from '../../src/services/import_preview';
-import { ImportService } from '../../src/services/import_service';
-import { readRows, type RowsReader } from '../../src/services/rows_reader';
+import { defaultImportLimits, type ImportLimits } from '../../src/services/import/import_limits';
+import type { ColumnMemory } from '../../src/services/import/import_column_memory';
+import type { ColumnChoice } from '../../src/services/import/import_columns';
+import type { StockMode } from '../../src/services/import/import_preview';
+import { ImportService } from '../../src/services/import/import_service';
+import { readRows, type RowsReader } from '../../src/services/import/rows_reader';
 import { createTestDatabase } from '../database/fixture';
 
 /** The readers on the test's own thread: the same code the worker runs. */

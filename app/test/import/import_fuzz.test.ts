@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImportFileError } from '../../src/services/import_limits';
+import { ImportFileError } from '../../src/services/import/import_limits';
 import { importFile, importer, utf8, workbookBytes } from './import_fixture';
 
 // A short run here; the benchmark runs a longer one.

@@ -4,7 +4,7 @@ import {
   ImportFileError,
   UnreadableFileError,
   type ImportLimits,
-} from '../../src/services/import_limits';
+} from '../../src/services/import/import_limits';
 import { importFile, importer, utf8, workbookBytes } from './import_fixture';
 
 interface RefusedCase {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultImportLimits, ImportFileError } from '../../src/services/import_limits';
-import { WorkerRowsReader } from '../../src/services/worker_rows_reader';
+import { defaultImportLimits, ImportFileError } from '../../src/services/import/import_limits';
+import { WorkerRowsReader } from '../../src/services/import/worker_rows_reader';
 import { utf8, workbookBytes } from './import_fixture';
 
 const refusalOf = (reading: Promise<unknown>) =>

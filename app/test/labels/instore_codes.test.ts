@@ -3,8 +3,8 @@ import { instoreCode, instorePrefixRefusal } from '../../src/models/instore_code
 import { Product } from '../../src/models/product';
 import { StoragePreferences } from '../../src/platform/preferences';
 import { ProductProvider } from '../../src/providers/product_provider';
-import { ApiClient } from '../../src/services/api_client';
-import { BarcodeApi } from '../../src/services/barcode_api';
+import { ApiClient } from '../../src/services/api/api_client';
+import { BarcodeApi } from '../../src/services/api/barcode_api';
 import {
   InstoreCodes,
   NoCodesLeftError,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
 import { PrinterService } from '../../src/services/printer_service';
-import { LabelPrintButton } from '../../src/screens/label_print_dialog';
+import { LabelPrintButton } from '../../src/views/label_print_dialog';
 import { show } from '../catalogue/catalogue_fixture';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { RecordingPrintService } from '../printing/recording_print_service';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { InstoreCodes } from '../../src/services/instore_codes';
 import { PrinterService } from '../../src/services/printer_service';
-import { LabelSettingsSection } from '../../src/screens/label_settings_section';
+import { LabelSettingsSection } from '../../src/screens/settings/label_settings_section';
 import { show } from '../catalogue/catalogue_fixture';
 import { RecordingPrintService } from '../printing/recording_print_service';
 import { appGraph } from '../support/app_graph';

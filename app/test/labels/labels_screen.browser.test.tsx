@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
 import { ProductProvider } from '../../src/providers/product_provider';
-import { LabelsScreen } from '../../src/screens/labels_screen';
+import { LabelsScreen } from '../../src/screens/catalogue/labels_screen';
 import { isEan13 } from '../../src/utils/ean13';
 import { shopGraph, show } from '../catalogue/catalogue_fixture';
 import { product, seedProducts } from '../counter/counter_fixture';

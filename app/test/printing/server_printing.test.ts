@@ -10,7 +10,7 @@ import {
 } from '../../../server/src/testing/test_cups';
 import { StoragePreferences } from '../../src/platform/preferences';
 import { AgentPrintService } from '../../src/platform/print_service';
-import { PrintAgentApi } from '../../src/services/print_agent_api';
+import { PrintAgentApi } from '../../src/services/api/print_agent_api';
 import { PrinterService } from '../../src/services/printer_service';
 import { createTestDatabase } from '../database/fixture';
 import { Device } from '../sync/shop_server';

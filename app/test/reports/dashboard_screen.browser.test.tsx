@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DashboardData } from '../../src/models/dashboard_data';
-import { DashboardScreen, DashboardView } from '../../src/screens/dashboard_screen';
+import { DashboardScreen, DashboardView } from '../../src/screens/dashboard/dashboard_screen';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 
 const hero = page.getByRole('group', { name: 'Bugun' });

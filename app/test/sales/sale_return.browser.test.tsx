@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { SaleDetailScreen } from '../../src/screens/sale_detail_screen';
+import { SaleDetailScreen } from '../../src/screens/sales/sale_detail_screen';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 import { sell, stockedProduct } from '../daos/sales_fixture';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { SalePaymentsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
-import { SalesScreen } from '../../src/screens/sales_screen';
+import { SalesScreen } from '../../src/screens/sales/sales_screen';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 import { linesOf, sell } from '../daos/sales_fixture';
 

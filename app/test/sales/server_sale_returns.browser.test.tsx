@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Registry } from '../../src/registry';
-import { SaleDetailScreen } from '../../src/screens/sale_detail_screen';
+import { SaleDetailScreen } from '../../src/screens/sales/sale_detail_screen';
 import { ReturnService } from '../../src/services/return_service';
-import { SaleApi } from '../../src/services/sale_api';
-import { SyncService } from '../../src/services/sync_service';
+import { SaleApi } from '../../src/services/api/sale_api';
+import { SyncService } from '../../src/services/sync/sync_service';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 import { breadOnServer, sellBread } from '../support/server_bread';

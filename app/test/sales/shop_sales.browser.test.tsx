@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { SalesScreen } from '../../src/screens/sales_screen';
-import { ReportsScreen } from '../../src/screens/reports_screen';
-import { CustomerDetailScreen } from '../../src/screens/customer_detail_screen';
-import { ApiClient } from '../../src/services/api_client';
-import { SyncService } from '../../src/services/sync_service';
+import { SalesScreen } from '../../src/screens/sales/sales_screen';
+import { ReportsScreen } from '../../src/screens/sales/reports_screen';
+import { CustomerDetailScreen } from '../../src/screens/customers/customer_detail_screen';
+import { ApiClient } from '../../src/services/api/api_client';
+import { SyncService } from '../../src/services/sync/sync_service';
 import { PageVisibility } from '../../src/ui/frontmost';
 import { showPage } from '../customers/customer_screens_fixture';
 import { sellHere, soldOne, twoDeviceShop } from './shop_sales_fixture';

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../src/services/api_client';
+import { ApiClient } from '../../src/services/api/api_client';
 import { logIn, startAuthHarness, type AuthHarness } from '../support/auth_harness';
 import type { MemorySecureStore } from '../support/memory_secure_store';
 

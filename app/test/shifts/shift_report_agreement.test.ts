@@ -6,10 +6,10 @@ import type { PaymentMethod, SaleMethod } from '../../src/models/payment_method'
 import { StoragePreferences } from '../../src/platform/preferences';
 import { CheckoutService } from '../../src/services/checkout_service';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
-import { ShiftApi } from '../../src/services/shift_api';
-import { ShiftPush } from '../../src/services/shift_push';
+import { ShiftApi } from '../../src/services/api/shift_api';
+import { ShiftPush } from '../../src/services/sync/shift_push';
 import { ShiftService } from '../../src/services/shift_service';
-import { SyncService } from '../../src/services/sync_service';
+import { SyncService } from '../../src/services/sync/sync_service';
 import { createTestDatabase } from '../database/fixture';
 import { MemoryStorage } from '../printing/memory_storage';
 import { customer, product, saveCustomers, saveProducts } from '../sync/local_rows';

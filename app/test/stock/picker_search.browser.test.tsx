@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { InventoryScreen } from '../../src/screens/inventory_screen';
-import { StockReceiptScreen } from '../../src/screens/stock_receipt_screen';
+import { InventoryScreen } from '../../src/screens/stock/inventory_screen';
+import { StockReceiptScreen } from '../../src/screens/stock/stock_receipt_screen';
 import { seedProducts, product } from '../counter/counter_fixture';
 import { appGraph } from '../support/app_graph';
 import { freshAuthService } from '../support/auth';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { costLabel, formatWhen } from '../../src/screens/stock_receipt_history_screen';
+import { costLabel, formatWhen } from '../../src/screens/stock/stock_receipt_history_screen';
 
 it.each([
   ['2025-04-01T06:00:00Z', '01.04.2025 11:00'],

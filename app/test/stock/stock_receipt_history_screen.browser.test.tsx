@@ -1,10 +1,10 @@
 import { beforeEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { StockReceiptItemInput } from '../../src/models/stock_receipt_item_input';
-import { StockReceiptScreen } from '../../src/screens/stock_receipt_screen';
-import { StockReceiptHistoryScreen } from '../../src/screens/stock_receipt_history_screen';
-import { StockReceiptApi } from '../../src/services/stock_receipt_api';
-import { WarehouseApi } from '../../src/services/warehouse_api';
+import { StockReceiptScreen } from '../../src/screens/stock/stock_receipt_screen';
+import { StockReceiptHistoryScreen } from '../../src/screens/stock/stock_receipt_history_screen';
+import { StockReceiptApi } from '../../src/services/api/stock_receipt_api';
+import { WarehouseApi } from '../../src/services/api/warehouse_api';
 import { formatDateTime } from '../../src/utils/formatters';
 import { stockProduct, stockShop } from './stock_fixture';
 

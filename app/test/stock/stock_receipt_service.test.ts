@@ -6,7 +6,7 @@ import {
   StockReceiptService,
   type StockReceiptDraft,
 } from '../../src/services/stock_receipt_service';
-import { UnsentProductsError } from '../../src/services/sync_errors';
+import { UnsentProductsError } from '../../src/services/sync/sync_errors';
 import { failureMessage } from '../../src/ui/failure_text';
 import { product, productRows, saveProducts, storeSale } from '../sync/local_rows';
 import { useShopServer } from '../sync/shop_server';

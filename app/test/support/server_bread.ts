@@ -2,8 +2,8 @@ import { AppDatabase } from '../../src/database/app_database';
 import { SaleItemsCompanion } from '../../src/database/rows';
 import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
-import { ProductApi } from '../../src/services/product_api';
-import { SyncService } from '../../src/services/sync_service';
+import { ProductApi } from '../../src/services/api/product_api';
+import { SyncService } from '../../src/services/sync/sync_service';
 import { saleOf } from '../daos/sales_fixture';
 
 /** Puts 10 loaves at 4 000 so'm on the shop's server; answers the product's id. */

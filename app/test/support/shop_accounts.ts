@@ -1,7 +1,7 @@
 import { IndexedDbSecureStore } from '../../src/platform/secure_store';
-import { ApiClient } from '../../src/services/api_client';
+import { ApiClient } from '../../src/services/api/api_client';
 import { AuthService } from '../../src/services/auth_service';
-import { StaffApi } from '../../src/services/staff_api';
+import { StaffApi } from '../../src/services/api/staff_api';
 import { shopServerPath } from './shop_server_path';
 
 /** The real shop server's API base URL, on the test page's own origin. */

@@ -8,7 +8,7 @@ import {
   startAutoSync,
   type Delayer,
   type Repeater,
-} from '../../src/services/auto_sync';
+} from '../../src/services/sync/auto_sync';
 import {
   customer,
   product,

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { BULK_PUSH_SIZE } from '../../src/services/product_api';
+import { BULK_PUSH_SIZE } from '../../src/services/api/product_api';
 import { product, productRows, saveProducts } from './local_rows';
 import { useShopServer } from './shop_server';
 

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
 import { ReturnDaysSetting } from '../../src/services/return_days_setting';
 import { ReturnService } from '../../src/services/return_service';
-import { SyncService } from '../../src/services/sync_service';
+import { SyncService } from '../../src/services/sync/sync_service';
 import { ConnectionMark } from '../../src/views/connection_mark';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';

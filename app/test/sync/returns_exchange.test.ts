@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../src/database/app_database';
 import { ReturnService } from '../../src/services/return_service';
-import type { SyncService } from '../../src/services/sync_service';
+import type { SyncService } from '../../src/services/sync/sync_service';
 import {
   customer,
   customerRows,

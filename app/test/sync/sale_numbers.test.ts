@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { activeShopOf } from '../../src/services/local_shop_mark';
 import { StoragePreferences } from '../../src/platform/preferences';
-import { CounterApi } from '../../src/services/counter_api';
+import { CounterApi } from '../../src/services/api/counter_api';
 import { readSaleNumber, SaleNumbers } from '../../src/services/sale_numbers';
 import { MemoryStorage } from '../printing/memory_storage';
 import { useShopServer, type Device } from './shop_server';

@@ -5,7 +5,7 @@ import { ProductsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
-import { OtherShopDataError, UnsentProductsError } from '../../src/services/sync_errors';
+import { OtherShopDataError, UnsentProductsError } from '../../src/services/sync/sync_errors';
 import { failureMessage } from '../../src/ui/failure_text';
 import { customer, product, productRows, saveCustomers, storeSale } from './local_rows';
 import { Device, memoryShopMark, useShopServer } from './shop_server';

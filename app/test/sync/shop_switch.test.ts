@@ -6,8 +6,8 @@ import type { AppDatabase } from '../../src/database/app_database';
 import { CartProvider } from '../../src/providers/cart_provider';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';
 import { ShopSwitcher, UnsentSalesError } from '../../src/services/shop_switch';
-import { OtherShopDataError } from '../../src/services/sync_errors';
-import type { SyncService } from '../../src/services/sync_service';
+import { OtherShopDataError } from '../../src/services/sync/sync_errors';
+import type { SyncService } from '../../src/services/sync/sync_service';
 import { product, productRows, saveProducts, storeSale } from './local_rows';
 import { Device, PASSWORD, useShopServer } from './shop_server';
 

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../src/database/app_database';
 import { StockReceiptItemInput } from '../../src/models/stock_receipt_item_input';
-import type { SyncService } from '../../src/services/sync_service';
+import type { SyncService } from '../../src/services/sync/sync_service';
 import { product, productRows, storeSale } from './local_rows';
 import { useShopServer, type Device } from './shop_server';
 

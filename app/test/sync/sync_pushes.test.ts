@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../src/models/product';
-import { progressText, type SyncProgress } from '../../src/services/sync_progress';
-import type { SyncService } from '../../src/services/sync_service';
-import { lastingRefusal } from '../../src/services/request_failure';
+import { progressText, type SyncProgress } from '../../src/services/sync/sync_progress';
+import type { SyncService } from '../../src/services/sync/sync_service';
+import { lastingRefusal } from '../../src/services/api/request_failure';
 import { ScriptedServer, type Reply } from '../endpoints/scripted_server';
 import {
   customer,

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { SyncReport } from '../../src/services/sync_report';
+import { SyncReport } from '../../src/services/sync/sync_report';
 
 const none = {
   productsPulled: 0,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiShapeError } from '../../src/services/api_response';
+import { ApiShapeError } from '../../src/services/api/api_response';
 import {
   failureMessage,
   failureText,

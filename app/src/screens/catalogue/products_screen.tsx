@@ -1,0 +1,271 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import Add from '@mui/icons-material/Add';
+import Cancel from '@mui/icons-material/Cancel';
+import Checklist from '@mui/icons-material/Checklist';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import MoveToInbox from '@mui/icons-material/MoveToInbox';
+import UploadFile from '@mui/icons-material/UploadFile';
+import { Box, Chip, CircularProgress, Fab, GlobalStyles, IconButton, Tooltip } from '@mui/material';
+import { memo, useCallback, type MouseEvent, type ReactElement } from 'react';
+import type { Product } from '../../models/product';
+import { ALL_CATEGORIES, ProductProvider } from '../../providers/product_provider';
+import { useRegistry, useWatch } from '../../registry';
+import { useNavigator, type ScreenNavigator } from '../../ui/navigator';
+import { TitleBar } from '../../ui/title_bar';
+import { BackOfficeMark } from '../../views/connection_mark';
+import { AppTheme } from '../../utils/app_theme';
+import { formatSom } from '../../utils/formatters';
+import { NoProductFound } from '../../views/product_grid';
+import { ProductSearchRow } from '../../views/product_search_row';
+import { VirtualRows } from '../../ui/virtual_rows';
+import { ImportScreen } from '../import/import_screen';
+import { InventoryScreen } from '../stock/inventory_screen';
+import { LabelsScreen } from './labels_screen';
+import { confirmProductDelete } from './product_delete';
+import { ProductEditScreen } from './product_editor_screen';
+import { StockReceiptScreen } from '../stock/stock_receipt_screen';
+import { stockFigure } from '../../models/quantity_text';
+
+export const productsSearchHint = 'Nomi yoki shtrix-kod...';
+
+/** "Boshqa · Qoldiq: 24", or why the server refused the product, so the owner can fix it. */
+export function productSubtitle(product: Product): string {
+  if (product.pushRefusal !== null) return `Serverga yuborilmadi: ${product.pushRefusal}`;
+  return `${product.category} · Qoldiq: ${stockFigure(product.stock, product.unit)}`;
+}
+
+const rowHeight = 72;
+const { palette } = AppTheme.light;
+/** Room below the last row, so the floating button never hides one. */
+const fabClearance = 88;
+
+/** Opens the editor: for a new product without one, else for the tapped product. */
+export function open(navigator: ScreenNavigator, product?: Product): Promise<unknown> {
+  return navigator.push(<ProductEditScreen product={product} />);
+}
+
+/** The stock tools of the title bar, in order: their tooltip, icon and screen. */
+const stockTools: readonly {
+  label: string;
+  Icon: SvgIconComponent;
+  screen: ReactElement;
+}[] = [
+  { label: 'Reviziya', Icon: Checklist, screen: <InventoryScreen initialLocation="shop" /> },
+  { label: 'Tovar kirimi', Icon: MoveToInbox, screen: <StockReceiptScreen /> },
+  { label: 'Excel/CSV import', Icon: UploadFile, screen: <ImportScreen /> },
+  { label: 'Yorliqlar va shtrix-kodlar', Icon: LocalOffer, screen: <LabelsScreen /> },
+];
+
+/** Each opens on top; the list follows whatever they change through the store. */
+function StockToolButtons({ navigator }: { navigator: ScreenNavigator }) {
+  return stockTools.map(({ label, Icon, screen }) => (
+    <Tooltip key={label} title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={() => void navigator.push(screen)}>
+        <Icon />
+      </IconButton>
+    </Tooltip>
+  ));
+}
+
+/** The catalogue: search, the filtered products, and the way into the editor. */
+export function ProductsScreen() {
+  const store = useWatch(ProductProvider);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const onOpen = useCallback((product: Product) => void open(navigator, product), [navigator]);
+  const onDelete = useCallback(
+    (product: Product) =>
+      void confirmProductDelete(navigator, registry.read(ProductProvider), product),
+    [navigator, registry],
+  );
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <TitleBar
+        title="Tovarlar"
+        actions={
+          <>
+            <BackOfficeMark />
+            <StockToolButtons navigator={navigator} />
+          </>
+        }
+      />
+      {store.isLoading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Yuklanmoqda" />
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ pt: '12px' }}>
+            <ProductSearchRow store={store} hint={productsSearchHint} />
+          </Box>
+          <FilterInForce store={store} />
+          <ProductRows
+            products={store.products}
+            onOpen={onOpen}
+            onDelete={onDelete}
+            resetKey={`${store.selectedCategory}\u0000${store.searchText}`}
+          />
+        </>
+      )}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void open(navigator)}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <Add sx={{ mr: 1 }} />
+        Yangi tovar
+      </Fab>
+    </Box>
+  );
+}
+
+/**
+ * The search and category shared with the counter, shown and clearable here, so that a filter set
+ * on another screen never makes products seem missing.
+ */
+function FilterInForce({ store }: { store: ProductProvider }) {
+  const query = store.searchText.trim();
+  const category = store.selectedCategory;
+  if (query === '' && category === ALL_CATEGORIES) return null;
+  return (
+    <Box
+      role="group"
+      aria-label="Amaldagi filtr"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: '12px', pt: 1 }}
+    >
+      {category !== ALL_CATEGORIES && (
+        <Chip
+          label={`Kategoriya: ${category}`}
+          onDelete={() => store.selectCategory(ALL_CATEGORIES)}
+          deleteIcon={<Cancel aria-label="Kategoriyani olib tashlash" />}
+        />
+      )}
+      {query !== '' && (
+        <Chip
+          label={`Qidiruv: ${query}`}
+          onDelete={() => store.search('')}
+          deleteIcon={<Cancel aria-label="Qidiruvni tozalash" />}
+        />
+      )}
+    </Box>
+  );
+}
+
+interface ProductRowsProps {
+  products: readonly Product[];
+  onOpen: (product: Product) => void;
+  onDelete: (product: Product) => void;
+  /** When it changes (a new search or category), the list starts again from the top. */
+  resetKey: string;
+}
+
+/** One row per product; only the rows in view (and a few around) exist. */
+function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps) {
+  if (products.length === 0) return <NoProductFound />;
+  return (
+    <>
+      <RowStyles />
+      <VirtualRows
+        count={products.length}
+        rowHeight={rowHeight}
+        label="Tovarlar ro'yxati"
+        overscan={4}
+        paddingEnd={fabClearance}
+        resetKey={resetKey}
+        sx={{ mt: 1 }}
+      >
+        {(index) => <ProductRow product={products[index]!} onOpen={onOpen} onDelete={onDelete} />}
+      </VirtualRows>
+    </>
+  );
+}
+
+const rowClass = 'velsora-product-row';
+
+// The list refills its rows on every search keystroke: rows are plain elements styled by class,
+// from one style sheet, so building a row costs no style work.
+const rowStyles = {
+  [`.${rowClass}`]: {
+    width: '100%',
+    height: rowHeight,
+    margin: 0,
+    padding: '0 16px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    font: 'inherit',
+    textAlign: 'start',
+    color: palette.text.primary,
+    background: 'transparent',
+    border: 'none',
+    borderBottom: `1px solid ${palette.divider}`,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { backgroundColor: AppTheme.scheme.surfaceContainer },
+    '&:focus-visible': { outline: `2px solid ${palette.primary.main}`, outlineOffset: -2 },
+    '& .badge': {
+      width: 40,
+      height: 40,
+      flexShrink: 0,
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      background: AppTheme.scheme.primaryContainer,
+      color: AppTheme.scheme.onPrimaryContainer,
+    },
+    '& .text': { flex: 1, minWidth: 0 },
+    '& .name, & .subtitle': {
+      margin: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '& .subtitle': { fontSize: '0.875rem', color: palette.text.secondary },
+    '& .subtitle.refused': { color: palette.error.main },
+    '& .price': { flexShrink: 0, fontWeight: 700, color: palette.primary.main },
+  },
+} as const;
+
+const RowStyles = memo(function RowStyles() {
+  return <GlobalStyles styles={rowStyles} />;
+});
+
+/** A tap opens the editor; a long press (the touch screen's context menu) asks to delete. */
+const ProductRow = memo(function ProductRow({
+  product,
+  onOpen,
+  onDelete,
+}: {
+  product: Product;
+  onOpen: (product: Product) => void;
+  onDelete: (product: Product) => void;
+}) {
+  const onContextMenu = (event: MouseEvent) => {
+    event.preventDefault();
+    onDelete(product);
+  };
+  return (
+    <button
+      type="button"
+      className={rowClass}
+      data-product-id={product.id}
+      onClick={() => onOpen(product)}
+      onContextMenu={onContextMenu}
+    >
+      <span className="badge" aria-hidden>
+        <Inventory2 />
+      </span>
+      <span className="text">
+        <p className="name">{product.name}</p>
+        <p className={product.pushRefusal === null ? 'subtitle' : 'subtitle refused'}>
+          {productSubtitle(product)}
+        </p>
+      </span>
+      <span className="price">{formatSom(product.price)}</span>
+    </button>
+  );
+});

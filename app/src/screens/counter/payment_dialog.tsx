@@ -1,0 +1,230 @@
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  Switch,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
+import type { SaleMethod } from '../../models/payment_method';
+import type { SaleCash, SalePayment } from '../../services/checkout_service';
+import { texts } from '../../texts/active_texts';
+import { showDialog } from '../../ui/dialogs';
+import { useRoute, type ScreenNavigator } from '../../ui/navigator';
+import { AppTheme } from '../../utils/app_theme';
+import { formatSom } from '../../utils/formatters';
+import { MoneyField } from '../../views/money_field';
+import { groupTypedAmount } from '../../views/money_text';
+import { PaymentMethodPicker } from './payment_method_picker';
+import {
+  cashTendered,
+  chosenPayment,
+  roundSums,
+  splitPayment,
+  type PartTexts,
+} from './payment_split';
+import { TotalRow } from './total_row';
+
+/**
+ * The payment dialog's answer: the so'm of the total that go on the customer's debt, how the rest
+ * was paid, and the cash handed over with its change when the cashier entered it.
+ */
+export interface PaymentResult {
+  readonly creditAmount: number;
+  readonly payment: SalePayment;
+  readonly cash?: SaleCash;
+}
+
+/** Opens the payment dialog; no answer when it is closed without confirming. */
+export function showPaymentDialog(
+  navigator: ScreenNavigator,
+  total: number,
+  customerName: string | null,
+): Promise<PaymentResult | undefined> {
+  return showDialog<PaymentResult>(
+    navigator,
+    <PaymentDialog total={total} customerName={customerName} />,
+    { maxWidth: 'xs', fullWidth: true },
+  );
+}
+
+/** Asks how the sale is paid: wholly now, or partly or wholly on the customer's debt. */
+export function PaymentDialog({
+  total,
+  customerName,
+}: {
+  total: number;
+  /** none when the sale has no customer: then nothing can go on a debt */
+  customerName: string | null;
+}) {
+  const route = useRoute<PaymentResult>();
+  const [creditOn, setCreditOn] = useState(false);
+  const [paidText, setPaidText] = useState('');
+  const [tenderedText, setTenderedText] = useState('');
+  const [method, setMethod] = useState<SaleMethod>('cash');
+  const [partTexts, setPartTexts] = useState<PartTexts>({});
+  const split = splitPayment(total, creditOn, paidText);
+  const chosen = chosenPayment(method, split.paid, partTexts);
+  // The change is counted against the cash part only.
+  const { cash, short } = cashTendered(chosen.cashPart, tenderedText);
+  const confirmLabel = creditOn && split.credit > 0 ? 'Qarzga yozish' : 'Yakunlash';
+  const ready = short === 0 && (chosen.payment !== null || split.paid === 0);
+  const confirm = () => {
+    if (!ready) return;
+    const payment = split.paid === 0 ? { method: 'cash' as const, parts: [] } : chosen.payment!;
+    const { creditAmount } = split;
+    route.close(
+      cash && chosen.cashPart > 0 ? { creditAmount, payment, cash } : { creditAmount, payment },
+    );
+  };
+  return (
+    // A person's Enter confirms; a scanner's Enter never gets this far.
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        confirm();
+      }}
+    >
+      <DialogTitle>To&apos;lovni yakunlash</DialogTitle>
+      <DialogContent>
+        <TotalRow total={total} />
+        <Box sx={{ height: 8 }} />
+        {customerName === null ? (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Nasiyaga sotish uchun avval mijozni tanlang.
+          </Typography>
+        ) : (
+          <>
+            <FormControlLabel
+              labelPlacement="start"
+              sx={{ mx: 0, width: '100%', justifyContent: 'space-between' }}
+              control={
+                <Switch checked={creditOn} onChange={(_, checked) => setCreditOn(checked)} />
+              }
+              label={
+                <Box>
+                  <Typography>Qarzga (nasiya)</Typography>
+                  <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                    {`Mijoz: ${customerName}`}
+                  </Typography>
+                </Box>
+              }
+            />
+            {creditOn && (
+              <>
+                <MoneyField
+                  autoFocus
+                  fullWidth
+                  margin="dense"
+                  label="Hozir to'langan summa"
+                  helperText="Bo'sh = 0 (hammasi qarzga)"
+                  value={paidText}
+                  onChange={setPaidText}
+                />
+                <Box
+                  data-testid="credit-box"
+                  sx={{
+                    mt: '8px',
+                    p: 1.5,
+                    borderRadius: '8px',
+                    bgcolor: alpha(AppTheme.scheme.errorContainer, 0.4),
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                  }}
+                >
+                  <Typography>Qarzga yoziladi:</Typography>
+                  <Typography data-role="credit" sx={{ fontWeight: 700 }}>
+                    {formatSom(split.credit)}
+                  </Typography>
+                </Box>
+              </>
+            )}
+          </>
+        )}
+        {split.paid > 0 && (
+          <PaymentMethodPicker
+            method={method}
+            onMethod={setMethod}
+            texts={partTexts}
+            onTexts={setPartTexts}
+            left={chosen.left}
+          />
+        )}
+        {chosen.cashPart > 0 && (
+          <CashField
+            paid={chosen.cashPart}
+            text={tenderedText}
+            onChange={setTenderedText}
+            change={cash?.change ?? null}
+            short={short}
+          />
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
+          {texts().common.cancelShort}
+        </Button>
+        <Button variant="contained" type="submit" disabled={!ready} sx={{ minHeight: 44 }}>
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
+
+/** The optional cash handed over: quick round sums, and the change due in large type. */
+function CashField({
+  paid,
+  text,
+  onChange,
+  change,
+  short,
+}: {
+  paid: number;
+  text: string;
+  onChange: (text: string) => void;
+  change: number | null;
+  short: number;
+}) {
+  return (
+    <Box sx={{ mt: 2 }}>
+      <MoneyField fullWidth margin="dense" label="Olingan naqd" value={text} onChange={onChange} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
+        {roundSums(paid).map((sum) => (
+          <Button
+            key={sum}
+            variant="outlined"
+            onClick={() => onChange(groupTypedAmount(String(sum), 0).text)}
+            sx={{ minHeight: 44 }}
+          >
+            {formatSom(sum)}
+          </Button>
+        ))}
+      </Box>
+      {change !== null && (
+        <Box
+          data-testid="change-due"
+          sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}
+        >
+          <Typography variant="h6">Qaytim:</Typography>
+          <Typography
+            variant="h4"
+            data-role="change"
+            sx={{ fontWeight: 700, color: 'primary.dark' }}
+          >
+            {formatSom(change)}
+          </Typography>
+        </Box>
+      )}
+      {short > 0 && (
+        <Typography sx={{ mt: 1.5, color: 'error.main', fontWeight: 600 }}>
+          {`Yetarli emas: ${formatSom(short)}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import Backspace from '@mui/icons-material/Backspace';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState, type FormEvent } from 'react';
+import type { Product } from '../../models/product';
+import { lineAmount, unitOf, type ProductUnit } from '../../models/quantity';
+import { quantityFigure, readQuantity } from '../../models/quantity_text';
+import { texts } from '../../texts/active_texts';
+import { showDialog } from '../../ui/dialogs';
+import { useRoute, type ScreenNavigator } from '../../ui/navigator';
+import { formatSom } from '../../utils/formatters';
+
+const measureNames: Record<ProductUnit, string> = {
+  dona: 'Soni',
+  kg: "Og'irligi",
+  litr: 'Hajmi',
+  metr: 'Uzunligi',
+};
+
+/** The field's label: what is measured and in what, "Og'irligi, kg". */
+export function quantityLabel(unit: string): string {
+  const known = unitOf(unit);
+  return `${measureNames[known]}, ${known}`;
+}
+
+const keys = ['7', '8', '9', '4', '5', '6', '1', '2', '3', ',', '0'] as const;
+
+/**
+ * Asks how much of a weighed or measured product: typed on the keypad or the keyboard, with a
+ * comma or a point. Answers the quantity, none when dismissed.
+ */
+export function showQuantityDialog(
+  navigator: ScreenNavigator,
+  product: Product,
+  current?: number,
+): Promise<number | undefined> {
+  return showDialog<number>(navigator, <QuantityDialog product={product} current={current} />, {
+    maxWidth: 'xs',
+    fullWidth: true,
+  });
+}
+
+function QuantityDialog({ product, current }: { product: Product; current?: number }) {
+  const route = useRoute<number>();
+  const [text, setText] = useState(
+    current === undefined ? '' : quantityFigure(current, product.unit).replace(/\s/g, ''),
+  );
+  const quantity = readQuantity(text, product.unit);
+  const wrong = text.trim() !== '' && quantity === null;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (quantity !== null) route.close(quantity);
+  };
+  return (
+    <form onSubmit={submit} noValidate>
+      <DialogTitle>{product.name}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 2 }} color="text.secondary">
+          {`${formatSom(product.price)} / ${unitOf(product.unit)}`}
+        </Typography>
+        <TextField
+          autoFocus
+          fullWidth
+          label={quantityLabel(product.unit)}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          error={wrong}
+          helperText={wrong ? "Ko'pi bilan 3 xonali kasr, 0 dan katta" : ' '}
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+        />
+        <Typography data-testid="quantity-amount" variant="h6" sx={{ my: 1 }}>
+          {formatSom(quantity === null ? 0 : lineAmount(product.price, quantity))}
+        </Typography>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+          {keys.map((key) => (
+            <Button
+              key={key}
+              variant="outlined"
+              onClick={() => setText((typed) => typed + key)}
+              sx={{ minHeight: 48, fontSize: 20 }}
+            >
+              {key}
+            </Button>
+          ))}
+          <Button
+            variant="outlined"
+            aria-label="O'chirish"
+            onClick={() => setText((typed) => typed.slice(0, -1))}
+            sx={{ minHeight: 48 }}
+          >
+            <Backspace />
+          </Button>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
+          {texts().common.cancelShort}
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={quantity === null}
+          sx={{ minHeight: 44 }}
+        >
+          Tayyor
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}

@@ -1,0 +1,85 @@
+import { Button, Menu, MenuItem } from '@mui/material';
+import { useState } from 'react';
+import { useRegistry, useWatch } from '../../registry';
+import { DebtPaymentService } from '../../services/debt_payment_service';
+import { ShiftService } from '../../services/shift_service';
+import { failureMessage } from '../../ui/failure_text';
+import { useMessenger } from '../../ui/messenger';
+import { useNavigator } from '../../ui/navigator';
+import { formatSom } from '../../utils/formatters';
+import { showCustomerPicker } from './customer_picker_sheet';
+import { showCashMoveDialog, showCloseShiftDialog } from '../../views/shift_dialogs';
+import { useOpenShift, useShowShiftReport } from '../../views/shift_actions';
+import { showDebtPaymentDialog } from '../../views/debt_payment_dialog';
+
+/** The counter's shift buttons: open one, or the open one's reports, cash moves and close. */
+export function ShiftActions() {
+  const shifts = useWatch(ShiftService);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const openShift = useOpenShift();
+  const showReport = useShowShiftReport();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (!shifts.enabled) return null;
+  const shift = shifts.current;
+  if (!shift) {
+    return (
+      <Button
+        color="inherit"
+        variant="outlined"
+        onClick={() => void openShift()}
+        sx={{ minHeight: 44 }}
+      >
+        Smenani ochish
+      </Button>
+    );
+  }
+  const run = (action: () => Promise<void>) => {
+    setAnchor(null);
+    action().catch((error: unknown) => messenger.show(failureMessage(error), { kind: 'refusal' }));
+  };
+  const xReport = async () => showReport('X-hisobot', shift, await shifts.xReport());
+  const moveCash = async () => {
+    const move = await showCashMoveDialog(navigator);
+    if (!move) return;
+    await shifts.moveCash(move.type, move.amount, move.reason);
+    messenger.show(`${move.type === 'in' ? 'Kirim' : 'Chiqim'}: ${formatSom(move.amount)}`);
+  };
+  // A customer pays off a debt at the counter; the cash counts in this shift's drawer.
+  const payDebt = async () => {
+    const buyer = await showCustomerPicker(navigator);
+    if (!buyer) return;
+    const debts = registry.read(DebtPaymentService);
+    const current = await debts.refresh(buyer.id);
+    const amount = await showDebtPaymentDialog(navigator, current.debtBalance);
+    if (amount === undefined) return;
+    await debts.pay(buyer.id, amount, debts.newPaymentId());
+    messenger.show(`${formatSom(amount)} qarz to'landi`);
+  };
+  const close = async () => {
+    const counted = await showCloseShiftDialog(navigator);
+    if (counted === undefined) return;
+    const closed = await shifts.closeShift(counted);
+    await showReport('Z-hisobot', closed.shift, closed.report);
+  };
+  return (
+    <>
+      <Button
+        color="inherit"
+        variant="outlined"
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ minHeight: 44 }}
+      >
+        Smena
+      </Button>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => run(xReport)}>X-hisobot</MenuItem>
+        <MenuItem onClick={() => run(moveCash)}>Kirim / chiqim</MenuItem>
+        <MenuItem onClick={() => run(payDebt)}>Qarz to&apos;lash</MenuItem>
+        <MenuItem onClick={() => run(close)}>Smenani yopish</MenuItem>
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,14 @@
+import { Box, Typography } from '@mui/material';
+import { formatSom } from '../../utils/formatters';
+
+/** "Jami:" at the start, the total as money at the end, large, bold, in the primary colour. */
+export function TotalRow({ total }: { total: number }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+      <Typography>Jami:</Typography>
+      <Typography variant="h5" data-role="total" sx={{ fontWeight: 700, color: 'primary.main' }}>
+        {formatSom(total)}
+      </Typography>
+    </Box>
+  );
+}

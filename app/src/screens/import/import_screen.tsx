@@ -1,0 +1,217 @@
+import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
+import UploadFile from '@mui/icons-material/UploadFile';
+import { Box, Button, LinearProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
+import { FilePicker } from '../../platform/file_picker';
+import { useRegistry } from '../../registry';
+import { hasRequiredFields, type ColumnChoice } from '../../services/import/import_columns';
+import { UnreadableFileError } from '../../services/import/import_limits';
+import type { NumberMode } from '../../services/import/import_numbers';
+import {
+  previewTexts,
+  stockModeLabels,
+  type ImportPreview,
+  type StockMode,
+} from '../../services/import/import_preview';
+import type { ImportReport } from '../../services/import/import_report';
+import { ImportService, type ImportProgress } from '../../services/import/import_service';
+import { BusyButton } from '../../ui/busy_button';
+import { failureMessage } from '../../ui/failure_text';
+import { useMessenger } from '../../ui/messenger';
+import { useStillShown } from '../../ui/still_shown';
+import { TitleBar } from '../../ui/title_bar';
+import { ErrorList, ReportSummary } from './import_report_view';
+import { PreviewTable } from './import_preview_table';
+
+/** What the running import is doing, under its button. */
+export function progressText(progress: ImportProgress): string {
+  if (progress.stage === 'storing') return 'Saqlanmoqda...';
+  return progress.fraction === null
+    ? "Fayl o'qilmoqda..."
+    : `Fayl o'qilmoqda: ${Math.round(progress.fraction * 100)}%`;
+}
+
+/**
+ * The import of a product list from a CSV or spreadsheet file: the file's columns previewed and
+ * confirmed, then the report.
+ */
+export function ImportScreen() {
+  const registry = useRegistry();
+  const messenger = useMessenger();
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<ImportProgress | null>(null);
+  const [fileName, setFileName] = useState<string | null>(null);
+  const [preview, setPreview] = useState<ImportPreview | null>(null);
+  const [choices, setChoices] = useState<readonly ColumnChoice[]>([]);
+  const [modes, setModes] = useState<readonly NumberMode[]>([]);
+  const [stockMode, setStockMode] = useState<StockMode>('replace');
+  const [report, setReport] = useState<ImportReport | null>(null);
+
+  const tell = (error: unknown) =>
+    messenger.show(error instanceof UnreadableFileError ? error.message : failureMessage(error), {
+      kind: 'refusal',
+    });
+
+  /** Runs one step of the import as busy, its failure told; answers its result or null. */
+  const busyWith = async <T,>(step: () => Promise<T>): Promise<T | null> => {
+    setBusy(true);
+    try {
+      return await step();
+    } catch (error) {
+      tell(error);
+      return null;
+    } finally {
+      if (stillShown()) {
+        setBusy(false);
+        setProgress(null);
+      }
+    }
+  };
+
+  const pickAndPreview = async () => {
+    const picked = await registry.read(FilePicker).pickFile(['csv', 'xlsx', 'xls']);
+    if (!picked || !stillShown()) return;
+    const service = registry.read(ImportService);
+    let bytes: Uint8Array;
+    try {
+      bytes = await service.contentOf(picked);
+    } catch (error) {
+      tell(error);
+      return;
+    }
+    if (!stillShown()) return;
+    setReport(null);
+    setPreview(null);
+    setFileName(picked.name);
+    const read = await busyWith(() =>
+      service.preview(bytes, picked.name, (now) => {
+        if (stillShown()) setProgress(now);
+      }),
+    );
+    if (!read || !stillShown()) return;
+    setPreview(read);
+    setChoices(read.choices);
+    setModes(read.modes);
+  };
+
+  const confirm = async (shown: ImportPreview) => {
+    setProgress({ stage: 'storing' });
+    const done = await busyWith(() =>
+      registry.read(ImportService).confirm(shown, { choices, modes, stockMode }),
+    );
+    if (!done || !stillShown()) return;
+    setReport(done);
+    setPreview(null);
+  };
+
+  const choose = (column: number, choice: ColumnChoice) =>
+    setChoices((now) => now.map((c, i) => (i === column ? choice : c === choice ? null : c)));
+
+  return (
+    <>
+      <TitleBar title="Excel / CSV import" />
+      <Stack spacing={2} sx={{ p: 2, maxWidth: 960, mx: 'auto' }}>
+        <Box
+          sx={{
+            p: 2,
+            borderRadius: 2,
+            bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08),
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, mb: 1 }}>Talab qilinadigan ustunlar</Typography>
+          <Typography>• Birinchi qator — sarlavhalar (header)</Typography>
+          <Typography>• Majburiy: Nom, Narx</Typography>
+          <Typography>
+            • Ixtiyoriy: Shtrix-kod, Tan narxi, Qoldiq, O&apos;lchov birligi, Kategoriya, Muddat,
+            MXIK kodi
+          </Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
+            Format: .csv yoki .xlsx
+          </Typography>
+        </Box>
+        <BusyButton
+          busy={busy}
+          icon={<UploadFile />}
+          label="Fayl tanlash"
+          busyLabel="Import qilinmoqda..."
+          onClick={() => void pickAndPreview()}
+        />
+        {progress && <ImportProgressBar progress={progress} />}
+        {fileName !== null && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Fayl: {fileName}
+          </Typography>
+        )}
+        {preview && (
+          <Stack spacing={2} component="section" aria-label="Ustunlarni tekshirish">
+            {preview.sheet.name !== '' && (
+              <Typography>{previewTexts.sheet(preview.sheet.name)}</Typography>
+            )}
+            {preview.otherSheets.length > 0 && (
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {previewTexts.otherSheets(preview.otherSheets)}
+              </Typography>
+            )}
+            <PreviewTable
+              preview={preview}
+              choices={choices}
+              modes={modes}
+              onChoice={choose}
+              onMode={(column, mode) =>
+                setModes((now) => now.map((m, i) => (i === column ? mode : m)))
+              }
+            />
+            <TextField
+              select
+              label="Bor tovarlar qoldig'i"
+              value={stockMode}
+              onChange={(event) => setStockMode(event.target.value as StockMode)}
+            >
+              {(Object.keys(stockModeLabels) as StockMode[]).map((mode) => (
+                <MenuItem key={mode} value={mode}>
+                  {stockModeLabels[mode]}
+                </MenuItem>
+              ))}
+            </TextField>
+            {!hasRequiredFields(choices) && (
+              <Typography sx={{ color: 'error.main' }}>{previewTexts.missingColumns}</Typography>
+            )}
+            <Stack direction="row" spacing={1}>
+              <Button variant="outlined" disabled={busy} onClick={() => setPreview(null)}>
+                Bekor qilish
+              </Button>
+              <BusyButton
+                busy={busy}
+                disabled={!hasRequiredFields(choices)}
+                icon={<PlaylistAddCheck />}
+                label="Import qilish"
+                busyLabel="Import qilinmoqda..."
+                onClick={() => void confirm(preview)}
+              />
+            </Stack>
+          </Stack>
+        )}
+        {report && <ReportSummary report={report} />}
+        {report && report.errors.length > 0 && <ErrorList errors={report.errors} />}
+      </Stack>
+    </>
+  );
+}
+
+function ImportProgressBar({ progress }: { progress: ImportProgress }) {
+  const fraction = progress.stage === 'reading' ? progress.fraction : null;
+  return (
+    <Stack spacing={0.5}>
+      <LinearProgress
+        aria-label="Import jarayoni"
+        variant={fraction === null ? 'indeterminate' : 'determinate'}
+        value={fraction === null ? undefined : fraction * 100}
+      />
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {progressText(progress)}
+      </Typography>
+    </Stack>
+  );
+}

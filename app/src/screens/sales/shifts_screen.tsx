@@ -1,0 +1,81 @@
+import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { useCallback } from 'react';
+import { shiftFromJson, shiftTakings, type ServerShift } from '../../models/shift_json';
+import { useRegistry } from '../../registry';
+import { ShiftApi } from '../../services/api/shift_api';
+import { useLoad } from '../../ui/load';
+import { LoadView } from '../../ui/load_view';
+import { RefreshAction } from '../../ui/refresh_action';
+import { TitleBar } from '../../ui/title_bar';
+import { formatDateTime, formatSom } from '../../utils/formatters';
+import { useShowShiftReport } from '../../views/shift_actions';
+
+/** A shift's times as one line: opened, and closed when it is. */
+export function shiftTimes(shift: Pick<ServerShift, 'openedAt' | 'closedAt'>): string {
+  const opened = formatDateTime(shift.openedAt);
+  return shift.closedAt ? `${opened} — ${formatDateTime(shift.closedAt)}` : `${opened} — ochiq`;
+}
+
+/** "Smenalar": every counter's shifts from the server, newest first; a tap opens its report. */
+export function ShiftsScreen() {
+  const registry = useRegistry();
+  const read = useCallback(async () => {
+    const page = await registry.read(ShiftApi).list();
+    return page.results.map(shiftFromJson);
+  }, [registry]);
+  const load = useLoad(read);
+  const showReport = useShowShiftReport();
+  return (
+    <>
+      <TitleBar title="Smenalar" actions={<RefreshAction onRefresh={() => void load.reload()} />} />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <LoadView load={load}>
+          {(shifts) =>
+            shifts.length === 0 ? (
+              <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
+                Hozircha smena yo&apos;q
+              </Typography>
+            ) : (
+              <List aria-label="Smenalar">
+                {shifts.map((shift) => (
+                  <ShiftLine
+                    key={shift.id}
+                    shift={shift}
+                    onOpen={() =>
+                      void showReport(
+                        shift.closedAt ? 'Z-hisobot' : 'X-hisobot',
+                        shift,
+                        shift.report,
+                      )
+                    }
+                  />
+                ))}
+              </List>
+            )
+          }
+        </LoadView>
+      </Box>
+    </>
+  );
+}
+
+function ShiftLine({ shift, onOpen }: { shift: ServerShift; onOpen: () => void }) {
+  const { difference } = shift.report;
+  return (
+    <ListItemButton onClick={onOpen} sx={{ minHeight: 56 }}>
+      <ListItemText primary={shift.cashier} secondary={shiftTimes(shift)} />
+      <Box sx={{ textAlign: 'end' }}>
+        <Typography sx={{ fontWeight: 600 }}>{formatSom(shiftTakings(shift.report))}</Typography>
+        {difference !== null && (
+          <Typography
+            variant="body2"
+            data-role="difference"
+            sx={{ color: difference < 0 ? 'error.main' : 'text.secondary' }}
+          >
+            {`Farq: ${formatSom(difference)}`}
+          </Typography>
+        )}
+      </Box>
+    </ListItemButton>
+  );
+}

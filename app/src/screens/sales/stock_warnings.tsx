@@ -1,0 +1,119 @@
+import EventBusy from '@mui/icons-material/EventBusy';
+import Inventory from '@mui/icons-material/Inventory';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { alpha, Box, Stack, Typography } from '@mui/material';
+import type { Product } from '../../models/product';
+import { ProductProvider } from '../../providers/product_provider';
+import { useWatch } from '../../registry';
+import { AppTheme } from '../../utils/app_theme';
+import { stockFigure } from '../../models/quantity_text';
+
+/** Out of stock, or at or below its threshold. */
+export function isLowStock(product: Product): boolean {
+  return product.stock <= 0 || product.stock <= product.minStock;
+}
+
+export function isNearOrPastExpiry(product: Product): boolean {
+  return product.isExpiringSoon() || product.isExpired();
+}
+
+export function lowStockText(product: Product): string {
+  return product.stock <= 0
+    ? 'Tugagan'
+    : `Qoldiq: ${stockFigure(product.stock, product.unit)} (chegara ${product.minStock})`;
+}
+
+export function expiryText(product: Product): string {
+  if (product.isExpired()) return 'Muddati tugagan!';
+  const days = product.daysUntilExpiry() ?? 0;
+  return days === 0 ? 'Bugun tugaydi' : `${days} kun qoldi`;
+}
+
+/** The lines a card lists before it only counts the rest. */
+const shownLines = 5;
+
+const { palette } = AppTheme.light;
+const orange = palette.warning.main;
+const deepOrange = '#E64A19';
+
+/**
+ * The store's products (filtered as the lists show them) that run out and those whose expiry is
+ * near or past, in two cards; nothing at all when there are none.
+ */
+export function StockWarnings() {
+  const store = useWatch(ProductProvider);
+  const products = store.products;
+  const low = products.filter(isLowStock);
+  const expiring = products.filter(isNearOrPastExpiry);
+  if (low.length === 0 && expiring.length === 0) return null;
+  return (
+    <Stack spacing="12px" data-role="stock-warnings">
+      {low.length > 0 && (
+        <WarningCard
+          title={`${low.length} ta tovar tugayapti`}
+          icon={Inventory}
+          accent={orange}
+          products={low}
+          status={lowStockText}
+        />
+      )}
+      {expiring.length > 0 && (
+        <WarningCard
+          title={`${expiring.length} ta tovar muddati yaqin`}
+          icon={EventBusy}
+          accent={deepOrange}
+          products={expiring}
+          status={expiryText}
+        />
+      )}
+    </Stack>
+  );
+}
+
+export function WarningCard({
+  title,
+  icon: Icon,
+  accent,
+  products,
+  status,
+}: {
+  title: string;
+  icon: SvgIconComponent;
+  accent: string;
+  products: readonly Product[];
+  status: (product: Product) => string;
+}) {
+  const strong = alpha(accent, 0.9);
+  return (
+    <Box
+      role="region"
+      aria-label={title}
+      sx={{
+        borderRadius: '12px',
+        bgcolor: alpha(accent, 0.08),
+        border: `1px solid ${alpha(accent, 0.3)}`,
+        p: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Icon sx={{ fontSize: 20, color: accent }} />
+        <Typography sx={{ fontWeight: 700, color: strong }}>{title}</Typography>
+      </Box>
+      {products.slice(0, shownLines).map((product) => (
+        <Box key={product.id} sx={{ display: 'flex', gap: 1, py: 0.25 }}>
+          <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {product.name}
+          </Typography>
+          <Typography variant="body2" sx={{ color: strong, flexShrink: 0 }}>
+            {status(product)}
+          </Typography>
+        </Box>
+      ))}
+      {products.length > shownLines && (
+        <Typography variant="caption" color="text.secondary">
+          {`... va yana ${products.length - shownLines} ta`}
+        </Typography>
+      )}
+    </Box>
+  );
+}

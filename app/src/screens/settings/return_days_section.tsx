@@ -1,0 +1,80 @@
+import { Box, TextField } from '@mui/material';
+import { useCallback, useState } from 'react';
+import { useRegistry, useWatch } from '../../registry';
+import { AuthService } from '../../services/auth_service';
+import { ReturnDaysSetting } from '../../services/return_days_setting';
+import { failureMessage } from '../../ui/failure_text';
+import { useLoad } from '../../ui/load';
+import { useMessenger } from '../../ui/messenger';
+import { SectionTitle } from '../../ui/section_title';
+import { useStillShown } from '../../ui/still_shown';
+
+const largestDays = 3650;
+
+function daysRefusal(text: string): string | null {
+  if (!/^\d{1,4}$/.test(text) || Number(text) > largestDays) {
+    return `0 dan ${largestDays} gacha butun son kiriting`;
+  }
+  return null;
+}
+
+/** The owner's limit on how old a sale a cashier may take back. */
+export function ReturnDaysSection() {
+  const auth = useWatch(AuthService);
+  if (auth.userRole !== 'owner') return null;
+  return (
+    <Box>
+      <SectionTitle>Qaytarish</SectionTitle>
+      <ReturnDaysField />
+    </Box>
+  );
+}
+
+function ReturnDaysField() {
+  const registry = useRegistry();
+  const messenger = useMessenger();
+  const stillShown = useStillShown();
+  // The server's value first; offline, the one this device kept.
+  const readDays = useCallback(async () => {
+    const setting = registry.read(ReturnDaysSetting);
+    await setting.syncQuiet();
+    return setting.load();
+  }, [registry]);
+  const stored = useLoad(readDays);
+  const [typed, setTyped] = useState<string | null>(null);
+  const loaded = stored.state.status === 'loaded' ? String(stored.state.value) : '';
+  const shown = typed ?? loaded;
+  const refusal = typed === null ? null : daysRefusal(typed.trim());
+
+  const save = async () => {
+    if (typed === null || refusal || typed.trim() === loaded) return;
+    try {
+      await registry.read(ReturnDaysSetting).save(Number(typed.trim()));
+    } catch (error) {
+      if (stillShown()) messenger.show(failureMessage(error), { kind: 'refusal' });
+      return;
+    }
+    if (stillShown()) {
+      setTyped(null);
+      await stored.reload();
+      messenger.show('Qaytarish muddati saqlandi');
+    }
+  };
+
+  return (
+    <TextField
+      label="Qaytarish muddati (kun)"
+      value={shown}
+      disabled={stored.state.status === 'loading'}
+      onChange={(event) => setTyped(event.target.value)}
+      onBlur={() => void save()}
+      error={refusal !== null}
+      helperText={
+        refusal ??
+        'Sotuvchi shuncha kun ichidagi sotuvni qaytara oladi. 0 — sotuvchi qaytara olmaydi'
+      }
+      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4 } }}
+      fullWidth
+    />
+  );
+}

@@ -1,0 +1,255 @@
+import AddBusiness from '@mui/icons-material/AddBusiness';
+import Storefront from '@mui/icons-material/Storefront';
+import {
+  Avatar,
+  Backdrop,
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  Divider,
+  List,
+  ListItem,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { Fragment, useCallback, useState } from 'react';
+import type { JsonObject } from '../../models/json_fields';
+import { CartProvider } from '../../providers/cart_provider';
+import { useRegistry, useWatch } from '../../registry';
+import { AuthService } from '../../services/auth_service';
+import { activeShopOf, type ShopRef } from '../../services/local_shop_mark';
+import { ShopApi } from '../../services/api/shop_api';
+import { ShopReceiptSync } from '../../services/sync/shop_receipt_sync';
+import { ShopSwitcher } from '../../services/shop_switch';
+import { showConfirmDialog } from '../../ui/dialogs';
+import { failureMessage } from '../../ui/failure_text';
+import { useLoad } from '../../ui/load';
+import { useMessenger } from '../../ui/messenger';
+import { showNameDialog } from '../../ui/name_dialog';
+import { useNavigator } from '../../ui/navigator';
+import { SectionTitle } from '../../ui/section_title';
+import { useStillShown } from '../../ui/still_shown';
+import { AppTheme } from '../../utils/app_theme';
+import { EmptyListCard, RowMenu, ServerListScreen } from '../../ui/server_list_screen';
+
+/** A field of the server's shop object as text; empty when absent or null. */
+function shopText(shop: JsonObject, key: string): string {
+  const value = shop[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function shopRef(shop: JsonObject): ShopRef {
+  return { id: shopText(shop, 'id'), name: shopText(shop, 'name') };
+}
+
+/** The settings block that leads to the owner's shops; other roles do not see it. */
+export function ShopsSection() {
+  const auth = useWatch(AuthService);
+  const navigator = useNavigator();
+  if (!auth.isOwner) return null;
+  const owned = auth.ownedShops.length;
+  return (
+    <Box>
+      <SectionTitle>Mening do&apos;konlarim</SectionTitle>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<Storefront />}
+        onClick={() => void navigator.push(<ShopsScreen />)}
+        sx={{ minHeight: 48 }}
+      >
+        {owned < 2 ? "Yangi do'kon qo'shish" : `Do'konlarni boshqarish (${owned} ta)`}
+      </Button>
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+        Bir nechta do&apos;kon (filial) ochib, ular orasida tezda almashing. Har bir do&apos;konning
+        tovarlari va savdolari alohida saqlanadi.
+      </Typography>
+    </Box>
+  );
+}
+
+const switchText =
+  "Faol do'kon almashtirilgach, qurilmadagi tovarlar, mijozlar va savdolar tozalanib, tanlangan " +
+  "do'konning ma'lumotlari serverdan yuklab olinadi. Yuborilmagan savdolar avtomatik tarzda " +
+  'yuboriladi.';
+
+/** The switch question; a cart with lines is named first, since the switch empties it. */
+export function switchQuestion(cartLines: number): string {
+  if (cartLines === 0) return switchText;
+  return `Savatda ${cartLines} ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi. ${switchText}`;
+}
+
+/** "Mening do'konlarim": the owner's shops; creates, renames and switches the active one. */
+export function ShopsScreen() {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const stillShown = useStillShown();
+  const auth = useWatch(AuthService);
+  const listShops = useCallback(() => registry.read(ShopApi).list(), [registry]);
+  const shops = useLoad(listShops);
+  const [switching, setSwitching] = useState(false);
+  const activeId = activeShopOf(auth.user)?.id ?? null;
+
+  const refuse = (error: unknown) => messenger.show(failureMessage(error), { kind: 'refusal' });
+
+  const create = async () => {
+    const name = await showNameDialog(navigator, { title: "Yangi do'kon", label: "Do'kon nomi" });
+    if (name === undefined || name.trim() === '') return;
+    try {
+      await registry.read(ShopApi).create(name.trim());
+    } catch (error) {
+      refuse(error);
+      return;
+    }
+    messenger.show(`Do'kon yaratildi: ${name}`);
+    void shops.reload();
+  };
+
+  const rename = async (shop: ShopRef) => {
+    const name = await showNameDialog(navigator, {
+      title: "Do'kon nomi",
+      label: "Do'kon nomi",
+      initial: shop.name,
+    });
+    const trimmed = name?.trim() ?? '';
+    if (trimmed === '' || trimmed === shop.name) return;
+    try {
+      await registry.read(ShopApi).rename(shop.id, trimmed);
+    } catch (error) {
+      refuse(error);
+      return;
+    }
+    messenger.show('Nom yangilandi');
+    // The name is the receipts' too: the device's copy takes it before the settings show it.
+    await registry.read(ShopReceiptSync).syncQuiet();
+    await registry.read(AuthService).refreshUser();
+    void shops.reload();
+  };
+
+  const switchTo = async (shop: ShopRef) => {
+    const confirmed = await showConfirmDialog(navigator, {
+      title: `${shop.name} ga o'tilsinmi?`,
+      text: switchQuestion(registry.read(CartProvider).items.length),
+      confirmLabel: 'Almashtirish',
+    });
+    if (!confirmed) return;
+    setSwitching(true);
+    try {
+      const outcome = await registry.read(ShopSwitcher).switchTo(shop);
+      if (outcome.pulled) {
+        messenger.show(`Faol do'kon: ${shop.name}`);
+      } else {
+        messenger.show(
+          `Do'kon almashtirildi, lekin "${shop.name}" ma'lumotlarini yuklab bo'lmadi ` +
+            `(${failureMessage(outcome.error)}). Keyinroq "Hozir sinxronlash" tugmasini bosing.`,
+          { kind: 'warning', durationMs: 8000 },
+        );
+      }
+    } catch (error) {
+      refuse(error);
+    } finally {
+      if (stillShown()) {
+        setSwitching(false);
+        void shops.reload();
+      }
+    }
+  };
+
+  return (
+    <>
+      <ServerListScreen
+        title="Mening do'konlarim"
+        load={shops}
+        empty={
+          <EmptyListCard
+            icon={Storefront}
+            title="Do'kon yo'q"
+            hint="Pastdagi tugma bilan yangi do'kon (filial) qo'shing."
+          />
+        }
+        addButton={{
+          icon: <AddBusiness />,
+          label: "Yangi do'kon",
+          onClick: () => void create(),
+        }}
+      >
+        {(list) => (
+          <Card variant="outlined" sx={{ borderRadius: 3 }}>
+            <List disablePadding>
+              {list.map(shopRef).map((shop, index) => (
+                <Fragment key={shop.id || index}>
+                  {index > 0 && <Divider component="li" />}
+                  <ShopRow
+                    shop={shop}
+                    active={shop.id === activeId}
+                    onSwitch={() => void switchTo(shop)}
+                    onRename={() => void rename(shop)}
+                  />
+                </Fragment>
+              ))}
+            </List>
+          </Card>
+        )}
+      </ServerListScreen>
+      {switching && (
+        <Backdrop
+          open
+          sx={{ bgcolor: 'rgba(0, 0, 0, 0.35)', zIndex: (theme) => theme.zIndex.modal + 1 }}
+        >
+          <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
+            <CircularProgress />
+            <Typography>Do&apos;kon almashtirilmoqda...</Typography>
+          </Card>
+        </Backdrop>
+      )}
+    </>
+  );
+}
+
+function ShopRow({
+  shop,
+  active,
+  onSwitch,
+  onRename,
+}: {
+  shop: ShopRef;
+  active: boolean;
+  onSwitch: () => void;
+  onRename: () => void;
+}) {
+  const entries = [{ label: "Nomini o'zgartirish", onSelect: onRename }];
+  if (!active) entries.push({ label: 'Faollashtirish', onSelect: onSwitch });
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={<RowMenu label={`${shop.name} amallari`} entries={entries} />}
+    >
+      <ListItemButton onClick={active ? undefined : onSwitch} aria-current={active || undefined}>
+        <ListItemAvatar>
+          <Avatar
+            sx={{
+              bgcolor: active
+                ? AppTheme.scheme.primaryContainer
+                : AppTheme.scheme.surfaceContainerHigh,
+              color: active ? AppTheme.scheme.onPrimaryContainer : AppTheme.scheme.onSurfaceVariant,
+            }}
+          >
+            <Storefront />
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          primary={shop.name}
+          secondary={active ? "Faol do'kon" : 'Teging — almashtirish'}
+          slotProps={{
+            primary: { sx: { fontWeight: active ? 700 : undefined } },
+            secondary: active ? { variant: 'caption', color: 'primary' } : undefined,
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}

@@ -1,0 +1,34 @@
+import { Box, Button, CssBaseline, Paper, Stack, Typography } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import Tab from '@mui/icons-material/Tab';
+import { texts } from '../../texts/active_texts';
+import { AppTheme } from '../../utils/app_theme';
+
+/**
+ * Shown instead of the app when another tab of this browser owns the on-device database:
+ * one counter, one tab, so two tabs can never sell from the same stock at once.
+ */
+export function AnotherTabScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      <CssBaseline />
+      <Box sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 3 }}>
+        <Paper sx={{ p: 4, maxWidth: 440, textAlign: 'center' }}>
+          <Stack spacing={2} sx={{ alignItems: 'center' }}>
+            <Tab color="primary" sx={{ fontSize: 56 }} />
+            <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+              Velsora boshqa oynada ochiq
+            </Typography>
+            <Typography color="text.secondary">
+              Kassa bir vaqtda faqat bitta oynada ishlaydi. Boshqa oynani yoping, so&apos;ng shu
+              yerda qayta urinib ko&apos;ring.
+            </Typography>
+            <Button variant="contained" onClick={onRetry}>
+              {texts().common.retry}
+            </Button>
+          </Stack>
+        </Paper>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,328 @@
+import Checklist from '@mui/icons-material/Checklist';
+import Save from '@mui/icons-material/Save';
+import Search from '@mui/icons-material/Search';
+import Storefront from '@mui/icons-material/Storefront';
+import Warehouse from '@mui/icons-material/Warehouse';
+import {
+  Box,
+  InputAdornment,
+  Paper,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { memo, useCallback, useState, type FormEvent } from 'react';
+import type { Product } from '../../models/product';
+import { ProductProvider } from '../../providers/product_provider';
+import { useRegistry, useWatch } from '../../registry';
+import { BusyButton } from '../../ui/busy_button';
+import { failureMessage } from '../../ui/failure_text';
+import { useFormSubmission } from '../../ui/form_submission';
+import { useMessenger } from '../../ui/messenger';
+import { useCurrentRoute } from '../../ui/navigator';
+import { TitleBar } from '../../ui/title_bar';
+import { isMeasured, roundQuantity, sameQuantity } from '../../models/quantity';
+import { readStockFigure, stockFigure } from '../../models/quantity_text';
+import { foldSearchText, nameOrCodeMatches } from '../../utils/search_text';
+import { VirtualRows } from '../../ui/virtual_rows';
+import { formatSoldQuantity } from '../../utils/formatters';
+
+/** Where the count is taken: the shop floor (`stock`) or the warehouse (`warehouseStock`). */
+export type InventoryLocation = 'shop' | 'warehouse';
+
+/** The quantity the system holds at the location. */
+function expectedOf(product: Product, location: InventoryLocation): number {
+  return location === 'warehouse' ? product.warehouseStock : product.stock;
+}
+
+/**
+ * The count a field's text holds for the unit; none while it is empty or holds no count (a
+ * whole number, or up to 3 decimals for weighed goods).
+ */
+function countOf(text: string | undefined, unit: string): number | null {
+  return text === undefined || text === '' ? null : readStockFigure(text, unit);
+}
+
+interface InventoryStats {
+  changes: number;
+  shortage: number;
+  surplus: number;
+}
+
+/** Changes, shortage and surplus over every product, counting only counted ones. */
+function inventoryStats(
+  products: readonly Product[],
+  texts: ReadonlyMap<string, string>,
+  location: InventoryLocation,
+): InventoryStats {
+  const stats = { changes: 0, shortage: 0, surplus: 0 };
+  for (const product of products) {
+    const counted = countOf(texts.get(product.id), product.unit);
+    if (counted === null) continue;
+    const difference = roundQuantity(counted - expectedOf(product, location));
+    if (difference === 0) continue;
+    stats.changes++;
+    if (difference < 0) stats.shortage = roundQuantity(stats.shortage - difference);
+    else stats.surplus = roundQuantity(stats.surplus + difference);
+  }
+  return stats;
+}
+
+/** The products whose name or barcode contains the folded query, in store order. */
+function matching(products: readonly Product[], query: string): readonly Product[] {
+  if (query === '') return products;
+  return products.filter((product) => nameOrCodeMatches(product.name, product.barcode, query));
+}
+
+const rowHeight = 64;
+
+/**
+ * The stock count of the whole catalogue, whatever another screen's search or category shows:
+ * typed counts are compared with the system's figures at the location and, when finished, only
+ * the differing figures are written (unsent, so the next synchronisation sends them).
+ */
+export function InventoryScreen({ initialLocation }: { initialLocation: InventoryLocation }) {
+  const store = useWatch(ProductProvider);
+  const registry = useRegistry();
+  const messenger = useMessenger();
+  const route = useCurrentRoute();
+  const submission = useFormSubmission();
+  const [location, setLocation] = useState(initialLocation);
+  const [texts, setTexts] = useState<ReadonlyMap<string, string>>(new Map());
+  const [query, setQuery] = useState('');
+  const products = store.allProducts;
+  const shown = matching(products, query);
+  const stats = inventoryStats(products, texts, location);
+
+  const changeCount = useCallback((id: string, text: string) => {
+    setTexts((current) => new Map(current).set(id, text));
+  }, []);
+
+  const chooseLocation = (chosen: InventoryLocation | null) => {
+    if (chosen === null || chosen === location) return;
+    setLocation(chosen);
+    setTexts(new Map());
+  };
+
+  const finish = (event: FormEvent) => {
+    event.preventDefault();
+    // The list as it stands now: a synchronisation may have changed it since the last render.
+    const current = registry.read(ProductProvider).allProducts;
+    const changed = current.flatMap((product) => {
+      const counted = countOf(texts.get(product.id), product.unit);
+      return counted === null || sameQuantity(counted, expectedOf(product, location))
+        ? []
+        : [{ id: product.id, counted }];
+    });
+    if (changed.length === 0) {
+      messenger.show("O'zgargan tovar yo'q");
+      return;
+    }
+    void submission.run(async () => {
+      const writer = registry.read(ProductProvider);
+      try {
+        for (const { id, counted } of changed) {
+          await writer.saveStock(
+            id,
+            location === 'warehouse' ? { warehouseStock: counted } : { stock: counted },
+          );
+        }
+      } catch (error) {
+        if (submission.stillShown()) messenger.show(failureMessage(error), { kind: 'refusal' });
+        return;
+      }
+      if (!submission.stillShown()) return;
+      // Finished counts are gone: left open on a home section, they must not write old figures later.
+      setTexts(new Map());
+      messenger.show(`${changed.length} ta tovar qoldig'i yangilandi`);
+      if (route?.opaque) route.close();
+    });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <TitleBar title="Reviziya" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          color="primary"
+          value={location}
+          onChange={(_event, chosen: InventoryLocation | null) => chooseLocation(chosen)}
+          aria-label="Joy"
+        >
+          <ToggleButton value="shop" sx={{ gap: 1 }}>
+            <Storefront fontSize="small" />
+            Magazin
+          </ToggleButton>
+          <ToggleButton value="warehouse" sx={{ gap: 1 }}>
+            <Warehouse fontSize="small" />
+            Ombor
+          </ToggleButton>
+        </ToggleButtonGroup>
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="Tovar nomi / shtrix-kod..."
+          onChange={(event) => setQuery(foldSearchText(event.target.value.trim()))}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Tovar nomi / shtrix-kod...', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {stats.changes > 0 && (
+          <Paper
+            variant="outlined"
+            role="region"
+            aria-label="Reviziya natijasi"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}
+          >
+            <Checklist color="primary" />
+            <Typography variant="body2">
+              {`${stats.changes} ta o'zgarish · kamomad: ${formatSoldQuantity(stats.shortage)} · ortiqlik: ${formatSoldQuantity(stats.surplus)}`}
+            </Typography>
+          </Paper>
+        )}
+      </Box>
+      {shown.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography sx={{ color: 'text.secondary' }}>
+            {query === '' ? "Tovar yo'q" : 'Topilmadi'}
+          </Typography>
+        </Box>
+      ) : (
+        <CountRows products={shown} texts={texts} location={location} onCount={changeCount} />
+      )}
+      <Box
+        component="form"
+        onSubmit={finish}
+        sx={{ p: 1.5, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}
+      >
+        <BusyButton
+          busy={submission.busy}
+          icon={<Save />}
+          label={
+            stats.changes > 0
+              ? `Reviziyani yakunlash (${stats.changes} ta)`
+              : "Saqlash (o'zgarish yo'q)"
+          }
+          busyLabel="Saqlanmoqda..."
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The rows in view (and a few around); typed counts live in the screen, so they survive scrolling. */
+function CountRows({
+  products,
+  texts,
+  location,
+  onCount,
+}: {
+  products: readonly Product[];
+  texts: ReadonlyMap<string, string>;
+  location: InventoryLocation;
+  onCount: (id: string, text: string) => void;
+}) {
+  return (
+    <VirtualRows
+      count={products.length}
+      rowHeight={rowHeight}
+      label="Sanaladigan tovarlar"
+      keyOf={(index) => products[index]?.id ?? index}
+    >
+      {(index) => {
+        const product = products[index]!;
+        return (
+          <InventoryRow
+            product={product}
+            expected={expectedOf(product, location)}
+            text={texts.get(product.id) ?? ''}
+            onCount={onCount}
+          />
+        );
+      }}
+    </VirtualRows>
+  );
+}
+
+const InventoryRow = memo(function InventoryRow({
+  product,
+  expected,
+  text,
+  onCount,
+}: {
+  product: Product;
+  expected: number;
+  text: string;
+  onCount: (id: string, text: string) => void;
+}) {
+  const counted = countOf(text, product.unit);
+  const difference = counted === null ? 0 : roundQuantity(counted - expected);
+  const measured = isMeasured(product.unit);
+  const tone = difference > 0 ? 'success' : 'error';
+  return (
+    <Box
+      role="listitem"
+      aria-label={product.name}
+      data-difference={difference}
+      sx={(theme) => ({
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        borderBottom: 1,
+        borderColor: 'divider',
+        bgcolor: difference === 0 ? undefined : alpha(theme.palette[tone].main, 0.06),
+      })}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap>{product.name}</Typography>
+        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+          {`Tizimda: ${stockFigure(expected, product.unit)}`}
+        </Typography>
+      </Box>
+      {difference !== 0 && (
+        <Box
+          sx={(theme) => ({
+            px: 1,
+            py: 0.25,
+            borderRadius: 1,
+            fontSize: 13,
+            fontWeight: 700,
+            color: theme.palette[tone].dark,
+            bgcolor: alpha(theme.palette[tone].main, 0.15),
+          })}
+        >
+          {`${difference > 0 ? '+' : '-'}${stockFigure(Math.abs(difference), product.unit)}`}
+        </Box>
+      )}
+      <TextField
+        size="small"
+        placeholder="sanang"
+        value={text}
+        onChange={(event) =>
+          onCount(product.id, event.target.value.replace(measured ? /[^\d.,]/g : /\D/g, ''))
+        }
+        sx={{ width: 90, flexShrink: 0 }}
+        slotProps={{
+          htmlInput: {
+            inputMode: measured ? 'decimal' : 'numeric',
+            'aria-label': `${product.name} soni`,
+            style: { textAlign: 'center' },
+          },
+        }}
+      />
+    </Box>
+  );
+});

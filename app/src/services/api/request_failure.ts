@@ -1,0 +1,36 @@
+import type { AxiosError } from 'axios';
+import { detailText, firstMessage } from './api_response';
+import { PushRefusedError } from '../sync/push_refusal';
+
+// Answers that pass with time: a session being renewed, a timeout, a conflict with what the server
+// holds now (the account's active shop switched elsewhere, until it is switched back), a busy server.
+const passingStatuses = new Set([401, 408, 409, 425, 429]);
+
+const connectionFailures = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED']);
+
+function httpError(error: unknown): AxiosError<unknown> | null {
+  const marked = (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
+  return marked ? (error as AxiosError<unknown>) : null;
+}
+
+/** No connection to the server could be made, or it timed out. */
+export function isUnreachable(error: unknown): boolean {
+  const http = httpError(error);
+  return (
+    http !== null && !http.response && http.code !== undefined && connectionFailures.has(http.code)
+  );
+}
+
+/**
+ * The server's reason when it refused the request for good, so that sending it again unchanged
+ * would be refused again; none for a failure that may pass (no answer, 5xx, 401, 408, 409, 429) or one
+ * that is not the server's answer at all.
+ */
+export function lastingRefusal(error: unknown): string | null {
+  if (error instanceof PushRefusedError) return error.reason;
+  const response = httpError(error)?.response;
+  if (!response) return null;
+  const { status, data } = response;
+  if (status < 400 || status >= 500 || passingStatuses.has(status)) return null;
+  return detailText(data) ?? firstMessage(data) ?? `Server rad etdi (${status})`;
+}

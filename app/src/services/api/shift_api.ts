@@ -1,0 +1,59 @@
+import type { ShiftCashMoveRow, ShiftRow } from '../../database/rows';
+import type { JsonObject } from '../../models/json_fields';
+import { localIsoText } from '../../models/sale_json';
+import type { ApiClient } from './api_client';
+import { ensureOk, recordPath, requiredObject } from './api_response';
+
+/** A page of the shop's shifts as the server lists them. */
+export interface ShiftPage {
+  readonly count: number;
+  readonly results: JsonObject[];
+}
+
+/** The cashiers' shifts on the server: each device sends its own, the owner reads them all. */
+export class ShiftApi {
+  constructor(private readonly client: ApiClient) {}
+
+  async open(shift: ShiftRow): Promise<void> {
+    const body = {
+      id: shift.id,
+      opening_cash: shift.openingCash,
+      opened_at: localIsoText(shift.openedAt),
+      cashier: shift.cashier,
+    };
+    ensureOk(await this.client.httpClient.post<unknown>('shifts/', body), 'Smena ochish xatosi: ');
+  }
+
+  async addCashMove(move: ShiftCashMoveRow): Promise<void> {
+    const body = {
+      id: move.id,
+      type: move.type,
+      amount: move.amount,
+      reason: move.reason,
+      created_at: localIsoText(move.createdAt),
+    };
+    const path = recordPath('shifts/', move.shiftId, 'cash-moves/');
+    ensureOk(await this.client.httpClient.post<unknown>(path, body), 'Kassa harakati xatosi: ');
+  }
+
+  async close(shift: ShiftRow): Promise<void> {
+    if (shift.closedAt === null || shift.countedCash === null) return;
+    const body = { counted_cash: shift.countedCash, closed_at: localIsoText(shift.closedAt) };
+    const path = recordPath('shifts/', shift.id, 'close/');
+    ensureOk(await this.client.httpClient.post<unknown>(path, body), 'Smena yopish xatosi: ');
+  }
+
+  /** The server's X-report (open) or Z-report (closed) of one shift. */
+  async report(id: string): Promise<JsonObject> {
+    const response = ensureOk(await this.client.httpClient.get<unknown>(recordPath('shifts/', id)));
+    return requiredObject(response.data, 'smena');
+  }
+
+  /** The newest shifts of every counter of the shop, at most `limit`. */
+  async list(limit = 100): Promise<ShiftPage> {
+    const response = ensureOk(await this.client.httpClient.get<unknown>(`shifts/?limit=${limit}`));
+    const page = requiredObject(response.data, 'smenalar');
+    const results = Array.isArray(page['results']) ? (page['results'] as JsonObject[]) : [];
+    return { count: Number(page['count'] ?? results.length), results };
+  }
+}

@@ -1,0 +1,162 @@
+// Products travel by stock change: what a counter sold is added to what the server holds, so the
+// sales of several counters, and receipts posted on the server meanwhile, all count.
+import type { AppDatabase } from '../../database/app_database';
+import { ProductsCompanion, type ProductRow } from '../../database/rows';
+import { Value } from '../../database/value';
+import { Product, type StockChange } from '../../models/product';
+import { uuidV4, type UuidGenerator } from '../../platform/uuid';
+import type { Batch } from '../../database/batch';
+import { BULK_PUSH_SIZE, type ProductApi, type ProductToPush } from '../api/product_api';
+import { unchangedSince } from './sync_writes';
+
+/** Columns only synchronisation writes: a change to them is no local change of the product. */
+const exchangeFields = [
+  'synced',
+  'stockBase',
+  'warehouseStockBase',
+  'changeId',
+  'pushRefusal',
+] as const;
+
+const SET_CHANGE_ID = 'UPDATE products SET change_id = ? WHERE id = ? AND change_id IS NULL';
+
+/** A product from the server as the device stores it: sent, its figures the received ones. */
+export function receivedProduct(product: Product): ProductsCompanion {
+  return product.toCompanion().copyWith({
+    synced: Value.of(true),
+    stockBase: Value.of(product.stock),
+    warehouseStockBase: Value.of(product.warehouseStock),
+    changeId: Value.of(null),
+  });
+}
+
+/** A product the server refused, named for the sync report. */
+export interface RefusedProduct {
+  readonly id: string;
+  readonly name: string;
+  readonly reason: string;
+}
+
+/** What a bulk push made of the unsent rows. */
+export interface BulkPushResult {
+  readonly pushed: number;
+  readonly refused: readonly RefusedProduct[];
+}
+
+/** Sends unsent product rows as stock changes and records what the server made of them. */
+export class ProductPush {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly api: ProductApi,
+    private readonly newUuid: UuidGenerator = uuidV4,
+  ) {}
+
+  /**
+   * Sends the row: relative to its received figures when it has them (the server holds it), else
+   * as a new product with absolute figures, created at once rather than first tried as an update.
+   * Without `canCreate` (a counter that makes no products) every row goes as an update. A deleted
+   * row carries its mark. Answers the server's copy.
+   */
+  async send(row: ProductRow, canCreate: boolean): Promise<Product> {
+    const change = await this.changeOf(row);
+    return this.api.push(Product.fromRow(row), {
+      known: change !== undefined || !canCreate,
+      change,
+      deleted: row.deleted,
+    });
+  }
+
+  /**
+   * Sends the rows in requests of `BULK_PUSH_SIZE`, each request's answers stored in one batch; a
+   * refused row stays unsent with the server's reason. Null, before anything is sent, from a
+   * server without the bulk push.
+   */
+  async sendMany(
+    rows: readonly ProductRow[],
+    onProgress?: (done: number) => void,
+  ): Promise<BulkPushResult | null> {
+    let pushed = 0;
+    const refused: RefusedProduct[] = [];
+    for (let start = 0; start < rows.length; start += BULK_PUSH_SIZE) {
+      const chunk = rows.slice(start, start + BULK_PUSH_SIZE);
+      const items: ProductToPush[] = [];
+      for (const row of chunk) {
+        const change = await this.changeOf(row);
+        items.push({ product: Product.fromRow(row), change, deleted: row.deleted });
+      }
+      const outcomes = await this.api.pushMany(items);
+      if (outcomes === null) {
+        if (start === 0) return null;
+        throw new Error('the server stopped taking bulk pushes');
+      }
+      await this.db.batch((batch) => {
+        outcomes.forEach((outcome, i) => {
+          const row = chunk[i]!;
+          if ('product' in outcome) {
+            this.acceptIn(batch, row, outcome.product);
+            pushed++;
+            return;
+          }
+          refused.push({ id: row.id, name: row.name, reason: outcome.refusal });
+          const reason = new ProductsCompanion({ pushRefusal: Value.of(outcome.refusal) });
+          batch.update(this.db.products, reason, { id: row.id });
+        });
+      });
+      onProgress?.(start + chunk.length);
+    }
+    return { pushed, refused };
+  }
+
+  /** Takes the server's answer to a single push; see `acceptIn`. */
+  accept(row: ProductRow, answer: Product): Promise<void> {
+    return this.db.batch((batch) => this.acceptIn(batch, row, answer));
+  }
+
+  /**
+   * A row unchanged meanwhile stores the answered figures as its own and as received; a row
+   * changed meanwhile (a sale during the push) keeps its stock and takes the sent figures as
+   * received, so its next push carries only the newer change.
+   */
+  private acceptIn(batch: Batch, row: ProductRow, answer: Product): void {
+    const { products } = this.db;
+    batch.update(
+      products,
+      new ProductsCompanion({
+        stock: Value.of(answer.stock),
+        warehouseStock: Value.of(answer.warehouseStock),
+        stockBase: Value.of(answer.stock),
+        warehouseStockBase: Value.of(answer.warehouseStock),
+        changeId: Value.of(null),
+        pushRefusal: Value.of(null),
+        synced: Value.of(true),
+      }),
+      unchangedSince(products.description, row, exchangeFields),
+    );
+    // Still unsent only when the first update found the row changed.
+    batch.update(
+      products,
+      new ProductsCompanion({
+        stockBase: Value.of(row.stock),
+        warehouseStockBase: Value.of(row.warehouseStock),
+        changeId: Value.of(null),
+        pushRefusal: Value.of(null),
+      }),
+      { id: row.id, synced: false },
+    );
+  }
+
+  /**
+   * The change the row carries. Its id is kept in the row until the server's answer arrives, so a
+   * push repeated after a lost answer is recognised by the server and not applied twice.
+   */
+  private async changeOf(row: ProductRow): Promise<StockChange | undefined> {
+    if (row.stockBase === null || row.warehouseStockBase === null) return undefined;
+    let changeId = row.changeId;
+    if (changeId === null) {
+      changeId = this.newUuid();
+      // Unannounced: no screen shows it.
+      await this.db.rawStatement(SET_CHANGE_ID, [changeId, row.id]);
+    }
+    return { stockBase: row.stockBase, warehouseStockBase: row.warehouseStockBase, changeId };
+  }
+}

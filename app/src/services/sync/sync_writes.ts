@@ -1,0 +1,130 @@
+// The statements of synchronisation that must not lose a change made on the device meanwhile.
+import type { ChangeSet } from '../../database/change_set';
+import { encodeField } from '../../database/columns';
+import type { DatabaseContext } from '../../database/context';
+import type { RowData } from '../../database/record_types';
+import { LARGE_BATCH_STATEMENTS } from '../../database/sql/engine';
+import { SqlCondition } from '../../database/statements';
+import type { CustomersTable, ProductsTable } from '../../database/tables';
+
+/** The tables that carry a `synced` flag and travel both ways. */
+export type SyncedTable = ProductsTable | CustomersTable;
+
+/**
+ * A download held in a TEMP table of the connection (kept in memory) until it is complete, then
+ * written in one batch: the table stays as it was while the pages arrive, and a failed download
+ * leaves it untouched.
+ */
+export class PulledRows<T extends SyncedTable> {
+  private names: readonly string[] | null = null;
+  private held = 0;
+  private readonly staging: string;
+
+  constructor(
+    private readonly db: DatabaseContext,
+    private readonly table: T,
+  ) {
+    this.staging = `pulled_${table.name}`;
+  }
+
+  /** How many rows were received, repeats of an id included. */
+  get count(): number {
+    return this.held;
+  }
+
+  /**
+   * Holds the rows, each with the same columns. A later row with an id already held replaces it,
+   * as writing them one after the other would.
+   */
+  async add(rows: readonly ChangeSet<T>[]): Promise<void> {
+    if (rows.length === 0) return;
+    const creating = this.names === null;
+    const names = (this.names ??= [...rows[0]!.toColumns().keys()]);
+    const shape = names.join();
+    const values = rows.map((row) => {
+      const columns = row.toColumns();
+      if ([...columns.keys()].join() !== shape) {
+        throw new Error(`${this.table.name}: pulled rows differ in their columns`);
+      }
+      return [...columns.values()];
+    });
+    await this.db.batch((batch) => {
+      if (creating) {
+        // Created once per download: a connection opened anew meanwhile lacks it and fails the pull.
+        batch.rawStatement(`DROP TABLE IF EXISTS temp."${this.staging}"`);
+        // Untyped columns keep each value as read, so the final write stores what a direct one would.
+        batch.rawStatement(
+          `CREATE TEMP TABLE "${this.staging}" (${quoted(names)}, PRIMARY KEY ("id")) WITHOUT ROWID`,
+        );
+      }
+      // The page as one JSON parameter: SQLite reads it back with each value's type (text, whole
+      // or real number, null), at a fraction of the cost of binding every value.
+      const read = names.map((_, i) => `value ->> ${i}`).join(', ');
+      batch.rawStatement(
+        `INSERT OR REPLACE INTO temp."${this.staging}" (${quoted(names)}) SELECT ${read} FROM json_each(?)`,
+        [JSON.stringify(values)],
+      );
+    });
+    this.held += rows.length;
+  }
+
+  /**
+   * In one batch: inserts the held rows or overwrites the stored ones that hold no unsent change
+   * (the check runs inside the write, so a local edit made during the download wins), deletes the
+   * sent rows the download lacks, and drops the staging table.
+   */
+  async apply(): Promise<void> {
+    const table = this.table.name;
+    const names = this.names ?? [];
+    const sets = names
+      .filter((name) => name !== 'id')
+      .map((name) => `"${name}" = excluded."${name}"`)
+      .join(', ');
+    await this.db.batch(
+      (batch) => {
+        // "WHERE true" tells the parser that ON CONFLICT belongs to the INSERT, not to a join.
+        batch.rawStatement(
+          `INSERT INTO "${table}" (${quoted(names)}) SELECT ${quoted(names)} FROM temp."${this.staging}" WHERE true ON CONFLICT ("id") DO UPDATE SET ${sets} WHERE "${table}"."synced" = 1`,
+          [],
+          { announce: [table] },
+        );
+        batch.rawStatement(
+          `DELETE FROM "${table}" WHERE "synced" = 1 AND "id" NOT IN (SELECT "id" FROM temp."${this.staging}")`,
+          [],
+          { announce: [table] },
+        );
+        batch.rawStatement(`DROP TABLE temp."${this.staging}"`);
+      },
+      // As many rows as a large batch of single writes: the same journal suits them.
+      { large: this.held >= LARGE_BATCH_STATEMENTS },
+    );
+  }
+
+  /** Lets go of what a failed download held. */
+  async discard(): Promise<void> {
+    await this.db.rawStatement(`DROP TABLE IF EXISTS temp."${this.staging}"`);
+  }
+}
+
+function quoted(names: readonly string[]): string {
+  return names.map((name) => `"${name}"`).join(', ');
+}
+
+/**
+ * Matches the row only while every column but the ignored ones still holds what was read, so a
+ * row changed while it was being sent (a sale lowering its stock, an edit) stays unsent.
+ */
+export function unchangedSince<T extends SyncedTable>(
+  table: T,
+  row: RowData<T>,
+  ignored: readonly string[],
+): SqlCondition {
+  const terms: string[] = [];
+  const params: ReturnType<typeof encodeField>[] = [];
+  for (const [field, column] of Object.entries(table.columns)) {
+    if (ignored.includes(field)) continue;
+    terms.push(`"${column.sql}" IS ?`);
+    params.push(encodeField(column.kind, column.sql, (row as Record<string, unknown>)[field]));
+  }
+  return new SqlCondition(terms.join(' AND '), params);
+}

@@ -1,0 +1,2 @@
+/** The texts of customers in Uzbek (Latin), the catalogue every other language follows. */
+export const customersTexts = {};

@@ -1,0 +1,2 @@
+/** The texts of shell in Uzbek (Latin), the catalogue every other language follows. */
+export const shellTexts = {};

@@ -1,0 +1,193 @@
+import {
+  Button,
+  Checkbox,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  List,
+  ListItem,
+  ListItemText,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState, type FormEvent } from 'react';
+import {
+  otherReason,
+  reasonOf,
+  refundSplit,
+  returnFault,
+  returnFaultTexts,
+  returnReasons,
+  returnWorth,
+  type ReturnLineChoice,
+  type ReturnReasonChoice,
+} from '../models/return_rules';
+import type { ReturnableSale, ReturnBasis } from '../services/return_service';
+import { texts } from '../texts/active_texts';
+import { showDialog } from '../ui/dialogs';
+import { useRoute, type ScreenNavigator } from '../ui/navigator';
+import { formatSom } from '../utils/formatters';
+
+/** What the cashier chose: the lines with their units and shelf, and the reason. */
+export interface ReturnChoice {
+  readonly lines: readonly ReturnLineChoice[];
+  readonly reason: string;
+}
+
+/** A typed count of units; none for anything but a whole number from 0 on. */
+export function readUnits(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** Asks which of the sale's lines come back and why; answers nothing when cancelled. */
+export function showReturnDialog(
+  navigator: ScreenNavigator,
+  sale: ReturnableSale,
+  basis: ReturnBasis,
+): Promise<ReturnChoice | undefined> {
+  return showDialog<ReturnChoice>(navigator, <ReturnDialog sale={sale} basis={basis} />, {
+    maxWidth: 'sm',
+    fullWidth: true,
+  });
+}
+
+interface LineState {
+  readonly units: string;
+  readonly restock: boolean;
+}
+
+function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasis }) {
+  const route = useRoute<ReturnChoice>();
+  const open = sale.lines.filter((line) => (basis.left.get(line.id) ?? 0) > 0);
+  const [states, setStates] = useState<ReadonlyMap<string, LineState>>(
+    () => new Map(open.map((line) => [line.id, { units: '', restock: true }])),
+  );
+  const [choice, setChoice] = useState<ReturnReasonChoice>(returnReasons[0]);
+  const [typed, setTyped] = useState('');
+  const [tried, setTried] = useState(false);
+
+  const lines = open.map((line): ReturnLineChoice => {
+    const state = states.get(line.id)!;
+    return {
+      saleItemId: line.id,
+      quantity: readUnits(state.units) ?? Number.NaN,
+      restock: state.restock,
+    };
+  });
+  const reason = reasonOf(choice, typed);
+  const fault = returnFault(lines, basis.left, reason);
+  const chosen = lines.filter((line) => line.quantity > 0);
+  const worth = fault === 'overReturn' ? 0 : returnWorth(sale.lines, chosen);
+  const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
+
+  const change = (id: string, next: Partial<LineState>) =>
+    setStates((before) => new Map(before).set(id, { ...before.get(id)!, ...next }));
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setTried(true);
+    if (fault === null && reason !== null) route.close({ lines: chosen, reason });
+  };
+
+  return (
+    <form onSubmit={submit} noValidate>
+      <DialogTitle>Qaytarish</DialogTitle>
+      <DialogContent>
+        {open.length === 0 ? (
+          <Typography>{'Bu savdoning hamma tovari qaytarilgan'}</Typography>
+        ) : (
+          <List aria-label="Qaytariladigan tovarlar" dense>
+            {open.map((line) => {
+              const state = states.get(line.id)!;
+              const left = basis.left.get(line.id) ?? 0;
+              const units = readUnits(state.units);
+              const wrong = units === null || units > left;
+              return (
+                <ListItem key={line.id} disableGutters sx={{ gap: 1, flexWrap: 'wrap' }}>
+                  <ListItemText
+                    primary={line.productName}
+                    secondary={`${formatSom(line.unitPrice)} · qaytarsa bo'ladi: ${left}`}
+                  />
+                  <TextField
+                    label="Soni"
+                    size="small"
+                    value={state.units}
+                    onChange={(event) => change(line.id, { units: event.target.value })}
+                    error={wrong}
+                    helperText={wrong ? `Ko'pi bilan ${left}` : undefined}
+                    slotProps={{
+                      htmlInput: { inputMode: 'numeric', 'aria-label': `${line.productName} soni` },
+                    }}
+                    sx={{ width: 96 }}
+                  />
+                  <FormControlLabel
+                    control={
+                      <Checkbox
+                        checked={state.restock}
+                        onChange={(event) => change(line.id, { restock: event.target.checked })}
+                      />
+                    }
+                    label={state.restock ? 'Javonga qaytadi' : 'Yaroqsiz, hisobdan chiqadi'}
+                  />
+                </ListItem>
+              );
+            })}
+          </List>
+        )}
+        <TextField
+          select
+          fullWidth
+          label="Sabab"
+          value={choice}
+          onChange={(event) => setChoice(event.target.value as ReturnReasonChoice)}
+          sx={{ mt: 2 }}
+        >
+          {returnReasons.map((text) => (
+            <MenuItem key={text} value={text}>
+              {text}
+            </MenuItem>
+          ))}
+        </TextField>
+        {choice === otherReason && (
+          <TextField
+            fullWidth
+            label="Sababni yozing"
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+            error={tried && reason === null}
+            slotProps={{ htmlInput: { maxLength: 200 } }}
+            sx={{ mt: 2 }}
+          />
+        )}
+        <Typography
+          sx={{ mt: 2, fontWeight: 700 }}
+        >{`Qaytariladi: ${formatSom(worth)}`}</Typography>
+        {refund.debtReduction > 0 && (
+          <Typography>{`Qarzdan ayiriladi: ${formatSom(refund.debtReduction)}`}</Typography>
+        )}
+        <Typography>{`Naqd beriladi: ${formatSom(refund.refundCash)}`}</Typography>
+        {tried && fault !== null && (
+          <Typography role="alert" sx={{ mt: 1, color: 'error.main' }}>
+            {returnFaultTexts[fault]}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
+          {texts().common.cancelShort}
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={open.length === 0}
+          sx={{ minHeight: 44 }}
+        >
+          Qaytarish
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}

@@ -1,3 +1,5 @@
+import { texts } from '../texts/active_texts';
+
 /** Decimal digits of a non-negative integer, left-padded with "0" to at least two characters. */
 export function pad2(value: number): string {
   return String(value).padStart(2, '0');
@@ -18,14 +20,17 @@ export function groupDigits(whole: number): string {
   return grouped;
 }
 
-/** Money in whole so'm, its digits grouped as `groupDigits` does. */
+/**
+ * Money in whole so'm, its digits grouped as `groupDigits` does, followed by the currency's word in
+ * the app's language ("12 500 so'm", "12 500 сўм", "12 500 сум").
+ */
 export function formatSom(amount: number): string {
   if (!Number.isFinite(amount)) throw new RangeError(`Not an amount of money: ${amount}`);
   // Math.round sends halves up; rounding the magnitude sends them away from zero.
   const whole = Math.round(Math.abs(amount));
   // An amount that rounds to nothing is shown as 0, never as "-0".
   const sign = amount < 0 && whole !== 0 ? '-' : '';
-  return `${sign}${groupDigits(whole)} so'm`;
+  return `${sign}${groupDigits(whole)} ${texts().common.currency}`;
 }
 
 /**
@@ -58,4 +63,9 @@ export function formatDate(date: Date): string {
 /** DD.MM.YYYY HH:MM from the local fields of the date-time; seconds are not shown. */
 export function formatDateTime(date: Date): string {
   return `${formatDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** The day of the week of the local date, in the app's language: "Dushanba", "Понедельник". */
+export function formatWeekday(date: Date): string {
+  return texts().common.weekday(date.getDay());
 }

@@ -20,4 +20,11 @@ export const commonTexts = {
   serverBusy: 'Server band: birozdan keyin qayta urining',
   serverFault: (status: number) => `Serverda xato yuz berdi (${status}): keyinroq qayta urining`,
   refused: (status: number) => `Server so'rovni rad etdi (${status})`,
+  /** The word after a sum of money: "12 500 so'm". */
+  currency: "so'm",
+  /** A day of the week by its number as `Date.getDay` gives it, Sunday 0. */
+  weekday: (day: number) =>
+    ['Yakshanba', 'Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba'][day] ?? '',
+  /** The choice of the app's language. */
+  language: 'Til',
 };

@@ -5,6 +5,7 @@ import type { Product } from '../models/product';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 import { resolveMediaUrl } from '../utils/media_url';
+import { useTexts } from '../ui/use_texts';
 
 const { palette } = AppTheme.light;
 
@@ -124,6 +125,8 @@ export const ProductCard = memo(function ProductCard({
   renderStatus,
   onTap,
 }: ProductCardProps) {
+  // Drawn again in a new language: the price carries its currency word.
+  useTexts();
   return (
     <button
       type="button"

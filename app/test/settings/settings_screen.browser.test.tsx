@@ -90,6 +90,7 @@ describe('SettingsScreen', () => {
       'Smenalar',
       'Qurilma',
       'Tarozi shtrix-kodlari',
+      'Til',
       'Server bilan sinxronlash',
       'Hisob',
     ]);
@@ -246,6 +247,7 @@ describe('SettingsScreen', () => {
         'Chek printeri',
         'Qurilma',
         'Tarozi shtrix-kodlari',
+        'Til',
         'Server bilan sinxronlash',
         'Hisob',
       ],
@@ -257,6 +259,7 @@ describe('SettingsScreen', () => {
         'Yorliq printeri',
         'Qurilma',
         'Tarozi shtrix-kodlari',
+        'Til',
         'Server bilan sinxronlash',
         'Hisob',
       ],

@@ -26,6 +26,7 @@ import { confirmProductDelete } from './product_delete';
 import { ProductEditScreen } from './product_editor_screen';
 import { StockReceiptScreen } from '../stock/stock_receipt_screen';
 import { stockFigure } from '../../models/quantity_text';
+import { useTexts } from '../../ui/use_texts';
 
 export const productsSearchHint = 'Nomi yoki shtrix-kod...';
 
@@ -244,6 +245,8 @@ const ProductRow = memo(function ProductRow({
   onOpen: (product: Product) => void;
   onDelete: (product: Product) => void;
 }) {
+  // Drawn again in a new language: the price carries its currency word.
+  useTexts();
   const onContextMenu = (event: MouseEvent) => {
     event.preventDefault();
     onDelete(product);

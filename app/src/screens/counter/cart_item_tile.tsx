@@ -20,6 +20,7 @@ import { useNavigator } from '../../ui/navigator';
 import { AppTheme } from '../../utils/app_theme';
 import { formatSom } from '../../utils/formatters';
 import { showQuantityDialog } from './quantity_dialog';
+import { useTexts } from '../../ui/use_texts';
 
 const flashClass = 'velsora-cart-line-flash';
 
@@ -112,6 +113,8 @@ export const CartItemTile = memo(function CartItemTile({
 });
 
 const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
+  // Drawn again in a new language: the sums carry its currency word.
+  useTexts();
   const registry = useRegistry();
   const { product, quantity } = item;
   const cart = () => registry.read(CartProvider);

@@ -14,6 +14,7 @@ import { FormSubmit } from '../../ui/form_submit';
 import { IconTextField } from '../../ui/icon_text_field';
 import { useNavigator } from '../../ui/navigator';
 import { PasswordField } from '../../ui/password_field';
+import { LanguagePicker } from '../../views/language_picker';
 import { RegisterScreen } from './register_screen';
 
 type LoginField = 'login' | 'password';
@@ -106,6 +107,9 @@ export function LoginScreen() {
             Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
           </Button>
         )}
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <LanguagePicker size="small" />
+        </Box>
       </CenteredForm>
     </Box>
   );

@@ -44,6 +44,7 @@ import { ShiftsSection } from './shifts_section';
 import { StorageStatus } from './storage_status';
 import { WarehousesSection } from './warehouses_section';
 import { LabelSettingsSection } from './label_settings_section';
+import { LanguageSection } from './language_section';
 import { ReturnDaysSection } from './return_days_section';
 import { SessionsSection } from './sessions_section';
 import { ShopReceiptForm } from './shop_receipt_form';
@@ -63,6 +64,7 @@ const sections: readonly ComponentType[] = [
   ShiftsSection,
   DeviceSection,
   ScaleCodeSection,
+  LanguageSection,
   SyncSection,
   AccountSection,
 ];

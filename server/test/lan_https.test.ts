@@ -76,7 +76,7 @@ describe('HTTPS with the shop authority on the LAN', () => {
   it('serves the API to a client that trusts only the authority and asks for the LAN address', async () => {
     const answer = await getOverLoopback(port, authority, lanAddress, '/api/v1/nothing-here/');
     expect(answer.status).toBe(404);
-    expect(JSON.parse(answer.body)).toEqual({ detail: 'Topilmadi' });
+    expect(JSON.parse(answer.body)).toEqual({ detail: 'Topilmadi', code: 'not_found', params: {} });
 
     const ca = new X509Certificate(authority);
     expect(ca.ca).toBe(true);

@@ -262,7 +262,11 @@ describe.each(testBackends())('returns on %s', (backend) => {
     const last = () => returnBody(sold, { debt_reduction: 0, refund_cash: 10000 });
     const answers = await Promise.all([post(last()), post(last())]);
     expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
-    expect(answers.find((a) => a.status === 409)!.body.detail).toBe("«Sut 1L» to'liq qaytarilgan");
+    expect(answers.find((a) => a.status === 409)!.body).toEqual({
+      detail: "«Sut 1L» to'liq qaytarilgan",
+      code: 'over_return',
+      params: { product: 'Sut 1L', left: 0 },
+    });
     expect(await figures(sold)).toEqual({ stock: 15, debt: 0 });
   });
 

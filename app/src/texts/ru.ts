@@ -7,6 +7,7 @@ import { ruImportTexts } from './import/ru';
 import { ruLoginTexts } from './login/ru';
 import { ruReportsTexts } from './reports/ru';
 import { ruSalesTexts } from './sales/ru';
+import { ruServerTexts } from './server/ru';
 import { ruSettingsTexts } from './settings/ru';
 import { ruShellTexts } from './shell/ru';
 import { ruStockTexts } from './stock/ru';
@@ -27,6 +28,7 @@ export const ruTextsGiven = {
   reports: ruReportsTexts,
   dashboard: ruDashboardTexts,
   settings: ruSettingsTexts,
+  server: ruServerTexts,
 };
 
 /** Every text in Russian, completed from the Uzbek (Latin) catalogue where one is missing. */

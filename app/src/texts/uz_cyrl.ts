@@ -7,6 +7,7 @@ import { uzCyrlImportTexts } from './import/uz_cyrl';
 import { uzCyrlLoginTexts } from './login/uz_cyrl';
 import { uzCyrlReportsTexts } from './reports/uz_cyrl';
 import { uzCyrlSalesTexts } from './sales/uz_cyrl';
+import { uzCyrlServerTexts } from './server/uz_cyrl';
 import { uzCyrlSettingsTexts } from './settings/uz_cyrl';
 import { uzCyrlShellTexts } from './shell/uz_cyrl';
 import { uzCyrlStockTexts } from './stock/uz_cyrl';
@@ -27,6 +28,7 @@ export const uzCyrlTextsGiven = {
   reports: uzCyrlReportsTexts,
   dashboard: uzCyrlDashboardTexts,
   settings: uzCyrlSettingsTexts,
+  server: uzCyrlServerTexts,
 };
 
 /** Every text in Uzbek (Cyrillic), completed from the Uzbek (Latin) catalogue where one is missing. */

@@ -1,5 +1,6 @@
 import type { AxiosError } from 'axios';
 import { ApiStatusError, detailText, firstMessage } from '../services/api/api_response';
+import { refusalCodeText } from '../services/api/refusal_code_text';
 import { isUnreachable } from '../services/api/request_failure';
 import { texts } from '../texts/active_texts';
 
@@ -23,7 +24,10 @@ export function errorMessage(error: unknown): string {
 export interface HttpFailure {
   /** The answer's status; null when no answer came. */
   status: number | null;
-  /** The answer's "detail" as text; null when it carries none or null. */
+  /**
+   * The refusal in the app's language when the answer's code is known, else its "detail" as text;
+   * null when it carries neither.
+   */
   detail: string | null;
   /**
    * The first message of the answer's entries in the server's order: a field's list gives its
@@ -43,7 +47,7 @@ export function readHttpFailure(error: HttpError): HttpFailure {
   const body = error.response?.data;
   return {
     status: error.response?.status ?? null,
-    detail: detailText(body),
+    detail: refusalCodeText(body) ?? detailText(body),
     firstMessage: firstMessage(body),
     unreachable: isUnreachable(error),
     message: error instanceof ApiStatusError ? error.message : plainText(error.response?.status),

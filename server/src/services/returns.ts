@@ -157,7 +157,7 @@ async function lockSale(trx: Db, shopId: string, saleId: string): Promise<SaleRo
     .where('id', '=', saleId)
     .returningAll()
     .executeTakeFirst();
-  if (!sale) throw new NotFoundError(returnTexts.saleNotFound);
+  if (!sale) throw new NotFoundError(returnTexts.saleNotFound, { code: 'sale_not_found' });
   return sale;
 }
 
@@ -220,7 +220,7 @@ async function checkWithinDays(trx: Db, caller: Caller, sale: SaleRow, now: numb
   if (caller.user.role === 'owner') return;
   const days = await returnDays(trx, caller.shopId);
   if (days <= 0 || sale.created_at < now - days * 86_400_000) {
-    throw new ForbiddenError(returnTexts.tooLate);
+    throw new ForbiddenError(returnTexts.tooLate, { code: 'return_too_late' });
   }
 }
 
@@ -238,7 +238,10 @@ function returnItems(
     if (!sold) throw FieldError.of('lines', returnTexts.lineNotFound);
     const before = (returned.get(sold.id) ?? 0) + (asked.get(sold.id) ?? 0);
     if (before + line.quantity > sold.quantity) {
-      throw new ConflictError(returnTexts.overReturn(sold.product_name, sold.quantity - before));
+      throw new ConflictError(returnTexts.overReturn(sold.product_name, sold.quantity - before), {
+        code: 'over_return',
+        params: { product: sold.product_name, left: sold.quantity - before },
+      });
     }
     asked.set(sold.id, (asked.get(sold.id) ?? 0) + line.quantity);
     return {
@@ -327,7 +330,10 @@ export async function recordReturn(db: Db, caller: Caller, body: ReturnBody, now
       .executeTakeFirst();
     if (stored) {
       const items = (await itemsByReturn(trx, shopId, [stored.id])).get(stored.id) ?? [];
-      if (!isSameReturn(stored, items, body)) throw new ConflictError(returnTexts.idBoundElsewhere);
+      if (!isSameReturn(stored, items, body))
+        throw new ConflictError(returnTexts.idBoundElsewhere, {
+          code: 'return_id_bound_elsewhere',
+        });
       return { created: false, answer: returnJson(stored, items) };
     }
     await checkWithinDays(trx, caller, sale, now);

@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 import { detailText, firstMessage } from './api_response';
 import { PushRefusedError } from '../sync/push_refusal';
+import { refusalCodeText } from './refusal_code_text';
 
 // Answers that pass with time: a session being renewed, a timeout, a conflict with what the server
 // holds now (the account's active shop switched elsewhere, until it is switched back), a busy server.
@@ -32,5 +33,7 @@ export function lastingRefusal(error: unknown): string | null {
   if (!response) return null;
   const { status, data } = response;
   if (status < 400 || status >= 500 || passingStatuses.has(status)) return null;
-  return detailText(data) ?? firstMessage(data) ?? `Server rad etdi (${status})`;
+  return (
+    refusalCodeText(data) ?? detailText(data) ?? firstMessage(data) ?? `Server rad etdi (${status})`
+  );
 }

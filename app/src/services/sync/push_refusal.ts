@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../models/json_fields';
+import { refusalCodeText } from '../api/refusal_code_text';
 
 // The product fields the server names in a refusal, as the editor labels them.
 const fieldLabels: Record<string, string> = {
@@ -18,7 +19,7 @@ const fieldLabels: Record<string, string> = {
 
 /** The server's refusal of one product as one line: its detail, or the first field's message. */
 export function refusalText(errors: JsonObject): string {
-  const detail = errors['detail'];
+  const detail = refusalCodeText(errors) ?? errors['detail'];
   if (typeof detail === 'string') return detail;
   for (const [field, messages] of Object.entries(errors)) {
     const first = Array.isArray(messages) ? messages[0] : messages;

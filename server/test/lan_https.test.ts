@@ -202,6 +202,32 @@ describe('the plain HTTP side', () => {
     }
   });
 
+  it.each([
+    [undefined, 'uz', 'Kassa xavfsiz ulanishda ishlaydi'],
+    ['ru-RU,ru;q=0.9,en;q=0.8', 'ru', 'Касса работает через защищённое подключение'],
+    ['uz-Cyrl-UZ,ru;q=0.5', 'uz-Cyrl', 'Касса хавфсиз уланишда ишлайди'],
+    ['uz-UZ,ru;q=0.9', 'uz', 'Kassa xavfsiz ulanishda ishlaydi'],
+    ['en-US,ru;q=0.7,uz;q=0.3', 'ru', 'Касса работает через защищённое подключение'],
+    ['uz;q=0.4,ru;q=0.8', 'ru', 'Касса работает через защищённое подключение'],
+    ['ru;q=0,uz-Cyrl', 'uz-Cyrl', 'Касса хавфсиз уланишда ишлайди'],
+    ['de-DE,en', 'uz', 'Kassa xavfsiz ulanishda ishlaydi'],
+  ])('speaks the language of Accept-Language %j: %s', async (accepted, lang, heading) => {
+    const app = page(authority);
+    try {
+      const headers: Record<string, string> = { host: 'kassa-pc' };
+      if (accepted) headers['accept-language'] = accepted;
+      const res = await app.inject({ url: '/', headers });
+      expect(res.body).toContain(`<html lang="${lang}">`);
+      expect(res.body).toContain(`<h1>${heading}</h1>`);
+      expect(res.body).toContain('https://kassa-pc:8443/');
+      expect(res.body).toContain('href="/velsora-ca.crt"');
+      expect(res.headers['content-language']).toBe(lang);
+      expect(res.headers['vary']).toMatch(/accept-language/i);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('hands out the authority certificate in DER for Android and Windows', async () => {
     const app = page(authority);
     try {

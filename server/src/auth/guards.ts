@@ -98,8 +98,7 @@ export async function activeUserOf(
   const found = await holderAccount(db, holder);
   if (!found) throw new UnauthorizedError(texts.unknownUser, { code: 'user_not_found' });
   // Blocking takes effect on the next request, not when the token runs out.
-  if (!found.user.is_active)
-    throw new UnauthorizedError(texts.blocked, { code: 'account_blocked' });
+  if (!found.user.is_active) throw new UnauthorizedError(texts.blocked, { code: 'user_blocked' });
   if (found.lastUsedAt === null)
     throw new UnauthorizedError(texts.sessionEnded, { code: 'session_ended' });
   await touchSession(db, holder.sessionId, found.lastUsedAt, now);

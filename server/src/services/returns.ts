@@ -157,7 +157,7 @@ async function lockSale(trx: Db, shopId: string, saleId: string): Promise<SaleRo
     .where('id', '=', saleId)
     .returningAll()
     .executeTakeFirst();
-  if (!sale) throw new NotFoundError(returnTexts.saleNotFound, { code: 'sale_not_found' });
+  if (!sale) throw new NotFoundError(returnTexts.saleNotFound, { code: 'return_sale_not_found' });
   return sale;
 }
 

@@ -1,0 +1,73 @@
+import { expect, request as requests, test } from '@playwright/test';
+import { readPdf, textRows } from '../app/test/printing/pdf_reader';
+import { startTestCups, testCupsUnavailable, type TestCups } from '../server/src/testing/test_cups';
+import { ShopServer } from './shop_server';
+import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
+
+const choy = { name: 'Чой кўк', barcode: '4780000000017', price: 12_500, stock: 5 };
+const qahva = { name: 'Кофе', barcode: '4780000000024', price: 30_000, stock: 5 };
+const unavailable = testCupsUnavailable();
+
+test.describe('a counter in Russian', () => {
+  test.skip(unavailable !== null, `needs ${unavailable}`);
+
+  let cups: TestCups;
+  let server: ShopServer;
+
+  test.beforeAll(async () => {
+    cups = await startTestCups();
+    server = await ShopServer.start(cups.env);
+  });
+
+  test.afterAll(async () => {
+    await server?.dispose();
+    await cups?.stop();
+  });
+
+  test('finds a product named in Cyrillic by a Latin search, sells it and prints its receipt in Russian', async ({
+    browser,
+  }) => {
+    const api = await requests.newContext();
+    const email = uniqueEmail('til');
+    const owner = await ShopApi.register(api, server.origin, email);
+    await owner.addProduct(choy);
+    await owner.addProduct(qahva);
+
+    const context = await browser.newContext({ baseURL: server.origin, locale: 'en-US' });
+    // Receipts go to the server's queue, printed at once: no print dialog ever opens.
+    await context.addInitScript((queue) => {
+      localStorage.setItem('printer.url', `server-queue:${queue}`);
+      localStorage.setItem('printer.name', queue);
+      localStorage.setItem('printer.autoPrint', 'true');
+    }, cups.queue);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('group', { name: 'Til' }).getByRole('button', { name: 'Русский' }).click();
+    await expect(page.getByRole('group', { name: 'Язык' })).toBeVisible();
+    // The choice is kept on the device: the page opened again speaks Russian.
+    await logIn(page, email);
+    await openCounter(page, choy.name);
+    await expect(card(page, qahva.name)).toBeVisible();
+
+    await page.getByLabel('Tovar nomi yoki shtrix-kod...').fill('choy');
+    await expect(card(page, qahva.name)).toBeHidden();
+    await card(page, choy.name).click();
+    await expect(page.getByTestId('cart-panel').getByText('12 500 сум').first()).toBeVisible();
+    // The receipt as the counter sent it: the queue's own copy is redrawn without its text.
+    const printed = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().includes('/printers/print/'),
+      { timeout: 15_000 },
+    );
+    await pay(page);
+    await expect(message(page)).toContainText('12 500 сум');
+    const receipt = await readPdf(new Uint8Array((await printed).postDataBuffer()!));
+    await cups.printed(1, 60_000);
+
+    const lines = textRows(receipt).map((cells) => cells.join(' '));
+    expect(lines).toContainEqual(expect.stringContaining(choy.name));
+    expect(lines).toContainEqual(expect.stringMatching(/12 500 сум$/));
+    expect(lines.join('\n')).not.toContain("so'm");
+    await context.close();
+    await api.dispose();
+  });
+});

@@ -1,32 +1,18 @@
 import { expect, request as requests, test } from '@playwright/test';
 import { readPdf, textRows } from '../app/test/printing/pdf_reader';
-import { startTestCups, testCupsUnavailable, type TestCups } from '../server/src/testing/test_cups';
-import { ShopServer } from './shop_server';
+import { useCupsShop } from './cups_shop';
 import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
 
 const choy = { name: 'Чой кўк', barcode: '4780000000017', price: 12_500, stock: 5 };
 const qahva = { name: 'Кофе', barcode: '4780000000024', price: 30_000, stock: 5 };
-const unavailable = testCupsUnavailable();
 
 test.describe('a counter in Russian', () => {
-  test.skip(unavailable !== null, `needs ${unavailable}`);
-
-  let cups: TestCups;
-  let server: ShopServer;
-
-  test.beforeAll(async () => {
-    cups = await startTestCups();
-    server = await ShopServer.start(cups.env);
-  });
-
-  test.afterAll(async () => {
-    await server?.dispose();
-    await cups?.stop();
-  });
+  const shop = useCupsShop();
 
   test('finds a product named in Cyrillic by a Latin search, sells it and prints its receipt in Russian', async ({
     browser,
   }) => {
+    const { cups, server } = shop;
     const api = await requests.newContext();
     const email = uniqueEmail('til');
     const owner = await ShopApi.register(api, server.origin, email);

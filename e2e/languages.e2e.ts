@@ -57,3 +57,21 @@ test.describe('a counter in Russian', () => {
     await api.dispose();
   });
 });
+
+for (const [locale, label] of [
+  ['ru-RU', 'Язык'],
+  ['uz-Cyrl-UZ', 'Тил'],
+  ['uz-UZ', 'Til'],
+  ['en-US', 'Til'],
+] as const) {
+  test(`a browser set to ${locale} first opens the app with the choice "${label}"`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ baseURL, locale });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('group', { name: label })).toBeVisible();
+    await context.close();
+  });
+}

@@ -30,6 +30,7 @@ test.describe('a counter in Russian', () => {
     await page.goto('/');
     await page.getByRole('group', { name: 'Til' }).getByRole('button', { name: 'Русский' }).click();
     await expect(page.getByRole('group', { name: 'Язык' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
     // The choice is kept on the device: the page opened again speaks Russian.
     await logIn(page, email);
     await openCounter(page, choy.name);
@@ -58,11 +59,11 @@ test.describe('a counter in Russian', () => {
   });
 });
 
-for (const [locale, label] of [
-  ['ru-RU', 'Язык'],
-  ['uz-Cyrl-UZ', 'Тил'],
-  ['uz-UZ', 'Til'],
-  ['en-US', 'Til'],
+for (const [locale, label, lang] of [
+  ['ru-RU', 'Язык', 'ru'],
+  ['uz-Cyrl-UZ', 'Тил', 'uz-Cyrl'],
+  ['uz-UZ', 'Til', 'uz-Latn'],
+  ['en-US', 'Til', 'uz-Latn'],
 ] as const) {
   test(`a browser set to ${locale} first opens the app with the choice "${label}"`, async ({
     browser,
@@ -72,6 +73,7 @@ for (const [locale, label] of [
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.getByRole('group', { name: label })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
     await context.close();
   });
 }

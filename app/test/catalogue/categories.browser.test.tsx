@@ -5,7 +5,7 @@ import { Category } from '../../src/models/category';
 import { ProductProvider } from '../../src/providers/product_provider';
 import type { Registry } from '../../src/registry';
 import { CategoryApi } from '../../src/services/api/category_api';
-import { categoryTree } from '../../src/screens/settings/categories_screen';
+import { categoryTree } from '../../src/screens/settings/category_tree';
 import { CategoriesSection } from '../../src/screens/settings/categories_section';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { appGraph } from '../support/app_graph';

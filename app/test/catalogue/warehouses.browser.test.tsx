@@ -159,6 +159,31 @@ describe('WarehousesSection and WarehousesScreen', () => {
     await expect.element(page.getByText('Zaxira', { exact: true })).toBeVisible();
   });
 
+  it.each([
+    { change: 'a create', open: () => page.getByRole('button', { name: 'Yangi ombor' }) },
+    {
+      change: 'a rename',
+      open: async () => {
+        await menuOf('Ombor');
+        return page.getByRole('menuitem', { name: "Nomini o'zgartirish" });
+      },
+    },
+  ])(
+    "tells $change refused on a field in the server's words, never the client's",
+    async ({ open }) => {
+      const registry = await shopGraph((await newOwner()).auth);
+      await registry.read(WarehouseApi).create('Ombor');
+      await openScreen(registry);
+      await userEvent.click(await open());
+      await userEvent.fill(nameField, 'O'.repeat(101));
+      await userEvent.click(dialog.getByRole('button', { name: 'Saqlash' }));
+      await expect
+        .element(page.getByRole('status'))
+        .toHaveTextContent("Xato: Ko'pi bilan 100 ta belgi");
+      expect(page.getByText('O'.repeat(101), { exact: true }).elements()).toHaveLength(0);
+    },
+  );
+
   it('shows a malformed list as "Xato: …", not as the error screen or as no warehouses', async () => {
     const registry = await appGraph(await loggedInAs('owner@velsora.test'));
     await openScreen(registry);

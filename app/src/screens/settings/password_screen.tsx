@@ -4,7 +4,7 @@ import { useRegistry } from '../../registry';
 import { AuthService } from '../../services/auth_service';
 import { texts } from '../../texts/active_texts';
 import { CenteredForm } from '../../ui/centered_form';
-import { failureText } from '../../ui/failure_text';
+import { fieldFailureText } from '../../ui/failure_text';
 import { useForm, type FormValues } from '../../ui/form';
 import { FormSubmit } from '../../ui/form_submit';
 import { useMessenger } from '../../ui/messenger';
@@ -23,13 +23,6 @@ export function validatePasswords(values: FormValues<PasswordFormField>) {
   };
 }
 
-// The server names the field it refuses ("Joriy parol noto'g'ri"); that text is told as it is.
-const describeFailure = (error: unknown) =>
-  failureText(
-    error,
-    (failure) => failure.firstMessage ?? (failure.message || texts().settings.failed),
-  );
-
 /** "Parolni o'zgartirish": the account's new password; answers true once it is changed. */
 export function PasswordScreen() {
   const t = useTexts();
@@ -40,7 +33,8 @@ export function PasswordScreen() {
   const form = useForm<PasswordFormField>({
     initial: { current: '', next: '' },
     validate: validatePasswords,
-    describeFailure,
+    // The server names the field it refuses ("Joriy parol noto'g'ri"); that text is told as it is.
+    describeFailure: fieldFailureText,
   });
 
   const save = async () => {

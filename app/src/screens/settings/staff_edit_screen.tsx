@@ -7,7 +7,7 @@ import { staffRoles, type StaffMember } from '../../models/staff_member';
 import { useRegistry } from '../../registry';
 import { StaffApi } from '../../services/api/staff_api';
 import { texts } from '../../texts/active_texts';
-import { errorMessage, isHttpError, readHttpFailure } from '../../ui/failure_text';
+import { fieldFailureText } from '../../ui/failure_text';
 import { useForm, type FormValues } from '../../ui/form';
 import { FormSubmit } from '../../ui/form_submit';
 import { FormTextField } from '../../ui/form_text_field';
@@ -34,16 +34,6 @@ export function validateStaff(values: FormValues<StaffField>, isNew: boolean) {
   };
 }
 
-/**
- * The staff error rule: the first message of the answer's body (a list's first entry, or a
- * text), else the error's own message, else "Xato"; a fault of the program gives its text.
- */
-export function humanize(error: unknown): string {
-  if (!isHttpError(error)) return errorMessage(error);
-  const failure = readHttpFailure(error);
-  return failure.firstMessage ?? (failure.message || texts().settings.failed);
-}
-
 /** Adds a staff account, or edits one's name and role; answers true once saved. */
 export function StaffEditScreen({ staff }: { staff?: StaffMember }) {
   const t = useTexts();
@@ -59,7 +49,7 @@ export function StaffEditScreen({ staff }: { staff?: StaffMember }) {
       role: staff?.formRole ?? 'cashier',
     },
     validate: (values) => validateStaff(values, isNew),
-    describeFailure: humanize,
+    describeFailure: fieldFailureText,
   });
 
   const save = async () => {

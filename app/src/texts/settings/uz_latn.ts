@@ -1,8 +1,6 @@
 /** The texts of settings in Uzbek (Latin), the catalogue every other language follows. */
 export const settingsTexts = {
   title: 'Sozlamalar',
-  /** The failure of a request that told nothing more. */
-  failed: 'Xato',
   device: 'Qurilma',
   receipt: {
     shopTitle: 'Magazin haqida',

@@ -1,17 +1,10 @@
-import {
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  MenuItem,
-  Stack,
-} from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, Stack } from '@mui/material';
 import type { Category } from '../../models/category';
 import type { CategoryApi } from '../../services/api/category_api';
 import { texts } from '../../texts/active_texts';
 import { BusyButton } from '../../ui/busy_button';
 import { ErrorBox } from '../../ui/error_box';
+import { FormBox } from '../../ui/form_box';
 import { failureText } from '../../ui/failure_text';
 import { useForm, type FormValues } from '../../ui/form';
 import { FormTextField } from '../../ui/form_text_field';
@@ -59,14 +52,7 @@ export function CategoryFormDialog({
   // The check message and the server's refusal share the one box above the fields.
   const error = name.error ?? form.error;
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-    >
+    <FormBox onSubmit={submit}>
       <DialogTitle>{words.newTitle}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
@@ -88,6 +74,6 @@ export function CategoryFormDialog({
         </Button>
         <BusyButton look="dialog" busy={form.busy} label={words.add} busyLabel={words.adding} />
       </DialogActions>
-    </Box>
+    </FormBox>
   );
 }

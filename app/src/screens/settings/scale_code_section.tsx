@@ -1,5 +1,5 @@
 import Save from '@mui/icons-material/Save';
-import { Box, FormControlLabel, MenuItem, Radio, RadioGroup, Stack } from '@mui/material';
+import { FormControlLabel, MenuItem, Radio, RadioGroup, Stack } from '@mui/material';
 import {
   maxScaleCodeLength,
   scaleFormatFault,
@@ -10,6 +10,7 @@ import { useRegistry, useWatch } from '../../registry';
 import { ScaleCodeSetting } from '../../services/scale_code_setting';
 import { texts } from '../../texts/active_texts';
 import { BusyButton } from '../../ui/busy_button';
+import { FormBox } from '../../ui/form_box';
 import { failureMessage } from '../../ui/failure_text';
 import { useForm, type FormValues } from '../../ui/form';
 import { FormTextField } from '../../ui/form_text_field';
@@ -72,14 +73,7 @@ function ScaleCodeForm({ format }: { format: ScaleCodeFormat }) {
     });
 
   return (
-    <Box
-      component="form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
-      noValidate
-    >
+    <FormBox onSubmit={save}>
       <SectionTitle>{t.title}</SectionTitle>
       <Stack spacing={2}>
         <FormTextField
@@ -104,6 +98,6 @@ function ScaleCodeForm({ format }: { format: ScaleCodeFormat }) {
         </RadioGroup>
         <BusyButton busy={form.busy} icon={<Save />} label={t.apply} busyLabel={t.applying} />
       </Stack>
-    </Box>
+    </FormBox>
   );
 }

@@ -7,6 +7,7 @@ import { AuthService } from '../../services/auth_service';
 import { ShopReceiptSync } from '../../services/sync/shop_receipt_sync';
 import { texts } from '../../texts/active_texts';
 import { BusyButton } from '../../ui/busy_button';
+import { FormBox } from '../../ui/form_box';
 import { useForm, type FormField, type FormValues } from '../../ui/form';
 import { FormTextField, type FormTextFieldProps } from '../../ui/form_text_field';
 import { useMessenger } from '../../ui/messenger';
@@ -89,14 +90,7 @@ function OwnerReceiptForm({ row }: { row: ShopSettingsRow }) {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
-    >
+    <FormBox onSubmit={save}>
       <Stack spacing={2}>
         <ReceiptFields field={(name) => form.field(name)} />
         <BusyButton
@@ -106,7 +100,7 @@ function OwnerReceiptForm({ row }: { row: ShopSettingsRow }) {
           busyLabel={t.common.save}
         />
       </Stack>
-    </Box>
+    </FormBox>
   );
 }
 

@@ -30,7 +30,7 @@ import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { InventoryScreen } from '../stock/inventory_screen';
 import { PosScreen } from '../counter/pos_screen';
 import { ProductsScreen } from '../catalogue/products_screen';
-import { ReportsScreen } from '../sales/reports_screen';
+import { ReportsScreen } from '../reports/reports_screen';
 import { SalesScreen } from '../sales/sales_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 

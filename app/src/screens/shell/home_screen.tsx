@@ -21,7 +21,9 @@ import { useWatch } from '../../registry';
 import { AuthService } from '../../services/auth_service';
 import { PageVisibility } from '../../ui/frontmost';
 import { useMessageInset } from '../../ui/messenger';
-import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
+import { texts } from '../../texts/active_texts';
+import type { Texts } from '../../texts/uz_latn';
 import { AppTheme } from '../../utils/app_theme';
 import { OtherShopNotice } from './other_shop_notice';
 import { PrintFallbackNotice } from './print_fallback_notice';
@@ -42,46 +44,80 @@ export interface Destination {
   page: ComponentType;
 }
 
-export function PlaceholderPage({ title }: { title: string }) {
-  return <TitleBar title={title} />;
-}
+type SectionKey = Exclude<keyof Texts['shell']['sections'], 'label'>;
 
-/** A section; until its screen exists, a page with its title stands in. */
-function destination(
-  label: string,
-  icon: SvgIconComponent,
-  selectedIcon: SvgIconComponent,
-  page?: ComponentType,
-): Destination {
-  const placeholder = () => <PlaceholderPage title={label} />;
-  placeholder.displayName = `PlaceholderPage(${label})`;
-  return { label, icon, selectedIcon, page: page ?? placeholder };
+/** A section without its label, which is read in the app's language when it is shown. */
+interface Section {
+  key: SectionKey;
+  icon: SvgIconComponent;
+  selectedIcon: SvgIconComponent;
+  page: ComponentType;
 }
 
 function ShopInventory() {
   return <InventoryScreen initialLocation="shop" />;
 }
 
-// Give each section its screen as a fourth argument once it is built.
-const dashboard = destination('Boshqaruv', DashboardOutlined, Dashboard, DashboardScreen);
-const counter = destination('Kassa', PointOfSaleOutlined, PointOfSale, PosScreen);
-const products = destination('Tovarlar', Inventory2Outlined, Inventory2, ProductsScreen);
+const dashboard: Section = {
+  key: 'dashboard',
+  icon: DashboardOutlined,
+  selectedIcon: Dashboard,
+  page: DashboardScreen,
+};
+const counter: Section = {
+  key: 'counter',
+  icon: PointOfSaleOutlined,
+  selectedIcon: PointOfSale,
+  page: PosScreen,
+};
+const products: Section = {
+  key: 'products',
+  icon: Inventory2Outlined,
+  selectedIcon: Inventory2,
+  page: ProductsScreen,
+};
 // The inventory count of the shop, not of the warehouse.
-const inventory = destination('Reviziya', ChecklistOutlined, Checklist, ShopInventory);
-const customers = destination('Mijozlar', PeopleOutlined, People, CustomersScreen);
-const sales = destination('Savdolar', ReceiptLongOutlined, ReceiptLong, SalesScreen);
-const reports = destination('Hisobotlar', BarChartOutlined, BarChart, ReportsScreen);
-const settings = destination('Sozlamalar', SettingsOutlined, Settings, SettingsScreen);
+const inventory: Section = {
+  key: 'inventory',
+  icon: ChecklistOutlined,
+  selectedIcon: Checklist,
+  page: ShopInventory,
+};
+const customers: Section = {
+  key: 'customers',
+  icon: PeopleOutlined,
+  selectedIcon: People,
+  page: CustomersScreen,
+};
+const sales: Section = {
+  key: 'sales',
+  icon: ReceiptLongOutlined,
+  selectedIcon: ReceiptLong,
+  page: SalesScreen,
+};
+const reports: Section = {
+  key: 'reports',
+  icon: BarChartOutlined,
+  selectedIcon: BarChart,
+  page: ReportsScreen,
+};
+const settings: Section = {
+  key: 'settings',
+  icon: SettingsOutlined,
+  selectedIcon: Settings,
+  page: SettingsScreen,
+};
 
-const cashierDestinations = [counter, sales, settings];
-const warehouseDestinations = [products, inventory, settings];
-const ownerDestinations = [dashboard, counter, products, customers, sales, reports, settings];
+const cashierSections = [counter, sales, settings];
+const warehouseSections = [products, inventory, settings];
+const ownerSections = [dashboard, counter, products, customers, sales, reports, settings];
 
 /** The sections of a role; any role but the two named ones gets them all. */
 export function destinationsFor(role: string): readonly Destination[] {
-  if (role === 'cashier') return cashierDestinations;
-  if (role === 'warehouse') return warehouseDestinations;
-  return ownerDestinations;
+  const sections =
+    role === 'cashier' ? cashierSections : role === 'warehouse' ? warehouseSections : ownerSections;
+  const labels = texts().shell.sections;
+  return sections.map(({ key, ...section }) => ({ ...section, label: labels[key] }));
 }
 
 export const railMinWidth = 900;
@@ -90,6 +126,8 @@ const bottomBarHeight = 80;
 /** The sections of the logged-in user's role, with a side rail on wide screens and a bottom bar otherwise. */
 export function HomeScreen() {
   const auth = useWatch(AuthService);
+  // Drawn again when the language changes, so that the labels follow it.
+  useTexts();
   const [selectedIndex, setSelectedIndex] = useState(0);
   return (
     <>
@@ -192,12 +230,13 @@ function DestinationList({
   layout: 'rail' | 'bar';
 }) {
   const rail = layout === 'rail';
+  const t = useTexts();
   return (
     <Paper
       component="nav"
       square
       elevation={rail ? 0 : 3}
-      aria-label="Bo'limlar"
+      aria-label={t.shell.sections.label}
       data-layout={layout}
       sx={
         rail

@@ -33,7 +33,7 @@ export function lastingRefusal(error: unknown): string | null {
   if (!response) return null;
   const { status, data } = response;
   if (status < 400 || status >= 500 || passingStatuses.has(status)) return null;
-  return detailText(data) ?? firstMessage(data) ?? `Server rad etdi (${status})`;
+  return detailText(data) ?? firstMessage(data) ?? texts().common.api.refused(status);
 }
 
 /**

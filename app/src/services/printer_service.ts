@@ -35,7 +35,7 @@ function labelBuilder(): Promise<typeof import('../utils/label_pdf')> {
 export class SaleNotFoundError extends Error {
   override name = 'SaleNotFoundError';
   constructor(readonly saleId: string) {
-    super(`Sotuv topilmadi: ${saleId}`);
+    super(texts().shell.print.noSale(saleId));
   }
 }
 
@@ -205,7 +205,7 @@ export class PrinterService extends Notifier {
   /** Prints the receipt of a stored return ("Qaytarish cheki"). */
   async printReturn(returnId: string): Promise<void> {
     const [taken] = await this.database.returns.select({ where: { id: returnId }, limit: 1 });
-    if (!taken) throw new Error(`Qaytarish topilmadi: ${returnId}`);
+    if (!taken) throw new Error(texts().shell.print.noReturn(returnId));
     const lines = await this.database.returnsDao.itemsOf(returnId);
     const [sale] = await this.database.sales.select({ where: { id: taken.saleId }, limit: 1 });
     const settings = await this.database.settingsDao.get();

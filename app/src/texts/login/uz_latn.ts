@@ -14,6 +14,12 @@ export const loginTexts = {
   wrongCredentials: "Email/telefon yoki parol noto'g'ri",
   unreachable: "Server bilan bog'lanib bo'lmadi",
   failed: 'Tizimga kirishda xato',
+  /** Answers of the login server without what the app needs. */
+  answer: {
+    noUser: "Server javobida foydalanuvchi ma'lumotlari yo'q",
+    notObject: 'Server javobi JSON obyekt emas',
+    noTokens: 'Server javobida "access" va "refresh" tokenlari yo\'q',
+  },
   register: {
     title: "Ro'yxatdan o'tish",
     heading: 'Yangi hisob yarating',

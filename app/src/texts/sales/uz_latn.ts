@@ -1,5 +1,16 @@
 /** The texts of sales in Uzbek (Latin), the catalogue every other language follows. */
 export const salesTexts = {
+  /** The ways of payment as every screen and receipt names them. */
+  methods: {
+    cash: 'Naqd',
+    card: 'Karta',
+    click: 'Click',
+    payme: 'Payme',
+    mixed: 'Aralash',
+  },
+  /** A split sale's payment: "Aralash: Naqd 5 000 so'm, Karta 3 000 so'm". */
+  split: (mixed: string, parts: string) => `${mixed}: ${parts}`,
+  emptyCart: "Savat bo'sh — savdo yakunlanmadi",
   list: {
     title: 'Savdolar',
     todaySales: 'Bugun savdolar',

@@ -25,6 +25,8 @@ export const shellTexts = {
     fallback: (reason: string) =>
       `Chek printerga yuborilmadi (${reason}): chop etish oynasi ochiladi`,
     refused: 'printer chekni qabul qilmadi',
+    noSale: (id: string) => `Sotuv topilmadi: ${id}`,
+    noReturn: (id: string) => `Qaytarish topilmadi: ${id}`,
   },
   /** What a synchronisation tells: its steps, its report, what it held back. */
   sync: {
@@ -76,6 +78,14 @@ export const shellTexts = {
     receiptNotRecorded: (what: string) => `Kirim yozilmadi: ${what} serverga yuborilmadi`,
     receiptNotRecordedFor: (what: string, reason: string) =>
       `Kirim yozilmadi: ${what} serverga yuborilmadi (${reason})`,
+    switchHeld: (count: number) =>
+      `${count} ta savdosi hali serverga yuborilmagan, shuning uchun do'kon ` +
+      `almashtirilmadi. Aloqani tekshirib, qayta urinib ko'ring.`,
+    switchHeldOf: (shop: string, count: number) =>
+      `"${shop}" do'konining ${count} ta savdosi hali serverga yuborilmagan, shuning uchun do'kon ` +
+      `almashtirilmadi. Aloqani tekshirib, qayta urinib ko'ring.`,
+    noCodesLeft:
+      'Yangi shtrix-kodlar uchun server bilan aloqa kerak. Internetni tekshirib qayta urining',
     otherShopSales: (count: number) => `${count} ta savdosi yuborilmagan`,
     otherShopChanges: "yuborilmagan o'zgarishlari bor",
     otherShopData: (shop: string, waiting: string) =>

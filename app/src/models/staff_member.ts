@@ -1,17 +1,37 @@
+import { texts } from '../texts/active_texts';
 import type { JsonObject } from './json_fields';
 
-/** The roles an owner gives staff, as the form offers them. */
+/** The roles an owner gives staff, as the form offers them; labels in the app's language. */
 export const staffRoles = [
-  { value: 'cashier', label: 'Sotuvchi', formLabel: 'Sotuvchi (faqat Kassa)', color: '#1E88E5' },
+  {
+    value: 'cashier',
+    get label() {
+      return texts().common.roles.cashier;
+    },
+    get formLabel() {
+      return texts().common.roles.cashierForm;
+    },
+    color: '#1E88E5',
+  },
   {
     value: 'warehouse',
-    label: 'Omborchi',
-    formLabel: 'Omborchi (Tovarlar + Kirim)',
+    get label() {
+      return texts().common.roles.warehouse;
+    },
+    get formLabel() {
+      return texts().common.roles.warehouseForm;
+    },
     color: '#FB8C00',
   },
 ] as const;
 
-const ownerRole = { value: 'owner', label: 'Egasi', color: '#8E24AA' };
+const ownerRole = {
+  value: 'owner',
+  get label() {
+    return texts().common.roles.owner;
+  },
+  color: '#8E24AA',
+};
 const otherRoleColor = '#757575';
 
 /** The list's label and colour of a role; an unknown role is shown as it is, in grey. */

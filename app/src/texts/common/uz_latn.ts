@@ -20,6 +20,30 @@ export const commonTexts = {
   serverBusy: 'Server band: birozdan keyin qayta urining',
   serverFault: (status: number) => `Serverda xato yuz berdi (${status}): keyinroq qayta urining`,
   refused: (status: number) => `Server so'rovni rad etdi (${status})`,
+  /** The roles of an account, as lists and the staff form name them. */
+  roles: {
+    cashier: 'Sotuvchi',
+    cashierForm: 'Sotuvchi (faqat Kassa)',
+    warehouse: 'Omborchi',
+    warehouseForm: 'Omborchi (Tovarlar + Kirim)',
+    owner: 'Egasi',
+  },
+  /** The four stock movements. */
+  stockDirections: {
+    marketToShop: 'Bozor → Magazin',
+    marketToWarehouse: 'Bozor → Ombor',
+    warehouseToShop: 'Ombor → Magazin',
+    shopToWarehouse: 'Magazin → Ombor',
+  },
+  /** Why a barcode prefix or a scale's code format cannot be used. */
+  barcodes: {
+    instorePrefix: "Prefiks 02, 04 yoki 20 bo'lishi kerak",
+    scalePrefixTaken: 'Bu prefiks tarozi shtrix-kodlari uchun band',
+    noPrefix: 'Kamida bitta prefiks kerak',
+    instoreOwn: "20 — do'konning o'z shtrix-kodlari uchun",
+    scalePrefix: "Prefiks 21 dan 29 gacha bo'lishi kerak",
+    codeLength: "Kod uzunligi 4 dan 6 gacha bo'lishi kerak",
+  },
   /** What the HTTP clients say of an answer they refuse. */
   api: {
     status: 'Server javobi: ',

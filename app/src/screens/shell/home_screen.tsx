@@ -58,55 +58,24 @@ function ShopInventory() {
   return <InventoryScreen initialLocation="shop" />;
 }
 
-const dashboard: Section = {
-  key: 'dashboard',
-  icon: DashboardOutlined,
-  selectedIcon: Dashboard,
-  page: DashboardScreen,
-};
-const counter: Section = {
-  key: 'counter',
-  icon: PointOfSaleOutlined,
-  selectedIcon: PointOfSale,
-  page: PosScreen,
-};
-const products: Section = {
-  key: 'products',
-  icon: Inventory2Outlined,
-  selectedIcon: Inventory2,
-  page: ProductsScreen,
-};
+function section(
+  key: SectionKey,
+  icon: SvgIconComponent,
+  selectedIcon: SvgIconComponent,
+  page: ComponentType,
+): Section {
+  return { key, icon, selectedIcon, page };
+}
+
+const dashboard = section('dashboard', DashboardOutlined, Dashboard, DashboardScreen);
+const counter = section('counter', PointOfSaleOutlined, PointOfSale, PosScreen);
+const products = section('products', Inventory2Outlined, Inventory2, ProductsScreen);
 // The inventory count of the shop, not of the warehouse.
-const inventory: Section = {
-  key: 'inventory',
-  icon: ChecklistOutlined,
-  selectedIcon: Checklist,
-  page: ShopInventory,
-};
-const customers: Section = {
-  key: 'customers',
-  icon: PeopleOutlined,
-  selectedIcon: People,
-  page: CustomersScreen,
-};
-const sales: Section = {
-  key: 'sales',
-  icon: ReceiptLongOutlined,
-  selectedIcon: ReceiptLong,
-  page: SalesScreen,
-};
-const reports: Section = {
-  key: 'reports',
-  icon: BarChartOutlined,
-  selectedIcon: BarChart,
-  page: ReportsScreen,
-};
-const settings: Section = {
-  key: 'settings',
-  icon: SettingsOutlined,
-  selectedIcon: Settings,
-  page: SettingsScreen,
-};
+const inventory = section('inventory', ChecklistOutlined, Checklist, ShopInventory);
+const customers = section('customers', PeopleOutlined, People, CustomersScreen);
+const sales = section('sales', ReceiptLongOutlined, ReceiptLong, SalesScreen);
+const reports = section('reports', BarChartOutlined, BarChart, ReportsScreen);
+const settings = section('settings', SettingsOutlined, Settings, SettingsScreen);
 
 const cashierSections = [counter, sales, settings];
 const warehouseSections = [products, inventory, settings];

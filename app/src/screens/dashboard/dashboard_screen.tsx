@@ -49,7 +49,9 @@ export function DashboardScreen() {
           <Typography variant="caption">{shopName}</Typography>
         </Stack>
       )}
-      <LoadView load={load}>{(data) => <DashboardView data={data} />}</LoadView>
+      <LoadView load={load} fill>
+        {(data) => <DashboardView data={data} />}
+      </LoadView>
     </>
   );
 }

@@ -34,11 +34,13 @@ export function SaleDetailScreen({
   return (
     <>
       <TitleBar title={t.title} actions={<SaleReturnAction saleId={sale.id} />} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <LoadView load={load}>
-          {(details) => <SaleDetailBody sale={sale} details={details} />}
-        </LoadView>
-      </Box>
+      <LoadView load={load} fill>
+        {(details) => (
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            <SaleDetailBody sale={sale} details={details} />
+          </Box>
+        )}
+      </LoadView>
     </>
   );
 }

@@ -28,7 +28,7 @@ export function SalesScreen() {
     <>
       <TitleBar title={t.title} />
       {state.status === 'loaded' && !state.value.view.fromServer && <DeviceSalesNotice />}
-      <LoadView load={load}>
+      <LoadView load={load} fill>
         {(shown) =>
           shown.view.sales.length === 0 ? (
             <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>

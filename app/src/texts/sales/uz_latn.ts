@@ -68,6 +68,13 @@ export const salesTexts = {
     /** A weighed product's label: its price per kilogram, then the date. */
     perKilogram: (day: string) => `1 kg narxi · ${day}`,
   },
+  /** Why a return cannot be recorded as it stands. */
+  returnFaults: {
+    nothingChosen: 'Qaytariladigan tovarni tanlang',
+    overReturn: "Sotilganidan ko'p qaytarib bo'lmaydi",
+    noReason: 'Sababini yozing',
+    tooLate: "Bu sotuvni qaytarish muddati o'tgan",
+  },
   returns: {
     title: 'Qaytarishlar',
     fromDebt: (sum: string) => `qarzdan ${sum}`,

@@ -71,10 +71,7 @@ export async function buildReceiptPdf(
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
   const t = texts().sales.printed;
-  const layout = await ReceiptLayout.create(options);
-  await layout.shopHeader(settings);
-  layout.space(8);
-  layout.rule();
+  const layout = await ReceiptLayout.begin(settings, options);
   await layout.left(t.receiptNumber(sale.number ?? shortId(sale.id)), 9);
   await layout.left(formatDateTime(sale.createdAt), 9);
   await layout.left(t.cashier(sale.cashier), 9);
@@ -132,11 +129,7 @@ export async function buildReturnReceiptPdf(
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
   const t = texts().sales.printed;
-  const layout = await ReceiptLayout.create(options);
-  await layout.shopHeader(settings);
-  layout.space(8);
-  await layout.centred(t.returnTitle, 12, 'bold');
-  layout.rule();
+  const layout = await ReceiptLayout.begin(settings, options, t.returnTitle);
   await layout.left(t.receiptNumber(taken.saleNumber ?? shortId(taken.saleId)), 9);
   await layout.left(formatDateTime(taken.createdAt), 9);
   await layout.left(t.reason(taken.reason), 9);
@@ -219,6 +212,20 @@ export class ReceiptLayout {
       doc,
       await ReceiptText.create(doc, fonts, options.log ?? consoleDeviceLog),
     );
+  }
+
+  /** A roll begun as every receipt and report begins it: the shop's header, the title, a rule. */
+  static async begin(
+    settings: ReceiptShop,
+    options: ReceiptPdfOptions,
+    title?: string,
+  ): Promise<ReceiptLayout> {
+    const layout = await ReceiptLayout.create(options);
+    await layout.shopHeader(settings);
+    layout.space(8);
+    if (title !== undefined) await layout.centred(title, 12, 'bold');
+    layout.rule();
+    return layout;
   }
 
   /** Name, address, phone, INN and the header text, centred; each only when it is not empty. */

@@ -18,11 +18,7 @@ export async function buildShiftReportPdf(
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
   const t = texts().sales.printed;
-  const layout = await ReceiptLayout.create(options);
-  await layout.shopHeader(settings);
-  layout.space(8);
-  await layout.centred(report.title, 12, 'bold');
-  layout.rule();
+  const layout = await ReceiptLayout.begin(settings, options, report.title);
   await layout.left(t.cashier(report.cashier), 9);
   await layout.left(t.opened(formatDateTime(report.openedAt)), 9);
   if (report.closedAt) await layout.left(t.closed(formatDateTime(report.closedAt)), 9);

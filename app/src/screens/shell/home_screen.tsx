@@ -38,6 +38,8 @@ import { SettingsScreen } from '../settings/settings_screen';
 
 /** A top-level section: its label, its icon pair and the page it shows. */
 export interface Destination {
+  /** Keeps the section's page alive across a change of language; its label by default. */
+  id?: string;
   label: string;
   icon: SvgIconComponent;
   selectedIcon: SvgIconComponent;
@@ -86,7 +88,7 @@ export function destinationsFor(role: string): readonly Destination[] {
   const sections =
     role === 'cashier' ? cashierSections : role === 'warehouse' ? warehouseSections : ownerSections;
   const labels = texts().shell.sections;
-  return sections.map(({ key, ...section }) => ({ ...section, label: labels[key] }));
+  return sections.map(({ key, ...section }) => ({ ...section, id: key, label: labels[key] }));
 }
 
 export const railMinWidth = 900;
@@ -127,7 +129,7 @@ export function HomeLayout({
     <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
       {destinations.map((destination, index) => (
         <PageSlot
-          key={destination.label}
+          key={destination.id ?? destination.label}
           destination={destination}
           visible={index === shownIndex}
         />
@@ -228,7 +230,7 @@ function DestinationList({
     >
       {destinations.map((destination, index) => (
         <DestinationButton
-          key={destination.label}
+          key={destination.id ?? destination.label}
           destination={destination}
           selected={index === shownIndex}
           onClick={() => onSelect(index)}

@@ -3,6 +3,8 @@
  * "Bekor qilish", others just "Bekor", so both are here.
  */
 export const commonTexts = {
+  /** An amount of money, its figure already grouped: "12 500 so'm". */
+  som: (figure: string) => `${figure} so'm`,
   cancel: 'Bekor qilish',
   cancelShort: 'Bekor',
   save: 'Saqlash',

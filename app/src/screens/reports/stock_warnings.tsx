@@ -26,27 +26,30 @@ export function StockWarnings() {
   const products = store.products;
   const low = products.filter(isLowStock);
   const expiring = products.filter(isNearOrPastExpiry);
-  if (low.length === 0 && expiring.length === 0) return null;
+  const cards = [
+    {
+      key: 'low',
+      title: t.runningOut(low.length),
+      icon: Inventory,
+      accent: orange,
+      products: low,
+      status: lowStockText,
+    },
+    {
+      key: 'expiring',
+      title: t.expiring(expiring.length),
+      icon: EventBusy,
+      accent: deepOrange,
+      products: expiring,
+      status: expiryText,
+    },
+  ].filter((card) => card.products.length > 0);
+  if (cards.length === 0) return null;
   return (
     <Stack spacing="12px" data-role="stock-warnings">
-      {low.length > 0 && (
-        <WarningCard
-          title={t.runningOut(low.length)}
-          icon={Inventory}
-          accent={orange}
-          products={low}
-          status={lowStockText}
-        />
-      )}
-      {expiring.length > 0 && (
-        <WarningCard
-          title={t.expiring(expiring.length)}
-          icon={EventBusy}
-          accent={deepOrange}
-          products={expiring}
-          status={expiryText}
-        />
-      )}
+      {cards.map(({ key, ...card }) => (
+        <WarningCard key={key} {...card} />
+      ))}
     </Stack>
   );
 }

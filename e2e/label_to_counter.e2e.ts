@@ -4,6 +4,7 @@ import { printedPages } from '../app/test/printing/pdf_barcodes';
 import { printedFiles } from '../server/src/testing/test_cups';
 import { useCupsShop } from './cups_shop';
 import { scan } from './keyboard_wedge';
+import { presetPrinting } from './print_setting';
 import {
   card,
   logIn,
@@ -31,11 +32,7 @@ test.describe('a product without a barcode', () => {
 
     const context = await browser.newContext({ baseURL: server.origin });
     // Labels go to the server's queue; the counter prints no receipts, so no dialog ever opens.
-    await context.addInitScript((queue) => {
-      localStorage.setItem('labels.printer.url', `server-queue:${queue}`);
-      localStorage.setItem('labels.printer.name', queue);
-      localStorage.setItem('printer.autoPrint', 'false');
-    }, cups.queue);
+    await presetPrinting(context, { autoPrint: false, labelQueue: cups.queue });
     const page = await context.newPage();
     await logIn(page, email);
     await openSection(page, 'Tovarlar');

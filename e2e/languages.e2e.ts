@@ -1,7 +1,9 @@
 import { expect, request as requests, test } from '@playwright/test';
 import { readPdf, textRows } from '../app/test/printing/pdf_reader';
 import { useCupsShop } from './cups_shop';
-import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
+import { presetPrinting } from './print_setting';
+import { ruTexts } from '../app/src/texts/ru';
+import { card, message, pay, password, ShopApi, uniqueEmail } from './shop_session';
 
 const choy = { name: 'Чой кўк', barcode: '4780000000017', price: 12_500, stock: 5 };
 const qahva = { name: 'Кофе', barcode: '4780000000024', price: 30_000, stock: 5 };
@@ -21,19 +23,22 @@ test.describe('a counter in Russian', () => {
 
     const context = await browser.newContext({ baseURL: server.origin, locale: 'en-US' });
     // Receipts go to the server's queue, printed at once: no print dialog ever opens.
-    await context.addInitScript((queue) => {
-      localStorage.setItem('printer.url', `server-queue:${queue}`);
-      localStorage.setItem('printer.name', queue);
-      localStorage.setItem('printer.autoPrint', 'true');
-    }, cups.queue);
+    await presetPrinting(context, { autoPrint: true, receiptQueue: cups.queue });
     const page = await context.newPage();
     await page.goto('/');
     await page.getByRole('group', { name: 'Til' }).getByRole('button', { name: 'Русский' }).click();
     await expect(page.getByRole('group', { name: 'Язык' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
     // The choice is kept on the device: the page opened again speaks Russian.
-    await logIn(page, email);
-    await openCounter(page, choy.name);
+    await page.reload();
+    const t = ruTexts;
+    await page.getByLabel(t.login.login).fill(email);
+    await page.getByLabel(t.login.password, { exact: true }).fill(password);
+    await page.getByRole('button', { name: t.login.submit }).click();
+    const sections = page.getByRole('navigation', { name: t.shell.sections.label });
+    await sections.getByRole('button', { name: t.shell.sections.counter }).click();
+    await expect(page.getByRole('heading', { name: t.shell.sections.counter })).toBeVisible();
+    await expect(card(page, choy.name)).toBeVisible({ timeout: 15_000 });
     await expect(card(page, qahva.name)).toBeVisible();
 
     await page.getByLabel('Tovar nomi yoki shtrix-kod...').fill('choy');
@@ -53,6 +58,8 @@ test.describe('a counter in Russian', () => {
     const lines = textRows(receipt).map((cells) => cells.join(' '));
     expect(lines).toContainEqual(expect.stringContaining(choy.name));
     expect(lines).toContainEqual(expect.stringMatching(/12 500 сум$/));
+    expect(lines).toContainEqual(expect.stringMatching(/^ИТОГО: 12 500 сум$/));
+    expect(lines).toContainEqual('Оплата: Наличные');
     expect(lines.join('\n')).not.toContain("so'm");
     await context.close();
     await api.dispose();

@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import type { AppDatabase } from '../database/app_database';
 import type { ShiftRow } from '../database/rows';
 import { shiftReport, type ShiftReport } from '../models/shift_figures';
@@ -133,7 +134,7 @@ export class ShiftService extends Notifier {
   }
 
   private requireOpen(): ShiftRow {
-    if (!this.open) throw new Error('Smena ochilmagan');
+    if (!this.open) throw new Error(texts().reports.shiftReport.noShift);
     return this.open;
   }
 

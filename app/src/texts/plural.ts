@@ -14,3 +14,8 @@ export function russianPlural(count: number, forms: readonly [string, string, st
   if (last >= 2 && last <= 4) return forms[1];
   return forms[2];
 }
+
+/** A count with its Russian noun: "1 товар", "3 товара", "5 товаров". */
+export function russianCount(count: number, forms: readonly [string, string, string]): string {
+  return `${count} ${russianPlural(count, forms)}`;
+}

@@ -30,7 +30,7 @@ export function formatSom(amount: number): string {
   const whole = Math.round(Math.abs(amount));
   // An amount that rounds to nothing is shown as 0, never as "-0".
   const sign = amount < 0 && whole !== 0 ? '-' : '';
-  return `${sign}${groupDigits(whole)} ${texts().common.currency}`;
+  return texts().common.som(`${sign}${groupDigits(whole)}`);
 }
 
 /**

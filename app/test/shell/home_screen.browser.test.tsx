@@ -1,21 +1,25 @@
 import { Box, TextField } from '@mui/material';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { HomeLayout, HomeScreen, type Destination } from '../../src/screens/shell/home_screen';
+import { HomeLayout, type Destination } from '../../src/screens/shell/home_layout';
+import { HomeScreen } from '../../src/screens/shell/home_screen';
 import { fixturePassword } from '../support/auth_fixture';
 import { loggedInAs } from '../support/auth';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 import { AuthService } from '../../src/services/auth_service';
 import Notes from '@mui/icons-material/Notes';
+import { activeTexts } from '../../src/texts/active_texts';
 
-const sections = page.getByRole('navigation', { name: "Bo'limlar" });
-const section = (label: string) => sections.getByRole('button', { name: label });
+// The navigation as it is named in the language shown now.
+const sections = () =>
+  page.getByRole('navigation', { name: activeTexts.texts.shell.sections.label });
+const section = (label: string) => sections().getByRole('button', { name: label });
 
 async function sectionLabels(): Promise<string[]> {
-  await expect.element(sections).toBeVisible();
-  return sections
+  await expect.element(sections()).toBeVisible();
+  return sections()
     .getByRole('button')
     .elements()
     .map((button) => button.textContent ?? '');
@@ -67,8 +71,8 @@ describe('HomeScreen', () => {
   ])('at $width px wide lists the sections in a $layout', async ({ width, layout }) => {
     await page.viewport(width, 700);
     await showHome('cashier@velsora.test');
-    await expect.element(sections).toHaveAttribute('data-layout', layout);
-    const box = sections.element().getBoundingClientRect();
+    await expect.element(sections()).toHaveAttribute('data-layout', layout);
+    const box = sections().element().getBoundingClientRect();
     if (layout === 'rail') {
       expect([box.left, box.top, box.height]).toEqual([0, 0, 700]);
       // Then a 1 px divider, then the page.
@@ -101,12 +105,12 @@ describe('HomeScreen', () => {
     async (width) => {
       await page.viewport(width, 700);
       await showHome('owner@velsora.test');
-      await expect.element(sections).toHaveAttribute('data-layout', 'bar');
+      await expect.element(sections()).toHaveAttribute('data-layout', 'bar');
       for (const label of everything) {
         await userEvent.click(section(label));
         await expect.element(section(label)).toHaveAttribute('aria-current', 'page');
         expect(crampedSections()).toEqual([]);
-        const bar = sections.element();
+        const bar = sections().element();
         expect(bar.scrollWidth).toBe(bar.clientWidth);
       }
     },
@@ -124,6 +128,23 @@ describe('HomeScreen', () => {
     await auth.login('owner@velsora.test', fixturePassword);
     await expect.element(section('Hisobotlar')).toHaveAttribute('aria-current', 'page');
     await expect.element(page.getByRole('heading', { name: 'Hisobotlar' })).toBeVisible();
+  });
+});
+
+describe('HomeScreen in another language', () => {
+  it('names the sections anew and keeps their pages as they were', async () => {
+    await showHome('cashier@velsora.test');
+    await userEvent.click(section('Savdolar'));
+    const title = page.getByRole('heading', { name: 'Savdolar', level: 1 });
+    await expect.element(title).toBeVisible();
+    const shown = title.element();
+
+    activeTexts.use('ru');
+    onTestFinished(() => activeTexts.use('uz-Latn'));
+
+    expect(await sectionLabels()).toEqual(['Касса', 'Продажи', 'Настройки']);
+    await expect.element(section('Продажи')).toHaveAttribute('aria-current', 'page');
+    expect(shown.isConnected).toBe(true);
   });
 });
 

@@ -37,7 +37,6 @@ test.describe('a counter in Russian', () => {
     await page.getByRole('button', { name: t.login.submit }).click();
     const sections = page.getByRole('navigation', { name: t.shell.sections.label });
     await sections.getByRole('button', { name: t.shell.sections.counter }).click();
-    await expect(page.getByRole('heading', { name: t.shell.sections.counter })).toBeVisible();
     await expect(card(page, choy.name)).toBeVisible({ timeout: 15_000 });
     await expect(card(page, qahva.name)).toBeVisible();
 

@@ -96,7 +96,7 @@ function subscribeToLanguage(onChange: () => void): () => void {
   return () => activeTexts.removeListener(onChange);
 }
 
-const activeLanguage = () => activeTexts.language;
+const activeCatalogue = () => activeTexts.texts;
 
 /**
  * A watching lookup: the component re-renders whenever the object notifies, and when the app's
@@ -114,6 +114,6 @@ export function useWatch<T>(type: RegisteredType<T>): T {
   );
   const snapshot = useCallback(() => notifier?.changeCount ?? 0, [notifier]);
   useSyncExternalStore(notifier ? subscribe : noSubscription, notifier ? snapshot : unchanged);
-  useSyncExternalStore(subscribeToLanguage, activeLanguage);
+  useSyncExternalStore(subscribeToLanguage, activeCatalogue);
   return instance;
 }

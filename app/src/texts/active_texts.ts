@@ -19,10 +19,13 @@ class ActiveTexts extends Notifier {
     return this.currentLanguage;
   }
 
-  use(language: Language): void {
-    if (language === this.currentLanguage) return;
+  /** Speaks the language, or shows a catalogue of one's own (a screen test's) in the current one. */
+  use(choice: Language | Texts): void {
+    const language = typeof choice === 'string' ? choice : this.currentLanguage;
+    const texts = typeof choice === 'string' ? textsOf(choice) : choice;
+    if (language === this.currentLanguage && texts === this.current) return;
     this.currentLanguage = language;
-    this.current = textsOf(language);
+    this.current = texts;
     this.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { activeTexts, texts } from '../../src/texts/active_texts';
 import { languageForTags } from '../../src/texts/language';
 import { russianPlural } from '../../src/texts/plural';
 import { ruTexts, ruTextsGiven } from '../../src/texts/ru';
@@ -69,5 +70,25 @@ describe('languageForTags', () => {
     [[], 'uz-Latn'],
   ] as const)('%j → %s', (tags, language) => {
     expect(languageForTags(tags)).toBe(language);
+  });
+});
+
+describe('activeTexts', () => {
+  afterEach(() => activeTexts.use('uz-Latn'));
+
+  it('speaks a language, or shows a catalogue of its own in the language it speaks', () => {
+    let told = 0;
+    const listener = () => told++;
+    activeTexts.addListener(listener);
+    activeTexts.use('ru');
+    expect([activeTexts.language, texts().common.save]).toEqual(['ru', 'Сохранить']);
+    const own = { ...ruTexts, common: { ...ruTexts.common, save: 'Записать' } };
+    activeTexts.use(own);
+    expect([activeTexts.language, texts().common.save]).toEqual(['ru', 'Записать']);
+    activeTexts.use(own);
+    activeTexts.use('ru');
+    expect(texts()).toBe(ruTexts);
+    expect(told).toBe(3);
+    activeTexts.removeListener(listener);
   });
 });

@@ -22,6 +22,7 @@ import { errorMessage, failureMessage } from '../../ui/failure_text';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator } from '../../ui/navigator';
 import { useStillShown } from '../../ui/still_shown';
+import { useTexts } from '../../ui/use_texts';
 import { AppTheme } from '../../utils/app_theme';
 import { formatSom } from '../../utils/formatters';
 import type { Notifier } from '../../utils/notifier';
@@ -62,6 +63,7 @@ export function CartPanel({
   highlight?: CartHighlight;
   onClose?: () => void;
 }) {
+  const t = useTexts();
   const lines = useWatch(CartProvider).items;
   return (
     <Box
@@ -76,7 +78,7 @@ export function CartPanel({
         {lines.length === 0 ? (
           <EmptyCart />
         ) : (
-          <List disablePadding aria-label="Savatdagi tovarlar">
+          <List disablePadding aria-label={t.counter.cart.lines}>
             {lines.map((line, index) => (
               <CartLine
                 key={line.product.id}
@@ -122,6 +124,7 @@ const CartLine = memo(function CartLine({
 });
 
 function CartHeader({ onClose }: { onClose?: () => void }) {
+  const t = useTexts().counter.cart;
   const cart = useWatch(CartProvider);
   return (
     <Box
@@ -138,14 +141,14 @@ function CartHeader({ onClose }: { onClose?: () => void }) {
     >
       <ShoppingCart />
       <Typography component="h2" variant="subtitle1" sx={{ flex: 1, fontWeight: 700 }}>
-        {`Savat (${cart.totalQuantity})`}
+        {t.header(cart.totalQuantity)}
       </Typography>
       {!cart.isEmpty && <ClearButton />}
       {onClose && (
-        <Tooltip title="Yopish">
+        <Tooltip title={t.close}>
           <IconButton
             color="inherit"
-            aria-label="Yopish"
+            aria-label={t.close}
             onClick={onClose}
             sx={{ width: 48, height: 48 }}
           >
@@ -159,13 +162,14 @@ function CartHeader({ onClose }: { onClose?: () => void }) {
 
 // The cart changes with every scan; the pieces that do not follow it are kept as they are.
 const ClearButton = memo(function ClearButton() {
+  const t = useTexts().counter.cart;
   const registry = useRegistry();
   const navigator = useNavigator();
   const askToClear = async () => {
     const confirmed = await showConfirmDialog(navigator, {
-      title: 'Savatni tozalash',
-      text: 'Barcha tovarlar savatdan olib tashlansinmi?',
-      confirmLabel: 'Tozalash',
+      title: t.clearTitle,
+      text: t.clearText,
+      confirmLabel: t.clear,
       cancelLabel: texts().common.cancel,
       destructive: true,
     });
@@ -178,12 +182,13 @@ const ClearButton = memo(function ClearButton() {
       onClick={() => void askToClear()}
       sx={{ minHeight: 44 }}
     >
-      Tozalash
+      {t.clear}
     </Button>
   );
 });
 
 function EmptyCart() {
+  const t = useTexts().counter.cart;
   return (
     <Box
       sx={{
@@ -198,9 +203,9 @@ function EmptyCart() {
     >
       <RemoveShoppingCart sx={{ fontSize: 48 }} />
       <Typography variant="subtitle1" sx={{ mt: 1 }}>
-        Savat bo&apos;sh
+        {t.empty}
       </Typography>
-      <Typography variant="body2">Tovar tanlang</Typography>
+      <Typography variant="body2">{t.emptyHint}</Typography>
     </Box>
   );
 }
@@ -210,6 +215,7 @@ function CustomerRow() {
 }
 
 const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: Customer | null }) {
+  const t = useTexts().counter.cart;
   const registry = useRegistry();
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -222,7 +228,7 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
     return (
       <Box sx={{ px: 1, py: 0.5, flexShrink: 0 }}>
         <Button startIcon={<PersonAdd />} onClick={() => void pick()} sx={{ minHeight: 44 }}>
-          Mijoz tanlash (ixtiyoriy)
+          {t.pickCustomer}
         </Button>
       </Box>
     );
@@ -245,9 +251,9 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
           </Typography>
         )}
       </Box>
-      <Tooltip title="Mijozni bekor qilish">
+      <Tooltip title={t.dropCustomer}>
         <IconButton
-          aria-label="Mijozni bekor qilish"
+          aria-label={t.dropCustomer}
           onClick={() => cart().setCustomer(null)}
           sx={{ width: 44, height: 44 }}
         >
@@ -259,9 +265,10 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
 });
 
 function successText(total: number, quantity: number, creditAmount: number): string {
+  const t = texts().counter.checkout;
   return creditAmount > 0
-    ? `Savdo: ${formatSom(total)} — ${formatSom(creditAmount)} qarzga yozildi`
-    : `To'lov qabul qilindi: ${formatSom(total)} (${quantity} dona)`;
+    ? t.soldOnCredit(formatSom(total), formatSom(creditAmount))
+    : t.paid(formatSom(total), quantity);
 }
 
 /**
@@ -287,7 +294,7 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
       const shifts = registry.read(ShiftService);
       await shifts.ready();
       if (shifts.mustOpen) {
-        messenger.show('Avval smenani oching', { kind: 'warning' });
+        messenger.show(texts().counter.checkout.openShiftFirst, { kind: 'warning' });
         if (!(await openShift())) return;
       }
       let shortages: StockShortage[];
@@ -322,7 +329,7 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
       try {
         await printer.printSale(saleId);
       } catch (error) {
-        messenger.show(`Printer xatosi: ${errorMessage(error)}`, { kind: 'warning' });
+        messenger.show(texts().counter.printerFailed(errorMessage(error)), { kind: 'warning' });
       }
     } finally {
       guard.end();
@@ -358,6 +365,7 @@ const CheckoutButton = memo(function CheckoutButton({
   guard: CheckoutGuard;
   onSold?: () => void;
 }) {
+  const t = useTexts().counter.cart;
   const running = useRunning(guard);
   const checkout = useCheckout(guard, onSold);
   return (
@@ -370,7 +378,7 @@ const CheckoutButton = memo(function CheckoutButton({
       onClick={() => void checkout()}
       sx={{ minHeight: 48 }}
     >
-      {empty ? "Savat bo'sh" : "To'lovni yakunlash"}
+      {empty ? t.empty : t.checkout}
     </Button>
   );
 });

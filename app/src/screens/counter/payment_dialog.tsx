@@ -12,8 +12,8 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { SaleMethod } from '../../models/payment_method';
 import type { SaleCash, SalePayment } from '../../services/checkout_service';
-import { texts } from '../../texts/active_texts';
 import { showDialog } from '../../ui/dialogs';
+import { useTexts } from '../../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { AppTheme } from '../../utils/app_theme';
 import { formatSom } from '../../utils/formatters';
@@ -61,6 +61,7 @@ export function PaymentDialog({
   /** none when the sale has no customer: then nothing can go on a debt */
   customerName: string | null;
 }) {
+  const t = useTexts();
   const route = useRoute<PaymentResult>();
   const [creditOn, setCreditOn] = useState(false);
   const [paidText, setPaidText] = useState('');
@@ -71,7 +72,8 @@ export function PaymentDialog({
   const chosen = chosenPayment(method, split.paid, partTexts);
   // The change is counted against the cash part only.
   const { cash, short } = cashTendered(chosen.cashPart, tenderedText);
-  const confirmLabel = creditOn && split.credit > 0 ? 'Qarzga yozish' : 'Yakunlash';
+  const confirmLabel =
+    creditOn && split.credit > 0 ? t.counter.payment.toCredit : t.counter.payment.finish;
   const ready = short === 0 && (chosen.payment !== null || split.paid === 0);
   const confirm = () => {
     if (!ready) return;
@@ -89,13 +91,13 @@ export function PaymentDialog({
         confirm();
       }}
     >
-      <DialogTitle>To&apos;lovni yakunlash</DialogTitle>
+      <DialogTitle>{t.counter.payment.title}</DialogTitle>
       <DialogContent>
         <TotalRow total={total} />
         <Box sx={{ height: 8 }} />
         {customerName === null ? (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Nasiyaga sotish uchun avval mijozni tanlang.
+            {t.counter.payment.pickCustomerForCredit}
           </Typography>
         ) : (
           <>
@@ -107,9 +109,9 @@ export function PaymentDialog({
               }
               label={
                 <Box>
-                  <Typography>Qarzga (nasiya)</Typography>
+                  <Typography>{t.counter.payment.credit}</Typography>
                   <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    {`Mijoz: ${customerName}`}
+                    {t.counter.payment.customer(customerName)}
                   </Typography>
                 </Box>
               }
@@ -120,8 +122,8 @@ export function PaymentDialog({
                   autoFocus
                   fullWidth
                   margin="dense"
-                  label="Hozir to'langan summa"
-                  helperText="Bo'sh = 0 (hammasi qarzga)"
+                  label={t.counter.payment.paidNow}
+                  helperText={t.counter.payment.paidNowHint}
                   value={paidText}
                   onChange={setPaidText}
                 />
@@ -136,7 +138,7 @@ export function PaymentDialog({
                     justifyContent: 'space-between',
                   }}
                 >
-                  <Typography>Qarzga yoziladi:</Typography>
+                  <Typography>{t.counter.payment.onCredit}</Typography>
                   <Typography data-role="credit" sx={{ fontWeight: 700 }}>
                     {formatSom(split.credit)}
                   </Typography>
@@ -166,7 +168,7 @@ export function PaymentDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {texts().common.cancelShort}
+          {t.common.cancelShort}
         </Button>
         <Button variant="contained" type="submit" disabled={!ready} sx={{ minHeight: 44 }}>
           {confirmLabel}
@@ -190,9 +192,10 @@ function CashField({
   change: number | null;
   short: number;
 }) {
+  const t = useTexts().counter.payment;
   return (
     <Box sx={{ mt: 2 }}>
-      <MoneyField fullWidth margin="dense" label="Olingan naqd" value={text} onChange={onChange} />
+      <MoneyField fullWidth margin="dense" label={t.tendered} value={text} onChange={onChange} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
         {roundSums(paid).map((sum) => (
           <Button
@@ -210,7 +213,7 @@ function CashField({
           data-testid="change-due"
           sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}
         >
-          <Typography variant="h6">Qaytim:</Typography>
+          <Typography variant="h6">{t.change}</Typography>
           <Typography
             variant="h4"
             data-role="change"
@@ -222,7 +225,7 @@ function CashField({
       )}
       {short > 0 && (
         <Typography sx={{ mt: 1.5, color: 'error.main', fontWeight: 600 }}>
-          {`Yetarli emas: ${formatSom(short)}`}
+          {t.short(formatSom(short))}
         </Typography>
       )}
     </Box>

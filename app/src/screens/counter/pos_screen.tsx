@@ -1,5 +1,5 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { Badge, Box, CircularProgress, Fab, Paper, useMediaQuery } from '@mui/material';
+import { Badge, Box, Fab, Paper, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import { isMeasured } from '../../models/quantity';
@@ -13,11 +13,14 @@ import { readScaleScan } from '../../services/scale_scan';
 import { ScaleCodeSetting } from '../../services/scale_code_setting';
 import { SaleNumbers } from '../../services/sale_numbers';
 import { ScanSoundSetting } from '../../services/scan_sound_setting';
+import { texts } from '../../texts/active_texts';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { showSheet } from '../../ui/sheets';
 import { useStillShown } from '../../ui/still_shown';
+import { PendingSpinner } from '../../ui/pending_spinner';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
 import {
   CounterReturnAction,
   isScannedSaleNumber,
@@ -73,23 +76,21 @@ function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void
       const product =
         found.length > 1 ? await chooseSharedCodeProduct(navigator, code, found) : found[0];
       if (found.length > 1 && (!product || !stillShown())) return;
-      if (!product) return warn(`Shtrix-kod topilmadi: ${code}`);
+      const t = texts().counter.scan;
+      if (!product) return warn(t.notFound(code));
       if (product.stock > 0) {
         registry.read(CartProvider).addProduct(product, scaled?.quantity);
         highlight.mark(product.id);
         beep('added');
-        messenger.show(`📷 ${product.name} — savatga qo'shildi`, { durationMs: 700 });
+        messenger.show(t.added(product.name), { durationMs: 700 });
         return;
       }
       beep('outOfStock');
-      messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
+      messenger.show(t.outOfStock(product.name), { kind: 'refusal', durationMs: 2000 });
     },
     [registry, messenger, navigator, stillShown, highlight, returnByNumber],
   );
 }
-
-/** Said when a scan came while something other than the counter was in front. */
-export const scanMissedText = 'Skaner: kassa oynasi ochiq emas';
 
 /**
  * A tapped card's product goes into the cart, a weighed one with the quantity its dialog asks
@@ -105,7 +106,7 @@ function useAddTapped(highlight: CartHighlight): (product: Product) => void {
       const add = (quantity?: number) => {
         registry.read(CartProvider).addProduct(product, quantity);
         highlight.mark(product.id);
-        messenger.show(`${product.name} — savatga qo'shildi`, { durationMs: 800 });
+        messenger.show(texts().counter.tapped(product.name), { durationMs: 800 });
       };
       if (!isMeasured(product.unit)) return add();
       void showQuantityDialog(navigator, product).then((quantity) => {
@@ -118,6 +119,7 @@ function useAddTapped(highlight: CartHighlight): (product: Product) => void {
 
 /** The counter: products by search, category or scan on the left, the cart at the right or behind a button. */
 export function PosScreen() {
+  const t = useTexts();
   const registry = useRegistry();
   const wide = useMediaQuery(`(min-width: ${wideLayoutMinWidth}px)`, { noSsr: true });
   const [guard] = useState(() => new CheckoutGuard());
@@ -138,11 +140,13 @@ export function PosScreen() {
     // Not awaited: the listener hands codes on as they come; a failed lookup is uncaught.
     <BarcodeListener
       onBarcode={(code) => void handlePosBarcode(code)}
-      onMissed={() => messenger.show(scanMissedText, { kind: 'warning', durationMs: 2000 })}
+      onMissed={() =>
+        messenger.show(texts().counter.scan.missed, { kind: 'warning', durationMs: 2000 })
+      }
     >
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TitleBar
-          title="Kassa"
+          title={t.counter.title}
           actions={
             <>
               <CounterReturnAction />
@@ -184,6 +188,7 @@ function ProductArea({
   bottomInset: number;
   highlight: CartHighlight;
 }) {
+  const t = useTexts();
   const store = useWatch(ProductProvider);
   const addTapped = useAddTapped(highlight);
   return (
@@ -191,7 +196,7 @@ function ProductArea({
       data-testid="product-area"
       sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', pt: '12px' }}
     >
-      <ProductSearchRow store={store} hint="Tovar nomi yoki shtrix-kod..." onScan={onScan} />
+      <ProductSearchRow store={store} hint={t.counter.searchHint} onScan={onScan} />
       <CategoryChips
         store={store}
         categories={store.categories}
@@ -199,9 +204,7 @@ function ProductArea({
       />
       <Box sx={{ height: 8, flexShrink: 0 }} />
       {store.isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <PendingSpinner fill />
       ) : (
         <ProductGrid
           products={store.products}
@@ -215,13 +218,14 @@ function ProductArea({
 }
 
 function CartFab({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHighlight }) {
+  const t = useTexts();
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
   const quantity = cart.totalQuantity;
   const openCart = () =>
     void showSheet(navigator, <CartSheet guard={guard} highlight={highlight} />, {
       heightFraction: 0.9,
-      label: 'Savat',
+      label: texts().counter.cart.title,
       partOfPage: true,
     });
   return (
@@ -235,7 +239,7 @@ function CartFab({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHi
       <Badge badgeContent={quantity} invisible={quantity < 1} color="error" sx={{ mr: 1 }}>
         <ShoppingCart />
       </Badge>
-      Savat
+      {t.counter.cart.title}
       {quantity > 0 && (
         <Box component="span" data-role="total" sx={{ ml: 1, fontWeight: 700 }}>
           {formatSom(cart.totalPrice)}

@@ -14,20 +14,25 @@ import { lineAmount, unitOf, type ProductUnit } from '../../models/quantity';
 import { quantityFigure, readQuantity } from '../../models/quantity_text';
 import { texts } from '../../texts/active_texts';
 import { showDialog } from '../../ui/dialogs';
+import { useTexts } from '../../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { formatSom } from '../../utils/formatters';
 
-const measureNames: Record<ProductUnit, string> = {
-  dona: 'Soni',
-  kg: "Og'irligi",
-  litr: 'Hajmi',
-  metr: 'Uzunligi',
-};
+function measureName(unit: ProductUnit): string {
+  const t = texts().counter.quantity;
+  const names: Record<ProductUnit, string> = {
+    dona: t.count,
+    kg: t.weight,
+    litr: t.volume,
+    metr: t.length,
+  };
+  return names[unit];
+}
 
 /** The field's label: what is measured and in what, "Og'irligi, kg". */
 export function quantityLabel(unit: string): string {
   const known = unitOf(unit);
-  return `${measureNames[known]}, ${known}`;
+  return texts().counter.quantity.label(measureName(known), known);
 }
 
 const keys = ['7', '8', '9', '4', '5', '6', '1', '2', '3', ',', '0'] as const;
@@ -48,6 +53,7 @@ export function showQuantityDialog(
 }
 
 function QuantityDialog({ product, current }: { product: Product; current?: number }) {
+  const t = useTexts();
   const route = useRoute<number>();
   const [text, setText] = useState(
     current === undefined ? '' : quantityFigure(current, product.unit).replace(/\s/g, ''),
@@ -63,7 +69,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
       <DialogTitle>{product.name}</DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 2 }} color="text.secondary">
-          {`${formatSom(product.price)} / ${unitOf(product.unit)}`}
+          {t.counter.quantity.price(formatSom(product.price), unitOf(product.unit))}
         </Typography>
         <TextField
           autoFocus
@@ -72,7 +78,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
           value={text}
           onChange={(event) => setText(event.target.value)}
           error={wrong}
-          helperText={wrong ? "Ko'pi bilan 3 xonali kasr, 0 dan katta" : ' '}
+          helperText={wrong ? t.counter.quantity.wrong : ' '}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
         <Typography data-testid="quantity-amount" variant="h6" sx={{ my: 1 }}>
@@ -91,7 +97,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
           ))}
           <Button
             variant="outlined"
-            aria-label="O'chirish"
+            aria-label={t.counter.quantity.erase}
             onClick={() => setText((typed) => typed.slice(0, -1))}
             sx={{ minHeight: 48 }}
           >
@@ -101,7 +107,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {texts().common.cancelShort}
+          {t.common.cancelShort}
         </Button>
         <Button
           type="submit"
@@ -109,7 +115,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
           disabled={quantity === null}
           sx={{ minHeight: 44 }}
         >
-          Tayyor
+          {t.counter.quantity.done}
         </Button>
       </DialogActions>
     </form>

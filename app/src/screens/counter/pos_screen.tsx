@@ -3,16 +3,12 @@ import { Badge, Box, Fab, Paper, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import { isMeasured } from '../../models/quantity';
-import { ScanSounds, type ScanSound } from '../../platform/scan_sounds';
 import { CartHighlight } from '../../providers/cart_highlight';
 import { CartProvider } from '../../providers/cart_provider';
 import { CheckoutGuard } from '../../providers/checkout_guard';
 import { ProductProvider } from '../../providers/product_provider';
 import { useRegistry, useWatch } from '../../registry';
-import { readScaleScan } from '../../services/scale_scan';
-import { ScaleCodeSetting } from '../../services/scale_code_setting';
 import { SaleNumbers } from '../../services/sale_numbers';
-import { ScanSoundSetting } from '../../services/scan_sound_setting';
 import { texts } from '../../texts/active_texts';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator, useRoute } from '../../ui/navigator';
@@ -21,11 +17,7 @@ import { useStillShown } from '../../ui/still_shown';
 import { PendingSpinner } from '../../ui/pending_spinner';
 import { TitleBar } from '../../ui/title_bar';
 import { useTexts } from '../../ui/use_texts';
-import {
-  CounterReturnAction,
-  isScannedSaleNumber,
-  useReturnByNumber,
-} from '../../views/sale_return_flow';
+import { CounterReturnAction } from '../../views/sale_return_flow';
 import { formatSom } from '../../utils/formatters';
 import { BarcodeListener } from './barcode_listener';
 import { CartPanel } from './cart_panel';
@@ -34,63 +26,15 @@ import { ConnectionMark } from '../../views/connection_mark';
 import { ProductGrid } from '../../views/product_grid';
 import { ProductSearchRow } from '../../views/product_search_row';
 import { showQuantityDialog } from './quantity_dialog';
-import { chooseSharedCodeProduct } from './shared_code_sheet';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
 import { ShiftActions } from './shift_menu';
+import { usePosBarcode } from './use_pos_barcode';
 
 /** From this width on, the cart stands beside the products instead of behind a button. */
 export const wideLayoutMinWidth = 900;
 export const cartPanelWidth = 380;
 /** Room below the last row, so the floating cart button never hides a card. */
 const fabClearance = 88;
-
-/**
- * The one entry point for scanned codes: a receipt's number opens the return of its sale; the
- * product with that barcode goes into the cart when
- * it is in stock, with a beep for each outcome unless the sound is off; a code several products
- * share asks which one first. A failing lookup is left to the uncaught-error handling.
- */
-function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void> {
-  const registry = useRegistry();
-  const messenger = useMessenger();
-  const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const returnByNumber = useReturnByNumber();
-  return useCallback(
-    async (code: string) => {
-      const beep = (sound: ScanSound) => {
-        if (registry.read(ScanSoundSetting).enabled) registry.read(ScanSounds).play(sound);
-      };
-      const warn = (text: string) => {
-        beep('notFound');
-        messenger.show(text, { kind: 'warning', durationMs: 2000 });
-      };
-      if (isScannedSaleNumber(code)) return returnByNumber(code);
-      const products = registry.read(ProductProvider);
-      const scan = readScaleScan(code, registry.read(ScaleCodeSetting).format, products);
-      const scaled = scan && (await scan);
-      if (scan && !stillShown()) return;
-      if (scaled?.kind === 'fault') return warn(scaled.text);
-      const found = scaled ? [scaled.product] : await products.findAllByBarcode(code);
-      if (!stillShown()) return;
-      const product =
-        found.length > 1 ? await chooseSharedCodeProduct(navigator, code, found) : found[0];
-      if (found.length > 1 && (!product || !stillShown())) return;
-      const t = texts().counter.scan;
-      if (!product) return warn(t.notFound(code));
-      if (product.stock > 0) {
-        registry.read(CartProvider).addProduct(product, scaled?.quantity);
-        highlight.mark(product.id);
-        beep('added');
-        messenger.show(t.added(product.name), { durationMs: 700 });
-        return;
-      }
-      beep('outOfStock');
-      messenger.show(t.outOfStock(product.name), { kind: 'refusal', durationMs: 2000 });
-    },
-    [registry, messenger, navigator, stillShown, highlight, returnByNumber],
-  );
-}
 
 /**
  * A tapped card's product goes into the cart, a weighed one with the quantity its dialog asks

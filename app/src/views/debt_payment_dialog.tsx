@@ -1,5 +1,6 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { texts } from '../texts/active_texts';
+import { DialogFormActions } from '../ui/dialog_form_actions';
 import { showDialog } from '../ui/dialogs';
 import { useForm, type FormValues } from '../ui/form';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
@@ -64,19 +65,7 @@ function DebtPaymentDialog({ debt }: { debt: number }) {
           {t.customers.debtPayment.whole(formatSom(debt))}
         </Button>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {t.common.cancelShort}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={tooMuch !== null}
-          sx={{ minHeight: 44 }}
-        >
-          {t.customers.debtPayment.pay}
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={t.customers.debtPayment.pay} disabled={tooMuch !== null} />
     </form>
   );
 }

@@ -1,7 +1,5 @@
 import {
-  Button,
   Checkbox,
-  DialogActions,
   DialogContent,
   DialogTitle,
   FormControlLabel,
@@ -24,6 +22,7 @@ import {
   type ReturnReasonChoice,
 } from '../models/return_rules';
 import type { ReturnableSale, ReturnBasis } from '../services/return_service';
+import { DialogFormActions } from '../ui/dialog_form_actions';
 import { showDialog } from '../ui/dialogs';
 import { useTexts } from '../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
@@ -177,19 +176,7 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
           </Typography>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {t.common.cancelShort}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={open.length === 0}
-          sx={{ minHeight: 44 }}
-        >
-          {r.action}
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={r.action} disabled={open.length === 0} />
     </form>
   );
 }

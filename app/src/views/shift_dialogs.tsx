@@ -1,8 +1,6 @@
 import {
   Box,
-  Button,
   Chip,
-  DialogActions,
   DialogContent,
   DialogTitle,
   ToggleButton,
@@ -12,6 +10,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { cashMoveReasons } from '../services/shift_service';
 import { texts } from '../texts/active_texts';
+import { DialogFormActions } from '../ui/dialog_form_actions';
 import { showDialog } from '../ui/dialogs';
 import { useForm } from '../ui/form';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
@@ -36,7 +35,6 @@ function AmountDialog({
   emptyIsZero: boolean;
   children?: ReactNode;
 }) {
-  const t = useTexts();
   const route = useRoute<number>();
   const form = useForm<'amount'>({ initial: { amount: '' }, validate: nothingToCheck });
   const amountField = form.field('amount');
@@ -60,14 +58,7 @@ function AmountDialog({
           onChange={amountField.onChange}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {t.common.cancelShort}
-        </Button>
-        <Button variant="contained" type="submit" disabled={amount === null} sx={{ minHeight: 44 }}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={confirmLabel} disabled={amount === null} />
     </form>
   );
 }
@@ -154,14 +145,7 @@ function CashMoveDialog() {
           ))}
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {t.common.cancelShort}
-        </Button>
-        <Button variant="contained" type="submit" disabled={!ready} sx={{ minHeight: 44 }}>
-          {t.common.save}
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={t.common.save} disabled={!ready} />
     </form>
   );
 }

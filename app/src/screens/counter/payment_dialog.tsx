@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  DialogActions,
   DialogContent,
   DialogTitle,
   FormControlLabel,
@@ -12,6 +11,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { SaleMethod } from '../../models/payment_method';
 import type { SaleCash, SalePayment } from '../../services/checkout_service';
+import { DialogFormActions } from '../../ui/dialog_form_actions';
 import { showDialog } from '../../ui/dialogs';
 import { useTexts } from '../../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
@@ -166,14 +166,7 @@ export function PaymentDialog({
           />
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {t.common.cancelShort}
-        </Button>
-        <Button variant="contained" type="submit" disabled={!ready} sx={{ minHeight: 44 }}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={confirmLabel} disabled={!ready} />
     </form>
   );
 }

@@ -1,18 +1,11 @@
 import Backspace from '@mui/icons-material/Backspace';
-import {
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import type { Product } from '../../models/product';
 import { lineAmount, unitOf, type ProductUnit } from '../../models/quantity';
 import { quantityFigure, readQuantity } from '../../models/quantity_text';
 import { texts } from '../../texts/active_texts';
+import { DialogFormActions } from '../../ui/dialog_form_actions';
 import { showDialog } from '../../ui/dialogs';
 import { useTexts } from '../../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
@@ -105,19 +98,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
           </Button>
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {t.common.cancelShort}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={quantity === null}
-          sx={{ minHeight: 44 }}
-        >
-          {t.counter.quantity.done}
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={t.counter.quantity.done} disabled={quantity === null} />
     </form>
   );
 }

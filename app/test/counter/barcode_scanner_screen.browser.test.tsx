@@ -65,6 +65,9 @@ afterEach(async () => {
 
 describe('BarcodeScannerScreen', () => {
   it('answers the first code the camera sees, once, and lets the camera go', async () => {
+    // The page keeps 250 resource entries and the test's own modules fill them: only what this
+    // test fetches is looked at.
+    performance.clearResourceTimings();
     await commands.setCameraAllowed(true);
     const camera = new HeldCamera();
     await mountBase(camera);

@@ -1,12 +1,13 @@
 import Backspace from '@mui/icons-material/Backspace';
 import { Box, Button, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import type { Product } from '../../models/product';
 import { lineAmount, unitOf, type ProductUnit } from '../../models/quantity';
 import { quantityFigure, readQuantity } from '../../models/quantity_text';
 import { texts } from '../../texts/active_texts';
 import { DialogFormActions } from '../../ui/dialog_form_actions';
 import { showDialog } from '../../ui/dialogs';
+import { useForm } from '../../ui/form';
 import { useTexts } from '../../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { formatSom } from '../../utils/formatters';
@@ -48,14 +49,21 @@ export function showQuantityDialog(
 function QuantityDialog({ product, current }: { product: Product; current?: number }) {
   const t = useTexts();
   const route = useRoute<number>();
-  const [text, setText] = useState(
-    current === undefined ? '' : quantityFigure(current, product.unit).replace(/\s/g, ''),
-  );
+  const form = useForm<'quantity'>({
+    initial: {
+      quantity:
+        current === undefined ? '' : quantityFigure(current, product.unit).replace(/\s/g, ''),
+    },
+    // The button stays disabled until the quantity reads, and a wrong one is told as it is typed.
+    validate: () => ({}),
+  });
+  const field = form.field('quantity');
+  const text = field.value;
   const quantity = readQuantity(text, product.unit);
   const wrong = text.trim() !== '' && quantity === null;
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (quantity !== null) route.close(quantity);
+    if (quantity !== null) void form.submit(async () => route.close(quantity));
   };
   return (
     <form onSubmit={submit} noValidate>
@@ -69,7 +77,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
           fullWidth
           label={quantityLabel(product.unit)}
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => field.onChange(event.target.value)}
           error={wrong}
           helperText={wrong ? t.counter.quantity.wrong : ' '}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
@@ -82,7 +90,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
             <Button
               key={key}
               variant="outlined"
-              onClick={() => setText((typed) => typed + key)}
+              onClick={() => field.onChange(text + key)}
               sx={{ minHeight: 48, fontSize: 20 }}
             >
               {key}
@@ -91,7 +99,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
           <Button
             variant="outlined"
             aria-label={t.counter.quantity.erase}
-            onClick={() => setText((typed) => typed.slice(0, -1))}
+            onClick={() => field.onChange(text.slice(0, -1))}
             sx={{ minHeight: 48 }}
           >
             <Backspace />

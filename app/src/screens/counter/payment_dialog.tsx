@@ -13,6 +13,7 @@ import type { SaleMethod } from '../../models/payment_method';
 import type { SaleCash, SalePayment } from '../../services/checkout_service';
 import { DialogFormActions } from '../../ui/dialog_form_actions';
 import { showDialog } from '../../ui/dialogs';
+import { useForm } from '../../ui/form';
 import { useTexts } from '../../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { AppTheme } from '../../utils/app_theme';
@@ -64,14 +65,19 @@ export function PaymentDialog({
   const t = useTexts();
   const route = useRoute<PaymentResult>();
   const [creditOn, setCreditOn] = useState(false);
-  const [paidText, setPaidText] = useState('');
-  const [tenderedText, setTenderedText] = useState('');
+  // The confirm button stays disabled until the payment adds up: nothing is left to check on submit.
+  const form = useForm<'paid' | 'tendered'>({
+    initial: { paid: '', tendered: '' },
+    validate: () => ({}),
+  });
+  const paid = form.field('paid');
+  const tendered = form.field('tendered');
   const [method, setMethod] = useState<SaleMethod>('cash');
   const [partTexts, setPartTexts] = useState<PartTexts>({});
-  const split = splitPayment(total, creditOn, paidText);
+  const split = splitPayment(total, creditOn, paid.value);
   const chosen = chosenPayment(method, split.paid, partTexts);
   // The change is counted against the cash part only.
-  const { cash, short } = cashTendered(chosen.cashPart, tenderedText);
+  const { cash, short } = cashTendered(chosen.cashPart, tendered.value);
   const confirmLabel =
     creditOn && split.credit > 0 ? t.counter.payment.toCredit : t.counter.payment.finish;
   const ready = short === 0 && (chosen.payment !== null || split.paid === 0);
@@ -79,9 +85,9 @@ export function PaymentDialog({
     if (!ready) return;
     const payment = split.paid === 0 ? { method: 'cash' as const, parts: [] } : chosen.payment!;
     const { creditAmount } = split;
-    route.close(
-      cash && chosen.cashPart > 0 ? { creditAmount, payment, cash } : { creditAmount, payment },
-    );
+    const answer =
+      cash && chosen.cashPart > 0 ? { creditAmount, payment, cash } : { creditAmount, payment };
+    void form.submit(async () => route.close(answer));
   };
   return (
     // A person's Enter confirms; a scanner's Enter never gets this far.
@@ -124,8 +130,8 @@ export function PaymentDialog({
                   margin="dense"
                   label={t.counter.payment.paidNow}
                   helperText={t.counter.payment.paidNowHint}
-                  value={paidText}
-                  onChange={setPaidText}
+                  value={paid.value}
+                  onChange={paid.onChange}
                 />
                 <Box
                   data-testid="credit-box"
@@ -159,8 +165,8 @@ export function PaymentDialog({
         {chosen.cashPart > 0 && (
           <CashField
             paid={chosen.cashPart}
-            text={tenderedText}
-            onChange={setTenderedText}
+            text={tendered.value}
+            onChange={tendered.onChange}
             change={cash?.change ?? null}
             short={short}
           />

@@ -65,9 +65,9 @@ afterEach(async () => {
 
 describe('BarcodeScannerScreen', () => {
   it('answers the first code the camera sees, once, and lets the camera go', async () => {
-    // The page keeps 250 resource entries and the test's own modules fill them: only what this
-    // test fetches is looked at.
-    performance.clearResourceTimings();
+    // The page's modules alone can fill the default 250 resource entries, and a full buffer
+    // drops the wasm's entry read below.
+    performance.setResourceTimingBufferSize(10_000);
     await commands.setCameraAllowed(true);
     const camera = new HeldCamera();
     await mountBase(camera);

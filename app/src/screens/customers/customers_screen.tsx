@@ -21,7 +21,7 @@ import { texts } from '../../texts/active_texts';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { useNavigator, type ScreenNavigator } from '../../ui/navigator';
 import { PendingSpinner } from '../../ui/pending_spinner';
-import { EmptyListCard } from '../../ui/server_list_screen';
+import { EmptyListCard } from '../../ui/empty_list_card';
 import { TitleBar } from '../../ui/title_bar';
 import { useTexts } from '../../ui/use_texts';
 import { BackOfficeMark } from '../../views/connection_mark';

@@ -5,11 +5,11 @@ import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
 import { bulkBodySchema, saveBulk } from '../services/product_bulk.js';
+import { productList } from '../services/product_list.js';
 import { pageQuerySchema, pageSchema, queryJsonPage } from '../services/pagination.js';
 import {
   productBodySchema,
   productJson,
-  productList,
   productSchema,
   saveCashierStock,
   saveProduct,

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { authFixture } from './app/test/support/auth_fixture';
@@ -16,10 +17,18 @@ const browserTests = ['test/**/*.browser.test.tsx'];
 // This package's ES modules import each other without file extensions, which only bundlers accept.
 const bundlerOnlyDeps = { deps: { inline: ['@material/material-color-utilities'] } };
 
+// The contract's TypeScript source rather than its build, as the type checker reads it.
+const contractSource = {
+  alias: {
+    '@velsora/contract': fileURLToPath(new URL('./contract/src/index.ts', import.meta.url)),
+  },
+};
+
 export default defineConfig({
   test: {
     projects: [
       {
+        resolve: contractSource,
         test: {
           name: 'app',
           root: './app',
@@ -30,6 +39,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: contractSource,
         test: {
           name: 'app-west',
           root: './app',
@@ -39,6 +49,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: contractSource,
         test: {
           name: 'server',
           root: './server',
@@ -50,6 +61,7 @@ export default defineConfig({
       },
       {
         plugins: [authFixture(), shopServer()],
+        resolve: contractSource,
         // Found up front (the test files' and the app's), dependencies are bundled once; found late,
         // they reload the page under test.
         optimizeDeps: {

@@ -17,7 +17,7 @@ const targets = {
   server: {
     label: 'Building the server',
     output: 'server/dist/main.js',
-    sources: ['server/src', 'server/tsconfig.build.json', lock],
+    sources: ['server/src', 'server/tsconfig.build.json', 'contract/src', lock],
     script: ['run', 'build', '-w', 'server'],
   },
   harness: {

@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
+import { startTestServer, type TestServer } from '@velsora/server/testing';
 import { callExtra, withHarnessPage, type HarnessWindow } from '../../e2e/harness';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';

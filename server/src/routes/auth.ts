@@ -1,3 +1,12 @@
+import {
+  textId,
+  answerShape,
+  emailSchema,
+  nonBlank,
+  optionalText,
+  passwordSchema,
+  userSchema,
+} from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import type { FastifyRequest } from 'fastify';
@@ -5,14 +14,7 @@ import { activeUserOf, bearerToken, callerOf, tokenHolder } from '../auth/guards
 import { LoginLimiter } from '../auth/login_limiter.js';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { FieldError, ForbiddenError, HttpError, UnauthorizedError } from '../errors.js';
-import {
-  answerShape,
-  emailSchema,
-  nonBlank,
-  optionalText,
-  passwordSchema,
-  textId,
-} from '../http/schema_parts.js';
+
 import {
   creatingAccount,
   findLoginUser,
@@ -22,7 +24,7 @@ import {
 } from '../services/accounts.js';
 import { endSession, endSessionsOf, openSession } from '../services/sessions.js';
 import { activateOwnedShop } from '../services/shops.js';
-import { userJson, userSchema } from '../services/users.js';
+import { userJson } from '../services/users.js';
 
 const texts = {
   wrongCredentials: "Email/telefon yoki parol noto'g'ri",

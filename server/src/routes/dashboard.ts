@@ -1,8 +1,9 @@
+import { answerShape, listOf } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { dashboardFigures } from '../services/dashboard_figures.js';
-import { answerShape, listOf } from '../http/schema_parts.js';
+
 import { ZoneCalendar } from '../services/zoned_days.js';
 
 const period = answerShape({ total: 'number', count: 'integer' });

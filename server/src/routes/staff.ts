@@ -1,25 +1,22 @@
+import {
+  emailSchema,
+  nonBlank,
+  optionalText,
+  pageSchema,
+  passwordSchema,
+  staffPatchBodySchema,
+  staffRole,
+  staffSchema,
+} from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { hashPassword } from '../auth/passwords.js';
-import {
-  emailSchema,
-  integerIdParams,
-  nonBlank,
-  optionalText,
-  passwordSchema,
-} from '../http/schema_parts.js';
+import { integerIdParams } from '../http/schema_parts.js';
 import { creatingAccount, insertAccount, normalizeEmail } from '../services/accounts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
-import {
-  deleteStaff,
-  findStaff,
-  staffList,
-  staffPatchBodySchema,
-  staffRole,
-  updateStaff,
-} from '../services/staff.js';
-import { shopRef, staffJson, staffSchema } from '../services/users.js';
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
+import { deleteStaff, findStaff, staffList, updateStaff } from '../services/staff.js';
+import { shopRef, staffJson } from '../services/users.js';
 
 export function staffRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;

@@ -1,17 +1,8 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import { type ProductBody } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { ProductRow, ProductsTable } from '../db/tables.js';
 import { FieldError, NotFoundError } from '../errors.js';
-import {
-  amount,
-  answerShape,
-  calendarDate,
-  count,
-  nonBlank,
-  optionalText,
-  stockFigure,
-  textId,
-} from '../http/schema_parts.js';
+
 import { isoTime } from './ids.js';
 import { addToStock, claimDeltas, keepStockBound, type StockClamp } from './stock_changes.js';
 import { roundQuantity } from './quantity_sql.js';
@@ -22,77 +13,10 @@ export const productTexts = {
   scaleCodeTaken: 'Bu tarozi kodi boshqa tovarda bor',
 } as const;
 
-const scaleCodeText = "Tarozi kodi 1 dan 6 gacha raqam bo'lishi kerak";
-
 /** Digits without leading zeros, as the scale's labels are read; '' for none. */
 function canonicalScaleCode(code: string | null): string {
   return (code ?? '').trim().replace(/^0+(?=\d)/, '');
 }
-
-/** The product JSON both ways; a key left out of a write keeps the stored value. */
-export const productBodySchema = {
-  type: 'object',
-  required: ['name', 'price'],
-  properties: {
-    id: textId,
-    name: nonBlank(200),
-    barcode: optionalText(100),
-    price: amount,
-    stock: stockFigure,
-    warehouse_stock: stockFigure,
-    min_stock: count,
-    expiry_date: { anyOf: [calendarDate, { type: 'null' }] },
-    category: optionalText(100),
-    unit: optionalText(20),
-    image_url: optionalText(1000),
-    cost_price: { anyOf: [amount, { type: 'null' }] },
-    mxik_code: {
-      anyOf: [
-        {
-          type: 'string',
-          pattern: '^([0-9]{17})?$',
-          uzMessage: "MXIK kodi 17 ta raqam bo'lishi kerak",
-        },
-        { type: 'null' },
-      ],
-    },
-    // The number a label scale prints for the product; '' or null for none.
-    scale_code: {
-      type: ['string', 'null'],
-      pattern: '^\\s*(\\d{1,6})?\\s*$',
-      uzMessage: scaleCodeText,
-    },
-    // With these, stock and warehouse_stock are the device's figures after its change from the
-    // figures it last received (the bases); without them, they are set as sent.
-    stock_base: stockFigure,
-    warehouse_stock_base: stockFigure,
-    change_id: textId,
-    // A delete made on a device; a product once deleted stays so (an older counter's push of it
-    // without this key keeps the mark).
-    deleted: { type: 'boolean' },
-  },
-} as const;
-
-export type ProductBody = FromSchema<typeof productBodySchema>;
-
-export const productSchema = answerShape({
-  id: 'string',
-  name: 'string',
-  barcode: 'string',
-  price: 'number',
-  stock: 'number',
-  warehouse_stock: 'number',
-  min_stock: 'integer',
-  expiry_date: 'string?',
-  category: 'string',
-  unit: 'string',
-  image_url: 'string?',
-  cost_price: 'number?',
-  mxik_code: 'string?',
-  scale_code: 'string',
-  created_at: 'string',
-  updated_at: 'string',
-});
 
 export function productJson(row: ProductRow) {
   return {

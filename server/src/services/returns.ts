@@ -1,41 +1,12 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import { textId, calendarDate, type ReturnBody } from '@velsora/contract';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError, ForbiddenError, NotFoundError } from '../errors.js';
-import { amount, calendarDate, maxStock, nonBlank, textId } from '../http/schema_parts.js';
+
 import { isoTime } from './ids.js';
 import { saleMoment } from './sales.js';
 import { keepStockBound } from './stock_changes.js';
-
-export const returnBodySchema = {
-  type: 'object',
-  required: ['id', 'sale_id', 'lines', 'reason', 'refund_cash', 'debt_reduction'],
-  properties: {
-    id: textId,
-    sale_id: textId,
-    lines: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['sale_item_id', 'quantity', 'restock'],
-        properties: {
-          sale_item_id: textId,
-          quantity: { type: 'integer', minimum: 1, maximum: maxStock },
-          restock: { type: 'boolean' },
-        },
-      },
-    },
-    reason: nonBlank(200),
-    refund_cash: amount,
-    debt_reduction: amount,
-    created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
-  },
-} as const;
-
-export type ReturnBody = FromSchema<typeof returnBodySchema>;
 
 export const returnListQuery = {
   sale_id: textId,

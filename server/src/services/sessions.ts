@@ -1,10 +1,11 @@
+import { answerShape } from '@velsora/contract';
 import { randomUUID } from 'node:crypto';
 import type { Caller } from '../auth/guards.js';
 import type { TokenHolder } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import type { SessionRow, UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
-import { answerShape } from '../http/schema_parts.js';
+
 import { isoTime } from './ids.js';
 
 export const sessionTexts = {

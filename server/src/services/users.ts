@@ -1,12 +1,7 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import { type ShopRef } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { isoTime } from './ids.js';
-import { answerShape, listOf } from '../http/schema_parts.js';
-
-const shopRefSchema = answerShape({ id: 'string', name: 'string' });
-
-export type ShopRef = FromSchema<typeof shopRefSchema>;
 
 export function phoneDigits(phone: string | null | undefined): string | null {
   const digits = (phone ?? '').replace(/\D/g, '');
@@ -61,19 +56,3 @@ export async function userJson(db: Db, user: UserRow) {
 export function staffJson(user: UserRow, shop: ShopRef | null) {
   return { ...publicFields(user), shop, created_at: isoTime(user.created_at) };
 }
-
-const nullableShopRef = { ...shopRefSchema, type: ['object', 'null'] } as const;
-
-const userFields = {
-  id: 'integer',
-  email: 'string',
-  full_name: 'string',
-  phone: 'string?',
-  role: 'string',
-  is_active: 'boolean',
-  shop: nullableShopRef,
-} as const;
-
-export const userSchema = answerShape({ ...userFields, owned_shops: listOf(shopRefSchema) });
-
-export const staffSchema = answerShape({ ...userFields, created_at: 'string' });

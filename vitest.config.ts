@@ -19,9 +19,16 @@ const bundlerOnlyDeps = { deps: { inline: ['@material/material-color-utilities']
 
 // The contract's TypeScript source rather than its build, as the type checker reads it.
 const contractSource = {
-  alias: {
-    '@velsora/contract': fileURLToPath(new URL('./contract/src/index.ts', import.meta.url)),
-  },
+  alias: [
+    {
+      find: /^@velsora\/contract$/,
+      replacement: fileURLToPath(new URL('./contract/src/index.ts', import.meta.url)),
+    },
+    {
+      find: /^@velsora\/contract\/testing$/,
+      replacement: fileURLToPath(new URL('./contract/testing/index.ts', import.meta.url)),
+    },
+  ],
 };
 
 export default defineConfig({

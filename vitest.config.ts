@@ -1,7 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { authFixture } from './app/test/support/auth_fixture';
+import { contractSource } from './contract/source_alias';
 import { keyScript, setCameraAllowed } from './app/test/support/browser_commands';
 import { fakeCameraVideo } from './app/test/support/fake_camera';
 import { shopServer } from './app/test/support/shop_server_plugin';
@@ -16,20 +16,6 @@ const zoneTests = ['src/**/*.tz.test.{ts,tsx}', 'test/**/*.tz.test.{ts,tsx}'];
 const browserTests = ['test/**/*.browser.test.tsx'];
 // This package's ES modules import each other without file extensions, which only bundlers accept.
 const bundlerOnlyDeps = { deps: { inline: ['@material/material-color-utilities'] } };
-
-// The contract's TypeScript source rather than its build, as the type checker reads it.
-const contractSource = {
-  alias: [
-    {
-      find: /^@velsora\/contract$/,
-      replacement: fileURLToPath(new URL('./contract/src/index.ts', import.meta.url)),
-    },
-    {
-      find: /^@velsora\/contract\/testing$/,
-      replacement: fileURLToPath(new URL('./contract/testing/index.ts', import.meta.url)),
-    },
-  ],
-};
 
 export default defineConfig({
   test: {

@@ -11,7 +11,7 @@ const targets = {
   app: {
     label: 'Building the app',
     output: 'app/dist/index.html',
-    sources: ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', lock],
+    sources: ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'contract/src', lock],
     script: ['run', 'build', '-w', 'app'],
   },
   server: {
@@ -23,7 +23,7 @@ const targets = {
   harness: {
     label: 'Building the test harness',
     output: 'app/harness/dist/index.html',
-    sources: ['app/harness', 'app/src', lock],
+    sources: ['app/harness', 'app/src', 'contract/src', lock],
     script: ['run', 'build:harness', '-w', 'app'],
   },
 };

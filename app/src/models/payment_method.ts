@@ -1,6 +1,7 @@
-/** The ways a buyer pays at the counter, in the order the payment dialog offers them. */
-export const paymentMethods = ['cash', 'card', 'click', 'payme'] as const;
-export type PaymentMethod = (typeof paymentMethods)[number];
+import { paymentMethods, type PaymentMethod } from '@velsora/contract';
+
+// The ways a buyer pays at the counter, in the order the payment dialog offers them.
+export { paymentMethods, type PaymentMethod };
 
 /** A sale's method: one of the four, or "mixed" when split between several. */
 export type SaleMethod = PaymentMethod | 'mixed';

@@ -1,3 +1,4 @@
+import type { ShopReceiptAnswer } from '@velsora/contract';
 import { ShopSettingsCompanion, type ShopSettingsRow } from '../database/rows';
 import { Value } from '../database/value';
 import { asJsonObject, readDate, readNumber, readText } from './json_fields';
@@ -19,8 +20,8 @@ export class ShopReceipt {
   }
 
   static fromJson(input: unknown): ShopReceipt {
-    const json = asJsonObject('ShopReceipt', input);
-    const text = (key: string) => readText('ShopReceipt', json, key);
+    const json = asJsonObject<ShopReceiptAnswer>('ShopReceipt', input);
+    const text = (key: keyof ShopReceiptAnswer) => readText('ShopReceipt', json, key);
     return new ShopReceipt(
       text('name'),
       text('inn'),

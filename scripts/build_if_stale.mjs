@@ -11,7 +11,14 @@ const targets = {
   app: {
     label: 'Building the app',
     output: 'app/dist/index.html',
-    sources: ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'contract/src', lock],
+    sources: [
+      'app/src',
+      'app/public',
+      'app/index.html',
+      'app/vite.config.ts',
+      'contract/src',
+      lock,
+    ],
     script: ['run', 'build', '-w', 'app'],
   },
   server: {

@@ -1,6 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { answerShape, listOf } from './answer_shape.js';
-import { nonBlank, optionalText } from './fields.js';
+import { emailSchema, nonBlank, optionalText, passwordSchema } from './fields.js';
 
 // A signed-in user, and a shop's staff as their owner sees them.
 
@@ -41,3 +41,28 @@ export const staffPatchBodySchema = {
 export type StaffPatch = FromSchema<typeof staffPatchBodySchema>;
 
 export type UserAnswer = FromSchema<typeof userSchema>;
+
+/** A new owner with their first shop. */
+export const registrationBodySchema = {
+  type: 'object',
+  required: ['email', 'password', 'full_name'],
+  properties: {
+    email: emailSchema,
+    password: passwordSchema,
+    full_name: nonBlank(200),
+    phone: optionalText(40),
+  },
+} as const;
+
+/** A new member of the owner's active shop. */
+export const newStaffBodySchema = {
+  type: 'object',
+  required: ['email', 'password', 'full_name', 'role'],
+  properties: {
+    email: emailSchema,
+    password: passwordSchema,
+    full_name: nonBlank(200),
+    role: staffRole,
+    phone: optionalText(40),
+  },
+} as const;

@@ -1,11 +1,9 @@
 import {
   textId,
   answerShape,
-  emailSchema,
-  nonBlank,
-  optionalText,
   passwordSchema,
   userSchema,
+  registrationBodySchema,
 } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
@@ -76,16 +74,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       {
         config: { access: 'public' },
         schema: {
-          body: {
-            type: 'object',
-            required: ['email', 'password', 'full_name'],
-            properties: {
-              email: emailSchema,
-              password: passwordSchema,
-              full_name: nonBlank(200),
-              phone: optionalText(40),
-            },
-          },
+          body: registrationBodySchema,
           response: { 201: answerShape({ ...tokenFields, user: userSchema }) },
         },
       },

@@ -1,12 +1,8 @@
 import {
-  emailSchema,
-  nonBlank,
-  optionalText,
   pageSchema,
-  passwordSchema,
   staffPatchBodySchema,
-  staffRole,
   staffSchema,
+  newStaffBodySchema,
 } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
@@ -37,17 +33,7 @@ export function staffRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       {
         config: owners,
         schema: {
-          body: {
-            type: 'object',
-            required: ['email', 'password', 'full_name', 'role'],
-            properties: {
-              email: emailSchema,
-              password: passwordSchema,
-              full_name: nonBlank(200),
-              role: staffRole,
-              phone: optionalText(40),
-            },
-          },
+          body: newStaffBodySchema,
           response: { 201: staffSchema },
         },
       },

@@ -54,15 +54,9 @@ export const registrationBodySchema = {
   },
 } as const;
 
-/** A new member of the owner's active shop. */
+/** A new member of the owner's active shop: an account as an owner's, with its role. */
 export const newStaffBodySchema = {
-  type: 'object',
-  required: ['email', 'password', 'full_name', 'role'],
-  properties: {
-    email: emailSchema,
-    password: passwordSchema,
-    full_name: nonBlank(200),
-    role: staffRole,
-    phone: optionalText(40),
-  },
+  ...registrationBodySchema,
+  required: [...registrationBodySchema.required, 'role'],
+  properties: { ...registrationBodySchema.properties, role: staffRole },
 } as const;

@@ -23,7 +23,8 @@ const targets = {
   },
   server: {
     label: 'Building the server',
-    output: 'server/dist/main.js',
+    // The server runs on the contract's build as well as its own.
+    output: ['server/dist/main.js', 'contract/dist/index.js'],
     sources: ['server/src', 'server/tsconfig.build.json', 'contract/src', lock],
     script: ['run', 'build', '-w', 'server'],
   },
@@ -47,16 +48,17 @@ function newestMtime(entry) {
   return newest;
 }
 
-function isStale(output, sources) {
-  if (!existsSync(output)) return true;
-  const built = statSync(output).mtimeMs;
+function isStale(outputs, sources) {
+  if (!outputs.every((output) => existsSync(output))) return true;
+  const built = Math.min(...outputs.map((output) => statSync(output).mtimeMs));
   return sources.some((source) => newestMtime(path.join(repoRoot, source)) > built);
 }
 
 export function buildIfStale(names = ['app', 'server']) {
   for (const name of names) {
     const { label, output, sources, script } = targets[name];
-    if (isStale(path.join(repoRoot, output), sources)) step(label, () => run('npm', script));
+    const outputs = [output].flat().map((file) => path.join(repoRoot, file));
+    if (isStale(outputs, sources)) step(label, () => run('npm', script));
   }
 }
 

@@ -3,7 +3,7 @@
 // navigation → shell painted → database open → products loaded → scan answered; the JS the index
 // page loads before its first paint; and the page's heap once the counter and the products list
 // have been shown. The app is the production build, served by the real shop server on loopback.
-// Run: npx tsx app/bench/cold_start.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/cold_start.bench.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -2,7 +2,7 @@
 // of its steps taken one after the other (bare download, conversion, staging, the final write), in
 // Node and in Chromium (the harness page on the server's own origin: worker + OPFS), whose profile
 // is once in memory, as a test browser's is, and once on disk, as a shop's browser's is.
-// Run: npx tsx app/bench/sync.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/sync.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -60,3 +60,6 @@ export const newStaffBodySchema = {
   required: [...registrationBodySchema.required, 'role'],
   properties: { ...registrationBodySchema.properties, role: staffRole },
 } as const;
+
+export type RegistrationBody = FromSchema<typeof registrationBodySchema>;
+export type NewStaffBody = FromSchema<typeof newStaffBodySchema>;

@@ -1,4 +1,4 @@
-import { type CustomerBody } from '@velsora/contract';
+import type { CustomerBody, CustomerAnswer } from '@velsora/contract';
 import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
 import { isUniqueViolation, type Db } from '../db/database.js';
@@ -17,7 +17,7 @@ export const customerTexts = {
 /** How far a payment may pass the balance through sums of doubles: under a hundredth of a so'm. */
 const paymentTolerance = 0.005;
 
-export function customerJson(row: CustomerRow) {
+export function customerJson(row: CustomerRow): CustomerAnswer {
   return {
     id: row.id,
     name: row.name,

@@ -1,4 +1,4 @@
-import { type ProductBody } from '@velsora/contract';
+import type { ProductBody, ProductAnswer } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { ProductRow, ProductsTable } from '../db/tables.js';
 import { FieldError, NotFoundError } from '../errors.js';
@@ -18,7 +18,7 @@ function canonicalScaleCode(code: string | null): string {
   return (code ?? '').trim().replace(/^0+(?=\d)/, '');
 }
 
-export function productJson(row: ProductRow) {
+export function productJson(row: ProductRow): ProductAnswer {
   return {
     id: row.id,
     name: row.name,

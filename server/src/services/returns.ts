@@ -1,4 +1,4 @@
-import { textId, calendarDate, type ReturnBody } from '@velsora/contract';
+import { textId, calendarDate, type ReturnBody, type ReturnAnswer } from '@velsora/contract';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
@@ -29,7 +29,7 @@ export const returnTexts = {
 // Sums of so'm computed on two machines may differ in their last float digits.
 const moneyTolerance = 0.01;
 
-export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]) {
+export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]): ReturnAnswer {
   return {
     id: row.id,
     sale_id: row.sale_id,
@@ -47,8 +47,6 @@ export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]) {
     })),
   };
 }
-
-export type ReturnJson = ReturnType<typeof returnJson>;
 
 /** The lines of the given returns, each return's in their order. */
 async function itemsByReturn(db: Db, shopId: string, returnIds: string[]) {
@@ -71,7 +69,7 @@ async function itemsByReturn(db: Db, shopId: string, returnIds: string[]) {
 
 /** The returns made against the given sales, oldest first, as JSON, by sale. */
 export async function returnsOfSales(db: Db, shopId: string, saleIds: string[]) {
-  const bySale = new Map<string, ReturnJson[]>();
+  const bySale = new Map<string, ReturnAnswer[]>();
   if (saleIds.length === 0) return bySale;
   const rows = await db
     .selectFrom('returns')

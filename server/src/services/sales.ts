@@ -1,11 +1,10 @@
-import { type SaleBody } from '@velsora/contract';
+import type { ReturnAnswer, SaleAnswer, SaleBody } from '@velsora/contract';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
-import type { ReturnJson } from './returns.js';
 import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 
@@ -27,8 +26,8 @@ export function saleJson(
   sale: SaleRow,
   items: readonly SaleItemRow[],
   payments: readonly SalePaymentRow[],
-  returns: ReturnJson[] = [],
-) {
+  returns: ReturnAnswer[] = [],
+): SaleAnswer {
   return {
     id: sale.id,
     total: sale.total,

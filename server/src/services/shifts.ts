@@ -1,4 +1,4 @@
-import { cashMoveBodySchema, openShiftBodySchema } from '@velsora/contract';
+import { cashMoveBodySchema, openShiftBodySchema, type ShiftAnswer } from '@velsora/contract';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
@@ -160,7 +160,7 @@ export async function figuresOf(db: Db, shift: ShiftRow): Promise<ShiftFigures> 
 }
 
 /** A shift as answered: who, where and when, with its X-report (open) or Z-report (closed). */
-export async function shiftJson(db: Db, shift: ShiftRow) {
+export async function shiftJson(db: Db, shift: ShiftRow): Promise<ShiftAnswer> {
   return {
     id: shift.id,
     cashier: shift.cashier,

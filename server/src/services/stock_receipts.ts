@@ -1,4 +1,4 @@
-import type { StockReceiptBody, StockDirection } from '@velsora/contract';
+import type { StockReceiptBody, StockDirection, StockReceiptAnswer } from '@velsora/contract';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { StockReceiptItemRow, StockReceiptRow, WarehouseRow } from '../db/tables.js';
@@ -34,7 +34,10 @@ function costText(cost: number | null): string | null {
   return Number.isInteger(cost) ? cost.toFixed(1) : String(cost);
 }
 
-function receiptJson(receipt: StockReceiptRow, items: readonly StockReceiptItemRow[]) {
+function receiptJson(
+  receipt: StockReceiptRow,
+  items: readonly StockReceiptItemRow[],
+): StockReceiptAnswer {
   return {
     id: receipt.id,
     direction: receipt.direction,

@@ -1,4 +1,4 @@
-import { type ShopRef } from '@velsora/contract';
+import type { ShopRef, UserAnswer, StaffAnswer } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { isoTime } from './ids.js';
@@ -39,7 +39,7 @@ function publicFields(user: UserRow) {
 }
 
 /** The user object of "auth/me/": who they are, their active shop and, for owners, their shops. */
-export async function userJson(db: Db, user: UserRow) {
+export async function userJson(db: Db, user: UserRow): Promise<UserAnswer> {
   const ownedShops =
     user.role === 'owner'
       ? await db
@@ -53,6 +53,6 @@ export async function userJson(db: Db, user: UserRow) {
   return { ...publicFields(user), shop: await shopRef(db, user.shop_id), owned_shops: ownedShops };
 }
 
-export function staffJson(user: UserRow, shop: ShopRef | null) {
+export function staffJson(user: UserRow, shop: ShopRef | null): StaffAnswer {
   return { ...publicFields(user), shop, created_at: isoTime(user.created_at) };
 }

@@ -12,7 +12,6 @@ import { activeUserOf, bearerToken, callerOf, tokenHolder } from '../auth/guards
 import { LoginLimiter } from '../auth/login_limiter.js';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { FieldError, ForbiddenError, HttpError, UnauthorizedError } from '../errors.js';
-
 import {
   creatingAccount,
   findLoginUser,

@@ -5,7 +5,6 @@ import type { AppContext } from '../app_context.js';
 import { callerOf, type Caller } from '../auth/guards.js';
 import type { BackupFile, BackupStore } from '../db/backups.js';
 import { ForbiddenError, NotFoundError } from '../errors.js';
-
 import { isoTime } from '../services/ids.js';
 import { isOperator, ownsWholeServer } from '../services/server_owners.js';
 

@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { HttpError, NotFoundError, RefusalError } from '../errors.js';
-
 import { PrintQueueError } from '../services/print_queues.js';
 
 export const maxReceiptBytes = 4 * 1024 * 1024;

@@ -2,7 +2,6 @@ import { answerShape, pageSchema, returnBodySchema, returnSchema } from '@velsor
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-
 import { pageQuerySchema, queryPage } from '../services/pagination.js';
 import {
   recordReturn,

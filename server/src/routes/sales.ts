@@ -1,8 +1,7 @@
 import {
+  saleReportSchema,
   textId,
-  answerShape,
   calendarDate,
-  listOf,
   pageSchema,
   saleBodySchema,
   saleSchema,
@@ -18,21 +17,6 @@ import { saleList, type SaleFilters } from '../services/sale_list.js';
 import { saleReport } from '../services/sale_report.js';
 import { recordSale, saleJson, storedSale } from '../services/sales.js';
 import { ZoneCalendar } from '../services/zoned_days.js';
-
-const rangeSchema = answerShape({
-  count: 'integer',
-  items_sold: 'integer',
-  total: 'number',
-  returned: 'number',
-  written_off: 'number',
-});
-
-const reportSchema = answerShape({
-  today: rangeSchema,
-  month: rangeSchema,
-  daily: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
-  top: listOf(answerShape({ product_name: 'string', quantity: 'number', revenue: 'number' })),
-});
 
 const saleFiltersSchema = pageQuerySchema({
   from: calendarDate,
@@ -90,7 +74,7 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
 
     app.get(
       '/sales/report/',
-      { config: { access: ['owner'] }, schema: { response: { 200: reportSchema } } },
+      { config: { access: ['owner'] }, schema: { response: { 200: saleReportSchema } } },
       async (request) => saleReport(ctx.db, callerOf(request).shopId, zone, ctx.now()),
     );
 

@@ -7,7 +7,6 @@ import {
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-
 import { pageQuerySchema, queryPage } from '../services/pagination.js';
 import { applyReceipt, receiptList } from '../services/stock_receipts.js';
 

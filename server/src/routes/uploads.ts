@@ -4,7 +4,6 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { FieldError, HttpError, RefusalError } from '../errors.js';
-
 import { newId } from '../services/ids.js';
 import { sniffImageType } from '../services/image_type.js';
 

@@ -4,7 +4,6 @@ import type { Caller } from '../auth/guards.js';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import type { CustomerRow } from '../db/tables.js';
 import { ConflictError, NotFoundError, RefusalError } from '../errors.js';
-
 import { isoTime } from './ids.js';
 
 export const customerTexts = {

@@ -2,7 +2,6 @@ import type { ProductBody, ProductAnswer } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { ProductRow, ProductsTable } from '../db/tables.js';
 import { FieldError, NotFoundError } from '../errors.js';
-
 import { isoTime } from './ids.js';
 import { addToStock, claimDeltas, keepStockBound, type StockClamp } from './stock_changes.js';
 import { roundQuantity } from './quantity_sql.js';

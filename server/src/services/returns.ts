@@ -3,7 +3,6 @@ import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError, ForbiddenError, NotFoundError } from '../errors.js';
-
 import { isoTime } from './ids.js';
 import { saleMoment } from './sales.js';
 import { keepStockBound } from './stock_changes.js';

@@ -2,7 +2,6 @@ import type { ReturnAnswer, SaleAnswer, SaleBody } from '@velsora/contract';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
-
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
 import { lineSumFaults, unknownProductFaults } from './sale_lines.js';

@@ -1,11 +1,9 @@
-import { answerShape } from '@velsora/contract';
 import { randomUUID } from 'node:crypto';
 import type { Caller } from '../auth/guards.js';
 import type { TokenHolder } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import type { SessionRow, UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
-
 import { isoTime } from './ids.js';
 
 export const sessionTexts = {
@@ -93,16 +91,6 @@ export async function endSessionsOf(db: Db, userId: number, keep?: string): Prom
   if (keep !== undefined) query = query.where('id', '!=', keep);
   await query.execute();
 }
-
-export const sessionSchema = answerShape({
-  id: 'string',
-  user: answerShape({ id: 'integer', full_name: 'string', role: 'string' }),
-  device: 'string',
-  address: 'string',
-  created_at: 'string',
-  last_used_at: 'string',
-  current: 'boolean',
-});
 
 // The owner's own logins and those of every staff member they made.
 function sessionsOf(db: Db, ownerId: number, now: number) {

@@ -4,7 +4,6 @@ import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ShiftRow } from '../db/tables.js';
 import { ConflictError, NotFoundError, RefusalError } from '../errors.js';
-
 import { isoTime } from './ids.js';
 import { paidSales } from './paid_sales.js';
 import { shiftFigures, type ShiftFigures } from './shift_figures.js';

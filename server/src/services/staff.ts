@@ -3,7 +3,6 @@ import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
-
 import { checkAccountFree } from './accounts.js';
 import { endSessionsOf } from './sessions.js';
 import { phoneDigits, shopRef, staffJson } from './users.js';

@@ -6,7 +6,6 @@ import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ProductChangesTable } from '../db/tables.js';
 import { ConflictError, RefusalError } from '../errors.js';
-
 import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 
 const changeIdTakenText =

@@ -3,7 +3,6 @@ import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { StockReceiptItemRow, StockReceiptRow, WarehouseRow } from '../db/tables.js';
 import { ConflictError, FieldError, RefusalError } from '../errors.js';
-
 import { isoTime, newId } from './ids.js';
 import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 import { keepStockBound } from './stock_changes.js';

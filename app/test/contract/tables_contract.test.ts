@@ -18,13 +18,31 @@ import {
   type SalePaymentsTable,
   type SalesTable,
   type ShiftsTable,
+  type ShopSettingsTable,
 } from '../../src/database/tables';
 
 // The records a counter keeps have, for every field the server stores, a column of a kind that
 // holds it: the table definitions' types say so to the type checker, their values at run time.
 
-/** What the device leaves to the server: who opened a shift, and where (the device itself). */
-const notKeptHere = { shift: ['cashier_id', 'device_id'] } as const;
+/**
+ * What the device leaves to the server: who opened a shift and where (the device itself), and
+ * when the receipt texts were saved (the device counts its unsent saves instead).
+ */
+const notKeptHere = { shift: ['cashier_id', 'device_id'], shopReceipt: ['saved_at'] } as const;
+
+/** The device keeps its shop's receipt texts in its settings row, under names of its own. */
+const shopReceiptHere = {
+  ...storedRecords.shopReceipt,
+  table: 'shop_settings',
+  columns: {
+    name: 'shop_name',
+    inn: 'shop_inn',
+    address: 'shop_address',
+    phone: 'shop_phone',
+    header: 'receipt_header',
+    footer: 'receipt_footer',
+  },
+} as const;
 
 type ColumnsBySql<T> = T extends { columns: infer C }
   ? { [F in keyof C as C[F] extends { sql: infer S extends string } ? S : never]: C[F] }
@@ -82,6 +100,9 @@ describe("the device's tables hold the contract's records", () => {
     expectTypeOf<
       Unfit<Records['shift'], ShiftsTable, (typeof notKeptHere.shift)[number]>
     >().toEqualTypeOf<never>();
+    expectTypeOf<
+      Unfit<typeof shopReceiptHere, ShopSettingsTable, (typeof notKeptHere.shopReceipt)[number]>
+    >().toEqualTypeOf<never>();
   });
 
   it('by their definitions, for every stored field of a table the device has', () => {
@@ -95,10 +116,10 @@ describe("the device's tables hold the contract's records", () => {
       boolean: ['flag'],
     };
     const skipped: Readonly<Record<string, readonly string[]>> = notKeptHere;
-    const fields = storedFields().filter(
+    const fields = storedFields({ ...storedRecords, shopReceipt: shopReceiptHere }).filter(
       (field) => tables.has(field.table) && !skipped[field.record]?.includes(field.key),
     );
-    // Products, customers, sales with their lines, payments and returns, shifts.
+    // Products, customers, sales with their lines, payments and returns, shifts, receipt texts.
     expect(new Set(fields.map((field) => field.table))).toEqual(
       new Set([
         'products',
@@ -109,6 +130,7 @@ describe("the device's tables hold the contract's records", () => {
         'returns',
         'return_items',
         'shifts',
+        'shop_settings',
       ]),
     );
     const faults = fields.flatMap((field) => {

@@ -38,7 +38,7 @@ export const cashMoveBodySchema = {
 
 const methodFigure = answerShape({ count: 'integer', total: 'number' });
 
-export const methodFigures = answerShape({
+const methodFigures = answerShape({
   cash: methodFigure,
   card: methodFigure,
   click: methodFigure,
@@ -69,4 +69,3 @@ export type ShiftAnswer = FromSchema<typeof shiftSchema>;
 
 export type OpenShiftBody = FromSchema<typeof openShiftBodySchema>;
 export type CloseShiftBody = FromSchema<typeof closeShiftBodySchema>;
-export type CashMoveBody = FromSchema<typeof cashMoveBodySchema>;

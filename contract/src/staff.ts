@@ -4,7 +4,7 @@ import { emailSchema, nonBlank, optionalText, passwordSchema } from './fields.js
 
 // A signed-in user, and a shop's staff as their owner sees them.
 
-export const shopRefSchema = answerShape({ id: 'string', name: 'string' });
+const shopRefSchema = answerShape({ id: 'string', name: 'string' });
 
 export type ShopRef = FromSchema<typeof shopRefSchema>;
 
@@ -26,7 +26,7 @@ export const staffSchema = answerShape({ ...userFields, created_at: 'string' });
 
 export type StaffAnswer = FromSchema<typeof staffSchema>;
 
-export const staffRole = { type: 'string', enum: ['cashier', 'warehouse'] } as const;
+const staffRole = { type: 'string', enum: ['cashier', 'warehouse'] } as const;
 
 export const staffPatchBodySchema = {
   type: 'object',

@@ -1,4 +1,4 @@
-import type { ShopReceiptAnswer } from '@velsora/contract';
+import type { ShopReceiptAnswer, ShopReceiptBody } from '@velsora/contract';
 import { ShopSettingsCompanion, type ShopSettingsRow } from '../database/rows';
 import { Value } from '../database/value';
 import { asJsonObject, readDate, readNumber, readText } from './json_fields';
@@ -46,7 +46,7 @@ export class ShopReceipt {
     );
   }
 
-  toJson() {
+  toJson(): ShopReceiptBody {
     return {
       name: this.name,
       inn: this.inn,

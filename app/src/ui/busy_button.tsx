@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 /**
  * A form's main button: while busy it spins, says so, and cannot be pressed. Without `onClick`
- * it submits its form.
+ * it submits its form. A compact one sits among a dialog's buttons: its spinner takes the
+ * label's place and says the busy label to a screen reader.
  */
 export function BusyButton({
   busy,
@@ -11,16 +12,31 @@ export function BusyButton({
   label,
   busyLabel,
   disabled = false,
+  compact = false,
   onClick,
 }: {
   busy: boolean;
-  icon: ReactNode;
+  icon?: ReactNode;
   label: string;
   busyLabel: string;
   /** Not pressable while its form is not ready, though not busy. */
   disabled?: boolean;
+  compact?: boolean;
   onClick?: () => void;
 }) {
+  if (compact) {
+    return (
+      <Button
+        type={onClick ? 'button' : 'submit'}
+        onClick={onClick}
+        variant="contained"
+        disabled={busy || disabled}
+        startIcon={busy ? undefined : icon}
+      >
+        {busy ? <CircularProgress size={18} color="inherit" aria-label={busyLabel} /> : label}
+      </Button>
+    );
+  }
   return (
     <Button
       type={onClick ? 'button' : 'submit'}

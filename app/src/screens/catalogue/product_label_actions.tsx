@@ -8,6 +8,7 @@ import { errorMessage } from '../../ui/failure_text';
 import type { FormField } from '../../ui/form';
 import { useMessenger } from '../../ui/messenger';
 import { useStillShown } from '../../ui/still_shown';
+import { useTexts } from '../../ui/use_texts';
 import { LabelPrintButton } from '../../views/label_print_dialog';
 
 /**
@@ -22,6 +23,7 @@ export function ProductLabelActions({
   /** The stored product; none while a new one is being made. */
   product?: Product;
 }) {
+  const t = useTexts();
   const registry = useRegistry();
   const messenger = useMessenger();
   const stillShown = useStillShown();
@@ -52,7 +54,7 @@ export function ProductLabelActions({
           onClick={() => void generate()}
           sx={{ minHeight: 44 }}
         >
-          Shtrix-kod yaratish
+          {t.catalogue.editor.makeBarcode}
         </Button>
       )}
       {product && <LabelPrintButton entries={[{ product, count: 1 }]} />}

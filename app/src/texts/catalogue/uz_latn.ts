@@ -1,2 +1,60 @@
-/** The texts of catalogue in Uzbek (Latin), the catalogue every other language follows. */
-export const catalogueTexts = {};
+/** The texts of the catalogue in Uzbek (Latin), the catalogue every other language follows. */
+export const catalogueTexts = {
+  /** The checks of a product's fields, wherever a product is typed in. */
+  form: {
+    nameNeeded: 'Nomi kerak',
+    categoryNeeded: 'Kategoriya kerak',
+    badPrice: "Narx noto'g'ri",
+    badNumber: "Noto'g'ri",
+    badMxik: "MXIK kodi 17 ta raqam bo'lishi kerak",
+    badScaleCode: '1 dan 6 gacha raqam',
+  },
+  expiry: {
+    title: 'Yaroqlilik muddati',
+    dateLabel: 'Sana',
+    choose: 'Tanlash',
+    optional: 'Ixtiyoriy',
+    none: 'Tanlanmagan',
+    clear: 'Sanani olib tashlash',
+  },
+  editor: {
+    newTitle: 'Yangi tovar',
+    editTitle: 'Tovarni tahrirlash',
+    delete: "O'chirish",
+    name: 'Nomi *',
+    category: 'Kategoriya *',
+    categoryHelp: 'Masalan: Nonushta, Sut mahsulotlari',
+    noCategory: "Kategoriya yo'q: nomini yozing",
+    newCategory: (name: string) => `+ Yangi kategoriya: "${name}"`,
+    price: "Narxi (so'm) *",
+    cost: 'Tan narxi',
+    stock: 'Qoldiq',
+    minStock: 'Past qoldiq chegarasi',
+    minStockHelp: 'Tushganda ogohlantirish',
+    barcode: 'Shtrix-kod',
+    sharedBarcode: (names: string) => `Bu shtrix-kod boshqa tovarda ham bor: ${names}`,
+    makeBarcode: 'Shtrix-kod yaratish',
+    unit: "O'lchov birligi",
+    scaleCode: 'Tarozi kodi',
+    scaleCodeHelp: 'Tarozida tortilgan tovar uchun, 1–6 raqam',
+    scaleCodeTaken: (name: string) => `Bu tarozi kodi boshqa tovarda bor: ${name}`,
+    mxik: 'MXIK kodi',
+    mxikHelp: '17 ta raqam, chekda chiqadi',
+    pictureTooLarge: 'Rasm juda katta: 5 MB dan oshmasligi kerak',
+    uploadFailed: (reason: string) => `Rasm yuklab bo'lmadi: ${reason}`,
+  },
+  picture: {
+    none: 'Rasm tanlanmagan',
+    alt: 'Tovar rasmi',
+    remove: "Rasmni o'chirish",
+    uploading: (percent: number) => `Yuklanmoqda ${percent}%`,
+    percent: (percent: number) => `${percent}%`,
+    add: "Rasm qo'shish",
+    change: "O'zgartirish",
+  },
+  deletion: {
+    title: (name: string) => `"${name}" o'chirilsinmi?`,
+    text: "Tovar ro'yxatdan olib tashlanadi. Savdo tarixida saqlanib qoladi.",
+    confirm: "O'chirish",
+  },
+};

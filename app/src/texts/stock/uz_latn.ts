@@ -1,2 +1,52 @@
 /** The texts of stock in Uzbek (Latin), the catalogue every other language follows. */
-export const stockTexts = {};
+export const stockTexts = {
+  receipt: {
+    title: 'Kirim qilish',
+    history: 'Tarix',
+    directions: "Yo'nalish",
+    noWarehouses:
+      "Omborlar yaratilmagan. Faqat 'Bozor → Magazin' ishlaydi. Boshqalarini yoqish uchun Sozlamalar → Omborlar bo'limida ombor qo'shing.",
+    warehouse: 'Qaysi ombor',
+    addRow: "+ Qator qo'shish",
+    saveAll: 'Hammasini saqlash',
+    saving: 'Saqlanmoqda...',
+    validRows: (count: number) => `Tovarlar: ${count}`,
+    total: (sum: string) => `Jami: ${sum}`,
+    fixValues: "Noto'g'ri qiymatlarni tuzating",
+    nothingToSave: 'Tovar va miqdor kiriting',
+    chooseWarehouse: 'Avval ombor tanlang',
+    saved: (count: number, direction: string) => `${count} ta tovar saqlandi: ${direction}`,
+    row: 'Qator',
+    rowOf: (name: string) => `Qator: ${name}`,
+    pickProduct: 'Tovarni tanlash',
+    removeRow: "Qatordan o'chirish",
+    countsNow: (shop: string, warehouse: string) =>
+      `Hozir — Magazin: ${shop} · Ombor: ${warehouse}`,
+    quantity: 'Soni',
+    unitCost: 'Kirim narxi (dona)',
+    som: "so'm",
+    expiry: 'Yaroqlilik muddati',
+    expiryLead: 'Yaroqlilik muddati:',
+    expiryNone: 'Tanlash (ixtiyoriy)',
+    quantityError: 'Butun son kiriting',
+    measuredQuantityError: "Ko'pi bilan 3 xonali kasr kiriting",
+    costError: "Narx noto'g'ri",
+  },
+  picker: {
+    title: 'Tovarni tanlash',
+    hint: 'Nom yoki shtrix-kod...',
+    list: 'Tovarlar',
+    none: 'Topilmadi',
+    counts: (shop: string, warehouse: string) => `Magazin: ${shop} · Ombor: ${warehouse}`,
+  },
+  newProduct: {
+    title: '+ Yangi tovar yaratish',
+    name: 'Nom *',
+    category: 'Kategoriya *',
+    price: "Narx (so'm) *",
+    unit: "O'lchov",
+    barcode: 'Shtrix-kod (ixtiyoriy)',
+    create: 'Yaratish',
+    creating: 'Yaratilmoqda',
+  },
+};

@@ -1,6 +1,6 @@
 import { texts } from '../texts/active_texts';
 import { readCost } from '../utils/decimal_text';
-import { Product } from './product';
+import { defaultCategory, Product } from './product';
 import { unitOf } from './quantity';
 import { readStockFigure, typedFigure } from './quantity_text';
 import { canonicalScaleCode } from './scale_barcode';
@@ -26,6 +26,7 @@ export const productDefaults = {
   warehouseStock: 0,
   minStock: 5,
   unit: 'dona',
+  category: defaultCategory,
 } as const;
 
 const WHOLE = /^\s*\d+\s*$/;

@@ -1,3 +1,5 @@
+import { readLocalDate } from '../utils/local_date';
+
 /** The days an expiry date may be picked from, and the day the picker starts on. */
 export interface ExpiryRange {
   readonly first: Date;
@@ -17,17 +19,8 @@ export function expiryDateRange(current: Date | null, now: Date): ExpiryRange {
   return { first, last, start };
 }
 
-/** A calendar date typed as YYYY-MM-DD, at local midnight; null for any other text or no such day. */
-export function readDayText(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 ? date : null;
-}
-
 /** The day typed when it is one the range allows, else null. */
 export function pickedExpiryDay(text: string, range: ExpiryRange): Date | null {
-  const day = readDayText(text);
+  const day = readLocalDate(text);
   return day !== null && day >= range.first && day <= range.last ? day : null;
 }

@@ -16,13 +16,13 @@ import type { Product } from '../models/product';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry } from '../registry';
 import { PrinterService } from '../services/printer_service';
-import { texts } from '../texts/active_texts';
 import { showDialog } from '../ui/dialogs';
 import { errorMessage } from '../ui/failure_text';
 import { useLoad } from '../ui/load';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator, useRoute, type ScreenNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
+import { useTexts } from '../ui/use_texts';
 import { labelTemplates, type LabelItem, type LabelTemplateId } from '../utils/label_templates';
 import { LabelPreview } from './label_preview';
 
@@ -31,12 +31,6 @@ export interface LabelEntry {
   readonly product: Product;
   readonly count: number;
 }
-
-export const templateNames: Record<LabelTemplateId, string> = {
-  roll58x40: 'Yorliq 58×40 mm',
-  roll40x30: 'Yorliq 40×30 mm',
-  shelfA4: "Narx yorlig'i A4 (3 × 8)",
-};
 
 /** Shop staff print a few hundred at most at once; more is a typing slip. */
 const MAX_PER_PRODUCT = 500;
@@ -90,6 +84,7 @@ export function LabelPrintButton({
   byEntry?: boolean;
   color?: 'inherit';
 }) {
+  const t = useTexts();
   const navigator = useNavigator();
   return (
     <Button
@@ -100,7 +95,7 @@ export function LabelPrintButton({
       onClick={() => void showLabelPrintDialog(navigator, entries, byEntry)}
       sx={{ minHeight: 44 }}
     >
-      Yorliq chop etish
+      {t.catalogue.labelPrint.title}
     </Button>
   );
 }
@@ -112,6 +107,7 @@ function LabelPrintDialog({
   entries: readonly LabelEntry[];
   byEntry: boolean;
 }) {
+  const t = useTexts();
   const registry = useRegistry();
   const route = useRoute<boolean>();
   const messenger = useMessenger();
@@ -158,10 +154,10 @@ function LabelPrintDialog({
       const printer = registry.read(PrinterService);
       const items = labelItems(current, counts, times);
       await printer.printLabels(await printer.buildLabels(items, template));
-      messenger.show(`${total} ta yorliq chop etishga yuborildi`);
+      messenger.show(t.catalogue.labelPrint.sent(total));
       if (stillShown()) route.close(true);
     } catch (error) {
-      messenger.show(`Xato: ${errorMessage(error)}`, { kind: 'refusal' });
+      messenger.show(t.common.failurePrefix + errorMessage(error), { kind: 'refusal' });
     } finally {
       if (stillShown()) setBusy(false);
     }
@@ -169,21 +165,23 @@ function LabelPrintDialog({
 
   return (
     <>
-      <DialogTitle>Yorliq chop etish</DialogTitle>
+      <DialogTitle>{t.catalogue.labelPrint.title}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <ChipGroup
-            label="Shablon"
-            options={Object.entries(templateNames) as [LabelTemplateId, string][]}
+            label={t.catalogue.labelPrint.template}
+            options={
+              Object.entries(t.catalogue.labelPrint.templates) as [LabelTemplateId, string][]
+            }
             chosen={template}
             onChoose={setTemplate}
           />
           {byEntry && (
             <ChipGroup
-              label="Yorliqlar soni"
+              label={t.catalogue.labelPrint.counts}
               options={[
-                ['received', "Kelgan soni bo'yicha"],
-                ['chosen', 'Har biriga tanlangan son'],
+                ['received', t.catalogue.labelPrint.received],
+                ['chosen', t.catalogue.labelPrint.chosen],
               ]}
               chosen={typed === null ? 'received' : 'chosen'}
               onChoose={(choice) => setTyped(choice === 'received' ? null : '1')}
@@ -191,11 +189,13 @@ function LabelPrintDialog({
           )}
           {typed !== null && (
             <TextField
-              label="Har bir tovarga nechta"
+              label={t.catalogue.labelPrint.perProduct}
               value={typed}
               onChange={(event) => setTyped(event.target.value)}
               error={counts === null}
-              helperText={counts === null ? `1 dan ${MAX_PER_PRODUCT} gacha` : undefined}
+              helperText={
+                counts === null ? t.catalogue.labelPrint.range(MAX_PER_PRODUCT) : undefined
+              }
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
           )}
@@ -208,7 +208,7 @@ function LabelPrintDialog({
                 symbol={symbol.state.status === 'loaded' ? symbol.state.value : null}
               />
               <Typography variant="body2" color="text.secondary">
-                Jami: {total} ta yorliq
+                {t.catalogue.labelPrint.total(total)}
               </Typography>
             </Box>
           )}
@@ -216,7 +216,7 @@ function LabelPrintDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(false)} sx={{ minHeight: 44 }}>
-          {texts().common.cancel}
+          {t.common.cancel}
         </Button>
         <Button
           variant="contained"
@@ -225,7 +225,7 @@ function LabelPrintDialog({
           onClick={() => void print()}
           sx={{ minHeight: 44 }}
         >
-          {busy ? 'Yuborilmoqda...' : 'Chop etish'}
+          {busy ? t.catalogue.labelPrint.sending : t.catalogue.labelPrint.print}
         </Button>
       </DialogActions>
     </>

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Product } from '../models/product';
 import { ProductCard, ProductCardStyles } from './product_card';
 import { renderStatusLine } from './product_status_line';
+import { useTexts } from '../ui/use_texts';
 import { useBackToTopOn } from '../ui/virtual_rows';
 
 export const maxCardWidth = 200;
@@ -48,9 +49,10 @@ export function ProductGrid({ products, ...rest }: ProductGridProps) {
 
 /** What a list of products shows in its place when the filter leaves none. */
 export function NoProductFound() {
+  const t = useTexts();
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <Typography sx={{ color: 'text.secondary' }}>Tovar topilmadi</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{t.catalogue.grid.none}</Typography>
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import Inventory from '@mui/icons-material/Inventory';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Product } from '../models/product';
+import { texts } from '../texts/active_texts';
 import { AppTheme } from '../utils/app_theme';
 import { stockFigure } from '../models/quantity_text';
 
@@ -20,25 +21,23 @@ export interface ProductStatus {
 /** The status line's case for a product, tried in order: stock first, then expiry. */
 export function productStatus(product: Product): ProductStatus {
   const { stock, warehouseStock: w, minStock: m } = product;
+  const t = texts().catalogue.status;
   const s = stockFigure(stock, product.unit);
   if (stock <= 0) {
-    const text = w < 1 ? 'Tugagan' : `Magazinda yo'q · Omborda: ${stockFigure(w, product.unit)}`;
+    const text = w < 1 ? t.soldOut : t.onlyInWarehouse(stockFigure(w, product.unit));
     return { text, tone: 'error', icon: ErrorOutlined };
   }
-  if (product.isExpired()) return { text: 'Muddati tugagan!', tone: 'error', icon: WarningAmber };
+  if (product.isExpired()) return { text: t.expired, tone: 'error', icon: WarningAmber };
   if (stock <= m) {
-    const text =
-      w <= 0
-        ? `Qoldiq: ${s} (kam)`
-        : `Magazin: ${s} (kam) · Ombor: ${stockFigure(w, product.unit)}`;
+    const text = w <= 0 ? t.lowStock(s) : t.lowShopStock(s, stockFigure(w, product.unit));
     return { text, tone: 'warning', icon: Inventory };
   }
   if (product.isExpiringSoon()) {
     const days = Math.trunc((product.expiryDate!.getTime() - Date.now()) / DAY_MS);
-    const text = days < 1 ? 'Bugun tugaydi' : `${days} kun qoldi`;
+    const text = days < 1 ? t.expiresToday : t.daysLeft(days);
     return { text, tone: 'warning', icon: EventBusy };
   }
-  const text = w <= 0 ? `Qoldiq: ${s}` : `Magazin: ${s} · Ombor: ${stockFigure(w, product.unit)}`;
+  const text = w <= 0 ? t.stock(s) : t.shopStock(s, stockFigure(w, product.unit));
   return { text, tone: 'muted', icon: null };
 }
 

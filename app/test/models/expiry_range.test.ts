@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expiryDateRange, pickedExpiryDay, readDayText } from '../../src/models/expiry_range';
+import { expiryDateRange, pickedExpiryDay } from '../../src/models/expiry_range';
+import { readLocalDate } from '../../src/utils/local_date';
 
 const now = new Date(2026, 4, 20, 15, 30);
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
@@ -32,6 +33,6 @@ describe('the one range of an expiry date', () => {
   });
 
   it('reads a typed day at local midnight', () => {
-    expect(readDayText('2026-03-05')?.getTime()).toBe(day(2026, 3, 5).getTime());
+    expect(readLocalDate('2026-03-05')?.getTime()).toBe(day(2026, 3, 5).getTime());
   });
 });

@@ -1,5 +1,40 @@
 /** The texts of stock in Uzbek (Latin), the catalogue every other language follows. */
 export const stockTexts = {
+  directions: {
+    marketToShop: 'Bozor → Magazin',
+    marketToWarehouse: 'Bozor → Ombor',
+    warehouseToShop: 'Ombor → Magazin',
+    shopToWarehouse: 'Magazin → Ombor',
+  },
+  inventory: {
+    title: 'Reviziya',
+    location: 'Joy',
+    shop: 'Magazin',
+    warehouse: 'Ombor',
+    searchHint: 'Tovar nomi / shtrix-kod...',
+    result: 'Reviziya natijasi',
+    summary: (changes: number, shortage: string, surplus: string) =>
+      `${changes} ta o'zgarish · kamomad: ${shortage} · ortiqlik: ${surplus}`,
+    noProducts: "Tovar yo'q",
+    none: 'Topilmadi',
+    finish: (changes: number) => `Reviziyani yakunlash (${changes} ta)`,
+    saveUnchanged: "Saqlash (o'zgarish yo'q)",
+    saving: 'Saqlanmoqda...',
+    nothingChanged: "O'zgargan tovar yo'q",
+    saved: (count: number) => `${count} ta tovar qoldig'i yangilandi`,
+    list: 'Sanaladigan tovarlar',
+    expected: (figure: string) => `Tizimda: ${figure}`,
+    countHint: 'sanang',
+    countOf: (name: string) => `${name} soni`,
+  },
+  history: {
+    title: 'Kirim tarixi',
+    filter: "Yo'nalish bo'yicha filtr",
+    all: 'Hammasi',
+    empty: "Tarix bo'sh",
+    emptyHint: "Hozircha kirim yo'q.",
+    list: 'Kirimlar',
+  },
   receipt: {
     title: 'Kirim qilish',
     history: 'Tarix',

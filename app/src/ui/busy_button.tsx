@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 
 /**
  * A form's main button: while busy it spins, says so, and cannot be pressed. Without `onClick`
- * it submits its form. A compact one sits among a dialog's buttons: its spinner takes the
- * label's place and says the busy label to a screen reader.
+ * it submits its form. A compact one sits among a dialog's buttons instead of filling the width.
  */
 export function BusyButton({
   busy,
@@ -24,29 +23,16 @@ export function BusyButton({
   compact?: boolean;
   onClick?: () => void;
 }) {
-  if (compact) {
-    return (
-      <Button
-        type={onClick ? 'button' : 'submit'}
-        onClick={onClick}
-        variant="contained"
-        disabled={busy || disabled}
-        startIcon={busy ? undefined : icon}
-      >
-        {busy ? <CircularProgress size={18} color="inherit" aria-label={busyLabel} /> : label}
-      </Button>
-    );
-  }
   return (
     <Button
       type={onClick ? 'button' : 'submit'}
       onClick={onClick}
       variant="contained"
-      size="large"
-      fullWidth
+      size={compact ? 'medium' : 'large'}
+      fullWidth={!compact}
       disabled={busy || disabled}
       startIcon={busy ? <CircularProgress size={18} color="inherit" /> : icon}
-      sx={{ minHeight: 48 }}
+      sx={{ minHeight: compact ? 44 : 48 }}
     >
       {busy ? busyLabel : label}
     </Button>

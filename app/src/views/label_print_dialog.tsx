@@ -16,12 +16,13 @@ import type { Product } from '../models/product';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry } from '../registry';
 import { PrinterService } from '../services/printer_service';
+import { BusyButton } from '../ui/busy_button';
 import { showDialog } from '../ui/dialogs';
 import { errorMessage } from '../ui/failure_text';
+import { useFormSubmission } from '../ui/form_submission';
 import { useLoad } from '../ui/load';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator, useRoute, type ScreenNavigator } from '../ui/navigator';
-import { useStillShown } from '../ui/still_shown';
 import { useTexts } from '../ui/use_texts';
 import { labelTemplates, type LabelItem, type LabelTemplateId } from '../utils/label_templates';
 import { LabelPreview } from './label_preview';
@@ -111,10 +112,9 @@ function LabelPrintDialog({
   const registry = useRegistry();
   const route = useRoute<boolean>();
   const messenger = useMessenger();
-  const stillShown = useStillShown();
+  const submission = useFormSubmission();
   const [template, setTemplate] = useState<LabelTemplateId>('roll58x40');
   const [typed, setTyped] = useState<string | null>(byEntry ? null : '1');
-  const [busy, setBusy] = useState(false);
   const [today] = useState(() => new Date());
   const counts = labelCounts(entries, typed);
   const total = counts?.reduce((sum, count) => sum + count, 0) ?? 0;
@@ -139,28 +139,27 @@ function LabelPrintDialog({
   }, [code, template]);
   const symbol = useLoad(layoutSymbol);
 
-  const print = async () => {
+  const print = () => {
     if (!counts || total === 0) return;
-    setBusy(true);
-    try {
-      // The price printed is the product's price now, whatever the list showed.
-      const store = registry.read(ProductProvider);
-      const current = await Promise.all(
-        entries.map(async ({ product }) => (await store.findById(product.id)) ?? product),
-      );
-      const times = await registry
-        .read(AppDatabase)
-        .priceChangesDao.setAt(current.map((product) => product.id));
-      const printer = registry.read(PrinterService);
-      const items = labelItems(current, counts, times);
-      await printer.printLabels(await printer.buildLabels(items, template));
-      messenger.show(t.catalogue.labelPrint.sent(total));
-      if (stillShown()) route.close(true);
-    } catch (error) {
-      messenger.show(t.common.failurePrefix + errorMessage(error), { kind: 'refusal' });
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    void submission.run(async () => {
+      try {
+        // The price printed is the product's price now, whatever the list showed.
+        const store = registry.read(ProductProvider);
+        const current = await Promise.all(
+          entries.map(async ({ product }) => (await store.findById(product.id)) ?? product),
+        );
+        const times = await registry
+          .read(AppDatabase)
+          .priceChangesDao.setAt(current.map((product) => product.id));
+        const printer = registry.read(PrinterService);
+        const items = labelItems(current, counts, times);
+        await printer.printLabels(await printer.buildLabels(items, template));
+        messenger.show(t.catalogue.labelPrint.sent(total));
+        if (submission.stillShown()) route.close(true);
+      } catch (error) {
+        messenger.show(t.common.failurePrefix + errorMessage(error), { kind: 'refusal' });
+      }
+    });
   };
 
   return (
@@ -218,15 +217,15 @@ function LabelPrintDialog({
         <Button onClick={() => route.close(false)} sx={{ minHeight: 44 }}>
           {t.common.cancel}
         </Button>
-        <Button
-          variant="contained"
-          startIcon={<Print />}
-          disabled={busy || counts === null || total === 0}
-          onClick={() => void print()}
-          sx={{ minHeight: 44 }}
-        >
-          {busy ? t.catalogue.labelPrint.sending : t.catalogue.labelPrint.print}
-        </Button>
+        <BusyButton
+          compact
+          busy={submission.busy}
+          disabled={counts === null || total === 0}
+          icon={<Print />}
+          label={t.catalogue.labelPrint.print}
+          busyLabel={t.catalogue.labelPrint.sending}
+          onClick={print}
+        />
       </DialogActions>
     </>
   );

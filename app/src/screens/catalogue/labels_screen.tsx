@@ -17,10 +17,10 @@ import { ALL_CATEGORIES, ProductProvider } from '../../providers/product_provide
 import { useRegistry, useWatch } from '../../registry';
 import { InstoreCodes } from '../../services/instore_codes';
 import { errorMessage } from '../../ui/failure_text';
+import { useFormSubmission } from '../../ui/form_submission';
 import { useLoad } from '../../ui/load';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator } from '../../ui/navigator';
-import { useStillShown } from '../../ui/still_shown';
 import { TitleBar } from '../../ui/title_bar';
 import { formatSom } from '../../utils/formatters';
 import { localDateText, readLocalDate } from '../../utils/local_date';
@@ -56,10 +56,9 @@ export function LabelsScreen() {
   const store = useWatch(ProductProvider);
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const stillShown = useStillShown();
+  const submission = useFormSubmission();
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [chosenIds, setChosenIds] = useState<ReadonlySet<string>>(new Set());
-  const [busy, setBusy] = useState(false);
   // While the server can be reached, codes are put by for the days it cannot.
   useEffect(() => void registry.read(InstoreCodes).keepAhead(), [registry]);
   // "Narxi o'zgargan": only products whose price was set since this day; null shows all.
@@ -89,17 +88,15 @@ export function LabelsScreen() {
     setChosenIds(next);
   };
 
-  const giveCodes = async () => {
-    setBusy(true);
-    try {
-      const given = await registry.read(InstoreCodes).assign(withoutCode);
-      messenger.show(t.codesGiven(given.length));
-    } catch (error) {
-      messenger.show(errorMessage(error), { kind: 'refusal' });
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const giveCodes = () =>
+    void submission.run(async () => {
+      try {
+        const given = await registry.read(InstoreCodes).assign(withoutCode);
+        messenger.show(t.codesGiven(given.length));
+      } catch (error) {
+        messenger.show(errorMessage(error), { kind: 'refusal' });
+      }
+    });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -192,8 +189,8 @@ export function LabelsScreen() {
         <Button
           variant="outlined"
           startIcon={<QrCode />}
-          disabled={busy || withoutCode.length === 0}
-          onClick={() => void giveCodes()}
+          disabled={submission.busy || withoutCode.length === 0}
+          onClick={giveCodes}
           sx={{ minHeight: 48, flex: 1 }}
         >
           {t.makeCodes(withoutCode.length)}

@@ -25,57 +25,17 @@ import { useCurrentRoute } from '../../ui/navigator';
 import { TitleBar } from '../../ui/title_bar';
 import { useTexts } from '../../ui/use_texts';
 import { isMeasured, roundQuantity, sameQuantity } from '../../models/quantity';
-import { readStockFigure, stockFigure } from '../../models/quantity_text';
-import { foldSearchText, nameOrCodeMatches } from '../../utils/search_text';
+import { stockFigure } from '../../models/quantity_text';
+import { foldSearchText } from '../../utils/search_text';
 import { VirtualRows } from '../../ui/virtual_rows';
 import { formatSoldQuantity } from '../../utils/formatters';
-
-/** Where the count is taken: the shop floor (`stock`) or the warehouse (`warehouseStock`). */
-export type InventoryLocation = 'shop' | 'warehouse';
-
-/** The quantity the system holds at the location. */
-function expectedOf(product: Product, location: InventoryLocation): number {
-  return location === 'warehouse' ? product.warehouseStock : product.stock;
-}
-
-/**
- * The count a field's text holds for the unit; none while it is empty or holds no count (a
- * whole number, or up to 3 decimals for weighed goods).
- */
-function countOf(text: string | undefined, unit: string): number | null {
-  return text === undefined || text === '' ? null : readStockFigure(text, unit);
-}
-
-interface InventoryStats {
-  changes: number;
-  shortage: number;
-  surplus: number;
-}
-
-/** Changes, shortage and surplus over every product, counting only counted ones. */
-function inventoryStats(
-  products: readonly Product[],
-  counts: ReadonlyMap<string, string>,
-  location: InventoryLocation,
-): InventoryStats {
-  const stats = { changes: 0, shortage: 0, surplus: 0 };
-  for (const product of products) {
-    const counted = countOf(counts.get(product.id), product.unit);
-    if (counted === null) continue;
-    const difference = roundQuantity(counted - expectedOf(product, location));
-    if (difference === 0) continue;
-    stats.changes++;
-    if (difference < 0) stats.shortage = roundQuantity(stats.shortage - difference);
-    else stats.surplus = roundQuantity(stats.surplus + difference);
-  }
-  return stats;
-}
-
-/** The products whose name or barcode contains the folded query, in store order. */
-function matching(products: readonly Product[], query: string): readonly Product[] {
-  if (query === '') return products;
-  return products.filter((product) => nameOrCodeMatches(product.name, product.barcode, query));
-}
+import {
+  countOf,
+  expectedOf,
+  inventoryStats,
+  matching,
+  type InventoryLocation,
+} from './inventory_counts';
 
 const rowHeight = 64;
 

@@ -13,8 +13,8 @@ import type { ImportReport } from '../../services/import/import_report';
 import { ImportService, type ImportProgress } from '../../services/import/import_service';
 import { BusyButton } from '../../ui/busy_button';
 import { failureMessage } from '../../ui/failure_text';
+import { useFormSubmission } from '../../ui/form_submission';
 import { useMessenger } from '../../ui/messenger';
-import { useStillShown } from '../../ui/still_shown';
 import { TitleBar } from '../../ui/title_bar';
 import { useTexts } from '../../ui/use_texts';
 import { texts } from '../../texts/active_texts';
@@ -38,8 +38,8 @@ export function ImportScreen() {
   const t = useTexts();
   const registry = useRegistry();
   const messenger = useMessenger();
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const submission = useFormSubmission();
+  const { busy, stillShown } = submission;
   const [progress, setProgress] = useState<ImportProgress | null>(null);
   const [fileName, setFileName] = useState<string | null>(null);
   const [preview, setPreview] = useState<ImportPreview | null>(null);
@@ -55,18 +55,17 @@ export function ImportScreen() {
 
   /** Runs one step of the import as busy, its failure told; answers its result or null. */
   const busyWith = async <T,>(step: () => Promise<T>): Promise<T | null> => {
-    setBusy(true);
-    try {
-      return await step();
-    } catch (error) {
-      tell(error);
-      return null;
-    } finally {
-      if (stillShown()) {
-        setBusy(false);
-        setProgress(null);
+    let result: T | null = null;
+    await submission.run(async () => {
+      try {
+        result = await step();
+      } catch (error) {
+        tell(error);
+      } finally {
+        if (stillShown()) setProgress(null);
       }
-    }
+    });
+    return result;
   };
 
   const pickAndPreview = async () => {

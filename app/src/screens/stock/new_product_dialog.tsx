@@ -17,7 +17,6 @@ import {
 import { productUnits } from '../../models/quantity';
 import { ProductProvider } from '../../providers/product_provider';
 import { useRegistry } from '../../registry';
-import { StockReceiptService } from '../../services/stock_receipt_service';
 import { BusyButton } from '../../ui/busy_button';
 import { showDialog } from '../../ui/dialogs';
 import { ErrorBox } from '../../ui/error_box';
@@ -55,8 +54,10 @@ function NewProductDialog() {
 
   const create = () =>
     form.submit(async (values) => {
-      const product = newProduct(registry.read(StockReceiptService).newId(), values);
-      await registry.read(ProductProvider).save(product);
+      const store = registry.read(ProductProvider);
+      // The id every product made on the device gets, as in the product editor.
+      const product = newProduct(store.newProductId(), values);
+      await store.save(product);
       route.close(product);
     });
 

@@ -60,6 +60,14 @@ export function failureText(error: unknown, rule: (failure: HttpFailure) => stri
     : texts().common.unexpected(errorMessage(error));
 }
 
+/**
+ * The text of a form whose fields the server checks: the first message its answer names (a
+ * field's own message, or the "detail"), else what the failure means.
+ */
+export function fieldFailureText(error: unknown): string {
+  return failureText(error, (failure) => failure.firstMessage ?? failure.message);
+}
+
 function plainText(status: number | undefined): string {
   return status === undefined ? texts().common.unreachable : statusText(status);
 }

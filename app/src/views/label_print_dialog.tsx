@@ -218,7 +218,7 @@ function LabelPrintDialog({
           {t.common.cancel}
         </Button>
         <BusyButton
-          compact
+          look="dialog"
           busy={submission.busy}
           disabled={counts === null || total === 0}
           icon={<Print />}

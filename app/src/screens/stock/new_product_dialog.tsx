@@ -96,7 +96,7 @@ function NewProductDialog() {
           {t.common.cancel}
         </Button>
         <BusyButton
-          compact
+          look="dialog"
           busy={form.busy}
           label={t.stock.newProduct.create}
           busyLabel={t.stock.newProduct.creating}

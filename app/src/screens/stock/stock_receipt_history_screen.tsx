@@ -10,7 +10,7 @@ import { StockReceiptApi } from '../../services/api/stock_receipt_api';
 import { useLoad } from '../../ui/load';
 import { LoadView } from '../../ui/load_view';
 import { RefreshAction } from '../../ui/refresh_action';
-import { EmptyListCard } from '../../ui/server_list_screen';
+import { EmptyListCard } from '../../ui/empty_list_card';
 import { TitleBar } from '../../ui/title_bar';
 import { useTexts } from '../../ui/use_texts';
 import { readDecimal } from '../../utils/decimal_text';

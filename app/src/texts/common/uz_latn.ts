@@ -9,6 +9,11 @@ export const commonTexts = {
   retry: 'Qayta urinish',
   loading: 'Yuklanmoqda',
   refresh: 'Yangilash',
+  /** A list row's menu button. */
+  actions: 'Amallar',
+  back: 'Orqaga',
+  showPassword: "Parolni ko'rsatish",
+  hidePassword: 'Parolni yashirish',
   /** What every failure told to the user begins with. */
   failurePrefix: 'Xato: ',
   /** A fault of the program, told with the error's own text. */

@@ -1,6 +1,6 @@
 import Check from '@mui/icons-material/Check';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { Box, Button, Stack, TextField } from '@mui/material';
+import { Box, Button, Stack } from '@mui/material';
 import { useState } from 'react';
 import type { Product } from '../../models/product';
 import {
@@ -14,7 +14,8 @@ import { ProductProvider } from '../../providers/product_provider';
 import { useRegistry } from '../../registry';
 import { UploadApi } from '../../services/api/upload_api';
 import { errorMessage } from '../../ui/failure_text';
-import { useForm, type FormField } from '../../ui/form';
+import { useForm } from '../../ui/form';
+import { FormTextField } from '../../ui/form_text_field';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useStillShown } from '../../ui/still_shown';
@@ -140,7 +141,7 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             onUpload={() => void pickAndUploadImage()}
             onRemove={() => setPicture(null)}
           />
-          <FormText
+          <FormTextField
             label={t.catalogue.editor.name}
             field={form.field('name')}
             autoFocus={!product}
@@ -151,28 +152,29 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             help={t.catalogue.editor.categoryHelp}
           />
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-            <FormText
+            <FormTextField
               label={t.catalogue.editor.price}
               field={form.field('price')}
-              inputMode="decimal"
+              htmlInput={{ inputMode: 'decimal' }}
             />
-            <FormText
+            <FormTextField
               label={t.catalogue.editor.cost}
               field={form.field('cost')}
-              inputMode="decimal"
+              htmlInput={{ inputMode: 'decimal' }}
             />
           </Box>
           <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-            <FormText
+            <FormTextField
               label={t.catalogue.editor.stock}
               field={form.field('stock')}
-              inputMode="decimal"
+              htmlInput={{ inputMode: 'decimal' }}
             />
-            <FormText
+            <FormTextField
               label={t.catalogue.editor.minStock}
               field={form.field('minStock')}
-              inputMode="numeric"
-              help={t.catalogue.editor.minStockHelp}
+              htmlInput={{ inputMode: 'numeric' }}
+              hint={t.catalogue.editor.minStockHelp}
+              hintLines={2}
             />
           </Box>
           <ExpiryControl
@@ -186,11 +188,12 @@ export function ProductEditScreen({ product }: { product?: Product }) {
             <ScaleCodeField field={form.field('scaleCode')} />
           </Box>
           <ProductLabelActions field={form.field('barcode')} product={product} />
-          <FormText
+          <FormTextField
             label={t.catalogue.editor.mxik}
             field={form.field('mxik')}
-            inputMode="numeric"
-            help={t.catalogue.editor.mxikHelp}
+            htmlInput={{ inputMode: 'numeric' }}
+            hint={t.catalogue.editor.mxikHelp}
+            hintLines={2}
           />
           <Button
             type="submit"
@@ -204,42 +207,5 @@ export function ProductEditScreen({ product }: { product?: Product }) {
         </Stack>
       </Box>
     </>
-  );
-}
-
-function FormText({
-  label,
-  field,
-  help,
-  inputMode,
-  autoFocus,
-}: {
-  label: string;
-  field: FormField;
-  help?: string;
-  inputMode?: 'decimal' | 'numeric';
-  autoFocus?: boolean;
-}) {
-  return (
-    <TextField
-      label={label}
-      value={field.value}
-      onChange={(event) => field.onChange(event.target.value)}
-      error={field.error !== null}
-      helperText={field.error ?? help}
-      autoFocus={autoFocus}
-      fullWidth
-      slotProps={{
-        htmlInput: { inputMode },
-        formHelperText: {
-          sx: {
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          },
-        },
-      }}
-    />
   );
 }

@@ -1,25 +1,20 @@
-import { MenuItem, TextField } from '@mui/material';
+import { MenuItem } from '@mui/material';
 import { productUnits } from '../../models/quantity';
 import type { FormField } from '../../ui/form';
+import { FormTextField } from '../../ui/form_text_field';
 import { useTexts } from '../../ui/use_texts';
 
 /** The unit the product is sold in; weighed and measured ones are sold by the quantity dialog. */
 export function ProductUnitField({ field }: { field: FormField }) {
   const t = useTexts().catalogue.editor;
   return (
-    <TextField
-      select
-      fullWidth
-      label={t.unit}
-      value={field.value}
-      onChange={(event) => field.onChange(event.target.value)}
-    >
+    <FormTextField select label={t.unit} field={field}>
       {productUnits.map((unit) => (
         <MenuItem key={unit} value={unit}>
           {unit}
         </MenuItem>
       ))}
-    </TextField>
+    </FormTextField>
   );
 }
 
@@ -27,14 +22,11 @@ export function ProductUnitField({ field }: { field: FormField }) {
 export function ScaleCodeField({ field }: { field: FormField }) {
   const t = useTexts().catalogue.editor;
   return (
-    <TextField
-      fullWidth
+    <FormTextField
       label={t.scaleCode}
-      value={field.value}
-      onChange={(event) => field.onChange(event.target.value)}
-      error={field.error !== null}
-      helperText={field.error ?? t.scaleCodeHelp}
-      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+      field={field}
+      hint={t.scaleCodeHelp}
+      htmlInput={{ inputMode: 'numeric', autoComplete: 'off' }}
     />
   );
 }

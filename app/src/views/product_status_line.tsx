@@ -5,6 +5,8 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Product } from '../models/product';
 import { texts } from '../texts/active_texts';
+import type { Texts } from '../texts/uz_latn';
+import { useTexts } from '../ui/use_texts';
 import { AppTheme } from '../utils/app_theme';
 import { stockFigure } from '../models/quantity_text';
 
@@ -19,9 +21,11 @@ export interface ProductStatus {
 }
 
 /** The status line's case for a product, tried in order: stock first, then expiry. */
-export function productStatus(product: Product): ProductStatus {
+export function productStatus(
+  product: Product,
+  t: Texts['catalogue']['status'] = texts().catalogue.status,
+): ProductStatus {
   const { stock, warehouseStock: w, minStock: m } = product;
-  const t = texts().catalogue.status;
   const s = stockFigure(stock, product.unit);
   if (stock <= 0) {
     const text = w < 1 ? t.soldOut : t.onlyInWarehouse(stockFigure(w, product.unit));
@@ -67,7 +71,8 @@ const statusTextStyle = {
 
 /** One line of small text, cut with an ellipsis; an icon in front makes it semi-bold. */
 export function StatusLine({ product }: { product: Product }) {
-  const { text, tone, icon: Icon } = productStatus(product);
+  // Its card is built again only for a new product; the line follows a change of language itself.
+  const { text, tone, icon: Icon } = productStatus(product, useTexts().catalogue.status);
   return (
     <span
       data-role="status"

@@ -12,6 +12,7 @@ import type { Product } from '../../models/product';
 import { ALL_CATEGORIES, ProductProvider } from '../../providers/product_provider';
 import { useRegistry, useWatch } from '../../registry';
 import { texts } from '../../texts/active_texts';
+import type { Texts } from '../../texts/uz_latn';
 import { useNavigator, type ScreenNavigator } from '../../ui/navigator';
 import { PendingSpinner } from '../../ui/pending_spinner';
 import { useTexts } from '../../ui/use_texts';
@@ -31,8 +32,10 @@ import { StockReceiptScreen } from '../stock/stock_receipt_screen';
 import { stockFigure } from '../../models/quantity_text';
 
 /** "Boshqa · Qoldiq: 24", or why the server refused the product, so the owner can fix it. */
-export function productSubtitle(product: Product): string {
-  const t = texts().catalogue.products;
+export function productSubtitle(
+  product: Product,
+  t: Texts['catalogue']['products'] = texts().catalogue.products,
+): string {
   if (product.pushRefusal !== null) return t.refused(product.pushRefusal);
   return t.subtitle(product.category, stockFigure(product.stock, product.unit));
 }
@@ -242,6 +245,8 @@ const ProductRow = memo(function ProductRow({
   onOpen: (product: Product) => void;
   onDelete: (product: Product) => void;
 }) {
+  // A row redraws by itself on a change of language: the list does not build it again for one.
+  const t = useTexts().catalogue.products;
   const onContextMenu = (event: MouseEvent) => {
     event.preventDefault();
     onDelete(product);
@@ -260,7 +265,7 @@ const ProductRow = memo(function ProductRow({
       <span className="text">
         <p className="name">{product.name}</p>
         <p className={product.pushRefusal === null ? 'subtitle' : 'subtitle refused'}>
-          {productSubtitle(product)}
+          {productSubtitle(product, t)}
         </p>
       </span>
       <span className="price">{formatSom(product.price)}</span>

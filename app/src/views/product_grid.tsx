@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Product } from '../models/product';
 import { ProductCard, ProductCardStyles } from './product_card';
-import { renderStatusLine } from './product_status_line';
+import { useStatusLine } from './product_status_line';
 import { useTexts } from '../ui/use_texts';
 import { useBackToTopOn } from '../ui/virtual_rows';
 
@@ -60,6 +60,7 @@ export function NoProductFound() {
 /** The cards, row by row; only the rows in view (and a few around) exist. */
 function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const renderStatus = useStatusLine();
   const width = useClientWidth(scroller);
   const padding = cardGap;
   const columns = columnCount(Math.max(0, width - 2 * padding));
@@ -104,7 +105,7 @@ function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridPro
                   // Keyed by place: a new search refills the cards in view instead of rebuilding them.
                   key={column}
                   product={product}
-                  renderStatus={renderStatusLine}
+                  renderStatus={renderStatus}
                   onTap={onTap}
                 />
               ))}

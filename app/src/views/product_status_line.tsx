@@ -7,10 +7,13 @@ import type { Product } from '../models/product';
 import { texts } from '../texts/active_texts';
 import type { Texts } from '../texts/uz_latn';
 import { useTexts } from '../ui/use_texts';
+import { useMemo, type ReactNode } from 'react';
 import { AppTheme } from '../utils/app_theme';
 import { stockFigure } from '../models/quantity_text';
 
 const DAY_MS = 86_400_000;
+
+type StatusTexts = Texts['catalogue']['status'];
 
 export type StatusTone = 'error' | 'warning' | 'muted';
 
@@ -23,7 +26,7 @@ export interface ProductStatus {
 /** The status line's case for a product, tried in order: stock first, then expiry. */
 export function productStatus(
   product: Product,
-  t: Texts['catalogue']['status'] = texts().catalogue.status,
+  t: StatusTexts = texts().catalogue.status,
 ): ProductStatus {
   const { stock, warehouseStock: w, minStock: m } = product;
   const s = stockFigure(stock, product.unit);
@@ -70,9 +73,8 @@ const statusTextStyle = {
 } as const;
 
 /** One line of small text, cut with an ellipsis; an icon in front makes it semi-bold. */
-export function StatusLine({ product }: { product: Product }) {
-  // Its card is built again only for a new product; the line follows a change of language itself.
-  const { text, tone, icon: Icon } = productStatus(product, useTexts().catalogue.status);
+export function StatusLine({ product, t }: { product: Product; t: StatusTexts }) {
+  const { text, tone, icon: Icon } = productStatus(product, t);
   return (
     <span
       data-role="status"
@@ -85,5 +87,11 @@ export function StatusLine({ product }: { product: Product }) {
   );
 }
 
-/** The status line as a product card's `renderStatus`: one function for every card. */
-export const renderStatusLine = (product: Product) => <StatusLine product={product} />;
+/**
+ * The status line as a product card's `renderStatus`: one function for every card, made again
+ * only for a change of language, which then redraws every card.
+ */
+export function useStatusLine(): (product: Product) => ReactNode {
+  const t = useTexts().catalogue.status;
+  return useMemo(() => (product: Product) => <StatusLine product={product} t={t} />, [t]);
+}

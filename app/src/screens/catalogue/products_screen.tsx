@@ -179,7 +179,9 @@ function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps)
         resetKey={resetKey}
         sx={{ mt: 1 }}
       >
-        {(index) => <ProductRow product={products[index]!} onOpen={onOpen} onDelete={onDelete} />}
+        {(index) => (
+          <ProductRow product={products[index]!} t={t} onOpen={onOpen} onDelete={onDelete} />
+        )}
       </VirtualRows>
     </>
   );
@@ -238,15 +240,16 @@ const RowStyles = memo(function RowStyles() {
 /** A tap opens the editor; a long press (the touch screen's context menu) asks to delete. */
 const ProductRow = memo(function ProductRow({
   product,
+  t,
   onOpen,
   onDelete,
 }: {
   product: Product;
+  /** The list's texts: new ones, for a change of language, redraw every row. */
+  t: Texts['catalogue']['products'];
   onOpen: (product: Product) => void;
   onDelete: (product: Product) => void;
 }) {
-  // A row redraws by itself on a change of language: the list does not build it again for one.
-  const t = useTexts().catalogue.products;
   const onContextMenu = (event: MouseEvent) => {
     event.preventDefault();
     onDelete(product);

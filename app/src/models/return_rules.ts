@@ -98,12 +98,6 @@ export function reasonOf(choice: ReturnReasonChoice, typed: string): string | nu
 
 export type ReturnFault = 'nothingChosen' | 'overReturn' | 'noReason';
 
-export const returnFaultTexts: Record<ReturnFault, string> = {
-  nothingChosen: 'Qaytariladigan tovarni tanlang',
-  overReturn: "Sotilganidan ko'p qaytarib bo'lmaydi",
-  noReason: 'Sababini yozing',
-};
-
 /** Why the chosen lines cannot be taken back as they stand; none when they can. */
 export function returnFault(
   lines: readonly ReturnLineChoice[],

@@ -16,7 +16,7 @@ export const StockDirection = {
     {
       value: 'market_to_shop',
       get label() {
-        return texts().stock.directions.marketToShop;
+        return texts().common.stockDirections.marketToShop;
       },
       needsWarehouse: false,
       isExternal: true,
@@ -24,7 +24,7 @@ export const StockDirection = {
     {
       value: 'market_to_warehouse',
       get label() {
-        return texts().stock.directions.marketToWarehouse;
+        return texts().common.stockDirections.marketToWarehouse;
       },
       needsWarehouse: true,
       isExternal: true,
@@ -32,7 +32,7 @@ export const StockDirection = {
     {
       value: 'warehouse_to_shop',
       get label() {
-        return texts().stock.directions.warehouseToShop;
+        return texts().common.stockDirections.warehouseToShop;
       },
       needsWarehouse: true,
       isExternal: false,
@@ -40,7 +40,7 @@ export const StockDirection = {
     {
       value: 'shop_to_warehouse',
       get label() {
-        return texts().stock.directions.shopToWarehouse;
+        return texts().common.stockDirections.shopToWarehouse;
       },
       needsWarehouse: true,
       isExternal: false,

@@ -1,11 +1,5 @@
 /** The texts of stock in Uzbek (Latin), the catalogue every other language follows. */
 export const stockTexts = {
-  directions: {
-    marketToShop: 'Bozor → Magazin',
-    marketToWarehouse: 'Bozor → Ombor',
-    warehouseToShop: 'Ombor → Magazin',
-    shopToWarehouse: 'Magazin → Ombor',
-  },
   inventory: {
     title: 'Reviziya',
     location: 'Joy',

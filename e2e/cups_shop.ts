@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { startTestCups, testCupsUnavailable, type TestCups } from '../server/src/testing/test_cups';
+import { startTestCups, testCupsUnavailable, type TestCups } from '@velsora/server/testing';
 import { ShopServer } from './shop_server';
 
 /** A shop server whose printers are a test CUPS queue, shared by the tests of a describe block. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, request as requests, test } from '@playwright/test';
 import { printedPages } from '../app/test/printing/pdf_barcodes';
-import { printedFiles } from '../server/src/testing/test_cups';
+import { printedFiles } from '@velsora/server/testing';
 import { useCupsShop } from './cups_shop';
 import { scan } from './keyboard_wedge';
 import { presetPrinting } from './print_setting';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { refusalCodes, type RefusalCode } from '../../../server/src/refusal_codes';
+import { refusalCodes, type RefusalCode } from '@velsora/server/testing';
 import { refusalCodeText } from '../../src/services/api/refusal_code_text';
 import { activeTexts } from '../../src/texts/active_texts';
 import { languages, type Language } from '../../src/texts/language';

@@ -1,42 +1,11 @@
-import type { FromSchema } from 'json-schema-to-ts';
-import { sql } from 'kysely';
+import { textId, calendarDate, type ReturnBody, type ReturnAnswer } from '@velsora/contract';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError, ForbiddenError, NotFoundError } from '../errors.js';
-import { amount, calendarDate, maxStock, nonBlank, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import { saleMoment } from './sales.js';
 import { keepStockBound } from './stock_changes.js';
-
-export const returnBodySchema = {
-  type: 'object',
-  required: ['id', 'sale_id', 'lines', 'reason', 'refund_cash', 'debt_reduction'],
-  properties: {
-    id: textId,
-    sale_id: textId,
-    lines: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['sale_item_id', 'quantity', 'restock'],
-        properties: {
-          sale_item_id: textId,
-          quantity: { type: 'integer', minimum: 1, maximum: maxStock },
-          restock: { type: 'boolean' },
-        },
-      },
-    },
-    reason: nonBlank(200),
-    refund_cash: amount,
-    debt_reduction: amount,
-    created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
-  },
-} as const;
-
-export type ReturnBody = FromSchema<typeof returnBodySchema>;
 
 export const returnListQuery = {
   sale_id: textId,
@@ -59,7 +28,7 @@ export const returnTexts = {
 // Sums of so'm computed on two machines may differ in their last float digits.
 const moneyTolerance = 0.01;
 
-export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]) {
+export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]): ReturnAnswer {
   return {
     id: row.id,
     sale_id: row.sale_id,
@@ -77,8 +46,6 @@ export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]) {
     })),
   };
 }
-
-export type ReturnJson = ReturnType<typeof returnJson>;
 
 /** The lines of the given returns, each return's in their order. */
 async function itemsByReturn(db: Db, shopId: string, returnIds: string[]) {
@@ -101,7 +68,7 @@ async function itemsByReturn(db: Db, shopId: string, returnIds: string[]) {
 
 /** The returns made against the given sales, oldest first, as JSON, by sale. */
 export async function returnsOfSales(db: Db, shopId: string, saleIds: string[]) {
-  const bySale = new Map<string, ReturnJson[]>();
+  const bySale = new Map<string, ReturnAnswer[]>();
   if (saleIds.length === 0) return bySale;
   const rows = await db
     .selectFrom('returns')
@@ -374,44 +341,4 @@ export async function recordReturn(db: Db, caller: Caller, body: ReturnBody, now
     }
     return { created: true, answer: returnJson(row, items) };
   });
-}
-
-/** What came back from `since` on, one row per line, as negative units and takings. */
-export function returnedSince(db: Db, shopId: string, since: number) {
-  return db
-    .selectFrom('return_items as i')
-    .innerJoin('returns as r', (join) =>
-      join.onRef('r.shop_id', '=', 'i.shop_id').onRef('r.id', '=', 'i.return_id'),
-    )
-    .select([
-      'i.product_id',
-      'i.product_name',
-      sql<number>`0 - i.quantity`.as('quantity'),
-      sql<number>`0 - i.quantity * i.unit_price`.as('revenue'),
-    ])
-    .where('i.shop_id', '=', shopId)
-    .where('r.created_at', '>=', since);
-}
-
-/** What the returns from `start` (included) to `end` (excluded) gave back, and wrote off. */
-export async function returnedBetween(db: Db, shopId: string, start: number, end: number) {
-  const given = await db
-    .selectFrom('returns')
-    .select((eb) => eb.fn.sum<number>(sql`refund_cash + debt_reduction`).as('total'))
-    .where('shop_id', '=', shopId)
-    .where('created_at', '>=', start)
-    .where('created_at', '<', end)
-    .executeTakeFirstOrThrow();
-  const damaged = await db
-    .selectFrom('return_items as i')
-    .innerJoin('returns as r', (join) =>
-      join.onRef('r.shop_id', '=', 'i.shop_id').onRef('r.id', '=', 'i.return_id'),
-    )
-    .select(sql<number>`sum(i.quantity * i.unit_price)`.as('total'))
-    .where('i.shop_id', '=', shopId)
-    .where('i.restock', '=', 0)
-    .where('r.created_at', '>=', start)
-    .where('r.created_at', '<', end)
-    .executeTakeFirstOrThrow();
-  return { returned: Number(given.total ?? 0), writtenOff: Number(damaged.total ?? 0) };
 }

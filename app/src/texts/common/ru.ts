@@ -42,8 +42,6 @@ export const ruCommonTexts: TextsOf<typeof commonTexts> = {
     instoreOwn: '20 — для собственных штрихкодов магазина',
     scalePrefix: 'Префикс должен быть от 21 до 29',
     codeLength: 'Длина кода — от 4 до 6 цифр',
-    badCode: (code) => `Неверный штрихкод: ${code}`,
-    unknownScaleCode: (code) => `Код весов не найден: ${code}`,
   },
   api: {
     status: 'Ответ сервера: ',

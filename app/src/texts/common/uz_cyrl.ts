@@ -42,8 +42,6 @@ export const uzCyrlCommonTexts: TextsOf<typeof commonTexts> = {
     instoreOwn: '20 — дўконнинг ўз штрих-кодлари учун',
     scalePrefix: 'Префикс 21 дан 29 гача бўлиши керак',
     codeLength: 'Код узунлиги 4 дан 6 гача бўлиши керак',
-    badCode: (code) => `Штрих-код нотўғри: ${code}`,
-    unknownScaleCode: (code) => `Тарози коди топилмади: ${code}`,
   },
   api: {
     status: 'Сервер жавоби: ',

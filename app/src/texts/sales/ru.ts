@@ -10,8 +10,6 @@ export const ruSalesTexts: PartialTextsOf<typeof salesTexts> = {
     payme: 'Payme',
     mixed: 'Смешанная',
   },
-  split: (mixed, parts) => `${mixed}: ${parts}`,
-  emptyCart: 'Корзина пуста — продажа не проведена',
   list: {
     title: 'Продажи',
     todaySales: 'Продаж сегодня',
@@ -65,12 +63,6 @@ export const ruSalesTexts: PartialTextsOf<typeof salesTexts> = {
     opened: (time) => `Открыта: ${time}`,
     closed: (time) => `Закрыта: ${time}`,
     perKilogram: (day) => `Цена за 1 кг · ${day}`,
-  },
-  returnFaults: {
-    nothingChosen: 'Выберите товар для возврата',
-    overReturn: 'Нельзя вернуть больше, чем продано',
-    noReason: 'Укажите причину',
-    tooLate: 'Срок возврата по этой продаже истёк',
   },
   returns: {
     title: 'Возвраты',

@@ -10,8 +10,6 @@ export const uzCyrlSalesTexts: PartialTextsOf<typeof salesTexts> = {
     payme: 'Payme',
     mixed: 'Аралаш',
   },
-  split: (mixed, parts) => `${mixed}: ${parts}`,
-  emptyCart: 'Сават бўш — савдо якунланмади',
   list: {
     title: 'Савдолар',
     todaySales: 'Бугун савдолар',
@@ -65,12 +63,6 @@ export const uzCyrlSalesTexts: PartialTextsOf<typeof salesTexts> = {
     opened: (time) => `Очилди: ${time}`,
     closed: (time) => `Ёпилди: ${time}`,
     perKilogram: (day) => `1 кг нархи · ${day}`,
-  },
-  returnFaults: {
-    nothingChosen: 'Қайтариладиган товарни танланг',
-    overReturn: 'Сотилганидан кўп қайтариб бўлмайди',
-    noReason: 'Сабабини ёзинг',
-    tooLate: 'Бу сотувни қайтариш муддати ўтган',
   },
   returns: {
     title: 'Қайтаришлар',

@@ -3,7 +3,7 @@ import { readPdf, textRows } from '../app/test/printing/pdf_reader';
 import { useCupsShop } from './cups_shop';
 import { presetPrinting } from './print_setting';
 import { ruTexts } from '../app/src/texts/ru';
-import { card, message, pay, password, ShopApi, uniqueEmail } from './shop_session';
+import { card, message, password, ShopApi, uniqueEmail } from './shop_session';
 
 const choy = { name: 'Чой кўк', barcode: '4780000000017', price: 12_500, stock: 5 };
 const qahva = { name: 'Кофе', barcode: '4780000000024', price: 30_000, stock: 5 };
@@ -40,7 +40,7 @@ test.describe('a counter in Russian', () => {
     await expect(card(page, choy.name)).toBeVisible({ timeout: 15_000 });
     await expect(card(page, qahva.name)).toBeVisible();
 
-    await page.getByLabel('Tovar nomi yoki shtrix-kod...').fill('choy');
+    await page.getByLabel(t.counter.searchHint).fill('choy');
     await expect(card(page, qahva.name)).toBeHidden();
     await card(page, choy.name).click();
     await expect(page.getByTestId('cart-panel').getByText('12 500 сум').first()).toBeVisible();
@@ -49,8 +49,11 @@ test.describe('a counter in Russian', () => {
       (request) => request.method() === 'POST' && request.url().includes('/printers/print/'),
       { timeout: 15_000 },
     );
-    await pay(page);
-    await expect(message(page)).toContainText('12 500 сум');
+    await page.getByRole('button', { name: t.counter.cart.checkout }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: t.counter.payment.finish }).click();
+    await expect(dialog).toBeHidden();
+    await expect(message(page)).toHaveText(t.counter.checkout.paid('12 500 сум', 1));
     const receipt = await readPdf(new Uint8Array((await printed).postDataBuffer()!));
     await cups.printed(1, 60_000);
 

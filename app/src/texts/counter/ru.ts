@@ -5,7 +5,7 @@ import type { counterTexts } from './uz_latn';
 /** The texts of counter in Russian; a missing one shows in Uzbek until written. */
 export const ruCounterTexts: PartialTextsOf<typeof counterTexts> = {
   title: 'Касса',
-  searchHint: 'Название или штрихкод...',
+  searchHint: 'Название товара или штрихкод...',
   categories: 'Категории',
   printerFailed: (message) => `Ошибка принтера: ${message}`,
   scan: {

@@ -151,6 +151,7 @@ export function buildObjectGraph({
     () => login.userRole,
     () => returnDays.load(),
     { api: saleApi, signedIn: () => login.user !== null },
+    (): string | null => registry.read(ShiftService).currentId,
   );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);

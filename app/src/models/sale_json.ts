@@ -22,6 +22,8 @@ export interface SaleItemJson {
   unit_price: number;
   quantity: number;
   subtotal: number;
+  /** what one cost the shop when sold; none when the product had no cost */
+  cost_price: number | null;
 }
 
 /** A sale as sent to the server, keys in this order. */
@@ -71,6 +73,7 @@ export function saleToJson(
       unit_price: item.unitPrice,
       quantity: item.quantity,
       subtotal: item.subtotal,
+      cost_price: item.costPrice,
     })),
     created_at: localIsoText(sale.createdAt),
   };
@@ -133,6 +136,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
       unitPrice: readNumber(item['unit_price']),
       quantity: readFigure(record, item, 'quantity'),
       subtotal: readNumber(item['subtotal']),
+      costPrice: optionalNumber(item['cost_price']),
     });
   });
   const parts = json['payments'] ?? [];

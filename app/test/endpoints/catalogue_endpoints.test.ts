@@ -41,6 +41,7 @@ function storedSale(fields: {
     unitPrice: 4000,
     quantity: 2,
     subtotal: 8000,
+    costPrice: null,
   });
   return { sale, items: [line] };
 }

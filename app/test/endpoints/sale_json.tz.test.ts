@@ -28,6 +28,7 @@ it('sends the sale with its keys in order and its moment, with the offset, last'
     unitPrice: 1500,
     quantity: 2,
     subtotal: 3000,
+    costPrice: null,
   });
   const json = saleToJson(sale, [line]);
   const text = JSON.stringify(json);

@@ -573,6 +573,27 @@ const weighedQuantities: Migration = {
   },
 };
 
+// Weighed goods come back in decimals, a return records the shift it was made in, and a sold line
+// keeps what one cost the shop then, for the profit. Older rows have neither shift nor cost.
+const returnsInShifts: Migration = {
+  name: '0015_returns_in_shifts',
+  async up(db, dialect) {
+    if (dialect === 'postgres') {
+      await db.schema
+        .alterTable('return_items')
+        .alterColumn('quantity', (col) => col.setDataType(money))
+        .execute();
+    }
+    await db.schema.alterTable('returns').addColumn('shift_id', 'text').execute();
+    await db.schema
+      .createIndex('returns_shift')
+      .on('returns')
+      .columns(['shop_id', 'shift_id'])
+      .execute();
+    await db.schema.alterTable('sale_items').addColumn('cost_price', money).execute();
+  },
+};
+
 const migrations: readonly Migration[] = [
   initial,
   sharedState,
@@ -588,6 +609,7 @@ const migrations: readonly Migration[] = [
   saleReturns,
   shifts,
   weighedQuantities,
+  returnsInShifts,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { takingsByMethod } from './method_takings.js';
 import { roundQuantity } from './quantity_sql.js';
-import { returnedSince } from './returns.js';
+import { returnedSince } from './return_figures.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
 

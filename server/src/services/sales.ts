@@ -12,7 +12,7 @@ import {
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
 import type { ReturnJson } from './returns.js';
-import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
+import { lineSumFaults, takeProductCosts, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 import { paymentMethods } from './shift_figures.js';
 
@@ -65,6 +65,8 @@ export const saleBodySchema = {
           unit_price: amount,
           quantity: positiveQuantity,
           subtotal: amount,
+          // What one cost the shop then; an older counter sends none and the product's is taken.
+          cost_price: nullableAmount,
         },
       },
     },
@@ -116,6 +118,7 @@ export function saleJson(
       unit_price: item.unit_price,
       quantity: item.quantity,
       subtotal: item.subtotal,
+      cost_price: item.cost_price ?? null,
     })),
     returns,
   };
@@ -173,6 +176,7 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     unit_price: line.unit_price,
     quantity: roundQuantity(line.quantity),
     subtotal: line.subtotal,
+    cost_price: line.cost_price ?? null,
   }));
   return { sale, items, payments };
 }
@@ -275,6 +279,7 @@ export async function recordSale(
   const stored = await storedSale(db, shopId, body.id);
   if (stored) return { created: false, ...stored };
   const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
+  await takeProductCosts(db, shopId, body, items);
   const faults = {
     ...saleFaults(sale, payments),
     ...lineSumFaults(sale, items),

@@ -1,7 +1,11 @@
 import type { ReturnItemRow, ReturnRow } from '../../database/rows';
 import { returnToJson } from '../../models/return_json';
 import type { ApiClient } from './api_client';
+import { PushRefusedError, refusalText } from '../sync/push_refusal';
 import { ApiShapeError, ensureOk, isJsonObject } from './api_response';
+
+/** The server's mark on a return of units already taken back elsewhere. */
+const overReturnCode = 'over_return';
 
 /** Returns go from the counter to the server, which puts their stock back. */
 export class ReturnApi {
@@ -13,6 +17,12 @@ export class ReturnApi {
       'returns/',
       returnToJson(row, items),
     );
+    // Another counter returned these units first: sending it again would be refused again.
+    if (response.status === 409 && isJsonObject(response.data)) {
+      if (response.data['code'] === overReturnCode) {
+        throw new PushRefusedError(refusalText(response.data));
+      }
+    }
     ensureOk(response, 'Qaytarish xatosi: ');
   }
 

@@ -282,7 +282,7 @@ describe.each(testBackends())('returns on %s', (backend) => {
     expect((await call(suite.app, 'POST', 'sales/', { token: owner.access, body })).status).toBe(
       201,
     );
-    const sold = { saleId: body.id, lineId: body.items[0]!.id, productId: item.id };
+    const sold = { saleId: body.id, lineId: body.items[0]!.id, productId: item.id, customerId: '' };
     const stock = async () =>
       (
         await call(suite.app, 'GET', 'products/?limit=500', { token: owner.access })

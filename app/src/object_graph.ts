@@ -218,6 +218,7 @@ export function buildObjectGraph({
         () => login.userFullName,
         openPreferences,
         log ?? consoleDeviceLog,
+        () => login.userRole,
       );
       // Never fails; shifts are off until the stored choice has been read.
       void shifts.ready();

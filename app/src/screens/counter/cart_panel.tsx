@@ -286,6 +286,11 @@ function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<v
       // With shifts kept, nothing is sold outside one.
       const shifts = registry.read(ShiftService);
       await shifts.ready();
+      if (shifts.othersShift) {
+        return messenger.show(texts().counter.shift.othersShift(shifts.current!.cashier), {
+          kind: 'refusal',
+        });
+      }
       if (shifts.mustOpen) {
         messenger.show('Avval smenani oching', { kind: 'warning' });
         if (!(await openShift())) return;

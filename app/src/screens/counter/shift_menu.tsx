@@ -6,6 +6,7 @@ import { ShiftService } from '../../services/shift_service';
 import { failureMessage } from '../../ui/failure_text';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator } from '../../ui/navigator';
+import { useTexts } from '../../ui/use_texts';
 import { formatSom } from '../../utils/formatters';
 import { showCustomerPicker } from './customer_picker_sheet';
 import { showCashMoveDialog, showCloseShiftDialog } from '../../views/shift_dialogs';
@@ -21,6 +22,7 @@ export function ShiftActions() {
   const openShift = useOpenShift();
   const showReport = useShowShiftReport();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const t = useTexts();
   if (!shifts.enabled) return null;
   const shift = shifts.current;
   if (!shift) {
@@ -35,6 +37,12 @@ export function ShiftActions() {
       </Button>
     );
   }
+  const close = async () => {
+    const counted = await showCloseShiftDialog(navigator);
+    if (counted === undefined) return;
+    const closed = await shifts.closeShift(counted);
+    await showReport('Z-hisobot', closed.shift, closed.report);
+  };
   const run = (action: () => Promise<void>) => {
     setAnchor(null);
     action().catch((error: unknown) => messenger.show(failureMessage(error), { kind: 'refusal' }));
@@ -57,12 +65,18 @@ export function ShiftActions() {
     await debts.pay(buyer.id, amount, debts.newPaymentId());
     messenger.show(`${formatSom(amount)} qarz to'landi`);
   };
-  const close = async () => {
-    const counted = await showCloseShiftDialog(navigator);
-    if (counted === undefined) return;
-    const closed = await shifts.closeShift(counted);
-    await showReport('Z-hisobot', closed.shift, closed.report);
-  };
+  if (shifts.othersShift) {
+    // Another cashier's shift: only the owner closes it here; anyone else is told whose it is.
+    const others = () =>
+      shifts.mayClose
+        ? run(close)
+        : messenger.show(t.counter.shift.othersShift(shift.cashier), { kind: 'refusal' });
+    return (
+      <Button color="inherit" variant="outlined" onClick={others} sx={{ minHeight: 44 }}>
+        {t.counter.shift.othersButton(shift.cashier)}
+      </Button>
+    );
+  }
   return (
     <>
       <Button

@@ -7,7 +7,7 @@ import { StoragePreferences } from '../../src/platform/preferences';
 import { CheckoutService } from '../../src/services/checkout_service';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
 import { ReturnApi } from '../../src/services/api/return_api';
-import { ShiftApi } from '../../src/services/api/shift_api';
+import { ShiftApi, type ShiftFilter } from '../../src/services/api/shift_api';
 import { ReturnService } from '../../src/services/return_service';
 import { ShiftPush } from '../../src/services/sync/shift_push';
 import { ShiftService } from '../../src/services/shift_service';
@@ -185,9 +185,9 @@ describe('a shift on the counter and on the server', () => {
     const cashiers = await Promise.all(
       ['Nodira', 'Jasur'].map(async (name) => {
         const email = `${name.toLowerCase()}.${crypto.randomUUID().slice(0, 8)}@example.uz`;
-        await owner.staff.create(email, name, PASSWORD, 'cashier');
+        const account = await owner.staff.create(email, name, PASSWORD, 'cashier');
         const device = await shop.sameAccount(email);
-        return { name, device, counter: await counterFor(device) };
+        return { name, id: Number(account['id']), device, counter: await counterFor(device) };
       }),
     );
     const item = product({ price: 10_000, stock: 100 });
@@ -227,6 +227,23 @@ describe('a shift on the counter and on the server', () => {
         expected_cash: 50_000 * (index + 1) + 10_000 * (index + 1),
         difference: 0,
       });
+    }
+    // The owner's filters: the days opened in, and whose.
+    const day = (offset: number) => {
+      const date = new Date(Date.now() + offset * 86_400_000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    };
+    const filtered = async (filter: ShiftFilter) =>
+      (await ownerShifts.list(100, filter)).results.map((shift) => shift['id']).sort();
+    for (const [filter, ids] of [
+      [{ dateFrom: day(0), dateTo: day(0) }, [...opened].sort()],
+      [{ dateFrom: day(1) }, []],
+      [{ dateTo: day(-1) }, []],
+      [{ cashierId: cashiers[1]!.id }, [opened[1]]],
+      [{ dateFrom: day(-3), cashierId: cashiers[0]!.id }, [opened[0]]],
+    ] as const) {
+      expect([filter, await filtered(filter)]).toEqual([filter, ids]);
     }
     // A cashier lists only their own.
     const own = await cashiers[1]!.counter.shiftApi.list();

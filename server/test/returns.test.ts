@@ -307,6 +307,7 @@ describe.each(testBackends())('returns on %s', (backend) => {
       );
       expect([quantity, answer.status]).toEqual([quantity, status]);
       if (text) expect(answer.body.detail).toMatch(text);
+      if (status === 201) expect(answer.body.lines[0].quantity).toBe(quantity);
       expect(await stock()).toBe(after);
     }
   });

@@ -19,6 +19,7 @@ export const returnSchema = answerShape({
   reason: 'string',
   refund_cash: 'number',
   debt_reduction: 'number',
+  shift_id: 'string?',
   created_at: 'string',
   lines: listOf(
     answerShape({
@@ -26,7 +27,7 @@ export const returnSchema = answerShape({
       product_id: 'string',
       product_name: 'string',
       unit_price: 'number',
-      quantity: 'integer',
+      quantity: 'number',
       restock: 'boolean',
     }),
   ),

@@ -34,6 +34,7 @@ const saleSchema = answerShape({
       unit_price: 'number',
       quantity: 'number',
       subtotal: 'number',
+      cost_price: 'number?',
     }),
   ),
   returns: listOf(returnSchema),

@@ -46,13 +46,22 @@ const rangeSchema = answerShape({
   total: 'number',
   returned: 'number',
   written_off: 'number',
+  profit: 'number',
+  no_cost: 'integer',
 });
 
 const reportSchema = answerShape({
   today: rangeSchema,
   month: rangeSchema,
   daily: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
-  top: listOf(answerShape({ product_name: 'string', quantity: 'number', revenue: 'number' })),
+  top: listOf(
+    answerShape({
+      product_name: 'string',
+      quantity: 'number',
+      revenue: 'number',
+      profit: 'number?',
+    }),
+  ),
 });
 
 const saleFiltersSchema = pageQuerySchema({

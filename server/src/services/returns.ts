@@ -4,13 +4,7 @@ import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError, ForbiddenError, NotFoundError } from '../errors.js';
-import {
-  amount,
-  calendarDate,
-  nonBlank,
-  positiveQuantity,
-  textId,
-} from '../http/schema_parts.js';
+import { amount, calendarDate, nonBlank, positiveQuantity, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 import { lineAmount } from './sale_lines.js';

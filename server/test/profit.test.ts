@@ -75,6 +75,7 @@ describe.each(testBackends())('profit on %s', (backend) => {
     expect(report.month).toMatchObject(expected);
     const dashboard = (await send('GET', 'dashboard/')).body;
     expect(dashboard.today_profit).toEqual(expected);
+    expect(dashboard.month_profit).toEqual(expected);
     const profits = (entries: Json[], key: string) =>
       Object.fromEntries(entries.map((entry) => [entry[key], entry.profit]));
     expect(profits(dashboard.top_products, 'name')).toEqual({

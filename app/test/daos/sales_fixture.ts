@@ -7,6 +7,8 @@ export interface SoldLine {
   readonly quantity: number;
   readonly unitPrice?: number;
   readonly name?: string;
+  /** what one cost the shop when sold; none unless given */
+  readonly costPrice?: number | null;
 }
 
 /** A sale change set made the way checkout makes it; `createdAt` pins its moment. */
@@ -32,6 +34,7 @@ export function linesOf(saleId: string, lines: readonly SoldLine[]): SaleItemsCo
       unitPrice,
       quantity: line.quantity,
       subtotal: unitPrice * line.quantity,
+      costPrice: Value.of(line.costPrice ?? null),
     });
   });
 }

@@ -11,6 +11,7 @@ const dashboardSchema = answerShape({
   today: period,
   // Sold less cost, net of returns; the products sold without a cost are counted apart.
   today_profit: answerShape({ profit: 'number', no_cost: 'integer' }),
+  month_profit: answerShape({ profit: 'number', no_cost: 'integer' }),
   today_by_method: answerShape({
     cash: 'number',
     card: 'number',

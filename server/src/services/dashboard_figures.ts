@@ -169,13 +169,17 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
   const today = zone.dateAt(now);
   const todayStart = zone.startOfDay(today);
   const tomorrowStart = zone.startOfDay(addDays(today, 1));
-  const [week, top, low, expiring, byMethod, profit] = await Promise.all([
+  const monthStart = zone.startOfDay(`${today.slice(0, 8)}01`);
+  // The 1st plus 31 days always lands in the next month; its 1st ends this one.
+  const monthEnd = zone.startOfDay(`${addDays(`${today.slice(0, 8)}01`, 31).slice(0, 8)}01`);
+  const [week, top, low, expiring, byMethod, profit, monthProfit] = await Promise.all([
     dayFigures(db, shopId, zone, today),
     topProducts(db, shopId, zone, today),
     lowStock(db, shopId),
     expiringSoon(db, shopId, today),
     takingsByMethod(db, shopId, todayStart, tomorrowStart),
     profitBetween(db, shopId, todayStart, tomorrowStart),
+    profitBetween(db, shopId, monthStart, monthEnd),
   ]);
   const day = (point: DayFigures | undefined) => ({
     total: point?.total ?? 0,
@@ -184,6 +188,7 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
   return {
     today: day(week[chartDays - 1]),
     today_profit: profit,
+    month_profit: monthProfit,
     today_by_method: byMethod,
     yesterday: day(week[chartDays - 2]),
     week_chart: week,

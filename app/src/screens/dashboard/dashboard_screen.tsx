@@ -17,6 +17,7 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type {
   DashboardData,
+  DashboardProfit,
   DashboardExpiring,
   DashboardLowStock,
   DashboardPeriod,
@@ -31,10 +32,12 @@ import { useLoad, type Load } from '../../ui/load';
 import { RefreshAction } from '../../ui/refresh_action';
 import { SectionTitle } from '../../ui/section_title';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
 import { BackOfficeMark } from '../../views/connection_mark';
 import { AppTheme } from '../../utils/app_theme';
 import { formatSoldQuantity, formatSom } from '../../utils/formatters';
 import { DayBarChart } from '../../views/day_bar_chart';
+import { ProfitLines } from '../../views/profit_lines';
 import { TopProductsList } from '../../views/top_products_list';
 
 export type Trend = 'none' | 'up' | 'down';
@@ -155,7 +158,13 @@ export function DashboardView({ data }: { data: DashboardData }) {
   const primary = AppTheme.scheme.primary;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-      <TodayHero today={data.today} yesterday={data.yesterday} byMethod={data.todayByMethod} />
+      <TodayHero
+        today={data.today}
+        yesterday={data.yesterday}
+        byMethod={data.todayByMethod}
+        profit={data.todayProfit}
+        monthProfit={data.monthProfit}
+      />
       <Heading>Oxirgi 7 kun</Heading>
       <DayBarChart
         bars={weekChart.map((point) => ({
@@ -213,11 +222,16 @@ function TodayHero({
   today,
   yesterday,
   byMethod,
+  profit,
+  monthProfit,
 }: {
   today: DashboardPeriod;
   yesterday: DashboardPeriod;
   byMethod: Readonly<Partial<Record<PaymentMethod, number>>>;
+  profit: DashboardProfit | null;
+  monthProfit: DashboardProfit | null;
 }) {
+  const t = useTexts();
   const { trend, text } = comparison(today.total, yesterday.total);
   const Icon = trendIcons[trend];
   return (
@@ -236,6 +250,12 @@ function TodayHero({
           {line}
         </Typography>
       ))}
+      {profit && <ProfitLines profit={profit.profit} noCost={profit.noCost} />}
+      {monthProfit && (
+        <Typography variant="body2" data-role="month-profit">
+          {t.dashboard.monthProfit(formatSom(monthProfit.profit))}
+        </Typography>
+      )}
       <Stack
         direction="row"
         spacing={0.75}

@@ -182,6 +182,14 @@ test("a cashier's day: opened with 100 000, sold by cash, card and split, a debt
     .getByRole('button', { name: /Nodira Kassir/ });
   await expect(line).toContainText("92 000 so'm");
   await expect(line.locator('[data-role="difference"]')).toHaveText("Farq: -5 000 so'm");
+  // The filters: a span of days after today has no shift; the cashier's own still lists it.
+  const filters = page.getByRole('group', { name: 'Smenalar saralovi' });
+  await filters.getByLabel('Dan').fill('2099-01-01');
+  await expect(page.getByText("Hozircha smena yo'q")).toBeVisible();
+  await filters.getByLabel('Dan').fill('');
+  await filters.getByRole('combobox', { name: 'Kassir' }).click();
+  await page.getByRole('option', { name: 'Nodira Kassir' }).click();
+  await expect(line).toContainText("92 000 so'm");
   await line.click();
   await expect(page.getByRole('dialog').getByRole('heading', { name: 'Z-hisobot' })).toBeVisible();
   expect(await reportLines(page)).toEqual(printed);

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -8,7 +9,6 @@ import {
   openSection,
   ShopApi,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 import { scan } from './keyboard_wedge';
 

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // What the flows through the built app share: accounts on the suite's server, logging in, the
 // counter's product cards and payment.
@@ -98,14 +98,6 @@ export async function logIn(page: Page, email: string, origin = ''): Promise<voi
   await page.getByLabel('Parol', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Kirish' }).click();
   await expect(page.getByRole('navigation', { name: "Bo'limlar" })).toBeVisible();
-}
-
-/**
- * Headless Chromium ends the page when a print dialog opens, and no suite here looks at one: the
- * counter in this context does not print on its own.
- */
-export async function withoutAutoPrint(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
 }
 
 /** Opens a section of the home screen by its label. */

@@ -14,7 +14,8 @@ import { startTestServer, type TestServer } from '../../server/src/testing/start
 import { storeProducts } from '../../server/src/testing/store_products';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { scan } from '../../e2e/keyboard_wedge';
-import { logIn, openSection, password, withoutAutoPrint } from '../../e2e/shop_session';
+import { withoutAutoPrint } from '../../e2e/print_setting';
+import { logIn, openSection, password } from '../../e2e/shop_session';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { CHROMIUM_ARGS, median } from './bench_browser';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';

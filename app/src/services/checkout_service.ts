@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import type { AppDatabase } from '../database/app_database';
 import { SaleItemsCompanion, SalePaymentsCompanion, SalesCompanion } from '../database/rows';
 import { Value } from '../database/value';
@@ -74,7 +75,7 @@ export class CheckoutService {
     payment: SalePayment = cashPayment,
     shiftId: string | null = null,
   ): Promise<string> {
-    if (items.length === 0) throw new Error("Savat bo'sh — savdo yakunlanmadi");
+    if (items.length === 0) throw new Error(texts().sales.emptyCart);
     const saleId = this.newUuid();
     let total = 0.0;
     let itemCount = 0;

@@ -3,6 +3,8 @@ import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { Preferences } from '../platform/preferences';
 import type { Printer, PrintAgent, PrintService } from '../platform/print_service';
 import { Notifier } from '../utils/notifier';
+import { texts } from '../texts/active_texts';
+import { failureReason } from './api/request_failure';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
 import type { LabelItem, LabelTemplateId } from '../utils/label_templates';
 import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
@@ -33,7 +35,7 @@ function labelBuilder(): Promise<typeof import('../utils/label_pdf')> {
 export class SaleNotFoundError extends Error {
   override name = 'SaleNotFoundError';
   constructor(readonly saleId: string) {
-    super(`Sotuv topilmadi: ${saleId}`);
+    super(texts().shell.print.noSale(saleId));
   }
 }
 
@@ -201,7 +203,7 @@ export class PrinterService extends Notifier {
   /** Prints the receipt of a stored return ("Qaytarish cheki"). */
   async printReturn(returnId: string): Promise<void> {
     const [taken] = await this.database.returns.select({ where: { id: returnId }, limit: 1 });
-    if (!taken) throw new Error(`Qaytarish topilmadi: ${returnId}`);
+    if (!taken) throw new Error(texts().shell.print.noReturn(returnId));
     const items = await this.database.returnsDao.itemsOf(returnId);
     const facts = await this.database.productsDao.receiptFactsOf(items.map((i) => i.productId));
     // Each line's amount is rounded as the sale's was, so the lines add up to the refund.
@@ -241,10 +243,10 @@ export class PrinterService extends Notifier {
       let reason: string;
       try {
         if (await this.printing.directPrintPdf(printer, pdf)) return;
-        reason = 'printer chekni qabul qilmadi';
+        reason = texts().shell.print.refused;
       } catch (error) {
         this.log.log(`[printer] directPrintPdf xato: ${String(error)} — dialogga o'tamiz`);
-        reason = error instanceof Error ? error.message : String(error);
+        reason = failureReason(error);
       }
       // Told before the dialog opens: it may hold the page until the user is done with it.
       for (const listener of this.fallbackListeners) listener(reason);

@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import type { AppDatabase } from '../database/app_database';
 import { ReturnItemsCompanion, ReturnsCompanion } from '../database/rows';
 import { Value } from '../database/value';
@@ -54,9 +55,12 @@ export class ReturnRefusedError extends Error {
   override name = 'ReturnRefusedError';
 }
 
+/** The refusal's text, read in the app's language when it is shown. */
 export const returnRefusalTexts = {
-  tooLate: "Bu sotuvni qaytarish muddati o'tgan",
-} as const;
+  get tooLate() {
+    return texts().sales.returnFaults.tooLate;
+  },
+};
 
 /** Records returns on the counter; the server takes them on the next push and moves its stock. */
 export class ReturnService {

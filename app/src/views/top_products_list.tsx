@@ -1,4 +1,5 @@
 import { Avatar, List, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
+import { texts } from '../texts/active_texts';
 import { useTexts } from '../ui/use_texts';
 import { AppTheme } from '../utils/app_theme';
 import { formatSoldQuantity, formatSom } from '../utils/formatters';
@@ -59,7 +60,6 @@ export function TopProductsList({
 
 /** Pieces as "3 dona sotildi"; a weighed product's sum as its figure, "12,5 sotildi". */
 function soldText(quantity: number): string {
-  return Number.isInteger(quantity)
-    ? `${quantity} dona sotildi`
-    : `${formatSoldQuantity(quantity)} sotildi`;
+  const t = texts().reports.sold;
+  return Number.isInteger(quantity) ? t.pieces(quantity) : t.measured(formatSoldQuantity(quantity));
 }

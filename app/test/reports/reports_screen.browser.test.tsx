@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ReportsScreen } from '../../src/screens/sales/reports_screen';
+import { ReportsScreen } from '../../src/screens/reports/reports_screen';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 import { sell } from '../daos/sales_fixture';

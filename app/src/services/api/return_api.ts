@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import type { ReturnItemRow, ReturnRow } from '../../database/rows';
 import { returnToJson } from '../../models/return_json';
 import type { ApiClient } from './api_client';
@@ -23,13 +24,13 @@ export class ReturnApi {
         throw new PushRefusedError(refusalText(response.data));
       }
     }
-    ensureOk(response, 'Qaytarish xatosi: ');
+    ensureOk(response, texts().common.api.returnFailed);
   }
 
   /** How many days back the shop's cashiers may take a sale back; 0: never. */
   async returnDays(): Promise<number> {
     const response = await this.client.httpClient.get<unknown>('returns/days/');
-    ensureOk(response, 'Qaytarish muddati xatosi: ');
+    ensureOk(response, texts().common.api.returnDaysFailed);
     return daysOf(response.data);
   }
 
@@ -38,7 +39,7 @@ export class ReturnApi {
     const response = await this.client.httpClient.put<unknown>('returns/days/', {
       return_days: days,
     });
-    ensureOk(response, 'Qaytarish muddati xatosi: ');
+    ensureOk(response, texts().common.api.returnDaysFailed);
     return daysOf(response.data);
   }
 }
@@ -46,7 +47,7 @@ export class ReturnApi {
 function daysOf(data: unknown): number {
   const days = isJsonObject(data) ? data['return_days'] : undefined;
   if (typeof days !== 'number' || !Number.isInteger(days) || days < 0) {
-    throw new ApiShapeError('qaytarish muddati javobida "return_days" yo\'q');
+    throw new ApiShapeError(texts().common.api.noReturnDays);
   }
   return days;
 }

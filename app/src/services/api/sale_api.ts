@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../../database/rows';
 import type { JsonObject } from '../../models/json_fields';
 import { saleFromJson, saleToJson, type StoredSale } from '../../models/sale_json';
@@ -49,7 +50,7 @@ export class SaleApi {
   ): Promise<JsonObject> {
     const body = saleToJson(sale, items, payments);
     const response = await this.client.httpClient.post<unknown>('sales/', body);
-    ensureOk(response, 'Sale create xatosi: ');
+    ensureOk(response, texts().common.api.saleFailed);
     return objectOrEmpty(response.data, 'savdo');
   }
 

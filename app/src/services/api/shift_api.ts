@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import type { ShiftCashMoveRow, ShiftRow } from '../../database/rows';
 import type { JsonObject } from '../../models/json_fields';
 import { localIsoText } from '../../models/sale_json';
@@ -21,7 +22,10 @@ export class ShiftApi {
       opened_at: localIsoText(shift.openedAt),
       cashier: shift.cashier,
     };
-    ensureOk(await this.client.httpClient.post<unknown>('shifts/', body), 'Smena ochish xatosi: ');
+    ensureOk(
+      await this.client.httpClient.post<unknown>('shifts/', body),
+      texts().common.api.shiftOpenFailed,
+    );
   }
 
   async addCashMove(move: ShiftCashMoveRow): Promise<void> {
@@ -33,14 +37,20 @@ export class ShiftApi {
       created_at: localIsoText(move.createdAt),
     };
     const path = recordPath('shifts/', move.shiftId, 'cash-moves/');
-    ensureOk(await this.client.httpClient.post<unknown>(path, body), 'Kassa harakati xatosi: ');
+    ensureOk(
+      await this.client.httpClient.post<unknown>(path, body),
+      texts().common.api.cashMoveFailed,
+    );
   }
 
   async close(shift: ShiftRow): Promise<void> {
     if (shift.closedAt === null || shift.countedCash === null) return;
     const body = { counted_cash: shift.countedCash, closed_at: localIsoText(shift.closedAt) };
     const path = recordPath('shifts/', shift.id, 'close/');
-    ensureOk(await this.client.httpClient.post<unknown>(path, body), 'Smena yopish xatosi: ');
+    ensureOk(
+      await this.client.httpClient.post<unknown>(path, body),
+      texts().common.api.shiftCloseFailed,
+    );
   }
 
   /** The server's X-report (open) or Z-report (closed) of one shift. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DashboardData } from '../../src/models/dashboard_data';
-import { DashboardScreen, DashboardView } from '../../src/screens/dashboard/dashboard_screen';
+import { DashboardScreen } from '../../src/screens/dashboard/dashboard_screen';
+import { DashboardView } from '../../src/screens/dashboard/dashboard_view';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 
 const hero = page.getByRole('group', { name: 'Bugun' });
@@ -138,14 +139,14 @@ describe('DashboardScreen', () => {
     ]);
   });
 
-  it('shows a failed answer as a failure with its detail, never as a quiet day', async () => {
+  it('shows a failed answer as the usual failure with its detail and a retry, never as a quiet day', async () => {
     const { registry } = await screensGraph();
     await showPage(registry, <DashboardScreen />);
     const failure = page.getByRole('alert');
-    await expect.element(failure.getByText("Server bilan bog'lanib bo'lmadi")).toBeVisible();
-    await expect.element(failure.getByText('Hisobotni hisoblashda xato')).toBeVisible();
+    await expect.element(failure).toHaveTextContent('Xato: Hisobotni hisoblashda xato');
     await expect.element(page.getByText("0 so'm")).not.toBeInTheDocument();
-    await userEvent.click(failure.getByRole('button', { name: 'Qayta urinish' }));
-    await expect.element(failure.getByText('Hisobotni hisoblashda xato')).toBeVisible();
+    await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'Qayta urinish' }));
+    await expect.element(failure).toHaveTextContent('Xato: Hisobotni hisoblashda xato');
   });
 });

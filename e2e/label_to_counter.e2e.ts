@@ -6,7 +6,7 @@ import {
   startTestCups,
   testCupsUnavailable,
   type TestCups,
-} from '../server/src/testing/test_cups';
+} from '@velsora/server/testing';
 import { scan } from './keyboard_wedge';
 import { presetPrinting } from './print_setting';
 import { ShopServer } from './shop_server';

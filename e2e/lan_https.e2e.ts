@@ -21,7 +21,7 @@ import {
   startTestCups,
   testCupsUnavailable,
   type TestCups,
-} from '../server/src/testing/test_cups';
+} from '@velsora/server/testing';
 import { chromiumPath } from './chromium_path';
 
 // A LAN address of no machine here: Chromium asks a loopback proxy for it, which hands every

@@ -1,3 +1,4 @@
+import type { DashboardAnswer } from '@velsora/contract';
 import { paymentMethods, type PaymentMethod } from './payment_method';
 import { optionalProfit } from './sale_report';
 import {
@@ -72,7 +73,7 @@ export class DashboardData {
    * of another JSON type fails the whole load.
    */
   static fromJson(input: unknown): DashboardData {
-    const json = asJsonObject('DashboardData', input);
+    const json = asJsonObject<DashboardAnswer>('DashboardData', input);
     return new DashboardData(
       period(optionalObject(json, 'today')),
       period(optionalObject(json, 'yesterday')),

@@ -1,8 +1,8 @@
+import { paymentMethods, type PaymentMethod } from '@velsora/contract';
 import { texts } from '../texts/active_texts';
 
-/** The ways a buyer pays at the counter, in the order the payment dialog offers them. */
-export const paymentMethods = ['cash', 'card', 'click', 'payme'] as const;
-export type PaymentMethod = (typeof paymentMethods)[number];
+// The ways a buyer pays at the counter, in the order the payment dialog offers them.
+export { paymentMethods, type PaymentMethod };
 
 /** A sale's method: one of the four, or "mixed" when split between several. */
 export type SaleMethod = PaymentMethod | 'mixed';

@@ -1,3 +1,4 @@
+import type { ProductAnswer, ProductBody } from '@velsora/contract';
 import { localDateText } from '../utils/local_date';
 import { ProductsCompanion, type ProductRow } from '../database/rows';
 import { Value } from '../database/value';
@@ -31,7 +32,7 @@ export interface StockChange {
 }
 
 /** The server's JSON form of a product; the stock change keys are sent only with a change. */
-export interface ProductJson {
+export interface ProductJson extends ProductBody {
   id: string;
   name: string;
   barcode: string;
@@ -100,7 +101,7 @@ export class Product {
 
   /** Reads the server's object; a present text field holding another JSON type fails the read. */
   static fromJson(input: unknown): Product {
-    const json = asJsonObject('Product', input);
+    const json = asJsonObject<ProductAnswer>('Product', input);
     const minStock = json['min_stock'];
     const unit = readText('Product', json, 'unit');
     return new Product({

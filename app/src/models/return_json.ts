@@ -1,8 +1,9 @@
+import type { ReturnBody } from '@velsora/contract';
 import type { ReturnItemRow, ReturnRow } from '../database/rows';
 import { localIsoText } from './sale_json';
 
 /** A return as sent to the server, keys in this order. */
-export interface ReturnJson {
+export interface ReturnJson extends ReturnBody {
   id: string;
   sale_id: string;
   lines: { sale_item_id: string; quantity: number; restock: boolean }[];

@@ -1,7 +1,6 @@
 // What a sale lets be taken back, and how the money goes back: the same rules the server checks
 // again, so a counter offline refuses what the server would.
 
-import { texts } from '../texts/active_texts';
 import { isMeasured, lineAmount, roundQuantity, sumQuantities } from './quantity';
 
 export const otherReason = 'Boshqa';
@@ -117,19 +116,6 @@ export function reasonOf(choice: ReturnReasonChoice, typed: string): string | nu
 }
 
 export type ReturnFault = 'nothingChosen' | 'overReturn' | 'noReason';
-
-/** Each fault's text, read in the app's language when it is shown. */
-export const returnFaultTexts: Readonly<Record<ReturnFault, string>> = {
-  get nothingChosen() {
-    return texts().sales.returnFaults.nothingChosen;
-  },
-  get overReturn() {
-    return texts().sales.returnFaults.overReturn;
-  },
-  get noReason() {
-    return texts().sales.returnFaults.noReason;
-  },
-};
 
 /** Why the chosen lines cannot be taken back as they stand; none when they can. */
 export function returnFault(

@@ -1,3 +1,4 @@
+import type { SaleAnswer, SaleBody } from '@velsora/contract';
 import { SaleItemRow, SaleRow, type SalePaymentRow } from '../database/rows';
 import { knownReturnsOf, type KnownReturn } from './known_returns';
 import {
@@ -13,8 +14,10 @@ import {
   type JsonObject,
 } from './json_fields';
 
+type SaleLineBody = SaleBody['items'][number];
+
 /** One line of a sale as sent, keys in this order. */
-export interface SaleItemJson {
+export interface SaleItemJson extends SaleLineBody {
   id: string;
   product_id: string;
   product_name: string;
@@ -101,7 +104,7 @@ export interface StoredSale {
 }
 
 /** A sale the server answered, as the rows the device would store it as (sent already). */
-export function saleFromJson(json: JsonObject): StoredSale {
+export function saleFromJson(json: JsonObject<SaleAnswer>): StoredSale {
   const record = 'Sale';
   const id = readId(record, json);
   const createdAt = readDate(json['created_at']);
@@ -126,7 +129,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
   const lines = json['items'] ?? [];
   if (!Array.isArray(lines)) throw new JsonFieldError(record, 'items', 'an array', lines);
   const items = lines.map((line: unknown) => {
-    const item = asJsonObject(record, line, 'items');
+    const item = asJsonObject<SaleAnswer['items'][number]>(record, line, 'items');
     return new SaleItemRow({
       id: readText(record, item, 'id'),
       saleId: id,
@@ -142,7 +145,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
   const parts = json['payments'] ?? [];
   if (!Array.isArray(parts)) throw new JsonFieldError(record, 'payments', 'an array', parts);
   const payments = parts.map((part: unknown) => {
-    const one = asJsonObject(record, part, 'payments');
+    const one = asJsonObject<SaleAnswer['payments'][number]>(record, part, 'payments');
     return { method: readText(record, one, 'method'), amount: readNumber(one['amount']) };
   });
   return { sale, items, payments, returns: knownReturnsOf(json['returns']) };

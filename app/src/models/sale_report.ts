@@ -1,3 +1,4 @@
+import type { SaleReportAnswer } from '@velsora/contract';
 import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_dao';
 import {
   asJsonObject,
@@ -20,8 +21,8 @@ export interface ReportFigures {
 
 const record = 'SaleReport';
 
-function range(json: JsonObject, key: string): RangeFigures {
-  const value = asJsonObject(record, json[key] ?? {}, key);
+function range(json: JsonObject<SaleReportAnswer>, key: 'today' | 'month'): RangeFigures {
+  const value = asJsonObject<SaleReportAnswer['today']>(record, json[key] ?? {}, key);
   return {
     count: readCount(record, value, 'count'),
     itemsSold: readCount(record, value, 'items_sold'),
@@ -34,14 +35,14 @@ function range(json: JsonObject, key: string): RangeFigures {
   };
 }
 
-function list(json: JsonObject, key: string): JsonObject[] {
+function list(json: JsonObject<SaleReportAnswer>, key: 'daily' | 'top'): JsonObject[] {
   const value = json[key] ?? [];
   if (!Array.isArray(value)) throw new JsonFieldError(record, key, 'an array', value);
   return value.map((item: unknown) => asJsonObject(record, item, key));
 }
 
 /** The server's report of the shop; its days become local midnights, as the device's own are. */
-export function reportFromJson(json: JsonObject): ReportFigures {
+export function reportFromJson(json: JsonObject<SaleReportAnswer>): ReportFigures {
   return {
     today: range(json, 'today'),
     month: range(json, 'month'),

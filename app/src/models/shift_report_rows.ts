@@ -12,7 +12,7 @@ export interface ReportRow {
 
 /** The report's lines in the order the screen and the printed Z-report show them. */
 export function shiftReportRows(report: ShiftReport): ReportRow[] {
-  const t = texts().reports.shiftReport;
+  const t = texts().counter.report;
   const rows: ReportRow[] = [
     { label: t.openingCash, value: formatSom(report.opening_cash) },
     { label: t.salesCount, value: String(report.sales_count) },
@@ -57,8 +57,9 @@ export function paymentText(
   parts: readonly { method: string; amount: number }[],
 ): string {
   if (parts.length === 0) return paymentMethodLabel(method);
-  const listed = parts.map(
-    (part) => `${paymentMethodLabel(part.method)} ${formatSom(part.amount)}`,
+  const t = texts().counter.report;
+  const listed = parts.map((part) =>
+    t.part(paymentMethodLabel(part.method), formatSom(part.amount)),
   );
-  return texts().sales.split(paymentMethodLabel('mixed'), listed.join(', '));
+  return t.parts(paymentMethodLabel('mixed'), listed.join(', '));
 }

@@ -1,3 +1,4 @@
+import type { ShopReceiptAnswer, ShopReceiptBody } from '@velsora/contract';
 import { ShopSettingsCompanion, type ShopSettingsRow } from '../database/rows';
 import { Value } from '../database/value';
 import { asJsonObject, readDate, readNumber, readText } from './json_fields';
@@ -19,8 +20,8 @@ export class ShopReceipt {
   }
 
   static fromJson(input: unknown): ShopReceipt {
-    const json = asJsonObject('ShopReceipt', input);
-    const text = (key: string) => readText('ShopReceipt', json, key);
+    const json = asJsonObject<ShopReceiptAnswer>('ShopReceipt', input);
+    const text = (key: keyof ShopReceiptAnswer) => readText('ShopReceipt', json, key);
     return new ShopReceipt(
       text('name'),
       text('inn'),
@@ -45,7 +46,7 @@ export class ShopReceipt {
     );
   }
 
-  toJson() {
+  toJson(): ShopReceiptBody {
     return {
       name: this.name,
       inn: this.inn,

@@ -1,3 +1,4 @@
+import type { StaffAnswer } from '@velsora/contract';
 import { texts } from '../texts/active_texts';
 import type { Texts } from '../texts/uz_latn';
 import type { JsonObject } from './json_fields';
@@ -42,14 +43,14 @@ export function roleLook(role: string): { label: string; color: string } {
   return known ?? { label: role, color: otherRoleColor };
 }
 
-function text(json: JsonObject, key: string): string {
+function text(json: JsonObject<StaffAnswer>, key: keyof StaffAnswer): string {
   const value = json[key];
   return typeof value === 'string' ? value : '';
 }
 
 /** A staff account as the server sends it, read leniently except for its id. */
 export class StaffMember {
-  constructor(readonly json: JsonObject) {}
+  constructor(readonly json: JsonObject<StaffAnswer>) {}
 
   /** The whole-number id; anything else fails the action that needs it. */
   get id(): number {

@@ -1,4 +1,3 @@
-import { texts } from '../texts/active_texts';
 import type { AppDatabase } from '../database/app_database';
 import { SaleItemsCompanion, SalePaymentsCompanion, SalesCompanion } from '../database/rows';
 import { Value } from '../database/value';
@@ -6,6 +5,7 @@ import type { CartItem } from '../models/cart_item';
 import type { PaymentPart, SaleMethod } from '../models/payment_method';
 import { roundQuantity } from '../models/quantity';
 import type { UuidGenerator } from '../platform/uuid';
+import { texts } from '../texts/active_texts';
 import type { SyncService } from './sync/sync_service';
 
 /** The name of the user who is selling now, none when the login carries no name. */
@@ -75,7 +75,7 @@ export class CheckoutService {
     payment: SalePayment = cashPayment,
     shiftId: string | null = null,
   ): Promise<string> {
-    if (items.length === 0) throw new Error(texts().sales.emptyCart);
+    if (items.length === 0) throw new Error(texts().counter.checkout.emptyCart);
     const saleId = this.newUuid();
     let total = 0.0;
     let itemCount = 0;

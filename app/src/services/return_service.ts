@@ -1,4 +1,3 @@
-import { texts } from '../texts/active_texts';
 import type { AppDatabase } from '../database/app_database';
 import { ReturnItemsCompanion, ReturnsCompanion } from '../database/rows';
 import { Value } from '../database/value';
@@ -8,7 +7,6 @@ import {
   measuredLines,
   refundSplit,
   returnFault,
-  returnFaultTexts,
   returnWorth,
   unitsLeft,
   type EarlierRefunds,
@@ -18,6 +16,7 @@ import {
 import type { KnownReturn } from '../models/known_returns';
 import type { StoredSale } from '../models/sale_json';
 import type { UuidGenerator } from '../platform/uuid';
+import { texts } from '../texts/active_texts';
 import type { SaleApi } from './api/sale_api';
 import type { SyncService } from './sync/sync_service';
 
@@ -54,13 +53,6 @@ export interface ServerSales {
 export class ReturnRefusedError extends Error {
   override name = 'ReturnRefusedError';
 }
-
-/** The refusal's text, read in the app's language when it is shown. */
-export const returnRefusalTexts = {
-  get tooLate() {
-    return texts().sales.returnFaults.tooLate;
-  },
-};
 
 /** Records returns on the counter; the server takes them on the next push and moves its stock. */
 export class ReturnService {
@@ -163,11 +155,13 @@ export class ReturnService {
     choices: readonly ReturnLineChoice[],
     reason: string | null,
   ): Promise<string> {
-    if (!(await this.mayReturn(sale))) throw new ReturnRefusedError(returnRefusalTexts.tooLate);
+    if (!(await this.mayReturn(sale))) {
+      throw new ReturnRefusedError(texts().counter.returns.tooLate);
+    }
     const lines = choices.filter((line) => line.quantity > 0);
     const basis = await this.basisOf(sale);
     const fault = returnFault(lines, basis.left, reason, measuredLines(sale.lines));
-    if (fault !== null) throw new ReturnRefusedError(returnFaultTexts[fault]);
+    if (fault !== null) throw new ReturnRefusedError(texts().counter.returns.faults[fault]);
     const worth = returnWorth(sale.lines, lines);
     const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
     const returnId = this.newUuid();

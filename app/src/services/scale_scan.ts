@@ -1,5 +1,5 @@
-import { texts } from '../texts/active_texts';
 import type { Product } from '../models/product';
+import { texts } from '../texts/active_texts';
 import { readScaleBarcode, scaleQuantity, type ScaleCodeFormat } from '../models/scale_barcode';
 
 /** What a scan of a scale's label came to: the product and quantity, or what is wrong with it. */
@@ -24,7 +24,7 @@ export function readScaleScan(
   const reading = readScaleBarcode(code, format);
   if (reading === null) return null;
   if (reading.kind === 'badCheckDigit') {
-    return Promise.resolve({ kind: 'fault', text: texts().common.barcodes.badCode(code) });
+    return Promise.resolve({ kind: 'fault', text: texts().counter.scan.badCode(code) });
   }
   return lookUp(code, reading.scaleCode, reading.value, format, products);
 }
@@ -37,9 +37,9 @@ async function lookUp(
   products: ScaleCodeLookup,
 ): Promise<ScaleScan> {
   const product = await products.findByScaleCode(scaleCode);
-  if (!product) return { kind: 'fault', text: texts().common.barcodes.unknownScaleCode(code) };
+  if (!product) return { kind: 'fault', text: texts().counter.scan.unknownScaleCode(code) };
   const quantity = scaleQuantity(value, format.value, product);
   return quantity === null
-    ? { kind: 'fault', text: texts().common.barcodes.badCode(code) }
+    ? { kind: 'fault', text: texts().counter.scan.badCode(code) }
     : { kind: 'found', product, quantity };
 }

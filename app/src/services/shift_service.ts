@@ -1,10 +1,10 @@
-import { texts } from '../texts/active_texts';
 import type { AppDatabase } from '../database/app_database';
 import type { ShiftRow } from '../database/rows';
 import { shiftReport, type ShiftReport } from '../models/shift_figures';
 import type { DeviceLog } from '../platform/device_log';
 import type { Preferences } from '../platform/preferences';
 import type { UuidGenerator } from '../platform/uuid';
+import { texts } from '../texts/active_texts';
 import { Notifier } from '../utils/notifier';
 import { fallbackCashier, type CashierName } from './checkout_service';
 import type { SyncService } from './sync/sync_service';
@@ -153,7 +153,7 @@ export class ShiftService extends Notifier {
   }
 
   private requireOpen(): ShiftRow {
-    if (!this.open) throw new Error(texts().reports.shiftReport.noShift);
+    if (!this.open) throw new Error(texts().counter.shift.notOpen);
     return this.open;
   }
 

@@ -1,7 +1,5 @@
 import {
-  Button,
   Checkbox,
-  DialogActions,
   DialogContent,
   DialogTitle,
   FormControlLabel,
@@ -18,7 +16,6 @@ import {
   reasonOf,
   refundSplit,
   returnFault,
-  returnFaultTexts,
   returnReasons,
   returnWorth,
   measuredLines,
@@ -28,8 +25,9 @@ import {
 import { isMeasured } from '../models/quantity';
 import { quantityFigure, readQuantity } from '../models/quantity_text';
 import type { ReturnableSale, ReturnBasis } from '../services/return_service';
-import { texts } from '../texts/active_texts';
+import { DialogFormActions } from '../ui/dialog_form_actions';
 import { showDialog } from '../ui/dialogs';
+import { useTexts } from '../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { formatSom } from '../utils/formatters';
 
@@ -66,6 +64,8 @@ interface LineState {
 }
 
 function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasis }) {
+  const t = useTexts();
+  const r = t.counter.returns;
   const route = useRoute<ReturnChoice>();
   const open = sale.lines.filter((line) => (basis.left.get(line.id) ?? 0) > 0);
   const [states, setStates] = useState<ReadonlyMap<string, LineState>>(
@@ -99,12 +99,12 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
 
   return (
     <form onSubmit={submit} noValidate>
-      <DialogTitle>Qaytarish</DialogTitle>
+      <DialogTitle>{r.action}</DialogTitle>
       <DialogContent>
         {open.length === 0 ? (
-          <Typography>{'Bu savdoning hamma tovari qaytarilgan'}</Typography>
+          <Typography>{r.allReturned}</Typography>
         ) : (
-          <List aria-label="Qaytariladigan tovarlar" dense>
+          <List aria-label={r.lines} dense>
             {open.map((line) => {
               const state = states.get(line.id)!;
               const unit = line.unit ?? 'dona';
@@ -116,19 +116,19 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
                 <ListItem key={line.id} disableGutters sx={{ gap: 1, flexWrap: 'wrap' }}>
                   <ListItemText
                     primary={line.productName}
-                    secondary={`${formatSom(line.unitPrice)} · qaytarsa bo'ladi: ${left}`}
+                    secondary={r.line(formatSom(line.unitPrice), left)}
                   />
                   <TextField
-                    label={measured ? texts().counter.returnDialog.measuredQuantity(unit) : 'Soni'}
+                    label={measured ? r.measuredQuantity(unit) : r.units}
                     size="small"
                     value={state.units}
                     onChange={(event) => change(line.id, { units: event.target.value })}
                     error={wrong}
-                    helperText={wrong ? `Ko'pi bilan ${left}` : undefined}
+                    helperText={wrong ? r.atMost(left) : undefined}
                     slotProps={{
                       htmlInput: {
                         inputMode: measured ? 'decimal' : 'numeric',
-                        'aria-label': `${line.productName} soni`,
+                        'aria-label': r.unitsOf(line.productName),
                       },
                     }}
                     sx={{ width: measured ? 128 : 96 }}
@@ -140,7 +140,7 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
                         onChange={(event) => change(line.id, { restock: event.target.checked })}
                       />
                     }
-                    label={state.restock ? 'Javonga qaytadi' : 'Yaroqsiz, hisobdan chiqadi'}
+                    label={state.restock ? r.restock : r.writeOff}
                   />
                 </ListItem>
               );
@@ -150,7 +150,7 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
         <TextField
           select
           fullWidth
-          label="Sabab"
+          label={r.reason}
           value={choice}
           onChange={(event) => setChoice(event.target.value as ReturnReasonChoice)}
           sx={{ mt: 2 }}
@@ -164,7 +164,7 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
         {choice === otherReason && (
           <TextField
             fullWidth
-            label="Sababni yozing"
+            label={r.typeReason}
             value={typed}
             onChange={(event) => setTyped(event.target.value)}
             error={tried && reason === null}
@@ -172,32 +172,18 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
             sx={{ mt: 2 }}
           />
         )}
-        <Typography
-          sx={{ mt: 2, fontWeight: 700 }}
-        >{`Qaytariladi: ${formatSom(worth)}`}</Typography>
+        <Typography sx={{ mt: 2, fontWeight: 700 }}>{r.worth(formatSom(worth))}</Typography>
         {refund.debtReduction > 0 && (
-          <Typography>{`Qarzdan ayiriladi: ${formatSom(refund.debtReduction)}`}</Typography>
+          <Typography>{r.debtReduction(formatSom(refund.debtReduction))}</Typography>
         )}
-        <Typography>{`Naqd beriladi: ${formatSom(refund.refundCash)}`}</Typography>
+        <Typography>{r.refundCash(formatSom(refund.refundCash))}</Typography>
         {tried && fault !== null && (
           <Typography role="alert" sx={{ mt: 1, color: 'error.main' }}>
-            {returnFaultTexts[fault]}
+            {r.faults[fault]}
           </Typography>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {texts().common.cancelShort}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={open.length === 0}
-          sx={{ minHeight: 44 }}
-        >
-          Qaytarish
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={r.action} disabled={open.length === 0} />
     </form>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shiftCases } from '../../../server/src/testing/shift_cases';
+import { shiftCases } from '@velsora/server/testing';
 import type { AppDatabase } from '../../src/database/app_database';
 import { CartItem } from '../../src/models/cart_item';
 import type { PaymentMethod, SaleMethod } from '../../src/models/payment_method';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../server/src/testing/start_test_server';
+import { startTestServer } from '@velsora/server/testing';
 import { ShopSettingsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { CartItem } from '../../src/models/cart_item';

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { takingsByMethod } from './method_takings.js';
 import { roundQuantity } from './quantity_sql.js';
 import { profitBetween, profitByProduct } from './profit_figures.js';
-import { returnedSince } from './return_figures.js';
+import { returnedSince } from './returned_figures.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
 

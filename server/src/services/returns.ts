@@ -1,46 +1,13 @@
-import type { FromSchema } from 'json-schema-to-ts';
-import { sql } from 'kysely';
+import { textId, calendarDate, type ReturnBody, type ReturnAnswer } from '@velsora/contract';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError, ForbiddenError, NotFoundError } from '../errors.js';
-import { amount, calendarDate, nonBlank, positiveQuantity, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 import { lineAmount } from './sale_lines.js';
 import { saleMoment } from './sales.js';
 import { keepStockBound } from './stock_changes.js';
-
-export const returnBodySchema = {
-  type: 'object',
-  required: ['id', 'sale_id', 'lines', 'reason', 'refund_cash', 'debt_reduction'],
-  properties: {
-    id: textId,
-    sale_id: textId,
-    lines: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['sale_item_id', 'quantity', 'restock'],
-        properties: {
-          sale_item_id: textId,
-          quantity: positiveQuantity,
-          restock: { type: 'boolean' },
-        },
-      },
-    },
-    reason: nonBlank(200),
-    refund_cash: amount,
-    debt_reduction: amount,
-    created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
-    // The shift open at the counter; an older counter sends none.
-    shift_id: { anyOf: [textId, { type: 'null' }] },
-  },
-} as const;
-
-export type ReturnBody = FromSchema<typeof returnBodySchema>;
 
 export const returnListQuery = {
   sale_id: textId,
@@ -75,7 +42,7 @@ export class OverReturnError extends ConflictError {
 // Sums of so'm computed on two machines may differ in their last float digits.
 const moneyTolerance = 0.01;
 
-export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]) {
+export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]): ReturnAnswer {
   return {
     id: row.id,
     sale_id: row.sale_id,
@@ -94,8 +61,6 @@ export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]) {
     })),
   };
 }
-
-export type ReturnJson = ReturnType<typeof returnJson>;
 
 /** The lines of the given returns, each return's in their order. */
 async function itemsByReturn(db: Db, shopId: string, returnIds: string[]) {
@@ -118,7 +83,7 @@ async function itemsByReturn(db: Db, shopId: string, returnIds: string[]) {
 
 /** The returns made against the given sales, oldest first, as JSON, by sale. */
 export async function returnsOfSales(db: Db, shopId: string, saleIds: string[]) {
-  const bySale = new Map<string, ReturnJson[]>();
+  const bySale = new Map<string, ReturnAnswer[]>();
   if (saleIds.length === 0) return bySale;
   const rows = await db
     .selectFrom('returns')

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { dayFigures, topProducts } from './dashboard_figures.js';
 import { profitBetween } from './profit_figures.js';
-import { returnedBetween } from './return_figures.js';
+import { returnedBetween } from './returned_figures.js';
 import { addDays, type ZoneCalendar } from './zoned_days.js';
 
 const reportDays = 14;

@@ -1,3 +1,4 @@
+import type { CloseShiftBody, OpenShiftBody, ShiftAnswer } from '@velsora/contract';
 import { texts } from '../../texts/active_texts';
 import type { ShiftCashMoveRow, ShiftRow } from '../../database/rows';
 import type { JsonObject } from '../../models/json_fields';
@@ -8,7 +9,7 @@ import { ensureOk, recordPath, requiredObject } from './api_response';
 /** A page of the shop's shifts as the server lists them. */
 export interface ShiftPage {
   readonly count: number;
-  readonly results: JsonObject[];
+  readonly results: JsonObject<ShiftAnswer>[];
 }
 
 /** The cashiers' shifts on the server: each device sends its own, the owner reads them all. */
@@ -21,7 +22,7 @@ export class ShiftApi {
       opening_cash: shift.openingCash,
       opened_at: localIsoText(shift.openedAt),
       cashier: shift.cashier,
-    };
+    } satisfies OpenShiftBody;
     ensureOk(
       await this.client.httpClient.post<unknown>('shifts/', body),
       texts().common.api.shiftOpenFailed,
@@ -45,7 +46,10 @@ export class ShiftApi {
 
   async close(shift: ShiftRow): Promise<void> {
     if (shift.closedAt === null || shift.countedCash === null) return;
-    const body = { counted_cash: shift.countedCash, closed_at: localIsoText(shift.closedAt) };
+    const body = {
+      counted_cash: shift.countedCash,
+      closed_at: localIsoText(shift.closedAt),
+    } satisfies CloseShiftBody;
     const path = recordPath('shifts/', shift.id, 'close/');
     ensureOk(
       await this.client.httpClient.post<unknown>(path, body),
@@ -54,7 +58,7 @@ export class ShiftApi {
   }
 
   /** The server's X-report (open) or Z-report (closed) of one shift. */
-  async report(id: string): Promise<JsonObject> {
+  async report(id: string): Promise<JsonObject<ShiftAnswer>> {
     const response = ensureOk(await this.client.httpClient.get<unknown>(recordPath('shifts/', id)));
     return requiredObject(response.data, 'smena');
   }
@@ -64,7 +68,9 @@ export class ShiftApi {
     const path = `shifts/?${shiftQuery(limit, filter)}`;
     const response = ensureOk(await this.client.httpClient.get<unknown>(path));
     const page = requiredObject(response.data, 'smenalar');
-    const results = Array.isArray(page['results']) ? (page['results'] as JsonObject[]) : [];
+    const results = Array.isArray(page['results'])
+      ? (page['results'] as JsonObject<ShiftAnswer>[])
+      : [];
     return { count: Number(page['count'] ?? results.length), results };
   }
 }

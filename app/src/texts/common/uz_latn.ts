@@ -50,8 +50,6 @@ export const commonTexts = {
     instoreOwn: "20 — do'konning o'z shtrix-kodlari uchun",
     scalePrefix: "Prefiks 21 dan 29 gacha bo'lishi kerak",
     codeLength: "Kod uzunligi 4 dan 6 gacha bo'lishi kerak",
-    badCode: (code: string) => `Shtrix-kod noto'g'ri: ${code}`,
-    unknownScaleCode: (code: string) => `Tarozi kodi topilmadi: ${code}`,
   },
   /** What the HTTP clients say of an answer they refuse. */
   api: {

@@ -15,21 +15,6 @@ export const reportsTexts = {
     label: 'Kassirlar smenalari',
     note: 'Har bir kassaning smenalari va Z-hisobotlari',
   },
-  /** The lines of an X- or Z-report. */
-  shiftReport: {
-    openingCash: "Boshlang'ich naqd",
-    salesCount: 'Savdolar soni',
-    byMethod: (method: string, count: number) => `${method} (${count})`,
-    returnsByMethod: (method: string, count: number) => `Qaytarish: ${method} (${count})`,
-    creditGiven: 'Nasiyaga berildi',
-    debtPayments: "Qarz to'lovlari",
-    cashIn: 'Kassaga kirim',
-    cashOut: 'Kassadan chiqim',
-    expectedCash: 'Kutilgan naqd',
-    countedCash: 'Sanalgan naqd',
-    difference: 'Farq',
-    noShift: 'Smena ochilmagan',
-  },
   shifts: {
     title: 'Smenalar',
     empty: "Hozircha smena yo'q",

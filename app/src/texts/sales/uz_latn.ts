@@ -8,9 +8,6 @@ export const salesTexts = {
     payme: 'Payme',
     mixed: 'Aralash',
   },
-  /** A split sale's payment: "Aralash: Naqd 5 000 so'm, Karta 3 000 so'm". */
-  split: (mixed: string, parts: string) => `${mixed}: ${parts}`,
-  emptyCart: "Savat bo'sh — savdo yakunlanmadi",
   list: {
     title: 'Savdolar',
     todaySales: 'Bugun savdolar',
@@ -67,13 +64,6 @@ export const salesTexts = {
     closed: (time: string) => `Yopildi: ${time}`,
     /** A weighed product's label: its price per kilogram, then the date. */
     perKilogram: (day: string) => `1 kg narxi · ${day}`,
-  },
-  /** Why a return cannot be recorded as it stands. */
-  returnFaults: {
-    nothingChosen: 'Qaytariladigan tovarni tanlang',
-    overReturn: "Sotilganidan ko'p qaytarib bo'lmaydi",
-    noReason: 'Sababini yozing',
-    tooLate: "Bu sotuvni qaytarish muddati o'tgan",
   },
   returns: {
     title: 'Qaytarishlar',

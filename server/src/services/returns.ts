@@ -1,4 +1,5 @@
 import { textId, calendarDate, type ReturnBody, type ReturnAnswer } from '@velsora/contract';
+import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';

@@ -54,6 +54,9 @@ export interface ProductJson extends ProductBody {
 
 const DAY_MS = 86_400_000;
 
+/** The category of a product that names none: stored as such, not a text of the screens. */
+export const defaultCategory = 'Boshqa';
+
 /** A product as screens, the cart, the server endpoints and the import see it. */
 export class Product {
   readonly id: string;
@@ -113,7 +116,7 @@ export class Product {
       warehouseStock: readQuantityField(json['warehouse_stock']),
       minStock: minStock === undefined || minStock === null ? 5 : readInteger(minStock),
       expiryDate: readDate(json['expiry_date']),
-      category: readText('Product', json, 'category', 'Boshqa'),
+      category: readText('Product', json, 'category', defaultCategory),
       unit: unit === '' ? 'dona' : unit,
       imageUrl: readOptionalText('Product', json, 'image_url'),
       costPrice:

@@ -14,6 +14,8 @@ export interface FormTextFieldProps {
   icon?: ReactNode;
   /** A standing hint under the field, shown while there is no check message. */
   hint?: string;
+  /** The hint or message is cut to this many lines; it wraps freely without. */
+  hintLines?: number;
   disabled?: boolean;
   /** Shown and selectable, never changed. */
   readOnly?: boolean;
@@ -41,6 +43,7 @@ export function FormTextField({
   field,
   icon,
   hint,
+  hintLines,
   readOnly,
   htmlInput,
   end,
@@ -57,6 +60,17 @@ export function FormTextField({
       fullWidth
       slotProps={{
         htmlInput: readOnly ? { ...htmlInput, readOnly } : htmlInput,
+        formHelperText:
+          hintLines === undefined
+            ? undefined
+            : {
+                sx: {
+                  display: '-webkit-box',
+                  WebkitLineClamp: hintLines,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                },
+              },
         input: {
           startAdornment:
             icon === undefined ? undefined : (

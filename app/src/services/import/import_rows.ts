@@ -1,20 +1,14 @@
 import type { ProductKey } from '../../database/daos/products_dao';
 import { ProductsCompanion, type ProductRow } from '../../database/rows';
 import { Product } from '../../models/product';
+import { productDefaults } from '../../models/product_form';
 import { Value } from '../../database/value';
 import type { UuidGenerator } from '../../platform/uuid';
+import { texts } from '../../texts/active_texts';
 import { gtinKey } from '../../utils/gtin';
 import type { ImportChoices } from './import_preview';
 import type { ImportRowResult } from './import_report';
 import { columnsOf, readRow, type ProductDraft } from './import_values';
-
-export const importTexts = {
-  ready: 'Tayyor',
-  defaultCategory: 'Boshqa',
-  repeatedBarcode: (code: string, line: number) =>
-    `Shtrix-kod ${code} faylda takrorlangan (${line}-qatorda bor)`,
-  repeatedName: (line: number) => `Bu nom faylda takrorlangan (${line}-qatorda bor)`,
-};
 
 /** Live products' ids by barcode (in its 13-digit form) and by exact name. */
 export class ProductIndex {
@@ -75,10 +69,10 @@ function newProduct(draft: ProductDraft, id: string): Product {
     barcode: draft.barcode ?? '',
     price: draft.price,
     stock: draft.stock ?? 0,
-    category: draft.category || importTexts.defaultCategory,
-    warehouseStock: 0,
-    minStock: 5,
-    unit: draft.unit || 'dona',
+    category: draft.category || productDefaults.category,
+    warehouseStock: productDefaults.warehouseStock,
+    minStock: productDefaults.minStock,
+    unit: draft.unit || productDefaults.unit,
     expiryDate: draft.expiryDate ?? null,
     imageUrl: null,
     costPrice: draft.cost ?? null,
@@ -134,7 +128,7 @@ export class ImportPlan {
     this.results.push({
       row: line,
       ok: true,
-      message: importTexts.ready,
+      message: texts().import.rows.ready,
       product,
       outcome: 'added',
     });
@@ -148,7 +142,13 @@ export class ImportPlan {
       if (changes) this.changed.push(updateOf(existing, changes));
       const product = Product.fromRow({ ...existing, ...changes });
       const outcome = changes ? 'updated' : 'unchanged';
-      this.results[at] = { row: line, ok: true, message: importTexts.ready, product, outcome };
+      this.results[at] = {
+        row: line,
+        ok: true,
+        message: texts().import.rows.ready,
+        product,
+        outcome,
+      };
     }
     return this.results as ImportRowResult[];
   }
@@ -164,8 +164,8 @@ export class ImportPlan {
       return null;
     }
     return draft.barcode
-      ? importTexts.repeatedBarcode(draft.barcode, earlier)
-      : importTexts.repeatedName(earlier);
+      ? texts().import.rows.repeatedBarcode(draft.barcode, earlier)
+      : texts().import.rows.repeatedName(earlier);
   }
 
   private fail(line: number, message: string): void {

@@ -185,6 +185,7 @@ try {
             unit_price: 2000,
             quantity: 1,
             subtotal: 2000,
+            cost_price: null,
           };
         });
         await storeSale(trx, sale, items);

@@ -15,7 +15,7 @@ import {
   type TableDescription,
 } from './tables';
 
-export const SCHEMA_VERSION = 15;
+export const SCHEMA_VERSION = 16;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -135,6 +135,12 @@ export class Migration {
       for (const statement of PRICE_CHANGES) await execute(db, statement);
       await rebuild(db, saleItemsTable, [SALES_INDEXES[1]!]);
     }
+    if (from < 16) {
+      // Weighed goods come back in decimals; a return records its shift, a sold line its cost.
+      await rebuild(db, returnItemsTable, [RETURNS_INDEXES[3]!]);
+      await addMissingColumn(db, returnsTable, 'shiftId');
+      await addMissingColumn(db, saleItemsTable, 'costPrice');
+    }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -224,6 +230,16 @@ async function rebuild(
   await execute(db, `DROP TABLE "${table.name}"`);
   await execute(db, `ALTER TABLE "${copy}" RENAME TO "${table.name}"`);
   for (const index of indexes) await execute(db, index);
+}
+
+/** The column, unless the file's table has it already (made by a later version's description). */
+async function addMissingColumn<T extends TableDescription>(
+  db: DirectConnection,
+  table: T,
+  field: keyof T['columns'] & string,
+): Promise<void> {
+  const present = await names(db, `PRAGMA table_info('${table.name}')`);
+  if (!present.has(table.columns[field]!.sql)) await execute(db, addColumnSql(table, field));
 }
 
 /** Only those missing: a file may hold the table as this version creates it. */

@@ -25,6 +25,8 @@ export interface SaleItemJson extends SaleLineBody {
   unit_price: number;
   quantity: number;
   subtotal: number;
+  /** what one cost the shop when sold; none when the product had no cost */
+  cost_price: number | null;
 }
 
 /** A sale as sent to the server, keys in this order. */
@@ -74,6 +76,7 @@ export function saleToJson(
       unit_price: item.unitPrice,
       quantity: item.quantity,
       subtotal: item.subtotal,
+      cost_price: item.costPrice,
     })),
     created_at: localIsoText(sale.createdAt),
   };
@@ -136,6 +139,7 @@ export function saleFromJson(json: JsonObject<SaleAnswer>): StoredSale {
       unitPrice: readNumber(item['unit_price']),
       quantity: readFigure(record, item, 'quantity'),
       subtotal: readNumber(item['subtotal']),
+      costPrice: optionalNumber(item['cost_price']),
     });
   });
   const parts = json['payments'] ?? [];

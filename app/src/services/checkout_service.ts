@@ -106,6 +106,8 @@ export class CheckoutService {
         quantity,
         unitPrice: product.price,
         subtotal: amount,
+        // The cost as it stands now: a later change of it leaves this sale's profit alone.
+        costPrice: Value.of(product.costPrice ?? null),
       }),
     );
     const parts = payment.parts.map((part) =>

@@ -18,7 +18,7 @@ export interface ReturnFigures {
 // The shelf takes the units back, and so does the received figure: the server puts them back
 // itself when it stores the return, so the next stock push must not carry them again.
 const RESTOCK =
-  'UPDATE products SET stock = stock + ?1, stock_base = stock_base + ?1, updated_at = ?2 WHERE id = ?3';
+  'UPDATE products SET stock = ROUND(stock + ?1, 3), stock_base = ROUND(stock_base + ?1, 3), updated_at = ?2 WHERE id = ?3';
 
 const LOWER_DEBT = 'UPDATE customers SET debt_balance = MAX(debt_balance - ?, 0) WHERE id = ?';
 

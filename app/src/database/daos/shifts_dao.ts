@@ -37,6 +37,10 @@ const SALES_OF_SHIFT =
 const PARTS_OF_SHIFT =
   'SELECT p.sale_id, p.method, p.amount FROM sale_payments p JOIN sales s ON s.id = p.sale_id WHERE s.shift_id = ? ORDER BY p.rowid';
 
+// A return gives money back only in cash; what it took off a debt never left the drawer.
+const CASH_RETURNS_OF_SHIFT =
+  'SELECT refund_cash FROM returns WHERE shift_id = ? AND refund_cash > 0 ORDER BY created_at, rowid';
+
 const MARK_SHIFT_SYNCED =
   'UPDATE shifts SET synced = 1 WHERE id = ? AND (closed_at IS NOT NULL) = ? AND NOT EXISTS (SELECT 1 FROM shift_cash_moves WHERE shift_id = ? AND synced = 0)';
 
@@ -105,11 +109,12 @@ export class ShiftsDao {
     );
   }
 
-  /** Everything the shift's figures are computed from; returns count nothing on this device yet. */
+  /** Everything the shift's figures are computed from. */
   async recordsOf(shift: ShiftRow): Promise<ShiftRecords> {
-    const [sales, parts, moves, payments] = await Promise.all([
+    const [sales, parts, returns, moves, payments] = await Promise.all([
       this.db.rawSelect(SALES_OF_SHIFT, [shift.id]),
       this.db.rawSelect(PARTS_OF_SHIFT, [shift.id]),
+      this.db.rawSelect(CASH_RETURNS_OF_SHIFT, [shift.id]),
       this.db.shiftCashMoves.select({ where: { shiftId: shift.id } }),
       this.db.shiftDebtPayments.select({ where: { shiftId: shift.id } }),
     ]);
@@ -123,7 +128,7 @@ export class ShiftsDao {
           .filter((part) => part['sale_id'] === sale['id'])
           .map((part) => ({ method: String(part['method']), amount: Number(part['amount']) })),
       })),
-      returns: [],
+      returns: returns.map((given) => ({ method: 'cash', amount: Number(given['refund_cash']) })),
       debtPayments: payments.map((payment) => payment.amount),
       cashMoves: moves.map((move) => ({ type: move.type, amount: move.amount })),
       countedCash: shift.countedCash,

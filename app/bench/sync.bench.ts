@@ -19,8 +19,12 @@ import { printTable } from './print_table';
 import { measurePull, MemoryStore, type PullFigures } from './sync_scenarios';
 import { within } from './within';
 
-const SIZES = [10_000, 50_000];
-const GOAL_MS = 2000;
+const SIZES = [10_000, 50_000, 200_000];
+// The first sync's goal by catalogue size: a shop's list, and a wholesaler's.
+const GOAL_MS = new Map([
+  [50_000, 2000],
+  [200_000, 4000],
+]);
 // The counter stays usable during the pull: no task holds the main thread longer than this.
 const LONG_TASK_MS = 100;
 const STEP_MS = 180_000;
@@ -191,13 +195,15 @@ try {
     ['profile in memory', inMemory],
     ['profile on disk', onDisk],
   ] as const) {
+    for (const pull of figures.filter((f) => GOAL_MS.has(f.products))) {
+      recordFigure({
+        figure: `first sync of ${pull.products} products (chromium, ${where})`,
+        value: pull.sync,
+        unit: 'ms',
+        goal: GOAL_MS.get(pull.products),
+      });
+    }
     const largest = figures.at(-1)!;
-    recordFigure({
-      figure: `first sync of ${largest.products} products (chromium, ${where})`,
-      value: largest.sync,
-      unit: 'ms',
-      goal: GOAL_MS,
-    });
     recordFigure({
       figure: `first sync's longest main-thread task (chromium, ${where})`,
       value: largest.longestTask,

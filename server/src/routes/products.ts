@@ -5,7 +5,12 @@ import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
 import { bulkBodySchema, saveBulk } from '../services/product_bulk.js';
-import { pageQuerySchema, pageSchema, queryJsonPage } from '../services/pagination.js';
+import {
+  maxSyncPageSize,
+  pageQuerySchema,
+  pageSchema,
+  queryJsonPage,
+} from '../services/pagination.js';
 import {
   productBodySchema,
   productJson,
@@ -35,7 +40,11 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
         schema: { querystring: pageQuerySchema(), response: { 200: pageSchema(productSchema) } },
       },
       async (request, reply) => {
-        const page = await queryJsonPage(request, products(callerOf(request).shopId));
+        const page = await queryJsonPage(
+          request,
+          products(callerOf(request).shopId),
+          maxSyncPageSize,
+        );
         // JSON the database wrote to the schema's shape: Fastify sends bytes as they are, and the
         // typed send knows only the object form.
         return reply.type('application/json; charset=utf-8').send(page as never);

@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { afterEach, describe, expect, it } from 'vitest';
+import { logPagesLimit, WalCheckpoints } from '../src/db/wal_checkpoints.js';
+
+// SQLite's own machinery: the checkpoints of the serving connection's log, on a worker thread.
+describe('checkpoints aside', () => {
+  const opened: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const close of opened.splice(0)) await close();
+  });
+
+  /** A WAL file written by one connection, its checkpoints taken over; failures collected. */
+  function servingFile() {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velsora-checkpoints-'));
+    const name = path.join(dir, 'shop.db');
+    const file = new SqliteDatabase(name);
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = NORMAL');
+    file.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body BLOB NOT NULL)');
+    const db = new Kysely<{ notes: { id: number; body: Buffer } }>({
+      dialect: new SqliteDialect({ database: file }),
+    });
+    const failures: unknown[] = [];
+    const checkpoints = new WalCheckpoints(db as never, file, (error) => failures.push(error));
+    opened.push(async () => {
+      await checkpoints.stop();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    /**
+     * Writes `count` notes of `size` bytes in one transaction: a turn of the timer's that comes
+     * meanwhile waits for it, so what the test's own turn finds does not depend on the clock.
+     */
+    const write = (count: number, size: number) =>
+      db.transaction().execute(async (trx) => {
+        for (let i = 0; i < count; i++) {
+          await trx
+            .insertInto('notes')
+            .values({ body: Buffer.alloc(size, i % 251) })
+            .execute();
+        }
+      });
+    return { name, file, db, checkpoints, failures, write };
+  }
+
+  it.each([
+    // A short log is copied and left to start over at the next write.
+    ['a short log', 20, 4096, 'copied'],
+    // Writes that never pause: the log is emptied, the serving connection held meanwhile.
+    ['a log past its limit', 2 * logPagesLimit, 4096, 'emptied'],
+  ] as const)('copies %s into the file', async (_, count, size, outcome) => {
+    const serving = servingFile();
+    await serving.write(count, size);
+    // The serving connection no longer checkpoints by itself.
+    expect(serving.file.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+
+    const result = await serving.checkpoints.checkpoint();
+    expect(result.busy).toBe(0);
+    if (outcome === 'copied') {
+      expect(result.checkpointed).toBe(result.log);
+      expect(result.log).toBeGreaterThan(0);
+    } else {
+      expect(result).toMatchObject({ log: 0, checkpointed: 0 });
+      expect(statSync(`${serving.name}-wal`).size).toBe(0);
+    }
+    // Another connection reads every note from the file.
+    const reader = new SqliteDatabase(serving.name, { readonly: true });
+    try {
+      expect(reader.prepare('SELECT count(*) AS n FROM notes').get()).toEqual({ n: count });
+    } finally {
+      reader.close();
+    }
+    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM notes`.execute(serving.db);
+    expect(rows).toEqual([{ n: count }]);
+    expect(serving.failures).toEqual([]);
+  });
+});

@@ -1,13 +1,14 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { type Generated, Kysely, SqliteDialect, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { logPagesLimit, WalCheckpoints } from '../src/db/wal_checkpoints.js';
+import { WalCheckpoints } from '../src/db/wal_checkpoints.js';
 
 // SQLite's own machinery: the checkpoints of the serving connection's log, on a worker thread.
 describe('checkpoints aside', () => {
+  const logPagesLimit = 200;
   const opened: (() => Promise<void>)[] = [];
   afterEach(async () => {
     for (const close of opened.splice(0)) await close();
@@ -21,11 +22,16 @@ describe('checkpoints aside', () => {
     file.pragma('journal_mode = WAL');
     file.pragma('synchronous = NORMAL');
     file.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body BLOB NOT NULL)');
-    const db = new Kysely<{ notes: { id: number; body: Buffer } }>({
+    const db = new Kysely<{ notes: { id: Generated<number>; body: Buffer } }>({
       dialect: new SqliteDialect({ database: file }),
     });
     const failures: unknown[] = [];
-    const checkpoints = new WalCheckpoints(db as never, file, (error) => failures.push(error));
+    const checkpoints = new WalCheckpoints(
+      db as never,
+      file,
+      (error) => failures.push(error),
+      logPagesLimit,
+    );
     opened.push(async () => {
       await checkpoints.stop();
       await db.destroy();
@@ -48,25 +54,19 @@ describe('checkpoints aside', () => {
   }
 
   it.each([
-    // A short log is copied and left to start over at the next write.
-    ['a short log', 20, 4096, 'copied'],
-    // Writes that never pause: the log is emptied, the serving connection held meanwhile.
-    ['a log past its limit', 2 * logPagesLimit, 4096, 'emptied'],
-  ] as const)('copies %s into the file', async (_, count, size, outcome) => {
+    ['a short log', 20],
+    // Copied a second time with the serving connection held.
+    ['a log past its limit', 2 * logPagesLimit],
+  ] as const)('copies %s into the file, and the log starts over', async (_, count) => {
     const serving = servingFile();
-    await serving.write(count, size);
+    await serving.write(count, 4096);
     // The serving connection no longer checkpoints by itself.
     expect(serving.file.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
 
     const result = await serving.checkpoints.checkpoint();
     expect(result.busy).toBe(0);
-    if (outcome === 'copied') {
-      expect(result.checkpointed).toBe(result.log);
-      expect(result.log).toBeGreaterThan(0);
-    } else {
-      expect(result).toMatchObject({ log: 0, checkpointed: 0 });
-      expect(statSync(`${serving.name}-wal`).size).toBe(0);
-    }
+    expect(result.checkpointed).toBe(result.log);
+    expect(result.log).toBeGreaterThanOrEqual(count);
     // Another connection reads every note from the file.
     const reader = new SqliteDatabase(serving.name, { readonly: true });
     try {
@@ -76,6 +76,9 @@ describe('checkpoints aside', () => {
     }
     const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM notes`.execute(serving.db);
     expect(rows).toEqual([{ n: count }]);
+    // The next write finds the log copied whole and writes it from its start again.
+    await serving.write(1, 16);
+    expect((await serving.checkpoints.checkpoint()).log).toBeLessThan(10);
     expect(serving.failures).toEqual([]);
   });
 });

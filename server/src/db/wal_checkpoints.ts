@@ -5,12 +5,10 @@ import type { Db } from './database.js';
 
 /** A turn of checkpoints comes this long after the last one ended. */
 const turnMs = 250;
-/** Pages the log may hold before a turn empties it, holding the connection meanwhile (16 MB). */
-export const logPagesLimit = 4000;
+/** Pages the log may hold before a turn copies it whole, holding the connection (64 MB). */
+const defaultLogPagesLimit = 16_000;
 // A reader of another connection keeps the log from being emptied: waited for this long at most.
 const busyMs = 50;
-
-type Mode = 'PASSIVE' | 'TRUNCATE';
 
 /** What `PRAGMA wal_checkpoint` answers: whether it was blocked, the log's pages, those copied. */
 export interface CheckpointResult {
@@ -19,16 +17,17 @@ export interface CheckpointResult {
   checkpointed: number;
 }
 
-// The worker's own connection to the file, checkpointing when asked. Plain JavaScript, so the
+// The worker's own connection to the file, checkpointing when asked (a passive checkpoint: it
+// never waits for a writer). Plain JavaScript, so the
 // worker needs no build step of its own.
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const file = new Database(workerData.file);
 file.pragma('busy_timeout = ${busyMs}');
-parentPort.on('message', (mode) => {
+parentPort.on('message', () => {
   try {
-    parentPort.postMessage({ result: file.pragma('wal_checkpoint(' + mode + ')')[0] });
+    parentPort.postMessage({ result: file.pragma('wal_checkpoint(PASSIVE)')[0] });
   } catch (error) {
     parentPort.postMessage({ error: String(error) });
   }
@@ -38,9 +37,10 @@ parentPort.on('message', (mode) => {
 /**
  * Copies the write-ahead log into the database file on a worker thread. A checkpoint writes and
  * syncs the file: run by the serving connection as SQLite does by itself, every thousandth page
- * written, it held the event loop for every request at once. Passive checkpoints aside let writes
- * go on; when writes never pause long enough for the log to start over, a turn empties it while
- * holding the serving connection, so requests wait for it without blocking the loop.
+ * written, it held the event loop for every request at once. Checkpoints aside let writes go on;
+ * the log starts over at a write that finds it copied whole, so when writes never pause for that,
+ * a turn copies the rest while holding the serving connection: requests wait for it, the loop
+ * stays free.
  */
 export class WalCheckpoints {
   private readonly worker: Worker;
@@ -54,6 +54,7 @@ export class WalCheckpoints {
     private readonly db: Db,
     file: BetterSqlite.Database,
     private readonly logFailure: (error: unknown) => void,
+    private readonly logPagesLimit = defaultLogPagesLimit,
   ) {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
     this.worker = new Worker(workerSource, {
@@ -74,12 +75,12 @@ export class WalCheckpoints {
     this.schedule();
   }
 
-  /** One turn: a passive checkpoint, then the log emptied when it has grown past its limit. */
+  /** One turn: a checkpoint, and once the log has grown past its limit one more, held. */
   async checkpoint(): Promise<CheckpointResult> {
-    const passive = await this.ask('PASSIVE');
-    if (passive.log <= logPagesLimit) return passive;
-    // Holding the connection: no write of ours can begin while the log is emptied.
-    return this.db.connection().execute(() => this.ask('TRUNCATE'));
+    const aside = await this.ask();
+    if (aside.log <= this.logPagesLimit) return aside;
+    // Holding the connection: no write of ours comes between, so the log is copied whole.
+    return this.db.connection().execute(() => this.ask());
   }
 
   /** Ends the turns and the worker; the last connection's close checkpoints what is left. */
@@ -104,12 +105,12 @@ export class WalCheckpoints {
     this.timer.unref();
   }
 
-  private ask(mode: Mode): Promise<CheckpointResult> {
+  private ask(): Promise<CheckpointResult> {
     return new Promise((resolve, reject) => {
       this.asked.push(({ result, error }) =>
-        result ? resolve(result) : reject(new Error(`wal_checkpoint(${mode}): ${error}`)),
+        result ? resolve(result) : reject(new Error(`wal_checkpoint: ${error}`)),
       );
-      this.worker.postMessage(mode);
+      this.worker.postMessage('checkpoint');
     });
   }
 }

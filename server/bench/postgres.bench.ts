@@ -84,5 +84,7 @@ try {
   });
 } finally {
   await Promise.all([apiProxy.close(), bareProxy.close()]);
+  // Before the cluster stops, so that no server sees its connections cut.
+  await Promise.all([first.stop(), second.stop()]);
 }
 process.exit(0);

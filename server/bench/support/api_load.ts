@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
+import { within } from '../../../app/bench/within.js';
 
 // Far beyond any answer here: only a server that stopped answering reaches it.
 export const STEP_MS = 30_000;
@@ -15,11 +16,14 @@ export interface BenchOrigins {
   bare: string;
 }
 
+/** A bench server process: its origins, and its end once its connections are closed. */
+export type BenchServers = BenchOrigins & { stop(): Promise<void> };
+
 /**
  * Starts support/bench_servers.ts with `env` added to this process's; the servers go when this
- * process exits.
+ * process exits, if not stopped before.
  */
-export async function startBenchServers(env: Record<string, string> = {}): Promise<BenchOrigins> {
+export async function startBenchServers(env: Record<string, string> = {}): Promise<BenchServers> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(import.meta.dirname, 'bench_servers.ts')],
@@ -27,17 +31,23 @@ export async function startBenchServers(env: Record<string, string> = {}): Promi
   );
   // Also when a step fails: the servers go with this process.
   process.once('exit', () => child.kill('SIGTERM'));
-  return new Promise<BenchOrigins>((resolve, reject) => {
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const origins = await new Promise<BenchOrigins>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`gave up after ${STEP_MS} ms awaiting the bench servers' origins`)),
       STEP_MS,
     );
-    child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
+    void exited.then((code) => reject(new Error(`bench servers exited with ${code}`)));
     createInterface({ input: child.stdout }).once('line', (line) => {
       clearTimeout(timer);
       resolve(JSON.parse(line));
     });
   });
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await within('the bench servers to exit', STEP_MS, exited);
+  };
+  return { ...origins, stop };
 }
 
 async function json(method: string, url: string, body?: unknown, token?: string) {

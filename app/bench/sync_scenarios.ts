@@ -9,7 +9,7 @@ import { ApiClient } from '../src/services/api/api_client';
 import { accessTokenKey, AuthService } from '../src/services/auth_service';
 import { CustomerApi } from '../src/services/api/customer_api';
 import { LocalShopMark } from '../src/services/local_shop_mark';
-import { ProductApi } from '../src/services/api/product_api';
+import { CATALOGUE_PAGE_SIZE, ProductApi } from '../src/services/api/product_api';
 import { SaleApi } from '../src/services/api/sale_api';
 import { receivedProduct } from '../src/services/sync/product_push';
 import { SyncService } from '../src/services/sync/sync_service';
@@ -66,7 +66,7 @@ async function downloadPages(apiUrl: string, access: string): Promise<string[]> 
     transformResponse: (text: string) => text,
   });
   const texts: string[] = [];
-  let path: string | null = 'products/?limit=200';
+  let path: string | null = `products/?limit=${CATALOGUE_PAGE_SIZE}`;
   while (path !== null) {
     const { data } = await http.get<string>(path);
     texts.push(data);

@@ -4,6 +4,7 @@ import { SaleItemRow, SaleRow } from '../../src/database/rows';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
 import { ApiStatusError } from '../../src/services/api/api_response';
+import { ProductApi } from '../../src/services/api/product_api';
 import { customer, product } from '../sync/local_rows';
 import { useShopServer, type Device } from '../sync/shop_server';
 
@@ -80,7 +81,8 @@ describe('ProductApi', () => {
     const device = await shop.newOwner();
     const made = Array.from({ length: 205 }, (_, i) => product({ name: `Tovar ${i}` }));
     for (const item of made) await device.products.upsert(item);
-    const listed = await device.products.list();
+    // Pages of 200, as an older app asks for them, so that 205 products take two.
+    const listed = await new ProductApi(device.client, 200).list();
     expect(listed).toHaveLength(205);
     expect(new Set(listed.map((p) => p.id))).toEqual(new Set(made.map((p) => p.id)));
     expect(device.requests.filter((line) => line.startsWith('GET'))).toEqual([

@@ -45,7 +45,7 @@ describe('a pull that gets a bad answer', () => {
     await expect(sync.syncAll()).rejects.toThrow();
     expect(await ids(productRows(db))).toEqual(['old']);
     expect(await ids(customerRows(db))).toEqual(['old']);
-    expect(scripted.paths).toEqual(['products/?limit=200', 'products/?limit=200&offset=200']);
+    expect(scripted.paths).toEqual(['products/?limit=5000', 'products/?limit=200&offset=200']);
     expect(await sync.unsentSalesCount()).toBe(1);
   });
 

@@ -122,10 +122,10 @@ describe('a quiet run whose pull fails', () => {
     const { db, sync } = device.newDatabase();
     await storeSale(db);
     await expect(sync.syncAll()).rejects.toThrow();
-    expect(scripted.paths).toEqual(['products/?limit=200']);
+    expect(scripted.paths).toEqual(['products/?limit=5000']);
 
     await sync.syncQuiet();
-    expect(scripted.paths.slice(1)).toEqual(['products/?limit=200', 'sales/']);
+    expect(scripted.paths.slice(1)).toEqual(['products/?limit=5000', 'sales/']);
     expect(await sync.unsentSalesCount()).toBe(0);
     expect(device.log.starting('[sync] avto-sinxron xatosi: ')).toHaveLength(1);
   });

@@ -74,7 +74,7 @@ export async function measureStores(db: AppDatabase, count: number): Promise<Sto
   await db.products.delete({});
   const catalogue = sampleProducts(count);
   await db.productsDao.upsertAll(catalogue);
-  const productIds = catalogue.map((product) => (product.id.present ? product.id.value : ''));
+  const productIds = catalogue.map((product) => product.id);
   const provider = new ProductProvider(db.productsDao);
   await nextDelivery(provider, 0);
 

@@ -1,3 +1,4 @@
+import type { OperationNode } from 'kysely';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { DatabaseContext } from './context';
 import { CustomersDao } from './daos/customers_dao';
@@ -10,8 +11,8 @@ import { ShiftsDao } from './daos/shifts_dao';
 import { QueryExecutor } from './executor';
 import { Migration } from './migration';
 import {
-  CustomerRow,
-  ProductRow,
+  CustomerRecord,
+  ProductRecord,
   ReturnItemRow,
   ReturnRow,
   SaleItemRow,
@@ -28,6 +29,7 @@ import { Table, type Watcher } from './table';
 import { TableUpdates } from './table_updates';
 import type { TableName } from './tables';
 import { Transaction } from './transaction';
+import { tablesIn } from './compiled_statement';
 import { watchQuery, type RowRefresh } from './watch';
 
 /**
@@ -38,11 +40,11 @@ import { watchQuery, type RowRefresh } from './watch';
 export class AppDatabase extends DatabaseContext implements Watcher {
   readonly migration = new Migration();
   readonly schemaVersion = this.migration.schemaVersion;
-  readonly products = new Table(ProductRow, this, this);
+  readonly products = new Table(ProductRecord, this, this);
   readonly sales = new Table(SaleRow, this, this);
   readonly saleItems = new Table(SaleItemRow, this, this);
   readonly shopSettings = new Table(ShopSettingsRow, this, this);
-  readonly customers = new Table(CustomerRow, this, this);
+  readonly customers = new Table(CustomerRecord, this, this);
   readonly salePayments = new Table(SalePaymentRow, this, this);
   readonly shifts = new Table(ShiftRow, this, this);
   readonly shiftCashMoves = new Table(ShiftCashMoveRow, this, this);
@@ -125,6 +127,18 @@ export class AppDatabase extends DatabaseContext implements Watcher {
     refresh?: RowRefresh<R>,
   ): Stream<R> {
     return watchQuery(this.updates, tables, query, refresh);
+  }
+
+  /**
+   * A watched Kysely select: the tables it reads are read off the query itself, and it runs again
+   * after every announced change to one of them.
+   */
+  watchSelect<R>(
+    query: { execute(): Promise<R[]>; toOperationNode(): OperationNode },
+    refresh?: RowRefresh<R[]>,
+  ): Stream<R[]> {
+    const tables = tablesIn(query.toOperationNode()) as TableName[];
+    return this.watch(tables, () => query.execute(), refresh);
   }
 
   /**

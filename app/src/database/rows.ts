@@ -27,11 +27,16 @@ import {
 } from './tables';
 import type { ChangeSet } from './change_set';
 import type { RowRecord } from './row_record';
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { Database } from './schema';
 
-export const ProductRow = rowRecordClass(productsTable, 'ProductRow');
-export type ProductRow = RowRecord<ProductsTable>;
+export type ProductRow = Selectable<Database['products']>;
+// The generic table statements' record of a product, until the sync tables read through the DAO.
+export const ProductRecord = rowRecordClass(productsTable, 'ProductRow');
 export const ProductsCompanion = changeSetClass(productsTable, 'ProductsCompanion');
 export type ProductsCompanion = ChangeSet<ProductsTable>;
+export type NewProduct = Insertable<Database['products']>;
+export type ProductChanges = Updateable<Database['products']>;
 
 export const SaleRow = rowRecordClass(salesTable, 'SaleRow');
 export type SaleRow = RowRecord<SalesTable>;
@@ -48,8 +53,11 @@ export type ShopSettingsRow = RowRecord<ShopSettingsTable>;
 export const ShopSettingsCompanion = changeSetClass(shopSettingsTable, 'ShopSettingsCompanion');
 export type ShopSettingsCompanion = ChangeSet<ShopSettingsTable>;
 
-export const CustomerRow = rowRecordClass(customersTable, 'CustomerRow');
-export type CustomerRow = RowRecord<CustomersTable>;
+export type CustomerRow = Selectable<Database['customers']>;
+export type NewCustomer = Insertable<Database['customers']>;
+export type CustomerChanges = Updateable<Database['customers']>;
+// The generic table statements' record of a customer, until the tests read through the DAO.
+export const CustomerRecord = rowRecordClass(customersTable, 'CustomerRow');
 export const CustomersCompanion = changeSetClass(customersTable, 'CustomersCompanion');
 export type CustomersCompanion = ChangeSet<CustomersTable>;
 

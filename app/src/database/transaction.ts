@@ -1,6 +1,6 @@
 import { DatabaseContext } from './context';
 import type { DirectConnection } from './executor';
-import { CustomerRow, ProductRow, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
+import { CustomerRecord, ProductRecord, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
 import type { EngineCalls, EngineMethod } from './sql/driver';
 import { TableStatements } from './table';
 
@@ -9,11 +9,11 @@ import { TableStatements } from './table';
  * writes are announced when it commits and forgotten when it rolls back.
  */
 export class Transaction extends DatabaseContext {
-  readonly products = new TableStatements(ProductRow, this);
+  readonly products = new TableStatements(ProductRecord, this);
   readonly sales = new TableStatements(SaleRow, this);
   readonly saleItems = new TableStatements(SaleItemRow, this);
   readonly shopSettings = new TableStatements(ShopSettingsRow, this);
-  readonly customers = new TableStatements(CustomerRow, this);
+  readonly customers = new TableStatements(CustomerRecord, this);
   private active = true;
   private readonly touched = new Set<string>();
 

@@ -188,7 +188,7 @@ describe('PrinterService.printSale', () => {
         stock: 4,
         category: 'Choy',
         ...fields,
-      }).toCompanion(),
+      }).toRow(),
     );
     await service.load();
     await service.setPrinter(counterPrinter);

@@ -31,15 +31,15 @@ export function customer(fields: Partial<CustomerFields> = {}): Customer {
   });
 }
 
-const unsent = { synced: Value.of(false) };
+const unsent = { synced: false };
 
 /** Stores products as the stores' `save` does: all their fields, unsent. */
 export async function saveProducts(db: AppDatabase, ...products: Product[]): Promise<void> {
-  for (const item of products) await db.productsDao.upsert(item.toCompanion().copyWith(unsent));
+  for (const item of products) await db.productsDao.upsert({ ...item.toRow(), ...unsent });
 }
 
 export async function saveCustomers(db: AppDatabase, ...customers: Customer[]): Promise<void> {
-  for (const item of customers) await db.customersDao.upsert(item.toCompanion().copyWith(unsent));
+  for (const item of customers) await db.customersDao.upsert({ ...item.toRow(), ...unsent });
 }
 
 let minutesAgo = 600;

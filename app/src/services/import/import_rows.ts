@@ -1,7 +1,6 @@
 import type { ProductKey } from '../../database/daos/products_dao';
-import { ProductsCompanion, type ProductRow } from '../../database/rows';
+import type { NewProduct, ProductChanges, ProductRow } from '../../database/rows';
 import { Product } from '../../models/product';
-import { Value } from '../../database/value';
 import type { UuidGenerator } from '../../platform/uuid';
 import { gtinKey } from '../../utils/gtin';
 import type { ImportChoices } from './import_preview';
@@ -60,12 +59,10 @@ function changesOf(
   return changed.length === 0 ? null : (Object.fromEntries(changed) as Partial<ProductRow>);
 }
 
-function updateOf(row: ProductRow, changes: Partial<ProductRow>): ProductsCompanion {
-  const fields: Record<string, Value<unknown>> = { id: Value.of(row.id) };
-  for (const [key, value] of Object.entries(changes)) fields[key] = Value.of(value);
-  fields['synced'] = Value.of(false);
-  fields['updatedAt'] = Value.of(new Date());
-  return new ProductsCompanion(fields as never);
+type ProductUpdate = ProductChanges & { readonly id: string };
+
+function updateOf(row: ProductRow, changes: Partial<ProductRow>): ProductUpdate {
+  return { id: row.id, ...changes, synced: false, updatedAt: new Date() };
 }
 
 function newProduct(draft: ProductDraft, id: string): Product {
@@ -101,8 +98,8 @@ interface Match {
 export class ImportPlan {
   readonly results: (ImportRowResult | null)[] = [];
   readonly matches: Match[] = [];
-  readonly added: ProductsCompanion[] = [];
-  readonly changed: ProductsCompanion[] = [];
+  readonly added: NewProduct[] = [];
+  readonly changed: ProductUpdate[] = [];
   rounded = 0;
   private readonly columns;
   private readonly barcodeLines = new Map<string, number>();
@@ -130,7 +127,7 @@ export class ImportPlan {
       return;
     }
     const product = newProduct(draft, this.newId());
-    this.added.push(product.toCompanion());
+    this.added.push(product.toRow());
     this.results.push({
       row: line,
       ok: true,

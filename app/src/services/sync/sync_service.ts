@@ -1,6 +1,4 @@
 import type { AppDatabase } from '../../database/app_database';
-import { CustomersCompanion } from '../../database/rows';
-import { Value } from '../../database/value';
 import { Customer } from '../../models/customer';
 import { consoleDeviceLog, type DeviceLog } from '../../platform/device_log';
 import { Notifier } from '../../utils/notifier';
@@ -22,7 +20,6 @@ import type { ShiftPush } from './shift_push';
 import { OtherShopDataError, UnsentProductsError } from './sync_errors';
 import type { SyncProgress, SyncStep } from './sync_progress';
 import { SyncReport } from './sync_report';
-import { unchangedSince } from './sync_writes';
 import { TableSync } from './table_sync';
 
 const UNSENT_PRODUCTS = 'SELECT COUNT(*) AS n FROM products WHERE synced = 0';
@@ -373,34 +370,27 @@ export class SyncService extends Notifier {
   }
 
   private pullProducts(): Promise<number> {
-    return this.tables.pull(this.db.products, 'productsPull', (receive) =>
+    return this.tables.pull('products', 'productsPull', (receive) =>
       this.productApi.eachPage((products, total) => receive(products.map(receivedProduct), total)),
     );
   }
 
   /** The unsent customers, or those of them with the given ids. */
   private pushCustomers(only?: ReadonlySet<string>) {
-    const sent = new CustomersCompanion({ synced: Value.of(true) });
-    // The debt is never sent, so a debt change meanwhile does not keep the customer unsent.
-    const notCompared = ['synced', 'debtBalance'];
+    const { customersDao } = this.db;
     return this.tables.push(
-      this.db.customers,
+      () => customersDao.unsent(),
       (row) => this.customerApi.push(Customer.fromRow(row), row.deleted),
-      (row) =>
-        this.db.customers.update(
-          sent,
-          unchangedSince(this.db.customers.description, row, notCompared),
-        ),
+      (row) => customersDao.markSent(row),
       { label: 'mijoz', step: 'customersPush', only },
     );
   }
 
   private pullCustomers(): Promise<number> {
-    const sent = { synced: Value.of(true) };
-    return this.tables.pull(this.db.customers, 'customersPull', (receive) =>
+    return this.tables.pull('customers', 'customersPull', (receive) =>
       this.customerApi.eachPage((customers, total) =>
         receive(
-          customers.map((customer) => customer.toCompanion().copyWith(sent)),
+          customers.map((customer) => ({ ...customer.toRow(), synced: true })),
           total,
         ),
       ),

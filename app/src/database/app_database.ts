@@ -21,7 +21,7 @@ import {
   ShiftCashMoveRow,
   ShiftDebtPaymentRow,
   ShiftRow,
-  ShopSettingsRow,
+  ShopSettingsRecord,
 } from './rows';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 import type { Stream } from './stream';
@@ -43,7 +43,7 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   readonly products = new Table(ProductRecord, this, this);
   readonly sales = new Table(SaleRow, this, this);
   readonly saleItems = new Table(SaleItemRow, this, this);
-  readonly shopSettings = new Table(ShopSettingsRow, this, this);
+  readonly shopSettings = new Table(ShopSettingsRecord, this, this);
   readonly customers = new Table(CustomerRecord, this, this);
   readonly salePayments = new Table(SalePaymentRow, this, this);
   readonly shifts = new Table(ShiftRow, this, this);

@@ -48,8 +48,10 @@ export type SaleItemRow = RowRecord<SaleItemsTable>;
 export const SaleItemsCompanion = changeSetClass(saleItemsTable, 'SaleItemsCompanion');
 export type SaleItemsCompanion = ChangeSet<SaleItemsTable>;
 
-export const ShopSettingsRow = rowRecordClass(shopSettingsTable, 'ShopSettingsRow');
-export type ShopSettingsRow = RowRecord<ShopSettingsTable>;
+export type ShopSettingsRow = Selectable<Database['shop_settings']>;
+export type ShopSettingsChanges = Updateable<Database['shop_settings']>;
+// The generic table statements' record of the settings, until the tests read through the DAO.
+export const ShopSettingsRecord = rowRecordClass(shopSettingsTable, 'ShopSettingsRow');
 export const ShopSettingsCompanion = changeSetClass(shopSettingsTable, 'ShopSettingsCompanion');
 export type ShopSettingsCompanion = ChangeSet<ShopSettingsTable>;
 

@@ -1,6 +1,6 @@
 import { DatabaseContext } from './context';
 import type { DirectConnection } from './executor';
-import { CustomerRecord, ProductRecord, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
+import { CustomerRecord, ProductRecord, SaleItemRow, SaleRow, ShopSettingsRecord } from './rows';
 import type { EngineCalls, EngineMethod } from './sql/driver';
 import { TableStatements } from './table';
 
@@ -12,7 +12,7 @@ export class Transaction extends DatabaseContext {
   readonly products = new TableStatements(ProductRecord, this);
   readonly sales = new TableStatements(SaleRow, this);
   readonly saleItems = new TableStatements(SaleItemRow, this);
-  readonly shopSettings = new TableStatements(ShopSettingsRow, this);
+  readonly shopSettings = new TableStatements(ShopSettingsRecord, this);
   readonly customers = new TableStatements(CustomerRecord, this);
   private active = true;
   private readonly touched = new Set<string>();

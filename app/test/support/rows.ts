@@ -1,4 +1,4 @@
-import { SaleItemRow, SaleRow, ShopSettingsRow } from '../../src/database/rows';
+import { SaleItemRow, SaleRow, type ShopSettingsRow } from '../../src/database/rows';
 import type { FieldsOf } from '../../src/utils/fields_of';
 
 /** The fields of the settings row a new database holds, in its JSON form. */
@@ -19,7 +19,7 @@ export const defaultSettings = {
 
 /** The default settings row, with the given fields replaced. */
 export function settingsRow(fields: Partial<FieldsOf<ShopSettingsRow>> = {}): ShopSettingsRow {
-  return new ShopSettingsRow({ ...defaultSettings, ...fields });
+  return { ...defaultSettings, ...fields };
 }
 
 /** Settings with every receipt text empty. */

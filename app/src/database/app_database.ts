@@ -15,9 +15,9 @@ import {
   ProductRecord,
   ReturnItemRow,
   ReturnRow,
-  SaleItemRow,
-  SalePaymentRow,
-  SaleRow,
+  SaleItemRecord,
+  SalePaymentRecord,
+  SaleRecord,
   ShiftCashMoveRow,
   ShiftDebtPaymentRow,
   ShiftRow,
@@ -41,11 +41,11 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   readonly migration = new Migration();
   readonly schemaVersion = this.migration.schemaVersion;
   readonly products = new Table(ProductRecord, this, this);
-  readonly sales = new Table(SaleRow, this, this);
-  readonly saleItems = new Table(SaleItemRow, this, this);
+  readonly sales = new Table(SaleRecord, this, this);
+  readonly saleItems = new Table(SaleItemRecord, this, this);
   readonly shopSettings = new Table(ShopSettingsRecord, this, this);
   readonly customers = new Table(CustomerRecord, this, this);
-  readonly salePayments = new Table(SalePaymentRow, this, this);
+  readonly salePayments = new Table(SalePaymentRecord, this, this);
   readonly shifts = new Table(ShiftRow, this, this);
   readonly shiftCashMoves = new Table(ShiftCashMoveRow, this, this);
   readonly shiftDebtPayments = new Table(ShiftDebtPaymentRow, this, this);

@@ -2,16 +2,20 @@ import { sql, type CompiledQuery, type Insertable, type Updateable } from 'kysel
 import { MissingRequiredFieldError } from './errors';
 import { compile } from './prepared_query';
 import type { Database } from './schema';
-import { customersTable, productsTable, type ColumnDef } from './tables';
+import { allTables, type ColumnDef } from './tables';
 
 /** The tables whose rows are kept under a text id. */
 type KeyedTable = 'products' | 'customers';
 
 /** Fields an insert must give: not optional and without a default. */
-const requiredFields: Record<KeyedTable, readonly string[]> = {
-  products: required(productsTable.columns),
-  customers: required(customersTable.columns),
-};
+const requiredFields = new Map<string, readonly string[]>(
+  allTables.map((table) => [table.name, required(table.columns)]),
+);
+
+function checkRequired(table: string, fields: readonly string[]): void {
+  const missing = requiredFields.get(table)?.find((field) => !fields.includes(field));
+  if (missing) throw new MissingRequiredFieldError(table, missing);
+}
 
 function required(columns: Readonly<Record<string, ColumnDef>>): string[] {
   return Object.entries(columns)
@@ -42,8 +46,7 @@ export function upsertById<T extends KeyedTable>(
 ): CompiledQuery<{ rowid: number }> {
   const fields = presentFields(row);
   const query = cached(`upsert ${table} ${fields.join()}`, () => {
-    const missing = requiredFields[table].find((field) => !fields.includes(field));
-    if (missing) throw new MissingRequiredFieldError(table, missing);
+    checkRequired(table, fields);
     const updated = fields.filter((field) => field !== 'id');
     return compile((db) =>
       db
@@ -68,6 +71,20 @@ export function upsertById<T extends KeyedTable>(
   return { ...query, parameters: fields.map((field) => source[field]) } as CompiledQuery<{
     rowid: number;
   }>;
+}
+
+/** Inserts the given fields (the others take their defaults), one compiled text per field list. */
+export function insertRow<T extends keyof Database>(
+  table: T,
+  row: Insertable<Database[T]>,
+): CompiledQuery {
+  const fields = presentFields(row);
+  const query = cached(`insert ${table} ${fields.join()}`, () => {
+    checkRequired(table, fields);
+    return compile((db) => db.insertInto(table).values(row as never));
+  });
+  const source = row as Record<string, unknown>;
+  return { ...query, parameters: fields.map((field) => source[field]) };
 }
 
 /** Sets exactly the given fields of the row with that id. */

@@ -38,13 +38,16 @@ export type ProductsCompanion = ChangeSet<ProductsTable>;
 export type NewProduct = Insertable<Database['products']>;
 export type ProductChanges = Updateable<Database['products']>;
 
-export const SaleRow = rowRecordClass(salesTable, 'SaleRow');
-export type SaleRow = RowRecord<SalesTable>;
+export type SaleRow = Selectable<Database['sales']>;
+export type NewSale = Insertable<Database['sales']>;
+// The generic table statements' record of a sale, until the tests read through the DAO.
+export const SaleRecord = rowRecordClass(salesTable, 'SaleRow');
 export const SalesCompanion = changeSetClass(salesTable, 'SalesCompanion');
 export type SalesCompanion = ChangeSet<SalesTable>;
 
-export const SaleItemRow = rowRecordClass(saleItemsTable, 'SaleItemRow');
-export type SaleItemRow = RowRecord<SaleItemsTable>;
+export type SaleItemRow = Selectable<Database['sale_items']>;
+export type NewSaleItem = Insertable<Database['sale_items']>;
+export const SaleItemRecord = rowRecordClass(saleItemsTable, 'SaleItemRow');
 export const SaleItemsCompanion = changeSetClass(saleItemsTable, 'SaleItemsCompanion');
 export type SaleItemsCompanion = ChangeSet<SaleItemsTable>;
 
@@ -63,8 +66,9 @@ export const CustomerRecord = rowRecordClass(customersTable, 'CustomerRow');
 export const CustomersCompanion = changeSetClass(customersTable, 'CustomersCompanion');
 export type CustomersCompanion = ChangeSet<CustomersTable>;
 
-export const SalePaymentRow = rowRecordClass(salePaymentsTable, 'SalePaymentRow');
-export type SalePaymentRow = RowRecord<SalePaymentsTable>;
+export type SalePaymentRow = Selectable<Database['sale_payments']>;
+export type NewSalePayment = Insertable<Database['sale_payments']>;
+export const SalePaymentRecord = rowRecordClass(salePaymentsTable, 'SalePaymentRow');
 export const SalePaymentsCompanion = changeSetClass(salePaymentsTable, 'SalePaymentsCompanion');
 export type SalePaymentsCompanion = ChangeSet<SalePaymentsTable>;
 

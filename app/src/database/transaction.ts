@@ -1,6 +1,12 @@
 import { DatabaseContext } from './context';
 import type { DirectConnection } from './executor';
-import { CustomerRecord, ProductRecord, SaleItemRow, SaleRow, ShopSettingsRecord } from './rows';
+import {
+  CustomerRecord,
+  ProductRecord,
+  SaleItemRecord,
+  SaleRecord,
+  ShopSettingsRecord,
+} from './rows';
 import type { EngineCalls, EngineMethod } from './sql/driver';
 import { TableStatements } from './table';
 
@@ -10,8 +16,8 @@ import { TableStatements } from './table';
  */
 export class Transaction extends DatabaseContext {
   readonly products = new TableStatements(ProductRecord, this);
-  readonly sales = new TableStatements(SaleRow, this);
-  readonly saleItems = new TableStatements(SaleItemRow, this);
+  readonly sales = new TableStatements(SaleRecord, this);
+  readonly saleItems = new TableStatements(SaleItemRecord, this);
   readonly shopSettings = new TableStatements(ShopSettingsRecord, this);
   readonly customers = new TableStatements(CustomerRecord, this);
   private active = true;

@@ -1,4 +1,4 @@
-import { SaleItemRow, SaleRow, type SalePaymentRow } from '../database/rows';
+import type { SaleItemRow, SaleRow, SalePaymentRow } from '../database/rows';
 import { knownReturnsOf, type KnownReturn } from './known_returns';
 import {
   asJsonObject,
@@ -105,7 +105,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
   if (createdAt === null) {
     throw new JsonFieldError(record, 'created_at', 'an ISO 8601 date', json['created_at']);
   }
-  const sale = new SaleRow({
+  const sale: SaleRow = {
     id,
     createdAt,
     total: readNumber(json['total']),
@@ -119,12 +119,12 @@ export function saleFromJson(json: JsonObject): StoredSale {
     synced: true,
     number: readOptionalText(record, json, 'number') || null,
     shiftId: readOptionalText(record, json, 'shift_id') || null,
-  });
+  };
   const lines = json['items'] ?? [];
   if (!Array.isArray(lines)) throw new JsonFieldError(record, 'items', 'an array', lines);
   const items = lines.map((line: unknown) => {
     const item = asJsonObject(record, line, 'items');
-    return new SaleItemRow({
+    const stored: SaleItemRow = {
       id: readText(record, item, 'id'),
       saleId: id,
       productId: readText(record, item, 'product_id'),
@@ -133,7 +133,8 @@ export function saleFromJson(json: JsonObject): StoredSale {
       unitPrice: readNumber(item['unit_price']),
       quantity: readFigure(record, item, 'quantity'),
       subtotal: readNumber(item['subtotal']),
-    });
+    };
+    return stored;
   });
   const parts = json['payments'] ?? [];
   if (!Array.isArray(parts)) throw new JsonFieldError(record, 'payments', 'an array', parts);

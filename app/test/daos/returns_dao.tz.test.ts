@@ -62,9 +62,7 @@ describe('ReturnsDao', () => {
   it('puts restocked units on the shelf and in the received figure, takes the debt part off, and waits to be sent', async () => {
     fixClock(now);
     const { db } = createTestDatabase();
-    await db.products.insert(
-      stockedProduct('non', 10).copyWith({ stockBase: Value.of(10), synced: Value.of(true) }),
-    );
+    await db.productsDao.upsert({ ...stockedProduct('non', 10), stockBase: 10, synced: true });
     await db.customers.insert(
       CustomersCompanion.insert({ id: 'c1', name: 'Aziz', debtBalance: Value.of(3000) }),
     );

@@ -5,7 +5,7 @@ import {
   CustomerRecord as CustomerRow,
   ProductRecord as ProductRow,
   ProductsCompanion,
-  SaleRow,
+  SaleRecord as SaleRow,
 } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { createTableSql } from '../../src/database/ddl';

@@ -8,7 +8,7 @@ const dialog = page.getByRole('dialog');
 
 async function openSale() {
   const { registry, db } = await screensGraph();
-  await db.products.insert(stockedProduct('non', 5));
+  await db.productsDao.upsert(stockedProduct('non', 5));
   await sell(db, 'sale', [
     { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000 },
     { productId: 'sut', name: 'Sut', quantity: 1, unitPrice: 5000 },

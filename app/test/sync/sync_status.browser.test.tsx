@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
 import { SettingsScreen } from '../../src/screens/settings/settings_screen';
@@ -49,7 +48,7 @@ function product(name: string): Product {
 async function storeCreditWithoutCustomer(db: AppDatabase): Promise<void> {
   const id = crypto.randomUUID();
   const lines = [{ productId: crypto.randomUUID(), quantity: 1, unitPrice: 5000, name: 'Non' }];
-  const sale = saleOf(id, lines).copyWith({ creditAmount: Value.of(5000) });
+  const sale = { ...saleOf(id, lines), creditAmount: 5000 };
   await db.salesDao.saveSale(sale, linesOf(id, lines));
 }
 

@@ -8,19 +8,20 @@ import { ReturnsDao } from './daos/returns_dao';
 import { SalesDao } from './daos/sales_dao';
 import { SettingsDao } from './daos/settings_dao';
 import { ShiftsDao } from './daos/shifts_dao';
+import { ShopDataDao } from './daos/shop_data_dao';
 import { QueryExecutor } from './executor';
 import { Migration } from './migration';
 import {
   CustomerRecord,
   ProductRecord,
-  ReturnItemRow,
-  ReturnRow,
+  ReturnItemRecord,
+  ReturnRecord,
   SaleItemRecord,
   SalePaymentRecord,
   SaleRecord,
-  ShiftCashMoveRow,
-  ShiftDebtPaymentRow,
-  ShiftRow,
+  ShiftCashMoveRecord,
+  ShiftDebtPaymentRecord,
+  ShiftRecord,
   ShopSettingsRecord,
 } from './rows';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
@@ -46,11 +47,11 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   readonly shopSettings = new Table(ShopSettingsRecord, this, this);
   readonly customers = new Table(CustomerRecord, this, this);
   readonly salePayments = new Table(SalePaymentRecord, this, this);
-  readonly shifts = new Table(ShiftRow, this, this);
-  readonly shiftCashMoves = new Table(ShiftCashMoveRow, this, this);
-  readonly shiftDebtPayments = new Table(ShiftDebtPaymentRow, this, this);
-  readonly returns = new Table(ReturnRow, this, this);
-  readonly returnItems = new Table(ReturnItemRow, this, this);
+  readonly shifts = new Table(ShiftRecord, this, this);
+  readonly shiftCashMoves = new Table(ShiftCashMoveRecord, this, this);
+  readonly shiftDebtPayments = new Table(ShiftDebtPaymentRecord, this, this);
+  readonly returns = new Table(ReturnRecord, this, this);
+  readonly returnItems = new Table(ReturnItemRecord, this, this);
 
   private readonly executor: QueryExecutor;
   private readonly updates = new TableUpdates();
@@ -90,6 +91,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
 
   get priceChangesDao(): PriceChangesDao {
     return this.dao(PriceChangesDao);
+  }
+
+  get shopDataDao(): ShopDataDao {
+    return this.dao(ShopDataDao);
   }
 
   /**

@@ -26,7 +26,6 @@ import {
   type ShopSettingsTable,
 } from './tables';
 import type { ChangeSet } from './change_set';
-import type { RowRecord } from './row_record';
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Database } from './schema';
 
@@ -72,32 +71,34 @@ export const SalePaymentRecord = rowRecordClass(salePaymentsTable, 'SalePaymentR
 export const SalePaymentsCompanion = changeSetClass(salePaymentsTable, 'SalePaymentsCompanion');
 export type SalePaymentsCompanion = ChangeSet<SalePaymentsTable>;
 
-export const ShiftRow = rowRecordClass(shiftsTable, 'ShiftRow');
-export type ShiftRow = RowRecord<ShiftsTable>;
+export type ShiftRow = Selectable<Database['shifts']>;
+export const ShiftRecord = rowRecordClass(shiftsTable, 'ShiftRow');
 export const ShiftsCompanion = changeSetClass(shiftsTable, 'ShiftsCompanion');
 export type ShiftsCompanion = ChangeSet<ShiftsTable>;
 
-export const ShiftCashMoveRow = rowRecordClass(shiftCashMovesTable, 'ShiftCashMoveRow');
-export type ShiftCashMoveRow = RowRecord<ShiftCashMovesTable>;
+export type ShiftCashMoveRow = Selectable<Database['shift_cash_moves']>;
+export const ShiftCashMoveRecord = rowRecordClass(shiftCashMovesTable, 'ShiftCashMoveRow');
 export const ShiftCashMovesCompanion = changeSetClass(
   shiftCashMovesTable,
   'ShiftCashMovesCompanion',
 );
 export type ShiftCashMovesCompanion = ChangeSet<ShiftCashMovesTable>;
 
-export const ShiftDebtPaymentRow = rowRecordClass(shiftDebtPaymentsTable, 'ShiftDebtPaymentRow');
-export type ShiftDebtPaymentRow = RowRecord<ShiftDebtPaymentsTable>;
+export type ShiftDebtPaymentRow = Selectable<Database['shift_debt_payments']>;
+export const ShiftDebtPaymentRecord = rowRecordClass(shiftDebtPaymentsTable, 'ShiftDebtPaymentRow');
 export const ShiftDebtPaymentsCompanion = changeSetClass(
   shiftDebtPaymentsTable,
   'ShiftDebtPaymentsCompanion',
 );
 export type ShiftDebtPaymentsCompanion = ChangeSet<ShiftDebtPaymentsTable>;
-export const ReturnRow = rowRecordClass(returnsTable, 'ReturnRow');
-export type ReturnRow = RowRecord<ReturnsTable>;
+export type ReturnRow = Selectable<Database['returns']>;
+export type NewReturn = Insertable<Database['returns']>;
+export const ReturnRecord = rowRecordClass(returnsTable, 'ReturnRow');
 export const ReturnsCompanion = changeSetClass(returnsTable, 'ReturnsCompanion');
 export type ReturnsCompanion = ChangeSet<ReturnsTable>;
 
-export const ReturnItemRow = rowRecordClass(returnItemsTable, 'ReturnItemRow');
-export type ReturnItemRow = RowRecord<ReturnItemsTable>;
+export type ReturnItemRow = Selectable<Database['return_items']>;
+export type NewReturnItem = Insertable<Database['return_items']>;
+export const ReturnItemRecord = rowRecordClass(returnItemsTable, 'ReturnItemRow');
 export const ReturnItemsCompanion = changeSetClass(returnItemsTable, 'ReturnItemsCompanion');
 export type ReturnItemsCompanion = ChangeSet<ReturnItemsTable>;

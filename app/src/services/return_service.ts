@@ -1,6 +1,5 @@
 import type { AppDatabase } from '../database/app_database';
-import { ReturnItemsCompanion, ReturnsCompanion } from '../database/rows';
-import { Value } from '../database/value';
+import type { NewReturn, NewReturnItem } from '../database/rows';
 import {
   defaultReturnDays,
   mayReturnSale,
@@ -153,9 +152,9 @@ export class ReturnService {
     const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
     const returnId = this.newUuid();
     const soldLines = new Map(sale.lines.map((line) => [line.id, line]));
-    const items = lines.map((line) => {
+    const items = lines.map((line): NewReturnItem => {
       const sold = soldLines.get(line.saleItemId)!;
-      return ReturnItemsCompanion.insert({
+      return {
         id: this.newUuid(),
         returnId,
         saleItemId: sold.id,
@@ -164,16 +163,16 @@ export class ReturnService {
         unitPrice: sold.unitPrice,
         quantity: line.quantity,
         restock: line.restock,
-      });
+      };
     });
-    const row = ReturnsCompanion.insert({
+    const row: NewReturn = {
       id: returnId,
       saleId: sale.id,
       reason: reason!,
-      refundCash: Value.of(refund.refundCash),
-      debtReduction: Value.of(refund.debtReduction),
-      customerId: Value.of(sale.customerId),
-    });
+      refundCash: refund.refundCash,
+      debtReduction: refund.debtReduction,
+      customerId: sale.customerId,
+    };
     await this.db.returnsDao.saveReturn(row, items, sale.customerId);
     void this.syncService.pushSalesQuiet();
     return returnId;

@@ -3,7 +3,7 @@ import { AppDatabase } from '../../src/database/app_database';
 import { MissingRequiredFieldError, SqliteError } from '../../src/database/errors';
 import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
 import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
-import type { NewSaleItem, SaleRow, NewSale } from '../../src/database/rows';
+import type { NewSale, NewSaleItem } from '../../src/database/rows';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 import { linesOf, saleOf, sell, stockedProduct, type SoldLine } from './sales_fixture';
 

@@ -261,6 +261,18 @@ export class ProductsDao {
     return this.db.kysely.selectFrom('products').selectAll().where('synced', '=', false).execute();
   }
 
+  /** Those of the ids whose row is still unsent and not refused by the server. */
+  async stillUnsent(ids: readonly string[]): Promise<Set<string>> {
+    const rows = await this.db.kysely
+      .selectFrom('products')
+      .select('id')
+      .where('id', 'in', ids)
+      .where('synced', '=', false)
+      .where('pushRefusal', 'is', null)
+      .execute();
+    return new Set(rows.map((row) => row.id));
+  }
+
   /**
    * Gives the row's unsent stock change this id, unless it has one; unannounced, since no screen
    * shows it.

@@ -181,6 +181,53 @@ export class SalesDao {
       .execute();
   }
 
+  /** The unsent sales, and the ids of the unsent products and customers they name. */
+  async namedUnsent(): Promise<{
+    sales: Set<string>;
+    products: Set<string>;
+    customers: Set<string>;
+  }> {
+    const { kysely } = this.db;
+    const [sales, products, customers] = await Promise.all([
+      kysely.selectFrom('sales').select('id').where('synced', '=', false).execute(),
+      kysely
+        .selectFrom('sale_items as i')
+        .innerJoin('sales as s', 's.id', 'i.saleId')
+        .innerJoin('products as p', 'p.id', 'i.productId')
+        .select('i.productId as id')
+        .distinct()
+        .where('s.synced', '=', false)
+        .where('p.synced', '=', false)
+        .execute(),
+      kysely
+        .selectFrom('sales as s')
+        .innerJoin('customers as c', 'c.id', 's.customerId')
+        .select('c.id')
+        .distinct()
+        .where('s.synced', '=', false)
+        .where('c.synced', '=', false)
+        .execute(),
+    ]);
+    return {
+      sales: new Set(sales.map((row) => row.id)),
+      products: new Set(products.map((row) => row.id)),
+      customers: new Set(customers.map((row) => row.id)),
+    };
+  }
+
+  /** The ids of the unsent sales with a line of one of these products. */
+  async salesNaming(productIds: readonly string[]): Promise<Set<string>> {
+    const rows = await this.db.kysely
+      .selectFrom('sale_items as i')
+      .innerJoin('sales as s', 's.id', 'i.saleId')
+      .select('s.id')
+      .distinct()
+      .where('s.synced', '=', false)
+      .where('i.productId', 'in', productIds)
+      .execute();
+    return new Set(rows.map((row) => row.id));
+  }
+
   /** Announces just this sale, so an open sales list re-reads only it. */
   async markSynced(saleId: string): Promise<void> {
     const { changes } = await this.db.run(

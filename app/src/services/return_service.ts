@@ -69,7 +69,7 @@ export class ReturnService {
 
   /** A sale this counter holds, or none. */
   async localSale(saleId: string): Promise<ReturnableSale | null> {
-    const [sale] = await this.db.sales.select({ where: { id: saleId } });
+    const sale = await this.db.salesDao.byId(saleId);
     if (!sale) return null;
     const items = await this.db.salesDao.itemsOf(saleId);
     return { ...sale, lines: items };
@@ -84,7 +84,7 @@ export class ReturnService {
 
   /** The sale whose receipt carries this number: this counter's own, else the server's. */
   async saleByNumber(number: string): Promise<ReturnableSale | null> {
-    const [sale] = await this.db.sales.select({ where: { number }, limit: 1 });
+    const sale = await this.db.salesDao.byNumber(number);
     if (sale) return this.localSale(sale.id);
     if (!this.serverAsked()) return null;
     const { sales } = await this.server!.api.page({ number }, 0, 1);

@@ -173,12 +173,35 @@ export class SalesDao {
 
   /** The sales the server has not accepted yet, oldest first. */
   unsyncedSales(): Promise<SaleRow[]> {
+    return this.unsynced().execute();
+  }
+
+  /** The unsent sales now and after every change to the sales. */
+  watchUnsynced(): Stream<SaleRow[]> {
+    return this.db.watchSelect(this.unsynced());
+  }
+
+  private unsynced() {
     return this.db.kysely
       .selectFrom('sales')
       .selectAll()
       .where('synced', '=', false)
-      .orderBy('createdAt')
-      .execute();
+      .orderBy('createdAt');
+  }
+
+  /** The sale with this id, or none. */
+  byId(id: string): Promise<SaleRow | undefined> {
+    return this.db.kysely.selectFrom('sales').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** A sale whose receipt carries this number, or none. */
+  byNumber(number: string): Promise<SaleRow | undefined> {
+    return this.db.kysely
+      .selectFrom('sales')
+      .selectAll()
+      .where('number', '=', number)
+      .limit(1)
+      .executeTakeFirst();
   }
 
   /** The unsent sales, and the ids of the unsent products and customers they name. */

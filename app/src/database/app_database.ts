@@ -158,6 +158,11 @@ export class AppDatabase extends DatabaseContext implements Watcher {
     this.updates.announce(tables);
   }
 
+  /** Opens the file (and brings its schema up to date) now rather than at the first query. */
+  async open(): Promise<void> {
+    await this.executor.call('select', 'SELECT 1', []);
+  }
+
   /** Closes the file once the statements issued before have run; a later query opens it again. */
   close(): Promise<void> {
     return this.executor.close();

@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { authFixture } from './app/test/support/auth_fixture';
+import { contractSource } from './contract/source_alias';
 import { keyScript, setCameraAllowed } from './app/test/support/browser_commands';
 import { fakeCameraVideo } from './app/test/support/fake_camera';
 import { shopServer } from './app/test/support/shop_server_plugin';
@@ -20,6 +21,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        resolve: contractSource,
         test: {
           name: 'app',
           root: './app',
@@ -30,6 +32,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: contractSource,
         test: {
           name: 'app-west',
           root: './app',
@@ -39,6 +42,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: contractSource,
         test: {
           name: 'server',
           root: './server',
@@ -50,6 +54,7 @@ export default defineConfig({
       },
       {
         plugins: [authFixture(), shopServer()],
+        resolve: contractSource,
         // Found up front (the test files' and the app's), dependencies are bundled once; found late,
         // they reload the page under test.
         optimizeDeps: {

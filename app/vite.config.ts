@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { contractSource } from '../contract/source_alias';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -33,6 +34,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: contractSource,
   worker: { format: 'es' },
   // The wasm build of SQLite locates its .wasm next to its module; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -10,7 +11,6 @@ import {
   showSection,
   switchTo,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 
 const choy = { name: "Ko'k choy", barcode: '', price: 9_000, stock: 4 };

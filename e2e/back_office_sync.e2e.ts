@@ -1,13 +1,6 @@
 import { expect, test } from '@playwright/test';
-import {
-  card,
-  logIn,
-  openCounter,
-  openSection,
-  ShopApi,
-  uniqueEmail,
-  withoutAutoPrint,
-} from './shop_session';
+import { withoutAutoPrint } from './print_setting';
+import { card, logIn, openCounter, openSection, ShopApi, uniqueEmail } from './shop_session';
 
 const eggs = { name: 'Tuxum 10 dona', barcode: '4780000000048', price: 16_000, stock: 2 };
 const bread = { name: 'Non', barcode: '4780000000055', price: 4_000, stock: 30 };

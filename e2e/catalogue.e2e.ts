@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { scan } from './keyboard_wedge';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -9,7 +10,6 @@ import {
   pay,
   ShopApi,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 
 /** A 1×1 PNG. */

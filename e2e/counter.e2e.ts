@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scan, typeByHand } from './keyboard_wedge';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -9,7 +10,6 @@ import {
   pay,
   ShopApi,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 
 const sut = { name: 'Sut 1L', barcode: '4780012345678', price: 12_000, stock: 5 };

@@ -1,6 +1,7 @@
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
 import { openHarness, serveHarness, type HarnessWindow } from './harness';
+import { withoutAutoPrint } from './print_setting';
 
 /** The sales in the device's own database. */
 export interface DeviceSales {
@@ -31,7 +32,7 @@ export class CounterDevice {
       serviceWorkers: 'block',
     });
     // The counter has no printer here; the print dialog is not what these tests look at.
-    await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
+    await withoutAutoPrint(context);
     await serveHarness(context);
     if (context.pages().length === 0) await context.newPage();
     return new CounterDevice(context);

@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  card,
-  logIn,
-  message,
-  openCounter,
-  pay,
-  ShopApi,
-  uniqueEmail,
-  withoutAutoPrint,
-} from './shop_session';
+import { withoutAutoPrint } from './print_setting';
+import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
 
 const televizor = { name: 'Televizor', barcode: '', price: 38_000, stock: 3 };
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
 import { scan } from './keyboard_wedge';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -12,7 +13,6 @@ import {
   pay,
   ShopApi,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 
 const products = [

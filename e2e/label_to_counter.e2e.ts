@@ -6,8 +6,9 @@ import {
   startTestCups,
   testCupsUnavailable,
   type TestCups,
-} from '../server/src/testing/test_cups';
+} from '@velsora/server/testing';
 import { scan } from './keyboard_wedge';
+import { presetPrinting } from './print_setting';
 import { ShopServer } from './shop_server';
 import {
   card,
@@ -49,11 +50,7 @@ test.describe('a product without a barcode', () => {
 
     const context = await browser.newContext({ baseURL: server.origin });
     // Labels go to the server's queue; the counter prints no receipts, so no dialog ever opens.
-    await context.addInitScript((queue) => {
-      localStorage.setItem('labels.printer.url', `server-queue:${queue}`);
-      localStorage.setItem('labels.printer.name', queue);
-      localStorage.setItem('printer.autoPrint', 'false');
-    }, cups.queue);
+    await presetPrinting(context, { autoPrint: false, labelQueue: cups.queue });
     const page = await context.newPage();
     await logIn(page, email);
     await openSection(page, 'Tovarlar');

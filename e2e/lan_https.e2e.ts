@@ -13,6 +13,7 @@ import {
   type Browser,
   type Page,
 } from '@playwright/test';
+import { presetPrinting } from './print_setting';
 import { openSection } from './shop_session';
 import { readPdf, textRows } from '../app/test/printing/pdf_reader';
 import {
@@ -20,7 +21,7 @@ import {
   startTestCups,
   testCupsUnavailable,
   type TestCups,
-} from '../server/src/testing/test_cups';
+} from '@velsora/server/testing';
 import { chromiumPath } from './chromium_path';
 
 // A LAN address of no machine here: Chromium asks a loopback proxy for it, which hands every
@@ -207,12 +208,11 @@ test.describe('a tablet on the shop network', () => {
 
     const context = await browser.newContext({ baseURL: `https://${LAN_ADDRESS}:${httpsPort}` });
     // The server's queue is the chosen printer; the first sales do not print.
-    await context.addInitScript((queue) => {
-      if (localStorage.getItem('printer.url') !== null) return;
-      localStorage.setItem('printer.url', `server-queue:${queue}`);
-      localStorage.setItem('printer.name', queue);
-      localStorage.setItem('printer.autoPrint', 'false');
-    }, cups.queue);
+    await presetPrinting(context, {
+      autoPrint: false,
+      receiptQueue: cups.queue,
+      firstOpenOnly: true,
+    });
     const page = await context.newPage();
     await page.goto('/');
     expect(await page.evaluate(() => [location.protocol, window.isSecureContext])).toEqual([

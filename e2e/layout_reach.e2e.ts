@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { focusOutsideShownPage, measureLayout, type LayoutFindings } from './layout_rules';
-import {
-  card,
-  logIn,
-  openCounter,
-  openSection,
-  pay,
-  ShopApi,
-  uniqueEmail,
-  withoutAutoPrint,
-} from './shop_session';
+import { withoutAutoPrint } from './print_setting';
+import { card, logIn, openCounter, openSection, pay, ShopApi, uniqueEmail } from './shop_session';
 
 /** A 4×4 PNG, so that every card of the counter has a picture to draw. */
 const picture = Buffer.from(

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openDatabase } from '../server/src/db/database';
-import { startTestServer, type TestServer } from '../server/src/testing/start_test_server';
+import { openDatabase, startTestServer, type TestServer } from '@velsora/server/testing';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -12,7 +12,6 @@ import {
   pay,
   ShopApi,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 
 const day = 24 * 3600_000;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scan } from './keyboard_wedge';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -11,7 +12,6 @@ import {
   showSection,
   switchTo,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 
 const bread = { name: 'Non', barcode: '4780000000062', price: 4_000, stock: 30 };

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -7,7 +8,6 @@ import {
   openSection,
   ShopApi,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 
 const guruch = { name: 'Guruch', barcode: '4780000000031', price: 14_000, stock: 5 };

@@ -1,15 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { scan } from './keyboard_wedge';
-import {
-  card,
-  logIn,
-  message,
-  openCounter,
-  pay,
-  ShopApi,
-  uniqueEmail,
-  withoutAutoPrint,
-} from './shop_session';
+import { withoutAutoPrint } from './print_setting';
+import { card, logIn, message, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
 
 const non = { name: 'Non', barcode: '4780000000048', price: 4_000, stock: 10 };
 

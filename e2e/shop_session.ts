@@ -1,4 +1,11 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type {
+  CustomerAnswer,
+  NewStaffBody,
+  ProductAnswer,
+  ProductBody,
+  RegistrationBody,
+} from '@velsora/contract';
 
 // What the flows through the built app share: accounts on the suite's server, logging in, the
 // counter's product cards and payment.
@@ -32,7 +39,7 @@ export class ShopApi {
     email: string,
   ): Promise<ShopApi> {
     const answer = await request.post(`${baseURL}/api/v1/auth/register/`, {
-      data: { email, password, full_name: "Do'kon egasi" },
+      data: { email, password, full_name: "Do'kon egasi" } satisfies RegistrationBody,
     });
     expect(answer.status()).toBe(201);
     return ShopApi.login(request, baseURL, email);
@@ -48,8 +55,9 @@ export class ShopApi {
     return (await answer.json()) as T;
   }
 
-  async addProduct(fields: Record<string, unknown>): Promise<void> {
-    await this.send('POST', 'products/', { category: 'Oziq-ovqat', min_stock: 1, ...fields });
+  async addProduct(fields: ProductBody): Promise<void> {
+    const body: ProductBody = { category: 'Oziq-ovqat', min_stock: 1, ...fields };
+    await this.send('POST', 'products/', body);
   }
 
   /** Stores a picture on the server; answers its address for a product's `image_url`. */
@@ -64,21 +72,16 @@ export class ShopApi {
 
   /** A staff member of the shop with that role, who logs in with the suites' password. */
   async addStaff(email: string, fullName: string, role: 'cashier' | 'warehouse'): Promise<void> {
-    await this.send('POST', 'auth/staff/', { email, password, full_name: fullName, role });
+    const body: NewStaffBody = { email, password, full_name: fullName, role };
+    await this.send('POST', 'auth/staff/', body);
   }
 
-  async products(): Promise<Record<string, unknown>[]> {
-    return (await this.send<{ results: Record<string, unknown>[] }>('GET', 'products/?limit=200'))
-      .results;
+  async products(): Promise<ProductAnswer[]> {
+    return (await this.send<{ results: ProductAnswer[] }>('GET', 'products/?limit=200')).results;
   }
 
-  async customers(): Promise<{ id: string; name: string; debt_balance: number }[]> {
-    return (
-      await this.send<{ results: { id: string; name: string; debt_balance: number }[] }>(
-        'GET',
-        'customers/?limit=200',
-      )
-    ).results;
+  async customers(): Promise<CustomerAnswer[]> {
+    return (await this.send<{ results: CustomerAnswer[] }>('GET', 'customers/?limit=200')).results;
   }
 
   async today(): Promise<{ total: number; count: number }> {
@@ -98,14 +101,6 @@ export async function logIn(page: Page, email: string, origin = ''): Promise<voi
   await page.getByLabel('Parol', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Kirish' }).click();
   await expect(page.getByRole('navigation', { name: "Bo'limlar" })).toBeVisible();
-}
-
-/**
- * Headless Chromium ends the page when a print dialog opens, and no suite here looks at one: the
- * counter in this context does not print on its own.
- */
-export async function withoutAutoPrint(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => localStorage.setItem('printer.autoPrint', 'false'));
 }
 
 /** Opens a section of the home screen by its label. */

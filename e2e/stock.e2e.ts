@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { logIn, openSection, ShopApi, uniqueEmail, withoutAutoPrint } from './shop_session';
+import { withoutAutoPrint } from './print_setting';
+import { logIn, openSection, ShopApi, uniqueEmail } from './shop_session';
 
 test.beforeEach(({ context }) => withoutAutoPrint(context));
 

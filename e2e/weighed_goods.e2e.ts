@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { ean13CheckDigit } from '../app/src/utils/ean13';
 import { scan } from './keyboard_wedge';
+import { withoutAutoPrint } from './print_setting';
 import {
   card,
   logIn,
@@ -10,7 +11,6 @@ import {
   pay,
   ShopApi,
   uniqueEmail,
-  withoutAutoPrint,
 } from './shop_session';
 
 const guruch = {

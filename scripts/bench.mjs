@@ -26,7 +26,7 @@ buildIfStale();
  * its output on; answers how it ended and the last progress line it wrote.
  */
 async function runBench(file, limitMs, env) {
-  const child = spawn(process.execPath, ['--import', 'tsx', file], {
+  const child = spawn(process.execPath, ['--conditions=velsora-source', '--import', 'tsx', file], {
     cwd: repoRoot,
     env,
     detached: true,

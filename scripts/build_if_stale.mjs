@@ -11,19 +11,27 @@ const targets = {
   app: {
     label: 'Building the app',
     output: 'app/dist/index.html',
-    sources: ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', lock],
+    sources: [
+      'app/src',
+      'app/public',
+      'app/index.html',
+      'app/vite.config.ts',
+      'contract/src',
+      lock,
+    ],
     script: ['run', 'build', '-w', 'app'],
   },
   server: {
     label: 'Building the server',
-    output: 'server/dist/main.js',
-    sources: ['server/src', 'server/tsconfig.build.json', lock],
+    // The server runs on the contract's build as well as its own.
+    output: ['server/dist/main.js', 'contract/dist/index.js'],
+    sources: ['server/src', 'server/tsconfig.build.json', 'contract/src', lock],
     script: ['run', 'build', '-w', 'server'],
   },
   harness: {
     label: 'Building the test harness',
     output: 'app/harness/dist/index.html',
-    sources: ['app/harness', 'app/src', lock],
+    sources: ['app/harness', 'app/src', 'contract/src', lock],
     script: ['run', 'build:harness', '-w', 'app'],
   },
 };
@@ -40,16 +48,17 @@ function newestMtime(entry) {
   return newest;
 }
 
-function isStale(output, sources) {
-  if (!existsSync(output)) return true;
-  const built = statSync(output).mtimeMs;
+function isStale(outputs, sources) {
+  if (!outputs.every((output) => existsSync(output))) return true;
+  const built = Math.min(...outputs.map((output) => statSync(output).mtimeMs));
   return sources.some((source) => newestMtime(path.join(repoRoot, source)) > built);
 }
 
 export function buildIfStale(names = ['app', 'server']) {
   for (const name of names) {
     const { label, output, sources, script } = targets[name];
-    if (isStale(path.join(repoRoot, output), sources)) step(label, () => run('npm', script));
+    const outputs = [output].flat().map((file) => path.join(repoRoot, file));
+    if (isStale(outputs, sources)) step(label, () => run('npm', script));
   }
 }
 

@@ -1,7 +1,7 @@
 // The catalogue's figures in Chromium at 50 000 products (production build, worker + OPFS): the
 // products list opened to its first painted rows, a search keystroke to the repainted list, and
 // an edited product saved until the list and the counter grid show it, against reading the whole
-// list again. Run: npx tsx app/bench/catalogue.bench.ts
+// list again. Run: npx tsx --conditions=velsora-source app/bench/catalogue.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

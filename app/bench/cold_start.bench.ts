@@ -3,18 +3,18 @@
 // navigation → shell painted → database open → products loaded → scan answered; the JS the index
 // page loads before its first paint; and the page's heap once the counter and the products list
 // have been shown. The app is the production build, served by the real shop server on loopback.
-// Run: npx tsx app/bench/cold_start.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/cold_start.bench.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
-import { storeProducts } from '../../server/src/testing/store_products';
+import { startTestServer, type TestServer, storeProducts } from '@velsora/server/testing';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { scan } from '../../e2e/keyboard_wedge';
-import { logIn, openSection, password, withoutAutoPrint } from '../../e2e/shop_session';
+import { withoutAutoPrint } from '../../e2e/print_setting';
+import { logIn, openSection, password } from '../../e2e/shop_session';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { CHROMIUM_ARGS, median } from './bench_browser';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';

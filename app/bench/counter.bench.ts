@@ -2,7 +2,7 @@
 // the scanner's Enter to the cart line on screen, from one search keystroke to the repainted
 // grid, long tasks while the grid scrolls, and the page's heap. Scans are stamped key bursts (the
 // e2e suite's keyboard wedge), so a busy machine cannot stretch one past the scanner's 50 ms rule.
-// Run: npx tsx app/bench/counter.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/counter.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

@@ -1,5 +1,5 @@
 // The database layer's figures: batch upserts and live-list re-runs, in Node and in Chromium
-// (worker + OPFS, the page's main thread). Run: npx tsx app/bench/database.bench.ts
+// (worker + OPFS, the page's main thread). Run: npx tsx --conditions=velsora-source app/bench/database.bench.ts
 import { callExtra, withHarnessPage } from '../../e2e/harness';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { RecordingDriver } from '../harness/recording_driver';

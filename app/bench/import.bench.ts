@@ -4,7 +4,7 @@
 // shown,
 // the longest gap between frames meanwhile, and the time until the counter grid beside it shows
 // the new products; then a long run of damaged and random files through the readers.
-// Run: npx tsx app/bench/import.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/import.bench.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

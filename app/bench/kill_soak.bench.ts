@@ -2,7 +2,7 @@
 // kills the browser right after the second one's success message, every other cycle while the
 // server has stored a pushed sale whose answer is lost. Figures: sales shown, held by the server
 // and by the device, and created more than once. Needs the built app, server and test harness.
-// Run: npx tsx app/bench/kill_soak.bench.ts [cycles]
+// Run: npx tsx --conditions=velsora-source app/bench/kill_soak.bench.ts [cycles]
 import { request } from '@playwright/test';
 import { FaultyShop, forward, isSalePost } from '../../e2e/faulty_shop';
 import { printTable } from './print_table';

@@ -2,11 +2,11 @@
 // real shop server over loopback, until every one is stored there; in Node (in memory) and in
 // Chromium (the harness page on the server's own origin: worker + OPFS, the profile on disk as a
 // shop's browser keeps it), the figure that counts.
-// Run: npx tsx app/bench/push.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/push.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
+import { startTestServer, type TestServer } from '@velsora/server/testing';
 import { callExtra, withHarnessPage, type HarnessWindow } from '../../e2e/harness';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';

@@ -1,7 +1,7 @@
 // The sales history's figures in Chromium with 100 000 sales of 3 lines on the device (production
 // build, worker + OPFS): the local reports to painted, a new sale to the top of the sales list,
 // long tasks while that list scrolls, and the dashboard from its answer to painted.
-// Run: npx tsx app/bench/reports.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/reports.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

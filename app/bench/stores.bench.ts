@@ -1,6 +1,6 @@
 // The stores' figures: the product list filtered on every render, and a 20-line sale until the
 // live product list is re-delivered, in Node and in Chromium (worker + OPFS).
-// Run: npx tsx app/bench/stores.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/stores.bench.ts
 import { callExtra, withHarnessPage } from '../../e2e/harness';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';

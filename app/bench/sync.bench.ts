@@ -2,14 +2,13 @@
 // of its steps taken one after the other (bare download, conversion, staging, the final write), in
 // Node and in Chromium (the harness page on the server's own origin: worker + OPFS), whose profile
 // is once in memory, as a test browser's is, and once on disk, as a shop's browser's is.
-// Run: npx tsx app/bench/sync.bench.ts
+// Run: npx tsx --conditions=velsora-source app/bench/sync.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startTestServer, type TestServer } from '../../server/src/testing/start_test_server';
-import { storeProducts } from '../../server/src/testing/store_products';
+import { startTestServer, type TestServer, storeProducts } from '@velsora/server/testing';
 import { callExtra, withHarnessPage, type HarnessWindow } from '../../e2e/harness';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';

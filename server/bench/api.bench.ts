@@ -16,7 +16,12 @@ const STEP_MS = 30_000;
 
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', path.join(import.meta.dirname, 'support/bench_servers.ts')],
+  [
+    '--conditions=velsora-source',
+    '--import',
+    'tsx',
+    path.join(import.meta.dirname, 'support/bench_servers.ts'),
+  ],
   {
     stdio: ['ignore', 'pipe', 'inherit'],
   },

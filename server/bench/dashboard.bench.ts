@@ -1,7 +1,7 @@
 // GET dashboard/ of a shop holding a year of sales (100 000, three lines each), in process through
 // inject, so the figure is the server's own time; then a mixed soak over loopback HTTP on the same
 // shop (BENCH_SOAK_SECONDS, 60 by default; the goal is set for ten minutes).
-// Run: npx tsx server/bench/dashboard.bench.ts
+// Run: npx tsx --conditions=velsora-source server/bench/dashboard.bench.ts
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -185,6 +185,7 @@ try {
             unit_price: 2000,
             quantity: 1,
             subtotal: 2000,
+            cost_price: null,
           };
         });
         await storeSale(trx, sale, items);

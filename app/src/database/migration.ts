@@ -15,7 +15,7 @@ import {
   type TableDescription,
 } from './tables';
 
-export const SCHEMA_VERSION = 15;
+export const SCHEMA_VERSION = 16;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -134,6 +134,15 @@ export class Migration {
       await execute(db, 'DROP TABLE kept_price_changes');
       for (const statement of PRICE_CHANGES) await execute(db, statement);
       await rebuild(db, saleItemsTable, [SALES_INDEXES[1]!]);
+    }
+    if (from < 16) {
+      // Weighed goods come back in decimals; a return records its shift, a sold line its cost.
+      await rebuild(db, returnItemsTable, [RETURNS_INDEXES[3]!]);
+      // A file made by a later version's description may hold them already.
+      const returns = await names(db, "PRAGMA table_info('returns')");
+      await addMissing(db, returnsTable, returns, ['shiftId']);
+      const saleItems = await names(db, "PRAGMA table_info('sale_items')");
+      await addMissing(db, saleItemsTable, saleItems, ['costPrice']);
     }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }

@@ -1,3 +1,4 @@
+import type { CategoryAnswer } from '@velsora/contract';
 import { asJsonObject, readText } from './json_fields';
 import { foldSearchText } from '../utils/search_text';
 
@@ -14,7 +15,7 @@ export class Category {
 
   /** "id" as text whatever its JSON type; "name" a text or absent; "parent" as text or none. */
   static fromJson(input: unknown): Category {
-    const json = asJsonObject('Category', input);
+    const json = asJsonObject<CategoryAnswer>('Category', input);
     const parent = json['parent'];
     return new Category(
       valueText(json['id']),

@@ -1,3 +1,4 @@
+import type { CustomerAnswer, CustomerBody } from '@velsora/contract';
 import type { CustomerRow, NewCustomer } from '../database/rows';
 import type { FieldsOf } from '../utils/fields_of';
 import { asJsonObject, readId, readNumber, readText } from './json_fields';
@@ -6,7 +7,7 @@ import { asJsonObject, readId, readNumber, readText } from './json_fields';
 export type CustomerFields = FieldsOf<Customer>;
 
 /** The server's JSON form of a customer as sent; the debt is never sent. */
-export interface CustomerJson {
+export interface CustomerJson extends CustomerBody {
   id: string;
   name: string;
   phone: string;
@@ -39,7 +40,7 @@ export class Customer {
 
   /** Reads the server's object, the debt included; a present text of another JSON type fails. */
   static fromJson(input: unknown): Customer {
-    const json = asJsonObject('Customer', input);
+    const json = asJsonObject<CustomerAnswer>('Customer', input);
     return new Customer({
       id: readId('Customer', json),
       name: readText('Customer', json, 'name'),

@@ -1,3 +1,4 @@
+import type { SessionAnswer } from '@velsora/contract';
 import { asJsonObject, readDate, readId, readText, type JsonObject } from './json_fields';
 
 const record = 'seans';
@@ -43,8 +44,8 @@ export class DeviceSession {
     readonly current: boolean,
   ) {}
 
-  static fromJson(json: JsonObject): DeviceSession {
-    const user = asJsonObject(record, json['user'], 'user');
+  static fromJson(json: JsonObject<SessionAnswer>): DeviceSession {
+    const user = asJsonObject<SessionAnswer['user']>(record, json['user'], 'user');
     return new DeviceSession(
       readId(record, json),
       readText(record, user, 'full_name'),

@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import { ean13CheckDigit } from '../utils/ean13';
 
 export const defaultInstorePrefix = '20';
@@ -26,8 +27,9 @@ export const scalePrefixes: readonly string[] = [
 
 /** Why the prefix cannot be the shop's in-store prefix, or null when it can. */
 export function instorePrefixRefusal(prefix: string): string | null {
-  if (!IN_STORE_PREFIX.test(prefix)) return "Prefiks 02, 04 yoki 20 bo'lishi kerak";
-  if (scalePrefixes.includes(prefix)) return 'Bu prefiks tarozi shtrix-kodlari uchun band';
+  const t = texts().common.barcodes;
+  if (!IN_STORE_PREFIX.test(prefix)) return t.instorePrefix;
+  if (scalePrefixes.includes(prefix)) return t.scalePrefixTaken;
   return null;
 }
 

@@ -4,7 +4,11 @@ import { roundQuantity } from './quantity';
 
 import { readDecimal } from '../utils/decimal_text';
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+/**
+ * A server object as received: any JSON under each key. With a record's JSON type from the
+ * contract as `T`, only that record's keys may be read.
+ */
+export type JsonObject<T = Record<string, unknown>> = { readonly [K in keyof T]?: unknown };
 
 /** A server object that cannot be read: a present value of the wrong JSON type. */
 export class JsonFieldError extends TypeError {
@@ -26,15 +30,19 @@ function describe(value: unknown): string {
 }
 
 /** A JSON object; any other value fails, named by `key` (the record itself by default). */
-export function asJsonObject(record: string, json: unknown, key = '(object)'): JsonObject {
+export function asJsonObject<T = Record<string, unknown>>(
+  record: string,
+  json: unknown,
+  key = '(object)',
+): JsonObject<T> {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new JsonFieldError(record, key, 'an object', json);
   }
-  return json as JsonObject;
+  return json as JsonObject<T>;
 }
 
 /** The identifier: a string, or a number written as its decimal digits. */
-export function readId(record: string, json: JsonObject): string {
+export function readId(record: string, json: JsonObject<{ id: unknown }>): string {
   const value = json['id'];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -42,7 +50,12 @@ export function readId(record: string, json: JsonObject): string {
 }
 
 /** A text: missing or null gives `fallback`; any other non-string fails the whole object. */
-export function readText(record: string, json: JsonObject, key: string, fallback = ''): string {
+export function readText<T>(
+  record: string,
+  json: JsonObject<T>,
+  key: keyof T & string,
+  fallback = '',
+): string {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
@@ -50,13 +63,17 @@ export function readText(record: string, json: JsonObject, key: string, fallback
 }
 
 /** An optional text: missing or null gives none; any other non-string fails the whole object. */
-export function readOptionalText(record: string, json: JsonObject, key: string): string | null {
+export function readOptionalText<T>(
+  record: string,
+  json: JsonObject<T>,
+  key: keyof T & string,
+): string | null {
   const value = json[key];
   return value === undefined || value === null ? null : readText(record, json, key);
 }
 
 /** A JSON number truncated to a whole number; missing or null gives 0, any other type fails. */
-export function readCount(record: string, json: JsonObject, key: string): number {
+export function readCount<T>(record: string, json: JsonObject<T>, key: keyof T & string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number') throw new JsonFieldError(record, key, 'a number', value);
@@ -80,7 +97,7 @@ export function readQuantityField(value: unknown): number {
 }
 
 /** A JSON figure that may be weighed (kept to 3 places); missing or null gives 0, others fail. */
-export function readFigure(record: string, json: JsonObject, key: string): number {
+export function readFigure<T>(record: string, json: JsonObject<T>, key: keyof T & string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number') throw new JsonFieldError(record, key, 'a number', value);

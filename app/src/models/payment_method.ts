@@ -1,6 +1,8 @@
-/** The ways a buyer pays at the counter, in the order the payment dialog offers them. */
-export const paymentMethods = ['cash', 'card', 'click', 'payme'] as const;
-export type PaymentMethod = (typeof paymentMethods)[number];
+import { paymentMethods, type PaymentMethod } from '@velsora/contract';
+import { texts } from '../texts/active_texts';
+
+// The ways a buyer pays at the counter, in the order the payment dialog offers them.
+export { paymentMethods, type PaymentMethod };
 
 /** A sale's method: one of the four, or "mixed" when split between several. */
 export type SaleMethod = PaymentMethod | 'mixed';
@@ -11,16 +13,9 @@ export interface PaymentPart {
   readonly amount: number;
 }
 
-const labels: Readonly<Record<SaleMethod, string>> = {
-  cash: 'Naqd',
-  card: 'Karta',
-  click: 'Click',
-  payme: 'Payme',
-  mixed: 'Aralash',
-};
-
 /** The shown name of a stored payment method; an unknown one is shown as stored. */
 export function paymentMethodLabel(method: string): string {
+  const labels: Readonly<Record<SaleMethod, string>> = texts().sales.methods;
   return Object.hasOwn(labels, method) ? labels[method as SaleMethod] : method;
 }
 

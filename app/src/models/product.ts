@@ -1,3 +1,4 @@
+import type { ProductAnswer, ProductBody } from '@velsora/contract';
 import { localDateText } from '../utils/local_date';
 import type { NewProduct, ProductRow } from '../database/rows';
 import type { FieldsOf } from '../utils/fields_of';
@@ -30,7 +31,7 @@ export interface StockChange {
 }
 
 /** The server's JSON form of a product; the stock change keys are sent only with a change. */
-export interface ProductJson {
+export interface ProductJson extends ProductBody {
   id: string;
   name: string;
   barcode: string;
@@ -51,6 +52,9 @@ export interface ProductJson {
 }
 
 const DAY_MS = 86_400_000;
+
+/** The category of a product that names none: stored as such, not a text of the screens. */
+export const defaultCategory = 'Boshqa';
 
 /** A product as screens, the cart, the server endpoints and the import see it. */
 export class Product {
@@ -99,7 +103,7 @@ export class Product {
 
   /** Reads the server's object; a present text field holding another JSON type fails the read. */
   static fromJson(input: unknown): Product {
-    const json = asJsonObject('Product', input);
+    const json = asJsonObject<ProductAnswer>('Product', input);
     const minStock = json['min_stock'];
     const unit = readText('Product', json, 'unit');
     return new Product({
@@ -111,7 +115,7 @@ export class Product {
       warehouseStock: readQuantityField(json['warehouse_stock']),
       minStock: minStock === undefined || minStock === null ? 5 : readInteger(minStock),
       expiryDate: readDate(json['expiry_date']),
-      category: readText('Product', json, 'category', 'Boshqa'),
+      category: readText('Product', json, 'category', defaultCategory),
       unit: unit === '' ? 'dona' : unit,
       imageUrl: readOptionalText('Product', json, 'image_url'),
       costPrice:

@@ -1,3 +1,4 @@
+import type { SaleAnswer, SaleBody } from '@velsora/contract';
 import type { SaleItemRow, SaleRow, SalePaymentRow } from '../database/rows';
 import { knownReturnsOf, type KnownReturn } from './known_returns';
 import {
@@ -13,8 +14,10 @@ import {
   type JsonObject,
 } from './json_fields';
 
+type SaleLineBody = SaleBody['items'][number];
+
 /** One line of a sale as sent, keys in this order. */
-export interface SaleItemJson {
+export interface SaleItemJson extends SaleLineBody {
   id: string;
   product_id: string;
   product_name: string;
@@ -22,6 +25,8 @@ export interface SaleItemJson {
   unit_price: number;
   quantity: number;
   subtotal: number;
+  /** what one cost the shop when sold; none when the product had no cost */
+  cost_price: number | null;
 }
 
 /** A sale as sent to the server, keys in this order. */
@@ -71,6 +76,7 @@ export function saleToJson(
       unit_price: item.unitPrice,
       quantity: item.quantity,
       subtotal: item.subtotal,
+      cost_price: item.costPrice,
     })),
     created_at: localIsoText(sale.createdAt),
   };
@@ -98,7 +104,7 @@ export interface StoredSale {
 }
 
 /** A sale the server answered, as the rows the device would store it as (sent already). */
-export function saleFromJson(json: JsonObject): StoredSale {
+export function saleFromJson(json: JsonObject<SaleAnswer>): StoredSale {
   const record = 'Sale';
   const id = readId(record, json);
   const createdAt = readDate(json['created_at']);
@@ -123,7 +129,7 @@ export function saleFromJson(json: JsonObject): StoredSale {
   const lines = json['items'] ?? [];
   if (!Array.isArray(lines)) throw new JsonFieldError(record, 'items', 'an array', lines);
   const items = lines.map((line: unknown) => {
-    const item = asJsonObject(record, line, 'items');
+    const item = asJsonObject<SaleAnswer['items'][number]>(record, line, 'items');
     const stored: SaleItemRow = {
       id: readText(record, item, 'id'),
       saleId: id,
@@ -133,13 +139,14 @@ export function saleFromJson(json: JsonObject): StoredSale {
       unitPrice: readNumber(item['unit_price']),
       quantity: readFigure(record, item, 'quantity'),
       subtotal: readNumber(item['subtotal']),
+      costPrice: optionalNumber(item['cost_price']),
     };
     return stored;
   });
   const parts = json['payments'] ?? [];
   if (!Array.isArray(parts)) throw new JsonFieldError(record, 'payments', 'an array', parts);
   const payments = parts.map((part: unknown) => {
-    const one = asJsonObject(record, part, 'payments');
+    const one = asJsonObject<SaleAnswer['payments'][number]>(record, part, 'payments');
     return { method: readText(record, one, 'method'), amount: readNumber(one['amount']) };
   });
   return { sale, items, payments, returns: knownReturnsOf(json['returns']) };

@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import { ean13CheckDigit } from '../utils/ean13';
 import { defaultInstorePrefix, scalePrefixes } from './instore_code';
 import { isMeasured, quantityPlaces, roundQuantity } from './quantity';
@@ -72,20 +73,19 @@ export function scaleQuantity(
 
 /** The settings' faults, none when the format can be used. */
 export function scaleFormatFault(format: ScaleCodeFormat): string | null {
-  if (format.prefixes.length === 0) return 'Kamida bitta prefiks kerak';
-  if (format.prefixes.includes(defaultInstorePrefix)) {
-    return "20 — do'konning o'z shtrix-kodlari uchun";
-  }
+  const t = texts().common.barcodes;
+  if (format.prefixes.length === 0) return t.noPrefix;
+  if (format.prefixes.includes(defaultInstorePrefix)) return t.instoreOwn;
   // In-store codes keep off 21–29, so the counter never reads one as a scale's.
   if (format.prefixes.some((prefix) => !scalePrefixes.includes(prefix))) {
-    return "Prefiks 21 dan 29 gacha bo'lishi kerak";
+    return t.scalePrefix;
   }
   if (
     !Number.isInteger(format.codeLength) ||
     format.codeLength < 4 ||
     format.codeLength > maxScaleCodeLength
   ) {
-    return "Kod uzunligi 4 dan 6 gacha bo'lishi kerak";
+    return t.codeLength;
   }
   return null;
 }

@@ -1,3 +1,4 @@
+import type { ShiftAnswer } from '@velsora/contract';
 import { asJsonObject, type JsonObject } from './json_fields';
 import { paymentMethods } from './payment_method';
 import type { MethodFigures, ShiftReport } from './shift_figures';
@@ -11,21 +12,25 @@ export interface ServerShift {
   readonly report: ShiftReport;
 }
 
-const numberOf = (json: JsonObject, key: string) => Number(json[key] ?? 0);
-const optionalNumber = (json: JsonObject, key: string) =>
+const numberOf = <T>(json: JsonObject<T>, key: keyof T) => Number(json[key] ?? 0);
+const optionalNumber = <T>(json: JsonObject<T>, key: keyof T) =>
   json[key] === null || json[key] === undefined ? null : Number(json[key]);
 
 function figuresOf(json: unknown, key: string): MethodFigures {
-  const figures = asJsonObject('smena', json, key);
+  const figures = asJsonObject<ShiftAnswer['by_method']>('smena', json, key);
   return Object.fromEntries(
     paymentMethods.map((method) => {
-      const one = asJsonObject('smena', figures[method] ?? {}, `${key}.${method}`);
+      const one = asJsonObject<ShiftAnswer['by_method']['cash']>(
+        'smena',
+        figures[method] ?? {},
+        `${key}.${method}`,
+      );
       return [method, { count: numberOf(one, 'count'), total: numberOf(one, 'total') }];
     }),
   ) as MethodFigures;
 }
 
-export function shiftFromJson(json: JsonObject): ServerShift {
+export function shiftFromJson(json: JsonObject<ShiftAnswer>): ServerShift {
   const closed = json['closed_at'];
   return {
     id: String(json['id']),

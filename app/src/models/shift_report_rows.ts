@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import { formatSom } from '../utils/formatters';
 import { paymentMethodLabel, paymentMethods } from './payment_method';
 import type { ShiftReport } from './shift_figures';
@@ -11,36 +12,41 @@ export interface ReportRow {
 
 /** The report's lines in the order the screen and the printed Z-report show them. */
 export function shiftReportRows(report: ShiftReport): ReportRow[] {
+  const t = texts().counter.report;
   const rows: ReportRow[] = [
-    { label: "Boshlang'ich naqd", value: formatSom(report.opening_cash) },
-    { label: 'Savdolar soni', value: String(report.sales_count) },
+    { label: t.openingCash, value: formatSom(report.opening_cash) },
+    { label: t.salesCount, value: String(report.sales_count) },
   ];
   for (const method of paymentMethods) {
     const { count, total } = report.by_method[method];
     if (count > 0)
-      rows.push({ label: `${paymentMethodLabel(method)} (${count})`, value: formatSom(total) });
+      rows.push({ label: t.byMethod(paymentMethodLabel(method), count), value: formatSom(total) });
   }
   for (const method of paymentMethods) {
     const { count, total } = report.returns_by_method[method];
     if (count > 0) {
       rows.push({
-        label: `Qaytarish: ${paymentMethodLabel(method)} (${count})`,
+        label: t.returnsByMethod(paymentMethodLabel(method), count),
         value: formatSom(total),
       });
     }
   }
   rows.push(
-    { label: 'Nasiyaga berildi', value: formatSom(report.credit_given) },
-    { label: "Qarz to'lovlari", value: formatSom(report.debt_payments) },
-    { label: 'Kassaga kirim', value: formatSom(report.cash_in) },
-    { label: 'Kassadan chiqim', value: formatSom(report.cash_out) },
-    { label: 'Kutilgan naqd', value: formatSom(report.expected_cash) },
+    { label: t.creditGiven, value: formatSom(report.credit_given) },
+    { label: t.debtPayments, value: formatSom(report.debt_payments) },
+    { label: t.cashIn, value: formatSom(report.cash_in) },
+    { label: t.cashOut, value: formatSom(report.cash_out) },
+    { label: t.expectedCash, value: formatSom(report.expected_cash) },
   );
   if (report.counted_cash !== null)
-    rows.push({ label: 'Sanalgan naqd', value: formatSom(report.counted_cash) });
+    rows.push({ label: t.countedCash, value: formatSom(report.counted_cash) });
   if (report.difference !== null) {
     const short = report.difference < 0;
-    rows.push({ label: 'Farq', value: formatSom(report.difference), ...(short ? { short } : {}) });
+    rows.push({
+      label: t.difference,
+      value: formatSom(report.difference),
+      ...(short ? { short } : {}),
+    });
   }
   return rows;
 }
@@ -51,8 +57,9 @@ export function paymentText(
   parts: readonly { method: string; amount: number }[],
 ): string {
   if (parts.length === 0) return paymentMethodLabel(method);
-  const listed = parts.map(
-    (part) => `${paymentMethodLabel(part.method)} ${formatSom(part.amount)}`,
+  const t = texts().counter.report;
+  const listed = parts.map((part) =>
+    t.part(paymentMethodLabel(part.method), formatSom(part.amount)),
   );
-  return `${paymentMethodLabel('mixed')}: ${listed.join(', ')}`;
+  return t.parts(paymentMethodLabel('mixed'), listed.join(', '));
 }

@@ -1,3 +1,4 @@
+import type { ShopReceiptAnswer, ShopReceiptBody } from '@velsora/contract';
 import type { ShopSettingsChanges, ShopSettingsRow } from '../database/rows';
 import { asJsonObject, readDate, readNumber, readText } from './json_fields';
 
@@ -18,8 +19,8 @@ export class ShopReceipt {
   }
 
   static fromJson(input: unknown): ShopReceipt {
-    const json = asJsonObject('ShopReceipt', input);
-    const text = (key: string) => readText('ShopReceipt', json, key);
+    const json = asJsonObject<ShopReceiptAnswer>('ShopReceipt', input);
+    const text = (key: keyof ShopReceiptAnswer) => readText('ShopReceipt', json, key);
     return new ShopReceipt(
       text('name'),
       text('inn'),
@@ -44,7 +45,7 @@ export class ShopReceipt {
     );
   }
 
-  toJson() {
+  toJson(): ShopReceiptBody {
     return {
       name: this.name,
       inn: this.inn,

@@ -1,17 +1,40 @@
+import type { StaffAnswer } from '@velsora/contract';
+import { texts } from '../texts/active_texts';
+import type { Texts } from '../texts/uz_latn';
 import type { JsonObject } from './json_fields';
+
+type RoleKey = keyof Texts['common']['roles'];
+
+/** Read each time it is shown, so that it follows the app's language. */
+const roleText = (key: RoleKey) => texts().common.roles[key];
+
+/** A role the staff form offers: its label in lists and the longer one of the form. */
+function staffRole<V extends string>(value: V, key: RoleKey, formKey: RoleKey, color: string) {
+  return {
+    value,
+    color,
+    get label() {
+      return roleText(key);
+    },
+    get formLabel() {
+      return roleText(formKey);
+    },
+  };
+}
 
 /** The roles an owner gives staff, as the form offers them. */
 export const staffRoles = [
-  { value: 'cashier', label: 'Sotuvchi', formLabel: 'Sotuvchi (faqat Kassa)', color: '#1E88E5' },
-  {
-    value: 'warehouse',
-    label: 'Omborchi',
-    formLabel: 'Omborchi (Tovarlar + Kirim)',
-    color: '#FB8C00',
-  },
+  staffRole('cashier', 'cashier', 'cashierForm', '#1E88E5'),
+  staffRole('warehouse', 'warehouse', 'warehouseForm', '#FB8C00'),
 ] as const;
 
-const ownerRole = { value: 'owner', label: 'Egasi', color: '#8E24AA' };
+const ownerRole = {
+  value: 'owner',
+  color: '#8E24AA',
+  get label() {
+    return roleText('owner');
+  },
+};
 const otherRoleColor = '#757575';
 
 /** The list's label and colour of a role; an unknown role is shown as it is, in grey. */
@@ -20,14 +43,14 @@ export function roleLook(role: string): { label: string; color: string } {
   return known ?? { label: role, color: otherRoleColor };
 }
 
-function text(json: JsonObject, key: string): string {
+function text(json: JsonObject<StaffAnswer>, key: keyof StaffAnswer): string {
   const value = json[key];
   return typeof value === 'string' ? value : '';
 }
 
 /** A staff account as the server sends it, read leniently except for its id. */
 export class StaffMember {
-  constructor(readonly json: JsonObject) {}
+  constructor(readonly json: JsonObject<StaffAnswer>) {}
 
   /** The whole-number id; anything else fails the action that needs it. */
   get id(): number {

@@ -1,3 +1,5 @@
+import { texts } from '../texts/active_texts';
+
 /** One of the four stock movements: its wire value, label and rules. */
 export interface StockDirectionInfo {
   readonly value: string;
@@ -8,30 +10,38 @@ export interface StockDirectionInfo {
   readonly isExternal: boolean;
 }
 
-/** The four movements, in the order their tiles and filter entries are shown. */
+/** The four movements, in the order their tiles and filter entries are shown; labels in the app's language. */
 export const StockDirection = {
   all: [
     {
       value: 'market_to_shop',
-      label: 'Bozor → Magazin',
+      get label() {
+        return texts().common.stockDirections.marketToShop;
+      },
       needsWarehouse: false,
       isExternal: true,
     },
     {
       value: 'market_to_warehouse',
-      label: 'Bozor → Ombor',
+      get label() {
+        return texts().common.stockDirections.marketToWarehouse;
+      },
       needsWarehouse: true,
       isExternal: true,
     },
     {
       value: 'warehouse_to_shop',
-      label: 'Ombor → Magazin',
+      get label() {
+        return texts().common.stockDirections.warehouseToShop;
+      },
       needsWarehouse: true,
       isExternal: false,
     },
     {
       value: 'shop_to_warehouse',
-      label: 'Magazin → Ombor',
+      get label() {
+        return texts().common.stockDirections.shopToWarehouse;
+      },
       needsWarehouse: true,
       isExternal: false,
     },

@@ -1,3 +1,4 @@
+import type { WarehouseAnswer } from '@velsora/contract';
 import { valueText } from './category';
 import { asJsonObject, JsonFieldError, readCount, readFigure, readText } from './json_fields';
 
@@ -15,7 +16,7 @@ export class Warehouse {
 
   /** Absent values give "", false and 0; a present value of another JSON type fails the read. */
   static fromJson(input: unknown): Warehouse {
-    const json = asJsonObject('Warehouse', input);
+    const json = asJsonObject<WarehouseAnswer>('Warehouse', input);
     const isMain = json['is_main'];
     if (isMain !== undefined && isMain !== null && typeof isMain !== 'boolean') {
       throw new JsonFieldError('Warehouse', 'is_main', 'a flag', isMain);

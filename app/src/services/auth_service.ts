@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import type { JsonObject } from '../models/json_fields';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { SecureStore } from '../platform/secure_store';
+import { texts } from '../texts/active_texts';
 import { apiBaseUrl } from '../utils/api_base_url';
 import { Notifier } from '../utils/notifier';
 import { httpClientDefaults } from './api/http_defaults';
@@ -123,7 +124,7 @@ export class AuthService extends Notifier {
     });
     const tokens = readTokens(answer.data);
     const user = bodyObject(answer.data)['user'];
-    if (!isJsonObject(user)) throw new TypeError(`Server javobida foydalanuvchi ma'lumotlari yo'q`);
+    if (!isJsonObject(user)) throw new TypeError(texts().login.answer.noUser);
     await this.begin(tokens, structuredClone(user));
   }
 
@@ -267,14 +268,14 @@ function isAbsent(body: unknown): boolean {
 /** The answer's JSON object; an absent body counts as an empty one. */
 function bodyObject(body: unknown): JsonObject {
   if (isAbsent(body)) return {};
-  if (!isJsonObject(body)) throw new TypeError(`Server javobi JSON obyekt emas`);
+  if (!isJsonObject(body)) throw new TypeError(texts().login.answer.notObject);
   return body;
 }
 
 function readTokens(body: unknown): Tokens {
   const { access, refresh } = bodyObject(body);
   if (typeof access !== 'string' || typeof refresh !== 'string') {
-    throw new TypeError(`Server javobida "access" va "refresh" tokenlari yo'q`);
+    throw new TypeError(texts().login.answer.noTokens);
   }
   return { access, refresh };
 }

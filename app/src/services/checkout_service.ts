@@ -4,6 +4,7 @@ import type { CartItem } from '../models/cart_item';
 import type { PaymentPart, SaleMethod } from '../models/payment_method';
 import { roundQuantity } from '../models/quantity';
 import type { UuidGenerator } from '../platform/uuid';
+import { texts } from '../texts/active_texts';
 import type { SyncService } from './sync/sync_service';
 
 /** The name of the user who is selling now, none when the login carries no name. */
@@ -73,7 +74,7 @@ export class CheckoutService {
     payment: SalePayment = cashPayment,
     shiftId: string | null = null,
   ): Promise<string> {
-    if (items.length === 0) throw new Error("Savat bo'sh — savdo yakunlanmadi");
+    if (items.length === 0) throw new Error(texts().counter.checkout.emptyCart);
     const saleId = this.newUuid();
     let total = 0.0;
     let itemCount = 0;
@@ -103,6 +104,8 @@ export class CheckoutService {
       quantity,
       unitPrice: product.price,
       subtotal: amount,
+      // The cost as it stands now: a later change of it leaves this sale's profit alone.
+      costPrice: product.costPrice ?? null,
     }));
     const parts = payment.parts.map((part): NewSalePayment => ({
       id: this.newUuid(),

@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import {
   defaultInstorePrefix,
   instoreCode,
@@ -27,7 +28,7 @@ const lowMark = 25;
 export class NoCodesLeftError extends Error {
   override name = 'NoCodesLeftError';
   constructor(override readonly cause: unknown) {
-    super('Yangi shtrix-kodlar uchun server bilan aloqa kerak. Internetni tekshirib qayta urining');
+    super(texts().shell.sync.noCodesLeft);
   }
 }
 

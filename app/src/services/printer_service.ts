@@ -3,10 +3,12 @@ import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import type { Preferences } from '../platform/preferences';
 import type { Printer, PrintAgent, PrintService } from '../platform/print_service';
 import { Notifier } from '../utils/notifier';
+import { texts } from '../texts/active_texts';
+import { failureReason } from './api/request_failure';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
 import type { LabelItem, LabelTemplateId } from '../utils/label_templates';
 import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
-import { isMeasured } from '../models/quantity';
+import { isMeasured, lineAmount } from '../models/quantity';
 import { formatQuantity } from '../models/quantity_text';
 import { paymentText } from '../models/shift_report_rows';
 import type { PrintedShiftReport } from '../utils/z_report_pdf';
@@ -33,7 +35,7 @@ function labelBuilder(): Promise<typeof import('../utils/label_pdf')> {
 export class SaleNotFoundError extends Error {
   override name = 'SaleNotFoundError';
   constructor(readonly saleId: string) {
-    super(`Sotuv topilmadi: ${saleId}`);
+    super(texts().shell.print.noSale(saleId));
   }
 }
 
@@ -178,12 +180,10 @@ export class PrinterService extends Notifier {
     const facts = await this.database.productsDao.receiptFactsOf(items.map((i) => i.productId));
     const lines = items.map((item) => {
       const fact = facts.get(item.productId);
-      // Weighed goods say their unit ("1,25 kg"); pieces stay a bare count.
-      const weighed = fact !== undefined && isMeasured(fact.unit);
       return {
         ...item,
         mxikCode: fact?.mxikCode ?? null,
-        quantityText: weighed ? formatQuantity(item.quantity, fact.unit) : null,
+        quantityText: receiptQuantity(fact, item.quantity),
       };
     });
     const parts = await this.database.salesDao.paymentsOf(saleId);
@@ -203,8 +203,15 @@ export class PrinterService extends Notifier {
   /** Prints the receipt of a stored return ("Qaytarish cheki"). */
   async printReturn(returnId: string): Promise<void> {
     const [taken] = await this.database.returns.select({ where: { id: returnId }, limit: 1 });
-    if (!taken) throw new Error(`Qaytarish topilmadi: ${returnId}`);
-    const lines = await this.database.returnsDao.itemsOf(returnId);
+    if (!taken) throw new Error(texts().shell.print.noReturn(returnId));
+    const items = await this.database.returnsDao.itemsOf(returnId);
+    const facts = await this.database.productsDao.receiptFactsOf(items.map((i) => i.productId));
+    // Each line's amount is rounded as the sale's was, so the lines add up to the refund.
+    const lines = items.map((item) => ({
+      ...item,
+      amount: lineAmount(item.unitPrice, item.quantity),
+      quantityText: receiptQuantity(facts.get(item.productId), item.quantity),
+    }));
     const [sale] = await this.database.sales.select({ where: { id: taken.saleId }, limit: 1 });
     const settings = await this.database.settingsDao.get();
     const { buildReturnReceiptPdf } = await receiptBuilder();
@@ -236,14 +243,19 @@ export class PrinterService extends Notifier {
       let reason: string;
       try {
         if (await this.printing.directPrintPdf(printer, pdf)) return;
-        reason = 'printer chekni qabul qilmadi';
+        reason = texts().shell.print.refused;
       } catch (error) {
         this.log.log(`[printer] directPrintPdf xato: ${String(error)} — dialogga o'tamiz`);
-        reason = error instanceof Error ? error.message : String(error);
+        reason = failureReason(error);
       }
       // Told before the dialog opens: it may hold the page until the user is done with it.
       for (const listener of this.fallbackListeners) listener(reason);
     }
     await this.printing.openPrintDialog(pdf);
   }
+}
+
+/** A quantity as a receipt writes it: weighed goods with their unit ("1,25 kg"), pieces none. */
+function receiptQuantity(fact: { unit: string } | undefined, quantity: number): string | null {
+  return fact !== undefined && isMeasured(fact.unit) ? formatQuantity(quantity, fact.unit) : null;
 }

@@ -3,9 +3,9 @@ import type { NewReturn, NewReturnItem } from '../database/rows';
 import {
   defaultReturnDays,
   mayReturnSale,
+  measuredLines,
   refundSplit,
   returnFault,
-  returnFaultTexts,
   returnWorth,
   unitsLeft,
   type EarlierRefunds,
@@ -15,6 +15,7 @@ import {
 import type { KnownReturn } from '../models/known_returns';
 import type { StoredSale } from '../models/sale_json';
 import type { UuidGenerator } from '../platform/uuid';
+import { texts } from '../texts/active_texts';
 import type { SaleApi } from './api/sale_api';
 import type { SyncService } from './sync/sync_service';
 
@@ -52,10 +53,6 @@ export class ReturnRefusedError extends Error {
   override name = 'ReturnRefusedError';
 }
 
-export const returnRefusalTexts = {
-  tooLate: "Bu sotuvni qaytarish muddati o'tgan",
-} as const;
-
 /** Records returns on the counter; the server takes them on the next push and moves its stock. */
 export class ReturnService {
   constructor(
@@ -65,6 +62,8 @@ export class ReturnService {
     private readonly role: () => string | null,
     private readonly returnDays: () => Promise<number> = async () => defaultReturnDays,
     private readonly server: ServerSales | null = null,
+    /** the shift open at this counter now; none outside shifts */
+    private readonly currentShift: () => string | null = () => null,
   ) {}
 
   /** A sale this counter holds, or none. */
@@ -72,14 +71,26 @@ export class ReturnService {
     const sale = await this.db.salesDao.byId(saleId);
     if (!sale) return null;
     const items = await this.db.salesDao.itemsOf(saleId);
-    return { ...sale, lines: items };
+    return { ...sale, lines: await this.withUnits(items) };
+  }
+
+  /** The sold lines with their products' units, so weighed goods come back by weight. */
+  private async withUnits(items: readonly Omit<ReturnableLine, 'unit'>[]) {
+    const products = await this.db.productsDao.rowsByIds(items.map((item) => item.productId));
+    return items.map((item) => ({ ...item, unit: products.get(item.productId)?.unit ?? 'dona' }));
+  }
+
+  private async fromServer(stored: StoredSale | null): Promise<ReturnableSale | null> {
+    if (!stored) return null;
+    const lines = await this.withUnits(stored.items);
+    return { ...stored.sale, lines, known: stored.returns ?? [] };
   }
 
   /** The sale: this counter's own, else the server's (another counter's sale). */
   async saleById(saleId: string): Promise<ReturnableSale | null> {
     const local = await this.localSale(saleId);
     if (local || !this.serverAsked()) return local;
-    return fromServer(await this.server!.api.fetch(saleId));
+    return this.fromServer(await this.server!.api.fetch(saleId));
   }
 
   /** The sale whose receipt carries this number: this counter's own, else the server's. */
@@ -88,7 +99,7 @@ export class ReturnService {
     if (sale) return this.localSale(sale.id);
     if (!this.serverAsked()) return null;
     const { sales } = await this.server!.api.page({ number }, 0, 1);
-    return sales[0] ? fromServer(sales[0]) : null;
+    return this.fromServer(sales[0] ?? null);
   }
 
   /**
@@ -143,11 +154,13 @@ export class ReturnService {
     choices: readonly ReturnLineChoice[],
     reason: string | null,
   ): Promise<string> {
-    if (!(await this.mayReturn(sale))) throw new ReturnRefusedError(returnRefusalTexts.tooLate);
+    if (!(await this.mayReturn(sale))) {
+      throw new ReturnRefusedError(texts().counter.returns.tooLate);
+    }
     const lines = choices.filter((line) => line.quantity > 0);
     const basis = await this.basisOf(sale);
-    const fault = returnFault(lines, basis.left, reason);
-    if (fault !== null) throw new ReturnRefusedError(returnFaultTexts[fault]);
+    const fault = returnFault(lines, basis.left, reason, measuredLines(sale.lines));
+    if (fault !== null) throw new ReturnRefusedError(texts().counter.returns.faults[fault]);
     const worth = returnWorth(sale.lines, lines);
     const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
     const returnId = this.newUuid();
@@ -172,13 +185,10 @@ export class ReturnService {
       refundCash: refund.refundCash,
       debtReduction: refund.debtReduction,
       customerId: sale.customerId,
+      shiftId: this.currentShift(),
     };
     await this.db.returnsDao.saveReturn(row, items, sale.customerId);
     void this.syncService.pushSalesQuiet();
     return returnId;
   }
-}
-
-function fromServer(stored: StoredSale): ReturnableSale {
-  return { ...stored.sale, lines: stored.items, known: stored.returns ?? [] };
 }

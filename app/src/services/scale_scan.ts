@@ -1,15 +1,11 @@
 import type { Product } from '../models/product';
+import { texts } from '../texts/active_texts';
 import { readScaleBarcode, scaleQuantity, type ScaleCodeFormat } from '../models/scale_barcode';
 
 /** What a scan of a scale's label came to: the product and quantity, or what is wrong with it. */
 export type ScaleScan =
   | { readonly kind: 'found'; readonly product: Product; readonly quantity: number }
   | { readonly kind: 'fault'; readonly text: string };
-
-export const scaleScanTexts = {
-  badCode: (code: string) => `Shtrix-kod noto'g'ri: ${code}`,
-  unknownScaleCode: (code: string) => `Tarozi kodi topilmadi: ${code}`,
-} as const;
 
 /** What the products are asked: one indexed lookup, whatever the catalogue's size. */
 interface ScaleCodeLookup {
@@ -28,7 +24,7 @@ export function readScaleScan(
   const reading = readScaleBarcode(code, format);
   if (reading === null) return null;
   if (reading.kind === 'badCheckDigit') {
-    return Promise.resolve({ kind: 'fault', text: scaleScanTexts.badCode(code) });
+    return Promise.resolve({ kind: 'fault', text: texts().counter.scan.badCode(code) });
   }
   return lookUp(code, reading.scaleCode, reading.value, format, products);
 }
@@ -41,9 +37,9 @@ async function lookUp(
   products: ScaleCodeLookup,
 ): Promise<ScaleScan> {
   const product = await products.findByScaleCode(scaleCode);
-  if (!product) return { kind: 'fault', text: scaleScanTexts.unknownScaleCode(code) };
+  if (!product) return { kind: 'fault', text: texts().counter.scan.unknownScaleCode(code) };
   const quantity = scaleQuantity(value, format.value, product);
   return quantity === null
-    ? { kind: 'fault', text: scaleScanTexts.badCode(code) }
+    ? { kind: 'fault', text: texts().counter.scan.badCode(code) }
     : { kind: 'found', product, quantity };
 }

@@ -1,4 +1,5 @@
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
+import { texts } from '../texts/active_texts';
 import type { CartProvider } from '../providers/cart_provider';
 import type { AuthService } from './auth_service';
 import { activeShopOf, type ShopRef } from './local_shop_mark';
@@ -12,11 +13,8 @@ export class UnsentSalesError extends Error {
     readonly count: number,
     readonly dataShop: ShopRef | null,
   ) {
-    const whose = dataShop ? `"${dataShop.name}" do'konining ` : '';
-    super(
-      `${whose}${count} ta savdosi hali serverga yuborilmagan, shuning uchun do'kon ` +
-        `almashtirilmadi. Aloqani tekshirib, qayta urinib ko'ring.`,
-    );
+    const t = texts().shell.sync;
+    super(dataShop ? t.switchHeldOf(dataShop.name, count) : t.switchHeld(count));
   }
 }
 

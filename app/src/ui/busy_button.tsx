@@ -2,6 +2,12 @@ import { Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 
 /**
+ * Where the button stands: a form's main button (large and filled), a settings section's action
+ * (outlined), or a dialog's confirming button, whose spinner alone says it is busy.
+ */
+export type BusyButtonLook = 'form' | 'section' | 'dialog';
+
+/**
  * A form's main button: while busy it spins, says so, and cannot be pressed. Without `onClick`
  * it submits its form.
  */
@@ -12,27 +18,41 @@ export function BusyButton({
   busyLabel,
   disabled = false,
   onClick,
+  look = 'form',
+  color,
 }: {
   busy: boolean;
-  icon: ReactNode;
+  icon?: ReactNode;
   label: string;
   busyLabel: string;
   /** Not pressable while its form is not ready, though not busy. */
   disabled?: boolean;
   onClick?: () => void;
+  look?: BusyButtonLook;
+  /** In the error colour, for actions that lose something. */
+  color?: 'error';
 }) {
+  const spinner = (
+    <CircularProgress
+      size={18}
+      color="inherit"
+      aria-label={look === 'dialog' ? busyLabel : undefined}
+    />
+  );
+  const wide = look !== 'dialog';
   return (
     <Button
       type={onClick ? 'button' : 'submit'}
       onClick={onClick}
-      variant="contained"
-      size="large"
-      fullWidth
+      variant={look === 'section' ? 'outlined' : 'contained'}
+      color={color}
+      size={look === 'form' ? 'large' : undefined}
+      fullWidth={wide}
       disabled={busy || disabled}
-      startIcon={busy ? <CircularProgress size={18} color="inherit" /> : icon}
-      sx={{ minHeight: 48 }}
+      startIcon={wide ? (busy ? spinner : icon) : icon}
+      sx={wide ? { minHeight: 48 } : undefined}
     >
-      {busy ? busyLabel : label}
+      {look === 'dialog' ? (busy ? spinner : label) : busy ? busyLabel : label}
     </Button>
   );
 }

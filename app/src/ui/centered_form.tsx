@@ -1,5 +1,6 @@
-import { Box, Stack } from '@mui/material';
-import type { FormEvent, ReactNode } from 'react';
+import { Stack } from '@mui/material';
+import type { ReactNode } from 'react';
+import { FormBox } from './form_box';
 
 /** A narrow form centred in its space; Enter or the submit button runs `onSubmit`. */
 export function CenteredForm({
@@ -9,18 +10,9 @@ export function CenteredForm({
   onSubmit: () => Promise<void>;
   children: ReactNode;
 }) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void onSubmit();
-  };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      sx={{ width: '100%', maxWidth: 420, m: 'auto' }}
-    >
+    <FormBox onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 420, m: 'auto' }}>
       <Stack spacing={2}>{children}</Stack>
-    </Box>
+    </FormBox>
   );
 }

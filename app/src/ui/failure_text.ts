@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
-import { ApiStatusError, detailText, firstMessage } from '../services/api/api_response';
-import { isUnreachable } from '../services/api/request_failure';
+import { detailText, firstMessage } from '../services/api/api_response';
+import { isUnreachable, requestFailureText, statusText } from '../services/api/request_failure';
 import { texts } from '../texts/active_texts';
 
 /** A failed request to the server: the client's error, carrying the answer when one came. */
@@ -46,7 +46,7 @@ export function readHttpFailure(error: HttpError): HttpFailure {
     detail: detailText(body),
     firstMessage: firstMessage(body),
     unreachable: isUnreachable(error),
-    message: error instanceof ApiStatusError ? error.message : plainText(error.response?.status),
+    message: requestFailureText(error),
   };
 }
 
@@ -60,17 +60,12 @@ export function failureText(error: unknown, rule: (failure: HttpFailure) => stri
     : texts().common.unexpected(errorMessage(error));
 }
 
-function plainText(status: number | undefined): string {
-  return status === undefined ? texts().common.unreachable : statusText(status);
-}
-
-/** What a failed request without a message of the server's says, by its status. */
-function statusText(status: number): string {
-  const common = texts().common;
-  if (status === 401) return common.sessionExpired;
-  if (status === 429) return common.serverBusy;
-  if (status >= 500) return common.serverFault(status);
-  return common.refused(status);
+/**
+ * The text of a form whose fields the server checks: the first message its answer names (a
+ * field's own message, or the "detail"), else what the failure means.
+ */
+export function fieldFailureText(error: unknown): string {
+  return failureText(error, (failure) => failure.firstMessage ?? failure.message);
 }
 
 /**

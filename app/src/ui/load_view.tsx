@@ -21,18 +21,23 @@ export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () =>
   );
 }
 
-/** A load as screens show it: a centred spinner while pending, its failure, or its content. */
+/**
+ * A load as screens show it: a centred spinner while pending, its failure, or its content. With
+ * `fill` the spinner takes the rest of a page laid out as a column, centred in it.
+ */
 export function LoadView<T>({
   load,
   children,
+  fill = false,
 }: {
   load: Load<T>;
   children: (value: T) => ReactNode;
+  fill?: boolean;
 }) {
   const { state } = load;
   if (state.status === 'loaded') return children(state.value);
   if (state.status === 'failed') {
     return <LoadFailure error={state.error} onRetry={() => void load.reload()} />;
   }
-  return <PendingSpinner />;
+  return <PendingSpinner fill={fill} />;
 }

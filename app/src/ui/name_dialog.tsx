@@ -1,8 +1,16 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { texts } from '../texts/active_texts';
 import { showDialog } from './dialogs';
 import { useRoute, type ScreenNavigator } from './navigator';
+import { useTexts } from './use_texts';
+
+export interface NameDialogOptions {
+  title: string;
+  label: string;
+  initial?: string;
+  /** The dismissing button's text; "Bekor qilish" unless the screen says otherwise. */
+  cancelLabel?: string;
+}
 
 /**
  * Asks for a name in a one-field dialog; resolves with the text as typed when saved (by the
@@ -10,19 +18,21 @@ import { useRoute, type ScreenNavigator } from './navigator';
  */
 export function showNameDialog(
   navigator: ScreenNavigator,
-  { title, label, initial = '' }: { title: string; label: string; initial?: string },
+  { initial = '', ...options }: NameDialogOptions,
 ): Promise<string | undefined> {
-  return showDialog<string>(
-    navigator,
-    <NameDialog title={title} label={label} initial={initial} />,
-    {
-      fullWidth: true,
-      maxWidth: 'xs',
-    },
-  );
+  return showDialog<string>(navigator, <NameDialog {...options} initial={initial} />, {
+    fullWidth: true,
+    maxWidth: 'xs',
+  });
 }
 
-function NameDialog({ title, label, initial }: { title: string; label: string; initial: string }) {
+function NameDialog({
+  title,
+  label,
+  initial,
+  cancelLabel,
+}: NameDialogOptions & { initial: string }) {
+  const t = useTexts();
   const route = useRoute<string>();
   const [text, setText] = useState(initial);
   return (
@@ -46,9 +56,9 @@ function NameDialog({ title, label, initial }: { title: string; label: string; i
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close()}>{texts().common.cancel}</Button>
+        <Button onClick={() => route.close()}>{cancelLabel ?? t.common.cancel}</Button>
         <Button variant="contained" onClick={() => route.close(text)}>
-          {texts().common.save}
+          {t.common.save}
         </Button>
       </DialogActions>
     </>

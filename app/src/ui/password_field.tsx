@@ -4,6 +4,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { IconButton, Tooltip } from '@mui/material';
 import { useState, type Ref } from 'react';
 import { IconTextField } from './icon_text_field';
+import { useTexts } from './use_texts';
 
 export interface PasswordFieldProps {
   label: string;
@@ -22,8 +23,9 @@ export interface PasswordFieldProps {
  * done key submits the form around it.
  */
 export function PasswordField(props: PasswordFieldProps) {
+  const t = useTexts();
   const [shown, setShown] = useState(false);
-  const toggleLabel = shown ? 'Parolni yashirish' : "Parolni ko'rsatish";
+  const toggleLabel = shown ? t.common.hidePassword : t.common.showPassword;
   return (
     <IconTextField
       {...props}

@@ -1,22 +1,14 @@
-import MoreVert from '@mui/icons-material/MoreVert';
-import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Box,
-  Card,
-  Fab,
-  IconButton,
-  Menu,
-  MenuItem,
-  Stack,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, Fab } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { Load } from './load';
 import { LoadView } from './load_view';
 import { PullToRefresh } from './pull_to_refresh';
 import { RefreshAction } from './refresh_action';
 import { TitleBar } from './title_bar';
+
+// Kept here too: screens import the list page's pieces from the list page.
+export { EmptyListCard } from './empty_list_card';
+export { RowMenu, type RowMenuEntry } from './row_menu';
 
 /**
  * A pushed screen listing what the server holds: its title bar, a body pulled down to reload,
@@ -26,13 +18,19 @@ export function ServerListScreen<T>({
   title,
   load,
   empty,
+  isEmpty = (items) => items.length === 0,
   children,
+  after,
   addButton,
 }: {
   title: string;
   load: Load<readonly T[]>;
   empty: ReactNode;
+  /** Whether the loaded list shows the empty card; by default when it holds nothing. */
+  isEmpty?: (items: readonly T[]) => boolean;
   children: (items: readonly T[]) => ReactNode;
+  /** Shown under the load's state whatever it is, such as what the device knows without it. */
+  after?: ReactNode;
   addButton: { icon: ReactNode; label: string; onClick: () => void };
 }) {
   return (
@@ -40,9 +38,8 @@ export function ServerListScreen<T>({
       <TitleBar title={title} actions={<RefreshAction onRefresh={load.reload} />} />
       <PullToRefresh onRefresh={load.reload}>
         <Box sx={{ p: 2, pb: 12, width: '100%', maxWidth: 720, mx: 'auto' }}>
-          <LoadView load={load}>
-            {(items) => (items.length === 0 ? empty : children(items))}
-          </LoadView>
+          <LoadView load={load}>{(items) => (isEmpty(items) ? empty : children(items))}</LoadView>
+          {after}
         </Box>
       </PullToRefresh>
       <Fab
@@ -56,68 +53,6 @@ export function ServerListScreen<T>({
         </Box>
         {addButton.label}
       </Fab>
-    </>
-  );
-}
-
-/** The card of an empty list: a large icon, a title and a muted hint. */
-export function EmptyListCard({
-  icon: Icon,
-  title,
-  hint,
-}: {
-  icon: SvgIconComponent;
-  title: string;
-  hint: string;
-}) {
-  return (
-    <Card variant="outlined" sx={{ borderRadius: 4, p: 4 }}>
-      <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
-        <Icon color="disabled" sx={{ fontSize: 64 }} />
-        <Typography variant="h6">{title}</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {hint}
-        </Typography>
-      </Stack>
-    </Card>
-  );
-}
-
-export interface RowMenuEntry {
-  label: string;
-  onSelect: () => void;
-}
-
-/** A row's menu button and its entries; choosing one closes the menu first. */
-export function RowMenu({ label, entries }: { label: string; entries: readonly RowMenuEntry[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Tooltip title="Amallar">
-        <IconButton
-          edge="end"
-          aria-label={label}
-          onClick={(event) => {
-            event.stopPropagation();
-            setAnchor(event.currentTarget);
-          }}
-        >
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              setAnchor(null);
-              entry.onSelect();
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
     </>
   );
 }

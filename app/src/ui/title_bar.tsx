@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCurrentRoute } from './navigator';
+import { useTexts } from './use_texts';
 
 /**
  * A screen's title bar: the title at the start, actions at the end, and a back button on pushed
@@ -9,15 +10,16 @@ import { useCurrentRoute } from './navigator';
  */
 export function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const route = useCurrentRoute();
+  const t = useTexts();
   return (
     <AppBar>
       <Toolbar>
         {route?.opaque && (
-          <Tooltip title="Orqaga">
+          <Tooltip title={t.common.back}>
             <IconButton
               edge="start"
               color="inherit"
-              aria-label="Orqaga"
+              aria-label={t.common.back}
               onClick={() => route.close()}
               sx={{ mr: 1 }}
             >

@@ -1,3 +1,5 @@
+import { texts } from '../texts/active_texts';
+
 /** Decimal digits of a non-negative integer, left-padded with "0" to at least two characters. */
 export function pad2(value: number): string {
   return String(value).padStart(2, '0');
@@ -25,7 +27,7 @@ export function formatSom(amount: number): string {
   const whole = Math.round(Math.abs(amount));
   // An amount that rounds to nothing is shown as 0, never as "-0".
   const sign = amount < 0 && whole !== 0 ? '-' : '';
-  return `${sign}${groupDigits(whole)} so'm`;
+  return texts().common.som(`${sign}${groupDigits(whole)}`);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import { formatDate, formatSom } from './formatters';
 
 /** One label's content: the product as it is now. */
@@ -107,7 +108,7 @@ export function labelContent(
   return {
     name: item.name,
     price: formatSom(item.price),
-    note: item.unit === 'kg' ? `1 kg narxi · ${day}` : day,
+    note: item.unit === 'kg' ? texts().sales.printed.perKilogram(day) : day,
   };
 }
 

@@ -1,5 +1,6 @@
 import { PDFDocument, rgb, StandardFonts, type PDFPage } from '@cantoo/pdf-lib';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
+import { texts } from '../texts/active_texts';
 import { formatDateTime, formatSoldQuantity, formatSom } from './formatters';
 import { drawBarcode, pdfBarcodeLayout } from './pdf_barcode';
 import { bundledFontLoader, type FontBytesLoader, type FontWeight } from './receipt_fonts';
@@ -19,7 +20,6 @@ const RULE_THICKNESS = 0.5;
 const ROW_GAP = 6;
 // Wide enough bars for a counter's scanner to read off thermal paper.
 const RECEIPT_BARCODE = { moduleDots: 2, barHeightMm: 10 } as const;
-const TEST_RECEIPT_TEXT = "Printer to'g'ri ulanganini va paper o'qilayotganini tekshirish uchun.";
 
 /** The shop as its receipts show it; an empty text is left out. */
 export interface ReceiptShop {
@@ -70,30 +70,28 @@ export async function buildReceiptPdf(
   settings: ReceiptShop,
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
-  const layout = await ReceiptLayout.create(options);
-  await layout.shopHeader(settings);
-  layout.space(8);
-  layout.rule();
-  await layout.left(`Chek: ${sale.number ?? shortId(sale.id)}`, 9);
+  const t = texts().sales.printed;
+  const layout = await ReceiptLayout.begin(settings, options);
+  await layout.left(t.receiptNumber(sale.number ?? shortId(sale.id)), 9);
   await layout.left(formatDateTime(sale.createdAt), 9);
-  await layout.left(`Kassir: ${sale.cashier}`, 9);
+  await layout.left(t.cashier(sale.cashier), 9);
   layout.rule();
   for (const line of lines) {
-    const note = line.mxikCode ? `  MXIK: ${line.mxikCode}` : null;
+    const note = line.mxikCode ? t.mxik(line.mxikCode) : null;
     const quantity = line.quantityText ?? formatSoldQuantity(line.quantity);
     await layout.item(line.productName, quantity, line.unitPrice, line.subtotal, note);
   }
   layout.rule();
   await layout.row(
-    { text: 'JAMI:', size: 12, weight: 'bold' },
+    { text: t.total, size: 12, weight: 'bold' },
     { text: formatSom(sale.total), size: 12, weight: 'bold' },
   );
-  if (sale.payment) await layout.left(`To'lov: ${sale.payment}`, 9);
+  if (sale.payment) await layout.left(t.payment(sale.payment), 9);
   if (sale.tendered !== null) {
-    await layout.row({ text: 'Berildi:', size: 9 }, { text: formatSom(sale.tendered), size: 9 });
+    await layout.row({ text: t.tendered, size: 9 }, { text: formatSom(sale.tendered), size: 9 });
   }
   if (sale.change !== null) {
-    await layout.row({ text: 'Qaytim:', size: 9 }, { text: formatSom(sale.change), size: 9 });
+    await layout.row({ text: t.change, size: 9 }, { text: formatSom(sale.change), size: 9 });
   }
   layout.space(8);
   if (settings.receiptFooter !== '') await layout.centred(settings.receiptFooter, 9);
@@ -120,6 +118,10 @@ export interface ReceiptReturnLine {
   readonly productName: string;
   readonly quantity: number;
   readonly unitPrice: number;
+  /** price × quantity rounded as the sale's line was */
+  readonly amount: number;
+  /** The quantity with its unit for weighed goods ("1,25 kg"); a bare count otherwise. */
+  readonly quantityText?: string | null;
   readonly restock: boolean;
 }
 
@@ -130,39 +132,29 @@ export async function buildReturnReceiptPdf(
   settings: ReceiptShop,
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
-  const layout = await ReceiptLayout.create(options);
-  await layout.shopHeader(settings);
-  layout.space(8);
-  await layout.centred('QAYTARISH CHEKI', 12, 'bold');
-  layout.rule();
-  await layout.left(`Chek: ${taken.saleNumber ?? shortId(taken.saleId)}`, 9);
+  const t = texts().sales.printed;
+  const layout = await ReceiptLayout.begin(settings, options, t.returnTitle);
+  await layout.left(t.receiptNumber(taken.saleNumber ?? shortId(taken.saleId)), 9);
   await layout.left(formatDateTime(taken.createdAt), 9);
-  await layout.left(`Sabab: ${taken.reason}`, 9);
+  await layout.left(t.reason(taken.reason), 9);
   layout.rule();
   for (const line of lines) {
-    const name = `${line.productName}${line.restock ? '' : ' (yaroqsiz)'}`;
-    await layout.item(
-      name,
-      formatSoldQuantity(line.quantity),
-      line.unitPrice,
-      line.unitPrice * line.quantity,
-    );
+    const name = `${line.productName}${line.restock ? '' : t.damaged}`;
+    const quantity = line.quantityText ?? formatSoldQuantity(line.quantity);
+    await layout.item(name, quantity, line.unitPrice, line.amount);
   }
   layout.rule();
   await layout.row(
-    { text: 'QAYTARILDI:', size: 12, weight: 'bold' },
+    { text: t.returned, size: 12, weight: 'bold' },
     { text: formatSom(taken.refundCash + taken.debtReduction), size: 12, weight: 'bold' },
   );
   if (taken.debtReduction > 0) {
     await layout.row(
-      { text: 'Qarzdan ayirildi:', size: 9 },
+      { text: t.fromDebt, size: 9 },
       { text: formatSom(taken.debtReduction), size: 9 },
     );
   }
-  await layout.row(
-    { text: 'Naqd berildi:', size: 9 },
-    { text: formatSom(taken.refundCash), size: 9 },
-  );
+  await layout.row({ text: t.cashBack, size: 9 }, { text: formatSom(taken.refundCash), size: 9 });
   return layout.save();
 }
 
@@ -171,12 +163,13 @@ export async function buildTestReceiptPdf(
   settings: ReceiptShop,
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
+  const t = texts().sales.printed;
   const layout = await ReceiptLayout.create(options);
   await layout.shopHeader(settings);
   layout.space(14);
-  await layout.centred('SINOV CHEK', 14, 'bold');
+  await layout.centred(t.testTitle, 14, 'bold');
   layout.space(8);
-  await layout.centred(TEST_RECEIPT_TEXT, 9);
+  await layout.centred(t.testText, 9);
   layout.space(14);
   await layout.centred(formatDateTime((options.now ?? (() => new Date()))()), 9);
   return layout.save();
@@ -221,12 +214,27 @@ export class ReceiptLayout {
     );
   }
 
+  /** A roll begun as every receipt and report begins it: the shop's header, the title, a rule. */
+  static async begin(
+    settings: ReceiptShop,
+    options: ReceiptPdfOptions,
+    title?: string,
+  ): Promise<ReceiptLayout> {
+    const layout = await ReceiptLayout.create(options);
+    await layout.shopHeader(settings);
+    layout.space(8);
+    if (title !== undefined) await layout.centred(title, 12, 'bold');
+    layout.rule();
+    return layout;
+  }
+
   /** Name, address, phone, INN and the header text, centred; each only when it is not empty. */
   async shopHeader(settings: ReceiptShop): Promise<void> {
     if (settings.shopName !== '') await this.centred(settings.shopName, 12, 'bold');
     if (settings.shopAddress !== '') await this.centred(settings.shopAddress, 9);
-    if (settings.shopPhone !== '') await this.centred(`Tel: ${settings.shopPhone}`, 9);
-    if (settings.shopInn !== '') await this.centred(`INN: ${settings.shopInn}`, 9);
+    const t = texts().sales.printed;
+    if (settings.shopPhone !== '') await this.centred(t.phone(settings.shopPhone), 9);
+    if (settings.shopInn !== '') await this.centred(t.inn(settings.shopInn), 9);
     if (settings.receiptHeader !== '') {
       this.space(4);
       await this.centred(settings.receiptHeader, 9);

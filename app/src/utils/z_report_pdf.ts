@@ -1,3 +1,4 @@
+import { texts } from '../texts/active_texts';
 import { formatDateTime } from './formatters';
 import { ReceiptLayout, type ReceiptPdfOptions, type ReceiptShop } from './receipt_pdf';
 
@@ -16,14 +17,11 @@ export async function buildShiftReportPdf(
   settings: ReceiptShop,
   options: ReceiptPdfOptions = {},
 ): Promise<Uint8Array> {
-  const layout = await ReceiptLayout.create(options);
-  await layout.shopHeader(settings);
-  layout.space(8);
-  await layout.centred(report.title, 12, 'bold');
-  layout.rule();
-  await layout.left(`Kassir: ${report.cashier}`, 9);
-  await layout.left(`Ochildi: ${formatDateTime(report.openedAt)}`, 9);
-  if (report.closedAt) await layout.left(`Yopildi: ${formatDateTime(report.closedAt)}`, 9);
+  const t = texts().sales.printed;
+  const layout = await ReceiptLayout.begin(settings, options, report.title);
+  await layout.left(t.cashier(report.cashier), 9);
+  await layout.left(t.opened(formatDateTime(report.openedAt)), 9);
+  if (report.closedAt) await layout.left(t.closed(formatDateTime(report.closedAt)), 9);
   layout.rule();
   for (const row of report.rows) {
     await layout.row({ text: row.label, size: 9 }, { text: row.value, size: 9, weight: 'bold' });

@@ -6,6 +6,7 @@ import { NetworkStatus } from '../platform/network_status';
 import { UnsentChangesProvider } from '../providers/unsent_changes_provider';
 import { UnsentSalesProvider } from '../providers/unsent_sales_provider';
 import { useRegistry, useWatch } from '../registry';
+import { texts } from '../texts/active_texts';
 
 function useOnline(): boolean {
   const network = useRegistry().read(NetworkStatus);
@@ -34,14 +35,16 @@ export function connectionText(
   online: boolean,
   { sales, refused = 0, refusal = null, refusedReturns, changes = 0 }: Waiting,
 ): string | null {
+  const t = texts().shell.connection;
   const parts = [
-    changes > 0 && `${changes} ta o'zgarish navbatda`,
-    sales - refused > 0 && `${sales - refused} ta savdo navbatda`,
-    refused > 0 && `${refused} ta savdo rad etildi${refusal === null ? '' : `: ${refusal}`}`,
+    changes > 0 && t.changesQueued(changes),
+    sales - refused > 0 && t.salesQueued(sales - refused),
+    refused > 0 &&
+      (refusal === null ? t.salesRefused(refused) : t.salesRefusedFor(refused, refusal)),
     (refusedReturns?.size ?? 0) > 0 &&
-      `${refusedReturns!.size} ta qaytarish rad etildi: ${refusedReturns!.values().next().value}`,
+      t.returnsRefused(refusedReturns!.size, String(refusedReturns!.values().next().value)),
   ].filter((part) => part !== false);
-  if (!online) parts.unshift('Oflayn');
+  if (!online) parts.unshift(t.offline);
   return parts.length > 0 ? parts.join(' · ') : null;
 }
 

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { lazy, Suspense, type ReactNode } from 'react';
+import { texts } from '../texts/active_texts';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
 
@@ -97,7 +98,7 @@ export function DayBarChart({
                 data: bars.map((bar) => bar.total),
                 colorGetter: ({ dataIndex }) => barColor(dataIndex),
                 valueFormatter: (value, { dataIndex }) =>
-                  `${formatSom(value ?? 0)} · ${bars[dataIndex]?.count ?? 0} ta savdo`,
+                  texts().reports.chart.tooltip(formatSom(value ?? 0), bars[dataIndex]?.count ?? 0),
               },
             ]}
           />

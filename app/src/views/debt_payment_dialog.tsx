@@ -1,34 +1,13 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useState, type FormEvent } from 'react';
+import { Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { texts } from '../texts/active_texts';
+import { DialogFormActions } from '../ui/dialog_form_actions';
 import { showDialog } from '../ui/dialogs';
+import { useForm, type FormValues } from '../ui/form';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
-import { readDecimal } from '../utils/decimal_text';
+import { useTexts } from '../ui/use_texts';
 import { formatSom } from '../utils/formatters';
+import { exceedsDebt, debtAsTyped, readPaymentAmount } from './debt_payment_amount';
 import { MoneyField } from './money_field';
-import { groupTypedAmount } from './money_text';
-
-/**
- * The payment typed: blanks anywhere are digit groups ("100 000"), commas are decimal points.
- * None for anything that is not a finite amount above 0.
- */
-export function readPaymentAmount(text: string): number | undefined {
-  const amount = readDecimal(text.replace(/\s/g, ''));
-  return amount !== null && Number.isFinite(amount) && amount > 0 ? amount : undefined;
-}
-
-// Sums of doubles may leave the debt a hair off the figure shown; the server allows as much.
-const paymentTolerance = 0.005;
-
-/** Whether a payment would take more than the customer owes: the server refuses such a payment. */
-export function exceedsDebt(amount: number, debt: number): boolean {
-  return amount > debt + paymentTolerance;
-}
-
-/** The whole debt as it would be typed, so that the field can be filled with it. */
-export function debtAsTyped(debt: number): string {
-  return groupTypedAmount(String(debt).replace('.', ','), 0).text;
-}
 
 /** Asks for the amount paid; answers it only when it is above 0 and not over the debt. */
 export function showDebtPaymentDialog(
@@ -41,45 +20,52 @@ export function showDebtPaymentDialog(
   });
 }
 
+/** The amount's check message: an amount over the debt is refused as it is typed. */
+function tooMuchText(values: FormValues<'amount'>, debt: number): string | null {
+  const amount = readPaymentAmount(values.amount);
+  return amount !== undefined && exceedsDebt(amount, debt)
+    ? texts().customers.debtPayment.tooMuch(formatSom(debt))
+    : null;
+}
+
 function DebtPaymentDialog({ debt }: { debt: number }) {
+  const t = useTexts();
   const route = useRoute<number>();
-  const [text, setText] = useState('');
-  const amount = readPaymentAmount(text);
-  const tooMuch = amount !== undefined && exceedsDebt(amount, debt);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!tooMuch) route.close(amount);
-  };
+  const form = useForm<'amount'>({
+    initial: { amount: '' },
+    validate: (values) => ({ amount: tooMuchText(values, debt) }),
+  });
+  const amountField = form.field('amount');
+  const tooMuch = tooMuchText({ amount: amountField.value }, debt);
   return (
-    <form onSubmit={submit} noValidate>
-      <DialogTitle>Qarz to&apos;lash</DialogTitle>
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        void form.submit(async (values) => route.close(readPaymentAmount(values.amount)));
+      }}
+      noValidate
+    >
+      <DialogTitle>{t.customers.debtPayment.title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ mb: 2 }}>{`Joriy qarz: ${formatSom(debt)}`}</Typography>
+        <Typography sx={{ mb: 2 }}>{t.customers.debtPayment.debt(formatSom(debt))}</Typography>
         <MoneyField
           autoFocus
           fullWidth
-          label="To'lov summasi"
-          value={text}
-          onChange={setText}
-          error={tooMuch}
-          helperText={tooMuch ? `Summa qarzdan ko'p. Qarz: ${formatSom(debt)}` : undefined}
+          label={t.customers.debtPayment.amount}
+          value={amountField.value}
+          onChange={amountField.onChange}
+          error={tooMuch !== null}
+          helperText={tooMuch ?? undefined}
         />
         <Button
           variant="outlined"
-          onClick={() => setText(debtAsTyped(debt))}
+          onClick={() => amountField.onChange(debtAsTyped(debt))}
           sx={{ mt: 1.5, minHeight: 44 }}
         >
-          {`To'liq: ${formatSom(debt)}`}
+          {t.customers.debtPayment.whole(formatSom(debt))}
         </Button>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {texts().common.cancelShort}
-        </Button>
-        <Button type="submit" variant="contained" disabled={tooMuch} sx={{ minHeight: 44 }}>
-          To&apos;lash
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={t.customers.debtPayment.pay} disabled={tooMuch !== null} />
     </form>
   );
 }

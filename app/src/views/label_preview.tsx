@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { useTexts } from '../ui/use_texts';
 import type { BarcodeLayout } from '../utils/barcode_layout';
 import {
   labelContent,
@@ -23,6 +24,7 @@ export function LabelPreview({
   /** The item's barcode laid out for the template; none while it is not ready or there is none. */
   symbol: BarcodeLayout | null;
 }) {
+  const t = useTexts();
   const { cell } = labelTemplates[template];
   const pxPerMm = PREVIEW_WIDTH_PX / cell.widthMm;
   const px = (points: number) => points * MM_PER_POINT * pxPerMm;
@@ -30,7 +32,7 @@ export function LabelPreview({
   return (
     <Box
       role="img"
-      aria-label={`Yorliq: ${content.name}, ${content.price}`}
+      aria-label={t.catalogue.labelPrint.preview(content.name, content.price)}
       sx={{
         width: PREVIEW_WIDTH_PX,
         height: cell.heightMm * pxPerMm,

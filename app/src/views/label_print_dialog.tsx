@@ -16,13 +16,14 @@ import type { Product } from '../models/product';
 import { ProductProvider } from '../providers/product_provider';
 import { useRegistry } from '../registry';
 import { PrinterService } from '../services/printer_service';
-import { texts } from '../texts/active_texts';
+import { BusyButton } from '../ui/busy_button';
 import { showDialog } from '../ui/dialogs';
 import { errorMessage } from '../ui/failure_text';
+import { useFormSubmission } from '../ui/form_submission';
 import { useLoad } from '../ui/load';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator, useRoute, type ScreenNavigator } from '../ui/navigator';
-import { useStillShown } from '../ui/still_shown';
+import { useTexts } from '../ui/use_texts';
 import { labelTemplates, type LabelItem, type LabelTemplateId } from '../utils/label_templates';
 import { LabelPreview } from './label_preview';
 
@@ -31,12 +32,6 @@ export interface LabelEntry {
   readonly product: Product;
   readonly count: number;
 }
-
-export const templateNames: Record<LabelTemplateId, string> = {
-  roll58x40: 'Yorliq 58×40 mm',
-  roll40x30: 'Yorliq 40×30 mm',
-  shelfA4: "Narx yorlig'i A4 (3 × 8)",
-};
 
 /** Shop staff print a few hundred at most at once; more is a typing slip. */
 const MAX_PER_PRODUCT = 500;
@@ -90,6 +85,7 @@ export function LabelPrintButton({
   byEntry?: boolean;
   color?: 'inherit';
 }) {
+  const t = useTexts();
   const navigator = useNavigator();
   return (
     <Button
@@ -100,7 +96,7 @@ export function LabelPrintButton({
       onClick={() => void showLabelPrintDialog(navigator, entries, byEntry)}
       sx={{ minHeight: 44 }}
     >
-      Yorliq chop etish
+      {t.catalogue.labelPrint.title}
     </Button>
   );
 }
@@ -112,13 +108,13 @@ function LabelPrintDialog({
   entries: readonly LabelEntry[];
   byEntry: boolean;
 }) {
+  const t = useTexts();
   const registry = useRegistry();
   const route = useRoute<boolean>();
   const messenger = useMessenger();
-  const stillShown = useStillShown();
+  const submission = useFormSubmission();
   const [template, setTemplate] = useState<LabelTemplateId>('roll58x40');
   const [typed, setTyped] = useState<string | null>(byEntry ? null : '1');
-  const [busy, setBusy] = useState(false);
   const [today] = useState(() => new Date());
   const counts = labelCounts(entries, typed);
   const total = counts?.reduce((sum, count) => sum + count, 0) ?? 0;
@@ -143,47 +139,48 @@ function LabelPrintDialog({
   }, [code, template]);
   const symbol = useLoad(layoutSymbol);
 
-  const print = async () => {
+  const print = () => {
     if (!counts || total === 0) return;
-    setBusy(true);
-    try {
-      // The price printed is the product's price now, whatever the list showed.
-      const store = registry.read(ProductProvider);
-      const current = await Promise.all(
-        entries.map(async ({ product }) => (await store.findById(product.id)) ?? product),
-      );
-      const times = await registry
-        .read(AppDatabase)
-        .priceChangesDao.setAt(current.map((product) => product.id));
-      const printer = registry.read(PrinterService);
-      const items = labelItems(current, counts, times);
-      await printer.printLabels(await printer.buildLabels(items, template));
-      messenger.show(`${total} ta yorliq chop etishga yuborildi`);
-      if (stillShown()) route.close(true);
-    } catch (error) {
-      messenger.show(`Xato: ${errorMessage(error)}`, { kind: 'refusal' });
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    void submission.run(async () => {
+      try {
+        // The price printed is the product's price now, whatever the list showed.
+        const store = registry.read(ProductProvider);
+        const current = await Promise.all(
+          entries.map(async ({ product }) => (await store.findById(product.id)) ?? product),
+        );
+        const times = await registry
+          .read(AppDatabase)
+          .priceChangesDao.setAt(current.map((product) => product.id));
+        const printer = registry.read(PrinterService);
+        const items = labelItems(current, counts, times);
+        await printer.printLabels(await printer.buildLabels(items, template));
+        messenger.show(t.catalogue.labelPrint.sent(total));
+        if (submission.stillShown()) route.close(true);
+      } catch (error) {
+        messenger.show(t.common.failurePrefix + errorMessage(error), { kind: 'refusal' });
+      }
+    });
   };
 
   return (
     <>
-      <DialogTitle>Yorliq chop etish</DialogTitle>
+      <DialogTitle>{t.catalogue.labelPrint.title}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <ChipGroup
-            label="Shablon"
-            options={Object.entries(templateNames) as [LabelTemplateId, string][]}
+            label={t.catalogue.labelPrint.template}
+            options={
+              Object.entries(t.catalogue.labelPrint.templates) as [LabelTemplateId, string][]
+            }
             chosen={template}
             onChoose={setTemplate}
           />
           {byEntry && (
             <ChipGroup
-              label="Yorliqlar soni"
+              label={t.catalogue.labelPrint.counts}
               options={[
-                ['received', "Kelgan soni bo'yicha"],
-                ['chosen', 'Har biriga tanlangan son'],
+                ['received', t.catalogue.labelPrint.received],
+                ['chosen', t.catalogue.labelPrint.chosen],
               ]}
               chosen={typed === null ? 'received' : 'chosen'}
               onChoose={(choice) => setTyped(choice === 'received' ? null : '1')}
@@ -191,11 +188,13 @@ function LabelPrintDialog({
           )}
           {typed !== null && (
             <TextField
-              label="Har bir tovarga nechta"
+              label={t.catalogue.labelPrint.perProduct}
               value={typed}
               onChange={(event) => setTyped(event.target.value)}
               error={counts === null}
-              helperText={counts === null ? `1 dan ${MAX_PER_PRODUCT} gacha` : undefined}
+              helperText={
+                counts === null ? t.catalogue.labelPrint.range(MAX_PER_PRODUCT) : undefined
+              }
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
           )}
@@ -208,7 +207,7 @@ function LabelPrintDialog({
                 symbol={symbol.state.status === 'loaded' ? symbol.state.value : null}
               />
               <Typography variant="body2" color="text.secondary">
-                Jami: {total} ta yorliq
+                {t.catalogue.labelPrint.total(total)}
               </Typography>
             </Box>
           )}
@@ -216,17 +215,17 @@ function LabelPrintDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(false)} sx={{ minHeight: 44 }}>
-          {texts().common.cancel}
+          {t.common.cancel}
         </Button>
-        <Button
-          variant="contained"
-          startIcon={<Print />}
-          disabled={busy || counts === null || total === 0}
-          onClick={() => void print()}
-          sx={{ minHeight: 44 }}
-        >
-          {busy ? 'Yuborilmoqda...' : 'Chop etish'}
-        </Button>
+        <BusyButton
+          look="dialog"
+          busy={submission.busy}
+          disabled={counts === null || total === 0}
+          icon={<Print />}
+          label={t.catalogue.labelPrint.print}
+          busyLabel={t.catalogue.labelPrint.sending}
+          onClick={print}
+        />
       </DialogActions>
     </>
   );

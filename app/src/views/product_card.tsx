@@ -4,6 +4,7 @@ import { memo, useState, type ReactNode } from 'react';
 import type { Product } from '../models/product';
 import { AppTheme } from '../utils/app_theme';
 import { formatSom } from '../utils/formatters';
+import { useTexts } from '../ui/use_texts';
 import { resolveMediaUrl } from '../utils/media_url';
 
 const { palette } = AppTheme.light;
@@ -85,6 +86,7 @@ function Placeholder() {
 type PictureState = 'loading' | 'loaded' | 'failed';
 
 function Picture({ url }: { url: string }) {
+  const t = useTexts();
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') return <Placeholder />;
   return (
@@ -98,7 +100,7 @@ function Picture({ url }: { url: string }) {
         // Once loaded it inherits: an explicit "visible" would show through a hidden page.
         style={state === 'loaded' ? undefined : { visibility: 'hidden' }}
       />
-      {state === 'loading' && <CircularProgress size={24} aria-label="Yuklanmoqda" />}
+      {state === 'loading' && <CircularProgress size={24} aria-label={t.common.loading} />}
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Product } from '../models/product';
 import { ProductCard, ProductCardStyles } from './product_card';
-import { renderStatusLine } from './product_status_line';
+import { useStatusLine } from './product_status_line';
+import { useTexts } from '../ui/use_texts';
 import { useBackToTopOn } from '../ui/virtual_rows';
 
 export const maxCardWidth = 200;
@@ -48,9 +49,10 @@ export function ProductGrid({ products, ...rest }: ProductGridProps) {
 
 /** What a list of products shows in its place when the filter leaves none. */
 export function NoProductFound() {
+  const t = useTexts();
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <Typography sx={{ color: 'text.secondary' }}>Tovar topilmadi</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{t.catalogue.grid.none}</Typography>
     </Box>
   );
 }
@@ -58,6 +60,7 @@ export function NoProductFound() {
 /** The cards, row by row; only the rows in view (and a few around) exist. */
 function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const renderStatus = useStatusLine();
   const width = useClientWidth(scroller);
   const padding = cardGap;
   const columns = columnCount(Math.max(0, width - 2 * padding));
@@ -102,7 +105,7 @@ function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridPro
                   // Keyed by place: a new search refills the cards in view instead of rebuilding them.
                   key={column}
                   product={product}
-                  renderStatus={renderStatusLine}
+                  renderStatus={renderStatus}
                   onTap={onTap}
                 />
               ))}

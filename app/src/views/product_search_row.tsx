@@ -3,6 +3,7 @@ import Search from '@mui/icons-material/Search';
 import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
 import type { ProductProvider } from '../providers/product_provider';
+import { useTexts } from '../ui/use_texts';
 import { AppTheme } from '../utils/app_theme';
 
 export interface ProductSearchRowProps {
@@ -24,6 +25,7 @@ export const ProductSearchRow = memo(function ProductSearchRow({
   hint,
   onScan,
 }: ProductSearchRowProps) {
+  const t = useTexts();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const follow = () => {
@@ -66,7 +68,7 @@ export const ProductSearchRow = memo(function ProductSearchRow({
           onClick={onScan}
           sx={{ height: 56, flexShrink: 0, px: 2.5, borderRadius: '12px' }}
         >
-          Skan
+          {t.catalogue.grid.scan}
         </Button>
       )}
     </Box>

@@ -4,10 +4,16 @@ import Inventory from '@mui/icons-material/Inventory';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Product } from '../models/product';
+import { texts } from '../texts/active_texts';
+import type { Texts } from '../texts/uz_latn';
+import { useTexts } from '../ui/use_texts';
+import { useMemo, type ReactNode } from 'react';
 import { AppTheme } from '../utils/app_theme';
 import { stockFigure } from '../models/quantity_text';
 
 const DAY_MS = 86_400_000;
+
+type StatusTexts = Texts['catalogue']['status'];
 
 export type StatusTone = 'error' | 'warning' | 'muted';
 
@@ -18,27 +24,27 @@ export interface ProductStatus {
 }
 
 /** The status line's case for a product, tried in order: stock first, then expiry. */
-export function productStatus(product: Product): ProductStatus {
+export function productStatus(
+  product: Product,
+  t: StatusTexts = texts().catalogue.status,
+): ProductStatus {
   const { stock, warehouseStock: w, minStock: m } = product;
   const s = stockFigure(stock, product.unit);
   if (stock <= 0) {
-    const text = w < 1 ? 'Tugagan' : `Magazinda yo'q · Omborda: ${stockFigure(w, product.unit)}`;
+    const text = w < 1 ? t.soldOut : t.onlyInWarehouse(stockFigure(w, product.unit));
     return { text, tone: 'error', icon: ErrorOutlined };
   }
-  if (product.isExpired()) return { text: 'Muddati tugagan!', tone: 'error', icon: WarningAmber };
+  if (product.isExpired()) return { text: t.expired, tone: 'error', icon: WarningAmber };
   if (stock <= m) {
-    const text =
-      w <= 0
-        ? `Qoldiq: ${s} (kam)`
-        : `Magazin: ${s} (kam) · Ombor: ${stockFigure(w, product.unit)}`;
+    const text = w <= 0 ? t.lowStock(s) : t.lowShopStock(s, stockFigure(w, product.unit));
     return { text, tone: 'warning', icon: Inventory };
   }
   if (product.isExpiringSoon()) {
     const days = Math.trunc((product.expiryDate!.getTime() - Date.now()) / DAY_MS);
-    const text = days < 1 ? 'Bugun tugaydi' : `${days} kun qoldi`;
+    const text = days < 1 ? t.expiresToday : t.daysLeft(days);
     return { text, tone: 'warning', icon: EventBusy };
   }
-  const text = w <= 0 ? `Qoldiq: ${s}` : `Magazin: ${s} · Ombor: ${stockFigure(w, product.unit)}`;
+  const text = w <= 0 ? t.stock(s) : t.shopStock(s, stockFigure(w, product.unit));
   return { text, tone: 'muted', icon: null };
 }
 
@@ -67,8 +73,8 @@ const statusTextStyle = {
 } as const;
 
 /** One line of small text, cut with an ellipsis; an icon in front makes it semi-bold. */
-export function StatusLine({ product }: { product: Product }) {
-  const { text, tone, icon: Icon } = productStatus(product);
+export function StatusLine({ product, t }: { product: Product; t: StatusTexts }) {
+  const { text, tone, icon: Icon } = productStatus(product, t);
   return (
     <span
       data-role="status"
@@ -81,5 +87,11 @@ export function StatusLine({ product }: { product: Product }) {
   );
 }
 
-/** The status line as a product card's `renderStatus`: one function for every card. */
-export const renderStatusLine = (product: Product) => <StatusLine product={product} />;
+/**
+ * The status line as a product card's `renderStatus`: one function for every card, made again
+ * only for a change of language, which then redraws every card.
+ */
+export function useStatusLine(): (product: Product) => ReactNode {
+  const t = useTexts().catalogue.status;
+  return useMemo(() => (product: Product) => <StatusLine product={product} t={t} />, [t]);
+}

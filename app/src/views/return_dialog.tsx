@@ -1,7 +1,5 @@
 import {
-  Button,
   Checkbox,
-  DialogActions,
   DialogContent,
   DialogTitle,
   FormControlLabel,
@@ -18,15 +16,18 @@ import {
   reasonOf,
   refundSplit,
   returnFault,
-  returnFaultTexts,
   returnReasons,
   returnWorth,
+  measuredLines,
   type ReturnLineChoice,
   type ReturnReasonChoice,
 } from '../models/return_rules';
+import { isMeasured } from '../models/quantity';
+import { quantityFigure, readQuantity } from '../models/quantity_text';
 import type { ReturnableSale, ReturnBasis } from '../services/return_service';
-import { texts } from '../texts/active_texts';
+import { DialogFormActions } from '../ui/dialog_form_actions';
 import { showDialog } from '../ui/dialogs';
+import { useTexts } from '../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../ui/navigator';
 import { formatSom } from '../utils/formatters';
 
@@ -36,11 +37,13 @@ export interface ReturnChoice {
   readonly reason: string;
 }
 
-/** A typed count of units; none for anything but a whole number from 0 on. */
-export function readUnits(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : null;
+/**
+ * A typed quantity to take back: a whole count of pieces, a weight or measure to the gram as the
+ * counter reads one; 0 when blank, none when it is not a quantity of the unit.
+ */
+export function readReturned(text: string, unit: string): number | null {
+  if (/^\s*0*\s*$/.test(text)) return 0;
+  return readQuantity(text, unit);
 }
 
 /** Asks which of the sale's lines come back and why; answers nothing when cancelled. */
@@ -61,6 +64,8 @@ interface LineState {
 }
 
 function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasis }) {
+  const t = useTexts();
+  const r = t.counter.returns;
   const route = useRoute<ReturnChoice>();
   const open = sale.lines.filter((line) => (basis.left.get(line.id) ?? 0) > 0);
   const [states, setStates] = useState<ReadonlyMap<string, LineState>>(
@@ -74,12 +79,12 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
     const state = states.get(line.id)!;
     return {
       saleItemId: line.id,
-      quantity: readUnits(state.units) ?? Number.NaN,
+      quantity: readReturned(state.units, line.unit ?? 'dona') ?? Number.NaN,
       restock: state.restock,
     };
   });
   const reason = reasonOf(choice, typed);
-  const fault = returnFault(lines, basis.left, reason);
+  const fault = returnFault(lines, basis.left, reason, measuredLines(sale.lines));
   const chosen = lines.filter((line) => line.quantity > 0);
   const worth = fault === 'overReturn' ? 0 : returnWorth(sale.lines, chosen);
   const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
@@ -94,34 +99,39 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
 
   return (
     <form onSubmit={submit} noValidate>
-      <DialogTitle>Qaytarish</DialogTitle>
+      <DialogTitle>{r.action}</DialogTitle>
       <DialogContent>
         {open.length === 0 ? (
-          <Typography>{'Bu savdoning hamma tovari qaytarilgan'}</Typography>
+          <Typography>{r.allReturned}</Typography>
         ) : (
-          <List aria-label="Qaytariladigan tovarlar" dense>
+          <List aria-label={r.lines} dense>
             {open.map((line) => {
               const state = states.get(line.id)!;
-              const left = basis.left.get(line.id) ?? 0;
-              const units = readUnits(state.units);
-              const wrong = units === null || units > left;
+              const unit = line.unit ?? 'dona';
+              const measured = isMeasured(unit);
+              const left = quantityFigure(basis.left.get(line.id) ?? 0, unit);
+              const units = readReturned(state.units, unit);
+              const wrong = units === null || units > (basis.left.get(line.id) ?? 0);
               return (
                 <ListItem key={line.id} disableGutters sx={{ gap: 1, flexWrap: 'wrap' }}>
                   <ListItemText
                     primary={line.productName}
-                    secondary={`${formatSom(line.unitPrice)} · qaytarsa bo'ladi: ${left}`}
+                    secondary={r.line(formatSom(line.unitPrice), left)}
                   />
                   <TextField
-                    label="Soni"
+                    label={measured ? r.measuredQuantity(unit) : r.units}
                     size="small"
                     value={state.units}
                     onChange={(event) => change(line.id, { units: event.target.value })}
                     error={wrong}
-                    helperText={wrong ? `Ko'pi bilan ${left}` : undefined}
+                    helperText={wrong ? r.atMost(left) : undefined}
                     slotProps={{
-                      htmlInput: { inputMode: 'numeric', 'aria-label': `${line.productName} soni` },
+                      htmlInput: {
+                        inputMode: measured ? 'decimal' : 'numeric',
+                        'aria-label': r.unitsOf(line.productName),
+                      },
                     }}
-                    sx={{ width: 96 }}
+                    sx={{ width: measured ? 128 : 96 }}
                   />
                   <FormControlLabel
                     control={
@@ -130,7 +140,7 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
                         onChange={(event) => change(line.id, { restock: event.target.checked })}
                       />
                     }
-                    label={state.restock ? 'Javonga qaytadi' : 'Yaroqsiz, hisobdan chiqadi'}
+                    label={state.restock ? r.restock : r.writeOff}
                   />
                 </ListItem>
               );
@@ -140,7 +150,7 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
         <TextField
           select
           fullWidth
-          label="Sabab"
+          label={r.reason}
           value={choice}
           onChange={(event) => setChoice(event.target.value as ReturnReasonChoice)}
           sx={{ mt: 2 }}
@@ -154,7 +164,7 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
         {choice === otherReason && (
           <TextField
             fullWidth
-            label="Sababni yozing"
+            label={r.typeReason}
             value={typed}
             onChange={(event) => setTyped(event.target.value)}
             error={tried && reason === null}
@@ -162,32 +172,18 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
             sx={{ mt: 2 }}
           />
         )}
-        <Typography
-          sx={{ mt: 2, fontWeight: 700 }}
-        >{`Qaytariladi: ${formatSom(worth)}`}</Typography>
+        <Typography sx={{ mt: 2, fontWeight: 700 }}>{r.worth(formatSom(worth))}</Typography>
         {refund.debtReduction > 0 && (
-          <Typography>{`Qarzdan ayiriladi: ${formatSom(refund.debtReduction)}`}</Typography>
+          <Typography>{r.debtReduction(formatSom(refund.debtReduction))}</Typography>
         )}
-        <Typography>{`Naqd beriladi: ${formatSom(refund.refundCash)}`}</Typography>
+        <Typography>{r.refundCash(formatSom(refund.refundCash))}</Typography>
         {tried && fault !== null && (
           <Typography role="alert" sx={{ mt: 1, color: 'error.main' }}>
-            {returnFaultTexts[fault]}
+            {r.faults[fault]}
           </Typography>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {texts().common.cancelShort}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={open.length === 0}
-          sx={{ minHeight: 44 }}
-        >
-          Qaytarish
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={r.action} disabled={open.length === 0} />
     </form>
   );
 }

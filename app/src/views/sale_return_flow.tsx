@@ -3,22 +3,17 @@ import { IconButton, Tooltip } from '@mui/material';
 import { useCallback, useRef } from 'react';
 import { useRegistry } from '../registry';
 import { PrinterService } from '../services/printer_service';
-import { returnRefusalTexts, ReturnService, type ReturnableSale } from '../services/return_service';
+import { ReturnService, type ReturnableSale } from '../services/return_service';
 import { readSaleNumber } from '../services/sale_numbers';
+import { texts } from '../texts/active_texts';
 import { errorMessage, failureMessage } from '../ui/failure_text';
 import { useMessenger, type Messenger } from '../ui/messenger';
 import { showNameDialog } from '../ui/name_dialog';
 import { useNavigator } from '../ui/navigator';
 import { useStillShown } from '../ui/still_shown';
+import { useTexts } from '../ui/use_texts';
 import { formatSom } from '../utils/formatters';
 import { showReturnDialog } from './return_dialog';
-
-export const saleReturnTexts = {
-  notHeld: 'Savdo topilmadi',
-  notFound: (number: string) => `Chek topilmadi: ${number}`,
-  wrongNumber: "Chek raqami noto'g'ri",
-  saved: (amount: string) => `Qaytarildi: ${amount}`,
-} as const;
 
 // Receipt numbers are letters, a dash and digits; product barcodes are digits only.
 const scannedNumber = /^[A-Z]{1,3}-\d{4,9}$/;
@@ -32,7 +27,7 @@ async function printReturnReceipt(printer: PrinterService, returnId: string, mes
   try {
     await printer.printReturn(returnId);
   } catch (error) {
-    messenger.show(`Printer xatosi: ${errorMessage(error)}`, { kind: 'warning' });
+    messenger.show(texts().counter.printerFailed(errorMessage(error)), { kind: 'warning' });
   }
 }
 
@@ -58,13 +53,13 @@ export function useSaleReturn(): (
         const sale = await find();
         if (!sale) return messenger.show(missing, { kind: 'refusal' });
         if (!(await service.mayReturn(sale))) {
-          return messenger.show(returnRefusalTexts.tooLate, { kind: 'refusal' });
+          return messenger.show(texts().counter.returns.tooLate, { kind: 'refusal' });
         }
         const choice = await showReturnDialog(navigator, sale, await service.basisOf(sale));
         if (!choice || !stillShown()) return;
         const { worth } = await service.refundOf(sale, choice.lines);
         const returnId = await service.record(sale, choice.lines, choice.reason);
-        messenger.show(saleReturnTexts.saved(formatSom(worth)));
+        messenger.show(texts().counter.returns.saved(formatSom(worth)));
         const printer = registry.read(PrinterService);
         if (printer.autoPrint) await printReturnReceipt(printer, returnId, messenger);
       } catch (error) {
@@ -85,16 +80,17 @@ export function useReturnByNumber(): (number: string) => Promise<void> {
     (number) =>
       startReturn(
         () => registry.read(ReturnService).saleByNumber(number),
-        saleReturnTexts.notFound(number),
+        texts().counter.returns.notFound(number),
       ),
     [registry, startReturn],
   );
 }
 
 function ReturnButton({ onClick }: { onClick: () => void }) {
+  const t = useTexts().counter.returns;
   return (
-    <Tooltip title="Qaytarish">
-      <IconButton color="inherit" aria-label="Qaytarish" onClick={onClick}>
+    <Tooltip title={t.action}>
+      <IconButton color="inherit" aria-label={t.action} onClick={onClick}>
         <AssignmentReturn />
       </IconButton>
     </Tooltip>
@@ -110,7 +106,7 @@ export function SaleReturnAction({ saleId }: { saleId: string }) {
       onClick={() =>
         void startReturn(
           () => registry.read(ReturnService).saleById(saleId),
-          saleReturnTexts.notHeld,
+          texts().counter.returns.notHeld,
         )
       }
     />
@@ -123,10 +119,11 @@ export function CounterReturnAction() {
   const messenger = useMessenger();
   const returnByNumber = useReturnByNumber();
   const ask = async () => {
-    const typed = await showNameDialog(navigator, { title: 'Qaytarish', label: 'Chek raqami' });
+    const t = texts().counter.returns;
+    const typed = await showNameDialog(navigator, { title: t.action, label: t.receiptNumber });
     if (typed === undefined) return;
     const number = readSaleNumber(typed);
-    if (number === null) return messenger.show(saleReturnTexts.wrongNumber, { kind: 'refusal' });
+    if (number === null) return messenger.show(t.wrongNumber, { kind: 'refusal' });
     await returnByNumber(number);
   };
   return <ReturnButton onClick={() => void ask()} />;

@@ -3,12 +3,16 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Avatar, Chip, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import type { SaleRow } from '../database/rows';
 import type { ReturnedState } from '../models/return_rules';
+import { texts } from '../texts/active_texts';
+import { useTexts } from '../ui/use_texts';
 import { AppTheme } from '../utils/app_theme';
 import { formatDateTime, formatSom } from '../utils/formatters';
 
 /** "05.03.2026 14:20 · 3 dona", and after it whatever the list adds. */
 export function saleSubtitle(sale: SaleRow, ...more: string[]): string {
-  return [formatDateTime(sale.createdAt), `${sale.itemCount} dona`, ...more].join(' · ');
+  return [formatDateTime(sale.createdAt), texts().sales.row.items(sale.itemCount), ...more].join(
+    ' · ',
+  );
 }
 
 /**
@@ -32,6 +36,7 @@ export function SaleRowItem({
   returned?: ReturnedState | undefined;
   onOpen: (sale: SaleRow) => void;
 }) {
+  const t = useTexts().sales.row;
   return (
     <ListItemButton onClick={() => onOpen(sale)}>
       <ListItemAvatar>
@@ -49,10 +54,10 @@ export function SaleRowItem({
         secondary={subtitle}
         slotProps={{ primary: { sx: { fontWeight: bold ? 700 : undefined } } }}
       />
-      {unsent && <Chip label="Yuborilmagan" color="warning" size="small" sx={{ mr: 1 }} />}
+      {unsent && <Chip label={t.unsent} color="warning" size="small" sx={{ mr: 1 }} />}
       {returned && (
         <Chip
-          label={returned === 'whole' ? 'Qaytarilgan' : 'Qisman qaytarilgan'}
+          label={returned === 'whole' ? t.returned : t.partlyReturned}
           size="small"
           sx={{ mr: 1 }}
         />

@@ -7,8 +7,10 @@ import { ShiftService } from '../services/shift_service';
 import { errorMessage, failureMessage } from '../ui/failure_text';
 import { useMessenger } from '../ui/messenger';
 import { useNavigator } from '../ui/navigator';
+import { texts } from '../texts/active_texts';
 import { formatSom } from '../utils/formatters';
-import { showOpenShiftDialog, showShiftReportDialog } from './shift_dialogs';
+import { showOpenShiftDialog } from './shift_dialogs';
+import { showShiftReportDialog } from './shift_report_dialog';
 
 /** Asks for the opening cash and opens a shift; answers whether one is open now. */
 export function useOpenShift(): () => Promise<boolean> {
@@ -24,7 +26,7 @@ export function useOpenShift(): () => Promise<boolean> {
       messenger.show(failureMessage(error), { kind: 'refusal' });
       return false;
     }
-    messenger.show(`Smena ochildi: ${formatSom(openingCash)}`);
+    messenger.show(texts().counter.shift.opened(formatSom(openingCash)));
     return true;
   };
 }
@@ -52,7 +54,7 @@ export function useShowShiftReport() {
         .read(PrinterService)
         .printShiftReport(printed)
         .catch((error: unknown) =>
-          messenger.show(`Printer xatosi: ${errorMessage(error)}`, { kind: 'warning' }),
+          messenger.show(texts().counter.printerFailed(errorMessage(error)), { kind: 'warning' }),
         );
     };
     return showShiftReportDialog(navigator, title, rows, print);

@@ -1,4 +1,6 @@
 import { Avatar, List, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
+import { texts } from '../texts/active_texts';
+import { useTexts } from '../ui/use_texts';
 import { AppTheme } from '../utils/app_theme';
 import { formatSoldQuantity, formatSom } from '../utils/formatters';
 
@@ -7,6 +9,8 @@ export interface TopProductEntry {
   readonly name: string;
   readonly quantity: number;
   readonly revenue: number;
+  /** sold less cost; none when its goods have no cost */
+  readonly profit?: number | null;
 }
 
 /** Ranked rows of best sellers, in the order given: rank, name, units sold and revenue. */
@@ -17,6 +21,7 @@ export function TopProductsList({
   label: string;
   entries: readonly TopProductEntry[];
 }) {
+  const t = useTexts();
   return (
     <List aria-label={label}>
       {entries.map((entry, index) => (
@@ -39,7 +44,14 @@ export function TopProductsList({
               {index + 1}
             </Avatar>
           </ListItemAvatar>
-          <ListItemText primary={entry.name} secondary={soldText(entry.quantity)} />
+          <ListItemText
+            primary={entry.name}
+            secondary={
+              entry.profit == null
+                ? soldText(entry.quantity)
+                : `${soldText(entry.quantity)} · ${t.reports.profit(formatSom(entry.profit))}`
+            }
+          />
         </ListItem>
       ))}
     </List>
@@ -48,7 +60,6 @@ export function TopProductsList({
 
 /** Pieces as "3 dona sotildi"; a weighed product's sum as its figure, "12,5 sotildi". */
 function soldText(quantity: number): string {
-  return Number.isInteger(quantity)
-    ? `${quantity} dona sotildi`
-    : `${formatSoldQuantity(quantity)} sotildi`;
+  const t = texts().reports.sold;
+  return Number.isInteger(quantity) ? t.pieces(quantity) : t.measured(formatSoldQuantity(quantity));
 }

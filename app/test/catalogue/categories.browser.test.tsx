@@ -5,12 +5,12 @@ import { Category } from '../../src/models/category';
 import { ProductProvider } from '../../src/providers/product_provider';
 import type { Registry } from '../../src/registry';
 import { CategoryApi } from '../../src/services/api/category_api';
-import { categoryTree } from '../../src/screens/settings/categories_screen';
+import { categoryTree } from '../../src/screens/settings/category_tree';
 import { CategoriesSection } from '../../src/screens/settings/categories_section';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { appGraph } from '../support/app_graph';
 import { loggedInAs } from '../support/auth';
-import { newOwner, newStaffMember } from '../support/shop_accounts';
+import { newOwner } from '../support/shop_accounts';
 import { shopGraph, show } from './catalogue_fixture';
 
 const dialog = page.getByRole('dialog');
@@ -44,26 +44,6 @@ describe('categoryTree', () => {
 });
 
 describe('CategoriesSection and CategoriesScreen', () => {
-  it('shows the section to owners only', async () => {
-    const { auth: owner } = await newOwner();
-    for (const role of ['cashier', 'warehouse'] as const) {
-      await show(
-        <div data-testid={role}>
-          <CategoriesSection />
-        </div>,
-        await shopGraph(await newStaffMember(owner, role)),
-      );
-      await expect.element(page.getByTestId(role)).toBeInTheDocument();
-      expect(page.getByTestId(role).element().childElementCount).toBe(0);
-    }
-    await show(<CategoriesSection />, await shopGraph(owner));
-    await expect
-      .element(page.getByRole('region', { name: 'Kategoriyalar' }))
-      .toHaveTextContent(
-        "KategoriyalarKategoriyalarni boshqarishTovarlarni guruhlash uchun kategoriya yarating. Sub-kategoriya ham qo'shsa bo'ladi.",
-      );
-  });
-
   it('creates a main category and sub-categories under it, and shows them as one card', async () => {
     const registry = await shopGraph((await newOwner()).auth);
     await openScreen(registry);

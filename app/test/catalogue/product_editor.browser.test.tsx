@@ -65,6 +65,24 @@ describe('ProductEditScreen', () => {
     expect(row?.synced).toBe(false);
   });
 
+  it.each([
+    ['200 000', '150 000', 200_000, 150_000],
+    ['1\u00a0250\u00a0000', '', 1_250_000, null],
+  ])(
+    'reads the price %j and the cost %j as money is typed',
+    async (priceText, costText, price, cost) => {
+      const { registry, db } = await localCatalogue();
+      await openEditor(registry);
+      await userEvent.fill(field('Nomi *'), 'Televizor');
+      await chooseCategory('Texnika');
+      await userEvent.fill(field("Narxi (so'm) *"), priceText);
+      await userEvent.fill(field('Tan narxi'), costText);
+      await saveAndWaitClosed();
+      const [made] = await stored(db);
+      expect([made?.price, made?.costPrice]).toEqual([price, cost]);
+    },
+  );
+
   it('makes one product of two quick presses of "Saqlash"', async () => {
     const { registry, db } = await localCatalogue();
     await openEditor(registry);

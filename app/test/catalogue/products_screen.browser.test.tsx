@@ -4,6 +4,8 @@ import { ProductsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { ProductsScreen } from '../../src/screens/catalogue/products_screen';
+import { activeTexts } from '../../src/texts/active_texts';
+import { uzLatnTexts, type Texts } from '../../src/texts/uz_latn';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { localCatalogue, show } from './catalogue_fixture';
 
@@ -144,5 +146,31 @@ describe('ProductsScreen', () => {
     await expect.element(row('Non')).not.toBeInTheDocument();
     const [stored] = await db.products.select({ where: { id: 'non' } });
     expect(stored).toMatchObject({ deleted: true, synced: false });
+  });
+
+  it('redraws its title, rows and tools in another language as soon as it is chosen', async () => {
+    await productsWith({ id: 'non', name: 'Non', category: 'Boshqa', stock: 24, price: 4500 });
+    await expect.element(row('Non')).toHaveTextContent('Boshqa · Qoldiq: 24');
+    const { catalogue } = uzLatnTexts;
+    const other: Texts = {
+      ...uzLatnTexts,
+      catalogue: {
+        ...catalogue,
+        products: {
+          ...catalogue.products,
+          title: 'Товары',
+          inventory: 'Ревизия',
+          subtitle: (category, stock) => `${category} · Остаток: ${stock}`,
+        },
+      },
+    };
+    activeTexts.use(other);
+    try {
+      await expect.element(page.getByRole('heading', { name: 'Товары' })).toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Ревизия' })).toBeVisible();
+      await expect.element(row('Non')).toHaveTextContent('Boshqa · Остаток: 24');
+    } finally {
+      activeTexts.use(uzLatnTexts);
+    }
   });
 });

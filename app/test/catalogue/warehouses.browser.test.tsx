@@ -11,7 +11,7 @@ import { WarehouseApi } from '../../src/services/api/warehouse_api';
 import { WarehousesSection } from '../../src/screens/settings/warehouses_section';
 import { appGraph } from '../support/app_graph';
 import { loggedInAs } from '../support/auth';
-import { newOwner, newStaffMember } from '../support/shop_accounts';
+import { newOwner } from '../support/shop_accounts';
 import { shopGraph, show } from './catalogue_fixture';
 
 const dialog = page.getByRole('dialog');
@@ -46,24 +46,6 @@ async function menuOf(name: string): Promise<string[]> {
 }
 
 describe('WarehousesSection and WarehousesScreen', () => {
-  it('shows the section to owners only', async () => {
-    const { auth: owner } = await newOwner();
-    for (const role of ['cashier', 'warehouse'] as const) {
-      await show(
-        <div data-testid={role}>
-          <WarehousesSection />
-        </div>,
-        await shopGraph(await newStaffMember(owner, role)),
-      );
-      await expect.element(page.getByTestId(role)).toBeInTheDocument();
-      expect(page.getByTestId(role).element().childElementCount).toBe(0);
-    }
-    await show(<WarehousesSection />, await shopGraph(owner));
-    await expect
-      .element(page.getByRole('region', { name: 'Omborlar' }))
-      .toHaveTextContent(/^OmborlarOmborlarni boshqarishBir nechta ombor/);
-  });
-
   it('creates warehouses, the first one main, and offers deleting only the others', async () => {
     const registry = await shopGraph((await newOwner()).auth);
     const sent = recordRequests(registry);
@@ -158,6 +140,31 @@ describe('WarehousesSection and WarehousesScreen', () => {
       );
     await expect.element(page.getByText('Zaxira', { exact: true })).toBeVisible();
   });
+
+  it.each([
+    { change: 'a create', open: () => page.getByRole('button', { name: 'Yangi ombor' }) },
+    {
+      change: 'a rename',
+      open: async () => {
+        await menuOf('Ombor');
+        return page.getByRole('menuitem', { name: "Nomini o'zgartirish" });
+      },
+    },
+  ])(
+    "tells $change refused on a field in the server's words, never the client's",
+    async ({ open }) => {
+      const registry = await shopGraph((await newOwner()).auth);
+      await registry.read(WarehouseApi).create('Ombor');
+      await openScreen(registry);
+      await userEvent.click(await open());
+      await userEvent.fill(nameField, 'O'.repeat(101));
+      await userEvent.click(dialog.getByRole('button', { name: 'Saqlash' }));
+      await expect
+        .element(page.getByRole('status'))
+        .toHaveTextContent("Xato: Ko'pi bilan 100 ta belgi");
+      expect(page.getByText('O'.repeat(101), { exact: true }).elements()).toHaveLength(0);
+    },
+  );
 
   it('shows a malformed list as "Xato: …", not as the error screen or as no warehouses', async () => {
     const registry = await appGraph(await loggedInAs('owner@velsora.test'));

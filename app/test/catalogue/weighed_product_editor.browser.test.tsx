@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Product } from '../../src/models/product';
-import { scaleCodeTakenText } from '../../src/screens/catalogue/product_editor_screen';
+import { uzLatnTexts } from '../../src/texts/uz_latn';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { localCatalogue } from './catalogue_fixture';
 import {
@@ -60,7 +60,9 @@ describe('a weighed product in the editor', () => {
     await expect.element(page.getByText('1 dan 6 gacha raqam')).toBeVisible();
     await userEvent.fill(field('Tarozi kodi'), '0123');
     await userEvent.click(saveButton);
-    await expect.element(page.getByRole('status')).toHaveTextContent(scaleCodeTakenText('Guruch'));
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent(uzLatnTexts.catalogue.editor.scaleCodeTaken('Guruch'));
     expect((await stored(db)).map((p: Product) => p.name)).toEqual(['Guruch']);
   });
 

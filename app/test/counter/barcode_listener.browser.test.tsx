@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BrowserHardwareKeyboard, HardwareKeyboard } from '../../src/platform/hardware_keyboard';
 import { Registry } from '../../src/registry';
-import { HomeLayout, type Destination } from '../../src/screens/shell/home_screen';
+import { HomeLayout, type Destination } from '../../src/screens/shell/home_layout';
 import { showDialog } from '../../src/ui/dialogs';
 import { PageVisibility } from '../../src/ui/frontmost';
 import { useNavigator, useRoute, type ScreenNavigator } from '../../src/ui/navigator';

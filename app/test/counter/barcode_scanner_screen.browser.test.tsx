@@ -65,6 +65,9 @@ afterEach(async () => {
 
 describe('BarcodeScannerScreen', () => {
   it('answers the first code the camera sees, once, and lets the camera go', async () => {
+    // The page's modules alone can fill the default 250 resource entries, and a full buffer
+    // drops the wasm's entry read below.
+    performance.setResourceTimingBufferSize(10_000);
     await commands.setCameraAllowed(true);
     const camera = new HeldCamera();
     await mountBase(camera);

@@ -3,7 +3,6 @@ import { commands, page, userEvent } from 'vitest/browser';
 import { fakeCameraCode } from '../support/ean13';
 import { burst, keyScript } from '../support/keys';
 import { ScanSounds, type ScanSound } from '../../src/platform/scan_sounds';
-import { scanMissedText } from '../../src/screens/counter/pos_screen';
 import { ScanSoundSetting } from '../../src/services/scan_sound_setting';
 import { counterGraph, product, seedProducts, showCounter, type Counter } from './counter_fixture';
 
@@ -68,7 +67,7 @@ describe('scans with a panel of the counter open', () => {
     (confirm.element() as HTMLElement).focus();
 
     await keyScript(burst(sut, 10));
-    await expect.element(message).toHaveTextContent(scanMissedText);
+    await expect.element(message).toHaveTextContent('Skaner: kassa oynasi ochiq emas');
     expect(message.element().getAttribute('data-kind')).toBe('warning');
     await expect.element(confirm).toBeVisible();
     expect(lines(counter)).toEqual([['sut', 1]]);

@@ -31,6 +31,27 @@ describe('CustomerDetailScreen', () => {
     await expect.element(page.getByText("Hozircha xaridlar yo'q")).toBeVisible();
   });
 
+  it('tells a failed read of the purchases and reads them again on "Qayta urinish"', async () => {
+    const shown = customer({ id: 'c9', name: 'Xaridor' });
+    const { registry, db } = await detailOf(shown);
+    await showPage(registry, <CustomerDetailScreen customer={shown} />);
+    await expect.element(page.getByText("Hozircha xaridlar yo'q")).toBeVisible();
+
+    // Back from the editor the purchases are read again, and neither the server (not reached)
+    // nor the device's own sales answer.
+    await db.rawStatement('ALTER TABLE sales RENAME TO sales_away');
+    await userEvent.click(page.getByRole('button', { name: 'Tahrirlash' }));
+    await userEvent.click(page.getByRole('button', { name: 'Saqlash' }));
+    const failure = page.getByRole('alert').filter({ hasText: /^Xato: / });
+    await expect.element(failure).toHaveTextContent(/^Xato: .*sales/);
+    await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+
+    await db.rawStatement('ALTER TABLE sales_away RENAME TO sales');
+    await userEvent.click(page.getByRole('button', { name: 'Qayta urinish' }));
+    await expect.element(page.getByText("Hozircha xaridlar yo'q")).toBeVisible();
+    await expect.element(failure).not.toBeInTheDocument();
+  });
+
   it('counts and sums the purchases, newest first', async () => {
     const shown = customer({ id: 'c1', name: 'Xaridor', debtBalance: 75_000 });
     const { registry, db } = await detailOf(shown);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debtAsTyped, exceedsDebt, readPaymentAmount } from '../../src/views/debt_payment_dialog';
+import { debtAsTyped, exceedsDebt, readPaymentAmount } from '../../src/views/debt_payment_amount';
 
 describe('readPaymentAmount', () => {
   it.each([

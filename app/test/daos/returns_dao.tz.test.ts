@@ -111,6 +111,8 @@ describe('ReturnsDao', () => {
       total: 1000 - 5000,
       returned: 5000,
       writtenOff: 3000,
+      profit: 0,
+      noCost: 1,
     });
     const days = await db.salesDao.dailySales();
     expect(days.slice(-2).map((day) => [day.count, day.total])).toEqual([
@@ -119,7 +121,36 @@ describe('ReturnsDao', () => {
     ]);
     // "sut" came back whole: no longer a best seller.
     expect(await db.salesDao.topProducts()).toEqual([
-      { productName: 'non', quantity: 4, revenue: 4000 },
+      { productName: 'non', quantity: 4, revenue: 4000, profit: null },
+    ]);
+  });
+
+  it('takes the profit of the lines with a cost net of their returns, and counts the products without one', async () => {
+    fixClock(now);
+    const { db } = createTestDatabase();
+    const yesterday = new Date(now.getTime() - DAY);
+    await sell(
+      db,
+      's1',
+      [
+        { productId: 'non', quantity: 3, costPrice: 600 },
+        { productId: 'choy', quantity: 1 },
+      ],
+      now,
+    );
+    await sell(db, 's2', [{ productId: 'non', quantity: 2, costPrice: 700 }], yesterday);
+    // One loaf of today's sale back: its 1000 − 600 go with it.
+    await takeBack(db, 'r1', 's1', [{ productId: 'non', quantity: 1, restock: true }], now);
+
+    expect(await db.salesDao.rangeStats(today, tomorrow)).toMatchObject({
+      profit: 3 * 400 - 400,
+      noCost: 1,
+    });
+    const month = await db.salesDao.rangeStats(new Date(2025, 5, 1), new Date(2025, 6, 1));
+    expect(month).toMatchObject({ profit: 800 + 2 * 300, noCost: 1 });
+    expect(await db.salesDao.topProducts()).toEqual([
+      { productName: 'non', quantity: 4, revenue: 4000, profit: 1400 },
+      { productName: 'choy', quantity: 1, revenue: 1000, profit: null },
     ]);
   });
 });

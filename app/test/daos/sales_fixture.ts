@@ -6,12 +6,18 @@ export interface SoldLine {
   readonly quantity: number;
   readonly unitPrice?: number;
   readonly name?: string;
+  /** what one cost the shop when sold; none unless given */
+  readonly costPrice?: number | null;
 }
 
 /** A sale change set made the way checkout makes it; `createdAt` pins its moment. */
 export function saleOf(id: string, lines: readonly SoldLine[], createdAt?: Date): NewSale {
   const total = lines.reduce((sum, line) => sum + (line.unitPrice ?? 1000) * line.quantity, 0);
-  const itemCount = lines.reduce((sum, line) => sum + line.quantity, 0);
+  // A weighed line counts as one item, as the counter counts it.
+  const itemCount = lines.reduce(
+    (sum, line) => sum + (Number.isInteger(line.quantity) ? line.quantity : 1),
+    0,
+  );
   return {
     id,
     total,
@@ -31,6 +37,7 @@ export function linesOf(saleId: string, lines: readonly SoldLine[]): NewSaleItem
       unitPrice,
       quantity: line.quantity,
       subtotal: unitPrice * line.quantity,
+      costPrice: line.costPrice ?? null,
     };
   });
 }

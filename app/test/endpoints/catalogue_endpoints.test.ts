@@ -41,6 +41,7 @@ function storedSale(fields: {
     unitPrice: 4000,
     quantity: 2,
     subtotal: 8000,
+    costPrice: null,
   };
   return { sale, items: [line] };
 }
@@ -181,8 +182,11 @@ describe('SaleApi', () => {
       total: 16000,
       returned: 0,
       writtenOff: 0,
+      // The lines kept no cost: no profit, their one product counted apart.
+      profit: 0,
+      noCost: 1,
     });
     expect(report.daily).toHaveLength(14);
-    expect(report.top).toEqual([{ productName: 'Non', quantity: 4, revenue: 16000 }]);
+    expect(report.top).toEqual([{ productName: 'Non', quantity: 4, revenue: 16000, profit: null }]);
   });
 });

@@ -1,9 +1,11 @@
+import type { ProductAnswer } from '@velsora/contract';
 import { describe, expect, it } from 'vitest';
 import { ApiShapeError, ApiStatusError } from '../../src/services/api/api_response';
 import { Device } from '../sync/shop_server';
 import { ScriptedServer, type Reply } from './scripted_server';
 
-const product = (id: string) => ({ id, name: `Tovar ${id}`, price: 1000 });
+const product = (id: string) =>
+  ({ id, name: `Tovar ${id}`, price: 1000 }) satisfies Partial<ProductAnswer>;
 
 /** A server whose first products page leads to `next`; whatever that link reaches is page two. */
 async function pagesLeadingTo(next: (origin: string) => unknown): Promise<ScriptedServer> {

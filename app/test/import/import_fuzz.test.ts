@@ -55,12 +55,14 @@ describe('damaged and random files', () => {
     async () => {
       for (let seed = 1; seed <= FILES; seed++) {
         const { name, bytes, random } = fuzzFile(seed);
-        const { service, stored } = importer();
+        const { db, service, stored } = importer();
         const outcome = await importFile(service, bytes, name).then(
           (report) => ({ report }),
           (error: unknown) => ({ error }),
         );
         const rows = await stored();
+        // Closed at once: thousands of open in-memory databases exhaust the engine's memory.
+        await db.close();
         const where = `file ${seed} (${name}, ${bytes.length} bytes)`;
         if ('error' in outcome) {
           expect(outcome.error, where).toBeInstanceOf(ImportFileError);

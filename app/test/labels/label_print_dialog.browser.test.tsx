@@ -61,4 +61,22 @@ describe('the label print dialog', () => {
     await expect.element(page.getByText('26 ta yorliq chop etishga yuborildi')).toBeVisible();
     expect(await pageSizes(printing.directJobs[1]!.pdf)).toEqual(Array(2).fill([595, 842]));
   });
+
+  it('sends one print however fast "Chop etish" is pressed twice', async () => {
+    const printing = new RecordingPrintService();
+    const registry = await appGraph(await freshAuthService(), { printing });
+    await registry.read(PrinterService).setLabelPrinter(labelPrinter);
+    const non = product({ id: 'non', name: 'Uy noni', price: 4000, barcode: '2000000000015' });
+    await seedProducts(registry.read(AppDatabase), [non]);
+    await show(<LabelPrintButton entries={[{ product: non, count: 1 }]} />, registry);
+    await userEvent.click(page.getByRole('button', { name: 'Yorliq chop etish' }));
+    const print = dialog.getByRole('button', { name: 'Chop etish' });
+    await expect.element(print).toBeEnabled();
+    const button = print.element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    await expect.element(page.getByText('1 ta yorliq chop etishga yuborildi')).toBeVisible();
+    expect(printing.directJobs).toHaveLength(1);
+  });
 });

@@ -114,6 +114,8 @@ describe('LoginScreen', () => {
       password: 'x',
       expected: "Server so'rovni rad etdi (400)",
     },
+    // A refusal without any body, in the shop's words too.
+    { login: 'emptybody@velsora.test', password: 'x', expected: "Server so'rovni rad etdi (400)" },
     {
       login: 'broken@velsora.test',
       password: 'x',

@@ -95,6 +95,7 @@ describe('RegisterScreen', () => {
     { email: 'listfirst@velsora.test', expected: "Email noto'g'ri" },
     // In the shop's words, never the HTTP client's English.
     { email: 'empty400@velsora.test', expected: "Server so'rovni rad etdi (400)" },
+    { email: 'emptybody@velsora.test', expected: "Server so'rovni rad etdi (400)" },
     { email: 'dropped@velsora.test', expected: "Server bilan aloqa yo'q." },
   ])('tells a refused registration of $email as "$expected"', async ({ email, expected }) => {
     await openRegistration();

@@ -1,3 +1,4 @@
+import type { CustomerBody } from '@velsora/contract';
 import { describe, expect, it } from 'vitest';
 import { Customer } from '../../src/models/customer';
 import { JsonFieldError } from '../../src/models/json_fields';
@@ -8,7 +9,7 @@ const aziz = {
   phone: '+998 90 123 45 67',
   address: 'Yunusobod',
   notes: '',
-};
+} satisfies CustomerBody;
 
 describe('Customer', () => {
   it.each([

@@ -1,9 +1,10 @@
+import type { ProductAnswer } from '@velsora/contract';
 import { describe, expect, it } from 'vitest';
 import { JsonFieldError } from '../../src/models/json_fields';
 import { Product } from '../../src/models/product';
 import { fixClock } from '../database/fixture';
 
-const base = { id: 'p1', name: 'Sut', price: 12000 };
+const base = { id: 'p1', name: 'Sut', price: 12000 } satisfies Partial<ProductAnswer>;
 const read = (extra: Record<string, unknown>) => Product.fromJson({ ...base, ...extra });
 
 describe('Product.fromJson', () => {

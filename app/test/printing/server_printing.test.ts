@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CupsPrintQueues } from '../../../server/src/services/print_queues';
-import { startTestServer, type TestServer } from '../../../server/src/testing/start_test_server';
 import {
+  CupsPrintQueues,
+  startTestServer,
+  type TestServer,
   printedFiles,
   startTestCups,
   testCupsUnavailable,
   type TestCups,
-} from '../../../server/src/testing/test_cups';
+} from '@velsora/server/testing';
 import { StoragePreferences } from '../../src/platform/preferences';
 import { AgentPrintService } from '../../src/platform/print_service';
 import { PrintAgentApi } from '../../src/services/api/print_agent_api';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dailyLabelShown } from '../../src/screens/sales/reports_screen';
+import { dailyLabelShown } from '../../src/screens/reports/reports_screen';
 import { reportRanges } from '../../src/services/shop_report';
 
 describe('the local report ranges', () => {

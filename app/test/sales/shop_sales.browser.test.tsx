@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { SalesScreen } from '../../src/screens/sales/sales_screen';
-import { ReportsScreen } from '../../src/screens/sales/reports_screen';
+import { ReportsScreen } from '../../src/screens/reports/reports_screen';
 import { CustomerDetailScreen } from '../../src/screens/customers/customer_detail_screen';
 import { ApiClient } from '../../src/services/api/api_client';
 import { SyncService } from '../../src/services/sync/sync_service';

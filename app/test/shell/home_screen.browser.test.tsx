@@ -1,14 +1,17 @@
 import { Box, TextField } from '@mui/material';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { HomeLayout, HomeScreen, type Destination } from '../../src/screens/shell/home_screen';
+import { HomeLayout, type Destination } from '../../src/screens/shell/home_layout';
+import { HomeScreen } from '../../src/screens/shell/home_screen';
 import { fixturePassword } from '../support/auth_fixture';
 import { loggedInAs } from '../support/auth';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 import { AuthService } from '../../src/services/auth_service';
 import Notes from '@mui/icons-material/Notes';
+import { activeTexts } from '../../src/texts/active_texts';
+import { uzLatnTexts } from '../../src/texts/uz_latn';
 
 const sections = page.getByRole('navigation', { name: "Bo'limlar" });
 const section = (label: string) => sections.getByRole('button', { name: label });
@@ -124,6 +127,24 @@ describe('HomeScreen', () => {
     await auth.login('owner@velsora.test', fixturePassword);
     await expect.element(section('Hisobotlar')).toHaveAttribute('aria-current', 'page');
     await expect.element(page.getByRole('heading', { name: 'Hisobotlar' })).toBeVisible();
+  });
+});
+
+describe('HomeScreen in another language', () => {
+  it('names the sections anew and keeps their pages as they were', async () => {
+    await showHome('cashier@velsora.test');
+    await userEvent.click(section('Savdolar'));
+    const title = page.getByRole('heading', { name: 'Savdolar', level: 1 });
+    await expect.element(title).toBeVisible();
+    const shown = title.element();
+
+    const sectionNames = { ...uzLatnTexts.shell.sections, sales: 'Продажи', counter: 'Касса' };
+    activeTexts.use({ ...uzLatnTexts, shell: { ...uzLatnTexts.shell, sections: sectionNames } });
+    onTestFinished(() => activeTexts.use(uzLatnTexts));
+
+    expect(await sectionLabels()).toEqual(['Касса', 'Продажи', 'Sozlamalar']);
+    await expect.element(section('Продажи')).toHaveAttribute('aria-current', 'page');
+    expect(shown.isConnected).toBe(true);
   });
 });
 

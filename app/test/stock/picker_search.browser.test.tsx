@@ -30,19 +30,24 @@ describe('searches of the stock screens leave apostrophe marks out', () => {
       .first()
       .click();
     const list = page.getByRole('list', { name: 'Tovarlar' });
-    await expect.element(list.getByRole('button', { name: 'Olma' })).toBeVisible();
-    await userEvent.fill(page.getByRole('textbox', { name: 'Nom yoki shtrix-kod...' }), 'orik');
-    await expect.element(list.getByRole('button', { name: 'Olma' })).not.toBeInTheDocument();
-    const shown = list
-      .getByRole('button')
-      .elements()
-      .map((row) => row.textContent ?? '');
-    expect(apricots.map((name) => shown.some((text) => text.includes(name)))).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    const search = page.getByRole('textbox', { name: 'Nom yoki shtrix-kod...' });
+    // Typed bare, with another mark than the names', and in capitals.
+    for (const query of ['orik', "O'RIK", 'oʻrik']) {
+      await userEvent.fill(search, '');
+      await expect.element(list.getByRole('button', { name: 'Olma' })).toBeVisible();
+      await userEvent.fill(search, query);
+      await expect.element(list.getByRole('button', { name: 'Olma' })).not.toBeInTheDocument();
+      const shown = list
+        .getByRole('button')
+        .elements()
+        .map((row) => row.textContent ?? '');
+      expect(apricots.map((name) => shown.some((text) => text.includes(name)))).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+    }
   });
 
   it('in the inventory count', async () => {

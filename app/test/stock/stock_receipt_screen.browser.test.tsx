@@ -79,22 +79,21 @@ describe('StockReceiptScreen', () => {
     },
   );
 
-  it('takes an expiry date between today and five years on, starting a month on; cancelling keeps the row', async () => {
+  it("takes an expiry date in the editor's range, starting a month on; cancelling keeps the row", async () => {
     const milk = stockProduct('Sut', 0);
     const shop = await stockShop({ products: [milk] });
     void openReceipt(shop);
     await fillRow(0, 'Sut', '2');
     const expiry = nthRow(0).getByRole('button', { name: 'Yaroqlilik muddati' });
     await expect.element(expiry).toHaveTextContent('Tanlash (ixtiyoriy)');
-    const day = 86_400_000;
-    const dateText = (date: Date) => localDateText(date);
+    const now = new Date();
     await expiry.click();
     const dateField = page.getByRole('dialog').getByLabelText('Sana');
-    await expect.element(dateField).toHaveValue(dateText(new Date(Date.now() + 30 * day)));
-    await expect.element(dateField).toHaveAttribute('min', dateText(new Date()));
     await expect
       .element(dateField)
-      .toHaveAttribute('max', dateText(new Date(Date.now() + 1825 * day)));
+      .toHaveValue(localDateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 30)));
+    await expect.element(dateField).toHaveAttribute('min', `${now.getFullYear() - 1}-01-01`);
+    await expect.element(dateField).toHaveAttribute('max', `${now.getFullYear() + 10}-01-01`);
     await userEvent.fill(dateField, '2030-02-03');
     await page.getByRole('dialog').getByRole('button', { name: 'Tanlash' }).click();
     await expect.element(expiry).toHaveTextContent('03.02.2030');
@@ -263,7 +262,7 @@ describe('StockReceiptScreen', () => {
       await dialog.getByRole('button', { name: 'Yaratish' }).click();
     };
     await create(' ', 'Ichimlik', '1');
-    await expect.element(dialog.getByRole('alert')).toHaveTextContent('Nom kerak');
+    await expect.element(dialog.getByRole('alert')).toHaveTextContent('Nomi kerak');
     await userEvent.fill(dialog.getByRole('textbox', { name: 'Nom *' }), 'Kompot');
     await userEvent.fill(dialog.getByRole('textbox', { name: 'Kategoriya *' }), '');
     await dialog.getByRole('button', { name: 'Yaratish' }).click();
@@ -299,5 +298,31 @@ describe('StockReceiptScreen', () => {
       ['Kompot', 12],
       ['Sharbat', 1],
     ]);
+  });
+
+  it('makes a product on the spot in the units the counter sells by, its price read as money', async () => {
+    const shop = await stockShop();
+    void openReceipt(shop);
+    const dialog = page.getByRole('dialog');
+    await page.getByRole('button', { name: '+ Yangi tovar yaratish' }).click();
+    await userEvent.fill(dialog.getByRole('textbox', { name: 'Nom *' }), 'Guruch');
+    await userEvent.fill(dialog.getByRole('textbox', { name: 'Kategoriya *' }), 'Oziq-ovqat');
+    await userEvent.fill(dialog.getByRole('textbox', { name: "Narx (so'm) *" }), '12 000');
+    await dialog.getByRole('combobox', { name: "O'lchov" }).click();
+    const units = page.getByRole('option');
+    await expect.element(units.first()).toBeVisible();
+    expect(units.elements().map((option) => option.textContent)).toEqual([
+      'dona',
+      'kg',
+      'litr',
+      'metr',
+    ]);
+    await page.getByRole('option', { name: 'kg' }).click();
+    await dialog.getByRole('button', { name: 'Yaratish' }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+    await userEvent.fill(nthRow(0).getByRole('textbox', { name: 'Soni' }), '1,5');
+    await expect.element(page.getByText('Tovarlar: 1')).toBeVisible();
+    const [made] = shop.registry.read(ProductProvider).allProducts;
+    expect([made?.name, made?.price, made?.unit]).toEqual(['Guruch', 12_000, 'kg']);
   });
 });

@@ -28,6 +28,7 @@ const loginScenarios: Record<string, Answer> = {
   'nulldetail@velsora.test': { status: 400, json: { detail: null, email: ['Xato'] } },
   'broken@velsora.test': { status: 500, text: 'Internal Server Error' },
   'notokens@velsora.test': { status: 200, json: {} },
+  'emptybody@velsora.test': { status: 400, text: '' },
   'dropped@velsora.test': { drop: true },
   'slow@velsora.test': { delayMs: 1500, then: { status: 401, json: {} } },
 };
@@ -46,6 +47,7 @@ const registerScenarios: Record<string, Answer> = {
     json: { extra: { a: 1 }, email: ["Email noto'g'ri"], detail: 'Boshqa xato' },
   },
   'empty400@velsora.test': { status: 400, json: {} },
+  'emptybody@velsora.test': { status: 400, text: '' },
   'dropped@velsora.test': { drop: true },
 };
 

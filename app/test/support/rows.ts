@@ -63,6 +63,7 @@ export function lineRow(
     unitPrice,
     quantity,
     subtotal: quantity * unitPrice,
+    costPrice: null,
     ...fields,
   };
 }

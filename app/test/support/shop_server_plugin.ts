@@ -1,10 +1,6 @@
 import { request, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Plugin } from 'vite';
-import {
-  startTestServer,
-  type TestServer,
-  type TestServerOptions,
-} from '../../../server/src/testing/start_test_server';
+import type { Plugin, ViteDevServer } from 'vite';
+import type { TestServer, TestServerOptions } from '@velsora/server/testing';
 import { closedShopServerPath, shopServerMediaPath, shopServerPath } from './shop_server_path';
 
 function forward(target: TestServer, incoming: IncomingMessage, answer: ServerResponse): void {
@@ -29,12 +25,23 @@ function forward(target: TestServer, incoming: IncomingMessage, answer: ServerRe
   incoming.pipe(outgoing);
 }
 
+/**
+ * The server's TypeScript, loaded through the test server: this file is part of the test
+ * configuration, which Node loads as it is.
+ */
+async function startThrough(vite: ViteDevServer, options: TestServerOptions): Promise<TestServer> {
+  const testing = (await vite.ssrLoadModule(
+    '@velsora/server/testing',
+  )) as typeof import('@velsora/server/testing');
+  return testing.startTestServer(options);
+}
+
 /** A real server started on its first request; the handler forwards each request to it. */
-function lazyServer(options: TestServerOptions = {}) {
+function lazyServer(vite: ViteDevServer, options: TestServerOptions = {}) {
   let server: Promise<TestServer> | undefined;
   return {
     forward: (incoming: IncomingMessage, answer: ServerResponse) => {
-      server ??= startTestServer(options);
+      server ??= startThrough(vite, options);
       server.then(
         (running) => forward(running, incoming, answer),
         (error: unknown) => {
@@ -54,11 +61,11 @@ function lazyServer(options: TestServerOptions = {}) {
  * Suites share it; each test registers accounts of its own. A second one takes no registrations.
  */
 export function shopServer(): Plugin {
-  const open = lazyServer();
-  const closed = lazyServer({ env: { VELSORA_REGISTRATION: 'closed' } });
   return {
     name: 'velsora-shop-server',
     configureServer(vite) {
+      const open = lazyServer(vite);
+      const closed = lazyServer(vite, { env: { VELSORA_REGISTRATION: 'closed' } });
       vite.httpServer?.once('close', () => {
         open.close();
         closed.close();

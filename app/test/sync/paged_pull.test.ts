@@ -1,3 +1,4 @@
+import type { ProductAnswer } from '@velsora/contract';
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../src/models/product';
 import { createTestDatabase } from '../database/fixture';
@@ -11,7 +12,8 @@ const PAGES = [
   'products/?limit=200&offset=400',
 ];
 
-const serverProduct = (id: string, price = 1000) => ({ id, name: `Tovar ${id}`, price, stock: 5 });
+const serverProduct = (id: string, price = 1000) =>
+  ({ id, name: `Tovar ${id}`, price, stock: 5 }) satisfies Partial<ProductAnswer>;
 
 /**
  * A server with a catalogue of three pages linked by "next" (`pages` gives each page's products);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../../../server/src/db/database';
+import { openDatabase } from '@velsora/server/testing';
 import { ProductsCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../server/src/testing/start_test_server';
+import { startTestServer } from '@velsora/server/testing';
 import type { AppDatabase } from '../../src/database/app_database';
 import { ShopReceipt } from '../../src/models/shop_receipt';
 import { StoragePreferences } from '../../src/platform/preferences';

@@ -1,11 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll } from 'vitest';
-import {
-  startTestServer,
-  type TestServer,
-  type TestServerOptions,
-} from '../../../server/src/testing/start_test_server';
+import { startTestServer, type TestServer, type TestServerOptions } from '@velsora/server/testing';
 import type { AppDatabase } from '../../src/database/app_database';
 import type { DeviceLog } from '../../src/platform/device_log';
 import { StoragePreferences } from '../../src/platform/preferences';

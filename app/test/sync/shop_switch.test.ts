@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../server/src/testing/start_test_server';
+import { startTestServer } from '@velsora/server/testing';
 import type { AppDatabase } from '../../src/database/app_database';
 import { CartProvider } from '../../src/providers/cart_provider';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';

@@ -1,11 +1,14 @@
+import type { CustomerAnswer, ProductAnswer } from '@velsora/contract';
 import { describe, expect, it } from 'vitest';
 import { createTestDatabase } from '../database/fixture';
 import { ScriptedServer, type Received, type Reply } from '../endpoints/scripted_server';
 import { customer, customerRows, product, productRows, storeSale } from './local_rows';
 import { Device } from './shop_server';
 
-const serverProduct = (id: string) => ({ id, name: `Tovar ${id}`, price: 1000, stock: 1 });
-const serverCustomer = (id: string) => ({ id, name: `Mijoz ${id}`, debt_balance: 0 });
+const serverProduct = (id: string) =>
+  ({ id, name: `Tovar ${id}`, price: 1000, stock: 1 }) satisfies Partial<ProductAnswer>;
+const serverCustomer = (id: string) =>
+  ({ id, name: `Mijoz ${id}`, debt_balance: 0 }) satisfies Partial<CustomerAnswer>;
 
 /** A device whose rows were all pulled before: one product and one customer, both sent. */
 async function deviceWithSentRows(answer: (request: Received) => Reply) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../server/src/testing/start_test_server';
+import { startTestServer } from '@velsora/server/testing';
 import { CartItem } from '../../src/models/cart_item';
 import { uuidV4 } from '../../src/platform/uuid';
 import { CheckoutService } from '../../src/services/checkout_service';

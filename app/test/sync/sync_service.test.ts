@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../../../server/src/db/database';
+import { openDatabase } from '@velsora/server/testing';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
 import {

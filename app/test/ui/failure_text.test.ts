@@ -3,6 +3,7 @@ import { ApiShapeError } from '../../src/services/api/api_response';
 import {
   failureMessage,
   failureText,
+  fieldFailureText,
   isHttpError,
   readHttpFailure,
   type HttpError,
@@ -158,5 +159,33 @@ describe('failureText', () => {
 
   it('tells a fault of the program as unexpected, whatever the rule', () => {
     expect(failureText(new TypeError('yomon qiymat'), rule)).toBe('Kutilmagan xato: yomon qiymat');
+  });
+});
+
+describe('fieldFailureText', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the field the server refuses, as it names it',
+      () => failedList({ status: 400, json: { old_password: ["Joriy parol noto'g'ri"] } }),
+      "Joriy parol noto'g'ri",
+    ],
+    [
+      'the "detail" of a refusal',
+      () => failedList({ status: 403, json: { detail: "Ruxsat yo'q" } }),
+      "Ruxsat yo'q",
+    ],
+    [
+      'the status when the answer says nothing',
+      () => failedList({ status: 413 }),
+      'Server javobi: 413',
+    ],
+    ['a server out of reach, in words', unreachableList, "Server bilan aloqa yo'q."],
+    [
+      'a fault of the program as unexpected',
+      async () => new TypeError('yomon'),
+      'Kutilmagan xato: yomon',
+    ],
+  ])('is %s', async (_, fail, expected) => {
+    expect(fieldFailureText(await fail())).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // Child process of api.bench.ts: the real server on a fresh SQLite data dir, and bare Fastify
 // routes beside it, both on loopback. Prints their origins as one JSON line, then serves until killed.
+import { type SaleBody } from '@velsora/contract';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,7 @@ import { buildApp } from '../../src/app.js';
 import { TokenService } from '../../src/auth/tokens.js';
 import { configFromEnv } from '../../src/config.js';
 import { openDatabase } from '../../src/db/database.js';
-import { rowsOf, type SaleBody } from '../../src/services/sales.js';
+import { rowsOf } from '../../src/services/sales.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velsora-bench-'));
 const secret = randomBytes(32).toString('hex');

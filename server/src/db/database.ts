@@ -3,7 +3,8 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { type Dialect, migrateToLatest } from './migrations.js';
+import { migrateToLatest } from './migrations.js';
+import type { Dialect } from './migrations/migration.js';
 import { StatementCache } from './statement_cache.js';
 import type { Database } from './tables.js';
 

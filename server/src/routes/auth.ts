@@ -1,3 +1,10 @@
+import {
+  textId,
+  answerShape,
+  passwordSchema,
+  userSchema,
+  registrationBodySchema,
+} from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import type { FastifyRequest } from 'fastify';
@@ -5,14 +12,6 @@ import { activeUserOf, bearerToken, callerOf, tokenHolder } from '../auth/guards
 import { LoginLimiter } from '../auth/login_limiter.js';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { FieldError, ForbiddenError, HttpError, UnauthorizedError } from '../errors.js';
-import {
-  answerShape,
-  emailSchema,
-  nonBlank,
-  optionalText,
-  passwordSchema,
-  textId,
-} from '../http/schema_parts.js';
 import {
   creatingAccount,
   findLoginUser,
@@ -22,7 +21,7 @@ import {
 } from '../services/accounts.js';
 import { endSession, endSessionsOf, openSession } from '../services/sessions.js';
 import { activateOwnedShop } from '../services/shops.js';
-import { userJson, userSchema } from '../services/users.js';
+import { userJson } from '../services/users.js';
 
 const texts = {
   wrongCredentials: "Email/telefon yoki parol noto'g'ri",
@@ -74,16 +73,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       {
         config: { access: 'public' },
         schema: {
-          body: {
-            type: 'object',
-            required: ['email', 'password', 'full_name'],
-            properties: {
-              email: emailSchema,
-              password: passwordSchema,
-              full_name: nonBlank(200),
-              phone: optionalText(40),
-            },
-          },
+          body: registrationBodySchema,
           response: { 201: answerShape({ ...tokenFields, user: userSchema }) },
         },
       },

@@ -1,10 +1,10 @@
+import { answerShape } from '@velsora/contract';
 import { createReadStream } from 'node:fs';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf, type Caller } from '../auth/guards.js';
 import type { BackupFile, BackupStore } from '../db/backups.js';
 import { ForbiddenError, NotFoundError } from '../errors.js';
-import { answerShape } from '../http/schema_parts.js';
 import { isoTime } from '../services/ids.js';
 import { isOperator, ownsWholeServer } from '../services/server_owners.js';
 

@@ -1,7 +1,7 @@
+import { answerShape } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape } from '../http/schema_parts.js';
 import { reserveBarcodeBlock } from '../services/barcode_blocks.js';
 
 /** A device keeps a block ahead for the days it is offline; more than this is never needed. */

@@ -1,21 +1,15 @@
+import { categoryBodySchema, categorySchema, pageSchema } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape, nonBlank, textId, textIdParams } from '../http/schema_parts.js';
+import { textIdParams } from '../http/schema_parts.js';
 import {
   categoryJson,
   categoryList,
   createCategory,
   deleteCategory,
 } from '../services/categories.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
-
-const categorySchema = answerShape({
-  id: 'string',
-  name: 'string',
-  parent: 'string?',
-  created_at: 'string',
-});
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
 
 export function categoryRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
@@ -35,14 +29,7 @@ export function categoryRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
       {
         config: { access: ['owner'] },
         schema: {
-          body: {
-            type: 'object',
-            required: ['name'],
-            properties: {
-              name: nonBlank(100),
-              parent: { anyOf: [textId, { type: 'null' }, { type: 'string', maxLength: 0 }] },
-            },
-          },
+          body: categoryBodySchema,
           response: { 201: categorySchema },
         },
       },

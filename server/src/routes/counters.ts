@@ -1,7 +1,7 @@
+import { textId, answerShape } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape, textId } from '../http/schema_parts.js';
 import { counterLetter } from '../services/counter_letters.js';
 
 export function counterRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {

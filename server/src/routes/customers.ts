@@ -1,11 +1,17 @@
+import {
+  textId,
+  customerBodySchema,
+  customerSchema,
+  optionalText,
+  pageSchema,
+} from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { NotFoundError } from '../errors.js';
-import { answerShape, optionalText, textId, textIdParams } from '../http/schema_parts.js';
+import { textIdParams } from '../http/schema_parts.js';
 import {
   createCustomer,
-  customerBodySchema,
   customerById,
   customerJson,
   customerList,
@@ -14,18 +20,7 @@ import {
   updateCustomer,
 } from '../services/customers.js';
 import { newId } from '../services/ids.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
-
-const customerSchema = answerShape({
-  id: 'string',
-  name: 'string',
-  phone: 'string',
-  address: 'string',
-  notes: 'string',
-  debt_balance: 'number',
-  created_at: 'string',
-  updated_at: 'string',
-});
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
 
 export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;

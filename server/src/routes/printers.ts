@@ -1,9 +1,9 @@
+import { answerShape } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { HttpError, NotFoundError, RefusalError } from '../errors.js';
-import { answerShape } from '../http/schema_parts.js';
 import { PrintQueueError } from '../services/print_queues.js';
 
 export const maxReceiptBytes = 4 * 1024 * 1024;

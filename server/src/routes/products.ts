@@ -1,3 +1,4 @@
+import { pageSchema, productBodySchema, productSchema } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../app_context.js';
@@ -5,15 +6,9 @@ import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
 import { bulkBodySchema, saveBulk } from '../services/product_bulk.js';
-import { pageQuerySchema, pageSchema, queryJsonPage } from '../services/pagination.js';
-import {
-  productBodySchema,
-  productJson,
-  productList,
-  productSchema,
-  saveCashierStock,
-  saveProduct,
-} from '../services/products.js';
+import { productList } from '../services/product_list.js';
+import { pageQuerySchema, queryJsonPage } from '../services/pagination.js';
+import { productJson, saveCashierStock, saveProduct } from '../services/products.js';
 import type { StockClamp } from '../services/stock_changes.js';
 
 /** Counters that together sold more than the server held: the figure stopped at 0. */

@@ -1,36 +1,16 @@
+import { answerShape, pageSchema, returnBodySchema, returnSchema } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape, listOf } from '../http/schema_parts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
 import {
   recordReturn,
-  returnBodySchema,
   returnList,
   returnDays,
   returnListQuery,
   setReturnDays,
 } from '../services/returns.js';
 import { addDays, ZoneCalendar } from '../services/zoned_days.js';
-
-export const returnSchema = answerShape({
-  id: 'string',
-  sale_id: 'string',
-  reason: 'string',
-  refund_cash: 'number',
-  debt_reduction: 'number',
-  created_at: 'string',
-  lines: listOf(
-    answerShape({
-      sale_item_id: 'string',
-      product_id: 'string',
-      product_name: 'string',
-      unit_price: 'number',
-      quantity: 'integer',
-      restock: 'boolean',
-    }),
-  ),
-});
 
 export function returnRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const access = { access: ['owner', 'cashier'] as const };

@@ -1,58 +1,22 @@
+import {
+  saleReportSchema,
+  textId,
+  calendarDate,
+  pageSchema,
+  saleBodySchema,
+  saleSchema,
+} from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf, type Caller } from '../auth/guards.js';
 import { NotFoundError } from '../errors.js';
-import { answerShape, calendarDate, listOf, textId, textIdParams } from '../http/schema_parts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { textIdParams } from '../http/schema_parts.js';
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
 import { returnsOfSales } from '../services/returns.js';
 import { saleList, type SaleFilters } from '../services/sale_list.js';
 import { saleReport } from '../services/sale_report.js';
-import { recordSale, saleBodySchema, saleJson, storedSale } from '../services/sales.js';
+import { recordSale, saleJson, storedSale } from '../services/sales.js';
 import { ZoneCalendar } from '../services/zoned_days.js';
-import { returnSchema } from './returns.js';
-
-const saleSchema = answerShape({
-  id: 'string',
-  total: 'number',
-  item_count: 'integer',
-  cashier: 'string',
-  customer: 'string?',
-  payment_method: 'string',
-  payments: listOf(answerShape({ method: 'string', amount: 'number' })),
-  shift_id: 'string?',
-  tendered: 'number?',
-  change: 'number?',
-  credit_amount: 'number',
-  created_at: 'string',
-  number: 'string?',
-  items: listOf(
-    answerShape({
-      id: 'string',
-      product_id: 'string',
-      product_name: 'string',
-      product_barcode: 'string',
-      unit_price: 'number',
-      quantity: 'number',
-      subtotal: 'number',
-    }),
-  ),
-  returns: listOf(returnSchema),
-});
-
-const rangeSchema = answerShape({
-  count: 'integer',
-  items_sold: 'integer',
-  total: 'number',
-  returned: 'number',
-  written_off: 'number',
-});
-
-const reportSchema = answerShape({
-  today: rangeSchema,
-  month: rangeSchema,
-  daily: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
-  top: listOf(answerShape({ product_name: 'string', quantity: 'number', revenue: 'number' })),
-});
 
 const saleFiltersSchema = pageQuerySchema({
   from: calendarDate,
@@ -110,7 +74,7 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
 
     app.get(
       '/sales/report/',
-      { config: { access: ['owner'] }, schema: { response: { 200: reportSchema } } },
+      { config: { access: ['owner'] }, schema: { response: { 200: saleReportSchema } } },
       async (request) => saleReport(ctx.db, callerOf(request).shopId, zone, ctx.now()),
     );
 

@@ -1,9 +1,10 @@
+import { sessionSchema, pageSchema } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { textIdParams } from '../http/schema_parts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
-import { endListedSession, sessionList, sessionSchema } from '../services/sessions.js';
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
+import { endListedSession, sessionList } from '../services/sessions.js';
 
 /** The owner's view of where they and their staff are logged in, and the way to end any of it. */
 export function sessionRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {

@@ -1,48 +1,25 @@
+import {
+  calendarDate,
+  cashMoveBodySchema,
+  closeShiftBodySchema,
+  openShiftBodySchema,
+  pageSchema,
+  shiftSchema,
+} from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape, calendarDate, textIdParams } from '../http/schema_parts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { textIdParams } from '../http/schema_parts.js';
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
 import {
   addCashMove,
-  cashMoveBodySchema,
   closeShift,
-  closeShiftBodySchema,
   openShift,
-  openShiftBodySchema,
   shiftById,
   shiftJson,
   shiftList,
 } from '../services/shifts.js';
 import { addDays, ZoneCalendar } from '../services/zoned_days.js';
-
-const methodFigure = answerShape({ count: 'integer', total: 'number' });
-const methodFigures = answerShape({
-  cash: methodFigure,
-  card: methodFigure,
-  click: methodFigure,
-  payme: methodFigure,
-});
-
-const shiftSchema = answerShape({
-  id: 'string',
-  cashier: 'string',
-  cashier_id: 'integer',
-  device_id: 'string',
-  opened_at: 'string',
-  closed_at: 'string?',
-  opening_cash: 'number',
-  sales_count: 'integer',
-  by_method: methodFigures,
-  returns_by_method: methodFigures,
-  credit_given: 'number',
-  debt_payments: 'number',
-  cash_in: 'number',
-  cash_out: 'number',
-  expected_cash: 'number',
-  counted_cash: 'number?',
-  difference: 'number?',
-});
 
 export function shiftRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;

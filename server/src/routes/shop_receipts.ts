@@ -1,37 +1,9 @@
+import { shopReceiptBodySchema, shopReceiptSchema } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape, nonBlank, textIdParams } from '../http/schema_parts.js';
+import { textIdParams } from '../http/schema_parts.js';
 import { readReceipt, receiptJson, saveReceipt } from '../services/shop_receipts.js';
-
-const receiptSchema = answerShape({
-  shop_id: 'string',
-  name: 'string',
-  inn: 'string',
-  address: 'string',
-  phone: 'string',
-  tax_percent: 'number',
-  header: 'string',
-  footer: 'string',
-  // None until an owner first saves them: a device may then offer what it kept from before.
-  saved_at: 'string?',
-});
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const receiptBody = {
-  type: 'object',
-  required: ['name', 'inn', 'address', 'phone', 'tax_percent', 'header', 'footer'],
-  properties: {
-    name: { ...nonBlank(200), uzMessage: 'Nom kerak' },
-    inn: { ...text(40), singleLine: true },
-    address: { ...text(300), singleLine: true },
-    phone: { ...text(40), singleLine: true },
-    tax_percent: { type: 'number', minimum: 0, maximum: 100 },
-    header: text(500),
-    footer: text(500),
-  },
-} as const;
 
 /**
  * The texts every receipt of a shop prints: staff read them, only the shop's owner changes them.
@@ -44,7 +16,7 @@ export function shopReceiptRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchema
       '/shops/:id/receipt/',
       {
         config: { access: 'user' },
-        schema: { params: textIdParams, response: { 200: receiptSchema } },
+        schema: { params: textIdParams, response: { 200: shopReceiptSchema } },
       },
       async (request) =>
         receiptJson(await readReceipt(db, callerOf(request).user, request.params.id)),
@@ -54,7 +26,11 @@ export function shopReceiptRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchema
       '/shops/:id/receipt/',
       {
         config: { access: ['owner'] },
-        schema: { params: textIdParams, body: receiptBody, response: { 200: receiptSchema } },
+        schema: {
+          params: textIdParams,
+          body: shopReceiptBodySchema,
+          response: { 200: shopReceiptSchema },
+        },
       },
       async (request) => {
         const { user } = callerOf(request);

@@ -1,18 +1,10 @@
+import { shopBodySchema, pageSchema, shopSchema } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape, nameOnlyBody, textIdParams } from '../http/schema_parts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { textIdParams } from '../http/schema_parts.js';
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
 import { createShop, renameShop, shopJson, shopList } from '../services/shops.js';
-
-const shopSchema = answerShape({
-  id: 'string',
-  name: 'string',
-  is_active: 'boolean',
-  created_at: 'string',
-});
-
-const nameBody = nameOnlyBody(200);
 
 export function shopRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
@@ -33,7 +25,7 @@ export function shopRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
 
     app.post(
       '/shops/',
-      { config: owners, schema: { body: nameBody, response: { 201: shopSchema } } },
+      { config: owners, schema: { body: shopBodySchema, response: { 201: shopSchema } } },
       async (request, reply) => {
         const { user, shopId } = callerOf(request);
         // A new shop is not made active: the app switches explicitly (and wipes its data then).
@@ -46,7 +38,7 @@ export function shopRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       '/shops/:id/',
       {
         config: owners,
-        schema: { params: textIdParams, body: nameBody, response: { 200: shopSchema } },
+        schema: { params: textIdParams, body: shopBodySchema, response: { 200: shopSchema } },
       },
       async (request) => {
         const { user, shopId } = callerOf(request);

@@ -1,25 +1,18 @@
+import {
+  pageSchema,
+  staffPatchBodySchema,
+  staffSchema,
+  newStaffBodySchema,
+} from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
 import { hashPassword } from '../auth/passwords.js';
-import {
-  emailSchema,
-  integerIdParams,
-  nonBlank,
-  optionalText,
-  passwordSchema,
-} from '../http/schema_parts.js';
+import { integerIdParams } from '../http/schema_parts.js';
 import { creatingAccount, insertAccount, normalizeEmail } from '../services/accounts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
-import {
-  deleteStaff,
-  findStaff,
-  staffList,
-  staffPatchBodySchema,
-  staffRole,
-  updateStaff,
-} from '../services/staff.js';
-import { shopRef, staffJson, staffSchema } from '../services/users.js';
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
+import { deleteStaff, findStaff, staffList, updateStaff } from '../services/staff.js';
+import { shopRef, staffJson } from '../services/users.js';
 
 export function staffRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
@@ -40,17 +33,7 @@ export function staffRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       {
         config: owners,
         schema: {
-          body: {
-            type: 'object',
-            required: ['email', 'password', 'full_name', 'role'],
-            properties: {
-              email: emailSchema,
-              password: passwordSchema,
-              full_name: nonBlank(200),
-              role: staffRole,
-              phone: optionalText(40),
-            },
-          },
+          body: newStaffBodySchema,
           response: { 201: staffSchema },
         },
       },

@@ -1,32 +1,14 @@
+import {
+  stockReceiptBodySchema,
+  stockReceiptSchema,
+  pageSchema,
+  stockDirectionSchema,
+} from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape, listOf } from '../http/schema_parts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
-import {
-  applyReceipt,
-  receiptBodySchema,
-  receiptList,
-  stockDirectionSchema,
-} from '../services/stock_receipts.js';
-
-const receiptSchema = answerShape({
-  id: 'string',
-  direction: 'string',
-  warehouse_id: 'string?',
-  warehouse_name: 'string?',
-  created_at: 'string',
-  created_by: 'string',
-  items: listOf(
-    answerShape({
-      product_id: 'string',
-      product_name: 'string',
-      quantity: 'number',
-      unit_cost: 'string?',
-      expiry_date: 'string?',
-    }),
-  ),
-});
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
+import { applyReceipt, receiptList } from '../services/stock_receipts.js';
 
 export function stockReceiptRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
@@ -37,7 +19,10 @@ export function stockReceiptRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchem
       '/stock-receipts/',
       {
         config: access,
-        schema: { body: receiptBodySchema, response: { 200: receiptSchema, 201: receiptSchema } },
+        schema: {
+          body: stockReceiptBodySchema,
+          response: { 200: stockReceiptSchema, 201: stockReceiptSchema },
+        },
       },
       async (request, reply) => {
         const { created, receipt } = await applyReceipt(
@@ -57,7 +42,7 @@ export function stockReceiptRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchem
         config: access,
         schema: {
           querystring: pageQuerySchema({ direction: stockDirectionSchema }),
-          response: { 200: pageSchema(receiptSchema) },
+          response: { 200: pageSchema(stockReceiptSchema) },
         },
       },
       async (request) =>

@@ -1,9 +1,9 @@
+import { answerShape } from '@velsora/contract';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { FieldError, HttpError, RefusalError } from '../errors.js';
-import { answerShape } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
 import { sniffImageType } from '../services/image_type.js';
 

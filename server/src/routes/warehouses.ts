@@ -1,8 +1,9 @@
+import { warehouseBodySchema, pageSchema, warehouseSchema } from '@velsora/contract';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppContext } from '../app_context.js';
 import { callerOf } from '../auth/guards.js';
-import { answerShape, nameOnlyBody, textIdParams } from '../http/schema_parts.js';
-import { pageQuerySchema, pageSchema, queryPage } from '../services/pagination.js';
+import { textIdParams } from '../http/schema_parts.js';
+import { pageQuerySchema, queryPage } from '../services/pagination.js';
 import {
   createWarehouse,
   deleteWarehouse,
@@ -10,17 +11,6 @@ import {
   warehouseList,
   warehouseWithFigures,
 } from '../services/warehouses.js';
-
-const warehouseSchema = answerShape({
-  id: 'string',
-  name: 'string',
-  is_main: 'boolean',
-  total_stock: 'number',
-  product_count: 'integer',
-  created_at: 'string',
-});
-
-const nameBody = nameOnlyBody(100);
 
 export function warehouseRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
   const { db } = ctx;
@@ -38,7 +28,7 @@ export function warehouseRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaTo
 
     app.post(
       '/warehouses/',
-      { config: owners, schema: { body: nameBody, response: { 201: warehouseSchema } } },
+      { config: owners, schema: { body: warehouseBodySchema, response: { 201: warehouseSchema } } },
       async (request, reply) => {
         const { shopId } = callerOf(request);
         const id = await createWarehouse(db, shopId, request.body.name.trim(), ctx.now());
@@ -50,7 +40,11 @@ export function warehouseRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaTo
       '/warehouses/:id/',
       {
         config: owners,
-        schema: { params: textIdParams, body: nameBody, response: { 200: warehouseSchema } },
+        schema: {
+          params: textIdParams,
+          body: warehouseBodySchema,
+          response: { 200: warehouseSchema },
+        },
       },
       async (request) => {
         const { shopId } = callerOf(request);

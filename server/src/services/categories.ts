@@ -1,3 +1,4 @@
+import type { CategoryAnswer } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { CategoryRow } from '../db/tables.js';
 import { FieldError, NotFoundError, RefusalError } from '../errors.js';
@@ -11,7 +12,7 @@ export const categoryTexts = {
   hasChildren: "Bu kategoriya ostida sub-kategoriyalar bor. Avval ularni o'chiring",
 } as const;
 
-export function categoryJson(row: CategoryRow) {
+export function categoryJson(row: CategoryRow): CategoryAnswer {
   return { id: row.id, name: row.name, parent: row.parent_id, created_at: isoTime(row.created_at) };
 }
 

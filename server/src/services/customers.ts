@@ -1,10 +1,9 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import type { CustomerBody, CustomerAnswer } from '@velsora/contract';
 import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import type { CustomerRow } from '../db/tables.js';
 import { ConflictError, NotFoundError, RefusalError } from '../errors.js';
-import { nonBlank, optionalText, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
 export const customerTexts = {
@@ -17,24 +16,7 @@ export const customerTexts = {
 /** How far a payment may pass the balance through sums of doubles: under a hundredth of a so'm. */
 const paymentTolerance = 0.005;
 
-/** "debt_balance" is answered but never taken from a write: debts move only by sales and payments. */
-export const customerBodySchema = {
-  type: 'object',
-  required: ['name'],
-  properties: {
-    id: textId,
-    name: nonBlank(200),
-    phone: optionalText(40),
-    address: optionalText(500),
-    notes: optionalText(2000),
-    // A delete made on a device; once deleted, a customer stays so.
-    deleted: { type: 'boolean' },
-  },
-} as const;
-
-export type CustomerBody = FromSchema<typeof customerBodySchema>;
-
-export function customerJson(row: CustomerRow) {
+export function customerJson(row: CustomerRow): CustomerAnswer {
   return {
     id: row.id,
     name: row.name,

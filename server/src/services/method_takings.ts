@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { paidSales } from './paid_sales.js';
-import { paymentMethods, shiftFigures, type PaymentMethod } from './shift_figures.js';
+import { paymentMethods, type PaymentMethod } from '@velsora/contract';
+import { shiftFigures } from './shift_figures.js';
 
 /**
  * The money taken now by each method over a time range, credit left out: a split sale counts

@@ -1,8 +1,8 @@
+import { type ObjectSchema } from '@velsora/contract';
 import type { FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { SelectQueryBuilder, Simplify } from 'kysely';
 import type { Database } from '../db/tables.js';
-import { answerShape, listOf, type ObjectSchema } from '../http/schema_parts.js';
 
 export const maxPageSize = 500;
 export const defaultPageSize = 100;
@@ -124,14 +124,4 @@ async function countOf<TB extends keyof Database>(
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
-}
-
-/** Response schema of a page of `item`. */
-export function pageSchema<const Item extends ObjectSchema>(item: Item) {
-  return answerShape({
-    count: 'integer',
-    next: 'string?',
-    previous: 'string?',
-    results: listOf(item),
-  });
 }

@@ -1,15 +1,10 @@
+import { type ProductBody, productBodySchema } from '@velsora/contract';
 import type { FastifySchemaValidationError } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { HttpError } from '../errors.js';
 import { fieldErrorsOf, validatorCompiler } from '../http/validation.js';
-import {
-  productBodySchema,
-  productJson,
-  writeCashierStock,
-  writeProduct,
-  type ProductBody,
-} from './products.js';
+import { productJson, writeCashierStock, writeProduct } from './products.js';
 import type { StockClamp } from './stock_changes.js';
 
 /** Products one bulk push may carry: a page of the device's unsent list. */

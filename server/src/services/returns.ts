@@ -1,42 +1,14 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import { textId, calendarDate, type ReturnBody, type ReturnAnswer } from '@velsora/contract';
 import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError, ForbiddenError, NotFoundError } from '../errors.js';
-import { amount, calendarDate, maxStock, nonBlank, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
+import { roundQuantity, roundedQuantity } from './quantity_sql.js';
+import { lineAmount } from './sale_lines.js';
 import { saleMoment } from './sales.js';
 import { keepStockBound } from './stock_changes.js';
-
-export const returnBodySchema = {
-  type: 'object',
-  required: ['id', 'sale_id', 'lines', 'reason', 'refund_cash', 'debt_reduction'],
-  properties: {
-    id: textId,
-    sale_id: textId,
-    lines: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['sale_item_id', 'quantity', 'restock'],
-        properties: {
-          sale_item_id: textId,
-          quantity: { type: 'integer', minimum: 1, maximum: maxStock },
-          restock: { type: 'boolean' },
-        },
-      },
-    },
-    reason: nonBlank(200),
-    refund_cash: amount,
-    debt_reduction: amount,
-    created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
-  },
-} as const;
-
-export type ReturnBody = FromSchema<typeof returnBodySchema>;
 
 export const returnListQuery = {
   sale_id: textId,
@@ -56,16 +28,29 @@ export const returnTexts = {
   idBoundElsewhere: 'Bu qaytarish raqami boshqa qaytarish bilan yuborilgan',
 } as const;
 
+/**
+ * Another counter took the units back first: unlike a switched shop's 409 this stays refused, so
+ * the counter holds the return with the reason instead of sending it again.
+ */
+export class OverReturnError extends ConflictError {
+  static readonly code = 'over_return';
+
+  override body(): Record<string, unknown> {
+    return { detail: this.detail, code: OverReturnError.code };
+  }
+}
+
 // Sums of so'm computed on two machines may differ in their last float digits.
 const moneyTolerance = 0.01;
 
-export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]) {
+export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]): ReturnAnswer {
   return {
     id: row.id,
     sale_id: row.sale_id,
     reason: row.reason,
     refund_cash: row.refund_cash,
     debt_reduction: row.debt_reduction,
+    shift_id: row.shift_id ?? null,
     created_at: isoTime(row.created_at),
     lines: items.map((item) => ({
       sale_item_id: item.sale_item_id,
@@ -77,8 +62,6 @@ export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]) {
     })),
   };
 }
-
-export type ReturnJson = ReturnType<typeof returnJson>;
 
 /** The lines of the given returns, each return's in their order. */
 async function itemsByReturn(db: Db, shopId: string, returnIds: string[]) {
@@ -101,7 +84,7 @@ async function itemsByReturn(db: Db, shopId: string, returnIds: string[]) {
 
 /** The returns made against the given sales, oldest first, as JSON, by sale. */
 export async function returnsOfSales(db: Db, shopId: string, saleIds: string[]) {
-  const bySale = new Map<string, ReturnJson[]>();
+  const bySale = new Map<string, ReturnAnswer[]>();
   if (saleIds.length === 0) return bySale;
   const rows = await db
     .selectFrom('returns')
@@ -168,7 +151,7 @@ function isSameReturn(row: ReturnRow, items: readonly ReturnItemRow[], body: Ret
     items.every(
       (item, i) =>
         item.sale_item_id === body.lines[i]!.sale_item_id &&
-        item.quantity === body.lines[i]!.quantity &&
+        item.quantity === roundQuantity(body.lines[i]!.quantity) &&
         (item.restock === 1) === body.lines[i]!.restock,
     )
   );
@@ -191,7 +174,10 @@ async function earlierReturns(trx: Db, shopId: string, saleId: string) {
     )
   ).values()) {
     for (const item of list) {
-      units.set(item.sale_item_id, (units.get(item.sale_item_id) ?? 0) + item.quantity);
+      units.set(
+        item.sale_item_id,
+        roundQuantity((units.get(item.sale_item_id) ?? 0) + item.quantity),
+      );
     }
   }
   return {
@@ -236,11 +222,14 @@ function returnItems(
   return body.lines.map((line, position) => {
     const sold = byId.get(line.sale_item_id);
     if (!sold) throw FieldError.of('lines', returnTexts.lineNotFound);
-    const before = (returned.get(sold.id) ?? 0) + (asked.get(sold.id) ?? 0);
-    if (before + line.quantity > sold.quantity) {
-      throw new ConflictError(returnTexts.overReturn(sold.product_name, sold.quantity - before));
+    const quantity = roundQuantity(line.quantity);
+    const before = roundQuantity((returned.get(sold.id) ?? 0) + (asked.get(sold.id) ?? 0));
+    if (roundQuantity(before + quantity) > roundQuantity(sold.quantity)) {
+      throw new OverReturnError(
+        returnTexts.overReturn(sold.product_name, roundQuantity(sold.quantity - before)),
+      );
     }
-    asked.set(sold.id, (asked.get(sold.id) ?? 0) + line.quantity);
+    asked.set(sold.id, roundQuantity((asked.get(sold.id) ?? 0) + quantity));
     return {
       shop_id: shopId,
       return_id: body.id,
@@ -249,7 +238,7 @@ function returnItems(
       product_id: sold.product_id,
       product_name: sold.product_name,
       unit_price: sold.unit_price,
-      quantity: line.quantity,
+      quantity,
       restock: line.restock ? 1 : 0,
     };
   });
@@ -267,7 +256,7 @@ async function checkRefund(
   items: readonly ReturnItemRow[],
   earlier: { cash: number; debt: number },
 ) {
-  const worth = items.reduce((sum, item) => sum + item.unit_price * item.quantity, 0);
+  const worth = items.reduce((sum, item) => sum + lineAmount(item.unit_price, item.quantity), 0);
   if (Math.abs(body.refund_cash + body.debt_reduction - worth) > moneyTolerance) {
     throw FieldError.of('refund_cash', returnTexts.amountMismatch);
   }
@@ -297,13 +286,15 @@ async function checkRefund(
 async function restock(trx: Db, shopId: string, items: readonly ReturnItemRow[], now: number) {
   const units = new Map<string, number>();
   for (const item of items) {
-    if (item.restock) units.set(item.product_id, (units.get(item.product_id) ?? 0) + item.quantity);
+    if (item.restock) {
+      units.set(item.product_id, roundQuantity((units.get(item.product_id) ?? 0) + item.quantity));
+    }
   }
   // In id order, as stock receipts lock them, so the two never wait on each other in a circle.
   for (const [productId, quantity] of [...units].sort(([a], [b]) => (a < b ? -1 : 1))) {
     await trx
       .updateTable('products')
-      .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
+      .set({ stock: roundedQuantity(sql`stock + ${quantity}`), updated_at: now })
       .where('shop_id', '=', shopId)
       .where('id', '=', productId)
       .execute();
@@ -351,6 +342,7 @@ export async function recordReturn(db: Db, caller: Caller, body: ReturnBody, now
       created_at: Math.max(saleMoment(body.created_at, now), sale.created_at),
       received_at: now,
       created_by_id: caller.user.id,
+      shift_id: body.shift_id ?? null,
     };
     await trx.insertInto('returns').values(row).execute();
     await trx.insertInto('return_items').values(items).execute();
@@ -368,44 +360,4 @@ export async function recordReturn(db: Db, caller: Caller, body: ReturnBody, now
     }
     return { created: true, answer: returnJson(row, items) };
   });
-}
-
-/** What came back from `since` on, one row per line, as negative units and takings. */
-export function returnedSince(db: Db, shopId: string, since: number) {
-  return db
-    .selectFrom('return_items as i')
-    .innerJoin('returns as r', (join) =>
-      join.onRef('r.shop_id', '=', 'i.shop_id').onRef('r.id', '=', 'i.return_id'),
-    )
-    .select([
-      'i.product_id',
-      'i.product_name',
-      sql<number>`0 - i.quantity`.as('quantity'),
-      sql<number>`0 - i.quantity * i.unit_price`.as('revenue'),
-    ])
-    .where('i.shop_id', '=', shopId)
-    .where('r.created_at', '>=', since);
-}
-
-/** What the returns from `start` (included) to `end` (excluded) gave back, and wrote off. */
-export async function returnedBetween(db: Db, shopId: string, start: number, end: number) {
-  const given = await db
-    .selectFrom('returns')
-    .select((eb) => eb.fn.sum<number>(sql`refund_cash + debt_reduction`).as('total'))
-    .where('shop_id', '=', shopId)
-    .where('created_at', '>=', start)
-    .where('created_at', '<', end)
-    .executeTakeFirstOrThrow();
-  const damaged = await db
-    .selectFrom('return_items as i')
-    .innerJoin('returns as r', (join) =>
-      join.onRef('r.shop_id', '=', 'i.shop_id').onRef('r.id', '=', 'i.return_id'),
-    )
-    .select(sql<number>`sum(i.quantity * i.unit_price)`.as('total'))
-    .where('i.shop_id', '=', shopId)
-    .where('i.restock', '=', 0)
-    .where('r.created_at', '>=', start)
-    .where('r.created_at', '<', end)
-    .executeTakeFirstOrThrow();
-  return { returned: Number(given.total ?? 0), writtenOff: Number(damaged.total ?? 0) };
 }

@@ -1,77 +1,11 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import type { ReturnAnswer, SaleAnswer, SaleBody } from '@velsora/contract';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
-import {
-  amount,
-  optionalText,
-  optionalTextId,
-  positiveQuantity,
-  textId,
-} from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
-import type { ReturnJson } from './returns.js';
-import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
+import { lineSumFaults, takeProductCosts, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
-import { paymentMethods } from './shift_figures.js';
-
-const nullableAmount = { anyOf: [amount, { type: 'null' }] } as const;
-
-export const saleBodySchema = {
-  type: 'object',
-  required: ['id', 'total', 'items'],
-  properties: {
-    id: textId,
-    total: amount,
-    item_count: { type: 'integer', minimum: 0, maximum: 1e9 },
-    cashier: optionalText(200),
-    customer: { anyOf: [optionalTextId, { type: 'null' }] },
-    // One of the four or "mixed"; any other text an older counter sent counts as cash.
-    payment_method: optionalText(50),
-    // The parts of a split sale, which add up to what was paid now.
-    payments: {
-      type: 'array',
-      maxItems: paymentMethods.length,
-      items: {
-        type: 'object',
-        required: ['method', 'amount'],
-        properties: { method: { enum: paymentMethods }, amount: amount },
-      },
-    },
-    shift_id: { anyOf: [textId, { type: 'null' }] },
-    tendered: nullableAmount,
-    change: nullableAmount,
-    credit_amount: amount,
-    created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
-    // The receipt's short number, "A-0042": the counter's letter and its own count.
-    number: {
-      anyOf: [
-        { type: 'string', pattern: '^[A-Z]{1,3}-[0-9]{4,9}$', uzMessage: "Chek raqami noto'g'ri" },
-        { type: 'null' },
-      ],
-    },
-    items: {
-      type: 'array',
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['product_id', 'unit_price', 'quantity', 'subtotal'],
-        properties: {
-          id: optionalTextId,
-          product_id: textId,
-          product_name: optionalText(200),
-          product_barcode: optionalText(100),
-          unit_price: amount,
-          quantity: positiveQuantity,
-          subtotal: amount,
-        },
-      },
-    },
-  },
-} as const;
-
-export type SaleBody = FromSchema<typeof saleBodySchema>;
 
 export const saleTexts = {
   customerNotFound: 'Mijoz topilmadi',
@@ -91,8 +25,8 @@ export function saleJson(
   sale: SaleRow,
   items: readonly SaleItemRow[],
   payments: readonly SalePaymentRow[],
-  returns: ReturnJson[] = [],
-) {
+  returns: ReturnAnswer[] = [],
+): SaleAnswer {
   return {
     id: sale.id,
     total: sale.total,
@@ -116,6 +50,7 @@ export function saleJson(
       unit_price: item.unit_price,
       quantity: item.quantity,
       subtotal: item.subtotal,
+      cost_price: item.cost_price ?? null,
     })),
     returns,
   };
@@ -173,6 +108,7 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     unit_price: line.unit_price,
     quantity: roundQuantity(line.quantity),
     subtotal: line.subtotal,
+    cost_price: line.cost_price ?? null,
   }));
   return { sale, items, payments };
 }
@@ -275,6 +211,7 @@ export async function recordSale(
   const stored = await storedSale(db, shopId, body.id);
   if (stored) return { created: false, ...stored };
   const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
+  await takeProductCosts(db, shopId, body, items);
   const faults = {
     ...saleFaults(sale, payments),
     ...lineSumFaults(sale, items),

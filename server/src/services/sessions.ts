@@ -4,7 +4,6 @@ import type { TokenHolder } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import type { SessionRow, UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
-import { answerShape } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 
 export const sessionTexts = {
@@ -92,16 +91,6 @@ export async function endSessionsOf(db: Db, userId: number, keep?: string): Prom
   if (keep !== undefined) query = query.where('id', '!=', keep);
   await query.execute();
 }
-
-export const sessionSchema = answerShape({
-  id: 'string',
-  user: answerShape({ id: 'integer', full_name: 'string', role: 'string' }),
-  device: 'string',
-  address: 'string',
-  created_at: 'string',
-  last_used_at: 'string',
-  current: 'boolean',
-});
 
 // The owner's own logins and those of every staff member they made.
 function sessionsOf(db: Db, ownerId: number, now: number) {

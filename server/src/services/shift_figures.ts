@@ -1,8 +1,7 @@
+import { paymentMethods, type PaymentMethod } from '@velsora/contract';
+
 // The X- and Z-report of a shift, from the records it holds. Returns are an input list like the
 // rest; the counter computes the same figures from its own copies of these records.
-
-export const paymentMethods = ['cash', 'card', 'click', 'payme'] as const;
-export type PaymentMethod = (typeof paymentMethods)[number];
 
 export interface MethodFigure {
   count: number;

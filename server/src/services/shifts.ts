@@ -1,9 +1,9 @@
+import { cashMoveBodySchema, openShiftBodySchema, type ShiftAnswer } from '@velsora/contract';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ShiftRow } from '../db/tables.js';
 import { ConflictError, NotFoundError, RefusalError } from '../errors.js';
-import { amount, optionalText, textId } from '../http/schema_parts.js';
 import { isoTime } from './ids.js';
 import { paidSales } from './paid_sales.js';
 import { shiftFigures, type ShiftFigures } from './shift_figures.js';
@@ -13,38 +13,6 @@ export const shiftTexts = {
   closed: 'Smena yopilgan',
   idTaken: 'Bu raqam boshqa yozuv bilan yuborilgan',
   otherCashier: 'Smenani faqat uni ochgan kassir yoki egasi yopadi',
-} as const;
-
-const moment = { type: 'string', format: 'date-time' } as const;
-
-export const openShiftBodySchema = {
-  type: 'object',
-  required: ['id', 'opening_cash', 'opened_at'],
-  properties: {
-    id: textId,
-    opening_cash: amount,
-    opened_at: moment,
-    cashier: optionalText(200),
-    device_id: optionalText(100),
-  },
-} as const;
-
-export const closeShiftBodySchema = {
-  type: 'object',
-  required: ['counted_cash', 'closed_at'],
-  properties: { counted_cash: amount, closed_at: moment },
-} as const;
-
-export const cashMoveBodySchema = {
-  type: 'object',
-  required: ['id', 'type', 'amount', 'created_at'],
-  properties: {
-    id: textId,
-    type: { enum: ['in', 'out'] },
-    amount: { type: 'number', exclusiveMinimum: 0, maximum: 1e13 },
-    reason: optionalText(200),
-    created_at: moment,
-  },
 } as const;
 
 /** A device's time, unless it lies ahead of ours: as sales, a wrong clock must not pile ahead. */
@@ -162,11 +130,20 @@ export async function addCashMove(
   return { created: true, shift };
 }
 
-/** The figures of a shift, from the sales, debt payments and cash moves stored under it. */
+/** The figures of a shift, from the sales, returns, debt payments and cash moves stored under it. */
 export async function figuresOf(db: Db, shift: ShiftRow): Promise<ShiftFigures> {
   const { shop_id: shopId, id } = shift;
-  const [sales, debtPayments, moves] = await Promise.all([
+  const [sales, returns, debtPayments, moves] = await Promise.all([
     paidSales(db, shopId, { shiftId: id }),
+    // A return gives money back only in cash; what it took off a debt never left the drawer.
+    db
+      .selectFrom('returns')
+      .select('refund_cash')
+      .where('shop_id', '=', shopId)
+      .where('shift_id', '=', id)
+      .where('refund_cash', '>', 0)
+      .orderBy('created_at')
+      .execute(),
     db
       .selectFrom('debt_payments')
       .select('amount')
@@ -183,7 +160,7 @@ export async function figuresOf(db: Db, shift: ShiftRow): Promise<ShiftFigures> 
   return shiftFigures({
     opening_cash: shift.opening_cash,
     sales,
-    returns: [],
+    returns: returns.map((given) => ({ method: 'cash', amount: given.refund_cash })),
     debt_payments: debtPayments.map((payment) => payment.amount),
     cash_moves: moves,
     counted_cash: shift.counted_cash,
@@ -191,7 +168,7 @@ export async function figuresOf(db: Db, shift: ShiftRow): Promise<ShiftFigures> 
 }
 
 /** A shift as answered: who, where and when, with its X-report (open) or Z-report (closed). */
-export async function shiftJson(db: Db, shift: ShiftRow) {
+export async function shiftJson(db: Db, shift: ShiftRow): Promise<ShiftAnswer> {
   return {
     id: shift.id,
     cashier: shift.cashier,

@@ -1,3 +1,4 @@
+import type { ShopReceiptAnswer } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { ShopRow, UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
@@ -15,7 +16,7 @@ export interface ShopReceipt {
   footer: string;
 }
 
-export function receiptJson(shop: ShopRow) {
+export function receiptJson(shop: ShopRow): ShopReceiptAnswer {
   return {
     shop_id: shop.id,
     name: shop.name,

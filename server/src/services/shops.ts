@@ -1,3 +1,4 @@
+import type { ShopAnswer } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { ShopRow, UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
@@ -6,7 +7,7 @@ import { setActiveShop } from './users.js';
 
 export const shopTexts = { notFound: "Do'kon topilmadi" } as const;
 
-export function shopJson(shop: ShopRow, activeShopId: string) {
+export function shopJson(shop: ShopRow, activeShopId: string): ShopAnswer {
   return {
     id: shop.id,
     name: shop.name,

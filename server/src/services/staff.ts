@@ -1,28 +1,13 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import { type StaffPatch } from '@velsora/contract';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
-import { nonBlank, optionalText } from '../http/schema_parts.js';
 import { checkAccountFree } from './accounts.js';
 import { endSessionsOf } from './sessions.js';
 import { phoneDigits, shopRef, staffJson } from './users.js';
 
 export const staffTexts = { notFound: 'Xodim topilmadi' } as const;
-
-export const staffRole = { type: 'string', enum: ['cashier', 'warehouse'] } as const;
-
-export const staffPatchBodySchema = {
-  type: 'object',
-  properties: {
-    full_name: nonBlank(200),
-    role: staffRole,
-    is_active: { type: 'boolean' },
-    phone: optionalText(40),
-  },
-} as const;
-
-export type StaffPatch = FromSchema<typeof staffPatchBodySchema>;
 
 // Staff of the owner's active shop only: another owner's staff, or staff of another of their
 // shops, answer 404 like any row outside the active shop.

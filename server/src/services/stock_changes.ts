@@ -1,11 +1,11 @@
 // A counter pushes its stock as a change against the figures it last received, so the sales of
 // several counters and the receipts posted here meanwhile all count; a push without the base
 // figures (an older counter) still sets them as sent.
+import { maxStock } from '@velsora/contract';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ProductChangesTable } from '../db/tables.js';
 import { ConflictError, RefusalError } from '../errors.js';
-import { maxStock } from '../http/schema_parts.js';
 import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 
 const changeIdTakenText =

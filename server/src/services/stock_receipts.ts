@@ -1,67 +1,19 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import type { StockReceiptBody, StockDirection, StockReceiptAnswer } from '@velsora/contract';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { StockReceiptItemRow, StockReceiptRow, WarehouseRow } from '../db/tables.js';
 import { ConflictError, FieldError, RefusalError } from '../errors.js';
-import { amount, calendarDate, positiveQuantity, textId } from '../http/schema_parts.js';
 import { isoTime, newId } from './ids.js';
 import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 import { keepStockBound } from './stock_changes.js';
 import { addToWarehouse } from './warehouse_stock.js';
 
-const stockDirections = {
+const stockDirections: Record<StockDirection, { needsWarehouse: boolean; isExternal: boolean }> = {
   market_to_shop: { needsWarehouse: false, isExternal: true },
   market_to_warehouse: { needsWarehouse: true, isExternal: true },
   warehouse_to_shop: { needsWarehouse: true, isExternal: false },
   shop_to_warehouse: { needsWarehouse: true, isExternal: false },
-} as const;
-
-type StockDirection = keyof typeof stockDirections;
-
-export const stockDirectionSchema = {
-  type: 'string',
-  // Object.keys answers string[]; the body's type needs the keys themselves.
-  enum: Object.keys(stockDirections) as StockDirection[],
-} as const;
-
-export const receiptBodySchema = {
-  type: 'object',
-  required: ['direction', 'items'],
-  properties: {
-    // The device's own id for the receipt, so that a repeat of it is recognised.
-    id: textId,
-    direction: stockDirectionSchema,
-    warehouse_id: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }] },
-    items: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 500,
-      items: {
-        type: 'object',
-        required: ['product_id', 'quantity'],
-        properties: {
-          product_id: textId,
-          quantity: positiveQuantity,
-          // The app sends the cost as decimal text ("250.0"); a plain number is taken too.
-          unit_cost: {
-            anyOf: [
-              amount,
-              {
-                type: 'string',
-                pattern: '^\\s*\\d{1,13}(\\.\\d+)?\\s*$',
-                uzMessage: "Narx noto'g'ri",
-              },
-              { type: 'null' },
-            ],
-          },
-          expiry_date: { anyOf: [calendarDate, { type: 'null' }] },
-        },
-      },
-    },
-  },
-} as const;
-
-export type ReceiptBody = FromSchema<typeof receiptBodySchema>;
+};
 
 export const receiptTexts = {
   warehouseRequired: 'Ombor tanlanmagan',
@@ -81,7 +33,10 @@ function costText(cost: number | null): string | null {
   return Number.isInteger(cost) ? cost.toFixed(1) : String(cost);
 }
 
-function receiptJson(receipt: StockReceiptRow, items: readonly StockReceiptItemRow[]) {
+function receiptJson(
+  receipt: StockReceiptRow,
+  items: readonly StockReceiptItemRow[],
+): StockReceiptAnswer {
   return {
     id: receipt.id,
     direction: receipt.direction,
@@ -137,7 +92,7 @@ export function receiptList(db: Db, shopId: string, direction: StockDirection | 
 async function receiptWarehouse(
   db: Db,
   shopId: string,
-  body: ReceiptBody,
+  body: StockReceiptBody,
 ): Promise<WarehouseRow | null> {
   if (!stockDirections[body.direction].needsWarehouse) return null;
   if (!body.warehouse_id) throw FieldError.of('warehouse_id', receiptTexts.warehouseRequired);
@@ -265,7 +220,7 @@ function parseCost(cost: number | string | null | undefined): number | null {
 function isSameReceipt(
   receipt: StockReceiptRow,
   items: readonly StockReceiptItemRow[],
-  body: ReceiptBody,
+  body: StockReceiptBody,
 ): boolean {
   const warehouseId = stockDirections[body.direction].needsWarehouse ? body.warehouse_id : null;
   return (
@@ -283,7 +238,7 @@ function isSameReceipt(
  * A receipt already stored under this id, with its lines; refused when another shop holds it,
  * and a conflict when it made other moves than the body asks for.
  */
-async function storedReceipt(db: Db, shopId: string, id: string, body: ReceiptBody) {
+async function storedReceipt(db: Db, shopId: string, id: string, body: StockReceiptBody) {
   const receipt = await db
     .selectFrom('stock_receipts')
     .selectAll()
@@ -302,7 +257,7 @@ async function storedReceipt(db: Db, shopId: string, id: string, body: ReceiptBo
  * a known id (also one arriving while the first is still being applied) moves nothing and answers
  * the stored receipt.
  */
-export async function applyReceipt(db: Db, caller: Caller, body: ReceiptBody, now: number) {
+export async function applyReceipt(db: Db, caller: Caller, body: StockReceiptBody, now: number) {
   const { shopId, user } = caller;
   const { isExternal } = stockDirections[body.direction];
   const id = body.id ?? newId();

@@ -1,12 +1,7 @@
-import type { FromSchema } from 'json-schema-to-ts';
+import type { ShopRef, UserAnswer, StaffAnswer } from '@velsora/contract';
 import type { Db } from '../db/database.js';
 import type { UserRow } from '../db/tables.js';
 import { isoTime } from './ids.js';
-import { answerShape, listOf } from '../http/schema_parts.js';
-
-const shopRefSchema = answerShape({ id: 'string', name: 'string' });
-
-export type ShopRef = FromSchema<typeof shopRefSchema>;
 
 export function phoneDigits(phone: string | null | undefined): string | null {
   const digits = (phone ?? '').replace(/\D/g, '');
@@ -44,7 +39,7 @@ function publicFields(user: UserRow) {
 }
 
 /** The user object of "auth/me/": who they are, their active shop and, for owners, their shops. */
-export async function userJson(db: Db, user: UserRow) {
+export async function userJson(db: Db, user: UserRow): Promise<UserAnswer> {
   const ownedShops =
     user.role === 'owner'
       ? await db
@@ -58,22 +53,6 @@ export async function userJson(db: Db, user: UserRow) {
   return { ...publicFields(user), shop: await shopRef(db, user.shop_id), owned_shops: ownedShops };
 }
 
-export function staffJson(user: UserRow, shop: ShopRef | null) {
+export function staffJson(user: UserRow, shop: ShopRef | null): StaffAnswer {
   return { ...publicFields(user), shop, created_at: isoTime(user.created_at) };
 }
-
-const nullableShopRef = { ...shopRefSchema, type: ['object', 'null'] } as const;
-
-const userFields = {
-  id: 'integer',
-  email: 'string',
-  full_name: 'string',
-  phone: 'string?',
-  role: 'string',
-  is_active: 'boolean',
-  shop: nullableShopRef,
-} as const;
-
-export const userSchema = answerShape({ ...userFields, owned_shops: listOf(shopRefSchema) });
-
-export const staffSchema = answerShape({ ...userFields, created_at: 'string' });

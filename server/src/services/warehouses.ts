@@ -1,3 +1,4 @@
+import type { WarehouseAnswer } from '@velsora/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { FieldError, NotFoundError, RefusalError } from '../errors.js';
@@ -33,7 +34,7 @@ type WarehouseFigures = Awaited<
   ReturnType<ReturnType<typeof withFigures>['executeTakeFirstOrThrow']>
 >;
 
-function warehouseJson(row: WarehouseFigures) {
+function warehouseJson(row: WarehouseFigures): WarehouseAnswer {
   return {
     id: row.id,
     name: row.name,

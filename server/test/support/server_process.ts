@@ -12,17 +12,22 @@ export interface RunningServer {
 
 /** Runs the server entry as `npm start` does, waiting for its "listening" log line. */
 export function startServerProcess(env: NodeJS.ProcessEnv): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'info',
-      DATABASE_URL: '',
-      ...env,
+  // The contract's TypeScript source rather than its build, as the type checker reads it.
+  const child = spawn(
+    process.execPath,
+    ['--conditions=velsora-source', '--import', 'tsx', mainFile],
+    {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        LOG_LEVEL: 'info',
+        DATABASE_URL: '',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {

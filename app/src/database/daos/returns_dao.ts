@@ -19,8 +19,8 @@ const restock = prepared<{ quantity: number; at: Date; id: string }, unknown>((d
   db
     .updateTable('products')
     .set({
-      stock: sql<number>`${sql.ref('stock')} + ${slot.quantity}`,
-      stockBase: sql<number>`${sql.ref('stockBase')} + ${slot.quantity}`,
+      stock: sql<number>`ROUND(${sql.ref('stock')} + ${slot.quantity}, 3)`,
+      stockBase: sql<number>`ROUND(${sql.ref('stockBase')} + ${slot.quantity}, 3)`,
       updatedAt: slot.at,
     })
     .where('id', '=', slot.id),

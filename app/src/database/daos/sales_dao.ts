@@ -19,6 +19,8 @@ export interface TopProduct {
   readonly productName: string;
   readonly quantity: number;
   readonly revenue: number;
+  /** sold less cost, net of returns; none when no line of it kept a cost */
+  readonly profit: number | null;
 }
 
 /** The sales of one local day; `day` is that day's local start. */
@@ -37,6 +39,10 @@ export interface RangeFigures {
   readonly returned: number;
   /** the worth of returned goods written off as damaged */
   readonly writtenOff: number;
+  /** sold less cost, net of returns, of the lines that kept a cost */
+  readonly profit: number;
+  /** how many products were sold without a cost */
+  readonly noCost: number;
 }
 
 // Compiled once: a checkout builds no query. ROUND keeps weighed stock at 3 decimals: 10 - 0.1
@@ -53,11 +59,22 @@ const lowerStock = prepared<{ quantity: number; soldAt: Date; id: string }, unkn
 );
 
 // Returned units count against the sold ones; a product only returned in the span is no seller.
-const TOP_PRODUCTS = `SELECT n, SUM(q) AS qty, SUM(r) AS rev FROM (
-  SELECT si.product_name AS n, si.quantity AS q, si.subtotal AS r FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ?1
+// A line's profit is none without a cost, so a product none of whose lines kept one has none.
+const TOP_PRODUCTS = `SELECT n, SUM(q) AS qty, SUM(r) AS rev, SUM(p) AS profit FROM (
+  SELECT si.product_name AS n, si.quantity AS q, si.subtotal AS r, si.subtotal - si.cost_price * si.quantity AS p FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ?1
   UNION ALL
-  SELECT ri.product_name, -ri.quantity, -ri.quantity * ri.unit_price FROM return_items ri JOIN returns rt ON rt.id = ri.return_id WHERE rt.created_at >= ?1
+  SELECT ri.product_name, -ri.quantity, -ri.quantity * ri.unit_price, (sold.cost_price - ri.unit_price) * ri.quantity FROM return_items ri JOIN returns rt ON rt.id = ri.return_id LEFT JOIN sale_items sold ON sold.id = ri.sale_item_id WHERE rt.created_at >= ?1
 ) GROUP BY n HAVING qty > 0 ORDER BY qty DESC LIMIT ?2`;
+
+// Sold less cost over the lines that kept a cost, and the products sold without one; returns of
+// lines with a cost take their part back.
+const RANGE_PROFIT = `SELECT
+  COALESCE((SELECT SUM(si.subtotal - si.cost_price * si.quantity) FROM sale_items si JOIN sales s ON s.id = si.sale_id
+    WHERE si.cost_price IS NOT NULL AND s.created_at >= ?1 AND s.created_at < ?2), 0)
+  - COALESCE((SELECT SUM((ri.unit_price - si.cost_price) * ri.quantity) FROM return_items ri JOIN returns r ON r.id = ri.return_id
+    JOIN sale_items si ON si.id = ri.sale_item_id WHERE si.cost_price IS NOT NULL AND r.created_at >= ?1 AND r.created_at < ?2), 0) AS p,
+  (SELECT COUNT(DISTINCT si.product_id) FROM sale_items si JOIN sales s ON s.id = si.sale_id
+    WHERE si.cost_price IS NULL AND s.created_at >= ?1 AND s.created_at < ?2) AS n`;
 
 const RANGE_STATS =
   'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t, COALESCE(SUM(item_count), 0) AS items FROM sales WHERE created_at >= ? AND created_at < ?';
@@ -269,6 +286,7 @@ export class SalesDao {
       productName: String(row['n']),
       quantity: numberOf(row, 'qty'),
       revenue: numberOf(row, 'rev'),
+      profit: row['profit'] === null ? null : Math.round(numberOf(row, 'profit')),
     }));
   }
 
@@ -314,12 +332,15 @@ export class SalesDao {
   async rangeStats(start: Date, end: Date): Promise<RangeFigures> {
     const [row] = await this.db.rawSelect(RANGE_STATS, [start, end]);
     const back = await this.db.returnsDao.rangeFigures(start, end);
+    const [profit] = await this.db.rawSelect(RANGE_PROFIT, [start, end]);
     return {
       count: numberOf(row!, 'c'),
       itemsSold: numberOf(row!, 'items'),
       total: numberOf(row!, 't') - back.refunded,
       returned: back.refunded,
       writtenOff: back.writtenOff,
+      profit: Math.round(numberOf(profit!, 'p')),
+      noCost: numberOf(profit!, 'n'),
     };
   }
 }

@@ -99,10 +99,10 @@ export class ShiftsDao {
       .execute();
   }
 
-  /** Everything the shift's figures are computed from; returns count nothing on this device yet. */
+  /** Everything the shift's figures are computed from. */
   async recordsOf(shift: ShiftRow): Promise<ShiftRecords> {
     const { kysely } = this.db;
-    const [sales, parts, moves, payments] = await Promise.all([
+    const [sales, parts, returns, moves, payments] = await Promise.all([
       kysely
         .selectFrom('sales')
         .select(['id', 'total', 'creditAmount', 'paymentMethod'])
@@ -116,6 +116,15 @@ export class ShiftsDao {
         .select(['p.saleId', 'p.method', 'p.amount'])
         .where('s.shiftId', '=', shift.id)
         .orderBy(sql`p.rowid`)
+        .execute(),
+      // A return gives money back only in cash; what it took off a debt never left the drawer.
+      kysely
+        .selectFrom('returns')
+        .select('refundCash')
+        .where('shiftId', '=', shift.id)
+        .where('refundCash', '>', 0)
+        .orderBy('createdAt')
+        .orderBy(sql`rowid`)
         .execute(),
       kysely.selectFrom('shift_cash_moves').selectAll().where('shiftId', '=', shift.id).execute(),
       kysely
@@ -134,7 +143,7 @@ export class ShiftsDao {
           .filter((part) => part.saleId === sale.id)
           .map(({ method, amount }) => ({ method, amount })),
       })),
-      returns: [],
+      returns: returns.map((given) => ({ method: 'cash', amount: given.refundCash })),
       debtPayments: payments.map((payment) => payment.amount),
       cashMoves: moves.map((move) => ({ type: move.type, amount: move.amount })),
       countedCash: shift.countedCash,

@@ -17,13 +17,15 @@ import { ALL_CATEGORIES, ProductProvider } from '../../providers/product_provide
 import { useRegistry, useWatch } from '../../registry';
 import { InstoreCodes } from '../../services/instore_codes';
 import { errorMessage } from '../../ui/failure_text';
+import { useFormSubmission } from '../../ui/form_submission';
 import { useLoad } from '../../ui/load';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator } from '../../ui/navigator';
-import { useStillShown } from '../../ui/still_shown';
 import { TitleBar } from '../../ui/title_bar';
 import { formatSom } from '../../utils/formatters';
-import { localDateText } from '../../utils/local_date';
+import { localDateText, readLocalDate } from '../../utils/local_date';
+import { texts } from '../../texts/active_texts';
+import { useTexts } from '../../ui/use_texts';
 import { NoProductFound } from '../../views/product_grid';
 import { VirtualRows } from '../../ui/virtual_rows';
 import { showLabelPrintDialog } from '../../views/label_print_dialog';
@@ -39,17 +41,9 @@ export function productsIn(products: readonly Product[], category: string): Prod
 
 const WEEK_DAYS = 7;
 
-/** The start of the local day a date field gives ("2027-01-02"), or null for no valid day. */
-export function dayStart(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(day.getTime()) ? null : day;
-}
-
 /** "Shtrix-kod yo'q" for a product without one, else its code. */
 export function barcodeText(product: Product): string {
-  return product.barcode.trim() === '' ? "Shtrix-kod yo'q" : product.barcode;
+  return product.barcode.trim() === '' ? texts().catalogue.labels.noBarcode : product.barcode;
 }
 
 /**
@@ -57,19 +51,19 @@ export function barcodeText(product: Product): string {
  * barcode, and labels or shelf tags for all chosen.
  */
 export function LabelsScreen() {
+  const t = useTexts().catalogue.labels;
   const registry = useRegistry();
   const store = useWatch(ProductProvider);
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const stillShown = useStillShown();
+  const submission = useFormSubmission();
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [chosenIds, setChosenIds] = useState<ReadonlySet<string>>(new Set());
-  const [busy, setBusy] = useState(false);
   // While the server can be reached, codes are put by for the days it cannot.
   useEffect(() => void registry.read(InstoreCodes).keepAhead(), [registry]);
   // "Narxi o'zgargan": only products whose price was set since this day; null shows all.
   const [since, setSince] = useState<string | null>(null);
-  const sinceDay = since === null ? null : dayStart(since);
+  const sinceDay = since === null ? null : readLocalDate(since);
   const products = store.allProducts;
   const sinceTime = sinceDay?.getTime() ?? null;
   // Read again with every new product list, so that a price saved meanwhile counts.
@@ -94,25 +88,23 @@ export function LabelsScreen() {
     setChosenIds(next);
   };
 
-  const giveCodes = async () => {
-    setBusy(true);
-    try {
-      const given = await registry.read(InstoreCodes).assign(withoutCode);
-      messenger.show(`${given.length} ta tovarga shtrix-kod berildi`);
-    } catch (error) {
-      messenger.show(errorMessage(error), { kind: 'refusal' });
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const giveCodes = () =>
+    void submission.run(async () => {
+      try {
+        const given = await registry.read(InstoreCodes).assign(withoutCode);
+        messenger.show(t.codesGiven(given.length));
+      } catch (error) {
+        messenger.show(errorMessage(error), { kind: 'refusal' });
+      }
+    });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Yorliqlar va shtrix-kodlar" />
+      <TitleBar title={t.title} />
       <Box sx={{ p: '12px', display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
         <TextField
           select
-          label="Kategoriya"
+          label={t.category}
           value={category}
           onChange={(event) => {
             setCategory(event.target.value);
@@ -127,7 +119,7 @@ export function LabelsScreen() {
           ))}
         </TextField>
         <Chip
-          label="Narxi o'zgargan"
+          label={t.priceChanged}
           aria-pressed={since !== null}
           color={since !== null ? 'primary' : 'default'}
           onClick={() => {
@@ -140,7 +132,7 @@ export function LabelsScreen() {
         {since !== null && (
           <TextField
             type="date"
-            label="Qachondan beri"
+            label={t.since}
             value={since}
             onChange={(event) => setSince(event.target.value)}
             error={sinceDay === null}
@@ -148,7 +140,7 @@ export function LabelsScreen() {
           />
         )}
         <FormControlLabel
-          label={`Hammasini tanlash (${shown.length})`}
+          label={t.chooseAll(shown.length)}
           control={
             <Checkbox
               checked={allChosen}
@@ -166,7 +158,7 @@ export function LabelsScreen() {
         <VirtualRows
           count={shown.length}
           rowHeight={ROW_HEIGHT}
-          label="Tanlanadigan tovarlar"
+          label={t.list}
           keyOf={(index) => shown[index]!.id}
           resetKey={category}
           sx={{ flex: 1 }}
@@ -197,11 +189,11 @@ export function LabelsScreen() {
         <Button
           variant="outlined"
           startIcon={<QrCode />}
-          disabled={busy || withoutCode.length === 0}
-          onClick={() => void giveCodes()}
+          disabled={submission.busy || withoutCode.length === 0}
+          onClick={giveCodes}
           sx={{ minHeight: 48, flex: 1 }}
         >
-          Shtrix-kod yaratish ({withoutCode.length})
+          {t.makeCodes(withoutCode.length)}
         </Button>
         <Button
           variant="contained"
@@ -215,7 +207,7 @@ export function LabelsScreen() {
           }
           sx={{ minHeight: 48, flex: 1 }}
         >
-          Yorliq chop etish ({chosen.length})
+          {t.print(chosen.length)}
         </Button>
       </Box>
     </Box>

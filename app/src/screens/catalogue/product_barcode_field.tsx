@@ -3,13 +3,15 @@ import { useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import { ProductProvider } from '../../providers/product_provider';
 import { useRegistry } from '../../registry';
+import { texts } from '../../texts/active_texts';
 import type { FormField } from '../../ui/form';
+import { useTexts } from '../../ui/use_texts';
 
 /** The warning for a code other live products already have, naming them; none when no other has it. */
 export function sharedCodeWarning(others: readonly Product[]): string | null {
   if (others.length === 0) return null;
   const names = others.map((product) => `"${product.name}"`).join(', ');
-  return `Bu shtrix-kod boshqa tovarda ham bor: ${names}`;
+  return texts().catalogue.editor.sharedBarcode(names);
 }
 
 /**
@@ -17,6 +19,7 @@ export function sharedCodeWarning(others: readonly Product[]): string | null {
  * product is meant) but said under the field while typing, so a mistyped or reused code is seen.
  */
 export function ProductBarcodeField({ field, productId }: { field: FormField; productId: string }) {
+  const t = useTexts();
   const registry = useRegistry();
   const [found, setFound] = useState<{ code: string; others: Product[] } | null>(null);
   const code = field.value;
@@ -38,7 +41,7 @@ export function ProductBarcodeField({ field, productId }: { field: FormField; pr
   const warning = found?.code === code ? sharedCodeWarning(found.others) : null;
   return (
     <TextField
-      label="Shtrix-kod"
+      label={t.catalogue.editor.barcode}
       value={code}
       onChange={(event) => field.onChange(event.target.value)}
       helperText={warning}

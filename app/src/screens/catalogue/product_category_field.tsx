@@ -1,5 +1,7 @@
 import { Autocomplete, TextField } from '@mui/material';
+import { texts } from '../../texts/active_texts';
 import type { FormField } from '../../ui/form';
+import { useTexts } from '../../ui/use_texts';
 import { foldSearchText } from '../../utils/search_text';
 
 /** A name of the list, or the typed text offered as a new category. */
@@ -8,7 +10,7 @@ export interface CategoryChoice {
   isNew: boolean;
 }
 
-export const newCategoryLabel = (name: string) => `+ Yangi kategoriya: "${name}"`;
+export const newCategoryLabel = (name: string) => texts().catalogue.editor.newCategory(name);
 
 /**
  * What the picker offers for a typed text: the names containing it (any letter case, any
@@ -36,6 +38,7 @@ export function ProductCategoryField({
   names: readonly string[];
   help: string;
 }) {
+  const t = useTexts().catalogue.editor;
   const value = field.value === '' ? null : { name: field.value, isNew: false };
   // A name just made here, or one whose list is still loading, is a choice like the others.
   const listed = value === null || names.includes(value.name) ? names : [...names, value.name];
@@ -55,11 +58,11 @@ export function ProductCategoryField({
         </li>
       )}
       autoHighlight
-      noOptionsText="Kategoriya yo'q: nomini yozing"
+      noOptionsText={t.noCategory}
       renderInput={(params) => (
         <TextField
           {...params}
-          label="Kategoriya *"
+          label={t.category}
           error={field.error !== null}
           helperText={field.error ?? help}
         />

@@ -5,7 +5,7 @@ import { showConfirmDialog } from '../../ui/dialogs';
 import type { ScreenNavigator } from '../../ui/navigator';
 
 export function deleteTitle(product: Product): string {
-  return `"${product.name}" o'chirilsinmi?`;
+  return texts().catalogue.deletion.title(product.name);
 }
 
 /**
@@ -17,10 +17,11 @@ export async function confirmProductDelete(
   store: ProductProvider,
   product: Product,
 ): Promise<boolean> {
+  const t = texts().catalogue.deletion;
   const yes = await showConfirmDialog(navigator, {
     title: deleteTitle(product),
-    text: "Tovar ro'yxatdan olib tashlanadi. Savdo tarixida saqlanib qoladi.",
-    confirmLabel: "O'chirish",
+    text: t.text,
+    confirmLabel: t.confirm,
     cancelLabel: texts().common.cancel,
     destructive: true,
   });

@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { useTexts } from '../../ui/use_texts';
 import { resolveMediaUrl } from '../../utils/media_url';
 
 /** The product's picture with its upload and remove buttons. */
@@ -27,6 +28,7 @@ export function ImagePicker({
   onUpload: () => void;
   onRemove: () => void;
 }) {
+  const t = useTexts().catalogue.picture;
   const resolved = resolveMediaUrl(address);
   const [failed, setFailed] = useState<string | null>(null);
   const percent = upload ? Math.round(upload.share * 100) : 0;
@@ -47,7 +49,7 @@ export function ImagePicker({
       {resolved === null ? (
         <Stack sx={{ alignItems: 'center', color: 'text.secondary' }}>
           <Image sx={{ fontSize: 40 }} />
-          <Typography color="text.secondary">Rasm tanlanmagan</Typography>
+          <Typography color="text.secondary">{t.none}</Typography>
         </Stack>
       ) : failed === resolved ? (
         <BrokenImage data-role="broken-picture" sx={{ fontSize: 48, color: 'text.secondary' }} />
@@ -55,17 +57,17 @@ export function ImagePicker({
         <Box
           component="img"
           src={resolved}
-          alt="Tovar rasmi"
+          alt={t.alt}
           onError={() => setFailed(resolved)}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
       <Box sx={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 1 }}>
         {resolved !== null && !upload && (
-          <Tooltip title="Rasmni o'chirish">
+          <Tooltip title={t.remove}>
             <IconButton
               onClick={onRemove}
-              aria-label="Rasmni o'chirish"
+              aria-label={t.remove}
               sx={{ bgcolor: 'secondary.light', '&:hover': { bgcolor: 'secondary.main' } }}
             >
               <Close />
@@ -83,14 +85,14 @@ export function ImagePicker({
                 color="inherit"
                 variant={percent > 0 ? 'determinate' : 'indeterminate'}
                 value={percent}
-                aria-label={`Yuklanmoqda ${percent}%`}
+                aria-label={t.uploading(percent)}
               />
             ) : (
               <Upload />
             )
           }
         >
-          {upload ? `${percent}%` : resolved === null ? "Rasm qo'shish" : "O'zgartirish"}
+          {upload ? t.percent(percent) : resolved === null ? t.add : t.change}
         </Button>
       </Box>
     </Box>

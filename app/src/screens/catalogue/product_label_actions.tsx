@@ -1,13 +1,14 @@
 import QrCode from '@mui/icons-material/QrCode';
 import { Box, Button } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { Product } from '../../models/product';
 import { useRegistry } from '../../registry';
 import { InstoreCodes } from '../../services/instore_codes';
 import { errorMessage } from '../../ui/failure_text';
 import type { FormField } from '../../ui/form';
+import { useFormSubmission } from '../../ui/form_submission';
 import { useMessenger } from '../../ui/messenger';
-import { useStillShown } from '../../ui/still_shown';
+import { useTexts } from '../../ui/use_texts';
 import { LabelPrintButton } from '../../views/label_print_dialog';
 
 /**
@@ -22,25 +23,25 @@ export function ProductLabelActions({
   /** The stored product; none while a new one is being made. */
   product?: Product;
 }) {
+  const t = useTexts();
   const registry = useRegistry();
   const messenger = useMessenger();
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const submission = useFormSubmission();
   // While the server can be reached, codes are put by for the days it cannot.
   useEffect(() => void registry.read(InstoreCodes).keepAhead(), [registry]);
 
-  const generate = async () => {
-    setBusy(true);
-    try {
-      const codes = registry.read(InstoreCodes);
-      const code = product ? (await codes.assign([product]))[0]?.barcode : (await codes.take(1))[0];
-      if (code && stillShown()) field.onChange(code);
-    } catch (error) {
-      messenger.show(errorMessage(error), { kind: 'refusal' });
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+  const generate = () =>
+    void submission.run(async () => {
+      try {
+        const codes = registry.read(InstoreCodes);
+        const code = product
+          ? (await codes.assign([product]))[0]?.barcode
+          : (await codes.take(1))[0];
+        if (code && submission.stillShown()) field.onChange(code);
+      } catch (error) {
+        messenger.show(errorMessage(error), { kind: 'refusal' });
+      }
+    });
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -48,11 +49,11 @@ export function ProductLabelActions({
         <Button
           variant="outlined"
           startIcon={<QrCode />}
-          disabled={busy}
-          onClick={() => void generate()}
+          disabled={submission.busy}
+          onClick={generate}
           sx={{ minHeight: 44 }}
         >
-          Shtrix-kod yaratish
+          {t.catalogue.editor.makeBarcode}
         </Button>
       )}
       {product && <LabelPrintButton entries={[{ product, count: 1 }]} />}

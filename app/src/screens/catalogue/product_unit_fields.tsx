@@ -1,37 +1,32 @@
-import { MenuItem, TextField } from '@mui/material';
+import { MenuItem } from '@mui/material';
 import { productUnits } from '../../models/quantity';
 import type { FormField } from '../../ui/form';
+import { FormTextField } from '../../ui/form_text_field';
+import { useTexts } from '../../ui/use_texts';
 
 /** The unit the product is sold in; weighed and measured ones are sold by the quantity dialog. */
 export function ProductUnitField({ field }: { field: FormField }) {
+  const t = useTexts().catalogue.editor;
   return (
-    <TextField
-      select
-      fullWidth
-      label="O'lchov birligi"
-      value={field.value}
-      onChange={(event) => field.onChange(event.target.value)}
-    >
+    <FormTextField select label={t.unit} field={field}>
       {productUnits.map((unit) => (
         <MenuItem key={unit} value={unit}>
           {unit}
         </MenuItem>
       ))}
-    </TextField>
+    </FormTextField>
   );
 }
 
 /** The number the shop's label scale prints for the product. */
 export function ScaleCodeField({ field }: { field: FormField }) {
+  const t = useTexts().catalogue.editor;
   return (
-    <TextField
-      fullWidth
-      label="Tarozi kodi"
-      value={field.value}
-      onChange={(event) => field.onChange(event.target.value)}
-      error={field.error !== null}
-      helperText={field.error ?? 'Tarozida tortilgan tovar uchun, 1–6 raqam'}
-      slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+    <FormTextField
+      label={t.scaleCode}
+      field={field}
+      hint={t.scaleCodeHelp}
+      htmlInput={{ inputMode: 'numeric', autoComplete: 'off' }}
     />
   );
 }

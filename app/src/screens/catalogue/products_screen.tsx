@@ -6,12 +6,16 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import MoveToInbox from '@mui/icons-material/MoveToInbox';
 import UploadFile from '@mui/icons-material/UploadFile';
-import { Box, Chip, CircularProgress, Fab, GlobalStyles, IconButton, Tooltip } from '@mui/material';
+import { Box, Chip, Fab, GlobalStyles, IconButton, Tooltip } from '@mui/material';
 import { memo, useCallback, type MouseEvent, type ReactElement } from 'react';
 import type { Product } from '../../models/product';
 import { ALL_CATEGORIES, ProductProvider } from '../../providers/product_provider';
 import { useRegistry, useWatch } from '../../registry';
+import { texts } from '../../texts/active_texts';
+import type { Texts } from '../../texts/uz_latn';
 import { useNavigator, type ScreenNavigator } from '../../ui/navigator';
+import { PendingSpinner } from '../../ui/pending_spinner';
+import { useTexts } from '../../ui/use_texts';
 import { TitleBar } from '../../ui/title_bar';
 import { BackOfficeMark } from '../../views/connection_mark';
 import { AppTheme } from '../../utils/app_theme';
@@ -27,12 +31,13 @@ import { ProductEditScreen } from './product_editor_screen';
 import { StockReceiptScreen } from '../stock/stock_receipt_screen';
 import { stockFigure } from '../../models/quantity_text';
 
-export const productsSearchHint = 'Nomi yoki shtrix-kod...';
-
 /** "Boshqa · Qoldiq: 24", or why the server refused the product, so the owner can fix it. */
-export function productSubtitle(product: Product): string {
-  if (product.pushRefusal !== null) return `Serverga yuborilmadi: ${product.pushRefusal}`;
-  return `${product.category} · Qoldiq: ${stockFigure(product.stock, product.unit)}`;
+export function productSubtitle(
+  product: Product,
+  t: Texts['catalogue']['products'] = texts().catalogue.products,
+): string {
+  if (product.pushRefusal !== null) return t.refused(product.pushRefusal);
+  return t.subtitle(product.category, stockFigure(product.stock, product.unit));
 }
 
 const rowHeight = 72;
@@ -45,21 +50,16 @@ export function open(navigator: ScreenNavigator, product?: Product): Promise<unk
   return navigator.push(<ProductEditScreen product={product} />);
 }
 
-/** The stock tools of the title bar, in order: their tooltip, icon and screen. */
-const stockTools: readonly {
-  label: string;
-  Icon: SvgIconComponent;
-  screen: ReactElement;
-}[] = [
-  { label: 'Reviziya', Icon: Checklist, screen: <InventoryScreen initialLocation="shop" /> },
-  { label: 'Tovar kirimi', Icon: MoveToInbox, screen: <StockReceiptScreen /> },
-  { label: 'Excel/CSV import', Icon: UploadFile, screen: <ImportScreen /> },
-  { label: 'Yorliqlar va shtrix-kodlar', Icon: LocalOffer, screen: <LabelsScreen /> },
-];
-
-/** Each opens on top; the list follows whatever they change through the store. */
+/** The stock tools of the title bar, in order; each opens on top, and the list follows whatever they change through the store. */
 function StockToolButtons({ navigator }: { navigator: ScreenNavigator }) {
-  return stockTools.map(({ label, Icon, screen }) => (
+  const t = useTexts().catalogue.products;
+  const tools: readonly { label: string; Icon: SvgIconComponent; screen: ReactElement }[] = [
+    { label: t.inventory, Icon: Checklist, screen: <InventoryScreen initialLocation="shop" /> },
+    { label: t.receipt, Icon: MoveToInbox, screen: <StockReceiptScreen /> },
+    { label: t.import, Icon: UploadFile, screen: <ImportScreen /> },
+    { label: t.labels, Icon: LocalOffer, screen: <LabelsScreen /> },
+  ];
+  return tools.map(({ label, Icon, screen }) => (
     <Tooltip key={label} title={label}>
       <IconButton color="inherit" aria-label={label} onClick={() => void navigator.push(screen)}>
         <Icon />
@@ -70,6 +70,7 @@ function StockToolButtons({ navigator }: { navigator: ScreenNavigator }) {
 
 /** The catalogue: search, the filtered products, and the way into the editor. */
 export function ProductsScreen() {
+  const t = useTexts().catalogue.products;
   const store = useWatch(ProductProvider);
   const registry = useRegistry();
   const navigator = useNavigator();
@@ -84,7 +85,7 @@ export function ProductsScreen() {
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <TitleBar
-        title="Tovarlar"
+        title={t.title}
         actions={
           <>
             <BackOfficeMark />
@@ -93,13 +94,11 @@ export function ProductsScreen() {
         }
       />
       {store.isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Yuklanmoqda" />
-        </Box>
+        <PendingSpinner fill />
       ) : (
         <>
           <Box sx={{ pt: '12px' }}>
-            <ProductSearchRow store={store} hint={productsSearchHint} />
+            <ProductSearchRow store={store} hint={t.searchHint} />
           </Box>
           <FilterInForce store={store} />
           <ProductRows
@@ -117,7 +116,7 @@ export function ProductsScreen() {
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
       >
         <Add sx={{ mr: 1 }} />
-        Yangi tovar
+        {t.add}
       </Fab>
     </Box>
   );
@@ -128,27 +127,28 @@ export function ProductsScreen() {
  * on another screen never makes products seem missing.
  */
 function FilterInForce({ store }: { store: ProductProvider }) {
+  const t = useTexts().catalogue.products;
   const query = store.searchText.trim();
   const category = store.selectedCategory;
   if (query === '' && category === ALL_CATEGORIES) return null;
   return (
     <Box
       role="group"
-      aria-label="Amaldagi filtr"
+      aria-label={t.filter}
       sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: '12px', pt: 1 }}
     >
       {category !== ALL_CATEGORIES && (
         <Chip
-          label={`Kategoriya: ${category}`}
+          label={t.categoryChip(category)}
           onDelete={() => store.selectCategory(ALL_CATEGORIES)}
-          deleteIcon={<Cancel aria-label="Kategoriyani olib tashlash" />}
+          deleteIcon={<Cancel aria-label={t.clearCategory} />}
         />
       )}
       {query !== '' && (
         <Chip
-          label={`Qidiruv: ${query}`}
+          label={t.searchChip(query)}
           onDelete={() => store.search('')}
-          deleteIcon={<Cancel aria-label="Qidiruvni tozalash" />}
+          deleteIcon={<Cancel aria-label={t.clearSearch} />}
         />
       )}
     </Box>
@@ -165,6 +165,7 @@ interface ProductRowsProps {
 
 /** One row per product; only the rows in view (and a few around) exist. */
 function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps) {
+  const t = useTexts().catalogue.products;
   if (products.length === 0) return <NoProductFound />;
   return (
     <>
@@ -172,13 +173,15 @@ function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps)
       <VirtualRows
         count={products.length}
         rowHeight={rowHeight}
-        label="Tovarlar ro'yxati"
+        label={t.list}
         overscan={4}
         paddingEnd={fabClearance}
         resetKey={resetKey}
         sx={{ mt: 1 }}
       >
-        {(index) => <ProductRow product={products[index]!} onOpen={onOpen} onDelete={onDelete} />}
+        {(index) => (
+          <ProductRow product={products[index]!} t={t} onOpen={onOpen} onDelete={onDelete} />
+        )}
       </VirtualRows>
     </>
   );
@@ -237,10 +240,13 @@ const RowStyles = memo(function RowStyles() {
 /** A tap opens the editor; a long press (the touch screen's context menu) asks to delete. */
 const ProductRow = memo(function ProductRow({
   product,
+  t,
   onOpen,
   onDelete,
 }: {
   product: Product;
+  /** The list's texts: new ones, for a change of language, redraw every row. */
+  t: Texts['catalogue']['products'];
   onOpen: (product: Product) => void;
   onDelete: (product: Product) => void;
 }) {
@@ -262,7 +268,7 @@ const ProductRow = memo(function ProductRow({
       <span className="text">
         <p className="name">{product.name}</p>
         <p className={product.pushRefusal === null ? 'subtitle' : 'subtitle refused'}>
-          {productSubtitle(product)}
+          {productSubtitle(product, t)}
         </p>
       </span>
       <span className="price">{formatSom(product.price)}</span>

@@ -15,15 +15,18 @@ import { errorMessage, failureMessage } from '../../ui/failure_text';
 import { useMessenger } from '../../ui/messenger';
 import { useRoute } from '../../ui/navigator';
 import { useStillShown } from '../../ui/still_shown';
+import { texts } from '../../texts/active_texts';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
 
 function startFailureText(error: unknown): string {
   const detail = error instanceof CameraStartError ? error.detail : null;
-  return `Kamera ochilmadi.\n${detail ?? errorMessage(error)}`;
+  return texts().counter.scanner.notOpened(detail ?? errorMessage(error));
 }
 
 /** Reads one code with the camera and answers it; going back answers nothing. */
 export function BarcodeScannerScreen() {
+  const t = useTexts().counter.scanner;
   const scanner = useRegistry().read(CameraBarcodeScanner);
   const route = useRoute<string>();
   const messenger = useMessenger();
@@ -62,7 +65,7 @@ export function BarcodeScannerScreen() {
       if (!stillShown()) return;
       messenger.show(
         error instanceof CameraFeatureUnavailableError
-          ? "Bu qurilmada bunday imkoniyat yo'q"
+          ? texts().counter.scanner.unavailable
           : failureMessage(error),
         { kind: 'warning' },
       );
@@ -72,22 +75,22 @@ export function BarcodeScannerScreen() {
   return (
     <>
       <TitleBar
-        title="Shtrix-kodni skanerlash"
+        title={t.title}
         actions={
           <>
-            <Tooltip title="Chiroq">
+            <Tooltip title={t.torch}>
               <IconButton
                 color="inherit"
-                aria-label="Chiroq"
+                aria-label={t.torch}
                 onClick={cameraAction((s) => s.toggleTorch())}
               >
                 <FlashOn />
               </IconButton>
             </Tooltip>
-            <Tooltip title="Kamerani almashtirish">
+            <Tooltip title={t.switchCamera}>
               <IconButton
                 color="inherit"
-                aria-label="Kamerani almashtirish"
+                aria-label={t.switchCamera}
                 onClick={cameraAction((s) => s.switchCamera())}
               >
                 <Cameraswitch />
@@ -104,7 +107,7 @@ export function BarcodeScannerScreen() {
           ref={video}
           muted
           playsInline
-          aria-label="Kamera"
+          aria-label={t.camera}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
         {failure === null ? (
@@ -139,7 +142,7 @@ export function BarcodeScannerScreen() {
                 py: 1,
               }}
             >
-              Shtrix-kodni ramka ichiga joylashtiring
+              {t.aim}
             </Typography>
           </>
         ) : (

@@ -16,7 +16,9 @@ import type { CartItem } from '../../models/cart_item';
 import { formatQuantity, formatWeighed } from '../../models/quantity_text';
 import { CartProvider } from '../../providers/cart_provider';
 import { useRegistry } from '../../registry';
+import { texts } from '../../texts/active_texts';
 import { useNavigator } from '../../ui/navigator';
+import { useTexts } from '../../ui/use_texts';
 import { AppTheme } from '../../utils/app_theme';
 import { formatSom } from '../../utils/formatters';
 import { showQuantityDialog } from './quantity_dialog';
@@ -112,6 +114,7 @@ export const CartItemTile = memo(function CartItemTile({
 });
 
 const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
+  const t = useTexts().counter.cart;
   const registry = useRegistry();
   const { product, quantity } = item;
   const cart = () => registry.read(CartProvider);
@@ -125,9 +128,9 @@ const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
         >
           {product.name}
         </Typography>
-        <Tooltip title="O'chirish">
+        <Tooltip title={t.remove}>
           <IconButton
-            aria-label="O'chirish"
+            aria-label={t.remove}
             onClick={() => cart().removeItem(product.id)}
             sx={{ width: 44, height: 44, mt: '-10px', mr: '-10px' }}
           >
@@ -156,7 +159,7 @@ const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <QtyButton
               icon={Remove}
-              label="Kamaytirish"
+              label={t.decrease}
               onClick={() => cart().decrement(product.id)}
             />
             <Typography
@@ -166,11 +169,7 @@ const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
             >
               {quantity}
             </Typography>
-            <QtyButton
-              icon={Add}
-              label="Ko'paytirish"
-              onClick={() => cart().increment(product.id)}
-            />
+            <QtyButton icon={Add} label={t.increase} onClick={() => cart().increment(product.id)} />
           </Box>
         )}
         <Typography
@@ -187,6 +186,7 @@ const CartItemBody = memo(function CartItemBody({ item }: { item: CartItem }) {
 
 /** A weighed line's quantity, changed through the quantity dialog rather than by steps. */
 function WeighedQuantityButton({ item }: { item: CartItem }) {
+  const t = useTexts().counter.cart;
   const registry = useRegistry();
   const navigator = useNavigator();
   const { product, quantity } = item;
@@ -199,7 +199,7 @@ function WeighedQuantityButton({ item }: { item: CartItem }) {
       variant="outlined"
       size="small"
       data-role="quantity"
-      aria-label={`Miqdorni o'zgartirish: ${formatQuantity(quantity, product.unit)}`}
+      aria-label={t.changeQuantity(formatQuantity(quantity, product.unit))}
       onClick={() => void change()}
       sx={{ minHeight: 44, whiteSpace: 'nowrap' }}
     >
@@ -210,14 +210,15 @@ function WeighedQuantityButton({ item }: { item: CartItem }) {
 
 /** "Qoldiq: 3", and "Qoldiq: 3 · 1 ta yetmaydi" once the line sells beyond the stock. */
 function stockNote(item: CartItem): string {
+  const t = texts().counter.cart;
   const beyond = item.beyondStock;
   const { stock, unit } = item.product;
   if (item.isMeasured) {
-    const held = `Qoldiq: ${formatQuantity(stock, unit)}`;
-    return beyond > 0 ? `${held} · ${formatQuantity(beyond, unit)} yetmaydi` : held;
+    const held = t.stock(formatQuantity(stock, unit));
+    return beyond > 0 ? t.beyondMeasured(held, formatQuantity(beyond, unit)) : held;
   }
-  const held = `Qoldiq: ${stock}`;
-  return beyond > 0 ? `${held} · ${beyond} ta yetmaydi` : held;
+  const held = t.stock(String(stock));
+  return beyond > 0 ? t.beyondCounted(held, beyond) : held;
 }
 
 function StockNote({ item }: { item: CartItem }) {

@@ -1,36 +1,25 @@
 import Close from '@mui/icons-material/Close';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import Person from '@mui/icons-material/Person';
-import PersonAdd from '@mui/icons-material/PersonAdd';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import RemoveShoppingCart from '@mui/icons-material/RemoveShoppingCart';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { Avatar, Box, Button, Divider, IconButton, List, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, List, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { CartItem } from '../../models/cart_item';
-import type { Customer } from '../../models/customer';
 import { CartProvider } from '../../providers/cart_provider';
 import type { CartHighlight } from '../../providers/cart_highlight';
 import type { CheckoutGuard } from '../../providers/checkout_guard';
 import { useRegistry, useWatch } from '../../registry';
-import { ShiftService } from '../../services/shift_service';
-import { CheckoutService, type StockShortage } from '../../services/checkout_service';
-import { PrinterService } from '../../services/printer_service';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { texts } from '../../texts/active_texts';
-import { errorMessage, failureMessage } from '../../ui/failure_text';
-import { useMessenger } from '../../ui/messenger';
 import { useNavigator } from '../../ui/navigator';
-import { useStillShown } from '../../ui/still_shown';
+import { useTexts } from '../../ui/use_texts';
 import { AppTheme } from '../../utils/app_theme';
-import { formatSom } from '../../utils/formatters';
 import type { Notifier } from '../../utils/notifier';
+import { CartCustomerRow } from './cart_customer_row';
 import { CartItemFlashStyles, CartItemTile } from './cart_item_tile';
-import { showCustomerPicker } from './customer_picker_sheet';
-import { askToOversell } from './oversell_question';
-import { showPaymentDialog } from './payment_dialog';
-import { useOpenShift } from '../../views/shift_actions';
 import { TotalRow } from './total_row';
+import { useCheckout } from './use_checkout';
 
 /** Follows a notifier the panel is given rather than one from the registry. */
 function useFollow<T>(notifier: Notifier | undefined, read: () => T): T {
@@ -62,6 +51,7 @@ export function CartPanel({
   highlight?: CartHighlight;
   onClose?: () => void;
 }) {
+  const t = useTexts();
   const lines = useWatch(CartProvider).items;
   return (
     <Box
@@ -70,13 +60,13 @@ export function CartPanel({
     >
       <CartItemFlashStyles />
       <CartHeader onClose={onClose} />
-      <CustomerRow />
+      <CartCustomerRow />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {lines.length === 0 ? (
           <EmptyCart />
         ) : (
-          <List disablePadding aria-label="Savatdagi tovarlar">
+          <List disablePadding aria-label={t.counter.cart.lines}>
             {lines.map((line, index) => (
               <CartLine
                 key={line.product.id}
@@ -122,6 +112,7 @@ const CartLine = memo(function CartLine({
 });
 
 function CartHeader({ onClose }: { onClose?: () => void }) {
+  const t = useTexts().counter.cart;
   const cart = useWatch(CartProvider);
   return (
     <Box
@@ -138,14 +129,14 @@ function CartHeader({ onClose }: { onClose?: () => void }) {
     >
       <ShoppingCart />
       <Typography component="h2" variant="subtitle1" sx={{ flex: 1, fontWeight: 700 }}>
-        {`Savat (${cart.totalQuantity})`}
+        {t.header(cart.totalQuantity)}
       </Typography>
       {!cart.isEmpty && <ClearButton />}
       {onClose && (
-        <Tooltip title="Yopish">
+        <Tooltip title={t.close}>
           <IconButton
             color="inherit"
-            aria-label="Yopish"
+            aria-label={t.close}
             onClick={onClose}
             sx={{ width: 48, height: 48 }}
           >
@@ -159,13 +150,14 @@ function CartHeader({ onClose }: { onClose?: () => void }) {
 
 // The cart changes with every scan; the pieces that do not follow it are kept as they are.
 const ClearButton = memo(function ClearButton() {
+  const t = useTexts().counter.cart;
   const registry = useRegistry();
   const navigator = useNavigator();
   const askToClear = async () => {
     const confirmed = await showConfirmDialog(navigator, {
-      title: 'Savatni tozalash',
-      text: 'Barcha tovarlar savatdan olib tashlansinmi?',
-      confirmLabel: 'Tozalash',
+      title: t.clearTitle,
+      text: t.clearText,
+      confirmLabel: t.clear,
       cancelLabel: texts().common.cancel,
       destructive: true,
     });
@@ -178,12 +170,13 @@ const ClearButton = memo(function ClearButton() {
       onClick={() => void askToClear()}
       sx={{ minHeight: 44 }}
     >
-      Tozalash
+      {t.clear}
     </Button>
   );
 });
 
 function EmptyCart() {
+  const t = useTexts().counter.cart;
   return (
     <Box
       sx={{
@@ -198,136 +191,11 @@ function EmptyCart() {
     >
       <RemoveShoppingCart sx={{ fontSize: 48 }} />
       <Typography variant="subtitle1" sx={{ mt: 1 }}>
-        Savat bo&apos;sh
+        {t.empty}
       </Typography>
-      <Typography variant="body2">Tovar tanlang</Typography>
+      <Typography variant="body2">{t.emptyHint}</Typography>
     </Box>
   );
-}
-
-function CustomerRow() {
-  return <CustomerRowView customer={useWatch(CartProvider).customer} />;
-}
-
-const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: Customer | null }) {
-  const registry = useRegistry();
-  const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const cart = () => registry.read(CartProvider);
-  const pick = async () => {
-    const chosen = await showCustomerPicker(navigator);
-    if (chosen && stillShown()) cart().setCustomer(chosen);
-  };
-  if (customer === null) {
-    return (
-      <Box sx={{ px: 1, py: 0.5, flexShrink: 0 }}>
-        <Button startIcon={<PersonAdd />} onClick={() => void pick()} sx={{ minHeight: 44 }}>
-          Mijoz tanlash (ixtiyoriy)
-        </Button>
-      </Box>
-    );
-  }
-  return (
-    <Box
-      data-testid="cart-customer"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, flexShrink: 0 }}
-    >
-      <Avatar sx={{ width: 32, height: 32, bgcolor: 'primary.main' }}>
-        <Person fontSize="small" />
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
-          {customer.name}
-        </Typography>
-        {customer.phone !== '' && (
-          <Typography variant="caption" noWrap component="div" sx={{ color: 'text.secondary' }}>
-            {customer.phone}
-          </Typography>
-        )}
-      </Box>
-      <Tooltip title="Mijozni bekor qilish">
-        <IconButton
-          aria-label="Mijozni bekor qilish"
-          onClick={() => cart().setCustomer(null)}
-          sx={{ width: 44, height: 44 }}
-        >
-          <Close fontSize="small" />
-        </IconButton>
-      </Tooltip>
-    </Box>
-  );
-});
-
-function successText(total: number, quantity: number, creditAmount: number): string {
-  return creditAmount > 0
-    ? `Savdo: ${formatSom(total)} — ${formatSom(creditAmount)} qarzga yozildi`
-    : `To'lov qabul qilindi: ${formatSom(total)} (${quantity} dona)`;
-}
-
-/**
- * The checkout sequence: one question when the sale goes beyond any product's stock, the payment
- * dialog, the stored sale, the emptied cart, the outcome and the receipt. The guard is held from
- * the button press until the end.
- */
-function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<void> {
-  const registry = useRegistry();
-  const navigator = useNavigator();
-  const messenger = useMessenger();
-  const openShift = useOpenShift();
-  return async () => {
-    if (!guard.begin()) return;
-    try {
-      const cart = registry.read(CartProvider);
-      const total = cart.totalPrice;
-      const quantity = cart.totalQuantity;
-      const items = cart.items;
-      const customer = cart.customer;
-      const checkout = registry.read(CheckoutService);
-      // With shifts kept, nothing is sold outside one.
-      const shifts = registry.read(ShiftService);
-      await shifts.ready();
-      if (shifts.mustOpen) {
-        messenger.show('Avval smenani oching', { kind: 'warning' });
-        if (!(await openShift())) return;
-      }
-      let shortages: StockShortage[];
-      try {
-        shortages = await checkout.shortages(items);
-      } catch (error) {
-        messenger.show(failureMessage(error));
-        return;
-      }
-      if (shortages.length > 0 && !(await askToOversell(navigator, shortages))) return;
-      const payment = await showPaymentDialog(navigator, total, customer?.name ?? null);
-      if (!payment) return;
-      let saleId: string;
-      try {
-        saleId = await checkout.checkout(
-          customer?.id ?? null,
-          items,
-          payment.creditAmount,
-          payment.cash ?? null,
-          payment.payment,
-          shifts.currentId,
-        );
-      } catch (error) {
-        messenger.show(failureMessage(error));
-        return;
-      }
-      cart.clear();
-      messenger.show(successText(total, quantity, payment.creditAmount));
-      onSold?.();
-      const printer = registry.read(PrinterService);
-      if (!printer.autoPrint) return;
-      try {
-        await printer.printSale(saleId);
-      } catch (error) {
-        messenger.show(`Printer xatosi: ${errorMessage(error)}`, { kind: 'warning' });
-      }
-    } finally {
-      guard.end();
-    }
-  };
 }
 
 function CheckoutBar({ guard, onSold }: { guard: CheckoutGuard; onSold?: () => void }) {
@@ -358,6 +226,7 @@ const CheckoutButton = memo(function CheckoutButton({
   guard: CheckoutGuard;
   onSold?: () => void;
 }) {
+  const t = useTexts().counter.cart;
   const running = useRunning(guard);
   const checkout = useCheckout(guard, onSold);
   return (
@@ -370,7 +239,7 @@ const CheckoutButton = memo(function CheckoutButton({
       onClick={() => void checkout()}
       sx={{ minHeight: 48 }}
     >
-      {empty ? "Savat bo'sh" : "To'lovni yakunlash"}
+      {empty ? t.empty : t.checkout}
     </Button>
   );
 });

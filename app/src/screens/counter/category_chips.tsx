@@ -1,6 +1,7 @@
 import { Box, Chip } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ProductProvider } from '../../providers/product_provider';
+import { useTexts } from '../../ui/use_texts';
 
 export interface CategoryChipsProps {
   /** The store whose category the chips choose; every screen using it shares the choice. */
@@ -86,6 +87,7 @@ export const CategoryChips = memo(function CategoryChips({
   categories,
   selected,
 }: CategoryChipsProps) {
+  const t = useTexts();
   const { row, overflow, measure } = useSidewaysRow(categories.length);
   return (
     <Box
@@ -99,7 +101,7 @@ export const CategoryChips = memo(function CategoryChips({
       <Box
         ref={row}
         role="group"
-        aria-label="Kategoriyalar"
+        aria-label={t.counter.categories}
         onScroll={measure}
         sx={{
           height: 44,

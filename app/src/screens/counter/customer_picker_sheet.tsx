@@ -3,8 +3,10 @@ import { useState } from 'react';
 import type { Customer } from '../../models/customer';
 import { CustomerProvider, customerFilter } from '../../providers/customer_provider';
 import { useWatch } from '../../registry';
+import { texts } from '../../texts/active_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { showSheet } from '../../ui/sheets';
+import { useTexts } from '../../ui/use_texts';
 import { CustomerAvatar } from '../../views/customer_avatar';
 import { SearchSheet } from '../../views/search_sheet';
 
@@ -13,7 +15,7 @@ export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer
   return showSheet<Customer>(navigator, <CustomerPickerSheet />, {
     heightFraction: 0.7,
     dragHandle: true,
-    label: 'Mijoz tanlash',
+    label: texts().counter.customerPicker.title,
     // Scans while it is open still go into the cart it picks a customer for.
     partOfPage: true,
   });
@@ -21,23 +23,18 @@ export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer
 
 /** Lists the stored customers with a search of its own; answers the tapped one. */
 export function CustomerPickerSheet() {
+  const t = useTexts().counter.customerPicker;
   const route = useRoute<Customer>();
   const customers = useWatch(CustomerProvider).customers;
   const [query, setQuery] = useState('');
   const shown = query === '' ? customers : customers.filter(customerFilter(query));
   return (
     <SearchSheet
-      title="Mijoz tanlash"
-      hint="Ism yoki telefon..."
-      listLabel="Mijozlar"
+      title={t.title}
+      hint={t.search}
+      listLabel={t.list}
       onSearch={setQuery}
-      emptyText={
-        shown.length > 0
-          ? null
-          : query === ''
-            ? "Mijozlar yo'q — Mijozlar tabidan qo'shing"
-            : 'Topilmadi'
-      }
+      emptyText={shown.length > 0 ? null : query === '' ? t.none : t.notFound}
     >
       {shown.map((customer) => (
         <ListItem key={customer.id} disablePadding>

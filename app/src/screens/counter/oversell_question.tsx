@@ -6,11 +6,11 @@ import type { ScreenNavigator } from '../../ui/navigator';
 
 /** "Non — qoldiq 3, sotilmoqda 4; Sut — qoldiq 0, sotilmoqda 2. Baribir sotilsinmi?" */
 export function oversellText(shortages: readonly StockShortage[]): string {
-  const lines = shortages.map(
-    ({ name, stock, quantity, unit }) =>
-      `${name} — qoldiq ${stockFigure(stock, unit)}, sotilmoqda ${stockFigure(quantity, unit)}`,
+  const t = texts().counter.oversell;
+  const lines = shortages.map(({ name, stock, quantity, unit }) =>
+    t.line(name, stockFigure(stock, unit), stockFigure(quantity, unit)),
   );
-  return `${lines.join('; ')}. Baribir sotilsinmi?`;
+  return t.question(lines.join('; '));
 }
 
 /** Asks once for the whole sale whether to sell beyond the stock; true to sell. */
@@ -19,9 +19,9 @@ export function askToOversell(
   shortages: readonly StockShortage[],
 ): Promise<boolean> {
   return showConfirmDialog(navigator, {
-    title: 'Qoldiq yetmaydi',
+    title: texts().counter.oversell.title,
     text: oversellText(shortages),
-    confirmLabel: 'Baribir sotish',
+    confirmLabel: texts().counter.oversell.confirm,
     cancelLabel: texts().common.cancel,
   });
 }

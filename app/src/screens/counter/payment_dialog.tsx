@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  DialogActions,
   DialogContent,
   DialogTitle,
   FormControlLabel,
@@ -12,8 +11,10 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { SaleMethod } from '../../models/payment_method';
 import type { SaleCash, SalePayment } from '../../services/checkout_service';
-import { texts } from '../../texts/active_texts';
+import { DialogFormActions } from '../../ui/dialog_form_actions';
 import { showDialog } from '../../ui/dialogs';
+import { useForm } from '../../ui/form';
+import { useTexts } from '../../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { AppTheme } from '../../utils/app_theme';
 import { formatSom } from '../../utils/formatters';
@@ -61,25 +62,32 @@ export function PaymentDialog({
   /** none when the sale has no customer: then nothing can go on a debt */
   customerName: string | null;
 }) {
+  const t = useTexts();
   const route = useRoute<PaymentResult>();
   const [creditOn, setCreditOn] = useState(false);
-  const [paidText, setPaidText] = useState('');
-  const [tenderedText, setTenderedText] = useState('');
+  // The confirm button stays disabled until the payment adds up: nothing is left to check on submit.
+  const form = useForm<'paid' | 'tendered'>({
+    initial: { paid: '', tendered: '' },
+    validate: () => ({}),
+  });
+  const paid = form.field('paid');
+  const tendered = form.field('tendered');
   const [method, setMethod] = useState<SaleMethod>('cash');
   const [partTexts, setPartTexts] = useState<PartTexts>({});
-  const split = splitPayment(total, creditOn, paidText);
+  const split = splitPayment(total, creditOn, paid.value);
   const chosen = chosenPayment(method, split.paid, partTexts);
   // The change is counted against the cash part only.
-  const { cash, short } = cashTendered(chosen.cashPart, tenderedText);
-  const confirmLabel = creditOn && split.credit > 0 ? 'Qarzga yozish' : 'Yakunlash';
+  const { cash, short } = cashTendered(chosen.cashPart, tendered.value);
+  const confirmLabel =
+    creditOn && split.credit > 0 ? t.counter.payment.toCredit : t.counter.payment.finish;
   const ready = short === 0 && (chosen.payment !== null || split.paid === 0);
   const confirm = () => {
     if (!ready) return;
     const payment = split.paid === 0 ? { method: 'cash' as const, parts: [] } : chosen.payment!;
     const { creditAmount } = split;
-    route.close(
-      cash && chosen.cashPart > 0 ? { creditAmount, payment, cash } : { creditAmount, payment },
-    );
+    const answer =
+      cash && chosen.cashPart > 0 ? { creditAmount, payment, cash } : { creditAmount, payment };
+    void form.submit(async () => route.close(answer));
   };
   return (
     // A person's Enter confirms; a scanner's Enter never gets this far.
@@ -89,13 +97,13 @@ export function PaymentDialog({
         confirm();
       }}
     >
-      <DialogTitle>To&apos;lovni yakunlash</DialogTitle>
+      <DialogTitle>{t.counter.payment.title}</DialogTitle>
       <DialogContent>
         <TotalRow total={total} />
         <Box sx={{ height: 8 }} />
         {customerName === null ? (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Nasiyaga sotish uchun avval mijozni tanlang.
+            {t.counter.payment.pickCustomerForCredit}
           </Typography>
         ) : (
           <>
@@ -107,9 +115,9 @@ export function PaymentDialog({
               }
               label={
                 <Box>
-                  <Typography>Qarzga (nasiya)</Typography>
+                  <Typography>{t.counter.payment.credit}</Typography>
                   <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    {`Mijoz: ${customerName}`}
+                    {t.counter.payment.customer(customerName)}
                   </Typography>
                 </Box>
               }
@@ -120,10 +128,10 @@ export function PaymentDialog({
                   autoFocus
                   fullWidth
                   margin="dense"
-                  label="Hozir to'langan summa"
-                  helperText="Bo'sh = 0 (hammasi qarzga)"
-                  value={paidText}
-                  onChange={setPaidText}
+                  label={t.counter.payment.paidNow}
+                  helperText={t.counter.payment.paidNowHint}
+                  value={paid.value}
+                  onChange={paid.onChange}
                 />
                 <Box
                   data-testid="credit-box"
@@ -136,7 +144,7 @@ export function PaymentDialog({
                     justifyContent: 'space-between',
                   }}
                 >
-                  <Typography>Qarzga yoziladi:</Typography>
+                  <Typography>{t.counter.payment.onCredit}</Typography>
                   <Typography data-role="credit" sx={{ fontWeight: 700 }}>
                     {formatSom(split.credit)}
                   </Typography>
@@ -157,21 +165,14 @@ export function PaymentDialog({
         {chosen.cashPart > 0 && (
           <CashField
             paid={chosen.cashPart}
-            text={tenderedText}
-            onChange={setTenderedText}
+            text={tendered.value}
+            onChange={tendered.onChange}
             change={cash?.change ?? null}
             short={short}
           />
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {texts().common.cancelShort}
-        </Button>
-        <Button variant="contained" type="submit" disabled={!ready} sx={{ minHeight: 44 }}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={confirmLabel} disabled={!ready} />
     </form>
   );
 }
@@ -190,9 +191,10 @@ function CashField({
   change: number | null;
   short: number;
 }) {
+  const t = useTexts().counter.payment;
   return (
     <Box sx={{ mt: 2 }}>
-      <MoneyField fullWidth margin="dense" label="Olingan naqd" value={text} onChange={onChange} />
+      <MoneyField fullWidth margin="dense" label={t.tendered} value={text} onChange={onChange} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
         {roundSums(paid).map((sum) => (
           <Button
@@ -210,7 +212,7 @@ function CashField({
           data-testid="change-due"
           sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}
         >
-          <Typography variant="h6">Qaytim:</Typography>
+          <Typography variant="h6">{t.change}</Typography>
           <Typography
             variant="h4"
             data-role="change"
@@ -222,7 +224,7 @@ function CashField({
       )}
       {short > 0 && (
         <Typography sx={{ mt: 1.5, color: 'error.main', fontWeight: 600 }}>
-          {`Yetarli emas: ${formatSom(short)}`}
+          {t.short(formatSom(short))}
         </Typography>
       )}
     </Box>

@@ -5,6 +5,7 @@ import {
   type PaymentMethod,
   type SaleMethod,
 } from '../../models/payment_method';
+import { useTexts } from '../../ui/use_texts';
 import { formatSom } from '../../utils/formatters';
 import { MoneyField } from '../../views/money_field';
 import type { PartTexts } from './payment_split';
@@ -26,6 +27,7 @@ export function PaymentMethodPicker({
   /** what the typed parts still miss of the amount paid now */
   left: number;
 }) {
+  const t = useTexts().counter.payment;
   return (
     <Box sx={{ mt: 1.5 }}>
       <ToggleButtonGroup
@@ -33,7 +35,7 @@ export function PaymentMethodPicker({
         fullWidth
         size="small"
         color="primary"
-        aria-label="To'lov usuli"
+        aria-label={t.method}
         value={method}
         onChange={(_, chosen: SaleMethod | null) => chosen && onMethod(chosen)}
       >
@@ -62,7 +64,7 @@ export function PaymentMethodPicker({
               color: left === 0 ? 'text.secondary' : 'error.main',
             }}
           >
-            {left >= 0 ? `Qoldi: ${formatSom(left)}` : `Ortiqcha: ${formatSom(-left)}`}
+            {left >= 0 ? t.partsLeft(formatSom(left)) : t.partsOver(formatSom(-left))}
           </Typography>
         </Box>
       )}

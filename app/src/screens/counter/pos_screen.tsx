@@ -1,28 +1,23 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { Badge, Box, CircularProgress, Fab, Paper, useMediaQuery } from '@mui/material';
+import { Badge, Box, Fab, Paper, useMediaQuery } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import type { Product } from '../../models/product';
 import { isMeasured } from '../../models/quantity';
-import { ScanSounds, type ScanSound } from '../../platform/scan_sounds';
 import { CartHighlight } from '../../providers/cart_highlight';
 import { CartProvider } from '../../providers/cart_provider';
 import { CheckoutGuard } from '../../providers/checkout_guard';
 import { ProductProvider } from '../../providers/product_provider';
 import { useRegistry, useWatch } from '../../registry';
-import { readScaleScan } from '../../services/scale_scan';
-import { ScaleCodeSetting } from '../../services/scale_code_setting';
 import { SaleNumbers } from '../../services/sale_numbers';
-import { ScanSoundSetting } from '../../services/scan_sound_setting';
+import { texts } from '../../texts/active_texts';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { showSheet } from '../../ui/sheets';
 import { useStillShown } from '../../ui/still_shown';
+import { PendingSpinner } from '../../ui/pending_spinner';
 import { TitleBar } from '../../ui/title_bar';
-import {
-  CounterReturnAction,
-  isScannedSaleNumber,
-  useReturnByNumber,
-} from '../../views/sale_return_flow';
+import { useTexts } from '../../ui/use_texts';
+import { CounterReturnAction } from '../../views/sale_return_flow';
 import { formatSom } from '../../utils/formatters';
 import { BarcodeListener } from './barcode_listener';
 import { CartPanel } from './cart_panel';
@@ -31,65 +26,15 @@ import { ConnectionMark } from '../../views/connection_mark';
 import { ProductGrid } from '../../views/product_grid';
 import { ProductSearchRow } from '../../views/product_search_row';
 import { showQuantityDialog } from './quantity_dialog';
-import { chooseSharedCodeProduct } from './shared_code_sheet';
 import { BarcodeScannerScreen } from './barcode_scanner_screen';
 import { ShiftActions } from './shift_menu';
+import { usePosBarcode } from './use_pos_barcode';
 
 /** From this width on, the cart stands beside the products instead of behind a button. */
 export const wideLayoutMinWidth = 900;
 export const cartPanelWidth = 380;
 /** Room below the last row, so the floating cart button never hides a card. */
 const fabClearance = 88;
-
-/**
- * The one entry point for scanned codes: a receipt's number opens the return of its sale; the
- * product with that barcode goes into the cart when
- * it is in stock, with a beep for each outcome unless the sound is off; a code several products
- * share asks which one first. A failing lookup is left to the uncaught-error handling.
- */
-function usePosBarcode(highlight: CartHighlight): (code: string) => Promise<void> {
-  const registry = useRegistry();
-  const messenger = useMessenger();
-  const navigator = useNavigator();
-  const stillShown = useStillShown();
-  const returnByNumber = useReturnByNumber();
-  return useCallback(
-    async (code: string) => {
-      const beep = (sound: ScanSound) => {
-        if (registry.read(ScanSoundSetting).enabled) registry.read(ScanSounds).play(sound);
-      };
-      const warn = (text: string) => {
-        beep('notFound');
-        messenger.show(text, { kind: 'warning', durationMs: 2000 });
-      };
-      if (isScannedSaleNumber(code)) return returnByNumber(code);
-      const products = registry.read(ProductProvider);
-      const scan = readScaleScan(code, registry.read(ScaleCodeSetting).format, products);
-      const scaled = scan && (await scan);
-      if (scan && !stillShown()) return;
-      if (scaled?.kind === 'fault') return warn(scaled.text);
-      const found = scaled ? [scaled.product] : await products.findAllByBarcode(code);
-      if (!stillShown()) return;
-      const product =
-        found.length > 1 ? await chooseSharedCodeProduct(navigator, code, found) : found[0];
-      if (found.length > 1 && (!product || !stillShown())) return;
-      if (!product) return warn(`Shtrix-kod topilmadi: ${code}`);
-      if (product.stock > 0) {
-        registry.read(CartProvider).addProduct(product, scaled?.quantity);
-        highlight.mark(product.id);
-        beep('added');
-        messenger.show(`📷 ${product.name} — savatga qo'shildi`, { durationMs: 700 });
-        return;
-      }
-      beep('outOfStock');
-      messenger.show(`${product.name} — qoldiq tugagan`, { kind: 'refusal', durationMs: 2000 });
-    },
-    [registry, messenger, navigator, stillShown, highlight, returnByNumber],
-  );
-}
-
-/** Said when a scan came while something other than the counter was in front. */
-export const scanMissedText = 'Skaner: kassa oynasi ochiq emas';
 
 /**
  * A tapped card's product goes into the cart, a weighed one with the quantity its dialog asks
@@ -105,7 +50,7 @@ function useAddTapped(highlight: CartHighlight): (product: Product) => void {
       const add = (quantity?: number) => {
         registry.read(CartProvider).addProduct(product, quantity);
         highlight.mark(product.id);
-        messenger.show(`${product.name} — savatga qo'shildi`, { durationMs: 800 });
+        messenger.show(texts().counter.tapped(product.name), { durationMs: 800 });
       };
       if (!isMeasured(product.unit)) return add();
       void showQuantityDialog(navigator, product).then((quantity) => {
@@ -118,6 +63,7 @@ function useAddTapped(highlight: CartHighlight): (product: Product) => void {
 
 /** The counter: products by search, category or scan on the left, the cart at the right or behind a button. */
 export function PosScreen() {
+  const t = useTexts();
   const registry = useRegistry();
   const wide = useMediaQuery(`(min-width: ${wideLayoutMinWidth}px)`, { noSsr: true });
   const [guard] = useState(() => new CheckoutGuard());
@@ -138,11 +84,13 @@ export function PosScreen() {
     // Not awaited: the listener hands codes on as they come; a failed lookup is uncaught.
     <BarcodeListener
       onBarcode={(code) => void handlePosBarcode(code)}
-      onMissed={() => messenger.show(scanMissedText, { kind: 'warning', durationMs: 2000 })}
+      onMissed={() =>
+        messenger.show(texts().counter.scan.missed, { kind: 'warning', durationMs: 2000 })
+      }
     >
       <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TitleBar
-          title="Kassa"
+          title={t.counter.title}
           actions={
             <>
               <CounterReturnAction />
@@ -184,6 +132,7 @@ function ProductArea({
   bottomInset: number;
   highlight: CartHighlight;
 }) {
+  const t = useTexts();
   const store = useWatch(ProductProvider);
   const addTapped = useAddTapped(highlight);
   return (
@@ -191,7 +140,7 @@ function ProductArea({
       data-testid="product-area"
       sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', pt: '12px' }}
     >
-      <ProductSearchRow store={store} hint="Tovar nomi yoki shtrix-kod..." onScan={onScan} />
+      <ProductSearchRow store={store} hint={t.counter.searchHint} onScan={onScan} />
       <CategoryChips
         store={store}
         categories={store.categories}
@@ -199,9 +148,7 @@ function ProductArea({
       />
       <Box sx={{ height: 8, flexShrink: 0 }} />
       {store.isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <PendingSpinner fill />
       ) : (
         <ProductGrid
           products={store.products}
@@ -215,13 +162,14 @@ function ProductArea({
 }
 
 function CartFab({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHighlight }) {
+  const t = useTexts();
   const cart = useWatch(CartProvider);
   const navigator = useNavigator();
   const quantity = cart.totalQuantity;
   const openCart = () =>
     void showSheet(navigator, <CartSheet guard={guard} highlight={highlight} />, {
       heightFraction: 0.9,
-      label: 'Savat',
+      label: texts().counter.cart.title,
       partOfPage: true,
     });
   return (
@@ -235,7 +183,7 @@ function CartFab({ guard, highlight }: { guard: CheckoutGuard; highlight: CartHi
       <Badge badgeContent={quantity} invisible={quantity < 1} color="error" sx={{ mr: 1 }}>
         <ShoppingCart />
       </Badge>
-      Savat
+      {t.counter.cart.title}
       {quantity > 0 && (
         <Box component="span" data-role="total" sx={{ ml: 1, fontWeight: 700 }}>
           {formatSom(cart.totalPrice)}

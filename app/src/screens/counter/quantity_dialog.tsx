@@ -1,33 +1,32 @@
 import Backspace from '@mui/icons-material/Backspace';
-import {
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { useState, type FormEvent } from 'react';
+import { Box, Button, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { type FormEvent } from 'react';
 import type { Product } from '../../models/product';
 import { lineAmount, unitOf, type ProductUnit } from '../../models/quantity';
 import { quantityFigure, readQuantity } from '../../models/quantity_text';
 import { texts } from '../../texts/active_texts';
+import { DialogFormActions } from '../../ui/dialog_form_actions';
 import { showDialog } from '../../ui/dialogs';
+import { useForm } from '../../ui/form';
+import { useTexts } from '../../ui/use_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { formatSom } from '../../utils/formatters';
 
-const measureNames: Record<ProductUnit, string> = {
-  dona: 'Soni',
-  kg: "Og'irligi",
-  litr: 'Hajmi',
-  metr: 'Uzunligi',
-};
+function measureName(unit: ProductUnit): string {
+  const t = texts().counter.quantity;
+  const names: Record<ProductUnit, string> = {
+    dona: t.count,
+    kg: t.weight,
+    litr: t.volume,
+    metr: t.length,
+  };
+  return names[unit];
+}
 
 /** The field's label: what is measured and in what, "Og'irligi, kg". */
 export function quantityLabel(unit: string): string {
   const known = unitOf(unit);
-  return `${measureNames[known]}, ${known}`;
+  return texts().counter.quantity.label(measureName(known), known);
 }
 
 const keys = ['7', '8', '9', '4', '5', '6', '1', '2', '3', ',', '0'] as const;
@@ -48,31 +47,39 @@ export function showQuantityDialog(
 }
 
 function QuantityDialog({ product, current }: { product: Product; current?: number }) {
+  const t = useTexts();
   const route = useRoute<number>();
-  const [text, setText] = useState(
-    current === undefined ? '' : quantityFigure(current, product.unit).replace(/\s/g, ''),
-  );
+  const form = useForm<'quantity'>({
+    initial: {
+      quantity:
+        current === undefined ? '' : quantityFigure(current, product.unit).replace(/\s/g, ''),
+    },
+    // The button stays disabled until the quantity reads, and a wrong one is told as it is typed.
+    validate: () => ({}),
+  });
+  const field = form.field('quantity');
+  const text = field.value;
   const quantity = readQuantity(text, product.unit);
   const wrong = text.trim() !== '' && quantity === null;
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (quantity !== null) route.close(quantity);
+    if (quantity !== null) void form.submit(async () => route.close(quantity));
   };
   return (
     <form onSubmit={submit} noValidate>
       <DialogTitle>{product.name}</DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 2 }} color="text.secondary">
-          {`${formatSom(product.price)} / ${unitOf(product.unit)}`}
+          {t.counter.quantity.price(formatSom(product.price), unitOf(product.unit))}
         </Typography>
         <TextField
           autoFocus
           fullWidth
           label={quantityLabel(product.unit)}
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => field.onChange(event.target.value)}
           error={wrong}
-          helperText={wrong ? "Ko'pi bilan 3 xonali kasr, 0 dan katta" : ' '}
+          helperText={wrong ? t.counter.quantity.wrong : ' '}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
         <Typography data-testid="quantity-amount" variant="h6" sx={{ my: 1 }}>
@@ -83,7 +90,7 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
             <Button
               key={key}
               variant="outlined"
-              onClick={() => setText((typed) => typed + key)}
+              onClick={() => field.onChange(text + key)}
               sx={{ minHeight: 48, fontSize: 20 }}
             >
               {key}
@@ -91,27 +98,15 @@ function QuantityDialog({ product, current }: { product: Product; current?: numb
           ))}
           <Button
             variant="outlined"
-            aria-label="O'chirish"
-            onClick={() => setText((typed) => typed.slice(0, -1))}
+            aria-label={t.counter.quantity.erase}
+            onClick={() => field.onChange(text.slice(0, -1))}
             sx={{ minHeight: 48 }}
           >
             <Backspace />
           </Button>
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.close()} sx={{ minHeight: 44 }}>
-          {texts().common.cancelShort}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={quantity === null}
-          sx={{ minHeight: 44 }}
-        >
-          Tayyor
-        </Button>
-      </DialogActions>
+      <DialogFormActions submitLabel={t.counter.quantity.done} disabled={quantity === null} />
     </form>
   );
 }

@@ -1,13 +1,19 @@
 import { List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { Product } from '../../models/product';
+import { texts } from '../../texts/active_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { showSheet } from '../../ui/sheets';
+import { useTexts } from '../../ui/use_texts';
 import { formatSom } from '../../utils/formatters';
 import { stockFigure } from '../../models/quantity_text';
 
 /** "Non · 4 000 so'm · Qoldiq: 12", what tells two products with one code apart. */
 export function sharedCodeLine(product: Product): string {
-  return `${product.category} · ${formatSom(product.price)} · Qoldiq: ${stockFigure(product.stock, product.unit)}`;
+  return texts().counter.sharedCode.line(
+    product.category,
+    formatSom(product.price),
+    stockFigure(product.stock, product.unit),
+  );
 }
 
 /**
@@ -21,21 +27,22 @@ export function chooseSharedCodeProduct(
 ): Promise<Product | undefined> {
   return showSheet<Product>(navigator, <SharedCodeSheet code={code} products={products} />, {
     dragHandle: true,
-    label: 'Tovarni tanlang',
+    label: texts().counter.sharedCode.title,
   });
 }
 
 function SharedCodeSheet({ code, products }: { code: string; products: readonly Product[] }) {
+  const t = useTexts().counter.sharedCode;
   const route = useRoute<Product>();
   return (
     <>
       <Typography component="h2" variant="h6" sx={{ px: 2, pt: 1, fontWeight: 600 }}>
-        Tovarni tanlang
+        {t.title}
       </Typography>
       <Typography sx={{ px: 2, color: 'text.secondary' }}>
-        {`${code} shtrix-kodi ${products.length} ta tovarda bor`}
+        {t.found(code, products.length)}
       </Typography>
-      <List aria-label="Shu shtrix-kodli tovarlar" sx={{ overflow: 'auto' }}>
+      <List aria-label={t.list} sx={{ overflow: 'auto' }}>
         {products.map((product) => (
           <ListItem key={product.id} disablePadding>
             <ListItemButton onClick={() => route.close(product)} sx={{ minHeight: 56 }}>

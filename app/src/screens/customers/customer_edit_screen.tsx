@@ -15,11 +15,12 @@ import { FormSubmit } from '../../ui/form_submit';
 import { IconTextField } from '../../ui/icon_text_field';
 import { useRoute } from '../../ui/navigator';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
 
 type CustomerField = 'name' | 'phone' | 'address' | 'notes';
 
 export function validateCustomer(values: FormValues<CustomerField>) {
-  return { name: values.name.trim() === '' ? 'Ism kerak' : null };
+  return { name: values.name.trim() === '' ? texts().customers.edit.nameNeeded : null };
 }
 
 /**
@@ -39,6 +40,7 @@ export function customerFromForm(id: string, values: FormValues<CustomerField>):
 
 /** Adds a customer, or changes the given one; closes itself once saved. */
 export function CustomerEditScreen({ customer }: { customer?: Customer }) {
+  const t = useTexts();
   const registry = useRegistry();
   const route = useRoute();
   // Made once, so that however the save is retried it writes one customer.
@@ -62,25 +64,29 @@ export function CustomerEditScreen({ customer }: { customer?: Customer }) {
 
   return (
     <>
-      <TitleBar title={customer ? 'Mijozni tahrirlash' : 'Yangi mijoz'} />
+      <TitleBar title={customer ? t.customers.edit.editTitle : t.customers.edit.newTitle} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <CenteredForm onSubmit={save}>
           <IconTextField
-            label="Ismi *"
+            label={t.customers.edit.name}
             icon={<PersonOutlined />}
             autoFocus={!customer}
             {...form.field('name')}
           />
           <IconTextField
-            label="Telefon"
+            label={t.customers.edit.phone}
             icon={<PhoneOutlined />}
             type="tel"
-            hint="+998901234567 yoki 901234567"
+            hint={t.customers.edit.phoneHint}
             {...form.field('phone')}
           />
-          <IconTextField label="Manzil" icon={<LocationOnOutlined />} {...form.field('address')} />
           <IconTextField
-            label="Izoh"
+            label={t.customers.edit.address}
+            icon={<LocationOnOutlined />}
+            {...form.field('address')}
+          />
+          <IconTextField
+            label={t.customers.edit.notes}
             icon={<NotesOutlined />}
             multiline
             maxRows={3}
@@ -89,8 +95,8 @@ export function CustomerEditScreen({ customer }: { customer?: Customer }) {
           <FormSubmit
             form={form}
             icon={<Check />}
-            label={texts().common.save}
-            busyLabel="Saqlanmoqda..."
+            label={t.common.save}
+            busyLabel={t.customers.edit.saving}
           />
         </CenteredForm>
       </Box>

@@ -4,7 +4,6 @@ import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Search from '@mui/icons-material/Search';
 import {
   Box,
-  CircularProgress,
   Divider,
   Fab,
   InputAdornment,
@@ -13,7 +12,6 @@ import {
   ListItemButton,
   ListItemText,
   TextField,
-  Typography,
 } from '@mui/material';
 import { Fragment } from 'react';
 import type { Customer } from '../../models/customer';
@@ -22,7 +20,10 @@ import { useRegistry, useWatch } from '../../registry';
 import { texts } from '../../texts/active_texts';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { useNavigator, type ScreenNavigator } from '../../ui/navigator';
+import { PendingSpinner } from '../../ui/pending_spinner';
+import { EmptyListCard } from '../../ui/empty_list_card';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
 import { BackOfficeMark } from '../../views/connection_mark';
 import { CustomerAvatar } from '../../views/customer_avatar';
 import { CustomerDetailScreen } from './customer_detail_screen';
@@ -30,37 +31,34 @@ import { CustomerEditScreen } from './customer_edit_screen';
 
 /** What the empty list says: the search text when nothing matched it, else how to begin. */
 export function emptyCustomersText(searchText: string): { line: string; hint: string | null } {
-  if (searchText !== '') return { line: `Topilmadi: "${searchText}"`, hint: null };
-  return {
-    line: "Hozircha mijozlar yo'q",
-    hint: "Doimiy mijozlarni qo'shing — ularning xaridlari tarixi saqlanadi",
-  };
+  const t = texts().customers.list;
+  if (searchText !== '') return { line: t.notFound(searchText), hint: null };
+  return { line: t.none, hint: t.noneHint };
 }
 
 /** The shop's customers with a search by name or phone; a long press deletes one. */
 export function CustomersScreen() {
+  const t = useTexts().customers.list;
   const store = useWatch(CustomerProvider);
   const navigator = useNavigator();
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
-      <TitleBar title="Mijozlar" actions={<BackOfficeMark />} />
+      <TitleBar title={t.title} actions={<BackOfficeMark />} />
       {store.isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Yuklanmoqda" />
-        </Box>
+        <PendingSpinner fill />
       ) : (
         <>
           <Box sx={{ p: 2, pb: 1 }}>
             <TextField
               fullWidth
               variant="filled"
-              placeholder="Ism yoki telefon..."
+              placeholder={t.search}
               value={store.searchText}
               onChange={(event) => store.search(event.target.value)}
               slotProps={{
-                htmlInput: { 'aria-label': 'Ism yoki telefon...' },
+                htmlInput: { 'aria-label': t.search },
                 input: {
                   disableUnderline: true,
                   sx: { borderRadius: '12px', pt: 0 },
@@ -97,7 +95,7 @@ export function CustomersScreen() {
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
       >
         <PersonAddAlt1 sx={{ mr: 1 }} />
-        Yangi mijoz
+        {t.add}
       </Fab>
     </Box>
   );
@@ -106,16 +104,8 @@ export function CustomersScreen() {
 function EmptyState({ searchText }: { searchText: string }) {
   const { line, hint } = emptyCustomersText(searchText);
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
-      <Box>
-        <PeopleOutlined sx={{ fontSize: 64, color: 'text.disabled' }} />
-        <Typography>{line}</Typography>
-        {hint !== null && (
-          <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
-            {hint}
-          </Typography>
-        )}
-      </Box>
+    <Box sx={{ p: 2 }}>
+      <EmptyListCard icon={PeopleOutlined} title={line} hint={hint} />
     </Box>
   );
 }
@@ -128,18 +118,19 @@ function CustomerList({
   navigator: ScreenNavigator;
 }) {
   const registry = useRegistry();
+  const t = useTexts().customers.list;
   const confirmDelete = async (customer: Customer) => {
     const confirmed = await showConfirmDialog(navigator, {
-      title: `"${customer.name}" o'chirilsinmi?`,
-      text: "Mijoz ro'yxatdan olib tashlanadi. Savdolar tarixida saqlanib qoladi.",
-      confirmLabel: "O'chirish",
+      title: t.deleteTitle(customer.name),
+      text: t.deleteText,
+      confirmLabel: t.delete,
       cancelLabel: texts().common.cancel,
       destructive: true,
     });
     if (confirmed) await registry.read(CustomerProvider).delete(customer.id);
   };
   return (
-    <List aria-label="Mijozlar" sx={{ pb: 10 }}>
+    <List aria-label={t.title} sx={{ pb: 10 }}>
       {customers.map((customer, index) => (
         <Fragment key={customer.id}>
           {index > 0 && <Divider component="li" />}

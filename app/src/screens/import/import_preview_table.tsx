@@ -8,12 +8,12 @@ import {
   TableRow,
   TextField,
 } from '@mui/material';
-import { fieldLabels, importFields, type ColumnChoice } from '../../services/import/import_columns';
-import { numberModeLabels, type NumberMode } from '../../services/import/import_numbers';
+import { importFields, type ColumnChoice } from '../../services/import/import_columns';
+import type { NumberMode } from '../../services/import/import_numbers';
 import type { ImportPreview } from '../../services/import/import_preview';
+import { useTexts } from '../../ui/use_texts';
 
 const IGNORE = 'ignore';
-const IGNORE_LABEL = "E'tiborsiz";
 const numberFields: readonly ColumnChoice[] = ['price', 'cost', 'stock'];
 
 interface PreviewTableProps {
@@ -26,9 +26,10 @@ interface PreviewTableProps {
 
 /** The file's first rows under its header, with each column's field and number reading. */
 export function PreviewTable({ preview, choices, modes, onChoice, onMode }: PreviewTableProps) {
+  const t = useTexts().import;
   return (
     <TableContainer sx={{ border: 1, borderColor: 'divider', borderRadius: 2 }}>
-      <Table size="small" aria-label="Fayl ko'rinishi">
+      <Table size="small" aria-label={t.table.label}>
         <TableHead>
           <TableRow>
             {preview.header.map((cell, column) => (
@@ -37,7 +38,7 @@ export function PreviewTable({ preview, choices, modes, onChoice, onMode }: Prev
                   select
                   size="small"
                   fullWidth
-                  label={cell || `${column + 1}-ustun`}
+                  label={cell || t.table.column(column + 1)}
                   value={choices[column] ?? IGNORE}
                   onChange={(event) =>
                     onChoice(
@@ -46,10 +47,10 @@ export function PreviewTable({ preview, choices, modes, onChoice, onMode }: Prev
                     )
                   }
                 >
-                  <MenuItem value={IGNORE}>{IGNORE_LABEL}</MenuItem>
+                  <MenuItem value={IGNORE}>{t.table.ignore}</MenuItem>
                   {importFields.map((field) => (
                     <MenuItem key={field} value={field}>
-                      {fieldLabels[field]}
+                      {t.fields[field]}
                     </MenuItem>
                   ))}
                 </TextField>
@@ -59,13 +60,13 @@ export function PreviewTable({ preview, choices, modes, onChoice, onMode }: Prev
                     size="small"
                     fullWidth
                     sx={{ mt: 1 }}
-                    label={`${cell || column + 1}: sonlar`}
+                    label={t.table.numbers(cell || String(column + 1))}
                     value={modes[column]}
                     onChange={(event) => onMode(column, event.target.value as NumberMode)}
                   >
-                    {(Object.keys(numberModeLabels) as NumberMode[]).map((mode) => (
+                    {(Object.keys(t.numberModes) as NumberMode[]).map((mode) => (
                       <MenuItem key={mode} value={mode}>
-                        {numberModeLabels[mode]}
+                        {t.numberModes[mode]}
                       </MenuItem>
                     ))}
                   </TextField>

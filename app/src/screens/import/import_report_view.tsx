@@ -4,7 +4,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ImportReport, ImportRowResult } from '../../services/import/import_report';
-import { previewTexts } from '../../services/import/import_preview';
+import { useTexts } from '../../ui/use_texts';
 
 const SHOWN_ERRORS = 20;
 
@@ -16,20 +16,15 @@ export function summaryTone(report: ImportReport): SummaryTone {
   return report.failed === 0 ? 'success' : 'warning';
 }
 
-const titles: Record<SummaryTone, string> = {
-  success: 'Import muvaffaqiyatli',
-  warning: 'Import qisman amalga oshdi',
-  error: 'Hech narsa saqlanmadi',
-};
-
 /** The counts of one import in its tone, with the sheets it read and left. */
 export function ReportSummary({ report }: { report: ImportReport }) {
+  const t = useTexts().import;
   const tone = summaryTone(report);
   const { sheet, otherSheets } = report.source;
   return (
     <Box
       role="status"
-      aria-label="Import natijasi"
+      aria-label={t.report.label}
       data-tone={tone}
       sx={(theme) => ({
         p: 2,
@@ -41,19 +36,17 @@ export function ReportSummary({ report }: { report: ImportReport }) {
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
         {tone === 'success' ? <CheckCircle color="success" /> : <WarningAmber color={tone} />}
-        <Typography sx={{ fontWeight: 700 }}>{titles[tone]}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{t.report[tone]}</Typography>
       </Stack>
-      {sheet !== '' && <Typography>{previewTexts.sheet(sheet)}</Typography>}
-      {otherSheets.length > 0 && <Typography>{previewTexts.otherSheets(otherSheets)}</Typography>}
-      <Typography>Jami qatorlar: {report.results.length}</Typography>
-      <Typography>Qo&apos;shildi: {report.added}</Typography>
-      <Typography>Yangilandi: {report.updated}</Typography>
-      {report.unchanged > 0 && <Typography>O&apos;zgarmadi: {report.unchanged}</Typography>}
-      {report.rounded > 0 && (
-        <Typography>Narxi butun so&apos;mgacha yaxlitlandi: {report.rounded}</Typography>
-      )}
+      {sheet !== '' && <Typography>{t.preview.sheet(sheet)}</Typography>}
+      {otherSheets.length > 0 && <Typography>{t.preview.otherSheets(otherSheets)}</Typography>}
+      <Typography>{t.report.rows(report.results.length)}</Typography>
+      <Typography>{t.report.added(report.added)}</Typography>
+      <Typography>{t.report.updated(report.updated)}</Typography>
+      {report.unchanged > 0 && <Typography>{t.report.unchanged(report.unchanged)}</Typography>}
+      {report.rounded > 0 && <Typography>{t.report.rounded(report.rounded)}</Typography>}
       {report.failed > 0 && (
-        <Typography sx={{ color: `${tone}.dark` }}>Xato: {report.failed}</Typography>
+        <Typography sx={{ color: `${tone}.dark` }}>{t.report.failed(report.failed)}</Typography>
       )}
     </Box>
   );
@@ -61,15 +54,16 @@ export function ReportSummary({ report }: { report: ImportReport }) {
 
 /** The first failed rows, each under the row number the file gives it. */
 export function ErrorList({ errors }: { errors: readonly ImportRowResult[] }) {
+  const t = useTexts().import.report;
   const hidden = errors.length - SHOWN_ERRORS;
   return (
-    <Stack spacing={1} component="section" aria-label="Xatolar">
-      <Typography sx={{ fontWeight: 700 }}>Xatolar ({errors.length})</Typography>
+    <Stack spacing={1} component="section" aria-label={t.errors}>
+      <Typography sx={{ fontWeight: 700 }}>{t.errorsTitle(errors.length)}</Typography>
       {errors.slice(0, SHOWN_ERRORS).map((error, i) => (
         <Stack key={i} direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <ErrorOutlined color="warning" />
           <Box>
-            <Typography>Qator {error.row}</Typography>
+            <Typography>{t.row(error.row)}</Typography>
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {error.message}
             </Typography>
@@ -78,7 +72,7 @@ export function ErrorList({ errors }: { errors: readonly ImportRowResult[] }) {
       ))}
       {hidden > 0 && (
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          ... va yana {hidden} ta xato
+          {t.moreErrors(hidden)}
         </Typography>
       )}
     </Stack>

@@ -8,28 +8,26 @@ import { useRegistry } from '../../registry';
 import { hasRequiredFields, type ColumnChoice } from '../../services/import/import_columns';
 import { UnreadableFileError } from '../../services/import/import_limits';
 import type { NumberMode } from '../../services/import/import_numbers';
-import {
-  previewTexts,
-  stockModeLabels,
-  type ImportPreview,
-  type StockMode,
-} from '../../services/import/import_preview';
+import type { ImportPreview, StockMode } from '../../services/import/import_preview';
 import type { ImportReport } from '../../services/import/import_report';
 import { ImportService, type ImportProgress } from '../../services/import/import_service';
 import { BusyButton } from '../../ui/busy_button';
 import { failureMessage } from '../../ui/failure_text';
+import { useFormSubmission } from '../../ui/form_submission';
 import { useMessenger } from '../../ui/messenger';
-import { useStillShown } from '../../ui/still_shown';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
+import { texts } from '../../texts/active_texts';
 import { ErrorList, ReportSummary } from './import_report_view';
 import { PreviewTable } from './import_preview_table';
 
 /** What the running import is doing, under its button. */
 export function progressText(progress: ImportProgress): string {
-  if (progress.stage === 'storing') return 'Saqlanmoqda...';
+  const t = texts().import.screen;
+  if (progress.stage === 'storing') return t.storing;
   return progress.fraction === null
-    ? "Fayl o'qilmoqda..."
-    : `Fayl o'qilmoqda: ${Math.round(progress.fraction * 100)}%`;
+    ? t.reading
+    : t.readingShare(Math.round(progress.fraction * 100));
 }
 
 /**
@@ -37,10 +35,11 @@ export function progressText(progress: ImportProgress): string {
  * confirmed, then the report.
  */
 export function ImportScreen() {
+  const t = useTexts();
   const registry = useRegistry();
   const messenger = useMessenger();
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const submission = useFormSubmission();
+  const { busy, stillShown } = submission;
   const [progress, setProgress] = useState<ImportProgress | null>(null);
   const [fileName, setFileName] = useState<string | null>(null);
   const [preview, setPreview] = useState<ImportPreview | null>(null);
@@ -56,18 +55,17 @@ export function ImportScreen() {
 
   /** Runs one step of the import as busy, its failure told; answers its result or null. */
   const busyWith = async <T,>(step: () => Promise<T>): Promise<T | null> => {
-    setBusy(true);
-    try {
-      return await step();
-    } catch (error) {
-      tell(error);
-      return null;
-    } finally {
-      if (stillShown()) {
-        setBusy(false);
-        setProgress(null);
+    let result: T | null = null;
+    await submission.run(async () => {
+      try {
+        result = await step();
+      } catch (error) {
+        tell(error);
+      } finally {
+        if (stillShown()) setProgress(null);
       }
-    }
+    });
+    return result;
   };
 
   const pickAndPreview = async () => {
@@ -111,7 +109,7 @@ export function ImportScreen() {
 
   return (
     <>
-      <TitleBar title="Excel / CSV import" />
+      <TitleBar title={t.import.screen.title} />
       <Stack spacing={2} sx={{ p: 2, maxWidth: 960, mx: 'auto' }}>
         <Box
           sx={{
@@ -120,38 +118,35 @@ export function ImportScreen() {
             bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08),
           }}
         >
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Talab qilinadigan ustunlar</Typography>
-          <Typography>• Birinchi qator — sarlavhalar (header)</Typography>
-          <Typography>• Majburiy: Nom, Narx</Typography>
-          <Typography>
-            • Ixtiyoriy: Shtrix-kod, Tan narxi, Qoldiq, O&apos;lchov birligi, Kategoriya, Muddat,
-            MXIK kodi
-          </Typography>
+          <Typography sx={{ fontWeight: 700, mb: 1 }}>{t.import.screen.columnsTitle}</Typography>
+          <Typography>{t.import.screen.headerRow}</Typography>
+          <Typography>{t.import.screen.required}</Typography>
+          <Typography>{t.import.screen.optional}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
-            Format: .csv yoki .xlsx
+            {t.import.screen.formats}
           </Typography>
         </Box>
         <BusyButton
           busy={busy}
           icon={<UploadFile />}
-          label="Fayl tanlash"
-          busyLabel="Import qilinmoqda..."
+          label={t.import.screen.pickFile}
+          busyLabel={t.import.screen.importing}
           onClick={() => void pickAndPreview()}
         />
         {progress && <ImportProgressBar progress={progress} />}
         {fileName !== null && (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Fayl: {fileName}
+            {t.import.screen.file(fileName)}
           </Typography>
         )}
         {preview && (
-          <Stack spacing={2} component="section" aria-label="Ustunlarni tekshirish">
+          <Stack spacing={2} component="section" aria-label={t.import.screen.checkColumns}>
             {preview.sheet.name !== '' && (
-              <Typography>{previewTexts.sheet(preview.sheet.name)}</Typography>
+              <Typography>{t.import.preview.sheet(preview.sheet.name)}</Typography>
             )}
             {preview.otherSheets.length > 0 && (
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                {previewTexts.otherSheets(preview.otherSheets)}
+                {t.import.preview.otherSheets(preview.otherSheets)}
               </Typography>
             )}
             <PreviewTable
@@ -165,29 +160,31 @@ export function ImportScreen() {
             />
             <TextField
               select
-              label="Bor tovarlar qoldig'i"
+              label={t.import.screen.stockMode}
               value={stockMode}
               onChange={(event) => setStockMode(event.target.value as StockMode)}
             >
-              {(Object.keys(stockModeLabels) as StockMode[]).map((mode) => (
+              {(Object.keys(t.import.stockModes) as StockMode[]).map((mode) => (
                 <MenuItem key={mode} value={mode}>
-                  {stockModeLabels[mode]}
+                  {t.import.stockModes[mode]}
                 </MenuItem>
               ))}
             </TextField>
             {!hasRequiredFields(choices) && (
-              <Typography sx={{ color: 'error.main' }}>{previewTexts.missingColumns}</Typography>
+              <Typography sx={{ color: 'error.main' }}>
+                {t.import.preview.missingColumns}
+              </Typography>
             )}
             <Stack direction="row" spacing={1}>
               <Button variant="outlined" disabled={busy} onClick={() => setPreview(null)}>
-                Bekor qilish
+                {t.common.cancel}
               </Button>
               <BusyButton
                 busy={busy}
                 disabled={!hasRequiredFields(choices)}
                 icon={<PlaylistAddCheck />}
-                label="Import qilish"
-                busyLabel="Import qilinmoqda..."
+                label={t.import.screen.confirm}
+                busyLabel={t.import.screen.importing}
                 onClick={() => void confirm(preview)}
               />
             </Stack>
@@ -201,11 +198,12 @@ export function ImportScreen() {
 }
 
 function ImportProgressBar({ progress }: { progress: ImportProgress }) {
+  const t = useTexts();
   const fraction = progress.stage === 'reading' ? progress.fraction : null;
   return (
     <Stack spacing={0.5}>
       <LinearProgress
-        aria-label="Import jarayoni"
+        aria-label={t.import.screen.progress}
         variant={fraction === null ? 'indeterminate' : 'determinate'}
         value={fraction === null ? undefined : fraction * 100}
       />

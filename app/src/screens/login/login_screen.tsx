@@ -14,18 +14,21 @@ import { FormSubmit } from '../../ui/form_submit';
 import { IconTextField } from '../../ui/icon_text_field';
 import { useNavigator } from '../../ui/navigator';
 import { PasswordField } from '../../ui/password_field';
+import { useTexts } from '../../ui/use_texts';
+import { texts } from '../../texts/active_texts';
 import { RegisterScreen } from './register_screen';
 
 type LoginField = 'login' | 'password';
 
 function validateLogin(text: string): string | null {
-  if (text.trim() === '') return 'Email yoki telefon kerak';
+  const t = texts().login;
+  if (text.trim() === '') return t.loginNeeded;
   if (text.includes('@') || text.replace(/\D/g, '').length > 6) return null;
-  return "Email yoki to'g'ri telefon kiriting";
+  return t.loginWrong;
 }
 
 function validatePassword(text: string): string | null {
-  return text === '' ? 'Parol kerak' : null;
+  return text === '' ? texts().login.passwordNeeded : null;
 }
 
 function validate(values: FormValues<LoginField>) {
@@ -34,10 +37,11 @@ function validate(values: FormValues<LoginField>) {
 
 /** The login's error rule: the server's "detail", then 401, then no connection, then the message. */
 export function humanizeError(failure: HttpFailure): string {
+  const t = texts().login;
   if (failure.detail !== null) return failure.detail;
-  if (failure.status === 401) return "Email/telefon yoki parol noto'g'ri";
-  if (failure.unreachable) return "Server bilan bog'lanib bo'lmadi";
-  return failure.message || 'Tizimga kirishda xato';
+  if (failure.status === 401) return t.wrongCredentials;
+  if (failure.unreachable) return t.unreachable;
+  return failure.message || t.failed;
 }
 
 const describeFailure = (error: unknown) => failureText(error, humanizeError);
@@ -52,6 +56,7 @@ function loginToSend(text: string): string {
 export function LoginScreen() {
   const registry = useRegistry();
   const navigator = useNavigator();
+  const t = useTexts().login;
   const form = useForm<LoginField>({
     initial: { login: '', password: '' },
     validate,
@@ -79,31 +84,31 @@ export function LoginScreen() {
         <Stack spacing={1} sx={{ alignItems: 'center' }}>
           <PointOfSale color="primary" sx={{ fontSize: 56 }} />
           <Typography component="h1" variant="h4" sx={{ fontWeight: 700, textAlign: 'center' }}>
-            Velsora
+            {t.appName}
           </Typography>
           <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-            Tizimga kirish
+            {t.subtitle}
           </Typography>
         </Stack>
         <IconTextField
-          label="Email yoki telefon"
+          label={t.login}
           icon={<PersonOutlined />}
-          placeholder="ali@misol.uz yoki +998901234567"
+          placeholder={t.loginHint}
           {...form.field('login')}
           onKeyDown={focusOnEnter(passwordInput)}
           autoComplete="username"
           htmlInput={{ enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false }}
         />
         <PasswordField
-          label="Parol"
+          label={t.password}
           {...form.field('password')}
           autoComplete="current-password"
           inputRef={passwordInput}
         />
-        <FormSubmit form={form} icon={<Login />} label="Kirish" busyLabel="Tekshirilmoqda..." />
+        <FormSubmit form={form} icon={<Login />} label={t.submit} busyLabel={t.checking} />
         {!registrationClosed && (
           <Button disabled={form.busy} onClick={() => void navigator.push(<RegisterScreen />)}>
-            Hisobingiz yo&apos;qmi? Ro&apos;yxatdan o&apos;ting
+            {t.toRegister}
           </Button>
         )}
       </CenteredForm>

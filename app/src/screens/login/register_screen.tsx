@@ -14,15 +14,18 @@ import { IconTextField } from '../../ui/icon_text_field';
 import { useRoute } from '../../ui/navigator';
 import { PasswordField } from '../../ui/password_field';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
+import { texts } from '../../texts/active_texts';
 
 type RegisterField = 'name' | 'email' | 'password';
 
 function validate({ name, email, password }: FormValues<RegisterField>) {
+  const t = texts().login.register;
   return {
-    name: name.trim() === '' ? 'Ism kerak' : null,
-    email: email.trim() === '' ? 'Email kerak' : email.includes('@') ? null : "Noto'g'ri email",
+    name: name.trim() === '' ? t.nameNeeded : null,
+    email: email.trim() === '' ? t.emailNeeded : email.includes('@') ? null : t.emailWrong,
     // Not trimmed: blanks are characters of a password too.
-    password: password === '' ? 'Parol kerak' : password.length < 6 ? 'Kamida 6 ta belgi' : null,
+    password: password === '' ? t.passwordNeeded : password.length < 6 ? t.passwordShort : null,
   };
 }
 
@@ -31,7 +34,7 @@ function validate({ name, email, password }: FormValues<RegisterField>) {
  * order; otherwise the error's message.
  */
 export function humanizeError(failure: HttpFailure): string {
-  return failure.firstMessage ?? (failure.message || "Ro'yxatdan o'tishda xato");
+  return failure.firstMessage ?? (failure.message || texts().login.register.failed);
 }
 
 const describeFailure = (error: unknown) => failureText(error, humanizeError);
@@ -43,6 +46,7 @@ const describeFailure = (error: unknown) => failureText(error, humanizeError);
 export function RegisterScreen() {
   const registry = useRegistry();
   const route = useRoute();
+  const t = useTexts().login.register;
   const form = useForm<RegisterField>({
     initial: { name: '', email: '', password: '' },
     validate,
@@ -60,19 +64,19 @@ export function RegisterScreen() {
 
   return (
     <>
-      <TitleBar title="Ro'yxatdan o'tish" />
+      <TitleBar title={t.title} />
       <Box sx={{ flex: 1, display: 'flex', overflowY: 'auto', p: 3 }}>
         <CenteredForm onSubmit={submit}>
           <Stack spacing={1}>
             <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: 'center' }}>
-              Yangi hisob yarating
+              {t.heading}
             </Typography>
             <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-              Tovarlar va savdolar serverda saqlanadi
+              {t.hint}
             </Typography>
           </Stack>
           <IconTextField
-            label="Ismingiz (yoki magazin nomi)"
+            label={t.name}
             icon={<PersonOutlined />}
             {...form.field('name')}
             onKeyDown={focusOnEnter(emailInput)}
@@ -80,7 +84,7 @@ export function RegisterScreen() {
             htmlInput={{ enterKeyHint: 'next' }}
           />
           <IconTextField
-            label="Email"
+            label={t.email}
             icon={<AlternateEmail />}
             {...form.field('email')}
             onKeyDown={focusOnEnter(passwordInput)}
@@ -95,17 +99,12 @@ export function RegisterScreen() {
             }}
           />
           <PasswordField
-            label="Parol (kamida 6 ta belgi)"
+            label={t.password}
             {...form.field('password')}
             autoComplete="new-password"
             inputRef={passwordInput}
           />
-          <FormSubmit
-            form={form}
-            icon={<PersonAdd />}
-            label="Ro'yxatdan o'tish"
-            busyLabel="Saqlanmoqda..."
-          />
+          <FormSubmit form={form} icon={<PersonAdd />} label={t.submit} busyLabel={t.saving} />
         </CenteredForm>
       </Box>
     </>

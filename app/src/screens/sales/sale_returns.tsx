@@ -5,6 +5,8 @@ import type { ReturnRow } from '../../database/rows';
 import type { KnownReturn } from '../../models/known_returns';
 import { useRegistry } from '../../registry';
 import { SectionTitle } from '../../ui/section_title';
+import { useTexts } from '../../ui/use_texts';
+import { texts } from '../../texts/active_texts';
 import { formatDateTime, formatSom } from '../../utils/formatters';
 
 /** A return as its line under the sale shows it, the server's or this counter's. */
@@ -15,9 +17,10 @@ type ShownReturn = Pick<
 
 /** What a return gave back, as its line under the sale says it. */
 export function returnRefundText(row: ShownReturn): string {
+  const t = texts().sales.returns;
   const parts = [];
-  if (row.debtReduction > 0) parts.push(`qarzdan ${formatSom(row.debtReduction)}`);
-  if (row.refundCash > 0 || parts.length === 0) parts.push(`naqd ${formatSom(row.refundCash)}`);
+  if (row.debtReduction > 0) parts.push(t.fromDebt(formatSom(row.debtReduction)));
+  if (row.refundCash > 0 || parts.length === 0) parts.push(t.cash(formatSom(row.refundCash)));
   return parts.join(', ');
 }
 
@@ -41,6 +44,7 @@ export function SaleReturns({
   known?: readonly KnownReturn[];
 }) {
   const registry = useRegistry();
+  const t = useTexts().sales.returns;
   const [local, setLocal] = useState<readonly ReturnRow[]>([]);
   useEffect(() => {
     const subscription = registry.read(AppDatabase).returnsDao.watchOf(saleId).listen(setLocal);
@@ -50,8 +54,8 @@ export function SaleReturns({
   if (rows.length === 0) return null;
   return (
     <Box sx={{ px: 2, pt: 2 }}>
-      <SectionTitle>Qaytarishlar</SectionTitle>
-      <List aria-label="Qaytarishlar" dense>
+      <SectionTitle>{t.title}</SectionTitle>
+      <List aria-label={t.title} dense>
         {rows.map((row) => (
           <ListItem
             key={row.id}

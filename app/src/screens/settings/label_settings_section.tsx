@@ -10,17 +10,20 @@ import { useLoad } from '../../ui/load';
 import { useMessenger } from '../../ui/messenger';
 import { SectionTitle } from '../../ui/section_title';
 import { useStillShown } from '../../ui/still_shown';
+import { useTexts } from '../../ui/use_texts';
+import { texts } from '../../texts/active_texts';
 
 /** The entry for printing labels through the print dialog. */
 const DIALOG = '';
 
 /** "Yorliq printeri": where labels and shelf tags print, and the prefix of in-store codes. */
 export function LabelSettingsSection() {
+  const t = useTexts().settings.labels;
   const auth = useWatch(AuthService);
   if (auth.userRole === 'cashier') return null;
   return (
     <Box>
-      <SectionTitle>Yorliq printeri</SectionTitle>
+      <SectionTitle>{t.title}</SectionTitle>
       <Stack spacing={2}>
         <LabelPrinterField />
         {auth.userRole === 'owner' && <PrefixField />}
@@ -30,6 +33,7 @@ export function LabelSettingsSection() {
 }
 
 function LabelPrinterField() {
+  const t = useTexts().settings.labels;
   const registry = useRegistry();
   const printer = useWatch(PrinterService);
   const listPrinters = useCallback(() => registry.read(PrinterService).listPrinters(), [registry]);
@@ -40,17 +44,17 @@ function LabelPrinterField() {
   return (
     <TextField
       select
-      label="Yorliq printeri"
+      label={t.printer}
       value={value}
       disabled={printers.state.status === 'loading'}
       onChange={(event) =>
         void printer.setLabelPrinter(list.find((entry) => entry.url === event.target.value) ?? null)
       }
-      helperText="Yorliqlar va narx yorliqlari shu printerga chiqadi"
+      helperText={t.printerHint}
       slotProps={{ input: { startAdornment: <Print sx={{ mr: 1 }} /> } }}
       fullWidth
     >
-      <MenuItem value={DIALOG}>Chop etish oynasi orqali</MenuItem>
+      <MenuItem value={DIALOG}>{t.viaDialog}</MenuItem>
       {list.map((entry) => (
         <MenuItem key={entry.url} value={entry.url}>
           {entry.name}
@@ -61,6 +65,7 @@ function LabelPrinterField() {
 }
 
 function PrefixField() {
+  const t = useTexts().settings.labels;
   const registry = useRegistry();
   const messenger = useMessenger();
   const stillShown = useStillShown();
@@ -77,25 +82,25 @@ function PrefixField() {
     if (stillShown()) {
       setTyped(null);
       await stored.reload();
-      messenger.show('Prefiks saqlandi');
+      messenger.show(texts().settings.labels.prefixSaved);
     }
   };
 
   return (
     <Box>
       <TextField
-        label="Do'kon shtrix-kodi prefiksi"
+        label={t.prefix}
         value={shown}
         onChange={(event) => setTyped(event.target.value)}
         // Kept as soon as the field is left with a prefix the rule allows.
         onBlur={() => typed !== null && void save()}
         error={refusal !== null}
-        helperText={refusal ?? 'Yangi shtrix-kodlar shu raqamlar bilan boshlanadi'}
+        helperText={refusal ?? t.prefixHint}
         slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 2 } }}
         fullWidth
       />
       <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        21–29 tarozi shtrix-kodlari uchun qoldirilgan.
+        {t.prefixNote}
       </Typography>
     </Box>
   );

@@ -8,29 +8,33 @@ import { useLoad } from '../../ui/load';
 import { useMessenger } from '../../ui/messenger';
 import { SectionTitle } from '../../ui/section_title';
 import { useStillShown } from '../../ui/still_shown';
+import { useTexts } from '../../ui/use_texts';
+import { texts } from '../../texts/active_texts';
 
 const largestDays = 3650;
 
 function daysRefusal(text: string): string | null {
   if (!/^\d{1,4}$/.test(text) || Number(text) > largestDays) {
-    return `0 dan ${largestDays} gacha butun son kiriting`;
+    return texts().settings.returnDays.range(largestDays);
   }
   return null;
 }
 
 /** The owner's limit on how old a sale a cashier may take back. */
 export function ReturnDaysSection() {
+  const t = useTexts().settings.returnDays;
   const auth = useWatch(AuthService);
   if (auth.userRole !== 'owner') return null;
   return (
     <Box>
-      <SectionTitle>Qaytarish</SectionTitle>
+      <SectionTitle>{t.title}</SectionTitle>
       <ReturnDaysField />
     </Box>
   );
 }
 
 function ReturnDaysField() {
+  const t = useTexts().settings.returnDays;
   const registry = useRegistry();
   const messenger = useMessenger();
   const stillShown = useStillShown();
@@ -57,22 +61,19 @@ function ReturnDaysField() {
     if (stillShown()) {
       setTyped(null);
       await stored.reload();
-      messenger.show('Qaytarish muddati saqlandi');
+      messenger.show(texts().settings.returnDays.saved);
     }
   };
 
   return (
     <TextField
-      label="Qaytarish muddati (kun)"
+      label={t.label}
       value={shown}
       disabled={stored.state.status === 'loading'}
       onChange={(event) => setTyped(event.target.value)}
       onBlur={() => void save()}
       error={refusal !== null}
-      helperText={
-        refusal ??
-        'Sotuvchi shuncha kun ichidagi sotuvni qaytara oladi. 0 — sotuvchi qaytara olmaydi'
-      }
+      helperText={refusal ?? t.hint}
       slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4 } }}
       fullWidth
     />

@@ -3,9 +3,11 @@ import { useRegistry, useWatch } from '../../registry';
 import { ScanSoundSetting } from '../../services/scan_sound_setting';
 import { failureMessage } from '../../ui/failure_text';
 import { useMessenger } from '../../ui/messenger';
+import { useTexts } from '../../ui/use_texts';
 
 /** The settings screen's switch for the beep on each scan. */
 export function ScanSoundSwitch() {
+  const t = useTexts();
   const setting = useWatch(ScanSoundSetting);
   const registry = useRegistry();
   const messenger = useMessenger();
@@ -20,7 +22,7 @@ export function ScanSoundSwitch() {
     <FormControlLabel
       labelPlacement="start"
       sx={{ mx: 0, width: '100%', justifyContent: 'space-between', minHeight: 48 }}
-      label="Skaner ovozi"
+      label={t.settings.scanSound}
       control={<Switch checked={setting.enabled} onChange={(_, on) => void change(on)} />}
     />
   );

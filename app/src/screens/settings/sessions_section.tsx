@@ -26,30 +26,30 @@ import { useMessenger } from '../../ui/messenger';
 import { useNavigator } from '../../ui/navigator';
 import { SectionTitle } from '../../ui/section_title';
 import { formatDateTime } from '../../utils/formatters';
+import { useTexts } from '../../ui/use_texts';
 import { PasswordScreen } from './password_screen';
-
-const title = 'Kirilgan qurilmalar';
 
 /**
  * Where the owner and their staff are logged in; the owner can log any other device out, or change
  * the password, which logs out all of them.
  */
 export function SessionsSection() {
+  const t = useTexts().settings.sessions;
   const auth = useWatch(AuthService);
   if (!auth.isOwner) return null;
   return (
-    <Box component="section" aria-label={title}>
-      <SectionTitle>{title}</SectionTitle>
+    <Box component="section" aria-label={t.title}>
+      <SectionTitle>{t.title}</SectionTitle>
       <SessionList />
       <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        Yo&apos;qolgan yoki begona qurilmadagi kirishni tugating: u qurilma qayta parol
-        so&apos;raydi.
+        {t.note}
       </Typography>
     </Box>
   );
 }
 
 function SessionList() {
+  const t = useTexts().settings.sessions;
   const registry = useRegistry();
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -61,17 +61,18 @@ function SessionList() {
   };
 
   const end = async (session: DeviceSession) => {
+    const words = texts().settings.sessions;
     const confirmed = await showConfirmDialog(navigator, {
-      title: 'Kirishni tugatish',
-      text: `${session.userName} — ${session.device}: bu qurilmadan chiqarilsinmi?`,
-      confirmLabel: 'Tugatish',
+      title: words.endTitle,
+      text: words.endText(session.userName, session.device),
+      confirmLabel: words.end,
       cancelLabel: texts().common.cancel,
       destructive: true,
     });
     if (!confirmed) return;
     try {
       await registry.read(SessionApi).end(session.id);
-      messenger.show('Qurilma hisobdan chiqarildi');
+      messenger.show(words.ended);
     } catch (error) {
       messenger.show(failureMessage(error), { kind: 'refusal' });
     }
@@ -83,7 +84,7 @@ function SessionList() {
       <LoadView load={sessions}>
         {(list) => (
           <Card variant="outlined" sx={{ borderRadius: 3 }}>
-            <List disablePadding aria-label={title}>
+            <List disablePadding aria-label={t.title}>
               {list.map((session, index) => (
                 <Fragment key={session.id}>
                   {index > 0 && <Divider component="li" />}
@@ -101,22 +102,23 @@ function SessionList() {
         onClick={() => void changePassword()}
         sx={{ mt: 1.5, minHeight: 48 }}
       >
-        Parolni o&apos;zgartirish
+        {t.changePassword}
       </Button>
     </>
   );
 }
 
 function SessionRow({ session, onEnd }: { session: DeviceSession; onEnd: () => Promise<void> }) {
+  const t = useTexts().settings.sessions;
   const lastUse = session.lastUsedAt === null ? '' : formatDateTime(session.lastUsedAt);
   return (
     <ListItem
       secondaryAction={
         session.current ? (
-          <Chip size="small" color="primary" label="Shu qurilma" />
+          <Chip size="small" color="primary" label={t.thisDevice} />
         ) : (
           <Button size="small" color="error" onClick={() => void onEnd()}>
-            Tugatish
+            {t.end}
           </Button>
         )
       }
@@ -124,7 +126,7 @@ function SessionRow({ session, onEnd }: { session: DeviceSession; onEnd: () => P
       <Devices color="action" sx={{ mr: 2 }} />
       <ListItemText
         primary={session.device}
-        secondary={`${session.userName} (${roleLook(session.role).label}) · oxirgi marta ${lastUse}`}
+        secondary={t.line(session.userName, roleLook(session.role).label, lastUse)}
       />
     </ListItem>
   );

@@ -5,9 +5,11 @@ import { ShiftService } from '../../services/shift_service';
 import { failureMessage } from '../../ui/failure_text';
 import { useMessenger } from '../../ui/messenger';
 import { SectionTitle } from '../../ui/section_title';
+import { useTexts } from '../../ui/use_texts';
 
 /** Settings → "Smenalar": whether this counter sells only inside a cashier's open shift. */
 export function ShiftsSection() {
+  const t = useTexts().settings.shifts;
   const shifts = useWatch(ShiftService);
   const registry = useRegistry();
   const messenger = useMessenger();
@@ -23,15 +25,15 @@ export function ShiftsSection() {
   if (!auth.isOwner) return null;
   return (
     <Box>
-      <SectionTitle>Smenalar</SectionTitle>
+      <SectionTitle>{t.title}</SectionTitle>
       <FormControlLabel
         labelPlacement="start"
         sx={{ mx: 0, width: '100%', justifyContent: 'space-between', minHeight: 48 }}
-        label="Smena bilan ishlash"
+        label={t.switch}
         control={<Switch checked={shifts.enabled} onChange={(_, on) => void change(on)} />}
       />
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        Yoqilganda kassa faqat ochiq smenada sotadi; smena yopilganda Z-hisobot chiqadi.
+        {t.note}
       </Typography>
     </Box>
   );

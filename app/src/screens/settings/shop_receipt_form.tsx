@@ -1,14 +1,18 @@
 import Save from '@mui/icons-material/Save';
-import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import type { ShopSettingsRow } from '../../database/rows';
 import { ShopReceipt } from '../../models/shop_receipt';
 import { useRegistry, useWatch } from '../../registry';
 import { AuthService } from '../../services/auth_service';
 import { ShopReceiptSync } from '../../services/sync/shop_receipt_sync';
 import { texts } from '../../texts/active_texts';
+import { BusyButton } from '../../ui/busy_button';
+import { FormBox } from '../../ui/form_box';
 import { useForm, type FormField, type FormValues } from '../../ui/form';
+import { FormTextField, type FormTextFieldProps } from '../../ui/form_text_field';
 import { useMessenger } from '../../ui/messenger';
 import { SectionTitle } from '../../ui/section_title';
+import { useTexts } from '../../ui/use_texts';
 import { readDecimal } from '../../utils/decimal_text';
 
 type SettingsField = 'shopName' | 'inn' | 'address' | 'phone' | 'tax' | 'header' | 'footer';
@@ -26,9 +30,10 @@ export function readTax(text: string): number | null {
 }
 
 export function validateSettings(values: FormValues<SettingsField>) {
+  const words = texts().settings.receipt;
   return {
-    shopName: values.shopName.trim() === '' ? 'Nom kerak' : null,
-    tax: readTax(values.tax) === null ? "0 dan 100 gacha bo'lishi kerak" : null,
+    shopName: values.shopName.trim() === '' ? words.nameRequired : null,
+    tax: readTax(values.tax) === null ? words.taxRange : null,
   };
 }
 
@@ -71,6 +76,7 @@ export function ShopReceiptForm({ row }: { row: ShopSettingsRow }) {
 }
 
 function OwnerReceiptForm({ row }: { row: ShopSettingsRow }) {
+  const t = useTexts();
   const registry = useRegistry();
   const messenger = useMessenger();
   // Filled from the row once: later changes of the stored row do not overwrite what is typed.
@@ -79,38 +85,28 @@ function OwnerReceiptForm({ row }: { row: ShopSettingsRow }) {
   const save = async () => {
     await form.submit(async (values) => {
       await registry.read(ShopReceiptSync).save(receiptOf(values));
-      if (form.stillShown()) messenger.show('Sozlamalar saqlandi');
+      if (form.stillShown()) messenger.show(texts().settings.receipt.saved);
     });
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
-    >
+    <FormBox onSubmit={save}>
       <Stack spacing={2}>
         <ReceiptFields field={(name) => form.field(name)} />
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          startIcon={<Save />}
-          disabled={form.busy}
-          sx={{ minHeight: 48 }}
-        >
-          {texts().common.save}
-        </Button>
+        <BusyButton
+          busy={form.busy}
+          icon={<Save />}
+          label={t.common.save}
+          busyLabel={t.common.save}
+        />
       </Stack>
-    </Box>
+    </FormBox>
   );
 }
 
 /** Staff read the texts as they stand, following every copy the device takes. */
 function StaffReceiptView({ row }: { row: ShopSettingsRow }) {
+  const t = useTexts();
   const values = formValues(row);
   return (
     <Stack spacing={2}>
@@ -119,7 +115,7 @@ function StaffReceiptView({ row }: { row: ShopSettingsRow }) {
         field={(name) => ({ value: values[name], onChange: () => {}, error: null })}
       />
       <Typography variant="body2" color="text.secondary">
-        Bu ma&apos;lumotlarni faqat do&apos;kon egasi o&apos;zgartira oladi.
+        {t.settings.receipt.ownerOnly}
       </Typography>
     </Stack>
   );
@@ -132,85 +128,46 @@ function ReceiptFields({
   field: (name: SettingsField) => FormField;
   readOnly?: boolean;
 }) {
+  const t = useTexts().settings.receipt;
   const text = (
     label: string,
     name: SettingsField,
-    extra: Omit<SettingsTextFieldProps, 'label' | 'field' | 'readOnly'> = {},
-  ) => <SettingsTextField label={label} field={field(name)} readOnly={readOnly} {...extra} />;
+    extra: Omit<FormTextFieldProps, 'label' | 'field' | 'readOnly'> = {},
+  ) => (
+    <FormTextField
+      label={label}
+      field={field(name)}
+      readOnly={readOnly}
+      maxRows={extra.multiline ? 2 : undefined}
+      {...extra}
+    />
+  );
   return (
     <>
       <Box>
-        <SectionTitle>Magazin haqida</SectionTitle>
+        <SectionTitle>{t.shopTitle}</SectionTitle>
         <Stack spacing={2}>
-          {text('Magazin nomi *', 'shopName')}
-          {text('INN / STIR', 'inn', { inputMode: 'numeric' })}
-          {text('Manzil', 'address')}
-          {text('Telefon', 'phone', { inputMode: 'tel', type: 'tel' })}
+          {text(t.shopName, 'shopName')}
+          {text(t.inn, 'inn', { htmlInput: { inputMode: 'numeric' } })}
+          {text(t.address, 'address')}
+          {text(t.phone, 'phone', { htmlInput: { inputMode: 'tel' }, type: 'tel' })}
         </Stack>
       </Box>
       <Box>
-        <SectionTitle>Soliq va valyuta</SectionTitle>
-        {text('KDV / QQS foizi', 'tax', {
-          inputMode: 'decimal',
-          hint: "0 — soliq qo'shilmaydi",
-          suffix: '%',
+        <SectionTitle>{t.taxTitle}</SectionTitle>
+        {text(t.tax, 'tax', {
+          htmlInput: { inputMode: 'decimal' },
+          hint: t.taxHint,
+          end: '%',
         })}
       </Box>
       <Box>
-        <SectionTitle>Chek matni</SectionTitle>
+        <SectionTitle>{t.receiptTitle}</SectionTitle>
         <Stack spacing={2}>
-          {text('Chek sarlavhasi', 'header', {
-            hint: "Chekning yuqori qismida ko'rinadi",
-            multiline: true,
-          })}
-          {text('Chek pastki matni', 'footer', {
-            hint: 'Masalan: "Tashrifingiz uchun rahmat!"',
-            multiline: true,
-          })}
+          {text(t.header, 'header', { hint: t.headerHint, multiline: true })}
+          {text(t.footer, 'footer', { hint: t.footerHint, multiline: true })}
         </Stack>
       </Box>
     </>
-  );
-}
-
-interface SettingsTextFieldProps {
-  label: string;
-  field: FormField;
-  readOnly: boolean;
-  hint?: string;
-  suffix?: string;
-  inputMode?: 'numeric' | 'tel' | 'decimal';
-  type?: string;
-  multiline?: boolean;
-}
-
-function SettingsTextField({
-  label,
-  field,
-  readOnly,
-  hint,
-  suffix,
-  inputMode,
-  type,
-  multiline = false,
-}: SettingsTextFieldProps) {
-  return (
-    <TextField
-      label={label}
-      value={field.value}
-      onChange={(event) => field.onChange(event.target.value)}
-      error={Boolean(field.error)}
-      helperText={field.error ?? hint}
-      type={type}
-      multiline={multiline}
-      maxRows={multiline ? 2 : undefined}
-      fullWidth
-      slotProps={{
-        htmlInput: { inputMode, readOnly },
-        input: {
-          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : null,
-        },
-      }}
-    />
   );
 }

@@ -3,8 +3,6 @@ import Storefront from '@mui/icons-material/Storefront';
 import {
   Avatar,
   Backdrop,
-  Box,
-  Button,
   Card,
   CircularProgress,
   Divider,
@@ -30,10 +28,13 @@ import { useLoad } from '../../ui/load';
 import { useMessenger } from '../../ui/messenger';
 import { showNameDialog } from '../../ui/name_dialog';
 import { useNavigator } from '../../ui/navigator';
-import { SectionTitle } from '../../ui/section_title';
+import { texts } from '../../texts/active_texts';
+import { useTexts } from '../../ui/use_texts';
 import { useStillShown } from '../../ui/still_shown';
 import { AppTheme } from '../../utils/app_theme';
-import { EmptyListCard, RowMenu, ServerListScreen } from '../../ui/server_list_screen';
+import { EmptyListCard } from '../../ui/empty_list_card';
+import { RowMenu } from '../../ui/row_menu';
+import { ServerListScreen } from '../../ui/server_list_screen';
 
 /** A field of the server's shop object as text; empty when absent or null. */
 function shopText(shop: JsonObject, key: string): string {
@@ -45,45 +46,16 @@ function shopRef(shop: JsonObject): ShopRef {
   return { id: shopText(shop, 'id'), name: shopText(shop, 'name') };
 }
 
-/** The settings block that leads to the owner's shops; other roles do not see it. */
-export function ShopsSection() {
-  const auth = useWatch(AuthService);
-  const navigator = useNavigator();
-  if (!auth.isOwner) return null;
-  const owned = auth.ownedShops.length;
-  return (
-    <Box>
-      <SectionTitle>Mening do&apos;konlarim</SectionTitle>
-      <Button
-        variant="outlined"
-        fullWidth
-        startIcon={<Storefront />}
-        onClick={() => void navigator.push(<ShopsScreen />)}
-        sx={{ minHeight: 48 }}
-      >
-        {owned < 2 ? "Yangi do'kon qo'shish" : `Do'konlarni boshqarish (${owned} ta)`}
-      </Button>
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        Bir nechta do&apos;kon (filial) ochib, ular orasida tezda almashing. Har bir do&apos;konning
-        tovarlari va savdolari alohida saqlanadi.
-      </Typography>
-    </Box>
-  );
-}
-
-const switchText =
-  "Faol do'kon almashtirilgach, qurilmadagi tovarlar, mijozlar va savdolar tozalanib, tanlangan " +
-  "do'konning ma'lumotlari serverdan yuklab olinadi. Yuborilmagan savdolar avtomatik tarzda " +
-  'yuboriladi.';
-
 /** The switch question; a cart with lines is named first, since the switch empties it. */
 export function switchQuestion(cartLines: number): string {
-  if (cartLines === 0) return switchText;
-  return `Savatda ${cartLines} ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi. ${switchText}`;
+  const words = texts().settings.shops;
+  if (cartLines === 0) return words.switchText;
+  return `${words.cartWarning(cartLines)} ${words.switchText}`;
 }
 
 /** "Mening do'konlarim": the owner's shops; creates, renames and switches the active one. */
 export function ShopsScreen() {
+  const t = useTexts().settings.shops;
   const registry = useRegistry();
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -97,7 +69,8 @@ export function ShopsScreen() {
   const refuse = (error: unknown) => messenger.show(failureMessage(error), { kind: 'refusal' });
 
   const create = async () => {
-    const name = await showNameDialog(navigator, { title: "Yangi do'kon", label: "Do'kon nomi" });
+    const words = texts().settings.shops;
+    const name = await showNameDialog(navigator, { title: words.newTitle, label: words.nameLabel });
     if (name === undefined || name.trim() === '') return;
     try {
       await registry.read(ShopApi).create(name.trim());
@@ -105,14 +78,14 @@ export function ShopsScreen() {
       refuse(error);
       return;
     }
-    messenger.show(`Do'kon yaratildi: ${name}`);
+    messenger.show(texts().settings.shops.created(name));
     void shops.reload();
   };
 
   const rename = async (shop: ShopRef) => {
     const name = await showNameDialog(navigator, {
-      title: "Do'kon nomi",
-      label: "Do'kon nomi",
+      title: texts().settings.shops.nameLabel,
+      label: texts().settings.shops.nameLabel,
       initial: shop.name,
     });
     const trimmed = name?.trim() ?? '';
@@ -123,7 +96,7 @@ export function ShopsScreen() {
       refuse(error);
       return;
     }
-    messenger.show('Nom yangilandi');
+    messenger.show(texts().settings.shops.renamed);
     // The name is the receipts' too: the device's copy takes it before the settings show it.
     await registry.read(ShopReceiptSync).syncQuiet();
     await registry.read(AuthService).refreshUser();
@@ -131,23 +104,23 @@ export function ShopsScreen() {
   };
 
   const switchTo = async (shop: ShopRef) => {
+    const words = texts().settings.shops;
     const confirmed = await showConfirmDialog(navigator, {
-      title: `${shop.name} ga o'tilsinmi?`,
+      title: words.switchTitle(shop.name),
       text: switchQuestion(registry.read(CartProvider).items.length),
-      confirmLabel: 'Almashtirish',
+      confirmLabel: words.switchConfirm,
     });
     if (!confirmed) return;
     setSwitching(true);
     try {
       const outcome = await registry.read(ShopSwitcher).switchTo(shop);
       if (outcome.pulled) {
-        messenger.show(`Faol do'kon: ${shop.name}`);
+        messenger.show(words.switched(shop.name));
       } else {
-        messenger.show(
-          `Do'kon almashtirildi, lekin "${shop.name}" ma'lumotlarini yuklab bo'lmadi ` +
-            `(${failureMessage(outcome.error)}). Keyinroq "Hozir sinxronlash" tugmasini bosing.`,
-          { kind: 'warning', durationMs: 8000 },
-        );
+        messenger.show(words.notPulled(shop.name, failureMessage(outcome.error)), {
+          kind: 'warning',
+          durationMs: 8000,
+        });
       }
     } catch (error) {
       refuse(error);
@@ -162,18 +135,12 @@ export function ShopsScreen() {
   return (
     <>
       <ServerListScreen
-        title="Mening do'konlarim"
+        title={t.title}
         load={shops}
-        empty={
-          <EmptyListCard
-            icon={Storefront}
-            title="Do'kon yo'q"
-            hint="Pastdagi tugma bilan yangi do'kon (filial) qo'shing."
-          />
-        }
+        empty={<EmptyListCard icon={Storefront} title={t.emptyTitle} hint={t.emptyHint} />}
         addButton={{
           icon: <AddBusiness />,
-          label: "Yangi do'kon",
+          label: t.add,
           onClick: () => void create(),
         }}
       >
@@ -202,7 +169,7 @@ export function ShopsScreen() {
         >
           <Card sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
             <CircularProgress />
-            <Typography>Do&apos;kon almashtirilmoqda...</Typography>
+            <Typography>{t.switching}</Typography>
           </Card>
         </Backdrop>
       )}
@@ -221,12 +188,13 @@ function ShopRow({
   onSwitch: () => void;
   onRename: () => void;
 }) {
-  const entries = [{ label: "Nomini o'zgartirish", onSelect: onRename }];
-  if (!active) entries.push({ label: 'Faollashtirish', onSelect: onSwitch });
+  const t = useTexts().settings.shops;
+  const entries = [{ label: t.rename, onSelect: onRename }];
+  if (!active) entries.push({ label: t.activate, onSelect: onSwitch });
   return (
     <ListItem
       disablePadding
-      secondaryAction={<RowMenu label={`${shop.name} amallari`} entries={entries} />}
+      secondaryAction={<RowMenu label={t.menu(shop.name)} entries={entries} />}
     >
       <ListItemButton onClick={active ? undefined : onSwitch} aria-current={active || undefined}>
         <ListItemAvatar>
@@ -243,7 +211,7 @@ function ShopRow({
         </ListItemAvatar>
         <ListItemText
           primary={shop.name}
-          secondary={active ? "Faol do'kon" : 'Teging — almashtirish'}
+          secondary={active ? t.active : t.tapToSwitch}
           slotProps={{
             primary: { sx: { fontWeight: active ? 700 : undefined } },
             secondary: active ? { variant: 'caption', color: 'primary' } : undefined,

@@ -2,48 +2,42 @@ import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import Badge from '@mui/icons-material/Badge';
 import Check from '@mui/icons-material/Check';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { InputAdornment, MenuItem, Stack, TextField } from '@mui/material';
+import { MenuItem, Stack } from '@mui/material';
 import { staffRoles, type StaffMember } from '../../models/staff_member';
 import { useRegistry } from '../../registry';
 import { StaffApi } from '../../services/api/staff_api';
 import { texts } from '../../texts/active_texts';
-import { errorMessage, isHttpError, readHttpFailure } from '../../ui/failure_text';
+import { fieldFailureText } from '../../ui/failure_text';
 import { useForm, type FormValues } from '../../ui/form';
 import { FormSubmit } from '../../ui/form_submit';
-import { IconTextField } from '../../ui/icon_text_field';
+import { FormTextField } from '../../ui/form_text_field';
 import { useRoute } from '../../ui/navigator';
 import { PasswordField } from '../../ui/password_field';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
 
 type StaffField = 'fullName' | 'email' | 'password' | 'role';
 
 export function validateStaff(values: FormValues<StaffField>, isNew: boolean) {
+  const words = texts().settings.staffEdit;
   const email = values.email.trim();
   return {
-    fullName: values.fullName.trim() === '' ? 'Ism kerak' : null,
+    fullName: values.fullName.trim() === '' ? words.nameRequired : null,
     email: !isNew
       ? null
       : email === ''
-        ? 'Email kerak'
+        ? words.emailRequired
         : email.includes('@')
           ? null
-          : "Noto'g'ri email",
-    password: isNew && values.password.length < 6 ? 'Kamida 6 ta belgi' : null,
+          : words.emailWrong,
+    password: isNew && values.password.length < 6 ? words.tooShort : null,
   };
-}
-
-/**
- * The staff error rule: the first message of the answer's body (a list's first entry, or a
- * text), else the error's own message, else "Xato"; a fault of the program gives its text.
- */
-export function humanize(error: unknown): string {
-  if (!isHttpError(error)) return errorMessage(error);
-  const failure = readHttpFailure(error);
-  return failure.firstMessage ?? (failure.message || 'Xato');
 }
 
 /** Adds a staff account, or edits one's name and role; answers true once saved. */
 export function StaffEditScreen({ staff }: { staff?: StaffMember }) {
+  const t = useTexts();
+  const words = t.settings.staffEdit;
   const registry = useRegistry();
   const route = useRoute<boolean>();
   const isNew = staff === undefined;
@@ -55,9 +49,8 @@ export function StaffEditScreen({ staff }: { staff?: StaffMember }) {
       role: staff?.formRole ?? 'cashier',
     },
     validate: (values) => validateStaff(values, isNew),
-    describeFailure: humanize,
+    describeFailure: fieldFailureText,
   });
-  const role = form.field('role');
 
   const save = async () => {
     const saved = await form.submit(async ({ fullName, email, password, role }) => {
@@ -73,7 +66,7 @@ export function StaffEditScreen({ staff }: { staff?: StaffMember }) {
 
   return (
     <>
-      <TitleBar title={isNew ? 'Yangi xodim' : 'Xodimni tahrirlash'} />
+      <TitleBar title={isNew ? words.newTitle : words.editTitle} />
       <Stack
         component="form"
         noValidate
@@ -84,52 +77,36 @@ export function StaffEditScreen({ staff }: { staff?: StaffMember }) {
         }}
         sx={{ p: 2, width: '100%', maxWidth: 560, mx: 'auto' }}
       >
-        <IconTextField label="Ismi *" icon={<PersonOutlined />} {...form.field('fullName')} />
-        <IconTextField
-          label="Email *"
+        <FormTextField
+          label={words.fullName}
+          icon={<PersonOutlined />}
+          field={form.field('fullName')}
+        />
+        <FormTextField
+          label={words.email}
           icon={<AlternateEmail />}
-          {...form.field('email')}
+          field={form.field('email')}
           type="email"
           disabled={!isNew}
-          hint={isNew ? 'Xodim shu email bilan kiradi' : "Tahrirlashda email o'zgartirilmaydi"}
+          hint={isNew ? words.emailHint : words.emailFixed}
           htmlInput={{ inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
         />
         {isNew && (
           <PasswordField
-            label="Parol *"
+            label={words.password}
             {...form.field('password')}
-            hint="Kamida 6 ta belgi"
+            hint={words.passwordHint}
             autoComplete="new-password"
           />
         )}
-        <TextField
-          select
-          label="Rol *"
-          value={role.value}
-          onChange={(event) => role.onChange(event.target.value)}
-          fullWidth
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Badge />
-                </InputAdornment>
-              ),
-            },
-          }}
-        >
+        <FormTextField select label={words.role} icon={<Badge />} field={form.field('role')}>
           {staffRoles.map((entry) => (
             <MenuItem key={entry.value} value={entry.value}>
               {entry.formLabel}
             </MenuItem>
           ))}
-        </TextField>
-        <FormSubmit
-          form={form}
-          icon={<Check />}
-          label={texts().common.save}
-          busyLabel="Saqlanmoqda..."
-        />
+        </FormTextField>
+        <FormSubmit form={form} icon={<Check />} label={t.common.save} busyLabel={words.saving} />
       </Stack>
     </>
   );

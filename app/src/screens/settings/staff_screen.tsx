@@ -5,7 +5,6 @@ import {
   alpha,
   Avatar,
   Box,
-  Button,
   Card,
   Chip,
   Divider,
@@ -13,12 +12,10 @@ import {
   ListItem,
   ListItemAvatar,
   ListItemText,
-  Typography,
 } from '@mui/material';
 import { Fragment, useCallback } from 'react';
 import { roleLook, StaffMember } from '../../models/staff_member';
-import { useRegistry, useWatch } from '../../registry';
-import { AuthService } from '../../services/auth_service';
+import { useRegistry } from '../../registry';
 import { StaffApi } from '../../services/api/staff_api';
 import { texts } from '../../texts/active_texts';
 import { showConfirmDialog } from '../../ui/dialogs';
@@ -26,37 +23,15 @@ import { failureMessage } from '../../ui/failure_text';
 import { useLoad } from '../../ui/load';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator } from '../../ui/navigator';
-import { SectionTitle } from '../../ui/section_title';
-import { EmptyListCard, RowMenu, ServerListScreen } from '../../ui/server_list_screen';
+import { EmptyListCard } from '../../ui/empty_list_card';
+import { RowMenu } from '../../ui/row_menu';
+import { ServerListScreen } from '../../ui/server_list_screen';
+import { useTexts } from '../../ui/use_texts';
 import { StaffEditScreen } from './staff_edit_screen';
-
-/** The settings block that leads to the staff accounts; other roles than the owner do not see it. */
-export function StaffSection() {
-  const auth = useWatch(AuthService);
-  const navigator = useNavigator();
-  if (!auth.isOwner) return null;
-  return (
-    <Box>
-      <SectionTitle>Xodimlar</SectionTitle>
-      <Button
-        variant="outlined"
-        fullWidth
-        startIcon={<People />}
-        onClick={() => void navigator.push(<StaffScreen />)}
-        sx={{ minHeight: 48 }}
-      >
-        Xodimlarni boshqarish
-      </Button>
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        Sotuvchi va omborchi qo&apos;shing — ular alohida email/parol bilan kirib, rollariga mos
-        oynalarni ko&apos;radi.
-      </Typography>
-    </Box>
-  );
-}
 
 /** "Xodimlar": the shop's staff accounts; adds, edits, blocks and deletes them. */
 export function StaffScreen() {
+  const t = useTexts().settings.staff;
   const registry = useRegistry();
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -87,36 +62,31 @@ export function StaffScreen() {
     act(async () => {
       const { id, isActive } = member;
       await registry.read(StaffApi).update(id, { isActive: !isActive });
-      return isActive ? 'Xodim bloklandi' : 'Xodim blokdan chiqarildi';
+      return isActive ? texts().settings.staff.blocked : texts().settings.staff.unblocked;
     });
 
   const remove = (member: StaffMember) =>
     act(async () => {
       const { id } = member;
+      const words = texts().settings.staff;
       const confirmed = await showConfirmDialog(navigator, {
-        title: "Xodimni o'chirish",
-        text: `'${member.email}' o'chirilsinmi? Bu amal qaytarib bo'lmaydi.`,
-        confirmLabel: "O'chirish",
+        title: words.deleteTitle,
+        text: words.deleteText(member.email),
+        confirmLabel: words.delete,
         cancelLabel: texts().common.cancel,
         destructive: true,
       });
       if (!confirmed) return null;
       await registry.read(StaffApi).delete(id);
-      return "Xodim o'chirildi";
+      return texts().settings.staff.deleted;
     });
 
   return (
     <ServerListScreen
-      title="Xodimlar"
+      title={t.title}
       load={staff}
-      empty={
-        <EmptyListCard
-          icon={People}
-          title="Hozircha xodim yo'q"
-          hint="Pastdagi tugma orqali sotuvchi yoki omborchi qo'shing — ular o'z email va parollari bilan kiradi."
-        />
-      }
-      addButton={{ icon: <PersonAdd />, label: 'Yangi xodim', onClick: () => void edit() }}
+      empty={<EmptyListCard icon={People} title={t.emptyTitle} hint={t.emptyHint} />}
+      addButton={{ icon: <PersonAdd />, label: t.add, onClick: () => void edit() }}
     >
       {(members) => (
         <Card variant="outlined" sx={{ borderRadius: 3 }}>
@@ -150,6 +120,7 @@ function StaffRow({
   onToggleBlock: () => void;
   onDelete: () => void;
 }) {
+  const t = useTexts().settings.staff;
   const look = roleLook(member.role);
   return (
     <ListItem
@@ -161,14 +132,11 @@ function StaffRow({
             sx={{ color: look.color, bgcolor: alpha(look.color, 0.12), fontWeight: 600 }}
           />
           <RowMenu
-            label={`${member.title} amallari`}
+            label={t.menu(member.title)}
             entries={[
-              { label: 'Tahrirlash', onSelect: onEdit },
-              {
-                label: member.isActive ? 'Bloklash' : 'Blokdan chiqarish',
-                onSelect: onToggleBlock,
-              },
-              { label: "O'chirish", onSelect: onDelete },
+              { label: t.edit, onSelect: onEdit },
+              { label: member.isActive ? t.block : t.unblock, onSelect: onToggleBlock },
+              { label: t.delete, onSelect: onDelete },
             ]}
           />
         </Box>

@@ -4,21 +4,22 @@ import { useWatch } from '../../registry';
 import { InstallPrompt } from '../../platform/install_prompt';
 import type { StorageEstimate } from '../../platform/storage_persistence';
 import { StorageService } from '../../services/storage_service';
+import { texts } from '../../texts/active_texts';
+import { useTexts } from '../../ui/use_texts';
 
 const MB = 1024 * 1024;
 
 /** What the browser promised about the counter's data. */
 export function persistenceText(persisted: boolean | null): string {
-  if (persisted === true) return "Ma'lumotlar qurilmada doimiy saqlanadi";
-  if (persisted === false) {
-    return "Brauzer joy yetmaganda ma'lumotlarni o'chirishi mumkin: ilovani o'rnating";
-  }
-  return "Bu brauzer ma'lumotlarni doimiy saqlashni qo'llamaydi";
+  const words = texts().settings.storage;
+  if (persisted === true) return words.persisted;
+  if (persisted === false) return words.mayBeCleared;
+  return words.unsupported;
 }
 
 export function lowSpaceText({ usage, quota }: StorageEstimate): string {
   const left = Math.max(0, Math.floor((quota - usage) / MB));
-  return `Qurilmada joy kam: ${left} MB qoldi. Keraksiz fayllarni o'chiring`;
+  return texts().settings.storage.lowSpace(left);
 }
 
 /**
@@ -26,16 +27,17 @@ export function lowSpaceText({ usage, quota }: StorageEstimate): string {
  * warning when space runs out, and the install button where the browser offers installing.
  */
 export function StorageStatus() {
+  const t = useTexts().settings.storage;
   const storage = useWatch(StorageService);
   const install = useWatch(InstallPrompt);
   return (
-    <Stack spacing={1.5} aria-label="Ma'lumotlar saqlanishi">
+    <Stack spacing={1.5} aria-label={t.label}>
       {storage.isChecked ? (
         <Typography variant="body2" color={storage.persisted ? 'primary' : 'text.secondary'}>
           {persistenceText(storage.persisted)}
         </Typography>
       ) : (
-        <LinearProgress aria-label="Tekshirilmoqda" />
+        <LinearProgress aria-label={t.checking} />
       )}
       {storage.lowOnSpace && storage.estimate && (
         <Alert severity="warning" variant="filled">
@@ -50,7 +52,7 @@ export function StorageStatus() {
           sx={{ height: 48 }}
           fullWidth
         >
-          Ilovani o'rnatish
+          {t.install}
         </Button>
       )}
     </Stack>

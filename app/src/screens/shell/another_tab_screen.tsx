@@ -1,7 +1,7 @@
 import { Box, Button, CssBaseline, Paper, Stack, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import Tab from '@mui/icons-material/Tab';
-import { texts } from '../../texts/active_texts';
+import { useTexts } from '../../ui/use_texts';
 import { AppTheme } from '../../utils/app_theme';
 
 /**
@@ -9,6 +9,7 @@ import { AppTheme } from '../../utils/app_theme';
  * one counter, one tab, so two tabs can never sell from the same stock at once.
  */
 export function AnotherTabScreen({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
   return (
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
@@ -17,14 +18,11 @@ export function AnotherTabScreen({ onRetry }: { onRetry: () => void }) {
           <Stack spacing={2} sx={{ alignItems: 'center' }}>
             <Tab color="primary" sx={{ fontSize: 56 }} />
             <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-              Velsora boshqa oynada ochiq
+              {t.shell.anotherTab.title}
             </Typography>
-            <Typography color="text.secondary">
-              Kassa bir vaqtda faqat bitta oynada ishlaydi. Boshqa oynani yoping, so&apos;ng shu
-              yerda qayta urinib ko&apos;ring.
-            </Typography>
+            <Typography color="text.secondary">{t.shell.anotherTab.hint}</Typography>
             <Button variant="contained" onClick={onRetry}>
-              {texts().common.retry}
+              {t.common.retry}
             </Button>
           </Stack>
         </Paper>

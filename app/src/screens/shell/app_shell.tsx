@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useWatch } from '../../registry';
 import { AuthService } from '../../services/auth_service';
 import { useNavigator } from '../../ui/navigator';
+import { PendingSpinner } from '../../ui/pending_spinner';
 import { HomeScreen } from './home_screen';
 import { LoginScreen } from '../login/login_screen';
 
@@ -18,8 +19,8 @@ export function AppShell() {
   }, [loggedIn, navigator]);
   if (!auth.isLoaded) {
     return (
-      <Box sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
+      <Box sx={{ minHeight: '100vh', display: 'flex' }}>
+        <PendingSpinner fill />
       </Box>
     );
   }

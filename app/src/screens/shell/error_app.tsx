@@ -1,5 +1,6 @@
 import { Box, CssBaseline, Typography } from '@mui/material';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { useTexts } from '../../ui/use_texts';
 
 const defaultTheme = createTheme();
 const monospace = 'ui-monospace, SFMono-Regular, Menlo, Consolas, "Liberation Mono", monospace';
@@ -18,6 +19,7 @@ export function errorText(error: unknown): string {
 
 /** The whole interface after an uncaught error: the error and its stack, nothing to press. */
 export function ErrorApp({ error, stackTrace }: { error: unknown; stackTrace: string }) {
+  const t = useTexts().shell.errorApp;
   return (
     <ThemeProvider theme={defaultTheme}>
       <CssBaseline />
@@ -32,10 +34,10 @@ export function ErrorApp({ error, stackTrace }: { error: unknown; stackTrace: st
         }}
       >
         <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
-          Ishga tushish xatosi
+          {t.title}
         </Typography>
         <Typography sx={{ mt: '12px', color: 'rgba(0, 0, 0, 0.54)' }}>
-          Tur: {errorTypeName(error)}
+          {t.type(errorTypeName(error))}
         </Typography>
         <Typography
           component="pre"
@@ -50,7 +52,7 @@ export function ErrorApp({ error, stackTrace }: { error: unknown; stackTrace: st
         >
           {errorText(error)}
         </Typography>
-        <Typography sx={{ mt: '16px', fontWeight: 700 }}>Stack:</Typography>
+        <Typography sx={{ mt: '16px', fontWeight: 700 }}>{t.stack}</Typography>
         <Typography
           component="pre"
           sx={{

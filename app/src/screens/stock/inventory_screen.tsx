@@ -23,58 +23,19 @@ import { useFormSubmission } from '../../ui/form_submission';
 import { useMessenger } from '../../ui/messenger';
 import { useCurrentRoute } from '../../ui/navigator';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
 import { isMeasured, roundQuantity, sameQuantity } from '../../models/quantity';
-import { readStockFigure, stockFigure } from '../../models/quantity_text';
-import { foldSearchText, nameOrCodeMatches } from '../../utils/search_text';
+import { stockFigure } from '../../models/quantity_text';
+import { foldSearchText } from '../../utils/search_text';
 import { VirtualRows } from '../../ui/virtual_rows';
 import { formatSoldQuantity } from '../../utils/formatters';
-
-/** Where the count is taken: the shop floor (`stock`) or the warehouse (`warehouseStock`). */
-export type InventoryLocation = 'shop' | 'warehouse';
-
-/** The quantity the system holds at the location. */
-function expectedOf(product: Product, location: InventoryLocation): number {
-  return location === 'warehouse' ? product.warehouseStock : product.stock;
-}
-
-/**
- * The count a field's text holds for the unit; none while it is empty or holds no count (a
- * whole number, or up to 3 decimals for weighed goods).
- */
-function countOf(text: string | undefined, unit: string): number | null {
-  return text === undefined || text === '' ? null : readStockFigure(text, unit);
-}
-
-interface InventoryStats {
-  changes: number;
-  shortage: number;
-  surplus: number;
-}
-
-/** Changes, shortage and surplus over every product, counting only counted ones. */
-function inventoryStats(
-  products: readonly Product[],
-  texts: ReadonlyMap<string, string>,
-  location: InventoryLocation,
-): InventoryStats {
-  const stats = { changes: 0, shortage: 0, surplus: 0 };
-  for (const product of products) {
-    const counted = countOf(texts.get(product.id), product.unit);
-    if (counted === null) continue;
-    const difference = roundQuantity(counted - expectedOf(product, location));
-    if (difference === 0) continue;
-    stats.changes++;
-    if (difference < 0) stats.shortage = roundQuantity(stats.shortage - difference);
-    else stats.surplus = roundQuantity(stats.surplus + difference);
-  }
-  return stats;
-}
-
-/** The products whose name or barcode contains the folded query, in store order. */
-function matching(products: readonly Product[], query: string): readonly Product[] {
-  if (query === '') return products;
-  return products.filter((product) => nameOrCodeMatches(product.name, product.barcode, query));
-}
+import {
+  countOf,
+  expectedOf,
+  inventoryStats,
+  matching,
+  type InventoryLocation,
+} from './inventory_counts';
 
 const rowHeight = 64;
 
@@ -84,26 +45,27 @@ const rowHeight = 64;
  * the differing figures are written (unsent, so the next synchronisation sends them).
  */
 export function InventoryScreen({ initialLocation }: { initialLocation: InventoryLocation }) {
+  const t = useTexts().stock.inventory;
   const store = useWatch(ProductProvider);
   const registry = useRegistry();
   const messenger = useMessenger();
   const route = useCurrentRoute();
   const submission = useFormSubmission();
   const [location, setLocation] = useState(initialLocation);
-  const [texts, setTexts] = useState<ReadonlyMap<string, string>>(new Map());
+  const [counts, setCounts] = useState<ReadonlyMap<string, string>>(new Map());
   const [query, setQuery] = useState('');
   const products = store.allProducts;
   const shown = matching(products, query);
-  const stats = inventoryStats(products, texts, location);
+  const stats = inventoryStats(products, counts, location);
 
   const changeCount = useCallback((id: string, text: string) => {
-    setTexts((current) => new Map(current).set(id, text));
+    setCounts((current) => new Map(current).set(id, text));
   }, []);
 
   const chooseLocation = (chosen: InventoryLocation | null) => {
     if (chosen === null || chosen === location) return;
     setLocation(chosen);
-    setTexts(new Map());
+    setCounts(new Map());
   };
 
   const finish = (event: FormEvent) => {
@@ -111,13 +73,13 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
     // The list as it stands now: a synchronisation may have changed it since the last render.
     const current = registry.read(ProductProvider).allProducts;
     const changed = current.flatMap((product) => {
-      const counted = countOf(texts.get(product.id), product.unit);
+      const counted = countOf(counts.get(product.id), product.unit);
       return counted === null || sameQuantity(counted, expectedOf(product, location))
         ? []
         : [{ id: product.id, counted }];
     });
     if (changed.length === 0) {
-      messenger.show("O'zgargan tovar yo'q");
+      messenger.show(t.nothingChanged);
       return;
     }
     void submission.run(async () => {
@@ -135,15 +97,15 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
       }
       if (!submission.stillShown()) return;
       // Finished counts are gone: left open on a home section, they must not write old figures later.
-      setTexts(new Map());
-      messenger.show(`${changed.length} ta tovar qoldig'i yangilandi`);
+      setCounts(new Map());
+      messenger.show(t.saved(changed.length));
       if (route?.opaque) route.close();
     });
   };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <TitleBar title="Reviziya" />
+      <TitleBar title={t.title} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         <ToggleButtonGroup
           exclusive
@@ -151,24 +113,24 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
           color="primary"
           value={location}
           onChange={(_event, chosen: InventoryLocation | null) => chooseLocation(chosen)}
-          aria-label="Joy"
+          aria-label={t.location}
         >
           <ToggleButton value="shop" sx={{ gap: 1 }}>
             <Storefront fontSize="small" />
-            Magazin
+            {t.shop}
           </ToggleButton>
           <ToggleButton value="warehouse" sx={{ gap: 1 }}>
             <Warehouse fontSize="small" />
-            Ombor
+            {t.warehouse}
           </ToggleButton>
         </ToggleButtonGroup>
         <TextField
           size="small"
           fullWidth
-          placeholder="Tovar nomi / shtrix-kod..."
+          placeholder={t.searchHint}
           onChange={(event) => setQuery(foldSearchText(event.target.value.trim()))}
           slotProps={{
-            htmlInput: { 'aria-label': 'Tovar nomi / shtrix-kod...', enterKeyHint: 'search' },
+            htmlInput: { 'aria-label': t.searchHint, enterKeyHint: 'search' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -182,12 +144,16 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
           <Paper
             variant="outlined"
             role="region"
-            aria-label="Reviziya natijasi"
+            aria-label={t.result}
             sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}
           >
             <Checklist color="primary" />
             <Typography variant="body2">
-              {`${stats.changes} ta o'zgarish · kamomad: ${formatSoldQuantity(stats.shortage)} · ortiqlik: ${formatSoldQuantity(stats.surplus)}`}
+              {t.summary(
+                stats.changes,
+                formatSoldQuantity(stats.shortage),
+                formatSoldQuantity(stats.surplus),
+              )}
             </Typography>
           </Paper>
         )}
@@ -195,11 +161,11 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
       {shown.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Typography sx={{ color: 'text.secondary' }}>
-            {query === '' ? "Tovar yo'q" : 'Topilmadi'}
+            {query === '' ? t.noProducts : t.none}
           </Typography>
         </Box>
       ) : (
-        <CountRows products={shown} texts={texts} location={location} onCount={changeCount} />
+        <CountRows products={shown} counts={counts} location={location} onCount={changeCount} />
       )}
       <Box
         component="form"
@@ -209,12 +175,8 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
         <BusyButton
           busy={submission.busy}
           icon={<Save />}
-          label={
-            stats.changes > 0
-              ? `Reviziyani yakunlash (${stats.changes} ta)`
-              : "Saqlash (o'zgarish yo'q)"
-          }
-          busyLabel="Saqlanmoqda..."
+          label={stats.changes > 0 ? t.finish(stats.changes) : t.saveUnchanged}
+          busyLabel={t.saving}
         />
       </Box>
     </Box>
@@ -224,20 +186,21 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
 /** The rows in view (and a few around); typed counts live in the screen, so they survive scrolling. */
 function CountRows({
   products,
-  texts,
+  counts,
   location,
   onCount,
 }: {
   products: readonly Product[];
-  texts: ReadonlyMap<string, string>;
+  counts: ReadonlyMap<string, string>;
   location: InventoryLocation;
   onCount: (id: string, text: string) => void;
 }) {
+  const t = useTexts().stock.inventory;
   return (
     <VirtualRows
       count={products.length}
       rowHeight={rowHeight}
-      label="Sanaladigan tovarlar"
+      label={t.list}
       keyOf={(index) => products[index]?.id ?? index}
     >
       {(index) => {
@@ -246,7 +209,7 @@ function CountRows({
           <InventoryRow
             product={product}
             expected={expectedOf(product, location)}
-            text={texts.get(product.id) ?? ''}
+            text={counts.get(product.id) ?? ''}
             onCount={onCount}
           />
         );
@@ -266,6 +229,7 @@ const InventoryRow = memo(function InventoryRow({
   text: string;
   onCount: (id: string, text: string) => void;
 }) {
+  const t = useTexts().stock.inventory;
   const counted = countOf(text, product.unit);
   const difference = counted === null ? 0 : roundQuantity(counted - expected);
   const measured = isMeasured(product.unit);
@@ -289,7 +253,7 @@ const InventoryRow = memo(function InventoryRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap>{product.name}</Typography>
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-          {`Tizimda: ${stockFigure(expected, product.unit)}`}
+          {t.expected(stockFigure(expected, product.unit))}
         </Typography>
       </Box>
       {difference !== 0 && (
@@ -309,7 +273,7 @@ const InventoryRow = memo(function InventoryRow({
       )}
       <TextField
         size="small"
-        placeholder="sanang"
+        placeholder={t.countHint}
         value={text}
         onChange={(event) =>
           onCount(product.id, event.target.value.replace(measured ? /[^\d.,]/g : /\D/g, ''))
@@ -318,7 +282,7 @@ const InventoryRow = memo(function InventoryRow({
         slotProps={{
           htmlInput: {
             inputMode: measured ? 'decimal' : 'numeric',
-            'aria-label': `${product.name} soni`,
+            'aria-label': t.countOf(product.name),
             style: { textAlign: 'center' },
           },
         }}

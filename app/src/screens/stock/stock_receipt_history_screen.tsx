@@ -10,7 +10,9 @@ import { StockReceiptApi } from '../../services/api/stock_receipt_api';
 import { useLoad } from '../../ui/load';
 import { LoadView } from '../../ui/load_view';
 import { RefreshAction } from '../../ui/refresh_action';
+import { EmptyListCard } from '../../ui/empty_list_card';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
 import { readDecimal } from '../../utils/decimal_text';
 import { formatDateTime, formatSom } from '../../utils/formatters';
 import { DirectionIcon } from './direction_icon';
@@ -49,6 +51,7 @@ function itemsOf(receipt: JsonObject): JsonObject[] {
 
 /** The shop's stock receipts, newest first as the server sends them, of one direction or all. */
 export function StockReceiptHistoryScreen() {
+  const t = useTexts().stock.history;
   const registry = useRegistry();
   const [filter, setFilter] = useState('');
   const loadReceipts = useCallback(
@@ -59,18 +62,18 @@ export function StockReceiptHistoryScreen() {
   const load = useLoad(loadReceipts);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <TitleBar title="Kirim tarixi" actions={<RefreshAction onRefresh={load.reload} />} />
+      <TitleBar title={t.title} actions={<RefreshAction onRefresh={load.reload} />} />
       <Box sx={{ p: 1.5 }}>
         <TextField
           select
           fullWidth
-          label="Yo'nalish bo'yicha filtr"
+          label={t.filter}
           value={filter}
           onChange={(event) => setFilter(event.target.value)}
           // "Hammasi" is the empty value, shown like any other.
           slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
         >
-          <MenuItem value="">Hammasi</MenuItem>
+          <MenuItem value="">{t.all}</MenuItem>
           {StockDirection.all.map((direction) => (
             <MenuItem key={direction.value} value={direction.value}>
               <DirectionIcon value={direction.value} fontSize="small" sx={{ mr: 1 }} />
@@ -83,13 +86,9 @@ export function StockReceiptHistoryScreen() {
         <LoadView load={load}>
           {(receipts) =>
             receipts.length === 0 ? (
-              <Stack spacing={1} sx={{ alignItems: 'center', p: 4 }}>
-                <HistoryIcon sx={{ fontSize: 56, color: 'text.secondary' }} />
-                <Typography>Tarix bo&apos;sh</Typography>
-                <Typography sx={{ color: 'text.secondary' }}>Hozircha kirim yo&apos;q.</Typography>
-              </Stack>
+              <EmptyListCard icon={HistoryIcon} title={t.empty} hint={t.emptyHint} />
             ) : (
-              <Stack spacing={1} role="list" aria-label="Kirimlar">
+              <Stack spacing={1} role="list" aria-label={t.list}>
                 {receipts.map((receipt, index) => (
                   <ReceiptCard key={index} receipt={receipt} />
                 ))}

@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import type { JsonObject } from '../../models/json_fields';
+import { texts } from '../../texts/active_texts';
 import type { ApiClient } from './api_client';
 
 /**
@@ -22,7 +23,7 @@ export class ApiShapeError extends TypeError {
 /** Passes a status from 200 to 299; anything else (a missing status counts as 0) fails. */
 export function ensureOk(
   response: AxiosResponse<unknown>,
-  messagePrefix = 'Server javobi: ',
+  messagePrefix = texts().common.api.status,
 ): AxiosResponse<unknown> {
   const status = typeof response.status === 'number' ? response.status : 0;
   if (status < 200 || status > 299) throw new ApiStatusError(`${messagePrefix}${status}`, response);
@@ -64,22 +65,21 @@ export function isAbsentBody(body: unknown): boolean {
 }
 
 function describe(value: unknown): string {
-  if (Array.isArray(value)) return "ro'yxat";
+  if (Array.isArray(value)) return texts().common.api.list;
   if (value === null) return 'null';
   return typeof value;
 }
 
 /** The answer's object; an absent body counts as an empty one. */
-export function objectOrEmpty(body: unknown, what = 'javob'): JsonObject {
+export function objectOrEmpty(body: unknown, what = texts().common.api.answer): JsonObject {
   return isAbsentBody(body) ? {} : requiredObject(body, what);
 }
 
 /** The answer's object; an absent body fails like any other shape. */
-export function requiredObject(body: unknown, what = 'javob'): JsonObject {
-  if (isAbsentBody(body)) throw new ApiShapeError(`Server javobi bo'sh: ${what} kutilgan edi`);
-  if (!isJsonObject(body)) {
-    throw new ApiShapeError(`Server javobi noto'g'ri: ${what} obyekt emas (${describe(body)})`);
-  }
+export function requiredObject(body: unknown, what = texts().common.api.answer): JsonObject {
+  const t = texts().common.api;
+  if (isAbsentBody(body)) throw new ApiShapeError(t.empty(what));
+  if (!isJsonObject(body)) throw new ApiShapeError(t.wrong(t.notObject(what, describe(body))));
   return body;
 }
 
@@ -87,7 +87,8 @@ export function requiredObject(body: unknown, what = 'javob'): JsonObject {
 export function objectList(value: unknown, what: string): JsonObject[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) {
-    throw new ApiShapeError(`Server javobi noto'g'ri: "${what}" ro'yxat emas (${describe(value)})`);
+    const t = texts().common.api;
+    throw new ApiShapeError(t.wrong(t.notList(what, describe(value))));
   }
   return value.map((item, i) => requiredObject(item, `"${what}"[${i}]`));
 }
@@ -98,7 +99,9 @@ export function objectList(value: unknown, what: string): JsonObject[] {
  */
 export function listBody<T>(body: unknown, convert: (json: JsonObject) => T): T[] {
   if (isAbsentBody(body)) return [];
-  const items = Array.isArray(body) ? body : requiredObject(body, "ro'yxat")['results'];
+  const items = Array.isArray(body)
+    ? body
+    : requiredObject(body, texts().common.api.list)['results'];
   return objectList(items, 'results').map((item) => convertWith(convert, item));
 }
 
@@ -109,7 +112,7 @@ export function convertWith<T>(convert: (json: JsonObject) => T, json: JsonObjec
   } catch (error) {
     if (error instanceof TypeError) throw error;
     const message = error instanceof Error ? error.message : String(error);
-    throw new ApiShapeError(`Server javobi noto'g'ri: ${message}`, { cause: error });
+    throw new ApiShapeError(texts().common.api.wrong(message), { cause: error });
   }
 }
 
@@ -128,13 +131,12 @@ const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
  */
 export function nextPath(next: unknown, baseUrl: string): string | null {
   if (next === undefined || next === null) return null;
-  if (typeof next !== 'string') {
-    throw new ApiShapeError(`Server javobi noto'g'ri: "next" matn emas (${describe(next)})`);
-  }
+  const t = texts().common.api;
+  if (typeof next !== 'string') throw new ApiShapeError(t.wrong(t.nextNotText(describe(next))));
   const at = next.indexOf(API_PREFIX);
   if (at >= 0) return next.slice(at + API_PREFIX.length);
   if (ABSOLUTE_URL.test(next) && new URL(next, baseUrl).origin !== new URL(baseUrl).origin) {
-    throw new ApiShapeError(`Server javobi noto'g'ri: "next" boshqa manzilga olib boradi: ${next}`);
+    throw new ApiShapeError(t.wrong(t.nextElsewhere(next)));
   }
   return next;
 }
@@ -157,7 +159,8 @@ export async function forEachPage<T>(
   const request = (path: string) => {
     // A page that leads back to one already read would keep the run going for ever.
     if (requested.has(path)) {
-      throw new ApiShapeError(`Server javobi noto'g'ri: "next" o'qilgan sahifaga qaytadi: ${path}`);
+      const t = texts().common.api;
+      throw new ApiShapeError(t.wrong(t.nextLoops(path)));
     }
     requested.add(path);
     const answer = http.get<unknown>(path);

@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import type { ApiClient } from './api_client';
 import { ApiShapeError, ensureOk, requiredObject } from './api_response';
 
@@ -17,7 +18,8 @@ export class BarcodeApi {
     );
     const { first, count: given } = requiredObject(response.data, 'blok');
     if (!Number.isInteger(first) || !Number.isInteger(given)) {
-      throw new ApiShapeError(`Server javobi noto'g'ri: "first" va "count" kutilgan edi`);
+      const t = texts().common.api;
+      throw new ApiShapeError(t.wrong(t.barcodeBlock));
     }
     return { first: first as number, count: given as number };
   }

@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import type { ApiClient } from './api_client';
 import { ApiShapeError, ensureOk, isJsonObject } from './api_response';
 
@@ -9,10 +10,10 @@ export class CounterApi {
     const response = await this.client.httpClient.post<unknown>('counters/', {
       device_id: deviceId,
     });
-    ensureOk(response, 'Kassa harfi xatosi: ');
+    ensureOk(response, texts().common.api.counterLetter);
     const letter = isJsonObject(response.data) ? response.data['letter'] : undefined;
     if (typeof letter !== 'string' || !/^[A-Z]{1,3}$/.test(letter)) {
-      throw new ApiShapeError('kassa harfi javobida "letter" yo\'q');
+      throw new ApiShapeError(texts().common.api.noCounterLetter);
     }
     return letter;
   }

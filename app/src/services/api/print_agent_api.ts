@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import type { PrintAgent, PrintQueue } from '../../platform/print_service';
 import type { ApiClient } from './api_client';
 import { ApiShapeError, ApiStatusError, detailText, listBody } from './api_response';
@@ -7,7 +8,8 @@ const POINTS_PER_MM = 72 / 25.4;
 function queueFromJson(json: Record<string, unknown>): PrintQueue {
   const { name, ready } = json;
   if (typeof name !== 'string' || typeof ready !== 'boolean') {
-    throw new ApiShapeError(`Server javobi noto'g'ri: printer "name" va "ready" kutilgan edi`);
+    const t = texts().common.api;
+    throw new ApiShapeError(t.wrong(t.printerQueue));
   }
   return { name, ready };
 }
@@ -31,7 +33,8 @@ export class PrintAgentApi implements PrintAgent {
   async listQueues(): Promise<PrintQueue[]> {
     const response = await this.client.httpClient.get<unknown>('printers/');
     if (response.status !== 200) {
-      throw new ApiStatusError(detailText(response.data) ?? `Xato ${response.status}`, response);
+      const failed = texts().common.api.failed(response.status);
+      throw new ApiStatusError(detailText(response.data) ?? failed, response);
     }
     return listBody(response.data, queueFromJson);
   }
@@ -42,7 +45,8 @@ export class PrintAgentApi implements PrintAgent {
       headers: { 'Content-Type': 'application/pdf' },
     });
     if (response.status !== 201) {
-      throw new ApiStatusError(detailText(response.data) ?? `Xato ${response.status}`, response);
+      const failed = texts().common.api.failed(response.status);
+      throw new ApiStatusError(detailText(response.data) ?? failed, response);
     }
   }
 }

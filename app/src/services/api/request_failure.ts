@@ -1,5 +1,6 @@
 import type { AxiosError } from 'axios';
-import { detailText, firstMessage } from './api_response';
+import { texts } from '../../texts/active_texts';
+import { ApiStatusError, detailText, firstMessage } from './api_response';
 import { PushRefusedError } from '../sync/push_refusal';
 
 // Answers that pass with time: a session being renewed, a timeout, a conflict with what the server
@@ -32,5 +33,31 @@ export function lastingRefusal(error: unknown): string | null {
   if (!response) return null;
   const { status, data } = response;
   if (status < 400 || status >= 500 || passingStatuses.has(status)) return null;
-  return detailText(data) ?? firstMessage(data) ?? `Server rad etdi (${status})`;
+  return detailText(data) ?? firstMessage(data) ?? texts().common.api.refused(status);
+}
+
+/**
+ * A failed request in the shop's words, never the HTTP client's English: our own status message
+ * when a check refused the answer, else what the missing answer or its status means.
+ */
+export function requestFailureText(error: AxiosError<unknown>): string {
+  if (error instanceof ApiStatusError) return error.message;
+  const status = error.response?.status;
+  return status === undefined ? texts().common.unreachable : statusText(status);
+}
+
+/** What a failed request without a message of the server's says, by its status. */
+export function statusText(status: number): string {
+  const common = texts().common;
+  if (status === 401) return common.sessionExpired;
+  if (status === 429) return common.serverBusy;
+  if (status >= 500) return common.serverFault(status);
+  return common.refused(status);
+}
+
+/** An error's text to show: a failed request's in the shop's words, any other its own message. */
+export function failureReason(error: unknown): string {
+  const http = httpError(error);
+  if (http) return requestFailureText(http);
+  return error instanceof Error ? error.message : String(error ?? '');
 }

@@ -1,7 +1,12 @@
+import { texts } from '../../texts/active_texts';
 import type { ReturnItemRow, ReturnRow } from '../../database/rows';
 import { returnToJson } from '../../models/return_json';
 import type { ApiClient } from './api_client';
+import { PushRefusedError, refusalText } from '../sync/push_refusal';
 import { ApiShapeError, ensureOk, isJsonObject } from './api_response';
+
+/** The server's mark on a return of units already taken back elsewhere. */
+const overReturnCode = 'over_return';
 
 /** Returns go from the counter to the server, which puts their stock back. */
 export class ReturnApi {
@@ -13,13 +18,19 @@ export class ReturnApi {
       'returns/',
       returnToJson(row, items),
     );
-    ensureOk(response, 'Qaytarish xatosi: ');
+    // Another counter returned these units first: sending it again would be refused again.
+    if (response.status === 409 && isJsonObject(response.data)) {
+      if (response.data['code'] === overReturnCode) {
+        throw new PushRefusedError(refusalText(response.data));
+      }
+    }
+    ensureOk(response, texts().common.api.returnFailed);
   }
 
   /** How many days back the shop's cashiers may take a sale back; 0: never. */
   async returnDays(): Promise<number> {
     const response = await this.client.httpClient.get<unknown>('returns/days/');
-    ensureOk(response, 'Qaytarish muddati xatosi: ');
+    ensureOk(response, texts().common.api.returnDaysFailed);
     return daysOf(response.data);
   }
 
@@ -28,7 +39,7 @@ export class ReturnApi {
     const response = await this.client.httpClient.put<unknown>('returns/days/', {
       return_days: days,
     });
-    ensureOk(response, 'Qaytarish muddati xatosi: ');
+    ensureOk(response, texts().common.api.returnDaysFailed);
     return daysOf(response.data);
   }
 }
@@ -36,7 +47,7 @@ export class ReturnApi {
 function daysOf(data: unknown): number {
   const days = isJsonObject(data) ? data['return_days'] : undefined;
   if (typeof days !== 'number' || !Number.isInteger(days) || days < 0) {
-    throw new ApiShapeError('qaytarish muddati javobida "return_days" yo\'q');
+    throw new ApiShapeError(texts().common.api.noReturnDays);
   }
   return days;
 }

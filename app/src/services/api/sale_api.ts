@@ -1,3 +1,5 @@
+import type { SaleAnswer } from '@velsora/contract';
+import { texts } from '../../texts/active_texts';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../../database/rows';
 import type { JsonObject } from '../../models/json_fields';
 import { saleFromJson, saleToJson, type StoredSale } from '../../models/sale_json';
@@ -46,10 +48,10 @@ export class SaleApi {
     sale: SaleRow,
     items: readonly SaleItemRow[],
     payments: readonly SalePaymentRow[] = [],
-  ): Promise<JsonObject> {
+  ): Promise<JsonObject<SaleAnswer>> {
     const body = saleToJson(sale, items, payments);
     const response = await this.client.httpClient.post<unknown>('sales/', body);
-    ensureOk(response, 'Sale create xatosi: ');
+    ensureOk(response, texts().common.api.saleFailed);
     return objectOrEmpty(response.data, 'savdo');
   }
 

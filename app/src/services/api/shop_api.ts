@@ -1,3 +1,4 @@
+import type { ShopAnswer } from '@velsora/contract';
 import type { JsonObject } from '../../models/json_fields';
 import type { ApiClient } from './api_client';
 import { ensureOk, objectList, objectOrEmpty, recordPath, requiredObject } from './api_response';
@@ -7,17 +8,17 @@ export class ShopApi {
   constructor(private readonly client: ApiClient) {}
 
   /** The shops of the first page. */
-  async list(): Promise<JsonObject[]> {
+  async list(): Promise<JsonObject<ShopAnswer>[]> {
     const response = ensureOk(await this.client.httpClient.get<unknown>('shops/?limit=100'));
     return objectList(objectOrEmpty(response.data, 'sahifa')['results'], 'results');
   }
 
-  async create(name: string): Promise<JsonObject> {
+  async create(name: string): Promise<JsonObject<ShopAnswer>> {
     const response = ensureOk(await this.client.httpClient.post<unknown>('shops/', { name }));
     return requiredObject(response.data, "do'kon");
   }
 
-  async rename(id: string, name: string): Promise<JsonObject> {
+  async rename(id: string, name: string): Promise<JsonObject<ShopAnswer>> {
     const response = ensureOk(
       await this.client.httpClient.patch<unknown>(recordPath('shops/', id), { name }),
     );

@@ -1,3 +1,4 @@
+import type { StaffAnswer } from '@velsora/contract';
 import type { JsonObject } from '../../models/json_fields';
 import type { ApiClient } from './api_client';
 import { ensureOk, readPages, recordPath, requiredObject } from './api_response';
@@ -14,7 +15,7 @@ export class StaffApi {
   constructor(private readonly client: ApiClient) {}
 
   /** Every staff member of every page, as the server's objects. */
-  list(): Promise<JsonObject[]> {
+  list(): Promise<JsonObject<StaffAnswer>[]> {
     return readPages(this.client, 'auth/staff/?limit=100', (json) => json);
   }
 
@@ -23,14 +24,14 @@ export class StaffApi {
     fullName: string,
     password: string,
     role: string,
-  ): Promise<JsonObject> {
+  ): Promise<JsonObject<StaffAnswer>> {
     const body = { email, password, full_name: fullName, role };
     const response = ensureOk(await this.client.httpClient.post<unknown>('auth/staff/', body));
     return requiredObject(response.data, 'xodim');
   }
 
   /** Sends only the given changes. */
-  async update(id: number, changes: StaffChanges): Promise<JsonObject> {
+  async update(id: number, changes: StaffChanges): Promise<JsonObject<StaffAnswer>> {
     const body: { full_name?: string; role?: string; is_active?: boolean } = {};
     if (changes.fullName !== undefined) body.full_name = changes.fullName;
     if (changes.role !== undefined) body.role = changes.role;

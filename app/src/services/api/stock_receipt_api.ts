@@ -1,3 +1,4 @@
+import type { StockReceiptAnswer } from '@velsora/contract';
 import type { JsonObject } from '../../models/json_fields';
 import type { StockReceiptItemInput } from '../../models/stock_receipt_item_input';
 import type { ApiClient } from './api_client';
@@ -16,7 +17,7 @@ export class StockReceiptApi {
     items: readonly StockReceiptItemInput[],
     warehouseId?: string | null,
     id?: string,
-  ): Promise<JsonObject> {
+  ): Promise<JsonObject<StockReceiptAnswer>> {
     const body = {
       ...(id ? { id } : {}),
       direction,
@@ -28,7 +29,7 @@ export class StockReceiptApi {
   }
 
   /** The receipts of the first page, of one direction when it is given. */
-  async list(direction?: string | null): Promise<JsonObject[]> {
+  async list(direction?: string | null): Promise<JsonObject<StockReceiptAnswer>[]> {
     const params: Record<string, string | number> = { limit: 200 };
     if (direction) params['direction'] = direction;
     const response = ensureOk(

@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import type { ApiClient } from './api_client';
 import { ApiShapeError, ApiStatusError, detailText, requiredObject } from './api_response';
 
@@ -23,11 +24,14 @@ export class UploadApi {
     });
     const { status } = response;
     if (!(status >= 200 && status <= 299)) {
-      throw new ApiStatusError(detailText(response.data) ?? `Xato ${status}`, response);
+      throw new ApiStatusError(
+        detailText(response.data) ?? texts().common.api.failed(status),
+        response,
+      );
     }
     const url = requiredObject(response.data, 'yuklash')['url'];
     if (typeof url !== 'string')
-      throw new ApiShapeError(`Server javobi noto'g'ri: "url" matn emas`);
+      throw new ApiShapeError(texts().common.api.wrong(texts().common.api.uploadUrl));
     return url;
   }
 }

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
-import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
+import { texts } from '../../texts/active_texts';
+import { ImportFileError, type ImportLimits } from './import_limits';
 import { SheetRows, type ReadSheet } from './sheet_rows';
 import { decodeText, separatorOf } from './text_encoding';
 
@@ -28,7 +29,7 @@ export function parseCsv(
     step: (record) => {
       records++;
       if (record.errors.some((error) => error.code === 'MissingQuotes')) {
-        throw new ImportFileError(importFileTexts.unclosedQuote(records));
+        throw new ImportFileError(texts().import.file.unclosedQuote(records));
       }
       rows.add(record.data, records);
       if (records % PROGRESS_EVERY === 0) onProgress?.(record.meta.cursor / text.length);

@@ -1,6 +1,7 @@
 import { read, SSF, type CellObject, type WorkBook } from '@e965/xlsx';
 import { formatDate } from '../../utils/formatters';
-import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
+import { texts } from '../../texts/active_texts';
+import { ImportFileError, type ImportLimits } from './import_limits';
 import { SheetRows, type ReadSheet } from './sheet_rows';
 import { guardUnpackedSize } from './zip_size_guard';
 
@@ -50,7 +51,7 @@ function cellText(cell: CellObject | undefined, date1904: boolean): string {
 function readWorkbook(bytes: Uint8Array, limits: ImportLimits): WorkBook {
   if (startsWith(bytes, ZIP_MAGIC)) guardUnpackedSize(bytes, limits);
   else if (!startsWith(bytes, COMPOUND_FILE_MAGIC)) {
-    throw new ImportFileError(importFileTexts.notAWorkbook);
+    throw new ImportFileError(texts().import.file.notAWorkbook);
   }
   try {
     return read(bytes, {
@@ -65,7 +66,7 @@ function readWorkbook(bytes: Uint8Array, limits: ImportLimits): WorkBook {
       cellStyles: false,
     });
   } catch {
-    throw new ImportFileError(importFileTexts.unreadableWorkbook);
+    throw new ImportFileError(texts().import.file.unreadableWorkbook);
   }
 }
 
@@ -86,7 +87,7 @@ export function parseExcel(bytes: Uint8Array, limits: ImportLimits): ReadSheet[]
     });
     // Rows past the read ones are unseen: when the last row read is filled, the sheet goes beyond.
     if (data.length >= limits.maxRows + 2 && sheet?.['!fullref'] !== undefined) {
-      throw new ImportFileError(importFileTexts.tooManyRows(limits));
+      throw new ImportFileError(texts().import.file.tooManyRows(limits.maxRows));
     }
     return rows.sheet(name);
   });

@@ -16,18 +16,6 @@ export type ImportField = (typeof importFields)[number];
 /** Each column's field, or null for a column the import leaves out. */
 export type ColumnChoice = ImportField | null;
 
-export const fieldLabels: Record<ImportField, string> = {
-  name: 'Nomi',
-  barcode: 'Shtrix-kod',
-  price: 'Sotuv narxi',
-  cost: 'Tan narxi',
-  stock: 'Qoldiq',
-  unit: "O'lchov birligi",
-  category: 'Kategoriya',
-  expiry: 'Yaroqlilik muddati',
-  mxik: 'MXIK kodi',
-};
-
 // Header words in Uzbek (Latin and Cyrillic), Russian and English. Words under four letters are
 // matched only as the whole header, so "Kod" (an internal number) is no barcode.
 const headerWords: Record<ImportField, readonly string[]> = {

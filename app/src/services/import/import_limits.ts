@@ -1,3 +1,5 @@
+import { texts } from '../../texts/active_texts';
+
 /** How much of a file the import takes on; beyond any of them the whole file is refused. */
 export interface ImportLimits {
   /** The file as picked. */
@@ -28,24 +30,12 @@ export class ImportFileError extends Error {
 /** The picked file's content could not be had from the platform. */
 export class UnreadableFileError extends Error {
   constructor(cause: unknown) {
-    super("Faylni o'qib bo'lmadi", { cause });
+    super(texts().import.file.unreadable, { cause });
     this.name = 'UnreadableFileError';
   }
 }
 
-const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
-
-export const importFileTexts = {
-  fileTooLarge: (limits: ImportLimits) =>
-    `Fayl juda katta: ${megabytes(limits.maxFileBytes)} dan oshmasligi kerak`,
-  unpackedTooLarge: (limits: ImportLimits) =>
-    `Fayl ichidagi ma'lumot juda katta: ${megabytes(limits.maxUnpackedBytes)} dan oshmasligi kerak`,
-  tooManyRows: (limits: ImportLimits) =>
-    `Qatorlar juda ko'p: ${limits.maxRows} tadan oshmasligi kerak`,
-  cellTooLong: (limits: ImportLimits, line: number) =>
-    `Qator ${line}: katak juda uzun, ${limits.maxCellLength} belgidan oshmasligi kerak`,
-  notAWorkbook: 'Fayl Excel (.xlsx yoki .xls) formatida emas',
-  unreadableWorkbook: "Excel faylini o'qib bo'lmadi: fayl buzilgan",
-  unclosedQuote: (line: number) => `Qator ${line}: qo'shtirnoq yopilmagan`,
-  tooSlow: "Faylni o'qish juda uzoq davom etdi",
-};
+/** A size limit as the refusals tell it: whole megabytes. */
+export function megabytes(bytes: number): number {
+  return Math.round(bytes / (1024 * 1024));
+}

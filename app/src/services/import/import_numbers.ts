@@ -1,11 +1,6 @@
 /** How a column's texts hold numbers: a comma as the decimal point, or grouping thousands. */
 export type NumberMode = 'decimalComma' | 'thousandsComma';
 
-export const numberModeLabels: Record<NumberMode, string> = {
-  decimalComma: 'Vergul — kasr (12,5)',
-  thousandsComma: 'Vergul — minglik (60,240)',
-};
-
 // Blanks of every kind (no-break and narrow no-break spaces too) only ever group digits.
 const BLANKS = /[\s\u00a0\u202f]/gu;
 const GROUPED = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d+)?$/;

@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import { hasRequiredFields, matchColumns, type ColumnChoice } from './import_columns';
 import { ImportFileError } from './import_limits';
 import { numberModeOf, type NumberMode } from './import_numbers';
@@ -8,19 +9,6 @@ const SAMPLE_ROWS = 8;
 
 /** What happens to the stock of a product the file already names. */
 export type StockMode = 'replace' | 'add' | 'keep';
-
-export const stockModeLabels: Record<StockMode, string> = {
-  replace: 'Qoldiqni almashtirish',
-  add: "Qoldiqqa qo'shish",
-  keep: "Qoldiqni o'zgartirmaslik",
-};
-
-export const previewTexts = {
-  emptyFile: "Fayl bo'sh",
-  missingColumns: "Sarlavhada 'Nom' va 'Narx' ustunlari topilmadi",
-  otherSheets: (names: readonly string[]) => `Boshqa varaqlar: ${names.join(', ')}`,
-  sheet: (name: string) => `Varaq: ${name}`,
-};
 
 /** A read file before anything is stored: its header, first rows and each column's reading. */
 export interface ImportPreview {
@@ -55,7 +43,7 @@ export function previewOf(
   const filled = sheets.filter((sheet) => sheet.rows.length > 0);
   const recognised = filled.find((sheet) => hasRequiredFields(matchColumns(sheet.rows[0]!)));
   const sheet = recognised ?? filled[0];
-  if (!sheet) throw new ImportFileError(previewTexts.emptyFile);
+  if (!sheet) throw new ImportFileError(texts().import.preview.emptyFile);
   const header = sheet.rows[0]!;
   const width = Math.max(...sheet.rows.slice(0, SAMPLE_ROWS + 1).map((row) => row.length));
   const padded = [...header, ...Array<string>(Math.max(0, width - header.length)).fill('')];

@@ -1,19 +1,13 @@
 import type { ProductKey } from '../../database/daos/products_dao';
 import type { NewProduct, ProductChanges, ProductRow } from '../../database/rows';
 import { Product } from '../../models/product';
+import { productDefaults } from '../../models/product_form';
 import type { UuidGenerator } from '../../platform/uuid';
+import { texts } from '../../texts/active_texts';
 import { gtinKey } from '../../utils/gtin';
 import type { ImportChoices } from './import_preview';
 import type { ImportRowResult } from './import_report';
 import { columnsOf, readRow, type ProductDraft } from './import_values';
-
-export const importTexts = {
-  ready: 'Tayyor',
-  defaultCategory: 'Boshqa',
-  repeatedBarcode: (code: string, line: number) =>
-    `Shtrix-kod ${code} faylda takrorlangan (${line}-qatorda bor)`,
-  repeatedName: (line: number) => `Bu nom faylda takrorlangan (${line}-qatorda bor)`,
-};
 
 /** Live products' ids by barcode (in its 13-digit form) and by exact name. */
 export class ProductIndex {
@@ -72,10 +66,10 @@ function newProduct(draft: ProductDraft, id: string): Product {
     barcode: draft.barcode ?? '',
     price: draft.price,
     stock: draft.stock ?? 0,
-    category: draft.category || importTexts.defaultCategory,
-    warehouseStock: 0,
-    minStock: 5,
-    unit: draft.unit || 'dona',
+    category: draft.category || productDefaults.category,
+    warehouseStock: productDefaults.warehouseStock,
+    minStock: productDefaults.minStock,
+    unit: draft.unit || productDefaults.unit,
     expiryDate: draft.expiryDate ?? null,
     imageUrl: null,
     costPrice: draft.cost ?? null,
@@ -131,7 +125,7 @@ export class ImportPlan {
     this.results.push({
       row: line,
       ok: true,
-      message: importTexts.ready,
+      message: texts().import.rows.ready,
       product,
       outcome: 'added',
     });
@@ -145,7 +139,13 @@ export class ImportPlan {
       if (changes) this.changed.push(updateOf(existing, changes));
       const product = Product.fromRow({ ...existing, ...changes });
       const outcome = changes ? 'updated' : 'unchanged';
-      this.results[at] = { row: line, ok: true, message: importTexts.ready, product, outcome };
+      this.results[at] = {
+        row: line,
+        ok: true,
+        message: texts().import.rows.ready,
+        product,
+        outcome,
+      };
     }
     return this.results as ImportRowResult[];
   }
@@ -161,8 +161,8 @@ export class ImportPlan {
       return null;
     }
     return draft.barcode
-      ? importTexts.repeatedBarcode(draft.barcode, earlier)
-      : importTexts.repeatedName(earlier);
+      ? texts().import.rows.repeatedBarcode(draft.barcode, earlier)
+      : texts().import.rows.repeatedName(earlier);
   }
 
   private fail(line: number, message: string): void {

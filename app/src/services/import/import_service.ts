@@ -3,9 +3,10 @@ import type { PickedFile } from '../../platform/file_picker';
 import type { UuidGenerator } from '../../platform/uuid';
 import { nextTask } from '../../utils/next_task';
 import type { ColumnMemory } from './import_column_memory';
-import { ImportFileError, importFileTexts, UnreadableFileError } from './import_limits';
+import { texts } from '../../texts/active_texts';
+import { ImportFileError, megabytes, UnreadableFileError } from './import_limits';
 import { hasRequiredFields } from './import_columns';
-import { previewOf, previewTexts, type ImportChoices, type ImportPreview } from './import_preview';
+import { previewOf, type ImportChoices, type ImportPreview } from './import_preview';
 import { ImportReport } from './import_report';
 import { ImportPlan, ProductIndex } from './import_rows';
 import type { RowsReader } from './rows_reader';
@@ -35,7 +36,9 @@ export class ImportService {
    */
   async contentOf(file: PickedFile): Promise<Uint8Array> {
     if (file.size > this.reader.limits.maxFileBytes) {
-      throw new ImportFileError(importFileTexts.fileTooLarge(this.reader.limits));
+      throw new ImportFileError(
+        texts().import.file.tooLarge(megabytes(this.reader.limits.maxFileBytes)),
+      );
     }
     return file.read().catch((error: unknown) => {
       throw new UnreadableFileError(error);
@@ -64,7 +67,7 @@ export class ImportService {
   /** Stores the previewed file as the owner confirmed it, and remembers the columns chosen. */
   async confirm(preview: ImportPreview, choices: ImportChoices): Promise<ImportReport> {
     if (!hasRequiredFields(choices.choices)) {
-      throw new ImportFileError(previewTexts.missingColumns);
+      throw new ImportFileError(texts().import.preview.missingColumns);
     }
     const { rows, lines } = preview.sheet;
     const index = new ProductIndex();

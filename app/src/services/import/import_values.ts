@@ -1,20 +1,8 @@
+import { isMxikCode } from '../../models/product_form';
 import { isMeasured, roundQuantity } from '../../models/quantity';
+import { texts } from '../../texts/active_texts';
 import type { ColumnChoice, ImportField } from './import_columns';
 import { readNumber, type NumberMode } from './import_numbers';
-
-export const valueTexts = {
-  emptyName: "Nom bo'sh",
-  longName: (limit: number) => `Nom juda uzun: ${limit} belgidan oshmasligi kerak`,
-  badPrice: (text: string) => `Narx noto'g'ri: ${text}`,
-  badCost: (text: string) => `Tan narxi noto'g'ri: ${text}`,
-  badStock: (text: string) => `Qoldiq noto'g'ri: ${text}`,
-  fractionalStock: (text: string) => `Qoldiq butun son emas: ${text}`,
-  lostBarcode: (text: string) =>
-    `Shtrix-kod ${text} ko'rinishida, raqamlari yo'qolgan: ustunni matn formatida saqlang`,
-  badBarcode: (text: string) => `Shtrix-kod noto'g'ri: ${text}`,
-  badExpiry: (text: string) => `Muddat noto'g'ri: ${text} (kun.oy.yil)`,
-  badMxik: (text: string) => `MXIK kodi 17 ta raqamdan iborat bo'lishi kerak: ${text}`,
-};
 
 // The server's limits on a product's texts: a row past them would never be accepted there.
 const NAME_LIMIT = 200;
@@ -88,8 +76,9 @@ class RowCells {
 
 function readBarcode(cells: RowCells): string {
   const text = cells.text('barcode').replace(/\s/gu, '');
-  if (EXPONENT.test(text)) throw new RowError(valueTexts.lostBarcode(cells.text('barcode')));
-  if (text.length > BARCODE_LIMIT) throw new RowError(valueTexts.badBarcode(text));
+  if (EXPONENT.test(text))
+    throw new RowError(texts().import.rows.lostBarcode(cells.text('barcode')));
+  if (text.length > BARCODE_LIMIT) throw new RowError(texts().import.rows.badBarcode(text));
   return text;
 }
 
@@ -99,9 +88,10 @@ function readStock(cells: RowCells, unit: string): number {
   if (text === '') return 0;
   const value = cells.number('stock');
   // An exponent stands for digits the spreadsheet no longer holds.
-  if (value === null || value < 0 || /e/i.test(text)) throw new RowError(valueTexts.badStock(text));
+  if (value === null || value < 0 || /e/i.test(text))
+    throw new RowError(texts().import.rows.badStock(text));
   const fits = isMeasured(unit) ? roundQuantity(value) === value : Number.isSafeInteger(value);
-  if (!fits) throw new RowError(valueTexts.fractionalStock(text));
+  if (!fits) throw new RowError(texts().import.rows.fractionalStock(text));
   return value;
 }
 
@@ -142,27 +132,29 @@ function readDraft(cells: RowCells): ProductDraft {
     .text('name')
     .replace(/\s*[\r\n\t]+\s*/gu, ' ')
     .trim();
-  if (name === '') throw new RowError(valueTexts.emptyName);
-  if (name.length > NAME_LIMIT) throw new RowError(valueTexts.longName(NAME_LIMIT));
-  const exact = cells.money('price', valueTexts.badPrice);
+  if (name === '') throw new RowError(texts().import.rows.emptyName);
+  if (name.length > NAME_LIMIT) throw new RowError(texts().import.rows.longName(NAME_LIMIT));
+  const exact = cells.money('price', texts().import.rows.badPrice);
   const price = Math.round(exact);
   const draft: ProductDraft = { name, price, priceRounded: price !== exact };
   if (cells.has('barcode')) draft.barcode = readBarcode(cells);
   if (cells.has('cost')) {
     draft.cost =
-      cells.text('cost') === '' ? null : Math.round(cells.money('cost', valueTexts.badCost));
+      cells.text('cost') === ''
+        ? null
+        : Math.round(cells.money('cost', texts().import.rows.badCost));
   }
   if (cells.has('unit')) draft.unit = readUnit(cells.text('unit'));
   if (cells.has('stock')) draft.stock = readStock(cells, draft.unit ?? 'dona');
   if (cells.has('category')) draft.category = cells.text('category').slice(0, TEXT_LIMIT);
   if (cells.has('expiry'))
-    draft.expiryDate = readOptional(cells, 'expiry', readDate, valueTexts.badExpiry);
+    draft.expiryDate = readOptional(cells, 'expiry', readDate, texts().import.rows.badExpiry);
   if (cells.has('mxik')) {
     draft.mxik = readOptional(
       cells,
       'mxik',
-      (text) => (/^\d{17}$/.test(text) ? text : null),
-      valueTexts.badMxik,
+      (text) => (isMxikCode(text) ? text : null),
+      texts().import.rows.badMxik,
     );
   }
   return draft;

@@ -1,6 +1,7 @@
 import { parseCsv, type ReadingProgress } from './csv_reader';
 import { parseExcel } from './excel_reader';
-import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
+import { texts } from '../../texts/active_texts';
+import { ImportFileError, megabytes, type ImportLimits } from './import_limits';
 import type { ReadSheet } from './sheet_rows';
 
 /** Turns a picked file into rows; where it runs is the reader's business. */
@@ -23,7 +24,7 @@ export function readRows(
   onProgress?: ReadingProgress,
 ): ReadSheet[] {
   if (bytes.length > limits.maxFileBytes) {
-    throw new ImportFileError(importFileTexts.fileTooLarge(limits));
+    throw new ImportFileError(texts().import.file.tooLarge(megabytes(limits.maxFileBytes)));
   }
   return isWorkbookName(fileName)
     ? parseExcel(bytes, limits)

@@ -1,4 +1,5 @@
-import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
+import { texts } from '../../texts/active_texts';
+import { ImportFileError, type ImportLimits } from './import_limits';
 
 /** One sheet of a file as the import takes it: its name ("" for a CSV) and its non-empty rows. */
 export interface ReadSheet {
@@ -27,9 +28,9 @@ export class SheetRows {
     const row = cells.map((cell) => cell.trim());
     if (!row.some((cell) => cell !== '')) return;
     if (row.some((cell) => cell.length > this.limits.maxCellLength)) {
-      throw new ImportFileError(importFileTexts.cellTooLong(this.limits, line));
+      throw new ImportFileError(texts().import.file.cellTooLong(line, this.limits.maxCellLength));
     }
-    if (this.full) throw new ImportFileError(importFileTexts.tooManyRows(this.limits));
+    if (this.full) throw new ImportFileError(texts().import.file.tooManyRows(this.limits.maxRows));
     this.rows.push(row);
     this.lines.push(line);
   }

@@ -1,5 +1,6 @@
 import type { ReadingProgress } from './csv_reader';
-import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
+import { texts } from '../../texts/active_texts';
+import { ImportFileError, type ImportLimits } from './import_limits';
 import type { RowsReader } from './rows_reader';
 import type { ReadSheet } from './sheet_rows';
 
@@ -32,7 +33,7 @@ export class WorkerRowsReader implements RowsReader {
     });
     return new Promise<ReadSheet[]>((resolve, reject) => {
       const timer = setTimeout(
-        () => reject(new ImportFileError(importFileTexts.tooSlow)),
+        () => reject(new ImportFileError(texts().import.file.tooSlow)),
         this.timeLimitMs,
       );
       const settle = (done: () => void) => {

@@ -1,5 +1,6 @@
 import { Unzip, UnzipInflate } from 'fflate';
-import { ImportFileError, importFileTexts, type ImportLimits } from './import_limits';
+import { texts } from '../../texts/active_texts';
+import { ImportFileError, megabytes, type ImportLimits } from './import_limits';
 
 // Inflated a slice at a time, a zip bomb is caught after at most a slice's worth of output
 // (deflate grows a byte by at most about a thousand).
@@ -30,7 +31,9 @@ export function guardUnpackedSize(zip: Uint8Array, limits: ImportLimits): void {
     failure ??= error;
   }
   if (unpacked > limits.maxUnpackedBytes) {
-    throw new ImportFileError(importFileTexts.unpackedTooLarge(limits));
+    throw new ImportFileError(
+      texts().import.file.unpackedTooLarge(megabytes(limits.maxUnpackedBytes)),
+    );
   }
-  if (failure) throw new ImportFileError(importFileTexts.unreadableWorkbook);
+  if (failure) throw new ImportFileError(texts().import.file.unreadableWorkbook);
 }

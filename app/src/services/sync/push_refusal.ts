@@ -1,32 +1,18 @@
 import type { JsonObject } from '../../models/json_fields';
-
-// The product fields the server names in a refusal, as the editor labels them.
-const fieldLabels: Record<string, string> = {
-  name: 'Nomi',
-  barcode: 'Shtrix-kod',
-  price: 'Narx',
-  cost_price: 'Tan narxi',
-  stock: 'Qoldiq',
-  warehouse_stock: "Ombor qoldig'i",
-  min_stock: 'Past qoldiq chegarasi',
-  category: 'Kategoriya',
-  unit: "O'lchov birligi",
-  expiry_date: 'Muddat',
-  mxik_code: 'MXIK kodi',
-  image_url: 'Rasm',
-};
+import { texts } from '../../texts/active_texts';
 
 /** The server's refusal of one product as one line: its detail, or the first field's message. */
 export function refusalText(errors: JsonObject): string {
   const detail = errors['detail'];
   if (typeof detail === 'string') return detail;
+  const t = texts().shell.sync;
   for (const [field, messages] of Object.entries(errors)) {
     const first = Array.isArray(messages) ? messages[0] : messages;
     if (typeof first !== 'string') continue;
-    const label = fieldLabels[field];
+    const label = Object.hasOwn(t.productFields, field) ? t.productFields[field] : undefined;
     return label ? `${label}: ${first}` : first;
   }
-  return 'Server qabul qilmadi';
+  return t.notTaken;
 }
 
 /** A product the server refused in a bulk push, for good: its reason is the server's. */

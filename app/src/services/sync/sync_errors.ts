@@ -1,4 +1,5 @@
 import type { ShopRef } from '../local_shop_mark';
+import { texts } from '../../texts/active_texts';
 import { isUnreachable, lastingRefusal } from '../api/request_failure';
 
 /** The first product a push could not send, and why. */
@@ -22,12 +23,11 @@ export class UnsentProductsError extends Error {
 }
 
 function unsentText(count: number, failure: ProductFailure | null): string {
-  if (failure && isUnreachable(failure.error)) {
-    return "Server bilan aloqa yo'q: kirim yozilmadi, kiritilganlar ekranda qoldi. Aloqa tiklangach qayta yuboring.";
-  }
-  const what = failure?.name.trim() ? `"${failure.name}" tovari` : `${count} ta tovar`;
+  const t = texts().shell.sync;
+  if (failure && isUnreachable(failure.error)) return t.receiptUnreachable;
+  const what = failure?.name.trim() ? t.namedProduct(failure.name) : t.products(count);
   const reason = failure ? lastingRefusal(failure.error) : null;
-  return `Kirim yozilmadi: ${what} serverga yuborilmadi${reason === null ? '' : ` (${reason})`}`;
+  return reason === null ? t.receiptNotRecorded(what) : t.receiptNotRecordedFor(what, reason);
 }
 
 /**
@@ -40,11 +40,8 @@ export class OtherShopDataError extends Error {
     readonly dataShop: ShopRef,
     readonly unsentSales: number,
   ) {
-    const waiting =
-      unsentSales > 0 ? `${unsentSales} ta savdosi yuborilmagan` : `yuborilmagan o'zgarishlari bor`;
-    super(
-      `"${dataShop.name}" do'konining ${waiting}. Ular saqlab qolindi va hech narsa yuborilmadi: ` +
-        `yuborish uchun "${dataShop.name}" do'koniga qayting.`,
-    );
+    const t = texts().shell.sync;
+    const waiting = unsentSales > 0 ? t.otherShopSales(unsentSales) : t.otherShopChanges;
+    super(t.otherShopData(dataShop.name, waiting));
   }
 }

@@ -1,15 +1,9 @@
+import { texts } from '../../texts/active_texts';
+import type { Texts } from '../../texts/uz_latn';
 import { groupDigits } from '../../utils/formatters';
 
 /** The steps of a run, each by what it moves. */
-export const syncSteps = {
-  productsPush: 'Tovarlar yuborilmoqda',
-  productsPull: 'Tovarlar olinmoqda',
-  customersPush: 'Mijozlar yuborilmoqda',
-  customersPull: 'Mijozlar olinmoqda',
-  salesPush: 'Savdolar yuborilmoqda',
-} as const;
-
-export type SyncStep = keyof typeof syncSteps;
+export type SyncStep = keyof Texts['shell']['sync']['steps'];
 
 /** Where a run is: its step and how far it got, of how many when that is known. */
 export interface SyncProgress {
@@ -20,6 +14,7 @@ export interface SyncProgress {
 
 /** "Tovarlar yuborilmoqda: 320 / 1 203", or without the total while it is unknown. */
 export function progressText({ step, done, total }: SyncProgress): string {
+  const t = texts().shell.sync;
   const of = total === null ? '' : ` / ${groupDigits(total)}`;
-  return `${syncSteps[step]}: ${groupDigits(done)}${of}`;
+  return t.progress(t.steps[step], groupDigits(done), of);
 }

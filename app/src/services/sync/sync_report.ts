@@ -1,3 +1,4 @@
+import { texts } from '../../texts/active_texts';
 import type { FieldsOf } from '../../utils/fields_of';
 import type { RefusedProduct } from './product_push';
 
@@ -52,35 +53,42 @@ export class SyncReport {
    * refused sales with the server's reason.
    */
   toString(): string {
+    const t = texts().shell.sync;
+    const { refusal, returnRefusal } = this;
     const parts = (
       [
-        [this.productsPulled, ' ta tovar olindi'],
-        [this.productsPushed, ' ta tovar yuborildi'],
-        [this.customersPulled, ' ta mijoz olindi'],
-        [this.customersPushed, ' ta mijoz yuborildi'],
-        [this.salesPushed, ' ta savdo yuborildi'],
-        [this.salesFailed, ' ta savdo navbatda'],
-        [this.salesRefused, ` ta savdo rad etildi${this.refusal ? `: "${this.refusal}"` : ''}`],
+        [this.productsPulled, t.productsPulled],
+        [this.productsPushed, t.productsPushed],
+        [this.customersPulled, t.customersPulled],
+        [this.customersPushed, t.customersPushed],
+        [this.salesPushed, t.salesPushed],
+        [this.salesFailed, t.salesQueued],
+        [
+          this.salesRefused,
+          (count: number) => (refusal ? t.salesRefusedFor(count, refusal) : t.salesRefused(count)),
+        ],
         [
           this.returnsRefused,
-          ` ta qaytarish rad etildi${this.returnRefusal ? `: "${this.returnRefusal}"` : ''}`,
+          (count: number) =>
+            returnRefusal ? t.returnsRefusedFor(count, returnRefusal) : t.returnsRefused(count),
         ],
       ] as const
     )
       .filter(([count]) => count > 0)
-      .map(([count, text]) => `${count}${text}`);
-    const summary = parts.length > 0 ? parts.join(', ') : "Hech narsa o'zgarmadi";
-    const text = `${summary} (${Math.trunc(this.elapsed)} ms)`;
+      .map(([count, text]) => text(count));
+    const summary = parts.length > 0 ? parts.join(', ') : t.nothingChanged;
+    const text = t.took(summary, Math.trunc(this.elapsed));
     return this.productsRefused.length > 0 ? `${this.refusalText()}. ${text}` : text;
   }
 
   /** "2 ta tovar qabul qilinmadi: Non — Nomi: …; Sut — …" */
   private refusalText(): string {
+    const t = texts().shell.sync;
     const named = this.productsRefused
       .slice(0, NAMED_REFUSALS)
-      .map(({ name, reason }) => `${name.trim() || '(nomsiz)'} — ${reason}`);
+      .map(({ name, reason }) => `${name.trim() || t.unnamed} — ${reason}`);
     const more = this.productsRefused.length - named.length;
-    const rest = more > 0 ? `; yana ${more} ta` : '';
-    return `${this.productsRefused.length} ta tovar qabul qilinmadi: ${named.join('; ')}${rest}`;
+    const rest = more > 0 ? t.more(more) : '';
+    return t.productsRefused(this.productsRefused.length, named.join('; ') + rest);
   }
 }

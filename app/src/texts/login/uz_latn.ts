@@ -1,2 +1,39 @@
 /** The texts of login in Uzbek (Latin), the catalogue every other language follows. */
-export const loginTexts = {};
+export const loginTexts = {
+  appName: 'Velsora',
+  subtitle: 'Tizimga kirish',
+  login: 'Email yoki telefon',
+  loginHint: 'ali@misol.uz yoki +998901234567',
+  password: 'Parol',
+  submit: 'Kirish',
+  checking: 'Tekshirilmoqda...',
+  toRegister: "Hisobingiz yo'qmi? Ro'yxatdan o'ting",
+  loginNeeded: 'Email yoki telefon kerak',
+  loginWrong: "Email yoki to'g'ri telefon kiriting",
+  passwordNeeded: 'Parol kerak',
+  wrongCredentials: "Email/telefon yoki parol noto'g'ri",
+  unreachable: "Server bilan bog'lanib bo'lmadi",
+  failed: 'Tizimga kirishda xato',
+  /** Answers of the login server without what the app needs. */
+  answer: {
+    noUser: "Server javobida foydalanuvchi ma'lumotlari yo'q",
+    notObject: 'Server javobi JSON obyekt emas',
+    noTokens: 'Server javobida "access" va "refresh" tokenlari yo\'q',
+  },
+  register: {
+    title: "Ro'yxatdan o'tish",
+    heading: 'Yangi hisob yarating',
+    hint: 'Tovarlar va savdolar serverda saqlanadi',
+    name: 'Ismingiz (yoki magazin nomi)',
+    email: 'Email',
+    password: 'Parol (kamida 6 ta belgi)',
+    submit: "Ro'yxatdan o'tish",
+    saving: 'Saqlanmoqda...',
+    nameNeeded: 'Ism kerak',
+    emailNeeded: 'Email kerak',
+    emailWrong: "Noto'g'ri email",
+    passwordNeeded: 'Parol kerak',
+    passwordShort: 'Kamida 6 ta belgi',
+    failed: "Ro'yxatdan o'tishda xato",
+  },
+};

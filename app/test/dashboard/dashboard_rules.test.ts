@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comparison, expiryText, stockText } from '../../src/screens/dashboard/dashboard_screen';
+import { comparison, expiryText, stockText } from '../../src/screens/dashboard/dashboard_rules';
 import { dayMonthLabel, valueAxisMax } from '../../src/views/day_bar_chart';
 
 describe('the dashboard rules', () => {

@@ -13,6 +13,8 @@ import { RefreshAction } from '../../ui/refresh_action';
 import { useNavigator } from '../../ui/navigator';
 import { SectionTitle } from '../../ui/section_title';
 import { TitleBar } from '../../ui/title_bar';
+import { useTexts } from '../../ui/use_texts';
+import { texts } from '../../texts/active_texts';
 import { SectionEntry } from '../../views/section_entry';
 import { ShiftsScreen } from './shifts_screen';
 import { AppTheme } from '../../utils/app_theme';
@@ -22,13 +24,13 @@ import { DeviceSalesNotice } from '../../views/device_sales_notice';
 import { useLiveSalesRead } from '../../views/live_sales_read';
 import { StockWarnings } from './stock_warnings';
 import { TopProductsList } from '../../views/top_products_list';
+import { ProfitLines } from '../../views/profit_lines';
 
 /** Under the takings: what returns gave back, and the damaged goods written off apart. */
 export function returnsLine(figures: RangeFigures): string {
-  const back = `Qaytarildi: ${formatSom(figures.returned)}`;
-  return figures.writtenOff > 0
-    ? `${back} · hisobdan chiqarildi: ${formatSom(figures.writtenOff)}`
-    : back;
+  const t = texts().reports;
+  const back = t.returned(formatSom(figures.returned));
+  return figures.writtenOff > 0 ? `${back} · ${t.writtenOff(formatSom(figures.writtenOff))}` : back;
 }
 
 /** The chart names its day under the 1st, 4th, 7th, 10th and 13th bars and under the last one. */
@@ -42,6 +44,7 @@ export function dailyLabelShown(index: number, count: number): boolean {
  */
 export function ReportsScreen() {
   const registry = useRegistry();
+  const t = useTexts().reports;
   const day = useLocalDay();
   const read = useCallback(
     () => readShopReport(registry.read(SaleApi), registry.read(AppDatabase), day),
@@ -50,10 +53,7 @@ export function ReportsScreen() {
   const load = useLiveSalesRead(read);
   return (
     <>
-      <TitleBar
-        title="Hisobotlar"
-        actions={<RefreshAction onRefresh={() => void load.reload()} />}
-      />
+      <TitleBar title={t.title} actions={<RefreshAction onRefresh={() => void load.reload()} />} />
       {load.state.status === 'loaded' && !load.state.value.fromServer && <DeviceSalesNotice />}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <LoadView load={load}>{(data) => <Reports data={data.figures} />}</LoadView>
@@ -65,43 +65,45 @@ export function ReportsScreen() {
 function Reports({ data }: { data: ReportFigures }) {
   const primary = AppTheme.scheme.primary;
   const navigator = useNavigator();
+  const t = useTexts().reports;
   return (
     <>
       <SectionEntry
-        title="Smenalar"
+        title={t.shiftsEntry.title}
         icon={<PointOfSale />}
-        label="Kassirlar smenalari"
-        note="Har bir kassaning smenalari va Z-hisobotlari"
+        label={t.shiftsEntry.label}
+        note={t.shiftsEntry.note}
         onOpen={() => void navigator.push(<ShiftsScreen />)}
       />
       <Box sx={{ height: 16 }} />
       <Stack direction="row" spacing="12px">
-        <StatCard label="Bugun" figures={data.today} />
-        <StatCard label="Shu oy" figures={data.month} highlighted />
+        <StatCard label={t.today} figures={data.today} />
+        <StatCard label={t.month} figures={data.month} highlighted />
       </Stack>
       <Box sx={{ height: 16 }} />
       <StockWarnings />
       <Box sx={{ height: 24 }} />
-      <SectionTitle>{"So'nggi 14 kun"}</SectionTitle>
+      <SectionTitle>{t.lastDays}</SectionTitle>
       <DayBarChart
         bars={data.daily}
-        emptyText="Hozircha savdo yo'q"
+        emptyText={t.noSales}
         barColor={() => primary}
         showLabel={(index) => dailyLabelShown(index, data.daily.length)}
       />
       <Box sx={{ height: 24 }} />
-      <SectionTitle>{"Eng ko'p sotilgan tovarlar (30 kun)"}</SectionTitle>
+      <SectionTitle>{t.topProductsMonth}</SectionTitle>
       {data.top.length === 0 ? (
         <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 2 }}>
-          Hozircha savdo yo&apos;q
+          {t.noSales}
         </Typography>
       ) : (
         <TopProductsList
-          label="Eng ko'p sotilgan tovarlar"
+          label={t.topProducts}
           entries={data.top.map((top) => ({
             name: top.productName,
             quantity: top.quantity,
             revenue: top.revenue,
+            profit: top.profit,
           }))}
         />
       )}
@@ -134,11 +136,12 @@ function StatCard({
       <Typography sx={{ fontSize: 12 }}>{label}</Typography>
       <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{formatSom(figures.total)}</Typography>
       <Typography sx={{ fontSize: 12 }}>
-        {`${figures.count} ta savdo · ${figures.itemsSold} ta tovar`}
+        {texts().reports.salesAndItems(figures.count, figures.itemsSold)}
       </Typography>
       {figures.returned > 0 && (
         <Typography sx={{ fontSize: 12 }}>{returnsLine(figures)}</Typography>
       )}
+      <ProfitLines profit={figures.profit} noCost={figures.noCost} />
     </Box>
   );
 }

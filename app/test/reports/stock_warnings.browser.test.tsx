@@ -7,10 +7,10 @@ import {
   isLowStock,
   isNearOrPastExpiry,
   lowStockText,
-  StockWarnings,
-} from '../../src/screens/sales/stock_warnings';
+} from '../../src/screens/reports/stock_warning_rules';
+import { StockWarnings } from '../../src/screens/reports/stock_warnings';
 import { product, seedProducts } from '../counter/counter_fixture';
-import { localCatalogue, show } from './catalogue_fixture';
+import { localCatalogue, show } from '../catalogue/catalogue_fixture';
 
 const hours = (n: number) => new Date(Date.now() + n * 3_600_000);
 const days = (n: number) => hours(24 * n);

@@ -6,28 +6,8 @@ import type { Product } from '../../models/product';
 import { ProductProvider } from '../../providers/product_provider';
 import { useWatch } from '../../registry';
 import { AppTheme } from '../../utils/app_theme';
-import { stockFigure } from '../../models/quantity_text';
-
-/** Out of stock, or at or below its threshold. */
-export function isLowStock(product: Product): boolean {
-  return product.stock <= 0 || product.stock <= product.minStock;
-}
-
-export function isNearOrPastExpiry(product: Product): boolean {
-  return product.isExpiringSoon() || product.isExpired();
-}
-
-export function lowStockText(product: Product): string {
-  return product.stock <= 0
-    ? 'Tugagan'
-    : `Qoldiq: ${stockFigure(product.stock, product.unit)} (chegara ${product.minStock})`;
-}
-
-export function expiryText(product: Product): string {
-  if (product.isExpired()) return 'Muddati tugagan!';
-  const days = product.daysUntilExpiry() ?? 0;
-  return days === 0 ? 'Bugun tugaydi' : `${days} kun qoldi`;
-}
+import { useTexts } from '../../ui/use_texts';
+import { expiryText, isLowStock, isNearOrPastExpiry, lowStockText } from './stock_warning_rules';
 
 /** The lines a card lists before it only counts the rest. */
 const shownLines = 5;
@@ -42,30 +22,34 @@ const deepOrange = '#E64A19';
  */
 export function StockWarnings() {
   const store = useWatch(ProductProvider);
+  const t = useTexts().reports.warnings;
   const products = store.products;
   const low = products.filter(isLowStock);
   const expiring = products.filter(isNearOrPastExpiry);
-  if (low.length === 0 && expiring.length === 0) return null;
+  const cards = [
+    {
+      key: 'low',
+      title: t.runningOut(low.length),
+      icon: Inventory,
+      accent: orange,
+      products: low,
+      status: lowStockText,
+    },
+    {
+      key: 'expiring',
+      title: t.expiring(expiring.length),
+      icon: EventBusy,
+      accent: deepOrange,
+      products: expiring,
+      status: expiryText,
+    },
+  ].filter((card) => card.products.length > 0);
+  if (cards.length === 0) return null;
   return (
     <Stack spacing="12px" data-role="stock-warnings">
-      {low.length > 0 && (
-        <WarningCard
-          title={`${low.length} ta tovar tugayapti`}
-          icon={Inventory}
-          accent={orange}
-          products={low}
-          status={lowStockText}
-        />
-      )}
-      {expiring.length > 0 && (
-        <WarningCard
-          title={`${expiring.length} ta tovar muddati yaqin`}
-          icon={EventBusy}
-          accent={deepOrange}
-          products={expiring}
-          status={expiryText}
-        />
-      )}
+      {cards.map(({ key, ...card }) => (
+        <WarningCard key={key} {...card} />
+      ))}
     </Stack>
   );
 }
@@ -84,6 +68,7 @@ export function WarningCard({
   status: (product: Product) => string;
 }) {
   const strong = alpha(accent, 0.9);
+  const t = useTexts().reports.warnings;
   return (
     <Box
       role="region"
@@ -111,7 +96,7 @@ export function WarningCard({
       ))}
       {products.length > shownLines && (
         <Typography variant="caption" color="text.secondary">
-          {`... va yana ${products.length - shownLines} ta`}
+          {t.more(products.length - shownLines)}
         </Typography>
       )}
     </Box>

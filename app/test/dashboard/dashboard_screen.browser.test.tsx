@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DashboardData } from '../../src/models/dashboard_data';
-import { DashboardScreen, DashboardView } from '../../src/screens/dashboard/dashboard_screen';
+import { DashboardScreen } from '../../src/screens/dashboard/dashboard_screen';
+import { DashboardView } from '../../src/screens/dashboard/dashboard_view';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 
 const hero = page.getByRole('group', { name: 'Bugun' });
@@ -49,6 +50,37 @@ describe('DashboardScreen', () => {
       "Payme: 20 000 so'm",
     ]);
   });
+
+  it.each([
+    [
+      'with costs on the server',
+      {
+        today_profit: { profit: 18000, no_cost: 2 },
+        month_profit: { profit: 240000, no_cost: 3 },
+        top_products: [{ product_id: 'p', name: 'Non', quantity: 3, revenue: 12000, profit: 4500 }],
+      },
+      ["Foyda: 18 000 so'm", "Tan narxi yo'q: 2 ta tovar", "Shu oy foyda: 240 000 so'm"],
+      "3 dona sotildi · Foyda: 4 500 so'm",
+    ],
+    [
+      'from a server that keeps no costs',
+      { top_products: [{ product_id: 'p', name: 'Non', quantity: 3, revenue: 12000 }] },
+      [],
+      '3 dona sotildi',
+    ],
+  ])(
+    "shows today's and the month's profit %s, and each best seller's",
+    async (_, json, shown, sold) => {
+      await showFigures({ today: { total: 50000, count: 2 }, ...json });
+      await expect.element(page.getByText(sold, { exact: true })).toBeVisible();
+      const lines = hero
+        .element()
+        .querySelectorAll(
+          '[data-role="profit"], [data-role="no-cost"], [data-role="month-profit"]',
+        );
+      expect([...lines].map((line) => line.textContent)).toEqual(shown);
+    },
+  );
 
   it('draws the week as bars, the latest in full colour, with the exact day in its tooltip', async () => {
     const week = [3, 4, 5, 6, 7, 8, 9].map((day, i) => ({
@@ -107,14 +139,14 @@ describe('DashboardScreen', () => {
     ]);
   });
 
-  it('shows a failed answer as a failure with its detail, never as a quiet day', async () => {
+  it('shows a failed answer as the usual failure with its detail and a retry, never as a quiet day', async () => {
     const { registry } = await screensGraph();
     await showPage(registry, <DashboardScreen />);
     const failure = page.getByRole('alert');
-    await expect.element(failure.getByText("Server bilan bog'lanib bo'lmadi")).toBeVisible();
-    await expect.element(failure.getByText('Hisobotni hisoblashda xato')).toBeVisible();
+    await expect.element(failure).toHaveTextContent('Xato: Hisobotni hisoblashda xato');
     await expect.element(page.getByText("0 so'm")).not.toBeInTheDocument();
-    await userEvent.click(failure.getByRole('button', { name: 'Qayta urinish' }));
-    await expect.element(failure.getByText('Hisobotni hisoblashda xato')).toBeVisible();
+    await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'Qayta urinish' }));
+    await expect.element(failure).toHaveTextContent('Xato: Hisobotni hisoblashda xato');
   });
 });

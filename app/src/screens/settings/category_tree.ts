@@ -1,0 +1,35 @@
+import { categoryNames, type Category } from '../../models/category';
+import type { Product } from '../../models/product';
+
+export interface CategoryBranch {
+  main: Category;
+  subs: Category[];
+}
+
+/**
+ * Main categories in the server's order, each with its sub-categories in the server's order. A
+ * category under anything but a main one of the list (a third level, a parent gone) is left out.
+ */
+export function categoryTree(list: readonly Category[]): CategoryBranch[] {
+  const branches = list
+    .filter((category) => category.parent === null)
+    .map((main) => ({ main, subs: [] as Category[] }));
+  const byId = new Map(branches.map((branch) => [branch.main.id, branch]));
+  for (const category of list) {
+    if (category.parent !== null) byId.get(category.parent)?.subs.push(category);
+  }
+  return branches;
+}
+
+/** How many live products each category name has. */
+export function productCounts(products: readonly Product[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const { category } of products) counts.set(category, (counts.get(category) ?? 0) + 1);
+  return counts;
+}
+
+/** The names products use that the server does not keep, in the list's alphabetical order. */
+export function namesOnlyInProducts(kept: readonly Category[], used: Iterable<string>): string[] {
+  const keptNames = new Set(kept.map((category) => category.name));
+  return categoryNames([], used).filter((name) => !keptNames.has(name));
+}

@@ -46,13 +46,7 @@ describe('SettingsDao', () => {
     expect(await db.settingsDao.save(screenChanges('  Baraka do‘koni  '))).toBe(1);
     expect(await db.settingsDao.get()).toEqual({
       ...defaultSettings,
-      shopName: '  Baraka do‘koni  ',
-      shopInn: '301234567',
-      shopAddress: 'Chilonzor 5',
-      shopPhone: '+998901234567',
-      taxPercent: 12,
-      receiptHeader: 'Xush kelibsiz',
-      receiptFooter: 'Rahmat',
+      ...screenChanges('  Baraka do‘koni  '),
     });
   });
 

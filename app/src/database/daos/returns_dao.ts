@@ -75,6 +75,10 @@ export class ReturnsDao {
     return this.db.watch(['returns'], () => this.returnsOf(saleId));
   }
 
+  byId(id: string): Promise<ReturnRow | undefined> {
+    return this.db.kysely.selectFrom('returns').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
   returnsOf(saleId: string): Promise<ReturnRow[]> {
     return this.db.kysely
       .selectFrom('returns')

@@ -13,7 +13,7 @@ import { CATALOGUE_PAGE_SIZE, ProductApi } from '../src/services/api/product_api
 import { SaleApi } from '../src/services/api/sale_api';
 import { receivedProduct } from '../src/services/sync/product_push';
 import { SyncService } from '../src/services/sync/sync_service';
-import { PulledRows } from '../src/services/sync/sync_writes';
+import { PulledRows } from '../src/database/sync_writes';
 import { MemoryStorage } from '../test/printing/memory_storage';
 import { LongTaskWatch } from './page_timing';
 
@@ -152,7 +152,7 @@ export async function measurePull(
     const [changeSets, convert] = await timed(() =>
       pages.map((page) => page.map((json) => receivedProduct(Product.fromJson(json)))),
     );
-    const staged = new PulledRows(db, db.products.description);
+    const staged = new PulledRows(db, 'products');
     const [, stage] = await timed(async () => {
       for (const page of changeSets) await staged.add(page);
     });

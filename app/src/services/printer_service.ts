@@ -174,7 +174,7 @@ export class PrinterService extends Notifier {
 
   /** Prints the receipt of a stored sale; fails when there is no such sale. */
   async printSale(saleId: string): Promise<void> {
-    const [sale] = await this.database.sales.select({ where: { id: saleId }, limit: 1 });
+    const sale = await this.database.salesDao.byId(saleId);
     if (!sale) throw new SaleNotFoundError(saleId);
     const items = await this.database.salesDao.itemsOf(saleId);
     const facts = await this.database.productsDao.receiptFactsOf(items.map((i) => i.productId));
@@ -202,7 +202,7 @@ export class PrinterService extends Notifier {
 
   /** Prints the receipt of a stored return ("Qaytarish cheki"). */
   async printReturn(returnId: string): Promise<void> {
-    const [taken] = await this.database.returns.select({ where: { id: returnId }, limit: 1 });
+    const taken = await this.database.returnsDao.byId(returnId);
     if (!taken) throw new Error(texts().shell.print.noReturn(returnId));
     const items = await this.database.returnsDao.itemsOf(returnId);
     const facts = await this.database.productsDao.receiptFactsOf(items.map((i) => i.productId));
@@ -212,7 +212,7 @@ export class PrinterService extends Notifier {
       amount: lineAmount(item.unitPrice, item.quantity),
       quantityText: receiptQuantity(facts.get(item.productId), item.quantity),
     }));
-    const [sale] = await this.database.sales.select({ where: { id: taken.saleId }, limit: 1 });
+    const sale = await this.database.salesDao.byId(taken.saleId);
     const settings = await this.database.settingsDao.get();
     const { buildReturnReceiptPdf } = await receiptBuilder();
     const receipt = { ...taken, saleNumber: sale?.number ?? null };

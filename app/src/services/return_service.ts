@@ -1,6 +1,5 @@
 import type { AppDatabase } from '../database/app_database';
-import { ReturnItemsCompanion, ReturnsCompanion } from '../database/rows';
-import { Value } from '../database/value';
+import type { NewReturn, NewReturnItem } from '../database/rows';
 import {
   defaultReturnDays,
   mayReturnSale,
@@ -69,7 +68,7 @@ export class ReturnService {
 
   /** A sale this counter holds, or none. */
   async localSale(saleId: string): Promise<ReturnableSale | null> {
-    const [sale] = await this.db.sales.select({ where: { id: saleId } });
+    const sale = await this.db.salesDao.byId(saleId);
     if (!sale) return null;
     const items = await this.db.salesDao.itemsOf(saleId);
     return { ...sale, lines: await this.withUnits(items) };
@@ -96,7 +95,7 @@ export class ReturnService {
 
   /** The sale whose receipt carries this number: this counter's own, else the server's. */
   async saleByNumber(number: string): Promise<ReturnableSale | null> {
-    const [sale] = await this.db.sales.select({ where: { number }, limit: 1 });
+    const sale = await this.db.salesDao.byNumber(number);
     if (sale) return this.localSale(sale.id);
     if (!this.serverAsked()) return null;
     const { sales } = await this.server!.api.page({ number }, 0, 1);
@@ -166,9 +165,9 @@ export class ReturnService {
     const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
     const returnId = this.newUuid();
     const soldLines = new Map(sale.lines.map((line) => [line.id, line]));
-    const items = lines.map((line) => {
+    const items = lines.map((line): NewReturnItem => {
       const sold = soldLines.get(line.saleItemId)!;
-      return ReturnItemsCompanion.insert({
+      return {
         id: this.newUuid(),
         returnId,
         saleItemId: sold.id,
@@ -177,17 +176,17 @@ export class ReturnService {
         unitPrice: sold.unitPrice,
         quantity: line.quantity,
         restock: line.restock,
-      });
+      };
     });
-    const row = ReturnsCompanion.insert({
+    const row: NewReturn = {
       id: returnId,
       saleId: sale.id,
       reason: reason!,
-      refundCash: Value.of(refund.refundCash),
-      debtReduction: Value.of(refund.debtReduction),
-      customerId: Value.of(sale.customerId),
-      shiftId: Value.of(this.currentShift()),
-    });
+      refundCash: refund.refundCash,
+      debtReduction: refund.debtReduction,
+      customerId: sale.customerId,
+      shiftId: this.currentShift(),
+    };
     await this.db.returnsDao.saveReturn(row, items, sale.customerId);
     void this.syncService.pushSalesQuiet();
     return returnId;

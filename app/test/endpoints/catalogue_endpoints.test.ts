@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SaleItemRow, SaleRow } from '../../src/database/rows';
+import { type SaleRow } from '../../src/database/rows';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
 import { ApiStatusError } from '../../src/services/api/api_response';
@@ -18,7 +18,7 @@ function storedSale(fields: {
   createdAt?: Date;
 }) {
   const id = randomUUID();
-  const sale = new SaleRow({
+  const sale = {
     id,
     createdAt: fields.createdAt ?? new Date(),
     total: 8000,
@@ -32,8 +32,8 @@ function storedSale(fields: {
     synced: false,
     shiftId: null,
     number: null,
-  });
-  const line = new SaleItemRow({
+  };
+  const line = {
     id: randomUUID(),
     saleId: id,
     productId: fields.productId,
@@ -43,7 +43,7 @@ function storedSale(fields: {
     quantity: 2,
     subtotal: 8000,
     costPrice: null,
-  });
+  };
   return { sale, items: [line] };
 }
 
@@ -165,7 +165,7 @@ describe('SaleApi', () => {
       createdAt: now,
     });
     for (const { sale, items } of [plain, credit]) await owner.sales.createSale(sale, items);
-    const sent = (row: SaleRow) => new SaleRow({ ...row, synced: true });
+    const sent = (row: SaleRow) => ({ ...row, synced: true });
 
     const all = await owner.sales.page({}, 0, 1);
     expect(all.count).toBe(2);

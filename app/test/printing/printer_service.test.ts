@@ -190,7 +190,7 @@ describe('PrinterService.printSale', () => {
         stock: 4,
         category: 'Choy',
         ...fields,
-      }).toCompanion(),
+      }).toRow(),
     );
     await service.load();
     await service.setPrinter(counterPrinter);
@@ -300,7 +300,7 @@ describe('PrinterService.printReturn', () => {
         stock: 4,
         category: 'Meva',
         unit: 'kg',
-      }).toCompanion(),
+      }).toRow(),
     );
     await db.returns.insert(
       ReturnsCompanion.insert({

@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { SaleDetailScreen } from '../../src/screens/sales/sale_detail_screen';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
-import { Value } from '../../src/database/value';
 import { sell, stockedProduct } from '../daos/sales_fixture';
 
 const dialog = page.getByRole('dialog');
 
 async function openSale() {
   const { registry, db } = await screensGraph();
-  await db.products.insert(stockedProduct('non', 5));
+  await db.productsDao.upsert(stockedProduct('non', 5));
   await sell(db, 'sale', [
     { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000 },
     { productId: 'sut', name: 'Sut', quantity: 1, unitPrice: 5000 },
@@ -66,8 +65,8 @@ describe('a return from the sale detail', () => {
 
   it('takes weighed goods back by the gram and pieces only whole, pricing a part as the sale rounds it', async () => {
     const { registry, db } = await screensGraph();
-    await db.products.insert(stockedProduct('olma', 10).copyWith({ unit: Value.of('kg') }));
-    await db.products.insert(stockedProduct('non', 5));
+    await db.productsDao.upsert({ ...stockedProduct('olma', 10), unit: 'kg' });
+    await db.productsDao.upsert(stockedProduct('non', 5));
     await sell(db, 'weighed', [
       { productId: 'olma', name: 'Olma', quantity: 1.25, unitPrice: 12500 },
       { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000 },

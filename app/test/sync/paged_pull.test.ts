@@ -1,6 +1,5 @@
 import type { ProductAnswer } from '@velsora/contract';
 import { describe, expect, it } from 'vitest';
-import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
 import { createTestDatabase } from '../database/fixture';
 import { ScriptedServer, type Received, type Reply } from '../endpoints/scripted_server';
@@ -43,9 +42,9 @@ async function catalogueServer(
 async function deviceOf(scripted: ScriptedServer) {
   const device = await Device.withToken(scripted.apiUrl, 'token-1');
   const { db } = createTestDatabase();
-  const sent = { synced: Value.of(true) };
+  const sent = { synced: true };
   for (const id of ['kept', 'gone']) {
-    await db.productsDao.upsert(product({ id, stock: 7 }).toCompanion().copyWith(sent));
+    await db.productsDao.upsert({ ...product({ id, stock: 7 }).toRow(), ...sent });
   }
   await saveProducts(db, product({ id: 'mine', name: 'Mening tovarim' }));
   return { device, db, sync: device.syncService(db) };

@@ -10,6 +10,7 @@ import {
   ShopApi,
   uniqueEmail,
 } from './shop_session';
+import { scan } from './keyboard_wedge';
 
 const sut = { name: 'Sut 1L', barcode: '4780012345678', price: 12_000, stock: 20 };
 const choy = { name: 'Choy 100 g', barcode: '4780000000024', price: 30_000, stock: 20 };
@@ -45,12 +46,14 @@ async function reportLines(page: Page): Promise<string[]> {
   return lines.map((line) => line.replace(/\s+/g, ' '));
 }
 
+type SoldSale = { number: string | null; items: { product_name: string }[] };
+
 const shiftMenu = async (page: Page, item: string) => {
   await page.getByRole('button', { name: 'Smena', exact: true }).click();
   await page.getByRole('menuitem', { name: item }).click();
 };
 
-test("a cashier's day: opened with 100 000, sold by cash, card and split, a debt paid, closed 5 000 short; the Z-report, the owner's list and the server agree", async ({
+test("a cashier's day: opened with 100 000, sold by cash, card and split, a debt paid, the milk returned in cash, closed 5 000 short; the Z-report, the owner's list and the server agree", async ({
   page,
   request,
   baseURL,
@@ -96,15 +99,35 @@ test("a cashier's day: opened with 100 000, sold by cash, card and split, a debt
     await dialog.getByLabel('Click', { exact: true }).fill('30000');
   });
 
+  // The milk comes back in the shift: its 12 000 so'm leave the drawer in cash.
+  const sold = async () =>
+    (await owner.send<{ results: SoldSale[] }>('GET', 'sales/')).results.find((one) =>
+      one.items.some((line) => line.product_name === sut.name),
+    );
+  await expect
+    .poll(async () => (await sold())?.number ?? null, {
+      timeout: 15_000,
+      message: "the milk's sale and its receipt number on the server",
+    })
+    .toMatch(/^[A-Z]-\d{4}$/);
+  await scan(page, (await sold())!.number!);
+  const taking = page.getByRole('dialog');
+  await expect(taking.getByRole('heading', { name: 'Qaytarish' })).toBeVisible();
+  await taking.getByRole('textbox', { name: `${sut.name} soni` }).fill('1');
+  await expect(taking.getByText("Naqd beriladi: 12 000 so'm")).toBeVisible();
+  await taking.getByRole('button', { name: 'Qaytarish' }).click();
+  await expect(message(page)).toHaveText("Qaytarildi: 12 000 so'm");
+
   await shiftMenu(page, "Qarz to'lash");
   await page.getByRole('button', { name: /Aziz Karimov/ }).click();
   await page.getByRole('dialog').getByLabel("To'lov summasi").fill('15000');
   await page.getByRole('dialog').getByRole('button', { name: "To'lash" }).click();
   await expect(message(page)).toHaveText("15 000 so'm qarz to'landi");
 
-  // 100 000 + 12 000 + 20 000 in cash, 15 000 of debt: 147 000 expected, 142 000 counted.
+  // 100 000 + 12 000 + 20 000 in cash, 15 000 of debt, 12 000 given back: 135 000 expected,
+  // 130 000 counted.
   await shiftMenu(page, 'Smenani yopish');
-  await page.getByRole('dialog').getByLabel('Sanalgan naqd').fill('142000');
+  await page.getByRole('dialog').getByLabel('Sanalgan naqd').fill('130000');
   await page.getByRole('dialog').getByRole('button', { name: 'Smenani yopish' }).click();
   const report = page.getByRole('dialog');
   await expect(report.getByRole('heading', { name: 'Z-hisobot' })).toBeVisible();
@@ -115,12 +138,13 @@ test("a cashier's day: opened with 100 000, sold by cash, card and split, a debt
     "Naqd (2) 32 000 so'm",
     "Karta (1) 30 000 so'm",
     "Click (1) 30 000 so'm",
+    "Qaytarish: Naqd (1) 12 000 so'm",
     "Nasiyaga berildi 0 so'm",
     "Qarz to'lovlari 15 000 so'm",
     "Kassaga kirim 0 so'm",
     "Kassadan chiqim 0 so'm",
-    "Kutilgan naqd 147 000 so'm",
-    "Sanalgan naqd 142 000 so'm",
+    "Kutilgan naqd 135 000 so'm",
+    "Sanalgan naqd 130 000 so'm",
     "Farq -5 000 so'm",
   ]);
   await expect(report.locator('[data-role="short"]')).toHaveText("-5 000 so'm");
@@ -142,9 +166,10 @@ test("a cashier's day: opened with 100 000, sold by cash, card and split, a debt
       card: { count: 1, total: 30_000 },
       click: { count: 1, total: 30_000 },
     },
+    returns_by_method: { cash: { count: 1, total: 12_000 } },
     debt_payments: 15_000,
-    expected_cash: 147_000,
-    counted_cash: 142_000,
+    expected_cash: 135_000,
+    counted_cash: 130_000,
     difference: -5_000,
   });
 
@@ -157,6 +182,14 @@ test("a cashier's day: opened with 100 000, sold by cash, card and split, a debt
     .getByRole('button', { name: /Nodira Kassir/ });
   await expect(line).toContainText("92 000 so'm");
   await expect(line.locator('[data-role="difference"]')).toHaveText("Farq: -5 000 so'm");
+  // The filters: a span of days after today has no shift; the cashier's own still lists it.
+  const filters = page.getByRole('group', { name: 'Smenalar saralovi' });
+  await filters.getByLabel('Dan').fill('2099-01-01');
+  await expect(page.getByText("Hozircha smena yo'q")).toBeVisible();
+  await filters.getByLabel('Dan').fill('');
+  await filters.getByRole('combobox', { name: 'Kassir' }).click();
+  await page.getByRole('option', { name: 'Nodira Kassir' }).click();
+  await expect(line).toContainText("92 000 so'm");
   await line.click();
   await expect(page.getByRole('dialog').getByRole('heading', { name: 'Z-hisobot' })).toBeVisible();
   expect(await reportLines(page)).toEqual(printed);

@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../src/database/app_database';
-import { ProductsCompanion } from '../src/database/rows';
-import { Value } from '../src/database/value';
+import { upsertById } from '../src/database/keyed_writes';
+import type { NewProduct } from '../src/database/rows';
 
 /** Figures of one catalogue size, in milliseconds. */
 export interface DatabaseFigures {
@@ -16,23 +16,21 @@ export interface DatabaseFigures {
 const CATEGORIES = Array.from({ length: 24 }, (_, i) => `Boʻlim ${String(i).padStart(2, '0')}`);
 
 /** A catalogue like a shop's: Uzbek names, 13-digit barcodes, some expiry dates and pictures. */
-export function sampleProducts(count: number): ProductsCompanion[] {
+export function sampleProducts(count: number): NewProduct[] {
   const expiry = new Date(2026, 5, 1);
-  return Array.from({ length: count }, (_, i) =>
-    ProductsCompanion.insert({
-      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-      name: `Mahsulot ${i} — qoʻshimcha nom`,
-      price: 1000 + (i % 997) * 250,
-      category: CATEGORIES[i % CATEGORIES.length]!,
-      barcode: Value.of(String(4780000000000 + i)),
-      stock: Value.of(i % 120),
-      warehouseStock: Value.of(i % 40),
-      minStock: Value.of(5),
-      expiryDate: Value.of(i % 3 === 0 ? expiry : null),
-      unit: Value.of(i % 5 === 0 ? 'kg' : 'dona'),
-      imageUrl: Value.of(i % 4 === 0 ? `/media/products/${i}.jpg` : null),
-    }),
-  );
+  return Array.from({ length: count }, (_, i) => ({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    name: `Mahsulot ${i} — qoʻshimcha nom`,
+    price: 1000 + (i % 997) * 250,
+    category: CATEGORIES[i % CATEGORIES.length]!,
+    barcode: String(4780000000000 + i),
+    stock: i % 120,
+    warehouseStock: i % 40,
+    minStock: 5,
+    expiryDate: i % 3 === 0 ? expiry : null,
+    unit: i % 5 === 0 ? 'kg' : 'dona',
+    imageUrl: i % 4 === 0 ? `/media/products/${i}.jpg` : null,
+  }));
 }
 
 function median(values: readonly number[]): number {
@@ -54,7 +52,7 @@ export async function measureCatalogue(
   const products = sampleProducts(count);
   const started = performance.now();
   await db.batch((batch) => {
-    for (const product of products) batch.upsert(db.products, product);
+    for (const product of products) batch.execute(upsertById('products', product));
   });
   const batchUpsert = performance.now() - started;
 
@@ -62,28 +60,32 @@ export async function measureCatalogue(
   const raw: number[] = [];
   await new Promise<void>((resolve, reject) => {
     let announcedAt = 0;
-    const subscription = db.products
-      .watch({ where: { deleted: false }, orderBy: ['category', 'name'] })
-      .listen((rows) => {
-        if (rows.length !== count) {
-          reject(new Error(`expected ${count} rows, got ${rows.length}`));
-          return;
-        }
-        if (announcedAt) {
-          endToEnd.push(performance.now() - announcedAt);
-          raw.push(selectTimes.at(-1)!);
-        }
-        if (endToEnd.length === reruns) {
-          subscription.cancel();
-          resolve();
-          return;
-        }
-        // Each re-run starts on a quiet event loop, as after a write at the counter.
-        setTimeout(() => {
-          announcedAt = performance.now();
-          db.announce('products');
-        }, 20);
-      }, reject);
+    const live = db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .where('deleted', '=', false)
+      .orderBy('category')
+      .orderBy('name');
+    const subscription = db.watchSelect(live).listen((rows) => {
+      if (rows.length !== count) {
+        reject(new Error(`expected ${count} rows, got ${rows.length}`));
+        return;
+      }
+      if (announcedAt) {
+        endToEnd.push(performance.now() - announcedAt);
+        raw.push(selectTimes.at(-1)!);
+      }
+      if (endToEnd.length === reruns) {
+        subscription.cancel();
+        resolve();
+        return;
+      }
+      // Each re-run starts on a quiet event loop, as after a write at the counter.
+      setTimeout(() => {
+        announcedAt = performance.now();
+        db.announce('products');
+      }, 20);
+    }, reject);
   });
   return { rows: count, batchUpsert, watchRerun: median(endToEnd), rawQuery: median(raw) };
 }

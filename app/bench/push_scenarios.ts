@@ -27,7 +27,7 @@ function importedProducts(count: number) {
       stock: i % 120,
       category: 'Import',
       costPrice: 800 + (i % 997) * 200,
-    }).toCompanion(),
+    }).toRow(),
   );
 }
 

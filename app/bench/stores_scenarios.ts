@@ -1,5 +1,4 @@
 import type { AppDatabase } from '../src/database/app_database';
-import { SaleItemsCompanion, SalesCompanion } from '../src/database/rows';
 import { ProductProvider } from '../src/providers/product_provider';
 import { sampleProducts } from './database_scenarios';
 
@@ -35,22 +34,17 @@ function time(action: () => unknown): number {
 }
 
 function twentyLineSale(saleId: string, productIds: readonly string[]) {
-  const lines = productIds.map((productId, i) =>
-    SaleItemsCompanion.insert({
-      id: `${saleId}-${i}`,
-      saleId,
-      productId,
-      productName: `Mahsulot ${i}`,
-      unitPrice: 5000,
-      quantity: 1 + (i % 3),
-      subtotal: 5000 * (1 + (i % 3)),
-    }),
-  );
-  const itemCount = lines.reduce(
-    (sum, line) => sum + (line.quantity.present ? line.quantity.value : 0),
-    0,
-  );
-  return { sale: SalesCompanion.insert({ id: saleId, total: itemCount * 5000, itemCount }), lines };
+  const lines = productIds.map((productId, i) => ({
+    id: `${saleId}-${i}`,
+    saleId,
+    productId,
+    productName: `Mahsulot ${i}`,
+    unitPrice: 5000,
+    quantity: 1 + (i % 3),
+    subtotal: 5000 * (1 + (i % 3)),
+  }));
+  const itemCount = lines.reduce((sum, line) => sum + line.quantity, 0);
+  return { sale: { id: saleId, total: itemCount * 5000, itemCount }, lines };
 }
 
 /** The time of the provider's next notification; nothing else notifies while it waits. */
@@ -74,7 +68,7 @@ export async function measureStores(db: AppDatabase, count: number): Promise<Sto
   await db.products.delete({});
   const catalogue = sampleProducts(count);
   await db.productsDao.upsertAll(catalogue);
-  const productIds = catalogue.map((product) => (product.id.present ? product.id.value : ''));
+  const productIds = catalogue.map((product) => product.id);
   const provider = new ProductProvider(db.productsDao);
   await nextDelivery(provider, 0);
 

@@ -13,13 +13,20 @@ import { callExtra, withHarnessPage, type HarnessWindow } from '../../e2e/harnes
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { AppDatabase } from '../src/database/app_database';
 import { NodeSqliteDriver } from '../src/database/sql/node_driver';
+import { CATALOGUE_PAGE_SIZE } from '../src/services/api/product_api';
 import { AuthService } from '../src/services/auth_service';
 import { printTable } from './print_table';
 import { measurePull, MemoryStore, type PullFigures } from './sync_scenarios';
 import { within } from './within';
 
 const SIZES = [10_000, 50_000];
-const GOAL_MS = 2000;
+// A wholesaler's list: pulled once, in Chromium with its profile on disk (the figure that counts).
+const LARGE = 200_000;
+// The first sync's goal by catalogue size.
+const GOAL_MS = new Map([
+  [50_000, 2000],
+  [LARGE, 4000],
+]);
 // The counter stays usable during the pull: no task holds the main thread longer than this.
 const LONG_TASK_MS = 100;
 const STEP_MS = 180_000;
@@ -71,7 +78,7 @@ const NO_RESULTS = JSON.stringify({ count: 0, next: null, previous: null, result
  */
 async function replayOf(server: TestServer, access: string): Promise<Replay> {
   const pages = new Map<string, string>();
-  for (let path: string | null = 'products/?limit=200'; path !== null;) {
+  for (let path: string | null = `products/?limit=${CATALOGUE_PAGE_SIZE}`; path !== null;) {
     const answer = await fetch(new URL(path, server.apiUrl), {
       headers: { Authorization: `Bearer ${access}` },
     });
@@ -114,8 +121,16 @@ async function inNode(api: Api, shops: readonly [number, string][]) {
   return figures;
 }
 
-/** In the harness page, with the browser's profile in memory or in `profileDir` on disk. */
-async function inChromium(api: Api, shops: readonly [number, string][], profileDir?: string) {
+/**
+ * In the harness page, with the browser's profile in memory or in `profileDir` on disk; each
+ * pull measured over `rounds`.
+ */
+async function inChromium(
+  api: Api,
+  shops: readonly [number, string][],
+  profileDir?: string,
+  rounds?: number,
+) {
   // On the API's own origin, as the built app is: it needs no cross-origin requests.
   return withHarnessPage(
     async (page) => {
@@ -131,7 +146,7 @@ async function inChromium(api: Api, shops: readonly [number, string][], profileD
           await within(
             `a full pull of ${count} products in Chromium`,
             STEP_MS,
-            callExtra<PullFigures>(page, 'measurePull', api.apiUrl, access, count),
+            callExtra<PullFigures>(page, 'measurePull', api.apiUrl, access, count, rounds),
           ),
         );
       }
@@ -175,6 +190,12 @@ try {
   const node = await inNode(server, shops);
   const inMemory = await inChromium(server, shops);
   const onDisk = await inChromium(server, shops, profileDir);
+  const large = await inChromium(
+    server,
+    [[LARGE, await shopWithCatalogue(server, LARGE)]],
+    profileDir,
+    1,
+  );
   const largestShop = shops.at(-1)!;
   const replay = await replayOf(server, largestShop[1]);
   const [deviceAlone] = await inChromium(replay, [largestShop], profileDir).finally(() =>
@@ -183,20 +204,22 @@ try {
   printTable(HEADER, [
     ...node.map((f) => tableLine('node (in process)', f)),
     ...inMemory.map((f) => tableLine('chromium, profile in memory', f)),
-    ...onDisk.map((f) => tableLine('chromium, profile on disk', f)),
+    ...[...onDisk, ...large].map((f) => tableLine('chromium, profile on disk', f)),
     tableLine('  the same, pages answered from memory', deviceAlone!),
   ]);
   for (const [where, figures] of [
     ['profile in memory', inMemory],
-    ['profile on disk', onDisk],
+    ['profile on disk', [...onDisk, ...large]],
   ] as const) {
+    for (const pull of figures.filter((f) => GOAL_MS.has(f.products))) {
+      recordFigure({
+        figure: `first sync of ${pull.products} products (chromium, ${where})`,
+        value: pull.sync,
+        unit: 'ms',
+        goal: GOAL_MS.get(pull.products),
+      });
+    }
     const largest = figures.at(-1)!;
-    recordFigure({
-      figure: `first sync of ${largest.products} products (chromium, ${where})`,
-      value: largest.sync,
-      unit: 'ms',
-      goal: GOAL_MS,
-    });
     recordFigure({
       figure: `first sync's longest main-thread task (chromium, ${where})`,
       value: largest.longestTask,

@@ -9,11 +9,11 @@ import { ApiClient } from '../src/services/api/api_client';
 import { accessTokenKey, AuthService } from '../src/services/auth_service';
 import { CustomerApi } from '../src/services/api/customer_api';
 import { LocalShopMark } from '../src/services/local_shop_mark';
-import { ProductApi } from '../src/services/api/product_api';
+import { CATALOGUE_PAGE_SIZE, ProductApi } from '../src/services/api/product_api';
 import { SaleApi } from '../src/services/api/sale_api';
 import { receivedProduct } from '../src/services/sync/product_push';
 import { SyncService } from '../src/services/sync/sync_service';
-import { PulledRows } from '../src/services/sync/sync_writes';
+import { PulledRows } from '../src/database/sync_writes';
 import { MemoryStorage } from '../test/printing/memory_storage';
 import { LongTaskWatch } from './page_timing';
 
@@ -66,7 +66,7 @@ async function downloadPages(apiUrl: string, access: string): Promise<string[]> 
     transformResponse: (text: string) => text,
   });
   const texts: string[] = [];
-  let path: string | null = 'products/?limit=200';
+  let path: string | null = `products/?limit=${CATALOGUE_PAGE_SIZE}`;
   while (path !== null) {
     const { data } = await http.get<string>(path);
     texts.push(data);
@@ -152,7 +152,7 @@ export async function measurePull(
     const [changeSets, convert] = await timed(() =>
       pages.map((page) => page.map((json) => receivedProduct(Product.fromJson(json)))),
     );
-    const staged = new PulledRows(db, db.products.description);
+    const staged = new PulledRows(db, 'products');
     const [, stage] = await timed(async () => {
       for (const page of changeSets) await staged.add(page);
     });

@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     // Opened now, while the login and the first render go on: the worker starts SQLite and opens
     // the file beside them, so the counter's first read does not wait for all of it. The mark
     // lets a profile show when it was ready.
-    database.rawSelect('SELECT 1').then(() => performance.mark('database open'), sink.showError);
+    database.open().then(() => performance.mark('database open'), sink.showError);
     log.log('[startup] 3. seed skipped (server is source-of-truth)');
     log.log('[startup] 4. loading auth tokens');
     const login = new AuthService(new IndexedDbSecureStore());

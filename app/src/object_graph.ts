@@ -155,6 +155,7 @@ export function buildObjectGraph({
     () => login.userRole,
     () => returnDays.load(),
     { api: saleApi, signedIn: () => login.user !== null },
+    (): string | null => registry.read(ShiftService).currentId,
   );
   const stockReceiptService = new StockReceiptService(syncService, stockReceiptApi, uuidV4);
   const importReader = new WorkerRowsReader(defaultImportLimits);
@@ -221,6 +222,7 @@ export function buildObjectGraph({
         () => login.userFullName,
         openPreferences,
         log ?? consoleDeviceLog,
+        () => login.userRole,
       );
       // Never fails; shifts are off until the stored choice has been read.
       void shifts.ready();

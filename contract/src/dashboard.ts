@@ -7,6 +7,9 @@ const period = answerShape({ total: 'number', count: 'integer' });
 
 export const dashboardSchema = answerShape({
   today: period,
+  // Sold less cost, net of returns; the products sold without a cost are counted apart.
+  today_profit: answerShape({ profit: 'number', no_cost: 'integer' }),
+  month_profit: answerShape({ profit: 'number', no_cost: 'integer' }),
   today_by_method: answerShape({
     cash: 'number',
     card: 'number',
@@ -16,7 +19,13 @@ export const dashboardSchema = answerShape({
   yesterday: period,
   week_chart: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
   top_products: listOf(
-    answerShape({ product_id: 'string', name: 'string?', quantity: 'number', revenue: 'number' }),
+    answerShape({
+      product_id: 'string',
+      name: 'string?',
+      quantity: 'number',
+      revenue: 'number',
+      profit: 'number?',
+    }),
   ),
   low_stock: listOf(
     answerShape({

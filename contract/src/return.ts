@@ -1,6 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { answerShape, listOf } from './answer_shape.js';
-import { amount, maxStock, nonBlank, textId } from './fields.js';
+import { amount, nonBlank, positiveQuantity, textId } from './fields.js';
 
 // Goods brought back from a sale, and the money given back for them.
 
@@ -19,7 +19,7 @@ export const returnBodySchema = {
         required: ['sale_item_id', 'quantity', 'restock'],
         properties: {
           sale_item_id: textId,
-          quantity: { type: 'integer', minimum: 1, maximum: maxStock },
+          quantity: positiveQuantity,
           restock: { type: 'boolean' },
         },
       },
@@ -28,6 +28,8 @@ export const returnBodySchema = {
     refund_cash: amount,
     debt_reduction: amount,
     created_at: { anyOf: [{ type: 'string', format: 'date-time' }, { type: 'null' }] },
+    // The shift open at the counter; an older counter sends none.
+    shift_id: { anyOf: [textId, { type: 'null' }] },
   },
 } as const;
 
@@ -39,6 +41,7 @@ export const returnSchema = answerShape({
   reason: 'string',
   refund_cash: 'number',
   debt_reduction: 'number',
+  shift_id: 'string?',
   created_at: 'string',
   lines: listOf(
     answerShape({
@@ -46,7 +49,7 @@ export const returnSchema = answerShape({
       product_id: 'string',
       product_name: 'string',
       unit_price: 'number',
-      quantity: 'integer',
+      quantity: 'number',
       restock: 'boolean',
     }),
   ),

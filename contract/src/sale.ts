@@ -57,6 +57,8 @@ export const saleBodySchema = {
           unit_price: amount,
           quantity: positiveQuantity,
           subtotal: amount,
+          // What one cost the shop then; an older counter sends none and the product's is taken.
+          cost_price: nullableAmount,
         },
       },
     },
@@ -88,6 +90,7 @@ export const saleSchema = answerShape({
       unit_price: 'number',
       quantity: 'number',
       subtotal: 'number',
+      cost_price: 'number?',
     }),
   ),
   returns: listOf(returnSchema),

@@ -9,13 +9,22 @@ const rangeSchema = answerShape({
   total: 'number',
   returned: 'number',
   written_off: 'number',
+  profit: 'number',
+  no_cost: 'integer',
 });
 
 export const saleReportSchema = answerShape({
   today: rangeSchema,
   month: rangeSchema,
   daily: listOf(answerShape({ date: 'string', total: 'number', count: 'integer' })),
-  top: listOf(answerShape({ product_name: 'string', quantity: 'number', revenue: 'number' })),
+  top: listOf(
+    answerShape({
+      product_name: 'string',
+      quantity: 'number',
+      revenue: 'number',
+      profit: 'number?',
+    }),
+  ),
 });
 
 export type SaleReportAnswer = FromSchema<typeof saleReportSchema>;

@@ -1,60 +1,84 @@
 // GET dashboard/ of a shop holding a year of sales (100 000, three lines each), in process through
 // inject, so the figure is the server's own time; then a mixed soak over loopback HTTP on the same
-// shop (BENCH_SOAK_SECONDS, 60 by default; the goal is set for ten minutes).
+// shop (BENCH_SOAK_SECONDS, 60 by default; the goal is set for ten minutes), the server in a
+// process of its own so that its event loop's longest hold is measured without the load's work.
 // Run: npx tsx --conditions=velsora-source server/bench/dashboard.bench.ts
+import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { within } from '../../app/bench/within.js';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
-import { buildApp } from '../src/app.js';
-import { configFromEnv } from '../src/config.js';
-import { openDatabase } from '../src/db/database.js';
-import { storeSale } from '../src/services/sales.js';
+import {
+  SOAK_PRODUCTS,
+  type SoakAnswer,
+  type SoakAsk,
+  type SoakMessage,
+  type SoakServerReady,
+} from './support/soak_messages.js';
 
-const SALES = 100_000;
-const RUNS = 50;
 const GOAL_MS = 10;
 const DAY_MS = 86_400_000;
 const SOAK_SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 60);
-const SOAK_CONNECTIONS = 8;
+const SOAK_CONNECTIONS = 16;
 // A day of the server's clock passes in this many seconds of the soak, so a minute covers a month
 // of trading: days are added up under load, and a day holds what a busy shop sells in one.
 const SOAK_DAY_SECONDS = 2;
 const SOAK_P99_GOAL_MS = 50;
 // Throughput of the soak's last fifth against its first.
 const SOAK_FLAT_GOAL = 0.9;
-const PRODUCTS = 400;
+// No single request holds the server's event loop longer than this.
+const LOOP_HOLD_GOAL_MS = 20;
 // Far beyond any answer here: only a server that stopped answering reaches it.
 const STEP_MS = 30_000;
+// Storing a year of sales comes first.
+const READY_MS = 600_000;
 
-const progress = (step: string) => process.stderr.write(`dashboard bench: ${step}\n`);
+const child = spawn(
+  process.execPath,
+  [
+    '--conditions=velsora-source',
+    '--import',
+    'tsx',
+    path.join(import.meta.dirname, 'support/soak_server.ts'),
+  ],
+  { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] },
+);
+// Also when a step fails: the server goes with this process.
+process.once('exit', () => child.kill('SIGTERM'));
+const ready = await within(
+  "the soak server's origin",
+  READY_MS,
+  new Promise<SoakServerReady>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`soak server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
+  }),
+);
 
-/** The server's clock: real time, until the soak makes it run faster. */
-class BenchClock {
-  private base = Date.now();
-  private since = performance.now();
-  private speed = 1;
-
-  readonly now = () => Math.floor(this.base + (performance.now() - this.since) * this.speed);
-
-  runAt(speed: number): void {
-    this.base = this.now();
-    this.since = performance.now();
-    this.speed = speed;
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+let asked = 0;
+/** Asks the soak server one thing and awaits its answer. */
+function ask(question: SoakAsk): Promise<SoakAnswer> {
+  const id = ++asked;
+  return within(
+    `the soak server's answer to ${question.ask}`,
+    STEP_MS,
+    new Promise<SoakAnswer>((resolve) => {
+      const listener = (answer: SoakAnswer) => {
+        if (answer.id !== id) return;
+        child.off('message', listener);
+        resolve(answer);
+      };
+      child.on('message', listener);
+      const message: SoakMessage = { ...question, id };
+      child.send(message);
+    }),
+  );
 }
 
 function soakSaleBody(): string {
   const items = [0, 1, 2].map(() => {
-    const product = Math.floor(Math.random() * PRODUCTS);
+    const product = Math.floor(Math.random() * SOAK_PRODUCTS);
     const quantity = 1 + Math.floor(Math.random() * 3);
     return {
       id: randomUUID(),
@@ -70,16 +94,31 @@ function soakSaleBody(): string {
   return JSON.stringify({ id: randomUUID(), total, tendered: total, change: 0, items });
 }
 
+const sale = {
+  method: 'POST' as const,
+  path: '/api/v1/sales/',
+  setupRequest: (req: autocannon.Request) => ({ ...req, body: soakSaleBody() }),
+};
+const dashboard = { method: 'GET' as const, path: '/api/v1/dashboard/' };
+const catalogue = { method: 'GET' as const, path: '/api/v1/products/?limit=50' };
+const times = <T>(count: number, request: T) => Array.from({ length: count }, () => request);
+// Counters selling (70 %), the owner watching the dashboard (10 %), the catalogue paged (20 %).
+const REAL_MIX = [...times(7, sale), dashboard, ...times(2, catalogue)];
+// The same without the dashboard, whose own queries are another matter: what the counters' work
+// alone holds the event loop for.
+const COUNTER_MIX = [...times(7, sale), ...times(2, catalogue)];
+const COUNTER_MIX_SECONDS = 20;
+
 /**
- * Counters selling, the owner watching the dashboard and the catalogue paged, each answer asked
- * for as soon as the last came: the rate in each fifth of the soak, and its p99.
+ * The requests in turn on every connection, each answer asked for as soon as the last came: the
+ * rate in each fifth of the soak, and its p99.
  */
-async function mixedSoak(origin: string, access: string, seconds: number) {
-  const sale = {
-    method: 'POST' as const,
-    path: '/api/v1/sales/',
-    setupRequest: (req: autocannon.Request) => ({ ...req, body: soakSaleBody() }),
-  };
+async function mixedSoak(
+  origin: string,
+  access: string,
+  seconds: number,
+  requests: autocannon.Request[] = REAL_MIX,
+) {
   const answeredAt: number[] = [];
   const started = performance.now();
   let instance: autocannon.Instance | undefined;
@@ -91,11 +130,7 @@ async function mixedSoak(origin: string, access: string, seconds: number) {
         duration: seconds,
         timeout: STEP_MS / 1000,
         headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
-        requests: [
-          ...Array.from({ length: 6 }, () => sale),
-          { method: 'GET', path: '/api/v1/dashboard/' },
-          { method: 'GET', path: '/api/v1/products/?limit=50' },
-        ],
+        requests,
       },
       (error, result) => (error ? reject(error) : resolve(result)),
     );
@@ -124,143 +159,70 @@ async function mixedSoak(origin: string, access: string, seconds: number) {
   return { perFifth, p99: result.latency.p99 };
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'velsora-dashboard-bench-'));
-const config = configFromEnv({
-  VELSORA_DATA_DIR: dataDir,
-  VELSORA_APP_DIR: path.join(dataDir, 'no-app'),
-  LOG_LEVEL: 'silent',
-  // Tokens outlive the soak's fast days.
-  VELSORA_ACCESS_TOKEN_TTL: String(20 * 365 * 24 * 3600),
+console.log(
+  `GET dashboard/ with ${ready.sales} sales: median ${ready.dashboardMs.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms)`,
+);
+recordFigure({
+  figure: `GET dashboard/ with ${ready.sales} sales (in process)`,
+  value: ready.dashboardMs,
+  unit: 'ms',
+  goal: GOAL_MS,
 });
-const clock = new BenchClock();
-const app = await buildApp(config, { now: clock.now });
-try {
-  const registered = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/register/',
-    payload: { email: 'dashboard@example.uz', password: 'secret123', full_name: 'Bench' },
-  });
-  const { access, user } = registered.json() as {
-    access: string;
-    user: { id: number; shop: { id: string } };
-  };
-  const shopId = user.shop.id;
 
-  progress(`storing ${SALES} sales over a year`);
-  const handle = await openDatabase(config);
-  try {
-    const now = Date.now();
-    // Through the server's own sale write, so the days' totals are kept as POST sales/ keeps them.
-    await handle.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < SALES; i++) {
-        const id = randomUUID();
-        const createdAt = now - Math.floor((i / SALES) * 365 * DAY_MS);
-        const sale = {
-          shop_id: shopId,
-          id,
-          total: 6000,
-          item_count: 3,
-          cashier: 'Kassir',
-          customer_id: null,
-          payment_method: 'cash',
-          tendered: 6000,
-          change: 0,
-          credit_amount: 0,
-          created_at: createdAt,
-          received_at: createdAt,
-          created_by_id: user.id,
-          shift_id: null,
-          number: null,
-        };
-        const items = [0, 1, 2].map((position) => {
-          const product = (i * 7 + position) % 400;
-          return {
-            shop_id: shopId,
-            sale_id: id,
-            position,
-            id: randomUUID(),
-            product_id: `product-${product}`,
-            product_name: `Tovar ${product}`,
-            product_barcode: `478${product}`,
-            unit_price: 2000,
-            quantity: 1,
-            subtotal: 2000,
-          };
-        });
-        await storeSale(trx, sale, items);
-      }
-    });
-  } finally {
-    await handle.close();
-  }
-
-  progress('reading the dashboard');
-  const times: number[] = [];
-  for (let run = 0; run < RUNS + 3; run++) {
-    const started = performance.now();
-    const res = await app.inject({
-      method: 'GET',
-      url: '/api/v1/dashboard/',
-      headers: { authorization: `Bearer ${access}` },
-    });
-    if (res.statusCode !== 200) throw new Error(`GET dashboard/ answered ${res.statusCode}`);
-    times.push(performance.now() - started);
-  }
-  const figure = median(times.slice(3));
-  console.log(
-    `GET dashboard/ with ${SALES} sales: median ${figure.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms)`,
-  );
-  recordFigure({
-    figure: `GET dashboard/ with ${SALES} sales (in process)`,
-    value: figure,
-    unit: 'ms',
-    goal: GOAL_MS,
-  });
-
-  progress(`adding ${PRODUCTS} products to the catalogue`);
-  for (let n = 0; n < PRODUCTS; n++) {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/v1/products/',
-      headers: { authorization: `Bearer ${access}` },
-      payload: {
-        id: `product-${n}`,
-        name: `Tovar ${n}`,
-        price: 2000,
-        stock: 100,
-        barcode: `478${n}`,
-      },
-    });
-    if (res.statusCode !== 201) throw new Error(`POST products/ answered ${res.statusCode}`);
-  }
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  progress(`mixed soak for a week and then ${SOAK_SECONDS} s, a day every ${SOAK_DAY_SECONDS} s`);
-  clock.runAt(DAY_MS / 1000 / SOAK_DAY_SECONDS);
-  // First a week of the fast days, so the chart's seven days hold the soak's own trade.
-  await mixedSoak(origin, access, 7 * SOAK_DAY_SECONDS);
-  const soak = await mixedSoak(origin, access, SOAK_SECONDS);
-  const flat = soak.perFifth[4]! / soak.perFifth[0]!;
-  console.log(
-    `mixed soak, ${SOAK_CONNECTIONS} connections, ${SOAK_SECONDS} s: req/s by fifth ${soak.perFifth
-      .map((rate) => rate.toFixed(0))
-      .join(
-        ' · ',
-      )}; last/first ${flat.toFixed(2)} (goal ≥ ${SOAK_FLAT_GOAL}); p99 ${soak.p99} ms (goal ≤ ${SOAK_P99_GOAL_MS} ms)`,
-  );
-  recordFigure({
-    figure: `mixed soak (${SOAK_SECONDS} s): last fifth's rate against the first's`,
-    value: flat,
-    unit: '×',
-    goal: SOAK_FLAT_GOAL,
-    atLeast: true,
-  });
-  recordFigure({
-    figure: `mixed soak (${SOAK_SECONDS} s) p99`,
-    value: soak.p99,
-    unit: 'ms',
-    goal: SOAK_P99_GOAL_MS,
-  });
-} finally {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-}
+process.stderr.write(
+  `dashboard bench: mixed soak for a week and then ${SOAK_SECONDS} s, a day every ${SOAK_DAY_SECONDS} s\n`,
+);
+await ask({ ask: 'speed', speed: DAY_MS / 1000 / SOAK_DAY_SECONDS });
+// First a week of the fast days, so the chart's seven days hold the soak's own trade.
+await mixedSoak(ready.origin, ready.access, 7 * SOAK_DAY_SECONDS);
+await ask({ ask: 'loopReset' });
+const soak = await mixedSoak(ready.origin, ready.access, SOAK_SECONDS);
+const { loop } = await ask({ ask: 'loopRead' });
+await ask({ ask: 'loopReset' });
+const counters = await mixedSoak(ready.origin, ready.access, COUNTER_MIX_SECONDS, COUNTER_MIX);
+const { loop: countersLoop } = await ask({ ask: 'loopRead' });
+const flat = soak.perFifth[4]! / soak.perFifth[0]!;
+console.log(
+  `mixed soak, ${SOAK_CONNECTIONS} connections, ${SOAK_SECONDS} s: req/s by fifth ${soak.perFifth
+    .map((rate) => rate.toFixed(0))
+    .join(
+      ' · ',
+    )}; last/first ${flat.toFixed(2)} (goal ≥ ${SOAK_FLAT_GOAL}); p99 ${soak.p99} ms (goal ≤ ${SOAK_P99_GOAL_MS} ms)`,
+);
+console.log(
+  `the server's event loop under the soak: longest hold ${loop!.maxMs.toFixed(1)} ms (goal ≤ ${LOOP_HOLD_GOAL_MS} ms), p99 ${loop!.p99Ms.toFixed(1)} ms`,
+);
+console.log(
+  `sales and catalogue pages alone, ${COUNTER_MIX_SECONDS} s: p99 ${counters.p99} ms; the event loop's longest hold ${countersLoop!.maxMs.toFixed(1)} ms (goal ≤ ${LOOP_HOLD_GOAL_MS} ms), p99 ${countersLoop!.p99Ms.toFixed(1)} ms`,
+);
+recordFigure({
+  figure: `mixed soak (${SOAK_SECONDS} s): last fifth's rate against the first's`,
+  value: flat,
+  unit: '×',
+  goal: SOAK_FLAT_GOAL,
+  atLeast: true,
+});
+recordFigure({
+  figure: `mixed soak (${SOAK_SECONDS} s) p99`,
+  value: soak.p99,
+  unit: 'ms',
+  goal: SOAK_P99_GOAL_MS,
+});
+recordFigure({
+  figure: `mixed soak (${SOAK_SECONDS} s): the event loop's longest hold`,
+  value: loop!.maxMs,
+  unit: 'ms',
+  goal: LOOP_HOLD_GOAL_MS,
+});
+recordFigure({
+  figure: `mixed soak (${SOAK_SECONDS} s): the event loop's delay, p99`,
+  value: loop!.p99Ms,
+  unit: 'ms',
+});
+recordFigure({
+  figure: `sales and catalogue pages alone: the event loop's longest hold`,
+  value: countersLoop!.maxMs,
+  unit: 'ms',
+  goal: LOOP_HOLD_GOAL_MS,
+});
+child.kill('SIGTERM');

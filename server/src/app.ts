@@ -146,7 +146,10 @@ export async function buildApp(
   installErrorHandling(app);
   if (tls?.lan) keepLanCertificateFresh(app, config.dataDir, lanNames, now, tls.issued);
 
-  const database = await openDatabase(config);
+  const database = await openDatabase(config, {
+    checkpointsAside: (failure) =>
+      app.log.error({ err: failure }, 'a checkpoint of the database log failed'),
+  });
   const backups = database.backupTo
     ? new BackupStore(config.dataDir, database.backupTo, now)
     : null;

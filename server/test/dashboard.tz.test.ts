@@ -165,6 +165,7 @@ describe.each(testBackends())('dashboard days on %s', (backend) => {
         name: 'Yangi nom',
         quantity: 20,
         revenue: 100,
+        profit: null,
       });
       expect(res.body.top_products.map((p: { quantity: number }) => p.quantity)).toEqual([
         20, 19, 18, 17, 16, 15, 14, 13, 12, 11,

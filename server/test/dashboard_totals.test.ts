@@ -95,7 +95,8 @@ async function figuresFromLines(db: Db, shopId: string, zone: ZoneCalendar) {
     });
   }
   const top = [...byProduct]
-    .map(([product_id, sold]) => ({ product_id, ...sold }))
+    // No line carries a cost, so no product has a profit.
+    .map(([product_id, sold]) => ({ product_id, ...sold, profit: null }))
     .sort(
       (a, b) =>
         b.quantity - a.quantity || b.revenue - a.revenue || (a.product_id < b.product_id ? -1 : 1),

@@ -262,12 +262,55 @@ describe.each(testBackends())('returns on %s', (backend) => {
     const last = () => returnBody(sold, { debt_reduction: 0, refund_cash: 10000 });
     const answers = await Promise.all([post(last()), post(last())]);
     expect(answers.map((a) => a.status).sort()).toEqual([201, 409]);
+    // Marked, so a counter holds the refused return instead of sending it again.
     expect(answers.find((a) => a.status === 409)!.body).toEqual({
       detail: "«Sut 1L» to'liq qaytarilgan",
       code: 'over_return',
       params: { product: 'Sut 1L', left: 0 },
     });
     expect(await figures(sold)).toEqual({ stock: 15, debt: 0 });
+  });
+
+  it('takes weighed goods back by the gram, comparing at 3 places and pricing as a sale line', async () => {
+    const item = await createProduct(suite.app, owner.access, { stock: 10, unit: 'kg' });
+    const body = sale({ total: 40000, item_count: 1, tendered: 40000, change: 0 });
+    Object.assign(body.items[0]!, {
+      product_id: item.id,
+      unit_price: 32000,
+      quantity: 1.25,
+      subtotal: 40000,
+    });
+    expect((await call(suite.app, 'POST', 'sales/', { token: owner.access, body })).status).toBe(
+      201,
+    );
+    const sold = { saleId: body.id, lineId: body.items[0]!.id, productId: item.id, customerId: '' };
+    const stock = async () =>
+      (
+        await call(suite.app, 'GET', 'products/?limit=500', { token: owner.access })
+      ).body.results.find((p: Json) => p.id === item.id).stock;
+    // Each step: grams asked back, the cash refund sent, the answer, and the stock after it (the
+    // sale's own stock change is the counter's to push).
+    const steps: [number, number, number, number, RegExp | null][] = [
+      [0.1, 3200, 201, 10.1, null],
+      [0.2, 6400, 201, 10.3, null],
+      [0.333, 10656, 201, 10.633, null],
+      [0.618, 19776, 409, 10.633, /faqat 0.617 ta/],
+      [0.0005, 16, 400, 10.633, null],
+      [0.617, 19744, 201, 11.25, null],
+    ];
+    for (const [quantity, cash, status, after, text] of steps) {
+      const answer = await post(
+        returnBody(sold, {
+          lines: [{ sale_item_id: sold.lineId, quantity, restock: true }],
+          refund_cash: cash,
+          debt_reduction: 0,
+        }),
+      );
+      expect([quantity, answer.status]).toEqual([quantity, status]);
+      if (text) expect(answer.body.detail).toMatch(text);
+      if (status === 201) expect(answer.body.lines[0].quantity).toBe(quantity);
+      expect(await stock()).toBe(after);
+    }
   });
 
   it("counts returns in the dashboard: today's takings and the best sellers net of them", async () => {

@@ -22,6 +22,11 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
   const posted: Record<string, ReturnType<typeof sale>> = {};
 
   const get = (path: string, token = owner.access) => call(suite.app, 'GET', path, { token });
+  // The product has no cost, so the lines the counter sent without one keep none.
+  const asAnswered = (body: ReturnType<typeof sale>) => ({
+    ...body,
+    items: body.items.map((line) => ({ ...line, cost_price: null })),
+  });
   const idsOf = (body: { results: { id: string }[] }) => body.results.map((s) => s.id);
 
   beforeAll(async () => {
@@ -62,7 +67,7 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
 
     const credit = first.body.results[1];
     expect(credit).toEqual({
-      ...posted.june14Credit,
+      ...asAnswered(posted.june14Credit!),
       payments: [],
       shift_id: null,
       created_at: '2025-06-14T12:00:00.000Z',
@@ -113,7 +118,7 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
     const one = await get(`sales/${posted.june14Credit!.id}/`);
     expect(one.status).toBe(200);
     expect(one.body).toEqual({
-      ...posted.june14Credit,
+      ...asAnswered(posted.june14Credit!),
       payments: [],
       shift_id: null,
       created_at: '2025-06-14T12:00:00.000Z',
@@ -134,6 +139,8 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
       total: 0,
       returned: 0,
       written_off: 0,
+      profit: 0,
+      no_cost: 0,
     });
   });
 
@@ -146,6 +153,8 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
       total: 16000,
       returned: 0,
       written_off: 0,
+      profit: 0,
+      no_cost: 1,
     });
     expect(res.body.month).toEqual({
       count: 4,
@@ -153,6 +162,8 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
       total: 30000,
       returned: 0,
       written_off: 0,
+      profit: 0,
+      no_cost: 1,
     });
     expect(res.body.daily).toHaveLength(14);
     expect(res.body.daily[0].date).toBe('2025-06-02');
@@ -161,7 +172,9 @@ describe.each(testBackends())('reading the sales on %s', (backend) => {
       { date: '2025-06-14', total: 12000, count: 2 },
       { date: '2025-06-15', total: 16000, count: 1 },
     ]);
-    expect(res.body.top).toEqual([{ product_name: 'Sut 1L', quantity: 10, revenue: 31000 }]);
+    expect(res.body.top).toEqual([
+      { product_name: 'Sut 1L', quantity: 10, revenue: 31000, profit: null },
+    ]);
     expect((await get('sales/report/', cashier.access)).status).toBe(403);
   });
 });

@@ -52,6 +52,25 @@ describe.each(testBackends())('shifts on %s', (backend) => {
       const earlier = sale({ customer: customer.id, total: owed, credit_amount: owed });
       expect((await send(token, 'POST', 'sales/', earlier)).status).toBe(201);
     }
+    // Each return takes back the whole of a cash sale made before the shift.
+    const returned = [];
+    for (const given of day.returns) {
+      const earlier = sale({ total: given.amount, tendered: null, change: null });
+      expect((await send(token, 'POST', 'sales/', earlier)).status).toBe(201);
+      returned.push({ earlier, given });
+    }
+    for (const { earlier, given } of returned) {
+      const back = await send(token, 'POST', 'returns/', {
+        id: randomUUID(),
+        sale_id: earlier.id,
+        lines: [{ sale_item_id: earlier.items[0]!.id, quantity: 2, restock: true }],
+        reason: 'Sifatsiz',
+        refund_cash: given.amount,
+        debt_reduction: 0,
+        shift_id: shift.id,
+      });
+      expect(back.status).toBe(201);
+    }
     for (const [index, line] of day.sales.entries()) {
       const body = sale({
         ...line,

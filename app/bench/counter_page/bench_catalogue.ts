@@ -47,7 +47,7 @@ export async function seedBenchCatalogue(db: AppDatabase, count: number): Promis
   for (let start = 0; start < count; start += batch) {
     const products = [];
     for (let i = start; i < Math.min(count, start + batch); i++) {
-      products.push(benchProduct(i).toCompanion());
+      products.push(benchProduct(i).toRow());
     }
     await db.productsDao.upsertAll(products);
   }

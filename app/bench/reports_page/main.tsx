@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { SqlParam } from '../../src/database/columns';
 import { createBrowserDatabase } from '../../src/database/browser_database';
-import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { DashboardData } from '../../src/models/dashboard_data';
 import { RegistryProvider } from '../../src/registry';
 import { DashboardView } from '../../src/screens/dashboard/dashboard_view';
@@ -127,8 +126,8 @@ const api: ReportsBenchApi = {
     const total = 123_000 + saleNumber;
     const shown = formatSom(total);
     const started = performance.now();
-    await db.salesDao.saveSale(SalesCompanion.insert({ id, total, itemCount: 1 }), [
-      SaleItemsCompanion.insert({
+    await db.salesDao.saveSale({ id, total, itemCount: 1 }, [
+      {
         id: `${id}-0`,
         saleId: id,
         productId: 'p1',
@@ -136,7 +135,7 @@ const api: ReportsBenchApi = {
         unitPrice: total,
         quantity: 1,
         subtotal: total,
-      }),
+      },
     ]);
     return paintedAfter(
       started,

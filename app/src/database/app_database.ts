@@ -1,3 +1,4 @@
+import type { OperationNode } from 'kysely';
 import { consoleDeviceLog, type DeviceLog } from '../platform/device_log';
 import { DatabaseContext } from './context';
 import { CustomersDao } from './daos/customers_dao';
@@ -7,20 +8,21 @@ import { ReturnsDao } from './daos/returns_dao';
 import { SalesDao } from './daos/sales_dao';
 import { SettingsDao } from './daos/settings_dao';
 import { ShiftsDao } from './daos/shifts_dao';
+import { ShopDataDao } from './daos/shop_data_dao';
 import { QueryExecutor } from './executor';
 import { Migration } from './migration';
 import {
-  CustomerRow,
-  ProductRow,
-  ReturnItemRow,
-  ReturnRow,
-  SaleItemRow,
-  SalePaymentRow,
-  SaleRow,
-  ShiftCashMoveRow,
-  ShiftDebtPaymentRow,
-  ShiftRow,
-  ShopSettingsRow,
+  CustomerRecord,
+  ProductRecord,
+  ReturnItemRecord,
+  ReturnRecord,
+  SaleItemRecord,
+  SalePaymentRecord,
+  SaleRecord,
+  ShiftCashMoveRecord,
+  ShiftDebtPaymentRecord,
+  ShiftRecord,
+  ShopSettingsRecord,
 } from './rows';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 import type { Stream } from './stream';
@@ -28,6 +30,7 @@ import { Table, type Watcher } from './table';
 import { TableUpdates } from './table_updates';
 import type { TableName } from './tables';
 import { Transaction } from './transaction';
+import { tablesIn } from './compiled_statement';
 import { watchQuery, type RowRefresh } from './watch';
 
 /**
@@ -38,17 +41,17 @@ import { watchQuery, type RowRefresh } from './watch';
 export class AppDatabase extends DatabaseContext implements Watcher {
   readonly migration = new Migration();
   readonly schemaVersion = this.migration.schemaVersion;
-  readonly products = new Table(ProductRow, this, this);
-  readonly sales = new Table(SaleRow, this, this);
-  readonly saleItems = new Table(SaleItemRow, this, this);
-  readonly shopSettings = new Table(ShopSettingsRow, this, this);
-  readonly customers = new Table(CustomerRow, this, this);
-  readonly salePayments = new Table(SalePaymentRow, this, this);
-  readonly shifts = new Table(ShiftRow, this, this);
-  readonly shiftCashMoves = new Table(ShiftCashMoveRow, this, this);
-  readonly shiftDebtPayments = new Table(ShiftDebtPaymentRow, this, this);
-  readonly returns = new Table(ReturnRow, this, this);
-  readonly returnItems = new Table(ReturnItemRow, this, this);
+  readonly products = new Table(ProductRecord, this, this);
+  readonly sales = new Table(SaleRecord, this, this);
+  readonly saleItems = new Table(SaleItemRecord, this, this);
+  readonly shopSettings = new Table(ShopSettingsRecord, this, this);
+  readonly customers = new Table(CustomerRecord, this, this);
+  readonly salePayments = new Table(SalePaymentRecord, this, this);
+  readonly shifts = new Table(ShiftRecord, this, this);
+  readonly shiftCashMoves = new Table(ShiftCashMoveRecord, this, this);
+  readonly shiftDebtPayments = new Table(ShiftDebtPaymentRecord, this, this);
+  readonly returns = new Table(ReturnRecord, this, this);
+  readonly returnItems = new Table(ReturnItemRecord, this, this);
 
   private readonly executor: QueryExecutor;
   private readonly updates = new TableUpdates();
@@ -90,6 +93,10 @@ export class AppDatabase extends DatabaseContext implements Watcher {
     return this.dao(PriceChangesDao);
   }
 
+  get shopDataDao(): ShopDataDao {
+    return this.dao(ShopDataDao);
+  }
+
   /**
    * Runs `action` with all-or-nothing effect: it holds the connection until it ends (statements
    * issued elsewhere meanwhile wait, so use only `tx` inside); on failure every write is rolled
@@ -128,6 +135,18 @@ export class AppDatabase extends DatabaseContext implements Watcher {
   }
 
   /**
+   * A watched Kysely select: the tables it reads are read off the query itself, and it runs again
+   * after every announced change to one of them.
+   */
+  watchSelect<R>(
+    query: { execute(): Promise<R[]>; toOperationNode(): OperationNode },
+    refresh?: RowRefresh<R[]>,
+  ): Stream<R[]> {
+    const tables = tablesIn(query.toOperationNode()) as TableName[];
+    return this.watch(tables, () => query.execute(), refresh);
+  }
+
+  /**
    * Tells the watchers of `table` that exactly these rows (by primary key) changed, for writes the
    * layer does not announce itself; watchers with a row refresh re-read only those rows.
    */
@@ -137,6 +156,11 @@ export class AppDatabase extends DatabaseContext implements Watcher {
 
   written(tables: readonly string[]): void {
     this.updates.announce(tables);
+  }
+
+  /** Opens the file (and brings its schema up to date) now rather than at the first query. */
+  async open(): Promise<void> {
+    await this.executor.call('select', 'SELECT 1', []);
   }
 
   /** Closes the file once the statements issued before have run; a later query opens it again. */

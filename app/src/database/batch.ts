@@ -1,6 +1,8 @@
 import type { SqlParam } from './columns';
 import { encodeParam } from './columns';
 import type { ChangeSet } from './change_set';
+import type { CompiledQuery } from 'kysely';
+import { statementOf, writeOf } from './compiled_statement';
 import type { BatchGroup, SqlValue } from './sql/types';
 import {
   deleteStatement,
@@ -77,6 +79,14 @@ export class Batch {
 
   delete<T extends TableDescription>(table: TableRef<T>, where: Where<T>): void {
     this.add(deleteStatement(table.description, where), table.description, 'whenChanged');
+  }
+
+  /** A compiled Kysely write; its table is announced as a typed write's would be. */
+  execute(compiled: CompiledQuery, options: { readonly unannounced?: boolean } = {}): void {
+    const write = writeOf(compiled);
+    const statement = statementOf(compiled);
+    if (!write || options.unannounced) this.push(statement, NO_TABLES, 'always');
+    else this.push(statement, [write.table], write.announce);
   }
 
   rawStatement(

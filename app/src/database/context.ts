@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import { Batch } from './batch';
 import { encodeParam, type SqlParam } from './columns';
 import type { EngineCalls, EngineMethod } from './sql/driver';
@@ -5,7 +6,9 @@ import type { BatchOptions } from './sql/engine';
 import { frameToObjects, type ResultRow } from './sql/frame_reader';
 import type { ExecResult, ResultFrame } from './sql/types';
 import type { Statement } from './statements';
+import type { Database } from './schema';
 import type { TableName } from './tables';
+import { queryBuilder } from './worker_dialect';
 
 export interface RawStatementOptions {
   /** tables whose watchers must re-run after this statement (at commit inside a transaction) */
@@ -22,6 +25,13 @@ export interface StatementRunner {
 
 /** Statements, raw SQL and batches, shared by the database and by a transaction. */
 export abstract class DatabaseContext implements StatementRunner {
+  private builder: Kysely<Database> | undefined;
+
+  /** Kysely's query builder; its queries run here (inside a transaction, on its connection). */
+  get kysely(): Kysely<Database> {
+    return (this.builder ??= queryBuilder(this));
+  }
+
   protected abstract call<M extends EngineMethod>(
     method: M,
     ...args: Parameters<EngineCalls[M]>

@@ -15,7 +15,7 @@ import {
   type TableDescription,
 } from './tables';
 
-export const SCHEMA_VERSION = 15;
+export const SCHEMA_VERSION = 16;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -135,6 +135,15 @@ export class Migration {
       for (const statement of PRICE_CHANGES) await execute(db, statement);
       await rebuild(db, saleItemsTable, [SALES_INDEXES[1]!]);
     }
+    if (from < 16) {
+      // Weighed goods come back in decimals; a return records its shift, a sold line its cost.
+      await rebuild(db, returnItemsTable, [RETURNS_INDEXES[3]!]);
+      // A file made by a later version's description may hold them already.
+      const returns = await names(db, "PRAGMA table_info('returns')");
+      await addMissing(db, returnsTable, returns, ['shiftId']);
+      const saleItems = await names(db, "PRAGMA table_info('sale_items')");
+      await addMissing(db, saleItemsTable, saleItems, ['costPrice']);
+    }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -148,35 +157,21 @@ export class Migration {
       if (!hadCustomers) await execute(db, createTableSql(customersTable));
 
       const sales = await names(db, "PRAGMA table_info('sales')");
-      if (!sales.has('customer_id')) {
-        await execute(db, 'ALTER TABLE sales ADD COLUMN customer_id TEXT');
-      }
+      await addMissing(db, salesTable, sales, ['customerId']);
 
+      // Added at versions 3 to 12; a file of any older version gets them here.
       const products = await names(db, "PRAGMA table_info('products')");
-      const productRepairs: [string, string][] = [
-        ['min_stock', 'ALTER TABLE products ADD COLUMN min_stock INTEGER NOT NULL DEFAULT 5'],
-        ['expiry_date', 'ALTER TABLE products ADD COLUMN expiry_date INTEGER'],
-        [
-          'warehouse_stock',
-          'ALTER TABLE products ADD COLUMN warehouse_stock INTEGER NOT NULL DEFAULT 0',
-        ],
-        ['unit', "ALTER TABLE products ADD COLUMN unit TEXT NOT NULL DEFAULT 'dona'"],
-        // Added at version 12; a file of any older version gets them here.
-        ['cost_price', addColumnSql(productsTable, 'costPrice')],
-        ['mxik_code', addColumnSql(productsTable, 'mxikCode')],
-        ['push_refusal', addColumnSql(productsTable, 'pushRefusal')],
-        ...stockExchangeFields.map((field): [string, string] => [
-          productsTable.columns[field].sql,
-          addColumnSql(productsTable, field),
-        ]),
-      ];
-      for (const [column, statement] of productRepairs) {
-        if (!products.has(column)) await execute(db, statement);
-      }
-
-      if (!sales.has('credit_amount')) {
-        await execute(db, 'ALTER TABLE sales ADD COLUMN credit_amount REAL NOT NULL DEFAULT 0');
-      }
+      await addMissing(db, productsTable, products, [
+        'minStock',
+        'expiryDate',
+        'warehouseStock',
+        'unit',
+        'costPrice',
+        'mxikCode',
+        'pushRefusal',
+        ...stockExchangeFields,
+      ]);
+      await addMissing(db, salesTable, sales, ['creditAmount']);
 
       await addReceiptSyncColumns(db);
       await addShiftParts(db);
@@ -185,19 +180,12 @@ export class Migration {
       await execute(db, BARCODE_INDEX);
       for (const index of SALES_INDEXES) await execute(db, index);
       for (const statement of PRICE_CHANGES) await execute(db, statement);
-      if (!products.has(productsTable.columns.scaleCode.sql)) {
-        await execute(db, addColumnSql(productsTable, 'scaleCode'));
-      }
+      await addMissing(db, productsTable, products, ['scaleCode']);
       await execute(db, SCALE_CODE_INDEX);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");
-        if (!customers.has('debt_balance')) {
-          await execute(
-            db,
-            'ALTER TABLE customers ADD COLUMN debt_balance REAL NOT NULL DEFAULT 0',
-          );
-        }
+        await addMissing(db, customersTable, customers, ['debtBalance']);
       }
     });
   }
@@ -226,21 +214,28 @@ async function rebuild(
   for (const index of indexes) await execute(db, index);
 }
 
+/** Adds the fields whose columns `present` lacks, each as the table's definition says. */
+async function addMissing<T extends TableDescription>(
+  db: DirectConnection,
+  table: T,
+  present: ReadonlySet<string>,
+  fields: readonly (keyof T['columns'] & string)[],
+): Promise<void> {
+  for (const field of fields) {
+    if (!present.has(table.columns[field]!.sql)) await execute(db, addColumnSql(table, field));
+  }
+}
+
 /** Only those missing: a file may hold the table as this version creates it. */
 async function addReceiptSyncColumns(db: DirectConnection): Promise<void> {
   const settings = await names(db, "PRAGMA table_info('shop_settings')");
-  for (const field of receiptSyncFields) {
-    const column = shopSettingsTable.columns[field].sql;
-    if (!settings.has(column)) await execute(db, addColumnSql(shopSettingsTable, field));
-  }
+  await addMissing(db, shopSettingsTable, settings, receiptSyncFields);
 }
 
 /** The shift tables and the sale's shift, only those missing. */
 async function addShiftParts(db: DirectConnection): Promise<void> {
   const sales = await names(db, "PRAGMA table_info('sales')");
-  if (!sales.has(salesTable.columns.shiftId.sql)) {
-    await execute(db, addColumnSql(salesTable, 'shiftId'));
-  }
+  await addMissing(db, salesTable, sales, ['shiftId']);
   const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
   for (const table of shiftTables) {
     if (!tables.has(table.name)) await execute(db, createTableSql(table));

@@ -26,64 +26,79 @@ import {
   type ShopSettingsTable,
 } from './tables';
 import type { ChangeSet } from './change_set';
-import type { RowRecord } from './row_record';
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { Database } from './schema';
 
-export const ProductRow = rowRecordClass(productsTable, 'ProductRow');
-export type ProductRow = RowRecord<ProductsTable>;
+export type ProductRow = Selectable<Database['products']>;
+// The generic table statements' record of a product, until the sync tables read through the DAO.
+export const ProductRecord = rowRecordClass(productsTable, 'ProductRow');
 export const ProductsCompanion = changeSetClass(productsTable, 'ProductsCompanion');
 export type ProductsCompanion = ChangeSet<ProductsTable>;
+export type NewProduct = Insertable<Database['products']>;
+export type ProductChanges = Updateable<Database['products']>;
 
-export const SaleRow = rowRecordClass(salesTable, 'SaleRow');
-export type SaleRow = RowRecord<SalesTable>;
+export type SaleRow = Selectable<Database['sales']>;
+export type NewSale = Insertable<Database['sales']>;
+// The generic table statements' record of a sale, until the tests read through the DAO.
+export const SaleRecord = rowRecordClass(salesTable, 'SaleRow');
 export const SalesCompanion = changeSetClass(salesTable, 'SalesCompanion');
 export type SalesCompanion = ChangeSet<SalesTable>;
 
-export const SaleItemRow = rowRecordClass(saleItemsTable, 'SaleItemRow');
-export type SaleItemRow = RowRecord<SaleItemsTable>;
+export type SaleItemRow = Selectable<Database['sale_items']>;
+export type NewSaleItem = Insertable<Database['sale_items']>;
+export const SaleItemRecord = rowRecordClass(saleItemsTable, 'SaleItemRow');
 export const SaleItemsCompanion = changeSetClass(saleItemsTable, 'SaleItemsCompanion');
 export type SaleItemsCompanion = ChangeSet<SaleItemsTable>;
 
-export const ShopSettingsRow = rowRecordClass(shopSettingsTable, 'ShopSettingsRow');
-export type ShopSettingsRow = RowRecord<ShopSettingsTable>;
+export type ShopSettingsRow = Selectable<Database['shop_settings']>;
+export type ShopSettingsChanges = Updateable<Database['shop_settings']>;
+// The generic table statements' record of the settings, until the tests read through the DAO.
+export const ShopSettingsRecord = rowRecordClass(shopSettingsTable, 'ShopSettingsRow');
 export const ShopSettingsCompanion = changeSetClass(shopSettingsTable, 'ShopSettingsCompanion');
 export type ShopSettingsCompanion = ChangeSet<ShopSettingsTable>;
 
-export const CustomerRow = rowRecordClass(customersTable, 'CustomerRow');
-export type CustomerRow = RowRecord<CustomersTable>;
+export type CustomerRow = Selectable<Database['customers']>;
+export type NewCustomer = Insertable<Database['customers']>;
+export type CustomerChanges = Updateable<Database['customers']>;
+// The generic table statements' record of a customer, until the tests read through the DAO.
+export const CustomerRecord = rowRecordClass(customersTable, 'CustomerRow');
 export const CustomersCompanion = changeSetClass(customersTable, 'CustomersCompanion');
 export type CustomersCompanion = ChangeSet<CustomersTable>;
 
-export const SalePaymentRow = rowRecordClass(salePaymentsTable, 'SalePaymentRow');
-export type SalePaymentRow = RowRecord<SalePaymentsTable>;
+export type SalePaymentRow = Selectable<Database['sale_payments']>;
+export type NewSalePayment = Insertable<Database['sale_payments']>;
+export const SalePaymentRecord = rowRecordClass(salePaymentsTable, 'SalePaymentRow');
 export const SalePaymentsCompanion = changeSetClass(salePaymentsTable, 'SalePaymentsCompanion');
 export type SalePaymentsCompanion = ChangeSet<SalePaymentsTable>;
 
-export const ShiftRow = rowRecordClass(shiftsTable, 'ShiftRow');
-export type ShiftRow = RowRecord<ShiftsTable>;
+export type ShiftRow = Selectable<Database['shifts']>;
+export const ShiftRecord = rowRecordClass(shiftsTable, 'ShiftRow');
 export const ShiftsCompanion = changeSetClass(shiftsTable, 'ShiftsCompanion');
 export type ShiftsCompanion = ChangeSet<ShiftsTable>;
 
-export const ShiftCashMoveRow = rowRecordClass(shiftCashMovesTable, 'ShiftCashMoveRow');
-export type ShiftCashMoveRow = RowRecord<ShiftCashMovesTable>;
+export type ShiftCashMoveRow = Selectable<Database['shift_cash_moves']>;
+export const ShiftCashMoveRecord = rowRecordClass(shiftCashMovesTable, 'ShiftCashMoveRow');
 export const ShiftCashMovesCompanion = changeSetClass(
   shiftCashMovesTable,
   'ShiftCashMovesCompanion',
 );
 export type ShiftCashMovesCompanion = ChangeSet<ShiftCashMovesTable>;
 
-export const ShiftDebtPaymentRow = rowRecordClass(shiftDebtPaymentsTable, 'ShiftDebtPaymentRow');
-export type ShiftDebtPaymentRow = RowRecord<ShiftDebtPaymentsTable>;
+export type ShiftDebtPaymentRow = Selectable<Database['shift_debt_payments']>;
+export const ShiftDebtPaymentRecord = rowRecordClass(shiftDebtPaymentsTable, 'ShiftDebtPaymentRow');
 export const ShiftDebtPaymentsCompanion = changeSetClass(
   shiftDebtPaymentsTable,
   'ShiftDebtPaymentsCompanion',
 );
 export type ShiftDebtPaymentsCompanion = ChangeSet<ShiftDebtPaymentsTable>;
-export const ReturnRow = rowRecordClass(returnsTable, 'ReturnRow');
-export type ReturnRow = RowRecord<ReturnsTable>;
+export type ReturnRow = Selectable<Database['returns']>;
+export type NewReturn = Insertable<Database['returns']>;
+export const ReturnRecord = rowRecordClass(returnsTable, 'ReturnRow');
 export const ReturnsCompanion = changeSetClass(returnsTable, 'ReturnsCompanion');
 export type ReturnsCompanion = ChangeSet<ReturnsTable>;
 
-export const ReturnItemRow = rowRecordClass(returnItemsTable, 'ReturnItemRow');
-export type ReturnItemRow = RowRecord<ReturnItemsTable>;
+export type ReturnItemRow = Selectable<Database['return_items']>;
+export type NewReturnItem = Insertable<Database['return_items']>;
+export const ReturnItemRecord = rowRecordClass(returnItemsTable, 'ReturnItemRow');
 export const ReturnItemsCompanion = changeSetClass(returnItemsTable, 'ReturnItemsCompanion');
 export type ReturnItemsCompanion = ChangeSet<ReturnItemsTable>;

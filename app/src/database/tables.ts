@@ -122,6 +122,8 @@ export const saleItemsTable = defineTable('sale_items', {
   unitPrice: { sql: 'unit_price', kind: 'real' },
   quantity: { sql: 'quantity', kind: 'real' },
   subtotal: { sql: 'subtotal', kind: 'real' },
+  // What one cost the shop when sold, for the profit; none when the product had no cost.
+  costPrice: { sql: 'cost_price', kind: 'real', nullable: true },
 });
 
 export const shopSettingsTable = defineTable('shop_settings', {
@@ -166,6 +168,8 @@ export const returnsTable = defineTable('returns', {
   debtReduction: { sql: 'debt_reduction', kind: 'real', default: '0.0' },
   customerId: { sql: 'customer_id', kind: 'text', nullable: true },
   synced: { sql: 'synced', kind: 'flag', default: '0' },
+  // The shift open at this counter when the return was made; none outside shifts.
+  shiftId: { sql: 'shift_id', kind: 'text', nullable: true },
 });
 
 export const returnItemsTable = defineTable('return_items', {
@@ -175,7 +179,8 @@ export const returnItemsTable = defineTable('return_items', {
   productId: { sql: 'product_id', kind: 'text' },
   productName: { sql: 'product_name', kind: 'text' },
   unitPrice: { sql: 'unit_price', kind: 'real' },
-  quantity: { sql: 'quantity', kind: 'integer' },
+  // Weighed and measured goods come back in decimals, like they are sold.
+  quantity: { sql: 'quantity', kind: 'real' },
   // Back on the shelf; otherwise written off as damaged.
   restock: { sql: 'restock', kind: 'flag' },
 });

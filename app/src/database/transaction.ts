@@ -1,6 +1,12 @@
 import { DatabaseContext } from './context';
 import type { DirectConnection } from './executor';
-import { CustomerRow, ProductRow, SaleItemRow, SaleRow, ShopSettingsRow } from './rows';
+import {
+  CustomerRecord,
+  ProductRecord,
+  SaleItemRecord,
+  SaleRecord,
+  ShopSettingsRecord,
+} from './rows';
 import type { EngineCalls, EngineMethod } from './sql/driver';
 import { TableStatements } from './table';
 
@@ -9,11 +15,11 @@ import { TableStatements } from './table';
  * writes are announced when it commits and forgotten when it rolls back.
  */
 export class Transaction extends DatabaseContext {
-  readonly products = new TableStatements(ProductRow, this);
-  readonly sales = new TableStatements(SaleRow, this);
-  readonly saleItems = new TableStatements(SaleItemRow, this);
-  readonly shopSettings = new TableStatements(ShopSettingsRow, this);
-  readonly customers = new TableStatements(CustomerRow, this);
+  readonly products = new TableStatements(ProductRecord, this);
+  readonly sales = new TableStatements(SaleRecord, this);
+  readonly saleItems = new TableStatements(SaleItemRecord, this);
+  readonly shopSettings = new TableStatements(ShopSettingsRecord, this);
+  readonly customers = new TableStatements(CustomerRecord, this);
   private active = true;
   private readonly touched = new Set<string>();
 

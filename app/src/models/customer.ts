@@ -1,6 +1,5 @@
 import type { CustomerAnswer, CustomerBody } from '@velsora/contract';
-import { CustomersCompanion, type CustomerRow } from '../database/rows';
-import { Value } from '../database/value';
+import type { CustomerRow, NewCustomer } from '../database/rows';
 import type { FieldsOf } from '../utils/fields_of';
 import { asJsonObject, readId, readNumber, readText } from './json_fields';
 
@@ -58,14 +57,8 @@ export class Customer {
   }
 
   /** The insert form with all six fields; time stamps and flags are left to the table. */
-  toCompanion(): CustomersCompanion {
-    return CustomersCompanion.insert({
-      id: this.id,
-      name: this.name,
-      phone: Value.of(this.phone),
-      address: Value.of(this.address),
-      notes: Value.of(this.notes),
-      debtBalance: Value.of(this.debtBalance),
-    });
+  toRow(): NewCustomer {
+    const { id, name, phone, address, notes, debtBalance } = this;
+    return { id, name, phone, address, notes, debtBalance };
   }
 }

@@ -1,5 +1,6 @@
 import type { DashboardAnswer } from '@velsora/contract';
 import { paymentMethods, type PaymentMethod } from './payment_method';
+import { optionalProfit } from './sale_report';
 import {
   asJsonObject,
   JsonFieldError,
@@ -27,6 +28,14 @@ export interface DashboardTopProduct {
   readonly name: string;
   readonly quantity: number;
   readonly revenue: number;
+  /** sold less cost; none when its goods have no cost */
+  readonly profit: number | null;
+}
+
+/** Sold less cost net of returns, and how many products sold without a cost are left out. */
+export interface DashboardProfit {
+  readonly profit: number;
+  readonly noCost: number;
 }
 
 export interface DashboardLowStock {
@@ -52,6 +61,9 @@ export class DashboardData {
     readonly expiringSoon: readonly DashboardExpiring[],
     /** today's money taken now, by method; none from a server that does not split it */
     readonly todayByMethod: Readonly<Partial<Record<PaymentMethod, number>>> = {},
+    /** none from a server that keeps no costs */
+    readonly todayProfit: DashboardProfit | null = null,
+    readonly monthProfit: DashboardProfit | null = null,
   ) {
     Object.freeze(this);
   }
@@ -70,6 +82,8 @@ export class DashboardData {
       list(json, 'low_stock', lowStock),
       list(json, 'expiring_soon', expiring),
       byMethod(optionalObject(json, 'today_by_method')),
+      profitOf(json, 'today_profit'),
+      profitOf(json, 'month_profit'),
     );
   }
 }
@@ -135,6 +149,16 @@ function topProduct(json: JsonObject): DashboardTopProduct {
     name: readText(record, json, 'name'),
     quantity: readFigure(record, json, 'quantity'),
     revenue: readNumber(json['revenue']),
+    profit: optionalProfit(json['profit']),
+  };
+}
+
+function profitOf(json: JsonObject, key: string): DashboardProfit | null {
+  if (json[key] === undefined || json[key] === null) return null;
+  const value = optionalObject(json, key);
+  return {
+    profit: readNumber(value['profit']),
+    noCost: readCount('DashboardProfit', value, 'no_cost'),
   };
 }
 

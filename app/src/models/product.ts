@@ -1,7 +1,6 @@
 import type { ProductAnswer, ProductBody } from '@velsora/contract';
 import { localDateText } from '../utils/local_date';
-import { ProductsCompanion, type ProductRow } from '../database/rows';
-import { Value } from '../database/value';
+import type { NewProduct, ProductRow } from '../database/rows';
 import type { FieldsOf } from '../utils/fields_of';
 import {
   asJsonObject,
@@ -155,23 +154,23 @@ export class Product {
   }
 
   /** The insert form; time stamps and the deleted and synced flags are left to the table. */
-  toCompanion(): ProductsCompanion {
-    return ProductsCompanion.insert({
+  toRow(): NewProduct {
+    return {
       id: this.id,
       name: this.name,
       price: this.price,
       category: this.category,
-      barcode: Value.of(this.barcode),
-      stock: Value.of(this.stock),
-      warehouseStock: Value.of(this.warehouseStock),
-      minStock: Value.of(this.minStock),
-      expiryDate: Value.of(this.expiryDate),
-      unit: Value.of(this.unit),
-      imageUrl: Value.of(this.imageUrl),
-      costPrice: Value.of(this.costPrice),
-      mxikCode: Value.of(this.mxikCode),
-      scaleCode: Value.of(this.scaleCode),
-    });
+      barcode: this.barcode,
+      stock: this.stock,
+      warehouseStock: this.warehouseStock,
+      minStock: this.minStock,
+      expiryDate: this.expiryDate,
+      unit: this.unit,
+      imageUrl: this.imageUrl,
+      costPrice: this.costPrice,
+      mxikCode: this.mxikCode,
+      scaleCode: this.scaleCode,
+    };
   }
 
   /** Whether the expiry date lies before the current instant. */

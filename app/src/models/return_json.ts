@@ -10,6 +10,8 @@ export interface ReturnJson extends ReturnBody {
   reason: string;
   refund_cash: number;
   debt_reduction: number;
+  /** the shift open at the counter when it was made */
+  shift_id: string | null;
   /** the moment of the return, so one sent late keeps its day */
   created_at: string;
 }
@@ -26,6 +28,7 @@ export function returnToJson(row: ReturnRow, items: readonly ReturnItemRow[]): R
     reason: row.reason,
     refund_cash: row.refundCash,
     debt_reduction: row.debtReduction,
+    shift_id: row.shiftId,
     created_at: localIsoText(row.createdAt),
   };
 }

@@ -1,6 +1,8 @@
 // What a sale lets be taken back, and how the money goes back: the same rules the server checks
 // again, so a counter offline refuses what the server would.
 
+import { isMeasured, lineAmount, roundQuantity, sumQuantities } from './quantity';
+
 export const otherReason = 'Boshqa';
 
 /** The reasons a cashier picks from; with "Boshqa" the typed text is the reason. */
@@ -23,6 +25,8 @@ export interface SoldLine {
   readonly productName: string;
   readonly unitPrice: number;
   readonly quantity: number;
+  /** the product's unit: weighed and measured goods come back in decimals */
+  readonly unit?: string;
 }
 
 export interface ReturnedUnits {
@@ -51,15 +55,30 @@ export function unitsLeft(
   const left = new Map(sold.map((line) => [line.id, line.quantity]));
   for (const line of returned) {
     const held = left.get(line.saleItemId);
-    if (held !== undefined) left.set(line.saleItemId, held - line.quantity);
+    if (held !== undefined) left.set(line.saleItemId, roundQuantity(held - line.quantity));
   }
   return left;
 }
 
-/** The goods' worth: each line's sold price times the units taken back. */
+/** The goods' worth: each line's sold price times the units taken back, rounded as a sale's. */
 export function returnWorth(sold: readonly SoldLine[], lines: readonly ReturnLineChoice[]): number {
   const prices = new Map(sold.map((line) => [line.id, line.unitPrice]));
-  return lines.reduce((sum, line) => sum + (prices.get(line.saleItemId) ?? 0) * line.quantity, 0);
+  return lines.reduce(
+    (sum, line) => sum + lineAmount(prices.get(line.saleItemId) ?? 0, line.quantity),
+    0,
+  );
+}
+
+/** The sold lines whose goods are weighed or measured, so that a part of them may come back. */
+export function measuredLines(sold: readonly SoldLine[]): Set<string> {
+  return new Set(sold.filter((line) => isMeasured(line.unit ?? 'dona')).map((line) => line.id));
+}
+
+/** Whether the quantity can be taken back of its line: whole pieces, or grams of weighed goods. */
+function isReturnQuantity(quantity: number, measured: boolean): boolean {
+  return measured
+    ? Number.isFinite(quantity) && roundQuantity(quantity) === quantity
+    : Number.isSafeInteger(quantity);
 }
 
 /**
@@ -103,14 +122,18 @@ export function returnFault(
   lines: readonly ReturnLineChoice[],
   left: ReadonlyMap<string, number>,
   reason: string | null,
+  measured: ReadonlySet<string> = new Set(),
 ): ReturnFault | null {
   const chosen = lines.filter((line) => line.quantity > 0);
   if (chosen.length === 0) return 'nothingChosen';
   const asked = new Map<string, number>();
   for (const line of chosen) {
-    const total = (asked.get(line.saleItemId) ?? 0) + line.quantity;
+    const total = roundQuantity((asked.get(line.saleItemId) ?? 0) + line.quantity);
     asked.set(line.saleItemId, total);
-    if (!Number.isSafeInteger(line.quantity) || total > (left.get(line.saleItemId) ?? 0)) {
+    if (
+      !isReturnQuantity(line.quantity, measured.has(line.saleItemId)) ||
+      total > roundQuantity(left.get(line.saleItemId) ?? 0)
+    ) {
       return 'overReturn';
     }
   }
@@ -124,7 +147,7 @@ export function returnedState(
   sold: readonly { readonly quantity: number }[],
   returned: readonly { readonly quantity: number }[],
 ): ReturnedState {
-  const back = returned.reduce((sum, line) => sum + line.quantity, 0);
+  const back = sumQuantities(returned.map((line) => line.quantity));
   if (back <= 0) return null;
-  return back >= sold.reduce((sum, line) => sum + line.quantity, 0) ? 'whole' : 'part';
+  return back >= sumQuantities(sold.map((line) => line.quantity)) ? 'whole' : 'part';
 }

@@ -1,5 +1,5 @@
 import type { SaleAnswer, SaleBody } from '@velsora/contract';
-import { SaleItemRow, SaleRow, type SalePaymentRow } from '../database/rows';
+import type { SaleItemRow, SaleRow, SalePaymentRow } from '../database/rows';
 import { knownReturnsOf, type KnownReturn } from './known_returns';
 import {
   asJsonObject,
@@ -25,6 +25,8 @@ export interface SaleItemJson extends SaleLineBody {
   unit_price: number;
   quantity: number;
   subtotal: number;
+  /** what one cost the shop when sold; none when the product had no cost */
+  cost_price: number | null;
 }
 
 /** A sale as sent to the server, keys in this order. */
@@ -74,6 +76,7 @@ export function saleToJson(
       unit_price: item.unitPrice,
       quantity: item.quantity,
       subtotal: item.subtotal,
+      cost_price: item.costPrice,
     })),
     created_at: localIsoText(sale.createdAt),
   };
@@ -108,7 +111,7 @@ export function saleFromJson(json: JsonObject<SaleAnswer>): StoredSale {
   if (createdAt === null) {
     throw new JsonFieldError(record, 'created_at', 'an ISO 8601 date', json['created_at']);
   }
-  const sale = new SaleRow({
+  const sale: SaleRow = {
     id,
     createdAt,
     total: readNumber(json['total']),
@@ -122,12 +125,12 @@ export function saleFromJson(json: JsonObject<SaleAnswer>): StoredSale {
     synced: true,
     number: readOptionalText(record, json, 'number') || null,
     shiftId: readOptionalText(record, json, 'shift_id') || null,
-  });
+  };
   const lines = json['items'] ?? [];
   if (!Array.isArray(lines)) throw new JsonFieldError(record, 'items', 'an array', lines);
   const items = lines.map((line: unknown) => {
     const item = asJsonObject<SaleAnswer['items'][number]>(record, line, 'items');
-    return new SaleItemRow({
+    const stored: SaleItemRow = {
       id: readText(record, item, 'id'),
       saleId: id,
       productId: readText(record, item, 'product_id'),
@@ -136,7 +139,9 @@ export function saleFromJson(json: JsonObject<SaleAnswer>): StoredSale {
       unitPrice: readNumber(item['unit_price']),
       quantity: readFigure(record, item, 'quantity'),
       subtotal: readNumber(item['subtotal']),
-    });
+      costPrice: optionalNumber(item['cost_price']),
+    };
+    return stored;
   });
   const parts = json['payments'] ?? [];
   if (!Array.isArray(parts)) throw new JsonFieldError(record, 'payments', 'an array', parts);

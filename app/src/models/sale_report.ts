@@ -29,6 +29,9 @@ function range(json: JsonObject<SaleReportAnswer>, key: 'today' | 'month'): Rang
     total: readNumber(value['total']),
     returned: readNumber(value['returned']),
     writtenOff: readNumber(value['written_off']),
+    // A server that keeps no costs answers neither.
+    profit: readNumber(value['profit'] ?? 0),
+    noCost: value['no_cost'] === undefined ? 0 : readCount(record, value, 'no_cost'),
   };
 }
 
@@ -52,6 +55,12 @@ export function reportFromJson(json: JsonObject<SaleReportAnswer>): ReportFigure
       productName: readText(record, top, 'product_name'),
       quantity: readFigure(record, top, 'quantity'),
       revenue: readNumber(top['revenue']),
+      profit: optionalProfit(top['profit']),
     })),
   };
+}
+
+/** A best seller's profit: none when the server has none for it, or keeps no costs. */
+export function optionalProfit(value: unknown): number | null {
+  return value === undefined || value === null ? null : readNumber(value);
 }

@@ -1,6 +1,5 @@
 import type { ShopReceiptAnswer, ShopReceiptBody } from '@velsora/contract';
-import { ShopSettingsCompanion, type ShopSettingsRow } from '../database/rows';
-import { Value } from '../database/value';
+import type { ShopSettingsChanges, ShopSettingsRow } from '../database/rows';
 import { asJsonObject, readDate, readNumber, readText } from './json_fields';
 
 /** What every receipt of a shop prints about it, as the server keeps it for the shop. */
@@ -59,16 +58,16 @@ export class ShopReceipt {
   }
 
   /** The settings row's receipt fields; the currency is the device's own and is left out. */
-  toCompanion(): ShopSettingsCompanion {
-    return new ShopSettingsCompanion({
-      shopName: Value.of(this.name),
-      shopInn: Value.of(this.inn),
-      shopAddress: Value.of(this.address),
-      shopPhone: Value.of(this.phone),
-      taxPercent: Value.of(this.taxPercent),
-      receiptHeader: Value.of(this.header),
-      receiptFooter: Value.of(this.footer),
-    });
+  toRow(): ShopSettingsChanges {
+    return {
+      shopName: this.name,
+      shopInn: this.inn,
+      shopAddress: this.address,
+      shopPhone: this.phone,
+      taxPercent: this.taxPercent,
+      receiptHeader: this.header,
+      receiptFooter: this.footer,
+    };
   }
 
   /** Whether anything differs from what a new device starts with. */

@@ -1,7 +1,6 @@
 import type { CustomersDao } from '../database/daos/customers_dao';
 import type { CustomerRow } from '../database/rows';
 import type { Subscription } from '../database/stream';
-import { Value } from '../database/value';
 import { Customer } from '../models/customer';
 import { uuidV4 } from '../platform/uuid';
 import { Notifier } from '../utils/notifier';
@@ -62,7 +61,7 @@ export class CustomerProvider extends Notifier {
 
   /** Stores all six fields unsynced; the list follows when the database re-delivers it. */
   async save(customer: Customer): Promise<void> {
-    await this.dao.upsert(customer.toCompanion().copyWith({ synced: Value.of(false) }));
+    await this.dao.upsert({ ...customer.toRow(), synced: false });
   }
 
   /** An id for a customer made on this device. */
@@ -75,11 +74,7 @@ export class CustomerProvider extends Notifier {
    * stored now (a credit sale or a pull may have moved it meanwhile); a new one starts at 0.
    */
   async saveContact(customer: Customer): Promise<void> {
-    const contact = customer.toCompanion().copyWith({
-      debtBalance: Value.absent(),
-      synced: Value.of(false),
-    });
-    await this.dao.upsert(contact);
+    await this.dao.upsert({ ...customer.toRow(), debtBalance: undefined, synced: false });
   }
 
   async delete(id: string): Promise<void> {

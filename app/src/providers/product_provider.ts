@@ -1,7 +1,6 @@
 import type { ProductsDao } from '../database/daos/products_dao';
 import type { ProductRow } from '../database/rows';
 import type { Subscription } from '../database/stream';
-import { Value } from '../database/value';
 import { Product } from '../models/product';
 import { canonicalScaleCode } from '../models/scale_barcode';
 import { uuidV4, type UuidGenerator } from '../platform/uuid';
@@ -128,7 +127,7 @@ export class ProductProvider extends Notifier {
 
   /** Stores the product unsynced; the list follows when the database re-delivers it. */
   async save(product: Product): Promise<void> {
-    await this.dao.upsert(product.toCompanion().copyWith({ synced: Value.of(false) }));
+    await this.dao.upsert({ ...product.toRow(), synced: false });
   }
 
   /** Stores counted stock figures of one product, unsynced, leaving its other fields alone. */

@@ -1,5 +1,5 @@
 import type { SettingsDao } from '../database/daos/settings_dao';
-import type { ShopSettingsCompanion, ShopSettingsRow } from '../database/rows';
+import type { ShopSettingsChanges, ShopSettingsRow } from '../database/rows';
 import type { Subscription } from '../database/stream';
 import { Notifier } from '../utils/notifier';
 
@@ -23,7 +23,7 @@ export class SettingsProvider extends Notifier {
   }
 
   /** Updates the present fields; answers the changed rows (0 before the row exists). */
-  save(changes: ShopSettingsCompanion): Promise<number> {
+  save(changes: ShopSettingsChanges): Promise<number> {
     return this.dao.save(changes);
   }
 

@@ -33,9 +33,7 @@ export class UnsentSalesProvider extends Notifier {
     refusals?.addListener(this.onRefusals);
     this.readRefusals();
     // A failing query reaches the program's uncaught-error handling.
-    this.subscription = db.sales
-      .watch({ where: { synced: false } })
-      .listen((rows) => this.receive(rows.length));
+    this.subscription = db.salesDao.watchUnsynced().listen((rows) => this.receive(rows.length));
   }
 
   /** Every unsent sale, the refused ones included. */

@@ -1,6 +1,5 @@
 import type { AppDatabase } from '../database/app_database';
-import { SaleItemsCompanion, SalePaymentsCompanion, SalesCompanion } from '../database/rows';
-import { Value } from '../database/value';
+import type { NewSale, NewSaleItem, NewSalePayment } from '../database/rows';
 import type { CartItem } from '../models/cart_item';
 import type { PaymentPart, SaleMethod } from '../models/payment_method';
 import { roundQuantity } from '../models/quantity';
@@ -83,34 +82,36 @@ export class CheckoutService {
       total += item.amount;
       itemCount += item.pieces;
     }
-    const sale = SalesCompanion.insert({
+    const sale: NewSale = {
       id: saleId,
       total,
       itemCount,
-      cashier: Value.of(this.cashierName()?.trim() || fallbackCashier),
-      customerId: Value.of(customerId),
-      tendered: Value.of(cash?.tendered ?? null),
-      creditAmount: Value.of(creditAmount),
-      paymentMethod: Value.of(payment.method),
-      shiftId: Value.of(shiftId),
-      number: Value.of(this.saleNumber()),
-      ...(cash ? { change: Value.of(cash.change) } : {}),
-    });
-    const lines = items.map(({ product, quantity, amount }) =>
-      SaleItemsCompanion.insert({
-        id: this.newUuid(),
-        saleId,
-        productId: product.id,
-        productName: product.name,
-        productBarcode: Value.of(product.barcode),
-        quantity,
-        unitPrice: product.price,
-        subtotal: amount,
-      }),
-    );
-    const parts = payment.parts.map((part) =>
-      SalePaymentsCompanion.insert({ id: this.newUuid(), saleId, ...part }),
-    );
+      cashier: this.cashierName()?.trim() || fallbackCashier,
+      customerId,
+      tendered: cash?.tendered ?? null,
+      creditAmount,
+      paymentMethod: payment.method,
+      shiftId,
+      number: this.saleNumber(),
+      ...(cash ? { change: cash.change } : {}),
+    };
+    const lines = items.map(({ product, quantity, amount }): NewSaleItem => ({
+      id: this.newUuid(),
+      saleId,
+      productId: product.id,
+      productName: product.name,
+      productBarcode: product.barcode,
+      quantity,
+      unitPrice: product.price,
+      subtotal: amount,
+      // The cost as it stands now: a later change of it leaves this sale's profit alone.
+      costPrice: product.costPrice ?? null,
+    }));
+    const parts = payment.parts.map((part): NewSalePayment => ({
+      id: this.newUuid(),
+      saleId,
+      ...part,
+    }));
     await this.db.salesDao.saveSale(sale, lines, parts);
     // After the commit and outside it: a failure here leaves the sale stored and unsent.
     if (creditAmount > 0 && customerId !== null) {

@@ -4,17 +4,9 @@ import type { AuthService } from './auth_service';
 import { activeShopOf, type LocalShopMark, type ShopRef } from './local_shop_mark';
 import { OtherShopDataError } from './sync/sync_errors';
 
-const UNSENT_SALES = 'SELECT COUNT(*) AS n FROM sales WHERE synced = 0';
-
-const UNSENT_ROWS = `SELECT (SELECT COUNT(*) FROM sales WHERE synced = 0)
-  + (SELECT COUNT(*) FROM products WHERE synced = 0)
-  + (SELECT COUNT(*) FROM customers WHERE synced = 0)
-  + (SELECT COUNT(*) FROM returns WHERE synced = 0) AS n`;
-
 /** How many sales the server has not accepted yet. */
-export async function unsentSales(db: AppDatabase): Promise<number> {
-  const [row] = await db.rawSelect(UNSENT_SALES);
-  return Number(row?.['n'] ?? 0);
+export function unsentSales(db: AppDatabase): Promise<number> {
+  return db.shopDataDao.unsentSales();
 }
 
 /** Which shop the device's data belongs to, against the user's active one. */
@@ -46,8 +38,7 @@ export class DataShop {
     const data = await this.shopMark.read();
     if (data?.id === active.id && data.name === active.name) return;
     if (data !== null && data.id !== active.id) {
-      const [row] = await this.db.rawSelect(UNSENT_ROWS);
-      if (Number(row?.['n'] ?? 0) > 0) {
+      if ((await this.db.shopDataDao.unsentRows()) > 0) {
         throw new OtherShopDataError(data, await unsentSales(this.db));
       }
       this.log.log(`[sync] faol do'kon o'zgardi: "${data.name}" ma'lumotlari tozalanadi`);

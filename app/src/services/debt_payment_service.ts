@@ -45,7 +45,7 @@ export class DebtPaymentService {
 
   private async store(answered: Customer): Promise<Customer> {
     const { customersDao } = this.db;
-    await customersDao.storeServerCopy(answered.toCompanion());
+    await customersDao.storeServerCopy(answered.toRow());
     const stored = await customersDao.byId(answered.id);
     return stored ? Customer.fromRow(stored) : answered;
   }

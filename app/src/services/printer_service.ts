@@ -8,7 +8,7 @@ import { failureReason } from './api/request_failure';
 import { bundledFontLoader, type FontBytesLoader } from '../utils/receipt_fonts';
 import type { LabelItem, LabelTemplateId } from '../utils/label_templates';
 import type { ReceiptPdfOptions } from '../utils/receipt_pdf';
-import { isMeasured } from '../models/quantity';
+import { isMeasured, lineAmount } from '../models/quantity';
 import { formatQuantity } from '../models/quantity_text';
 import { paymentText } from '../models/shift_report_rows';
 import type { PrintedShiftReport } from '../utils/z_report_pdf';
@@ -174,18 +174,16 @@ export class PrinterService extends Notifier {
 
   /** Prints the receipt of a stored sale; fails when there is no such sale. */
   async printSale(saleId: string): Promise<void> {
-    const [sale] = await this.database.sales.select({ where: { id: saleId }, limit: 1 });
+    const sale = await this.database.salesDao.byId(saleId);
     if (!sale) throw new SaleNotFoundError(saleId);
     const items = await this.database.salesDao.itemsOf(saleId);
     const facts = await this.database.productsDao.receiptFactsOf(items.map((i) => i.productId));
     const lines = items.map((item) => {
       const fact = facts.get(item.productId);
-      // Weighed goods say their unit ("1,25 kg"); pieces stay a bare count.
-      const weighed = fact !== undefined && isMeasured(fact.unit);
       return {
         ...item,
         mxikCode: fact?.mxikCode ?? null,
-        quantityText: weighed ? formatQuantity(item.quantity, fact.unit) : null,
+        quantityText: receiptQuantity(fact, item.quantity),
       };
     });
     const parts = await this.database.salesDao.paymentsOf(saleId);
@@ -204,10 +202,17 @@ export class PrinterService extends Notifier {
 
   /** Prints the receipt of a stored return ("Qaytarish cheki"). */
   async printReturn(returnId: string): Promise<void> {
-    const [taken] = await this.database.returns.select({ where: { id: returnId }, limit: 1 });
+    const taken = await this.database.returnsDao.byId(returnId);
     if (!taken) throw new Error(texts().shell.print.noReturn(returnId));
-    const lines = await this.database.returnsDao.itemsOf(returnId);
-    const [sale] = await this.database.sales.select({ where: { id: taken.saleId }, limit: 1 });
+    const items = await this.database.returnsDao.itemsOf(returnId);
+    const facts = await this.database.productsDao.receiptFactsOf(items.map((i) => i.productId));
+    // Each line's amount is rounded as the sale's was, so the lines add up to the refund.
+    const lines = items.map((item) => ({
+      ...item,
+      amount: lineAmount(item.unitPrice, item.quantity),
+      quantityText: receiptQuantity(facts.get(item.productId), item.quantity),
+    }));
+    const sale = await this.database.salesDao.byId(taken.saleId);
     const settings = await this.database.settingsDao.get();
     const { buildReturnReceiptPdf } = await receiptBuilder();
     const receipt = { ...taken, saleNumber: sale?.number ?? null };
@@ -248,4 +253,9 @@ export class PrinterService extends Notifier {
     }
     await this.printing.openPrintDialog(pdf);
   }
+}
+
+/** A quantity as a receipt writes it: weighed goods with their unit ("1,25 kg"), pieces none. */
+function receiptQuantity(fact: { unit: string } | undefined, quantity: number): string | null {
+  return fact !== undefined && isMeasured(fact.unit) ? formatQuantity(quantity, fact.unit) : null;
 }

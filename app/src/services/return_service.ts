@@ -1,9 +1,9 @@
 import type { AppDatabase } from '../database/app_database';
-import { ReturnItemsCompanion, ReturnsCompanion } from '../database/rows';
-import { Value } from '../database/value';
+import type { NewReturn, NewReturnItem } from '../database/rows';
 import {
   defaultReturnDays,
   mayReturnSale,
+  measuredLines,
   refundSplit,
   returnFault,
   returnWorth,
@@ -62,30 +62,44 @@ export class ReturnService {
     private readonly role: () => string | null,
     private readonly returnDays: () => Promise<number> = async () => defaultReturnDays,
     private readonly server: ServerSales | null = null,
+    /** the shift open at this counter now; none outside shifts */
+    private readonly currentShift: () => string | null = () => null,
   ) {}
 
   /** A sale this counter holds, or none. */
   async localSale(saleId: string): Promise<ReturnableSale | null> {
-    const [sale] = await this.db.sales.select({ where: { id: saleId } });
+    const sale = await this.db.salesDao.byId(saleId);
     if (!sale) return null;
     const items = await this.db.salesDao.itemsOf(saleId);
-    return { ...sale, lines: items };
+    return { ...sale, lines: await this.withUnits(items) };
+  }
+
+  /** The sold lines with their products' units, so weighed goods come back by weight. */
+  private async withUnits(items: readonly Omit<ReturnableLine, 'unit'>[]) {
+    const products = await this.db.productsDao.rowsByIds(items.map((item) => item.productId));
+    return items.map((item) => ({ ...item, unit: products.get(item.productId)?.unit ?? 'dona' }));
+  }
+
+  private async fromServer(stored: StoredSale | null): Promise<ReturnableSale | null> {
+    if (!stored) return null;
+    const lines = await this.withUnits(stored.items);
+    return { ...stored.sale, lines, known: stored.returns ?? [] };
   }
 
   /** The sale: this counter's own, else the server's (another counter's sale). */
   async saleById(saleId: string): Promise<ReturnableSale | null> {
     const local = await this.localSale(saleId);
     if (local || !this.serverAsked()) return local;
-    return fromServer(await this.server!.api.fetch(saleId));
+    return this.fromServer(await this.server!.api.fetch(saleId));
   }
 
   /** The sale whose receipt carries this number: this counter's own, else the server's. */
   async saleByNumber(number: string): Promise<ReturnableSale | null> {
-    const [sale] = await this.db.sales.select({ where: { number }, limit: 1 });
+    const sale = await this.db.salesDao.byNumber(number);
     if (sale) return this.localSale(sale.id);
     if (!this.serverAsked()) return null;
     const { sales } = await this.server!.api.page({ number }, 0, 1);
-    return sales[0] ? fromServer(sales[0]) : null;
+    return this.fromServer(sales[0] ?? null);
   }
 
   /**
@@ -145,15 +159,15 @@ export class ReturnService {
     }
     const lines = choices.filter((line) => line.quantity > 0);
     const basis = await this.basisOf(sale);
-    const fault = returnFault(lines, basis.left, reason);
+    const fault = returnFault(lines, basis.left, reason, measuredLines(sale.lines));
     if (fault !== null) throw new ReturnRefusedError(texts().counter.returns.faults[fault]);
     const worth = returnWorth(sale.lines, lines);
     const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
     const returnId = this.newUuid();
     const soldLines = new Map(sale.lines.map((line) => [line.id, line]));
-    const items = lines.map((line) => {
+    const items = lines.map((line): NewReturnItem => {
       const sold = soldLines.get(line.saleItemId)!;
-      return ReturnItemsCompanion.insert({
+      return {
         id: this.newUuid(),
         returnId,
         saleItemId: sold.id,
@@ -162,22 +176,19 @@ export class ReturnService {
         unitPrice: sold.unitPrice,
         quantity: line.quantity,
         restock: line.restock,
-      });
+      };
     });
-    const row = ReturnsCompanion.insert({
+    const row: NewReturn = {
       id: returnId,
       saleId: sale.id,
       reason: reason!,
-      refundCash: Value.of(refund.refundCash),
-      debtReduction: Value.of(refund.debtReduction),
-      customerId: Value.of(sale.customerId),
-    });
+      refundCash: refund.refundCash,
+      debtReduction: refund.debtReduction,
+      customerId: sale.customerId,
+      shiftId: this.currentShift(),
+    };
     await this.db.returnsDao.saveReturn(row, items, sale.customerId);
     void this.syncService.pushSalesQuiet();
     return returnId;
   }
-}
-
-function fromServer(stored: StoredSale): ReturnableSale {
-  return { ...stored.sale, lines: stored.items, known: stored.returns ?? [] };
 }

@@ -38,6 +38,7 @@ export class ShiftService extends Notifier {
     private readonly cashierName: CashierName,
     private readonly openPreferences: () => Promise<Preferences>,
     private readonly log: DeviceLog,
+    private readonly role: () => string | null = () => null,
   ) {
     super();
   }
@@ -73,9 +74,26 @@ export class ShiftService extends Notifier {
     return this.on && this.open === null;
   }
 
-  /** The shift a sale or payment made now belongs to; none when shifts are off. */
+  /**
+   * Whether the shift open here is another cashier's: a shift belongs to the device and to the
+   * cashier who opened it, so nobody else sells in it until it is closed.
+   */
+  get othersShift(): boolean {
+    return this.on && this.open !== null && this.open.cashier !== this.cashierNow();
+  }
+
+  /** Whether the one signed in may close the open shift: its own cashier, or the owner. */
+  get mayClose(): boolean {
+    return !this.othersShift || this.role() === 'owner';
+  }
+
+  /** The shift a sale or payment made now belongs to; none when shifts are off or it is not ours. */
   get currentId(): string | null {
-    return this.on ? (this.open?.id ?? null) : null;
+    return this.on && !this.othersShift ? (this.open?.id ?? null) : null;
+  }
+
+  private cashierNow(): string {
+    return this.cashierName()?.trim() || fallbackCashier;
   }
 
   async setEnabled(on: boolean): Promise<void> {
@@ -89,7 +107,7 @@ export class ShiftService extends Notifier {
   /** Opens a shift with the cash already in the drawer. */
   async openShift(openingCash: number): Promise<ShiftRow> {
     const id = this.newUuid();
-    const cashier = this.cashierName()?.trim() || fallbackCashier;
+    const cashier = this.cashierNow();
     await this.db.shiftsDao.open(id, cashier, openingCash, new Date());
     await this.reload();
     void this.sync.pushSalesQuiet();
@@ -125,6 +143,7 @@ export class ShiftService extends Notifier {
   /** Closes the open shift with the cash counted; answers it with its Z-report. */
   async closeShift(countedCash: number): Promise<ClosedShift> {
     const open = this.requireOpen();
+    if (!this.mayClose) throw new Error(texts().counter.shift.othersShift(open.cashier));
     await this.db.shiftsDao.close(open.id, countedCash, new Date());
     const shift = (await this.db.shiftsDao.byId(open.id))!;
     const report = shiftReport(await this.db.shiftsDao.recordsOf(shift));

@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../database/app_database';
 import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_dao';
-import type { SaleRow } from '../database/rows';
+import type { SaleItemRow, SaleRow } from '../database/rows';
+import { addProfit, lineProfit } from '../models/profit';
 import type { ReportFigures } from '../models/sale_report';
 import type { SaleApi } from './api/sale_api';
 
@@ -17,14 +18,24 @@ export function reportRanges(day: Date): { today: [Date, Date]; month: [Date, Da
   };
 }
 
-function plus(figures: RangeFigures, sale: SaleRow, [start, end]: [Date, Date]): RangeFigures {
+function plus(
+  figures: RangeFigures,
+  sale: SaleRow,
+  lines: readonly SaleItemRow[],
+  [start, end]: [Date, Date],
+): RangeFigures {
   if (sale.createdAt < start || sale.createdAt >= end) return figures;
   return {
     ...figures,
     count: figures.count + 1,
     itemsSold: figures.itemsSold + sale.itemCount,
     total: figures.total + sale.total,
+    profit: Math.round(figures.profit + (sumProfit(lines) ?? 0)),
   };
+}
+
+function sumProfit(lines: readonly SaleItemRow[]): number | null {
+  return lines.reduce<number | null>((sum, line) => addProfit(sum, lineProfit(line)), null);
 }
 
 function sameDay(a: Date, b: Date): boolean {
@@ -48,23 +59,28 @@ async function withUnsent(
   let daily: DayTotal[] = [...figures.daily];
   const top = new Map(figures.top.map((entry) => [entry.productName, { ...entry }]));
   const since = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 29);
+  // An unsent sale's products without a cost are not added to the count: the server's count
+  // may hold them already, from its own sales of them.
   for (const sale of unsent) {
-    today = plus(today, sale, ranges.today);
-    month = plus(month, sale, ranges.month);
+    const lines = await db.salesDao.itemsOf(sale.id);
+    today = plus(today, sale, lines, ranges.today);
+    month = plus(month, sale, lines, ranges.month);
     daily = daily.map((bar) =>
       sameDay(bar.day, sale.createdAt)
         ? { ...bar, count: bar.count + 1, total: bar.total + sale.total }
         : bar,
     );
     if (sale.createdAt < since) continue;
-    for (const line of await db.salesDao.itemsOf(sale.id)) {
+    for (const line of lines) {
       const entry = top.get(line.productName) ?? {
         productName: line.productName,
         quantity: 0,
         revenue: 0,
+        profit: null,
       };
       entry.quantity += line.quantity;
       entry.revenue += line.subtotal;
+      entry.profit = addProfit(entry.profit, lineProfit(line));
       top.set(line.productName, entry);
     }
   }

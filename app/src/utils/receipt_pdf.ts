@@ -118,6 +118,10 @@ export interface ReceiptReturnLine {
   readonly productName: string;
   readonly quantity: number;
   readonly unitPrice: number;
+  /** price × quantity rounded as the sale's line was */
+  readonly amount: number;
+  /** The quantity with its unit for weighed goods ("1,25 kg"); a bare count otherwise. */
+  readonly quantityText?: string | null;
   readonly restock: boolean;
 }
 
@@ -136,12 +140,8 @@ export async function buildReturnReceiptPdf(
   layout.rule();
   for (const line of lines) {
     const name = `${line.productName}${line.restock ? '' : t.damaged}`;
-    await layout.item(
-      name,
-      formatSoldQuantity(line.quantity),
-      line.unitPrice,
-      line.unitPrice * line.quantity,
-    );
+    const quantity = line.quantityText ?? formatSoldQuantity(line.quantity);
+    await layout.item(name, quantity, line.unitPrice, line.amount);
   }
   layout.rule();
   await layout.row(

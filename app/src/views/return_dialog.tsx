@@ -18,9 +18,12 @@ import {
   returnFault,
   returnReasons,
   returnWorth,
+  measuredLines,
   type ReturnLineChoice,
   type ReturnReasonChoice,
 } from '../models/return_rules';
+import { isMeasured } from '../models/quantity';
+import { quantityFigure, readQuantity } from '../models/quantity_text';
 import type { ReturnableSale, ReturnBasis } from '../services/return_service';
 import { DialogFormActions } from '../ui/dialog_form_actions';
 import { showDialog } from '../ui/dialogs';
@@ -34,11 +37,13 @@ export interface ReturnChoice {
   readonly reason: string;
 }
 
-/** A typed count of units; none for anything but a whole number from 0 on. */
-export function readUnits(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : null;
+/**
+ * A typed quantity to take back: a whole count of pieces, a weight or measure to the gram as the
+ * counter reads one; 0 when blank, none when it is not a quantity of the unit.
+ */
+export function readReturned(text: string, unit: string): number | null {
+  if (/^\s*0*\s*$/.test(text)) return 0;
+  return readQuantity(text, unit);
 }
 
 /** Asks which of the sale's lines come back and why; answers nothing when cancelled. */
@@ -74,12 +79,12 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
     const state = states.get(line.id)!;
     return {
       saleItemId: line.id,
-      quantity: readUnits(state.units) ?? Number.NaN,
+      quantity: readReturned(state.units, line.unit ?? 'dona') ?? Number.NaN,
       restock: state.restock,
     };
   });
   const reason = reasonOf(choice, typed);
-  const fault = returnFault(lines, basis.left, reason);
+  const fault = returnFault(lines, basis.left, reason, measuredLines(sale.lines));
   const chosen = lines.filter((line) => line.quantity > 0);
   const worth = fault === 'overReturn' ? 0 : returnWorth(sale.lines, chosen);
   const refund = refundSplit(worth, sale, basis.earlier, basis.customerDebt);
@@ -102,9 +107,11 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
           <List aria-label={r.lines} dense>
             {open.map((line) => {
               const state = states.get(line.id)!;
-              const left = basis.left.get(line.id) ?? 0;
-              const units = readUnits(state.units);
-              const wrong = units === null || units > left;
+              const unit = line.unit ?? 'dona';
+              const measured = isMeasured(unit);
+              const left = quantityFigure(basis.left.get(line.id) ?? 0, unit);
+              const units = readReturned(state.units, unit);
+              const wrong = units === null || units > (basis.left.get(line.id) ?? 0);
               return (
                 <ListItem key={line.id} disableGutters sx={{ gap: 1, flexWrap: 'wrap' }}>
                   <ListItemText
@@ -112,7 +119,7 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
                     secondary={r.line(formatSom(line.unitPrice), left)}
                   />
                   <TextField
-                    label={r.units}
+                    label={measured ? r.measuredQuantity(unit) : r.units}
                     size="small"
                     value={state.units}
                     onChange={(event) => change(line.id, { units: event.target.value })}
@@ -120,11 +127,11 @@ function ReturnDialog({ sale, basis }: { sale: ReturnableSale; basis: ReturnBasi
                     helperText={wrong ? r.atMost(left) : undefined}
                     slotProps={{
                       htmlInput: {
-                        inputMode: 'numeric',
+                        inputMode: measured ? 'decimal' : 'numeric',
                         'aria-label': r.unitsOf(line.productName),
                       },
                     }}
-                    sx={{ width: 96 }}
+                    sx={{ width: measured ? 128 : 96 }}
                   />
                   <FormControlLabel
                     control={

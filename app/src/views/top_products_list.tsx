@@ -1,5 +1,6 @@
 import { Avatar, List, ListItem, ListItemAvatar, ListItemText, Typography } from '@mui/material';
 import { texts } from '../texts/active_texts';
+import { useTexts } from '../ui/use_texts';
 import { AppTheme } from '../utils/app_theme';
 import { formatSoldQuantity, formatSom } from '../utils/formatters';
 
@@ -8,6 +9,8 @@ export interface TopProductEntry {
   readonly name: string;
   readonly quantity: number;
   readonly revenue: number;
+  /** sold less cost; none when its goods have no cost */
+  readonly profit?: number | null;
 }
 
 /** Ranked rows of best sellers, in the order given: rank, name, units sold and revenue. */
@@ -18,6 +21,7 @@ export function TopProductsList({
   label: string;
   entries: readonly TopProductEntry[];
 }) {
+  const t = useTexts();
   return (
     <List aria-label={label}>
       {entries.map((entry, index) => (
@@ -40,7 +44,14 @@ export function TopProductsList({
               {index + 1}
             </Avatar>
           </ListItemAvatar>
-          <ListItemText primary={entry.name} secondary={soldText(entry.quantity)} />
+          <ListItemText
+            primary={entry.name}
+            secondary={
+              entry.profit == null
+                ? soldText(entry.quantity)
+                : `${soldText(entry.quantity)} · ${t.reports.profit(formatSom(entry.profit))}`
+            }
+          />
         </ListItem>
       ))}
     </List>

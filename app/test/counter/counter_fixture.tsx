@@ -65,7 +65,7 @@ export function product(fields: Partial<ProductFields> = {}): Product {
 }
 
 export async function seedProducts(db: AppDatabase, products: readonly Product[]): Promise<void> {
-  await db.productsDao.upsertAll(products.map((p) => p.toCompanion()));
+  await db.productsDao.upsertAll(products.map((p) => p.toRow()));
 }
 
 export function customer(fields: Partial<CustomerFields> & { id: string }): Customer {
@@ -83,7 +83,7 @@ export async function seedCustomers(
   db: AppDatabase,
   customers: readonly Customer[],
 ): Promise<void> {
-  for (const c of customers) await db.customersDao.upsert(c.toCompanion());
+  for (const c of customers) await db.customersDao.upsert(c.toRow());
 }
 
 /** Shows the counter filling a window of the given size, as the home screen's page would. */

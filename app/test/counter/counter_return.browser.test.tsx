@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Value } from '../../src/database/value';
 import { linesOf, saleOf } from '../daos/sales_fixture';
 import { burst, keyScript } from '../support/keys';
 import { counterGraph, product, seedProducts, showCounter, type Counter } from './counter_fixture';
@@ -14,7 +13,7 @@ async function counterWithSale(): Promise<Counter> {
   await seedProducts(counter.db, [product({ id: 'sut', name: 'Sut 1L', stock: 5 })]);
   const lines = [{ productId: 'sut', name: 'Sut 1L', quantity: 2, unitPrice: 12000 }];
   await counter.db.salesDao.saveSale(
-    saleOf('sale', lines).copyWith({ number: Value.of('A-0042') }),
+    { ...saleOf('sale', lines), number: 'A-0042' },
     linesOf('sale', lines),
   );
   await showCounter(counter, 1280);

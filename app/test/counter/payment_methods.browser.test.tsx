@@ -86,4 +86,30 @@ describe('the payment method at the counter', () => {
     await expect.element(dialog.getByText('Kutilgan naqd')).toBeVisible();
     await expect.element(dialog.getByText("124 000 so'm")).toBeVisible();
   });
+
+  it("sells nothing in another cashier's shift left open here; the owner closes it", async () => {
+    // Signed in with no role, the counter's user counts as the owner.
+    const counter = await cartOf(24_000);
+    await counter.db.shiftsDao.open('jasur-shift', 'Jasur', 50_000, new Date());
+    await counter.registry.read(ShiftService).setEnabled(true);
+    const others = page.getByRole('button', { name: 'Smena: Jasur' });
+    await expect.element(others).toBeVisible();
+    await userEvent.click(checkoutButton);
+    await expect
+      .element(
+        page.getByText(
+          "Bu smenani Jasur ochgan: sotishdan oldin uni Jasur yoki do'kon egasi yopsin",
+        ),
+      )
+      .toBeVisible();
+    expect(await storedSales(counter)).toEqual([]);
+
+    await userEvent.click(others);
+    await userEvent.type(dialog.getByRole('textbox', { name: 'Sanalgan naqd' }), '50000');
+    await userEvent.click(dialog.getByRole('button', { name: 'Smenani yopish' }));
+    await expect.element(dialog.getByRole('heading', { name: 'Z-hisobot' })).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Yopish' }));
+    await expect.element(page.getByRole('button', { name: 'Smenani ochish' })).toBeVisible();
+    expect(await counter.db.shiftsDao.openShift()).toBeNull();
+  });
 });

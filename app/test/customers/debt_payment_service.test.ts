@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { Value } from '../../src/database/value';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
 import type { Device } from '../sync/shop_server';
 import { useShopServer } from '../sync/shop_server';
@@ -66,9 +65,7 @@ describe('a debt payment', () => {
     const productId = await soldOnServer(device);
     await storeSale(db, { customerId: buyer.id, creditAmount: 8000, productId });
     device.beforeRequest(`POST customers/${buyer.id}/pay-debt/`, async () => {
-      await db.customersDao.upsert(
-        buyer.toCompanion().copyWith({ phone: Value.of('907654321'), synced: Value.of(false) }),
-      );
+      await db.customersDao.upsert({ ...buyer.toRow(), phone: '907654321', synced: false });
     });
 
     const paid = await service.pay(buyer.id, 1000, randomUUID());

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CustomersCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 
-const customer = (id: string, name: string, debt = 0) =>
-  CustomersCompanion.insert({ id, name, debtBalance: Value.of(debt) });
+const customer = (id: string, name: string, debt = 0) => ({ id, name, debtBalance: debt });
 
 describe('CustomersDao', () => {
   it('lists live customers by name in binary order, again after each change', async () => {
@@ -46,7 +43,7 @@ describe('CustomersDao', () => {
     const { db } = createTestDatabase();
     const dao = db.customersDao;
     fixClock(new Date(2025, 0, 10, 9, 0, 0));
-    await dao.upsert(customer('c1', 'Aziz', 100).copyWith({ synced: Value.of(true) }));
+    await dao.upsert({ ...customer('c1', 'Aziz', 100), synced: true });
     await dao.upsert(customer('c2', 'Bobur', 100));
     await dao.softDelete('c2');
     const before = (await db.customers.select({ orderBy: ['id'] })).map((row) => row.toJson());
@@ -74,7 +71,7 @@ describe('CustomersDao', () => {
   it('soft-deletes: stamps the change time, marks deleted and unsynced, changes nothing else', async () => {
     const { db } = createTestDatabase();
     fixClock(new Date(2025, 0, 10, 9, 0, 0));
-    await db.customersDao.upsert(customer('c1', 'Aziz', 5).copyWith({ synced: Value.of(true) }));
+    await db.customersDao.upsert({ ...customer('c1', 'Aziz', 5), synced: true });
     const [before] = await db.customers.select();
     fixClock(new Date(2025, 0, 12, 18, 30, 0));
     expect(await db.customersDao.softDelete('c1')).toBe(1);

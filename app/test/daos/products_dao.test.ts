@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MissingRequiredFieldError } from '../../src/database/errors';
-import { ProductsCompanion, type ProductRow } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
+import type { ProductRow } from '../../src/database/rows';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 import { sell } from './sales_fixture';
 
-const product = (id: string, name: string, category: string, barcode = '') =>
-  ProductsCompanion.insert({ id, name, price: 1000, category, barcode: Value.of(barcode) });
+const product = (id: string, name: string, category: string, barcode = '') => ({
+  id,
+  name,
+  price: 1000,
+  category,
+  barcode,
+});
 
 describe('ProductsDao.watchAll', () => {
   it('lists live products by category then name in binary order, again after each change', async () => {
@@ -190,15 +194,13 @@ describe('ProductsDao writes', () => {
     fixClock(new Date(2025, 0, 10, 10, 0, 0));
     await dao.softDelete('p1');
     fixClock(new Date(2025, 0, 11, 10, 0, 0));
-    await dao.upsert(
-      ProductsCompanion.insert({
-        id: 'p1',
-        name: 'Sut 2%',
-        price: 1100,
-        category: 'Sut',
-        stock: Value.of(7),
-      }),
-    );
+    await dao.upsert({
+      id: 'p1',
+      name: 'Sut 2%',
+      price: 1100,
+      category: 'Sut',
+      stock: 7,
+    });
     const [row] = await db.products.select();
     expect(row).toMatchObject({
       name: 'Sut 2%',
@@ -214,7 +216,7 @@ describe('ProductsDao writes', () => {
 
   it('writes nothing of a batch in which one product lacks a required field', async () => {
     const { db } = createTestDatabase();
-    const incomplete = new ProductsCompanion({ id: Value.of('p2'), name: Value.of('Non') });
+    const incomplete = { id: 'p2', name: 'Non' } as never;
     await expect(
       db.productsDao.upsertAll([product('p1', 'Sut', 'Sut'), incomplete]),
     ).rejects.toBeInstanceOf(MissingRequiredFieldError);
@@ -247,7 +249,7 @@ describe('ProductsDao writes', () => {
   it('writes nothing of a long list whose last product lacks a required field', async () => {
     const { db } = createTestDatabase();
     const list = Array.from({ length: 6_000 }, (_, i) => product(`p${i}`, `T${i}`, 'K'));
-    const incomplete = new ProductsCompanion({ id: Value.of('bad'), name: Value.of('Non') });
+    const incomplete = { id: 'bad', name: 'Non' } as never;
     await expect(db.productsDao.upsertAll([...list, incomplete])).rejects.toBeInstanceOf(
       MissingRequiredFieldError,
     );
@@ -258,7 +260,7 @@ describe('ProductsDao writes', () => {
     const { db } = createTestDatabase();
     const dao = db.productsDao;
     fixClock(new Date(2025, 0, 10, 9, 0, 0));
-    await dao.upsert(product('p1', 'Sut', 'Sut').copyWith({ synced: Value.of(true) }));
+    await dao.upsert({ ...product('p1', 'Sut', 'Sut'), synced: true });
     const [before] = await db.products.select();
     fixClock(new Date(2025, 0, 12, 18, 30, 0));
     expect(await dao.softDelete('p1')).toBe(1);
@@ -300,14 +302,10 @@ describe('ProductsDao.setStock', () => {
     const { db } = createTestDatabase();
     const dao = db.productsDao;
     await dao.upsertAll([product('p1', 'Un', 'Un'), product('p2', 'Tuz', 'Tuz')]);
-    await db.products.update(
-      new ProductsCompanion({
-        stock: Value.of(4),
-        warehouseStock: Value.of(9),
-        synced: Value.of(true),
-      }),
-      {},
-    );
+    await db.kysely
+      .updateTable('products')
+      .set({ stock: 4, warehouseStock: 9, synced: true })
+      .execute();
     const watched = record(dao.watchAll());
     await settle(db);
     fixClock(new Date(2025, 0, 10, 9, 0, 0));

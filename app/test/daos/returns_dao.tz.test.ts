@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../src/database/app_database';
-import {
-  CustomersCompanion,
-  ReturnItemsCompanion,
-  ReturnsCompanion,
-} from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { createTestDatabase, fixClock } from '../database/fixture';
 import { sell, stockedProduct } from './sales_fixture';
 
@@ -33,27 +27,25 @@ function takeBack(
   const worth = lines.reduce((sum, line) => sum + 1000 * line.quantity, 0);
   const debt = options.debtReduction ?? 0;
   return db.returnsDao.saveReturn(
-    ReturnsCompanion.insert({
+    {
       id,
       saleId,
       reason: 'Sifatsiz',
-      createdAt: Value.of(at),
-      refundCash: Value.of(worth - debt),
-      debtReduction: Value.of(debt),
-      customerId: Value.of(options.customerId ?? null),
-    }),
-    lines.map((line, i) =>
-      ReturnItemsCompanion.insert({
-        id: `${id}-line-${i + 1}`,
-        returnId: id,
-        saleItemId: `${saleId}-line-${i + 1}`,
-        productId: line.productId,
-        productName: line.productId,
-        unitPrice: 1000,
-        quantity: line.quantity,
-        restock: line.restock,
-      }),
-    ),
+      createdAt: at,
+      refundCash: worth - debt,
+      debtReduction: debt,
+      customerId: options.customerId ?? null,
+    },
+    lines.map((line, i) => ({
+      id: `${id}-line-${i + 1}`,
+      returnId: id,
+      saleItemId: `${saleId}-line-${i + 1}`,
+      productId: line.productId,
+      productName: line.productId,
+      unitPrice: 1000,
+      quantity: line.quantity,
+      restock: line.restock,
+    })),
     options.customerId ?? null,
   );
 }
@@ -62,12 +54,8 @@ describe('ReturnsDao', () => {
   it('puts restocked units on the shelf and in the received figure, takes the debt part off, and waits to be sent', async () => {
     fixClock(now);
     const { db } = createTestDatabase();
-    await db.products.insert(
-      stockedProduct('non', 10).copyWith({ stockBase: Value.of(10), synced: Value.of(true) }),
-    );
-    await db.customers.insert(
-      CustomersCompanion.insert({ id: 'c1', name: 'Aziz', debtBalance: Value.of(3000) }),
-    );
+    await db.productsDao.upsert({ ...stockedProduct('non', 10), stockBase: 10, synced: true });
+    await db.customersDao.upsert({ id: 'c1', name: 'Aziz', debtBalance: 3000 });
     await sell(db, 's1', [{ productId: 'non', quantity: 4 }], now);
     await takeBack(
       db,
@@ -123,6 +111,8 @@ describe('ReturnsDao', () => {
       total: 1000 - 5000,
       returned: 5000,
       writtenOff: 3000,
+      profit: 0,
+      noCost: 1,
     });
     const days = await db.salesDao.dailySales();
     expect(days.slice(-2).map((day) => [day.count, day.total])).toEqual([
@@ -131,7 +121,36 @@ describe('ReturnsDao', () => {
     ]);
     // "sut" came back whole: no longer a best seller.
     expect(await db.salesDao.topProducts()).toEqual([
-      { productName: 'non', quantity: 4, revenue: 4000 },
+      { productName: 'non', quantity: 4, revenue: 4000, profit: null },
+    ]);
+  });
+
+  it('takes the profit of the lines with a cost net of their returns, and counts the products without one', async () => {
+    fixClock(now);
+    const { db } = createTestDatabase();
+    const yesterday = new Date(now.getTime() - DAY);
+    await sell(
+      db,
+      's1',
+      [
+        { productId: 'non', quantity: 3, costPrice: 600 },
+        { productId: 'choy', quantity: 1 },
+      ],
+      now,
+    );
+    await sell(db, 's2', [{ productId: 'non', quantity: 2, costPrice: 700 }], yesterday);
+    // One loaf of today's sale back: its 1000 − 600 go with it.
+    await takeBack(db, 'r1', 's1', [{ productId: 'non', quantity: 1, restock: true }], now);
+
+    expect(await db.salesDao.rangeStats(today, tomorrow)).toMatchObject({
+      profit: 3 * 400 - 400,
+      noCost: 1,
+    });
+    const month = await db.salesDao.rangeStats(new Date(2025, 5, 1), new Date(2025, 6, 1));
+    expect(month).toMatchObject({ profit: 800 + 2 * 300, noCost: 1 });
+    expect(await db.salesDao.topProducts()).toEqual([
+      { productName: 'non', quantity: 4, revenue: 4000, profit: 1400 },
+      { productName: 'choy', quantity: 1, revenue: 1000, profit: null },
     ]);
   });
 });

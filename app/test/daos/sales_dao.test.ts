@@ -3,8 +3,7 @@ import { AppDatabase } from '../../src/database/app_database';
 import { MissingRequiredFieldError, SqliteError } from '../../src/database/errors';
 import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
 import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
-import { SaleItemsCompanion, SaleRow, SalesCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
+import type { NewSale, NewSaleItem } from '../../src/database/rows';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 import { linesOf, saleOf, sell, stockedProduct, type SoldLine } from './sales_fixture';
 
@@ -38,8 +37,8 @@ describe('SalesDao.saveSale', () => {
   it('reaches the database as one call, committed by the time it answers', async () => {
     const driver = new CountingDriver(new NodeSqliteDriver());
     const db = new AppDatabase(driver);
-    await db.products.insert(stockedProduct('p1', 10));
-    await db.products.insert(stockedProduct('p2', 3));
+    await db.productsDao.upsert(stockedProduct('p1', 10));
+    await db.productsDao.upsert(stockedProduct('p2', 3));
     driver.methods.length = 0;
     await sell(db, 's1', [
       { productId: 'p1', quantity: 2 },
@@ -92,8 +91,8 @@ describe('SalesDao.saveSale', () => {
     ],
   ])('stores the sale with %s', async (_, lines, stock) => {
     const { db } = createTestDatabase();
-    await db.products.insert(stockedProduct('p1', 10, 20));
-    await db.products.insert(stockedProduct('p2', 3, 20));
+    await db.productsDao.upsert(stockedProduct('p1', 10, 20));
+    await db.productsDao.upsert(stockedProduct('p2', 3, 20));
     await sell(db, 's1', lines);
     expect(await stockOf(db)).toEqual(stock);
     expect((await db.sales.select()).map((sale) => sale.id)).toEqual(['s1']);
@@ -103,7 +102,7 @@ describe('SalesDao.saveSale', () => {
   it('stamps each sold product with the sale time', async () => {
     const { db } = createTestDatabase();
     fixClock(new Date(2025, 0, 10, 9, 0, 0));
-    await db.products.insert(stockedProduct('p1', 10));
+    await db.productsDao.upsert(stockedProduct('p1', 10));
     fixClock(new Date(2025, 0, 10, 15, 45, 12));
     await sell(db, 's1', [{ productId: 'p1', quantity: 1 }]);
     const [row] = await db.products.select();
@@ -114,14 +113,11 @@ describe('SalesDao.saveSale', () => {
     { productId: 'p1', quantity: 2 },
     { productId: 'p1', quantity: 1 },
   ];
-  it.each<[string, SalesCompanion, SaleItemsCompanion[], unknown]>([
+  it.each<[string, NewSale, NewSaleItem[], unknown]>([
     [
       'the second line lacks a required field',
       saleOf('s1', twoLines),
-      [
-        linesOf('s1', twoLines)[0]!,
-        new SaleItemsCompanion({ id: Value.of('l2'), saleId: Value.of('s1') }),
-      ],
+      [linesOf('s1', twoLines)[0]!, { id: 'l2', saleId: 's1' } as never],
       MissingRequiredFieldError,
     ],
     [
@@ -138,13 +134,13 @@ describe('SalesDao.saveSale', () => {
     ],
     [
       'the sale lacks its total',
-      new SalesCompanion({ id: Value.of('s1'), itemCount: Value.of(3) }),
+      { id: 's1', itemCount: 3 } as never,
       linesOf('s1', twoLines),
       MissingRequiredFieldError,
     ],
   ])('rolls everything back and fails when %s', async (_, sale, lines, failure) => {
     const { db } = createTestDatabase();
-    await db.products.insert(stockedProduct('p1', 10));
+    await db.productsDao.upsert(stockedProduct('p1', 10));
     const products = record(db.productsDao.watchAll());
     const sales = record(db.salesDao.watchAll());
     await settle(db);
@@ -159,7 +155,7 @@ describe('SalesDao.saveSale', () => {
 
   it('announces products at commit, so the live product list shows the lowered stock', async () => {
     const { db } = createTestDatabase();
-    await db.products.insert(stockedProduct('p1', 10));
+    await db.productsDao.upsert(stockedProduct('p1', 10));
     const products = record(db.productsDao.watchAll());
     await settle(db);
     await sell(db, 's1', [{ productId: 'p1', quantity: 4 }]);
@@ -195,11 +191,8 @@ describe('SalesDao lists', () => {
     await settle(db);
 
     const shown = watched.values.at(-1)!;
-    const inFull = await db.rawSelect('SELECT * FROM sales ORDER BY created_at DESC, rowid DESC');
     expect(shown.map((sale) => sale.id)).toEqual(['same second', 'evening', 'noon', 'morning']);
-    expect(shown.map((sale) => sale.toJson())).toEqual(
-      inFull.map((row) => SaleRow.fromRow(row).toJson()),
-    );
+    expect(shown).toStrictEqual(await db.salesDao.allSales());
     // Rows not named were kept, not read again.
     expect(shown[3]).toBe(morning);
     expect(shown[2]).not.toBe(noon);
@@ -230,7 +223,7 @@ describe('SalesDao lists', () => {
 describe('SalesDao.itemsOf', () => {
   it('answers the lines of one sale in the order they were written', async () => {
     const { db } = createTestDatabase();
-    await db.products.insert(stockedProduct('p1', 10));
+    await db.productsDao.upsert(stockedProduct('p1', 10));
     await sell(db, 's1', [
       { productId: 'p1', quantity: 1, name: 'Zaytun' },
       { productId: 'p1', quantity: 2, name: 'Anor' },

@@ -1,30 +1,35 @@
 import type { AppDatabase } from '../../src/database/app_database';
-import { ProductsCompanion, SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
+import type { NewProduct, NewSaleItem, NewSale } from '../../src/database/rows';
 
 export interface SoldLine {
   readonly productId: string;
   readonly quantity: number;
   readonly unitPrice?: number;
   readonly name?: string;
+  /** what one cost the shop when sold; none unless given */
+  readonly costPrice?: number | null;
 }
 
 /** A sale change set made the way checkout makes it; `createdAt` pins its moment. */
-export function saleOf(id: string, lines: readonly SoldLine[], createdAt?: Date): SalesCompanion {
+export function saleOf(id: string, lines: readonly SoldLine[], createdAt?: Date): NewSale {
   const total = lines.reduce((sum, line) => sum + (line.unitPrice ?? 1000) * line.quantity, 0);
-  const itemCount = lines.reduce((sum, line) => sum + line.quantity, 0);
-  return SalesCompanion.insert({
+  // A weighed line counts as one item, as the counter counts it.
+  const itemCount = lines.reduce(
+    (sum, line) => sum + (Number.isInteger(line.quantity) ? line.quantity : 1),
+    0,
+  );
+  return {
     id,
     total,
     itemCount,
-    ...(createdAt ? { createdAt: Value.of(createdAt) } : {}),
-  });
+    ...(createdAt ? { createdAt: createdAt } : {}),
+  };
 }
 
-export function linesOf(saleId: string, lines: readonly SoldLine[]): SaleItemsCompanion[] {
+export function linesOf(saleId: string, lines: readonly SoldLine[]): NewSaleItem[] {
   return lines.map((line, i) => {
     const unitPrice = line.unitPrice ?? 1000;
-    return SaleItemsCompanion.insert({
+    return {
       id: `${saleId}-line-${i + 1}`,
       saleId,
       productId: line.productId,
@@ -32,7 +37,8 @@ export function linesOf(saleId: string, lines: readonly SoldLine[]): SaleItemsCo
       unitPrice,
       quantity: line.quantity,
       subtotal: unitPrice * line.quantity,
-    });
+      costPrice: line.costPrice ?? null,
+    };
   });
 }
 
@@ -46,14 +52,14 @@ export function sell(
   return db.salesDao.saveSale(saleOf(saleId, lines, createdAt), linesOf(saleId, lines));
 }
 
-export function stockedProduct(id: string, stock: number, warehouseStock = 0): ProductsCompanion {
-  return ProductsCompanion.insert({
+export function stockedProduct(id: string, stock: number, warehouseStock = 0): NewProduct {
+  return {
     id,
     name: id,
     price: 1000,
     category: 'Boshqa',
-    stock: Value.of(stock),
-    warehouseStock: Value.of(warehouseStock),
-    synced: Value.of(true),
-  });
+    stock: stock,
+    warehouseStock: warehouseStock,
+    synced: true,
+  };
 }

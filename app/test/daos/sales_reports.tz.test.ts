@@ -60,6 +60,8 @@ describe('SalesDao.rangeStats', () => {
       total: 1250.5,
       returned: 0,
       writtenOff: 0,
+      profit: 0,
+      noCost: 1,
     });
     expect(await db.salesDao.rangeStats(tomorrow, new Date(tomorrow.getTime() + DAY))).toEqual({
       count: 1,
@@ -67,6 +69,8 @@ describe('SalesDao.rangeStats', () => {
       total: 700,
       returned: 0,
       writtenOff: 0,
+      profit: 0,
+      noCost: 1,
     });
   });
 
@@ -78,6 +82,8 @@ describe('SalesDao.rangeStats', () => {
       total: 0,
       returned: 0,
       writtenOff: 0,
+      profit: 0,
+      noCost: 0,
     });
   });
 });
@@ -117,11 +123,11 @@ describe('SalesDao.topProducts', () => {
       old,
     );
     expect(await db.salesDao.topProducts()).toEqual([
-      { productName: 'Non', quantity: 7, revenue: 21000 },
-      { productName: 'Sut', quantity: 6, revenue: 72000 },
-      { productName: 'Choy', quantity: 5, revenue: 115000 },
-      { productName: 'Shakar', quantity: 4, revenue: 60000 },
-      { productName: 'Tuz', quantity: 3, revenue: 6000 },
+      { productName: 'Non', quantity: 7, revenue: 21000, profit: null },
+      { productName: 'Sut', quantity: 6, revenue: 72000, profit: null },
+      { productName: 'Choy', quantity: 5, revenue: 115000, profit: null },
+      { productName: 'Shakar', quantity: 4, revenue: 60000, profit: null },
+      { productName: 'Tuz', quantity: 3, revenue: 6000, profit: null },
     ]);
   });
 });

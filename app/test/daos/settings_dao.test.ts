@@ -1,26 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { ShopSettingsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { createTestDatabase, record, settle } from '../database/fixture';
 import { defaultSettings } from '../support/rows';
 
 /** What the settings screen saves: every field but id and the currency. */
-const screenChanges = (shopName: string) =>
-  new ShopSettingsCompanion({
-    shopName: Value.of(shopName),
-    shopInn: Value.of('301234567'),
-    shopAddress: Value.of('Chilonzor 5'),
-    shopPhone: Value.of('+998901234567'),
-    taxPercent: Value.of(12),
-    receiptHeader: Value.of('Xush kelibsiz'),
-    receiptFooter: Value.of('Rahmat'),
-  });
+const screenChanges = (shopName: string) => ({
+  shopName: shopName,
+  shopInn: '301234567',
+  shopAddress: 'Chilonzor 5',
+  shopPhone: '+998901234567',
+  taxPercent: 12,
+  receiptHeader: 'Xush kelibsiz',
+  receiptFooter: 'Rahmat',
+});
 
 describe('SettingsDao', () => {
   it('creates the default row on the first get and leaves exactly one row', async () => {
     const { db } = createTestDatabase();
-    expect((await db.settingsDao.get()).toJson()).toEqual(defaultSettings);
-    expect((await db.settingsDao.get()).toJson()).toEqual(defaultSettings);
+    expect(await db.settingsDao.get()).toEqual(defaultSettings);
+    expect(await db.settingsDao.get()).toEqual(defaultSettings);
     expect(await db.rawSelect('SELECT COUNT(*) AS n FROM shop_settings')).toEqual([{ n: 1 }]);
   });
 
@@ -47,15 +44,9 @@ describe('SettingsDao', () => {
     const { db } = createTestDatabase();
     await db.settingsDao.get();
     expect(await db.settingsDao.save(screenChanges('  Baraka do‘koni  '))).toBe(1);
-    expect((await db.settingsDao.get()).toJson()).toEqual({
+    expect(await db.settingsDao.get()).toEqual({
       ...defaultSettings,
-      shopName: '  Baraka do‘koni  ',
-      shopInn: '301234567',
-      shopAddress: 'Chilonzor 5',
-      shopPhone: '+998901234567',
-      taxPercent: 12,
-      receiptHeader: 'Xush kelibsiz',
-      receiptFooter: 'Rahmat',
+      ...screenChanges('  Baraka do‘koni  '),
     });
   });
 

@@ -51,6 +51,37 @@ describe('DashboardScreen', () => {
     ]);
   });
 
+  it.each([
+    [
+      'with costs on the server',
+      {
+        today_profit: { profit: 18000, no_cost: 2 },
+        month_profit: { profit: 240000, no_cost: 3 },
+        top_products: [{ product_id: 'p', name: 'Non', quantity: 3, revenue: 12000, profit: 4500 }],
+      },
+      ["Foyda: 18 000 so'm", "Tan narxi yo'q: 2 ta tovar", "Shu oy foyda: 240 000 so'm"],
+      "3 dona sotildi · Foyda: 4 500 so'm",
+    ],
+    [
+      'from a server that keeps no costs',
+      { top_products: [{ product_id: 'p', name: 'Non', quantity: 3, revenue: 12000 }] },
+      [],
+      '3 dona sotildi',
+    ],
+  ])(
+    "shows today's and the month's profit %s, and each best seller's",
+    async (_, json, shown, sold) => {
+      await showFigures({ today: { total: 50000, count: 2 }, ...json });
+      await expect.element(page.getByText(sold, { exact: true })).toBeVisible();
+      const lines = hero
+        .element()
+        .querySelectorAll(
+          '[data-role="profit"], [data-role="no-cost"], [data-role="month-profit"]',
+        );
+      expect([...lines].map((line) => line.textContent)).toEqual(shown);
+    },
+  );
+
   it('draws the week as bars, the latest in full colour, with the exact day in its tooltip', async () => {
     const week = [3, 4, 5, 6, 7, 8, 9].map((day, i) => ({
       date: `2026-03-0${day}`,

@@ -5,6 +5,8 @@ import {
   ShopSettingsCompanion,
   type ProductRow,
 } from '../../src/database/rows';
+import type { RowRecord } from '../../src/database/row_record';
+import type { ProductsTable } from '../../src/database/tables';
 import { Value } from '../../src/database/value';
 import { createTestDatabase, fixClock } from './fixture';
 
@@ -26,7 +28,9 @@ const fullProduct = (id = 'p1') =>
     imageUrl: Value.of(null),
   });
 
-async function onlyProduct(db: ReturnType<typeof createTestDatabase>['db']): Promise<ProductRow> {
+async function onlyProduct(
+  db: ReturnType<typeof createTestDatabase>['db'],
+): Promise<RowRecord<ProductsTable>> {
   const rows = await db.products.select();
   expect(rows).toHaveLength(1);
   return rows[0]!;

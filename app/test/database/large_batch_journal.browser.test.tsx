@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../src/database/app_database';
-import { ProductsCompanion } from '../../src/database/rows';
+import { upsertById } from '../../src/database/keyed_writes';
 import { LARGE_BATCH_STATEMENTS } from '../../src/database/sql/engine';
 import { createBrowserDriver } from '../../src/database/sql/browser_driver';
 
@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 
 const product = (i: number) =>
-  ProductsCompanion.insert({
+  upsertById('products', {
     id: `p-${i}`,
     name: `Mahsulot ${i}`,
     price: 1000 + i,
@@ -28,7 +28,7 @@ async function journalMode(): Promise<unknown> {
 
 /** A one-row write, as a sale or an edit at the counter makes. */
 async function nextWrite(): Promise<void> {
-  await db.productsDao.upsert(product(-2));
+  await db.kysely.executeQuery(product(-2));
 }
 
 async function productCount(): Promise<unknown> {
@@ -46,7 +46,7 @@ describe('a large batch on the device file', () => {
       expect(await journalMode()).toBe('wal');
       await db.batch(
         (batch) => {
-          for (let i = 0; i < c.rows; i++) batch.upsert(db.products, product(i));
+          for (let i = 0; i < c.rows; i++) batch.execute(product(i));
         },
         { large: c.large },
       );
@@ -58,9 +58,9 @@ describe('a large batch on the device file', () => {
   );
 
   it('that fails stores nothing, and the next write finds the file in its write-ahead log', async () => {
-    await db.batch((batch) => batch.upsert(db.products, product(-1)));
+    await db.batch((batch) => batch.execute(product(-1)));
     const failing = db.batch((batch) => {
-      for (let i = 0; i < LARGE_BATCH_STATEMENTS + 1; i++) batch.upsert(db.products, product(i));
+      for (let i = 0; i < LARGE_BATCH_STATEMENTS + 1; i++) batch.execute(product(i));
       batch.rawStatement('INSERT INTO no_such_table VALUES (1)');
     });
     await expect(failing).rejects.toThrow(/no such table/);
@@ -70,15 +70,15 @@ describe('a large batch on the device file', () => {
   });
 
   it.each([
-    { what: 'a one-row upsert', write: () => db.productsDao.upsert(product(-3)) },
-    { what: 'a small batch', write: () => db.batch((b) => b.upsert(db.products, product(-3))) },
+    { what: 'a one-row upsert', write: () => db.kysely.executeQuery(product(-3)) },
+    { what: 'a small batch', write: () => db.batch((b) => b.execute(product(-3))) },
     {
       what: 'a transaction',
-      write: () => db.transaction((tx) => tx.products.upsert(product(-3))),
+      write: () => db.transaction((tx) => tx.kysely.executeQuery(product(-3))),
     },
   ])('is followed by $what in the write-ahead log', async ({ write }) => {
     await db.batch((batch) => {
-      for (let i = 0; i < LARGE_BATCH_STATEMENTS; i++) batch.upsert(db.products, product(i));
+      for (let i = 0; i < LARGE_BATCH_STATEMENTS; i++) batch.execute(product(i));
     });
     await write();
     expect(await journalMode()).toBe('wal');
@@ -88,7 +88,7 @@ describe('a large batch on the device file', () => {
   it('inside a transaction keeps the write-ahead log and rolls back with it', async () => {
     const failing = db.transaction(async (tx) => {
       await tx.batch((batch) => {
-        for (let i = 0; i < LARGE_BATCH_STATEMENTS + 1; i++) batch.upsert(tx.products, product(i));
+        for (let i = 0; i < LARGE_BATCH_STATEMENTS + 1; i++) batch.execute(product(i));
       });
       expect(await tx.rawSelect('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
       throw new Error('given up');

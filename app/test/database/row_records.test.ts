@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ColumnValueError } from '../../src/database/errors';
 import { SCHEMA_VERSION } from '../../src/database/migration';
-import { CustomerRow, ProductRow, ProductsCompanion, SaleRow } from '../../src/database/rows';
+import {
+  CustomerRecord as CustomerRow,
+  ProductRecord as ProductRow,
+  ProductsCompanion,
+  SaleRecord as SaleRow,
+} from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 import { createTableSql } from '../../src/database/ddl';
 import { allTables } from '../../src/database/tables';

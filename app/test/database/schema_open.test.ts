@@ -96,6 +96,12 @@ const VERSION_10 = [
   'PRAGMA user_version = 10',
 ];
 
+// The return indexes a version-15 file holds.
+const RETURNS_INDEXES_15 = [
+  'CREATE INDEX returns_sale_id ON returns (sale_id)',
+  'CREATE INDEX return_items_return_id ON return_items (return_id)',
+];
+
 const ALL_INDEXES = [
   'products_barcode',
   'products_scale_code',
@@ -199,7 +205,10 @@ describe('opening a new file', () => {
       'unit_price REAL notnull',
       'quantity REAL notnull',
       'subtotal REAL notnull',
+      'cost_price REAL',
     ]);
+    expect(await columnsOf(db, 'returns')).toContain('shift_id TEXT');
+    expect(await columnsOf(db, 'return_items')).toContain('quantity REAL notnull');
     expect(await columnsOf(db, 'shop_settings')).toEqual([
       'id INTEGER notnull 1 pk',
       "shop_name TEXT notnull 'Mening magazinim'",
@@ -487,6 +496,35 @@ describe('upgrading and repairing', () => {
     const keys = await db.rawSelect("PRAGMA foreign_key_list('return_items')");
     expect(keys).toMatchObject([{ table: 'returns', from: 'return_id', on_delete: 'CASCADE' }]);
     await expect(db.returnsDao.linesOfSale('s1')).resolves.toEqual([]);
+  });
+
+  it('upgrades a version-15 file: returns take decimals and their shift, sold lines their cost, the rows stay', async () => {
+    const { db } = createTestDatabase(
+      await buildDatabaseFile([
+        ...allTables.map((table) =>
+          createTableSql(table)
+            .replace(', "shift_id" TEXT)', ')')
+            .replace(', "cost_price" REAL)', ')')
+            .replace(/("return_id" .*"quantity") REAL/, '$1 INTEGER'),
+        ),
+        ...RETURNS_INDEXES_15,
+        "INSERT INTO sales (id, total, item_count) VALUES ('s1', 8000, 2)",
+        "INSERT INTO sale_items (id, sale_id, product_id, product_name, quantity, unit_price, subtotal) VALUES ('i1', 's1', 'p1', 'Non', 2, 4000, 8000)",
+        "INSERT INTO returns (id, sale_id, reason, refund_cash) VALUES ('r1', 's1', 'Sifatsiz', 4000)",
+        "INSERT INTO return_items (id, return_id, sale_item_id, product_id, product_name, unit_price, quantity, restock) VALUES ('ri1', 'r1', 'i1', 'p1', 'Non', 4000, 1, 1)",
+        'PRAGMA user_version = 15',
+      ]),
+    );
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(await columnsOf(db, 'return_items')).toContain('quantity REAL notnull');
+    expect(await indexesOf(db)).toEqual(expect.arrayContaining(['return_items_return_id']));
+    const [taken] = await db.returns.select({ where: { id: 'r1' } });
+    expect(taken).toMatchObject({ refundCash: 4000, shiftId: null });
+    const [item] = await db.saleItems.select({ where: { id: 'i1' } });
+    expect(item).toMatchObject({ quantity: 2, costPrice: null });
+    expect(await db.returnsDao.linesOfSale('s1')).toMatchObject([{ id: 'ri1', quantity: 1 }]);
+    const keys = await db.rawSelect("PRAGMA foreign_key_list('return_items')");
+    expect(keys).toMatchObject([{ table: 'returns', from: 'return_id', on_delete: 'CASCADE' }]);
   });
 
   it('refuses a file of a newer version and writes nothing to it', async () => {

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SaleItemRow, SaleRow } from '../../src/database/rows';
+import { type SaleRow } from '../../src/database/rows';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
 import { ApiStatusError } from '../../src/services/api/api_response';
+import { ProductApi } from '../../src/services/api/product_api';
 import { customer, product } from '../sync/local_rows';
 import { useShopServer, type Device } from '../sync/shop_server';
 
@@ -17,7 +18,7 @@ function storedSale(fields: {
   createdAt?: Date;
 }) {
   const id = randomUUID();
-  const sale = new SaleRow({
+  const sale = {
     id,
     createdAt: fields.createdAt ?? new Date(),
     total: 8000,
@@ -31,8 +32,8 @@ function storedSale(fields: {
     synced: false,
     shiftId: null,
     number: null,
-  });
-  const line = new SaleItemRow({
+  };
+  const line = {
     id: randomUUID(),
     saleId: id,
     productId: fields.productId,
@@ -41,7 +42,8 @@ function storedSale(fields: {
     unitPrice: 4000,
     quantity: 2,
     subtotal: 8000,
-  });
+    costPrice: null,
+  };
   return { sale, items: [line] };
 }
 
@@ -79,7 +81,8 @@ describe('ProductApi', () => {
     const device = await shop.newOwner();
     const made = Array.from({ length: 205 }, (_, i) => product({ name: `Tovar ${i}` }));
     for (const item of made) await device.products.upsert(item);
-    const listed = await device.products.list();
+    // Pages of 200, as an older app asks for them, so that 205 products take two.
+    const listed = await new ProductApi(device.client, 200).list();
     expect(listed).toHaveLength(205);
     expect(new Set(listed.map((p) => p.id))).toEqual(new Set(made.map((p) => p.id)));
     expect(device.requests.filter((line) => line.startsWith('GET'))).toEqual([
@@ -166,7 +169,7 @@ describe('SaleApi', () => {
       createdAt: now,
     });
     for (const { sale, items } of [plain, credit]) await owner.sales.createSale(sale, items);
-    const sent = (row: SaleRow) => new SaleRow({ ...row, synced: true });
+    const sent = (row: SaleRow) => ({ ...row, synced: true });
 
     const all = await owner.sales.page({}, 0, 1);
     expect(all.count).toBe(2);
@@ -185,8 +188,11 @@ describe('SaleApi', () => {
       total: 16000,
       returned: 0,
       writtenOff: 0,
+      // The lines kept no cost: no profit, their one product counted apart.
+      profit: 0,
+      noCost: 1,
     });
     expect(report.daily).toHaveLength(14);
-    expect(report.top).toEqual([{ productName: 'Non', quantity: 4, revenue: 16000 }]);
+    expect(report.top).toEqual([{ productName: 'Non', quantity: 4, revenue: 16000, profit: null }]);
   });
 });

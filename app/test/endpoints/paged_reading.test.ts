@@ -10,7 +10,7 @@ const product = (id: string) =>
 /** A server whose first products page leads to `next`; whatever that link reaches is page two. */
 async function pagesLeadingTo(next: (origin: string) => unknown): Promise<ScriptedServer> {
   return ScriptedServer.start(({ url, headers }): Reply => {
-    if (url === '/api/v1/products/?limit=200') {
+    if (url === '/api/v1/products/?limit=5000') {
       return { json: { results: [product('1')], next: next(`http://${headers.host}`) } };
     }
     return { json: { results: [product('2')], next: null } };
@@ -36,7 +36,7 @@ describe('paged reading', () => {
     const device = await Device.withToken(scripted.apiUrl, 'token-1');
     const products = await device.products.list();
     expect(products.map((p) => p.id)).toEqual(['1', '2']);
-    expect(scripted.paths).toEqual(['products/?limit=200', requested]);
+    expect(scripted.paths).toEqual(['products/?limit=5000', requested]);
     expect(scripted.received.every((r) => r.headers.authorization === 'Bearer token-1')).toBe(true);
   });
 
@@ -52,7 +52,7 @@ describe('paged reading', () => {
   });
 
   it.each([
-    ['leads back to a page already read', () => 'products/?limit=200'],
+    ['leads back to a page already read', () => 'products/?limit=5000'],
     ['is not text', () => 2],
   ])('fails when "next" %s', async (_, next) => {
     const scripted = await pagesLeadingTo(next);

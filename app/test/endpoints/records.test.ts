@@ -84,7 +84,7 @@ describe('DashboardData', () => {
     expect(data.today).toEqual({ total: 125000.5, count: 4 });
     expect(data.yesterday).toEqual({ total: 0, count: 0 });
     expect(data.weekChart).toEqual([{ date: new Date(2026, 2, 5), total: 1000, count: 1 }]);
-    expect(data.topProducts).toEqual([{ name: '', quantity: 3, revenue: 0 }]);
+    expect(data.topProducts).toEqual([{ name: '', quantity: 3, revenue: 0, profit: null }]);
     expect(data.lowStock).toEqual([{ name: 'Tuz', stock: 1, minStock: 5 }]);
     expect(data.expiringSoon).toEqual([{ name: 'Sut', daysLeft: -1 }]);
   });

@@ -1,10 +1,9 @@
 import { expect, it } from 'vitest';
-import { SaleItemRow, SaleRow } from '../../src/database/rows';
 import { saleToJson } from '../../src/models/sale_json';
 
 it('sends the sale with its keys in order and its moment, with the offset, last', () => {
   const moment = new Date(Date.UTC(2026, 2, 5, 4, 7, 9));
-  const sale = new SaleRow({
+  const sale = {
     id: 's1',
     createdAt: moment,
     total: 3999.5,
@@ -18,8 +17,8 @@ it('sends the sale with its keys in order and its moment, with the offset, last'
     synced: false,
     shiftId: null,
     number: 'B-0007',
-  });
-  const line = new SaleItemRow({
+  };
+  const line = {
     id: 'l1',
     saleId: 's1',
     productId: 'p1',
@@ -28,14 +27,15 @@ it('sends the sale with its keys in order and its moment, with the offset, last'
     unitPrice: 1500,
     quantity: 2,
     subtotal: 3000,
-  });
+    costPrice: 1100,
+  };
   const json = saleToJson(sale, [line]);
   const text = JSON.stringify(json);
   expect(text.replace(/"created_at":"[^"]*"/, '"created_at":…')).toBe(
     '{"id":"s1","total":3999.5,"item_count":3,"cashier":"Admin","customer":"c1",' +
       '"payment_method":"cash","payments":[],"shift_id":null,"tendered":null,"change":null,"credit_amount":1000,' +
       '"number":"B-0007","items":[{"id":"l1","product_id":"p1","product_name":"Suv","product_barcode":"",' +
-      '"unit_price":1500,"quantity":2,"subtotal":3000}],"created_at":…}',
+      '"unit_price":1500,"quantity":2,"subtotal":3000,"cost_price":1100}],"created_at":…}',
   );
   const expected = {
     'Asia/Tashkent': '2026-03-05T09:07:09+05:00',

@@ -17,7 +17,7 @@ describe('when prices were set', () => {
     const non = product({ id: 'non', price: 4000 });
     const sut = product({ id: 'sut', price: 12_000 });
     await store.save(non);
-    await db.productsDao.upsertAll([sut.toCompanion()]);
+    await db.productsDao.upsertAll([sut.toRow()]);
     const set = await db.priceChangesDao.setAt(['non', 'sut', 'none']);
     expect([...set.keys()].sort()).toEqual(['non', 'sut']);
     expect(set.get('non')!.getTime()).toBeGreaterThanOrEqual(before.getTime());

@@ -50,16 +50,13 @@ describe('Customer', () => {
   });
 
   it('stores all six fields and leaves time stamps and flags to the table', () => {
-    const columns = Customer.fromJson({ ...aziz, debt_balance: 5 })
-      .toCompanion()
-      .toColumns();
-    expect(Object.fromEntries(columns)).toEqual({
+    expect(Customer.fromJson({ ...aziz, debt_balance: 5 }).toRow()).toStrictEqual({
       id: 'c1',
       name: 'Aziz',
       phone: '+998 90 123 45 67',
       address: 'Yunusobod',
       notes: '',
-      debt_balance: 5,
+      debtBalance: 5,
     });
   });
 });

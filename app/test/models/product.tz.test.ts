@@ -201,24 +201,23 @@ describe('Product.toJson', () => {
   });
 });
 
-describe('Product.toCompanion', () => {
+describe('Product.toRow', () => {
   it('writes every field, a missing expiry, picture, cost and code as NULL, and leaves stamps and flags alone', () => {
-    const columns = read({ category: 'Sut', stock: 3 }).toCompanion().toColumns();
-    expect(Object.fromEntries(columns)).toEqual({
+    expect(read({ category: 'Sut', stock: 3 }).toRow()).toStrictEqual({
       id: 'p1',
       name: 'Sut',
       barcode: '',
       price: 12000,
       stock: 3,
-      warehouse_stock: 0,
-      min_stock: 5,
-      expiry_date: null,
+      warehouseStock: 0,
+      minStock: 5,
+      expiryDate: null,
       category: 'Sut',
       unit: 'dona',
-      image_url: null,
-      cost_price: null,
-      mxik_code: null,
-      scale_code: '',
+      imageUrl: null,
+      costPrice: null,
+      mxikCode: null,
+      scaleCode: '',
     });
   });
 });

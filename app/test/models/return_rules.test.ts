@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   mayReturnSale,
+  measuredLines,
   returnedState,
   reasonOf,
   refundSplit,
@@ -53,6 +54,42 @@ describe('return rules', () => {
       ['b', 1],
     ]);
     expect(returnFault(lines, left, reason)).toBe(fault);
+  });
+
+  describe('weighed goods', () => {
+    const weighed = [
+      { id: 'w', productName: 'Olma', unitPrice: 12500, quantity: 1.25, unit: 'kg' },
+      { id: 'p', productName: 'Non', unitPrice: 4000, quantity: 2, unit: 'dona' },
+    ];
+    // 0.1 + 0.2 taken back before: what is left is compared at 3 places, not as doubles drift.
+    const left = unitsLeft(weighed, [
+      { saleItemId: 'w', quantity: 0.1 },
+      { saleItemId: 'w', quantity: 0.2 },
+    ]);
+    const measured = measuredLines(weighed);
+
+    it('leaves the grams not taken back and prices a part as the sale rounds a line', () => {
+      expect(left.get('w')).toBe(0.95);
+      expect([...measured]).toEqual(['w']);
+      expect(returnWorth(weighed, [back('w', 0.333)])).toBe(4163);
+      expect(returnWorth(weighed, [back('w', 0.333), back('p', 1)])).toBe(8163);
+    });
+
+    it.each([
+      ['all that is left, in two parts', [back('w', 0.45), back('w', 0.5, false)], null],
+      ['a gram more than left', [back('w', 0.951)], 'overReturn'],
+      ['a fourth decimal place', [back('w', 0.0005)], 'overReturn'],
+      ['a part of a piece', [back('p', 0.5)], 'overReturn'],
+      ['whole pieces beside grams', [back('w', 0.25), back('p', 2)], null],
+    ] as const)('%s', (_, lines, fault) => {
+      expect(returnFault(lines, left, 'Sifatsiz', measured)).toBe(fault);
+    });
+
+    it('marks a sale whose grams all came back as returned whole', () => {
+      expect(returnedState([{ quantity: 0.3 }], [{ quantity: 0.1 }, { quantity: 0.2 }])).toBe(
+        'whole',
+      );
+    });
   });
 
   it.each([

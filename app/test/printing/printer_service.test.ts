@@ -8,6 +8,8 @@ import {
   printerUrlKey,
   SaleNotFoundError,
 } from '../../src/services/printer_service';
+import { ReturnItemsCompanion, ReturnsCompanion } from '../../src/database/rows';
+import { Value } from '../../src/database/value';
 import { createTestDatabase } from '../database/fixture';
 import { RecordingLog } from '../support/auth_harness';
 import { diskFonts } from './disk_fonts';
@@ -188,7 +190,7 @@ describe('PrinterService.printSale', () => {
         stock: 4,
         category: 'Choy',
         ...fields,
-      }).toCompanion(),
+      }).toRow(),
     );
     await service.load();
     await service.setPrinter(counterPrinter);
@@ -282,6 +284,61 @@ describe('PrinterService.printSale', () => {
     printing.dialogFailure = new Error('dialog blocked');
 
     await expect(service.printSale(SALE_ID)).rejects.toThrow('dialog blocked');
+  });
+});
+
+describe('PrinterService.printReturn', () => {
+  it('writes a weighed line with its unit and its amount rounded as the sale rounds it', async () => {
+    const { service, printing, db } = printerService();
+    await storeSale(db);
+    await db.productsDao.upsert(
+      new Product({
+        id: 'product-1',
+        name: 'Olma',
+        barcode: '',
+        price: 12500,
+        stock: 4,
+        category: 'Meva',
+        unit: 'kg',
+      }).toRow(),
+    );
+    await db.returns.insert(
+      ReturnsCompanion.insert({
+        id: 'return-1',
+        saleId: SALE_ID,
+        reason: 'Sifatsiz',
+        refundCash: Value.of(5663),
+        createdAt: Value.of(new Date(2025, 4, 21, 9, 30)),
+      }),
+    );
+    const lines = [
+      { productId: 'product-0', productName: 'Non', quantity: 1, unitPrice: 1500 },
+      { productId: 'product-1', productName: 'Olma', quantity: 0.333, unitPrice: 12500 },
+    ];
+    for (const [i, line] of lines.entries()) {
+      await db.returnItems.insert(
+        ReturnItemsCompanion.insert({
+          id: `return-line-${i}`,
+          returnId: 'return-1',
+          saleItemId: `${SALE_ID}-${i}`,
+          restock: true,
+          ...line,
+        }),
+      );
+    }
+    await service.load();
+    await service.setPrinter(counterPrinter);
+
+    await service.printReturn('return-1');
+
+    expect(textRows(await readPdf(printing.directJobs[0]!.pdf)).slice(5)).toEqual([
+      ['Non'],
+      ["  1 × 1 500 so'm", "1 500 so'm"],
+      ['Olma'],
+      ["  0,333 kg × 12 500 so'm", "4 163 so'm"],
+      ['QAYTARILDI:', "5 663 so'm"],
+      ['Naqd berildi:', "5 663 so'm"],
+    ]);
   });
 });
 

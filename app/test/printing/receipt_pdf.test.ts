@@ -344,8 +344,8 @@ describe('buildReturnReceiptPdf', () => {
   it('names the sale taken back from, the reason, each line with a damaged mark, and how the refund went', async () => {
     const bytes = await buildReturnReceiptPdf(
       [
-        { productName: 'Non', quantity: 1, unitPrice: 4000, restock: true },
-        { productName: 'Sut 1L', quantity: 2, unitPrice: 12000, restock: false },
+        { productName: 'Non', quantity: 1, unitPrice: 4000, amount: 4000, restock: true },
+        { productName: 'Sut 1L', quantity: 2, unitPrice: 12000, amount: 24000, restock: false },
       ],
       {
         saleId: '3f2a9c1e-0000-4000-8000-000000000000',

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion, SalesCompanion, ShopSettingsCompanion } from '../../src/database/rows';
+import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
 import { Value } from '../../src/database/value';
 
 export const SALE_ID = '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d';
@@ -33,5 +33,5 @@ export async function storeSale(db: AppDatabase): Promise<void> {
     );
   }
   await db.settingsDao.get();
-  await db.settingsDao.save(new ShopSettingsCompanion({ shopName: Value.of('Baraka') }));
+  await db.settingsDao.save({ shopName: 'Baraka' });
 }

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { CustomersCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { Customer } from '../../src/models/customer';
 import { CustomerProvider } from '../../src/providers/customer_provider';
 import { createTestDatabase, settle } from '../database/fixture';
 
-const person = (id: string, name: string, phone: string, debt = 0) =>
-  CustomersCompanion.insert({
-    id,
-    name,
-    phone: Value.of(phone),
-    debtBalance: Value.of(debt),
-  });
+const person = (id: string, name: string, phone: string, debt = 0) => ({
+  id,
+  name,
+  phone: phone,
+  debtBalance: debt,
+});
 
 async function loadedProvider() {
   const { db } = createTestDatabase();

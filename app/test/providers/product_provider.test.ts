@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProductsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { createTestDatabase, settle } from '../database/fixture';
 import { sell } from '../daos/sales_fixture';
 
-const item = (id: string, name: string, category: string, barcode: string) =>
-  ProductsCompanion.insert({
-    id,
-    name,
-    price: 1000,
-    category,
-    barcode: Value.of(barcode),
-    stock: Value.of(10),
-  });
+const item = (id: string, name: string, category: string, barcode: string) => ({
+  id,
+  name,
+  price: 1000,
+  category,
+  barcode,
+  stock: 10,
+});
 
 const catalogue = [
   item('milk', 'Sut Molochnaya', 'Sut', '4780001'),
@@ -149,7 +146,7 @@ describe('ProductProvider', () => {
     const after = provider.products;
     expect(after.map((p, i) => p === before[i])).toEqual([true, true, false, true, true]);
 
-    await db.products.update(new ProductsCompanion({ name: Value.of('Qatiq') }), { id: 'kefir' });
+    await db.productsDao.update('kefir', { name: 'Qatiq' });
     await settle(db);
     provider.search('qat');
     expect(ids(provider.products)).toEqual(['kefir']);
@@ -210,7 +207,7 @@ describe('ProductProvider', () => {
 
   it('saves a product unsynced and shows it only when the database delivers it', async () => {
     const { db, provider } = await loadedProvider();
-    await db.products.update(new ProductsCompanion({ synced: Value.of(true) }), { id: 'milk' });
+    await db.productsDao.update('milk', { synced: true });
     await settle(db);
     const milk = provider.products.find((p) => p.id === 'milk')!;
     await provider.save(new Product({ ...milk, name: 'Sut 3.2%' }));

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ShopSettingsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { SettingsProvider } from '../../src/providers/settings_provider';
 import { createTestDatabase, settle } from '../database/fixture';
 
@@ -23,10 +21,10 @@ describe('SettingsProvider', () => {
     await settle(db);
     await settle(db);
     const before = notified;
-    const changes = new ShopSettingsCompanion({
-      shopName: Value.of('Baraka'),
-      taxPercent: Value.of(12),
-    });
+    const changes = {
+      shopName: 'Baraka',
+      taxPercent: 12,
+    };
     expect(await provider.save(changes)).toBe(1);
     await settle(db);
     expect(provider.settings).toMatchObject({

@@ -135,4 +135,37 @@ describe('ReportsScreen', () => {
     await showPage(registry, <ReportsScreen />);
     await expect.poll(() => page.getByText("Hozircha savdo yo'q").elements().length).toBe(2);
   });
+
+  it('shows the profit of the goods with a cost, and counts those without one apart', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at('2026-03-05T12:00:00+05:00'));
+    const { registry, db } = await screensGraph();
+    await sell(
+      db,
+      'today',
+      [
+        { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000, costPrice: 2500 },
+        { productId: 'sut', name: 'Sut', quantity: 1, unitPrice: 9000 },
+      ],
+      at('2026-03-05T09:00:00+05:00'),
+    );
+    await sell(
+      db,
+      'earlier',
+      [{ productId: 'non', name: 'Non', quantity: 1, unitPrice: 4000, costPrice: 3000 }],
+      at('2026-03-02T09:00:00+05:00'),
+    );
+    await showPage(registry, <ReportsScreen />);
+    // Each card: its profit, and the products sold in it without a cost.
+    const cards: [typeof todayCard, string, string][] = [
+      [todayCard, "Foyda: 3 000 so'm", "Tan narxi yo'q: 1 ta tovar"],
+      [monthCard, "Foyda: 4 000 so'm", "Tan narxi yo'q: 1 ta tovar"],
+    ];
+    for (const [card, profit, noCost] of cards) {
+      await expect.element(card.getByText(profit)).toBeVisible();
+      await expect.element(card.getByText(noCost)).toBeVisible();
+    }
+    await expect.element(topList.getByText("3 dona sotildi · Foyda: 4 000 so'm")).toBeVisible();
+    await expect.element(topList.getByText('1 dona sotildi', { exact: true })).toBeVisible();
+  });
 });

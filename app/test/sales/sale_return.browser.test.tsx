@@ -8,7 +8,7 @@ const dialog = page.getByRole('dialog');
 
 async function openSale() {
   const { registry, db } = await screensGraph();
-  await db.products.insert(stockedProduct('non', 5));
+  await db.productsDao.upsert(stockedProduct('non', 5));
   await sell(db, 'sale', [
     { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000 },
     { productId: 'sut', name: 'Sut', quantity: 1, unitPrice: 5000 },
@@ -61,5 +61,44 @@ describe('a return from the sale detail', () => {
     expect(line).toMatchObject({ productName: 'Sut', quantity: 1, restock: false });
     const [bread] = await db.products.select({ where: { id: 'non' } });
     expect(bread?.stock).toBe(3);
+  });
+
+  it('takes weighed goods back by the gram and pieces only whole, pricing a part as the sale rounds it', async () => {
+    const { registry, db } = await screensGraph();
+    await db.productsDao.upsert({ ...stockedProduct('olma', 10), unit: 'kg' });
+    await db.productsDao.upsert(stockedProduct('non', 5));
+    await sell(db, 'weighed', [
+      { productId: 'olma', name: 'Olma', quantity: 1.25, unitPrice: 12500 },
+      { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000 },
+    ]);
+    const [sale] = await db.sales.select({ where: { id: 'weighed' } });
+    await showPage(registry, <SaleDetailScreen sale={sale!} />);
+    await userEvent.click(page.getByRole('button', { name: 'Qaytarish' }));
+    const grams = dialog.getByRole('textbox', { name: 'Olma soni' });
+    await expect.element(dialog.getByText('Miqdori, kg').first()).toBeVisible();
+    await expect.element(dialog.getByText(/qaytarsa bo'ladi: 1,25/)).toBeVisible();
+
+    // Each case: what is typed for the apples and the bread, and what the dialog says to it.
+    const cases: [string, string, string][] = [
+      ['1,3', '', "Ko'pi bilan 1,25"],
+      ['0,3333', '', "Ko'pi bilan 1,25"],
+      ['', '0,5', "Ko'pi bilan 2"],
+      ['0,333', '1', "Qaytariladi: 8 163 so'm"],
+    ];
+    for (const [apples, bread, shown] of cases) {
+      await userEvent.fill(grams, apples);
+      await userEvent.fill(dialog.getByRole('textbox', { name: 'Non soni' }), bread);
+      await expect.element(dialog.getByText(shown)).toBeVisible();
+    }
+    await userEvent.click(dialog.getByRole('button', { name: 'Qaytarish' }));
+    await expect.element(page.getByText("Qaytarildi: 8 163 so'm")).toBeVisible();
+    const lines = await db.returnsDao.linesOfSale('weighed');
+    expect(lines.map((line) => [line.productName, line.quantity])).toEqual([
+      ['Olma', 0.333],
+      ['Non', 1],
+    ]);
+    const [apples] = await db.products.select({ where: { id: 'olma' } });
+    // 10 stocked, 1.25 sold, 0.333 back on the shelf.
+    expect(apples?.stock).toBe(9.083);
   });
 });

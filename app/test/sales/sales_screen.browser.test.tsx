@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { SalePaymentsCompanion, SalesCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { SalesScreen } from '../../src/screens/sales/sales_screen';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 import { linesOf, sell } from '../daos/sales_fixture';
@@ -87,16 +85,16 @@ describe('SalesScreen', () => {
     const { registry, db } = await screensGraph();
     const createdAt = new Date(2026, 2, 5, 14, 20);
     await db.salesDao.saveSale(
-      SalesCompanion.insert({
+      {
         id: 'paid',
         total: 13_000,
         itemCount: 3,
-        cashier: Value.of('Dilnoza'),
-        paymentMethod: Value.of('uzcard'),
-        tendered: Value.of(20_000),
-        change: Value.of(7_000),
-        createdAt: Value.of(createdAt),
-      }),
+        cashier: 'Dilnoza',
+        paymentMethod: 'uzcard',
+        tendered: 20_000,
+        change: 7_000,
+        createdAt: createdAt,
+      },
       linesOf('paid', [
         { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000 },
         { productId: 'sut', name: 'Sut', quantity: 1, unitPrice: 5000 },
@@ -142,16 +140,16 @@ describe('a split sale', () => {
   it('lists its method and shows its parts in the detail', async () => {
     const { registry, db } = await screensGraph();
     await db.salesDao.saveSale(
-      SalesCompanion.insert({
+      {
         id: 'split',
         total: 50_000,
         itemCount: 1,
-        paymentMethod: Value.of('mixed'),
-      }),
+        paymentMethod: 'mixed',
+      },
       linesOf('split', [{ productId: 'tv', name: 'Televizor', quantity: 1, unitPrice: 50_000 }]),
       [
-        SalePaymentsCompanion.insert({ id: 'a', saleId: 'split', method: 'cash', amount: 10_000 }),
-        SalePaymentsCompanion.insert({ id: 'b', saleId: 'split', method: 'card', amount: 40_000 }),
+        { id: 'a', saleId: 'split', method: 'cash', amount: 10_000 },
+        { id: 'b', saleId: 'split', method: 'card', amount: 40_000 },
       ],
     );
     await showPage(registry, <SalesScreen />);

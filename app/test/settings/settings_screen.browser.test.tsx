@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
 import { ShopReceipt } from '../../src/models/shop_receipt';
 import type { Registry } from '../../src/registry';
@@ -282,18 +280,15 @@ describe('SettingsScreen', () => {
 
 async function storeUnsentSale(db: AppDatabase): Promise<void> {
   const id = crypto.randomUUID();
-  await db.salesDao.saveSale(
-    SalesCompanion.insert({ id, total: 5000, itemCount: 1, createdAt: Value.of(new Date()) }),
-    [
-      SaleItemsCompanion.insert({
-        id: crypto.randomUUID(),
-        saleId: id,
-        productId: crypto.randomUUID(),
-        productName: 'Non',
-        unitPrice: 5000,
-        quantity: 1,
-        subtotal: 5000,
-      }),
-    ],
-  );
+  await db.salesDao.saveSale({ id, total: 5000, itemCount: 1, createdAt: new Date() }, [
+    {
+      id: crypto.randomUUID(),
+      saleId: id,
+      productId: crypto.randomUUID(),
+      productName: 'Non',
+      unitPrice: 5000,
+      quantity: 1,
+      subtotal: 5000,
+    },
+  ]);
 }

@@ -2,8 +2,6 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
 import { CartProvider } from '../../src/providers/cart_provider';
 import type { Registry } from '../../src/registry';
@@ -80,15 +78,15 @@ async function switchTo(name: string, cartNote?: RegExp): Promise<void> {
 async function storeSale(db: AppDatabase, productId: string, creditAmount = 0): Promise<void> {
   const id = crypto.randomUUID();
   await db.salesDao.saveSale(
-    SalesCompanion.insert({
+    {
       id,
       total: 4000,
       itemCount: 1,
-      creditAmount: Value.of(creditAmount),
-      createdAt: Value.of(new Date()),
-    }),
+      creditAmount: creditAmount,
+      createdAt: new Date(),
+    },
     [
-      SaleItemsCompanion.insert({
+      {
         id: crypto.randomUUID(),
         saleId: id,
         productId,
@@ -96,7 +94,7 @@ async function storeSale(db: AppDatabase, productId: string, creditAmount = 0): 
         unitPrice: 4000,
         quantity: 1,
         subtotal: 4000,
-      }),
+      },
     ],
   );
 }

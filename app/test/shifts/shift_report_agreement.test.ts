@@ -6,7 +6,9 @@ import type { PaymentMethod, SaleMethod } from '../../src/models/payment_method'
 import { StoragePreferences } from '../../src/platform/preferences';
 import { CheckoutService } from '../../src/services/checkout_service';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
-import { ShiftApi } from '../../src/services/api/shift_api';
+import { ReturnApi } from '../../src/services/api/return_api';
+import { ShiftApi, type ShiftFilter } from '../../src/services/api/shift_api';
+import { ReturnService } from '../../src/services/return_service';
 import { ShiftPush } from '../../src/services/sync/shift_push';
 import { ShiftService } from '../../src/services/shift_service';
 import { SyncService } from '../../src/services/sync/sync_service';
@@ -35,7 +37,7 @@ async function counterFor(device: Device) {
     memoryShopMark(),
     device.log,
     null,
-    null,
+    new ReturnApi(device.client),
     new ShiftPush(db, shiftApi, device.log),
   );
   const preferences = new StoragePreferences(new MemoryStorage());
@@ -57,6 +59,15 @@ async function counterFor(device: Device) {
     shiftApi,
     network,
     checkout: new CheckoutService(db, sync, uuid),
+    returns: new ReturnService(
+      db,
+      sync,
+      uuid,
+      () => 'owner',
+      undefined,
+      null,
+      () => shifts.currentId,
+    ),
     debts: new DebtPaymentService(db, device.customers, sync, uuid, () => shifts),
   };
 }
@@ -89,7 +100,8 @@ describe('a shift on the counter and on the server', () => {
     '"$name": opened and sold offline, pushed, with the same figures on both',
     async ({ input, expected }) => {
       const device = await shop.newOwner();
-      const { db, sync, shifts, shiftApi, network, checkout, debts } = await counterFor(device);
+      const { db, sync, shifts, shiftApi, network, checkout, debts, returns } =
+        await counterFor(device);
       const buyer = customer({ name: 'Aziz' });
       await saveCustomers(db, buyer);
       const owed = input.debt_payments.reduce((sum, amount) => sum + amount, 0);
@@ -99,11 +111,38 @@ describe('a shift on the counter and on the server', () => {
         await saveProducts(db, earlier);
         await checkout.checkout(buyer.id, [new CartItem(earlier, 1)], owed);
       }
+      // Each return takes back a line of one cash sale made before the shift.
+      const earlier = input.returns.map((given, index) =>
+        product({
+          price: given.amount,
+          stock: 10,
+          barcode: `2000000${index}`,
+          name: `Tovar ${index}`,
+        }),
+      );
+      await saveProducts(db, ...earlier);
+      const returned =
+        earlier.length === 0
+          ? null
+          : await returns.localSale(
+              await checkout.checkout(
+                null,
+                earlier.map((item) => new CartItem(item, 1)),
+                0,
+              ),
+            );
       await sync.pushCustomersAndSales();
 
       network.offline = true;
       const shift = await shifts.openShift(input.opening_cash);
       for (const line of input.sales) await sellOne(db, checkout, line, buyer.id, shift.id);
+      for (const line of returned?.lines ?? []) {
+        await returns.record(
+          returned!,
+          [{ saleItemId: line.id, quantity: 1, restock: true }],
+          'Sifatsiz',
+        );
+      }
       for (const move of input.cash_moves) await shifts.moveCash(move.type, move.amount, 'Xarajat');
 
       // A debt payment needs the server: the counter is online for it, then offline again.
@@ -146,9 +185,9 @@ describe('a shift on the counter and on the server', () => {
     const cashiers = await Promise.all(
       ['Nodira', 'Jasur'].map(async (name) => {
         const email = `${name.toLowerCase()}.${crypto.randomUUID().slice(0, 8)}@example.uz`;
-        await owner.staff.create(email, name, PASSWORD, 'cashier');
+        const account = await owner.staff.create(email, name, PASSWORD, 'cashier');
         const device = await shop.sameAccount(email);
-        return { name, device, counter: await counterFor(device) };
+        return { name, id: Number(account['id']), device, counter: await counterFor(device) };
       }),
     );
     const item = product({ price: 10_000, stock: 100 });
@@ -188,6 +227,23 @@ describe('a shift on the counter and on the server', () => {
         expected_cash: 50_000 * (index + 1) + 10_000 * (index + 1),
         difference: 0,
       });
+    }
+    // The owner's filters: the days opened in, and whose.
+    const day = (offset: number) => {
+      const date = new Date(Date.now() + offset * 86_400_000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    };
+    const filtered = async (filter: ShiftFilter) =>
+      (await ownerShifts.list(100, filter)).results.map((shift) => shift['id']).sort();
+    for (const [filter, ids] of [
+      [{ dateFrom: day(0), dateTo: day(0) }, [...opened].sort()],
+      [{ dateFrom: day(1) }, []],
+      [{ dateTo: day(-1) }, []],
+      [{ cashierId: cashiers[1]!.id }, [opened[1]]],
+      [{ dateFrom: day(-3), cashierId: cashiers[0]!.id }, [opened[0]]],
+    ] as const) {
+      expect([filter, await filtered(filter)]).toEqual([filter, ids]);
     }
     // A cashier lists only their own.
     const own = await cashiers[1]!.counter.shiftApi.list();

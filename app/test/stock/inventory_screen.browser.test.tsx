@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { Value } from '../../src/database/value';
 import { ProductProvider } from '../../src/providers/product_provider';
 import type { Registry } from '../../src/registry';
 import { HomeScreen } from '../../src/screens/shell/home_screen';
@@ -27,9 +26,7 @@ const salt = product({ id: 'salt', name: 'Tuz', stock: 5, barcode: '4780011' });
 async function seed(registry: Registry, products: readonly Product[]) {
   await registry
     .read(AppDatabase)
-    .productsDao.upsertAll(
-      products.map((p) => p.toCompanion().copyWith({ synced: Value.of(true) })),
-    );
+    .productsDao.upsertAll(products.map((p) => ({ ...p.toRow(), synced: true })));
 }
 
 async function stored(registry: Registry, id: string) {
@@ -99,7 +96,7 @@ describe('InventoryScreen', () => {
 
     // Someone renames flour and changes its price while the count is open.
     const renamed = new Product({ ...flour, name: 'Un oliy nav', price: 9000 });
-    await registry.read(AppDatabase).productsDao.upsert(renamed.toCompanion());
+    await registry.read(AppDatabase).productsDao.upsert(renamed.toRow());
     await finishButton.click();
     await expect.element(message).toHaveTextContent("2 ta tovar qoldig'i yangilandi");
     expect(await stored(registry, 'flour')).toMatchObject({

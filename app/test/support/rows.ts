@@ -1,4 +1,4 @@
-import { SaleItemRow, SaleRow, ShopSettingsRow } from '../../src/database/rows';
+import { type SaleItemRow, type SaleRow, type ShopSettingsRow } from '../../src/database/rows';
 import type { FieldsOf } from '../../src/utils/fields_of';
 
 /** The fields of the settings row a new database holds, in its JSON form. */
@@ -19,14 +19,14 @@ export const defaultSettings = {
 
 /** The default settings row, with the given fields replaced. */
 export function settingsRow(fields: Partial<FieldsOf<ShopSettingsRow>> = {}): ShopSettingsRow {
-  return new ShopSettingsRow({ ...defaultSettings, ...fields });
+  return { ...defaultSettings, ...fields };
 }
 
 /** Settings with every receipt text empty. */
 export const emptySettings = settingsRow({ shopName: '', receiptFooter: '' });
 
 export function saleRow(fields: Partial<FieldsOf<SaleRow>> = {}): SaleRow {
-  return new SaleRow({
+  return {
     id: '3f2a9c1e-7b4d-4e8a-9c2b-1d5e6f7a8b9c',
     createdAt: new Date(2025, 2, 5, 9, 7, 59),
     total: 4500,
@@ -41,7 +41,7 @@ export function saleRow(fields: Partial<FieldsOf<SaleRow>> = {}): SaleRow {
     shiftId: null,
     number: null,
     ...fields,
-  });
+  };
 }
 
 let lineNumber = 0;
@@ -54,7 +54,7 @@ export function lineRow(
   fields: Partial<FieldsOf<SaleItemRow>> = {},
 ): SaleItemRow {
   lineNumber++;
-  return new SaleItemRow({
+  return {
     id: `line-${lineNumber}`,
     saleId: '3f2a9c1e-7b4d-4e8a-9c2b-1d5e6f7a8b9c',
     productId: `product-${lineNumber}`,
@@ -63,6 +63,7 @@ export function lineRow(
     unitPrice,
     quantity,
     subtotal: quantity * unitPrice,
+    costPrice: null,
     ...fields,
-  });
+  };
 }

@@ -1,5 +1,4 @@
 import { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion } from '../../src/database/rows';
 import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
 import { ProductApi } from '../../src/services/api/product_api';
@@ -32,7 +31,7 @@ export async function sellBread(
   await registry
     .read(AppDatabase)
     .salesDao.saveSale(saleOf(saleId, [{ productId, quantity, unitPrice: 4000 }]), [
-      SaleItemsCompanion.insert({
+      {
         id: crypto.randomUUID(),
         saleId,
         productId,
@@ -40,7 +39,7 @@ export async function sellBread(
         unitPrice: 4000,
         quantity,
         subtotal: 4000 * quantity,
-      }),
+      },
     ]);
   await registry.read(SyncService).syncAll();
   return saleId;

@@ -1,7 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { AppDatabase } from '../../src/database/app_database';
-import { SaleItemsCompanion, SalesCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { Customer, type CustomerFields } from '../../src/models/customer';
 import { Product, type ProductFields } from '../../src/models/product';
 
@@ -31,15 +29,15 @@ export function customer(fields: Partial<CustomerFields> = {}): Customer {
   });
 }
 
-const unsent = { synced: Value.of(false) };
+const unsent = { synced: false };
 
 /** Stores products as the stores' `save` does: all their fields, unsent. */
 export async function saveProducts(db: AppDatabase, ...products: Product[]): Promise<void> {
-  for (const item of products) await db.productsDao.upsert(item.toCompanion().copyWith(unsent));
+  for (const item of products) await db.productsDao.upsert({ ...item.toRow(), ...unsent });
 }
 
 export async function saveCustomers(db: AppDatabase, ...customers: Customer[]): Promise<void> {
-  for (const item of customers) await db.customersDao.upsert(item.toCompanion().copyWith(unsent));
+  for (const item of customers) await db.customersDao.upsert({ ...item.toRow(), ...unsent });
 }
 
 let minutesAgo = 600;
@@ -59,16 +57,16 @@ export async function storeSale(
 ): Promise<string> {
   const id = randomUUID();
   const quantity = fields.quantity ?? 2;
-  const sale = SalesCompanion.insert({
+  const sale = {
     id,
     total: 4000 * quantity,
     // A weighed line counts as one item.
     itemCount: Number.isInteger(quantity) ? quantity : 1,
-    customerId: Value.of(fields.customerId ?? null),
-    creditAmount: Value.of(fields.creditAmount ?? 0),
-    createdAt: Value.of(new Date(Date.now() - minutesAgo-- * 60_000)),
-  });
-  const line = SaleItemsCompanion.insert({
+    customerId: fields.customerId ?? null,
+    creditAmount: fields.creditAmount ?? 0,
+    createdAt: new Date(Date.now() - minutesAgo-- * 60_000),
+  };
+  const line = {
     id: randomUUID(),
     saleId: id,
     productId: fields.productId ?? randomUUID(),
@@ -76,7 +74,7 @@ export async function storeSale(
     unitPrice: 4000,
     quantity,
     subtotal: 4000 * quantity,
-  });
+  };
   await db.salesDao.saveSale(sale, [line]);
   return id;
 }

@@ -1,6 +1,5 @@
 import type { ProductAnswer } from '@velsora/contract';
 import { describe, expect, it } from 'vitest';
-import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
 import { createTestDatabase } from '../database/fixture';
 import { ScriptedServer, type Received, type Reply } from '../endpoints/scripted_server';
@@ -8,7 +7,7 @@ import { product, productRows, saveProducts, storeSale } from './local_rows';
 import { Device } from './shop_server';
 
 const PAGES = [
-  'products/?limit=200',
+  'products/?limit=5000',
   'products/?limit=200&offset=200',
   'products/?limit=200&offset=400',
 ];
@@ -24,15 +23,16 @@ const serverProduct = (id: string, price = 1000) =>
 async function catalogueServer(
   pages: readonly (readonly object[])[],
   replaced: Readonly<Record<number, Reply>> = {},
+  paths: readonly string[] = PAGES,
 ): Promise<ScriptedServer> {
   return ScriptedServer.start(({ method, url }: Received): Reply => {
     if (method === 'PUT') return { status: 400, json: { detail: "Noto'g'ri" } };
     if (url.startsWith('/api/v1/sales/')) return { status: 201, json: {} };
-    const page = PAGES.indexOf(url.slice('/api/v1/'.length));
+    const page = paths.indexOf(url.slice('/api/v1/'.length));
     if (page < 0) return { json: { results: [] } };
     return (
       replaced[page] ?? {
-        json: { results: pages[page], next: page + 1 < PAGES.length ? PAGES[page + 1] : null },
+        json: { results: pages[page], next: page + 1 < paths.length ? paths[page + 1] : null },
       }
     );
   });
@@ -42,9 +42,9 @@ async function catalogueServer(
 async function deviceOf(scripted: ScriptedServer) {
   const device = await Device.withToken(scripted.apiUrl, 'token-1');
   const { db } = createTestDatabase();
-  const sent = { synced: Value.of(true) };
+  const sent = { synced: true };
   for (const id of ['kept', 'gone']) {
-    await db.productsDao.upsert(product({ id, stock: 7 }).toCompanion().copyWith(sent));
+    await db.productsDao.upsert({ ...product({ id, stock: 7 }).toRow(), ...sent });
   }
   await saveProducts(db, product({ id: 'mine', name: 'Mening tovarim' }));
   return { device, db, sync: device.syncService(db) };
@@ -74,6 +74,46 @@ describe('a pull of several pages', () => {
     expect(productPages(scripted)).toEqual(PAGES.slice(0, failing + 1));
     expect(await db.rawSelect('SELECT name FROM sqlite_temp_master')).toEqual([]);
   });
+
+  it.each<[string, Reply | undefined]>([
+    ['answers', undefined],
+    ['fails too', { status: 500, json: { detail: 'Server xatosi' } }],
+  ])(
+    'that fails storing a page while the next one, which %s, is on its way leaves the products as they were',
+    async (_, fourth) => {
+      const paths = [...PAGES, 'products/?limit=200&offset=600'];
+      const pages = [...catalogue, [serverProduct('p6')]];
+      const scripted = await catalogueServer(pages, fourth ? { 3: fourth } : {}, paths);
+      const { device, db, sync } = await deviceOf(scripted);
+      const before = await db.products.select();
+      // Made once the first page is stored; it fails the store of the third page, which comes
+      // after the fourth page is asked for.
+      device.beforeRequest(`GET ${paths[2]}`, async () => {
+        await db.rawStatement(
+          "CREATE TEMP TRIGGER full_disk BEFORE INSERT ON pulled_products WHEN NEW.id = 'p4' BEGIN SELECT RAISE(ABORT, 'disk xato'); END",
+        );
+      });
+
+      await expect(sync.syncAll()).rejects.toThrow('disk xato');
+      // The fourth page's request may still be on its way to the server.
+      expect(productPages(scripted).slice(0, 3)).toEqual(paths.slice(0, 3));
+      expect(await db.products.select()).toEqual(before);
+      expect(await db.rawSelect('SELECT name FROM sqlite_temp_master')).toEqual([]);
+      if (fourth) return;
+      // The answer that was on its way left nothing behind: the next run pulls as a first one.
+      expect((await sync.syncAll()).productsPulled).toBe(7);
+      expect([...(await productRows(db)).keys()].sort()).toEqual([
+        'kept',
+        'mine',
+        'p1',
+        'p2',
+        'p3',
+        'p4',
+        'p5',
+        'p6',
+      ]);
+    },
+  );
 
   it('follows "next" page by page, the server winning for sent rows only', async () => {
     // The second page repeats a product of the first, as a catalogue changing meanwhile can.

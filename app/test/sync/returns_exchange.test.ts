@@ -165,4 +165,33 @@ describe('a return between two counters', () => {
     const report = await office.sales.report();
     expect(report.today).toMatchObject({ returned: 8000, writtenOff: 4000 });
   });
+
+  it('holds a return of the last unit another counter took back first, with the reason, and sends it only when asked', async () => {
+    const { office, bread, counters } = await twoCounters();
+    const [seller, late] = counters;
+    const saleId = await storeSale(seller.db, { productId: bread.id, quantity: 1 });
+    await seller.sync.syncAll();
+    // Both take the one loaf back before either has pushed.
+    const own = (await seller.returns.localSale(saleId))!;
+    const read = (await late.returns.saleById(saleId))!;
+    for (const [counter, sale] of [
+      [seller, own],
+      [late, read],
+    ] as const) {
+      await counter.returns.record(
+        sale,
+        [{ saleItemId: sale.lines[0]!.id, quantity: 1, restock: true }],
+        'Sifatsiz',
+      );
+    }
+    await seller.sync.syncAll();
+    await late.sync.syncAll();
+    expect([...late.sync.refusedReturns.values()]).toEqual(["«Non» to'liq qaytarilgan"]);
+    await late.sync.syncAll();
+    expect(late.device.count('POST returns/')).toBe(1);
+    await late.sync.syncAll({ retryRefused: true });
+    expect(late.device.count('POST returns/')).toBe(2);
+    expect(await late.db.returnsDao.unsyncedReturns()).toHaveLength(1);
+    expect(await serverFigures(office, bread.id, null)).toEqual({ stock: 10 });
+  });
 });

@@ -3,8 +3,6 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '@velsora/server/testing';
 import type { AppDatabase } from '../../src/database/app_database';
-import { ShopSettingsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { ShopReceipt } from '../../src/models/shop_receipt';
 import { StoragePreferences } from '../../src/platform/preferences';
 import { CartProvider } from '../../src/providers/cart_provider';
@@ -84,9 +82,7 @@ function cutReceipts(device: Device, down: () => boolean): void {
 /** A file upgraded from before the server kept the texts: they count as typed before. */
 async function typedBefore(db: AppDatabase, receipt: ShopReceipt): Promise<void> {
   await db.settingsDao.get();
-  await db.settingsDao.save(
-    receipt.toCompanion().copyWith({ shopId: Value.of(null), unsentEdits: Value.of(1) }),
-  );
+  await db.settingsDao.save({ ...receipt.toRow(), shopId: null, unsentEdits: 1 });
 }
 
 describe("the device's copy of the shop's receipt texts", () => {
@@ -193,8 +189,7 @@ describe("the device's copy of the shop's receipt texts", () => {
     const upgraded =
       row.role === 'owner' ? owner : counter(await newCashier(owner.device, shop.server.apiUrl));
     if (row.local) await typedBefore(upgraded.db, row.local);
-    else
-      await upgraded.db.settingsDao.save(new ShopSettingsCompanion({ unsentEdits: Value.of(1) }));
+    else await upgraded.db.settingsDao.save({ unsentEdits: 1 });
 
     await upgraded.sync.syncAll();
 

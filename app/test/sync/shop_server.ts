@@ -111,10 +111,14 @@ export class Device {
   }
 
   /** The sync service over `db`, with a remembered shop of its own. */
-  syncService(db: AppDatabase, receipt: ShopReceiptSync | null = null): SyncService {
+  syncService(
+    db: AppDatabase,
+    receipt: ShopReceiptSync | null = null,
+    products = this.products,
+  ): SyncService {
     return new SyncService(
       db,
-      this.products,
+      products,
       this.sales,
       this.customers,
       this.auth,

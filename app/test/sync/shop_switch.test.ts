@@ -154,7 +154,7 @@ describe('a shop switch', () => {
     await counter.sync.syncAll();
     expect(await productNames(counter.db)).toEqual([]);
     expect(counter.device.sent.slice(sentBefore).map((request) => request.line)).toEqual([
-      'GET products/?limit=200',
+      'GET products/?limit=5000',
       'GET customers/?limit=200',
     ]);
   });

@@ -1,6 +1,5 @@
 import type { CustomerAnswer, ProductAnswer } from '@velsora/contract';
 import { describe, expect, it } from 'vitest';
-import { Value } from '../../src/database/value';
 import { createTestDatabase } from '../database/fixture';
 import { ScriptedServer, type Received, type Reply } from '../endpoints/scripted_server';
 import { customer, customerRows, product, productRows, storeSale } from './local_rows';
@@ -16,9 +15,9 @@ async function deviceWithSentRows(answer: (request: Received) => Reply) {
   const scripted = await ScriptedServer.start(answer);
   const device = await Device.withToken(scripted.apiUrl, 'token-1');
   const { db } = createTestDatabase();
-  const sent = { synced: Value.of(true) };
-  await db.productsDao.upsert(product({ id: 'old' }).toCompanion().copyWith(sent));
-  await db.customersDao.upsert(customer({ id: 'old' }).toCompanion().copyWith(sent));
+  const sent = { synced: true };
+  await db.productsDao.upsert({ ...product({ id: 'old' }).toRow(), ...sent });
+  await db.customersDao.upsert({ ...customer({ id: 'old' }).toRow(), ...sent });
   await storeSale(db);
   return { scripted, device, db, sync: device.syncService(db) };
 }
@@ -45,7 +44,7 @@ describe('a pull that gets a bad answer', () => {
     await expect(sync.syncAll()).rejects.toThrow();
     expect(await ids(productRows(db))).toEqual(['old']);
     expect(await ids(customerRows(db))).toEqual(['old']);
-    expect(scripted.paths).toEqual(['products/?limit=200', 'products/?limit=200&offset=200']);
+    expect(scripted.paths).toEqual(['products/?limit=5000', 'products/?limit=200&offset=200']);
     expect(await sync.unsentSalesCount()).toBe(1);
   });
 

@@ -73,30 +73,46 @@ describe('a delete made on one device', () => {
 });
 
 describe('a push of sales', () => {
-  it('sends the new customer and product a credit sale names first, so it goes through at once', async () => {
-    const owner = await shop.newOwner();
-    const { db, sync } = owner.newDatabase();
-    const buyer = customer({ name: 'Yangi mijoz' });
-    const tea = product({ name: 'Choy', stock: 5 });
-    const other = product({ name: 'Sotilmagan' });
-    await saveProducts(db, tea, other);
-    await saveCustomers(db, buyer);
-    const sale = await storeSale(db, {
-      customerId: buyer.id,
-      creditAmount: 8000,
-      productId: tea.id,
-    });
+  it.each([
+    {
+      push: 'pushSales',
+      run: (sync: SyncService) => sync.pushSales(),
+      requests: ['POST products/bulk/', 'POST customers/', 'POST sales/'],
+      answer: { failed: 0, pushed: 1, refused: 0 },
+    },
+    {
+      push: 'pushCustomersAndSales',
+      run: (sync: SyncService) => sync.pushCustomersAndSales(),
+      requests: ['POST customers/', 'POST products/bulk/', 'POST sales/'],
+      answer: undefined,
+    },
+  ])(
+    '$push sends the new customer and product a credit sale names first, so it goes through at once',
+    async ({ run, requests, answer }) => {
+      const owner = await shop.newOwner();
+      const { db, sync } = owner.newDatabase();
+      const buyer = customer({ name: 'Yangi mijoz' });
+      const tea = product({ name: 'Choy', stock: 5 });
+      const other = product({ name: 'Sotilmagan' });
+      await saveProducts(db, tea, other);
+      await saveCustomers(db, buyer);
+      const sale = await storeSale(db, {
+        customerId: buyer.id,
+        creditAmount: 8000,
+        productId: tea.id,
+      });
 
-    // As checkout does after the sale.
-    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 1, refused: 0 });
-    expect(owner.requests).toEqual(['POST products/bulk/', 'POST customers/', 'POST sales/']);
-    expect((await owner.customers.fetch(buyer.id)).debtBalance).toBe(8000);
-    expect(await sync.unsentSalesCount()).toBe(0);
-    expect(owner.log.lines).toEqual([]);
-    // What the sales do not name waits for its own push.
-    expect((await productRows(db)).get(other.id)?.synced).toBe(false);
-    expect(sale).toBeTypeOf('string');
-  });
+      // As checkout (or a debt payment) does after the sale.
+      expect(await run(sync)).toEqual(answer);
+      expect(owner.requests).toEqual(requests);
+      expect((await owner.customers.fetch(buyer.id)).debtBalance).toBe(8000);
+      expect(await sync.unsentSalesCount()).toBe(0);
+      expect(owner.log.lines).toEqual([]);
+      // What the sales do not name waits for its own push.
+      expect((await productRows(db)).get(other.id)?.synced).toBe(false);
+      expect(sale).toBeTypeOf('string');
+    },
+  );
 
   it('keeps a sale that failed for a while queued, unrefused, and sends it when it can', async () => {
     // A proxy answers for the server while it restarts, then lets the sale through.
@@ -122,10 +138,10 @@ describe('a quiet run whose pull fails', () => {
     const { db, sync } = device.newDatabase();
     await storeSale(db);
     await expect(sync.syncAll()).rejects.toThrow();
-    expect(scripted.paths).toEqual(['products/?limit=200']);
+    expect(scripted.paths).toEqual(['products/?limit=5000']);
 
     await sync.syncQuiet();
-    expect(scripted.paths.slice(1)).toEqual(['products/?limit=200', 'sales/']);
+    expect(scripted.paths.slice(1)).toEqual(['products/?limit=5000', 'sales/']);
     expect(await sync.unsentSalesCount()).toBe(0);
     expect(device.log.starting('[sync] avto-sinxron xatosi: ')).toHaveLength(1);
   });

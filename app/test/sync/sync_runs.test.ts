@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '@velsora/server/testing';
-import { ShopSettingsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { CartItem } from '../../src/models/cart_item';
 import { uuidV4 } from '../../src/platform/uuid';
 import { CheckoutService } from '../../src/services/checkout_service';
@@ -131,7 +129,7 @@ describe('wiping the local data', () => {
   it('empties the four business tables in one go and leaves the shop settings', async () => {
     const { db, sync } = new Device('http://127.0.0.1:9/api/v1/').newDatabase();
     await db.settingsDao.get();
-    await db.settingsDao.save(new ShopSettingsCompanion({ shopName: Value.of("Bahor do'koni") }));
+    await db.settingsDao.save({ shopName: "Bahor do'koni" });
     await saveProducts(db, product());
     await saveCustomers(db, customer());
     await storeSale(db);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase } from '@velsora/server/testing';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
+import { ProductApi } from '../../src/services/api/product_api';
+import { createTestDatabase } from '../database/fixture';
 import {
   customer,
   customerRows,
@@ -120,7 +122,9 @@ describe('a full run', () => {
     const office = await shop.sameAccount(counter.email);
     const catalogue = Array.from({ length: 450 }, (_, i) => product({ name: `Tovar ${i}` }));
     for (const item of catalogue) await office.products.upsert(item);
-    const { db, sync } = counter.newDatabase();
+    const { db } = createTestDatabase();
+    // Pages of 200, as an older app asks for them, so that 450 products take three.
+    const sync = counter.syncService(db, null, new ProductApi(counter.client, 200));
     expect((await sync.syncAll()).productsPulled).toBe(450);
     expect(counter.requests.filter((line) => line.startsWith('GET products/'))).toEqual([
       'GET products/?limit=200',

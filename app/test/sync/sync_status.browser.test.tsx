@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppDatabase } from '../../src/database/app_database';
-import { Value } from '../../src/database/value';
 import { Product } from '../../src/models/product';
 import type { Registry } from '../../src/registry';
 import { SettingsScreen } from '../../src/screens/settings/settings_screen';
@@ -49,7 +48,7 @@ function product(name: string): Product {
 async function storeCreditWithoutCustomer(db: AppDatabase): Promise<void> {
   const id = crypto.randomUUID();
   const lines = [{ productId: crypto.randomUUID(), quantity: 1, unitPrice: 5000, name: 'Non' }];
-  const sale = saleOf(id, lines).copyWith({ creditAmount: Value.of(5000) });
+  const sale = { ...saleOf(id, lines), creditAmount: 5000 };
   await db.salesDao.saveSale(sale, linesOf(id, lines));
 }
 
@@ -75,8 +74,8 @@ describe('the sync status', () => {
 
   it('names the products the server refused, in red, and keeps them unsent', async () => {
     const { registry, db } = await ownerDevice();
-    await db.productsDao.upsert(product('Non').toCompanion());
-    await db.productsDao.upsert(product(' ').toCompanion());
+    await db.productsDao.upsert(product('Non').toRow());
+    await db.productsDao.upsert(product(' ').toRow());
     await showSettingsWith(registry, 'office');
     await userEvent.click(syncButton);
     await expect.element(status).toHaveTextContent(/qabul qilinmadi/);
@@ -92,8 +91,7 @@ describe('the sync status', () => {
 
   it('shows what a long run is doing and how far it got', async () => {
     const { registry, db } = await ownerDevice();
-    for (const name of ['Non', 'Sut', 'Choy'])
-      await db.productsDao.upsert(product(name).toCompanion());
+    for (const name of ['Non', 'Sut', 'Choy']) await db.productsDao.upsert(product(name).toRow());
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     registry.read(ApiClient).httpClient.interceptors.request.use(async (config) => {
@@ -113,7 +111,7 @@ describe('the sync status', () => {
   it('says plainly that the server cannot be reached and that the changes were kept', async () => {
     // Nobody listens on port 9 of the loopback.
     const { registry, db } = await ownerDevice('http://127.0.0.1:9/api/v1/');
-    await db.productsDao.upsert(product('Non').toCompanion());
+    await db.productsDao.upsert(product('Non').toRow());
     await showSettingsWith(registry, 'office');
     await userEvent.click(syncButton);
     await expect

@@ -1,5 +1,7 @@
-// Child process of api.bench.ts: the real server on a fresh SQLite data dir, and bare Fastify
-// routes beside it, both on loopback. Prints their origins as one JSON line, then serves until killed.
+// Child process of the API benches: the real server on a fresh data dir (SQLite, or the
+// PostgreSQL database DATABASE_URL names, with the VELSORA_SECRET every instance shares), and bare
+// Fastify routes beside it, both on loopback. Prints their origins as one JSON line, then serves
+// until killed.
 import { type SaleBody } from '@velsora/contract';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,17 +15,18 @@ import { openDatabase } from '../../src/db/database.js';
 import { rowsOf } from '../../src/services/sales.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'velsora-bench-'));
-const secret = randomBytes(32).toString('hex');
+const secret = process.env.VELSORA_SECRET ?? randomBytes(32).toString('hex');
 const config = configFromEnv({
   VELSORA_DATA_DIR: dataDir,
   VELSORA_APP_DIR: path.join(dataDir, 'no-app'),
   VELSORA_SECRET: secret,
+  DATABASE_URL: process.env.DATABASE_URL,
   LOG_LEVEL: 'silent',
 });
 const app = await buildApp(config);
 
 // The fair baseline of POST sales/: the same token check, the same rows written in one
-// transaction through the same driver into the same file, none of the server's other work.
+// transaction through the same driver into the same database, none of the server's other work.
 const baseline = await openDatabase(config);
 const tokens = await TokenService.create({
   secret,

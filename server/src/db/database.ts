@@ -7,6 +7,7 @@ import { migrateToLatest } from './migrations.js';
 import type { Dialect } from './migrations/migration.js';
 import { StatementCache } from './statement_cache.js';
 import type { Database } from './tables.js';
+import { WalCheckpoints } from './wal_checkpoints.js';
 
 export type Db = Kysely<Database>;
 
@@ -45,7 +46,13 @@ function keepOwnerOnly(databaseFile: string): void {
   }
 }
 
-function openSqlite(dataDir: string): DatabaseHandle {
+/** How the serving process opens the database; other connections (tools, tests) need none of it. */
+export interface ServingOptions {
+  /** SQLite: checkpoints on a worker thread, failures told here (see `WalCheckpoints`). */
+  checkpointsAside?: (failure: unknown) => void;
+}
+
+function openSqlite(dataDir: string, serving: ServingOptions): DatabaseHandle {
   mkdirSync(dataDir, { recursive: true });
   const databaseFile = path.join(dataDir, sqliteFileName);
   keepOwnerOnly(databaseFile);
@@ -58,6 +65,8 @@ function openSqlite(dataDir: string): DatabaseHandle {
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: new StatementCache(file) }),
   });
+  const checkpoints =
+    serving.checkpointsAside && new WalCheckpoints(db, file, serving.checkpointsAside);
   return {
     db,
     dialect: 'sqlite',
@@ -71,7 +80,10 @@ function openSqlite(dataDir: string): DatabaseHandle {
         copy.close();
       }
     },
-    close: () => db.destroy(),
+    close: async () => {
+      await checkpoints?.stop();
+      await db.destroy();
+    },
   };
 }
 
@@ -82,13 +94,13 @@ function openPostgres(connectionString: string): DatabaseHandle {
 }
 
 /** Opens the database the configuration names and brings its schema up to date. */
-export async function openDatabase(options: {
-  dataDir: string;
-  databaseUrl?: string | undefined;
-}): Promise<DatabaseHandle> {
+export async function openDatabase(
+  options: { dataDir: string; databaseUrl?: string | undefined },
+  serving: ServingOptions = {},
+): Promise<DatabaseHandle> {
   const handle = options.databaseUrl
     ? openPostgres(options.databaseUrl)
-    : openSqlite(options.dataDir);
+    : openSqlite(options.dataDir, serving);
   try {
     await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect);
     return handle;

@@ -14,6 +14,7 @@ import { productCostAndMxik } from './migrations/0011_product_cost_mxik.js';
 import { saleReturns } from './migrations/0012_sale_returns.js';
 import { shifts } from './migrations/0013_shifts.js';
 import { weighedQuantities } from './migrations/0014_weighed_quantities.js';
+import { returnsInShifts } from './migrations/0015_returns_in_shifts.js';
 
 // Migrations are plain code so that the built server carries them; they run in list order.
 const migrations: readonly Migration[] = [
@@ -31,6 +32,7 @@ const migrations: readonly Migration[] = [
   saleReturns,
   shifts,
   weighedQuantities,
+  returnsInShifts,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

@@ -172,6 +172,8 @@ export interface SaleItemsTable {
   unit_price: number;
   quantity: number;
   subtotal: number;
+  /** what one cost the shop when sold; none when the product had no cost */
+  cost_price: number | null;
 }
 
 /**
@@ -259,6 +261,8 @@ export interface ReturnsTable {
   created_at: number;
   received_at: number;
   created_by_id: number;
+  /** the shift open at the counter when it was made; none outside shifts and from older counters */
+  shift_id: string | null;
 }
 
 export interface ReturnItemsTable {

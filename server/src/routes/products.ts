@@ -7,7 +7,7 @@ import { textIdParams } from '../http/schema_parts.js';
 import { newId } from '../services/ids.js';
 import { bulkBodySchema, saveBulk } from '../services/product_bulk.js';
 import { productList } from '../services/product_list.js';
-import { pageQuerySchema, queryJsonPage } from '../services/pagination.js';
+import { maxSyncPageSize, pageQuerySchema, queryJsonPage } from '../services/pagination.js';
 import { productJson, saveCashierStock, saveProduct } from '../services/products.js';
 import type { StockClamp } from '../services/stock_changes.js';
 
@@ -30,7 +30,11 @@ export function productRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
         schema: { querystring: pageQuerySchema(), response: { 200: pageSchema(productSchema) } },
       },
       async (request, reply) => {
-        const page = await queryJsonPage(request, products(callerOf(request).shopId));
+        const page = await queryJsonPage(
+          request,
+          products(callerOf(request).shopId),
+          maxSyncPageSize,
+        );
         // JSON the database wrote to the schema's shape: Fastify sends bytes as they are, and the
         // typed send knows only the object form.
         return reply.type('application/json; charset=utf-8').send(page as never);

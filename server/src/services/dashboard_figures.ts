@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { takingsByMethod } from './method_takings.js';
 import { roundQuantity } from './quantity_sql.js';
+import { profitBetween, profitByProduct } from './profit_figures.js';
 import { returnedSince } from './returned_figures.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
@@ -113,11 +114,19 @@ export async function topProducts(
     .orderBy('top.revenue', 'desc')
     .orderBy('top.product_id')
     .execute();
+  const profits = await profitByProduct(
+    db,
+    shopId,
+    rows.map((row) => row.product_id),
+    since,
+    zone.startOfDay(addDays(today, 1)),
+  );
   return rows.map((row) => ({
     product_id: row.product_id,
     name: row.name,
     quantity: roundQuantity(Number(row.quantity)),
     revenue: Number(row.revenue),
+    profit: profits.get(row.product_id) ?? null,
   }));
 }
 
@@ -158,12 +167,19 @@ async function expiringSoon(db: Db, shopId: string, today: CalendarDate) {
 /** The dashboard of one shop, its days counted in `zone`. */
 export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalendar, now: number) {
   const today = zone.dateAt(now);
-  const [week, top, low, expiring, byMethod] = await Promise.all([
+  const todayStart = zone.startOfDay(today);
+  const tomorrowStart = zone.startOfDay(addDays(today, 1));
+  const monthStart = zone.startOfDay(`${today.slice(0, 8)}01`);
+  // The 1st plus 31 days always lands in the next month; its 1st ends this one.
+  const monthEnd = zone.startOfDay(`${addDays(`${today.slice(0, 8)}01`, 31).slice(0, 8)}01`);
+  const [week, top, low, expiring, byMethod, profit, monthProfit] = await Promise.all([
     dayFigures(db, shopId, zone, today),
     topProducts(db, shopId, zone, today),
     lowStock(db, shopId),
     expiringSoon(db, shopId, today),
-    takingsByMethod(db, shopId, zone.startOfDay(today), zone.startOfDay(addDays(today, 1))),
+    takingsByMethod(db, shopId, todayStart, tomorrowStart),
+    profitBetween(db, shopId, todayStart, tomorrowStart),
+    profitBetween(db, shopId, monthStart, monthEnd),
   ]);
   const day = (point: DayFigures | undefined) => ({
     total: point?.total ?? 0,
@@ -171,6 +187,8 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
   });
   return {
     today: day(week[chartDays - 1]),
+    today_profit: profit,
+    month_profit: monthProfit,
     today_by_method: byMethod,
     yesterday: day(week[chartDays - 2]),
     week_chart: week,

@@ -6,6 +6,8 @@ import type { Database } from '../db/tables.js';
 
 export const maxPageSize = 500;
 export const defaultPageSize = 100;
+/** The largest page of the catalogue: a device's first sync of a long list takes few of them. */
+export const maxSyncPageSize = 5000;
 
 // Bounded where numbers stop being exact: beyond it the databases refuse the window.
 const windowProperties = {
@@ -38,9 +40,9 @@ export function pageQuerySchema<
 }
 
 /** The window a list query asked for; a limit above the cap is lowered to it, not refused. */
-function pageWindow(query: PageQuery): PageWindow {
+function pageWindow(query: PageQuery, cap = maxPageSize): PageWindow {
   return {
-    limit: Math.min(query.limit ?? defaultPageSize, maxPageSize),
+    limit: Math.min(query.limit ?? defaultPageSize, cap),
     offset: query.offset ?? 0,
   };
 }
@@ -106,10 +108,15 @@ const pageEnd = Buffer.from('}');
 
 /**
  * One page of a list as the UTF-8 of its JSON, the same shape as `queryPage`'s: the rows never
- * become objects or text here, so a long page costs no work per row on this thread.
+ * become objects or text here, so a long page costs no work per row on this thread. `cap` is the
+ * largest window the list hands out.
  */
-export async function queryJsonPage(request: ListRequest, list: JsonListQuery): Promise<Buffer> {
-  const window = pageWindow(request.query);
+export async function queryJsonPage(
+  request: ListRequest,
+  list: JsonListQuery,
+  cap = maxPageSize,
+): Promise<Buffer> {
+  const window = pageWindow(request.query, cap);
   const { count, results } = await list.window(window);
   const { next, previous } = pageOf(request, window, count, []);
   const head = `${JSON.stringify({ count, next, previous }).slice(0, -1)},"results":`;

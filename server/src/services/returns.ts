@@ -1,9 +1,12 @@
 import { textId, calendarDate, type ReturnBody, type ReturnAnswer } from '@velsora/contract';
+import { sql } from 'kysely';
 import type { Caller } from '../auth/guards.js';
 import type { Db } from '../db/database.js';
 import type { ReturnItemRow, ReturnRow, SaleItemRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError, ForbiddenError, NotFoundError } from '../errors.js';
 import { isoTime } from './ids.js';
+import { roundQuantity, roundedQuantity } from './quantity_sql.js';
+import { lineAmount } from './sale_lines.js';
 import { saleMoment } from './sales.js';
 import { keepStockBound } from './stock_changes.js';
 
@@ -25,6 +28,21 @@ export const returnTexts = {
   idBoundElsewhere: 'Bu qaytarish raqami boshqa qaytarish bilan yuborilgan',
 } as const;
 
+/**
+ * Another counter took the units back first: unlike a switched shop's 409 this stays refused, so
+ * the counter holds the return with the reason instead of sending it again.
+ */
+export class OverReturnError extends ConflictError {
+  static readonly code = 'over_return';
+
+  constructor(product: string, left: number) {
+    super(returnTexts.overReturn(product, left), {
+      code: OverReturnError.code,
+      params: { product, left },
+    });
+  }
+}
+
 // Sums of so'm computed on two machines may differ in their last float digits.
 const moneyTolerance = 0.01;
 
@@ -35,6 +53,7 @@ export function returnJson(row: ReturnRow, items: readonly ReturnItemRow[]): Ret
     reason: row.reason,
     refund_cash: row.refund_cash,
     debt_reduction: row.debt_reduction,
+    shift_id: row.shift_id ?? null,
     created_at: isoTime(row.created_at),
     lines: items.map((item) => ({
       sale_item_id: item.sale_item_id,
@@ -135,7 +154,7 @@ function isSameReturn(row: ReturnRow, items: readonly ReturnItemRow[], body: Ret
     items.every(
       (item, i) =>
         item.sale_item_id === body.lines[i]!.sale_item_id &&
-        item.quantity === body.lines[i]!.quantity &&
+        item.quantity === roundQuantity(body.lines[i]!.quantity) &&
         (item.restock === 1) === body.lines[i]!.restock,
     )
   );
@@ -158,7 +177,10 @@ async function earlierReturns(trx: Db, shopId: string, saleId: string) {
     )
   ).values()) {
     for (const item of list) {
-      units.set(item.sale_item_id, (units.get(item.sale_item_id) ?? 0) + item.quantity);
+      units.set(
+        item.sale_item_id,
+        roundQuantity((units.get(item.sale_item_id) ?? 0) + item.quantity),
+      );
     }
   }
   return {
@@ -203,14 +225,12 @@ function returnItems(
   return body.lines.map((line, position) => {
     const sold = byId.get(line.sale_item_id);
     if (!sold) throw FieldError.of('lines', returnTexts.lineNotFound);
-    const before = (returned.get(sold.id) ?? 0) + (asked.get(sold.id) ?? 0);
-    if (before + line.quantity > sold.quantity) {
-      throw new ConflictError(returnTexts.overReturn(sold.product_name, sold.quantity - before), {
-        code: 'over_return',
-        params: { product: sold.product_name, left: sold.quantity - before },
-      });
+    const quantity = roundQuantity(line.quantity);
+    const before = roundQuantity((returned.get(sold.id) ?? 0) + (asked.get(sold.id) ?? 0));
+    if (roundQuantity(before + quantity) > roundQuantity(sold.quantity)) {
+      throw new OverReturnError(sold.product_name, roundQuantity(sold.quantity - before));
     }
-    asked.set(sold.id, (asked.get(sold.id) ?? 0) + line.quantity);
+    asked.set(sold.id, roundQuantity((asked.get(sold.id) ?? 0) + quantity));
     return {
       shop_id: shopId,
       return_id: body.id,
@@ -219,7 +239,7 @@ function returnItems(
       product_id: sold.product_id,
       product_name: sold.product_name,
       unit_price: sold.unit_price,
-      quantity: line.quantity,
+      quantity,
       restock: line.restock ? 1 : 0,
     };
   });
@@ -237,7 +257,7 @@ async function checkRefund(
   items: readonly ReturnItemRow[],
   earlier: { cash: number; debt: number },
 ) {
-  const worth = items.reduce((sum, item) => sum + item.unit_price * item.quantity, 0);
+  const worth = items.reduce((sum, item) => sum + lineAmount(item.unit_price, item.quantity), 0);
   if (Math.abs(body.refund_cash + body.debt_reduction - worth) > moneyTolerance) {
     throw FieldError.of('refund_cash', returnTexts.amountMismatch);
   }
@@ -267,13 +287,15 @@ async function checkRefund(
 async function restock(trx: Db, shopId: string, items: readonly ReturnItemRow[], now: number) {
   const units = new Map<string, number>();
   for (const item of items) {
-    if (item.restock) units.set(item.product_id, (units.get(item.product_id) ?? 0) + item.quantity);
+    if (item.restock) {
+      units.set(item.product_id, roundQuantity((units.get(item.product_id) ?? 0) + item.quantity));
+    }
   }
   // In id order, as stock receipts lock them, so the two never wait on each other in a circle.
   for (const [productId, quantity] of [...units].sort(([a], [b]) => (a < b ? -1 : 1))) {
     await trx
       .updateTable('products')
-      .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
+      .set({ stock: roundedQuantity(sql`stock + ${quantity}`), updated_at: now })
       .where('shop_id', '=', shopId)
       .where('id', '=', productId)
       .execute();
@@ -324,6 +346,7 @@ export async function recordReturn(db: Db, caller: Caller, body: ReturnBody, now
       created_at: Math.max(saleMoment(body.created_at, now), sale.created_at),
       received_at: now,
       created_by_id: caller.user.id,
+      shift_id: body.shift_id ?? null,
     };
     await trx.insertInto('returns').values(row).execute();
     await trx.insertInto('return_items').values(items).execute();

@@ -46,6 +46,29 @@ export function lineSumFaults(
 }
 
 /**
+ * Lines of a counter that sends no cost (an older one) take their product's cost as it is when
+ * the sale is stored; a line sent with a cost, or with none, keeps what it was sent with.
+ */
+export async function takeProductCosts(
+  db: Db,
+  shopId: string,
+  body: { readonly items: readonly object[] },
+  items: SaleItemRow[],
+): Promise<void> {
+  const unsent = items.filter((_, index) => !('cost_price' in body.items[index]!));
+  const ids = [...new Set(unsent.map((line) => line.product_id))];
+  if (ids.length === 0) return;
+  const costs = await db
+    .selectFrom('products')
+    .select(['id', 'cost_price'])
+    .where('shop_id', '=', shopId)
+    .where('id', 'in', ids)
+    .execute();
+  const byId = new Map(costs.map((row) => [row.id, row.cost_price]));
+  for (const line of unsent) line.cost_price = byId.get(line.product_id) ?? null;
+}
+
+/**
  * The lines whose product the shop has never had. A product deleted since still has its row, so
  * a sale made before the delete reached the counter is kept.
  */

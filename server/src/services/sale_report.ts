@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { dayFigures, topProducts } from './dashboard_figures.js';
+import { profitBetween } from './profit_figures.js';
 import { returnedBetween } from './returned_figures.js';
 import { addDays, type ZoneCalendar } from './zoned_days.js';
 
@@ -20,6 +21,7 @@ async function rangeFigures(db: Db, shopId: string, start: number, end: number) 
     .where('created_at', '<', end)
     .executeTakeFirstOrThrow();
   const back = await returnedBetween(db, shopId, start, end);
+  const { profit, no_cost } = await profitBetween(db, shopId, start, end);
   return {
     count: Number(row.count),
     items_sold: Number(row.items ?? 0),
@@ -27,6 +29,8 @@ async function rangeFigures(db: Db, shopId: string, start: number, end: number) 
     total: Number(row.total ?? 0) - back.returned,
     returned: back.returned,
     written_off: back.writtenOff,
+    profit,
+    no_cost,
   };
 }
 
@@ -53,6 +57,7 @@ export async function saleReport(db: Db, shopId: string, zone: ZoneCalendar, now
       product_name: entry.name ?? '',
       quantity: entry.quantity,
       revenue: entry.revenue,
+      profit: entry.profit,
     })),
   };
 }

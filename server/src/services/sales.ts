@@ -4,7 +4,7 @@ import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
-import { lineSumFaults, unknownProductFaults } from './sale_lines.js';
+import { lineSumFaults, takeProductCosts, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
 
 export const saleTexts = {
@@ -50,6 +50,7 @@ export function saleJson(
       unit_price: item.unit_price,
       quantity: item.quantity,
       subtotal: item.subtotal,
+      cost_price: item.cost_price ?? null,
     })),
     returns,
   };
@@ -107,6 +108,7 @@ export function rowsOf(shopId: string, body: SaleBody, userId: number, receivedA
     unit_price: line.unit_price,
     quantity: roundQuantity(line.quantity),
     subtotal: line.subtotal,
+    cost_price: line.cost_price ?? null,
   }));
   return { sale, items, payments };
 }
@@ -209,6 +211,7 @@ export async function recordSale(
   const stored = await storedSale(db, shopId, body.id);
   if (stored) return { created: false, ...stored };
   const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
+  await takeProductCosts(db, shopId, body, items);
   const faults = {
     ...saleFaults(sale, payments),
     ...lineSumFaults(sale, items),

@@ -130,11 +130,20 @@ export async function addCashMove(
   return { created: true, shift };
 }
 
-/** The figures of a shift, from the sales, debt payments and cash moves stored under it. */
+/** The figures of a shift, from the sales, returns, debt payments and cash moves stored under it. */
 export async function figuresOf(db: Db, shift: ShiftRow): Promise<ShiftFigures> {
   const { shop_id: shopId, id } = shift;
-  const [sales, debtPayments, moves] = await Promise.all([
+  const [sales, returns, debtPayments, moves] = await Promise.all([
     paidSales(db, shopId, { shiftId: id }),
+    // A return gives money back only in cash; what it took off a debt never left the drawer.
+    db
+      .selectFrom('returns')
+      .select('refund_cash')
+      .where('shop_id', '=', shopId)
+      .where('shift_id', '=', id)
+      .where('refund_cash', '>', 0)
+      .orderBy('created_at')
+      .execute(),
     db
       .selectFrom('debt_payments')
       .select('amount')
@@ -151,7 +160,7 @@ export async function figuresOf(db: Db, shift: ShiftRow): Promise<ShiftFigures> 
   return shiftFigures({
     opening_cash: shift.opening_cash,
     sales,
-    returns: [],
+    returns: returns.map((given) => ({ method: 'cash', amount: given.refund_cash })),
     debt_payments: debtPayments.map((payment) => payment.amount),
     cash_moves: moves,
     counted_cash: shift.counted_cash,

@@ -90,4 +90,32 @@ export const shiftCases: readonly ShiftCase[] = [
       difference: null,
     },
   },
+  {
+    name: 'cash given back for returns in the shift leaves the drawer, 1 000 short',
+    input: {
+      opening_cash: 100_000,
+      sales: [
+        cashSale(30_000),
+        { total: 15_000, credit_amount: 0, payment_method: 'card', payments: [] },
+      ],
+      returns: [
+        { method: 'cash', amount: 8_000 },
+        { method: 'cash', amount: 4_000 },
+      ],
+      debt_payments: [],
+      cash_moves: [],
+      counted_cash: 117_000,
+    },
+    expected: {
+      sales_count: 2,
+      returns_by_method: {
+        cash: { count: 2, total: 12_000 },
+        card: { count: 0, total: 0 },
+        click: { count: 0, total: 0 },
+        payme: { count: 0, total: 0 },
+      },
+      expected_cash: 118_000,
+      difference: -1_000,
+    },
+  },
 ];

@@ -1,7 +1,5 @@
 import type { AppDatabase } from '../app_database';
 
-const SECOND = 1000;
-
 /** When the prices of live products were last set, as the products table's triggers keep it. */
 export class PriceChangesDao {
   constructor(private readonly db: AppDatabase) {}
@@ -10,23 +8,24 @@ export class PriceChangesDao {
   async setAt(ids: readonly string[]): Promise<Map<string, Date>> {
     const times = new Map<string, Date>();
     if (ids.length === 0) return times;
-    const marks = ids.map(() => '?').join(', ');
-    const rows = await this.db.rawSelect(
-      `SELECT product_id, changed_at FROM price_changes WHERE product_id IN (${marks})`,
-      ids,
-    );
-    for (const row of rows) {
-      times.set(String(row['product_id']), new Date(Number(row['changed_at']) * SECOND));
-    }
+    const rows = await this.db.kysely
+      .selectFrom('price_changes')
+      .select(['productId', 'changedAt'])
+      .where('productId', 'in', ids)
+      .execute();
+    for (const row of rows) times.set(row.productId, row.changedAt);
     return times;
   }
 
   /** The ids of live products whose price was set at `since` or later. */
   async changedSince(since: Date): Promise<Set<string>> {
-    const rows = await this.db.rawSelect(
-      'SELECT c.product_id FROM price_changes c JOIN products p ON p.id = c.product_id WHERE p.deleted = 0 AND c.changed_at >= ?',
-      [Math.floor(since.getTime() / SECOND)],
-    );
-    return new Set(rows.map((row) => String(row['product_id'])));
+    const rows = await this.db.kysely
+      .selectFrom('price_changes as c')
+      .innerJoin('products as p', 'p.id', 'c.productId')
+      .select('c.productId')
+      .where('p.deleted', '=', false)
+      .where('c.changedAt', '>=', since)
+      .execute();
+    return new Set(rows.map((row) => row.productId));
   }
 }

@@ -1,11 +1,14 @@
 import { otherGtinForm } from '../../utils/gtin';
 import { nextTask } from '../../utils/next_task';
+import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
-import { ProductRow, ProductsCompanion } from '../rows';
+import { statementOf } from '../compiled_statement';
+import { updateById, upsertById } from '../keyed_writes';
+import { addPushOutcome, type PushOutcome } from './product_exchange';
+import { compile, prepared } from '../prepared_query';
+import type { NewProduct, ProductChanges, ProductRow } from '../rows';
 import { frameCell } from '../sql/frame_reader';
-import { condition, insertValues, upsertStatement } from '../statements';
 import type { Stream } from '../stream';
-import { Value } from '../value';
 
 // Barcodes are not unique (import, editors and the server can all make duplicates): the most
 // recently updated live product comes first, the later-written one on a tie.
@@ -19,11 +22,42 @@ const KEYS_SLICE = 10_000;
 // A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
 const SHARED_CODE_LIMIT = 50;
 // Through the scale code index: a scan of a scale's label reads one row, not the catalogue.
-const BY_SCALE_CODE =
-  'SELECT * FROM products WHERE scale_code = ? AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT 1';
-const BY_BARCODE = `SELECT * FROM products WHERE barcode IN (?, ?) AND deleted = 0 ORDER BY updated_at DESC, rowid DESC LIMIT ${SHARED_CODE_LIMIT}`;
+// Compiled once: a scan builds no query.
+const byScaleCode = prepared<{ code: string }, ProductRow>((db, slot) =>
+  db
+    .selectFrom('products')
+    .selectAll()
+    .where('scaleCode', '=', slot.code)
+    .where('deleted', '=', false)
+    .orderBy('updatedAt', 'desc')
+    .orderBy(sql`rowid`, 'desc')
+    .limit(1),
+);
+const byBarcode = prepared<{ code: string; other: string }, ProductRow>((db, slot) =>
+  db
+    .selectFrom('products')
+    .selectAll()
+    .where('barcode', 'in', [slot.code, slot.other])
+    .where('deleted', '=', false)
+    .orderBy('updatedAt', 'desc')
+    .orderBy(sql`rowid`, 'desc')
+    .limit(SHARED_CODE_LIMIT),
+);
+const byId = prepared<{ id: string }, ProductRow>((db, slot) =>
+  db.selectFrom('products').selectAll().where('id', '=', slot.id),
+);
 
-const LIVE_KEYS = 'SELECT id, barcode, name FROM products WHERE deleted = 0';
+const keepChangeId = prepared<{ id: string; changeId: string }, unknown>((db, slot) =>
+  db
+    .updateTable('products')
+    .set({ changeId: slot.changeId })
+    .where('id', '=', slot.id)
+    .where('changeId', 'is', null),
+);
+
+const liveKeys = compile((db) =>
+  db.selectFrom('products').select(['id', 'barcode', 'name']).where('deleted', '=', false),
+);
 
 /** What an import matches a product by. */
 export interface ProductKey {
@@ -43,11 +77,15 @@ export class ProductsDao {
    * their places.
    */
   watchAll(): Stream<ProductRow[]> {
-    const live = { where: { deleted: false }, orderBy: ['category', 'name', 'id'] } as const;
-    return this.db.watch(
-      ['products'],
-      () => this.db.products.select(live),
-      (previous, changed) => this.replaceRows(previous, changed.get('products')),
+    const live = this.db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .where('deleted', '=', false)
+      .orderBy('category')
+      .orderBy('name')
+      .orderBy('id');
+    return this.db.watchSelect(live, (previous, changed) =>
+      this.replaceRows(previous, changed.get('products')),
     );
   }
 
@@ -61,10 +99,7 @@ export class ProductsDao {
     ids: ReadonlySet<string> | undefined,
   ): Promise<ProductRow[] | undefined> {
     if (!ids || ids.size > MAX_REPLACED_ROWS) return undefined;
-    const keys = [...ids];
-    const fresh = await this.db.products.select({
-      where: condition(`id IN (${keys.map(() => '?').join(', ')})`, ...keys),
-    });
+    const fresh = await this.selectByIds([...ids]);
     const inPlace = fresh.length === ids.size ? replacedInPlace(previous, fresh) : undefined;
     if (inPlace) return inPlace;
     const unplaced = new Map(fresh.filter((row) => !row.deleted).map((row) => [row.id, row]));
@@ -89,8 +124,8 @@ export class ProductsDao {
    * its 13-digit form with a leading zero find each other when the check digit says they are one.
    */
   async findAllByBarcode(code: string): Promise<ProductRow[]> {
-    const rows = await this.db.rawSelect(BY_BARCODE, [code, otherGtinForm(code) ?? code]);
-    return rows.map((row) => ProductRow.fromRow(row));
+    const query = byBarcode({ code, other: otherGtinForm(code) ?? code });
+    return (await this.db.kysely.executeQuery(query)).rows;
   }
 
   /**
@@ -98,7 +133,7 @@ export class ProductsDao {
    * in slices, each its own task, so that the page keeps painting meanwhile.
    */
   async visitLiveKeys(each: (key: ProductKey) => void): Promise<void> {
-    const frame = await this.db.query({ sql: LIVE_KEYS, params: [] });
+    const frame = await this.db.query(statementOf(liveKeys));
     const width = frame.columns.length;
     for (let start = 0; start < frame.rowCount; start += KEYS_SLICE) {
       if (start > 0) await nextTask();
@@ -117,24 +152,25 @@ export class ProductsDao {
   async rowsByIds(ids: readonly string[]): Promise<Map<string, ProductRow>> {
     const found = new Map<string, ProductRow>();
     for (let start = 0; start < ids.length; start += MAX_REPLACED_ROWS) {
-      const keys = ids.slice(start, start + MAX_REPLACED_ROWS);
-      const rows = await this.db.products.select({
-        where: condition(`id IN (${keys.map(() => '?').join(', ')})`, ...keys),
-      });
+      const rows = await this.selectByIds(ids.slice(start, start + MAX_REPLACED_ROWS));
       for (const row of rows) found.set(row.id, row);
     }
     return found;
   }
 
+  private selectByIds(ids: readonly string[]): Promise<ProductRow[]> {
+    return this.db.kysely.selectFrom('products').selectAll().where('id', 'in', ids).execute();
+  }
+
   /** The live product a label scale knows by this code, or none. */
   async findByScaleCode(code: string): Promise<ProductRow | null> {
-    const [row] = await this.db.rawSelect(BY_SCALE_CODE, [code]);
-    return row ? ProductRow.fromRow(row) : null;
+    const [row] = (await this.db.kysely.executeQuery(byScaleCode({ code }))).rows;
+    return row ?? null;
   }
 
   /** The row with this id, also a deleted one, or none. */
   async findById(id: string): Promise<ProductRow | null> {
-    const [row] = await this.db.products.select({ where: { id } });
+    const [row] = (await this.db.kysely.executeQuery(byId({ id }))).rows;
     return row ?? null;
   }
 
@@ -142,12 +178,12 @@ export class ProductsDao {
   async stockOf(ids: readonly string[]): Promise<Map<string, number>> {
     const stock = new Map<string, number>();
     if (ids.length === 0) return stock;
-    const marks = ids.map(() => '?').join(', ');
-    const rows = await this.db.rawSelect(
-      `SELECT id, stock FROM products WHERE id IN (${marks})`,
-      ids,
-    );
-    for (const row of rows) stock.set(String(row['id']), Number(row['stock']));
+    const rows = await this.db.kysely
+      .selectFrom('products')
+      .select(['id', 'stock'])
+      .where('id', 'in', ids)
+      .execute();
+    for (const row of rows) stock.set(row.id, row.stock);
     return stock;
   }
 
@@ -157,18 +193,12 @@ export class ProductsDao {
   ): Promise<Map<string, { unit: string; mxikCode: string | null }>> {
     const facts = new Map<string, { unit: string; mxikCode: string | null }>();
     if (ids.length === 0) return facts;
-    const marks = ids.map(() => '?').join(', ');
-    const rows = await this.db.rawSelect(
-      `SELECT id, unit, mxik_code FROM products WHERE id IN (${marks})`,
-      ids,
-    );
-    for (const row of rows) {
-      const code = row['mxik_code'];
-      facts.set(String(row['id']), {
-        unit: String(row['unit']),
-        mxikCode: code === null ? null : String(code),
-      });
-    }
+    const rows = await this.db.kysely
+      .selectFrom('products')
+      .select(['id', 'unit', 'mxikCode'])
+      .where('id', 'in', ids)
+      .execute();
+    for (const { id, unit, mxikCode } of rows) facts.set(id, { unit, mxikCode });
     return facts;
   }
 
@@ -176,13 +206,9 @@ export class ProductsDao {
    * Inserts, or overwrites exactly the present fields of the row with that id; answers its row
    * number. Announced with its id, so that live lists read that row alone again.
    */
-  async upsert(product: ProductsCompanion): Promise<number> {
-    if (!product.id.present) throw new TypeError('A product is stored under its id');
-    const { description } = this.db.products;
-    const frame = await this.db.query(
-      upsertStatement(description, insertValues(description, product)),
-    );
-    this.db.announceRows('products', [product.id.value]);
+  async upsert(product: NewProduct): Promise<number> {
+    const frame = await this.db.query(statementOf(upsertById('products', product)));
+    this.db.announceRows('products', [product.id]);
     return Number(frameCell(frame, 0));
   }
 
@@ -190,9 +216,9 @@ export class ProductsDao {
    * All upserts in list order in one batch: all or nothing, one announcement. A long list is
    * collected in slices, each its own task, so that the page keeps painting meanwhile.
    */
-  upsertAll(products: readonly ProductsCompanion[]): Promise<void> {
+  upsertAll(products: readonly NewProduct[]): Promise<void> {
     return this.db.batch((batch) =>
-      inSlices(products, (product) => batch.upsert(this.db.products, product)),
+      inSlices(products, (product) => batch.execute(upsertById('products', product))),
     );
   }
 
@@ -201,16 +227,13 @@ export class ProductsDao {
    * one batch: all or nothing.
    */
   storeImport(
-    added: readonly ProductsCompanion[],
-    changed: readonly ProductsCompanion[],
+    added: readonly NewProduct[],
+    changed: readonly (ProductChanges & { readonly id: string })[],
   ): Promise<void> {
     return this.db.batch(async (batch) => {
-      await inSlices(added, (product) => batch.upsert(this.db.products, product));
-      await inSlices(changed, (product) => {
-        if (!product.id.present) throw new TypeError('A change names its product by id');
-        batch.update(this.db.products, product.copyWith({ id: Value.absent() }), {
-          id: product.id.value,
-        });
+      await inSlices(added, (product) => batch.execute(upsertById('products', product)));
+      await inSlices(changed, ({ id, ...fields }) => {
+        batch.execute(updateById('products', id, fields));
       });
     });
   }
@@ -222,28 +245,58 @@ export class ProductsDao {
    * sets the figures on the server instead of adding a difference to what the server holds.
    */
   setStock(id: string, figures: { stock?: number; warehouseStock?: number }): Promise<number> {
-    const changed = new ProductsCompanion({
-      ...(figures.stock === undefined ? {} : { stock: Value.of(figures.stock) }),
-      ...(figures.warehouseStock === undefined
-        ? {}
-        : { warehouseStock: Value.of(figures.warehouseStock) }),
-      stockBase: Value.of(null),
-      warehouseStockBase: Value.of(null),
-      changeId: Value.of(null),
-      updatedAt: Value.of(new Date()),
-      synced: Value.of(false),
+    return this.update(id, {
+      stock: figures.stock,
+      warehouseStock: figures.warehouseStock,
+      stockBase: null,
+      warehouseStockBase: null,
+      changeId: null,
+      updatedAt: new Date(),
+      synced: false,
     });
-    return this.db.products.update(changed, { id });
+  }
+
+  /** The products not yet sent, or sent and changed since. */
+  unsent(): Promise<ProductRow[]> {
+    return this.db.kysely.selectFrom('products').selectAll().where('synced', '=', false).execute();
+  }
+
+  /** Those of the ids whose row is still unsent and not refused by the server. */
+  async stillUnsent(ids: readonly string[]): Promise<Set<string>> {
+    const rows = await this.db.kysely
+      .selectFrom('products')
+      .select('id')
+      .where('id', 'in', ids)
+      .where('synced', '=', false)
+      .where('pushRefusal', 'is', null)
+      .execute();
+    return new Set(rows.map((row) => row.id));
+  }
+
+  /**
+   * Gives the row's unsent stock change this id, unless it has one; unannounced, since no screen
+   * shows it.
+   */
+  async keepChangeId(id: string, changeId: string): Promise<void> {
+    await this.db.run(statementOf(keepChangeId({ id, changeId })));
+  }
+
+  /** What the server made of pushed rows, stored in one batch: all or nothing. */
+  storePushOutcomes(outcomes: readonly PushOutcome[]): Promise<void> {
+    return this.db.batch((batch) => {
+      for (const outcome of outcomes) addPushOutcome(batch, outcome);
+    });
   }
 
   /** Marks the row deleted and unsynced with a fresh change time; answers the changed rows. */
   softDelete(id: string): Promise<number> {
-    const marked = new ProductsCompanion({
-      updatedAt: Value.of(new Date()),
-      deleted: Value.of(true),
-      synced: Value.of(false),
-    });
-    return this.db.products.update(marked, { id });
+    return this.update(id, { updatedAt: new Date(), deleted: true, synced: false });
+  }
+
+  /** Sets exactly the given fields of the row with that id; answers the changed rows. */
+  async update(id: string, changes: ProductChanges): Promise<number> {
+    const result = await this.db.kysely.executeQuery(updateById('products', id, changes));
+    return Number(result.numAffectedRows ?? 0);
   }
 }
 

@@ -1,12 +1,10 @@
+import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
-import {
-  ReturnItemRow,
-  ReturnRow,
-  type ReturnItemsCompanion,
-  type ReturnsCompanion,
-} from '../rows';
+import { statementOf } from '../compiled_statement';
+import { insertRow } from '../keyed_writes';
+import { compile, prepared } from '../prepared_query';
+import type { NewReturn, NewReturnItem, ReturnItemRow, ReturnRow } from '../rows';
 import type { Stream } from '../stream';
-import type { Value } from '../value';
 
 /** The returns of a time range: what they gave back, and the worth written off as damaged. */
 export interface ReturnFigures {
@@ -17,17 +15,28 @@ export interface ReturnFigures {
 
 // The shelf takes the units back, and so does the received figure: the server puts them back
 // itself when it stores the return, so the next stock push must not carry them again.
-const RESTOCK =
-  'UPDATE products SET stock = stock + ?1, stock_base = stock_base + ?1, updated_at = ?2 WHERE id = ?3';
+const restock = prepared<{ quantity: number; at: Date; id: string }, unknown>((db, slot) =>
+  db
+    .updateTable('products')
+    .set({
+      stock: sql<number>`ROUND(${sql.ref('stock')} + ${slot.quantity}, 3)`,
+      stockBase: sql<number>`ROUND(${sql.ref('stockBase')} + ${slot.quantity}, 3)`,
+      updatedAt: slot.at,
+    })
+    .where('id', '=', slot.id),
+);
 
-const LOWER_DEBT = 'UPDATE customers SET debt_balance = MAX(debt_balance - ?, 0) WHERE id = ?';
+const lowerDebt = prepared<{ debt: number; id: string }, unknown>((db, slot) =>
+  db
+    .updateTable('customers')
+    .set({ debtBalance: sql<number>`MAX(${sql.ref('debtBalance')} - ${slot.debt}, 0)` })
+    .where('id', '=', slot.id),
+);
 
 const RANGE_FIGURES = `SELECT COUNT(*) AS c, COALESCE(SUM(refund_cash + debt_reduction), 0) AS t,
   COALESCE((SELECT SUM(i.unit_price * i.quantity) FROM return_items i JOIN returns r ON r.id = i.return_id
     WHERE i.restock = 0 AND r.created_at >= ?1 AND r.created_at < ?2), 0) AS w
   FROM returns WHERE created_at >= ?1 AND created_at < ?2`;
-
-const MARK_SYNCED = 'UPDATE returns SET synced = 1 WHERE id = ?';
 
 /** Returns and their lines, the stock and debt they move back, and their report figures. */
 export class ReturnsDao {
@@ -38,23 +47,24 @@ export class ReturnsDao {
    * batch; the moved products and the customer are announced after the commit.
    */
   async saveReturn(
-    row: ReturnsCompanion,
-    items: readonly ReturnItemsCompanion[],
+    row: NewReturn,
+    items: readonly NewReturnItem[],
     customerId: string | null,
   ): Promise<void> {
     const restocked = new Set<string>();
     const at = new Date();
-    const debt = presentValue(row.debtReduction);
+    const debt = row.debtReduction ?? 0;
     await this.db.batch((batch) => {
-      batch.insert(this.db.returns, row);
-      for (const item of items) batch.insert(this.db.returnItems, item);
-      for (const item of items) {
-        if (!presentValue(item.restock)) continue;
-        const productId = presentValue(item.productId);
-        batch.rawStatement(RESTOCK, [presentValue(item.quantity), at, productId]);
+      batch.execute(insertRow('returns', row));
+      for (const item of items) batch.execute(insertRow('return_items', item));
+      for (const { restock: back, productId, quantity } of items) {
+        if (!back) continue;
+        batch.execute(restock({ quantity, at, id: productId }), { unannounced: true });
         restocked.add(productId);
       }
-      if (customerId !== null && debt > 0) batch.rawStatement(LOWER_DEBT, [debt, customerId]);
+      if (customerId !== null && debt > 0) {
+        batch.execute(lowerDebt({ debt, id: customerId }), { unannounced: true });
+      }
     });
     if (restocked.size > 0) this.db.announceRows('products', [...restocked]);
     if (customerId !== null && debt > 0) this.db.written(['customers']);
@@ -65,34 +75,54 @@ export class ReturnsDao {
     return this.db.watch(['returns'], () => this.returnsOf(saleId));
   }
 
+  byId(id: string): Promise<ReturnRow | undefined> {
+    return this.db.kysely.selectFrom('returns').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
   returnsOf(saleId: string): Promise<ReturnRow[]> {
-    return this.db.returns.select({ where: { saleId }, orderBy: ['createdAt'] });
+    return this.db.kysely
+      .selectFrom('returns')
+      .selectAll()
+      .where('saleId', '=', saleId)
+      .orderBy('createdAt')
+      .execute();
   }
 
   /** The lines of every return of the sale. */
-  async linesOfSale(saleId: string): Promise<ReturnItemRow[]> {
-    const rows = await this.db.rawSelect(
-      'SELECT i.* FROM return_items i JOIN returns r ON r.id = i.return_id WHERE r.sale_id = ? ORDER BY i.rowid',
-      [saleId],
-    );
-    return rows.map((row) => ReturnItemRow.fromRow(row));
+  linesOfSale(saleId: string): Promise<ReturnItemRow[]> {
+    return this.db.kysely
+      .selectFrom('return_items as i')
+      .innerJoin('returns as r', 'r.id', 'i.returnId')
+      .selectAll('i')
+      .where('r.saleId', '=', saleId)
+      .orderBy(sql`i.rowid`)
+      .execute();
   }
 
-  async itemsOf(returnId: string): Promise<ReturnItemRow[]> {
-    const rows = await this.db.rawSelect(
-      'SELECT * FROM return_items WHERE return_id = ? ORDER BY rowid',
-      [returnId],
-    );
-    return rows.map((row) => ReturnItemRow.fromRow(row));
+  itemsOf(returnId: string): Promise<ReturnItemRow[]> {
+    return this.db.kysely
+      .selectFrom('return_items')
+      .selectAll()
+      .where('returnId', '=', returnId)
+      .orderBy(sql`rowid`)
+      .execute();
   }
 
   /** The returns the server has not accepted yet, oldest first. */
   unsyncedReturns(): Promise<ReturnRow[]> {
-    return this.db.returns.select({ where: { synced: false }, orderBy: ['createdAt'] });
+    return this.db.kysely
+      .selectFrom('returns')
+      .selectAll()
+      .where('synced', '=', false)
+      .orderBy('createdAt')
+      .execute();
   }
 
   async markSynced(returnId: string): Promise<void> {
-    const { changes } = await this.db.rawStatement(MARK_SYNCED, [returnId]);
+    const marked = compile((db) =>
+      db.updateTable('returns').set({ synced: true }).where('id', '=', returnId),
+    );
+    const { changes } = await this.db.run(statementOf(marked));
     if (changes > 0) this.db.announceRows('returns', [returnId]);
   }
 
@@ -105,10 +135,4 @@ export class ReturnsDao {
       writtenOff: Number(row?.['w'] ?? 0),
     };
   }
-}
-
-/** A field the typed insert before has required; reaching here means it is present. */
-function presentValue<T>(field: Value<T>): T {
-  if (!field.present) throw new TypeError('returns: a written row lacks a required field');
-  return field.value;
 }

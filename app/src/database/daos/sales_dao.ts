@@ -1,21 +1,26 @@
+import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
+import { insertRow } from '../keyed_writes';
+import { statementOf } from '../compiled_statement';
+import { compile, prepared } from '../prepared_query';
 import type { ResultRow } from '../sql/frame_reader';
-import {
+import type {
+  NewSale,
+  NewSaleItem,
+  NewSalePayment,
   SaleItemRow,
   SalePaymentRow,
   SaleRow,
-  type SaleItemsCompanion,
-  type SalePaymentsCompanion,
-  type SalesCompanion,
 } from '../rows';
 import type { Stream } from '../stream';
-import type { Value } from '../value';
 
 /** A best seller of the last 30 days, grouped by the name recorded in the lines. */
 export interface TopProduct {
   readonly productName: string;
   readonly quantity: number;
   readonly revenue: number;
+  /** sold less cost, net of returns; none when no line of it kept a cost */
+  readonly profit: number | null;
 }
 
 /** The sales of one local day; `day` is that day's local start. */
@@ -34,25 +39,45 @@ export interface RangeFigures {
   readonly returned: number;
   /** the worth of returned goods written off as damaged */
   readonly writtenOff: number;
+  /** sold less cost, net of returns, of the lines that kept a cost */
+  readonly profit: number;
+  /** how many products were sold without a cost */
+  readonly noCost: number;
 }
 
-const LOWER_STOCK =
-  // ROUND keeps weighed stock at 3 decimals: 10 - 0.1 - 0.2 stays 9.7.
-  'UPDATE products SET stock = MAX(ROUND(stock - ?, 3), 0), updated_at = ?, synced = 0 WHERE id = ?';
+// Compiled once: a checkout builds no query. ROUND keeps weighed stock at 3 decimals: 10 - 0.1
+// - 0.2 stays 9.7.
+const lowerStock = prepared<{ quantity: number; soldAt: Date; id: string }, unknown>((db, slot) =>
+  db
+    .updateTable('products')
+    .set({
+      stock: sql<number>`MAX(ROUND(${sql.ref('stock')} - ${slot.quantity}, 3), 0)`,
+      updatedAt: slot.soldAt,
+      synced: false,
+    })
+    .where('id', '=', slot.id),
+);
 
 // Returned units count against the sold ones; a product only returned in the span is no seller.
-const TOP_PRODUCTS = `SELECT n, SUM(q) AS qty, SUM(r) AS rev FROM (
-  SELECT si.product_name AS n, si.quantity AS q, si.subtotal AS r FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ?1
+// A line's profit is none without a cost, so a product none of whose lines kept one has none.
+const TOP_PRODUCTS = `SELECT n, SUM(q) AS qty, SUM(r) AS rev, SUM(p) AS profit FROM (
+  SELECT si.product_name AS n, si.quantity AS q, si.subtotal AS r, si.subtotal - si.cost_price * si.quantity AS p FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ?1
   UNION ALL
-  SELECT ri.product_name, -ri.quantity, -ri.quantity * ri.unit_price FROM return_items ri JOIN returns rt ON rt.id = ri.return_id WHERE rt.created_at >= ?1
+  SELECT ri.product_name, -ri.quantity, -ri.quantity * ri.unit_price, (sold.cost_price - ri.unit_price) * ri.quantity FROM return_items ri JOIN returns rt ON rt.id = ri.return_id LEFT JOIN sale_items sold ON sold.id = ri.sale_item_id WHERE rt.created_at >= ?1
 ) GROUP BY n HAVING qty > 0 ORDER BY qty DESC LIMIT ?2`;
 
-const ALL_SALES = 'SELECT * FROM sales ORDER BY created_at DESC, rowid DESC';
+// Sold less cost over the lines that kept a cost, and the products sold without one; returns of
+// lines with a cost take their part back.
+const RANGE_PROFIT = `SELECT
+  COALESCE((SELECT SUM(si.subtotal - si.cost_price * si.quantity) FROM sale_items si JOIN sales s ON s.id = si.sale_id
+    WHERE si.cost_price IS NOT NULL AND s.created_at >= ?1 AND s.created_at < ?2), 0)
+  - COALESCE((SELECT SUM((ri.unit_price - si.cost_price) * ri.quantity) FROM return_items ri JOIN returns r ON r.id = ri.return_id
+    JOIN sale_items si ON si.id = ri.sale_item_id WHERE si.cost_price IS NOT NULL AND r.created_at >= ?1 AND r.created_at < ?2), 0) AS p,
+  (SELECT COUNT(DISTINCT si.product_id) FROM sale_items si JOIN sales s ON s.id = si.sale_id
+    WHERE si.cost_price IS NULL AND s.created_at >= ?1 AND s.created_at < ?2) AS n`;
 
 const RANGE_STATS =
   'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t, COALESCE(SUM(item_count), 0) AS items FROM sales WHERE created_at >= ? AND created_at < ?';
-
-const MARK_SYNCED = 'UPDATE sales SET synced = 1 WHERE id = ?';
 
 // Beyond this many named rows, reading the whole list again is as quick.
 const MAX_REFRESHED_ROWS = 500;
@@ -69,43 +94,44 @@ export class SalesDao {
    * the sold products are announced after the commit, so live product lists re-read only them.
    */
   async saveSale(
-    sale: SalesCompanion,
-    items: readonly SaleItemsCompanion[],
-    payments: readonly SalePaymentsCompanion[] = [],
+    sale: NewSale,
+    items: readonly NewSaleItem[],
+    payments: readonly NewSalePayment[] = [],
   ): Promise<void> {
     const sold = new Set<string>();
     const soldAt = new Date();
     await this.db.batch((batch) => {
-      batch.insert(this.db.sales, sale, { unannounced: true });
+      batch.execute(insertRow('sales', sale), { unannounced: true });
       // Lines first, then their stock statements: each run of one text is bound without re-preparing.
-      for (const item of items) batch.insert(this.db.saleItems, item);
-      for (const part of payments) batch.insert(this.db.salePayments, part);
-      for (const item of items) {
-        const productId = presentValue(item.productId);
-        batch.rawStatement(LOWER_STOCK, [presentValue(item.quantity), soldAt, productId]);
+      for (const item of items) batch.execute(insertRow('sale_items', item));
+      for (const part of payments) batch.execute(insertRow('sale_payments', part));
+      for (const { productId, quantity } of items) {
+        batch.execute(lowerStock({ quantity, soldAt, id: productId }), { unannounced: true });
         sold.add(productId);
       }
     });
-    this.db.announceRows('sales', [presentValue(sale.id)]);
+    this.db.announceRows('sales', [sale.id]);
     if (sold.size > 0) this.db.announceRows('products', [...sold]);
   }
 
   /** The sale's lines in the order they were written; empty for an unknown id. */
-  async itemsOf(saleId: string): Promise<SaleItemRow[]> {
-    const rows = await this.db.rawSelect(
-      'SELECT * FROM sale_items WHERE sale_id = ? ORDER BY rowid',
-      [saleId],
-    );
-    return rows.map((row) => SaleItemRow.fromRow(row));
+  itemsOf(saleId: string): Promise<SaleItemRow[]> {
+    return this.db.kysely
+      .selectFrom('sale_items')
+      .selectAll()
+      .where('saleId', '=', saleId)
+      .orderBy(sql`rowid`)
+      .execute();
   }
 
   /** A split sale's parts in the order typed; empty for a sale paid by one method. */
-  async paymentsOf(saleId: string): Promise<SalePaymentRow[]> {
-    const rows = await this.db.rawSelect(
-      'SELECT * FROM sale_payments WHERE sale_id = ? ORDER BY rowid',
-      [saleId],
-    );
-    return rows.map((row) => SalePaymentRow.fromRow(row));
+  paymentsOf(saleId: string): Promise<SalePaymentRow[]> {
+    return this.db.kysely
+      .selectFrom('sale_payments')
+      .selectAll()
+      .where('saleId', '=', saleId)
+      .orderBy(sql`rowid`)
+      .execute();
   }
 
   /**
@@ -130,13 +156,11 @@ export class SalesDao {
     ids: ReadonlySet<string> | undefined,
   ): Promise<SaleRow[] | undefined> {
     if (!ids || ids.size > MAX_REFRESHED_ROWS) return undefined;
-    const keys = [...ids];
-    const rows = await this.db.rawSelect(
-      `SELECT * FROM sales WHERE id IN (${keys.map(() => '?').join(', ')}) ORDER BY created_at DESC, rowid DESC`,
-      keys,
-    );
+    const rows = await this.newestFirst()
+      .where('id', 'in', [...ids])
+      .execute();
     if (rows.length !== ids.size) return undefined;
-    const fresh = new Map(rows.map((row) => [String(row['id']), SaleRow.fromRow(row)]));
+    const fresh = new Map(rows.map((row) => [row.id, row]));
     const next = previous.slice();
     for (let i = 0; i < next.length; i++) {
       const row = fresh.get(next[i]!.id);
@@ -152,19 +176,105 @@ export class SalesDao {
   }
 
   /** Every sale on the device, newest first, read once. */
-  async allSales(): Promise<SaleRow[]> {
-    const rows = await this.db.rawSelect(ALL_SALES);
-    return rows.map((row) => SaleRow.fromRow(row));
+  allSales(): Promise<SaleRow[]> {
+    return this.newestFirst().execute();
+  }
+
+  private newestFirst() {
+    return this.db.kysely
+      .selectFrom('sales')
+      .selectAll()
+      .orderBy('createdAt', 'desc')
+      .orderBy(sql`rowid`, 'desc');
   }
 
   /** The sales the server has not accepted yet, oldest first. */
   unsyncedSales(): Promise<SaleRow[]> {
-    return this.db.sales.select({ where: { synced: false }, orderBy: ['createdAt'] });
+    return this.unsynced().execute();
+  }
+
+  /** The unsent sales now and after every change to the sales. */
+  watchUnsynced(): Stream<SaleRow[]> {
+    return this.db.watchSelect(this.unsynced());
+  }
+
+  private unsynced() {
+    return this.db.kysely
+      .selectFrom('sales')
+      .selectAll()
+      .where('synced', '=', false)
+      .orderBy('createdAt');
+  }
+
+  /** The sale with this id, or none. */
+  byId(id: string): Promise<SaleRow | undefined> {
+    return this.db.kysely.selectFrom('sales').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** A sale whose receipt carries this number, or none. */
+  byNumber(number: string): Promise<SaleRow | undefined> {
+    return this.db.kysely
+      .selectFrom('sales')
+      .selectAll()
+      .where('number', '=', number)
+      .limit(1)
+      .executeTakeFirst();
+  }
+
+  /** The unsent sales, and the ids of the unsent products and customers they name. */
+  async namedUnsent(): Promise<{
+    sales: Set<string>;
+    products: Set<string>;
+    customers: Set<string>;
+  }> {
+    const { kysely } = this.db;
+    const [sales, products, customers] = await Promise.all([
+      kysely.selectFrom('sales').select('id').where('synced', '=', false).execute(),
+      kysely
+        .selectFrom('sale_items as i')
+        .innerJoin('sales as s', 's.id', 'i.saleId')
+        .innerJoin('products as p', 'p.id', 'i.productId')
+        .select('i.productId as id')
+        .distinct()
+        .where('s.synced', '=', false)
+        .where('p.synced', '=', false)
+        .execute(),
+      kysely
+        .selectFrom('sales as s')
+        .innerJoin('customers as c', 'c.id', 's.customerId')
+        .select('c.id')
+        .distinct()
+        .where('s.synced', '=', false)
+        .where('c.synced', '=', false)
+        .execute(),
+    ]);
+    return {
+      sales: new Set(sales.map((row) => row.id)),
+      products: new Set(products.map((row) => row.id)),
+      customers: new Set(customers.map((row) => row.id)),
+    };
+  }
+
+  /** The ids of the unsent sales with a line of one of these products. */
+  async salesNaming(productIds: readonly string[]): Promise<Set<string>> {
+    const rows = await this.db.kysely
+      .selectFrom('sale_items as i')
+      .innerJoin('sales as s', 's.id', 'i.saleId')
+      .select('s.id')
+      .distinct()
+      .where('s.synced', '=', false)
+      .where('i.productId', 'in', productIds)
+      .execute();
+    return new Set(rows.map((row) => row.id));
   }
 
   /** Announces just this sale, so an open sales list re-reads only it. */
   async markSynced(saleId: string): Promise<void> {
-    const { changes } = await this.db.rawStatement(MARK_SYNCED, [saleId]);
+    const { changes } = await this.db.run(
+      statementOf(
+        compile((db) => db.updateTable('sales').set({ synced: true }).where('id', '=', saleId)),
+      ),
+    );
     if (changes > 0) this.db.announceRows('sales', [saleId]);
   }
 
@@ -176,6 +286,7 @@ export class SalesDao {
       productName: String(row['n']),
       quantity: numberOf(row, 'qty'),
       revenue: numberOf(row, 'rev'),
+      profit: row['profit'] === null ? null : Math.round(numberOf(row, 'profit')),
     }));
   }
 
@@ -209,22 +320,27 @@ export class SalesDao {
 
   /** The customer's purchases, newest first. */
   salesOf(customerId: string): Promise<SaleRow[]> {
-    return this.db.sales.select({
-      where: { customerId },
-      orderBy: [{ field: 'createdAt', descending: true }],
-    });
+    return this.db.kysely
+      .selectFrom('sales')
+      .selectAll()
+      .where('customerId', '=', customerId)
+      .orderBy('createdAt', 'desc')
+      .execute();
   }
 
   /** The sales from `start` (included) to `end` (excluded). */
   async rangeStats(start: Date, end: Date): Promise<RangeFigures> {
     const [row] = await this.db.rawSelect(RANGE_STATS, [start, end]);
     const back = await this.db.returnsDao.rangeFigures(start, end);
+    const [profit] = await this.db.rawSelect(RANGE_PROFIT, [start, end]);
     return {
       count: numberOf(row!, 'c'),
       itemsSold: numberOf(row!, 'items'),
       total: numberOf(row!, 't') - back.refunded,
       returned: back.refunded,
       writtenOff: back.writtenOff,
+      profit: Math.round(numberOf(profit!, 'p')),
+      noCost: numberOf(profit!, 'n'),
     };
   }
 }
@@ -240,12 +356,6 @@ function dailyStatement(dayCount: number, table: 'sales' | 'returns', amount: st
   );
   const day = `CASE ${cases.join(' ')} ELSE ${dayCount - 1} END`;
   return `SELECT ${day} AS d, COALESCE(SUM(${amount}), 0) AS t, COUNT(*) AS c FROM ${table} WHERE created_at >= ?1 AND created_at < ?${dayCount + 1} GROUP BY d`;
-}
-
-/** A field the typed insert before has required; reaching here means it is present. */
-function presentValue<T>(field: Value<T>): T {
-  if (!field.present) throw new TypeError('sale_items: a written line lacks a required field');
-  return field.value;
 }
 
 function numberOf(row: ResultRow, column: string): number {

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../app_database';
-import { ShopSettingsCompanion, type ShopSettingsRow } from '../rows';
+import type { DatabaseContext } from '../context';
+import type { ShopSettingsChanges, ShopSettingsRow } from '../rows';
 import type { Stream } from '../stream';
-import { Value } from '../value';
 
 /** The shop's receipt data: the single row of `shop_settings` with `id` 1. */
 export class SettingsDao {
@@ -14,31 +14,29 @@ export class SettingsDao {
 
   /** The row, created with its defaults first when missing. */
   async get(): Promise<ShopSettingsRow> {
-    const existing = await this.read();
+    const existing = await read(this.db);
     if (existing) return existing;
-    // Inserts only if still missing: another first reader may have created it meanwhile.
-    await this.db.shopSettings.upsert(new ShopSettingsCompanion());
-    const created = await this.read();
+    await createIfMissing(this.db);
+    const created = await read(this.db);
     if (!created) throw new Error('shop_settings: the default row could not be created');
     return created;
   }
 
-  /** Updates exactly the present fields; answers 0 when the row does not exist yet. */
-  save(changes: ShopSettingsCompanion): Promise<number> {
-    return this.db.shopSettings.update(changes, { id: 1 });
+  /** Updates exactly the given fields; answers 0 when the row does not exist yet. */
+  save(changes: ShopSettingsChanges): Promise<number> {
+    return update(this.db, changes);
   }
 
   /**
    * The owner's save for the shop: kept at once and counted as unsent until the server takes it.
    * Answers how many saves are now unsent.
    */
-  saveEdit(changes: ShopSettingsCompanion, shopId: string | null): Promise<number> {
+  saveEdit(changes: ShopSettingsChanges, shopId: string | null): Promise<number> {
     return this.db.transaction(async (tx) => {
-      const [row] = await tx.shopSettings.select({ where: { id: 1 } });
-      if (!row) await tx.shopSettings.upsert(new ShopSettingsCompanion());
+      const row = await read(tx);
+      if (!row) await createIfMissing(tx);
       const unsent = (row?.unsentEdits ?? 0) + 1;
-      const edit = changes.copyWith({ shopId: Value.of(shopId), unsentEdits: Value.of(unsent) });
-      await tx.shopSettings.update(edit, { id: 1 });
+      await update(tx, { ...changes, shopId, unsentEdits: unsent });
       return unsent;
     });
   }
@@ -49,16 +47,36 @@ export class SettingsDao {
    * Answers whether they were written.
    */
   async takeFromServer(
-    changes: ShopSettingsCompanion,
+    changes: ShopSettingsChanges,
     shopId: string,
     unsentEdits: number,
   ): Promise<boolean> {
-    const taken = changes.copyWith({ shopId: Value.of(shopId), unsentEdits: Value.of(0) });
-    return (await this.db.shopSettings.update(taken, { id: 1, unsentEdits })) > 0;
+    return (await update(this.db, { ...changes, shopId, unsentEdits: 0 }, unsentEdits)) > 0;
   }
+}
 
-  private async read(): Promise<ShopSettingsRow | undefined> {
-    const [row] = await this.db.shopSettings.select({ where: { id: 1 } });
-    return row;
-  }
+function read(db: DatabaseContext): Promise<ShopSettingsRow | undefined> {
+  return db.kysely.selectFrom('shop_settings').selectAll().where('id', '=', 1).executeTakeFirst();
+}
+
+/** Inserts only if still missing: another first reader may have created it meanwhile. */
+async function createIfMissing(db: DatabaseContext): Promise<void> {
+  await db.kysely
+    .insertInto('shop_settings')
+    .values({ id: 1 })
+    .onConflict((conflict) => conflict.column('id').doNothing())
+    .execute();
+}
+
+/** Sets the given fields of row 1, while it holds `unsentEdits` unsent saves when that is given. */
+async function update(
+  db: DatabaseContext,
+  changes: ShopSettingsChanges,
+  unsentEdits?: number,
+): Promise<number> {
+  if (!Object.values(changes).some((value) => value !== undefined)) return 0;
+  let query = db.kysely.updateTable('shop_settings').set(changes).where('id', '=', 1);
+  if (unsentEdits !== undefined) query = query.where('unsentEdits', '=', unsentEdits);
+  const { numUpdatedRows } = await query.executeTakeFirst();
+  return Number(numUpdatedRows);
 }

@@ -1,13 +1,7 @@
+import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
-import {
-  ShiftCashMovesCompanion,
-  ShiftDebtPaymentsCompanion,
-  ShiftsCompanion,
-  type ShiftCashMoveRow,
-  type ShiftRow,
-} from '../rows';
+import type { ShiftCashMoveRow, ShiftRow } from '../rows';
 import type { Stream } from '../stream';
-import { Value } from '../value';
 
 /** A sale as the drawer sees it. */
 export interface DrawerSale {
@@ -31,51 +25,47 @@ export interface ShiftRecords {
   readonly countedCash: number | null;
 }
 
-const SALES_OF_SHIFT =
-  'SELECT id, total, credit_amount, payment_method FROM sales WHERE shift_id = ? ORDER BY created_at, rowid';
-
-const PARTS_OF_SHIFT =
-  'SELECT p.sale_id, p.method, p.amount FROM sale_payments p JOIN sales s ON s.id = p.sale_id WHERE s.shift_id = ? ORDER BY p.rowid';
-
-const MARK_SHIFT_SYNCED =
-  'UPDATE shifts SET synced = 1 WHERE id = ? AND (closed_at IS NOT NULL) = ? AND NOT EXISTS (SELECT 1 FROM shift_cash_moves WHERE shift_id = ? AND synced = 0)';
-
 /** The cashiers' shifts at this device, their cash moves and the debt payments taken in them. */
 export class ShiftsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** The shift open at this device now, none when every shift is closed. */
   async openShift(): Promise<ShiftRow | null> {
-    const [shift] = await this.db.shifts.select({ where: { closedAt: null }, limit: 1 });
-    return shift ?? null;
+    return (await this.openShiftQuery().executeTakeFirst()) ?? null;
   }
 
   /** The open shift now and after every change to the shifts. */
   watchOpenShift(): Stream<ShiftRow[]> {
-    return this.db.shifts.watch({ where: { closedAt: null }, limit: 1 });
+    return this.db.watchSelect(this.openShiftQuery());
+  }
+
+  private openShiftQuery() {
+    return this.db.kysely.selectFrom('shifts').selectAll().where('closedAt', 'is', null).limit(1);
   }
 
   async byId(id: string): Promise<ShiftRow | null> {
-    const [shift] = await this.db.shifts.select({ where: { id }, limit: 1 });
+    const shift = await this.db.kysely
+      .selectFrom('shifts')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return shift ?? null;
   }
 
   async open(id: string, cashier: string, openingCash: number, openedAt: Date): Promise<void> {
-    await this.db.shifts.insert(
-      ShiftsCompanion.insert({ id, cashier, openingCash, openedAt: Value.of(openedAt) }),
-    );
+    await this.db.kysely
+      .insertInto('shifts')
+      .values({ id, cashier, openingCash, openedAt })
+      .execute();
   }
 
   /** Closes the shift with the cash counted; the server is told on the next push. */
   async close(id: string, countedCash: number, closedAt: Date): Promise<void> {
-    await this.db.shifts.update(
-      new ShiftsCompanion({
-        countedCash: Value.of(countedCash),
-        closedAt: Value.of(closedAt),
-        synced: Value.of(false),
-      }),
-      { id },
-    );
+    await this.db.kysely
+      .updateTable('shifts')
+      .set({ countedCash, closedAt, synced: false })
+      .where('id', '=', id)
+      .execute();
   }
 
   async addCashMove(move: {
@@ -85,45 +75,75 @@ export class ShiftsDao {
     amount: number;
     reason: string;
   }): Promise<void> {
+    const { kysely } = this.db;
     await this.db.batch((batch) => {
-      batch.insert(
-        this.db.shiftCashMoves,
-        ShiftCashMovesCompanion.insert({ ...move, reason: Value.of(move.reason) }),
-      );
+      batch.execute(kysely.insertInto('shift_cash_moves').values(move).compile());
       // The shift has something unsent again.
-      batch.update(this.db.shifts, new ShiftsCompanion({ synced: Value.of(false) }), {
-        id: move.shiftId,
-      });
+      batch.execute(
+        kysely
+          .updateTable('shifts')
+          .set({ synced: false })
+          .where('id', '=', move.shiftId)
+          .compile(),
+      );
     });
   }
 
   /** Keeps a debt payment the server took during the shift, for the drawer's figures. */
   async addDebtPayment(id: string, shiftId: string, amount: number): Promise<void> {
     // A payment sent again after a lost answer is kept once.
-    await this.db.shiftDebtPayments.upsert(
-      ShiftDebtPaymentsCompanion.insert({ id, shiftId, amount }),
-    );
+    await this.db.kysely
+      .insertInto('shift_debt_payments')
+      .values({ id, shiftId, amount })
+      .onConflict((conflict) => conflict.column('id').doUpdateSet({ shiftId, amount }))
+      .execute();
   }
 
-  /** Everything the shift's figures are computed from; returns count nothing on this device yet. */
+  /** Everything the shift's figures are computed from. */
   async recordsOf(shift: ShiftRow): Promise<ShiftRecords> {
-    const [sales, parts, moves, payments] = await Promise.all([
-      this.db.rawSelect(SALES_OF_SHIFT, [shift.id]),
-      this.db.rawSelect(PARTS_OF_SHIFT, [shift.id]),
-      this.db.shiftCashMoves.select({ where: { shiftId: shift.id } }),
-      this.db.shiftDebtPayments.select({ where: { shiftId: shift.id } }),
+    const { kysely } = this.db;
+    const [sales, parts, returns, moves, payments] = await Promise.all([
+      kysely
+        .selectFrom('sales')
+        .select(['id', 'total', 'creditAmount', 'paymentMethod'])
+        .where('shiftId', '=', shift.id)
+        .orderBy('createdAt')
+        .orderBy(sql`rowid`)
+        .execute(),
+      kysely
+        .selectFrom('sale_payments as p')
+        .innerJoin('sales as s', 's.id', 'p.saleId')
+        .select(['p.saleId', 'p.method', 'p.amount'])
+        .where('s.shiftId', '=', shift.id)
+        .orderBy(sql`p.rowid`)
+        .execute(),
+      // A return gives money back only in cash; what it took off a debt never left the drawer.
+      kysely
+        .selectFrom('returns')
+        .select('refundCash')
+        .where('shiftId', '=', shift.id)
+        .where('refundCash', '>', 0)
+        .orderBy('createdAt')
+        .orderBy(sql`rowid`)
+        .execute(),
+      kysely.selectFrom('shift_cash_moves').selectAll().where('shiftId', '=', shift.id).execute(),
+      kysely
+        .selectFrom('shift_debt_payments')
+        .selectAll()
+        .where('shiftId', '=', shift.id)
+        .execute(),
     ]);
     return {
       openingCash: shift.openingCash,
       sales: sales.map((sale) => ({
-        total: Number(sale['total']),
-        creditAmount: Number(sale['credit_amount']),
-        paymentMethod: String(sale['payment_method']),
+        total: sale.total,
+        creditAmount: sale.creditAmount,
+        paymentMethod: sale.paymentMethod,
         payments: parts
-          .filter((part) => part['sale_id'] === sale['id'])
-          .map((part) => ({ method: String(part['method']), amount: Number(part['amount']) })),
+          .filter((part) => part.saleId === sale.id)
+          .map(({ method, amount }) => ({ method, amount })),
       })),
-      returns: [],
+      returns: returns.map((given) => ({ method: 'cash', amount: given.refundCash })),
       debtPayments: payments.map((payment) => payment.amount),
       cashMoves: moves.map((move) => ({ type: move.type, amount: move.amount })),
       countedCash: shift.countedCash,
@@ -132,25 +152,50 @@ export class ShiftsDao {
 
   /** Shifts the server does not hold as stored here, oldest first. */
   unsyncedShifts(): Promise<ShiftRow[]> {
-    return this.db.shifts.select({ where: { synced: false }, orderBy: ['openedAt'] });
+    return this.db.kysely
+      .selectFrom('shifts')
+      .selectAll()
+      .where('synced', '=', false)
+      .orderBy('openedAt')
+      .execute();
   }
 
   unsyncedMovesOf(shiftId: string): Promise<ShiftCashMoveRow[]> {
-    return this.db.shiftCashMoves.select({
-      where: { shiftId, synced: false },
-      orderBy: ['createdAt'],
-    });
+    return this.db.kysely
+      .selectFrom('shift_cash_moves')
+      .selectAll()
+      .where('shiftId', '=', shiftId)
+      .where('synced', '=', false)
+      .orderBy('createdAt')
+      .execute();
   }
 
   /** A close or cash move made while the push ran is left for the next push. */
   async markShiftSynced(id: string, closed: boolean): Promise<void> {
-    await this.db.rawStatement(MARK_SHIFT_SYNCED, [id, closed ? 1 : 0, id]);
+    await this.db.kysely
+      .updateTable('shifts')
+      .set({ synced: true })
+      .where('id', '=', id)
+      .where(sql<boolean>`(${sql.ref('closedAt')} IS NOT NULL) = ${closed}`)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('shift_cash_moves')
+              .select(sql`1`.as('one'))
+              .where('shiftId', '=', id)
+              .where('synced', '=', false),
+          ),
+        ),
+      )
+      .execute();
     this.db.written(['shifts']);
   }
 
   async markMoveSynced(id: string): Promise<void> {
-    await this.db.shiftCashMoves.update(new ShiftCashMovesCompanion({ synced: Value.of(true) }), {
-      id,
-    });
+    await this.db.kysely
+      .updateTable('shift_cash_moves')
+      .set({ synced: true })
+      .where('id', '=', id)
+      .execute();
   }
 }

@@ -38,6 +38,12 @@ export function ShiftActions() {
       </Button>
     );
   }
+  const close = async () => {
+    const counted = await showCloseShiftDialog(navigator);
+    if (counted === undefined) return;
+    const closed = await shifts.closeShift(counted);
+    await showReport(texts().counter.shift.zReport, closed.shift, closed.report);
+  };
   const run = (action: () => Promise<void>) => {
     setAnchor(null);
     action().catch((error: unknown) => messenger.show(failureMessage(error), { kind: 'refusal' }));
@@ -64,12 +70,18 @@ export function ShiftActions() {
     await debts.pay(buyer.id, amount, debts.newPaymentId());
     messenger.show(texts().customers.detail.paid(formatSom(amount)));
   };
-  const close = async () => {
-    const counted = await showCloseShiftDialog(navigator);
-    if (counted === undefined) return;
-    const closed = await shifts.closeShift(counted);
-    await showReport(texts().counter.shift.zReport, closed.shift, closed.report);
-  };
+  if (shifts.othersShift) {
+    // Another cashier's shift: only the owner closes it here; anyone else is told whose it is.
+    const others = () =>
+      shifts.mayClose
+        ? run(close)
+        : messenger.show(t.othersShift(shift.cashier), { kind: 'refusal' });
+    return (
+      <Button color="inherit" variant="outlined" onClick={others} sx={{ minHeight: 44 }}>
+        {t.othersButton(shift.cashier)}
+      </Button>
+    );
+  }
   return (
     <>
       <Button

@@ -42,6 +42,11 @@ export function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Pr
       // With shifts kept, nothing is sold outside one.
       const shifts = registry.read(ShiftService);
       await shifts.ready();
+      if (shifts.othersShift) {
+        return messenger.show(texts().counter.shift.othersShift(shifts.current!.cashier), {
+          kind: 'refusal',
+        });
+      }
       if (shifts.mustOpen) {
         messenger.show(texts().counter.checkout.openShiftFirst, { kind: 'warning' });
         if (!(await openShift())) return;

@@ -16,7 +16,13 @@ export function DashboardView({ data }: { data: DashboardData }) {
   const primary = AppTheme.scheme.primary;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-      <TodayHero today={data.today} yesterday={data.yesterday} byMethod={data.todayByMethod} />
+      <TodayHero
+        today={data.today}
+        yesterday={data.yesterday}
+        byMethod={data.todayByMethod}
+        profit={data.todayProfit}
+        monthProfit={data.monthProfit}
+      />
       <Heading>{t.lastWeek}</Heading>
       <DayBarChart
         bars={weekChart.map((point) => ({

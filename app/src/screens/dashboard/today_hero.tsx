@@ -4,10 +4,11 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { DashboardPeriod } from '../../models/dashboard_data';
+import type { DashboardPeriod, DashboardProfit } from '../../models/dashboard_data';
 import type { PaymentMethod } from '../../models/payment_method';
 import { useTexts } from '../../ui/use_texts';
 import { formatSom } from '../../utils/formatters';
+import { ProfitLines } from '../../views/profit_lines';
 import { comparison, methodLines, type Trend } from './dashboard_rules';
 
 const trendIcons: Record<Trend, SvgIconComponent> = {
@@ -16,15 +17,19 @@ const trendIcons: Record<Trend, SvgIconComponent> = {
   down: TrendingDown,
 };
 
-/** Today's takings, their split by method, and how they compare with yesterday's. */
+/** Today's takings, their split by method, the profit, and how they compare with yesterday's. */
 export function TodayHero({
   today,
   yesterday,
   byMethod,
+  profit,
+  monthProfit,
 }: {
   today: DashboardPeriod;
   yesterday: DashboardPeriod;
   byMethod: Readonly<Partial<Record<PaymentMethod, number>>>;
+  profit: DashboardProfit | null;
+  monthProfit: DashboardProfit | null;
 }) {
   const t = useTexts().dashboard;
   const { trend, text } = comparison(today.total, yesterday.total);
@@ -45,6 +50,12 @@ export function TodayHero({
           {line}
         </Typography>
       ))}
+      {profit && <ProfitLines profit={profit.profit} noCost={profit.noCost} />}
+      {monthProfit && (
+        <Typography variant="body2" data-role="month-profit">
+          {t.monthProfit(formatSom(monthProfit.profit))}
+        </Typography>
+      )}
       <Stack
         direction="row"
         spacing={0.75}

@@ -24,6 +24,7 @@ import { DeviceSalesNotice } from '../../views/device_sales_notice';
 import { useLiveSalesRead } from '../../views/live_sales_read';
 import { StockWarnings } from './stock_warnings';
 import { TopProductsList } from '../../views/top_products_list';
+import { ProfitLines } from '../../views/profit_lines';
 
 /** Under the takings: what returns gave back, and the damaged goods written off apart. */
 export function returnsLine(figures: RangeFigures): string {
@@ -102,6 +103,7 @@ function Reports({ data }: { data: ReportFigures }) {
             name: top.productName,
             quantity: top.quantity,
             revenue: top.revenue,
+            profit: top.profit,
           }))}
         />
       )}
@@ -139,6 +141,7 @@ function StatCard({
       {figures.returned > 0 && (
         <Typography sx={{ fontSize: 12 }}>{returnsLine(figures)}</Typography>
       )}
+      <ProfitLines profit={figures.profit} noCost={figures.noCost} />
     </Box>
   );
 }

@@ -1,8 +1,8 @@
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { shiftFromJson, shiftTakings, type ServerShift } from '../../models/shift_json';
 import { useRegistry } from '../../registry';
-import { ShiftApi } from '../../services/api/shift_api';
+import { ShiftApi, type ShiftFilter } from '../../services/api/shift_api';
 import { useLoad } from '../../ui/load';
 import { LoadView } from '../../ui/load_view';
 import { RefreshAction } from '../../ui/refresh_action';
@@ -11,6 +11,7 @@ import { useTexts } from '../../ui/use_texts';
 import { texts } from '../../texts/active_texts';
 import { formatDateTime, formatSom } from '../../utils/formatters';
 import { useShowShiftReport } from '../../views/shift_actions';
+import { ShiftFilters } from './shift_filters';
 
 /** A shift's times as one line: opened, and closed when it is. */
 export function shiftTimes(shift: Pick<ServerShift, 'openedAt' | 'closedAt'>): string {
@@ -24,15 +25,17 @@ export function shiftTimes(shift: Pick<ServerShift, 'openedAt' | 'closedAt'>): s
 export function ShiftsScreen() {
   const registry = useRegistry();
   const t = useTexts().reports.shifts;
+  const [filter, setFilter] = useState<ShiftFilter>({});
   const read = useCallback(async () => {
-    const page = await registry.read(ShiftApi).list();
+    const page = await registry.read(ShiftApi).list(100, filter);
     return page.results.map(shiftFromJson);
-  }, [registry]);
+  }, [registry, filter]);
   const load = useLoad(read);
   const showReport = useShowShiftReport();
   return (
     <>
       <TitleBar title={t.title} actions={<RefreshAction onRefresh={() => void load.reload()} />} />
+      <ShiftFilters filter={filter} onChange={setFilter} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <LoadView load={load}>
           {(shifts) =>

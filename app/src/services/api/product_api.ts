@@ -13,7 +13,11 @@ import {
 } from './api_response';
 import { refusalText } from '../sync/push_refusal';
 
-const FIRST_PAGE = 'products/?limit=200';
+/**
+ * Products a catalogue page asks for: a long list arrives in few requests. A server of an older
+ * version lowers it to its own cap, and its "next" links carry the size it answered with.
+ */
+export const CATALOGUE_PAGE_SIZE = 5000;
 
 /** The most products one bulk push carries, as the server takes them. */
 export const BULK_PUSH_SIZE = 500;
@@ -42,11 +46,18 @@ function pushBody({ product, change, deleted }: ProductToPush): object {
 
 /** The shop's catalogue on the server. */
 export class ProductApi {
-  constructor(private readonly client: ApiClient) {}
+  private readonly firstPage: string;
+
+  constructor(
+    private readonly client: ApiClient,
+    pageSize = CATALOGUE_PAGE_SIZE,
+  ) {
+    this.firstPage = `products/?limit=${pageSize}`;
+  }
 
   /** Every product of every page. */
   list(): Promise<Product[]> {
-    return readPages(this.client, FIRST_PAGE, Product.fromJson);
+    return readPages(this.client, this.firstPage, Product.fromJson);
   }
 
   /**
@@ -54,7 +65,7 @@ export class ProductApi {
    * catalogue's size when the server tells it.
    */
   eachPage(receive: (products: Product[], total: number | null) => Promise<void>): Promise<void> {
-    return forEachPage(this.client, FIRST_PAGE, Product.fromJson, receive);
+    return forEachPage(this.client, this.firstPage, Product.fromJson, receive);
   }
 
   /**

@@ -2,7 +2,11 @@ import { texts } from '../../texts/active_texts';
 import type { ReturnItemRow, ReturnRow } from '../../database/rows';
 import { returnToJson } from '../../models/return_json';
 import type { ApiClient } from './api_client';
+import { PushRefusedError, refusalText } from '../sync/push_refusal';
 import { ApiShapeError, ensureOk, isJsonObject } from './api_response';
+
+/** The server's mark on a return of units already taken back elsewhere. */
+const overReturnCode = 'over_return';
 
 /** Returns go from the counter to the server, which puts their stock back. */
 export class ReturnApi {
@@ -14,6 +18,12 @@ export class ReturnApi {
       'returns/',
       returnToJson(row, items),
     );
+    // Another counter returned these units first: sending it again would be refused again.
+    if (response.status === 409 && isJsonObject(response.data)) {
+      if (response.data['code'] === overReturnCode) {
+        throw new PushRefusedError(refusalText(response.data));
+      }
+    }
     ensureOk(response, texts().common.api.returnFailed);
   }
 

@@ -64,12 +64,32 @@ export class ShiftApi {
   }
 
   /** The newest shifts of every counter of the shop, at most `limit`. */
-  async list(limit = 100): Promise<ShiftPage> {
-    const response = ensureOk(await this.client.httpClient.get<unknown>(`shifts/?limit=${limit}`));
+  async list(limit = 100, filter: ShiftFilter = {}): Promise<ShiftPage> {
+    const path = `shifts/?${shiftQuery(limit, filter)}`;
+    const response = ensureOk(await this.client.httpClient.get<unknown>(path));
     const page = requiredObject(response.data, 'smenalar');
     const results = Array.isArray(page['results'])
       ? (page['results'] as JsonObject<ShiftAnswer>[])
       : [];
     return { count: Number(page['count'] ?? results.length), results };
   }
+}
+
+/** Which shifts to list: opened from one day through another, of one cashier; unset is any. */
+export interface ShiftFilter {
+  /** YYYY-MM-DD, the first day */
+  readonly dateFrom?: string;
+  /** YYYY-MM-DD, the last day, included */
+  readonly dateTo?: string;
+  /** the cashier's account id */
+  readonly cashierId?: number | null;
+}
+
+/** The list's query: the page size and each filter that is set. */
+export function shiftQuery(limit: number, filter: ShiftFilter): string {
+  const query = new URLSearchParams({ limit: String(limit) });
+  if (filter.dateFrom) query.set('date_from', filter.dateFrom);
+  if (filter.dateTo) query.set('date_to', filter.dateTo);
+  if (filter.cashierId != null) query.set('cashier', String(filter.cashierId));
+  return query.toString();
 }

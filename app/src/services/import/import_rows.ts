@@ -1,8 +1,7 @@
 import type { ProductKey } from '../../database/daos/products_dao';
-import { ProductsCompanion, type ProductRow } from '../../database/rows';
+import type { NewProduct, ProductChanges, ProductRow } from '../../database/rows';
 import { Product } from '../../models/product';
 import { productDefaults } from '../../models/product_form';
-import { Value } from '../../database/value';
 import type { UuidGenerator } from '../../platform/uuid';
 import { texts } from '../../texts/active_texts';
 import { gtinKey } from '../../utils/gtin';
@@ -54,12 +53,10 @@ function changesOf(
   return changed.length === 0 ? null : (Object.fromEntries(changed) as Partial<ProductRow>);
 }
 
-function updateOf(row: ProductRow, changes: Partial<ProductRow>): ProductsCompanion {
-  const fields: Record<string, Value<unknown>> = { id: Value.of(row.id) };
-  for (const [key, value] of Object.entries(changes)) fields[key] = Value.of(value);
-  fields['synced'] = Value.of(false);
-  fields['updatedAt'] = Value.of(new Date());
-  return new ProductsCompanion(fields as never);
+type ProductUpdate = ProductChanges & { readonly id: string };
+
+function updateOf(row: ProductRow, changes: Partial<ProductRow>): ProductUpdate {
+  return { id: row.id, ...changes, synced: false, updatedAt: new Date() };
 }
 
 function newProduct(draft: ProductDraft, id: string): Product {
@@ -95,8 +92,8 @@ interface Match {
 export class ImportPlan {
   readonly results: (ImportRowResult | null)[] = [];
   readonly matches: Match[] = [];
-  readonly added: ProductsCompanion[] = [];
-  readonly changed: ProductsCompanion[] = [];
+  readonly added: NewProduct[] = [];
+  readonly changed: ProductUpdate[] = [];
   rounded = 0;
   private readonly columns;
   private readonly barcodeLines = new Map<string, number>();
@@ -124,7 +121,7 @@ export class ImportPlan {
       return;
     }
     const product = newProduct(draft, this.newId());
-    this.added.push(product.toCompanion());
+    this.added.push(product.toRow());
     this.results.push({
       row: line,
       ok: true,

@@ -1,33 +1,21 @@
 // Products travel by stock change: what a counter sold is added to what the server holds, so the
 // sales of several counters, and receipts posted on the server meanwhile, all count.
 import type { AppDatabase } from '../../database/app_database';
-import { ProductsCompanion, type ProductRow } from '../../database/rows';
-import { Value } from '../../database/value';
+import type { PushOutcome } from '../../database/daos/product_exchange';
+import type { NewProduct, ProductRow } from '../../database/rows';
 import { Product, type StockChange } from '../../models/product';
 import { uuidV4, type UuidGenerator } from '../../platform/uuid';
-import type { Batch } from '../../database/batch';
 import { BULK_PUSH_SIZE, type ProductApi, type ProductToPush } from '../api/product_api';
-import { unchangedSince } from './sync_writes';
-
-/** Columns only synchronisation writes: a change to them is no local change of the product. */
-const exchangeFields = [
-  'synced',
-  'stockBase',
-  'warehouseStockBase',
-  'changeId',
-  'pushRefusal',
-] as const;
-
-const SET_CHANGE_ID = 'UPDATE products SET change_id = ? WHERE id = ? AND change_id IS NULL';
 
 /** A product from the server as the device stores it: sent, its figures the received ones. */
-export function receivedProduct(product: Product): ProductsCompanion {
-  return product.toCompanion().copyWith({
-    synced: Value.of(true),
-    stockBase: Value.of(product.stock),
-    warehouseStockBase: Value.of(product.warehouseStock),
-    changeId: Value.of(null),
-  });
+export function receivedProduct(product: Product): NewProduct {
+  return {
+    ...product.toRow(),
+    synced: true,
+    stockBase: product.stock,
+    warehouseStockBase: product.warehouseStock,
+    changeId: null,
+  };
 }
 
 /** A product the server refused, named for the sync report. */
@@ -89,60 +77,28 @@ export class ProductPush {
         if (start === 0) return null;
         throw new Error('the server stopped taking bulk pushes');
       }
-      await this.db.batch((batch) => {
-        outcomes.forEach((outcome, i) => {
-          const row = chunk[i]!;
-          if ('product' in outcome) {
-            this.acceptIn(batch, row, outcome.product);
-            pushed++;
-            return;
-          }
-          refused.push({ id: row.id, name: row.name, reason: outcome.refusal });
-          const reason = new ProductsCompanion({ pushRefusal: Value.of(outcome.refusal) });
-          batch.update(this.db.products, reason, { id: row.id });
-        });
+      const stored = outcomes.map((outcome, i): PushOutcome => {
+        const row = chunk[i]!;
+        if ('product' in outcome) {
+          pushed++;
+          return { row, answer: outcome.product };
+        }
+        refused.push({ id: row.id, name: row.name, reason: outcome.refusal });
+        return { row, refusal: outcome.refusal };
       });
+      await this.db.productsDao.storePushOutcomes(stored);
       onProgress?.(start + chunk.length);
     }
     return { pushed, refused };
   }
 
-  /** Takes the server's answer to a single push; see `acceptIn`. */
-  accept(row: ProductRow, answer: Product): Promise<void> {
-    return this.db.batch((batch) => this.acceptIn(batch, row, answer));
-  }
-
   /**
-   * A row unchanged meanwhile stores the answered figures as its own and as received; a row
-   * changed meanwhile (a sale during the push) keeps its stock and takes the sent figures as
-   * received, so its next push carries only the newer change.
+   * Takes the server's answer to a single push: a row unchanged meanwhile stores the answered
+   * figures as its own and as received; a row changed meanwhile (a sale during the push) keeps its
+   * stock and takes the sent figures as received, so its next push carries only the newer change.
    */
-  private acceptIn(batch: Batch, row: ProductRow, answer: Product): void {
-    const { products } = this.db;
-    batch.update(
-      products,
-      new ProductsCompanion({
-        stock: Value.of(answer.stock),
-        warehouseStock: Value.of(answer.warehouseStock),
-        stockBase: Value.of(answer.stock),
-        warehouseStockBase: Value.of(answer.warehouseStock),
-        changeId: Value.of(null),
-        pushRefusal: Value.of(null),
-        synced: Value.of(true),
-      }),
-      unchangedSince(products.description, row, exchangeFields),
-    );
-    // Still unsent only when the first update found the row changed.
-    batch.update(
-      products,
-      new ProductsCompanion({
-        stockBase: Value.of(row.stock),
-        warehouseStockBase: Value.of(row.warehouseStock),
-        changeId: Value.of(null),
-        pushRefusal: Value.of(null),
-      }),
-      { id: row.id, synced: false },
-    );
+  accept(row: ProductRow, answer: Product): Promise<void> {
+    return this.db.productsDao.storePushOutcomes([{ row, answer }]);
   }
 
   /**
@@ -154,8 +110,7 @@ export class ProductPush {
     let changeId = row.changeId;
     if (changeId === null) {
       changeId = this.newUuid();
-      // Unannounced: no screen shows it.
-      await this.db.rawStatement(SET_CHANGE_ID, [changeId, row.id]);
+      await this.db.productsDao.keepChangeId(row.id, changeId);
     }
     return { stockBase: row.stockBase, warehouseStockBase: row.warehouseStockBase, changeId };
   }

@@ -1,13 +1,12 @@
 import type { AppDatabase } from '../../database/app_database';
 import type { ProductRow } from '../../database/rows';
-import type { ProductsTable } from '../../database/tables';
 import type { DeviceLog } from '../../platform/device_log';
 import type { BulkPushResult, ProductPush, RefusedProduct } from './product_push';
 import { PushRefusedError } from './push_refusal';
 import type { StepReport, TablePush, TableSync } from './table_sync';
 
 /** A products push, with the products the server refused. */
-export type ProductsPushed = TablePush<ProductsTable> & { refused: readonly RefusedProduct[] };
+export type ProductsPushed = TablePush<ProductRow> & { refused: readonly RefusedProduct[] };
 
 /** The push of the unsent products: in bulk requests, or one by one to an older server. */
 export class ProductsSync {
@@ -26,7 +25,7 @@ export class ProductsSync {
    * stay unsent with its reason.
    */
   async push(canCreate: boolean, only?: ReadonlySet<string>): Promise<ProductsPushed> {
-    const unsent = await this.db.products.select({ where: { synced: false } });
+    const unsent = await this.db.productsDao.unsent();
     const rows = only ? unsent.filter((row) => only.has(row.id)) : unsent;
     if (rows.length === 0) return { pushed: 0, failure: null, refused: [] };
     this.report('productsPush', 0, rows.length);
@@ -41,7 +40,7 @@ export class ProductsSync {
     }
     if (bulk) return this.bulkPushed(rows, bulk);
     const oneByOne = await this.tables.push(
-      this.db.products,
+      () => this.db.productsDao.unsent(),
       (row) => this.productPush.send(row, canCreate),
       (row, answer) => this.productPush.accept(row, answer),
       { label: 'tovar', step: 'productsPush', only },

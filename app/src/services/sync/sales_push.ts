@@ -14,14 +14,16 @@ export interface SalesPushResult {
   readonly refused: number;
 }
 
-// What the unsent sales name that is not sent yet either.
-const NAMED_UNSENT_PRODUCTS = `SELECT DISTINCT i.product_id AS id FROM sale_items i
-  JOIN sales s ON s.id = i.sale_id
-  JOIN products p ON p.id = i.product_id
-  WHERE s.synced = 0 AND p.synced = 0`;
-const NAMED_UNSENT_CUSTOMERS = `SELECT DISTINCT s.customer_id AS id FROM sales s
-  JOIN customers c ON c.id = s.customer_id
-  WHERE s.synced = 0 AND c.synced = 0`;
+/**
+ * What a run offered the server before its sales: the unsent sales then (a sale made later waits
+ * for the next run, since what it names was not offered), and those of them naming a product
+ * the server did not take, with why.
+ */
+export interface OfferedFirst {
+  readonly sales: ReadonlySet<string>;
+  readonly waiting: ReadonlySet<string>;
+  readonly error: unknown;
+}
 
 /**
  * Sends the unsent sales, oldest first. A sale the server refuses for good (a 4xx answer that
@@ -44,14 +46,28 @@ export class SalesPush extends Notifier {
     return this.held;
   }
 
-  /** The ids of the unsent products and customers the unsent sales name. */
-  async namedUnsent(): Promise<{ products: Set<string>; customers: Set<string> }> {
-    const ids = async (sql: string) =>
-      new Set((await this.db.rawSelect(sql)).map((row) => String(row['id'])));
-    return {
-      products: await ids(NAMED_UNSENT_PRODUCTS),
-      customers: await ids(NAMED_UNSENT_CUSTOMERS),
-    };
+  /**
+   * Offers the server the unsent products and customers the unsent sales name, since it refuses
+   * a sale naming what it does not know for good; answers what was offered, for `send`.
+   */
+  async offerNamed(
+    pushProducts: (ids: ReadonlySet<string>) => Promise<{ failure: { error: unknown } | null }>,
+    pushCustomers: ((ids: ReadonlySet<string>) => Promise<unknown>) | null,
+  ): Promise<OfferedFirst> {
+    const { salesDao, productsDao } = this.db;
+    const named = await salesDao.namedUnsent();
+    let waiting: ReadonlySet<string> = new Set();
+    let error: unknown = null;
+    if (named.products.size > 0) {
+      const { failure } = await pushProducts(named.products);
+      const ids = failure && (await productsDao.stillUnsent([...named.products]));
+      if (ids?.size) {
+        waiting = await salesDao.salesNaming([...ids]);
+        error = failure!.error;
+      }
+    }
+    if (named.customers.size > 0) await pushCustomers?.(named.customers);
+    return { sales: named.sales, waiting, error };
   }
 
   /** The sales this push would send: with `retryRefused`, the refused ones too. */
@@ -61,12 +77,25 @@ export class SalesPush extends Notifier {
   }
 
   /** Sends the sales, reporting each one done to `onSent`. */
-  async send(sales: readonly SaleRow[], onSent: (done: number) => void): Promise<SalesPushResult> {
+  async send(
+    sales: readonly SaleRow[],
+    onSent: (done: number) => void,
+    offered: OfferedFirst | null = null,
+  ): Promise<SalesPushResult> {
     const { salesDao } = this.db;
     let failed = 0;
     let pushed = 0;
     let changed = false;
     for (const [i, sale] of sales.entries()) {
+      // Kept for a later run: the server would refuse them for good, naming what it does not know.
+      if (offered && (!offered.sales.has(sale.id) || offered.waiting.has(sale.id))) {
+        if (offered.sales.has(sale.id)) {
+          this.log.log(`[sync] savdo ${sale.id} push xato: ${String(offered.error)}`);
+          failed++;
+        }
+        onSent(i + 1);
+        continue;
+      }
       try {
         const [items, payments] = await Promise.all([
           salesDao.itemsOf(sale.id),

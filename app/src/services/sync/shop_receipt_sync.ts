@@ -1,5 +1,5 @@
 import type { SettingsDao } from '../../database/daos/settings_dao';
-import { ShopSettingsCompanion, type ShopSettingsRow } from '../../database/rows';
+import type { ShopSettingsRow } from '../../database/rows';
 import { ShopReceipt } from '../../models/shop_receipt';
 import { consoleDeviceLog, type DeviceLog } from '../../platform/device_log';
 import { ApiStatusError } from '../api/api_response';
@@ -44,7 +44,7 @@ export class ShopReceiptSync {
 
   /** The owner's save for the active shop: kept at once, then sent without waiting. */
   async save(receipt: ShopReceipt): Promise<void> {
-    await this.dao.saveEdit(receipt.toCompanion(), activeShopOf(this.auth.user)?.id ?? null);
+    await this.dao.saveEdit(receipt.toRow(), activeShopOf(this.auth.user)?.id ?? null);
     void this.syncQuiet();
   }
 
@@ -74,11 +74,11 @@ export class ShopReceiptSync {
     const local = ShopReceipt.fromRow(row);
     if (unsent > 0 && this.offersTypedBefore(pulled, local)) {
       const taken = await this.api.save(active.id, local);
-      await this.dao.takeFromServer(taken.toCompanion(), active.id, unsent);
+      await this.dao.takeFromServer(taken.toRow(), active.id, unsent);
       return;
     }
     // A save made while the answer was on its way is kept, and sent by the next run.
-    await this.dao.takeFromServer(pulled.toCompanion(), active.id, unsent);
+    await this.dao.takeFromServer(pulled.toRow(), active.id, unsent);
   }
 
   /** Nobody loses what they typed before the server kept these texts, nor overwrites another's. */
@@ -93,12 +93,12 @@ export class ShopReceiptSync {
   private async sendSaved(row: ShopSettingsRow, shopId: string): Promise<boolean> {
     try {
       const taken = await this.api.save(shopId, ShopReceipt.fromRow(row));
-      await this.dao.takeFromServer(taken.toCompanion(), shopId, row.unsentEdits);
+      await this.dao.takeFromServer(taken.toRow(), shopId, row.unsentEdits);
       return true;
     } catch (error) {
       if (!refusedForGood(error)) throw error;
       this.log.log(`[sync] chek ma'lumotlarini server qabul qilmadi: ${String(error)}`);
-      await this.dao.takeFromServer(new ShopSettingsCompanion(), shopId, row.unsentEdits);
+      await this.dao.takeFromServer({}, shopId, row.unsentEdits);
       return false;
     }
   }

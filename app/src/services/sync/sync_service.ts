@@ -1,7 +1,4 @@
 import type { AppDatabase } from '../../database/app_database';
-import { CustomersCompanion } from '../../database/rows';
-import { Value } from '../../database/value';
-import { Customer } from '../../models/customer';
 import { consoleDeviceLog, type DeviceLog } from '../../platform/device_log';
 import { Notifier } from '../../utils/notifier';
 import type { AuthService } from '../auth_service';
@@ -10,6 +7,7 @@ import { DataShop, unsentSales } from '../data_shop';
 import type { LocalShopMark, ShopRef } from '../local_shop_mark';
 import type { ProductApi } from '../api/product_api';
 import { ProductPush, receivedProduct } from './product_push';
+import { CustomersSync } from './customers_sync';
 import { ProductsSync, type ProductsPushed } from './products_sync';
 import type { ReturnApi } from '../api/return_api';
 import type { ReturnDaysSetting } from '../return_days_setting';
@@ -17,15 +15,12 @@ import { ReturnsPush } from './return_push';
 import { RunQueue } from '../run_queue';
 import type { ShopReceiptSync } from './shop_receipt_sync';
 import type { SaleApi } from '../api/sale_api';
-import { SalesPush, type SalesPushResult } from './sales_push';
+import { SalesPush, type SalesPushResult, type OfferedFirst } from './sales_push';
 import type { ShiftPush } from './shift_push';
 import { OtherShopDataError, UnsentProductsError } from './sync_errors';
 import type { SyncProgress, SyncStep } from './sync_progress';
 import { SyncReport } from './sync_report';
-import { unchangedSince } from './sync_writes';
 import { TableSync } from './table_sync';
-
-const UNSENT_PRODUCTS = 'SELECT COUNT(*) AS n FROM products WHERE synced = 0';
 
 export interface SyncOptions {
   rereadUser?: boolean;
@@ -55,6 +50,7 @@ export interface HeldSync {
 export class SyncService extends Notifier {
   private readonly queue = new RunQueue();
   private readonly products: ProductsSync;
+  private readonly customers: CustomersSync;
   private readonly salesPush: SalesPush;
   private readonly returnsPush: ReturnsPush | null;
   private readonly tables: TableSync;
@@ -66,7 +62,7 @@ export class SyncService extends Notifier {
     private readonly db: AppDatabase,
     private readonly productApi: ProductApi,
     saleApi: SaleApi,
-    private readonly customerApi: CustomerApi,
+    customerApi: CustomerApi,
     private readonly auth: AuthService,
     private readonly shopMark: LocalShopMark,
     private readonly log: DeviceLog = consoleDeviceLog,
@@ -91,6 +87,7 @@ export class SyncService extends Notifier {
       log,
       progress,
     );
+    this.customers = new CustomersSync(db, customerApi, this.tables);
   }
 
   /** What the latest run refused to send, until a run finds the data in its own shop again. */
@@ -164,12 +161,7 @@ export class SyncService extends Notifier {
   pushSales(): Promise<SalesPushResult> {
     return this.run('pushSales', async () => {
       await this.refuseForeignData();
-      const named = await this.salesPush.namedUnsent();
-      if (named.products.size > 0) await this.pushProducts(named.products);
-      if (named.customers.size > 0 && this.customersAllowed()) {
-        await this.pushCustomers(named.customers);
-      }
-      return this.sendSales(false);
+      return this.sendSales(false, await this.pushNamed());
     });
   }
 
@@ -210,8 +202,7 @@ export class SyncService extends Notifier {
     return this.run('pushProductsOrFail', async () => {
       await this.refuseForeignData();
       const { failure } = await this.pushProducts();
-      const [row] = await this.db.rawSelect(UNSENT_PRODUCTS);
-      const left = Number(row?.['n'] ?? 0);
+      const left = await this.db.shopDataDao.unsentProducts();
       if (left > 0) {
         throw new UnsentProductsError(
           left,
@@ -222,15 +213,24 @@ export class SyncService extends Notifier {
   }
 
   /**
-   * Sends the unsent customers, then the unsent sales, so that the server's debts include the
-   * device's credit sales; refused rows are logged and stay unsent.
+   * Sends the unsent customers, then the unsent sales (after the unsent products they name), so
+   * that the server's debts include the device's credit sales; refused rows are logged and stay
+   * unsent.
    */
   pushCustomersAndSales(): Promise<void> {
     return this.run('pushCustomersAndSales', async () => {
       await this.refuseForeignData();
-      await this.pushCustomers();
-      await this.sendSales(false);
+      await this.customers.push();
+      await this.sendSales(false, await this.pushNamed());
     });
+  }
+
+  /** The unsent products and customers the unsent sales name, offered first. */
+  private pushNamed(): Promise<OfferedFirst> {
+    return this.salesPush.offerNamed(
+      (ids) => this.pushProducts(ids),
+      this.customersAllowed() ? (ids) => this.customers.push(ids) : null,
+    );
   }
 
   /**
@@ -288,11 +288,11 @@ export class SyncService extends Notifier {
       });
     const products = await this.pushProducts();
     const productsPulled = await pulled(() => this.pullProducts());
-    const customersPushed = customers ? (await this.pushCustomers()).pushed : 0;
+    const customersPushed = customers ? (await this.customers.push()).pushed : 0;
     // Sales before the customers' pull: a pulled customer then carries the debt of the credit
     // sales just sent, not the server's figure from before them.
     const sales = await this.sendSales(retryRefused);
-    const customersPulled = customers ? await this.pullCustomers() : 0;
+    const customersPulled = customers ? await this.customers.pull() : 0;
     return new SyncReport(
       {
         productsPulled,
@@ -313,7 +313,7 @@ export class SyncService extends Notifier {
 
   private async pushEverything(): Promise<void> {
     await this.pushProducts();
-    if (this.customersAllowed()) await this.pushCustomers();
+    if (this.customersAllowed()) await this.customers.push();
     await this.sendSales(false);
   }
 
@@ -353,15 +353,7 @@ export class SyncService extends Notifier {
   }
 
   private async wipe(): Promise<void> {
-    await this.db.batch((batch) => {
-      batch.delete(this.db.shifts, {});
-      batch.delete(this.db.returnItems, {});
-      batch.delete(this.db.returns, {});
-      batch.delete(this.db.saleItems, {});
-      batch.delete(this.db.sales, {});
-      batch.delete(this.db.products, {});
-      batch.delete(this.db.customers, {});
-    });
+    await this.db.shopDataDao.wipe();
     this.salesPush.forget();
     this.returnsPush?.forget();
   }
@@ -373,47 +365,24 @@ export class SyncService extends Notifier {
   }
 
   private pullProducts(): Promise<number> {
-    return this.tables.pull(this.db.products, 'productsPull', (receive) =>
+    return this.tables.pull('products', 'productsPull', (receive) =>
       this.productApi.eachPage((products, total) => receive(products.map(receivedProduct), total)),
     );
   }
 
-  /** The unsent customers, or those of them with the given ids. */
-  private pushCustomers(only?: ReadonlySet<string>) {
-    const sent = new CustomersCompanion({ synced: Value.of(true) });
-    // The debt is never sent, so a debt change meanwhile does not keep the customer unsent.
-    const notCompared = ['synced', 'debtBalance'];
-    return this.tables.push(
-      this.db.customers,
-      (row) => this.customerApi.push(Customer.fromRow(row), row.deleted),
-      (row) =>
-        this.db.customers.update(
-          sent,
-          unchangedSince(this.db.customers.description, row, notCompared),
-        ),
-      { label: 'mijoz', step: 'customersPush', only },
-    );
-  }
-
-  private pullCustomers(): Promise<number> {
-    const sent = { synced: Value.of(true) };
-    return this.tables.pull(this.db.customers, 'customersPull', (receive) =>
-      this.customerApi.eachPage((customers, total) =>
-        receive(
-          customers.map((customer) => customer.toCompanion().copyWith(sent)),
-          total,
-        ),
-      ),
-    );
-  }
-
-  private async sendSales(retryRefused: boolean): Promise<SalesPushResult> {
+  /** With `offered`, only the sales whose products it offered go, and not those it could not send. */
+  private async sendSales(
+    retryRefused: boolean,
+    offered: OfferedFirst | null = null,
+  ): Promise<SalesPushResult> {
     // Shifts first: the owner sees a counter's shift as soon as any of its sales.
     await this.shiftPush?.send();
     const sales = await this.salesPush.waiting(retryRefused);
     if (sales.length > 0) this.setProgress('salesPush', 0, sales.length);
-    const result = await this.salesPush.send(sales, (done) =>
-      this.setProgress('salesPush', done, sales.length),
+    const result = await this.salesPush.send(
+      sales,
+      (done) => this.setProgress('salesPush', done, sales.length),
+      offered,
     );
     // After the sales: a return needs its sale on the server.
     await this.returnsPush?.send(retryRefused);

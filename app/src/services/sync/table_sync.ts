@@ -1,16 +1,12 @@
 import type { AppDatabase } from '../../database/app_database';
-import type { ChangeSet } from '../../database/change_set';
-import type { RowRecord } from '../../database/row_record';
-import type { FieldEquals } from '../../database/statements';
-import type { Table } from '../../database/table';
 import type { DeviceLog } from '../../platform/device_log';
 import type { SyncStep } from './sync_progress';
-import { PulledRows, type SyncedTable } from './sync_writes';
+import { PulledRows, type PulledRow, type SyncedTable } from '../../database/sync_writes';
 
 /** What a push of one table did: how many rows the server took, and the first that failed. */
-export interface TablePush<T extends SyncedTable> {
+export interface TablePush<R> {
   pushed: number;
-  failure: { row: RowRecord<T>; error: unknown } | null;
+  failure: { row: R; error: unknown } | null;
 }
 
 /** Where a step is: rows done, of how many when known. */
@@ -29,15 +25,15 @@ export class TableSync {
    * ids; a refused row is logged and stays unsent, an accepted one is handed to `accept` with the
    * answer. Answers how many the server accepted, and the first failure.
    */
-  async push<T extends SyncedTable, A>(
-    table: Table<T>,
-    send: (row: RowRecord<T>) => Promise<A>,
-    accept: (row: RowRecord<T>, answer: A) => Promise<unknown>,
+  async push<R extends { readonly id: string }, A>(
+    unsentRows: () => Promise<R[]>,
+    send: (row: R) => Promise<A>,
+    accept: (row: R, answer: A) => Promise<unknown>,
     { label, step, only }: { label: string; step: SyncStep; only?: ReadonlySet<string> },
-  ): Promise<TablePush<T>> {
-    const unsent = await table.select({ where: { synced: false } as FieldEquals<T> });
+  ): Promise<TablePush<R>> {
+    const unsent = await unsentRows();
     const rows = only ? unsent.filter((row) => only.has(row.id)) : unsent;
-    const result: TablePush<T> = { pushed: 0, failure: null };
+    const result: TablePush<R> = { pushed: 0, failure: null };
     this.report(step, 0, rows.length);
     for (const [i, row] of rows.entries()) {
       try {
@@ -59,14 +55,14 @@ export class TableSync {
    * changes keep them) and deletes the sent rows the server no longer has. An empty download
    * changes nothing, and neither does a failed one.
    */
-  async pull<T extends SyncedTable>(
-    table: Table<T>,
+  async pull(
+    table: SyncedTable,
     step: SyncStep,
     download: (
-      receive: (rows: ChangeSet<T>[], total: number | null) => Promise<void>,
+      receive: (rows: PulledRow[], total: number | null) => Promise<void>,
     ) => Promise<void>,
   ): Promise<number> {
-    const pulled = new PulledRows(this.db, table.description);
+    const pulled = new PulledRows(this.db, table);
     this.report(step, 0, null);
     try {
       await download(async (rows, total) => {
@@ -77,9 +73,7 @@ export class TableSync {
       return pulled.count;
     } catch (error) {
       await pulled.discard().catch((dropError: unknown) => {
-        this.log.log(
-          `[sync] ${table.description.name} yuklamasi tashlanmadi: ${String(dropError)}`,
-        );
+        this.log.log(`[sync] ${table} yuklamasi tashlanmadi: ${String(dropError)}`);
       });
       throw error;
     }

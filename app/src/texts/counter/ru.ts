@@ -122,6 +122,9 @@ export const ruCounterTexts: PartialTextsOf<typeof counterTexts> = {
     print: 'Печать',
     closeReport: 'Закрыть',
     notOpen: 'Смена не открыта',
+    othersButton: (cashier) => `Смена: ${cashier}`,
+    othersShift: (cashier) =>
+      `Эту смену открыл(а) ${cashier}: перед продажей её должен закрыть ${cashier} или владелец магазина`,
   },
   report: {
     openingCash: 'Наличные на начало',
@@ -151,6 +154,7 @@ export const ruCounterTexts: PartialTextsOf<typeof counterTexts> = {
     line: (price, left) => `${price} · можно вернуть: ${left}`,
     units: 'Количество',
     unitsOf: (name) => `Количество: ${name}`,
+    measuredQuantity: (unit) => `Количество, ${unit}`,
     atMost: (left) => `Не больше ${left}`,
     restock: 'Вернуть на полку',
     writeOff: 'Брак, списать',

@@ -120,6 +120,9 @@ export const uzCyrlCounterTexts: PartialTextsOf<typeof counterTexts> = {
     print: 'Чоп этиш',
     closeReport: 'Ёпиш',
     notOpen: 'Смена очилмаган',
+    othersButton: (cashier) => `Смена: ${cashier}`,
+    othersShift: (cashier) =>
+      `Бу сменани ${cashier} очган: сотишдан олдин уни ${cashier} ёки дўкон эгаси ёпсин`,
   },
   report: {
     openingCash: 'Бошланғич нақд',
@@ -149,6 +152,7 @@ export const uzCyrlCounterTexts: PartialTextsOf<typeof counterTexts> = {
     line: (price, left) => `${price} · қайтарса бўлади: ${left}`,
     units: 'Сони',
     unitsOf: (name) => `${name} сони`,
+    measuredQuantity: (unit) => `Миқдори, ${unit}`,
     atMost: (left) => `Кўпи билан ${left}`,
     restock: 'Жавонга қайтади',
     writeOff: 'Яроқсиз, ҳисобдан чиқади',

@@ -119,6 +119,10 @@ export const counterTexts = {
     print: 'Chop etish',
     closeReport: 'Yopish',
     notOpen: 'Smena ochilmagan',
+    /** the counter's shift button while another cashier's shift is open here */
+    othersButton: (cashier: string) => `Smena: ${cashier}`,
+    othersShift: (cashier: string) =>
+      `Bu smenani ${cashier} ochgan: sotishdan oldin uni ${cashier} yoki do'kon egasi yopsin`,
   },
   report: {
     openingCash: "Boshlang'ich naqd",
@@ -145,10 +149,12 @@ export const counterTexts = {
     tooLate: "Bu sotuvni qaytarish muddati o'tgan",
     allReturned: 'Bu savdoning hamma tovari qaytarilgan',
     lines: 'Qaytariladigan tovarlar',
-    line: (price: string, left: number) => `${price} · qaytarsa bo'ladi: ${left}`,
+    line: (price: string, left: string) => `${price} · qaytarsa bo'ladi: ${left}`,
     units: 'Soni',
     unitsOf: (name: string) => `${name} soni`,
-    atMost: (left: number) => `Ko'pi bilan ${left}`,
+    /** the quantity field of a weighed or measured line: "Miqdori, kg" */
+    measuredQuantity: (unit: string) => `Miqdori, ${unit}`,
+    atMost: (left: string) => `Ko'pi bilan ${left}`,
     restock: 'Javonga qaytadi',
     writeOff: 'Yaroqsiz, hisobdan chiqadi',
     reason: 'Sabab',

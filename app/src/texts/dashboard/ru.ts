@@ -18,4 +18,5 @@ export const ruDashboardTexts: PartialTextsOf<typeof dashboardTexts> = {
   topProducts: 'Самые продаваемые',
   noSales: 'Пока продаж нет',
   byMethod: (method, sum) => `${method}: ${sum}`,
+  monthProfit: (amount) => `Прибыль за месяц: ${amount}`,
 };

@@ -17,4 +17,5 @@ export const uzCyrlDashboardTexts: PartialTextsOf<typeof dashboardTexts> = {
   topProducts: 'Энг кўп сотилган',
   noSales: 'Ҳозирча савдо йўқ',
   byMethod: (method, sum) => `${method}: ${sum}`,
+  monthProfit: (amount) => `Шу ой фойда: ${amount}`,
 };

@@ -14,4 +14,5 @@ export const dashboardTexts = {
   topProducts: "Eng ko'p sotilgan",
   noSales: "Hozircha savdo yo'q",
   byMethod: (method: string, sum: string) => `${method}: ${sum}`,
+  monthProfit: (amount: string) => `Shu oy foyda: ${amount}`,
 };

@@ -49,4 +49,13 @@ export const ruReportsTexts: PartialTextsOf<typeof reportsTexts> = {
     pieces: (count) => `продано ${count} шт.`,
     measured: (quantity) => `продано ${quantity}`,
   },
+  profit: (amount) => `Прибыль: ${amount}`,
+  noCost: (count) => `Нет себестоимости: ${products(count)}`,
+  shiftFilters: {
+    label: 'Фильтр смен',
+    from: 'С',
+    to: 'По',
+    cashier: 'Кассир',
+    everyone: 'Все',
+  },
 };

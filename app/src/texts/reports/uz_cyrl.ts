@@ -43,4 +43,13 @@ export const uzCyrlReportsTexts: PartialTextsOf<typeof reportsTexts> = {
     pieces: (count) => `${count} дона сотилди`,
     measured: (quantity) => `${quantity} сотилди`,
   },
+  profit: (amount) => `Фойда: ${amount}`,
+  noCost: (count) => `Тан нархи йўқ: ${count} та товар`,
+  shiftFilters: {
+    label: 'Сменалар саралови',
+    from: 'Дан',
+    to: 'Гача',
+    cashier: 'Кассир',
+    everyone: 'Ҳаммаси',
+  },
 };

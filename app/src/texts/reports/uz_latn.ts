@@ -43,4 +43,13 @@ export const reportsTexts = {
     pieces: (count: number) => `${count} dona sotildi`,
     measured: (quantity: string) => `${quantity} sotildi`,
   },
+  profit: (amount: string) => `Foyda: ${amount}`,
+  noCost: (count: number) => `Tan narxi yo'q: ${count} ta tovar`,
+  shiftFilters: {
+    label: 'Smenalar saralovi',
+    from: 'Dan',
+    to: 'Gacha',
+    cashier: 'Kassir',
+    everyone: 'Hammasi',
+  },
 };

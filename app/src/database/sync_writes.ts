@@ -1,30 +1,32 @@
 // The statements of synchronisation that must not lose a change made on the device meanwhile.
-import type { ChangeSet } from '../../database/change_set';
-import { encodeField } from '../../database/columns';
-import type { DatabaseContext } from '../../database/context';
-import type { RowData } from '../../database/record_types';
-import { LARGE_BATCH_STATEMENTS } from '../../database/sql/engine';
-import { SqlCondition } from '../../database/statements';
-import type { CustomersTable, ProductsTable } from '../../database/tables';
+import type { Insertable } from 'kysely';
+import { encodeParam, type SqlParam } from './columns';
+import type { DatabaseContext } from './context';
+import { columnNameOf } from './row_decoder';
+import type { Database } from './schema';
+import { LARGE_BATCH_STATEMENTS } from './sql/engine';
 
 /** The tables that carry a `synced` flag and travel both ways. */
-export type SyncedTable = ProductsTable | CustomersTable;
+export type SyncedTable = 'products' | 'customers';
+
+/** A received row as the device stores it. */
+export type PulledRow = Insertable<Database['products']> | Insertable<Database['customers']>;
 
 /**
  * A download held in a TEMP table of the connection (kept in memory) until it is complete, then
  * written in one batch: the table stays as it was while the pages arrive, and a failed download
  * leaves it untouched.
  */
-export class PulledRows<T extends SyncedTable> {
+export class PulledRows {
   private names: readonly string[] | null = null;
   private held = 0;
   private readonly staging: string;
 
   constructor(
     private readonly db: DatabaseContext,
-    private readonly table: T,
+    private readonly table: SyncedTable,
   ) {
-    this.staging = `pulled_${table.name}`;
+    this.staging = `pulled_${table}`;
   }
 
   /** How many rows were received, repeats of an id included. */
@@ -36,17 +38,19 @@ export class PulledRows<T extends SyncedTable> {
    * Holds the rows, each with the same columns. A later row with an id already held replaces it,
    * as writing them one after the other would.
    */
-  async add(rows: readonly ChangeSet<T>[]): Promise<void> {
+  async add(rows: readonly PulledRow[]): Promise<void> {
     if (rows.length === 0) return;
     const creating = this.names === null;
-    const names = (this.names ??= [...rows[0]!.toColumns().keys()]);
-    const shape = names.join();
+    const fields = presentFields(rows[0]!);
+    const names = (this.names ??= fields.map(columnNameOf));
+    const shape = fields.join();
     const values = rows.map((row) => {
-      const columns = row.toColumns();
-      if ([...columns.keys()].join() !== shape) {
-        throw new Error(`${this.table.name}: pulled rows differ in their columns`);
+      const present = presentFields(row);
+      if (present.join() !== shape) {
+        throw new Error(`${this.table}: pulled rows differ in their columns`);
       }
-      return [...columns.values()];
+      const source = row as Record<string, SqlParam>;
+      return present.map((field) => encodeParam(source[field]!));
     });
     await this.db.batch((batch) => {
       if (creating) {
@@ -74,7 +78,7 @@ export class PulledRows<T extends SyncedTable> {
    * sent rows the download lacks, and drops the staging table.
    */
   async apply(): Promise<void> {
-    const table = this.table.name;
+    const table = this.table;
     const names = this.names ?? [];
     const sets = names
       .filter((name) => name !== 'id')
@@ -110,21 +114,6 @@ function quoted(names: readonly string[]): string {
   return names.map((name) => `"${name}"`).join(', ');
 }
 
-/**
- * Matches the row only while every column but the ignored ones still holds what was read, so a
- * row changed while it was being sent (a sale lowering its stock, an edit) stays unsent.
- */
-export function unchangedSince<T extends SyncedTable>(
-  table: T,
-  row: RowData<T>,
-  ignored: readonly string[],
-): SqlCondition {
-  const terms: string[] = [];
-  const params: ReturnType<typeof encodeField>[] = [];
-  for (const [field, column] of Object.entries(table.columns)) {
-    if (ignored.includes(field)) continue;
-    terms.push(`"${column.sql}" IS ?`);
-    params.push(encodeField(column.kind, column.sql, (row as Record<string, unknown>)[field]));
-  }
-  return new SqlCondition(terms.join(' AND '), params);
+function presentFields(row: object): string[] {
+  return Object.keys(row).filter((field) => (row as Record<string, unknown>)[field] !== undefined);
 }

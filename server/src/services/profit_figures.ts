@@ -1,0 +1,107 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+
+// Gross profit: what the lines sold for less what the goods cost the shop, net of returns. A line
+// sold without a cost is left out of it, and its product counted apart.
+
+export interface ProfitFigures {
+  profit: number;
+  /** how many products were sold without a cost */
+  no_cost: number;
+}
+
+function soldLines(db: Db, shopId: string, start: number, end: number) {
+  return db
+    .selectFrom('sale_items as i')
+    .innerJoin('sales as s', (join) =>
+      join.onRef('s.shop_id', '=', 'i.shop_id').onRef('s.id', '=', 'i.sale_id'),
+    )
+    .where('i.shop_id', '=', shopId)
+    .where('s.created_at', '>=', start)
+    .where('s.created_at', '<', end);
+}
+
+/** The returned lines from `start` to `end` whose sold line kept its cost. */
+function returnedLines(db: Db, shopId: string, start: number, end: number) {
+  return db
+    .selectFrom('return_items as ri')
+    .innerJoin('returns as r', (join) =>
+      join.onRef('r.shop_id', '=', 'ri.shop_id').onRef('r.id', '=', 'ri.return_id'),
+    )
+    .innerJoin('sale_items as si', (join) =>
+      join
+        .onRef('si.shop_id', '=', 'ri.shop_id')
+        .onRef('si.sale_id', '=', 'r.sale_id')
+        .onRef('si.id', '=', 'ri.sale_item_id'),
+    )
+    .where('ri.shop_id', '=', shopId)
+    .where('si.cost_price', 'is not', null)
+    .where('r.created_at', '>=', start)
+    .where('r.created_at', '<', end);
+}
+
+/** The profit of the sales and returns from `start` (included) to `end` (excluded). */
+export async function profitBetween(
+  db: Db,
+  shopId: string,
+  start: number,
+  end: number,
+): Promise<ProfitFigures> {
+  const [sold, missing, back] = await Promise.all([
+    soldLines(db, shopId, start, end)
+      .select(sql<number>`sum(i.subtotal - i.cost_price * i.quantity)`.as('profit'))
+      .where('i.cost_price', 'is not', null)
+      .executeTakeFirstOrThrow(),
+    soldLines(db, shopId, start, end)
+      .select(sql<number>`count(distinct i.product_id)`.as('count'))
+      .where('i.cost_price', 'is', null)
+      .executeTakeFirstOrThrow(),
+    returnedLines(db, shopId, start, end)
+      .select(sql<number>`sum((ri.unit_price - si.cost_price) * ri.quantity)`.as('profit'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    profit: Math.round(Number(sold.profit ?? 0) - Number(back.profit ?? 0)),
+    no_cost: Number(missing.count),
+  };
+}
+
+/**
+ * Each product's profit from `start` to `end`, net of its returns; none for a product none of
+ * whose lines kept a cost.
+ */
+export async function profitByProduct(
+  db: Db,
+  shopId: string,
+  productIds: readonly string[],
+  start: number,
+  end: number,
+): Promise<Map<string, number | null>> {
+  const found = new Map<string, number | null>(productIds.map((id) => [id, null]));
+  if (productIds.length === 0) return found;
+  const [sold, back] = await Promise.all([
+    soldLines(db, shopId, start, end)
+      .select([
+        'i.product_id as product_id',
+        sql<number>`sum(i.subtotal - i.cost_price * i.quantity)`.as('profit'),
+      ])
+      .where('i.cost_price', 'is not', null)
+      .where('i.product_id', 'in', productIds)
+      .groupBy('i.product_id')
+      .execute(),
+    returnedLines(db, shopId, start, end)
+      .select([
+        'ri.product_id as product_id',
+        sql<number>`sum((ri.unit_price - si.cost_price) * ri.quantity)`.as('profit'),
+      ])
+      .where('ri.product_id', 'in', productIds)
+      .groupBy('ri.product_id')
+      .execute(),
+  ]);
+  for (const row of sold) found.set(row.product_id, Number(row.profit));
+  for (const row of back) {
+    found.set(row.product_id, (found.get(row.product_id) ?? 0) - Number(row.profit));
+  }
+  for (const [id, profit] of found) if (profit !== null) found.set(id, Math.round(profit));
+  return found;
+}

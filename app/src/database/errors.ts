@@ -1,3 +1,5 @@
+import { texts } from '../texts/active_texts';
+
 /** A statement refused by SQLite: a broken constraint, a syntax error, an I/O failure. */
 export class SqliteError extends Error {
   override readonly name = 'SqliteError';
@@ -16,7 +18,15 @@ export class SqliteError extends Error {
 export class DatabaseLockedError extends Error {
   override readonly name = 'DatabaseLockedError';
   constructor() {
-    super('Velsora boshqa oynada ochiq');
+    super(texts().shell.database.locked);
+  }
+}
+
+/** Locks and the private file system exist only in secure contexts: the page must come over HTTPS. */
+export class InsecureContextError extends Error {
+  override readonly name = 'InsecureContextError';
+  constructor() {
+    super(texts().shell.database.insecure);
   }
 }
 

@@ -1,4 +1,5 @@
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { texts } from '../texts/active_texts';
 import { consoleDeviceLog, type DeviceLog } from './device_log';
 
 /** One code the camera saw. */
@@ -79,16 +80,17 @@ async function createDetector(): Promise<Detector> {
 /** The user's words for the reasons a camera does not start. */
 function startFailureDetail(error: unknown): string | null {
   const name = error instanceof Error ? error.name : '';
+  const t = texts().counter.scanner;
   switch (name) {
     case 'NotAllowedError':
     case 'SecurityError':
-      return 'Kameradan foydalanishga ruxsat berilmagan.';
+      return t.notAllowed;
     case 'NotFoundError':
     case 'OverconstrainedError':
-      return 'Qurilmada kamera topilmadi.';
+      return t.noCamera;
     case 'NotReadableError':
     case 'AbortError':
-      return 'Kamera boshqa dastur tomonidan band.';
+      return t.cameraBusy;
     default:
       return null;
   }

@@ -1,4 +1,4 @@
-import { DatabaseLockedError, SqliteError } from '../errors';
+import { DatabaseLockedError, InsecureContextError, SqliteError } from '../errors';
 import type { EngineCalls, EngineMethod } from './driver';
 import type { ResultFrame } from './types';
 
@@ -35,7 +35,9 @@ export function deserializeError(error: SerializedError): Error {
   if (error.name === 'SqliteError') {
     return new SqliteError(error.message, error.code ?? 1, error.codeName ?? 'SQLITE_ERROR');
   }
+  // Rebuilt here, so that their texts are in the page's language rather than the worker's.
   if (error.name === 'DatabaseLockedError') return new DatabaseLockedError();
+  if (error.name === 'InsecureContextError') return new InsecureContextError();
   const plain = new Error(error.message);
   plain.name = error.name;
   return plain;

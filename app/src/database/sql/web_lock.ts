@@ -1,3 +1,5 @@
+import { InsecureContextError } from '../errors';
+
 /**
  * Takes the exclusive Web Lock `name` when it is free. Resolves to the function that releases it,
  * or to null when another tab holds it. The lock stays held (by a pending promise) until released
@@ -5,10 +7,7 @@
  */
 export function tryExclusiveLock(name: string): Promise<(() => void) | null> {
   if (typeof navigator === 'undefined' || !navigator.locks) {
-    return Promise.reject(
-      // Locks and the private file system exist only in secure contexts.
-      new Error('Velsora xavfsiz ulanishni talab qiladi: ilovani HTTPS orqali oching'),
-    );
+    return Promise.reject(new InsecureContextError());
   }
   return new Promise((resolve, reject) => {
     navigator.locks

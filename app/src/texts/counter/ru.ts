@@ -25,6 +25,9 @@ export const ruCounterTexts: PartialTextsOf<typeof counterTexts> = {
     aim: 'Наведите рамку на штрихкод',
     notOpened: (detail) => `Камера не открылась.\n${detail}`,
     unavailable: 'На этом устройстве такой возможности нет',
+    notAllowed: 'Нет разрешения на доступ к камере.',
+    noCamera: 'На устройстве не найдена камера.',
+    cameraBusy: 'Камера занята другой программой.',
   },
   sharedCode: {
     title: 'Выберите товар',

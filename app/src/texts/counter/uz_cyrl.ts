@@ -24,6 +24,9 @@ export const uzCyrlCounterTexts: PartialTextsOf<typeof counterTexts> = {
     aim: 'Штрих-кодни рамка ичига жойлаштиринг',
     notOpened: (detail) => `Камера очилмади.\n${detail}`,
     unavailable: 'Бу қурилмада бундай имконият йўқ',
+    notAllowed: 'Камерадан фойдаланишга рухсат берилмаган.',
+    noCamera: 'Қурилмада камера топилмади.',
+    cameraBusy: 'Камера бошқа дастур томонидан банд.',
   },
   sharedCode: {
     title: 'Товарни танланг',

@@ -21,6 +21,9 @@ export const counterTexts = {
     aim: 'Shtrix-kodni ramka ichiga joylashtiring',
     notOpened: (detail: string) => `Kamera ochilmadi.\n${detail}`,
     unavailable: "Bu qurilmada bunday imkoniyat yo'q",
+    notAllowed: 'Kameradan foydalanishga ruxsat berilmagan.',
+    noCamera: 'Qurilmada kamera topilmadi.',
+    cameraBusy: 'Kamera boshqa dastur tomonidan band.',
   },
   sharedCode: {
     title: 'Tovarni tanlang',

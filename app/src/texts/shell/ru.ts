@@ -27,6 +27,10 @@ export const ruShellTexts: PartialTextsOf<typeof shellTexts> = {
     title: 'Velsora открыта в другой вкладке',
     hint: 'Касса работает только в одной вкладке. Закройте другую вкладку и повторите здесь.',
   },
+  database: {
+    locked: 'Velsora открыта в другой вкладке',
+    insecure: 'Для Velsora нужно защищённое подключение: откройте приложение по HTTPS',
+  },
   errorApp: {
     title: 'Ошибка запуска',
     type: (name) => `Тип: ${name}`,

@@ -18,6 +18,10 @@ export const uzCyrlShellTexts: PartialTextsOf<typeof shellTexts> = {
     title: 'Velsora бошқа ойнада очиқ',
     hint: 'Касса бир вақтда фақат битта ойнада ишлайди. Бошқа ойнани ёпинг, сўнг шу ерда қайта уриниб кўринг.',
   },
+  database: {
+    locked: 'Velsora бошқа ойнада очиқ',
+    insecure: 'Velsora хавфсиз уланишни талаб қилади: иловани HTTPS орқали очинг',
+  },
   errorApp: {
     title: 'Ишга тушиш хатоси',
     type: (name) => `Тур: ${name}`,

@@ -1,5 +1,10 @@
 /** The texts of shell in Uzbek (Latin), the catalogue every other language follows. */
 export const shellTexts = {
+  /** Why the counter's database cannot open on this page. */
+  database: {
+    locked: 'Velsora boshqa oynada ochiq',
+    insecure: 'Velsora xavfsiz ulanishni talab qiladi: ilovani HTTPS orqali oching',
+  },
   /** The sections of the home screen, as its navigation names them. */
   sections: {
     label: "Bo'limlar",

@@ -182,9 +182,10 @@ describe('SettingsScreen', () => {
   it('shows the account and logs out after the question, which counts the unsent sales', async () => {
     const { registry, auth, email } = await ownerGraph();
     await showSettings(registry);
-    const rows = page.getByRole('listitem');
-    await expect.element(rows.nth(0)).toHaveTextContent(`Aziz Karimov${email}`);
-    await expect.element(rows.nth(1)).toHaveTextContent(`${auth.shopName}Magazin`);
+    // The device sessions' list may be drawn above the account's rows: each row is found by its own text.
+    const row = (text: string) => page.getByRole('listitem').filter({ hasText: text });
+    await expect.element(row(email)).toHaveTextContent(`Aziz Karimov${email}`);
+    await expect.element(row(`${auth.shopName}Magazin`)).toBeVisible();
 
     await userEvent.click(page.getByRole('button', { name: 'Tizimdan chiqish' }));
     const dialog = page.getByRole('dialog', { name: 'Tizimdan chiqasizmi?' });

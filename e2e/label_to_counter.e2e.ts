@@ -1,15 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, request as requests, test } from '@playwright/test';
 import { printedPages } from '../app/test/printing/pdf_barcodes';
-import {
-  printedFiles,
-  startTestCups,
-  testCupsUnavailable,
-  type TestCups,
-} from '@velsora/server/testing';
+import { printedFiles } from '@velsora/server/testing';
+import { useCupsShop } from './cups_shop';
 import { scan } from './keyboard_wedge';
 import { presetPrinting } from './print_setting';
-import { ShopServer } from './shop_server';
 import {
   card,
   logIn,
@@ -22,27 +17,14 @@ import {
 } from './shop_session';
 
 const non = { name: 'Uy noni', barcode: '', price: 4_000, stock: 10 };
-const unavailable = testCupsUnavailable();
 
 test.describe('a product without a barcode', () => {
-  test.skip(unavailable !== null, `needs ${unavailable}`);
-
-  let cups: TestCups;
-  let server: ShopServer;
-
-  test.beforeAll(async () => {
-    cups = await startTestCups();
-    server = await ShopServer.start(cups.env);
-  });
-
-  test.afterAll(async () => {
-    await server?.dispose();
-    await cups?.stop();
-  });
+  const shop = useCupsShop();
 
   test("gets an in-store code, its label prints on the server's label printer, and the code read from the label sells it", async ({
     browser,
   }) => {
+    const { cups, server } = shop;
     const api = await requests.newContext();
     const email = uniqueEmail('yorliq');
     const owner = await ShopApi.register(api, server.origin, email);

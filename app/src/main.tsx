@@ -7,6 +7,7 @@ import { openLocalPreferences } from './platform/preferences';
 import { AgentPrintService, BrowserPrintService } from './platform/print_service';
 import { IndexedDbSecureStore } from './platform/secure_store';
 import { AuthService } from './services/auth_service';
+import { LanguageChoice } from './services/language_choice';
 import { PrinterService } from './services/printer_service';
 import { VelsoraApp } from './velsora_app';
 
@@ -40,12 +41,16 @@ async function main(): Promise<void> {
       log,
     });
     await printer.load();
+    // Before the first screen, so that it is drawn in the device's language from the start.
+    const language = new LanguageChoice(openLocalPreferences, navigator.languages, log);
+    await language.load();
     log.log('[startup] 6. runApp');
     root.render(
       <VelsoraApp
         login={login}
         database={database}
         printer={printer}
+        language={language}
         platform={browserPlatformPorts(window)}
         onError={sink.showError}
       />,

@@ -29,6 +29,7 @@ import { activeShopOf, LocalShopMark } from './services/local_shop_mark';
 import { defaultImportLimits } from './services/import/import_limits';
 import { ImportService } from './services/import/import_service';
 import { InstoreCodes } from './services/instore_codes';
+import { LanguageChoice } from './services/language_choice';
 import { PrintAgentApi } from './services/api/print_agent_api';
 import { DebtPaymentService } from './services/debt_payment_service';
 import { PrinterService } from './services/printer_service';
@@ -70,6 +71,8 @@ export interface StartupObjects {
   log?: DeviceLog;
   /** The preferences of the counter's own choices; the page's localStorage when absent. */
   openPreferences?: () => Promise<Preferences>;
+  /** The device's language, already applied; read from the preferences and the browser when absent. */
+  language?: LanguageChoice;
 }
 
 /**
@@ -84,6 +87,7 @@ export function buildObjectGraph({
   apiBaseUrl,
   log,
   openPreferences = openLocalPreferences,
+  language,
 }: StartupObjects): Registry {
   const shopMark = new LocalShopMark(openPreferences);
   const apiClient = new ApiClient(login, { baseUrl: apiBaseUrl, log, shopMark });
@@ -226,6 +230,14 @@ export function buildObjectGraph({
     })
     .registerLazy(UnsentSalesProvider, () => new UnsentSalesProvider(database, syncService))
     .registerLazy(UnsentChangesProvider, () => new UnsentChangesProvider(database))
+    .registerLazy(LanguageChoice, () => {
+      if (language) return language;
+      const tags = globalThis.navigator?.languages ?? [];
+      const choice = new LanguageChoice(openPreferences, tags, log ?? consoleDeviceLog);
+      // Never fails; the language stays as it is until the stored choice has been read.
+      void choice.load();
+      return choice;
+    })
     .registerLazy(ScanSoundSetting, () => {
       const setting = new ScanSoundSetting(openPreferences, log ?? consoleDeviceLog);
       // Never fails; the sound is on until the stored choice has been read.

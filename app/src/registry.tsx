@@ -5,6 +5,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { activeTexts } from './texts/active_texts';
 import { Notifier } from './utils/notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any shape serve as keys
@@ -90,7 +91,17 @@ export function useRegistry(): Registry {
 const noSubscription = () => () => {};
 const unchanged = () => 0;
 
-/** A watching lookup: the component re-renders whenever the object notifies. */
+function subscribeToLanguage(onChange: () => void): () => void {
+  activeTexts.addListener(onChange);
+  return () => activeTexts.removeListener(onChange);
+}
+
+const activeCatalogue = () => activeTexts.texts;
+
+/**
+ * A watching lookup: the component re-renders whenever the object notifies, and when the app's
+ * language changes, since what it shows of the object (sums, dates) is written in that language.
+ */
 export function useWatch<T>(type: RegisteredType<T>): T {
   const instance = useRegistry().read(type);
   const notifier = instance instanceof Notifier ? instance : null;
@@ -103,5 +114,6 @@ export function useWatch<T>(type: RegisteredType<T>): T {
   );
   const snapshot = useCallback(() => notifier?.changeCount ?? 0, [notifier]);
   useSyncExternalStore(notifier ? subscribe : noSubscription, notifier ? snapshot : unchanged);
+  useSyncExternalStore(subscribeToLanguage, activeCatalogue);
   return instance;
 }

@@ -4,8 +4,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { buildObjectGraph, type StartupObjects } from './object_graph';
 import { AppLifecycle } from './platform/lifecycle';
 import { NetworkStatus } from './platform/network_status';
-import { RegistryProvider } from './registry';
+import { RegistryProvider, useWatch } from './registry';
 import { AppShell } from './screens/shell/app_shell';
+import { LanguageChoice } from './services/language_choice';
 import { SyncService } from './services/sync/sync_service';
 import { UnsentChangesProvider } from './providers/unsent_changes_provider';
 import { UiProviders } from './ui/ui_providers';
@@ -29,6 +30,7 @@ export function VelsoraApp({ onError, ...startup }: VelsoraAppProps) {
       <ThemeProvider theme={AppTheme.light}>
         <CssBaseline />
         <RegistryProvider registry={registry}>
+          <DocumentLanguage />
           <UiProviders>
             <AutoSyncOnResume
               syncService={registry.read(SyncService)}
@@ -44,4 +46,13 @@ export function VelsoraApp({ onError, ...startup }: VelsoraAppProps) {
       </ThemeProvider>
     </ErrorBoundary>
   );
+}
+
+/** Tells the browser the page's language, for screen readers, spelling and hyphenation. */
+function DocumentLanguage() {
+  const { language } = useWatch(LanguageChoice);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return null;
 }

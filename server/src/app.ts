@@ -12,7 +12,7 @@ import type { ServerConfig } from './config.js';
 import { DailyBackups } from './db/backup_schedule.js';
 import { BackupStore } from './db/backups.js';
 import { openDatabase, type DatabaseHandle } from './db/database.js';
-import { installErrorHandling, notFoundDetail } from './http/error_handler.js';
+import { installErrorHandling, notFoundBody } from './http/error_handler.js';
 import { installJsonBodies } from './http/json_body.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
 import { installPublicOrigin } from './http/public_origin.js';
@@ -185,7 +185,7 @@ export async function buildApp(
     async (api) => {
       installGuards(api, ctx.db, tokens, now);
       for (const routes of apiRoutes) await api.register(routes(ctx));
-      api.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: notFoundDetail }));
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send(notFoundBody()));
     },
     { prefix: '/api/v1' },
   );

@@ -103,7 +103,11 @@ describe.each(testBackends())('accounts and tokens on %s', (backend) => {
       const email = who === 'known' ? (owner.user.email as string) : who;
       const res = await call(suite.app, 'POST', 'auth/login/', { body: { email, password } });
       expect(res.status).toBe(401);
-      expect(res.body).toEqual({ detail: "Email/telefon yoki parol noto'g'ri" });
+      expect(res.body).toEqual({
+        detail: "Email/telefon yoki parol noto'g'ri",
+        code: 'wrong_credentials',
+        params: {},
+      });
     });
 
     it('answers 403 with a detail to a blocked account that knows its password', async () => {
@@ -134,6 +138,10 @@ describe.each(testBackends())('accounts and tokens on %s', (backend) => {
       });
       expect(locked.status).toBe(429);
       expect(locked.body.detail).toMatch(/Juda ko'p urinish/);
+      expect(locked.body).toMatchObject({
+        code: 'too_many_attempts',
+        params: { minutes: expect.any(Number) },
+      });
       expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
       // Another account from the same address is not locked out by it.
       const other = await registerOwner(suite.app);
@@ -219,7 +227,11 @@ describe.each(testBackends())('accounts and tokens on %s', (backend) => {
       clock += 2000;
       const res = await call(suite.app, 'GET', 'auth/me/', { token: owner.access });
       expect(res.status).toBe(401);
-      expect(res.body).toEqual({ detail: "Token yaroqsiz yoki muddati o'tgan" });
+      expect(res.body).toEqual({
+        detail: "Token yaroqsiz yoki muddati o'tgan",
+        code: 'token_invalid',
+        params: {},
+      });
     });
   });
 

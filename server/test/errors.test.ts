@@ -36,14 +36,16 @@ describe.each(testBackends())('refusals and failures on %s', (backend) => {
       'application/json',
       400,
       "So'rov tanasi to'g'ri JSON emas",
+      'body_not_json',
     ],
-    ['an empty JSON body', '', 'application/json', 400, "So'rov tanasi bo'sh"],
+    ['an empty JSON body', '', 'application/json', 400, "So'rov tanasi bo'sh", 'body_empty'],
     [
       'a prototype-poisoning key',
       '{"name":"x","price":1,"__proto__":{"admin":true}}',
       'application/json',
       400,
       "So'rov tanasi to'g'ri JSON emas",
+      'body_not_json',
     ],
     [
       'a form instead of JSON',
@@ -51,6 +53,7 @@ describe.each(testBackends())('refusals and failures on %s', (backend) => {
       'application/x-www-form-urlencoded',
       415,
       "Bu turdagi so'rov qabul qilinmaydi",
+      'media_type_refused',
     ],
     [
       'a body above 1 MB',
@@ -58,12 +61,16 @@ describe.each(testBackends())('refusals and failures on %s', (backend) => {
       'application/json',
       413,
       "So'rov juda katta",
+      'body_too_large',
     ],
-  ])('answers %s with {"detail"} in Uzbek', async (_case, payload, contentType, status, detail) => {
-    const res = await raw(payload, contentType);
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ detail });
-  });
+  ])(
+    'answers %s with {"detail"} in Uzbek and a code',
+    async (_case, payload, contentType, status, detail, code) => {
+      const res = await raw(payload, contentType);
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ detail, code, params: {} });
+    },
+  );
 
   it('answers a failure inside with 500 "Server xatosi", keeping the cause for the log only', async () => {
     const body = sale({}, await shopProductId(suite.app, owner.access));

@@ -184,6 +184,10 @@ describe.each(testBackends())('bounds of what a request may carry on %s', (backe
       headers: one.headers,
     });
     expect(res.status).toBeGreaterThanOrEqual(400);
-    expect(res.body).toEqual({ detail: 'Faqat bitta fayl yuboring' });
+    expect(res.body).toEqual({
+      detail: 'Faqat bitta fayl yuboring',
+      code: 'one_file_only',
+      params: {},
+    });
   });
 });

@@ -76,7 +76,7 @@ describe('HTTPS with the shop authority on the LAN', () => {
   it('serves the API to a client that trusts only the authority and asks for the LAN address', async () => {
     const answer = await getOverLoopback(port, authority, lanAddress, '/api/v1/nothing-here/');
     expect(answer.status).toBe(404);
-    expect(JSON.parse(answer.body)).toEqual({ detail: 'Topilmadi' });
+    expect(JSON.parse(answer.body)).toEqual({ detail: 'Topilmadi', code: 'not_found', params: {} });
 
     const ca = new X509Certificate(authority);
     expect(ca.ca).toBe(true);
@@ -197,6 +197,32 @@ describe('the plain HTTP side', () => {
       expect(res.body).toContain('href="/velsora-ca.crt"');
       expect(res.body).toMatch(/Android[\s\S]*Windows/);
       expect(res.body).not.toContain('<script>');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    [undefined, 'uz', 'Kassa xavfsiz ulanishda ishlaydi'],
+    ['ru-RU,ru;q=0.9,en;q=0.8', 'ru', 'Касса работает через защищённое подключение'],
+    ['uz-Cyrl-UZ,ru;q=0.5', 'uz-Cyrl', 'Касса хавфсиз уланишда ишлайди'],
+    ['uz-UZ,ru;q=0.9', 'uz', 'Kassa xavfsiz ulanishda ishlaydi'],
+    ['en-US,ru;q=0.7,uz;q=0.3', 'ru', 'Касса работает через защищённое подключение'],
+    ['uz;q=0.4,ru;q=0.8', 'ru', 'Касса работает через защищённое подключение'],
+    ['ru;q=0,uz-Cyrl', 'uz-Cyrl', 'Касса хавфсиз уланишда ишлайди'],
+    ['de-DE,en', 'uz', 'Kassa xavfsiz ulanishda ishlaydi'],
+  ])('speaks the language of Accept-Language %j: %s', async (accepted, lang, heading) => {
+    const app = page(authority);
+    try {
+      const headers: Record<string, string> = { host: 'kassa-pc' };
+      if (accepted) headers['accept-language'] = accepted;
+      const res = await app.inject({ url: '/', headers });
+      expect(res.body).toContain(`<html lang="${lang}">`);
+      expect(res.body).toContain(`<h1>${heading}</h1>`);
+      expect(res.body).toContain('https://kassa-pc:8443/');
+      expect(res.body).toContain('href="/velsora-ca.crt"');
+      expect(res.headers['content-language']).toBe(lang);
+      expect(res.headers['vary']).toMatch(/accept-language/i);
     } finally {
       await app.close();
     }

@@ -84,7 +84,7 @@ describe.each(testBackends())('products pushed in bulk on %s', (backend) => {
     expect(res.body.results[1]).toEqual({
       id: unknown.id,
       ok: false,
-      errors: { detail: 'Tovar topilmadi' },
+      errors: { detail: 'Tovar topilmadi', code: 'product_not_found', params: {} },
     });
     // The refused item's change left nothing behind: the same change id applies later.
     const made = await createProduct(suite.app, owner.access, { ...unknown, stock: 4 });

@@ -266,6 +266,7 @@ describe.each(testBackends())('returns on %s', (backend) => {
     expect(answers.find((a) => a.status === 409)!.body).toEqual({
       detail: "«Sut 1L» to'liq qaytarilgan",
       code: 'over_return',
+      params: { product: 'Sut 1L', left: 0 },
     });
     expect(await figures(sold)).toEqual({ stock: 15, debt: 0 });
   });

@@ -149,6 +149,10 @@ describe.skipIf(!hasOpenssl())('HTTPS', () => {
     });
     rmSync(dir, { recursive: true, force: true });
     expect(answer.status).toBe(401);
-    expect(JSON.parse(answer.body)).toEqual({ detail: 'Avtorizatsiya talab qilinadi' });
+    expect(JSON.parse(answer.body)).toEqual({
+      detail: 'Avtorizatsiya talab qilinadi',
+      code: 'login_required',
+      params: {},
+    });
   });
 });

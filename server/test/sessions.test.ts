@@ -36,6 +36,8 @@ describe.each(testBackends())('logins that can be ended, on %s', (backend) => {
     await expectLogin(byRefresh, 401);
     expect((await me(byRefresh)).body).toEqual({
       detail: 'Bu qurilmadagi seans tugatilgan. Qaytadan kiring',
+      code: 'session_ended',
+      params: {},
     });
 
     const byBearer = await call(suite.app, 'POST', 'auth/logout/', {

@@ -30,7 +30,7 @@ describe('serving the built app', () => {
     async (url) => {
       const res = await built.app.inject({ url });
       expect(res.statusCode).toBe(404);
-      expect(res.json()).toEqual({ detail: 'Topilmadi' });
+      expect(res.json()).toEqual({ detail: 'Topilmadi', code: 'not_found', params: {} });
     },
   );
 });

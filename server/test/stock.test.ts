@@ -138,11 +138,21 @@ describe.each(testBackends())('stock movements on %s', (backend) => {
   });
 
   it.each([
-    ['warehouse_to_shop', '«Asosiy» omborida «Un» yetarli emas: bor 1, kerak 2'],
-    ['shop_to_warehouse', 'Magazinda «Un» yetarli emas: bor 0, kerak 2'],
+    [
+      'warehouse_to_shop',
+      '«Asosiy» omborida «Un» yetarli emas: bor 1, kerak 2',
+      'short_in_warehouse',
+      { warehouse: 'Asosiy', product: 'Un', held: 1, asked: 2 },
+    ],
+    [
+      'shop_to_warehouse',
+      'Magazinda «Un» yetarli emas: bor 0, kerak 2',
+      'short_on_shop',
+      { product: 'Un', held: 0, asked: 2 },
+    ],
   ])(
     'refuses %s beyond what the place holds, naming the product, and applies no line',
-    async (direction, detail) => {
+    async (direction, detail, code, params) => {
       const flour = await createProduct(suite.app, owner.access, { name: 'Un', stock: 3 });
       const sugar = await createProduct(suite.app, owner.access, { name: 'Shakar', stock: 3 });
       await receipt({
@@ -164,7 +174,7 @@ describe.each(testBackends())('stock movements on %s', (backend) => {
       });
       expect(res.status).toBe(400);
       // The two lines of one product add up: 3 + 2 is more than is there.
-      expect(res.body).toEqual({ detail });
+      expect(res.body).toEqual({ detail, code, params });
       expect(await productById(sugar.id)).toMatchObject({ stock: 3, warehouse_stock: 4 });
       expect(await productById(flour.id)).toMatchObject({ stock: 3, warehouse_stock: 4 });
       const history = await call(suite.app, 'GET', `stock-receipts/?direction=${direction}`, {

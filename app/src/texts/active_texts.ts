@@ -1,19 +1,30 @@
 import { Notifier } from '../utils/notifier';
-import { type Texts, uzLatnTexts } from './uz_latn';
+import { textsOf } from './catalogues';
+import type { Language } from './language';
+import type { Texts } from './uz_latn';
 
 /**
- * The catalogue the app speaks now. Texts are read at the moment they are shown, never kept in
- * constants, so that a change of language reaches every screen at once.
+ * The language the app speaks now and its catalogue. Texts are read at the moment they are shown,
+ * never kept in constants, so that a change of language reaches every screen at once.
  */
 class ActiveTexts extends Notifier {
-  private current: Texts = uzLatnTexts;
+  private currentLanguage: Language = 'uz-Latn';
+  private current: Texts = textsOf('uz-Latn');
 
   get texts(): Texts {
     return this.current;
   }
 
-  use(texts: Texts): void {
-    if (texts === this.current) return;
+  get language(): Language {
+    return this.currentLanguage;
+  }
+
+  /** Speaks the language, or shows a catalogue of one's own (a screen test's) in the current one. */
+  use(choice: Language | Texts): void {
+    const language = typeof choice === 'string' ? choice : this.currentLanguage;
+    const texts = typeof choice === 'string' ? textsOf(choice) : choice;
+    if (language === this.currentLanguage && texts === this.current) return;
+    this.currentLanguage = language;
     this.current = texts;
     this.notifyListeners();
   }

@@ -12,3 +12,15 @@ export type TextsOf<T> = {
       ? (...parameters: P) => string
       : TextsOf<T[K]>;
 };
+
+/**
+ * A language's catalogue while it is being written: any key may be missing (the Uzbek Latin text
+ * stands in, see `filledFrom`), but a given text has the same parameters as the Uzbek one.
+ */
+export type PartialTextsOf<T> = {
+  readonly [K in keyof T]?: T[K] extends string
+    ? string
+    : T[K] extends (...parameters: infer P) => string
+      ? (...parameters: P) => string
+      : PartialTextsOf<T[K]>;
+};

@@ -7,6 +7,7 @@ import { importTexts } from './import/uz_latn';
 import { loginTexts } from './login/uz_latn';
 import { reportsTexts } from './reports/uz_latn';
 import { salesTexts } from './sales/uz_latn';
+import { serverTexts } from './server/uz_latn';
 import { settingsTexts } from './settings/uz_latn';
 import { shellTexts } from './shell/uz_latn';
 import { stockTexts } from './stock/uz_latn';
@@ -26,6 +27,7 @@ export const uzLatnTexts = {
   reports: reportsTexts,
   dashboard: dashboardTexts,
   settings: settingsTexts,
+  server: serverTexts,
 };
 
 /** The catalogue's shape: what every language provides. */

@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 import { detailText, firstMessage } from '../services/api/api_response';
 import { isUnreachable, requestFailureText, statusText } from '../services/api/request_failure';
+import { refusalCodeText } from '../services/api/refusal_code_text';
 import { texts } from '../texts/active_texts';
 
 /** A failed request to the server: the client's error, carrying the answer when one came. */
@@ -23,7 +24,10 @@ export function errorMessage(error: unknown): string {
 export interface HttpFailure {
   /** The answer's status; null when no answer came. */
   status: number | null;
-  /** The answer's "detail" as text; null when it carries none or null. */
+  /**
+   * The refusal in the app's language when the answer's code is known, else its "detail" as text;
+   * null when it carries neither.
+   */
   detail: string | null;
   /**
    * The first message of the answer's entries in the server's order: a field's list gives its
@@ -43,7 +47,7 @@ export function readHttpFailure(error: HttpError): HttpFailure {
   const body = error.response?.data;
   return {
     status: error.response?.status ?? null,
-    detail: detailText(body),
+    detail: refusalCodeText(body) ?? detailText(body),
     firstMessage: firstMessage(body),
     unreachable: isUnreachable(error),
     message: requestFailureText(error),

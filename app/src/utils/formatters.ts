@@ -20,7 +20,10 @@ export function groupDigits(whole: number): string {
   return grouped;
 }
 
-/** Money in whole so'm, its digits grouped as `groupDigits` does. */
+/**
+ * Money in whole so'm, its digits grouped as `groupDigits` does, followed by the currency's word in
+ * the app's language ("12 500 so'm", "12 500 сўм", "12 500 сум").
+ */
 export function formatSom(amount: number): string {
   if (!Number.isFinite(amount)) throw new RangeError(`Not an amount of money: ${amount}`);
   // Math.round sends halves up; rounding the magnitude sends them away from zero.
@@ -60,4 +63,9 @@ export function formatDate(date: Date): string {
 /** DD.MM.YYYY HH:MM from the local fields of the date-time; seconds are not shown. */
 export function formatDateTime(date: Date): string {
   return `${formatDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** The day of the week of the local date, in the app's language: "Dushanba", "Понедельник". */
+export function formatWeekday(date: Date): string {
+  return texts().common.weekday(date.getDay());
 }

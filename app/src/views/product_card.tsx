@@ -126,6 +126,8 @@ export const ProductCard = memo(function ProductCard({
   renderStatus,
   onTap,
 }: ProductCardProps) {
+  // Drawn again in a new language: the price carries its currency word.
+  useTexts();
   return (
     <button
       type="button"

@@ -121,7 +121,11 @@ describe('CustomerApi', () => {
     const error = (await owner.customers.payDebt('yoq', 100).catch((e) => e)) as ApiStatusError;
     expect(error).toBeInstanceOf(ApiStatusError);
     expect(error.message).toBe('Server javobi: 404');
-    expect(error.response?.data).toEqual({ detail: 'Mijoz topilmadi' });
+    expect(error.response?.data).toEqual({
+      detail: 'Mijoz topilmadi',
+      code: 'customer_not_found',
+      params: {},
+    });
   });
 });
 

@@ -248,6 +248,10 @@ describe('DashboardApi', () => {
     const error = (await cashier.dashboard.load().catch((e) => e)) as ApiStatusError;
     expect(error).toBeInstanceOf(ApiStatusError);
     expect(error.response?.status).toBe(403);
-    expect(error.response?.data).toEqual({ detail: expect.any(String) });
+    expect(error.response?.data).toEqual({
+      detail: expect.any(String),
+      code: 'forbidden',
+      params: {},
+    });
   });
 });

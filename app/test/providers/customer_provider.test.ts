@@ -82,6 +82,22 @@ describe('CustomerProvider', () => {
     },
   );
 
+  it.each([
+    ['shoxrux', ['Шохрух Ёқубов']],
+    ['yoqub', ['Шохрух Ёқубов']],
+    ['ғулом', ['Gʻulom Choriyev']],
+    ['чори', ['Gʻulom Choriyev']],
+  ])('finds a name written in the other alphabet: %j', async (text, expected) => {
+    const { db } = createTestDatabase();
+    for (const [i, name] of ['Шохрух Ёқубов', 'Gʻulom Choriyev', 'Aziz'].entries())
+      await db.customersDao.upsert(person(`c${i}`, name, ''));
+    const provider = new CustomerProvider(db.customersDao);
+    await settle(db);
+    provider.search(text);
+    expect(provider.customers.map((c) => c.name)).toEqual(expected);
+    provider.dispose();
+  });
+
   it('gives the whole list itself when the search is empty, and keeps a filtered one while unchanged', async () => {
     const { provider } = await loadedProvider();
     const all = provider.customers;

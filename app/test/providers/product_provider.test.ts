@@ -176,6 +176,26 @@ describe('ProductProvider', () => {
     },
   );
 
+  it.each([
+    ['choy', ['choy', 'kok']],
+    ['чой', ['choy', 'kok']],
+    ["yog'", ['yog']],
+    ['ёғ', ['yog']],
+    ['Ўзбекистон', ['uzb']],
+    ['oʻzbekiston', ['uzb']],
+    ['478', ['kok']],
+  ])('finds names written in either alphabet by a search in either: %j', async (text, expected) => {
+    const { provider } = await loadedProvider([
+      item('choy', 'Чой қора', 'Ичимлик', '1'),
+      item('kok', 'Koʻk choy', 'Ichimlik', '4780001'),
+      item('yog', 'Пахта ёғи', 'Ёғ', '3'),
+      item('uzb', "O'zbekiston guruchi", 'Guruch', '4'),
+    ]);
+    provider.search(text);
+    expect(ids(provider.products).sort()).toEqual([...expected].sort());
+    provider.dispose();
+  });
+
   it('never matches a search across the end of a name and the start of its barcode', async () => {
     const { provider } = await loadedProvider();
     provider.search('non\u00004781');

@@ -88,6 +88,7 @@ describe('SettingsScreen', () => {
       'Smenalar',
       'Qurilma',
       'Tarozi shtrix-kodlari',
+      'Til',
       'Server bilan sinxronlash',
       'Hisob',
     ]);
@@ -245,6 +246,7 @@ describe('SettingsScreen', () => {
         'Chek printeri',
         'Qurilma',
         'Tarozi shtrix-kodlari',
+        'Til',
         'Server bilan sinxronlash',
         'Hisob',
       ],
@@ -256,6 +258,7 @@ describe('SettingsScreen', () => {
         'Yorliq printeri',
         'Qurilma',
         'Tarozi shtrix-kodlari',
+        'Til',
         'Server bilan sinxronlash',
         'Hisob',
       ],

@@ -11,14 +11,15 @@ import { mount } from '../support/mount';
 import { AuthService } from '../../src/services/auth_service';
 import Notes from '@mui/icons-material/Notes';
 import { activeTexts } from '../../src/texts/active_texts';
-import { uzLatnTexts } from '../../src/texts/uz_latn';
 
-const sections = page.getByRole('navigation', { name: "Bo'limlar" });
-const section = (label: string) => sections.getByRole('button', { name: label });
+// The navigation as it is named in the language shown now.
+const sections = () =>
+  page.getByRole('navigation', { name: activeTexts.texts.shell.sections.label });
+const section = (label: string) => sections().getByRole('button', { name: label });
 
 async function sectionLabels(): Promise<string[]> {
-  await expect.element(sections).toBeVisible();
-  return sections
+  await expect.element(sections()).toBeVisible();
+  return sections()
     .getByRole('button')
     .elements()
     .map((button) => button.textContent ?? '');
@@ -70,8 +71,8 @@ describe('HomeScreen', () => {
   ])('at $width px wide lists the sections in a $layout', async ({ width, layout }) => {
     await page.viewport(width, 700);
     await showHome('cashier@velsora.test');
-    await expect.element(sections).toHaveAttribute('data-layout', layout);
-    const box = sections.element().getBoundingClientRect();
+    await expect.element(sections()).toHaveAttribute('data-layout', layout);
+    const box = sections().element().getBoundingClientRect();
     if (layout === 'rail') {
       expect([box.left, box.top, box.height]).toEqual([0, 0, 700]);
       // Then a 1 px divider, then the page.
@@ -104,12 +105,12 @@ describe('HomeScreen', () => {
     async (width) => {
       await page.viewport(width, 700);
       await showHome('owner@velsora.test');
-      await expect.element(sections).toHaveAttribute('data-layout', 'bar');
+      await expect.element(sections()).toHaveAttribute('data-layout', 'bar');
       for (const label of everything) {
         await userEvent.click(section(label));
         await expect.element(section(label)).toHaveAttribute('aria-current', 'page');
         expect(crampedSections()).toEqual([]);
-        const bar = sections.element();
+        const bar = sections().element();
         expect(bar.scrollWidth).toBe(bar.clientWidth);
       }
     },
@@ -138,11 +139,10 @@ describe('HomeScreen in another language', () => {
     await expect.element(title).toBeVisible();
     const shown = title.element();
 
-    const sectionNames = { ...uzLatnTexts.shell.sections, sales: 'Продажи', counter: 'Касса' };
-    activeTexts.use({ ...uzLatnTexts, shell: { ...uzLatnTexts.shell, sections: sectionNames } });
-    onTestFinished(() => activeTexts.use(uzLatnTexts));
+    activeTexts.use('ru');
+    onTestFinished(() => activeTexts.use('uz-Latn'));
 
-    expect(await sectionLabels()).toEqual(['Касса', 'Продажи', 'Sozlamalar']);
+    expect(await sectionLabels()).toEqual(['Касса', 'Продажи', 'Настройки']);
     await expect.element(section('Продажи')).toHaveAttribute('aria-current', 'page');
     expect(shown.isConnected).toBe(true);
   });

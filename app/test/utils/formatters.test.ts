@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { formatSom, pad2 } from '../../src/utils/formatters';
+import { afterEach, describe, expect, it } from 'vitest';
+import { activeTexts } from '../../src/texts/active_texts';
+import type { Language } from '../../src/texts/language';
+import {
+  formatDate,
+  formatFigure,
+  formatSom,
+  formatWeekday,
+  pad2,
+} from '../../src/utils/formatters';
 
 describe('formatSom', () => {
   it.each([
@@ -46,4 +54,32 @@ describe('pad2', () => {
   ])('%d → %s', (value, text) => {
     expect(pad2(value)).toBe(text);
   });
+});
+
+describe('formats in each language', () => {
+  afterEach(() => activeTexts.use('uz-Latn'));
+
+  // 5 January 2026 was a Monday.
+  const monday = new Date(2026, 0, 5, 9, 30);
+  const saturday = new Date(2026, 0, 10);
+  const sunday = new Date(2026, 0, 11);
+  it.each<[Language, string, string, string, string, string]>([
+    ['uz-Latn', "12 500 so'm", "-1 000 so'm", 'Dushanba', 'Shanba', 'Yakshanba'],
+    ['uz-Cyrl', '12 500 сўм', '-1 000 сўм', 'Душанба', 'Шанба', 'Якшанба'],
+    ['ru', '12 500 сум', '-1 000 сум', 'Понедельник', 'Суббота', 'Воскресенье'],
+  ])('%s: money, weekdays', (language, sum, refund, mon, sat, sun) => {
+    activeTexts.use(language);
+    expect(formatSom(12500)).toBe(sum);
+    expect(formatSom(-999.5)).toBe(refund);
+    expect([monday, saturday, sunday].map(formatWeekday)).toEqual([mon, sat, sun]);
+  });
+
+  it.each<Language>(['uz-Latn', 'uz-Cyrl', 'ru'])(
+    '%s: figures and dates are written alike',
+    (language) => {
+      activeTexts.use(language);
+      expect(formatFigure(1250.5, 3)).toBe('1 250,5');
+      expect(formatDate(monday)).toBe('05.01.2026');
+    },
+  );
 });

@@ -53,13 +53,13 @@ function checkNamedShop(request: FastifyRequest, activeShopId: string): void {
   if (request.routeOptions.url?.startsWith('/api/v1/auth/')) return;
   const named = request.headers[shopHeader];
   if (named === undefined) return;
-  if (named !== activeShopId) throw new ConflictError(texts.otherShop);
+  if (named !== activeShopId) throw new ConflictError(texts.otherShop, { code: 'other_shop' });
 }
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
-  if (!match?.[1]) throw new UnauthorizedError(texts.missingToken);
+  if (!match?.[1]) throw new UnauthorizedError(texts.missingToken, { code: 'login_required' });
   return match[1];
 }
 
@@ -72,7 +72,8 @@ export async function tokenHolder(
   try {
     return await tokens.verify(token, kind);
   } catch (error) {
-    if (error instanceof InvalidTokenError) throw new UnauthorizedError(texts.badToken);
+    if (error instanceof InvalidTokenError)
+      throw new UnauthorizedError(texts.badToken, { code: 'token_invalid' });
     throw error;
   }
 }
@@ -95,10 +96,11 @@ export async function activeUserOf(
 ): Promise<SignedIn> {
   const holder = await tokenHolder(tokens, token, kind);
   const found = await holderAccount(db, holder);
-  if (!found) throw new UnauthorizedError(texts.unknownUser);
+  if (!found) throw new UnauthorizedError(texts.unknownUser, { code: 'user_not_found' });
   // Blocking takes effect on the next request, not when the token runs out.
-  if (!found.user.is_active) throw new UnauthorizedError(texts.blocked);
-  if (found.lastUsedAt === null) throw new UnauthorizedError(texts.sessionEnded);
+  if (!found.user.is_active) throw new UnauthorizedError(texts.blocked, { code: 'user_blocked' });
+  if (found.lastUsedAt === null)
+    throw new UnauthorizedError(texts.sessionEnded, { code: 'session_ended' });
   await touchSession(db, holder.sessionId, found.lastUsedAt, now);
   return { user: found.user, sessionId: holder.sessionId };
 }
@@ -133,7 +135,7 @@ export function installGuards(
       now(),
     );
     if (access !== 'user' && !access.includes(user.role)) throw new ForbiddenError();
-    if (!user.shop_id) throw new ForbiddenError(texts.noShop);
+    if (!user.shop_id) throw new ForbiddenError(texts.noShop, { code: 'no_active_shop' });
     checkNamedShop(request, user.shop_id);
     request.caller = { user, shopId: user.shop_id, sessionId };
   });

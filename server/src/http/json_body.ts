@@ -17,7 +17,7 @@ export function installJsonBodies(app: FastifyInstance): void {
     try {
       text = strictUtf8.decode(body as Buffer);
     } catch {
-      done(new RefusalError(brokenTextDetail), undefined);
+      done(new RefusalError(brokenTextDetail, { code: 'body_not_utf8' }), undefined);
       return;
     }
     // The framework's parser answers through `done`; its type also allows a promise form.

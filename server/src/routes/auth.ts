@@ -32,9 +32,12 @@ const texts = {
 
 function tooManyAttempts(waitMs: number): HttpError {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return new HttpError(429, `Juda ko'p urinish. ${minutes} daqiqadan so'ng qayta urinib ko'ring`, {
-    'retry-after': String(Math.ceil(waitMs / 1000)),
-  });
+  return new HttpError(
+    429,
+    `Juda ko'p urinish. ${minutes} daqiqadan so'ng qayta urinib ko'ring`,
+    { code: 'too_many_attempts', params: { minutes } },
+    { 'retry-after': String(Math.ceil(waitMs / 1000)) },
+  );
 }
 
 const tokenFields = { access: 'string', refresh: 'string' } as const;
@@ -79,7 +82,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
       },
       async (request, reply) => {
         if (ctx.config.registration === 'closed')
-          throw new ForbiddenError(texts.registrationClosed);
+          throw new ForbiddenError(texts.registrationClosed, { code: 'registration_closed' });
         const body = request.body;
         const email = normalizeEmail(body.email);
         const wait = await registrations.retryAfterMs(email, request.ip);
@@ -134,11 +137,11 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         const matches = await verifyPassword(password, user?.password_hash ?? decoy);
         if (!user || !matches) {
           await limiter.recordFailure(account, request.ip);
-          throw new UnauthorizedError(texts.wrongCredentials);
+          throw new UnauthorizedError(texts.wrongCredentials, { code: 'wrong_credentials' });
         }
         await limiter.recordSuccess(account, request.ip);
         // Told only to whoever knows the password, so it reveals nothing to a stranger.
-        if (!user.is_active) throw new ForbiddenError(texts.blocked);
+        if (!user.is_active) throw new ForbiddenError(texts.blocked, { code: 'account_blocked' });
         return tokenPair(user.id, request);
       },
     );

@@ -26,11 +26,11 @@ export function backupRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs 
   // The copy holds every shop on the server, so only its operator, or an owner who has the server
   // alone, gets it.
   const backupsFor = async (caller: Caller): Promise<BackupStore> => {
-    if (!ctx.backups) throw new NotFoundError(texts.onPostgres);
+    if (!ctx.backups) throw new NotFoundError(texts.onPostgres, { code: 'backups_on_postgres' });
     const allowed =
       (await isOperator(ctx.db, caller.user.id, ctx.config.operatorEmail)) ||
       (await ownsWholeServer(ctx.db, caller.user.id));
-    if (!allowed) throw new ForbiddenError(texts.otherOwners);
+    if (!allowed) throw new ForbiddenError(texts.otherOwners, { code: 'backups_other_owners' });
     return ctx.backups;
   };
 
@@ -51,7 +51,7 @@ export function backupRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs 
       { config: { access: ['owner'] }, schema: fileSchema },
       async (request, reply) => {
         const latest = (await backupsFor(callerOf(request))).latest();
-        if (!latest) throw new NotFoundError(texts.noneYet);
+        if (!latest) throw new NotFoundError(texts.noneYet, { code: 'no_backup_yet' });
         request.log.info({ backup: latest.name }, 'backup downloaded');
         return reply
           .type('application/vnd.sqlite3')

@@ -65,7 +65,8 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
       },
       async (request) => {
         const customer = await customerById(db, callerOf(request).shopId, request.params.id);
-        if (!customer) throw new NotFoundError(customerTexts.notFound);
+        if (!customer)
+          throw new NotFoundError(customerTexts.notFound, { code: 'customer_not_found' });
         return customerJson(customer);
       },
     );
@@ -88,7 +89,8 @@ export function customerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToT
           request.body,
           ctx.now(),
         );
-        if (!updated) throw new NotFoundError(customerTexts.notFound);
+        if (!updated)
+          throw new NotFoundError(customerTexts.notFound, { code: 'customer_not_found' });
         return customerJson(updated);
       },
     );

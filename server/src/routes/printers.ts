@@ -32,11 +32,20 @@ const printQuery = {
 function refusalOf(error: PrintQueueError): HttpError {
   switch (error.refusal) {
     case 'unknown':
-      return new NotFoundError(texts.unknown(error.queue));
+      return new NotFoundError(texts.unknown(error.queue), {
+        code: 'printer_not_found',
+        params: { queue: error.queue },
+      });
     case 'stopped':
-      return new HttpError(409, texts.stopped(error.queue));
+      return new HttpError(409, texts.stopped(error.queue), {
+        code: 'printer_stopped',
+        params: { queue: error.queue },
+      });
     case 'failed':
-      return new HttpError(502, texts.failed(error.queue));
+      return new HttpError(502, texts.failed(error.queue), {
+        code: 'printer_failed',
+        params: { queue: error.queue },
+      });
   }
 }
 
@@ -46,7 +55,7 @@ export function printerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
   const printing = new Map<number, FastifyRequest>();
   const takeTurn = async (request: FastifyRequest) => {
     const { id } = callerOf(request).user;
-    if (printing.has(id)) throw new HttpError(429, texts.busy);
+    if (printing.has(id)) throw new HttpError(429, texts.busy, { code: 'printer_busy' });
     printing.set(id, request);
   };
   const endTurn = async (request: FastifyRequest) => {
@@ -86,7 +95,7 @@ export function printerRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs
       async (request, reply) => {
         const pdf = request.body;
         if (!Buffer.isBuffer(pdf) || !pdf.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
-          throw new RefusalError(texts.notPdf);
+          throw new RefusalError(texts.notPdf, { code: 'receipt_not_pdf' });
         }
         const { queue, length_mm: lengthMm, width_mm: widthMm } = request.query;
         try {

@@ -86,7 +86,7 @@ export function saleRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs {
         const found = await storedSale(ctx.db, caller.shopId, request.params.id);
         const mine = visibleTo(caller, {}).recordedBy;
         if (!found || (mine !== undefined && found.sale.created_by_id !== mine)) {
-          throw new NotFoundError(saleNotFound);
+          throw new NotFoundError(saleNotFound, { code: 'sale_not_found' });
         }
         const returns = await returnsOfSales(ctx.db, caller.shopId, [found.sale.id]);
         return saleJson(found.sale, found.items, found.payments, returns.get(found.sale.id) ?? []);

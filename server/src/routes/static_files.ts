@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { notFoundDetail } from '../http/error_handler.js';
+import { notFoundBody } from '../http/error_handler.js';
 import type { PictureStore } from '../pictures/picture_store.js';
 import { imageTypeOfName } from '../services/image_type.js';
 
@@ -15,7 +15,7 @@ export function serveMedia(app: FastifyInstance, pictures: PictureStore): void {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const { name } = request.params;
     const picture = imageTypeOfName(name) ? await pictures.read(name) : undefined;
-    if (!picture) return reply.code(404).send({ detail: notFoundDetail });
+    if (!picture) return reply.code(404).send(notFoundBody());
     return reply
       .header('Cache-Control', foreverCache)
       .header('X-Content-Type-Options', 'nosniff')
@@ -40,7 +40,7 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
   app.setNotFoundHandler((request, reply) => {
     const isFile = request.url.startsWith('/api/') || request.url.startsWith('/media/');
     if (!hasApp || request.method !== 'GET' || isFile) {
-      return reply.code(404).send({ detail: notFoundDetail });
+      return reply.code(404).send(notFoundBody());
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   });

@@ -38,7 +38,7 @@ async function uploadedFile(app: FastifyInstance, request: FastifyRequest): Prom
     if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
     // The parser's own failures (a body cut short, a broken part header) are the request's.
     request.log.info({ err: error }, 'multipart body refused');
-    throw new RefusalError(texts.brokenForm);
+    throw new RefusalError(texts.brokenForm, { code: 'upload_broken' });
   }
 }
 
@@ -61,7 +61,7 @@ export function uploadRoutes(ctx: AppContext): FastifyPluginAsyncJsonSchemaToTs 
       async (request, reply) => {
         const bytes = await uploadedFile(app, request);
         const type = sniffImageType(bytes);
-        if (!type) throw new RefusalError(texts.notAnImage);
+        if (!type) throw new RefusalError(texts.notAnImage, { code: 'not_an_image' });
         // Our own name: the client's file name never reaches the file system.
         const name = `${newId()}.${type.extension}`;
         await ctx.pictures.save(name, { bytes, contentType: type.mime });

@@ -64,11 +64,11 @@ export async function createCategory(
 /** Deletes a category, refused while sub-categories hang under it. */
 export async function deleteCategory(db: Db, shopId: string, id: string): Promise<void> {
   const category = await inShop(db, shopId).select('id').where('id', '=', id).executeTakeFirst();
-  if (!category) throw new NotFoundError(categoryTexts.notFound);
+  if (!category) throw new NotFoundError(categoryTexts.notFound, { code: 'category_not_found' });
   const child = await inShop(db, shopId)
     .select('id')
     .where('parent_id', '=', id)
     .executeTakeFirst();
-  if (child) throw new RefusalError(categoryTexts.hasChildren);
+  if (child) throw new RefusalError(categoryTexts.hasChildren, { code: 'category_has_children' });
   await db.deleteFrom('categories').where('shop_id', '=', shopId).where('id', '=', id).execute();
 }

@@ -134,7 +134,7 @@ export async function payDebt(
       .set({ updated_at: now })
       .returning('debt_balance')
       .executeTakeFirst();
-    if (!before) throw new NotFoundError(customerTexts.notFound);
+    if (!before) throw new NotFoundError(customerTexts.notFound, { code: 'customer_not_found' });
     if (clientId !== null) {
       const repeat = await trx
         .selectFrom('debt_payments')
@@ -144,13 +144,13 @@ export async function payDebt(
         .executeTakeFirst();
       const sameAmount = repeat?.asked_amount === null || repeat?.asked_amount === amount;
       if (repeat && (repeat.customer_id !== customerId || !sameAmount)) {
-        throw new ConflictError(customerTexts.paymentIdTaken);
+        throw new ConflictError(customerTexts.paymentIdTaken, { code: 'payment_id_taken' });
       }
       if (repeat) return (await customerById(trx, shopId, customerId))!;
     }
-    if (before.debt_balance <= 0) throw new RefusalError(customerTexts.noDebt);
+    if (before.debt_balance <= 0) throw new RefusalError(customerTexts.noDebt, { code: 'no_debt' });
     if (amount > before.debt_balance + paymentTolerance) {
-      throw new RefusalError(customerTexts.overDebt);
+      throw new RefusalError(customerTexts.overDebt, { code: 'over_debt' });
     }
     // Within the tolerance the payment clears the debt exactly, leaving no crumbs of a so'm.
     const applied = Math.min(amount, before.debt_balance);
@@ -179,7 +179,7 @@ export async function payDebt(
   // later one meets it in the unique key.
   return recorded.catch((error: unknown) => {
     if (clientId !== null && isUniqueViolation(error)) {
-      throw new ConflictError(customerTexts.paymentIdTaken);
+      throw new ConflictError(customerTexts.paymentIdTaken, { code: 'payment_id_taken' });
     }
     throw error;
   });

@@ -150,7 +150,7 @@ export async function writeProduct(
   const deltas = created ? {} : claimed;
   const edited = deltas.stock === undefined ? body : { ...body, stock: undefined };
   if (!created && !(await updateProduct(trx, shopId, id, edited, now))) {
-    throw new NotFoundError(productTexts.notFound);
+    throw new NotFoundError(productTexts.notFound, { code: 'product_not_found' });
   }
   const held = (await findProduct(trx, shopId, id))!;
   const clamps: (StockClamp | null)[] = [];
@@ -202,7 +202,7 @@ export async function writeCashierStock(
     }
   }
   const product = await findProduct(trx, shopId, id);
-  if (!product) throw new NotFoundError(productTexts.notFound);
+  if (!product) throw new NotFoundError(productTexts.notFound, { code: 'product_not_found' });
   return { product, clamps: present(clamps) };
 }
 

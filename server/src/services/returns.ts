@@ -35,8 +35,11 @@ export const returnTexts = {
 export class OverReturnError extends ConflictError {
   static readonly code = 'over_return';
 
-  override body(): Record<string, unknown> {
-    return { detail: this.detail, code: OverReturnError.code };
+  constructor(product: string, left: number) {
+    super(returnTexts.overReturn(product, left), {
+      code: OverReturnError.code,
+      params: { product, left },
+    });
   }
 }
 
@@ -140,7 +143,7 @@ async function lockSale(trx: Db, shopId: string, saleId: string): Promise<SaleRo
     .where('id', '=', saleId)
     .returningAll()
     .executeTakeFirst();
-  if (!sale) throw new NotFoundError(returnTexts.saleNotFound);
+  if (!sale) throw new NotFoundError(returnTexts.saleNotFound, { code: 'return_sale_not_found' });
   return sale;
 }
 
@@ -206,7 +209,7 @@ async function checkWithinDays(trx: Db, caller: Caller, sale: SaleRow, now: numb
   if (caller.user.role === 'owner') return;
   const days = await returnDays(trx, caller.shopId);
   if (days <= 0 || sale.created_at < now - days * 86_400_000) {
-    throw new ForbiddenError(returnTexts.tooLate);
+    throw new ForbiddenError(returnTexts.tooLate, { code: 'return_too_late' });
   }
 }
 
@@ -225,9 +228,7 @@ function returnItems(
     const quantity = roundQuantity(line.quantity);
     const before = roundQuantity((returned.get(sold.id) ?? 0) + (asked.get(sold.id) ?? 0));
     if (roundQuantity(before + quantity) > roundQuantity(sold.quantity)) {
-      throw new OverReturnError(
-        returnTexts.overReturn(sold.product_name, roundQuantity(sold.quantity - before)),
-      );
+      throw new OverReturnError(sold.product_name, roundQuantity(sold.quantity - before));
     }
     asked.set(sold.id, roundQuantity((asked.get(sold.id) ?? 0) + quantity));
     return {
@@ -318,7 +319,10 @@ export async function recordReturn(db: Db, caller: Caller, body: ReturnBody, now
       .executeTakeFirst();
     if (stored) {
       const items = (await itemsByReturn(trx, shopId, [stored.id])).get(stored.id) ?? [];
-      if (!isSameReturn(stored, items, body)) throw new ConflictError(returnTexts.idBoundElsewhere);
+      if (!isSameReturn(stored, items, body))
+        throw new ConflictError(returnTexts.idBoundElsewhere, {
+          code: 'return_id_bound_elsewhere',
+        });
       return { created: false, answer: returnJson(stored, items) };
     }
     await checkWithinDays(trx, caller, sale, now);

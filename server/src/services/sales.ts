@@ -237,7 +237,7 @@ export async function recordSale(
   // care of by the insert, so this is the only unique key left to meet.
   const created = await storing.catch((error: unknown) => {
     if (sale.number !== null && isUniqueViolation(error)) {
-      throw new ConflictError(saleTexts.numberTaken);
+      throw new ConflictError(saleTexts.numberTaken, { code: 'sale_number_taken' });
     }
     throw error;
   });

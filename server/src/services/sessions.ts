@@ -134,6 +134,6 @@ export async function endListedSession(
     .select(['sessions.id', 'sessions.user_id'])
     .where('sessions.id', '=', sessionId)
     .executeTakeFirst();
-  if (!found) throw new NotFoundError(sessionTexts.notFound);
+  if (!found) throw new NotFoundError(sessionTexts.notFound, { code: 'session_not_found' });
   await endSession(db, { userId: found.user_id, sessionId: found.id });
 }

@@ -27,7 +27,7 @@ function shiftQuery(db: Db, shopId: string) {
 
 async function shiftOf(db: Db, shopId: string, id: string): Promise<ShiftRow> {
   const shift = await shiftQuery(db, shopId).where('id', '=', id).executeTakeFirst();
-  if (!shift) throw new NotFoundError(shiftTexts.notFound);
+  if (!shift) throw new NotFoundError(shiftTexts.notFound, { code: 'shift_not_found' });
   return shift;
 }
 
@@ -60,7 +60,7 @@ export async function openShift(
   const shift = await shiftOf(db, shopId, body.id);
   const created = (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n;
   if (!created && (shift.created_by_id !== user.id || shift.opening_cash !== body.opening_cash)) {
-    throw new ConflictError(shiftTexts.idTaken);
+    throw new ConflictError(shiftTexts.idTaken, { code: 'shift_id_taken' });
   }
   return { created, shift };
 }
@@ -76,11 +76,11 @@ export async function closeShift(
   const { user, shopId } = caller;
   const shift = await shiftOf(db, shopId, id);
   if (user.role !== 'owner' && shift.created_by_id !== user.id) {
-    throw new RefusalError(shiftTexts.otherCashier);
+    throw new RefusalError(shiftTexts.otherCashier, { code: 'shift_other_cashier' });
   }
   if (shift.closed_at !== null) {
     if (shift.counted_cash === body.counted_cash) return shift;
-    throw new RefusalError(shiftTexts.closed);
+    throw new RefusalError(shiftTexts.closed, { code: 'shift_closed' });
   }
   await db
     .updateTable('shifts')
@@ -111,10 +111,10 @@ export async function addCashMove(
   if (stored) {
     const same =
       stored.shift_id === shiftId && stored.type === body.type && stored.amount === body.amount;
-    if (!same) throw new ConflictError(shiftTexts.idTaken);
+    if (!same) throw new ConflictError(shiftTexts.idTaken, { code: 'shift_id_taken' });
     return { created: false, shift };
   }
-  if (shift.closed_at !== null) throw new RefusalError(shiftTexts.closed);
+  if (shift.closed_at !== null) throw new RefusalError(shiftTexts.closed, { code: 'shift_closed' });
   await db
     .insertInto('shift_cash_moves')
     .values({

@@ -39,7 +39,7 @@ export async function readReceipt(db: Db, user: UserRow, shopId: string): Promis
       : shopId === user.shop_id
         ? await query.executeTakeFirst()
         : undefined;
-  if (!shop) throw new NotFoundError(shopTexts.notFound);
+  if (!shop) throw new NotFoundError(shopTexts.notFound, { code: 'shop_not_found' });
   return shop;
 }
 
@@ -66,6 +66,6 @@ export async function saveReceipt(
     .where('owner_id', '=', ownerId)
     .returningAll()
     .executeTakeFirst();
-  if (!shop) throw new NotFoundError(shopTexts.notFound);
+  if (!shop) throw new NotFoundError(shopTexts.notFound, { code: 'shop_not_found' });
   return shop;
 }

@@ -47,7 +47,7 @@ export async function renameShop(
     .where('owner_id', '=', ownerId)
     .returningAll()
     .executeTakeFirst();
-  if (!shop) throw new NotFoundError(shopTexts.notFound);
+  if (!shop) throw new NotFoundError(shopTexts.notFound, { code: 'shop_not_found' });
   return shop;
 }
 
@@ -59,6 +59,6 @@ export async function activateOwnedShop(db: Db, ownerId: number, shopId: string)
     .where('id', '=', shopId)
     .where('owner_id', '=', ownerId)
     .executeTakeFirst();
-  if (!shop) throw new NotFoundError(shopTexts.notFound);
+  if (!shop) throw new NotFoundError(shopTexts.notFound, { code: 'shop_not_found' });
   return setActiveShop(db, ownerId, shop.id);
 }

@@ -32,7 +32,7 @@ export function staffList(db: Db, caller: Caller) {
 
 export async function findStaff(db: Db, caller: Caller, id: number): Promise<UserRow> {
   const member = await staffOf(db, caller).selectAll().where('id', '=', id).executeTakeFirst();
-  if (!member) throw new NotFoundError(staffTexts.notFound);
+  if (!member) throw new NotFoundError(staffTexts.notFound, { code: 'staff_not_found' });
   return member;
 }
 

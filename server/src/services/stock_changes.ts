@@ -75,7 +75,8 @@ export async function claimDeltas(
         .where('shop_id', '=', shopId)
         .where('id', '=', sent.change_id)
         .executeTakeFirstOrThrow();
-      if (!isSameChange(applied, productId, bases)) throw new ConflictError(changeIdTakenText);
+      if (!isSameChange(applied, productId, bases))
+        throw new ConflictError(changeIdTakenText, { code: 'change_id_taken' });
       stockBase = stockBase === undefined ? undefined : (applied.stock ?? stockBase);
       warehouseBase =
         warehouseBase === undefined ? undefined : (applied.warehouse_stock ?? warehouseBase);
@@ -146,6 +147,9 @@ export async function keepStockBound(db: Db, shopId: string, productId: string):
     .where('id', '=', productId)
     .executeTakeFirst();
   if (held && (held.stock > maxStock || held.warehouse_stock > maxStock)) {
-    throw new RefusalError(stockBoundText(held.name));
+    throw new RefusalError(stockBoundText(held.name), {
+      code: 'stock_over_limit',
+      params: { product: held.name, limit: maxStock },
+    });
   }
 }

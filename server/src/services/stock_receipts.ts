@@ -120,7 +120,11 @@ async function lockProducts(db: Db, shopId: string, ids: string[], now: number) 
       .where('id', '=', id)
       .returning('name')
       .executeTakeFirst();
-    if (!row) throw new RefusalError(receiptTexts.productNotFound(id));
+    if (!row)
+      throw new RefusalError(receiptTexts.productNotFound(id), {
+        code: 'receipt_product_not_found',
+        params: { product_id: id },
+      });
     names.set(id, row.name);
   }
   return names;
@@ -152,7 +156,10 @@ async function takeFromShop(db: Db, shopId: string, move: Move): Promise<void> {
     .where('shop_id', '=', shopId)
     .where('id', '=', move.productId)
     .executeTakeFirstOrThrow();
-  throw new RefusalError(receiptTexts.shortOnShop(move.name, held.stock, move.quantity));
+  throw new RefusalError(receiptTexts.shortOnShop(move.name, held.stock, move.quantity), {
+    code: 'short_on_shop',
+    params: { product: move.name, held: held.stock, asked: move.quantity },
+  });
 }
 
 async function takeFromWarehouse(
@@ -175,8 +182,13 @@ async function takeFromWarehouse(
       .where('warehouse_id', '=', warehouse.id)
       .where('product_id', '=', move.productId)
       .executeTakeFirst();
+    const left = held?.quantity ?? 0;
     throw new RefusalError(
-      receiptTexts.shortInWarehouse(warehouse.name, move.name, held?.quantity ?? 0, move.quantity),
+      receiptTexts.shortInWarehouse(warehouse.name, move.name, left, move.quantity),
+      {
+        code: 'short_in_warehouse',
+        params: { warehouse: warehouse.name, product: move.name, held: left, asked: move.quantity },
+      },
     );
   }
   await db
@@ -244,9 +256,11 @@ async function storedReceipt(db: Db, shopId: string, id: string, body: StockRece
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
-  if (receipt.shop_id !== shopId) throw new RefusalError(receiptTexts.idTaken);
+  if (receipt.shop_id !== shopId)
+    throw new RefusalError(receiptTexts.idTaken, { code: 'receipt_id_taken' });
   const items = (await itemsByReceipt(db, [id])).get(id) ?? [];
-  if (!isSameReceipt(receipt, items, body)) throw new ConflictError(receiptTexts.idBoundElsewhere);
+  if (!isSameReceipt(receipt, items, body))
+    throw new ConflictError(receiptTexts.idBoundElsewhere, { code: 'receipt_id_bound_elsewhere' });
   return receiptJson(receipt, items);
 }
 

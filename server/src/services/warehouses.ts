@@ -57,7 +57,7 @@ export function warehouseList(db: Db, shopId: string) {
 /** One warehouse of the shop with its figures. */
 export async function warehouseWithFigures(db: Db, shopId: string, id: string) {
   const row = await withFigures(db, shopId).where('w.id', '=', id).executeTakeFirst();
-  if (!row) throw new NotFoundError(warehouseTexts.notFound);
+  if (!row) throw new NotFoundError(warehouseTexts.notFound, { code: 'warehouse_not_found' });
   return warehouseJson(row);
 }
 
@@ -135,7 +135,8 @@ export async function renameWarehouse(
     .where('shop_id', '=', shopId)
     .where('id', '=', id)
     .executeTakeFirst();
-  if (renamed.numUpdatedRows === 0n) throw new NotFoundError(warehouseTexts.notFound);
+  if (renamed.numUpdatedRows === 0n)
+    throw new NotFoundError(warehouseTexts.notFound, { code: 'warehouse_not_found' });
 }
 
 /** Deletes a warehouse other than the main one, refused while it still holds units. */
@@ -147,8 +148,9 @@ export async function deleteWarehouse(db: Db, shopId: string, id: string): Promi
       .where('shop_id', '=', shopId)
       .where('id', '=', id)
       .executeTakeFirst();
-    if (!warehouse) throw new NotFoundError(warehouseTexts.notFound);
-    if (warehouse.is_main) throw new RefusalError(warehouseTexts.main);
+    if (!warehouse)
+      throw new NotFoundError(warehouseTexts.notFound, { code: 'warehouse_not_found' });
+    if (warehouse.is_main) throw new RefusalError(warehouseTexts.main, { code: 'main_warehouse' });
     // Emptied rows go with the warehouse; a row with units refuses the delete.
     await trx
       .deleteFrom('warehouse_stock')
@@ -160,7 +162,7 @@ export async function deleteWarehouse(db: Db, shopId: string, id: string): Promi
       .select('product_id')
       .where('warehouse_id', '=', id)
       .executeTakeFirst();
-    if (left) throw new RefusalError(warehouseTexts.holdsStock);
+    if (left) throw new RefusalError(warehouseTexts.holdsStock, { code: 'warehouse_holds_stock' });
     await trx.deleteFrom('warehouses').where('id', '=', id).execute();
   });
 }

@@ -6,3 +6,4 @@ export * from './store_products.js';
 export * from './test_cups.js';
 export { openDatabase } from '../db/database.js';
 export { CupsPrintQueues } from '../services/print_queues.js';
+export { refusalCodes, type RefusalCode } from '../refusal_codes.js';

@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { loggerOptions, type LogDestination } from '../http/logger.js';
 import { authorityCertDer } from './certificate_authority.js';
+import { pageLanguage } from './page_language.js';
+import { trustPageTexts, type TrustPageTexts } from './trust_page_texts.js';
 
 export const authorityDownloadPath = '/velsora-ca.crt';
 
@@ -29,30 +31,31 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const downloadSteps = `
-<h2>Android (planshet, telefon)</h2>
-<ol>
-  <li><a href="${authorityDownloadPath}">Sertifikatni yuklab oling</a>.</li>
-  <li>Sozlamalar → Xavfsizlik → Shifrlash va hisob ma'lumotlari → Sertifikat o'rnatish → CA sertifikati.</li>
-  <li>Yuklab olingan velsora-ca.crt faylini tanlang va o'rnatishni tasdiqlang.</li>
-  <li>Chrome'ni qayta oching va QR kodni skanerlang yoki HTTPS manzilini kiriting.</li>
-</ol>
-<h2>Windows (kompyuter)</h2>
-<ol>
-  <li><a href="${authorityDownloadPath}">Sertifikatni yuklab oling</a> va faylni ikki marta bosing.</li>
-  <li>«Sertifikatni o'rnatish» → «Mahalliy kompyuter» → «Barcha sertifikatlarni quyidagi omborga joylash» → «Ishonchli ildiz sertifikat markazlari».</li>
-  <li>«Tayyor» tugmasini bosing, so'ng brauzerni qayta oching va HTTPS manzilini oching.</li>
-</ol>`;
+function steps(items: readonly string[]): string {
+  return `<ol>\n${items.map((item) => `  <li>${item}</li>`).join('\n')}\n</ol>`;
+}
 
-async function pageHtml(httpsUrl: string, withAuthority: boolean): Promise<string> {
+function downloadSteps(t: TrustPageTexts): string {
+  return `
+<h2>${t.android}</h2>
+${steps(t.androidSteps(authorityDownloadPath))}
+<h2>${t.windows}</h2>
+${steps(t.windowsSteps(authorityDownloadPath))}`;
+}
+
+async function pageHtml(
+  httpsUrl: string,
+  withAuthority: boolean,
+  t: TrustPageTexts,
+): Promise<string> {
   const qr = await QRCode.toString(httpsUrl, { type: 'svg', margin: 1, width: 220 });
   const url = escapeHtml(httpsUrl);
   return `<!doctype html>
-<html lang="uz">
+<html lang="${t.lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Velsora — xavfsiz ulanish</title>
+<title>${t.title}</title>
 <style>
 body { font-family: system-ui, sans-serif; max-width: 40rem; margin: 2rem auto; padding: 0 1rem; color: #1b1b1b; background: #f4f6f8; }
 h1 { color: #1fa98a; font-size: 1.5rem; }
@@ -62,15 +65,11 @@ li { margin: 0.4rem 0; }
 </style>
 </head>
 <body>
-<h1>Kassa xavfsiz ulanishda ishlaydi</h1>
-<p>Velsora kassasi faqat HTTPS orqali ochiladi. ${
-    withAuthority
-      ? "Har bir planshet va kompyuterda do'kon sertifikatini bir marta o'rnating, so'ng HTTPS manzilini oching."
-      : 'HTTPS manzilini oching.'
-  }</p>
-<p>HTTPS manzili: <a class="address" href="${url}">${url}</a></p>
-<div class="qr" role="img" aria-label="HTTPS manzilining QR kodi">${qr}</div>
-${withAuthority ? downloadSteps : ''}
+<h1>${t.heading}</h1>
+<p>${t.httpsOnly} ${withAuthority ? t.installOnce : t.openAddress}</p>
+<p>${t.address} <a class="address" href="${url}">${url}</a></p>
+<div class="qr" role="img" aria-label="${t.qrLabel}">${qr}</div>
+${withAuthority ? downloadSteps(t) : ''}
 </body>
 </html>
 `;
@@ -78,7 +77,8 @@ ${withAuthority ? downloadSteps : ''}
 
 /**
  * The plain-HTTP side of a server that serves HTTPS: every request gets the page explaining how to
- * trust the shop's certificate, with the HTTPS address of the host it asked for.
+ * trust the shop's certificate, with the HTTPS address of the host it asked for, in the language
+ * the browser asks for.
  */
 export function buildTrustPage(options: TrustPageOptions): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(options.logLevel, options.logStream) });
@@ -94,8 +94,15 @@ export function buildTrustPage(options: TrustPageOptions): FastifyInstance {
   }
   app.setNotFoundHandler(async (request, reply) => {
     const host = requestedHost(request.headers.host, options.fallbackHost);
-    const html = await pageHtml(`https://${host}:${options.httpsPort}/`, authorityCertPem !== null);
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    const language = pageLanguage(request.headers['accept-language']);
+    const url = `https://${host}:${options.httpsPort}/`;
+    const html = await pageHtml(url, authorityCertPem !== null, trustPageTexts[language]);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-language', trustPageTexts[language].lang)
+      .header('vary', 'Accept-Language')
+      .send(html);
   });
   return app;
 }

@@ -16,6 +16,7 @@ import { useNavigator } from '../../ui/navigator';
 import { PasswordField } from '../../ui/password_field';
 import { useTexts } from '../../ui/use_texts';
 import { texts } from '../../texts/active_texts';
+import { LanguagePicker } from '../../views/language_picker';
 import { RegisterScreen } from './register_screen';
 
 type LoginField = 'login' | 'password';
@@ -111,6 +112,9 @@ export function LoginScreen() {
             {t.toRegister}
           </Button>
         )}
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <LanguagePicker size="small" />
+        </Box>
       </CenteredForm>
     </Box>
   );

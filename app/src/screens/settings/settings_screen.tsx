@@ -10,6 +10,7 @@ import { AccountSection } from './account_section';
 import { CategoriesSection } from './categories_section';
 import { DeviceSection } from './device_section';
 import { LabelSettingsSection } from './label_settings_section';
+import { LanguageSection } from './language_section';
 import { PrinterSection } from './printer_section';
 import { ReturnDaysSection } from './return_days_section';
 import { ScaleCodeSection } from './scale_code_section';
@@ -34,6 +35,7 @@ const sections: readonly ComponentType[] = [
   ShiftsSection,
   DeviceSection,
   ScaleCodeSection,
+  LanguageSection,
   SyncSection,
   AccountSection,
 ];

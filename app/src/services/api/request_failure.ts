@@ -2,6 +2,7 @@ import type { AxiosError } from 'axios';
 import { texts } from '../../texts/active_texts';
 import { ApiStatusError, detailText, firstMessage } from './api_response';
 import { PushRefusedError } from '../sync/push_refusal';
+import { refusalCodeText } from './refusal_code_text';
 
 // Answers that pass with time: a session being renewed, a timeout, a conflict with what the server
 // holds now (the account's active shop switched elsewhere, until it is switched back), a busy server.
@@ -33,7 +34,12 @@ export function lastingRefusal(error: unknown): string | null {
   if (!response) return null;
   const { status, data } = response;
   if (status < 400 || status >= 500 || passingStatuses.has(status)) return null;
-  return detailText(data) ?? firstMessage(data) ?? texts().common.api.refused(status);
+  return (
+    refusalCodeText(data) ??
+    detailText(data) ??
+    firstMessage(data) ??
+    texts().common.api.refused(status)
+  );
 }
 
 /**

@@ -1,9 +1,10 @@
 import type { JsonObject } from '../../models/json_fields';
+import { refusalCodeText } from '../api/refusal_code_text';
 import { texts } from '../../texts/active_texts';
 
 /** The server's refusal of one product as one line: its detail, or the first field's message. */
 export function refusalText(errors: JsonObject): string {
-  const detail = errors['detail'];
+  const detail = refusalCodeText(errors) ?? errors['detail'];
   if (typeof detail === 'string') return detail;
   const t = texts().shell.sync;
   for (const [field, messages] of Object.entries(errors)) {

@@ -78,4 +78,9 @@ export const commonTexts = {
     cashMoveFailed: 'Kassa harakati xatosi: ',
     shiftCloseFailed: 'Smena yopish xatosi: ',
   },
+  /** A day of the week by its number as `Date.getDay` gives it, Sunday 0. */
+  weekday: (day: number) =>
+    ['Yakshanba', 'Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba'][day] ?? '',
+  /** The choice of the app's language. */
+  language: 'Til',
 };

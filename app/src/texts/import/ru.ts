@@ -1,0 +1,102 @@
+import { russianCount } from '../plural';
+import type { PartialTextsOf } from '../text_tree';
+import type { importTexts } from './uz_latn';
+
+/** The texts of import in Russian; a missing one shows in Uzbek until written. */
+export const ruImportTexts: PartialTextsOf<typeof importTexts> = {
+  screen: {
+    title: 'Импорт Excel / CSV',
+    columnsTitle: 'Нужные столбцы',
+    headerRow: '• Первая строка — заголовки',
+    required: '• Обязательно: Название, Цена',
+    optional:
+      '• Необязательно: Штрихкод, Себестоимость, Остаток, Единица, Категория, Срок годности, Код ИКПУ',
+    formats: 'Формат: .csv или .xlsx',
+    pickFile: 'Выбрать файл',
+    importing: 'Импорт...',
+    file: (name) => `Файл: ${name}`,
+    checkColumns: 'Проверьте столбцы',
+    stockMode: 'Остаток уже имеющихся товаров',
+    confirm: 'Импортировать',
+    progress: 'Ход импорта',
+    storing: 'Сохранение...',
+    reading: 'Чтение файла...',
+    readingShare: (percent) => `Чтение файла: ${percent}%`,
+  },
+  table: {
+    label: 'Содержимое файла',
+    ignore: 'Не учитывать',
+    column: (number) => `Столбец ${number}`,
+    numbers: (column) => `${column}: числа`,
+  },
+  report: {
+    success: 'Импорт выполнен',
+    warning: 'Импорт выполнен частично',
+    error: 'Ничего не сохранено',
+    label: 'Итог импорта',
+    rows: (count) => `Всего строк: ${count}`,
+    added: (count) => `Добавлено: ${count}`,
+    updated: (count) => `Обновлено: ${count}`,
+    unchanged: (count) => `Без изменений: ${count}`,
+    rounded: (count) => `Цена округлена до целого сума: ${count}`,
+    failed: (count) => `С ошибкой: ${count}`,
+    errors: 'Ошибки',
+    errorsTitle: (count) => `Ошибки (${count})`,
+    row: (line) => `Строка ${line}`,
+    moreErrors: (count) => `... и ещё ${russianCount(count, ['ошибка', 'ошибки', 'ошибок'])}`,
+  },
+  fields: {
+    name: 'Название',
+    barcode: 'Штрихкод',
+    price: 'Цена продажи',
+    cost: 'Себестоимость',
+    stock: 'Остаток',
+    unit: 'Единица измерения',
+    category: 'Категория',
+    expiry: 'Срок годности',
+    mxik: 'Код ИКПУ',
+  },
+  numberModes: {
+    decimalComma: 'Запятая — дробь (12,5)',
+    thousandsComma: 'Запятая — тысячи (60,240)',
+  },
+  stockModes: {
+    replace: 'Заменить остаток',
+    add: 'Прибавить к остатку',
+    keep: 'Не менять остаток',
+  },
+  preview: {
+    emptyFile: 'Файл пуст',
+    missingColumns: 'В заголовке не найдены столбцы «Nom» и «Narx» (название и цена)',
+    otherSheets: (names) => `Другие листы: ${names.join(', ')}`,
+    sheet: (name) => `Лист: ${name}`,
+  },
+  file: {
+    unreadable: 'Не удалось прочитать файл',
+    tooLarge: (megabytes) => `Файл слишком большой: не больше ${megabytes} МБ`,
+    unpackedTooLarge: (megabytes) => `Данные в файле слишком большие: не больше ${megabytes} МБ`,
+    tooManyRows: (rows) => `Слишком много строк: не больше ${rows}`,
+    cellTooLong: (line, characters) =>
+      `Строка ${line}: слишком длинная ячейка, не больше ${characters} символов`,
+    notAWorkbook: 'Файл не в формате Excel (.xlsx или .xls)',
+    unreadableWorkbook: 'Не удалось прочитать файл Excel: файл повреждён',
+    unclosedQuote: (line) => `Строка ${line}: не закрыта кавычка`,
+    tooSlow: 'Чтение файла заняло слишком много времени',
+  },
+  rows: {
+    ready: 'Готово',
+    repeatedBarcode: (code, line) => `Штрихкод ${code} повторяется в файле (есть в строке ${line})`,
+    repeatedName: (line) => `Это название повторяется в файле (есть в строке ${line})`,
+    emptyName: 'Пустое название',
+    longName: (limit) => `Название слишком длинное: не больше ${limit} символов`,
+    badPrice: (text) => `Неверная цена: ${text}`,
+    badCost: (text) => `Неверная себестоимость: ${text}`,
+    badStock: (text) => `Неверный остаток: ${text}`,
+    fractionalStock: (text) => `Остаток не целое число: ${text}`,
+    lostBarcode: (text) =>
+      `Штрихкод записан как ${text}, цифры потеряны: сохраните столбец в текстовом формате`,
+    badBarcode: (text) => `Неверный штрихкод: ${text}`,
+    badExpiry: (text) => `Неверный срок годности: ${text} (день.месяц.год)`,
+    badMxik: (text) => `Код ИКПУ должен состоять из 17 цифр: ${text}`,
+  },
+};

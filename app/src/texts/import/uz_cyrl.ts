@@ -1,0 +1,102 @@
+import type { PartialTextsOf } from '../text_tree';
+import type { importTexts } from './uz_latn';
+
+/** The texts of import in Uzbek (Cyrillic); a missing one shows in Latin letters until written. */
+export const uzCyrlImportTexts: PartialTextsOf<typeof importTexts> = {
+  screen: {
+    title: 'Excel / CSV импорт',
+    columnsTitle: 'Талаб қилинадиган устунлар',
+    headerRow: '• Биринчи қатор — сарлавҳалар (header)',
+    required: '• Мажбурий: Ном, Нарх',
+    optional:
+      '• Ихтиёрий: Штрих-код, Тан нархи, Қолдиқ, Ўлчов бирлиги, Категория, Муддат, МХИК коди',
+    formats: 'Формат: .csv ёки .xlsx',
+    pickFile: 'Файл танлаш',
+    importing: 'Импорт қилинмоқда...',
+    file: (name) => `Файл: ${name}`,
+    checkColumns: 'Устунларни текшириш',
+    stockMode: 'Бор товарлар қолдиғи',
+    confirm: 'Импорт қилиш',
+    progress: 'Импорт жараёни',
+    storing: 'Сақланмоқда...',
+    reading: 'Файл ўқилмоқда...',
+    readingShare: (percent) => `Файл ўқилмоқда: ${percent}%`,
+  },
+  table: {
+    label: 'Файл кўриниши',
+    ignore: 'Эътиборсиз',
+    column: (number) => `${number}-устун`,
+    numbers: (column) => `${column}: сонлар`,
+  },
+  report: {
+    success: 'Импорт муваффақиятли',
+    warning: 'Импорт қисман амалга ошди',
+    error: 'Ҳеч нарса сақланмади',
+    label: 'Импорт натижаси',
+    rows: (count) => `Жами қаторлар: ${count}`,
+    added: (count) => `Қўшилди: ${count}`,
+    updated: (count) => `Янгиланди: ${count}`,
+    unchanged: (count) => `Ўзгармади: ${count}`,
+    rounded: (count) => `Нархи бутун сўмгача яхлитланди: ${count}`,
+    failed: (count) => `Хато: ${count}`,
+    errors: 'Хатолар',
+    errorsTitle: (count) => `Хатолар (${count})`,
+    row: (line) => `Қатор ${line}`,
+    moreErrors: (count) => `... ва яна ${count} та хато`,
+  },
+  fields: {
+    name: 'Номи',
+    barcode: 'Штрих-код',
+    price: 'Сотув нархи',
+    cost: 'Тан нархи',
+    stock: 'Қолдиқ',
+    unit: 'Ўлчов бирлиги',
+    category: 'Категория',
+    expiry: 'Яроқлилик муддати',
+    mxik: 'МХИК коди',
+  },
+  numberModes: {
+    decimalComma: 'Вергул — каср (12,5)',
+    thousandsComma: 'Вергул — минглик (60,240)',
+  },
+  stockModes: {
+    replace: 'Қолдиқни алмаштириш',
+    add: 'Қолдиққа қўшиш',
+    keep: 'Қолдиқни ўзгартирмаслик',
+  },
+  preview: {
+    emptyFile: 'Файл бўш',
+    missingColumns: 'Сарлавҳада «Ном» ва «Нарх» устунлари топилмади',
+    otherSheets: (names) => `Бошқа варақлар: ${names.join(', ')}`,
+    sheet: (name) => `Варақ: ${name}`,
+  },
+  file: {
+    unreadable: 'Файлни ўқиб бўлмади',
+    tooLarge: (megabytes) => `Файл жуда катта: ${megabytes} MB дан ошмаслиги керак`,
+    unpackedTooLarge: (megabytes) =>
+      `Файл ичидаги маълумот жуда катта: ${megabytes} MB дан ошмаслиги керак`,
+    tooManyRows: (rows) => `Қаторлар жуда кўп: ${rows} тадан ошмаслиги керак`,
+    cellTooLong: (line, characters) =>
+      `Қатор ${line}: катак жуда узун, ${characters} белгидан ошмаслиги керак`,
+    notAWorkbook: 'Файл Excel (.xlsx ёки .xls) форматида эмас',
+    unreadableWorkbook: 'Excel файлини ўқиб бўлмади: файл бузилган',
+    unclosedQuote: (line) => `Қатор ${line}: қўштирноқ ёпилмаган`,
+    tooSlow: 'Файлни ўқиш жуда узоқ давом этди',
+  },
+  rows: {
+    ready: 'Тайёр',
+    repeatedBarcode: (code, line) => `Штрих-код ${code} файлда такрорланган (${line}-қаторда бор)`,
+    repeatedName: (line) => `Бу ном файлда такрорланган (${line}-қаторда бор)`,
+    emptyName: 'Ном бўш',
+    longName: (limit) => `Ном жуда узун: ${limit} белгидан ошмаслиги керак`,
+    badPrice: (text) => `Нарх нотўғри: ${text}`,
+    badCost: (text) => `Тан нархи нотўғри: ${text}`,
+    badStock: (text) => `Қолдиқ нотўғри: ${text}`,
+    fractionalStock: (text) => `Қолдиқ бутун сон эмас: ${text}`,
+    lostBarcode: (text) =>
+      `Штрих-код ${text} кўринишида, рақамлари йўқолган: устунни матн форматида сақланг`,
+    badBarcode: (text) => `Штрих-код нотўғри: ${text}`,
+    badExpiry: (text) => `Муддат нотўғри: ${text} (кун.ой.йил)`,
+    badMxik: (text) => `МХИК коди 17 та рақамдан иборат бўлиши керак: ${text}`,
+  },
+};

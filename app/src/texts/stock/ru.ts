@@ -1,0 +1,86 @@
+import { russianCount } from '../plural';
+import type { PartialTextsOf } from '../text_tree';
+import type { stockTexts } from './uz_latn';
+
+const products = (count: number) => russianCount(count, ['товар', 'товара', 'товаров']);
+
+/** The texts of stock in Russian; a missing one shows in Uzbek until written. */
+export const ruStockTexts: PartialTextsOf<typeof stockTexts> = {
+  inventory: {
+    title: 'Ревизия',
+    location: 'Место',
+    shop: 'Магазин',
+    warehouse: 'Склад',
+    searchHint: 'Название / штрихкод...',
+    result: 'Итог ревизии',
+    summary: (changes, shortage, surplus) =>
+      `${russianCount(changes, ['изменение', 'изменения', 'изменений'])} · недостача: ${shortage} · излишек: ${surplus}`,
+    noProducts: 'Товаров нет',
+    none: 'Не найдено',
+    finish: (changes) => `Завершить ревизию (${changes})`,
+    saveUnchanged: 'Сохранить (без изменений)',
+    saving: 'Сохранение...',
+    nothingChanged: 'Нет изменённых товаров',
+    saved: (count) => `Остаток обновлён: ${products(count)}`,
+    list: 'Товары для пересчёта',
+    expected: (figure) => `В системе: ${figure}`,
+    countHint: 'пересчитайте',
+    countOf: (name) => `Количество: ${name}`,
+  },
+  history: {
+    title: 'История приходов',
+    filter: 'Фильтр по направлению',
+    all: 'Все',
+    empty: 'История пуста',
+    emptyHint: 'Приходов пока нет.',
+    list: 'Приходы',
+  },
+  receipt: {
+    title: 'Оформить приход',
+    history: 'История',
+    directions: 'Направление',
+    noWarehouses:
+      'Склады не созданы. Работает только «Рынок → Магазин». Чтобы включить остальные, добавьте склад в Настройки → Склады.',
+    warehouse: 'Какой склад',
+    addRow: '+ Добавить строку',
+    saveAll: 'Сохранить всё',
+    saving: 'Сохранение...',
+    validRows: (count) => `Товаров: ${count}`,
+    total: (sum) => `Итого: ${sum}`,
+    fixValues: 'Исправьте неверные значения',
+    nothingToSave: 'Введите товар и количество',
+    chooseWarehouse: 'Сначала выберите склад',
+    saved: (count, direction) => `Сохранено: ${products(count)} — ${direction}`,
+    row: 'Строка',
+    rowOf: (name) => `Строка: ${name}`,
+    pickProduct: 'Выбрать товар',
+    removeRow: 'Удалить строку',
+    countsNow: (shop, warehouse) => `Сейчас — Магазин: ${shop} · Склад: ${warehouse}`,
+    quantity: 'Количество',
+    unitCost: 'Закупочная цена (за шт.)',
+    som: 'сум',
+    expiry: 'Срок годности',
+    expiryLead: 'Срок годности:',
+    expiryNone: 'Выбрать (необязательно)',
+    quantityError: 'Введите целое число',
+    measuredQuantityError: 'Не больше 3 знаков после запятой',
+    costError: 'Неверная цена',
+  },
+  picker: {
+    title: 'Выбор товара',
+    hint: 'Название или штрихкод...',
+    list: 'Товары',
+    none: 'Не найдено',
+    counts: (shop, warehouse) => `Магазин: ${shop} · Склад: ${warehouse}`,
+  },
+  newProduct: {
+    title: '+ Создать товар',
+    name: 'Название *',
+    category: 'Категория *',
+    price: 'Цена (сум) *',
+    unit: 'Единица',
+    barcode: 'Штрихкод (необязательно)',
+    create: 'Создать',
+    creating: 'Создание',
+  },
+};

@@ -14,17 +14,16 @@ test.beforeEach(async ({ context }) => {
 async function writeProductsThenHoldPool(page: Page): Promise<void> {
   await openHarness(page);
   const written = await page.evaluate(async (ids) => {
-    const { db, rows } = (window as unknown as HarnessWindow).harness;
-    await db.products.delete({});
+    const { db, upsertById } = (window as unknown as HarnessWindow).harness;
+    await db.kysely.deleteFrom('products').execute();
     await db.batch((b) => {
       for (const id of ids) {
-        b.upsert(
-          db.products,
-          rows.ProductsCompanion.insert({ id, name: `Olma ${id}`, price: 9000, category: 'Meva' }),
+        b.execute(
+          upsertById('products', { id, name: `Olma ${id}`, price: 9000, category: 'Meva' }),
         );
       }
     });
-    const written = await db.products.select({ orderBy: ['id'] });
+    const written = await db.kysely.selectFrom('products').selectAll().orderBy('id').execute();
     await db.close();
     return written.map((row) => row.id);
   }, PRODUCT_IDS);
@@ -35,7 +34,8 @@ async function writeProductsThenHoldPool(page: Page): Promise<void> {
 function readProductIds(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const { db } = (window as unknown as HarnessWindow).harness;
-    return (await db.products.select({ orderBy: ['id'] })).map((row) => row.id);
+    const products = await db.kysely.selectFrom('products').select('id').orderBy('id').execute();
+    return products.map((row) => row.id);
   });
 }
 

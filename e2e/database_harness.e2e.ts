@@ -11,37 +11,36 @@ test('rows written through the worker survive a reload in the private file syste
 }) => {
   await openHarness(page);
   const written = await page.evaluate(async () => {
-    const { db, rows, Value } = (window as unknown as HarnessWindow).harness;
-    await db.products.delete({});
+    const { db, upsertById } = (window as unknown as HarnessWindow).harness;
+    await db.kysely.deleteFrom('products').execute();
     await db.batch((b) => {
       for (const id of ['p1', 'p2']) {
-        b.upsert(
-          db.products,
-          rows.ProductsCompanion.insert({
+        b.execute(
+          upsertById('products', {
             id,
             name: `Oʻrik ${id}`,
             price: 15000.5,
             category: 'Quruq mevalar',
-            expiryDate: Value.of(new Date(2026, 0, 15, 9, 30, 45, 900)),
+            expiryDate: new Date(2026, 0, 15, 9, 30, 45, 900),
           }),
         );
       }
     });
-    return (await db.products.select({ orderBy: ['id'] })).map((row) => row.toJson());
+    return db.kysely.selectFrom('products').selectAll().orderBy('id').execute();
   });
-  expect(written.map((row) => row['name'])).toEqual(['Oʻrik p1', 'Oʻrik p2']);
+  expect(written.map((row) => row.name)).toEqual(['Oʻrik p1', 'Oʻrik p2']);
 
   await page.reload();
   await page.waitForFunction(() => 'harness' in window);
   const reread = await page.evaluate(async () => {
     const { db } = (window as unknown as HarnessWindow).harness;
     const [version] = await db.rawSelect('PRAGMA user_version');
-    const products = await db.products.select({ orderBy: ['id'] });
-    return { version: version!['user_version'], products: products.map((row) => row.toJson()) };
+    const products = await db.kysely.selectFrom('products').selectAll().orderBy('id').execute();
+    return { version: version!['user_version'], products };
   });
   expect(reread.version).toBe(SCHEMA_VERSION);
   expect(reread.products).toEqual(written);
-  expect(reread.products[0]!['expiryDate']).toBe(new Date(2026, 0, 15, 9, 30, 45).getTime());
+  expect(reread.products[0]!.expiryDate).toEqual(new Date(2026, 0, 15, 9, 30, 45));
 });
 
 test('a second tab is told the database is open elsewhere, and gets it once the first closes', async ({

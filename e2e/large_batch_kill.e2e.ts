@@ -13,12 +13,11 @@ const ROWS = 20_000;
 function upsertProducts(page: Page, count: number, awaitIt: boolean): Promise<void> {
   return page.evaluate(
     ([n, wait]) => {
-      const { db, rows } = (window as unknown as HarnessWindow).harness;
+      const { db, upsertById } = (window as unknown as HarnessWindow).harness;
       const written = db.batch((b) => {
         for (let i = 0; i < n; i++) {
-          b.upsert(
-            db.products,
-            rows.ProductsCompanion.insert({
+          b.execute(
+            upsertById('products', {
               id: `k${i}`,
               name: `Mahsulot ${i}`,
               price: 1000 + i,

@@ -48,7 +48,7 @@ export async function measureCatalogue(
   count: number,
   reruns = 7,
 ): Promise<DatabaseFigures> {
-  await db.products.delete({});
+  await db.kysely.deleteFrom('products').execute();
   const products = sampleProducts(count);
   const started = performance.now();
   await db.batch((batch) => {

@@ -63,9 +63,9 @@ function nextDelivery(provider: ProductProvider, since: number): Promise<number>
  * 20-line sale followed by the live list's re-delivery, each on a quiet event loop.
  */
 export async function measureStores(db: AppDatabase, count: number): Promise<StoreFigures> {
-  await db.saleItems.delete({});
-  await db.sales.delete({});
-  await db.products.delete({});
+  await db.kysely.deleteFrom('sale_items').execute();
+  await db.kysely.deleteFrom('sales').execute();
+  await db.kysely.deleteFrom('products').execute();
   const catalogue = sampleProducts(count);
   await db.productsDao.upsertAll(catalogue);
   const productIds = catalogue.map((product) => product.id);

@@ -28,9 +28,9 @@ export interface PullFigures {
   readonly download: number;
   /** the part of `download` that parses the pages' JSON */
   readonly parse: number;
-  /** the parsed products read into change sets, as the pull reads them */
+  /** the parsed products read into rows, as the pull reads them */
   readonly convert: number;
-  /** the change sets held page by page in the pull's staging table */
+  /** the rows held page by page in the pull's staging table */
   readonly stage: number;
   /** the staged rows written into the products table in one batch */
   readonly apply: number;
@@ -149,12 +149,12 @@ export async function measurePull(
     const [pages, parse] = await timed(() =>
       texts.map((text) => (JSON.parse(text) as Page).results),
     );
-    const [changeSets, convert] = await timed(() =>
+    const [received, convert] = await timed(() =>
       pages.map((page) => page.map((json) => receivedProduct(Product.fromJson(json)))),
     );
     const staged = new PulledRows(db, 'products');
     const [, stage] = await timed(async () => {
-      for (const page of changeSets) await staged.add(page);
+      for (const page of received) await staged.add(page);
     });
     const [, apply] = await timed(() => staged.apply());
     keep({ download, parse, convert, stage, apply });

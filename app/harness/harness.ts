@@ -1,18 +1,14 @@
 // Test-only page: the real browser database, exposed to Playwright. Never part of the app's build.
 import { AppDatabase } from '../src/database/app_database';
-import * as rows from '../src/database/rows';
 import { createBrowserDriver } from '../src/database/sql/browser_driver';
-import { condition } from '../src/database/statements';
-import { Value } from '../src/database/value';
+import { upsertById } from '../src/database/keyed_writes';
 import type { HarnessApi, HarnessModule } from './harness_api';
 import { RecordingDriver } from './recording_driver';
 
 const driver = new RecordingDriver(createBrowserDriver());
 const base = {
   db: new AppDatabase(driver),
-  rows,
-  Value,
-  condition,
+  upsertById,
   selectTimes: driver.selectTimes,
 };
 const extras: Record<string, unknown> = {};

@@ -1,7 +1,5 @@
 import type { AppDatabase } from '../src/database/app_database';
-import type * as rows from '../src/database/rows';
-import type { condition } from '../src/database/statements';
-import type { Value } from '../src/database/value';
+import type { upsertById } from '../src/database/keyed_writes';
 
 /**
  * What the test harness page puts on `window.harness` for Playwright (e2e tests, browser
@@ -9,9 +7,8 @@ import type { Value } from '../src/database/value';
  */
 export interface HarnessApi {
   readonly db: AppDatabase;
-  readonly rows: typeof rows;
-  readonly Value: typeof Value;
-  readonly condition: typeof condition;
+  /** a batch's upsert of a product or customer, as the DAOs compile it */
+  readonly upsertById: typeof upsertById;
   /** the engine's time of every select so far, in milliseconds, oldest first */
   readonly selectTimes: readonly number[];
   /** objects added by the modules of harness/expose/, under the names they chose */

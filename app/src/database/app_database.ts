@@ -11,22 +11,8 @@ import { ShiftsDao } from './daos/shifts_dao';
 import { ShopDataDao } from './daos/shop_data_dao';
 import { QueryExecutor } from './executor';
 import { Migration } from './migration';
-import {
-  CustomerRecord,
-  ProductRecord,
-  ReturnItemRecord,
-  ReturnRecord,
-  SaleItemRecord,
-  SalePaymentRecord,
-  SaleRecord,
-  ShiftCashMoveRecord,
-  ShiftDebtPaymentRecord,
-  ShiftRecord,
-  ShopSettingsRecord,
-} from './rows';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 import type { Stream } from './stream';
-import { Table, type Watcher } from './table';
 import { TableUpdates } from './table_updates';
 import type { TableName } from './tables';
 import { Transaction } from './transaction';
@@ -38,20 +24,9 @@ import { watchQuery, type RowRefresh } from './watch';
  * schema to the current version and repairs it; a failed open fails that query, and the next
  * query tries again. All statements run on the driver's one connection, in the order issued.
  */
-export class AppDatabase extends DatabaseContext implements Watcher {
+export class AppDatabase extends DatabaseContext {
   readonly migration = new Migration();
   readonly schemaVersion = this.migration.schemaVersion;
-  readonly products = new Table(ProductRecord, this, this);
-  readonly sales = new Table(SaleRecord, this, this);
-  readonly saleItems = new Table(SaleItemRecord, this, this);
-  readonly shopSettings = new Table(ShopSettingsRecord, this, this);
-  readonly customers = new Table(CustomerRecord, this, this);
-  readonly salePayments = new Table(SalePaymentRecord, this, this);
-  readonly shifts = new Table(ShiftRecord, this, this);
-  readonly shiftCashMoves = new Table(ShiftCashMoveRecord, this, this);
-  readonly shiftDebtPayments = new Table(ShiftDebtPaymentRecord, this, this);
-  readonly returns = new Table(ReturnRecord, this, this);
-  readonly returnItems = new Table(ReturnItemRecord, this, this);
 
   private readonly executor: QueryExecutor;
   private readonly updates = new TableUpdates();

@@ -1,19 +1,9 @@
 import type { SqlParam } from './columns';
 import { encodeParam } from './columns';
-import type { ChangeSet } from './change_set';
 import type { CompiledQuery } from 'kysely';
-import { statementOf, writeOf } from './compiled_statement';
+import { statementOf, writeOf, type Statement } from './compiled_statement';
 import type { BatchGroup, SqlValue } from './sql/types';
-import {
-  deleteStatement,
-  insertStatement,
-  insertValues,
-  updateStatement,
-  upsertStatement,
-  type Statement,
-  type Where,
-} from './statements';
-import type { TableDescription, TableName } from './tables';
+import type { TableName } from './tables';
 
 /** What the statements of one group announce once the batch has run. */
 export interface GroupOwner {
@@ -25,10 +15,6 @@ export interface GroupOwner {
 interface OpenGroup extends BatchGroup {
   count: number;
   readonly params: SqlValue[];
-}
-
-interface TableRef<T extends TableDescription> {
-  readonly description: T;
 }
 
 /**
@@ -55,33 +41,7 @@ export class Batch {
     return this.groupOwners;
   }
 
-  /** `unannounced`: the caller announces the written rows itself, so watchers re-read only them. */
-  insert<T extends TableDescription>(
-    table: TableRef<T>,
-    row: ChangeSet<T>,
-    options: { readonly unannounced?: boolean } = {},
-  ): void {
-    const statement = insertStatement(table.description, insertValues(table.description, row));
-    if (options.unannounced) this.push(statement, NO_TABLES, 'always');
-    else this.add(statement, table.description, 'always');
-  }
-
-  upsert<T extends TableDescription>(table: TableRef<T>, row: ChangeSet<T>): void {
-    const values = insertValues(table.description, row);
-    this.add(upsertStatement(table.description, values), table.description, 'always');
-  }
-
-  update<T extends TableDescription>(table: TableRef<T>, row: ChangeSet<T>, where: Where<T>): void {
-    const values = row.toColumns();
-    if (values.size === 0) return;
-    this.add(updateStatement(table.description, values, where), table.description, 'whenChanged');
-  }
-
-  delete<T extends TableDescription>(table: TableRef<T>, where: Where<T>): void {
-    this.add(deleteStatement(table.description, where), table.description, 'whenChanged');
-  }
-
-  /** A compiled Kysely write; its table is announced as a typed write's would be. */
+  /** A compiled Kysely write; its table is announced (an update or delete only if it changed rows). */
   execute(compiled: CompiledQuery, options: { readonly unannounced?: boolean } = {}): void {
     const write = writeOf(compiled);
     const statement = statementOf(compiled);
@@ -95,10 +55,6 @@ export class Batch {
     options: { readonly announce?: readonly TableName[] } = {},
   ): void {
     this.push({ sql, params: params.map(encodeParam) }, options.announce ?? NO_TABLES, 'always');
-  }
-
-  private add(statement: Statement, table: TableDescription, announce: GroupOwner['announce']) {
-    this.push(statement, [table.name], announce);
   }
 
   private push(

@@ -39,29 +39,6 @@ export function encodeParam(value: SqlParam): SqlValue {
   return value;
 }
 
-/** Encodes a field value for its column; integers must be whole numbers. */
-export function encodeField(kind: ColumnKind, column: string, value: unknown): SqlValue {
-  if (value === null) return null;
-  switch (kind) {
-    case 'text':
-      if (typeof value === 'string') return value;
-      break;
-    case 'integer':
-      if (Number.isSafeInteger(value)) return value as number;
-      break;
-    case 'real':
-      if (typeof value === 'number') return value;
-      break;
-    case 'flag':
-      if (typeof value === 'boolean') return value ? 1 : 0;
-      break;
-    case 'dateTime':
-      if (value instanceof Date) return toEpochSeconds(value);
-      break;
-  }
-  throw new TypeError(`column ${column} (${kind}) cannot store ${describe(value)}`);
-}
-
 /** Decodes a stored value; NULL is an error unless the field is optional. */
 export function decodeField(
   kind: ColumnKind,

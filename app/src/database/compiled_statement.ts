@@ -1,6 +1,12 @@
 import type { CompiledQuery, OperationNode, RootOperationNode } from 'kysely';
 import { encodeParam, type SqlParam } from './columns';
-import type { Statement } from './statements';
+import type { SqlValue } from './sql/types';
+
+/** One statement as the engine takes it. */
+export interface Statement {
+  readonly sql: string;
+  readonly params: SqlValue[];
+}
 
 /** The statement the engine runs for a compiled query: dates and flags encoded as stored. */
 export function statementOf(compiled: CompiledQuery): Statement {

@@ -5,7 +5,7 @@ import type { EngineCalls, EngineMethod } from './sql/driver';
 import type { BatchOptions } from './sql/engine';
 import { frameToObjects, type ResultRow } from './sql/frame_reader';
 import type { ExecResult, ResultFrame } from './sql/types';
-import type { Statement } from './statements';
+import type { Statement } from './compiled_statement';
 import type { Database } from './schema';
 import type { TableName } from './tables';
 import { queryBuilder } from './worker_dialect';
@@ -15,7 +15,7 @@ export interface RawStatementOptions {
   readonly announce?: readonly TableName[];
 }
 
-/** What the typed table statements need from where they run. */
+/** What Kysely's connection needs from where its statements run. */
 export interface StatementRunner {
   run(statement: Statement): Promise<ExecResult>;
   query(statement: Statement): Promise<ResultFrame>;

@@ -1,25 +1,12 @@
 import { DatabaseContext } from './context';
 import type { DirectConnection } from './executor';
-import {
-  CustomerRecord,
-  ProductRecord,
-  SaleItemRecord,
-  SaleRecord,
-  ShopSettingsRecord,
-} from './rows';
 import type { EngineCalls, EngineMethod } from './sql/driver';
-import { TableStatements } from './table';
 
 /**
  * The handle a transaction's function works with. Its statements run on the held connection; its
  * writes are announced when it commits and forgotten when it rolls back.
  */
 export class Transaction extends DatabaseContext {
-  readonly products = new TableStatements(ProductRecord, this);
-  readonly sales = new TableStatements(SaleRecord, this);
-  readonly saleItems = new TableStatements(SaleItemRecord, this);
-  readonly shopSettings = new TableStatements(ShopSettingsRecord, this);
-  readonly customers = new TableStatements(CustomerRecord, this);
   private active = true;
   private readonly touched = new Set<string>();
 

@@ -29,7 +29,7 @@ export function useLiveSalesRead<T>(read: () => Promise<T>): Load<T> {
     let first = true;
     const subscription = registry
       .read(AppDatabase)
-      .sales.watch({ where: { synced: false } })
+      .salesDao.watchUnsynced()
       .listen(() => {
         if (first) first = false;
         else if (wasInFront.current) void refresh();

@@ -6,6 +6,7 @@ import type { Registry } from '../../src/registry';
 import { ProductEditScreen } from '../../src/screens/catalogue/product_editor_screen';
 import { useNavigator } from '../../src/ui/navigator';
 import { show } from './catalogue_fixture';
+import { storedRows } from '../support/stored_rows';
 
 export const field = (label: string) => page.getByRole('textbox', { name: label, exact: true });
 export const saveButton = page.getByRole('button', { name: 'Saqlash' });
@@ -45,7 +46,7 @@ export async function chooseCategory(name: string) {
 }
 
 export async function stored(db: AppDatabase, id?: string) {
-  const rows = await db.products.select(id ? { where: { id } } : {});
+  const rows = await storedRows(db, 'products', id ? { where: { id } } : {});
   return rows.map((row) => Product.fromRow(row));
 }
 

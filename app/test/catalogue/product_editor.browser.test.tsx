@@ -15,6 +15,7 @@ import {
   saveButton,
   stored,
 } from './editor_fixture';
+import { storedRows } from '../support/stored_rows';
 
 describe('ProductEditScreen', () => {
   it('checks the fields only on save and refuses what is not a count or a price', async () => {
@@ -61,7 +62,7 @@ describe('ProductEditScreen', () => {
     expect(made!.id).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    const [row] = await db.products.select();
+    const [row] = await storedRows(db, 'products');
     expect(row?.synced).toBe(false);
   });
 

@@ -18,6 +18,7 @@ import {
   saveButton,
   stored,
 } from './editor_fixture';
+import { storedRows } from '../support/stored_rows';
 
 const shelf = [
   product({ id: 'sut', name: 'Sut 1L', barcode: '4780001', category: 'Sut mahsulotlari' }),
@@ -172,13 +173,13 @@ describe('"O\'chirish" in the editor', () => {
     await expect.element(dialog).toHaveTextContent('"Sut 1L" o\'chirilsinmi?');
     await userEvent.click(dialog.getByRole('button', { name: 'Bekor qilish' }));
     await expect.element(dialog).not.toBeInTheDocument();
-    expect((await db.products.select({ where: { id: 'sut' } }))[0]?.deleted).toBe(false);
+    expect((await storedRows(db, 'products', { where: { id: 'sut' } }))[0]?.deleted).toBe(false);
 
     await userEvent.click(remove);
     await userEvent.click(dialog.getByRole('button', { name: "O'chirish" }));
     await expect.element(editorTitle).not.toBeInTheDocument();
     expect(answers).toEqual([true]);
-    const [row] = await db.products.select({ where: { id: 'sut' } });
+    const [row] = await storedRows(db, 'products', { where: { id: 'sut' } });
     expect(row).toMatchObject({ deleted: true, synced: false });
   });
 

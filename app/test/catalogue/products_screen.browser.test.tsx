@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ProductsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { ProductsScreen } from '../../src/screens/catalogue/products_screen';
 import { activeTexts } from '../../src/texts/active_texts';
 import { uzLatnTexts, type Texts } from '../../src/texts/uz_latn';
 import { product, seedProducts } from '../counter/counter_fixture';
 import { localCatalogue, show } from './catalogue_fixture';
+import { storedRows } from '../support/stored_rows';
 
 const search = page.getByRole('textbox', { name: 'Nomi yoki shtrix-kod...' });
 const row = (name: string) => page.getByRole('listitem').filter({ hasText: name });
@@ -40,7 +39,11 @@ describe('ProductsScreen', () => {
   it('marks a product the server refused with its reason until a push is accepted', async () => {
     const { db } = await productsWith({ id: 'non', name: 'Non', category: 'Boshqa', stock: 2 });
     const refusal = (reason: string | null) =>
-      db.products.update(new ProductsCompanion({ pushRefusal: Value.of(reason) }), { id: 'non' });
+      db.kysely
+        .updateTable('products')
+        .set({ pushRefusal: reason })
+        .where('id', '=', 'non')
+        .execute();
     await refusal('Nomi: Matnda ruxsat etilmagan belgi bor');
     await expect
       .element(row('Non'))
@@ -144,7 +147,7 @@ describe('ProductsScreen', () => {
     await longPress();
     await userEvent.click(dialog.getByRole('button', { name: "O'chirish" }));
     await expect.element(row('Non')).not.toBeInTheDocument();
-    const [stored] = await db.products.select({ where: { id: 'non' } });
+    const [stored] = await storedRows(db, 'products', { where: { id: 'non' } });
     expect(stored).toMatchObject({ deleted: true, synced: false });
   });
 

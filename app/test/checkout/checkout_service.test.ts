@@ -5,6 +5,7 @@ import { CheckoutService } from '../../src/services/checkout_service';
 import { createTestDatabase } from '../database/fixture';
 import { customer, product, productRows, saveCustomers, saveProducts } from '../sync/local_rows';
 import { Device, useShopServer } from '../sync/shop_server';
+import { storedRows } from '../support/stored_rows';
 
 const shop = useShopServer();
 
@@ -21,7 +22,7 @@ async function counterFor(device: Device) {
 }
 
 async function debtOf(db: AppDatabase, id: string): Promise<number | undefined> {
-  const [row] = await db.customers.select({ where: { id } });
+  const [row] = await storedRows(db, 'customers', { where: { id } });
   return row?.debtBalance;
 }
 
@@ -112,7 +113,7 @@ describe('checkout', () => {
     await saveProducts(db, bread);
 
     await checkout.checkout(named ? buyer.id : null, [new CartItem(bread, 1)], credit);
-    const [sale] = await db.sales.select();
+    const [sale] = await storedRows(db, 'sales');
     expect(sale).toMatchObject({ customerId: named ? buyer.id : null, creditAmount: credit });
     expect(await debtOf(db, buyer.id)).toBe(debt);
   });
@@ -132,7 +133,7 @@ describe('checkout', () => {
     const bread = product({ price: 8000 });
     await saveProducts(db, bread);
     await checkout.checkout(null, [new CartItem(bread, 1)], 0);
-    expect((await db.sales.select())[0]!.cashier).toBe(stored);
+    expect((await storedRows(db, 'sales'))[0]!.cashier).toBe(stored);
   });
 
   it('stores the cash handed over and the change when given', async () => {
@@ -151,7 +152,7 @@ describe('checkout', () => {
     await expect(checkout.checkout(null, [], 0)).rejects.toThrow(
       "Savat bo'sh — savdo yakunlanmadi",
     );
-    expect(await db.sales.select()).toEqual([]);
+    expect(await storedRows(db, 'sales')).toEqual([]);
     await sync.pushSales();
     expect(device.count('POST sales/')).toBe(0);
   });
@@ -172,7 +173,7 @@ describe('checkout', () => {
     await expect(checkout.checkout(buyer.id, [new CartItem(bread, 2)], 500)).rejects.toThrow(
       "disk to'ldi",
     );
-    expect(await db.sales.select()).toEqual([]);
+    expect(await storedRows(db, 'sales')).toEqual([]);
     expect((await productRows(db)).get(bread.id)?.stock).toBe(5);
     expect(await debtOf(db, buyer.id)).toBe(1000);
     await sync.pushSales();
@@ -196,7 +197,7 @@ describe('checkout', () => {
     await expect(checkout.checkout(buyer.id, [new CartItem(bread, 2)], 3000)).rejects.toThrow(
       'qarz yozilmadi',
     );
-    expect(await db.sales.select({ where: { id: 'u1' } })).toHaveLength(1);
+    expect(await storedRows(db, 'sales', { where: { id: 'u1' } })).toHaveLength(1);
     expect(await db.salesDao.itemsOf('u1')).toHaveLength(1);
     expect((await productRows(db)).get(bread.id)?.stock).toBe(3);
     // Had the checkout started a push, it would be ahead of this one and have sent the sale.

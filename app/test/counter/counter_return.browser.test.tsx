@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { linesOf, saleOf } from '../daos/sales_fixture';
 import { burst, keyScript } from '../support/keys';
 import { counterGraph, product, seedProducts, showCounter, type Counter } from './counter_fixture';
+import { storedRows } from '../support/stored_rows';
 
 const dialog = page.getByRole('dialog');
 const message = page.getByRole('status');
@@ -34,7 +35,7 @@ describe('a return at the counter', () => {
     await keyScript(burst('A-0042', 10));
     await takeOneBack();
     expect(counter.cart.items).toEqual([]);
-    const [milk] = await counter.db.products.select({ where: { id: 'sut' } });
+    const [milk] = await storedRows(counter.db, 'products', { where: { id: 'sut' } });
     expect(milk?.stock).toBe(4);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
+import { storedRows } from '../support/stored_rows';
 
 const customer = (id: string, name: string, debt = 0) => ({ id, name, debtBalance: debt });
 
@@ -35,7 +36,7 @@ describe('CustomersDao', () => {
     const { db } = createTestDatabase();
     await db.customersDao.upsert(customer('c1', 'Aziz', debt));
     await db.customersDao.bumpDebt('c1', amount);
-    const [row] = await db.customers.select();
+    const [row] = await storedRows(db, 'customers');
     expect(row!.debtBalance).toBe(expected);
   });
 
@@ -46,12 +47,12 @@ describe('CustomersDao', () => {
     await dao.upsert({ ...customer('c1', 'Aziz', 100), synced: true });
     await dao.upsert(customer('c2', 'Bobur', 100));
     await dao.softDelete('c2');
-    const before = (await db.customers.select({ orderBy: ['id'] })).map((row) => row.toJson());
+    const before = await storedRows(db, 'customers', { orderBy: ['id'] });
     fixClock(new Date(2025, 0, 11, 9, 0, 0));
     await dao.bumpDebt('c1', 50);
     await dao.bumpDebt('c2', 25);
     await expect(dao.bumpDebt('nobody', 1000)).resolves.toBeUndefined();
-    const after = (await db.customers.select({ orderBy: ['id'] })).map((row) => row.toJson());
+    const after = await storedRows(db, 'customers', { orderBy: ['id'] });
     expect(after).toEqual([
       { ...before[0], debtBalance: 150 },
       { ...before[1], debtBalance: 125 },
@@ -72,14 +73,14 @@ describe('CustomersDao', () => {
     const { db } = createTestDatabase();
     fixClock(new Date(2025, 0, 10, 9, 0, 0));
     await db.customersDao.upsert({ ...customer('c1', 'Aziz', 5), synced: true });
-    const [before] = await db.customers.select();
+    const [before] = await storedRows(db, 'customers');
     fixClock(new Date(2025, 0, 12, 18, 30, 0));
     expect(await db.customersDao.softDelete('c1')).toBe(1);
     expect(await db.customersDao.softDelete('unknown')).toBe(0);
-    const [after] = await db.customers.select();
-    expect(after!.toJson()).toEqual({
-      ...before!.toJson(),
-      updatedAt: new Date(2025, 0, 12, 18, 30, 0).getTime(),
+    const [after] = await storedRows(db, 'customers');
+    expect(after).toEqual({
+      ...before,
+      updatedAt: new Date(2025, 0, 12, 18, 30, 0),
       deleted: true,
       synced: false,
     });

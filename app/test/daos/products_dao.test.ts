@@ -3,6 +3,7 @@ import { MissingRequiredFieldError } from '../../src/database/errors';
 import type { ProductRow } from '../../src/database/rows';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 import { sell } from './sales_fixture';
+import { storedRows } from '../support/stored_rows';
 
 const product = (id: string, name: string, category: string, barcode = '') => ({
   id,
@@ -54,7 +55,7 @@ describe('ProductsDao.watchAll after rows were named', () => {
     ]);
     await settle(db);
     const [before, after] = watched.values as [ProductRow[], ProductRow[]];
-    expect(after).toEqual(await db.products.select(live));
+    expect(after).toEqual(await storedRows(db, 'products', live));
     expect(after.map((row, i) => row === before[i])).toEqual([true, false, true, true]);
   });
 
@@ -79,7 +80,7 @@ describe('ProductsDao.watchAll after rows were named', () => {
     );
     await settle(db);
     const [before, after] = watched.values as [ProductRow[], ProductRow[]];
-    expect(after).toEqual(await db.products.select(live));
+    expect(after).toEqual(await storedRows(db, 'products', live));
     expect(after.filter((row, i) => row !== before[i]).map((row) => row.id)).toEqual(
       before.filter((row) => sold.includes(row.id)).map((row) => row.id),
     );
@@ -107,7 +108,7 @@ describe('ProductsDao.watchAll after rows were named', () => {
     await settle(db);
     expect(watched.values).toHaveLength(2);
     const [before, after] = watched.values as [ProductRow[], ProductRow[]];
-    expect(after).toEqual(await db.products.select(live));
+    expect(after).toEqual(await storedRows(db, 'products', live));
     const kept = after.filter((row) => row.id !== id);
     expect(kept.every((row) => before.includes(row))).toBe(true);
   });
@@ -130,7 +131,7 @@ describe('ProductsDao.watchAll after rows were named', () => {
     for (const edit of edits) {
       await db.productsDao.upsert(edit);
       await settle(db);
-      expect(watched.values.at(-1)).toEqual(await db.products.select(live));
+      expect(watched.values.at(-1)).toEqual(await storedRows(db, 'products', live));
     }
     expect(watched.values).toHaveLength(edits.length + 1);
   });
@@ -201,7 +202,7 @@ describe('ProductsDao writes', () => {
       category: 'Sut',
       stock: 7,
     });
-    const [row] = await db.products.select();
+    const [row] = await storedRows(db, 'products');
     expect(row).toMatchObject({
       name: 'Sut 2%',
       price: 1100,
@@ -220,7 +221,7 @@ describe('ProductsDao writes', () => {
     await expect(
       db.productsDao.upsertAll([product('p1', 'Sut', 'Sut'), incomplete]),
     ).rejects.toBeInstanceOf(MissingRequiredFieldError);
-    expect(await db.products.select()).toEqual([]);
+    expect(await storedRows(db, 'products')).toEqual([]);
   });
 
   it('stores a list of many slices in its order, announced once when all of it is stored', async () => {
@@ -253,7 +254,7 @@ describe('ProductsDao writes', () => {
     await expect(db.productsDao.upsertAll([...list, incomplete])).rejects.toBeInstanceOf(
       MissingRequiredFieldError,
     );
-    expect(await db.products.select()).toEqual([]);
+    expect(await storedRows(db, 'products')).toEqual([]);
   });
 
   it('soft-deletes: stamps the change time, marks deleted and unsynced, changes nothing else', async () => {
@@ -261,14 +262,14 @@ describe('ProductsDao writes', () => {
     const dao = db.productsDao;
     fixClock(new Date(2025, 0, 10, 9, 0, 0));
     await dao.upsert({ ...product('p1', 'Sut', 'Sut'), synced: true });
-    const [before] = await db.products.select();
+    const [before] = await storedRows(db, 'products');
     fixClock(new Date(2025, 0, 12, 18, 30, 0));
     expect(await dao.softDelete('p1')).toBe(1);
     expect(await dao.softDelete('unknown')).toBe(0);
-    const [after] = await db.products.select();
-    expect(after!.toJson()).toEqual({
-      ...before!.toJson(),
-      updatedAt: new Date(2025, 0, 12, 18, 30, 0).getTime(),
+    const [after] = await storedRows(db, 'products');
+    expect(after).toEqual({
+      ...before,
+      updatedAt: new Date(2025, 0, 12, 18, 30, 0),
       deleted: true,
       synced: false,
     });
@@ -312,7 +313,7 @@ describe('ProductsDao.setStock', () => {
     expect(await dao.setStock('p1', { warehouseStock: 2 })).toBe(1);
     expect(await dao.setStock('gone', { stock: 1 })).toBe(0);
     await settle(db);
-    const [un, tuz] = await db.products.select({ orderBy: ['id'] });
+    const [un, tuz] = await storedRows(db, 'products', { orderBy: ['id'] });
     expect(un).toMatchObject({ name: 'Un', stock: 4, warehouseStock: 2, synced: false });
     expect(un?.updatedAt).toEqual(new Date(2025, 0, 10, 9, 0, 0));
     expect(tuz).toMatchObject({ stock: 4, warehouseStock: 9, synced: true });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../src/database/app_database';
 import { createTestDatabase, fixClock } from '../database/fixture';
 import { sell, stockedProduct } from './sales_fixture';
+import { storedRows } from '../support/stored_rows';
 
 const DAY = 86_400_000;
 // Noon on 15 June 2025, local time wherever the test runs.
@@ -68,7 +69,7 @@ describe('ReturnsDao', () => {
       now,
       { debtReduction: 2000, customerId: 'c1' },
     );
-    const [bread] = await db.products.select({ where: { id: 'non' } });
+    const [bread] = await storedRows(db, 'products', { where: { id: 'non' } });
     // The sale's 4 units are the device's own change to send; the 2 back the server adds itself.
     expect(bread).toMatchObject({ stock: 8, stockBase: 12, synced: false });
     expect((await db.customersDao.byId('c1'))?.debtBalance).toBe(1000);

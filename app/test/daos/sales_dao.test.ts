@@ -6,9 +6,10 @@ import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
 import type { NewSale, NewSaleItem } from '../../src/database/rows';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 import { linesOf, saleOf, sell, stockedProduct, type SoldLine } from './sales_fixture';
+import { storedRows } from '../support/stored_rows';
 
 async function stockOf(db: ReturnType<typeof createTestDatabase>['db']) {
-  const rows = await db.products.select({ orderBy: ['id'] });
+  const rows = await storedRows(db, 'products', { orderBy: ['id'] });
   return Object.fromEntries(
     rows.map((row) => [row.id, [row.stock, row.warehouseStock, row.synced]]),
   );
@@ -95,7 +96,7 @@ describe('SalesDao.saveSale', () => {
     await db.productsDao.upsert(stockedProduct('p2', 3, 20));
     await sell(db, 's1', lines);
     expect(await stockOf(db)).toEqual(stock);
-    expect((await db.sales.select()).map((sale) => sale.id)).toEqual(['s1']);
+    expect((await storedRows(db, 'sales')).map((sale) => sale.id)).toEqual(['s1']);
     expect(await db.salesDao.itemsOf('s1')).toHaveLength(lines.length);
   });
 
@@ -105,7 +106,7 @@ describe('SalesDao.saveSale', () => {
     await db.productsDao.upsert(stockedProduct('p1', 10));
     fixClock(new Date(2025, 0, 10, 15, 45, 12));
     await sell(db, 's1', [{ productId: 'p1', quantity: 1 }]);
-    const [row] = await db.products.select();
+    const [row] = await storedRows(db, 'products');
     expect(row!.updatedAt).toEqual(new Date(2025, 0, 10, 15, 45, 12));
   });
 
@@ -148,8 +149,8 @@ describe('SalesDao.saveSale', () => {
     await expect(db.salesDao.saveSale(sale, lines)).rejects.toBeInstanceOf(failure);
     await settle(db);
     expect(await stockOf(db)).toEqual({ p1: [10, 0, true] });
-    expect(await db.sales.select()).toEqual([]);
-    expect(await db.saleItems.select()).toEqual([]);
+    expect(await storedRows(db, 'sales')).toEqual([]);
+    expect(await storedRows(db, 'sale_items')).toEqual([]);
     expect([products.values.length, sales.values.length]).toEqual([1, 1]);
   });
 
@@ -207,14 +208,14 @@ describe('SalesDao lists', () => {
       'morning',
       'evening',
     ]);
-    const [before] = await db.sales.select({ where: { id: 'evening' } });
+    const [before] = await storedRows(db, 'sales', { where: { id: 'evening' } });
     const watched = record(db.salesDao.watchAll());
     await settle(db);
 
     await db.salesDao.markSynced('evening');
     await settle(db);
-    const [after] = await db.sales.select({ where: { id: 'evening' } });
-    expect(after!.toJson()).toEqual({ ...before!.toJson(), synced: true });
+    const [after] = await storedRows(db, 'sales', { where: { id: 'evening' } });
+    expect(after).toEqual({ ...before, synced: true });
     expect((await db.salesDao.unsyncedSales()).map((sale) => sale.id)).toEqual(['morning']);
     expect(watched.values).toHaveLength(2);
   });

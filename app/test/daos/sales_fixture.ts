@@ -10,7 +10,7 @@ export interface SoldLine {
   readonly costPrice?: number | null;
 }
 
-/** A sale change set made the way checkout makes it; `createdAt` pins its moment. */
+/** A new sale made the way checkout makes it; `createdAt` pins its moment. */
 export function saleOf(id: string, lines: readonly SoldLine[], createdAt?: Date): NewSale {
   const total = lines.reduce((sum, line) => sum + (line.unitPrice ?? 1000) * line.quantity, 0);
   // A weighed line counts as one item, as the counter counts it.

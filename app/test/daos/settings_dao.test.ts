@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestDatabase, record, settle } from '../database/fixture';
 import { defaultSettings } from '../support/rows';
+import { storedRows } from '../support/stored_rows';
 
 /** What the settings screen saves: every field but id and the currency. */
 const screenChanges = (shopName: string) => ({
@@ -53,7 +54,7 @@ describe('SettingsDao', () => {
   it('saves nothing and answers 0 before the row exists', async () => {
     const { db } = createTestDatabase();
     expect(await db.settingsDao.save(screenChanges('Baraka'))).toBe(0);
-    expect(await db.shopSettings.select()).toEqual([]);
+    expect(await storedRows(db, 'shop_settings')).toEqual([]);
   });
 
   it('watches the row: never none on a new database, and the saved values after save', async () => {

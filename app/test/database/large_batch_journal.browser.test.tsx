@@ -10,7 +10,7 @@ const db = new AppDatabase(createBrowserDriver('large-batch-journal.sqlite'));
 afterAll(() => db.close());
 
 beforeEach(async () => {
-  await db.products.delete({});
+  await db.kysely.deleteFrom('products').execute();
 });
 
 const product = (i: number) =>

@@ -8,6 +8,7 @@ import { createTableSql } from '../../src/database/ddl';
 import { SCHEMA_VERSION } from '../../src/database/migration';
 import { allTables } from '../../src/database/tables';
 import { buildDatabaseFile, createTestDatabase } from './fixture';
+import { storedRows } from '../support/stored_rows';
 
 async function userVersion(db: AppDatabase): Promise<number> {
   const [row] = await db.rawSelect('PRAGMA user_version');
@@ -317,7 +318,7 @@ describe('upgrading and repairing', () => {
 
   it('brings a version-1 file to the current version, existing rows taking the new defaults', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_1));
-    const [product] = await db.products.select();
+    const [product] = await storedRows(db, 'products');
     expect(product).toMatchObject({
       id: 'p1',
       stock: 12,
@@ -328,14 +329,14 @@ describe('upgrading and repairing', () => {
       costPrice: null,
       mxikCode: null,
     });
-    const [sale] = await db.sales.select();
+    const [sale] = await storedRows(db, 'sales');
     expect(sale).toMatchObject({ id: 's1', customerId: null, creditAmount: 0 });
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     const customerColumns = (await columnsOf(db, 'customers')).map((c) => c.split(' ')[0]);
     expect(customerColumns.filter((c) => c === 'debt_balance')).toHaveLength(1);
     const tables = await db.rawSelect("SELECT name FROM sqlite_master WHERE name = 'customers'");
     expect(tables).toHaveLength(1);
-    await expect(db.customers.select()).resolves.toEqual([]);
+    await expect(storedRows(db, 'customers')).resolves.toEqual([]);
   });
 
   it('repairs a file that claims version 6 but lacks products.unit and customers', async () => {
@@ -350,7 +351,7 @@ describe('upgrading and repairing', () => {
       'PRAGMA user_version = 6',
     ];
     const { db } = createTestDatabase(await buildDatabaseFile(claimsSix));
-    const [product] = await db.products.select();
+    const [product] = await storedRows(db, 'products');
     expect(product).toMatchObject({ id: 'p1', unit: 'dona', minStock: 5 });
     expect(await columnsOf(db, 'customers')).toContain('debt_balance REAL notnull 0.0');
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
@@ -359,7 +360,7 @@ describe('upgrading and repairing', () => {
   it('upgrades a version-6 file: sent products take their figures as the received ones', async () => {
     const { db } = createTestDatabase(await buildDatabaseFile(VERSION_6));
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
-    const rows = new Map((await db.products.select()).map((row) => [row.id, row]));
+    const rows = new Map((await storedRows(db, 'products')).map((row) => [row.id, row]));
     expect(rows.get('sent')).toMatchObject({
       stock: 12,
       warehouseStock: 3,
@@ -451,7 +452,7 @@ describe('upgrading and repairing', () => {
     expect(await columnsOf(db, 'products')).toEqual(
       expect.arrayContaining(['stock_base REAL', 'warehouse_stock_base REAL', 'change_id TEXT']),
     );
-    expect((await db.products.select()).map((row) => row.stockBase)).toEqual([null, null]);
+    expect((await storedRows(db, 'products')).map((row) => row.stockBase)).toEqual([null, null]);
   });
 
   it('upgrades a version-10 file: its sales stay, without a shift, and the shift tables are added', async () => {
@@ -463,7 +464,7 @@ describe('upgrading and repairing', () => {
         'PRAGMA user_version = 10',
       ]),
     );
-    expect((await db.sales.select()).map((sale) => [sale.id, sale.shiftId])).toEqual([
+    expect((await storedRows(db, 'sales')).map((sale) => [sale.id, sale.shiftId])).toEqual([
       ['s1', null],
     ]);
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
@@ -490,7 +491,7 @@ describe('upgrading and repairing', () => {
     );
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await indexesOf(db)).toEqual(ALL_INDEXES);
-    const [sale] = await db.sales.select({ where: { id: 's1' } });
+    const [sale] = await storedRows(db, 'sales', { where: { id: 's1' } });
     expect(sale).toMatchObject({ total: 4000, number: null });
     expect(await columnsOf(db, 'return_items')).toContain('restock INTEGER notnull');
     const keys = await db.rawSelect("PRAGMA foreign_key_list('return_items')");
@@ -518,9 +519,9 @@ describe('upgrading and repairing', () => {
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await columnsOf(db, 'return_items')).toContain('quantity REAL notnull');
     expect(await indexesOf(db)).toEqual(expect.arrayContaining(['return_items_return_id']));
-    const [taken] = await db.returns.select({ where: { id: 'r1' } });
+    const [taken] = await storedRows(db, 'returns', { where: { id: 'r1' } });
     expect(taken).toMatchObject({ refundCash: 4000, shiftId: null });
-    const [item] = await db.saleItems.select({ where: { id: 'i1' } });
+    const [item] = await storedRows(db, 'sale_items', { where: { id: 'i1' } });
     expect(item).toMatchObject({ quantity: 2, costPrice: null });
     expect(await db.returnsDao.linesOfSale('s1')).toMatchObject([{ id: 'ri1', quantity: 1 }]);
     const keys = await db.rawSelect("PRAGMA foreign_key_list('return_items')");
@@ -534,7 +535,7 @@ describe('upgrading and repairing', () => {
       `PRAGMA user_version = ${newer}`,
     ]);
     const { db, driver } = createTestDatabase(image);
-    const failure = db.products.select();
+    const failure = storedRows(db, 'products');
     await expect(failure).rejects.toBeInstanceOf(DatabaseVersionError);
     await expect(failure).rejects.toMatchObject({ found: newer, supported: SCHEMA_VERSION });
     await expect(failure).rejects.toThrow(new RegExp(`${newer}.*${SCHEMA_VERSION}`));
@@ -553,11 +554,11 @@ describe('upgrading and repairing', () => {
       'PRAGMA user_version = 3',
     ]);
     const { db, driver } = createTestDatabase(image);
-    await expect(db.products.select()).rejects.toBeInstanceOf(SqliteError);
+    await expect(storedRows(db, 'products')).rejects.toBeInstanceOf(SqliteError);
     expect(driver.exportBytes()).toEqual(image);
 
     await driver.call('execute', 'ALTER TABLE products DROP COLUMN warehouse_stock', []);
-    await expect(db.products.select()).resolves.toEqual([]);
+    await expect(storedRows(db, 'products')).resolves.toEqual([]);
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock REAL notnull 0');
   });
@@ -591,10 +592,10 @@ describe('a lost connection', () => {
     const image = await buildDatabaseFile(VERSION_1);
     const driver = new LosableDriver(new NodeSqliteDriver(image));
     const db = new AppDatabase(driver);
-    expect(await db.products.select()).toHaveLength(1);
+    expect(await storedRows(db, 'products')).toHaveLength(1);
     await driver.lose();
-    await expect(db.products.select()).rejects.toBeInstanceOf(ConnectionLostError);
-    expect(await db.products.select()).toHaveLength(1);
+    await expect(storedRows(db, 'products')).rejects.toBeInstanceOf(ConnectionLostError);
+    expect(await storedRows(db, 'products')).toHaveLength(1);
     expect(driver.opens).toBe(2);
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     await db.close();

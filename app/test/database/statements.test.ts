@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ProductsCompanion } from '../../src/database/rows';
-import { condition } from '../../src/database/statements';
-import { Value } from '../../src/database/value';
+import type { NewProduct } from '../../src/database/rows';
 import { createTestDatabase } from './fixture';
 
-const product = (id: string, name: string, category: string, deleted = false) =>
-  ProductsCompanion.insert({ id, name, price: 1000, category, deleted: Value.of(deleted) });
+const product = (id: string, name: string, category: string, deleted = false): NewProduct => ({
+  id,
+  name,
+  price: 1000,
+  category,
+  deleted,
+});
 
 async function catalogue() {
   const test = createTestDatabase();
@@ -15,28 +18,34 @@ async function catalogue() {
     product('p3', 'Non', 'Non'),
     product('p4', 'Kefir', 'Sut', true),
   ]) {
-    await test.db.products.insert(row);
+    await test.db.kysely.insertInto('products').values(row).execute();
   }
   return test;
 }
 
-describe('typed selects', () => {
+describe('selects through Kysely', () => {
   it('filter by field equality and order in SQLite’s binary text order', async () => {
     const { db } = await catalogue();
-    const rows = await db.products.select({
-      where: { deleted: false },
-      orderBy: ['category', 'name'],
-    });
+    const rows = await db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .where('deleted', '=', false)
+      .orderBy('category')
+      .orderBy('name')
+      .execute();
     expect(rows.map((r) => r.id)).toEqual(['p3', 'p2', 'p1']);
   });
 
-  it('order descending, limit, and take SQL conditions with encoded parameters', async () => {
+  it('order descending, limit, and bind flags as stored', async () => {
     const { db } = await catalogue();
-    const newest = await db.products.select({
-      where: condition('deleted = ? AND name <> ?', false, 'Non'),
-      orderBy: [{ field: 'id', descending: true }],
-      limit: 1,
-    });
+    const newest = await db.kysely
+      .selectFrom('products')
+      .select('id')
+      .where('deleted', '=', false)
+      .where('name', '<>', 'Non')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .execute();
     expect(newest.map((r) => r.id)).toEqual(['p2']);
   });
 
@@ -46,7 +55,7 @@ describe('typed selects', () => {
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000)
        INSERT INTO products (id, name, price, category) SELECT printf('p%05d', i), 'T' || i, i, 'K' FROM n`,
     );
-    const rows = await db.products.select({ orderBy: [{ field: 'id', descending: true }] });
+    const rows = await db.kysely.selectFrom('products').selectAll().orderBy('id', 'desc').execute();
     expect(rows).toHaveLength(20_000);
     expect(rows.every((row, i) => row.id === `p${String(20_000 - i).padStart(5, '0')}`)).toBe(true);
     expect(rows[12_345]).toMatchObject({ name: `T${20_000 - 12_345}`, price: 20_000 - 12_345 });
@@ -54,18 +63,24 @@ describe('typed selects', () => {
 
   it('match NULL with IS NULL', async () => {
     const { db } = await catalogue();
-    await db.products.update(new ProductsCompanion({ imageUrl: Value.of('/media/a.png') }), {
-      id: 'p1',
-    });
-    const without = await db.products.select({ where: { imageUrl: null }, orderBy: ['id'] });
+    await db.productsDao.update('p1', { imageUrl: '/media/a.png' });
+    const without = await db.kysely
+      .selectFrom('products')
+      .select('id')
+      .where('imageUrl', 'is', null)
+      .orderBy('id')
+      .execute();
     expect(without.map((r) => r.id)).toEqual(['p2', 'p3', 'p4']);
   });
 
-  it('refuse a field the table does not have', async () => {
+  it('fail with SQLite’s message on a field the table does not have', async () => {
     const { db } = await catalogue();
-    await expect(db.products.select({ where: { colour: 'red' } as never })).rejects.toThrow(
-      /no field colour/,
-    );
+    const unknown = db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .where('colour' as 'name', '=', 'red')
+      .execute();
+    await expect(unknown).rejects.toThrow(/no such column: "colour"/);
   });
 });
 

@@ -1,48 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import { MissingRequiredFieldError } from '../../src/database/errors';
-import {
-  CustomersCompanion,
-  ProductsCompanion,
-  SaleItemsCompanion,
-  SalesCompanion,
-} from '../../src/database/rows';
-import { Value } from '../../src/database/value';
+import { insertRow, upsertById } from '../../src/database/keyed_writes';
+import type { NewProduct, NewSale, NewSaleItem } from '../../src/database/rows';
 import { createTestDatabase, record, settle } from './fixture';
+import { storedRows } from '../support/stored_rows';
 
-const product = (id: string, stock = 5) =>
-  ProductsCompanion.insert({
-    id,
-    name: `Tovar ${id}`,
-    price: 1000,
-    category: 'c',
-    stock: Value.of(stock),
-  });
-const sale = (id: string) => SalesCompanion.insert({ id, total: 2000, itemCount: 2 });
-const line = (id: string, saleId: string, productId = 'p1') =>
-  SaleItemsCompanion.insert({
-    id,
-    saleId,
-    productId,
-    productName: 'Tovar',
-    unitPrice: 1000,
-    quantity: 2,
-    subtotal: 2000,
-  });
+const product = (id: string, stock = 5): NewProduct => ({
+  id,
+  name: `Tovar ${id}`,
+  price: 1000,
+  category: 'c',
+  stock,
+});
+const sale = (id: string): NewSale => ({ id, total: 2000, itemCount: 2 });
+const line = (id: string, saleId: string, productId = 'p1'): NewSaleItem => ({
+  id,
+  saleId,
+  productId,
+  productName: 'Tovar',
+  unitPrice: 1000,
+  quantity: 2,
+  subtotal: 2000,
+});
 const LOWER_STOCK = 'UPDATE products SET stock = MAX(stock - ?, 0), synced = 0 WHERE id = ?';
 
 describe('transactions', () => {
   it('commit every write and answer the function’s result', async () => {
     const { db } = createTestDatabase();
-    await db.products.insert(product('p1'));
+    await db.kysely.insertInto('products').values(product('p1')).execute();
     const answer = await db.transaction(async (tx) => {
-      await tx.sales.insert(sale('s1'));
-      await tx.saleItems.insert(line('i1', 's1'));
+      await tx.kysely.insertInto('sales').values(sale('s1')).execute();
+      await tx.kysely.insertInto('sale_items').values(line('i1', 's1')).execute();
       await tx.rawStatement(LOWER_STOCK, [2, 'p1']);
       return 'saved';
     });
     expect(answer).toBe('saved');
-    expect((await db.products.select())[0]!.stock).toBe(3);
-    expect(await db.saleItems.select()).toHaveLength(1);
+    expect((await storedRows(db, 'products'))[0]!.stock).toBe(3);
+    expect(await storedRows(db, 'sale_items')).toHaveLength(1);
   });
 
   it.each([
@@ -50,18 +44,18 @@ describe('transactions', () => {
     ['a thrown error', 'throw'],
   ])('roll back every write on %s and hand the failure to the caller', async (_, how) => {
     const { db } = createTestDatabase();
-    await db.products.insert(product('p1'));
+    await db.kysely.insertInto('products').values(product('p1')).execute();
     const failure = db.transaction(async (tx) => {
-      await tx.sales.insert(sale('s1'));
+      await tx.kysely.insertInto('sales').values(sale('s1')).execute();
       await tx.rawStatement(LOWER_STOCK, [2, 'p1']);
-      await tx.saleItems.insert(line('i1', 's1'));
+      await tx.kysely.insertInto('sale_items').values(line('i1', 's1')).execute();
       if (how === 'throw') throw new Error('printer on fire');
-      await tx.saleItems.insert(line('i2', 'no such sale'));
+      await tx.kysely.insertInto('sale_items').values(line('i2', 'no such sale')).execute();
     });
     await expect(failure).rejects.toThrow(how === 'throw' ? 'printer on fire' : /FOREIGN KEY/);
-    expect(await db.sales.select()).toEqual([]);
-    expect(await db.saleItems.select()).toEqual([]);
-    expect((await db.products.select())[0]!.stock).toBe(5);
+    expect(await storedRows(db, 'sales')).toEqual([]);
+    expect(await storedRows(db, 'sale_items')).toEqual([]);
+    expect((await storedRows(db, 'products'))[0]!.stock).toBe(5);
   });
 
   it('hold the connection: a statement issued meanwhile waits and then sees the committed state', async () => {
@@ -71,14 +65,14 @@ describe('transactions', () => {
     let started!: () => void;
     const inside = new Promise<void>((resolve) => (started = resolve));
     const transaction = db.transaction(async (tx) => {
-      await tx.products.insert(product('p1'));
+      await tx.kysely.insertInto('products').values(product('p1')).execute();
       started();
       await held;
-      await tx.products.insert(product('p2'));
+      await tx.kysely.insertInto('products').values(product('p2')).execute();
     });
     await inside;
     let seen: string[] | undefined;
-    const outside = db.products.select().then((rows) => (seen = rows.map((r) => r.id)));
+    const outside = storedRows(db, 'products').then((rows) => (seen = rows.map((r) => r.id)));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen).toBeUndefined();
     finish();
@@ -89,14 +83,14 @@ describe('transactions', () => {
 
   it('announce their writes at commit, and nothing after a rollback', async () => {
     const { db } = createTestDatabase();
-    const watched = record(db.products.watch());
+    const watched = record(db.watchSelect(db.kysely.selectFrom('products').selectAll()));
     await settle(db);
     expect(watched.values).toHaveLength(1);
 
     let finish!: () => void;
     const held = new Promise<void>((resolve) => (finish = resolve));
     const transaction = db.transaction(async (tx) => {
-      await tx.products.insert(product('p1'));
+      await tx.kysely.insertInto('products').values(product('p1')).execute();
       await held;
     });
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -108,7 +102,7 @@ describe('transactions', () => {
 
     await expect(
       db.transaction(async (tx) => {
-        await tx.products.insert(product('p2'));
+        await tx.kysely.insertInto('products').values(product('p2')).execute();
         throw new Error('changed my mind');
       }),
     ).rejects.toThrow('changed my mind');
@@ -118,8 +112,8 @@ describe('transactions', () => {
 
   it('announce raw writes only when told, at commit', async () => {
     const { db } = createTestDatabase();
-    await db.products.insert(product('p1'));
-    const watched = record(db.products.watch());
+    await db.kysely.insertInto('products').values(product('p1')).execute();
+    const watched = record(db.watchSelect(db.kysely.selectFrom('products').selectAll()));
     await settle(db);
     await db.transaction(async (tx) => {
       await tx.rawStatement(LOWER_STOCK, [1, 'p1']);
@@ -142,22 +136,22 @@ describe('transactions', () => {
     await db.transaction(async (tx) => {
       escaped = tx;
     });
-    await expect(escaped!.products.select()).rejects.toThrow(/already ended/);
+    await expect(storedRows(escaped!, 'products')).rejects.toThrow(/already ended/);
   });
 });
 
 describe('batches', () => {
   it('write in one transaction and notify each touched table once, at the end', async () => {
     const { db } = createTestDatabase();
-    const products = record(db.products.watch());
-    const customers = record(db.customers.watch());
-    const sales = record(db.sales.watch());
+    const products = record(db.watchSelect(db.kysely.selectFrom('products').selectAll()));
+    const customers = record(db.watchSelect(db.kysely.selectFrom('customers').selectAll()));
+    const sales = record(db.watchSelect(db.kysely.selectFrom('sales').selectAll()));
     await settle(db);
     await db.batch((b) => {
-      for (const id of ['p1', 'p2', 'p3']) b.upsert(db.products, product(id));
-      b.upsert(db.products, product('p1', 9));
-      b.insert(db.customers, CustomersCompanion.insert({ id: 'c1', name: 'Aziz' }));
-      b.delete(db.sales, {});
+      for (const id of ['p1', 'p2', 'p3']) b.execute(upsertById('products', product(id)));
+      b.execute(upsertById('products', product('p1', 9)));
+      b.execute(insertRow('customers', { id: 'c1', name: 'Aziz' }));
+      b.execute(db.kysely.deleteFrom('sales').compile());
     });
     await settle(db);
     expect(products.values.map((rows) => rows.map((r) => `${r.id}:${r.stock}`))).toEqual([
@@ -170,47 +164,47 @@ describe('batches', () => {
 
   it('run before the statements issued after them', async () => {
     const { db } = createTestDatabase();
-    const written = db.batch((b) => b.upsert(db.products, product('p1')));
-    const seen = db.products.select();
+    const written = db.batch((b) => b.execute(upsertById('products', product('p1'))));
+    const seen = storedRows(db, 'products');
     await written;
     expect((await seen).map((row) => row.id)).toEqual(['p1']);
   });
 
   it('leave nothing written when a statement fails', async () => {
     const { db } = createTestDatabase();
-    const products = record(db.products.watch());
+    const products = record(db.watchSelect(db.kysely.selectFrom('products').selectAll()));
     await settle(db);
     const failing = db.batch((b) => {
-      b.upsert(db.products, product('p1'));
-      b.insert(db.sales, sale('s1'));
-      b.insert(db.saleItems, line('i1', 'missing'));
+      b.execute(upsertById('products', product('p1')));
+      b.execute(insertRow('sales', sale('s1')));
+      b.execute(insertRow('sale_items', line('i1', 'missing')));
     });
     await expect(failing).rejects.toThrow(/FOREIGN KEY/);
-    expect(await db.products.select()).toEqual([]);
-    expect(await db.sales.select()).toEqual([]);
+    expect(await storedRows(db, 'products')).toEqual([]);
+    expect(await storedRows(db, 'sales')).toEqual([]);
     await settle(db);
     expect(products.values).toHaveLength(1);
   });
 
-  it('fail as a whole before SQLite when a change set lacks a required field', async () => {
+  it('fail as a whole before SQLite when a row lacks a required field', async () => {
     const { db } = createTestDatabase();
     const failing = db.batch((b) => {
-      b.upsert(db.products, product('p1'));
-      b.upsert(db.products, ProductsCompanion.insert({ id: 'p2', name: 'x', price: 1 } as never));
+      b.execute(upsertById('products', product('p1')));
+      b.execute(upsertById('products', { id: 'p2', name: 'x', price: 1 } as NewProduct));
     });
     await expect(failing).rejects.toBeInstanceOf(MissingRequiredFieldError);
-    expect(await db.products.select()).toEqual([]);
+    expect(await storedRows(db, 'products')).toEqual([]);
   });
 
   it('join an enclosing transaction and roll back with it', async () => {
     const { db } = createTestDatabase();
     await expect(
       db.transaction(async (tx) => {
-        await tx.batch((b) => b.upsert(tx.products, product('p1')));
-        expect(await tx.products.select()).toHaveLength(1);
+        await tx.batch((b) => b.execute(upsertById('products', product('p1'))));
+        expect(await storedRows(tx, 'products')).toHaveLength(1);
         throw new Error('undo');
       }),
     ).rejects.toThrow('undo');
-    expect(await db.products.select()).toEqual([]);
+    expect(await storedRows(db, 'products')).toEqual([]);
   });
 });

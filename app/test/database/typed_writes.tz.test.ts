@@ -1,25 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { MissingRequiredFieldError, SqliteError } from '../../src/database/errors';
-import {
-  ProductsCompanion,
-  SaleItemsCompanion,
-  SalesCompanion,
-  ShopSettingsCompanion,
-} from '../../src/database/rows';
-import { Value } from '../../src/database/value';
+import { insertRow } from '../../src/database/keyed_writes';
+import type { NewProduct, NewSaleItem } from '../../src/database/rows';
 import { defaultSettings } from '../support/rows';
 import { createTestDatabase, fixClock } from './fixture';
+import { storedRows } from '../support/stored_rows';
 
-const minimalProduct = () =>
-  ProductsCompanion.insert({ id: 'p1', name: 'Sut', price: 12000, category: 'Sut mahsulotlari' });
+const minimalProduct = (): NewProduct => ({
+  id: 'p1',
+  name: 'Sut',
+  price: 12000,
+  category: 'Sut mahsulotlari',
+});
 
 describe('inserting with defaults', () => {
   it('fills every column a minimal product leaves out, both time stamps at the insert time', async () => {
     const insertedAt = new Date(2025, 2, 5, 10, 15, 30, 400);
     fixClock(insertedAt);
     const { db } = createTestDatabase();
-    await db.products.insert(minimalProduct());
-    const [row] = await db.products.select();
+    await db.kysely.insertInto('products').values(minimalProduct()).execute();
+    const [row] = await storedRows(db, 'products');
     const wholeSecond = new Date(2025, 2, 5, 10, 15, 30);
     expect(row).toMatchObject({
       barcode: '',
@@ -36,23 +36,24 @@ describe('inserting with defaults', () => {
     });
   });
 
-  it('yields the default settings row with id 1 from an empty change set', async () => {
+  it('yields the default settings row from an insert of its key alone, and only once', async () => {
     const { db } = createTestDatabase();
-    expect(await db.shopSettings.insert(new ShopSettingsCompanion())).toBe(1);
-    // The key's default holds for later inserts too (SQLite alone would number the row 2).
-    await expect(db.shopSettings.insert(new ShopSettingsCompanion())).rejects.toMatchObject({
+    const insert = () => db.kysely.insertInto('shop_settings').values({ id: 1 }).executeTakeFirst();
+    expect((await insert()).insertId).toBe(1n);
+    await expect(insert()).rejects.toMatchObject({
       codeName: 'SQLITE_CONSTRAINT_PRIMARYKEY',
     });
-    const rows = await db.shopSettings.select();
-    expect(rows.map((r) => r.toJson())).toEqual([defaultSettings]);
+    const rows = await storedRows(db, 'shop_settings');
+    expect(rows).toEqual([defaultSettings]);
   });
 
   it('stores a date-time as whole seconds: 10:15:30.900 reads back as 10:15:30 local time', async () => {
     const { db } = createTestDatabase();
-    await db.products.insert(
-      minimalProduct().copyWith({ expiryDate: Value.of(new Date(2025, 2, 5, 10, 15, 30, 900)) }),
-    );
-    const [row] = await db.products.select();
+    await db.kysely
+      .insertInto('products')
+      .values({ ...minimalProduct(), expiryDate: new Date(2025, 2, 5, 10, 15, 30, 900) })
+      .execute();
+    const [row] = await storedRows(db, 'products');
     expect(row!.expiryDate).toEqual(new Date(2025, 2, 5, 10, 15, 30));
     expect(row!.expiryDate!.getHours()).toBe(10);
     const [raw] = await db.rawSelect('SELECT expiry_date FROM products');
@@ -62,7 +63,10 @@ describe('inserting with defaults', () => {
   it('rounds instants before 1970 toward minus infinity', async () => {
     const { db } = createTestDatabase();
     const instant = new Date(-1500);
-    await db.products.insert(minimalProduct().copyWith({ expiryDate: Value.of(instant) }));
+    await db.kysely
+      .insertInto('products')
+      .values({ ...minimalProduct(), expiryDate: instant })
+      .execute();
     const [raw] = await db.rawSelect('SELECT expiry_date FROM products');
     expect(raw!['expiry_date']).toBe(-2);
   });
@@ -75,39 +79,43 @@ describe('refused writes', () => {
     ['id', { name: 'Sut', price: 1, category: 'c' }],
   ])('refuses a product without %s before SQLite', async (field, fields) => {
     const { db } = createTestDatabase();
-    const incomplete = ProductsCompanion.insert(fields as never);
-    await expect(db.products.insert(incomplete)).rejects.toEqual(
+    const incomplete = fields as NewProduct;
+    await expect(db.batch((b) => b.execute(insertRow('products', incomplete)))).rejects.toEqual(
       new MissingRequiredFieldError('products', field),
     );
-    await expect(db.products.upsert(incomplete)).rejects.toBeInstanceOf(MissingRequiredFieldError);
-    expect(await db.products.select()).toEqual([]);
+    await expect(db.productsDao.upsert(incomplete)).rejects.toBeInstanceOf(
+      MissingRequiredFieldError,
+    );
+    expect(await storedRows(db, 'products')).toEqual([]);
   });
 
   it('deletes the lines with their sale and refuses a line whose sale does not exist', async () => {
     const { db } = createTestDatabase();
-    await db.sales.insert(SalesCompanion.insert({ id: 's1', total: 8000, itemCount: 2 }));
-    const line = (id: string, saleId: string) =>
-      SaleItemsCompanion.insert({
-        id,
-        saleId,
-        productId: 'p1',
-        productName: 'Non',
-        unitPrice: 4000,
-        quantity: 2,
-        subtotal: 8000,
-      });
-    await db.saleItems.insert(line('i1', 's1'));
-    await expect(db.saleItems.insert(line('i2', 'missing'))).rejects.toMatchObject({
+    await db.kysely.insertInto('sales').values({ id: 's1', total: 8000, itemCount: 2 }).execute();
+    const line = (id: string, saleId: string): NewSaleItem => ({
+      id,
+      saleId,
+      productId: 'p1',
+      productName: 'Non',
+      unitPrice: 4000,
+      quantity: 2,
+      subtotal: 8000,
+    });
+    await db.kysely.insertInto('sale_items').values(line('i1', 's1')).execute();
+    await expect(
+      db.kysely.insertInto('sale_items').values(line('i2', 'missing')).execute(),
+    ).rejects.toMatchObject({
       codeName: 'SQLITE_CONSTRAINT_FOREIGNKEY',
     });
-    expect(await db.sales.delete({ id: 's1' })).toBe(1);
-    expect(await db.saleItems.select()).toEqual([]);
+    const deleted = await db.kysely.deleteFrom('sales').where('id', '=', 's1').executeTakeFirst();
+    expect(deleted.numDeletedRows).toBe(1n);
+    expect(await storedRows(db, 'sale_items')).toEqual([]);
   });
 
   it('fails with SQLite’s error on a duplicate key', async () => {
     const { db } = createTestDatabase();
-    await db.products.insert(minimalProduct());
-    const duplicate = db.products.insert(minimalProduct());
+    await db.kysely.insertInto('products').values(minimalProduct()).execute();
+    const duplicate = db.kysely.insertInto('products').values(minimalProduct()).execute();
     await expect(duplicate).rejects.toBeInstanceOf(SqliteError);
     await expect(duplicate).rejects.toMatchObject({ codeName: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
   });

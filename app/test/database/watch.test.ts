@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CustomersCompanion, ProductsCompanion } from '../../src/database/rows';
+import type { NewProduct } from '../../src/database/rows';
 import { createTestDatabase, record, settle } from './fixture';
+import { storedRows } from '../support/stored_rows';
 
-const product = (id: string) => ProductsCompanion.insert({ id, name: id, price: 1, category: 'c' });
+const product = (id: string): NewProduct => ({ id, name: id, price: 1, category: 'c' });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -17,15 +18,22 @@ function deferred<T>() {
 describe('watched selects', () => {
   it('deliver the current rows at once and again after each announced change to their table', async () => {
     const { db } = createTestDatabase();
-    await db.products.insert(product('p1'));
-    const watched = record(db.products.watch({ orderBy: ['id'] }));
+    await db.kysely.insertInto('products').values(product('p1')).execute();
+    const watched = record(
+      db.watchSelect(db.kysely.selectFrom('products').selectAll().orderBy('id')),
+    );
     await settle(db);
     expect(watched.values.map((rows) => rows.map((r) => r.id))).toEqual([['p1']]);
 
-    await db.products.insert(product('p2'));
-    await db.customers.insert(CustomersCompanion.insert({ id: 'c1', name: 'Aziz' }));
-    await db.products.update(new ProductsCompanion(), { id: 'p1' });
-    await db.products.delete({ id: 'unknown' });
+    await db.kysely.insertInto('products').values(product('p2')).execute();
+    await db.kysely.insertInto('customers').values({ id: 'c1', name: 'Aziz' }).execute();
+    // Writes that change no product are not announced.
+    await db.kysely
+      .updateTable('products')
+      .set({ name: 'x' })
+      .where('id', '=', 'unknown')
+      .execute();
+    await db.kysely.deleteFrom('products').where('id', '=', 'unknown').execute();
     await settle(db);
     expect(watched.values.map((rows) => rows.map((r) => r.id))).toEqual([['p1'], ['p1', 'p2']]);
   });
@@ -36,7 +44,7 @@ describe('watched selects', () => {
     const watched = record(
       db.watch(['products', 'customers'], () => {
         runs++;
-        return db.products.select();
+        return storedRows(db, 'products');
       }),
     );
     await settle(db);
@@ -66,12 +74,12 @@ describe('watched selects', () => {
 
   it('drop the first answer of real SQLite when an announcement came before it arrived', async () => {
     const { db } = createTestDatabase();
-    await db.products.insert(product('p1'));
+    await db.kysely.insertInto('products').values(product('p1')).execute();
     let runs = 0;
     const watched = record(
       db.watch(['products'], () => {
         runs++;
-        return db.products.select();
+        return storedRows(db, 'products');
       }),
     );
     db.announce('products');
@@ -82,12 +90,12 @@ describe('watched selects', () => {
 
   it('stop after cancel, also for an answer on its way', async () => {
     const { db } = createTestDatabase();
-    const watched = record(db.products.watch());
+    const watched = record(db.watchSelect(db.kysely.selectFrom('products').selectAll()));
     await settle(db);
-    await db.products.insert(product('p1'));
+    await db.kysely.insertInto('products').values(product('p1')).execute();
     watched.cancel();
     await settle(db);
-    await db.products.insert(product('p2'));
+    await db.kysely.insertInto('products').values(product('p2')).execute();
     await settle(db);
     expect(watched.values).toHaveLength(1);
   });
@@ -98,13 +106,13 @@ describe('watched selects', () => {
     const watched = record(
       db.watch(['products'], async () => {
         if (fail) throw new Error('disk gone');
-        return db.products.select();
+        return storedRows(db, 'products');
       }),
     );
     await settle(db);
     expect(watched.errors).toEqual([new Error('disk gone')]);
     fail = false;
-    await db.products.insert(product('p1'));
+    await db.kysely.insertInto('products').values(product('p1')).execute();
     await settle(db);
     expect(watched.values.map((rows) => rows.length)).toEqual([1]);
   });

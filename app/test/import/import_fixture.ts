@@ -7,6 +7,7 @@ import type { StockMode } from '../../src/services/import/import_preview';
 import { ImportService } from '../../src/services/import/import_service';
 import { readRows, type RowsReader } from '../../src/services/import/rows_reader';
 import { createTestDatabase } from '../database/fixture';
+import { storedRows } from '../support/stored_rows';
 
 /** The readers on the test's own thread: the same code the worker runs. */
 export function inThreadReader(limits: ImportLimits = defaultImportLimits): RowsReader {
@@ -35,7 +36,7 @@ export function importer(limits?: Partial<ImportLimits>) {
     () => `p${++next}`,
     new MemoryColumns(),
   );
-  const stored = (): Promise<ProductRow[]> => db.products.select({ orderBy: ['id'] });
+  const stored = (): Promise<ProductRow[]> => storedRows(db, 'products', { orderBy: ['id'] });
   return { db, service, stored };
 }
 

@@ -13,6 +13,7 @@ import { freshAuthService } from '../support/auth';
 import { mount } from '../support/mount';
 import { MemoryColumns, utf8, workbookBytes } from './import_fixture';
 import { ScriptedFilePicker, unreadableFile } from '../support/scripted_file_picker';
+import { storedRows } from '../support/stored_rows';
 
 interface ImportPage {
   registry: Registry;
@@ -27,7 +28,7 @@ async function showImport(): Promise<ImportPage> {
   mount(<ImportScreen />, registry);
   const db = registry.read(AppDatabase);
   const storedNames = async () =>
-    (await db.products.select({ orderBy: ['name'] })).map((p) => p.name);
+    (await storedRows(db, 'products', { orderBy: ['name'] })).map((p) => p.name);
   return { registry, picker, storedNames };
 }
 
@@ -154,7 +155,7 @@ describe('ImportScreen', () => {
     await confirmButton.click();
     await expect.element(summary).toHaveTextContent("Qo'shildi: 2");
     const db = importPage.registry.read(AppDatabase);
-    const rows = await db.products.select({ orderBy: ['name'] });
+    const rows = await storedRows(db, 'products', { orderBy: ['name'] });
     expect(rows.map((r) => [r.name, r.price, r.barcode])).toEqual([
       ['Non', 3000, ''],
       ['Sut', 12000, ''],

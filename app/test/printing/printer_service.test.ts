@@ -8,8 +8,6 @@ import {
   printerUrlKey,
   SaleNotFoundError,
 } from '../../src/services/printer_service';
-import { ReturnItemsCompanion, ReturnsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { createTestDatabase } from '../database/fixture';
 import { RecordingLog } from '../support/auth_harness';
 import { diskFonts } from './disk_fonts';
@@ -302,29 +300,31 @@ describe('PrinterService.printReturn', () => {
         unit: 'kg',
       }).toRow(),
     );
-    await db.returns.insert(
-      ReturnsCompanion.insert({
+    await db.kysely
+      .insertInto('returns')
+      .values({
         id: 'return-1',
         saleId: SALE_ID,
         reason: 'Sifatsiz',
-        refundCash: Value.of(5663),
-        createdAt: Value.of(new Date(2025, 4, 21, 9, 30)),
-      }),
-    );
+        refundCash: 5663,
+        createdAt: new Date(2025, 4, 21, 9, 30),
+      })
+      .execute();
     const lines = [
       { productId: 'product-0', productName: 'Non', quantity: 1, unitPrice: 1500 },
       { productId: 'product-1', productName: 'Olma', quantity: 0.333, unitPrice: 12500 },
     ];
     for (const [i, line] of lines.entries()) {
-      await db.returnItems.insert(
-        ReturnItemsCompanion.insert({
+      await db.kysely
+        .insertInto('return_items')
+        .values({
           id: `return-line-${i}`,
           returnId: 'return-1',
           saleItemId: `${SALE_ID}-${i}`,
           restock: true,
           ...line,
-        }),
-      );
+        })
+        .execute();
     }
     await service.load();
     await service.setPrinter(counterPrinter);

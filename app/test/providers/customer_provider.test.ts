@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Customer } from '../../src/models/customer';
 import { CustomerProvider } from '../../src/providers/customer_provider';
 import { createTestDatabase, settle } from '../database/fixture';
+import { storedRows } from '../support/stored_rows';
 
 const person = (id: string, name: string, phone: string, debt = 0) => ({
   id,
@@ -116,14 +117,14 @@ describe('CustomerProvider', () => {
     const aziz = provider.customers.find((c) => c.id === 'c2')!;
     expect(aziz.debtBalance).toBe(70000);
     await provider.save(new Customer({ ...aziz, address: 'Sergeli' }));
-    const [row] = await db.customers.select({ where: { id: 'c2' } });
+    const [row] = await storedRows(db, 'customers', { where: { id: 'c2' } });
     expect([row!.debtBalance, row!.address, row!.synced]).toEqual([70000, 'Sergeli', false]);
     provider.dispose();
   });
 
   it('saves all six fields unsynced, keeping the stored time stamps and deleted flag', async () => {
     const { db, provider } = await loadedProvider();
-    const [before] = await db.customers.select({ where: { id: 'c4' } });
+    const [before] = await storedRows(db, 'customers', { where: { id: 'c4' } });
     await provider.save(
       new Customer({
         id: 'c4',
@@ -134,9 +135,9 @@ describe('CustomerProvider', () => {
         debtBalance: 4,
       }),
     );
-    const [after] = await db.customers.select({ where: { id: 'c4' } });
-    expect(after!.toJson()).toEqual({
-      ...before!.toJson(),
+    const [after] = await storedRows(db, 'customers', { where: { id: 'c4' } });
+    expect(after).toEqual({
+      ...before,
       name: 'Yangi',
       phone: '1',
       address: '2',

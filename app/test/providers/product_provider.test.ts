@@ -3,6 +3,7 @@ import { Product } from '../../src/models/product';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { createTestDatabase, settle } from '../database/fixture';
 import { sell } from '../daos/sales_fixture';
+import { storedRows } from '../support/stored_rows';
 
 const item = (id: string, name: string, category: string, barcode: string) => ({
   id,
@@ -96,7 +97,7 @@ describe('ProductProvider', () => {
     expect(ids(provider.products)).toEqual([]);
     expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'ichimlik']);
     expect(await db.productsDao.findAllByBarcode('4781234')).toEqual([]);
-    const [row] = await db.products.select({ where: { id: 'bread' } });
+    const [row] = await storedRows(db, 'products', { where: { id: 'bread' } });
     expect([row!.deleted, row!.synced]).toEqual([true, false]);
     provider.selectCategory('Sut');
     expect(ids(provider.products)).toEqual(['kefir', 'milk']);
@@ -214,7 +215,7 @@ describe('ProductProvider', () => {
     expect(provider.products.find((p) => p.id === 'milk')!.name).toBe('Sut Molochnaya');
     await settle(db);
     expect(provider.products.find((p) => p.id === 'milk')!.name).toBe('Sut 3.2%');
-    const [row] = await db.products.select({ where: { id: 'milk' } });
+    const [row] = await storedRows(db, 'products', { where: { id: 'milk' } });
     expect([row!.name, row!.synced]).toEqual(['Sut 3.2%', false]);
     provider.dispose();
   });
@@ -226,7 +227,7 @@ describe('ProductProvider', () => {
     const milk = provider.products.find((p) => p.id === 'milk')!;
     expect(milk.stock).toBe(7);
     await provider.save(new Product({ ...milk, price: 13000 }));
-    const [row] = await db.products.select({ where: { id: 'milk' } });
+    const [row] = await storedRows(db, 'products', { where: { id: 'milk' } });
     expect([row!.stock, row!.price]).toEqual([7, 13000]);
     provider.dispose();
   });
@@ -296,7 +297,7 @@ describe('ProductProvider after a large change', () => {
       },
       { timeout: 10_000 },
     );
-    const live = await db.products.select({
+    const live = await storedRows(db, 'products', {
       where: { deleted: false },
       orderBy: ['category', 'name', 'id'],
     });

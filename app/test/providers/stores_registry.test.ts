@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ProductsCompanion } from '../../src/database/rows';
 import { buildObjectGraph } from '../../src/object_graph';
 import { browserPlatformPorts } from '../../src/platform/platform_ports';
 import { openLocalPreferences } from '../../src/platform/preferences';
@@ -46,9 +45,10 @@ describe('the stores in the object graph', () => {
     expect(registry.read(SettingsProvider).settings?.shopName).toBe('Mening magazinim');
 
     registry.dispose();
-    await db.products.insert(
-      ProductsCompanion.insert({ id: 'p1', name: 'Non', price: 1, category: 'Non' }),
-    );
+    await db.kysely
+      .insertInto('products')
+      .values({ id: 'p1', name: 'Non', price: 1, category: 'Non' })
+      .execute();
     await settle(db);
     expect(products.products).toEqual([]);
     expect(stores.every((type) => registry.isCreated(type))).toBe(true);

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { SaleDetailScreen } from '../../src/screens/sales/sale_detail_screen';
 import { screensGraph, showPage } from '../customers/customer_screens_fixture';
 import { sell, stockedProduct } from '../daos/sales_fixture';
+import { storedRows } from '../support/stored_rows';
 
 const dialog = page.getByRole('dialog');
 
@@ -13,7 +14,7 @@ async function openSale() {
     { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000 },
     { productId: 'sut', name: 'Sut', quantity: 1, unitPrice: 5000 },
   ]);
-  const [sale] = await db.sales.select({ where: { id: 'sale' } });
+  const [sale] = await storedRows(db, 'sales', { where: { id: 'sale' } });
   await showPage(registry, <SaleDetailScreen sale={sale!} />);
   await userEvent.click(page.getByRole('button', { name: 'Qaytarish' }));
   await expect.element(dialog.getByRole('heading', { name: 'Qaytarish' })).toBeVisible();
@@ -37,7 +38,7 @@ describe('a return from the sale detail', () => {
     await expect.element(returns.nth(0)).toHaveTextContent(/Muddati yaqin.*naqd 4 000 so'm/);
     await expect.element(returns.nth(0)).toHaveTextContent("−4 000 so'm");
     // 5 stocked, 2 sold, 1 back on the shelf.
-    const [bread] = await db.products.select({ where: { id: 'non' } });
+    const [bread] = await storedRows(db, 'products', { where: { id: 'non' } });
     expect(bread?.stock).toBe(4);
   });
 
@@ -59,7 +60,7 @@ describe('a return from the sale detail', () => {
     await expect.element(page.getByText("Qaytarildi: 5 000 so'm")).toBeVisible();
     const [line] = await db.returnsDao.linesOfSale('sale');
     expect(line).toMatchObject({ productName: 'Sut', quantity: 1, restock: false });
-    const [bread] = await db.products.select({ where: { id: 'non' } });
+    const [bread] = await storedRows(db, 'products', { where: { id: 'non' } });
     expect(bread?.stock).toBe(3);
   });
 
@@ -71,7 +72,7 @@ describe('a return from the sale detail', () => {
       { productId: 'olma', name: 'Olma', quantity: 1.25, unitPrice: 12500 },
       { productId: 'non', name: 'Non', quantity: 2, unitPrice: 4000 },
     ]);
-    const [sale] = await db.sales.select({ where: { id: 'weighed' } });
+    const [sale] = await storedRows(db, 'sales', { where: { id: 'weighed' } });
     await showPage(registry, <SaleDetailScreen sale={sale!} />);
     await userEvent.click(page.getByRole('button', { name: 'Qaytarish' }));
     const grams = dialog.getByRole('textbox', { name: 'Olma soni' });
@@ -97,7 +98,7 @@ describe('a return from the sale detail', () => {
       ['Olma', 0.333],
       ['Non', 1],
     ]);
-    const [apples] = await db.products.select({ where: { id: 'olma' } });
+    const [apples] = await storedRows(db, 'products', { where: { id: 'olma' } });
     // 10 stocked, 1.25 sold, 0.333 back on the shelf.
     expect(apples?.stock).toBe(9.083);
   });

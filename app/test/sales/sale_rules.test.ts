@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SalesCompanion, type SaleRow } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
+import { type SaleRow } from '../../src/database/rows';
 import { saleHeaderRows } from '../../src/screens/sales/sale_header_rows';
 import { todayFigures } from '../../src/screens/sales/sales_shown';
 import { createTestDatabase } from '../database/fixture';
+import { storedRows } from '../support/stored_rows';
 
 const at = new Date(2026, 2, 5, 14, 20);
 
@@ -20,21 +20,22 @@ async function storedSale(fields: {
 }): Promise<SaleRow> {
   const { db } = createTestDatabase();
   const id = fields.id ?? 'sale';
-  await db.sales.insert(
-    SalesCompanion.insert({
+  await db.kysely
+    .insertInto('sales')
+    .values({
       id,
       total: fields.total,
       itemCount: 1,
-      cashier: Value.of('Bekzod'),
-      createdAt: Value.of(fields.createdAt ?? at),
-      paymentMethod: Value.of(fields.paymentMethod ?? 'cash'),
-      tendered: Value.of(fields.tendered ?? null),
-      change: Value.of(fields.change ?? null),
-      creditAmount: Value.of(fields.creditAmount ?? 0),
-      customerId: Value.of(fields.customerId ?? null),
-    }),
-  );
-  const [sale] = await db.sales.select({ where: { id } });
+      cashier: 'Bekzod',
+      createdAt: fields.createdAt ?? at,
+      paymentMethod: fields.paymentMethod ?? 'cash',
+      tendered: fields.tendered ?? null,
+      change: fields.change ?? null,
+      creditAmount: fields.creditAmount ?? 0,
+      customerId: fields.customerId ?? null,
+    })
+    .execute();
+  const [sale] = await storedRows(db, 'sales', { where: { id } });
   return sale!;
 }
 

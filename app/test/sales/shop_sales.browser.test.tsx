@@ -173,7 +173,7 @@ describe("the shop's sales on the owner's device", () => {
     await sellHere(shop.db, shop.non.id, 3000, 1);
     // Delivered once the table's watchers have seen the sale.
     await new Promise<void>((seen) => {
-      const watching = shop.db.sales.watch({ where: { synced: false } }).listen((unsent) => {
+      const watching = shop.db.salesDao.watchUnsynced().listen((unsent) => {
         if (unsent.length === 1) {
           watching.cancel();
           seen();

@@ -21,6 +21,7 @@ import {
   newStaffMember,
   shopApiUrl,
 } from '../support/shop_accounts';
+import { storedRows } from '../support/stored_rows';
 
 const field = (label: string) => page.getByLabelText(label, { exact: true });
 const saveButton = page.getByRole('button', { name: 'Saqlash' });
@@ -176,7 +177,7 @@ describe('SettingsScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Kutib turing...' })).toBeDisabled();
     await expect.element(page.getByText(/^1 ta tovar olindi \(\d+ ms\)$/)).toBeVisible();
     await expect.element(button).toBeEnabled();
-    expect(await registry.read(AppDatabase).products.select()).toHaveLength(1);
+    expect(await storedRows(registry.read(AppDatabase), 'products')).toHaveLength(1);
   });
 
   it('shows the account and logs out after the question, which counts the unsent sales', async () => {

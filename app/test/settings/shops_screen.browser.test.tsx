@@ -16,6 +16,7 @@ import { SyncService } from '../../src/services/sync/sync_service';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 import { accountPassword, newOwner, shopApiUrl } from '../support/shop_accounts';
+import { storedRows } from '../support/stored_rows';
 
 const message = (text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
 const row = (name: string) =>
@@ -54,7 +55,7 @@ function product(name: string): Product {
 }
 
 async function productNames(db: AppDatabase): Promise<string[]> {
-  return (await db.products.select()).map((p) => p.name);
+  return (await storedRows(db, 'products')).map((p) => p.name);
 }
 
 async function showShops(registry: Registry): Promise<void> {
@@ -201,7 +202,7 @@ describe('ShopsScreen', () => {
     await expect.element(row('Filial')).toHaveTextContent("FilialFaol do'kon");
     expect(activeShopOf(auth.user)?.name).toBe('Filial');
     expect(await productNames(db)).toEqual([]);
-    expect(await db.sales.select()).toEqual([]);
+    expect(await storedRows(db, 'sales')).toEqual([]);
 
     await switchTo(first);
     await expect.element(message(`Faol do'kon: ${first}`)).toBeVisible();
@@ -213,7 +214,7 @@ describe('ShopsScreen', () => {
     const first = auth.shopName!;
     await registry.read(ShopApi).create('Filial');
     const cart = registry.read(CartProvider);
-    cart.addProduct(Product.fromRow((await db.products.select())[0]!));
+    cart.addProduct(Product.fromRow((await storedRows(db, 'products'))[0]!));
     await showShops(registry);
 
     await switchTo('Filial', /Savatda 1 ta tovar bor: do'kon almashtirilsa, savat bo'shatiladi\./);
@@ -248,7 +249,7 @@ describe('ShopsScreen', () => {
     await expect.element(refusal).toHaveAttribute('data-kind', 'refusal');
     await expect.element(page.getByText("Do'kon almashtirilmoqda...")).not.toBeInTheDocument();
     expect(activeShopOf(auth.user)?.name).toBe(first);
-    expect(await db.sales.select()).toHaveLength(1);
+    expect(await storedRows(db, 'sales')).toHaveLength(1);
     expect(await productNames(db)).toEqual(['Non']);
   });
 
@@ -348,7 +349,7 @@ describe('the home screen', () => {
     await registry.read(SyncService).syncQuiet();
     await expect.element(warning).toBeVisible();
     await expect.element(warning).toHaveAttribute('data-kind', 'warning');
-    expect(await db.sales.select()).toHaveLength(2);
+    expect(await storedRows(db, 'sales')).toHaveLength(2);
     expect(await productNames(db)).toEqual(['Non']);
     // Nothing of the first shop went to the other owner's.
     expect(await registry.read(ProductApi).list()).toEqual([]);

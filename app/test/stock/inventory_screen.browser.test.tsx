@@ -11,6 +11,7 @@ import { appGraph } from '../support/app_graph';
 import { freshAuthService, loggedInAs } from '../support/auth';
 import { useNavigator, type ScreenNavigator } from '../../src/ui/navigator';
 import { mount } from '../support/mount';
+import { storedRows } from '../support/stored_rows';
 
 const banner = page.getByRole('region', { name: 'Reviziya natijasi' });
 const message = page.getByRole('status');
@@ -30,7 +31,7 @@ async function seed(registry: Registry, products: readonly Product[]) {
 }
 
 async function stored(registry: Registry, id: string) {
-  const [row] = await registry.read(AppDatabase).products.select({ where: { id } });
+  const [row] = await storedRows(registry.read(AppDatabase), 'products', { where: { id } });
   return row;
 }
 

@@ -11,6 +11,7 @@ import { useNavigator, type ScreenNavigator } from '../../src/ui/navigator';
 import { appGraph } from '../support/app_graph';
 import { mount } from '../support/mount';
 import { newOwner, shopApiUrl } from '../support/shop_accounts';
+import { storedRows } from '../support/stored_rows';
 
 /** A product of the shop's catalogue, with a fresh id. */
 export function stockProduct(name: string, stock: number): Product {
@@ -69,7 +70,9 @@ export async function stockShop({
     navigator: navigator!,
     async figures(product) {
       const remote = (await registry.read(ProductApi).list()).find((p) => p.id === product.id);
-      const [row] = await registry.read(AppDatabase).products.select({ where: { id: product.id } });
+      const [row] = await storedRows(registry.read(AppDatabase), 'products', {
+        where: { id: product.id },
+      });
       return {
         server: [remote?.stock ?? -1, remote?.warehouseStock ?? -1],
         device: [row?.stock ?? -1, row?.warehouseStock ?? -1],

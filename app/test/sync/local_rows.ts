@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { AppDatabase } from '../../src/database/app_database';
 import { Customer, type CustomerFields } from '../../src/models/customer';
 import { Product, type ProductFields } from '../../src/models/product';
+import { storedRows } from '../support/stored_rows';
 
 /** A product with a fresh id; `fields` change it. */
 export function product(fields: Partial<ProductFields> = {}): Product {
@@ -81,9 +82,9 @@ export async function storeSale(
 
 /** The stored product rows by id. */
 export async function productRows(db: AppDatabase) {
-  return new Map((await db.products.select()).map((row) => [row.id, row]));
+  return new Map((await storedRows(db, 'products')).map((row) => [row.id, row]));
 }
 
 export async function customerRows(db: AppDatabase) {
-  return new Map((await db.customers.select()).map((row) => [row.id, row]));
+  return new Map((await storedRows(db, 'customers')).map((row) => [row.id, row]));
 }

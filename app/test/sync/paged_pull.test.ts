@@ -5,6 +5,7 @@ import { createTestDatabase } from '../database/fixture';
 import { ScriptedServer, type Received, type Reply } from '../endpoints/scripted_server';
 import { product, productRows, saveProducts, storeSale } from './local_rows';
 import { Device } from './shop_server';
+import { storedRows } from '../support/stored_rows';
 
 const PAGES = [
   'products/?limit=5000',
@@ -67,10 +68,10 @@ describe('a pull of several pages', () => {
   ])('that fails on %s leaves the products exactly as they were', async (_, failing, reply) => {
     const scripted = await catalogueServer(catalogue, { [failing]: reply });
     const { db, sync } = await deviceOf(scripted);
-    const before = await db.products.select();
+    const before = await storedRows(db, 'products');
 
     await expect(sync.syncAll()).rejects.toThrow();
-    expect(await db.products.select()).toEqual(before);
+    expect(await storedRows(db, 'products')).toEqual(before);
     expect(productPages(scripted)).toEqual(PAGES.slice(0, failing + 1));
     expect(await db.rawSelect('SELECT name FROM sqlite_temp_master')).toEqual([]);
   });
@@ -85,7 +86,7 @@ describe('a pull of several pages', () => {
       const pages = [...catalogue, [serverProduct('p6')]];
       const scripted = await catalogueServer(pages, fourth ? { 3: fourth } : {}, paths);
       const { device, db, sync } = await deviceOf(scripted);
-      const before = await db.products.select();
+      const before = await storedRows(db, 'products');
       // Made once the first page is stored; it fails the store of the third page, which comes
       // after the fourth page is asked for.
       device.beforeRequest(`GET ${paths[2]}`, async () => {
@@ -97,7 +98,7 @@ describe('a pull of several pages', () => {
       await expect(sync.syncAll()).rejects.toThrow('disk xato');
       // The fourth page's request may still be on its way to the server.
       expect(productPages(scripted).slice(0, 3)).toEqual(paths.slice(0, 3));
-      expect(await db.products.select()).toEqual(before);
+      expect(await storedRows(db, 'products')).toEqual(before);
       expect(await db.rawSelect('SELECT name FROM sqlite_temp_master')).toEqual([]);
       if (fourth) return;
       // The answer that was on its way left nothing behind: the next run pulls as a first one.
@@ -166,7 +167,9 @@ describe('a pull of several pages', () => {
     const report = await sync.syncAll();
     expect(report).toMatchObject({ productsPulled: 6, salesPushed: 1 });
     expect(sale).not.toBe('');
-    expect(await db.sales.select()).toEqual([expect.objectContaining({ id: sale, synced: true })]);
+    expect(await storedRows(db, 'sales')).toEqual([
+      expect.objectContaining({ id: sale, synced: true }),
+    ]);
     // The server's copy does not know of the sale yet: the device's lowered stock stays, unsent.
     expect((await productRows(db)).get('kept')).toMatchObject({
       stock: 4,

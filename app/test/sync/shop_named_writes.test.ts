@@ -1,8 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '@velsora/server/testing';
-import { ProductsCompanion } from '../../src/database/rows';
-import { Value } from '../../src/database/value';
 import { activeShopOf, type ShopRef } from '../../src/services/local_shop_mark';
 import { DebtPaymentService } from '../../src/services/debt_payment_service';
 import { OtherShopDataError, UnsentProductsError } from '../../src/services/sync/sync_errors';
@@ -98,14 +96,11 @@ describe('an id the server holds for another record', () => {
     // A change id the server has applied to the tea already.
     const changeId = randomUUID();
     await counter.device.products.upsert(tea, { stockBase: 5, warehouseStockBase: 0, changeId });
-    await counter.db.products.update(
-      new ProductsCompanion({
-        stock: Value.of(bread!.stock - 1),
-        synced: Value.of(false),
-        changeId: Value.of(changeId),
-      }),
-      { id: bread!.id },
-    );
+    await counter.db.kysely
+      .updateTable('products')
+      .set({ stock: bread!.stock - 1, synced: false, changeId })
+      .where('id', '=', bread!.id)
+      .execute();
 
     await expect(counter.sync.pushProductsOrFail()).rejects.toBeInstanceOf(UnsentProductsError);
     const row = (await productRows(counter.db)).get(bread!.id);

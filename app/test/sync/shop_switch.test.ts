@@ -10,6 +10,7 @@ import { OtherShopDataError } from '../../src/services/sync/sync_errors';
 import type { SyncService } from '../../src/services/sync/sync_service';
 import { product, productRows, saveProducts, storeSale } from './local_rows';
 import { Device, PASSWORD, useShopServer } from './shop_server';
+import { storedRows } from '../support/stored_rows';
 
 const shop = useShopServer();
 
@@ -64,7 +65,7 @@ describe('a shop switch', () => {
     // The old shop's product is not sold in the new one.
     expect(counter.cart.isEmpty).toBe(true);
     expect(await productNames(counter.db)).toEqual([]);
-    expect(await counter.db.sales.select()).toEqual([]);
+    expect(await storedRows(counter.db, 'sales')).toEqual([]);
     // The sale reached the first shop, before the activation.
     const requests = counter.device.requests;
     expect(requests.indexOf('POST sales/')).toBeLessThan(
@@ -92,7 +93,7 @@ describe('a shop switch', () => {
     );
     expect(counter.device.count('POST auth/active-shop/')).toBe(0);
     expect(activeShopOf(counter.device.auth.user)?.id).toBe(counter.home.id);
-    expect((await counter.db.sales.select()).map((sale) => sale.id)).toEqual([refused]);
+    expect((await storedRows(counter.db, 'sales')).map((sale) => sale.id)).toEqual([refused]);
     expect(await productNames(counter.db)).toEqual(['Non']);
     expect(counter.cart.items.map((line) => line.product.name)).toEqual(['Non']);
   });

@@ -1,55 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../src/database/app_database';
-import { ConnectionLostError, DatabaseVersionError, SqliteError } from '../../src/database/errors';
-import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
-import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
+import type { AppDatabase } from '../../src/database/app_database';
+import { DatabaseVersionError, SqliteError } from '../../src/database/errors';
 import type { SqlParam } from '../../src/database/columns';
 import { createTableSql } from '../../src/database/ddl';
 import { SCHEMA_VERSION } from '../../src/database/migration';
 import { allTables } from '../../src/database/tables';
 import { buildDatabaseFile, createTestDatabase } from './fixture';
+import { ALL_INDEXES, columnsOf, indexesOf, NOW, userVersion, VERSION_1 } from './schema_fixture';
 import { storedRows } from '../support/stored_rows';
-
-async function userVersion(db: AppDatabase): Promise<number> {
-  const [row] = await db.rawSelect('PRAGMA user_version');
-  return Number(row!['user_version']);
-}
-
-/** "name TYPE [notnull] [default] [pk]" for each column, in order. */
-async function columnsOf(db: AppDatabase, table: string): Promise<string[]> {
-  const rows = await db.rawSelect(`PRAGMA table_info('${table}')`);
-  return rows.map((c) =>
-    [
-      c['name'],
-      c['type'],
-      c['notnull'] ? 'notnull' : '',
-      c['dflt_value'] ?? '',
-      c['pk'] ? 'pk' : '',
-    ]
-      .filter((part) => part !== '')
-      .join(' '),
-  );
-}
-
-async function schemaText(db: AppDatabase): Promise<string[]> {
-  const rows = await db.rawSelect(
-    "SELECT sql FROM sqlite_master WHERE type='table' ORDER BY rowid",
-  );
-  return rows.map((row) => String(row['sql']));
-}
-
-const NOW = "CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)";
-
-// A version-1 file: no customers, none of the columns later versions added.
-const VERSION_1 = [
-  `CREATE TABLE products (id TEXT NOT NULL PRIMARY KEY, name TEXT NOT NULL, barcode TEXT NOT NULL DEFAULT '', price REAL NOT NULL, stock INTEGER NOT NULL DEFAULT 0, category TEXT NOT NULL, image_url TEXT, created_at INTEGER NOT NULL DEFAULT (${NOW}), updated_at INTEGER NOT NULL DEFAULT (${NOW}), deleted INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1)), synced INTEGER NOT NULL DEFAULT 0 CHECK (synced IN (0, 1)))`,
-  `CREATE TABLE sales (id TEXT NOT NULL PRIMARY KEY, created_at INTEGER NOT NULL DEFAULT (${NOW}), total REAL NOT NULL, item_count INTEGER NOT NULL, cashier TEXT NOT NULL DEFAULT 'Admin', payment_method TEXT NOT NULL DEFAULT 'cash', tendered REAL, change REAL, synced INTEGER NOT NULL DEFAULT 0 CHECK (synced IN (0, 1)))`,
-  `CREATE TABLE sale_items (id TEXT NOT NULL PRIMARY KEY, sale_id TEXT NOT NULL REFERENCES sales (id) ON DELETE CASCADE, product_id TEXT NOT NULL, product_name TEXT NOT NULL, product_barcode TEXT NOT NULL DEFAULT '', unit_price REAL NOT NULL, quantity INTEGER NOT NULL, subtotal REAL NOT NULL)`,
-  `CREATE TABLE shop_settings (id INTEGER NOT NULL PRIMARY KEY DEFAULT 1, shop_name TEXT NOT NULL DEFAULT 'Mening magazinim', shop_inn TEXT NOT NULL DEFAULT '', shop_address TEXT NOT NULL DEFAULT '', shop_phone TEXT NOT NULL DEFAULT '', tax_percent REAL NOT NULL DEFAULT 0.0, currency_code TEXT NOT NULL DEFAULT 'UZS', currency_symbol TEXT NOT NULL DEFAULT 'so''m', receipt_header TEXT NOT NULL DEFAULT '', receipt_footer TEXT NOT NULL DEFAULT 'Tashrifingiz uchun rahmat!')`,
-  `INSERT INTO products (id, name, price, stock, category) VALUES ('p1', 'Non', 4000, 12, 'Non mahsulotlari')`,
-  `INSERT INTO sales (id, total, item_count) VALUES ('s1', 8000, 2)`,
-  'PRAGMA user_version = 1',
-];
 
 // A version-6 file as the app wrote it before products kept their received figures.
 const VERSION_6 = [
@@ -103,25 +61,6 @@ const RETURNS_INDEXES_15 = [
   'CREATE INDEX return_items_return_id ON return_items (return_id)',
 ];
 
-const ALL_INDEXES = [
-  'products_barcode',
-  'products_scale_code',
-  'return_items_return_id',
-  'returns_created_at',
-  'returns_sale_id',
-  'sale_items_sale_id',
-  'sales_created_at',
-  'sales_number',
-];
-
-/** The indexes SQLite itself made are left out: they come with the tables. */
-async function indexesOf(db: AppDatabase): Promise<string[]> {
-  const rows = await db.rawSelect(
-    "SELECT name FROM sqlite_master WHERE type='index' AND sql IS NOT NULL ORDER BY name",
-  );
-  return rows.map((row) => String(row['name']));
-}
-
 /** How SQLite reads products for a barcode lookup, e.g. "SEARCH products USING INDEX …". */
 async function barcodeLookupPlan(db: AppDatabase): Promise<string> {
   const rows = await db.rawSelect(
@@ -136,133 +75,6 @@ async function planOf(db: AppDatabase, sql: string, params: SqlParam[] = []): Pr
   const rows = await db.rawSelect(`EXPLAIN QUERY PLAN ${sql}`, params);
   return rows.map((row) => String(row['detail'])).join('; ');
 }
-
-describe('opening a new file', () => {
-  it('creates the tables with their exact columns at the current version', async () => {
-    const { db } = createTestDatabase();
-    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
-    const tables = await db.rawSelect(
-      "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
-    );
-    expect(tables.map((t) => t['name'])).toEqual([
-      'products',
-      'sales',
-      'sale_items',
-      'shop_settings',
-      'customers',
-      'returns',
-      'return_items',
-      'sale_payments',
-      'shifts',
-      'shift_cash_moves',
-      'shift_debt_payments',
-      'price_changes',
-    ]);
-    expect(await columnsOf(db, 'products')).toEqual([
-      'id TEXT notnull pk',
-      'name TEXT notnull',
-      "barcode TEXT notnull ''",
-      'price REAL notnull',
-      'stock REAL notnull 0',
-      'warehouse_stock REAL notnull 0',
-      'min_stock INTEGER notnull 5',
-      'expiry_date INTEGER',
-      'category TEXT notnull',
-      "unit TEXT notnull 'dona'",
-      'image_url TEXT',
-      'cost_price REAL',
-      'mxik_code TEXT',
-      `created_at INTEGER notnull ${NOW}`,
-      `updated_at INTEGER notnull ${NOW}`,
-      'deleted INTEGER notnull 0',
-      'synced INTEGER notnull 0',
-      'stock_base REAL',
-      'warehouse_stock_base REAL',
-      'change_id TEXT',
-      'push_refusal TEXT',
-      "scale_code TEXT notnull ''",
-    ]);
-    expect(await columnsOf(db, 'sales')).toEqual([
-      'id TEXT notnull pk',
-      `created_at INTEGER notnull ${NOW}`,
-      'total REAL notnull',
-      'item_count INTEGER notnull',
-      "cashier TEXT notnull 'Admin'",
-      'customer_id TEXT',
-      "payment_method TEXT notnull 'cash'",
-      'tendered REAL',
-      'change REAL',
-      'credit_amount REAL notnull 0.0',
-      'synced INTEGER notnull 0',
-      'number TEXT',
-      'shift_id TEXT',
-    ]);
-    expect(await columnsOf(db, 'sale_items')).toEqual([
-      'id TEXT notnull pk',
-      'sale_id TEXT notnull',
-      'product_id TEXT notnull',
-      'product_name TEXT notnull',
-      "product_barcode TEXT notnull ''",
-      'unit_price REAL notnull',
-      'quantity REAL notnull',
-      'subtotal REAL notnull',
-      'cost_price REAL',
-    ]);
-    expect(await columnsOf(db, 'returns')).toContain('shift_id TEXT');
-    expect(await columnsOf(db, 'return_items')).toContain('quantity REAL notnull');
-    expect(await columnsOf(db, 'shop_settings')).toEqual([
-      'id INTEGER notnull 1 pk',
-      "shop_name TEXT notnull 'Mening magazinim'",
-      "shop_inn TEXT notnull ''",
-      "shop_address TEXT notnull ''",
-      "shop_phone TEXT notnull ''",
-      'tax_percent REAL notnull 0.0',
-      "currency_code TEXT notnull 'UZS'",
-      "currency_symbol TEXT notnull 'so''m'",
-      "receipt_header TEXT notnull ''",
-      "receipt_footer TEXT notnull 'Tashrifingiz uchun rahmat!'",
-      'shop_id TEXT',
-      'unsent_edits INTEGER notnull 0',
-    ]);
-    expect(await columnsOf(db, 'customers')).toEqual([
-      'id TEXT notnull pk',
-      'name TEXT notnull',
-      "phone TEXT notnull ''",
-      "address TEXT notnull ''",
-      "notes TEXT notnull ''",
-      'debt_balance REAL notnull 0.0',
-      `created_at INTEGER notnull ${NOW}`,
-      `updated_at INTEGER notnull ${NOW}`,
-      'deleted INTEGER notnull 0',
-      'synced INTEGER notnull 0',
-    ]);
-    expect(await indexesOf(db)).toEqual(ALL_INDEXES);
-    const keys = await db.rawSelect("PRAGMA foreign_key_list('sale_items')");
-    expect(keys).toMatchObject([
-      { table: 'sales', from: 'sale_id', to: 'id', on_delete: 'CASCADE' },
-    ]);
-  });
-
-  it('enforces foreign keys and the flag checks', async () => {
-    const { db } = createTestDatabase();
-    const [fk] = await db.rawSelect('PRAGMA foreign_keys');
-    expect(fk!['foreign_keys']).toBe(1);
-    await expect(
-      db.rawStatement(
-        "INSERT INTO products (id, name, price, category, deleted) VALUES ('p', 'x', 1, 'c', 2)",
-      ),
-    ).rejects.toMatchObject({ codeName: 'SQLITE_CONSTRAINT_CHECK' });
-  });
-
-  it('changes nothing when the same file is opened again', async () => {
-    const first = createTestDatabase();
-    const before = await schemaText(first.db);
-    const image = first.driver.exportBytes();
-    const { db } = createTestDatabase(image);
-    expect(await schemaText(db)).toEqual(before);
-    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
-  });
-});
 
 describe('upgrading and repairing', () => {
   it('upgrades a version-10 file: stock and sold quantities take decimals, the rows stay', async () => {
@@ -561,43 +373,5 @@ describe('upgrading and repairing', () => {
     await expect(storedRows(db, 'products')).resolves.toEqual([]);
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
     expect(await columnsOf(db, 'products')).toContain('warehouse_stock REAL notnull 0');
-  });
-});
-
-/** The real driver, whose connection can be made to vanish the way a stopped worker's does. */
-class LosableDriver implements SqlDriver {
-  opens = 0;
-  private lost = false;
-  constructor(private readonly inner: NodeSqliteDriver) {}
-  async open(): Promise<void> {
-    this.opens++;
-    this.lost = false;
-    await this.inner.open();
-  }
-  async lose(): Promise<void> {
-    this.lost = true;
-    await this.inner.close();
-  }
-  call<M extends EngineMethod>(method: M, ...args: Parameters<EngineCalls[M]>) {
-    if (this.lost) return Promise.reject(new ConnectionLostError('the worker stopped'));
-    return this.inner.call(method, ...args);
-  }
-  close(): Promise<void> {
-    return this.inner.close();
-  }
-}
-
-describe('a lost connection', () => {
-  it('fails the query that meets it, and the next query opens the file again', async () => {
-    const image = await buildDatabaseFile(VERSION_1);
-    const driver = new LosableDriver(new NodeSqliteDriver(image));
-    const db = new AppDatabase(driver);
-    expect(await storedRows(db, 'products')).toHaveLength(1);
-    await driver.lose();
-    await expect(storedRows(db, 'products')).rejects.toBeInstanceOf(ConnectionLostError);
-    expect(await storedRows(db, 'products')).toHaveLength(1);
-    expect(driver.opens).toBe(2);
-    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
-    await db.close();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../src/services/auth_service';
 import type { FixtureAnswer } from '../support/auth_fixture_server';
 import { logIn } from '../support/auth_harness';
@@ -83,7 +83,14 @@ describe('AuthService.refresh', () => {
       return { status: 200, json: { access: 'too-late' } };
     });
     const renewal = auth.refresh();
-    await until(() => server.seen('POST', 'auth/refresh/').length === 1);
+    await vi.waitFor(
+      () => {
+        if (server.seen('POST', 'auth/refresh/').length !== 1) {
+          throw new Error('awaiting the refresh request at the server');
+        }
+      },
+      { timeout: 10_000 },
+    );
     await auth.logout();
     answer();
     expect(await renewal).toBe(false);
@@ -199,7 +206,3 @@ describe('AuthService getters', () => {
     expect(auth.shopName).toBe(shopName);
   });
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}

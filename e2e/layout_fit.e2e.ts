@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { ruTexts } from '../app/src/texts/ru';
 import { uzCyrlTexts } from '../app/src/texts/uz_cyrl';
 import { uzLatnTexts, type Texts } from '../app/src/texts/uz_latn';

@@ -23,6 +23,14 @@ const products = [
   { name: long, barcode: '4780000000011', price: 4_000, stock: 40 },
   { name: 'Qatiq', barcode: '4780000000035', price: 9_500, stock: 15 },
   { name: 'Guruch devzira oliy navli 1 kg', barcode: '4780000000042', price: 18_000, stock: 30 },
+  // Below its lowest stock, so that the warnings list it.
+  {
+    name: 'Сметана домашняя 20% в стакане 400 г',
+    barcode: '4780000000059',
+    price: 15_000,
+    stock: 2,
+    min_stock: 5,
+  },
 ];
 const customer = 'Константинопольская Александра Валентиновна';
 

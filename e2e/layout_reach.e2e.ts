@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { uzLatnTexts } from '../app/src/texts/uz_latn';
 import { focusOutsideShownPage, measureLayout, type LayoutFindings } from './layout_rules';
 import { withoutAutoPrint } from './print_setting';
-import { card, logIn, openCounter, openSection, pay, ShopApi, uniqueEmail } from './shop_session';
+import { sayIn, walkScreens } from './screen_walk';
+import { card, logIn, openCounter, pay, ShopApi, uniqueEmail } from './shop_session';
 
 /** A 4×4 PNG, so that every card of the counter has a picture to draw. */
 const picture = Buffer.from(
@@ -25,13 +27,7 @@ const products = [
 
 test.beforeEach(({ context }) => withoutAutoPrint(context));
 
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 1, name, exact: true });
-
-async function back(page: Page, below: string): Promise<void> {
-  await page.getByRole('button', { name: 'Orqaga' }).click();
-  await expect(heading(page, below), `back on "${below}"`).toBeVisible();
-}
+const say = sayIn(uzLatnTexts);
 
 test('every screen an owner opens keeps its targets reachable, its texts apart and hidden pages unpainted and out of reach, at four widths', async ({
   page,
@@ -64,113 +60,19 @@ test('every screen an owner opens keeps its targets reachable, its texts apart a
 
   for (const size of sizes) {
     await page.setViewportSize(size);
-    const at = (screen: string) => `${size.width}px ${screen}`;
-    for (const section of [
-      'Boshqaruv',
-      'Kassa',
-      'Tovarlar',
-      'Mijozlar',
-      'Savdolar',
-      'Hisobotlar',
-    ]) {
-      await openSection(page, section);
-      await expect(heading(page, section), `the "${section}" page shown`).toBeVisible();
-      await check(at(section));
-      for (const stray of await focusOutsideShownPage(page, 20)) {
-        found.push(`${at(section)}: focus outside the shown page: ${stray}`);
-      }
-    }
-
-    await openSection(page, 'Kassa');
-    await card(page, 'Non').click();
-    const cartButton = page.getByTestId('cart-button');
-    // Narrow screens keep the cart in a sheet behind a button.
-    const inSheet = await cartButton.isVisible();
-    if (inSheet) await cartButton.click();
-    await page.getByRole('button', { name: "To'lovni yakunlash" }).click();
-    await expect(
-      page.getByRole('dialog', { name: "To'lovni yakunlash" }),
-      'the payment dialog',
-    ).toBeVisible();
-    await check(at("To'lov"), '[role=dialog]');
-    await page.keyboard.press('Escape');
-    await expect(
-      page.getByRole('dialog', { name: "To'lovni yakunlash" }),
-      'the payment dialog closed',
-    ).toBeHidden();
-    if (inSheet) {
-      await page
-        .getByRole('dialog', { name: 'Savat' })
-        .getByRole('button', { name: 'Yopish' })
-        .click();
-    }
-    await expect(page.getByRole('dialog'), 'the cart sheet closed').toHaveCount(0);
-
-    await openSection(page, 'Tovarlar');
-    await page.getByLabel('Nomi yoki shtrix-kod...', { exact: true }).fill('Qatiq');
-    await expect(
-      page.getByRole('group', { name: 'Amaldagi filtr' }),
-      'the filter chip',
-    ).toBeVisible();
-    await check(at('Tovarlar, qidiruv'));
-    await page.getByLabel('Qidiruvni tozalash').click();
-    await expect(
-      page.getByRole('group', { name: 'Amaldagi filtr' }),
-      'the filter gone',
-    ).toBeHidden();
-    await page.getByRole('button', { name: 'Yangi tovar' }).click();
-    await expect(heading(page, 'Yangi tovar'), 'the editor of a new product').toBeVisible();
-    await check(at('Yangi tovar'));
-    await back(page, 'Tovarlar');
-    await page.getByRole('listitem').filter({ hasText: 'Qatiq' }).click();
-    await expect(heading(page, 'Tovarni tahrirlash'), 'the product editor').toBeVisible();
-    await check(at('Tovarni tahrirlash'));
-    await back(page, 'Tovarlar');
-    for (const [tool, title] of [
-      ['Tovar kirimi', 'Kirim qilish'],
-      ['Reviziya', 'Reviziya'],
-      ['Excel/CSV import', 'Excel / CSV import'],
-    ] as const) {
-      await page.getByRole('button', { name: tool, exact: true }).click();
-      await expect(heading(page, title), `the "${title}" screen`).toBeVisible();
-      await check(at(title));
-      await back(page, 'Tovarlar');
-    }
-
-    await openSection(page, 'Mijozlar');
-    await page.getByRole('list', { name: 'Mijozlar' }).getByText('Aziz Karimov').click();
-    await expect(heading(page, 'Aziz Karimov'), "the customer's page").toBeVisible();
-    await check(at('Mijoz'));
-    await back(page, 'Mijozlar');
-
-    await openSection(page, 'Savdolar');
-    await page
-      .getByRole('button', { name: /4 000 so'm/ })
-      .first()
-      .click();
-    await expect(heading(page, 'Savdo tafsiloti'), 'the sale detail').toBeVisible();
-    await check(at('Savdo tafsiloti'));
-    await back(page, 'Savdolar');
-
-    await openSection(page, 'Sozlamalar');
-    await expect(heading(page, 'Sozlamalar'), 'the settings page').toBeVisible();
-    await check(at('Sozlamalar'));
-    for (const [entry, title] of [
-      ['Kategoriyalarni boshqarish', 'Kategoriyalar'],
-      ['Omborlarni boshqarish', 'Omborlar'],
-      ["Yangi do'kon qo'shish", "Mening do'konlarim"],
-      ['Xodimlarni boshqarish', 'Xodimlar'],
-    ] as const) {
-      await page.getByRole('button', { name: entry }).click();
-      await expect(heading(page, title), `the "${title}" screen`).toBeVisible();
-      await check(at(title));
-      await back(page, 'Sozlamalar');
-    }
-    await page.getByRole('button', { name: 'Tizimdan chiqish' }).click();
-    await expect(page.getByRole('dialog'), 'the logout question').toBeVisible();
-    await check(at('Tizimdan chiqasizmi?'), '[role=dialog]');
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog'), 'the logout question closed').toBeHidden();
+    await walkScreens(
+      page,
+      say,
+      { product: 'Non', edited: 'Qatiq', customer: 'Aziz Karimov' },
+      async (screen, options) => {
+        const where = `${size.width}px ${screen}`;
+        await check(where, options?.scope);
+        if (!options?.section) return;
+        for (const stray of await focusOutsideShownPage(page, 20)) {
+          found.push(`${where}: focus outside the shown page: ${stray}`);
+        }
+      },
+    );
   }
 
   expect(found).toEqual([]);

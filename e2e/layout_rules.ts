@@ -207,3 +207,79 @@ export async function focusOutsideShownPage(page: Page, presses: number): Promis
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   return [...found];
 }
+
+/**
+ * Texts cut short in their box: an element whose own text runs past its edge where the element or
+ * a box around it clips, or ends in an ellipsis. A cut is allowed where the whole text can still
+ * be read on hover or focus: a `title` or an aria-label that holds it, on the element or around it.
+ * Each finding is the cut text and the element that holds it.
+ */
+export function measureCuts(page: Page, scope?: string): Promise<string[]> {
+  return page.evaluate((scopeSelector) => {
+    const root: Element =
+      (scopeSelector && [...document.querySelectorAll(scopeSelector)].at(-1)) || document.body;
+    const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const hidden = (element: Element) =>
+      element.closest('[inert]') !== null ||
+      !element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const readable = (element: Element, text: string) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        for (const name of ['title', 'aria-label']) {
+          const whole = at.getAttribute(name);
+          if (whole && squash(whole).includes(text)) return true;
+        }
+        const described = at.getAttribute('aria-describedby');
+        if (described) {
+          const note = document.getElementById(described)?.textContent;
+          if (note && squash(note).includes(text)) return true;
+        }
+      }
+      return false;
+    };
+    // The nearest box around that clips what spills out of the element; one that scrolls lets
+    // the text be reached, the screen's right edge does not.
+    const shuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const clipEdge = (element: Element) => {
+      let right = innerWidth;
+      let bottom = Infinity;
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const box = at.getBoundingClientRect();
+        if (shuts(style.overflowX)) right = Math.min(right, box.right);
+        if (shuts(style.overflowY)) bottom = Math.min(bottom, box.bottom);
+      }
+      return { right, bottom };
+    };
+    const found = new Set<string>();
+    for (const element of root.querySelectorAll('*')) {
+      const own = [...element.childNodes].filter(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (own.length === 0 || element.closest('svg') || hidden(element)) continue;
+      const text = squash(element.textContent ?? '');
+      const style = getComputedStyle(element);
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const wide = element.scrollWidth > element.clientWidth + 1;
+      const high = element.scrollHeight > element.clientHeight + 1;
+      let cut = (shuts(style.overflowX) && wide) || (shuts(style.overflowY) && high);
+      if (!cut) {
+        // Text that spills out of its own box is cut where a box around it clips.
+        const edge = clipEdge(element);
+        for (const node of own) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const line of range.getClientRects()) {
+            if (line.width === 0) continue;
+            if (line.right > edge.right + 1 || line.bottom > edge.bottom + 1) cut = true;
+          }
+        }
+      }
+      if (!cut || readable(element, text)) continue;
+      const how = style.textOverflow === 'ellipsis' && wide ? 'ellipsis' : 'clipped';
+      const kind = `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? `.${element.className.split(/\s+/)[0]}` : ''}`;
+      found.add(`${how}: "${text.slice(0, 120)}" (${kind})`);
+    }
+    return [...found];
+  }, scope);
+}

@@ -27,7 +27,7 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
             </IconButton>
           </Tooltip>
         )}
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
+        <Typography component="h1" variant="h6" noWrap title={title} sx={{ flex: 1 }}>
           {title}
         </Typography>
         {actions}

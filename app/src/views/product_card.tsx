@@ -137,7 +137,9 @@ export const ProductCard = memo(function ProductCard({
       onClick={() => onTap(product)}
     >
       <ProductImage imageUrl={product.imageUrl} />
-      <span className="name">{product.name}</span>
+      <span className="name" title={product.name}>
+        {product.name}
+      </span>
       <span className="price" data-role="price">
         {formatSom(product.price)}
       </span>

@@ -254,6 +254,7 @@ const ProductRow = memo(function ProductRow({
     event.preventDefault();
     onDelete(product);
   };
+  const subtitle = productSubtitle(product, t);
   return (
     <button
       type="button"
@@ -266,9 +267,14 @@ const ProductRow = memo(function ProductRow({
         <Inventory2 />
       </span>
       <span className="text">
-        <p className="name">{product.name}</p>
-        <p className={product.pushRefusal === null ? 'subtitle' : 'subtitle refused'}>
-          {productSubtitle(product, t)}
+        <p className="name" title={product.name}>
+          {product.name}
+        </p>
+        <p
+          className={product.pushRefusal === null ? 'subtitle' : 'subtitle refused'}
+          title={subtitle}
+        >
+          {subtitle}
         </p>
       </span>
       <span className="price">{formatSom(product.price)}</span>

@@ -44,7 +44,7 @@ const CustomerRowView = memo(function CustomerRowView({ customer }: { customer: 
         <Person fontSize="small" />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
+        <Typography variant="body2" noWrap title={customer.name} sx={{ fontWeight: 600 }}>
           {customer.name}
         </Typography>
         {customer.phone !== '' && (

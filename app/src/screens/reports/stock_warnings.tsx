@@ -86,7 +86,7 @@ export function WarningCard({
       </Box>
       {products.slice(0, shownLines).map((product) => (
         <Box key={product.id} sx={{ display: 'flex', gap: 1, py: 0.25 }}>
-          <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="body2" noWrap title={product.name} sx={{ flex: 1, minWidth: 0 }}>
             {product.name}
           </Typography>
           <Typography variant="body2" sx={{ color: strong, flexShrink: 0 }}>

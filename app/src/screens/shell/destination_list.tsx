@@ -108,6 +108,7 @@ function DestinationButton({
       <Typography
         variant="caption"
         noWrap
+        title={destination.label}
         sx={(theme) => ({
           maxWidth: '100%',
           fontWeight: selected ? 700 : 500,

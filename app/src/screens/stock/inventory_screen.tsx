@@ -251,7 +251,9 @@ const InventoryRow = memo(function InventoryRow({
       })}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap>{product.name}</Typography>
+        <Typography noWrap title={product.name}>
+          {product.name}
+        </Typography>
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
           {t.expected(stockFigure(expected, product.unit))}
         </Typography>

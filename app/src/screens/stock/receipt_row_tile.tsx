@@ -115,6 +115,8 @@ export function ReceiptRowTile({
         {external && (
           <TextField
             label={t.unitCost}
+            // A longer label is cut beside the quantity: the whole of it shows on hover.
+            title={t.unitCost}
             size="small"
             value={row.costText}
             onChange={(event) => onChange(row.key, { costText: event.target.value })}

@@ -126,7 +126,7 @@ function ReceiptCard({ receipt }: { receipt: JsonObject }) {
       <Divider sx={{ my: 1 }} />
       {itemsOf(receipt).map((item, index) => (
         <Box key={index} sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5 }}>
-          <Typography noWrap sx={{ flex: 1, fontWeight: 600 }}>
+          <Typography noWrap title={textOf(item, 'product_name')} sx={{ flex: 1, fontWeight: 600 }}>
             {textOf(item, 'product_name')}
           </Typography>
           <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>

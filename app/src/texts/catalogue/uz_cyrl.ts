@@ -94,7 +94,7 @@ export const uzCyrlCatalogueTexts: PartialTextsOf<typeof catalogueTexts> = {
     price: 'Нархи (сўм) *',
     cost: 'Тан нархи',
     stock: 'Қолдиқ',
-    minStock: 'Паст қолдиқ чегараси',
+    minStock: 'Энг кам қолдиқ',
     minStockHelp: 'Тушганда огоҳлантириш',
     barcode: 'Штрих-код',
     sharedBarcode: (names) => `Бу штрих-код бошқа товарда ҳам бор: ${names}`,

@@ -57,7 +57,7 @@ export const ruStockTexts: PartialTextsOf<typeof stockTexts> = {
     removeRow: 'Удалить строку',
     countsNow: (shop, warehouse) => `Сейчас — Магазин: ${shop} · Склад: ${warehouse}`,
     quantity: 'Количество',
-    unitCost: 'Закупочная цена (за шт.)',
+    unitCost: 'Закуп. цена (шт.)',
     som: 'сум',
     expiry: 'Срок годности',
     expiryLead: 'Срок годности:',

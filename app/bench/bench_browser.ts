@@ -1,5 +1,6 @@
 // What the browser benchmarks share: building a page as the app is built, opening it in Debian's
 // Chromium on a loopback origin the route answers, and the statistics of their tables.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -58,7 +59,10 @@ export async function openPage(
     await context.route(`${ORIGIN}/**`, async (route) => {
       const { pathname } = new URL(route.request().url());
       const file = path.resolve(outDir, decodeURIComponent(pathname.slice(1)) || 'index.html');
-      if (!file.startsWith(outDir + path.sep)) return route.fulfill({ status: 404 });
+      // Outside the build, or not in it (an API call: the page is offline, as a counter can be).
+      if (!file.startsWith(outDir + path.sep) || !existsSync(file)) {
+        return route.fulfill({ status: 404 });
+      }
       await route.fulfill({
         path: file,
         contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',

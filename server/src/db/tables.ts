@@ -197,6 +197,19 @@ export interface SaleTotalsMarksTable {
   through_day: number;
 }
 
+/**
+ * A shop's sales and returns over one quarter of an hour, `quarter` counted from the epoch: how many
+ * sales and their total, what returns gave back, and the profit of both.
+ */
+export interface SaleQuarterTotalsTable {
+  shop_id: string;
+  quarter: number;
+  sales: number;
+  total: number;
+  refunded: number;
+  profit: number;
+}
+
 /** The next in-store barcode serial of a shop not yet handed to a device. */
 export interface BarcodeCountersTable {
   shop_id: string;
@@ -326,6 +339,7 @@ export interface Database {
   shift_cash_moves: ShiftCashMovesTable;
   sale_product_totals: SaleProductTotalsTable;
   sale_totals_marks: SaleTotalsMarksTable;
+  sale_quarter_totals: SaleQuarterTotalsTable;
   barcode_counters: BarcodeCountersTable;
   categories: CategoriesTable;
   warehouses: WarehousesTable;

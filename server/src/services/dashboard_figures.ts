@@ -1,8 +1,8 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { takingsByMethod } from './method_takings.js';
 import { roundQuantity } from './quantity_sql.js';
-import { profitBetween, profitByProduct } from './profit_figures.js';
+import { noCostProducts, profitByProduct, type ProfitFigures } from './profit_figures.js';
+import { quarterMs, quartersBetween } from './quarter_totals.js';
 import { returnedSince } from './returned_figures.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
@@ -17,7 +17,7 @@ interface DayFigures {
   count: number;
 }
 
-/** Totals and counts of the zone's last `dayCount` days, today last, in one query. */
+/** Totals and counts of the zone's last `dayCount` days, today last, from the quarters' totals. */
 export async function dayFigures(
   db: Db,
   shopId: string,
@@ -26,47 +26,38 @@ export async function dayFigures(
   dayCount = chartDays,
 ) {
   const days = Array.from({ length: dayCount }, (_, i) => addDays(today, i - (dayCount - 1)));
+  // The day of each quarter is decided from the zone's real day starts, each a whole quarter.
   const bounds = [...days, addDays(today, 1)].map((date) => zone.startOfDay(date));
-  // The day of each sale is decided from the zone's real day starts, not by SQL date functions,
-  // which differ between the two databases and know nothing of the shop's zone. The bounds are our
-  // own integers, written as literals so the grouped and the selected expression are the same text.
-  const bucket = sql<number>`case ${sql.join(
-    bounds
-      .slice(1, -1)
-      .map((bound, i) => sql`when created_at < ${sql.lit(bound)} then ${sql.lit(i)}`),
-    sql` `,
-  )} else ${sql.lit(dayCount - 1)} end`;
-  const rows = await db
-    .selectFrom('sales')
-    .select((eb) => [
-      bucket.as('day'),
-      eb.fn.countAll<number>().as('count'),
-      eb.fn.sum<number>('total').as('total'),
-    ])
-    .where('shop_id', '=', shopId)
-    .where('created_at', '>=', bounds[0]!)
-    .where('created_at', '<', bounds[dayCount]!)
-    .groupBy(bucket)
-    .execute();
-  // A day's takings are its sales less what its returns gave back, in cash or off a debt.
-  const returned = await db
-    .selectFrom('returns')
-    .select((eb) => [
-      bucket.as('day'),
-      eb.fn.sum<number>(sql`refund_cash + debt_reduction`).as('total'),
-    ])
-    .where('shop_id', '=', shopId)
-    .where('created_at', '>=', bounds[0]!)
-    .where('created_at', '<', bounds[dayCount]!)
-    .groupBy(bucket)
-    .execute();
-  const byDay = new Map(rows.map((row) => [Number(row.day), row]));
-  const backByDay = new Map(returned.map((row) => [Number(row.day), Number(row.total)]));
-  return days.map((date, i): DayFigures & { date: CalendarDate } => ({
+  const figures = days.map((date): DayFigures & { date: CalendarDate } => ({
     date,
-    total: Number(byDay.get(i)?.total ?? 0) - (backByDay.get(i) ?? 0),
-    count: Number(byDay.get(i)?.count ?? 0),
+    total: 0,
+    count: 0,
   }));
+  let day = 0;
+  const quarters = await quartersBetween(db, shopId, bounds[0]!, bounds[dayCount]!);
+  for (const row of quarters.sort((a, b) => Number(a.quarter) - Number(b.quarter))) {
+    const moment = Number(row.quarter) * quarterMs;
+    while (moment >= bounds[day + 1]!) day++;
+    // A day's takings are its sales less what its returns gave back, in cash or off a debt.
+    figures[day]!.total += Number(row.total) - Number(row.refunded);
+    figures[day]!.count += Number(row.sales);
+  }
+  return figures;
+}
+
+/** The profit of the sales and returns from `start` to `end`, whole quarters apart. */
+async function quarterProfit(
+  db: Db,
+  shopId: string,
+  start: number,
+  end: number,
+): Promise<ProfitFigures> {
+  const [quarters, noCost] = await Promise.all([
+    quartersBetween(db, shopId, start, end),
+    noCostProducts(db, shopId, start, end),
+  ]);
+  const profit = quarters.reduce((sum, row) => sum + Number(row.profit), 0);
+  return { profit: Math.round(profit), no_cost: noCost };
 }
 
 /** Best sellers by units over the zone's last `days` days, today included. */
@@ -178,8 +169,8 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
     lowStock(db, shopId),
     expiringSoon(db, shopId, today),
     takingsByMethod(db, shopId, todayStart, tomorrowStart),
-    profitBetween(db, shopId, todayStart, tomorrowStart),
-    profitBetween(db, shopId, monthStart, monthEnd),
+    quarterProfit(db, shopId, todayStart, tomorrowStart),
+    quarterProfit(db, shopId, monthStart, monthEnd),
   ]);
   const day = (point: DayFigures | undefined) => ({
     total: point?.total ?? 0,

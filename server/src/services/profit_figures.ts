@@ -40,6 +40,15 @@ function returnedLines(db: Db, shopId: string, start: number, end: number) {
     .where('r.created_at', '<', end);
 }
 
+/** How many products were sold without a cost from `start` (included) to `end` (excluded). */
+export async function noCostProducts(db: Db, shopId: string, start: number, end: number) {
+  const { count } = await soldLines(db, shopId, start, end)
+    .select(sql<number>`count(distinct i.product_id)`.as('count'))
+    .where('i.cost_price', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
 /** The profit of the sales and returns from `start` (included) to `end` (excluded). */
 export async function profitBetween(
   db: Db,
@@ -47,22 +56,19 @@ export async function profitBetween(
   start: number,
   end: number,
 ): Promise<ProfitFigures> {
-  const [sold, missing, back] = await Promise.all([
+  const [sold, noCost, back] = await Promise.all([
     soldLines(db, shopId, start, end)
       .select(sql<number>`sum(i.subtotal - i.cost_price * i.quantity)`.as('profit'))
       .where('i.cost_price', 'is not', null)
       .executeTakeFirstOrThrow(),
-    soldLines(db, shopId, start, end)
-      .select(sql<number>`count(distinct i.product_id)`.as('count'))
-      .where('i.cost_price', 'is', null)
-      .executeTakeFirstOrThrow(),
+    noCostProducts(db, shopId, start, end),
     returnedLines(db, shopId, start, end)
       .select(sql<number>`sum((ri.unit_price - si.cost_price) * ri.quantity)`.as('profit'))
       .executeTakeFirstOrThrow(),
   ]);
   return {
     profit: Math.round(Number(sold.profit ?? 0) - Number(back.profit ?? 0)),
-    no_cost: Number(missing.count),
+    no_cost: noCost,
   };
 }
 

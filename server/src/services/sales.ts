@@ -6,6 +6,7 @@ import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
 import { lineSumFaults, takeProductCosts, unknownProductFaults } from './sale_lines.js';
 import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
+import { addSaleToQuarter } from './quarter_totals.js';
 
 export const saleTexts = {
   customerNotFound: 'Mijoz topilmadi',
@@ -186,6 +187,7 @@ export async function storeSale(
     await trx.insertInto('sale_items').values(items).execute();
     await addToProductTotals(trx, sale, markDay);
   }
+  await addSaleToQuarter(trx, sale, items);
   if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
   return true;
 }

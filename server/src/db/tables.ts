@@ -199,7 +199,7 @@ export interface SaleTotalsMarksTable {
 
 /**
  * A shop's sales and returns over one quarter of an hour, `quarter` counted from the epoch: how many
- * sales and their total, what returns gave back, and the profit of both.
+ * sales and their total, what returns gave back, the profit of both, and what each method took.
  */
 export interface SaleQuarterTotalsTable {
   shop_id: string;
@@ -208,6 +208,11 @@ export interface SaleQuarterTotalsTable {
   total: number;
   refunded: number;
   profit: number;
+  /** what each method took of the sales, credit left out */
+  paid_cash: number;
+  paid_card: number;
+  paid_click: number;
+  paid_payme: number;
 }
 
 /** The next in-store barcode serial of a shop not yet handed to a device. */

@@ -1,8 +1,7 @@
 import type { Db } from '../db/database.js';
-import { takingsByMethod } from './method_takings.js';
 import { roundQuantity } from './quantity_sql.js';
-import { noCostProducts, profitByProduct, type ProfitFigures } from './profit_figures.js';
-import { quarterMs, quartersBetween } from './quarter_totals.js';
+import { noCostProducts, profitByProduct } from './profit_figures.js';
+import { paidByMethod, quarterMs, quartersBetween } from './quarter_totals.js';
 import { returnedSince } from './returned_figures.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
@@ -46,18 +45,13 @@ export async function dayFigures(
 }
 
 /** The profit of the sales and returns from `start` to `end`, whole quarters apart. */
-async function quarterProfit(
-  db: Db,
-  shopId: string,
-  start: number,
-  end: number,
-): Promise<ProfitFigures> {
+async function quarterProfit(db: Db, shopId: string, start: number, end: number) {
   const [quarters, noCost] = await Promise.all([
     quartersBetween(db, shopId, start, end),
     noCostProducts(db, shopId, start, end),
   ]);
   const profit = quarters.reduce((sum, row) => sum + Number(row.profit), 0);
-  return { profit: Math.round(profit), no_cost: noCost };
+  return { quarters, profit: { profit: Math.round(profit), no_cost: noCost } };
 }
 
 /** Best sellers by units over the zone's last `days` days, today included. */
@@ -163,12 +157,11 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
   const monthStart = zone.startOfDay(`${today.slice(0, 8)}01`);
   // The 1st plus 31 days always lands in the next month; its 1st ends this one.
   const monthEnd = zone.startOfDay(`${addDays(`${today.slice(0, 8)}01`, 31).slice(0, 8)}01`);
-  const [week, top, low, expiring, byMethod, profit, monthProfit] = await Promise.all([
+  const [week, top, low, expiring, todays, month] = await Promise.all([
     dayFigures(db, shopId, zone, today),
     topProducts(db, shopId, zone, today),
     lowStock(db, shopId),
     expiringSoon(db, shopId, today),
-    takingsByMethod(db, shopId, todayStart, tomorrowStart),
     quarterProfit(db, shopId, todayStart, tomorrowStart),
     quarterProfit(db, shopId, monthStart, monthEnd),
   ]);
@@ -178,9 +171,9 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
   });
   return {
     today: day(week[chartDays - 1]),
-    today_profit: profit,
-    month_profit: monthProfit,
-    today_by_method: byMethod,
+    today_profit: todays.profit,
+    month_profit: month.profit,
+    today_by_method: paidByMethod(todays.quarters),
     yesterday: day(week[chartDays - 2]),
     week_chart: week,
     top_products: top,

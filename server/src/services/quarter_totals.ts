@@ -1,16 +1,28 @@
 // Each shop's sales and returns added up per quarter of an hour as they are stored, in the
 // transaction that stores them, so the dashboard's day figures never disagree with the lines.
 import type { Db } from '../db/database.js';
-import type { ReturnItemRow, SaleItemRow, SaleRow } from '../db/tables.js';
+import { paymentMethods, type PaymentMethod } from '@velsora/contract';
+import type {
+  ReturnItemRow,
+  SaleItemRow,
+  SalePaymentRow,
+  SaleQuarterTotalsTable,
+  SaleRow,
+} from '../db/tables.js';
+import { paidParts } from './shift_figures.js';
 
 export const quarterMs = 900_000;
 
-interface QuarterAddition {
-  sales: number;
-  total: number;
-  refunded: number;
-  profit: number;
-}
+type QuarterAddition = Omit<SaleQuarterTotalsTable, 'shop_id' | 'quarter'>;
+
+const paidColumns = {
+  cash: 'paid_cash',
+  card: 'paid_card',
+  click: 'paid_click',
+  payme: 'paid_payme',
+} as const satisfies Record<PaymentMethod, keyof QuarterAddition>;
+
+const nothingPaid = { paid_cash: 0, paid_card: 0, paid_click: 0, paid_payme: 0 };
 
 /** Adds onto the shop's quarter of `moment`; concurrent additions each land, none is lost. */
 function addToQuarter(trx: Db, shopId: string, moment: number, add: QuarterAddition) {
@@ -23,6 +35,12 @@ function addToQuarter(trx: Db, shopId: string, moment: number, add: QuarterAddit
         total: eb('sale_quarter_totals.total', '+', eb.ref('excluded.total')),
         refunded: eb('sale_quarter_totals.refunded', '+', eb.ref('excluded.refunded')),
         profit: eb('sale_quarter_totals.profit', '+', eb.ref('excluded.profit')),
+        ...Object.fromEntries(
+          Object.values(paidColumns).map((column) => [
+            column,
+            eb(`sale_quarter_totals.${column}`, '+', eb.ref(`excluded.${column}`)),
+          ]),
+        ),
       })),
     )
     .execute();
@@ -33,16 +51,21 @@ export async function addSaleToQuarter(
   trx: Db,
   sale: SaleRow,
   items: readonly SaleItemRow[],
+  payments: readonly SalePaymentRow[],
 ): Promise<void> {
   let profit = 0;
   for (const item of items) {
     if (item.cost_price !== null) profit += item.subtotal - item.cost_price * item.quantity;
   }
+  const paid = { ...nothingPaid };
+  for (const part of paidParts({ ...sale, payments }))
+    paid[paidColumns[part.method]] += part.amount;
   await addToQuarter(trx, sale.shop_id, sale.created_at, {
     sales: 1,
     total: sale.total,
     refunded: 0,
     profit,
+    ...paid,
   });
 }
 
@@ -61,14 +84,31 @@ export async function addReturnToQuarter(
     const cost = costs.get(item.sale_item_id) ?? null;
     if (cost !== null) profit -= (item.unit_price - cost) * item.quantity;
   }
-  await addToQuarter(trx, shopId, moment, { sales: 0, total: 0, refunded, profit });
+  await addToQuarter(trx, shopId, moment, {
+    sales: 0,
+    total: 0,
+    refunded,
+    profit,
+    ...nothingPaid,
+  });
+}
+
+/** What each method took over the quarters, to the tiyin. */
+export function paidByMethod(quarters: readonly QuarterAddition[]): Record<PaymentMethod, number> {
+  return Object.fromEntries(
+    paymentMethods.map((method) => [
+      method,
+      Math.round(quarters.reduce((sum, row) => sum + Number(row[paidColumns[method]]), 0) * 100) /
+        100,
+    ]),
+  ) as Record<PaymentMethod, number>;
 }
 
 /** The quarters' rows from `start` to `end`, both whole quarters apart from the epoch. */
 export function quartersBetween(db: Db, shopId: string, start: number, end: number) {
   return db
     .selectFrom('sale_quarter_totals')
-    .select(['quarter', 'sales', 'total', 'refunded', 'profit'])
+    .selectAll()
     .where('shop_id', '=', shopId)
     .where('quarter', '>=', Math.floor(start / quarterMs))
     .where('quarter', '<', Math.floor(end / quarterMs))

@@ -187,8 +187,9 @@ export async function storeSale(
     await trx.insertInto('sale_items').values(items).execute();
     await addToProductTotals(trx, sale, markDay);
   }
-  await addSaleToQuarter(trx, sale, items);
   if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
+  // Last, as the quarter's row is the one every sale of the shop writes.
+  await addSaleToQuarter(trx, sale, items, payments);
   return true;
 }
 

@@ -1,9 +1,26 @@
 import { sql } from 'kysely';
+import { paymentMethods, type PaymentMethod } from '@velsora/contract';
 import { type Migration, notNull, money } from './migration.js';
 
 // Each shop's sales count, takings, refunds and profit per quarter of an hour, kept by the sale and
 // the return writes, so the dashboard reads a few hundred rows instead of the day's lines. Every
 // real time zone is whole quarter-hours off UTC, so any shop's day is a whole run of quarters.
+/** What `method` took of the sales: a split sale's parts, else what was not put on credit; any
+ * method a counter sent that is not known counts as cash. */
+function paidBy(method: PaymentMethod) {
+  const others = paymentMethods.filter((other) => other !== 'cash').map((other) => sql.lit(other));
+  const named = (column: string) =>
+    method === 'cash'
+      ? sql`${sql.ref(column)} not in (${sql.join(others)})`
+      : sql`${sql.ref(column)} = ${sql.lit(method)}`;
+  return sql`coalesce(sum(case when exists (select 1 from sale_payments p
+      where p.shop_id = s.shop_id and p.sale_id = s.id)
+    then (select coalesce(sum(p.amount), 0) from sale_payments p
+      where p.shop_id = s.shop_id and p.sale_id = s.id and ${named('p.method')})
+    when ${named('s.payment_method')} and s.total > s.credit_amount then s.total - s.credit_amount
+    else 0 end), 0)`;
+}
+
 export const dashboardTotals: Migration = {
   name: '0016_dashboard_totals',
   async up(db, dialect) {
@@ -15,20 +32,29 @@ export const dashboardTotals: Migration = {
       .addColumn('total', money, notNull)
       .addColumn('refunded', money, notNull)
       .addColumn('profit', money, notNull)
+      .addColumn('paid_cash', money, notNull)
+      .addColumn('paid_card', money, notNull)
+      .addColumn('paid_click', money, notNull)
+      .addColumn('paid_payme', money, notNull)
       .addPrimaryKeyConstraint('sale_quarter_totals_pk', ['shop_id', 'quarter']);
     await (dialect === 'sqlite' ? table.modifyEnd(sql`without rowid`) : table).execute();
-    // The stored history, once: sales with their lines' profit, then the returns onto the same quarters.
-    await sql`insert into sale_quarter_totals (shop_id, quarter, sales, total, refunded, profit)
+    // The stored history, once: sales with their lines' profit and what each method took, then the
+    // returns onto the same quarters.
+    await sql`insert into sale_quarter_totals (shop_id, quarter, sales, total, refunded, profit,
+        paid_cash, paid_card, paid_click, paid_payme)
       select s.shop_id, s.created_at / 900000, count(*), sum(s.total), 0,
         coalesce(sum((select sum(i.subtotal - i.cost_price * i.quantity) from sale_items i
-          where i.shop_id = s.shop_id and i.sale_id = s.id and i.cost_price is not null)), 0)
+          where i.shop_id = s.shop_id and i.sale_id = s.id and i.cost_price is not null)), 0),
+        ${sql.join(paymentMethods.map(paidBy))}
       from sales s group by s.shop_id, s.created_at / 900000`.execute(db);
-    await sql`insert into sale_quarter_totals (shop_id, quarter, sales, total, refunded, profit)
+    await sql`insert into sale_quarter_totals (shop_id, quarter, sales, total, refunded, profit,
+        paid_cash, paid_card, paid_click, paid_payme)
       select r.shop_id, r.created_at / 900000, 0, 0, sum(r.refund_cash + r.debt_reduction),
         -coalesce(sum((select sum((ri.unit_price - si.cost_price) * ri.quantity)
           from return_items ri join sale_items si on si.shop_id = ri.shop_id
             and si.sale_id = r.sale_id and si.id = ri.sale_item_id
-          where ri.shop_id = r.shop_id and ri.return_id = r.id and si.cost_price is not null)), 0)
+          where ri.shop_id = r.shop_id and ri.return_id = r.id and si.cost_price is not null)), 0),
+        0, 0, 0, 0
       from returns r where true group by r.shop_id, r.created_at / 900000
       on conflict (shop_id, quarter) do update set refunded = excluded.refunded,
         profit = sale_quarter_totals.profit + excluded.profit`.execute(db);

@@ -211,9 +211,16 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
 
     it('fills the quarters from the sales and returns stored before they were kept', async () => {
       const before = await dashboardOf(suite, owner);
-      // The schema as it was before: no quarters, and their migration not yet applied.
+      // The schema as it was before: no quarters, the products' days added up through today, and
+      // the migration not yet applied.
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_quarter_totals').execute();
+        await sql`create table sale_totals_marks (shop_id text primary key, through_day bigint not null)`.execute(
+          db,
+        );
+        await sql`insert into sale_totals_marks values (${owner.user.shop.id}, ${Math.floor(now / dayMs) + 1})`.execute(
+          db,
+        );
         await sql`delete from velsora_migrations where name = '0016_dashboard_totals'`.execute(db);
       });
       // Opening the database migrates it.

@@ -191,12 +191,6 @@ export interface SaleProductTotalsTable {
   revenue: number;
 }
 
-/** How far a shop's lines are in its totals: every UTC day before `through_day`, none from it on. */
-export interface SaleTotalsMarksTable {
-  shop_id: string;
-  through_day: number;
-}
-
 /**
  * A shop's sales and returns over one quarter of an hour, `quarter` counted from the epoch: how many
  * sales and their total, what returns gave back, the profit of both, and what each method took.
@@ -343,7 +337,6 @@ export interface Database {
   shifts: ShiftsTable;
   shift_cash_moves: ShiftCashMovesTable;
   sale_product_totals: SaleProductTotalsTable;
-  sale_totals_marks: SaleTotalsMarksTable;
   sale_quarter_totals: SaleQuarterTotalsTable;
   barcode_counters: BarcodeCountersTable;
   categories: CategoriesTable;

@@ -64,7 +64,7 @@ export async function topProducts(
   days = topDays,
 ) {
   const since = zone.startOfDay(addDays(today, 1 - days));
-  const sold = (await soldSince(db, shopId, since)).unionAll(returnedSince(db, shopId, since));
+  const sold = soldSince(db, shopId, since).unionAll(returnedSince(db, shopId, since));
   const rows = await db
     .with('sold', () => sold)
     .selectFrom((eb) =>

@@ -2,8 +2,9 @@ import { sql } from 'kysely';
 import { paymentMethods, type PaymentMethod } from '@velsora/contract';
 import { type Migration, notNull, money } from './migration.js';
 
-// Each shop's sales count, takings, refunds and profit per quarter of an hour, kept by the sale and
-// the return writes, so the dashboard reads a few hundred rows instead of the day's lines. Every
+// Each shop's sales count, takings, refunds, profit and takings by method per quarter of an hour,
+// kept by the sale and the return writes, so the dashboard reads a few hundred rows instead of the
+// day's lines; and each product's day and week totals kept by every sale, today's too. Every
 // real time zone is whole quarter-hours off UTC, so any shop's day is a whole run of quarters.
 /** What `method` took of the sales: a split sale's parts, else what was not put on credit; any
  * method a counter sent that is not known counts as cash. */
@@ -58,5 +59,25 @@ export const dashboardTotals: Migration = {
       from returns r where true group by r.shop_id, r.created_at / 900000
       on conflict (shop_id, quarter) do update set refunded = excluded.refunded,
         profit = sale_quarter_totals.profit + excluded.profit`.execute(db);
+    // The products' days were added up only once over, up to each shop's mark; from now on every
+    // sale adds its lines as it is stored, so the days from the mark on are added up here, and
+    // onto their weeks, and the mark goes.
+    await sql`insert into sale_product_totals (shop_id, span_days, first_day, product_id, product_name, quantity, revenue)
+      select i.shop_id, 1, s.created_at / 86400000, i.product_id, max(i.product_name), sum(i.quantity), sum(i.subtotal)
+      from sale_items i join sales s on s.shop_id = i.shop_id and s.id = i.sale_id
+      left join sale_totals_marks m on m.shop_id = s.shop_id
+      where s.created_at >= coalesce(m.through_day, 0) * 86400000
+      group by i.shop_id, s.created_at / 86400000, i.product_id`.execute(db);
+    await sql`insert into sale_product_totals (shop_id, span_days, first_day, product_id, product_name, quantity, revenue)
+      select t.shop_id, 7, t.first_day / 7 * 7, t.product_id, max(t.product_name), sum(t.quantity), sum(t.revenue)
+      from sale_product_totals t left join sale_totals_marks m on m.shop_id = t.shop_id
+      where t.span_days = 1 and t.first_day >= coalesce(m.through_day, 0)
+      group by t.shop_id, t.first_day / 7 * 7, t.product_id
+      on conflict (shop_id, span_days, first_day, product_id) do update set
+        quantity = cast(round(cast(sale_product_totals.quantity + excluded.quantity as numeric), 3) as double precision),
+        revenue = sale_product_totals.revenue + excluded.revenue,
+        product_name = case when excluded.product_name > sale_product_totals.product_name
+          then excluded.product_name else sale_product_totals.product_name end`.execute(db);
+    await db.schema.dropTable('sale_totals_marks').execute();
   },
 };

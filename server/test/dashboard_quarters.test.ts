@@ -215,6 +215,7 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
       // the migration not yet applied.
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_quarter_totals').execute();
+        await db.schema.dropTable('no_cost_quarters').execute();
         await sql`create table sale_totals_marks (shop_id text primary key, through_day bigint not null)`.execute(
           db,
         );

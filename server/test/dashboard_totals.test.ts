@@ -202,6 +202,7 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_product_totals').execute();
         await db.schema.dropTable('sale_quarter_totals').execute();
+        await db.schema.dropTable('no_cost_quarters').execute();
         await sql`delete from velsora_migrations where name in ('0005_sale_product_totals', '0016_dashboard_totals')`.execute(
           db,
         );
@@ -218,6 +219,7 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
       const markDay = (Math.floor(now / dayMs / 7) - 1) * 7;
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_quarter_totals').execute();
+        await db.schema.dropTable('no_cost_quarters').execute();
         await db.deleteFrom('sale_product_totals').where('first_day', '>=', markDay).execute();
         await sql`create table sale_totals_marks (shop_id text primary key, through_day bigint not null)`.execute(
           db,

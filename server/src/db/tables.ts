@@ -209,6 +209,13 @@ export interface SaleQuarterTotalsTable {
   paid_payme: number;
 }
 
+/** A product the shop sold without a cost in one quarter of an hour, counted from the epoch. */
+export interface NoCostQuartersTable {
+  shop_id: string;
+  quarter: number;
+  product_id: string;
+}
+
 /** The next in-store barcode serial of a shop not yet handed to a device. */
 export interface BarcodeCountersTable {
   shop_id: string;
@@ -338,6 +345,7 @@ export interface Database {
   shift_cash_moves: ShiftCashMovesTable;
   sale_product_totals: SaleProductTotalsTable;
   sale_quarter_totals: SaleQuarterTotalsTable;
+  no_cost_quarters: NoCostQuartersTable;
   barcode_counters: BarcodeCountersTable;
   categories: CategoriesTable;
   warehouses: WarehousesTable;

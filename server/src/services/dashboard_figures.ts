@@ -1,7 +1,12 @@
 import type { Db } from '../db/database.js';
 import { roundQuantity } from './quantity_sql.js';
-import { noCostProducts, profitByProduct } from './profit_figures.js';
-import { paidByMethod, quarterMs, quartersBetween } from './quarter_totals.js';
+import { profitByProduct } from './profit_figures.js';
+import {
+  noCostProductsBetween,
+  paidByMethod,
+  quarterMs,
+  quartersBetween,
+} from './quarter_totals.js';
 import { returnedSince } from './returned_figures.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
@@ -48,7 +53,7 @@ export async function dayFigures(
 async function quarterProfit(db: Db, shopId: string, start: number, end: number) {
   const [quarters, noCost] = await Promise.all([
     quartersBetween(db, shopId, start, end),
-    noCostProducts(db, shopId, start, end),
+    noCostProductsBetween(db, shopId, start, end),
   ]);
   const profit = quarters.reduce((sum, row) => sum + Number(row.profit), 0);
   return { quarters, profit: { profit: Math.round(profit), no_cost: noCost } };

@@ -41,7 +41,7 @@ function returnedLines(db: Db, shopId: string, start: number, end: number) {
 }
 
 /** How many products were sold without a cost from `start` (included) to `end` (excluded). */
-export async function noCostProducts(db: Db, shopId: string, start: number, end: number) {
+async function noCostProducts(db: Db, shopId: string, start: number, end: number) {
   const { count } = await soldLines(db, shopId, start, end)
     .select(sql<number>`count(distinct i.product_id)`.as('count'))
     .where('i.cost_price', 'is', null)

@@ -2,6 +2,7 @@
 // transaction that stores them, so the dashboard's day figures never disagree with the lines.
 import type { Db } from '../db/database.js';
 import { paymentMethods, type PaymentMethod } from '@velsora/contract';
+import { sql } from 'kysely';
 import type {
   ReturnItemRow,
   SaleItemRow,
@@ -60,6 +61,16 @@ export async function addSaleToQuarter(
   const paid = { ...nothingPaid };
   for (const part of paidParts({ ...sale, payments }))
     paid[paidColumns[part.method]] += part.amount;
+  const noCost = [...new Set(items.filter((i) => i.cost_price === null).map((i) => i.product_id))];
+  if (noCost.length > 0) {
+    const quarter = Math.floor(sale.created_at / quarterMs);
+    await trx
+      .insertInto('no_cost_quarters')
+      // In product order, so that two sales at once on PostgreSQL wait on each other's rows in turn.
+      .values(noCost.sort().map((product_id) => ({ shop_id: sale.shop_id, quarter, product_id })))
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  }
   await addToQuarter(trx, sale.shop_id, sale.created_at, {
     sales: 1,
     total: sale.total,
@@ -113,4 +124,16 @@ export function quartersBetween(db: Db, shopId: string, start: number, end: numb
     .where('quarter', '>=', Math.floor(start / quarterMs))
     .where('quarter', '<', Math.floor(end / quarterMs))
     .execute();
+}
+
+/** How many products were sold without a cost from `start` to `end`, whole quarters apart. */
+export async function noCostProductsBetween(db: Db, shopId: string, start: number, end: number) {
+  const { count } = await db
+    .selectFrom('no_cost_quarters')
+    .select(sql<number>`count(distinct product_id)`.as('count'))
+    .where('shop_id', '=', shopId)
+    .where('quarter', '>=', Math.floor(start / quarterMs))
+    .where('quarter', '<', Math.floor(end / quarterMs))
+    .executeTakeFirstOrThrow();
+  return Number(count);
 }

@@ -59,6 +59,18 @@ export const dashboardTotals: Migration = {
       from returns r where true group by r.shop_id, r.created_at / 900000
       on conflict (shop_id, quarter) do update set refunded = excluded.refunded,
         profit = sale_quarter_totals.profit + excluded.profit`.execute(db);
+    // Which products were sold without a cost in each quarter, for counting them over a day or month.
+    const noCost = db.schema
+      .createTable('no_cost_quarters')
+      .addColumn('shop_id', 'text', (col) => col.notNull().references('shops.id'))
+      .addColumn('quarter', 'bigint', notNull)
+      .addColumn('product_id', 'text', notNull)
+      .addPrimaryKeyConstraint('no_cost_quarters_pk', ['shop_id', 'quarter', 'product_id']);
+    await (dialect === 'sqlite' ? noCost.modifyEnd(sql`without rowid`) : noCost).execute();
+    await sql`insert into no_cost_quarters (shop_id, quarter, product_id)
+      select distinct i.shop_id, s.created_at / 900000, i.product_id
+      from sale_items i join sales s on s.shop_id = i.shop_id and s.id = i.sale_id
+      where i.cost_price is null`.execute(db);
     // The products' days were added up only once over, up to each shop's mark; from now on every
     // sale adds its lines as it is stored, so the days from the mark on are added up here, and
     // onto their weeks, and the mark goes.

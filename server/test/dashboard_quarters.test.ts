@@ -6,18 +6,10 @@ import type { Db } from '../src/db/database.js';
 import { addDays, ZoneCalendar } from '../src/services/zoned_days.js';
 import { createCustomer, createProduct, registerOwner, type Session } from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp, type Suite } from './support/harness.js';
+import { seededNumbers } from './support/seeded_numbers.js';
 
 const dayMs = 86_400_000;
 const now = Date.parse('2025-06-15T12:00:00Z');
-
-/** A repeatable run of numbers in [0, 1), so that every backend and zone sees the same sales. */
-function numbers(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-    return state / 2 ** 31;
-  };
-}
 
 // How a sale is paid: its method, the credit part, and the split parts typed.
 const payings = [
@@ -106,6 +98,26 @@ async function figuresFromRows(db: Db, shopId: string, zone: ZoneCalendar) {
       byMethod[method]! += s.total - s.credit_amount;
     }
   }
+  // Each product's profit over the best sellers' thirty days; none where no line kept a cost.
+  const since = zone.startOfDay(addDays(today, -29));
+  const productProfit = new Map<string, number | null>();
+  const addProfit = (id: string, cost: number | null, amount: number) => {
+    const before = productProfit.get(id) ?? null;
+    productProfit.set(id, cost === null ? before : (before ?? 0) + amount);
+  };
+  for (const line of lines.filter((line) => madeAt.get(line.sale_id)! >= since)) {
+    const cost = line.cost_price;
+    addProfit(line.product_id, cost, line.subtotal - (cost ?? 0) * line.quantity);
+  }
+  const givenSince = returns.filter((r) => Number(r.created_at) >= since).map((r) => r.id);
+  for (const item of back.filter((item) => givenSince.includes(item.return_id))) {
+    const cost = soldLine.get(item.sale_item_id)!.cost_price;
+    addProfit(item.product_id, cost, -(item.unit_price - (cost ?? 0)) * item.quantity);
+  }
+  const profitOfProduct = (id: string) => {
+    const profit = productProfit.get(id) ?? null;
+    return profit === null ? null : Math.round(profit);
+  };
   const monthFirst = `${today.slice(0, 8)}01`;
   const nextMonth = `${addDays(monthFirst, 31).slice(0, 8)}01`;
   const week = Array.from({ length: 7 }, (_, i) => addDays(today, i - 6));
@@ -116,6 +128,7 @@ async function figuresFromRows(db: Db, shopId: string, zone: ZoneCalendar) {
     today_profit: profitOf(zone.startOfDay(today), zone.startOfDay(addDays(today, 1))),
     month_profit: profitOf(zone.startOfDay(monthFirst), zone.startOfDay(nextMonth)),
     today_by_method: byMethod,
+    profitOfProduct,
   };
 }
 
@@ -123,7 +136,22 @@ async function dashboardOf(suite: Suite, owner: Session) {
   const res = await call(suite.app, 'GET', 'dashboard/', { token: owner.access });
   expect(res.status).toBe(200);
   const { today, yesterday, week_chart, today_profit, month_profit, today_by_method } = res.body;
-  return { today, yesterday, week_chart, today_profit, month_profit, today_by_method };
+  const top = res.body.top_products as { product_id: string; profit: number | null }[];
+  return {
+    figures: { today, yesterday, week_chart, today_profit, month_profit, today_by_method },
+    profits: top.map(({ product_id, profit }) => ({ product_id, profit })),
+  };
+}
+
+/** The dashboard as `figuresFromRows` works it out, the best sellers' profit as named. */
+function expectedOf(
+  { profitOfProduct, ...figures }: Awaited<ReturnType<typeof figuresFromRows>>,
+  named: readonly { product_id: string }[],
+) {
+  return {
+    figures,
+    profits: named.map(({ product_id }) => ({ product_id, profit: profitOfProduct(product_id) })),
+  };
 }
 
 describe.each(testBackends())('dashboard day figures on %s', (backend) => {
@@ -149,7 +177,7 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
           cost,
         });
       }
-      const next = numbers(7);
+      const next = seededNumbers(7);
       // Around the edges of today, yesterday and the month in the zone, and spread over forty days.
       const today = zone.dateAt(now);
       const edges = [today, addDays(today, -1), addDays(today, -6), `${today.slice(0, 8)}01`]
@@ -206,7 +234,12 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
       );
       expect(expected.today.count).toBeGreaterThan(0);
       expect(expected.today_profit.no_cost).toBeGreaterThan(0);
-      expect(await dashboardOf(suite, owner)).toEqual(expected);
+      const answered = await dashboardOf(suite, owner);
+      // Products with a cost and one without are among the best sellers.
+      expect(new Set(answered.profits.map((p) => p.profit === null))).toEqual(
+        new Set([true, false]),
+      );
+      expect(answered).toEqual(expectedOf(expected, answered.profits));
     });
 
     it('fills the quarters from the sales and returns stored before they were kept', async () => {
@@ -216,6 +249,8 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_quarter_totals').execute();
         await db.schema.dropTable('no_cost_quarters').execute();
+        await db.schema.alterTable('sale_product_totals').dropColumn('profit').execute();
+        await db.schema.alterTable('sale_product_totals').dropColumn('costed').execute();
         await sql`create table sale_totals_marks (shop_id text primary key, through_day bigint not null)`.execute(
           db,
         );
@@ -228,8 +263,8 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
       const expected = await readDatabase(suite.built, (db) =>
         figuresFromRows(db, owner.user.shop.id, zone),
       );
-      expect(expected).toEqual(before);
-      expect(await dashboardOf(suite, owner)).toEqual(expected);
+      expect(expectedOf(expected, before.profits)).toEqual(before);
+      expect(await dashboardOf(suite, owner)).toEqual(before);
     });
   });
 });

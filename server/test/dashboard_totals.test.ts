@@ -4,18 +4,10 @@ import type { Db } from '../src/db/database.js';
 import { addDays, ZoneCalendar } from '../src/services/zoned_days.js';
 import { createProduct, registerOwner, sale, type Session } from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp, type Suite } from './support/harness.js';
+import { seededNumbers } from './support/seeded_numbers.js';
 
 const dayMs = 86_400_000;
 const now = Date.parse('2025-06-15T12:00:00Z');
-
-/** A repeatable run of numbers in [0, 1), so that every backend and zone sees the same sales. */
-function numbers(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-    return state / 2 ** 31;
-  };
-}
 
 interface Line {
   product_id: string;
@@ -39,7 +31,7 @@ function saleOf(createdAt: number, lines: readonly Line[]) {
  * week after it. Products p01…p14; p03 sold under two names.
  */
 function shopSales(zone: ZoneCalendar, seed: number) {
-  const next = numbers(seed);
+  const next = seededNumbers(seed);
   const lines = (): Line[] =>
     Array.from({ length: 1 + Math.floor(next() * 3) }, () => {
       // Low numbers sell more, so the best sellers differ by more than chance.
@@ -220,6 +212,8 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_quarter_totals').execute();
         await db.schema.dropTable('no_cost_quarters').execute();
+        await db.schema.alterTable('sale_product_totals').dropColumn('profit').execute();
+        await db.schema.alterTable('sale_product_totals').dropColumn('costed').execute();
         await db.deleteFrom('sale_product_totals').where('first_day', '>=', markDay).execute();
         await sql`create table sale_totals_marks (shop_id text primary key, through_day bigint not null)`.execute(
           db,

@@ -189,6 +189,9 @@ export interface SaleProductTotalsTable {
   product_name: string;
   quantity: number;
   revenue: number;
+  /** the profit of the lines that kept a cost, and how many did */
+  profit: number;
+  costed: number;
 }
 
 /**

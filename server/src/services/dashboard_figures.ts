@@ -1,6 +1,5 @@
 import type { Db } from '../db/database.js';
 import { roundQuantity } from './quantity_sql.js';
-import { profitByProduct } from './profit_figures.js';
 import {
   noCostProductsBetween,
   paidByMethod,
@@ -80,6 +79,8 @@ export async function topProducts(
           sold.fn.max('product_name').as('recorded_name'),
           sold.fn.sum<number>('quantity').as('quantity'),
           sold.fn.sum<number>('revenue').as('revenue'),
+          sold.fn.sum<number>('profit').as('profit'),
+          sold.fn.sum<number>('costed').as('costed'),
         ])
         .groupBy('product_id')
         // A product sold before the span and returned in it is no best seller.
@@ -99,24 +100,20 @@ export async function topProducts(
       eb.fn.coalesce('p.name', 'top.recorded_name').as('name'),
       'top.quantity',
       'top.revenue',
+      'top.profit',
+      'top.costed',
     ])
     .orderBy('top.quantity', 'desc')
     .orderBy('top.revenue', 'desc')
     .orderBy('top.product_id')
     .execute();
-  const profits = await profitByProduct(
-    db,
-    shopId,
-    rows.map((row) => row.product_id),
-    since,
-    zone.startOfDay(addDays(today, 1)),
-  );
   return rows.map((row) => ({
     product_id: row.product_id,
     name: row.name,
     quantity: roundQuantity(Number(row.quantity)),
     revenue: Number(row.revenue),
-    profit: profits.get(row.product_id) ?? null,
+    // None for a product none of whose lines kept a cost.
+    profit: Number(row.costed) > 0 ? Math.round(Number(row.profit)) : null,
   }));
 }
 

@@ -10,6 +10,10 @@ const weekDays = 7;
 
 const utcDay = (moment: number) => Math.floor(moment / dayMs);
 
+// A line's profit, none when sold without a cost; and whether it kept one.
+const lineProfit = sql<number>`case when cost_price is null then 0 else subtotal - cost_price * quantity end`;
+const lineCosted = sql<number>`case when cost_price is null then 0 else 1 end`;
+
 /** Adds rows (a select of every column, in table order) onto the same shop, span, day and product. */
 function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
   return trx
@@ -22,6 +26,8 @@ function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
       'product_name',
       'quantity',
       'revenue',
+      'profit',
+      'costed',
     ])
     .expression(rows)
     .onConflict((oc) =>
@@ -30,6 +36,8 @@ function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
           eb('sale_product_totals.quantity', '+', eb.ref('excluded.quantity')),
         ),
         revenue: eb('sale_product_totals.revenue', '+', eb.ref('excluded.revenue')),
+        profit: eb('sale_product_totals.profit', '+', eb.ref('excluded.profit')),
+        costed: eb('sale_product_totals.costed', '+', eb.ref('excluded.costed')),
         // max() of the names, in the database's own ordering of text.
         product_name: eb
           .case()
@@ -62,6 +70,8 @@ export async function addToProductTotals(trx: Db, sale: SaleRow): Promise<void> 
           eb.fn.max('product_name').as('product_name'),
           eb.fn.sum<number>('quantity').as('quantity'),
           eb.fn.sum<number>('subtotal').as('revenue'),
+          eb.fn.sum<number>(lineProfit).as('profit'),
+          eb.fn.sum<number>(lineCosted).as('costed'),
         ])
         .where('shop_id', '=', sale.shop_id)
         .where('sale_id', '=', sale.id)
@@ -72,7 +82,7 @@ export async function addToProductTotals(trx: Db, sale: SaleRow): Promise<void> 
 }
 
 /**
- * What a shop sold from `since` on, one row per week, day or line and product: the lines before the
+ * What a shop sold from `since` on, one row per week, day or line and product, with its profit: the lines before the
  * first whole UTC day, the days before the first whole week, and the weeks from it on.
  */
 export function soldSince(db: Db, shopId: string, since: number) {
@@ -81,7 +91,7 @@ export function soldSince(db: Db, shopId: string, since: number) {
   const totals = (span: number, from: number) =>
     db
       .selectFrom('sale_product_totals')
-      .select(['product_id', 'product_name', 'quantity', 'revenue'])
+      .select(['product_id', 'product_name', 'quantity', 'revenue', 'profit', 'costed'])
       .where('shop_id', '=', shopId)
       .where('span_days', '=', span)
       .where('first_day', '>=', from);
@@ -90,7 +100,16 @@ export function soldSince(db: Db, shopId: string, since: number) {
     .innerJoin('sales as s', (join) =>
       join.onRef('s.shop_id', '=', 'i.shop_id').onRef('s.id', '=', 'i.sale_id'),
     )
-    .select(['i.product_id', 'i.product_name', 'i.quantity', 'i.subtotal as revenue'])
+    .select([
+      'i.product_id',
+      'i.product_name',
+      'i.quantity',
+      'i.subtotal as revenue',
+      sql<number>`case when i.cost_price is null then 0 else i.subtotal - i.cost_price * i.quantity end`.as(
+        'profit',
+      ),
+      sql<number>`case when i.cost_price is null then 0 else 1 end`.as('costed'),
+    ])
     .where('i.shop_id', '=', shopId)
     .where('s.created_at', '>=', since)
     .where('s.created_at', '<', firstWholeDay * dayMs);

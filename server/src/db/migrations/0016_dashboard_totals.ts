@@ -91,5 +91,37 @@ export const dashboardTotals: Migration = {
         product_name = case when excluded.product_name > sale_product_totals.product_name
           then excluded.product_name else sale_product_totals.product_name end`.execute(db);
     await db.schema.dropTable('sale_totals_marks').execute();
+    // Each product's profit on its days and weeks, for the best sellers' profit.
+    for (const [column, type] of [
+      ['profit', money],
+      ['costed', 'bigint'],
+    ] as const) {
+      await db.schema
+        .alterTable('sale_product_totals')
+        .addColumn(column, type, (col) => col.notNull().defaultTo(0))
+        .execute();
+    }
+    await sql`update sale_product_totals set
+      profit = coalesce((select sum(i.subtotal - i.cost_price * i.quantity)
+        from sale_items i join sales s on s.shop_id = i.shop_id and s.id = i.sale_id
+        where i.shop_id = sale_product_totals.shop_id and i.product_id = sale_product_totals.product_id
+          and i.cost_price is not null and s.created_at >= cast(sale_product_totals.first_day as bigint) * 86400000
+          and s.created_at < (cast(sale_product_totals.first_day as bigint) + 1) * 86400000), 0),
+      costed = (select count(*)
+        from sale_items i join sales s on s.shop_id = i.shop_id and s.id = i.sale_id
+        where i.shop_id = sale_product_totals.shop_id and i.product_id = sale_product_totals.product_id
+          and i.cost_price is not null and s.created_at >= cast(sale_product_totals.first_day as bigint) * 86400000
+          and s.created_at < (cast(sale_product_totals.first_day as bigint) + 1) * 86400000)
+      where span_days = 1`.execute(db);
+    await sql`update sale_product_totals set
+      profit = (select coalesce(sum(d.profit), 0) from sale_product_totals d
+        where d.shop_id = sale_product_totals.shop_id and d.product_id = sale_product_totals.product_id
+          and d.span_days = 1 and d.first_day >= sale_product_totals.first_day
+          and d.first_day < sale_product_totals.first_day + 7),
+      costed = (select coalesce(sum(d.costed), 0) from sale_product_totals d
+        where d.shop_id = sale_product_totals.shop_id and d.product_id = sale_product_totals.product_id
+          and d.span_days = 1 and d.first_day >= sale_product_totals.first_day
+          and d.first_day < sale_product_totals.first_day + 7)
+      where span_days = 7`.execute(db);
   },
 };

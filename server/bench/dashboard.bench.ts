@@ -1,5 +1,5 @@
-// GET dashboard/ of a shop holding a year of sales (100 000, three lines each), in process through
-// inject, so the figure is the server's own time; then a mixed soak over loopback HTTP on the same
+// GET dashboard/ of a shop holding a year of sales (100 000, three lines each) and of one holding
+// 200 000 made today, in process through inject, so the figure is the server's own time; then a mixed soak over loopback HTTP on the same
 // shop (BENCH_SOAK_SECONDS, 60 by default; the goal is set for ten minutes), the server in a
 // process of its own so that its event loop's longest hold is measured without the load's work.
 // Run: npx tsx --conditions=velsora-source server/bench/dashboard.bench.ts
@@ -165,6 +165,15 @@ console.log(
 recordFigure({
   figure: `GET dashboard/ with ${ready.sales} sales (in process)`,
   value: ready.dashboardMs,
+  unit: 'ms',
+  goal: GOAL_MS,
+});
+console.log(
+  `GET dashboard/ with ${ready.busyDaySales} sales today: median ${ready.busyDayMs.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms)`,
+);
+recordFigure({
+  figure: `GET dashboard/ with ${ready.busyDaySales} sales today (in process)`,
+  value: ready.busyDayMs,
   unit: 'ms',
   goal: GOAL_MS,
 });

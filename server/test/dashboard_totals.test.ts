@@ -4,18 +4,10 @@ import type { Db } from '../src/db/database.js';
 import { addDays, ZoneCalendar } from '../src/services/zoned_days.js';
 import { createProduct, registerOwner, sale, type Session } from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp, type Suite } from './support/harness.js';
+import { seededNumbers } from './support/seeded_numbers.js';
 
 const dayMs = 86_400_000;
 const now = Date.parse('2025-06-15T12:00:00Z');
-
-/** A repeatable run of numbers in [0, 1), so that every backend and zone sees the same sales. */
-function numbers(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-    return state / 2 ** 31;
-  };
-}
 
 interface Line {
   product_id: string;
@@ -39,7 +31,7 @@ function saleOf(createdAt: number, lines: readonly Line[]) {
  * week after it. Products p01…p14; p03 sold under two names.
  */
 function shopSales(zone: ZoneCalendar, seed: number) {
-  const next = numbers(seed);
+  const next = seededNumbers(seed);
   const lines = (): Line[] =>
     Array.from({ length: 1 + Math.floor(next() * 3) }, () => {
       // Low numbers sell more, so the best sellers differ by more than chance.
@@ -106,6 +98,26 @@ async function figuresFromLines(db: Db, shopId: string, zone: ZoneCalendar) {
   return { today: day(week[6]!), yesterday: day(week[5]!), week_chart: week, top_products: top };
 }
 
+/** Every unit sold, as the day totals and as the week totals add them up. */
+async function unitsBySpan(db: Db) {
+  const rows = await db
+    .selectFrom('sale_product_totals')
+    .select((eb) => ['span_days', eb.fn.sum<number>('quantity').as('units')])
+    .groupBy('span_days')
+    .orderBy('span_days')
+    .execute();
+  return rows.map((row) => Number(row.units));
+}
+
+/** Every unit the lines sold, once for the days and once for the weeks. */
+async function unitsSold(db: Db) {
+  const { units } = await db
+    .selectFrom('sale_items')
+    .select((eb) => eb.fn.sum<number>('quantity').as('units'))
+    .executeTakeFirstOrThrow();
+  return [Number(units), Number(units)];
+}
+
 async function dashboardOf(suite: Suite, owner: Session) {
   const res = await call(suite.app, 'GET', 'dashboard/', { token: owner.access });
   expect(res.status).toBe(200);
@@ -117,7 +129,7 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
   // Days that start at 19:00, 05:00 and 18:15 UTC.
   describe.each(['Asia/Tashkent', 'America/Bogota', 'Asia/Kathmandu'])('in %s', (zoneName) => {
     const zone = new ZoneCalendar(zoneName);
-    // Sales arrive over days, so that days are added up as later sales arrive.
+    // Sales arrive over days, some long after they were made.
     let clock = now;
     const suite = useTestApp(backend, { now: () => clock, env: { VELSORA_TIMEZONE: zoneName } });
     const shops: Session[] = [];
@@ -152,7 +164,7 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
             const at = Date.parse(body.created_at);
             return at > arrived && at <= arrival;
           });
-          // The first few at once: each finds the days before unadded and would add them up.
+          // The first few at once, adding to the same products' totals.
           await Promise.all(due.slice(0, 4).map(post));
           for (const body of due.slice(4)) await post(body);
           arrived = arrival;
@@ -178,20 +190,44 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
     });
 
     it('back-fills the totals of sales stored before they were kept', async () => {
-      // The schema as it was before: no totals, and their migration not yet applied.
+      // The schema as it was before: no totals, and their migrations not yet applied.
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_product_totals').execute();
-        await db.schema.dropTable('sale_totals_marks').execute();
-        await sql`delete from velsora_migrations where name = '0005_sale_product_totals'`.execute(
+        await db.schema.dropTable('sale_quarter_totals').execute();
+        await db.schema.dropTable('no_cost_quarters').execute();
+        await sql`delete from velsora_migrations where name in ('0005_sale_product_totals', '0016_dashboard_totals')`.execute(
           db,
         );
       });
       // Opening the database migrates it: every day with sales is added up, today's too.
-      const marks = await readDatabase(suite.built, (db) =>
-        db.selectFrom('sale_totals_marks').select(['shop_id', 'through_day']).execute(),
+      expect(await readDatabase(suite.built, unitsBySpan)).toEqual(
+        await readDatabase(suite.built, unitsSold),
       );
-      expect(marks).toHaveLength(2);
-      for (const mark of marks) expect(mark.through_day).toBe(Math.floor(now / dayMs) + 1);
+      expect(await answered()).toEqual(await expected());
+    });
+
+    it('adds up the days an older server left to be added up later', async () => {
+      // An older server added up only the days before each shop's mark; here the last two weeks.
+      const markDay = (Math.floor(now / dayMs / 7) - 1) * 7;
+      await readDatabase(suite.built, async (db) => {
+        await db.schema.dropTable('sale_quarter_totals').execute();
+        await db.schema.dropTable('no_cost_quarters').execute();
+        await db.schema.alterTable('sale_product_totals').dropColumn('profit').execute();
+        await db.schema.alterTable('sale_product_totals').dropColumn('costed').execute();
+        await db.deleteFrom('sale_product_totals').where('first_day', '>=', markDay).execute();
+        await sql`create table sale_totals_marks (shop_id text primary key, through_day bigint not null)`.execute(
+          db,
+        );
+        for (const owner of shops) {
+          await sql`insert into sale_totals_marks values (${owner.user.shop.id}, ${markDay})`.execute(
+            db,
+          );
+        }
+        await sql`delete from velsora_migrations where name = '0016_dashboard_totals'`.execute(db);
+      });
+      expect(await readDatabase(suite.built, unitsBySpan)).toEqual(
+        await readDatabase(suite.built, unitsSold),
+      );
       expect(await answered()).toEqual(await expected());
     });
   });

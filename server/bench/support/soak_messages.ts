@@ -10,6 +10,9 @@ export interface SoakServerReady {
   /** GET dashboard/'s median time in process, before any load. */
   dashboardMs: number;
   sales: number;
+  /** The same for a shop whose `busyDaySales` sales were all made today. */
+  busyDayMs: number;
+  busyDaySales: number;
 }
 
 /** A question to the soak server. */

@@ -1,5 +1,5 @@
 // Child process of dashboard.bench.ts: the real server on a fresh SQLite data dir holding a year of
-// sales, alone on its event loop, so the loop's delays are the server's own. Measures GET
+// sales and, in a second shop, a busy day's, alone on its event loop, so the loop's delays are the server's own. Measures GET
 // dashboard/ in process, then listens on loopback and prints one JSON line (origin, token, the
 // dashboard's figure); then answers the bench's messages (the clock's speed, the loop's delays)
 // until killed.
@@ -12,6 +12,7 @@ import { buildApp } from '../../src/app.js';
 import { configFromEnv } from '../../src/config.js';
 import { openDatabase } from '../../src/db/database.js';
 import { storeSale } from '../../src/services/sales.js';
+import { ZoneCalendar } from '../../src/services/zoned_days.js';
 import {
   SOAK_PRODUCTS,
   type SoakAnswer,
@@ -20,6 +21,7 @@ import {
 } from './soak_messages.js';
 
 const SALES = 100_000;
+const BUSY_DAY_SALES = 200_000;
 const RUNS = 50;
 const DAY_MS = 86_400_000;
 
@@ -62,78 +64,105 @@ process.once('SIGTERM', () => {
   });
 });
 
-const registered = await app.inject({
-  method: 'POST',
-  url: '/api/v1/auth/register/',
-  payload: { email: 'dashboard@example.uz', password: 'secret123', full_name: 'Bench' },
-});
-const { access, user } = registered.json() as {
-  access: string;
-  user: { id: number; shop: { id: string } };
-};
-const shopId = user.shop.id;
+async function registerShop(email: string) {
+  const registered = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/register/',
+    payload: { email, password: 'secret123', full_name: 'Bench' },
+  });
+  return registered.json() as { access: string; user: { id: number; shop: { id: string } } };
+}
 
-progress(`storing ${SALES} sales over a year`);
-const handle = await openDatabase(config);
-try {
-  const now = Date.now();
-  // Through the server's own sale write, so the days' totals are kept as POST sales/ keeps them.
-  await handle.db.transaction().execute(async (trx) => {
-    for (let i = 0; i < SALES; i++) {
-      const id = randomUUID();
-      const createdAt = now - Math.floor((i / SALES) * 365 * DAY_MS);
-      const sale = {
-        shop_id: shopId,
-        id,
-        total: 6000,
-        item_count: 3,
-        cashier: 'Kassir',
-        customer_id: null,
-        payment_method: 'cash',
-        tendered: 6000,
-        change: 0,
-        credit_amount: 0,
-        created_at: createdAt,
-        received_at: createdAt,
-        created_by_id: user.id,
-        shift_id: null,
-        number: null,
-      };
-      const items = [0, 1, 2].map((position) => {
-        const product = (i * 7 + position) % SOAK_PRODUCTS;
-        return {
-          shop_id: shopId,
-          sale_id: id,
-          position,
-          id: randomUUID(),
-          product_id: `product-${product}`,
-          product_name: `Tovar ${product}`,
-          product_barcode: `478${product}`,
-          unit_price: 2000,
-          quantity: 1,
-          subtotal: 2000,
-          cost_price: null,
+/** Stores `count` sales of three lines, the `i`th made at `madeAt(i)`, through the server's own
+ * sale write, so that every total is kept as POST sales/ keeps it. */
+async function storeSales(
+  shop: Awaited<ReturnType<typeof registerShop>>,
+  count: number,
+  madeAt: (i: number) => number,
+) {
+  const handle = await openDatabase(config);
+  try {
+    await handle.db.transaction().execute(async (trx) => {
+      for (let i = 0; i < count; i++) {
+        const id = randomUUID();
+        const createdAt = madeAt(i);
+        const sale = {
+          shop_id: shop.user.shop.id,
+          id,
+          total: 6000,
+          item_count: 3,
+          cashier: 'Kassir',
+          customer_id: null,
+          payment_method: 'cash',
+          tendered: 6000,
+          change: 0,
+          credit_amount: 0,
+          created_at: createdAt,
+          received_at: createdAt,
+          created_by_id: shop.user.id,
+          shift_id: null,
+          number: null,
         };
-      });
-      await storeSale(trx, sale, items);
-    }
-  });
-} finally {
-  await handle.close();
+        const items = [0, 1, 2].map((position) => {
+          const product = (i * 7 + position) % SOAK_PRODUCTS;
+          return {
+            shop_id: shop.user.shop.id,
+            sale_id: id,
+            position,
+            id: randomUUID(),
+            product_id: `product-${product}`,
+            product_name: `Tovar ${product}`,
+            product_barcode: `478${product}`,
+            unit_price: 2000,
+            quantity: 1,
+            subtotal: 2000,
+            cost_price: null,
+          };
+        });
+        await storeSale(trx, sale, items);
+      }
+    });
+  } finally {
+    await handle.close();
+  }
 }
 
-progress('reading the dashboard');
-const times: number[] = [];
-for (let run = 0; run < RUNS + 3; run++) {
-  const started = performance.now();
-  const res = await app.inject({
-    method: 'GET',
-    url: '/api/v1/dashboard/',
-    headers: { authorization: `Bearer ${access}` },
-  });
-  if (res.statusCode !== 200) throw new Error(`GET dashboard/ answered ${res.statusCode}`);
-  times.push(performance.now() - started);
+/** GET dashboard/'s median time in process, the first few runs left out. */
+async function dashboardMedian(access: string) {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS + 3; run++) {
+    const started = performance.now();
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/v1/dashboard/',
+      headers: { authorization: `Bearer ${access}` },
+    });
+    if (res.statusCode !== 200) throw new Error(`GET dashboard/ answered ${res.statusCode}`);
+    times.push(performance.now() - started);
+  }
+  return median(times.slice(3));
 }
+
+const shop = await registerShop('dashboard@example.uz');
+const { access } = shop;
+progress(`storing ${SALES} sales over a year`);
+const yearEnd = Date.now();
+await storeSales(shop, SALES, (i) => yearEnd - Math.floor((i / SALES) * 365 * DAY_MS));
+progress('reading the dashboard');
+const dashboardMs = await dashboardMedian(access);
+
+// A second shop's busy day: all its sales made today, in the shop's zone, before now.
+const busy = await registerShop('busy-day@example.uz');
+progress(`storing ${BUSY_DAY_SALES} sales today in another shop`);
+const busyNow = Date.now();
+const busyStart = new ZoneCalendar(config.timezone).startOfDay(
+  new ZoneCalendar(config.timezone).dateAt(busyNow),
+);
+await storeSales(busy, BUSY_DAY_SALES, (i) =>
+  Math.floor(busyNow - ((i + 1) / (BUSY_DAY_SALES + 1)) * (busyNow - busyStart)),
+);
+progress("reading that shop's dashboard");
+const busyDayMs = await dashboardMedian(busy.access);
 
 progress(`adding ${SOAK_PRODUCTS} products to the catalogue`);
 for (let n = 0; n < SOAK_PRODUCTS; n++) {
@@ -177,7 +206,9 @@ const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 const ready: SoakServerReady = {
   origin,
   access,
-  dashboardMs: median(times.slice(3)),
+  dashboardMs,
   sales: SALES,
+  busyDayMs,
+  busyDaySales: BUSY_DAY_SALES,
 };
 process.stdout.write(`${JSON.stringify(ready)}\n`);

@@ -15,6 +15,7 @@ import { saleReturns } from './migrations/0012_sale_returns.js';
 import { shifts } from './migrations/0013_shifts.js';
 import { weighedQuantities } from './migrations/0014_weighed_quantities.js';
 import { returnsInShifts } from './migrations/0015_returns_in_shifts.js';
+import { dashboardTotals } from './migrations/0016_dashboard_totals.js';
 
 // Migrations are plain code so that the built server carries them; they run in list order.
 const migrations: readonly Migration[] = [
@@ -33,6 +34,7 @@ const migrations: readonly Migration[] = [
   shifts,
   weighedQuantities,
   returnsInShifts,
+  dashboardTotals,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

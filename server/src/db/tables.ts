@@ -189,12 +189,34 @@ export interface SaleProductTotalsTable {
   product_name: string;
   quantity: number;
   revenue: number;
+  /** the profit of the lines that kept a cost, and how many did */
+  profit: number;
+  costed: number;
 }
 
-/** How far a shop's lines are in its totals: every UTC day before `through_day`, none from it on. */
-export interface SaleTotalsMarksTable {
+/**
+ * A shop's sales and returns over one quarter of an hour, `quarter` counted from the epoch: how many
+ * sales and their total, what returns gave back, the profit of both, and what each method took.
+ */
+export interface SaleQuarterTotalsTable {
   shop_id: string;
-  through_day: number;
+  quarter: number;
+  sales: number;
+  total: number;
+  refunded: number;
+  profit: number;
+  /** what each method took of the sales, credit left out */
+  paid_cash: number;
+  paid_card: number;
+  paid_click: number;
+  paid_payme: number;
+}
+
+/** A product the shop sold without a cost in one quarter of an hour, counted from the epoch. */
+export interface NoCostQuartersTable {
+  shop_id: string;
+  quarter: number;
+  product_id: string;
 }
 
 /** The next in-store barcode serial of a shop not yet handed to a device. */
@@ -325,7 +347,8 @@ export interface Database {
   shifts: ShiftsTable;
   shift_cash_moves: ShiftCashMovesTable;
   sale_product_totals: SaleProductTotalsTable;
-  sale_totals_marks: SaleTotalsMarksTable;
+  sale_quarter_totals: SaleQuarterTotalsTable;
+  no_cost_quarters: NoCostQuartersTable;
   barcode_counters: BarcodeCountersTable;
   categories: CategoriesTable;
   warehouses: WarehousesTable;

@@ -1,8 +1,11 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { takingsByMethod } from './method_takings.js';
 import { roundQuantity } from './quantity_sql.js';
-import { profitBetween, profitByProduct } from './profit_figures.js';
+import {
+  noCostProductsBetween,
+  paidByMethod,
+  quarterMs,
+  quartersBetween,
+} from './quarter_totals.js';
 import { returnedSince } from './returned_figures.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
@@ -17,7 +20,7 @@ interface DayFigures {
   count: number;
 }
 
-/** Totals and counts of the zone's last `dayCount` days, today last, in one query. */
+/** Totals and counts of the zone's last `dayCount` days, today last, from the quarters' totals. */
 export async function dayFigures(
   db: Db,
   shopId: string,
@@ -26,47 +29,33 @@ export async function dayFigures(
   dayCount = chartDays,
 ) {
   const days = Array.from({ length: dayCount }, (_, i) => addDays(today, i - (dayCount - 1)));
+  // The day of each quarter is decided from the zone's real day starts, each a whole quarter.
   const bounds = [...days, addDays(today, 1)].map((date) => zone.startOfDay(date));
-  // The day of each sale is decided from the zone's real day starts, not by SQL date functions,
-  // which differ between the two databases and know nothing of the shop's zone. The bounds are our
-  // own integers, written as literals so the grouped and the selected expression are the same text.
-  const bucket = sql<number>`case ${sql.join(
-    bounds
-      .slice(1, -1)
-      .map((bound, i) => sql`when created_at < ${sql.lit(bound)} then ${sql.lit(i)}`),
-    sql` `,
-  )} else ${sql.lit(dayCount - 1)} end`;
-  const rows = await db
-    .selectFrom('sales')
-    .select((eb) => [
-      bucket.as('day'),
-      eb.fn.countAll<number>().as('count'),
-      eb.fn.sum<number>('total').as('total'),
-    ])
-    .where('shop_id', '=', shopId)
-    .where('created_at', '>=', bounds[0]!)
-    .where('created_at', '<', bounds[dayCount]!)
-    .groupBy(bucket)
-    .execute();
-  // A day's takings are its sales less what its returns gave back, in cash or off a debt.
-  const returned = await db
-    .selectFrom('returns')
-    .select((eb) => [
-      bucket.as('day'),
-      eb.fn.sum<number>(sql`refund_cash + debt_reduction`).as('total'),
-    ])
-    .where('shop_id', '=', shopId)
-    .where('created_at', '>=', bounds[0]!)
-    .where('created_at', '<', bounds[dayCount]!)
-    .groupBy(bucket)
-    .execute();
-  const byDay = new Map(rows.map((row) => [Number(row.day), row]));
-  const backByDay = new Map(returned.map((row) => [Number(row.day), Number(row.total)]));
-  return days.map((date, i): DayFigures & { date: CalendarDate } => ({
+  const figures = days.map((date): DayFigures & { date: CalendarDate } => ({
     date,
-    total: Number(byDay.get(i)?.total ?? 0) - (backByDay.get(i) ?? 0),
-    count: Number(byDay.get(i)?.count ?? 0),
+    total: 0,
+    count: 0,
   }));
+  let day = 0;
+  const quarters = await quartersBetween(db, shopId, bounds[0]!, bounds[dayCount]!);
+  for (const row of quarters.sort((a, b) => Number(a.quarter) - Number(b.quarter))) {
+    const moment = Number(row.quarter) * quarterMs;
+    while (moment >= bounds[day + 1]!) day++;
+    // A day's takings are its sales less what its returns gave back, in cash or off a debt.
+    figures[day]!.total += Number(row.total) - Number(row.refunded);
+    figures[day]!.count += Number(row.sales);
+  }
+  return figures;
+}
+
+/** The profit of the sales and returns from `start` to `end`, whole quarters apart. */
+async function quarterProfit(db: Db, shopId: string, start: number, end: number) {
+  const [quarters, noCost] = await Promise.all([
+    quartersBetween(db, shopId, start, end),
+    noCostProductsBetween(db, shopId, start, end),
+  ]);
+  const profit = quarters.reduce((sum, row) => sum + Number(row.profit), 0);
+  return { quarters, profit: { profit: Math.round(profit), no_cost: noCost } };
 }
 
 /** Best sellers by units over the zone's last `days` days, today included. */
@@ -79,7 +68,7 @@ export async function topProducts(
   days = topDays,
 ) {
   const since = zone.startOfDay(addDays(today, 1 - days));
-  const sold = (await soldSince(db, shopId, since)).unionAll(returnedSince(db, shopId, since));
+  const sold = soldSince(db, shopId, since).unionAll(returnedSince(db, shopId, since));
   const rows = await db
     .with('sold', () => sold)
     .selectFrom((eb) =>
@@ -90,6 +79,8 @@ export async function topProducts(
           sold.fn.max('product_name').as('recorded_name'),
           sold.fn.sum<number>('quantity').as('quantity'),
           sold.fn.sum<number>('revenue').as('revenue'),
+          sold.fn.sum<number>('profit').as('profit'),
+          sold.fn.sum<number>('costed').as('costed'),
         ])
         .groupBy('product_id')
         // A product sold before the span and returned in it is no best seller.
@@ -109,24 +100,20 @@ export async function topProducts(
       eb.fn.coalesce('p.name', 'top.recorded_name').as('name'),
       'top.quantity',
       'top.revenue',
+      'top.profit',
+      'top.costed',
     ])
     .orderBy('top.quantity', 'desc')
     .orderBy('top.revenue', 'desc')
     .orderBy('top.product_id')
     .execute();
-  const profits = await profitByProduct(
-    db,
-    shopId,
-    rows.map((row) => row.product_id),
-    since,
-    zone.startOfDay(addDays(today, 1)),
-  );
   return rows.map((row) => ({
     product_id: row.product_id,
     name: row.name,
     quantity: roundQuantity(Number(row.quantity)),
     revenue: Number(row.revenue),
-    profit: profits.get(row.product_id) ?? null,
+    // None for a product none of whose lines kept a cost.
+    profit: Number(row.costed) > 0 ? Math.round(Number(row.profit)) : null,
   }));
 }
 
@@ -172,14 +159,13 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
   const monthStart = zone.startOfDay(`${today.slice(0, 8)}01`);
   // The 1st plus 31 days always lands in the next month; its 1st ends this one.
   const monthEnd = zone.startOfDay(`${addDays(`${today.slice(0, 8)}01`, 31).slice(0, 8)}01`);
-  const [week, top, low, expiring, byMethod, profit, monthProfit] = await Promise.all([
+  const [week, top, low, expiring, todays, month] = await Promise.all([
     dayFigures(db, shopId, zone, today),
     topProducts(db, shopId, zone, today),
     lowStock(db, shopId),
     expiringSoon(db, shopId, today),
-    takingsByMethod(db, shopId, todayStart, tomorrowStart),
-    profitBetween(db, shopId, todayStart, tomorrowStart),
-    profitBetween(db, shopId, monthStart, monthEnd),
+    quarterProfit(db, shopId, todayStart, tomorrowStart),
+    quarterProfit(db, shopId, monthStart, monthEnd),
   ]);
   const day = (point: DayFigures | undefined) => ({
     total: point?.total ?? 0,
@@ -187,9 +173,9 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
   });
   return {
     today: day(week[chartDays - 1]),
-    today_profit: profit,
-    month_profit: monthProfit,
-    today_by_method: byMethod,
+    today_profit: todays.profit,
+    month_profit: month.profit,
+    today_by_method: paidByMethod(todays.quarters),
     yesterday: day(week[chartDays - 2]),
     week_chart: week,
     top_products: top,

@@ -40,6 +40,15 @@ function returnedLines(db: Db, shopId: string, start: number, end: number) {
     .where('r.created_at', '<', end);
 }
 
+/** How many products were sold without a cost from `start` (included) to `end` (excluded). */
+async function noCostProducts(db: Db, shopId: string, start: number, end: number) {
+  const { count } = await soldLines(db, shopId, start, end)
+    .select(sql<number>`count(distinct i.product_id)`.as('count'))
+    .where('i.cost_price', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
 /** The profit of the sales and returns from `start` (included) to `end` (excluded). */
 export async function profitBetween(
   db: Db,
@@ -47,61 +56,18 @@ export async function profitBetween(
   start: number,
   end: number,
 ): Promise<ProfitFigures> {
-  const [sold, missing, back] = await Promise.all([
+  const [sold, noCost, back] = await Promise.all([
     soldLines(db, shopId, start, end)
       .select(sql<number>`sum(i.subtotal - i.cost_price * i.quantity)`.as('profit'))
       .where('i.cost_price', 'is not', null)
       .executeTakeFirstOrThrow(),
-    soldLines(db, shopId, start, end)
-      .select(sql<number>`count(distinct i.product_id)`.as('count'))
-      .where('i.cost_price', 'is', null)
-      .executeTakeFirstOrThrow(),
+    noCostProducts(db, shopId, start, end),
     returnedLines(db, shopId, start, end)
       .select(sql<number>`sum((ri.unit_price - si.cost_price) * ri.quantity)`.as('profit'))
       .executeTakeFirstOrThrow(),
   ]);
   return {
     profit: Math.round(Number(sold.profit ?? 0) - Number(back.profit ?? 0)),
-    no_cost: Number(missing.count),
+    no_cost: noCost,
   };
-}
-
-/**
- * Each product's profit from `start` to `end`, net of its returns; none for a product none of
- * whose lines kept a cost.
- */
-export async function profitByProduct(
-  db: Db,
-  shopId: string,
-  productIds: readonly string[],
-  start: number,
-  end: number,
-): Promise<Map<string, number | null>> {
-  const found = new Map<string, number | null>(productIds.map((id) => [id, null]));
-  if (productIds.length === 0) return found;
-  const [sold, back] = await Promise.all([
-    soldLines(db, shopId, start, end)
-      .select([
-        'i.product_id as product_id',
-        sql<number>`sum(i.subtotal - i.cost_price * i.quantity)`.as('profit'),
-      ])
-      .where('i.cost_price', 'is not', null)
-      .where('i.product_id', 'in', productIds)
-      .groupBy('i.product_id')
-      .execute(),
-    returnedLines(db, shopId, start, end)
-      .select([
-        'ri.product_id as product_id',
-        sql<number>`sum((ri.unit_price - si.cost_price) * ri.quantity)`.as('profit'),
-      ])
-      .where('ri.product_id', 'in', productIds)
-      .groupBy('ri.product_id')
-      .execute(),
-  ]);
-  for (const row of sold) found.set(row.product_id, Number(row.profit));
-  for (const row of back) {
-    found.set(row.product_id, (found.get(row.product_id) ?? 0) - Number(row.profit));
-  }
-  for (const [id, profit] of found) if (profit !== null) found.set(id, Math.round(profit));
-  return found;
 }

@@ -1,18 +1,31 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 
-/** What came back from `since` on, one row per line, as negative units and takings. */
+/**
+ * What came back from `since` on, one row per line, as negative units, takings and profit; `costed`
+ * counts a line whose sold line kept its cost.
+ */
 export function returnedSince(db: Db, shopId: string, since: number) {
   return db
     .selectFrom('return_items as i')
     .innerJoin('returns as r', (join) =>
       join.onRef('r.shop_id', '=', 'i.shop_id').onRef('r.id', '=', 'i.return_id'),
     )
+    .innerJoin('sale_items as si', (join) =>
+      join
+        .onRef('si.shop_id', '=', 'i.shop_id')
+        .onRef('si.sale_id', '=', 'r.sale_id')
+        .onRef('si.id', '=', 'i.sale_item_id'),
+    )
     .select([
       'i.product_id',
       'i.product_name',
       sql<number>`0 - i.quantity`.as('quantity'),
       sql<number>`0 - i.quantity * i.unit_price`.as('revenue'),
+      sql<number>`case when si.cost_price is null then 0 else (si.cost_price - i.unit_price) * i.quantity end`.as(
+        'profit',
+      ),
+      sql<number>`case when si.cost_price is null then 0 else 1 end`.as('costed'),
     ])
     .where('i.shop_id', '=', shopId)
     .where('r.created_at', '>=', since);

@@ -7,6 +7,7 @@ import { ConflictError, FieldError, ForbiddenError, NotFoundError } from '../err
 import { isoTime } from './ids.js';
 import { roundQuantity, roundedQuantity } from './quantity_sql.js';
 import { lineAmount } from './sale_lines.js';
+import { addReturnToQuarter } from './quarter_totals.js';
 import { saleMoment } from './sales.js';
 import { keepStockBound } from './stock_changes.js';
 
@@ -350,6 +351,14 @@ export async function recordReturn(db: Db, caller: Caller, body: ReturnBody, now
     };
     await trx.insertInto('returns').values(row).execute();
     await trx.insertInto('return_items').values(items).execute();
+    await addReturnToQuarter(
+      trx,
+      shopId,
+      row.created_at,
+      row.refund_cash + row.debt_reduction,
+      items,
+      saleItems,
+    );
     await restock(trx, shopId, items, now);
     if (sale.customer_id !== null && body.debt_reduction > 0) {
       await trx

@@ -5,7 +5,8 @@ import { ConflictError, FieldError } from '../errors.js';
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
 import { lineSumFaults, takeProductCosts, unknownProductFaults } from './sale_lines.js';
-import { addToProductTotals, totalsMarkFor } from './sale_product_totals.js';
+import { addToProductTotals } from './sale_product_totals.js';
+import { addSaleToQuarter } from './quarter_totals.js';
 
 export const saleTexts = {
   customerNotFound: 'Mijoz topilmadi',
@@ -175,7 +176,6 @@ export async function storeSale(
   items: readonly SaleItemRow[],
   payments: readonly SalePaymentRow[] = [],
 ): Promise<boolean> {
-  const markDay = await totalsMarkFor(trx, sale);
   const inserted = await trx
     .insertInto('sales')
     .values(sale)
@@ -184,9 +184,11 @@ export async function storeSale(
   if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
   if (items.length > 0) {
     await trx.insertInto('sale_items').values(items).execute();
-    await addToProductTotals(trx, sale, markDay);
+    await addToProductTotals(trx, sale);
   }
   if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
+  // Last, as the quarter's row is the one every sale of the shop writes.
+  await addSaleToQuarter(trx, sale, items, payments);
   return true;
 }
 

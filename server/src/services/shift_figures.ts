@@ -63,7 +63,7 @@ function noFigures(): MethodFigures {
 }
 
 /** The parts paid now: a split sale's typed parts, else what was not put on credit. */
-function paidParts(sale: ShiftSaleInput): { method: PaymentMethod; amount: number }[] {
+export function paidParts(sale: ShiftSaleInput): { method: PaymentMethod; amount: number }[] {
   if (sale.payments.length > 0) {
     return sale.payments.map((part) => ({ method: methodOf(part.method), amount: part.amount }));
   }

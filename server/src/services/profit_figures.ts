@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { returnedSaleLines } from './returned_figures.js';
 
 // Gross profit: what the lines sold for less what the goods cost the shop, net of returns. A line
 // sold without a cost is left out of it, and its product counted apart.
@@ -23,18 +24,7 @@ function soldLines(db: Db, shopId: string, start: number, end: number) {
 
 /** The returned lines from `start` to `end` whose sold line kept its cost. */
 function returnedLines(db: Db, shopId: string, start: number, end: number) {
-  return db
-    .selectFrom('return_items as ri')
-    .innerJoin('returns as r', (join) =>
-      join.onRef('r.shop_id', '=', 'ri.shop_id').onRef('r.id', '=', 'ri.return_id'),
-    )
-    .innerJoin('sale_items as si', (join) =>
-      join
-        .onRef('si.shop_id', '=', 'ri.shop_id')
-        .onRef('si.sale_id', '=', 'r.sale_id')
-        .onRef('si.id', '=', 'ri.sale_item_id'),
-    )
-    .where('ri.shop_id', '=', shopId)
+  return returnedSaleLines(db, shopId)
     .where('si.cost_price', 'is not', null)
     .where('r.created_at', '>=', start)
     .where('r.created_at', '<', end);
@@ -63,7 +53,7 @@ export async function profitBetween(
       .executeTakeFirstOrThrow(),
     noCostProducts(db, shopId, start, end),
     returnedLines(db, shopId, start, end)
-      .select(sql<number>`sum((ri.unit_price - si.cost_price) * ri.quantity)`.as('profit'))
+      .select(sql<number>`sum((i.unit_price - si.cost_price) * i.quantity)`.as('profit'))
       .executeTakeFirstOrThrow(),
   ]);
   return {

@@ -1,11 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 
-/**
- * What came back from `since` on, one row per line, as negative units, takings and profit; `costed`
- * counts a line whose sold line kept its cost.
- */
-export function returnedSince(db: Db, shopId: string, since: number) {
+/** The shop's returned lines (`i`), each with its return (`r`) and the line it took back (`si`). */
+export function returnedSaleLines(db: Db, shopId: string) {
   return db
     .selectFrom('return_items as i')
     .innerJoin('returns as r', (join) =>
@@ -17,6 +14,15 @@ export function returnedSince(db: Db, shopId: string, since: number) {
         .onRef('si.sale_id', '=', 'r.sale_id')
         .onRef('si.id', '=', 'i.sale_item_id'),
     )
+    .where('i.shop_id', '=', shopId);
+}
+
+/**
+ * What came back from `since` on, one row per line, as negative units, takings and profit; `costed`
+ * counts a line whose sold line kept its cost.
+ */
+export function returnedSince(db: Db, shopId: string, since: number) {
+  return returnedSaleLines(db, shopId)
     .select([
       'i.product_id',
       'i.product_name',
@@ -27,7 +33,6 @@ export function returnedSince(db: Db, shopId: string, since: number) {
       ),
       sql<number>`case when si.cost_price is null then 0 else 1 end`.as('costed'),
     ])
-    .where('i.shop_id', '=', shopId)
     .where('r.created_at', '>=', since);
 }
 

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
 import { insertRow } from '../keyed_writes';
+import { moveDebt } from './customers_dao';
 import { statementOf } from '../compiled_statement';
 import { compile, prepared } from '../prepared_query';
 import type { ResultRow } from '../sql/frame_reader';
@@ -13,6 +14,14 @@ import type {
   SaleRow,
 } from '../rows';
 import type { Stream } from '../stream';
+
+/** How a sale's writes are made and told. */
+export interface SaleWriteOptions {
+  /** whether the sale's credit goes onto its customer's debt, in the same transaction */
+  readonly raisesDebt?: boolean;
+  /** the sale's rows are announced once this settles instead of at the commit */
+  readonly announceAfter?: Promise<unknown>;
+}
 
 /** A best seller of the last 30 days, grouped by the name recorded in the lines. */
 export interface TopProduct {
@@ -89,29 +98,46 @@ export class SalesDao {
   constructor(private readonly db: AppDatabase) {}
 
   /**
-   * Writes the sale, its lines and each line's stock decrease in one batch: one message to the
-   * database, committed before it answers. The stock statement is not announced by the layer:
-   * the sold products are announced after the commit, so live product lists re-read only them.
+   * Writes the sale, its lines, each line's stock decrease and, with `raisesDebt`, its credit onto
+   * the customer's debt in one batch: one message to the database, committed before it answers.
+   * The stock and debt statements are not announced by the layer: the sale, the sold products and
+   * the customer are announced after the commit, so live lists re-read only them, and not before
+   * `announceAfter` settles when given (the outcome on screen comes first).
    */
   async saveSale(
     sale: NewSale,
     items: readonly NewSaleItem[],
     payments: readonly NewSalePayment[] = [],
+    { raisesDebt = false, announceAfter }: SaleWriteOptions = {},
   ): Promise<void> {
     const sold = new Set<string>();
     const soldAt = new Date();
+    const debtor = raisesDebt && sale.creditAmount ? (sale.customerId ?? null) : null;
     await this.db.batch((batch) => {
       batch.execute(insertRow('sales', sale), { unannounced: true });
       // Lines first, then their stock statements: each run of one text is bound without re-preparing.
-      for (const item of items) batch.execute(insertRow('sale_items', item));
-      for (const part of payments) batch.execute(insertRow('sale_payments', part));
+      for (const item of items) batch.execute(insertRow('sale_items', item), { unannounced: true });
+      for (const part of payments) {
+        batch.execute(insertRow('sale_payments', part), { unannounced: true });
+      }
       for (const { productId, quantity } of items) {
         batch.execute(lowerStock({ quantity, soldAt, id: productId }), { unannounced: true });
         sold.add(productId);
       }
+      if (debtor !== null) {
+        batch.execute(moveDebt({ amount: sale.creditAmount!, id: debtor }), { unannounced: true });
+      }
     });
-    this.db.announceRows('sales', [sale.id]);
-    if (sold.size > 0) this.db.announceRows('products', [...sold]);
+    const announce = () => {
+      this.db.announceRows('sales', [sale.id]);
+      // Whole tables, as their inserts would have announced them.
+      if (items.length > 0) this.db.announce('sale_items');
+      if (payments.length > 0) this.db.announce('sale_payments');
+      if (sold.size > 0) this.db.announceRows('products', [...sold]);
+      if (debtor !== null) this.db.announceRows('customers', [debtor]);
+    };
+    if (announceAfter) void announceAfter.then(announce, announce);
+    else announce();
   }
 
   /** The sale's lines in the order they were written; empty for an unknown id. */
@@ -193,9 +219,48 @@ export class SalesDao {
     return this.unsynced().execute();
   }
 
-  /** The unsent sales now and after every change to the sales. */
+  /**
+   * The unsent sales now and after every change to the sales; a sale made or sent re-reads only
+   * that row, so the count does not cost a pass over every sale the device keeps.
+   */
   watchUnsynced(): Stream<SaleRow[]> {
-    return this.db.watchSelect(this.unsynced());
+    return this.db.watch(
+      ['sales'],
+      () => this.unsyncedSales(),
+      (previous, changed) => this.refreshUnsent(previous, changed.get('sales')),
+    );
+  }
+
+  /**
+   * `previous` without the named sales sent since, with the named unsent ones read again and the
+   * new ones last; undefined when the list must be read whole: a sale changed its time, or is new
+   * but older than the last.
+   */
+  private async refreshUnsent(
+    previous: readonly SaleRow[],
+    ids: ReadonlySet<string> | undefined,
+  ): Promise<SaleRow[] | undefined> {
+    if (!ids || ids.size > MAX_REFRESHED_ROWS) return undefined;
+    const rows = await this.unsynced()
+      .where('id', 'in', [...ids])
+      .execute();
+    const fresh = new Map(rows.map((row) => [row.id, row]));
+    const next: SaleRow[] = [];
+    for (const row of previous) {
+      if (!ids.has(row.id)) {
+        next.push(row);
+        continue;
+      }
+      const now = fresh.get(row.id);
+      if (!now) continue;
+      if (now.createdAt.getTime() !== row.createdAt.getTime()) return undefined;
+      next.push(now);
+      fresh.delete(row.id);
+    }
+    const added = [...fresh.values()];
+    const last = next.at(-1)?.createdAt.getTime() ?? -Infinity;
+    if (added.some((row) => row.createdAt.getTime() < last)) return undefined;
+    return [...next, ...added];
   }
 
   private unsynced() {

@@ -92,6 +92,28 @@ describe('checkout', () => {
     expect(weekChart.reduce((sum, day) => sum + day.total, 0)).toBe(44160);
   });
 
+  it('starts the push only once the outcome is shown, when told when that is', async () => {
+    const device = await shop.newOwner();
+    const { db, sync, checkout } = await counterFor(device);
+    const bread = product({ stock: 5 });
+    await saveProducts(db, bread);
+    await device.products.upsert(bread);
+    const sell = async () => {
+      let show!: () => void;
+      const shown = new Promise<void>((resolve) => (show = resolve));
+      await checkout.checkout(null, [new CartItem(bread, 1)], 0, null, undefined, null, shown);
+      return show;
+    };
+    await sell();
+    // Had the checkout started a push already, it would be ahead of this one and have sent it.
+    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 1, refused: 0 });
+    const show = await sell();
+    expect(await sync.unsentSalesCount()).toBe(1);
+    show();
+    await expect.poll(() => sync.unsentSalesCount()).toBe(0);
+    expect(device.count('POST sales/')).toBe(2);
+  });
+
   it('never lowers the stock below 0', async () => {
     const { db, checkout } = await counterFor(shop.device());
     const last = product({ stock: 1 });

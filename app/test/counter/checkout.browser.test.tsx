@@ -372,6 +372,39 @@ describe('one cart, one sale', () => {
     await expect.element(page.getByRole('button', { name: "Savat bo'sh" })).toBeDisabled();
   });
 
+  it('sells once for a double press of "Yakunlash"', async () => {
+    const counter = await cartOf(50_000, null);
+    await openPayment();
+    await userEvent.dblClick(dialog.getByRole('button', { name: 'Yakunlash' }));
+    await expect.element(message).toHaveTextContent("To'lov qabul qilindi: 50 000 so'm (1 dona)");
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(await sales(counter)).toHaveLength(1);
+  });
+
+  it('shows the message before the lists hear of the sale, then they follow it', async () => {
+    await cartOf(50_000, null);
+    const card = page.getByRole('button', { name: /Televizor/ });
+    await expect.element(card).toHaveTextContent('Qoldiq: 4');
+    // Held from now: with the dialog open the grid is inert, out of reach of role queries.
+    const cardNode = card.element();
+    await openPayment();
+    // What the grid showed in the frame that painted the message.
+    let atMessage: string | undefined;
+    const observer = new MutationObserver(() => {
+      const statuses = [...document.querySelectorAll('[role="status"]')];
+      if (!statuses.some((node) => node.textContent?.startsWith("To'lov qabul qilindi"))) return;
+      observer.disconnect();
+      // The frame that paints the message.
+      requestAnimationFrame(() => (atMessage = cardNode.textContent ?? ''));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    onTestFinished(() => observer.disconnect());
+    await userEvent.click(dialog.getByRole('button', { name: 'Yakunlash' }));
+    await expect.poll(() => atMessage, { message: 'the sale message' }).toBeDefined();
+    expect(atMessage).toContain('Qoldiq: 4');
+    await expect.element(card).toHaveTextContent('Qoldiq: 3');
+  });
+
   it('opens one payment dialog for a double press', async () => {
     await cartOf(50_000, null);
     await userEvent.dblClick(checkoutButton);

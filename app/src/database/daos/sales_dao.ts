@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
-import { insertRow } from '../keyed_writes';
-import { moveDebt } from './customers_dao';
+import { writeSale, type SaleWriteOptions } from './sale_write';
+import { unsentAfter } from './unsent_list';
 import { statementOf } from '../compiled_statement';
-import { compile, prepared } from '../prepared_query';
+import { compile } from '../prepared_query';
 import type { ResultRow } from '../sql/frame_reader';
 import type {
   NewSale,
@@ -14,14 +14,6 @@ import type {
   SaleRow,
 } from '../rows';
 import type { Stream } from '../stream';
-
-/** How a sale's writes are made and told. */
-export interface SaleWriteOptions {
-  /** whether the sale's credit goes onto its customer's debt, in the same transaction */
-  readonly raisesDebt?: boolean;
-  /** the sale's rows are announced once this settles instead of at the commit */
-  readonly announceAfter?: Promise<unknown>;
-}
 
 /** A best seller of the last 30 days, grouped by the name recorded in the lines. */
 export interface TopProduct {
@@ -53,19 +45,6 @@ export interface RangeFigures {
   /** how many products were sold without a cost */
   readonly noCost: number;
 }
-
-// Compiled once: a checkout builds no query. ROUND keeps weighed stock at 3 decimals: 10 - 0.1
-// - 0.2 stays 9.7.
-const lowerStock = prepared<{ quantity: number; soldAt: Date; id: string }, unknown>((db, slot) =>
-  db
-    .updateTable('products')
-    .set({
-      stock: sql<number>`MAX(ROUND(${sql.ref('stock')} - ${slot.quantity}, 3), 0)`,
-      updatedAt: slot.soldAt,
-      synced: false,
-    })
-    .where('id', '=', slot.id),
-);
 
 // Returned units count against the sold ones; a product only returned in the span is no seller.
 // A line's profit is none without a cost, so a product none of whose lines kept one has none.
@@ -99,45 +78,15 @@ export class SalesDao {
 
   /**
    * Writes the sale, its lines, each line's stock decrease and, with `raisesDebt`, its credit onto
-   * the customer's debt in one batch: one message to the database, committed before it answers.
-   * The stock and debt statements are not announced by the layer: the sale, the sold products and
-   * the customer are announced after the commit, so live lists re-read only them, and not before
-   * `announceAfter` settles when given (the outcome on screen comes first).
+   * the customer's debt in one batch, committed before it answers (see `writeSale`).
    */
-  async saveSale(
+  saveSale(
     sale: NewSale,
     items: readonly NewSaleItem[],
     payments: readonly NewSalePayment[] = [],
-    { raisesDebt = false, announceAfter }: SaleWriteOptions = {},
+    options: SaleWriteOptions = {},
   ): Promise<void> {
-    const sold = new Set<string>();
-    const soldAt = new Date();
-    const debtor = raisesDebt && sale.creditAmount ? (sale.customerId ?? null) : null;
-    await this.db.batch((batch) => {
-      batch.execute(insertRow('sales', sale), { unannounced: true });
-      // Lines first, then their stock statements: each run of one text is bound without re-preparing.
-      for (const item of items) batch.execute(insertRow('sale_items', item), { unannounced: true });
-      for (const part of payments) {
-        batch.execute(insertRow('sale_payments', part), { unannounced: true });
-      }
-      for (const { productId, quantity } of items) {
-        batch.execute(lowerStock({ quantity, soldAt, id: productId }), { unannounced: true });
-        sold.add(productId);
-      }
-      if (debtor !== null) {
-        batch.execute(moveDebt({ amount: sale.creditAmount!, id: debtor }), { unannounced: true });
-      }
-    });
-    const announce = () => {
-      this.db.announceRows('sales', [sale.id]);
-      // Whole tables, as their inserts would have announced them.
-      if (items.length > 0) this.db.announce('sale_items');
-      if (payments.length > 0) this.db.announce('sale_payments');
-      if (sold.size > 0) this.db.announceRows('products', [...sold]);
-      if (debtor !== null) this.db.announceRows('customers', [debtor]);
-    };
-    if (announceAfter) void announceAfter.then(announce, announce);
-    else announce();
+    return writeSale(this.db, sale, items, payments, options);
   }
 
   /** The sale's lines in the order they were written; empty for an unknown id. */
@@ -231,36 +180,15 @@ export class SalesDao {
     );
   }
 
-  /**
-   * `previous` without the named sales sent since, with the named unsent ones read again and the
-   * new ones last; undefined when the list must be read whole: a sale changed its time, or is new
-   * but older than the last.
-   */
   private async refreshUnsent(
     previous: readonly SaleRow[],
     ids: ReadonlySet<string> | undefined,
   ): Promise<SaleRow[] | undefined> {
     if (!ids || ids.size > MAX_REFRESHED_ROWS) return undefined;
-    const rows = await this.unsynced()
+    const named = await this.unsynced()
       .where('id', 'in', [...ids])
       .execute();
-    const fresh = new Map(rows.map((row) => [row.id, row]));
-    const next: SaleRow[] = [];
-    for (const row of previous) {
-      if (!ids.has(row.id)) {
-        next.push(row);
-        continue;
-      }
-      const now = fresh.get(row.id);
-      if (!now) continue;
-      if (now.createdAt.getTime() !== row.createdAt.getTime()) return undefined;
-      next.push(now);
-      fresh.delete(row.id);
-    }
-    const added = [...fresh.values()];
-    const last = next.at(-1)?.createdAt.getTime() ?? -Infinity;
-    if (added.some((row) => row.createdAt.getTime() < last)) return undefined;
-    return [...next, ...added];
+    return unsentAfter(previous, ids, named);
   }
 
   private unsynced() {

@@ -20,6 +20,8 @@ export interface ImportMoments {
   pushEnd?: number;
   /** bulk push requests answered */
   pushes?: number;
+  /** of the push, the time spent awaiting the server's answers (request sent to answer received) */
+  pushServer?: number;
 }
 
 export type ProbeWindow = Window & { importProbe: ImportMoments };
@@ -68,6 +70,7 @@ export const importProbe = `(() => {
       seen.pushStart ??= entry.startTime;
       seen.pushEnd = Math.max(seen.pushEnd ?? 0, entry.responseEnd);
       seen.pushes = (seen.pushes ?? 0) + 1;
+      seen.pushServer = (seen.pushServer ?? 0) + entry.responseEnd - entry.startTime;
     }
   }).observe({ type: 'resource', buffered: true });
 })();`;

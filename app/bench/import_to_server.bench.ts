@@ -34,6 +34,8 @@ interface Figures {
   store: number;
   pause: number;
   push: number;
+  /** of the push, awaiting the server's answers */
+  pushServer: number;
   pushes: number;
   total: number;
   onServer: number;
@@ -146,6 +148,7 @@ async function importToServer(
       store: at('report') - at('confirmed'),
       pause: at('pushStart') - at('report'),
       push: at('pushEnd') - at('pushStart'),
+      pushServer: at('pushServer'),
       pushes: at('pushes'),
       total: at('preview') - at('picked') + (at('pushEnd') - at('confirmed')),
       onServer,
@@ -178,6 +181,7 @@ try {
       'store ms',
       'pause before push ms',
       'push ms',
+      'of it awaiting the server ms',
       'requests',
       `pick to all on server ms (≤ ${GOAL_MS})`,
       'ratio',
@@ -190,6 +194,7 @@ try {
       f.store.toFixed(0),
       f.pause.toFixed(0),
       f.push.toFixed(0),
+      f.pushServer.toFixed(0),
       String(f.pushes),
       f.total.toFixed(0),
       (f.total / GOAL_MS).toFixed(2),

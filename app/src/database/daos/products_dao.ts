@@ -281,11 +281,20 @@ export class ProductsDao {
     await this.db.run(statementOf(keepChangeId({ id, changeId })));
   }
 
-  /** What the server made of pushed rows, stored in one batch: all or nothing. */
-  storePushOutcomes(outcomes: readonly PushOutcome[]): Promise<void> {
-    return this.db.batch((batch) => {
+  /**
+   * What the server made of pushed rows, stored in one batch: all or nothing. Announced with the
+   * rows' ids, so that live lists read those rows again rather than the whole catalogue after
+   * every page of a long push.
+   */
+  async storePushOutcomes(outcomes: readonly PushOutcome[]): Promise<void> {
+    if (outcomes.length === 0) return;
+    await this.db.batch((batch) => {
       for (const outcome of outcomes) addPushOutcome(batch, outcome);
     });
+    this.db.announceRows(
+      'products',
+      outcomes.map(({ row }) => row.id),
+    );
   }
 
   /** Marks the row deleted and unsynced with a fresh change time; answers the changed rows. */

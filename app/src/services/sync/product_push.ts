@@ -56,8 +56,10 @@ export class ProductPush {
 
   /**
    * Sends the rows in requests of `BULK_PUSH_SIZE`, each request's answers stored in one batch; a
-   * refused row stays unsent with the server's reason. Null, before anything is sent, from a
-   * server without the bulk push.
+   * refused row stays unsent with the server's reason. One request is on its way while the
+   * answers of the one before are stored, and none is sent before the one before was answered;
+   * a failure ends the push once what was answered is stored. Null, before anything is sent, from
+   * a server without the bulk push.
    */
   async sendMany(
     rows: readonly ProductRow[],
@@ -65,6 +67,7 @@ export class ProductPush {
   ): Promise<BulkPushResult | null> {
     let pushed = 0;
     const refused: RefusedProduct[] = [];
+    let storing: Promise<void> = Promise.resolve();
     for (let start = 0; start < rows.length; start += BULK_PUSH_SIZE) {
       const chunk = rows.slice(start, start + BULK_PUSH_SIZE);
       const items: ProductToPush[] = [];
@@ -72,12 +75,15 @@ export class ProductPush {
         const change = await this.changeOf(row);
         items.push({ product: Product.fromRow(row), change, deleted: row.deleted });
       }
-      const outcomes = await this.api.pushMany(items);
+      const [stored, answered] = await Promise.allSettled([storing, this.api.pushMany(items)]);
+      if (stored.status === 'rejected') throw stored.reason;
+      if (answered.status === 'rejected') throw answered.reason;
+      const outcomes = answered.value;
       if (outcomes === null) {
         if (start === 0) return null;
         throw new Error('the server stopped taking bulk pushes');
       }
-      const stored = outcomes.map((outcome, i): PushOutcome => {
+      const toStore = outcomes.map((outcome, i): PushOutcome => {
         const row = chunk[i]!;
         if ('product' in outcome) {
           pushed++;
@@ -86,9 +92,12 @@ export class ProductPush {
         refused.push({ id: row.id, name: row.name, reason: outcome.refusal });
         return { row, refusal: outcome.refusal };
       });
-      await this.db.productsDao.storePushOutcomes(stored);
-      onProgress?.(start + chunk.length);
+      const done = start + chunk.length;
+      storing = this.db.productsDao.storePushOutcomes(toStore).then(() => onProgress?.(done));
+      // Its failure is thrown where the next request or the end awaits it, not reported unhandled.
+      storing.catch(() => undefined);
     }
+    await storing;
     return { pushed, refused };
   }
 

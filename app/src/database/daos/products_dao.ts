@@ -274,11 +274,14 @@ export class ProductsDao {
   }
 
   /**
-   * Gives the row's unsent stock change this id, unless it has one; unannounced, since no screen
-   * shows it.
+   * Gives each row's unsent stock change its id, unless it has one, in one batch; unannounced,
+   * since no screen shows them.
    */
-  async keepChangeId(id: string, changeId: string): Promise<void> {
-    await this.db.run(statementOf(keepChangeId({ id, changeId })));
+  async keepChangeIds(ids: readonly { readonly id: string; readonly changeId: string }[]) {
+    if (ids.length === 0) return;
+    await this.db.batch((batch) => {
+      for (const slot of ids) batch.execute(keepChangeId(slot), { unannounced: true });
+    });
   }
 
   /**

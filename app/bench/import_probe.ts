@@ -14,8 +14,6 @@ export interface ImportMoments {
   confirmed?: number;
   /** the frame that showed the import's report */
   report?: number;
-  /** the first bulk push request started */
-  pushStart?: number;
   /** the latest bulk push answer received */
   pushEnd?: number;
   /** bulk push requests answered */
@@ -67,7 +65,6 @@ export const importProbe = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (!entry.name.includes('/products/bulk/')) continue;
-      seen.pushStart ??= entry.startTime;
       seen.pushEnd = Math.max(seen.pushEnd ?? 0, entry.responseEnd);
       seen.pushes = (seen.pushes ?? 0) + 1;
       seen.pushServer = (seen.pushServer ?? 0) + entry.responseEnd - entry.startTime;

@@ -2,8 +2,7 @@
 // the shipped app's import screen (production build, worker + OPFS, the profile on disk as a
 // shop's browser keeps it), previewed, confirmed, stored, and pushed by the app on its own to the
 // real shop server on loopback, until the server's count holds every product. Split into read,
-// preview, store, the app's pause before it pushes, and push; the owner's own time between the
-// preview and the press is left out.
+// preview, store and push; the owner's own time between the preview and the press is left out.
 // Run: npx tsx --conditions=velsora-source app/bench/import_to_server.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +13,7 @@ import { chromiumPath } from '../../e2e/chromium_path';
 import { withoutAutoPrint } from '../../e2e/print_setting';
 import { logIn, openSection, password } from '../../e2e/shop_session';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
+import { BULK_PUSH_SIZE } from '../src/services/api/product_api';
 import { buildApp, CHROMIUM_ARGS } from './bench_browser';
 import { importProbe, type ImportMoments, type ProbeWindow } from './import_probe';
 import { printTable } from './print_table';
@@ -25,6 +25,7 @@ const GOAL_MS = 30_000;
 // Limits far beyond any figure: only a stuck page or server reaches them.
 const STEP_MS = 60_000;
 const BUILD_MS = 180_000;
+const PUSH_MS = 180_000;
 
 const progress = (step: string) => process.stderr.write(`import to server bench: ${step}\n`);
 
@@ -32,7 +33,7 @@ interface Figures {
   read: number;
   preview: number;
   store: number;
-  pause: number;
+  /** from the report shown to the last push answered; the push begins as the rows are stored */
   push: number;
   /** of the push, awaiting the server's answers */
   pushServer: number;
@@ -58,24 +59,6 @@ async function countOnServer(server: TestServer, access: string): Promise<number
     headers: { authorization: `Bearer ${access}` },
   });
   return ((await answer.json()) as { count: number }).count;
-}
-
-/**
- * Resolves once the server holds `expected` products, checked after every bulk push answer the
- * page receives; answers the count and how many answers it took.
- */
-function serverHolds(page: Page, server: TestServer, access: string, expected: number) {
-  let answers = 0;
-  const held = new Promise<{ count: number; answers: number }>((resolve, reject) => {
-    page.on('response', (response) => {
-      if (!response.url().includes('/products/bulk/')) return;
-      const answer = ++answers;
-      countOnServer(server, access).then((count) => {
-        if (count >= expected) resolve({ count, answers: answer });
-      }, reject);
-    });
-  });
-  return within(`the server to hold ${expected} products`, STEP_MS * 3, held);
 }
 
 async function awaitMoment(page: Page, moment: keyof ImportMoments, described: string) {
@@ -119,23 +102,24 @@ async function importToServer(
       await chooser
     ).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: file.buffer });
     await awaitMoment(page, 'preview', `the column preview of ${file.name}`);
-    const holds = serverHolds(page, server, access, ROWS);
     await page.getByRole('button', { name: 'Import qilish' }).click({ timeout: STEP_MS });
     await awaitMoment(page, 'report', `the import report of ${file.name}`);
     progress(`${file.name} stored; awaiting the push`);
-    const { count: onServer, answers } = await holds;
-    // The page's own timing of the last answer may reach it just after the answer itself.
+    // Counted on the server once every request was answered, so no count competes with the push.
     await page
       .waitForFunction(
         (n) => ((window as unknown as ProbeWindow).importProbe.pushes ?? 0) >= n,
-        answers,
-        { timeout: STEP_MS },
+        Math.ceil(ROWS / BULK_PUSH_SIZE),
+        { timeout: PUSH_MS },
       )
       .catch((error: unknown) => {
-        throw new Error(
-          `gave up awaiting the page's timing of ${answers} pushes: ${String(error)}`,
-        );
+        throw new Error(`gave up awaiting the answers to the push: ${String(error)}`);
       });
+    const onServer = await within(
+      'the count on the server',
+      STEP_MS,
+      countOnServer(server, access),
+    );
     const seen = await page.evaluate(() => (window as unknown as ProbeWindow).importProbe);
     const at = (moment: keyof ImportMoments) => {
       const value = seen[moment];
@@ -146,8 +130,7 @@ async function importToServer(
       read: at('read') - at('picked'),
       preview: at('preview') - at('read'),
       store: at('report') - at('confirmed'),
-      pause: at('pushStart') - at('report'),
-      push: at('pushEnd') - at('pushStart'),
+      push: at('pushEnd') - at('report'),
       pushServer: at('pushServer'),
       pushes: at('pushes'),
       total: at('preview') - at('picked') + (at('pushEnd') - at('confirmed')),
@@ -179,7 +162,6 @@ try {
       'read ms',
       'preview ms',
       'store ms',
-      'pause before push ms',
       'push ms',
       'of it awaiting the server ms',
       'requests',
@@ -192,7 +174,6 @@ try {
       f.read.toFixed(0),
       f.preview.toFixed(0),
       f.store.toFixed(0),
-      f.pause.toFixed(0),
       f.push.toFixed(0),
       f.pushServer.toFixed(0),
       String(f.pushes),

@@ -165,7 +165,9 @@ export function buildObjectGraph({
     uuidV4,
     new PreferencesColumnMemory(openPreferences),
     // An import is one finished change: its products need not wait for the pause after a burst.
-    () => void syncService.pushChangesQuiet(),
+    () => {
+      if (login.accessToken !== null) void syncService.pushChangesQuiet();
+    },
   );
   const debtPaymentService = new DebtPaymentService(
     database,

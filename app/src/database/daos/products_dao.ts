@@ -274,18 +274,30 @@ export class ProductsDao {
   }
 
   /**
-   * Gives the row's unsent stock change this id, unless it has one; unannounced, since no screen
-   * shows it.
+   * Gives each row's unsent stock change its id, unless it has one, in one batch; unannounced,
+   * since no screen shows them.
    */
-  async keepChangeId(id: string, changeId: string): Promise<void> {
-    await this.db.run(statementOf(keepChangeId({ id, changeId })));
+  async keepChangeIds(ids: readonly { readonly id: string; readonly changeId: string }[]) {
+    if (ids.length === 0) return;
+    await this.db.batch((batch) => {
+      for (const slot of ids) batch.execute(keepChangeId(slot), { unannounced: true });
+    });
   }
 
-  /** What the server made of pushed rows, stored in one batch: all or nothing. */
-  storePushOutcomes(outcomes: readonly PushOutcome[]): Promise<void> {
-    return this.db.batch((batch) => {
+  /**
+   * What the server made of pushed rows, stored in one batch: all or nothing. Announced with the
+   * rows' ids, so that live lists read those rows again rather than the whole catalogue after
+   * every page of a long push.
+   */
+  async storePushOutcomes(outcomes: readonly PushOutcome[]): Promise<void> {
+    if (outcomes.length === 0) return;
+    await this.db.batch((batch) => {
       for (const outcome of outcomes) addPushOutcome(batch, outcome);
     });
+    this.db.announceRows(
+      'products',
+      outcomes.map(({ row }) => row.id),
+    );
   }
 
   /** Marks the row deleted and unsynced with a fresh change time; answers the changed rows. */

@@ -112,8 +112,10 @@ try {
       progress(`storing ${SALES} sales of 3 lines`);
       const seedStarted = performance.now();
       await call(page, 'seed', SALES, SEED_MS);
-      const fileBytes = await call<number>(page, 'fileBytes');
       progress(`stored in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
+      progress('upgrading the file: its day totals filled from the stored rows');
+      const upgradeMs = await call<number>(page, 'upgrade', undefined, SEED_MS);
+      const fileBytes = await call<number>(page, 'fileBytes');
       progress('showing the reports');
       const reports = await repeat(RUNS, () => call<number>(page, 'showReports'));
       progress('showing the sales list');
@@ -170,6 +172,15 @@ try {
             '-',
             '-',
           ],
+          [
+            `upgrade filling the day totals (${SALES} sales)`,
+            '1',
+            '-',
+            '-',
+            upgradeMs.toFixed(0),
+            '-',
+            '-',
+          ],
         ],
       );
       const ms = (figure: string, value: number, goal?: number) =>
@@ -191,6 +202,7 @@ try {
       );
       ms('longest task while the sales list scrolls', longest, GOALS.longTaskMs);
       ms('dashboard answer to painted, median', median(dashboard), GOALS.dashboardMs);
+      ms(`upgrade filling the day totals (${SALES} sales)`, upgradeMs);
       recordFigure({
         figure: `database file with ${SALES} sales of 3 lines`,
         value: Number(megabytes),

@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createBrowserDatabase } from '../../src/database/browser_database';
+import { DAY_TOTALS_TABLE_NAMES } from '../../src/database/day_totals';
 import { DashboardData } from '../../src/models/dashboard_data';
 import { RegistryProvider } from '../../src/registry';
 import { DashboardView } from '../../src/screens/dashboard/dashboard_view';
@@ -20,9 +21,15 @@ import { LongTaskWatch, nextFrame, whenPresent, type LongTasks } from '../page_t
 export interface ReportsBenchApi {
   /**
    * Stores `count` sales of three lines each at one counter's pace, the newest now, all but the
-   * last few sent, and a partial return of one sale in every few hundred.
+   * last few sent, and a partial return of one sale in every few hundred; their day totals are
+   * made by `upgrade`.
    */
   seed(count: number): Promise<void>;
+  /**
+   * Opens the file again as one of the version before the day totals, so the upgrade fills them
+   * from the stored rows; answers the time the upgrade took.
+   */
+  upgrade(): Promise<number>;
   /** The database file's size in bytes. */
   fileBytes(): Promise<number>;
   /** Shows the reports; answers the time until their figures have been painted. */
@@ -100,6 +107,17 @@ const api: ReportsBenchApi = {
       await tx.rawStatement(SEED_RETURN_LINES, [count]);
     });
     saleNumber = count;
+  },
+
+  async upgrade() {
+    await db.transaction(async (tx) => {
+      for (const table of DAY_TOTALS_TABLE_NAMES) await tx.rawStatement(`DROP TABLE ${table}`);
+      await tx.rawStatement('PRAGMA user_version = 17');
+    });
+    await db.close();
+    const started = performance.now();
+    await db.open();
+    return performance.now() - started;
   },
 
   async fileBytes() {

@@ -38,11 +38,11 @@ const RETURNS_INDEXES = [
   'CREATE INDEX IF NOT EXISTS return_items_return_id ON return_items (return_id)',
 ];
 
-// Years of sales: the unsent few are found without reading every sale (the partial index serves
-// "synced = 0" only), and a customer's purchases by their own index.
+// Years of sales: the unsent few are found without reading every sale, and a customer's
+// purchases by their own index. Both are partial, holding only the few rows they serve.
 const SALES_VOLUME_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sales_unsent ON sales (created_at) WHERE synced = 0',
-  'CREATE INDEX IF NOT EXISTS sales_customer ON sales (customer_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS sales_customer ON sales (customer_id, created_at) WHERE customer_id IS NOT NULL',
 ];
 
 // A scale's code is looked up at every scan of its labels, like a barcode.

@@ -34,7 +34,7 @@ const inDay = (sale: SaleRow, dayStart: Date) => sale.createdAt >= dayStart;
 /**
  * What is shown with the device's changed sales in: a listed one replaced (now sent, say), a new
  * one on top, today's figures with them; undefined when only a new read can place them (a sale
- * moved in time, or new but older than the top of the list).
+ * moved in time, new but older than the top of the list, or now sent among the server's).
  */
 export function withChangedSales(
   shown: SalesShown,
@@ -53,6 +53,8 @@ export function withChangedSales(
     }
     const listed = sales[index]!;
     if (listed.sale.createdAt.getTime() !== row.createdAt.getTime()) return undefined;
+    // Sent, it takes its place by time among the server's, as the server now lists it.
+    if (shown.view.fromServer && listed.unsent && row.synced) return undefined;
     if (inDay(row, dayStart)) total += row.total - listed.sale.total;
     sales[index] = { ...listed, sale: row, unsent: !row.synced };
   }

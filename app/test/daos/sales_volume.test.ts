@@ -20,11 +20,7 @@ describe('the reads of years of sales', () => {
     {
       read: 'the unsent sales',
       query: (db: AppDatabase) =>
-        db.kysely
-          .selectFrom('sales')
-          .selectAll()
-          .where('synced', '=', false)
-          .orderBy('createdAt'),
+        db.kysely.selectFrom('sales').selectAll().where('synced', '=', false).orderBy('createdAt'),
       index: 'sales_unsent',
     },
     {

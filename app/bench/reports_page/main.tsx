@@ -81,19 +81,28 @@ let saleNumber = 0;
 const longTaskWatch = new LongTaskWatch();
 
 const NUMBERS = 'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1)';
+// Identifiers as long as the counter's UUIDs, so the file grows as a shop's does.
+const uuid = (kind: string, number: string, part = '0') =>
+  `printf('%08x-%04x-4000-${kind}000-%012x', ${number}, ${part}, ${number})`;
+const SALE_ID = uuid('8', 'i');
+const LINE_ID = uuid('9', 'i', 'l');
+const RETURN_ID = uuid('a', 'i');
+const product = (line: string) => `(i * 3 + ${line}) % 400`;
+const PRODUCT_ID = (line: string) => uuid('b', product(line));
+const PRODUCT_NAME = (line: string) => `'Tovar ' || (${product(line)})`;
 // Sale i is stamped (count - i) paces before now; its three lines make its total.
-const SEED_SALES = `${NUMBERS} INSERT INTO sales (id, total, item_count, created_at, synced, number)
-  SELECT 'bench-sale-' || i, 12000 + (i % 7) * 1000, 4, ?2 - (?1 - i) * ?3, i < ?1 - ${UNSENT}, 'A-' || i FROM n`;
-// A line of two, one of one with a cost, one weighed-free line without a cost.
-const SEED_LINES = `${NUMBERS} INSERT INTO sale_items (id, sale_id, product_id, product_name, unit_price, quantity, subtotal, cost_price)
-  SELECT 'bench-sale-' || i || '-' || l, 'bench-sale-' || i, 'p' || ((i * 3 + l) % 400), 'Tovar ' || ((i * 3 + l) % 400),
+const SEED_SALES = `${NUMBERS} INSERT INTO sales (id, total, item_count, created_at, synced, number, cashier)
+  SELECT ${SALE_ID}, 12000 + (i % 7) * 1000, 4, ?2 - (?1 - i) * ?3, i < ?1 - ${UNSENT}, 'A-' || i, 'Dilnoza' FROM n`;
+// A line of two, one of one with a cost, one without a cost.
+const SEED_LINES = `${NUMBERS} INSERT INTO sale_items (id, sale_id, product_id, product_name, product_barcode, unit_price, quantity, subtotal, cost_price)
+  SELECT ${LINE_ID}, ${SALE_ID}, ${PRODUCT_ID('l')}, ${PRODUCT_NAME('l')}, printf('478%010d', ${product('l')}),
     CASE l WHEN 0 THEN 4000 + (i % 7) * 500 ELSE 2000 END, CASE l WHEN 0 THEN 2 ELSE 1 END,
     CASE l WHEN 0 THEN 8000 + (i % 7) * 1000 ELSE 2000 END, CASE l WHEN 0 THEN 3000 WHEN 1 THEN 1500 END
   FROM n, (SELECT 0 AS l UNION ALL SELECT 1 UNION ALL SELECT 2)`;
 const SEED_RETURNS = `${NUMBERS} INSERT INTO returns (id, sale_id, created_at, reason, refund_cash, synced)
-  SELECT 'bench-return-' || i, 'bench-sale-' || i, ?2 - (?1 - i) * ?3 + 600, 'Bench', 2000, 1 FROM n WHERE i % ${RETURN_EVERY} = 0`;
+  SELECT ${RETURN_ID}, ${SALE_ID}, ?2 - (?1 - i) * ?3 + 600, 'Sifatsiz', 2000, 1 FROM n WHERE i % ${RETURN_EVERY} = 0`;
 const SEED_RETURN_LINES = `${NUMBERS} INSERT INTO return_items (id, return_id, sale_item_id, product_id, product_name, unit_price, quantity, restock)
-  SELECT 'bench-return-' || i || '-1', 'bench-return-' || i, 'bench-sale-' || i || '-1', 'p' || ((i * 3 + 1) % 400), 'Tovar ' || ((i * 3 + 1) % 400), 2000, 1, 1
+  SELECT ${uuid('c', 'i')}, ${RETURN_ID}, ${uuid('9', 'i', '1')}, ${PRODUCT_ID('1')}, ${PRODUCT_NAME('1')}, 2000, 1, 1
   FROM n WHERE i % ${RETURN_EVERY} = 0`;
 
 const api: ReportsBenchApi = {

@@ -122,20 +122,21 @@ try {
       const salesShown = await repeat(RUNS, () => call<number>(page, 'showSales'));
       progress('selling into the open sales list');
       const newSale = await repeat(RUNS, () => call<number>(page, 'sellOne'));
+      const stored = await repeat(RUNS, () => call<number>(page, 'storeOne'));
       progress('scrolling the sales list');
       const scroll = await scrolling(page);
       progress('showing the dashboard');
       const answer = dashboardAnswer();
       const dashboard = await repeat(RUNS, () => call<number>(page, 'showDashboard', answer));
 
-      const timed = (name: string, runs: number[], goalMs: number) => [
+      const timed = (name: string, runs: number[], goalMs?: number) => [
         name,
         String(runs.length),
         median(runs).toFixed(1),
         quantile(runs, 0.9).toFixed(1),
         Math.max(...runs).toFixed(1),
-        `median ≤ ${goalMs} ms`,
-        (median(runs) / goalMs).toFixed(2),
+        goalMs === undefined ? '-' : `median ≤ ${goalMs} ms`,
+        goalMs === undefined ? '-' : (median(runs) / goalMs).toFixed(2),
       ];
       const longest = Math.max(0, ...scroll.durations);
       const megabytes = (fileBytes / 1_000_000).toFixed(1);
@@ -162,6 +163,7 @@ try {
             `none over ${GOALS.longTaskMs} ms`,
             (longest / GOALS.longTaskMs).toFixed(2),
           ],
+          timed(`a sale of 3 lines stored (${SALES} sales)`, stored),
           timed('dashboard answer to painted', dashboard, GOALS.dashboardMs),
           [
             `database file (${SALES} sales)`,
@@ -201,6 +203,7 @@ try {
         GOALS.newSaleMs,
       );
       ms('longest task while the sales list scrolls', longest, GOALS.longTaskMs);
+      ms(`a sale of 3 lines stored (${SALES} sales, profile on disk), median`, median(stored));
       ms('dashboard answer to painted, median', median(dashboard), GOALS.dashboardMs);
       ms(`upgrade filling the day totals (${SALES} sales)`, upgradeMs);
       recordFigure({

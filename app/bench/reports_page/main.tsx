@@ -38,6 +38,8 @@ export interface ReportsBenchApi {
   showSales(): Promise<number>;
   /** Writes one sale as checkout does; answers the time until it is painted at the list's top. */
   sellOne(): Promise<number>;
+  /** Writes one sale of three lines as checkout does; answers the time until it is stored. */
+  storeOne(): Promise<number>;
   /** Reads the dashboard's answer and shows it; answers the time until it has been painted. */
   showDashboard(answer: unknown): Promise<number>;
   /** Resolves once the next frame has been painted. */
@@ -167,6 +169,23 @@ const api: ReportsBenchApi = {
       started,
       () => document.querySelector('[role="listitem"]')?.textContent?.includes(shown) ?? false,
     );
+  },
+
+  async storeOne() {
+    const id = `bench-stored-${saleNumber++}`;
+    const lines = [0, 1, 2].map((line) => ({
+      id: `${id}-${line}`,
+      saleId: id,
+      productId: `p${line}`,
+      productName: `Tovar ${line}`,
+      unitPrice: 4000,
+      quantity: 1,
+      subtotal: 4000,
+      costPrice: line === 2 ? null : 3000,
+    }));
+    const started = performance.now();
+    await db.salesDao.saveSale({ id, total: 12_000, itemCount: 3 }, lines);
+    return performance.now() - started;
   },
 
   showDashboard(answer) {

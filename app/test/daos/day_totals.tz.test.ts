@@ -233,7 +233,10 @@ describe('the day totals each sale and return keeps', () => {
     await expectFiguresFromLines(db);
   });
 
-  it('are filled from the stored rows when a version-16 file is upgraded, every row kept', async () => {
+  it.each([
+    ['a version-16 file is upgraded', 16],
+    [`a file claiming version ${SCHEMA_VERSION} without them is opened`, SCHEMA_VERSION],
+  ])('are filled from the stored rows when %s, every row kept', async (_, version) => {
     fixClock(now);
     const { db, driver } = createTestDatabase();
     await store(db);
@@ -241,15 +244,15 @@ describe('the day totals each sale and return keeps', () => {
     for (const table of DAY_TOTALS_TABLE_NAMES) await db.rawStatement(`DROP TABLE ${table}`);
     await db.rawStatement('DROP INDEX sales_unsent');
     await db.rawStatement('DROP INDEX sales_customer');
-    await db.rawStatement('PRAGMA user_version = 16');
-    const { db: upgraded } = createTestDatabase(driver.exportBytes());
-    const [version] = await upgraded.rawSelect('PRAGMA user_version');
-    expect(version).toEqual({ user_version: SCHEMA_VERSION });
-    expect(await storedHistory(upgraded)).toEqual(before);
-    await expectFiguresFromLines(upgraded);
-    // Sales stored after the upgrade add to the filled days.
-    await sell(upgraded, 'after', [bread(2), rice(0.5)], now);
-    await expectFiguresFromLines(upgraded);
+    await db.rawStatement(`PRAGMA user_version = ${version}`);
+    const { db: opened } = createTestDatabase(driver.exportBytes());
+    const [stored] = await opened.rawSelect('PRAGMA user_version');
+    expect(stored).toEqual({ user_version: SCHEMA_VERSION });
+    expect(await storedHistory(opened)).toEqual(before);
+    await expectFiguresFromLines(opened);
+    // Sales stored afterwards add to the filled days.
+    await sell(opened, 'after', [bread(2), rice(0.5)], now);
+    await expectFiguresFromLines(opened);
   });
 
   it('go with the sales when the shop data is wiped', async () => {

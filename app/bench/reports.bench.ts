@@ -1,8 +1,9 @@
 // The sales history's figures in Chromium with three years of one counter on the device (by
 // default 1 000 000 sales of 3 lines; production build, worker + OPFS, the browser's profile on
 // disk as a shop's browser keeps it): the local reports to painted, the sales list to its first
-// rows, a new sale to the top of the open sales list, long tasks while that list scrolls, the
-// dashboard from its answer to painted, and the database file's size.
+// rows, a new sale to the top of the open sales list, a sale stored, long tasks while that list
+// scrolls, the dashboard from its answer to painted, the database file's size, and the upgrade
+// that fills the day totals of such a file.
 // Run: npx tsx --conditions=velsora-source app/bench/reports.bench.ts (BENCH_SALES=100000 for less)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { readShopSales } from '../../src/services/shop_sales';
 import type { SaleQuery } from '../../src/services/api/sale_api';
 import { createTestDatabase } from '../database/fixture';
-import { sell } from '../daos/sales_fixture';
 import { Device } from '../sync/shop_server';
 
 // Nothing listens here: every request fails as it does with the network gone.

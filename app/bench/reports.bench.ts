@@ -4,7 +4,8 @@
 // rows, a new sale to the top of the open sales list, a sale stored, long tasks while that list
 // scrolls, the dashboard from its answer to painted, the database file's size, and the upgrade
 // that fills the day totals of such a file.
-// Run: npx tsx --conditions=velsora-source app/bench/reports.bench.ts (BENCH_SALES=100000 for less)
+// Run: npx tsx --conditions=velsora-source app/bench/reports.bench.ts (BENCH_SALES=100000 for less,
+// BENCH_PROFILE=memory for the test browser's profile in memory)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,9 @@ import { within } from './within';
 
 const SALES = Number(process.env.BENCH_SALES ?? 1_000_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// The test browser's profile in memory holds no file of a million sales (its private file system
+// fails the writes), so it is only for a smaller BENCH_SALES by hand.
+const PROFILE = process.env.BENCH_PROFILE === 'memory' ? 'profile in memory' : 'profile on disk';
 const WARM_UP = 2;
 const GOALS = {
   reportsMs: 200,
@@ -144,14 +148,18 @@ try {
       printTable(
         ['figure', 'runs', 'median ms', 'p90 ms', 'max ms', 'goal', 'median / goal'],
         [
-          timed(`reports opened to figures painted (${SALES} sales)`, reports, GOALS.reportsMs),
           timed(
-            `sales list opened to first rows painted (${SALES} sales)`,
+            `reports opened to figures painted (${SALES} sales, ${PROFILE})`,
+            reports,
+            GOALS.reportsMs,
+          ),
+          timed(
+            `sales list opened to first rows painted (${SALES} sales, ${PROFILE})`,
             salesShown,
             GOALS.salesListMs,
           ),
           timed(
-            `checkout to the sale painted in the list (${SALES} sales)`,
+            `checkout to the sale painted in the list (${SALES} sales, ${PROFILE})`,
             newSale,
             GOALS.newSaleMs,
           ),
@@ -164,10 +172,10 @@ try {
             `none over ${GOALS.longTaskMs} ms`,
             (longest / GOALS.longTaskMs).toFixed(2),
           ],
-          timed(`a sale of 3 lines stored (${SALES} sales)`, stored),
+          timed(`a sale of 3 lines stored (${SALES} sales, ${PROFILE})`, stored),
           timed('dashboard answer to painted', dashboard, GOALS.dashboardMs),
           [
-            `database file (${SALES} sales)`,
+            `database file (${SALES} sales, ${PROFILE})`,
             '1',
             '-',
             '-',
@@ -176,7 +184,7 @@ try {
             '-',
           ],
           [
-            `upgrade filling the day totals (${SALES} sales)`,
+            `upgrade filling the day totals (${SALES} sales, ${PROFILE})`,
             '1',
             '-',
             '-',
@@ -189,31 +197,31 @@ try {
       const ms = (figure: string, value: number, goal?: number) =>
         recordFigure({ figure, value, unit: 'ms', goal });
       ms(
-        `reports opened to figures painted (${SALES} sales, profile on disk), median`,
+        `reports opened to figures painted (${SALES} sales, ${PROFILE}), median`,
         median(reports),
         GOALS.reportsMs,
       );
       ms(
-        `sales list opened to first rows painted (${SALES} sales, profile on disk), median`,
+        `sales list opened to first rows painted (${SALES} sales, ${PROFILE}), median`,
         median(salesShown),
         GOALS.salesListMs,
       );
       ms(
-        `checkout to the sale painted in the list (${SALES} sales, profile on disk), median`,
+        `checkout to the sale painted in the list (${SALES} sales, ${PROFILE}), median`,
         median(newSale),
         GOALS.newSaleMs,
       );
       ms('longest task while the sales list scrolls', longest, GOALS.longTaskMs);
-      ms(`a sale of 3 lines stored (${SALES} sales, profile on disk), median`, median(stored));
+      ms(`a sale of 3 lines stored (${SALES} sales, ${PROFILE}), median`, median(stored));
       ms('dashboard answer to painted, median', median(dashboard), GOALS.dashboardMs);
-      ms(`upgrade filling the day totals (${SALES} sales)`, upgradeMs);
+      ms(`upgrade filling the day totals (${SALES} sales, ${PROFILE})`, upgradeMs);
       recordFigure({
         figure: `database file with ${SALES} sales of 3 lines`,
         value: Number(megabytes),
         unit: 'MB',
       });
     },
-    { profileDir },
+    PROFILE === 'profile on disk' ? { profileDir } : {},
   );
 } finally {
   rmSync(outDir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { DAY_TOTALS_TABLES, DAY_TOTALS_TABLE_NAMES, fillDayTotals } from './day_totals';
 import { createTableSql, addColumnSql } from './ddl';
 import { DatabaseVersionError } from './errors';
 import type { DirectConnection } from './executor';
@@ -15,7 +16,7 @@ import {
   type TableDescription,
 } from './tables';
 
-export const SCHEMA_VERSION = 16;
+export const SCHEMA_VERSION = 18;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -35,6 +36,13 @@ const RETURNS_INDEXES = [
   'CREATE INDEX IF NOT EXISTS returns_sale_id ON returns (sale_id)',
   'CREATE INDEX IF NOT EXISTS returns_created_at ON returns (created_at)',
   'CREATE INDEX IF NOT EXISTS return_items_return_id ON return_items (return_id)',
+];
+
+// Years of sales: the unsent few are found without reading every sale, and a customer's
+// purchases by their own index. Both are partial, holding only the few rows they serve.
+const SALES_VOLUME_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS sales_unsent ON sales (created_at) WHERE synced = 0',
+  'CREATE INDEX IF NOT EXISTS sales_customer ON sales (customer_id, created_at) WHERE customer_id IS NOT NULL',
 ];
 
 // A scale's code is looked up at every scan of its labels, like a barcode.
@@ -79,6 +87,8 @@ export class Migration {
     for (const index of SALES_INDEXES) await execute(db, index);
     for (const index of RETURNS_INDEXES) await execute(db, index);
     for (const statement of PRICE_CHANGES) await execute(db, statement);
+    for (const index of SALES_VOLUME_INDEXES) await execute(db, index);
+    for (const table of DAY_TOTALS_TABLES) await execute(db, table);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -144,6 +154,8 @@ export class Migration {
       const saleItems = await names(db, "PRAGMA table_info('sale_items')");
       await addMissing(db, saleItemsTable, saleItems, ['costPrice']);
     }
+    // Its indexes come with the open steps: a repaired file gains the customer column there.
+    if (from < 18) await addDayTotals(db);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -182,6 +194,8 @@ export class Migration {
       for (const statement of PRICE_CHANGES) await execute(db, statement);
       await addMissing(db, productsTable, products, ['scaleCode']);
       await execute(db, SCALE_CODE_INDEX);
+      for (const index of SALES_VOLUME_INDEXES) await execute(db, index);
+      await addDayTotals(db);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");
@@ -212,6 +226,15 @@ async function rebuild(
   await execute(db, `DROP TABLE "${table.name}"`);
   await execute(db, `ALTER TABLE "${copy}" RENAME TO "${table.name}"`);
   for (const index of indexes) await execute(db, index);
+}
+
+/** The day totals, filled from the stored sales and returns, unless the file holds them. */
+async function addDayTotals(db: DirectConnection): Promise<void> {
+  const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
+  if (DAY_TOTALS_TABLE_NAMES.every((name) => tables.has(name))) return;
+  for (const name of DAY_TOTALS_TABLE_NAMES) await execute(db, `DROP TABLE IF EXISTS ${name}`);
+  for (const table of DAY_TOTALS_TABLES) await execute(db, table);
+  await fillDayTotals(db);
 }
 
 /** Adds the fields whose columns `present` lacks, each as the table's definition says. */

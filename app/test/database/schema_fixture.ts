@@ -44,7 +44,9 @@ export const ALL_INDEXES = [
   'returns_sale_id',
   'sale_items_sale_id',
   'sales_created_at',
+  'sales_customer',
   'sales_number',
+  'sales_unsent',
 ];
 
 /** The indexes SQLite itself made are left out: they come with the tables. */

@@ -31,6 +31,8 @@ describe('opening a new file', () => {
       'shift_cash_moves',
       'shift_debt_payments',
       'price_changes',
+      'sale_day_totals',
+      'product_day_totals',
     ]);
     expect(await columnsOf(db, 'products')).toEqual([
       'id TEXT notnull pk',

@@ -14,7 +14,7 @@ import { paidParts } from './shift_figures.js';
 
 export const quarterMs = 900_000;
 
-type QuarterAddition = Omit<SaleQuarterTotalsTable, 'shop_id' | 'quarter'>;
+type QuarterAddition = Omit<SaleQuarterTotalsTable, 'shop_id' | 'quarter' | 'slot'>;
 
 const paidColumns = {
   cash: 'paid_cash',
@@ -25,13 +25,16 @@ const paidColumns = {
 
 const nothingPaid = { paid_cash: 0, paid_card: 0, paid_click: 0, paid_payme: 0 };
 
-/** Adds onto the shop's quarter of `moment`; concurrent additions each land, none is lost. */
+/**
+ * Adds onto the shop's quarter of `moment`, in the slot the column's default picks for this
+ * connection; concurrent additions each land, none is lost.
+ */
 function addToQuarter(trx: Db, shopId: string, moment: number, add: QuarterAddition) {
   return trx
     .insertInto('sale_quarter_totals')
     .values({ shop_id: shopId, quarter: Math.floor(moment / quarterMs), ...add })
     .onConflict((oc) =>
-      oc.columns(['shop_id', 'quarter']).doUpdateSet((eb) => ({
+      oc.columns(['shop_id', 'quarter', 'slot']).doUpdateSet((eb) => ({
         sales: eb('sale_quarter_totals.sales', '+', eb.ref('excluded.sales')),
         total: eb('sale_quarter_totals.total', '+', eb.ref('excluded.total')),
         refunded: eb('sale_quarter_totals.refunded', '+', eb.ref('excluded.refunded')),
@@ -115,14 +118,31 @@ export function paidByMethod(quarters: readonly QuarterAddition[]): Record<Payme
   ) as Record<PaymentMethod, number>;
 }
 
-/** The quarters' rows from `start` to `end`, both whole quarters apart from the epoch. */
-export function quartersBetween(db: Db, shopId: string, start: number, end: number) {
+const summedColumns = [
+  'sales',
+  'total',
+  'refunded',
+  'profit',
+  ...Object.values(paidColumns),
+] as const;
+
+/** The quarters from `start` to `end`, both whole quarters apart from the epoch, slots summed. */
+export function quartersBetween(
+  db: Db,
+  shopId: string,
+  start: number,
+  end: number,
+): Promise<(QuarterAddition & { quarter: number })[]> {
   return db
     .selectFrom('sale_quarter_totals')
-    .selectAll()
+    .select((eb) => [
+      'quarter',
+      ...summedColumns.map((column) => eb.fn.sum<number>(column).as(column)),
+    ])
     .where('shop_id', '=', shopId)
     .where('quarter', '>=', Math.floor(start / quarterMs))
     .where('quarter', '<', Math.floor(end / quarterMs))
+    .groupBy('quarter')
     .execute();
 }
 

@@ -14,8 +14,11 @@ const utcDay = (moment: number) => Math.floor(moment / dayMs);
 const lineProfit = sql<number>`case when cost_price is null then 0 else subtotal - cost_price * quantity end`;
 const lineCosted = sql<number>`case when cost_price is null then 0 else 1 end`;
 
-/** Adds rows (a select of every column, in table order) onto the same shop, span, day and product. */
-function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
+/**
+ * Adds rows (a select of every column but the slot, in table order) onto the same shop, span, day
+ * and product, in the slot the column's default picks for this connection.
+ */
+function addToTotals(trx: Db, rows: Expression<Omit<SaleProductTotalsTable, 'slot'>>) {
   return trx
     .insertInto('sale_product_totals')
     .columns([
@@ -31,7 +34,7 @@ function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
     ])
     .expression(rows)
     .onConflict((oc) =>
-      oc.columns(['shop_id', 'span_days', 'first_day', 'product_id']).doUpdateSet((eb) => ({
+      oc.columns(['shop_id', 'span_days', 'first_day', 'product_id', 'slot']).doUpdateSet((eb) => ({
         quantity: roundedQuantity(
           eb('sale_product_totals.quantity', '+', eb.ref('excluded.quantity')),
         ),
@@ -50,35 +53,35 @@ function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
     .execute();
 }
 
-/** Adds the lines just stored for `sale` to its UTC day and week, in product order on both, so
- * that two sales at once on PostgreSQL lock the rows they share in the same order. */
+/**
+ * Adds the lines just stored for `sale` to its UTC day and week in one statement, in product
+ * order, so that two sales at once on PostgreSQL lock the rows they share in the same order.
+ */
 export async function addToProductTotals(trx: Db, sale: SaleRow): Promise<void> {
   const day = utcDay(sale.created_at);
-  for (const [span, first] of [
+  const spans = [
     [1, day],
     [weekDays, Math.floor(day / weekDays) * weekDays],
-  ] as const) {
-    await addToTotals(
-      trx,
-      trx
-        .selectFrom('sale_items')
-        .select((eb) => [
-          'shop_id',
-          sql<number>`cast(${span} as integer)`.as('span_days'),
-          sql<number>`cast(${first} as integer)`.as('first_day'),
-          'product_id',
-          eb.fn.max('product_name').as('product_name'),
-          eb.fn.sum<number>('quantity').as('quantity'),
-          eb.fn.sum<number>('subtotal').as('revenue'),
-          eb.fn.sum<number>(lineProfit).as('profit'),
-          eb.fn.sum<number>(lineCosted).as('costed'),
-        ])
-        .where('shop_id', '=', sale.shop_id)
-        .where('sale_id', '=', sale.id)
-        .groupBy(['shop_id', 'product_id'])
-        .orderBy('product_id'),
-    );
-  }
+  ] as const;
+  const [daily, weekly] = spans.map(([span, first]) =>
+    trx
+      .selectFrom('sale_items')
+      .select((eb) => [
+        'shop_id',
+        sql<number>`cast(${span} as integer)`.as('span_days'),
+        sql<number>`cast(${first} as integer)`.as('first_day'),
+        'product_id',
+        eb.fn.max('product_name').as('product_name'),
+        eb.fn.sum<number>('quantity').as('quantity'),
+        eb.fn.sum<number>('subtotal').as('revenue'),
+        eb.fn.sum<number>(lineProfit).as('profit'),
+        eb.fn.sum<number>(lineCosted).as('costed'),
+      ])
+      .where('shop_id', '=', sale.shop_id)
+      .where('sale_id', '=', sale.id)
+      .groupBy(['shop_id', 'product_id']),
+  );
+  await addToTotals(trx, daily!.unionAll(weekly!).orderBy('product_id').orderBy('span_days'));
 }
 
 /**

@@ -4,7 +4,12 @@ import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
-import { lineSumFaults, takeProductCosts, unknownProductFaults } from './sale_lines.js';
+import {
+  lineProducts,
+  lineSumFaults,
+  takeProductCosts,
+  unknownProductFaults,
+} from './sale_lines.js';
 import { addToProductTotals } from './sale_product_totals.js';
 import { addSaleToQuarter } from './quarter_totals.js';
 
@@ -167,8 +172,8 @@ export function paymentsOf(db: Db, shopId: string, saleId: string): Promise<Sale
 }
 
 /**
- * Stores a sale, its lines and their share of the products' totals, unless the (shop, id) key
- * already holds the sale; answers whether it was stored. Meant for a transaction.
+ * Stores a sale, its lines and their share of the products' and its quarter's totals, unless the
+ * (shop, id) key already holds the sale; answers whether it was stored. Meant for a transaction.
  */
 export async function storeSale(
   trx: Db,
@@ -182,12 +187,11 @@ export async function storeSale(
     .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
     .executeTakeFirst();
   if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
-  if (items.length > 0) {
-    await trx.insertInto('sale_items').values(items).execute();
-    await addToProductTotals(trx, sale);
-  }
+  if (items.length > 0) await trx.insertInto('sale_items').values(items).execute();
   if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
-  // Last, as the quarter's row is the one every sale of the shop writes.
+  // Last, as other sales of the shop write the totals' rows too: their locks are held from here
+  // to the commit only.
+  if (items.length > 0) await addToProductTotals(trx, sale);
   await addSaleToQuarter(trx, sale, items, payments);
   return true;
 }
@@ -195,7 +199,8 @@ export async function storeSale(
 /**
  * Records a sale once. The insert is skipped when the (shop, id) key already holds the sale — also
  * when ten copies arrive at once — and only the request whose insert took raises the debt, in the
- * same transaction, so a repeat changes nothing.
+ * same transaction, so a repeat changes nothing. A repeat answers what was stored, even when the
+ * copy differs or would be refused: the first copy was checked.
  */
 export async function recordSale(
   db: Db,
@@ -209,19 +214,22 @@ export async function recordSale(
   items: SaleItemRow[];
   payments: SalePaymentRow[];
 }> {
-  // A repeat answers what was stored, even when the copy differs: the first copy was checked.
-  const stored = await storedSale(db, shopId, body.id);
-  if (stored) return { created: false, ...stored };
   const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
-  await takeProductCosts(db, shopId, body, items);
+  const products = await lineProducts(db, shopId, items);
+  takeProductCosts(body, items, products);
   const faults = {
     ...saleFaults(sale, payments),
     ...lineSumFaults(sale, items),
-    ...(await unknownProductFaults(db, shopId, items)),
+    ...unknownProductFaults(items, products),
   };
-  if (Object.keys(faults).length > 0) throw new FieldError(faults);
+  if (Object.keys(faults).length > 0) {
+    const stored = await storedSale(db, shopId, body.id);
+    if (stored) return { created: false, ...stored };
+    throw new FieldError(faults);
+  }
   const storing = db.transaction().execute(async (trx) => {
     if (!(await storeSale(trx, sale, items, payments))) return false;
+    // The customer's row is last: unlike the totals' slots, every sale on their debt writes it.
     if (sale.customer_id !== null) {
       const bumped = await trx
         .updateTable('customers')
@@ -244,7 +252,7 @@ export async function recordSale(
     throw error;
   });
   if (created) return { created, sale, items, payments };
-  // Another copy of the sale took the insert meanwhile.
+  // A copy of the sale was stored before, or took the insert meanwhile.
   const first = await storedSale(db, shopId, body.id);
   if (!first) throw new Error(`sale ${body.id} neither stored nor found`);
   return { created, ...first };

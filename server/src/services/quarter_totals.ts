@@ -2,7 +2,7 @@
 // transaction that stores them, so the dashboard's day figures never disagree with the lines.
 import type { Db } from '../db/database.js';
 import { paymentMethods, type PaymentMethod } from '@velsora/contract';
-import { sql } from 'kysely';
+import { sql, type AliasableExpression } from 'kysely';
 import type {
   ReturnItemRow,
   SaleItemRow,
@@ -10,6 +10,7 @@ import type {
   SaleQuarterTotalsTable,
   SaleRow,
 } from '../db/tables.js';
+import type { TotalledLine } from './sale_product_totals.js';
 import { paidParts } from './shift_figures.js';
 
 export const quarterMs = 900_000;
@@ -29,7 +30,7 @@ const nothingPaid = { paid_cash: 0, paid_card: 0, paid_click: 0, paid_payme: 0 }
  * Adds onto the shop's quarter of `moment`, in the slot the column's default picks for this
  * connection; concurrent additions each land, none is lost.
  */
-function addToQuarter(trx: Db, shopId: string, moment: number, add: QuarterAddition) {
+function quarterInsert(trx: Db, shopId: string, moment: number, add: QuarterAddition) {
   return trx
     .insertInto('sale_quarter_totals')
     .values({ shop_id: shopId, quarter: Math.floor(moment / quarterMs), ...add })
@@ -46,17 +47,16 @@ function addToQuarter(trx: Db, shopId: string, moment: number, add: QuarterAddit
           ]),
         ),
       })),
-    )
-    .execute();
+    );
 }
 
-/** Counts a sale just stored, its lines' profit left without those sold with no cost. */
-export async function addSaleToQuarter(
+/** The insert that counts a sale just stored, its lines' profit left without those sold with no cost. */
+export function saleQuarterInsert(
   trx: Db,
   sale: SaleRow,
   items: readonly SaleItemRow[],
   payments: readonly SalePaymentRow[],
-): Promise<void> {
+) {
   let profit = 0;
   for (const item of items) {
     if (item.cost_price !== null) profit += item.subtotal - item.cost_price * item.quantity;
@@ -64,23 +64,41 @@ export async function addSaleToQuarter(
   const paid = { ...nothingPaid };
   for (const part of paidParts({ ...sale, payments }))
     paid[paidColumns[part.method]] += part.amount;
-  const noCost = [...new Set(items.filter((i) => i.cost_price === null).map((i) => i.product_id))];
-  if (noCost.length > 0) {
-    const quarter = Math.floor(sale.created_at / quarterMs);
-    await trx
-      .insertInto('no_cost_quarters')
-      // In product order, so that two sales at once on PostgreSQL wait on each other's rows in turn.
-      .values(noCost.sort().map((product_id) => ({ shop_id: sale.shop_id, quarter, product_id })))
-      .onConflict((oc) => oc.doNothing())
-      .execute();
-  }
-  await addToQuarter(trx, sale.shop_id, sale.created_at, {
+  return quarterInsert(trx, sale.shop_id, sale.created_at, {
     sales: 1,
     total: sale.total,
     refunded: 0,
     profit,
     ...paid,
   });
+}
+
+/** The insert that notes the products among a sale's `lines` sold without a cost in its quarter. */
+export function noCostInsert(
+  trx: Db,
+  sale: Pick<SaleRow, 'created_at'>,
+  lines: AliasableExpression<TotalledLine>,
+) {
+  const quarter = Math.floor(sale.created_at / quarterMs);
+  return (
+    trx
+      .insertInto('no_cost_quarters')
+      .columns(['shop_id', 'quarter', 'product_id'])
+      // In product order, so that two sales at once on PostgreSQL wait on each other's rows in turn.
+      .expression(
+        trx
+          .selectFrom(lines.as('line'))
+          .select([
+            'line.shop_id',
+            sql<number>`cast(${quarter} as bigint)`.as('quarter'),
+            'line.product_id',
+          ])
+          .where('line.cost_price', 'is', null)
+          .groupBy(['line.shop_id', 'line.product_id'])
+          .orderBy('line.product_id'),
+      )
+      .onConflict((oc) => oc.doNothing())
+  );
 }
 
 /** Counts a return just stored: what it gave back, and the profit its lines take off. */
@@ -98,13 +116,13 @@ export async function addReturnToQuarter(
     const cost = costs.get(item.sale_item_id) ?? null;
     if (cost !== null) profit -= (item.unit_price - cost) * item.quantity;
   }
-  await addToQuarter(trx, shopId, moment, {
+  await quarterInsert(trx, shopId, moment, {
     sales: 0,
     total: 0,
     refunded,
     profit,
     ...nothingPaid,
-  });
+  }).execute();
 }
 
 /** What each method took over the quarters, to the tiyin. */

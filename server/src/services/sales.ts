@@ -1,4 +1,5 @@
 import type { ReturnAnswer, SaleAnswer, SaleBody } from '@velsora/contract';
+import { PostgresAdapter, sql } from 'kysely';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
@@ -10,8 +11,8 @@ import {
   takeProductCosts,
   unknownProductFaults,
 } from './sale_lines.js';
-import { addToProductTotals } from './sale_product_totals.js';
-import { addSaleToQuarter } from './quarter_totals.js';
+import { productTotalsInsert, totalledColumns } from './sale_product_totals.js';
+import { noCostInsert, saleQuarterInsert } from './quarter_totals.js';
 
 export const saleTexts = {
   customerNotFound: 'Mijoz topilmadi',
@@ -171,9 +172,12 @@ export function paymentsOf(db: Db, shopId: string, saleId: string): Promise<Sale
     .execute();
 }
 
+const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
+
 /**
- * Stores a sale, its lines and their share of the products' and its quarter's totals, unless the
- * (shop, id) key already holds the sale; answers whether it was stored. Meant for a transaction.
+ * Stores a sale, its lines, their share of the products' and its quarter's totals and the debt it
+ * puts on its customer, unless the (shop, id) key already holds the sale; answers whether it was
+ * stored. Meant for a transaction.
  */
 export async function storeSale(
   trx: Db,
@@ -187,12 +191,37 @@ export async function storeSale(
     .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
     .executeTakeFirst();
   if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
-  if (items.length > 0) await trx.insertInto('sale_items').values(items).execute();
   if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
+  const quarter = saleQuarterInsert(trx, sale, items, payments);
   // Last, as other sales of the shop write the totals' rows too: their locks are held from here
-  // to the commit only.
-  if (items.length > 0) await addToProductTotals(trx, sale);
-  await addSaleToQuarter(trx, sale, items, payments);
+  // to the commit only. The customer's row after them: every sale on their debt writes it.
+  if (items.length === 0) {
+    await quarter.execute();
+  } else if (isPostgres(trx)) {
+    // One statement, the totals added up from what the lines' insert answers: each statement is
+    // a round trip to the database, and a shop's sales wait on each other's totals meanwhile.
+    await trx
+      .with('line', (qc) => qc.insertInto('sale_items').values(items).returning(totalledColumns))
+      .with('product_total', (qc) =>
+        productTotalsInsert(trx, sale, qc.selectFrom('line').select(totalledColumns)),
+      )
+      .with('no_cost', (qc) =>
+        noCostInsert(trx, sale, qc.selectFrom('line').select(totalledColumns)),
+      )
+      .with('quarter', () => quarter)
+      .selectNoFrom(sql<number>`1`.as('stored'))
+      .execute();
+  } else {
+    await trx.insertInto('sale_items').values(items).execute();
+    const lines = trx
+      .selectFrom('sale_items')
+      .select(totalledColumns)
+      .where('shop_id', '=', sale.shop_id)
+      .where('sale_id', '=', sale.id);
+    await productTotalsInsert(trx, sale, lines).execute();
+    await noCostInsert(trx, sale, lines).execute();
+    await quarter.execute();
+  }
   return true;
 }
 

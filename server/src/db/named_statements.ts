@@ -1,0 +1,31 @@
+import { createHash } from 'node:crypto';
+import type pg from 'pg';
+
+// PostgreSQL parses and plans an unnamed statement every time it runs; a named one is parsed once
+// per connection and its plan kept, which on a sale's few statements is most of the database's
+// work. The names are kept per connection as long as it lives, so their number is bounded: the
+// statements the server makes come from a fixed set of queries, but lists of ids and rows of
+// varying length make more, and those past the bound run unnamed as before.
+const namedPerConnection = 2_000;
+
+type Query = (...args: unknown[]) => unknown;
+
+/** Runs every statement with bound values on `pool`'s connections as a named one. */
+export function nameStatements(pool: pg.Pool): void {
+  pool.on('connect', (client) => {
+    const names = new Map<string, string>();
+    const query = client.query.bind(client) as Query;
+    const named: Query = (text, values, ...rest) => {
+      if (typeof text !== 'string' || !Array.isArray(values) || rest.length > 0) {
+        return query(text, values, ...rest);
+      }
+      let name = names.get(text);
+      if (name === undefined && names.size < namedPerConnection) {
+        name = `v${createHash('sha1').update(text).digest('hex')}`;
+        names.set(text, name);
+      }
+      return name === undefined ? query(text, values) : query({ name, text, values });
+    };
+    Object.assign(client, { query: named });
+  });
+}

@@ -1,5 +1,4 @@
 import type { ReturnAnswer, SaleAnswer, SaleBody } from '@velsora/contract';
-import { PostgresAdapter, sql } from 'kysely';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
@@ -11,11 +10,9 @@ import {
   takeProductCosts,
   unknownProductFaults,
 } from './sale_lines.js';
-import { productTotalsInsert, totalledColumns } from './sale_product_totals.js';
-import { noCostInsert, saleQuarterInsert } from './quarter_totals.js';
+import { SaleStoredBefore, storeSaleAlone } from './sale_write.js';
 
 export const saleTexts = {
-  customerNotFound: 'Mijoz topilmadi',
   creditNeedsCustomer: 'Nasiyaga sotish uchun mijoz kerak',
   creditAboveTotal: 'Nasiya summasi jami summadan oshmasligi kerak',
   tooEarly: "Sana 2000-yildan oldin bo'lmasligi kerak",
@@ -172,59 +169,6 @@ export function paymentsOf(db: Db, shopId: string, saleId: string): Promise<Sale
     .execute();
 }
 
-const isPostgres = (db: Db) => db.getExecutor().adapter instanceof PostgresAdapter;
-
-/**
- * Stores a sale, its lines, their share of the products' and its quarter's totals and the debt it
- * puts on its customer, unless the (shop, id) key already holds the sale; answers whether it was
- * stored. Meant for a transaction.
- */
-export async function storeSale(
-  trx: Db,
-  sale: SaleRow,
-  items: readonly SaleItemRow[],
-  payments: readonly SalePaymentRow[] = [],
-): Promise<boolean> {
-  const inserted = await trx
-    .insertInto('sales')
-    .values(sale)
-    .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
-    .executeTakeFirst();
-  if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
-  if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
-  const quarter = saleQuarterInsert(trx, sale, items, payments);
-  // Last, as other sales of the shop write the totals' rows too: their locks are held from here
-  // to the commit only. The customer's row after them: every sale on their debt writes it.
-  if (items.length === 0) {
-    await quarter.execute();
-  } else if (isPostgres(trx)) {
-    // One statement, the totals added up from what the lines' insert answers: each statement is
-    // a round trip to the database, and a shop's sales wait on each other's totals meanwhile.
-    await trx
-      .with('line', (qc) => qc.insertInto('sale_items').values(items).returning(totalledColumns))
-      .with('product_total', (qc) =>
-        productTotalsInsert(trx, sale, qc.selectFrom('line').select(totalledColumns)),
-      )
-      .with('no_cost', (qc) =>
-        noCostInsert(trx, sale, qc.selectFrom('line').select(totalledColumns)),
-      )
-      .with('quarter', () => quarter)
-      .selectNoFrom(sql<number>`1`.as('stored'))
-      .execute();
-  } else {
-    await trx.insertInto('sale_items').values(items).execute();
-    const lines = trx
-      .selectFrom('sale_items')
-      .select(totalledColumns)
-      .where('shop_id', '=', sale.shop_id)
-      .where('sale_id', '=', sale.id);
-    await productTotalsInsert(trx, sale, lines).execute();
-    await noCostInsert(trx, sale, lines).execute();
-    await quarter.execute();
-  }
-  return true;
-}
-
 /**
  * Records a sale once. The insert is skipped when the (shop, id) key already holds the sale — also
  * when ten copies arrive at once — and only the request whose insert took raises the debt, in the
@@ -256,25 +200,11 @@ export async function recordSale(
     if (stored) return { created: false, ...stored };
     throw new FieldError(faults);
   }
-  const storing = db.transaction().execute(async (trx) => {
-    if (!(await storeSale(trx, sale, items, payments))) return false;
-    // The customer's row is last: unlike the totals' slots, every sale on their debt writes it.
-    if (sale.customer_id !== null) {
-      const bumped = await trx
-        .updateTable('customers')
-        .set((eb) => ({ debt_balance: eb('debt_balance', '+', sale.credit_amount) }))
-        .where('shop_id', '=', shopId)
-        .where('id', '=', sale.customer_id)
-        .executeTakeFirst();
-      // Refused rather than stored without its debt; the device keeps it queued and sends it again
-      // after its customers (a full sync pushes customers before sales).
-      if (bumped.numUpdatedRows === 0n) throw FieldError.of('customer', saleTexts.customerNotFound);
-    }
-    return true;
-  });
-  // Another sale of the shop already carries the number: the key of the sale's own id is taken
-  // care of by the insert, so this is the only unique key left to meet.
+  const storing = storeSaleAlone(db, sale, items, payments).then(() => true);
   const created = await storing.catch((error: unknown) => {
+    if (error instanceof SaleStoredBefore) return false;
+    // Another sale of the shop already carries the number: the key of the sale's own id is met
+    // above, so this is the only unique key left to meet.
     if (sale.number !== null && isUniqueViolation(error)) {
       throw new ConflictError(saleTexts.numberTaken, { code: 'sale_number_taken' });
     }

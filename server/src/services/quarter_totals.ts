@@ -2,20 +2,21 @@
 // transaction that stores them, so the dashboard's day figures never disagree with the lines.
 import type { Db } from '../db/database.js';
 import { paymentMethods, type PaymentMethod } from '@velsora/contract';
-import { sql, type AliasableExpression } from 'kysely';
+import { sql, type AliasableExpression, type QueryCreator } from 'kysely';
 import type {
+  Database,
   ReturnItemRow,
   SaleItemRow,
   SalePaymentRow,
   SaleQuarterTotalsTable,
   SaleRow,
 } from '../db/tables.js';
-import type { TotalledLine } from './sale_product_totals.js';
+import type { TotalledLine, Valued } from './sale_product_totals.js';
 import { paidParts } from './shift_figures.js';
 
 export const quarterMs = 900_000;
 
-type QuarterAddition = Omit<SaleQuarterTotalsTable, 'shop_id' | 'quarter' | 'slot'>;
+export type QuarterAddition = Omit<SaleQuarterTotalsTable, 'shop_id' | 'quarter' | 'slot'>;
 
 const paidColumns = {
   cash: 'paid_cash',
@@ -30,10 +31,15 @@ const nothingPaid = { paid_cash: 0, paid_card: 0, paid_click: 0, paid_payme: 0 }
  * Adds onto the shop's quarter of `moment`, in the slot the column's default picks for this
  * connection; concurrent additions each land, none is lost.
  */
-function quarterInsert(trx: Db, shopId: string, moment: number, add: QuarterAddition) {
+export function quarterInsert(
+  trx: QueryCreator<Database>,
+  shopId: Valued<string>,
+  quarter: Valued<number>,
+  add: { [column in keyof QuarterAddition]: Valued<number> },
+) {
   return trx
     .insertInto('sale_quarter_totals')
-    .values({ shop_id: shopId, quarter: Math.floor(moment / quarterMs), ...add })
+    .values({ shop_id: shopId, quarter, ...add })
     .onConflict((oc) =>
       oc.columns(['shop_id', 'quarter', 'slot']).doUpdateSet((eb) => ({
         sales: eb('sale_quarter_totals.sales', '+', eb.ref('excluded.sales')),
@@ -50,13 +56,15 @@ function quarterInsert(trx: Db, shopId: string, moment: number, add: QuarterAddi
     );
 }
 
-/** The insert that counts a sale just stored, its lines' profit left without those sold with no cost. */
-export function saleQuarterInsert(
-  trx: Db,
+/** The quarter of `moment`, counted from the epoch. */
+export const quarterOf = (moment: number) => Math.floor(moment / quarterMs);
+
+/** What a sale just stored adds to its quarter, its lines' profit left without those sold with no cost. */
+export function saleQuarterAddition(
   sale: SaleRow,
   items: readonly SaleItemRow[],
   payments: readonly SalePaymentRow[],
-) {
+): QuarterAddition {
   let profit = 0;
   for (const item of items) {
     if (item.cost_price !== null) profit += item.subtotal - item.cost_price * item.quantity;
@@ -64,22 +72,15 @@ export function saleQuarterInsert(
   const paid = { ...nothingPaid };
   for (const part of paidParts({ ...sale, payments }))
     paid[paidColumns[part.method]] += part.amount;
-  return quarterInsert(trx, sale.shop_id, sale.created_at, {
-    sales: 1,
-    total: sale.total,
-    refunded: 0,
-    profit,
-    ...paid,
-  });
+  return { sales: 1, total: sale.total, refunded: 0, profit, ...paid };
 }
 
-/** The insert that notes the products among a sale's `lines` sold without a cost in its quarter. */
+/** The insert that notes the products among a sale's `lines` sold without a cost in `quarter`. */
 export function noCostInsert(
-  trx: Db,
-  sale: Pick<SaleRow, 'created_at'>,
+  trx: QueryCreator<Database>,
+  quarter: Valued<number>,
   lines: AliasableExpression<TotalledLine>,
 ) {
-  const quarter = Math.floor(sale.created_at / quarterMs);
   return (
     trx
       .insertInto('no_cost_quarters')
@@ -116,7 +117,7 @@ export async function addReturnToQuarter(
     const cost = costs.get(item.sale_item_id) ?? null;
     if (cost !== null) profit -= (item.unit_price - cost) * item.quantity;
   }
-  await quarterInsert(trx, shopId, moment, {
+  await quarterInsert(trx, shopId, quarterOf(moment), {
     sales: 0,
     total: 0,
     refunded,

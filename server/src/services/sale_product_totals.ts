@@ -1,8 +1,8 @@
 // Each product's units and takings per UTC day and per UTC week, each sale's lines added as the
 // sale is stored, in its transaction, so the totals never disagree with the lines.
-import { sql, type AliasableExpression } from 'kysely';
+import { sql, type AliasableExpression, type Expression, type QueryCreator } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { SaleItemRow, SaleRow } from '../db/tables.js';
+import type { Database, SaleItemRow } from '../db/tables.js';
 import { roundedQuantity } from './quantity_sql.js';
 
 const dayMs = 86_400_000;
@@ -30,20 +30,28 @@ export const totalledColumns = [
   'cost_price',
 ] as const;
 
+/** A figure written into a statement: a value, or an expression of the statement that holds it. */
+export type Valued<T> = T | Expression<T>;
+
+/** The UTC day of `moment` and the first day of its UTC week. */
+export function saleDays(moment: number): { day: number; week: number } {
+  const day = utcDay(moment);
+  return { day, week: Math.floor(day / weekDays) * weekDays };
+}
+
 /**
- * The insert that adds `sale`'s `lines` to its UTC day and week, in the slot the column's default
- * picks for this connection, in product order, so that two sales at once on PostgreSQL lock the
- * rows they share in the same order.
+ * The insert that adds a sale's `lines` to its UTC `day` and `week`, in the slot the column's
+ * default picks for this connection, in product order, so that two sales at once on PostgreSQL
+ * lock the rows they share in the same order.
  */
 export function productTotalsInsert(
-  trx: Db,
-  sale: Pick<SaleRow, 'created_at'>,
+  trx: QueryCreator<Database>,
+  { day, week }: { day: Valued<number>; week: Valued<number> },
   lines: AliasableExpression<TotalledLine>,
 ) {
-  const day = utcDay(sale.created_at);
   const spans = [
     [1, day],
-    [weekDays, Math.floor(day / weekDays) * weekDays],
+    [weekDays, week],
   ] as const;
   const [daily, weekly] = spans.map(([span, first]) =>
     trx

@@ -4,8 +4,10 @@ import type { Migration } from './migration.js';
 // On PostgreSQL every sale of a shop added onto the same quarter row and the same product day and
 // week rows, so a shop's sales queued on those rows' locks. A slot in their keys spreads them: each
 // connection adds onto its own (the default picks it from the connection's server process), and
-// the readers sum the slots. SQLite has one writer at a time, so there every row stays slot 0.
-const slotsOnPostgres = 16;
+// the readers sum the slots. A few are enough, as a sale's write holds the rows only until its own
+// statement commits, and each slot more is one more row for the readers to sum. SQLite has one
+// writer at a time, so there every row stays slot 0.
+const slotsOnPostgres = 4;
 
 // Each row of these checked its shop's row on PostgreSQL with a share lock, so a shop's sales at
 // once shared that lock among many and waited on each other's multixacts. Their shop is already

@@ -10,8 +10,8 @@ const namedPerConnection = 2_000;
 
 type Query = (...args: unknown[]) => unknown;
 
-/** Runs every statement with bound values on `pool`'s connections as a named one. */
-export function nameStatements(pool: pg.Pool): void {
+/** Runs the statements with bound values on `pool`'s connections as named ones, `bound` of them. */
+export function nameStatements(pool: pg.Pool, bound = namedPerConnection): void {
   pool.on('connect', (client) => {
     const names = new Map<string, string>();
     const query = client.query.bind(client) as Query;
@@ -20,7 +20,7 @@ export function nameStatements(pool: pg.Pool): void {
         return query(text, values, ...rest);
       }
       let name = names.get(text);
-      if (name === undefined && names.size < namedPerConnection) {
+      if (name === undefined && names.size < bound) {
         name = `v${createHash('sha1').update(text).digest('hex')}`;
         names.set(text, name);
       }

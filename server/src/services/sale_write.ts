@@ -283,7 +283,6 @@ export function storeSaleAlone(
   items: readonly SaleItemRow[],
   payments: readonly SalePaymentRow[] = [],
 ): Promise<void> {
-  return storesAtOnce(db, items)
-    ? storeAtOnce(db, sale, items, payments)
-    : db.transaction().execute((trx) => storeInTurn(trx, sale, items, payments));
+  if (storesAtOnce(db, items)) return storeAtOnce(db, sale, items, payments);
+  return db.transaction().execute((trx) => storeSale(trx, sale, items, payments));
 }

@@ -8,8 +8,10 @@ describe.skipIf(!testPostgresUrl())('named statements on PostgreSQL', () => {
   nameStatements(pool, 2);
   afterAll(() => pool.end());
 
-  it('keeps the first statements of a connection by name and runs those past the bound unnamed', async () => {
+  it('keeps the first statements of a connection by name, past the bound and long ones unnamed', async () => {
+    const long = `select $1::int + 4 as answer /* ${'-'.repeat(20_000)} */`;
     const statements = [
+      long,
       'select $1::int + 1 as answer',
       'select $1::int + 2 as answer',
       'select $1::int + 3 as answer',
@@ -24,11 +26,11 @@ describe.skipIf(!testPostgresUrl())('named statements on PostgreSQL', () => {
           answers.push(rows[0]!.answer);
         }
       }
-      expect(answers).toEqual([11, 12, 13, 21, 22, 23]);
+      expect(answers).toEqual([14, 11, 12, 13, 24, 21, 22, 23]);
       const { rows } = await client.query<{ statement: string }>(
         'select statement from pg_prepared_statements order by statement',
       );
-      expect(rows.map((row) => row.statement)).toEqual(statements.slice(0, 2));
+      expect(rows.map((row) => row.statement)).toEqual(statements.slice(1, 3));
     } finally {
       client.release();
     }

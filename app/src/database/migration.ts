@@ -1,6 +1,7 @@
 import { createTableSql, addColumnSql } from './ddl';
 import { DatabaseVersionError } from './errors';
 import type { DirectConnection } from './executor';
+import { foldSearchText } from '../utils/search_text';
 import { frameToObjects } from './sql/frame_reader';
 import {
   allTables,
@@ -15,7 +16,7 @@ import {
   type TableDescription,
 } from './tables';
 
-export const SCHEMA_VERSION = 16;
+export const SCHEMA_VERSION = 17;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -39,6 +40,10 @@ const RETURNS_INDEXES = [
 
 // A scale's code is looked up at every scan of its labels, like a barcode.
 const SCALE_CODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_scale_code ON products (scale_code)';
+
+// The counter reads the catalogue's search keys in its order; without this it sorts them all.
+const CATALOGUE_ORDER_INDEX =
+  'CREATE INDEX IF NOT EXISTS products_catalogue_order ON products (category, name, id)';
 
 const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
 
@@ -76,6 +81,7 @@ export class Migration {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
     await execute(db, SCALE_CODE_INDEX);
+    await execute(db, CATALOGUE_ORDER_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
     for (const index of RETURNS_INDEXES) await execute(db, index);
     for (const statement of PRICE_CHANGES) await execute(db, statement);
@@ -144,6 +150,12 @@ export class Migration {
       const saleItems = await names(db, "PRAGMA table_info('sale_items')");
       await addMissing(db, saleItemsTable, saleItems, ['costPrice']);
     }
+    if (from < 17) {
+      const products = await names(db, "PRAGMA table_info('products')");
+      await addMissing(db, productsTable, products, ['searchName']);
+      await fillSearchNames(db);
+      await execute(db, CATALOGUE_ORDER_INDEX);
+    }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -182,6 +194,11 @@ export class Migration {
       for (const statement of PRICE_CHANGES) await execute(db, statement);
       await addMissing(db, productsTable, products, ['scaleCode']);
       await execute(db, SCALE_CODE_INDEX);
+      if (!products.has('search_name')) {
+        await addMissing(db, productsTable, products, ['searchName']);
+        await fillSearchNames(db);
+      }
+      await execute(db, CATALOGUE_ORDER_INDEX);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");
@@ -212,6 +229,18 @@ async function rebuild(
   await execute(db, `DROP TABLE "${table.name}"`);
   await execute(db, `ALTER TABLE "${copy}" RENAME TO "${table.name}"`);
   for (const index of indexes) await execute(db, index);
+}
+
+/** Every stored name's folded form, written in one statement. */
+async function fillSearchNames(db: DirectConnection): Promise<void> {
+  const rows = await select(db, 'SELECT id, name FROM products');
+  if (rows.length === 0) return;
+  const pairs = rows.map((row) => [row['id'], foldSearchText(String(row['name']))]);
+  await db.call(
+    'execute',
+    'UPDATE products SET search_name = pair.value ->> 1 FROM json_each(?) AS pair WHERE products.id = pair.value ->> 0',
+    [JSON.stringify(pairs)],
+  );
 }
 
 /** Adds the fields whose columns `present` lacks, each as the table's definition says. */

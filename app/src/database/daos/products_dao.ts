@@ -2,6 +2,7 @@ import { otherGtinForm } from '../../utils/gtin';
 import { nextTask } from '../../utils/next_task';
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
+import { CatalogueKeys } from '../catalogue_keys';
 import { statementOf } from '../compiled_statement';
 import { updateById, upsertById } from '../keyed_writes';
 import { addPushOutcome, type PushOutcome } from './product_exchange';
@@ -55,9 +56,23 @@ const keepChangeId = prepared<{ id: string; changeId: string }, unknown>((db, sl
     .where('changeId', 'is', null),
 );
 
+// The counter's search keys of every live product, in the catalogue's order.
+const catalogueKeys = compile((db) =>
+  db
+    .selectFrom('products')
+    .select([sql<number>`rowid`.as('rowid'), 'category', 'searchName', 'barcode', 'name'])
+    .where('deleted', '=', false)
+    .orderBy('category')
+    .orderBy('name')
+    .orderBy('id'),
+);
+
 const liveKeys = compile((db) =>
   db.selectFrom('products').select(['id', 'barcode', 'name']).where('deleted', '=', false),
 );
+
+/** A stored product with its SQLite row number, which the catalogue's keys name it by. */
+export type NumberedProductRow = ProductRow & { readonly rowid: number };
 
 /** What an import matches a product by. */
 export interface ProductKey {
@@ -87,6 +102,47 @@ export class ProductsDao {
     return this.db.watchSelect(live, (previous, changed) =>
       this.replaceRows(previous, changed.get('products')),
     );
+  }
+
+  /**
+   * The search keys of the live products in the order of `watchAll`, after every announced
+   * change. When only named rows changed and none of them moved or changed a key (a sale's stock,
+   * a price), the keys stay as they were, answered anew so that shown products are read again.
+   */
+  watchKeys(): Stream<CatalogueKeys> {
+    const read = async () => new CatalogueKeys(await this.db.query(statementOf(catalogueKeys)));
+    return this.db.watch(['products'], read, async (previous, changed) => {
+      const ids = changed.get('products');
+      if (!ids || ids.size > MAX_REPLACED_ROWS) return undefined;
+      const rows = await this.db.kysely
+        .selectFrom('products')
+        .select([
+          sql<number>`rowid`.as('rowid'),
+          'category',
+          'name',
+          'searchName',
+          'barcode',
+          'deleted',
+        ])
+        .where('id', 'in', [...ids])
+        .execute();
+      // A row gone from the table or newly deleted may still stand among the keys.
+      if (rows.length !== ids.size) return undefined;
+      const live = rows.filter((row) => !row.deleted);
+      if (live.length !== rows.length) return undefined;
+      return previous.holdsUnchanged(live) ? previous.again() : undefined;
+    });
+  }
+
+  /** The rows with these row numbers, each with its number, in no particular order. */
+  rowsByRowids(rowids: readonly number[]): Promise<NumberedProductRow[]> {
+    if (rowids.length === 0) return Promise.resolve([]);
+    return this.db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .select(sql<number>`rowid`.as('rowid'))
+      .where(sql<number>`rowid`, 'in', rowids)
+      .execute();
   }
 
   /**

@@ -8,6 +8,7 @@ import { useWatch } from '../../registry';
 import { AppTheme } from '../../utils/app_theme';
 import { useTexts } from '../../ui/use_texts';
 import { expiryText, isLowStock, isNearOrPastExpiry, lowStockText } from './stock_warning_rules';
+import { useAllProducts } from '../../views/use_all_products';
 
 /** The lines a card lists before it only counts the rest. */
 const shownLines = 5;
@@ -23,7 +24,7 @@ const deepOrange = '#E64A19';
 export function StockWarnings() {
   const store = useWatch(ProductProvider);
   const t = useTexts().reports.warnings;
-  const products = store.products;
+  const products = useAllProducts().filter((product) => store.keeps(product));
   const low = products.filter(isLowStock);
   const expiring = products.filter(isNearOrPastExpiry);
   const cards = [

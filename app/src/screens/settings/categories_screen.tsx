@@ -6,7 +6,7 @@ import { Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material
 import { useCallback, useMemo, type ReactNode } from 'react';
 import type { Category } from '../../models/category';
 import { ProductProvider } from '../../providers/product_provider';
-import { useRegistry, useWatch } from '../../registry';
+import { useRegistry } from '../../registry';
 import { CategoryApi } from '../../services/api/category_api';
 import { texts } from '../../texts/active_texts';
 import { showConfirmDialog, showDialog } from '../../ui/dialogs';
@@ -25,6 +25,7 @@ import {
   productCounts,
   type CategoryBranch,
 } from './category_tree';
+import { useAllProducts } from '../../views/use_all_products';
 
 /**
  * The shop's one list of categories: the server's in two levels, listed as a tree, created and
@@ -33,7 +34,7 @@ import {
 export function CategoriesScreen() {
   const t = useTexts().settings.categories;
   const registry = useRegistry();
-  const products = useWatch(ProductProvider).allProducts;
+  const products = useAllProducts();
   const counts = useMemo(() => productCounts(products), [products]);
   const navigator = useNavigator();
   const messenger = useMessenger();

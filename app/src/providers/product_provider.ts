@@ -38,7 +38,8 @@ export class ProductProvider extends Notifier {
   private categoryList: readonly string[] = [ALL_CATEGORIES];
   /** counts the filters started; an older one that finishes late is not shown */
   private filters = 0;
-  private pending: Promise<void> = Promise.resolve();
+  private pending: Promise<void>;
+  private firstShown = () => {};
   private readonly window: ProductWindow;
   private readonly subscription: Subscription;
 
@@ -47,6 +48,7 @@ export class ProductProvider extends Notifier {
     private readonly newId: UuidGenerator = uuidV4,
   ) {
     super();
+    this.pending = new Promise((resolve) => (this.firstShown = resolve));
     this.window = new ProductWindow(dao, () => this.notifyListeners());
     // A failing query reaches the program's uncaught-error handling.
     this.subscription = dao.watchKeys().listen((keys) => this.receive(keys));
@@ -211,6 +213,7 @@ export class ProductProvider extends Notifier {
       if (filter !== this.filters) return;
       this.places = places;
       this.loading = false;
+      this.firstShown();
       this.window.keep(first);
       this.notifyListeners();
     });

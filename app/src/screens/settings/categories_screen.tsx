@@ -5,7 +5,6 @@ import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import { Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import type { Category } from '../../models/category';
-import { ProductProvider } from '../../providers/product_provider';
 import { useRegistry } from '../../registry';
 import { CategoryApi } from '../../services/api/category_api';
 import { texts } from '../../texts/active_texts';

@@ -2,7 +2,6 @@ import { ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Product } from '../../models/product';
 import { formatQuantity } from '../../models/quantity_text';
-import { ProductProvider } from '../../providers/product_provider';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { showSheet } from '../../ui/sheets';
 import { useTexts } from '../../ui/use_texts';

@@ -193,31 +193,23 @@ const counter = await counterFigures();
 const logins = await loginFigures();
 
 const painted = (runs: readonly FrameTimes[]) => runs.map((r) => r.painted);
-const rows: { figure: string; value: number; unit: string; goal: number }[] = [
-  {
-    figure: `scanner Enter to cart line painted (${SMALL} products), median`,
-    value: median(painted(counter.scanSmall)),
+type Row = { figure: string; value: number; unit: string; goal: number };
+/** A scan's median and 95th percentile at a catalogue size, each against its goal. */
+const scanRows = (products: number, runs: readonly FrameTimes[], goals: [number, number]): Row[] =>
+  (
+    [
+      ['median', median(painted(runs))],
+      ['95th percentile', quantile(painted(runs), 0.95)],
+    ] as const
+  ).map(([what, value], i) => ({
+    figure: `scanner Enter to cart line painted (${products} products), ${what}`,
+    value,
     unit: 'ms',
-    goal: GOALS.scanSmallMedianMs,
-  },
-  {
-    figure: `scanner Enter to cart line painted (${SMALL} products), 95th percentile`,
-    value: quantile(painted(counter.scanSmall), 0.95),
-    unit: 'ms',
-    goal: GOALS.scanSmallP95Ms,
-  },
-  {
-    figure: `scanner Enter to cart line painted (${LARGE} products), median`,
-    value: median(painted(counter.scanLarge)),
-    unit: 'ms',
-    goal: GOALS.scanLargeMs,
-  },
-  {
-    figure: `scanner Enter to cart line painted (${LARGE} products), 95th percentile`,
-    value: quantile(painted(counter.scanLarge), 0.95),
-    unit: 'ms',
-    goal: GOALS.scanLargeMs,
-  },
+    goal: goals[i]!,
+  }));
+const rows: Row[] = [
+  ...scanRows(SMALL, counter.scanSmall, [GOALS.scanSmallMedianMs, GOALS.scanSmallP95Ms]),
+  ...scanRows(LARGE, counter.scanLarge, [GOALS.scanLargeMs, GOALS.scanLargeMs]),
   {
     figure: `search keystroke to grid painted (${LARGE} products), median`,
     value: median(painted(counter.search)),

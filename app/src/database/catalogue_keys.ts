@@ -1,11 +1,7 @@
 import type { ResultFrame } from './sql/types';
 
 // The columns of the keys' frame, one row per live product in catalogue order.
-const ROWID = 0;
-const CATEGORY = 1;
-const SEARCH_NAME = 2;
-const BARCODE = 3;
-const NAME = 4;
+const [ROWID, CATEGORY, SEARCH_NAME, BARCODE, NAME] = [0, 1, 2, 3, 4] as const;
 const WIDTH = 5;
 
 /** What a product's place in the catalogue order depends on, and what searches compare. */

@@ -1,5 +1,6 @@
 import type { CatalogueKeys, CataloguePlaces } from '../database/catalogue_keys';
 import type { ProductsDao } from '../database/daos/products_dao';
+import type { ProductRow } from '../database/rows';
 import { Stream, type Subscription } from '../database/stream';
 import { Product } from '../models/product';
 import { canonicalScaleCode } from '../models/scale_barcode';
@@ -128,13 +129,17 @@ export class ProductProvider extends Notifier {
    * work on the whole catalogue, only while they are open.
    */
   watchAll(): Stream<Product[]> {
-    return new Stream((sink) => {
-      const subscription = this.dao.watchAll().listen(
-        (rows) => sink.data(rows.map((row) => Product.fromRow(row))),
-        (error) => sink.error(error),
-      );
-      return () => subscription.cancel();
-    });
+    return asProducts(this.dao.watchAll());
+  }
+
+  /** How many live products each category holds, after every change. */
+  watchCategoryCounts(): Stream<Map<string, number>> {
+    return this.dao.watchCategoryCounts();
+  }
+
+  /** The live products that may run out or expire soon, in catalogue order, after every change. */
+  watchStockWarnings(): Stream<Product[]> {
+    return asProducts(this.dao.watchStockWarnings());
   }
 
   /**
@@ -218,6 +223,17 @@ export class ProductProvider extends Notifier {
       this.notifyListeners();
     });
   }
+}
+
+/** The rows of each delivery as products. */
+function asProducts(rows: Stream<ProductRow[]>): Stream<Product[]> {
+  return new Stream((sink) => {
+    const subscription = rows.listen(
+      (list) => sink.data(list.map((row) => Product.fromRow(row))),
+      (error) => sink.error(error),
+    );
+    return () => subscription.cancel();
+  });
 }
 
 /** "Barchasi" first, then the others; the list before when the names are the same. */

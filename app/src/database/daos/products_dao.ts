@@ -20,6 +20,9 @@ const UPSERT_SLICE = 2_500;
 // About 5 ms of reading the catalogue's keys likewise.
 const KEYS_SLICE = 10_000;
 
+// A product expiring within this many whole days (or sooner) is warned of.
+const WARNING_DAYS = 8;
+
 // A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
 const SHARED_CODE_LIMIT = 50;
 // Through the scale code index: a scan of a scale's label reads one row, not the catalogue.
@@ -132,6 +135,43 @@ export class ProductsDao {
       if (live.length !== rows.length) return undefined;
       return previous.holdsUnchanged(live) ? previous.again() : undefined;
     });
+  }
+
+  /** How many live products each category holds, after every announced change. */
+  watchCategoryCounts(): Stream<Map<string, number>> {
+    const counts = this.db.kysely
+      .selectFrom('products')
+      .select(['category', (eb) => eb.fn.countAll<number>().as('count')])
+      .where('deleted', '=', false)
+      .groupBy('category');
+    return this.db.watch(['products'], async () => {
+      const rows = await counts.execute();
+      return new Map(rows.map((row) => [row.category, Number(row.count)]));
+    });
+  }
+
+  /**
+   * The live products that may run out or expire soon (stock at or below their threshold, or an
+   * expiry date less than eight days ahead or past), after every announced change: a report's
+   * warnings read these few, not the catalogue.
+   */
+  watchStockWarnings(): Stream<ProductRow[]> {
+    const soon = sql<number>`CAST(strftime('%s', 'now') AS INTEGER) + ${WARNING_DAYS * 86_400}`;
+    const rows = this.db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .where('deleted', '=', false)
+      .where((eb) =>
+        eb.or([
+          eb('stock', '<=', eb.ref('minStock')),
+          eb('stock', '<=', 0),
+          eb.and([eb('expiryDate', 'is not', null), eb('expiryDate', '<', soon as never)]),
+        ]),
+      )
+      .orderBy('category')
+      .orderBy('name')
+      .orderBy('id');
+    return this.db.watchSelect(rows);
   }
 
   /** The rows with these row numbers, each with its number, in no particular order. */

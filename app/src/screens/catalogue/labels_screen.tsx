@@ -29,7 +29,7 @@ import { useTexts } from '../../ui/use_texts';
 import { NoProductFound } from '../../views/product_grid';
 import { VirtualRows } from '../../ui/virtual_rows';
 import { showLabelPrintDialog } from '../../views/label_print_dialog';
-import { useAllProducts } from '../../views/use_all_products';
+import { useAllProducts } from '../../views/use_product_stream';
 
 const ROW_HEIGHT = 64;
 

@@ -36,7 +36,7 @@ import {
   matching,
   type InventoryLocation,
 } from './inventory_counts';
-import { useAllProducts } from '../../views/use_all_products';
+import { useAllProducts } from '../../views/use_product_stream';
 
 const rowHeight = 64;
 

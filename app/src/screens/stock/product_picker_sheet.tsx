@@ -8,7 +8,7 @@ import { useTexts } from '../../ui/use_texts';
 import { formatSom } from '../../utils/formatters';
 import { nameOrCodeMatches } from '../../utils/search_text';
 import { SearchSheet } from '../../views/search_sheet';
-import { useAllProducts } from '../../views/use_all_products';
+import { useAllProducts } from '../../views/use_product_stream';
 
 /** The product picked for a receipt line; none when the sheet is closed without one. */
 export function pickReceiptProduct(navigator: ScreenNavigator): Promise<Product | undefined> {

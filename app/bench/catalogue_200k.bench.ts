@@ -15,6 +15,7 @@ import { password } from '../../e2e/shop_session';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { buildPage, CHROMIUM_ARGS, heapMb, median, openPage, quantile } from './bench_browser';
 import { buildApp, cashierEmail, productId, shopOnServer } from './bench_shop';
+import { inStock } from './counter_page/bench_catalogue';
 import { keystrokes, scans, STEP_MS } from './counter_page/counter_drive';
 import type { CounterBenchApi } from './counter_page/main';
 import type { FrameTimes } from './page_timing';
@@ -26,6 +27,7 @@ const LARGE = 200_000;
 const RUNS = 30;
 const WARM_UP = 3;
 const LOGINS = 3;
+const COLD_STARTS = 3;
 // Every barcode holds 0, 4, 7 and 8, which would change nothing.
 const SEARCH_DIGITS = ['1', '2', '3', '5', '6', '9'];
 const GOALS = {
@@ -35,6 +37,7 @@ const GOALS = {
   keystrokeMs: 16,
   heapMb: 120,
   loginMs: 1500,
+  coldStartMs: 1000,
 };
 // Limits far beyond any figure: only a stuck page or server reaches them.
 const SEED_MS = 240_000;
@@ -66,6 +69,7 @@ async function counterFigures(): Promise<{
   scanLarge: FrameTimes[];
   search: FrameTimes[];
   heap: number;
+  coldStart: number[];
 }> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'velsora-catalogue-200k-page-'));
   const profileDir = mkdtempSync(path.join(tmpdir(), 'velsora-catalogue-200k-profile-'));
@@ -95,15 +99,44 @@ async function counterFigures(): Promise<{
           warmUp: WARM_UP,
         });
         const heap = await within('the heap with the counter shown', STEP_MS, heapMb(page));
-        figures = { scanSmall, scanLarge, search, heap };
+        figures = { scanSmall, scanLarge, search, heap, coldStart: [] };
       },
       { profileDir },
     );
+    for (let run = 0; run < COLD_STARTS; run++) {
+      progress(`cold start ${run + 1} of ${COLD_STARTS} at ${LARGE}`);
+      await openPage(
+        outDir,
+        'counterBench',
+        async (page) => {
+          figures!.coldStart.push(await coldStart(page, run));
+        },
+        { profileDir },
+      );
+    }
     return figures!;
   } finally {
     rmSync(profileDir, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The page opened again on the profile holding the catalogue: from the navigation to a scan's
+ * cart line painted, the scan sent as soon as the counter shows its first cards.
+ */
+async function coldStart(page: Page, run: number): Promise<number> {
+  await within(
+    'the counter to show its first cards',
+    STEP_MS * 2,
+    page.evaluate(() => (window as unknown as BenchWindow).counterBench.show()),
+  );
+  const index = Array.from({ length: 997 }, (_, i) => LARGE - 1 - run * 9973 - i).find(inStock)!;
+  await scans(page, { products: LARGE, only: [index] });
+  return page.evaluate(() => {
+    const [line] = performance.getEntriesByName('scan to cart line, painted', 'measure');
+    return line!.startTime + line!.duration;
+  });
 }
 
 /** From the login pressed on a fresh profile to the last product's card shown by a search. */
@@ -223,6 +256,12 @@ const rows: Row[] = [
     goal: GOALS.heapMb,
   },
   {
+    figure: `counter page reopened to a scan answered (${LARGE} products), median of ${COLD_STARTS}`,
+    value: median(counter.coldStart),
+    unit: 'ms',
+    goal: GOALS.coldStartMs,
+  },
+  {
     figure: `login pressed to the last product findable (${SMALL} products), median of ${LOGINS}`,
     value: median(logins),
     unit: 'ms',
@@ -243,6 +282,7 @@ printTable(
   [
     [`search keystroke p90 (${LARGE})`, `${quantile(painted(counter.search), 0.9).toFixed(1)} ms`],
     ['logins', logins.map((ms) => `${ms.toFixed(0)} ms`).join(', ')],
+    ['cold starts', counter.coldStart.map((ms) => `${ms.toFixed(0)} ms`).join(', ')],
   ],
 );
 for (const row of rows) recordFigure(row);

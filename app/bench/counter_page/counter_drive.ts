@@ -40,16 +40,26 @@ async function measure(
   );
 }
 
-/** `runs` scans of products in stock spread over the first `products`, after `warmUp` more. */
+/**
+ * `runs` scans of products in stock spread over the first `products`, after `warmUp` more; or
+ * scans of `only` those products.
+ */
 export async function scans(
   page: Page,
-  { products, runs, warmUp }: { products: number; runs: number; warmUp: number },
+  {
+    products,
+    runs = 0,
+    warmUp = 0,
+    only,
+  }: { products: number; runs?: number; warmUp?: number; only?: readonly number[] },
 ): Promise<FrameTimes[]> {
   const times: FrameTimes[] = [];
   const step = Math.max(1, Math.floor(products / (runs + warmUp)) - 3);
-  const indices = Array.from({ length: products }, (_, i) => i)
-    .filter((i) => inStock(i) && i % step === 1)
-    .slice(0, warmUp + runs);
+  const indices =
+    only ??
+    Array.from({ length: products }, (_, i) => i)
+      .filter((i) => inStock(i) && i % step === 1)
+      .slice(0, warmUp + runs);
   for (const index of indices) {
     const time = await measure(page, { cartLine: `bench-${index}` }, () =>
       scan(page, benchBarcode(index)),

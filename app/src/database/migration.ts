@@ -41,9 +41,10 @@ const RETURNS_INDEXES = [
 // A scale's code is looked up at every scan of its labels, like a barcode.
 const SCALE_CODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_scale_code ON products (scale_code)';
 
-// The counter reads the catalogue's search keys in its order; without this it sorts them all.
-const CATALOGUE_ORDER_INDEX =
-  'CREATE INDEX IF NOT EXISTS products_catalogue_order ON products (category, name, id)';
+// The counter reads every live product's search keys in catalogue order: from this index alone,
+// without sorting them or reading the rows.
+const CATALOGUE_KEYS_INDEX =
+  'CREATE INDEX IF NOT EXISTS products_catalogue_keys ON products (category, name, id, search_name, barcode) WHERE deleted = 0';
 
 const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
 
@@ -81,7 +82,7 @@ export class Migration {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
     await execute(db, SCALE_CODE_INDEX);
-    await execute(db, CATALOGUE_ORDER_INDEX);
+    await execute(db, CATALOGUE_KEYS_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
     for (const index of RETURNS_INDEXES) await execute(db, index);
     for (const statement of PRICE_CHANGES) await execute(db, statement);
@@ -154,7 +155,7 @@ export class Migration {
       const products = await names(db, "PRAGMA table_info('products')");
       await addMissing(db, productsTable, products, ['searchName']);
       await fillSearchNames(db);
-      await execute(db, CATALOGUE_ORDER_INDEX);
+      await execute(db, CATALOGUE_KEYS_INDEX);
     }
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
@@ -198,7 +199,7 @@ export class Migration {
         await addMissing(db, productsTable, products, ['searchName']);
         await fillSearchNames(db);
       }
-      await execute(db, CATALOGUE_ORDER_INDEX);
+      await execute(db, CATALOGUE_KEYS_INDEX);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");

@@ -359,7 +359,15 @@ describe('upgrading and repairing', () => {
         ]),
       );
       expect(await userVersion(db)).toBe(SCHEMA_VERSION);
-      expect(await indexesOf(db)).toContain('products_catalogue_order');
+      expect(await indexesOf(db)).toContain('products_catalogue_keys');
+      // The counter's keys come from the index alone, already in order.
+      expect(
+        await planOf(
+          db,
+          'SELECT rowid, category, search_name, barcode, name FROM products WHERE deleted = ? ORDER BY category, name, id',
+          [0],
+        ),
+      ).toBe('SCAN products USING COVERING INDEX products_catalogue_keys');
       const rows = await storedRows(db, 'products', { orderBy: ['id'] });
       expect(rows.map((row) => [row.id, row.searchName])).toEqual([
         ['gone', 'choy'],

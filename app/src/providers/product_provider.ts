@@ -36,6 +36,8 @@ export class ProductProvider extends Notifier {
   private query = '';
   private category = ALL_CATEGORIES;
   private places = NO_PLACES;
+  private matches: ProductMatches = matchesOf(NO_PLACES, null);
+  private shownKey = filterKey(ALL_CATEGORIES, '');
   private categoryList: readonly string[] = [ALL_CATEGORIES];
   /** counts the filters started; an older one that finishes late is not shown */
   private filters = 0;
@@ -50,7 +52,10 @@ export class ProductProvider extends Notifier {
   ) {
     super();
     this.pending = new Promise((resolve) => (this.firstShown = resolve));
-    this.window = new ProductWindow(dao, () => this.notifyListeners());
+    this.window = new ProductWindow(dao, () => {
+      this.matches = matchesOf(this.places, this.window);
+      this.notifyListeners();
+    });
     // A failing query reaches the program's uncaught-error handling.
     this.subscription = dao.watchKeys().listen((keys) => this.receive(keys));
   }
@@ -60,12 +65,15 @@ export class ProductProvider extends Notifier {
    * alphabet) or barcode contains the search text, as last shown.
    */
   get products(): ProductMatches {
-    const { places, window } = this;
-    return {
-      count: places.count,
-      productAt: (index) =>
-        index >= 0 && index < places.count ? window.productOf(places.rowidAt(index)) : undefined,
-    };
+    return this.matches;
+  }
+
+  /**
+   * The category and search text of the list shown, which follow the typed ones once their list
+   * has been read; a list that shows a new filter starts again from its top.
+   */
+  get shownFilter(): string {
+    return this.shownKey;
   }
 
   /** Asks for the products at these places of `products` (a screen's rows in view). */
@@ -210,6 +218,7 @@ export class ProductProvider extends Notifier {
     const { keys } = this;
     if (!keys) return;
     const filter = ++this.filters;
+    const key = filterKey(this.category, this.query);
     const category = this.category === ALL_CATEGORIES ? null : this.category;
     const places = keys.search(foldSearchText(this.query.trim()), category);
     const first: number[] = [];
@@ -217,12 +226,27 @@ export class ProductProvider extends Notifier {
     this.pending = this.window.read(first).then(() => {
       if (filter !== this.filters) return;
       this.places = places;
+      this.matches = matchesOf(places, this.window);
+      this.shownKey = key;
       this.loading = false;
       this.firstShown();
       this.window.keep(first);
       this.notifyListeners();
     });
   }
+}
+
+/** The products at the places, as read so far; a new object whenever one of them changed. */
+function matchesOf(places: CataloguePlaces, window: ProductWindow | null): ProductMatches {
+  return {
+    count: places.count,
+    productAt: (index) =>
+      index >= 0 && index < places.count ? window?.productOf(places.rowidAt(index)) : undefined,
+  };
+}
+
+function filterKey(category: string, query: string): string {
+  return `${category}\u0000${query}`;
 }
 
 /** The rows of each delivery as products. */

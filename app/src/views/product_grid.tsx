@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Product } from '../models/product';
 import type { ProductMatches } from '../providers/product_provider';
 import { ProductCard, ProductCardStyles } from './product_card';
@@ -44,11 +44,14 @@ export interface ProductGridProps {
   bottomInset?: number;
 }
 
-/** The product cards filling the free space, or "Tovar topilmadi" when there are none. */
-export function ProductGrid({ products, ...rest }: ProductGridProps) {
+/**
+ * The product cards filling the free space, or "Tovar topilmadi" when there are none. Drawn again
+ * only when its props change: a keystroke redraws it once, when the new list is shown.
+ */
+export const ProductGrid = memo(function ProductGrid({ products, ...rest }: ProductGridProps) {
   if (products.count === 0) return <NoProductFound />;
   return <CardRows products={products} {...rest} />;
-}
+});
 
 /** What a list of products shows in its place when the filter leaves none. */
 export function NoProductFound() {

@@ -111,7 +111,7 @@ export function ProductsScreen() {
             need={need}
             onOpen={onOpen}
             onDelete={onDelete}
-            resetKey={`${store.selectedCategory}\u0000${store.searchText}`}
+            resetKey={store.shownFilter}
           />
         </>
       )}
@@ -171,7 +171,13 @@ interface ProductRowsProps {
 }
 
 /** One row per product; only the rows in view (and a few around) exist. */
-function ProductRows({ products, need, onOpen, onDelete, resetKey }: ProductRowsProps) {
+const ProductRows = memo(function ProductRows({
+  products,
+  need,
+  onOpen,
+  onDelete,
+  resetKey,
+}: ProductRowsProps) {
   const t = useTexts().catalogue.products;
   if (products.count === 0) return <NoProductFound />;
   return (
@@ -197,7 +203,7 @@ function ProductRows({ products, need, onOpen, onDelete, resetKey }: ProductRows
       </VirtualRows>
     </>
   );
-}
+});
 
 const rowClass = 'velsora-product-row';
 

@@ -156,7 +156,7 @@ function ProductArea({
           need={need}
           onTap={addTapped}
           bottomInset={bottomInset}
-          resetKey={`${store.selectedCategory}\u0000${store.searchText}`}
+          resetKey={store.shownFilter}
         />
       )}
     </Box>

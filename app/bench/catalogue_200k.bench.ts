@@ -22,12 +22,9 @@ import type { FrameTimes } from './page_timing';
 import { printTable } from './print_table';
 import { within } from './within';
 
-const SMALL = 50_000;
-const LARGE = 200_000;
-const RUNS = 30;
-const WARM_UP = 3;
-const LOGINS = 3;
-const COLD_STARTS = 3;
+// The two catalogue sizes, and how often each figure is measured.
+const [SMALL, LARGE] = [50_000, 200_000];
+const [RUNS, WARM_UP, LOGINS, COLD_STARTS] = [30, 3, 3, 3];
 // Every barcode holds 0, 4, 7 and 8, which would change nothing.
 const SEARCH_DIGITS = ['1', '2', '3', '5', '6', '9'];
 const GOALS = {

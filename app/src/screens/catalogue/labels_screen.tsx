@@ -113,7 +113,7 @@ export function LabelsScreen() {
           }}
           sx={{ minWidth: 200, flex: 1 }}
         >
-          {[ALL_CATEGORIES, ...store.categories].map((name) => (
+          {store.categories.map((name) => (
             <MenuItem key={name} value={name}>
               {name}
             </MenuItem>

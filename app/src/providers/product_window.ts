@@ -94,7 +94,10 @@ export class ProductWindow {
       changed ||= product !== old?.product;
       this.entries.set(rowid, { product, reading });
     }
-    if (this.entries.size > KEPT_LIMIT) this.forgetAllBut(new Set(this.kept));
+    // What was just read is about to be shown, though not yet kept.
+    if (this.entries.size > KEPT_LIMIT) {
+      this.forgetAllBut(new Set([...this.kept, ...rows.map((row) => row.rowid)]));
+    }
     return changed;
   }
 

@@ -292,6 +292,30 @@ describe('ProductProvider after an edit', () => {
   });
 });
 
+describe('ProductProvider over many searches', () => {
+  it('shows every new list with its first products read, however many were read before', async () => {
+    const many = Array.from({ length: 3_000 }, (_, i) =>
+      item(`m${i}`, `Mahsulot ${String(i).padStart(4, '0')}`, 'Oziq-ovqat', `29${i}`),
+    );
+    const { provider } = await loadedProvider(many);
+    const unread: string[] = [];
+    provider.addListener(() => {
+      const { count, productAt } = provider.products;
+      for (let i = 0; i < Math.min(count, 100); i++) {
+        if (!productAt(i)) unread.push(`${provider.shownFilter} @${i}`);
+      }
+    });
+    // Thirty lists of a hundred different products each: more than the provider keeps.
+    for (let hundred = 0; hundred < 30; hundred++) {
+      provider.search(`mahsulot ${String(hundred).padStart(2, '0')}`);
+      await provider.whenShown();
+      expect(provider.products.count).toBe(100);
+    }
+    expect(unread).toEqual([]);
+    provider.dispose();
+  });
+});
+
 describe('ProductProvider after a large change', () => {
   const imported = (count: number) =>
     Array.from({ length: count }, (_, i) =>

@@ -208,8 +208,10 @@ export class ProductProvider extends Notifier {
   private receive(keys: CatalogueKeys): void {
     const before = this.keys;
     this.keys = keys;
-    this.window.readAgain();
-    if (before?.order === keys.order) return;
+    const sameOrder = before?.order === keys.order;
+    // With a new order the places in view change too: the new list reads its own.
+    this.window.readAgain(sameOrder);
+    if (sameOrder) return;
     this.categoryList = categoryChoices(this.categoryList, keys.categories);
     this.refilter();
   }

@@ -33,11 +33,14 @@ export class ProductWindow {
     return this.entries.get(rowid)?.product;
   }
 
-  /** The catalogue changed: the kept products are read again, the others when next asked for. */
-  readAgain(): void {
+  /**
+   * The catalogue changed: every product read so far is out of date, and read again when next
+   * asked for; the kept ones at once when `kept` says so.
+   */
+  readAgain(kept: boolean): void {
     this.reading++;
     this.inFlight.clear();
-    this.keep(this.kept);
+    if (kept) this.keep(this.kept);
   }
 
   /** These are in view: the missing or out-of-date ones are read, and listeners told. */

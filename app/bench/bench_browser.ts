@@ -105,3 +105,15 @@ export function median(values: readonly number[]): number {
     ? sorted[Math.floor(middle)]!
     : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
+
+/** The page's JS heap in MB after a full garbage collection. */
+export async function heapMb(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return usedSize / 1_048_576;
+  } finally {
+    await session.detach();
+  }
+}

@@ -2,6 +2,7 @@ import { DAY_TOTALS_TABLES, DAY_TOTALS_TABLE_NAMES, fillDayTotals } from './day_
 import { createTableSql, addColumnSql } from './ddl';
 import { DatabaseVersionError } from './errors';
 import type { DirectConnection } from './executor';
+import { foldSearchText } from '../utils/search_text';
 import { frameToObjects } from './sql/frame_reader';
 import {
   allTables,
@@ -48,6 +49,11 @@ const SALES_VOLUME_INDEXES = [
 // A scale's code is looked up at every scan of its labels, like a barcode.
 const SCALE_CODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_scale_code ON products (scale_code)';
 
+// The counter reads every live product's search keys in catalogue order: from this index alone,
+// without sorting them or reading the rows.
+const CATALOGUE_KEYS_INDEX =
+  'CREATE INDEX IF NOT EXISTS products_catalogue_keys ON products (category, name, id, search_name, barcode) WHERE deleted = 0';
+
 const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
 
 // Texts typed before the server kept them are offered to it once, when it has none of its own.
@@ -84,6 +90,7 @@ export class Migration {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
     await execute(db, SCALE_CODE_INDEX);
+    await execute(db, CATALOGUE_KEYS_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
     for (const index of RETURNS_INDEXES) await execute(db, index);
     for (const statement of PRICE_CHANGES) await execute(db, statement);
@@ -154,6 +161,12 @@ export class Migration {
       const saleItems = await names(db, "PRAGMA table_info('sale_items')");
       await addMissing(db, saleItemsTable, saleItems, ['costPrice']);
     }
+    if (from < 17) {
+      const products = await names(db, "PRAGMA table_info('products')");
+      await addMissing(db, productsTable, products, ['searchName']);
+      await fillSearchNames(db);
+      await execute(db, CATALOGUE_KEYS_INDEX);
+    }
     // Its indexes come with the open steps: a repaired file gains the customer column there.
     if (from < 18) await addDayTotals(db);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -196,6 +209,11 @@ export class Migration {
       await execute(db, SCALE_CODE_INDEX);
       for (const index of SALES_VOLUME_INDEXES) await execute(db, index);
       await addDayTotals(db);
+      if (!products.has('search_name')) {
+        await addMissing(db, productsTable, products, ['searchName']);
+        await fillSearchNames(db);
+      }
+      await execute(db, CATALOGUE_KEYS_INDEX);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");
@@ -235,6 +253,18 @@ async function addDayTotals(db: DirectConnection): Promise<void> {
   for (const name of DAY_TOTALS_TABLE_NAMES) await execute(db, `DROP TABLE IF EXISTS ${name}`);
   for (const table of DAY_TOTALS_TABLES) await execute(db, table);
   await fillDayTotals(db);
+}
+
+/** Every stored name's folded form, written in one statement. */
+async function fillSearchNames(db: DirectConnection): Promise<void> {
+  const rows = await select(db, 'SELECT id, name FROM products');
+  if (rows.length === 0) return;
+  const pairs = rows.map((row) => [row['id'], foldSearchText(String(row['name']))]);
+  await db.call(
+    'execute',
+    'UPDATE products SET search_name = pair.value ->> 1 FROM json_each(?) AS pair WHERE products.id = pair.value ->> 0',
+    [JSON.stringify(pairs)],
+  );
 }
 
 /** Adds the fields whose columns `present` lacks, each as the table's definition says. */

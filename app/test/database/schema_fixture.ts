@@ -38,6 +38,7 @@ export const VERSION_1 = [
 
 export const ALL_INDEXES = [
   'products_barcode',
+  'products_catalogue_keys',
   'products_scale_code',
   'return_items_return_id',
   'returns_created_at',

@@ -57,6 +57,7 @@ describe('opening a new file', () => {
       'change_id TEXT',
       'push_refusal TEXT',
       "scale_code TEXT notnull ''",
+      "search_name TEXT notnull ''",
     ]);
     expect(await columnsOf(db, 'sales')).toEqual([
       'id TEXT notnull pk',

@@ -46,6 +46,13 @@ const SALES_VOLUME_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sales_customer ON sales (customer_id, created_at) WHERE customer_id IS NOT NULL',
 ];
 
+// After every sale the push and the unsent counts look for unsent products and customers: a large
+// catalogue holds few, so they are found without reading it all.
+const UNSENT_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS products_unsent ON products (id) WHERE synced = 0',
+  'CREATE INDEX IF NOT EXISTS customers_unsent ON customers (id) WHERE synced = 0',
+];
+
 // A scale's code is looked up at every scan of its labels, like a barcode.
 const SCALE_CODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_scale_code ON products (scale_code)';
 
@@ -95,6 +102,7 @@ export class Migration {
     for (const index of RETURNS_INDEXES) await execute(db, index);
     for (const statement of PRICE_CHANGES) await execute(db, statement);
     for (const index of SALES_VOLUME_INDEXES) await execute(db, index);
+    for (const index of UNSENT_INDEXES) await execute(db, index);
     for (const table of DAY_TOTALS_TABLES) await execute(db, table);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
@@ -219,6 +227,7 @@ export class Migration {
         const customers = await names(db, "PRAGMA table_info('customers')");
         await addMissing(db, customersTable, customers, ['debtBalance']);
       }
+      for (const index of UNSENT_INDEXES) await execute(db, index);
     });
   }
 }

@@ -34,6 +34,18 @@ describe('the reads of years of sales', () => {
           .limit(101),
       index: 'sales_customer',
     },
+    {
+      read: 'the unsent products the push sends',
+      query: (db: AppDatabase) =>
+        db.kysely.selectFrom('products').selectAll().where('synced', '=', false),
+      index: 'products_unsent',
+    },
+    {
+      read: 'the unsent customers the push sends',
+      query: (db: AppDatabase) =>
+        db.kysely.selectFrom('customers').selectAll().where('synced', '=', false),
+      index: 'customers_unsent',
+    },
   ])('$read read their partial index', async ({ query, index }) => {
     const { db } = createTestDatabase();
     expect(await planOf(db, query(db))).toContain(`USING INDEX ${index}`);

@@ -37,9 +37,11 @@ export const VERSION_1 = [
 ];
 
 export const ALL_INDEXES = [
+  'customers_unsent',
   'products_barcode',
   'products_catalogue_keys',
   'products_scale_code',
+  'products_unsent',
   'return_items_return_id',
   'returns_created_at',
   'returns_sale_id',

@@ -9,15 +9,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { startTestServer, type TestServer, storeProducts } from '@velsora/server/testing';
+import { startTestServer, type TestServer } from '@velsora/server/testing';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { scan } from '../../e2e/keyboard_wedge';
 import { withoutAutoPrint } from '../../e2e/print_setting';
-import { logIn, openSection, password } from '../../e2e/shop_session';
+import { logIn, openSection } from '../../e2e/shop_session';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
-import { CHROMIUM_ARGS, median } from './bench_browser';
+import { buildApp, CHROMIUM_ARGS, heapMb, median } from './bench_browser';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';
+import { cashierEmail, ownerEmail, productId, shopOnServer } from './bench_shop';
 import { printTable } from './print_table';
 import { within } from './within';
 
@@ -27,9 +27,6 @@ const GOALS = { coldStartMs: 1500, initialJsKb: 350, heapMb: 120 };
 // Limits far beyond any figure: only a stuck page or server reaches them.
 const STEP_MS = 30_000;
 const SYNC_MS = 180_000;
-const appRoot = path.resolve(import.meta.dirname, '..');
-const cashierEmail = 'kassir@velsora.test';
-const ownerEmail = 'egasi@velsora.test';
 
 /** The moments the page's probe saw, in milliseconds from the navigation's start. */
 interface Moments {
@@ -44,16 +41,6 @@ type ProbeWindow = Window & { coldStart: Partial<Record<'products' | 'cart' | 'k
 
 const progress = (step: string) => process.stderr.write(`cold start bench: ${step}\n`);
 
-/** The app's production build, as `npm run build -w app` makes it, into `outDir`. */
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    root: appRoot,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-  });
-}
-
 /** The gzipped kB of the scripts index.html names: the entry chunk and its preloaded imports. */
 function initialJsKb(outDir: string): { kb: number; files: number } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -66,53 +53,6 @@ function initialJsKb(outDir: string): { kb: number; files: number } {
     0,
   );
   return { kb: bytes / 1000, files: scripts.length };
-}
-
-const productId = (index: number) => `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`;
-
-/** An owner's shop on the server with a cashier and `PRODUCTS` products, stored in one go. */
-async function shopOnServer(server: TestServer): Promise<void> {
-  const send = async (route: string, body: unknown, token?: string) => {
-    const answer = await fetch(`${server.apiUrl}${route}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`POST ${route}: ${answer.status} ${await answer.text()}`);
-    return answer.json() as Promise<{ access: string; user: { shop: { id: string } } }>;
-  };
-  const owner = await send('auth/register/', {
-    email: ownerEmail,
-    password,
-    full_name: "Do'kon egasi",
-  });
-  await send(
-    'auth/staff/',
-    { email: cashierEmail, password, full_name: 'Kassir', role: 'cashier' },
-    owner.access,
-  );
-  const now = Date.now();
-  const rows = Array.from({ length: PRODUCTS }, (_, i) => ({
-    shop_id: owner.user.shop.id,
-    id: productId(i),
-    name: `Mahsulot ${i}`,
-    barcode: benchBarcode(i),
-    price: 1000 + (i % 97) * 250,
-    stock: inStock(i) ? 5 + (i % 40) : 0,
-    warehouse_stock: 0,
-    min_stock: 5,
-    expiry_date: null,
-    category: 'Oziq-ovqat',
-    unit: 'dona',
-    image_url: null,
-    scale_code: '',
-    created_at: now,
-    updated_at: now,
-  }));
-  await storeProducts(server.config, rows);
 }
 
 /** Chromium on a lasting profile, so a relaunch finds the device's database and service worker. */
@@ -208,18 +148,6 @@ async function coldStart(profile: string, origin: string, index: number): Promis
   }
 }
 
-/** The page's JS heap in MB after a full garbage collection. */
-async function heapMb(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize / 1_048_576;
-  } finally {
-    await session.detach();
-  }
-}
-
 /** The owner's heap with the counter shown, then once the products list has been shown too. */
 async function heapWithProductsList(
   origin: string,
@@ -259,7 +187,7 @@ try {
   const initial = initialJsKb(outDir);
   server = await startTestServer({ env: { VELSORA_APP_DIR: outDir } });
   progress(`storing ${PRODUCTS} products on the server`);
-  await within(`${PRODUCTS} products on the server`, SYNC_MS, shopOnServer(server));
+  await within(`${PRODUCTS} products on the server`, SYNC_MS, shopOnServer(server, PRODUCTS));
   const { origin } = server;
 
   progress('first visit: logging in and synchronising');

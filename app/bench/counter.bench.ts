@@ -10,17 +10,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
-import { buildPage, median, openPage, quantile } from './bench_browser';
+import { buildPage, heapMb, median, openPage, quantile } from './bench_browser';
 import {
   checkouts,
-  heapMb,
   keystrokes,
   scans,
   scrolling,
+  SEARCH_DIGITS,
   showCounter,
+  STEP_MS,
 } from './counter_page/counter_drive';
 import type { FrameTimes } from './page_timing';
 import { printTable } from './print_table';
+import { within } from './within';
 
 const PRODUCTS = 50_000;
 const RUNS = 30;
@@ -77,10 +79,15 @@ async function measureOn(outDir: string, profile: Profile): Promise<Figures> {
       figures = { sales, scan };
       if (profile.dir === undefined) return;
       progress(`${profile.name}: typing searches`);
-      const search = await keystrokes(page, { runs: RUNS, warmUp: WARM_UP });
+      const search = await keystrokes(page, {
+        digits: SEARCH_DIGITS,
+        runs: RUNS,
+        warmUp: WARM_UP,
+      });
       progress(`${profile.name}: scrolling`);
       const scroll = await scrolling(page);
-      figures.rest = { firstPaint, search, scroll, heapMb: await heapMb(page) };
+      const heap = await within('the heap with the counter shown', STEP_MS, heapMb(page));
+      figures.rest = { firstPaint, search, scroll, heapMb: heap };
     },
     { profileDir: profile.dir },
   );
@@ -167,7 +174,7 @@ try {
       once('longest gap between frames while scrolling', rest.scroll.longestFrameGap),
       once('counter shown to first cards painted', rest.firstPaint),
       once(
-        'JS heap after the counter was shown and scrolled (MB)',
+        'JS heap after the counter was shown and scrolled, after a collection (MB)',
         rest.heapMb,
         `≤ ${GOALS.heapMb} MB`,
         (rest.heapMb / GOALS.heapMb).toFixed(2),

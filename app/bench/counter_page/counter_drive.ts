@@ -1,6 +1,6 @@
-// The benchmark's side of the counter page: real input through Playwright (stamped scanner
-// bursts, clicks), each figure measured inside the page from the moment it handled the input.
-// Any catalogue size: the indices come from the count the page was seeded with.
+// Driving the counter bench page from outside, as a cashier does: stamped scanner bursts, search
+// keystrokes and clicks, each measured inside the page from the input it handled to the frame
+// showing the answer. The counter benches share it, each at its own catalogue size.
 import type { Page } from '@playwright/test';
 import { scan } from '../../../e2e/keyboard_wedge';
 import type { FrameTimes } from '../page_timing';
@@ -11,7 +11,8 @@ import type { CounterBenchApi } from './main';
 // Each awaited step's limit: far beyond any figure, so only a stuck page reaches it.
 export const STEP_MS = 15_000;
 const SEED_MS = 180_000;
-const SEARCH_DIGITS = ['1', '2', '3', '5', '6', '9'];
+// Every barcode holds 0, 4, 7 and 8, which would change nothing.
+export const SEARCH_DIGITS: readonly string[] = ['1', '2', '3', '5', '6', '9'];
 const PAID = "To'lov qabul qilindi";
 
 type BenchWindow = Window & { counterBench: CounterBenchApi };
@@ -86,13 +87,21 @@ function spread(products: number, count: number, offset: number): number[] {
   return found;
 }
 
-/** `runs` scans (after `warmUp` more) of products spread over the catalogue, each into the cart. */
+/**
+ * `runs` scans (after `warmUp` more) of products spread over the first `products`, each into the
+ * cart; or scans of `only` those products.
+ */
 export async function scans(
   page: Page,
-  { products, runs, warmUp }: { products: number; runs: number; warmUp: number },
+  {
+    products,
+    runs = 0,
+    warmUp = 0,
+    only,
+  }: { products: number; runs?: number; warmUp?: number; only?: readonly number[] },
 ): Promise<FrameTimes[]> {
   const times: FrameTimes[] = [];
-  for (const index of spread(products, warmUp + runs, 1)) {
+  for (const index of only ?? spread(products, warmUp + runs, 1)) {
     times.push(
       await measure(page, { cartLine: `bench-${index}` }, () => scan(page, benchBarcode(index))),
     );
@@ -149,19 +158,20 @@ export async function checkouts(
   return times.slice(warmUp);
 }
 
-/** `runs` search keystrokes (after `warmUp` more), each narrowing or widening the grid. */
+/**
+ * `runs` search keystrokes in the counter's search field after `warmUp` more: a digit of
+ * `digits`, which narrows the grid, then Backspace, which brings every product back.
+ */
 export async function keystrokes(
   page: Page,
-  { runs, warmUp }: { runs: number; warmUp: number },
+  { digits, runs, warmUp }: { digits: readonly string[]; runs: number; warmUp: number },
 ): Promise<FrameTimes[]> {
   const times: FrameTimes[] = [];
   await page
     .getByRole('textbox', { name: 'Tovar nomi yoki shtrix-kod...' })
     .click({ timeout: STEP_MS });
   for (let run = 0; times.length < warmUp + runs; run++) {
-    // A digit narrows the catalogue to those holding it in name or barcode; Backspace brings them
-    // all back. Every barcode holds 0, 4, 7 and 8, which would change nothing.
-    const digit = SEARCH_DIGITS[run % SEARCH_DIGITS.length]!;
+    const digit = digits[run % digits.length]!;
     times.push(await measure(page, 'grid', () => page.keyboard.press(digit)));
     times.push(await measure(page, 'grid', () => page.keyboard.press('Backspace')));
   }
@@ -198,14 +208,4 @@ export async function scrolling(
     STEP_MS,
     page.evaluate(() => (window as unknown as BenchWindow).counterBench.longTasks()),
   );
-}
-
-/** The page's JS heap in MB. */
-export async function heapMb(page: Page): Promise<number> {
-  const bytes = await within(
-    'the page heap figure',
-    STEP_MS,
-    page.evaluate(() => (window as unknown as BenchWindow).counterBench.heapUsed()),
-  );
-  return bytes / 1_048_576;
 }

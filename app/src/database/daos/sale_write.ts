@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
+import { ADD_SALE, addedParams } from '../day_totals';
 import { insertRow } from '../keyed_writes';
 import { prepared } from '../prepared_query';
 import type { NewSale, NewSaleItem, NewSalePayment } from '../rows';
@@ -27,11 +28,11 @@ const lowerStock = prepared<{ quantity: number; soldAt: Date; id: string }, unkn
 );
 
 /**
- * Writes the sale, its lines, each line's stock decrease and, with `raisesDebt`, its credit onto
- * the customer's debt in one batch: one message to the database, committed before it answers.
- * The stock and debt statements are not announced by the layer: the sale, the sold products and
- * the customer are announced after the commit, so live lists re-read only them, and not before
- * `announceAfter` settles when given (the outcome on screen comes first).
+ * Writes the sale, its lines, each line's stock decrease, its day's running totals and, with
+ * `raisesDebt`, its credit onto the customer's debt in one batch: one message to the database,
+ * committed before it answers. The stock and debt statements are not announced by the layer: the
+ * sale, the sold products and the customer are announced after the commit, so live lists re-read
+ * only them, and not before `announceAfter` settles when given (the outcome on screen comes first).
  */
 export async function writeSale(
   db: AppDatabase,
@@ -42,9 +43,11 @@ export async function writeSale(
 ): Promise<void> {
   const sold = new Set<string>();
   const soldAt = new Date();
+  // Stamped here, not by SQLite's default: its day's totals are keyed by the same instant.
+  const createdAt = sale.createdAt ?? soldAt;
   const debtor = raisesDebt && sale.creditAmount ? (sale.customerId ?? null) : null;
   await db.batch((batch) => {
-    batch.execute(insertRow('sales', sale), { unannounced: true });
+    batch.execute(insertRow('sales', { ...sale, createdAt }), { unannounced: true });
     // Lines first, then their stock statements: each run of one text is bound without re-preparing.
     for (const item of items) batch.execute(insertRow('sale_items', item), { unannounced: true });
     for (const part of payments) {
@@ -53,6 +56,9 @@ export async function writeSale(
     for (const { productId, quantity } of items) {
       batch.execute(lowerStock({ quantity, soldAt, id: productId }), { unannounced: true });
       sold.add(productId);
+    }
+    for (const statement of ADD_SALE) {
+      batch.rawStatement(statement, addedParams(sale.id, createdAt));
     }
     if (debtor !== null) {
       batch.execute(moveDebt({ amount: sale.creditAmount!, id: debtor }), { unannounced: true });

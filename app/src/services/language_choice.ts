@@ -23,7 +23,10 @@ export class LanguageChoice extends Notifier {
     super();
   }
 
-  /** Applies the kept language; never fails: without preferences the browser's one is used, unkept. */
+  /**
+   * Applies the kept language once its texts are loaded; never fails: without preferences the
+   * browser's one is used, unkept, and without its texts the app stays in Uzbek (Latin).
+   */
   async load(): Promise<void> {
     let language = languageForTags(this.browserTags);
     try {
@@ -36,23 +39,27 @@ export class LanguageChoice extends Notifier {
       this.log.log(`[language] til saqlanmadi: ${String(error)}`);
       language = this.chosenBeforeLoad ?? language;
     }
-    this.apply(language);
+    try {
+      await this.apply(language);
+    } catch (error) {
+      this.log.log(`[language] til matnlari yuklanmadi: ${String(error)}`);
+    }
   }
 
   get language(): Language {
     return activeTexts.language;
   }
 
-  /** Takes effect at once; fails only when the choice cannot be kept. */
+  /** Takes effect as soon as its texts are loaded; fails when they cannot be, or the choice kept. */
   async choose(language: Language): Promise<void> {
-    this.apply(language);
+    if (!this.preferences) this.chosenBeforeLoad = language;
+    await this.apply(language);
     if (this.preferences) await this.preferences.setString(languageKey, language);
-    else this.chosenBeforeLoad = language;
   }
 
-  private apply(language: Language): void {
-    if (language === activeTexts.language) return;
-    activeTexts.use(language);
-    this.notifyListeners();
+  private async apply(language: Language): Promise<void> {
+    const before = activeTexts.language;
+    await activeTexts.use(language);
+    if (activeTexts.language !== before) this.notifyListeners();
   }
 }

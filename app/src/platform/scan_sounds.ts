@@ -22,13 +22,17 @@ export const scanTones: Readonly<Record<ScanSound, readonly Tone[]>> = {
 /** Plays the counter's scan sounds. */
 export abstract class ScanSounds {
   abstract play(sound: ScanSound): void;
+
+  /** Readies ahead what the first sound needs, so that a scan does not wait for it. */
+  prepare(): void {}
 }
 
 const volume = 0.2;
 
 /**
  * Tones generated with Web Audio, so there are no sound files to fetch or precache. The audio
- * context is made on the first sound: a scanner's key presses count as the user's gesture.
+ * context is made when prepared or on the first sound; one made before the user's first gesture
+ * starts suspended, and a scanner's key presses wake it.
  */
 export class WebAudioScanSounds extends ScanSounds {
   private context: AudioContext | null = null;
@@ -38,10 +42,8 @@ export class WebAudioScanSounds extends ScanSounds {
   }
 
   play(sound: ScanSound): void {
-    const AudioContextClass = this.target.AudioContext;
-    if (!AudioContextClass) return;
-    this.context ??= new AudioContextClass();
-    const context = this.context;
+    const context = this.audio();
+    if (!context) return;
     // A context made outside a gesture starts suspended; a later key press may wake it.
     if (context.state === 'suspended') void context.resume().catch(() => undefined);
     let at = context.currentTime;
@@ -59,5 +61,17 @@ export class WebAudioScanSounds extends ScanSounds {
       at += tone.durationMs / 1000;
       oscillator.stop(at);
     }
+  }
+
+  /** Makes the audio context: its first one costs a page tens of milliseconds. */
+  override prepare(): void {
+    this.audio();
+  }
+
+  private audio(): AudioContext | null {
+    const AudioContextClass = this.target.AudioContext;
+    if (!AudioContextClass) return null;
+    this.context ??= new AudioContextClass();
+    return this.context;
   }
 }

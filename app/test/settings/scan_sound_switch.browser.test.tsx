@@ -59,4 +59,25 @@ describe('WebAudioScanSounds', () => {
     const sounds = new WebAudioScanSounds(window);
     for (const sound of Object.keys(scanTones) as ScanSound[]) sounds.play(sound);
   });
+
+  it('makes its one audio context when prepared, and plays the sounds on it', () => {
+    const made: AudioContext[] = [];
+    class CountedAudioContext extends AudioContext {
+      constructor() {
+        super();
+        made.push(this);
+      }
+    }
+    const sounds = new WebAudioScanSounds({ ...window, AudioContext: CountedAudioContext });
+    sounds.prepare();
+    expect(made).toHaveLength(1);
+    for (const sound of Object.keys(scanTones) as ScanSound[]) sounds.play(sound);
+    expect(made).toHaveLength(1);
+  });
+
+  it('stays silent where the browser has no Web Audio', () => {
+    const sounds = new WebAudioScanSounds({ ...window, AudioContext: undefined });
+    sounds.prepare();
+    sounds.play('added');
+  });
 });

@@ -47,6 +47,11 @@ describe('ScanSoundSwitch', () => {
   });
 });
 
+/** This window with another Web Audio, or none. */
+function withAudio(audio: typeof AudioContext | undefined): Window {
+  return Object.assign(Object.create(window) as Window, { AudioContext: audio });
+}
+
 describe('WebAudioScanSounds', () => {
   it('gives each outcome a tone of its own', () => {
     const pitches = Object.values(scanTones).map((tones) =>
@@ -68,7 +73,7 @@ describe('WebAudioScanSounds', () => {
         made.push(this);
       }
     }
-    const sounds = new WebAudioScanSounds({ ...window, AudioContext: CountedAudioContext });
+    const sounds = new WebAudioScanSounds(withAudio(CountedAudioContext));
     sounds.prepare();
     expect(made).toHaveLength(1);
     for (const sound of Object.keys(scanTones) as ScanSound[]) sounds.play(sound);
@@ -76,7 +81,7 @@ describe('WebAudioScanSounds', () => {
   });
 
   it('stays silent where the browser has no Web Audio', () => {
-    const sounds = new WebAudioScanSounds({ ...window, AudioContext: undefined });
+    const sounds = new WebAudioScanSounds(withAudio(undefined));
     sounds.prepare();
     sounds.play('added');
   });

@@ -25,10 +25,13 @@ function Host({ Screen }: { Screen: ComponentType<{ shop: string }> }) {
   );
 }
 
+/** The fetches of the screen's code, each answered when the test chooses. */
+class ScreenFetches extends HeldRequests<void, ComponentType<{ shop: string }>> {}
+
 const spinner = page.getByRole('progressbar', { name: 'Yuklanmoqda' });
 
 /** Waits until the screen's code has been asked for `count` times. */
-async function asked(fetches: HeldRequests<void, unknown>, count: number): Promise<void> {
+async function asked(fetches: ScreenFetches, count: number): Promise<void> {
   await expect
     .poll(() => fetches.arguments.length, { message: `fetch ${count} of the screen's code` })
     .toBe(count);
@@ -37,7 +40,7 @@ const retryButton = page.getByRole('button', { name: 'Qayta urinish' });
 
 describe('lazyScreen', () => {
   it('shows the spinner until the code arrives, then the screen with its props', async () => {
-    const fetches = new HeldRequests<void, ComponentType<{ shop: string }>>();
+    const fetches = new ScreenFetches();
     mount(<Host Screen={lazyScreen(() => fetches.start())} />);
     await expect.element(spinner).toBeVisible();
     await asked(fetches, 1);
@@ -47,7 +50,7 @@ describe('lazyScreen', () => {
   });
 
   it('shows a failed fetch with a retry that fetches again', async () => {
-    const fetches = new HeldRequests<void, ComponentType<{ shop: string }>>();
+    const fetches = new ScreenFetches();
     mount(<Host Screen={lazyScreen(() => fetches.start())} />);
     await asked(fetches, 1);
     fetches.fail(0, new TypeError('Failed to fetch dynamically imported module'));
@@ -60,7 +63,7 @@ describe('lazyScreen', () => {
   });
 
   it('draws later showings at once and keeps a shown screen as it is', async () => {
-    const fetches = new HeldRequests<void, ComponentType<{ shop: string }>>();
+    const fetches = new ScreenFetches();
     mount(<Host Screen={lazyScreen(() => fetches.start())} />);
     await asked(fetches, 1);
     fetches.answer(0, Till);

@@ -45,19 +45,16 @@ async function main(): Promise<void> {
     const language = new LanguageChoice(openLocalPreferences, navigator.languages, log);
     await Promise.all([loggedIn, printer.load(), language.load()]);
     log.log('[startup] 6. runApp');
-    const platform = browserPlatformPorts(window);
     root.render(
       <VelsoraApp
         login={login}
         database={database}
         printer={printer}
         language={language}
-        platform={platform}
+        platform={browserPlatformPorts(window)}
         onError={sink.showError}
       />,
     );
-    // The first scan's beep would wait for the audio set-up; it is done while the page is idle.
-    requestIdleCallback(() => platform.scanSounds.prepare());
   } catch (error) {
     sink.showError(error);
   }

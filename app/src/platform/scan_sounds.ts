@@ -22,28 +22,40 @@ export const scanTones: Readonly<Record<ScanSound, readonly Tone[]>> = {
 /** Plays the counter's scan sounds. */
 export abstract class ScanSounds {
   abstract play(sound: ScanSound): void;
-
-  /** Readies ahead what the first sound needs, so that a scan does not wait for it. */
-  prepare(): void {}
 }
 
 const volume = 0.2;
 
 /**
  * Tones generated with Web Audio, so there are no sound files to fetch or precache. The audio
- * context is made when prepared or on the first sound; one made before the user's first gesture
- * starts suspended, and a scanner's key presses wake it.
+ * context is made for the first sound: a scanner's key presses count as the user's gesture.
  */
 export class WebAudioScanSounds extends ScanSounds {
   private context: AudioContext | null = null;
 
-  constructor(private readonly target: Window & { AudioContext?: typeof AudioContext }) {
+  constructor(
+    private readonly target: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> & {
+      AudioContext?: typeof AudioContext;
+    },
+  ) {
     super();
   }
 
   play(sound: ScanSound): void {
-    const context = this.audio();
-    if (!context) return;
+    const AudioContextClass = this.target.AudioContext;
+    if (!AudioContextClass) return;
+    if (this.context) return this.sound(this.context, sound);
+    // A page's first audio context takes tens of milliseconds to make: made once the frame that
+    // shows what the scan did is drawn, so that the scan's answer does not wait for it.
+    this.target.requestAnimationFrame(() =>
+      this.target.setTimeout(() => {
+        this.context ??= new AudioContextClass();
+        this.sound(this.context, sound);
+      }),
+    );
+  }
+
+  private sound(context: AudioContext, sound: ScanSound): void {
     // A context made outside a gesture starts suspended; a later key press may wake it.
     if (context.state === 'suspended') void context.resume().catch(() => undefined);
     let at = context.currentTime;
@@ -61,17 +73,5 @@ export class WebAudioScanSounds extends ScanSounds {
       at += tone.durationMs / 1000;
       oscillator.stop(at);
     }
-  }
-
-  /** Makes the audio context: its first one costs a page tens of milliseconds. */
-  override prepare(): void {
-    this.audio();
-  }
-
-  private audio(): AudioContext | null {
-    const AudioContextClass = this.target.AudioContext;
-    if (!AudioContextClass) return null;
-    this.context ??= new AudioContextClass();
-    return this.context;
   }
 }

@@ -47,9 +47,13 @@ describe('ScanSoundSwitch', () => {
   });
 });
 
-/** This window with another Web Audio, or none. */
-function withAudio(audio: typeof AudioContext | undefined): Window {
-  return Object.assign(Object.create(window) as Window, { AudioContext: audio });
+/** This window's frames and timers with another Web Audio, or none. */
+function withAudio(audio: typeof AudioContext | undefined) {
+  return {
+    AudioContext: audio,
+    requestAnimationFrame: (frame: FrameRequestCallback) => requestAnimationFrame(frame),
+    setTimeout: (task: TimerHandler) => setTimeout(task),
+  };
 }
 
 describe('WebAudioScanSounds', () => {
@@ -65,7 +69,7 @@ describe('WebAudioScanSounds', () => {
     for (const sound of Object.keys(scanTones) as ScanSound[]) sounds.play(sound);
   });
 
-  it('makes its one audio context when prepared, and plays the sounds on it', () => {
+  it('makes its one audio context after the frame of the first sound, and plays on it', async () => {
     const made: AudioContext[] = [];
     class CountedAudioContext extends AudioContext {
       constructor() {
@@ -74,15 +78,18 @@ describe('WebAudioScanSounds', () => {
       }
     }
     const sounds = new WebAudioScanSounds(withAudio(CountedAudioContext));
-    sounds.prepare();
-    expect(made).toHaveLength(1);
-    for (const sound of Object.keys(scanTones) as ScanSound[]) sounds.play(sound);
+    sounds.play('added');
+    sounds.play('notFound');
+    expect(made).toHaveLength(0);
+    await expect
+      .poll(() => made.length, { message: 'the audio context made after the first frame' })
+      .toBe(1);
+    sounds.play('outOfStock');
     expect(made).toHaveLength(1);
   });
 
   it('stays silent where the browser has no Web Audio', () => {
     const sounds = new WebAudioScanSounds(withAudio(undefined));
-    sounds.prepare();
     sounds.play('added');
   });
 });

@@ -18,6 +18,9 @@ class LosableDriver implements SqlDriver {
     this.lost = false;
     await this.inner.open();
   }
+  migrate(): Promise<void> {
+    return this.inner.migrate();
+  }
   async lose(): Promise<void> {
     this.lost = true;
     await this.inner.close();

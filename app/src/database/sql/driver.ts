@@ -14,6 +14,11 @@ export type EngineMethod = keyof EngineCalls;
 export interface SqlDriver {
   /** Opens the connection; resolves at once when it is open already. May be retried after a failure. */
   open(): Promise<void>;
+  /**
+   * Brings the open file to the app's schema (made, upgraded, repaired) where the engine runs, so
+   * that its many small statements do not each wait for the caller's thread.
+   */
+  migrate(): Promise<void>;
   call<M extends EngineMethod>(
     method: M,
     ...args: Parameters<EngineCalls[M]>

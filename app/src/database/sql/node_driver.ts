@@ -1,4 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Migration } from '../migration';
 import type { EngineCalls, EngineMethod, SqlDriver } from './driver';
 import { SqlEngine } from './engine';
 import { loadSqlite } from './sqlite_module';
@@ -43,6 +44,10 @@ export class NodeSqliteDriver implements SqlDriver {
       }
     }
     this.engine = new SqlEngine(sqlite3, db);
+  }
+
+  migrate(): Promise<void> {
+    return new Migration().run({ call: (method, ...args) => this.call(method, ...args) });
   }
 
   async call<M extends EngineMethod>(

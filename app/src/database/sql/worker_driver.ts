@@ -34,6 +34,11 @@ export class WorkerDriver implements SqlDriver {
     this.opened = true;
   }
 
+  async migrate(): Promise<void> {
+    if (!this.opened) throw new ConnectionLostError('the database is not open');
+    await this.post({ method: 'migrate', args: [] });
+  }
+
   call<M extends EngineMethod>(
     method: M,
     ...args: Parameters<EngineCalls[M]>

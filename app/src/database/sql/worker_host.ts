@@ -1,5 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseLockedError } from '../errors';
+import { Migration } from '../migration';
 import type { EngineMethod } from './driver';
 import { SqlEngine, type JournalModes } from './engine';
 import {
@@ -81,6 +82,7 @@ export class WorkerHost {
 
   private async dispatch(request: WorkerRequest): Promise<unknown> {
     if (request.method === 'open') return this.open(request.args[0]);
+    if (request.method === 'migrate') return this.migrate();
     if (request.method === 'close') return this.close();
     if (!ENGINE_METHODS.has(request.method)) throw new Error(`unknown request ${request.method}`);
     const engine = this.requireEngine();
@@ -125,6 +127,17 @@ export class WorkerHost {
       throw error;
     }
     this.engine = engine;
+  }
+
+  /** Runs the migration's statements here, each straight on the engine. */
+  private migrate(): Promise<void> {
+    const engine = this.requireEngine();
+    return new Migration().run({
+      call: async (method, ...args) => {
+        const run = engine[method] as (...a: typeof args) => unknown;
+        return run.apply(engine, args) as never;
+      },
+    });
   }
 
   private close(): void {

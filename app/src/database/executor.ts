@@ -67,7 +67,8 @@ export class QueryExecutor {
 
   private ready(): Promise<void> {
     if (!this.opening) {
-      const attempt = this.driver.open().then(() => this.driver.migrate());
+      // Asked together: the migration follows the open without a round trip between them.
+      const attempt = Promise.all([this.driver.open(), this.driver.migrate()]).then(() => {});
       this.opening = attempt;
       // Forget a failed attempt so the next call opens afresh; the waiting calls see the failure.
       attempt.catch(() => {

@@ -15,8 +15,9 @@ export interface SqlDriver {
   /** Opens the connection; resolves at once when it is open already. May be retried after a failure. */
   open(): Promise<void>;
   /**
-   * Brings the open file to the app's schema (made, upgraded, repaired) where the engine runs, so
-   * that its many small statements do not each wait for the caller's thread.
+   * Brings the file to the app's schema (made, upgraded, repaired) where the engine runs, so that
+   * its many small statements do not each wait for the caller's thread. May be asked together
+   * with `open`: it runs once the open has, and fails when the open does.
    */
   migrate(): Promise<void>;
   call<M extends EngineMethod>(

@@ -34,8 +34,8 @@ export class WorkerDriver implements SqlDriver {
     this.opened = true;
   }
 
+  /** Runs in the worker after the open posted before it; fails there when that open failed. */
   async migrate(): Promise<void> {
-    if (!this.opened) throw new ConnectionLostError('the database is not open');
     await this.post({ method: 'migrate', args: [] });
   }
 

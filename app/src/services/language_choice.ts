@@ -8,12 +8,14 @@ export const languageKey = 'app.language';
 
 /**
  * The device's language: the one chosen on it, or on the first start the one the browser is set
- * to, kept from then on. A choice takes effect at once, on every screen.
+ * to, kept from then on. A choice takes effect on every screen as soon as its texts are in.
  */
 export class LanguageChoice extends Notifier {
   private preferences: Preferences | null = null;
   /** a choice made while the kept one was being read: it wins, and is kept then */
   private chosenBeforeLoad: Language | null = null;
+  /** the language the watchers were last told of */
+  private told: Language = activeTexts.language;
 
   constructor(
     private readonly openPreferences: () => Promise<Preferences>,
@@ -54,12 +56,17 @@ export class LanguageChoice extends Notifier {
   async choose(language: Language): Promise<void> {
     if (!this.preferences) this.chosenBeforeLoad = language;
     await this.apply(language);
-    if (this.preferences) await this.preferences.setString(languageKey, language);
+    // A later choice made while these texts loaded is shown instead, and kept by its own call.
+    if (this.preferences && activeTexts.language === language) {
+      await this.preferences.setString(languageKey, language);
+    }
   }
 
   private async apply(language: Language): Promise<void> {
-    const before = activeTexts.language;
     await activeTexts.use(language);
-    if (activeTexts.language !== before) this.notifyListeners();
+    // Of choices overlapping while their texts load, the watchers hear of the one shown.
+    if (activeTexts.language === this.told) return;
+    this.told = activeTexts.language;
+    this.notifyListeners();
   }
 }

@@ -10,9 +10,12 @@ import {
   type WorkerResponse,
 } from './protocol';
 import { loadSqlite } from './sqlite_module';
-import { tryExclusiveLock } from './web_lock';
+import { takeExclusiveLock } from './web_lock';
 
 const LOCK_NAME = 'velsora.database';
+// A page being reloaded or closed lets the lock go only once its worker has ended, which may first
+// finish a statement; a tab still holding it after this long is another tab using the counter.
+const LOCK_WAIT_MS = 2000;
 const ENGINE_METHODS: ReadonlySet<string> = new Set<EngineMethod>([
   'execute',
   'select',
@@ -93,7 +96,7 @@ export class WorkerHost {
   private async open(fileName: string): Promise<void> {
     if (this.engine) return;
     if (!this.releaseLock) {
-      const release = await tryExclusiveLock(LOCK_NAME);
+      const release = await takeExclusiveLock(LOCK_NAME, LOCK_WAIT_MS);
       if (!release) throw new DatabaseLockedError();
       this.releaseLock = release;
     }

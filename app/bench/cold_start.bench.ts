@@ -11,14 +11,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { startTestServer, type TestServer, storeProducts } from '@velsora/server/testing';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { scan } from '../../e2e/keyboard_wedge';
 import { withoutAutoPrint } from '../../e2e/print_setting';
 import { logIn, openSection, password } from '../../e2e/shop_session';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
-import { CHROMIUM_ARGS, median } from './bench_browser';
+import { buildApp, CHROMIUM_ARGS, median } from './bench_browser';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';
 import { printTable } from './print_table';
 import { within } from './within';
@@ -33,7 +32,6 @@ const GOALS = { initialJsKb: 350, heapMb: 120 };
 // Limits far beyond any figure: only a stuck page or server reaches them.
 const STEP_MS = 30_000;
 const SYNC_MS = 180_000;
-const appRoot = path.resolve(import.meta.dirname, '..');
 const cashierEmail = (size: Size) => `kassir-${size.products}@velsora.test`;
 const ownerEmail = (size: Size) => `egasi-${size.products}@velsora.test`;
 
@@ -51,16 +49,6 @@ type Probed = 'counter' | 'products' | 'cart' | 'key';
 type ProbeWindow = Window & { coldStart: Partial<Record<Probed, number>> };
 
 const progress = (step: string) => process.stderr.write(`cold start bench: ${step}\n`);
-
-/** The app's production build, as `npm run build -w app` makes it, into `outDir`. */
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    root: appRoot,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-  });
-}
 
 /** The gzipped kB of the scripts index.html names: the entry chunk and its preloaded imports. */
 function initialJsKb(outDir: string): { kb: number; files: number } {

@@ -13,7 +13,15 @@ import { chromiumPath } from '../../e2e/chromium_path';
 import { withoutAutoPrint } from '../../e2e/print_setting';
 import { password } from '../../e2e/shop_session';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
-import { buildApp, buildPage, CHROMIUM_ARGS, heapMb, median, openPage, quantile } from './bench_browser';
+import {
+  buildApp,
+  buildPage,
+  CHROMIUM_ARGS,
+  heapMb,
+  median,
+  openPage,
+  quantile,
+} from './bench_browser';
 import { cashierEmail, productId, shopOnServer } from './bench_shop';
 import { inStock } from './counter_page/bench_catalogue';
 import { keystrokes, scans, STEP_MS } from './counter_page/counter_drive';

@@ -4,14 +4,30 @@ import { storeProducts, type TestServer } from '@velsora/server/testing';
 import { password } from '../../e2e/shop_session';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';
 
-export const cashierEmail = 'kassir@velsora.test';
-export const ownerEmail = 'egasi@velsora.test';
+/** A bench shop's accounts and product ids; those of shop `n` differ from every other shop's. */
+export interface BenchShop {
+  readonly ownerEmail: string;
+  readonly cashierEmail: string;
+  productId(index: number): string;
+}
 
-export const productId = (index: number) =>
-  `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`;
+export function benchShop(n = 0): BenchShop {
+  const mark = n === 0 ? '' : `-${n}`;
+  return {
+    ownerEmail: `egasi${mark}@velsora.test`,
+    cashierEmail: `kassir${mark}@velsora.test`,
+    productId: (index) => `00000000-0000-4000-80${n}0-${String(index).padStart(12, '0')}`,
+  };
+}
+
+export const { cashierEmail, ownerEmail, productId } = benchShop();
 
 /** An owner's shop on the server with a cashier and `products` products, stored in one go. */
-export async function shopOnServer(server: TestServer, products: number): Promise<void> {
+export async function shopOnServer(
+  server: TestServer,
+  products: number,
+  shop: BenchShop = benchShop(),
+): Promise<void> {
   const send = async (route: string, body: unknown, token?: string) => {
     const answer = await fetch(`${server.apiUrl}${route}`, {
       method: 'POST',
@@ -25,19 +41,19 @@ export async function shopOnServer(server: TestServer, products: number): Promis
     return answer.json() as Promise<{ access: string; user: { shop: { id: string } } }>;
   };
   const owner = await send('auth/register/', {
-    email: ownerEmail,
+    email: shop.ownerEmail,
     password,
     full_name: "Do'kon egasi",
   });
   await send(
     'auth/staff/',
-    { email: cashierEmail, password, full_name: 'Kassir', role: 'cashier' },
+    { email: shop.cashierEmail, password, full_name: 'Kassir', role: 'cashier' },
     owner.access,
   );
   const now = Date.now();
   const rows = Array.from({ length: products }, (_, i) => ({
     shop_id: owner.user.shop.id,
-    id: productId(i),
+    id: shop.productId(i),
     name: `Mahsulot ${i}`,
     barcode: benchBarcode(i),
     price: 1000 + (i % 97) * 250,

@@ -49,8 +49,8 @@ const SALES_VOLUME_INDEXES = [
 // After every sale the push and the unsent counts look for unsent products and customers: a large
 // catalogue holds few, so they are found without reading it all.
 const UNSENT_INDEXES = [
-  'CREATE INDEX IF NOT EXISTS products_unsent ON products (id) WHERE synced = 0',
-  'CREATE INDEX IF NOT EXISTS customers_unsent ON customers (id) WHERE synced = 0',
+  'CREATE INDEX IF NOT EXISTS products_unsent ON products (synced) WHERE synced = 0',
+  'CREATE INDEX IF NOT EXISTS customers_unsent ON customers (synced) WHERE synced = 0',
 ];
 
 // A scale's code is looked up at every scan of its labels, like a barcode.

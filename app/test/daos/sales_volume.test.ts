@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../src/database/app_database';
 import type { SqlParam } from '../../src/database/columns';
@@ -37,13 +38,21 @@ describe('the reads of years of sales', () => {
     {
       read: 'the unsent products the push sends',
       query: (db: AppDatabase) =>
-        db.kysely.selectFrom('products').selectAll().where('synced', '=', false),
+        db.kysely
+          .selectFrom('products')
+          .selectAll()
+          .where('synced', '=', false)
+          .orderBy(sql`rowid`),
       index: 'products_unsent',
     },
     {
       read: 'the unsent customers the push sends',
       query: (db: AppDatabase) =>
-        db.kysely.selectFrom('customers').selectAll().where('synced', '=', false),
+        db.kysely
+          .selectFrom('customers')
+          .selectAll()
+          .where('synced', '=', false)
+          .orderBy(sql`rowid`),
       index: 'customers_unsent',
     },
   ])('$read read their partial index', async ({ query, index }) => {

@@ -45,14 +45,14 @@ describe('ProductGrid', () => {
         },
       },
     };
-    activeTexts.use(other);
+    await activeTexts.use(other);
     try {
       await expect
         .poll(() => status('sut'), { message: 'the status of Sut redrawn' })
         .toBe('Остаток: 3 (мало)');
       expect(status('non')).toBe('Нет в наличии');
     } finally {
-      activeTexts.use(uzLatnTexts);
+      await activeTexts.use(uzLatnTexts);
     }
   });
 });

@@ -354,7 +354,13 @@ export class ProductsDao {
 
   /** The products not yet sent, or sent and changed since. */
   unsent(): Promise<ProductRow[]> {
-    return this.db.kysely.selectFrom('products').selectAll().where('synced', '=', false).execute();
+    // In the order they were first stored (the order their partial index keeps), as made.
+    return this.db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .where('synced', '=', false)
+      .orderBy(sql`rowid`)
+      .execute();
   }
 
   /** Those of the ids whose row is still unsent and not refused by the server. */

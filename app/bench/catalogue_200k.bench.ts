@@ -24,7 +24,7 @@ import {
 } from './bench_browser';
 import { cashierEmail, productId, shopOnServer } from './bench_shop';
 import { inStock } from './counter_page/bench_catalogue';
-import { keystrokes, scans, STEP_MS } from './counter_page/counter_drive';
+import { keystrokes, scans, SEARCH_DIGITS, STEP_MS } from './counter_page/counter_drive';
 import type { CounterBenchApi } from './counter_page/main';
 import type { FrameTimes } from './page_timing';
 import { printTable } from './print_table';
@@ -33,8 +33,6 @@ import { within } from './within';
 // The two catalogue sizes, and how often each figure is measured.
 const [SMALL, LARGE] = [50_000, 200_000];
 const [RUNS, WARM_UP, LOGINS, COLD_STARTS] = [30, 3, 3, 3];
-// Every barcode holds 0, 4, 7 and 8, which would change nothing.
-const SEARCH_DIGITS = ['1', '2', '3', '5', '6', '9'];
 const GOALS = {
   scanSmallMedianMs: 8,
   scanSmallP95Ms: 16,

@@ -36,12 +36,15 @@ export interface CounterBenchApi {
   awaitCartLine(productId: string): void;
   /** Arms a measurement from the last key press before the grid changes to the next frame. */
   awaitGridChange(): void;
+  /**
+   * Arms a measurement from the last press (a click or a key) before a new brief message holding
+   * `text` appears to the next frame after it.
+   */
+  awaitMessage(text: string): void;
   /** The armed measurement's result; fails naming what it awaited after `timeoutMs`. */
   measured(timeoutMs: number): Promise<FrameTimes>;
   /** Resolves at the next animation frame. */
   nextFrame(): Promise<void>;
-  /** The page's JS heap in use, in bytes (Chromium's own figure). */
-  heapUsed(): number;
   /** Starts recording long tasks and frame gaps. */
   watchLongTasks(): void;
   /** Stops recording: the long tasks' durations and the longest gap between frames. */
@@ -51,23 +54,26 @@ export interface CounterBenchApi {
 const db = createBrowserDatabase();
 const registry = await benchGraph(db);
 
-// The start of every measurement: when the page handled the key. Not the event's timeStamp: the
-// benchmark's keys carry the time stamps of a scanner's burst, not the moment they arrived.
-let lastKeyAt = 0;
+// The start of every measurement: when the page handled the key or the click, before the app's
+// own handlers. Not the event's timeStamp: the benchmark's keys carry the time stamps of a
+// scanner's burst, not the moment they arrived.
+let lastInputAt = 0;
 let armedWhat = 'nothing';
-window.addEventListener(
-  'keydown',
-  () => {
-    lastKeyAt = performance.now();
-    performance.mark('key', { startTime: lastKeyAt });
-  },
-  { capture: true },
-);
+for (const type of ['keydown', 'click'] as const) {
+  window.addEventListener(
+    type,
+    () => {
+      lastInputAt = performance.now();
+      performance.mark(type, { startTime: lastInputAt });
+    },
+    { capture: true },
+  );
+}
 
-async function measureFromKey(name: string, change: Promise<void>): Promise<FrameTimes> {
+async function measureFromInput(name: string, change: Promise<void>): Promise<FrameTimes> {
   await change;
-  // Read once the change is there: the Enter that caused it has been handled by then.
-  return measureFrom(name, lastKeyAt, Promise.resolve());
+  // Read once the change is there: the input that caused it has been handled by then.
+  return measureFrom(name, lastInputAt, Promise.resolve());
 }
 
 const longTasks = new LongTaskWatch();
@@ -114,7 +120,7 @@ const api: CounterBenchApi = {
   awaitCartLine(productId) {
     const line = `[data-cart-line="${productId}"]`;
     armedWhat = `the cart line of ${productId}`;
-    armed = measureFromKey(
+    armed = measureFromInput(
       'scan to cart line',
       whenPresent(document.body, () => document.querySelector(line) !== null),
     );
@@ -123,7 +129,18 @@ const api: CounterBenchApi = {
   awaitGridChange() {
     const grid = document.querySelector('[data-testid="product-grid"]')!;
     armedWhat = 'a change of the product grid';
-    armed = measureFromKey('keystroke to grid', nextChange(grid));
+    armed = measureFromInput('keystroke to grid', nextChange(grid));
+  },
+
+  awaitMessage(text) {
+    armedWhat = `a brief message holding "${text}"`;
+    // The message shown before (a scan's, the last sale's) does not count: only a new one does.
+    const before = new Set(document.querySelectorAll('[role="status"]'));
+    const isNew = () =>
+      [...document.querySelectorAll('[role="status"]')].some(
+        (node) => !before.has(node) && node.textContent?.includes(text),
+      );
+    armed = measureFromInput('press to message', whenPresent(document.body, isNew));
   },
 
   measured(timeoutMs) {
@@ -133,11 +150,6 @@ const api: CounterBenchApi = {
 
   nextFrame() {
     return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-  },
-
-  heapUsed() {
-    return (performance as Performance & { memory: { usedJSHeapSize: number } }).memory
-      .usedJSHeapSize;
   },
 
   watchLongTasks() {

@@ -19,6 +19,12 @@ export interface DirectConnection {
 export class QueryExecutor {
   private gate: Promise<void> = Promise.resolve();
   private opening: Promise<void> | undefined;
+  /** whether the last open succeeded and the connection has not been lost or closed since */
+  private open = false;
+  /** exclusive sections begun and not yet settled */
+  private holders = 0;
+  /** calls issued behind the gate that have not reached the driver yet */
+  private onTheirWay = 0;
   private readonly direct: DirectConnection;
 
   constructor(private readonly driver: SqlDriver) {
@@ -29,9 +35,24 @@ export class QueryExecutor {
     method: M,
     ...args: Parameters<EngineCalls[M]>
   ): Promise<ReturnType<EngineCalls[M]>> {
+    // Open, nothing held and nothing on its way: sent now, before the caller's next await lets
+    // other work (a render) go first. Otherwise behind the others, so the issue order holds.
+    if (this.open && this.holders === 0 && this.onTheirWay === 0) {
+      return this.driver.call(method, ...args).catch((error: unknown) => this.forgetIfLost(error));
+    }
+    this.onTheirWay++;
     return this.gate
       .then(() => this.ready())
-      .then(() => this.driver.call(method, ...args))
+      .then(
+        () => {
+          this.onTheirWay--;
+          return this.driver.call(method, ...args);
+        },
+        (error: unknown) => {
+          this.onTheirWay--;
+          throw error;
+        },
+      )
       .catch((error: unknown) => this.forgetIfLost(error));
   }
 
@@ -48,6 +69,7 @@ export class QueryExecutor {
   close(): Promise<void> {
     return this.hold(async () => {
       this.opening = undefined;
+      this.open = false;
       await this.driver.close();
     });
   }
@@ -56,12 +78,19 @@ export class QueryExecutor {
     const previous = this.gate;
     let release!: () => void;
     this.gate = new Promise<void>((resolve) => (release = resolve));
-    return previous.then(section).finally(release);
+    this.holders++;
+    return previous.then(section).finally(() => {
+      this.holders--;
+      release();
+    });
   }
 
   /** Rethrows; a lost connection is forgotten first so that the next call opens it again. */
   private forgetIfLost(error: unknown): never {
-    if (error instanceof ConnectionLostError) this.opening = undefined;
+    if (error instanceof ConnectionLostError) {
+      this.opening = undefined;
+      this.open = false;
+    }
     throw error;
   }
 
@@ -71,9 +100,14 @@ export class QueryExecutor {
       const attempt = Promise.all([this.driver.open(), this.driver.migrate()]).then(() => {});
       this.opening = attempt;
       // Forget a failed attempt so the next call opens afresh; the waiting calls see the failure.
-      attempt.catch(() => {
-        if (this.opening === attempt) this.opening = undefined;
-      });
+      attempt.then(
+        () => {
+          if (this.opening === attempt) this.open = true;
+        },
+        () => {
+          if (this.opening === attempt) this.opening = undefined;
+        },
+      );
     }
     return this.opening;
   }

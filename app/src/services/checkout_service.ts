@@ -61,10 +61,11 @@ export class CheckoutService {
   }
 
   /**
-   * Stores the sale and its lines (lowering each product's stock) in one transaction, then raises
-   * the customer's debt by the credit, then starts a quiet push of the unsent sales without
-   * waiting for it. The sale records who sold it, how it was paid, its shift when shifts are
-   * kept and, when given, the cash handed over and the change. Answers the new sale's id.
+   * Stores the sale and its lines (lowering each product's stock, raising the customer's debt by
+   * the credit) in one transaction, then starts a quiet push of the unsent sales without waiting
+   * for it. The sale records who sold it, how it was paid, its shift when shifts are kept and,
+   * when given, the cash handed over and the change. With `shown`, the lists hear of the sale and
+   * the push starts once it settles: the outcome on screen comes first. Answers the new sale's id.
    */
   async checkout(
     customerId: string | null,
@@ -73,6 +74,7 @@ export class CheckoutService {
     cash: SaleCash | null = null,
     payment: SalePayment = cashPayment,
     shiftId: string | null = null,
+    shown?: Promise<unknown>,
   ): Promise<string> {
     if (items.length === 0) throw new Error(texts().counter.checkout.emptyCart);
     const saleId = this.newUuid();
@@ -112,12 +114,13 @@ export class CheckoutService {
       saleId,
       ...part,
     }));
-    await this.db.salesDao.saveSale(sale, lines, parts);
-    // After the commit and outside it: a failure here leaves the sale stored and unsent.
-    if (creditAmount > 0 && customerId !== null) {
-      await this.db.customersDao.bumpDebt(customerId, creditAmount);
-    }
-    void this.syncService.pushSalesQuiet();
+    await this.db.salesDao.saveSale(sale, lines, parts, {
+      raisesDebt: true,
+      announceAfter: shown,
+    });
+    const push = () => void this.syncService.pushSalesQuiet();
+    if (shown) void shown.then(push, push);
+    else push();
     return saleId;
   }
 }

@@ -1,10 +1,12 @@
 import { Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
 import {
   createContext,
   useContext,
   useEffect,
   useMemo,
   useState,
+  type ReactElement,
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
@@ -39,6 +41,19 @@ interface MessengerState {
 }
 
 const MessengerContext = createContext<MessengerState | null>(null);
+
+// The library's own entrance forces a layout of the whole page as it starts, in the very task that
+// shows the message (a scan's, a sale's); a CSS animation of the same look needs none. A message
+// leaves by being unmounted, so there is no exit to play.
+const growIn = keyframes`
+  from { opacity: 0; transform: scale(0.75, 0.5625); }
+  to { opacity: 1; transform: none; }
+`;
+const entrance = `${growIn} 225ms cubic-bezier(0.4, 0, 0.2, 1)`;
+
+function ShownAsIs({ children }: { children: ReactElement }) {
+  return children;
+}
 
 const backgrounds: Record<MessageKind, string | undefined> = {
   info: undefined,
@@ -89,6 +104,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
             autoHideDuration={message.durationMs}
             onClose={onClose}
             disableWindowBlurListener
+            slots={{ transition: ShownAsIs }}
             sx={{ bottom: { xs: `calc(${inset}px + 8px + env(safe-area-inset-bottom))` } }}
           >
             <SnackbarContent
@@ -96,6 +112,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
               message={message.text}
               data-kind={message.kind}
               sx={{
+                animation: entrance,
                 bgcolor: backgrounds[message.kind],
                 color: message.kind === 'info' ? undefined : '#FFFFFF',
               }}

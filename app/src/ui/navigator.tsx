@@ -166,11 +166,12 @@ class RouteStack implements ScreenNavigator {
     for (const route of closed) route.closing = true;
     // Screens have no closing animation; overlays stay shown until their frame says they are done.
     this.routes = this.routes.filter((route) => !(route.closing && route.view.opaque));
-    this.emit();
-    // The topmost hears first, as if each had been closed in turn.
+    // The topmost hears first, as if each had been closed in turn. Answered before the stack is
+    // rendered anew, so what the answer starts (a sale's write) goes ahead of that render.
     for (const route of [...closed].reverse()) {
       route.resolve(route === active[index] ? answer : undefined);
     }
+    this.emit();
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {

@@ -92,6 +92,28 @@ describe('checkout', () => {
     expect(weekChart.reduce((sum, day) => sum + day.total, 0)).toBe(44160);
   });
 
+  it('starts the push only once the outcome is shown, when told when that is', async () => {
+    const device = await shop.newOwner();
+    const { db, sync, checkout } = await counterFor(device);
+    const bread = product({ stock: 5 });
+    await saveProducts(db, bread);
+    await device.products.upsert(bread);
+    const sell = async () => {
+      let show!: () => void;
+      const shown = new Promise<void>((resolve) => (show = resolve));
+      await checkout.checkout(null, [new CartItem(bread, 1)], 0, null, undefined, null, shown);
+      return show;
+    };
+    await sell();
+    // Had the checkout started a push already, it would be ahead of this one and have sent it.
+    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 1, refused: 0 });
+    const show = await sell();
+    expect(await sync.unsentSalesCount()).toBe(1);
+    show();
+    await expect.poll(() => sync.unsentSalesCount()).toBe(0);
+    expect(device.count('POST sales/')).toBe(2);
+  });
+
   it('never lowers the stock below 0', async () => {
     const { db, checkout } = await counterFor(shop.device());
     const last = product({ stock: 1 });
@@ -157,51 +179,39 @@ describe('checkout', () => {
     expect(device.count('POST sales/')).toBe(0);
   });
 
-  it('leaves nothing behind when the sale cannot be stored', async () => {
+  // The debt moves in the sale's own transaction: a sale shown as done has raised it too, and a
+  // failed one can be tried again without selling twice.
+  it.each([
+    {
+      part: 'a line',
+      trigger:
+        "CREATE TRIGGER no_lines BEFORE INSERT ON sale_items BEGIN SELECT RAISE(ABORT, 'disk to''ldi'); END",
+      failure: "disk to'ldi",
+    },
+    {
+      part: 'the debt',
+      trigger:
+        "CREATE TRIGGER no_debts BEFORE UPDATE ON customers BEGIN SELECT RAISE(ABORT, 'qarz yozilmadi'); END",
+      failure: 'qarz yozilmadi',
+    },
+  ])('leaves nothing behind and starts no push when $part cannot be stored', async (row) => {
     const device = await shop.newOwner();
     const { db, driver, sync, checkout } = await counterFor(device);
     const buyer = customer({ debtBalance: 1000 });
     const bread = product({ stock: 5 });
     await saveCustomers(db, buyer);
     await saveProducts(db, bread);
-    await driver.call(
-      'execute',
-      "CREATE TRIGGER no_lines BEFORE INSERT ON sale_items BEGIN SELECT RAISE(ABORT, 'disk to''ldi'); END",
-      [],
-    );
+    await driver.call('execute', row.trigger, []);
 
     await expect(checkout.checkout(buyer.id, [new CartItem(bread, 2)], 500)).rejects.toThrow(
-      "disk to'ldi",
+      row.failure,
     );
     expect(await storedRows(db, 'sales')).toEqual([]);
+    expect(await storedRows(db, 'sale_items')).toEqual([]);
     expect((await productRows(db)).get(bread.id)?.stock).toBe(5);
     expect(await debtOf(db, buyer.id)).toBe(1000);
     await sync.pushSales();
     expect(device.count('POST sales/')).toBe(0);
-  });
-
-  it('keeps the stored sale when the debt cannot be raised, and starts no push', async () => {
-    const device = await shop.newOwner();
-    const { db, driver, sync, checkout } = await counterFor(device);
-    const buyer = await device.customers.upsert(customer());
-    await saveCustomers(db, buyer);
-    const bread = product({ stock: 5 });
-    await saveProducts(db, bread);
-    await device.products.upsert(bread);
-    await driver.call(
-      'execute',
-      "CREATE TRIGGER no_debts BEFORE UPDATE ON customers BEGIN SELECT RAISE(ABORT, 'qarz yozilmadi'); END",
-      [],
-    );
-
-    await expect(checkout.checkout(buyer.id, [new CartItem(bread, 2)], 3000)).rejects.toThrow(
-      'qarz yozilmadi',
-    );
-    expect(await storedRows(db, 'sales', { where: { id: 'u1' } })).toHaveLength(1);
-    expect(await db.salesDao.itemsOf('u1')).toHaveLength(1);
-    expect((await productRows(db)).get(bread.id)?.stock).toBe(3);
-    // Had the checkout started a push, it would be ahead of this one and have sent the sale.
-    expect(await sync.pushSales()).toEqual({ failed: 0, pushed: 1, refused: 0 });
   });
 
   it('completes with the server unreachable; the sale waits for a later run', async () => {

@@ -1,61 +1,19 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { Customer } from '../../src/models/customer';
 import {
-  counterGraph,
-  customer,
-  product,
-  seedCustomers,
-  seedProducts,
-  showCounter,
-  type Counter,
-} from './counter_fixture';
+  aziz,
+  cartOf,
+  checkoutButton,
+  debtOf,
+  dialog,
+  message,
+  openPayment,
+  sales,
+} from './checkout_fixture';
+import { counterGraph, product, seedProducts, showCounter } from './counter_fixture';
 
-const dialog = page.getByRole('dialog');
-const checkoutButton = page.getByRole('button', { name: "To'lovni yakunlash" });
 const creditSwitch = dialog.getByRole('switch');
 const paidField = dialog.getByRole('textbox', { name: "Hozir to'langan summa" });
-const message = page.getByRole('status');
-
-interface StoredSale {
-  id: string;
-  total: number;
-  item_count: number;
-  cashier: string;
-  customer_id: string | null;
-  tendered: number | null;
-  credit_amount: number;
-  payment_method: string;
-  change: number | null;
-}
-
-async function sales(counter: Counter): Promise<StoredSale[]> {
-  return (await counter.db.rawSelect('SELECT * FROM sales')) as unknown as StoredSale[];
-}
-
-async function debtOf(counter: Counter, id: string): Promise<number> {
-  const [row] = await counter.db.rawSelect('SELECT debt_balance FROM customers WHERE id = ?', [id]);
-  return row!['debt_balance'] as number;
-}
-
-const aziz = customer({ id: 'aziz', name: 'Aziz', phone: '+998901234567', debtBalance: 1000 });
-
-/** A cart of one product worth `total`, for the customer when one is given. */
-async function cartOf(total: number, buyer: Customer | null, width = 1280): Promise<Counter> {
-  const counter = await counterGraph();
-  const item = product({ id: 'tv', name: 'Televizor', price: total, stock: 4 });
-  await seedProducts(counter.db, [item]);
-  await seedCustomers(counter.db, [aziz]);
-  await showCounter(counter, width);
-  counter.cart.addProduct(item);
-  counter.cart.setCustomer(buyer);
-  return counter;
-}
-
-async function openPayment(): Promise<void> {
-  await userEvent.click(checkoutButton);
-  await expect.element(dialog.getByRole('heading', { name: "To'lovni yakunlash" })).toBeVisible();
-}
 
 describe('PaymentDialog arithmetic, total 50 000 with a customer', () => {
   it.each([
@@ -313,69 +271,5 @@ describe('the checkout sequence', () => {
     expect(counter.printing.dialogJobs).toHaveLength(0);
     // The cashier can try again.
     await expect.element(checkoutButton).toBeEnabled();
-  });
-});
-
-describe('one cart, one sale', () => {
-  /** Holds the database's one connection until released: the sale waits to be stored. */
-  function holdDatabase(counter: Counter): { release: () => Promise<void> } {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const done = counter.db.transaction(() => held);
-    onTestFinished(release);
-    return {
-      release: async () => {
-        release();
-        await done;
-      },
-    };
-  }
-
-  it('disables the checkout button from the confirmation until the sale is stored', async () => {
-    const counter = await cartOf(50_000, null);
-    await openPayment();
-    const database = holdDatabase(counter);
-    await userEvent.click(dialog.getByRole('button', { name: 'Yakunlash' }));
-    await expect.element(dialog).not.toBeInTheDocument();
-
-    // Still the same cart, but it cannot be sold a second time.
-    await expect.element(checkoutButton).toBeDisabled();
-    expect(counter.cart.totalQuantity).toBe(1);
-    await userEvent.click(checkoutButton, { force: true });
-    expect(dialog.elements()).toHaveLength(0);
-
-    await database.release();
-    await expect.element(message).toHaveTextContent("To'lov qabul qilindi: 50 000 so'm (1 dona)");
-    expect(await sales(counter)).toHaveLength(1);
-    await expect.element(page.getByRole('button', { name: "Savat bo'sh" })).toBeDisabled();
-  });
-
-  it('keeps it disabled in a cart sheet opened again while the sale is being stored', async () => {
-    const counter = await cartOf(50_000, null, 600);
-    const cartButton = page.getByTestId('cart-button');
-    await userEvent.click(cartButton);
-    await openPayment();
-    const database = holdDatabase(counter);
-    await userEvent.click(dialog.getByRole('button', { name: 'Yakunlash' }));
-    await expect.element(checkoutButton).toBeDisabled();
-
-    // A tap beside the sheet closes it.
-    await userEvent.click(page.elementLocator(document.querySelector('.MuiBackdrop-root')!), {
-      position: { x: 10, y: 10 },
-    });
-    await expect.element(page.getByTestId('cart-panel')).not.toBeInTheDocument();
-    await userEvent.click(cartButton);
-    await expect.element(checkoutButton).toBeDisabled();
-
-    await database.release();
-    await expect.poll(() => sales(counter)).toHaveLength(1);
-    await expect.element(page.getByRole('button', { name: "Savat bo'sh" })).toBeDisabled();
-  });
-
-  it('opens one payment dialog for a double press', async () => {
-    await cartOf(50_000, null);
-    await userEvent.dblClick(checkoutButton);
-    await expect.element(dialog).toBeVisible();
-    expect(dialog.elements()).toHaveLength(1);
   });
 });

@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppDatabase } from '../../src/database/app_database';
 import { MissingRequiredFieldError, SqliteError } from '../../src/database/errors';
-import type { EngineCalls, EngineMethod, SqlDriver } from '../../src/database/sql/driver';
-import { NodeSqliteDriver } from '../../src/database/sql/node_driver';
+import { RecordingDriver } from '../database/recording_driver';
 import type { NewSale, NewSaleItem } from '../../src/database/rows';
 import { createTestDatabase, fixClock, record, settle } from '../database/fixture';
 import { linesOf, saleOf, sell, stockedProduct, type SoldLine } from './sales_fixture';
@@ -15,35 +14,13 @@ async function stockOf(db: ReturnType<typeof createTestDatabase>['db']) {
   );
 }
 
-/** The real driver, noting the method of every call that reaches it. */
-class CountingDriver implements SqlDriver {
-  readonly methods: EngineMethod[] = [];
-  constructor(readonly inner: NodeSqliteDriver) {}
-  open(): Promise<void> {
-    return this.inner.open();
-  }
-  migrate(): Promise<void> {
-    return this.inner.migrate();
-  }
-  call<M extends EngineMethod>(
-    method: M,
-    ...args: Parameters<EngineCalls[M]>
-  ): Promise<ReturnType<EngineCalls[M]>> {
-    this.methods.push(method);
-    return this.inner.call(method, ...args);
-  }
-  close(): Promise<void> {
-    return this.inner.close();
-  }
-}
-
 describe('SalesDao.saveSale', () => {
   it('reaches the database as one call, committed by the time it answers', async () => {
-    const driver = new CountingDriver(new NodeSqliteDriver());
+    const driver = new RecordingDriver();
     const db = new AppDatabase(driver);
     await db.productsDao.upsert(stockedProduct('p1', 10));
     await db.productsDao.upsert(stockedProduct('p2', 3));
-    driver.methods.length = 0;
+    driver.forget();
     await sell(db, 's1', [
       { productId: 'p1', quantity: 2 },
       { productId: 'p2', quantity: 1 },
@@ -165,6 +142,89 @@ describe('SalesDao.saveSale', () => {
     await sell(db, 's1', [{ productId: 'p1', quantity: 4 }]);
     await settle(db);
     expect(products.values.map((rows) => rows[0]!.stock)).toEqual([10, 6]);
+  });
+});
+
+describe('SalesDao.saveSale with a credit and a later announcement', () => {
+  it("raises the customer's debt in the sale's one call, and tells the lists only once asked to", async () => {
+    const driver = new RecordingDriver();
+    const db = new AppDatabase(driver);
+    onTestFinished(() => db.close());
+    await db.productsDao.upsert(stockedProduct('p1', 10));
+    await db.customersDao.upsert({ id: 'c1', name: 'Aziz', phone: '', debtBalance: 1000 });
+    const watched = {
+      sales: record(db.salesDao.watchAll()),
+      unsent: record(db.salesDao.watchUnsynced()),
+      products: record(db.productsDao.watchAll()),
+      customers: record(db.customersDao.watchAll()),
+    };
+    await settle(db);
+    driver.forget();
+    let announce!: () => void;
+    const shown = new Promise<void>((resolve) => (announce = resolve));
+    const lines = [{ productId: 'p1', quantity: 4 }];
+    await db.salesDao.saveSale(
+      { ...saleOf('s1', lines), customerId: 'c1', creditAmount: 2500 },
+      linesOf('s1', lines),
+      [],
+      { raisesDebt: true, announceAfter: shown },
+    );
+    expect(driver.methods).toEqual(['batch']);
+    await settle(db);
+    const deliveries = () => Object.values(watched).map((stream) => stream.values.length);
+    expect(deliveries()).toEqual([1, 1, 1, 1]);
+
+    announce();
+    await expect.poll(deliveries).toEqual([2, 2, 2, 2]);
+    expect(watched.sales.values.at(-1)!.map((sale) => sale.id)).toEqual(['s1']);
+    expect(watched.unsent.values.at(-1)!.map((sale) => sale.id)).toEqual(['s1']);
+    expect(watched.products.values.at(-1)![0]!.stock).toBe(6);
+    expect(watched.customers.values.at(-1)![0]!.debtBalance).toBe(3500);
+  });
+
+  it.each([
+    { name: 'without being asked', options: {}, debt: 1000 },
+    { name: 'without a customer', options: { raisesDebt: true }, debt: 1000, customerId: null },
+  ])('leaves the debt alone $name', async ({ options, debt, customerId = 'c1' }) => {
+    const { db } = createTestDatabase();
+    await db.customersDao.upsert({ id: 'c1', name: 'Aziz', phone: '', debtBalance: 1000 });
+    await db.salesDao.saveSale(
+      { ...saleOf('s1', []), customerId, creditAmount: 2500 },
+      [],
+      [],
+      options,
+    );
+    expect((await storedRows(db, 'customers'))[0]!.debtBalance).toBe(debt);
+  });
+});
+
+describe('SalesDao.watchUnsynced', () => {
+  it('follows sales made and sent from just their rows, equal to the list read whole', async () => {
+    const driver = new RecordingDriver();
+    const db = new AppDatabase(driver);
+    onTestFinished(() => db.close());
+    await sell(db, 'old', [], new Date(2025, 0, 10, 9));
+    const watched = record(db.salesDao.watchUnsynced());
+    await settle(db);
+    driver.forget();
+    await sell(db, 'noon', [], new Date(2025, 0, 10, 12));
+    await sell(db, 'evening', [], new Date(2025, 0, 10, 19));
+    await settle(db);
+    await db.salesDao.markSynced('noon');
+    await settle(db);
+
+    const shown = watched.values.at(-1)!;
+    expect(shown.map((sale) => sale.id)).toEqual(['old', 'evening']);
+    expect(shown).toStrictEqual(await db.salesDao.unsyncedSales());
+    const reads = driver.statements.filter((sql) => sql.startsWith('select'));
+    // The last read is the whole list compared above; before it only the named rows were read.
+    expect(reads.length).toBeGreaterThan(1);
+    expect(reads.slice(0, -1).every((sql) => sql.includes(' in ('))).toBe(true);
+
+    // A sale older than the last unsent one cannot go last: the list is read whole.
+    await sell(db, 'early', [], new Date(2025, 0, 10, 8));
+    await settle(db);
+    expect(watched.values.at(-1)!.map((sale) => sale.id)).toEqual(['early', 'old', 'evening']);
   });
 });
 

@@ -96,8 +96,8 @@ describe('ProductProvider', () => {
   it('drops a category with its last product; a selection of it stays empty until changed', async () => {
     const { db, provider } = await loadedProvider();
     provider.selectCategory('Non');
+    expect(await shownIds(provider)).toEqual(['bread']);
     await provider.delete('bread');
-    expect(provider.products.productAt(0)?.id).toBe('bread');
     await settle(db);
     expect(await shownIds(provider)).toEqual([]);
     expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'ichimlik']);

@@ -22,6 +22,14 @@ const markSentIfUnchanged = prepared<Record<string, SqlParam>, unknown>((db, slo
     .where((eb) => eb.and(COMPARED.map((field) => eb(field, 'is', slot[field] as never)))),
 );
 
+/** Moves a customer's debt by `amount`, never below 0; a sale's credit runs it in the sale's batch. */
+export const moveDebt = prepared<{ amount: number; id: string }, unknown>((db, slot) =>
+  db
+    .updateTable('customers')
+    .set({ debtBalance: sql<number>`MAX(${sql.ref('debtBalance')} + ${slot.amount}, 0)` })
+    .where('id', '=', slot.id),
+);
+
 /** The shop's named buyers and their debts. */
 export class CustomersDao {
   constructor(private readonly db: AppDatabase) {}
@@ -107,10 +115,6 @@ export class CustomersDao {
    * shows the new debt and a customer saved from it cannot write the old one back.
    */
   async bumpDebt(id: string, amount: number): Promise<void> {
-    await this.db.kysely
-      .updateTable('customers')
-      .set({ debtBalance: sql<number>`MAX(${sql.ref('debtBalance')} + ${amount}, 0)` })
-      .where('id', '=', id)
-      .execute();
+    await this.db.kysely.executeQuery(moveDebt({ amount, id }));
   }
 }

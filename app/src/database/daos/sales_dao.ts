@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
-import { ADD_SALE, addedParams } from '../day_totals';
-import { insertRow } from '../keyed_writes';
 import { SalesReports, type DayTotal, type RangeFigures, type TopProduct } from './sales_reports';
+import { writeSale, type SaleWriteOptions } from './sale_write';
+import { unsentAfter } from './unsent_list';
 import { statementOf } from '../compiled_statement';
-import { compile, prepared } from '../prepared_query';
+import { compile } from '../prepared_query';
 import type { ResultRow } from '../sql/frame_reader';
 import type {
   NewSale,
@@ -35,19 +35,6 @@ export interface Takings {
   readonly total: number;
 }
 
-// Compiled once: a checkout builds no query. ROUND keeps weighed stock at 3 decimals: 10 - 0.1
-// - 0.2 stays 9.7.
-const lowerStock = prepared<{ quantity: number; soldAt: Date; id: string }, unknown>((db, slot) =>
-  db
-    .updateTable('products')
-    .set({
-      stock: sql<number>`MAX(ROUND(${sql.ref('stock')} - ${slot.quantity}, 3), 0)`,
-      updatedAt: slot.soldAt,
-      synced: false,
-    })
-    .where('id', '=', slot.id),
-);
-
 const TAKINGS_SINCE =
   'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t FROM sales WHERE created_at >= ?';
 
@@ -63,34 +50,17 @@ export class SalesDao {
   }
 
   /**
-   * Writes the sale, its lines, each line's stock decrease and its day's running totals in one
-   * batch: one message to the database, committed before it answers. The stock statement is not announced by the layer:
-   * the sold products are announced after the commit, so live product lists re-read only them.
+   * Writes the sale, its lines, each line's stock decrease, its day's running totals and, with
+   * `raisesDebt`, its credit onto the customer's debt in one batch, committed before it answers
+   * (see `writeSale`).
    */
-  async saveSale(
+  saveSale(
     sale: NewSale,
     items: readonly NewSaleItem[],
     payments: readonly NewSalePayment[] = [],
+    options: SaleWriteOptions = {},
   ): Promise<void> {
-    const sold = new Set<string>();
-    const soldAt = new Date();
-    // Stamped here, not by SQLite's default: its day's totals are keyed by the same instant.
-    const createdAt = sale.createdAt ?? soldAt;
-    await this.db.batch((batch) => {
-      batch.execute(insertRow('sales', { ...sale, createdAt }), { unannounced: true });
-      // Lines first, then their stock statements: each run of one text is bound without re-preparing.
-      for (const item of items) batch.execute(insertRow('sale_items', item));
-      for (const part of payments) batch.execute(insertRow('sale_payments', part));
-      for (const { productId, quantity } of items) {
-        batch.execute(lowerStock({ quantity, soldAt, id: productId }), { unannounced: true });
-        sold.add(productId);
-      }
-      for (const statement of ADD_SALE) {
-        batch.rawStatement(statement, addedParams(sale.id, createdAt));
-      }
-    });
-    this.db.announceRows('sales', [sale.id]);
-    if (sold.size > 0) this.db.announceRows('products', [...sold]);
+    return writeSale(this.db, sale, items, payments, options);
   }
 
   /** The sale's lines in the order they were written; empty for an unknown id. */
@@ -207,9 +177,27 @@ export class SalesDao {
     return this.unsynced().execute();
   }
 
-  /** The unsent sales now and after every change to the sales. */
+  /**
+   * The unsent sales now and after every change to the sales; a sale made or sent re-reads only
+   * that row, so the count does not cost a pass over every sale the device keeps.
+   */
   watchUnsynced(): Stream<SaleRow[]> {
-    return this.db.watchSelect(this.unsynced());
+    return this.db.watch(
+      ['sales'],
+      () => this.unsyncedSales(),
+      (previous, changed) => this.refreshUnsent(previous, changed.get('sales')),
+    );
+  }
+
+  private async refreshUnsent(
+    previous: readonly SaleRow[],
+    ids: ReadonlySet<string> | undefined,
+  ): Promise<SaleRow[] | undefined> {
+    if (!ids || ids.size > MAX_REFRESHED_ROWS) return undefined;
+    const named = await this.unsynced()
+      .where('id', 'in', [...ids])
+      .execute();
+    return unsentAfter(previous, ids, named);
   }
 
   private unsynced() {

@@ -85,9 +85,11 @@ export function PaymentDialog({
     if (!ready) return;
     const payment = split.paid === 0 ? { method: 'cash' as const, parts: [] } : chosen.payment!;
     const { creditAmount } = split;
-    const answer =
-      cash && chosen.cashPart > 0 ? { creditAmount, payment, cash } : { creditAmount, payment };
-    void form.submit(async () => route.close(answer));
+    // Closed straight away, with no state of its own set first: the sale is sent to the database
+    // before the closing dialog is rendered. A second press finds the route closed already.
+    route.close(
+      cash && chosen.cashPart > 0 ? { creditAmount, payment, cash } : { creditAmount, payment },
+    );
   };
   return (
     // A person's Enter confirms; a scanner's Enter never gets this far.

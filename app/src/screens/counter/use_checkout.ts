@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type { CheckoutGuard } from '../../providers/checkout_guard';
 import { CartProvider } from '../../providers/cart_provider';
 import { useRegistry } from '../../registry';
@@ -9,6 +10,7 @@ import { errorMessage, failureMessage } from '../../ui/failure_text';
 import { useMessenger } from '../../ui/messenger';
 import { useNavigator } from '../../ui/navigator';
 import { formatSom } from '../../utils/formatters';
+import { afterNextPaint } from '../../utils/next_paint';
 import { useOpenShift } from '../../views/shift_actions';
 import { askToOversell } from './oversell_question';
 import { showPaymentDialog } from './payment_dialog';
@@ -22,8 +24,8 @@ function successText(total: number, quantity: number, creditAmount: number): str
 
 /**
  * The checkout sequence: one question when the sale goes beyond any product's stock, the payment
- * dialog, the stored sale, the emptied cart, the outcome and the receipt. The guard is held from
- * the button press until the end.
+ * dialog, the stored sale, the emptied cart and the outcome painted, then the receipt. The guard
+ * is held from the button press until the end.
  */
 export function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Promise<void> {
   const registry = useRegistry();
@@ -61,6 +63,10 @@ export function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Pr
       if (shortages.length > 0 && !(await askToOversell(navigator, shortages))) return;
       const payment = await showPaymentDialog(navigator, total, customer?.name ?? null);
       if (!payment) return;
+      // What follows the sale (the lists' re-reads, its push, the receipt) waits for its message
+      // to be painted: the cashier sees the outcome as soon as the sale is stored.
+      let markShown!: () => void;
+      const shown = new Promise<void>((resolve) => (markShown = resolve));
       let saleId: string;
       try {
         saleId = await checkout.checkout(
@@ -70,14 +76,24 @@ export function useCheckout(guard: CheckoutGuard, onSold?: () => void): () => Pr
           payment.cash ?? null,
           payment.payment,
           shifts.currentId,
+          shown,
         );
       } catch (error) {
         messenger.show(failureMessage(error));
         return;
       }
-      cart.clear();
-      messenger.show(successText(total, quantity, payment.creditAmount));
-      onSold?.();
+      try {
+        // One render for the emptied cart and the message, committed now rather than in a later
+        // task.
+        flushSync(() => {
+          cart.clear();
+          messenger.show(successText(total, quantity, payment.creditAmount));
+          onSold?.();
+        });
+        await afterNextPaint();
+      } finally {
+        markShown();
+      }
       const printer = registry.read(PrinterService);
       if (!printer.autoPrint) return;
       try {

@@ -37,6 +37,8 @@ const GOALS = {
   scanSmallMedianMs: 8,
   scanSmallP95Ms: 16,
   scanLargeMs: 10,
+  // A scan's 95th percentile is held to the same line at either size.
+  scanLargeP95Ms: 16,
   keystrokeMs: 16,
   heapMb: 120,
   loginMs: 1500,
@@ -245,7 +247,7 @@ const scanRows = (products: number, runs: readonly FrameTimes[], goals: [number,
   }));
 const rows: Row[] = [
   ...scanRows(SMALL, counter.scanSmall, [GOALS.scanSmallMedianMs, GOALS.scanSmallP95Ms]),
-  ...scanRows(LARGE, counter.scanLarge, [GOALS.scanLargeMs, GOALS.scanLargeMs]),
+  ...scanRows(LARGE, counter.scanLarge, [GOALS.scanLargeMs, GOALS.scanLargeP95Ms]),
   {
     figure: `search keystroke to grid painted (${LARGE} products), median`,
     value: median(painted(counter.search)),

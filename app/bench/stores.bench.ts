@@ -1,5 +1,5 @@
-// The stores' figures: the product list filtered on every render, and a 20-line sale until the
-// live product list is re-delivered, in Node and in Chromium (worker + OPFS).
+// The stores' figures: a search of the catalogue's keys, and a 20-line sale of shown products until
+// the counter's products are read again, in Node and in Chromium (worker + OPFS).
 // Run: npx tsx --conditions=velsora-source app/bench/stores.bench.ts
 import { callExtra, withHarnessPage } from '../../e2e/harness';
 import { recordFigure } from '../../scripts/bench_figures.mjs';

@@ -5,15 +5,15 @@ import { sampleProducts } from './database_scenarios';
 /** Figures of one catalogue size, in milliseconds (medians). */
 export interface StoreFigures {
   readonly products: number;
-  /** `products` with a search text, the first call after the list arrived (names lower-cased then) */
+  /** a search of the catalogue's keys, the first after a fresh list of keys arrived */
   readonly filterAfterList: number;
-  /** `products`, the first call after the search text changed */
+  /** a search of the keys, the text changed from the last one */
   readonly filterAfterSearch: number;
-  /** `products` again with nothing changed */
+  /** `products` read again with nothing changed */
   readonly filterRepeated: number;
   /** `saveSale` of a 20-line sale until its transaction committed */
   readonly saleCommitted: number;
-  /** `saveSale` of a 20-line sale until the provider holds the re-delivered list */
+  /** `saveSale` of a 20-line sale of shown products until the provider shows them read again */
   readonly saleRedelivered: number;
   /** `markSynced` of one sale: a one-row write, the storage's own cost of a commit */
   readonly oneRowWrite: number;
@@ -59,8 +59,9 @@ function nextDelivery(provider: ProductProvider, since: number): Promise<number>
 }
 
 /**
- * Fills the catalogue with `count` products, then times the provider's filtered list and a
- * 20-line sale followed by the live list's re-delivery, each on a quiet event loop.
+ * Fills the catalogue with `count` products, then times the provider's search of its keys (made
+ * inside `search`; the shown products are read after) and a 20-line sale until the shown products
+ * are read again, each once the provider has shown what it was asked for.
  */
 export async function measureStores(db: AppDatabase, count: number): Promise<StoreFigures> {
   await db.kysely.deleteFrom('sale_items').execute();
@@ -68,31 +69,33 @@ export async function measureStores(db: AppDatabase, count: number): Promise<Sto
   await db.kysely.deleteFrom('products').execute();
   const catalogue = sampleProducts(count);
   await db.productsDao.upsertAll(catalogue);
-  const productIds = catalogue.map((product) => product.id);
   const provider = new ProductProvider(db.productsDao);
-  await nextDelivery(provider, 0);
+  await provider.whenShown();
 
   const afterList: number[] = [];
   const afterSearch: number[] = [];
   const repeated: number[] = [];
   for (const text of SEARCHES) {
-    // A fresh list (same rows) so the next call filters from scratch.
+    // Fresh keys (same rows) so the next search starts from a list just arrived.
+    const delivered = nextDelivery(provider, 0);
     db.announce('products');
-    await nextDelivery(provider, 0);
-    provider.search(text);
-    afterList.push(time(() => provider.products));
-    provider.search(`${text}0`);
-    afterSearch.push(time(() => provider.products));
+    await delivered;
+    await provider.whenShown();
+    afterList.push(time(() => provider.search(text)));
+    await provider.whenShown();
+    afterSearch.push(time(() => provider.search(`${text}0`)));
+    await provider.whenShown();
     repeated.push(time(() => provider.products));
   }
   provider.search('');
+  await provider.whenShown();
 
   const committed: number[] = [];
   const redelivered: number[] = [];
-  const step = Math.floor(count / 20);
   for (let s = 0; s < SALES; s++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const ids = Array.from({ length: 20 }, (_, i) => productIds[(i * step + s) % count]!);
+    await provider.whenShown();
+    // Products on screen, as a cashier sells them from the grid: their new stock must show.
+    const ids = Array.from({ length: 20 }, (_, i) => provider.products.productAt(i * 5 + s)!.id);
     const { sale, lines } = twentyLineSale(`bench-sale-${s}`, ids);
     const started = performance.now();
     const delivered = nextDelivery(provider, started);

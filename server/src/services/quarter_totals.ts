@@ -1,7 +1,7 @@
 // Each shop's sales and returns added up per quarter of an hour as they are stored, in the
 // transaction that stores them, so the dashboard's day figures never disagree with the lines.
 import type { Db } from '../db/database.js';
-import { paymentMethods, type PaymentMethod } from '@velsora/contract';
+import type { PaymentMethod } from '@velsora/contract';
 import { sql } from 'kysely';
 import type {
   ReturnItemRow,
@@ -10,13 +10,14 @@ import type {
   SaleQuarterTotalsTable,
   SaleRow,
 } from '../db/tables.js';
+import { keepNoCostLatest } from './no_cost_latest.js';
 import { paidParts } from './shift_figures.js';
 
 export const quarterMs = 900_000;
 
 type QuarterAddition = Omit<SaleQuarterTotalsTable, 'shop_id' | 'quarter'>;
 
-const paidColumns = {
+export const paidColumns = {
   cash: 'paid_cash',
   card: 'paid_card',
   click: 'paid_click',
@@ -70,6 +71,7 @@ export async function addSaleToQuarter(
       .values(noCost.sort().map((product_id) => ({ shop_id: sale.shop_id, quarter, product_id })))
       .onConflict((oc) => oc.doNothing())
       .execute();
+    await keepNoCostLatest(trx, sale.shop_id, quarter, noCost);
   }
   await addToQuarter(trx, sale.shop_id, sale.created_at, {
     sales: 1,
@@ -102,28 +104,6 @@ export async function addReturnToQuarter(
     profit,
     ...nothingPaid,
   });
-}
-
-/** What each method took over the quarters, to the tiyin. */
-export function paidByMethod(quarters: readonly QuarterAddition[]): Record<PaymentMethod, number> {
-  return Object.fromEntries(
-    paymentMethods.map((method) => [
-      method,
-      Math.round(quarters.reduce((sum, row) => sum + Number(row[paidColumns[method]]), 0) * 100) /
-        100,
-    ]),
-  ) as Record<PaymentMethod, number>;
-}
-
-/** The quarters' rows from `start` to `end`, both whole quarters apart from the epoch. */
-export function quartersBetween(db: Db, shopId: string, start: number, end: number) {
-  return db
-    .selectFrom('sale_quarter_totals')
-    .selectAll()
-    .where('shop_id', '=', shopId)
-    .where('quarter', '>=', Math.floor(start / quarterMs))
-    .where('quarter', '<', Math.floor(end / quarterMs))
-    .execute();
 }
 
 /** How many products were sold without a cost from `start` to `end`, whole quarters apart. */

@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
 import { LoopTurns } from '../src/loop_turns.js';
 
 // The check phase after the current one: callbacks queued before this one have run.
@@ -31,5 +36,32 @@ describe('turns of the event loop between requests', () => {
     await nextCheck();
     turns.enter(() => ran.push('d'));
     expect(ran).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it("hands SQLite's connection, once freed, to those who waited for it one per turn", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'velsora-turns-'));
+    const { db, close } = await openDatabase({ dataDir }, { turns: new LoopTurns(0) });
+    try {
+      // Counts the turns of the loop while the reads wait and run.
+      let turn = 0;
+      const count = () => {
+        if (++turn < 50) setImmediate(count);
+      };
+      let free!: () => void;
+      const holding = db
+        .connection()
+        .execute(() => new Promise<void>((resolve) => (free = resolve)));
+      const turnsRead = [1, 2, 3].map(() => sql`select 1 as one`.execute(db).then(() => turn));
+      setImmediate(count);
+      await nextCheck();
+      free();
+      await holding;
+      const seen = await Promise.all(turnsRead);
+      expect(new Set(seen).size).toBe(seen.length);
+      expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    } finally {
+      await close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

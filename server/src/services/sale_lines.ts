@@ -45,50 +45,48 @@ export function lineSumFaults(
   return faults;
 }
 
-/**
- * Lines of a counter that sends no cost (an older one) take their product's cost as it is when
- * the sale is stored; a line sent with a cost, or with none, keeps what it was sent with.
- */
-export async function takeProductCosts(
+/** The costs of the shop's products the lines name, by id; a product the shop never had is absent. */
+export async function linedProducts(
   db: Db,
   shopId: string,
-  body: { readonly items: readonly object[] },
-  items: SaleItemRow[],
-): Promise<void> {
-  const unsent = items.filter((_, index) => !('cost_price' in body.items[index]!));
-  const ids = [...new Set(unsent.map((line) => line.product_id))];
-  if (ids.length === 0) return;
-  const costs = await db
+  items: readonly Pick<SaleItemRow, 'product_id'>[],
+): Promise<Map<string, number | null>> {
+  const ids = [...new Set(items.map((line) => line.product_id))];
+  if (ids.length === 0) return new Map();
+  const rows = await db
     .selectFrom('products')
     .select(['id', 'cost_price'])
     .where('shop_id', '=', shopId)
     .where('id', 'in', ids)
     .execute();
-  const byId = new Map(costs.map((row) => [row.id, row.cost_price]));
-  for (const line of unsent) line.cost_price = byId.get(line.product_id) ?? null;
+  return new Map(rows.map((row) => [row.id, row.cost_price]));
+}
+
+/**
+ * Lines of a counter that sends no cost (an older one) take their product's cost as it is when
+ * the sale is stored; a line sent with a cost, or with none, keeps what it was sent with.
+ */
+export function takeProductCosts(
+  body: { readonly items: readonly object[] },
+  items: SaleItemRow[],
+  costs: ReadonlyMap<string, number | null>,
+): void {
+  items.forEach((line, index) => {
+    if (!('cost_price' in body.items[index]!)) line.cost_price = costs.get(line.product_id) ?? null;
+  });
 }
 
 /**
  * The lines whose product the shop has never had. A product deleted since still has its row, so
  * a sale made before the delete reached the counter is kept.
  */
-export async function unknownProductFaults(
-  db: Db,
-  shopId: string,
+export function unknownProductFaults(
   items: readonly Pick<SaleItemRow, 'product_id'>[],
-): Promise<Record<string, string[]>> {
-  const ids = [...new Set(items.map((line) => line.product_id))];
-  if (ids.length === 0) return {};
-  const known = await db
-    .selectFrom('products')
-    .select('id')
-    .where('shop_id', '=', shopId)
-    .where('id', 'in', ids)
-    .execute();
-  const present = new Set(known.map((row) => row.id));
+  known: ReadonlyMap<string, unknown>,
+): Record<string, string[]> {
   const faults: Record<string, string[]> = {};
   items.forEach((line, index) => {
-    if (!present.has(line.product_id)) {
+    if (!known.has(line.product_id)) {
       faults[`items.${index}.product_id`] = [saleLineTexts.productNotInShop];
     }
   });

@@ -4,7 +4,12 @@ import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
-import { lineSumFaults, takeProductCosts, unknownProductFaults } from './sale_lines.js';
+import {
+  linedProducts,
+  lineSumFaults,
+  takeProductCosts,
+  unknownProductFaults,
+} from './sale_lines.js';
 import { addToProductTotals } from './sale_product_totals.js';
 import { addSaleToQuarter } from './quarter_totals.js';
 
@@ -213,11 +218,13 @@ export async function recordSale(
   const stored = await storedSale(db, shopId, body.id);
   if (stored) return { created: false, ...stored };
   const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
-  await takeProductCosts(db, shopId, body, items);
+  // One read of the lines' products: whether the shop has them, and their costs.
+  const products = await linedProducts(db, shopId, items);
+  takeProductCosts(body, items, products);
   const faults = {
     ...saleFaults(sale, payments),
     ...lineSumFaults(sale, items),
-    ...(await unknownProductFaults(db, shopId, items)),
+    ...unknownProductFaults(items, products),
   };
   if (Object.keys(faults).length > 0) throw new FieldError(faults);
   const storing = db.transaction().execute(async (trx) => {

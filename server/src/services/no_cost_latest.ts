@@ -2,6 +2,26 @@
 // themselves: a span running to now holds exactly the products whose latest such quarter falls in
 // it, one index entry each, however often each was sold.
 import type { Db } from '../db/database.js';
+import { preparedPerCount } from '../db/prepared.js';
+
+const upsertLatest = preparedPerCount((db, slots: Record<string, unknown>, count) =>
+  db
+    .insertInto('no_cost_latest')
+    .values(
+      Array.from({ length: count }, (_, i) => ({
+        shop_id: slots.shopId as string,
+        product_id: slots[`id${i}`] as string,
+        quarter: slots.quarter as number,
+      })),
+    )
+    .onConflict((oc) =>
+      oc
+        .columns(['shop_id', 'product_id'])
+        .doUpdateSet((eb) => ({ quarter: eb.ref('excluded.quarter') }))
+        // A sale sent late from an offline counter leaves a later quarter in place.
+        .where((eb) => eb('excluded.quarter', '>', eb.ref('no_cost_latest.quarter'))),
+    ),
+);
 
 /** Moves the products' latest no-cost quarter up to `quarter`, in product order as the quarters. */
 export async function keepNoCostLatest(
@@ -10,17 +30,11 @@ export async function keepNoCostLatest(
   quarter: number,
   sortedProductIds: readonly string[],
 ): Promise<void> {
-  await trx
-    .insertInto('no_cost_latest')
-    .values(sortedProductIds.map((product_id) => ({ shop_id: shopId, product_id, quarter })))
-    .onConflict((oc) =>
-      oc
-        .columns(['shop_id', 'product_id'])
-        .doUpdateSet((eb) => ({ quarter: eb.ref('excluded.quarter') }))
-        // A sale sent late from an offline counter leaves a later quarter in place.
-        .where((eb) => eb('excluded.quarter', '>', eb.ref('no_cost_latest.quarter'))),
-    )
-    .execute();
+  await upsertLatest(trx, sortedProductIds.length, {
+    shopId,
+    quarter,
+    ...Object.fromEntries(sortedProductIds.map((id, i) => [`id${i}`, id])),
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ReturnAnswer, SaleAnswer, SaleBody } from '@velsora/contract';
 import { isUniqueViolation, type Db } from '../db/database.js';
+import { prepared, preparedPerCount, rowSlots, rowValues } from '../db/prepared.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 import { isoTime } from './ids.js';
@@ -141,14 +142,57 @@ function saleFaults(sale: SaleRow, payments: readonly SalePaymentRow[]): Record<
   return faults;
 }
 
+const saleColumns = [
+  'shop_id',
+  'id',
+  'total',
+  'item_count',
+  'cashier',
+  'customer_id',
+  'payment_method',
+  'tendered',
+  'change',
+  'credit_amount',
+  'created_at',
+  'received_at',
+  'created_by_id',
+  'shift_id',
+  'number',
+] as const satisfies readonly (keyof SaleRow)[];
+
+const saleItemColumns = [
+  'shop_id',
+  'sale_id',
+  'position',
+  'id',
+  'product_id',
+  'product_name',
+  'product_barcode',
+  'unit_price',
+  'quantity',
+  'subtotal',
+  'cost_price',
+] as const satisfies readonly (keyof SaleItemRow)[];
+
+// The statements every sale runs, compiled once.
+const saleById = prepared((db, slots: { shopId: string; id: string }) =>
+  db.selectFrom('sales').selectAll().where('shop_id', '=', slots.shopId).where('id', '=', slots.id),
+);
+const insertSale = prepared((db, slots: Record<string, unknown>) =>
+  db
+    .insertInto('sales')
+    .values(rowSlots(slots, saleColumns, 1) as unknown as SaleRow[])
+    .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing()),
+);
+const insertSaleItems = preparedPerCount((db, slots: Record<string, unknown>, count) =>
+  db
+    .insertInto('sale_items')
+    .values(rowSlots(slots, saleItemColumns, count) as unknown as SaleItemRow[]),
+);
+
 /** A stored sale of the shop with its lines in their order, or null. */
 export async function storedSale(db: Db, shopId: string, id: string) {
-  const sale = await db
-    .selectFrom('sales')
-    .selectAll()
-    .where('shop_id', '=', shopId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const [sale] = (await saleById(db, { shopId, id })).rows;
   if (!sale) return null;
   const items = await db
     .selectFrom('sale_items')
@@ -181,14 +225,10 @@ export async function storeSale(
   items: readonly SaleItemRow[],
   payments: readonly SalePaymentRow[] = [],
 ): Promise<boolean> {
-  const inserted = await trx
-    .insertInto('sales')
-    .values(sale)
-    .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
-    .executeTakeFirst();
-  if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) return false;
+  const inserted = await insertSale(trx, rowValues([sale], saleColumns));
+  if ((inserted.numAffectedRows ?? 0n) === 0n) return false;
   if (items.length > 0) {
-    await trx.insertInto('sale_items').values(items).execute();
+    await insertSaleItems(trx, items.length, rowValues(items, saleItemColumns));
     await addToProductTotals(trx, sale);
   }
   if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();

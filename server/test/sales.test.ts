@@ -52,7 +52,7 @@ describe.each(testBackends())('sales on %s', (backend) => {
   it.each([1, 3, 40])(
     'stores a sale of %i lines as sent, in their order, unsent costs taken from the products',
     async (count) => {
-      const products = [];
+      const products: Awaited<ReturnType<typeof createProduct>>[] = [];
       for (let n = 0; n < Math.min(count, 4); n++) {
         products.push(await createProduct(suite.app, owner.access, { cost_price: 1000 + n }));
       }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { logIn, ShopApi, showSection, uniqueEmail } from './shop_session';
 
 const startupLines = [
   '[startup] 1. binding ok',
@@ -56,5 +57,37 @@ test('once loaded, the app starts again with no network', async ({ page, context
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Kirish' })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('once loaded, every section and every language is there with no network', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const email = uniqueEmail('oflayn');
+  await ShopApi.register(request, baseURL!, email);
+  await logIn(page, email);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  // The sections' code and the other languages' texts come from the app's own cache.
+  for (const label of [
+    'Boshqaruv',
+    'Tovarlar',
+    'Mijozlar',
+    'Savdolar',
+    'Hisobotlar',
+    'Sozlamalar',
+  ]) {
+    await showSection(page, label);
+  }
+  await page.getByRole('group', { name: 'Til' }).getByRole('button', { name: 'Ўзбекча' }).click();
+  await expect(page.getByRole('group', { name: 'Тил' })).toBeVisible();
+  await page.getByRole('group', { name: 'Тил' }).getByRole('button', { name: 'Русский' }).click();
+  await expect(page.getByRole('group', { name: 'Язык' })).toBeVisible();
   await context.setOffline(false);
 });

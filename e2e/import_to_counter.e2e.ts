@@ -71,6 +71,13 @@ test('an owner imports a spreadsheet and sells one of its products by scan; the 
   await expect(summary).toContainText('Jami qatorlar: 2');
   await expect(summary).toContainText("Qo'shildi: 2");
   await expect(page.getByText('Fayl: tovarlar.xlsx')).toBeVisible();
+  // The import sends what it stored on its own, no button pressed.
+  await expect
+    .poll(async () => (await api.products()).map((p) => p['name']).sort(), {
+      timeout: 15_000,
+      message: 'the imported products on the server, sent by the import',
+    })
+    .toEqual(products.map((p) => p.Nom).sort());
 
   await page.getByRole('button', { name: 'Orqaga' }).click();
   const [choy, shakar] = products;

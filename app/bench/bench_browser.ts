@@ -15,6 +15,18 @@ const CONTENT_TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 };
 
+const appRoot = path.resolve(import.meta.dirname, '..');
+
+/** The app's production build, as `npm run build -w app` makes it, into `outDir`. */
+export async function buildApp(outDir: string): Promise<void> {
+  await build({
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    root: appRoot,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+  });
+}
+
 /** Builds the benchmark page in `pageDir` as the app is built: production React, module worker. */
 export async function buildPage(pageDir: string, outDir: string): Promise<void> {
   await build({
@@ -92,4 +104,16 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2
     ? sorted[Math.floor(middle)]!
     : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** The page's JS heap in MB after a full garbage collection. */
+export async function heapMb(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return usedSize / 1_048_576;
+  } finally {
+    await session.detach();
+  }
 }

@@ -1,58 +1,55 @@
-// The built app's cold start in Chromium with 50 000 products on the device and the app shell
-// cached (the browser relaunched on a profile whose service worker holds the shell), split into
-// navigation → shell painted → database open → products loaded → scan answered; the JS the index
-// page loads before its first paint; and the page's heap once the counter and the products list
-// have been shown. The app is the production build, served by the real shop server on loopback.
+// The built app's cold start in Chromium with 50 000 and with 200 000 products on the device and
+// the app shell cached (the browser relaunched on a profile on disk whose service worker holds the
+// shell), split into navigation → shell painted → database open → counter shown → scan answered,
+// the scan sent as soon as the counter takes scans, with the first product card beside; the JS
+// the index page loads before its first paint; and the page's heap once the counter and the
+// products list have been shown. The app is the production build, served by the real shop server
+// on loopback.
 // Run: npx tsx --conditions=velsora-source app/bench/cold_start.bench.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { startTestServer, type TestServer, storeProducts } from '@velsora/server/testing';
+import { startTestServer, type TestServer } from '@velsora/server/testing';
 import { chromiumPath } from '../../e2e/chromium_path';
 import { scan } from '../../e2e/keyboard_wedge';
 import { withoutAutoPrint } from '../../e2e/print_setting';
-import { logIn, openSection, password } from '../../e2e/shop_session';
+import { logIn, openSection } from '../../e2e/shop_session';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
-import { CHROMIUM_ARGS, median } from './bench_browser';
+import { buildApp, CHROMIUM_ARGS, heapMb, median } from './bench_browser';
 import { benchBarcode, inStock } from './counter_page/bench_catalogue';
+import { benchShop, shopOnServer } from './bench_shop';
 import { printTable } from './print_table';
 import { within } from './within';
 
-const PRODUCTS = 50_000;
-const RUNS = 5;
-const GOALS = { coldStartMs: 1500, initialJsKb: 350, heapMb: 120 };
+/** The catalogues measured, each in a shop of its own, with the cold start's goal. */
+const SIZES = [
+  { products: 50_000, runs: 5, coldStartMs: 600 },
+  { products: 200_000, runs: 3, coldStartMs: 1000 },
+] as const;
+type Size = (typeof SIZES)[number];
+const GOALS = { initialJsKb: 350, heapMb: 120 };
 // Limits far beyond any figure: only a stuck page or server reaches them.
 const STEP_MS = 30_000;
 const SYNC_MS = 180_000;
-const appRoot = path.resolve(import.meta.dirname, '..');
-const cashierEmail = 'kassir@velsora.test';
-const ownerEmail = 'egasi@velsora.test';
+/** Each size sells in a shop of its own, its accounts and product ids its own. */
+const shopOf = (size: Size) => benchShop(SIZES.indexOf(size) + 1);
 
 /** The moments the page's probe saw, in milliseconds from the navigation's start. */
 interface Moments {
   shellPainted: number | null;
   databaseOpen: number | null;
-  productsLoaded: number;
+  counterShown: number;
   scanSent: number;
   scanAnswered: number;
+  productsLoaded: number | null;
 }
 
-type ProbeWindow = Window & { coldStart: Partial<Record<'products' | 'cart' | 'key', number>> };
+type Probed = 'counter' | 'products' | 'cart' | 'key';
+type ProbeWindow = Window & { coldStart: Partial<Record<Probed, number>> };
 
 const progress = (step: string) => process.stderr.write(`cold start bench: ${step}\n`);
-
-/** The app's production build, as `npm run build -w app` makes it, into `outDir`. */
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    root: appRoot,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-  });
-}
 
 /** The gzipped kB of the scripts index.html names: the entry chunk and its preloaded imports. */
 function initialJsKb(outDir: string): { kb: number; files: number } {
@@ -68,53 +65,6 @@ function initialJsKb(outDir: string): { kb: number; files: number } {
   return { kb: bytes / 1000, files: scripts.length };
 }
 
-const productId = (index: number) => `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`;
-
-/** An owner's shop on the server with a cashier and `PRODUCTS` products, stored in one go. */
-async function shopOnServer(server: TestServer): Promise<void> {
-  const send = async (route: string, body: unknown, token?: string) => {
-    const answer = await fetch(`${server.apiUrl}${route}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`POST ${route}: ${answer.status} ${await answer.text()}`);
-    return answer.json() as Promise<{ access: string; user: { shop: { id: string } } }>;
-  };
-  const owner = await send('auth/register/', {
-    email: ownerEmail,
-    password,
-    full_name: "Do'kon egasi",
-  });
-  await send(
-    'auth/staff/',
-    { email: cashierEmail, password, full_name: 'Kassir', role: 'cashier' },
-    owner.access,
-  );
-  const now = Date.now();
-  const rows = Array.from({ length: PRODUCTS }, (_, i) => ({
-    shop_id: owner.user.shop.id,
-    id: productId(i),
-    name: `Mahsulot ${i}`,
-    barcode: benchBarcode(i),
-    price: 1000 + (i % 97) * 250,
-    stock: inStock(i) ? 5 + (i % 40) : 0,
-    warehouse_stock: 0,
-    min_stock: 5,
-    expiry_date: null,
-    category: 'Oziq-ovqat',
-    unit: 'dona',
-    image_url: null,
-    scale_code: '',
-    created_at: now,
-    updated_at: now,
-  }));
-  await storeProducts(server.config, rows);
-}
-
 /** Chromium on a lasting profile, so a relaunch finds the device's database and service worker. */
 async function launch(profile: string, origin: string, cartLine = ''): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profile, {
@@ -124,13 +74,16 @@ async function launch(profile: string, origin: string, cartLine = ''): Promise<B
     viewport: { width: 1280, height: 800 },
   });
   await withoutAutoPrint(context);
-  // Installed before the app's scripts run: when the first card, the cart line and the first key
-  // reached the page.
+  // Installed before the app's scripts run: when the counter's cart, the first card, the cart line
+  // and the first key reached the page.
   await context.addInitScript((line) => {
     const seen: ProbeWindow['coldStart'] = {};
     (window as unknown as ProbeWindow).coldStart = seen;
     addEventListener('keydown', () => (seen.key ??= performance.now()), { capture: true });
     new MutationObserver(() => {
+      if (seen.counter === undefined && document.querySelector('[data-testid="fixed-cart"]')) {
+        seen.counter = performance.now();
+      }
       if (seen.products === undefined && document.querySelector('[data-product-id]')) {
         seen.products = performance.now();
       }
@@ -146,7 +99,7 @@ const firstPage = async (context: BrowserContext) =>
   context.pages()[0] ?? (await context.newPage());
 
 /** Waits until the page's probe has seen `what`. */
-async function probed(page: Page, what: 'products' | 'cart', described: string): Promise<void> {
+async function probed(page: Page, what: Probed, described: string): Promise<void> {
   await page
     .waitForFunction(
       (key) => (window as unknown as ProbeWindow).coldStart[key] !== undefined,
@@ -180,16 +133,33 @@ async function firstVisit(page: Page, email: string): Promise<void> {
 }
 
 /** One cold start on the prepared profile: relaunch, open the app, scan product `index`. */
-async function coldStart(profile: string, origin: string, index: number): Promise<Moments> {
-  const context = await launch(profile, origin, `[data-cart-line="${productId(index)}"]`);
+async function coldStart(
+  profile: string,
+  origin: string,
+  size: Size,
+  index: number,
+): Promise<Moments> {
+  const context = await launch(
+    profile,
+    origin,
+    `[data-cart-line="${shopOf(size).productId(index)}"]`,
+  );
   try {
     const page = await firstPage(context);
     const shell = await within('the app page to load', STEP_MS, page.goto('/'));
     if (!shell?.fromServiceWorker())
       throw new Error('the service worker did not serve the app shell');
-    await probed(page, 'products', "the counter's first product card");
+    await probed(page, 'counter', "the counter's cart");
+    // The counter's scan listener is attached in an effect of the render that drew it, before the
+    // next frame's task.
+    await within(
+      'a frame after the counter was drawn',
+      STEP_MS,
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done)))),
+    );
     await within(`the scan of product ${index}`, STEP_MS, scan(page, benchBarcode(index)));
     await probed(page, 'cart', `the cart line of product ${index}`);
+    await probed(page, 'products', "the counter's first product card");
     // No function declared inside: the bench's loader would wrap it in a helper the page lacks.
     return await page.evaluate(() => {
       const seen = (window as unknown as ProbeWindow).coldStart;
@@ -198,9 +168,10 @@ async function coldStart(profile: string, origin: string, index: number): Promis
       return {
         shellPainted: paint?.startTime ?? null,
         databaseOpen: open?.startTime ?? null,
-        productsLoaded: seen.products!,
+        counterShown: seen.counter!,
         scanSent: seen.key!,
         scanAnswered: seen.cart!,
+        productsLoaded: seen.products ?? null,
       };
     });
   } finally {
@@ -208,27 +179,16 @@ async function coldStart(profile: string, origin: string, index: number): Promis
   }
 }
 
-/** The page's JS heap in MB after a full garbage collection. */
-async function heapMb(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize / 1_048_576;
-  } finally {
-    await session.detach();
-  }
-}
-
 /** The owner's heap with the counter shown, then once the products list has been shown too. */
 async function heapWithProductsList(
   origin: string,
+  size: Size,
 ): Promise<{ counterMb: number; productsMb: number }> {
   const profile = mkdtempSync(path.join(tmpdir(), 'velsora-cold-start-owner-'));
   const context = await launch(profile, origin);
   try {
     const page = await firstPage(context);
-    await firstVisit(page, ownerEmail);
+    await firstVisit(page, shopOf(size).ownerEmail);
     await openSection(page, 'Kassa');
     await page
       .getByTestId('product-area')
@@ -250,61 +210,91 @@ async function heapWithProductsList(
   }
 }
 
+/** The cold starts of one size's shop on a profile of its own, after its first visit. */
+async function coldStarts(origin: string, size: Size): Promise<Moments[]> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'velsora-cold-start-profile-'));
+  try {
+    progress(`${size.products} products: first visit, logging in and synchronising`);
+    const setup = await launch(profile, origin);
+    try {
+      await firstVisit(await firstPage(setup), shopOf(size).cashierEmail);
+    } finally {
+      await setup.close();
+    }
+    const runs: Moments[] = [];
+    for (let run = 0; run < size.runs; run++) {
+      progress(`${size.products} products: cold start ${run + 1} of ${size.runs}`);
+      const from = 1 + run * Math.floor(size.products / size.runs);
+      const index = Array.from({ length: 997 }, (_, i) => from + i).find(inStock)!;
+      runs.push(await coldStart(profile, origin, size, index));
+    }
+    return runs;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** A moment's median, lowest and highest over the runs, as the table shows them. */
+function span(runs: readonly Moments[], pick: (m: Moments) => number | null): string[] {
+  const values = runs.map(pick).filter((v): v is number => v !== null);
+  if (values.length === 0) return ['-', '-', '-'];
+  return [median(values), Math.min(...values), Math.max(...values)].map((v) => v.toFixed(0));
+}
+
 const outDir = mkdtempSync(path.join(tmpdir(), 'velsora-cold-start-app-'));
-const profile = mkdtempSync(path.join(tmpdir(), 'velsora-cold-start-profile-'));
 let server: TestServer | undefined;
 try {
   progress('building the app');
   await within('the app build', SYNC_MS, buildApp(outDir));
   const initial = initialJsKb(outDir);
   server = await startTestServer({ env: { VELSORA_APP_DIR: outDir } });
-  progress(`storing ${PRODUCTS} products on the server`);
-  await within(`${PRODUCTS} products on the server`, SYNC_MS, shopOnServer(server));
+  for (const size of SIZES) {
+    progress(`storing ${size.products} products on the server`);
+    await within(
+      `${size.products} products on the server`,
+      SYNC_MS,
+      shopOnServer(server, size.products, shopOf(size)),
+    );
+  }
   const { origin } = server;
 
-  progress('first visit: logging in and synchronising');
-  const setup = await launch(profile, origin);
-  try {
-    await firstVisit(await firstPage(setup), cashierEmail);
-  } finally {
-    await setup.close();
-  }
-
-  const runs: Moments[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    progress(`cold start ${run + 1} of ${RUNS}`);
-    const index = Array.from({ length: 997 }, (_, i) => 1 + run * 9973 + i).find(inStock)!;
-    runs.push(await coldStart(profile, origin, index));
+  const figures: string[][] = [];
+  for (const size of SIZES) {
+    const runs = await coldStarts(origin, size);
+    printTable(
+      [`from navigation to (${size.products} products)`, 'median ms', 'min ms', 'max ms'],
+      [
+        ['shell painted (first contentful paint)', ...span(runs, (m) => m.shellPainted)],
+        ['database open', ...span(runs, (m) => m.databaseOpen)],
+        ["counter shown (the cart's panel)", ...span(runs, (m) => m.counterShown)],
+        ['scan sent (first key)', ...span(runs, (m) => m.scanSent)],
+        ['scan answered (cart line)', ...span(runs, (m) => m.scanAnswered)],
+        ['products shown (first card)', ...span(runs, (m) => m.productsLoaded)],
+      ],
+    );
+    const coldStartMs = median(runs.map((m) => m.scanAnswered));
+    const figure = `cold start to a scan answered (${size.products} products, ${size.runs} runs, median)`;
+    figures.push([
+      figure,
+      `${coldStartMs.toFixed(0)} ms`,
+      `≤ ${size.coldStartMs} ms`,
+      (coldStartMs / size.coldStartMs).toFixed(2),
+    ]);
+    recordFigure({
+      figure: `cold start to a scan answered (${size.products} products, profile on disk), median`,
+      value: coldStartMs,
+      unit: 'ms',
+      goal: size.coldStartMs,
+    });
   }
 
   progress('heap with the counter and the products list');
-  const heap = await heapWithProductsList(origin);
+  const heap = await heapWithProductsList(origin, SIZES[0]);
 
-  const span = (pick: (m: Moments) => number | null) => {
-    const values = runs.map(pick).filter((v): v is number => v !== null);
-    if (values.length === 0) return ['-', '-', '-'];
-    return [median(values), Math.min(...values), Math.max(...values)].map((v) => v.toFixed(0));
-  };
-  printTable(
-    ['from navigation to', 'median ms', 'min ms', 'max ms'],
-    [
-      ['shell painted (first contentful paint)', ...span((m) => m.shellPainted)],
-      ['database open', ...span((m) => m.databaseOpen)],
-      ['products loaded (first card)', ...span((m) => m.productsLoaded)],
-      ['scan sent (first key)', ...span((m) => m.scanSent)],
-      ['scan answered (cart line)', ...span((m) => m.scanAnswered)],
-    ],
-  );
-  const coldStartMs = median(runs.map((m) => m.scanAnswered));
   printTable(
     ['figure', 'value', 'goal', 'ratio'],
     [
-      [
-        `cold start to a scan answered (${PRODUCTS} products, ${RUNS} runs, median)`,
-        `${coldStartMs.toFixed(0)} ms`,
-        `≤ ${GOALS.coldStartMs} ms`,
-        (coldStartMs / GOALS.coldStartMs).toFixed(2),
-      ],
+      ...figures,
       [
         `initial JS, gzipped (${initial.files} scripts)`,
         `${initial.kb.toFixed(1)} kB`,
@@ -321,25 +311,18 @@ try {
     ],
   );
   recordFigure({
-    figure: `cold start to a scan answered (${PRODUCTS} products), median`,
-    value: coldStartMs,
-    unit: 'ms',
-    goal: GOALS.coldStartMs,
-  });
-  recordFigure({
     figure: 'initial JS of the index page, gzipped',
     value: initial.kb,
     unit: 'kB',
     goal: GOALS.initialJsKb,
   });
   recordFigure({
-    figure: 'JS heap after the counter and the products list (50 000 products)',
+    figure: `JS heap after the counter and the products list (${SIZES[0].products} products)`,
     value: heap.productsMb,
     unit: 'MB',
     goal: GOALS.heapMb,
   });
 } finally {
   await server?.close();
-  rmSync(profile, { recursive: true, force: true });
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -7,10 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { scan } from '../../e2e/keyboard_wedge';
 import { recordFigure } from '../../scripts/bench_figures.mjs';
 import { buildPage, openPage } from './bench_browser';
-import { benchBarcode, inStock } from './counter_page/bench_catalogue';
+import { keystrokes, scans, STEP_MS } from './counter_page/counter_drive';
 import type { CounterBenchApi } from './counter_page/main';
 import type { FrameTimes } from './page_timing';
 import { printTable } from './print_table';
@@ -21,38 +20,8 @@ const RUNS = 30;
 const WARM_UP = 3;
 const SEARCH_DIGITS = ['1', '2', '3', '5', '6', '9'];
 const GOALS = { frameMs: 16, longTaskMs: 50, heapMb: 120 };
-// Each awaited step's limit: far beyond any figure, so only a stuck page reaches it.
-const STEP_MS = 15_000;
 const SEED_MS = 180_000;
 type BenchWindow = Window & { counterBench: CounterBenchApi };
-
-/** What the page waits for after the input: the product's cart line, or any change of the grid. */
-type Target = { cartLine: string } | 'grid';
-
-/** Arms the page, performs the input, and answers the page's figure. */
-async function measure(
-  page: Page,
-  target: Target,
-  input: () => Promise<void>,
-): Promise<FrameTimes> {
-  const what = target === 'grid' ? 'the grid to change' : `the cart line of ${target.cartLine}`;
-  await within(
-    `the page to arm a wait for ${what}`,
-    STEP_MS,
-    page.evaluate((awaited) => {
-      const bench = (window as unknown as BenchWindow).counterBench;
-      if (awaited === 'grid') bench.awaitGridChange();
-      else bench.awaitCartLine(awaited.cartLine);
-    }, target),
-  );
-  await within(`the keys for ${what} to be delivered`, STEP_MS, input());
-  // The page gives up first and says what it missed; this limit covers a page that stopped.
-  return within(
-    what,
-    STEP_MS * 2,
-    page.evaluate((ms) => (window as unknown as BenchWindow).counterBench.measured(ms), STEP_MS),
-  );
-}
 
 function nextFrame(page: Page): Promise<void> {
   return within(
@@ -60,43 +29,6 @@ function nextFrame(page: Page): Promise<void> {
     STEP_MS,
     page.evaluate(() => (window as unknown as BenchWindow).counterBench.nextFrame()),
   );
-}
-
-async function scans(page: Page): Promise<FrameTimes[]> {
-  const times: FrameTimes[] = [];
-  const indices = Array.from({ length: PRODUCTS }, (_, i) => i)
-    .filter((i) => inStock(i) && i % 997 === 1)
-    .slice(0, WARM_UP + RUNS);
-  for (const index of indices) {
-    const time = await measure(page, { cartLine: `bench-${index}` }, () =>
-      scan(page, benchBarcode(index)),
-    );
-    times.push(time);
-    // Each scan starts alike: after the previous one's brief message has come and gone.
-    const message = page.getByRole('status');
-    for (const state of ['attached', 'detached'] as const) {
-      await message.waitFor({ state, timeout: STEP_MS }).catch((error: unknown) => {
-        throw new Error(`awaiting the brief message of scan ${index}: ${String(error)}`);
-      });
-    }
-  }
-  return times.slice(WARM_UP);
-}
-
-async function keystrokes(page: Page): Promise<FrameTimes[]> {
-  const times: FrameTimes[] = [];
-  await page
-    .getByRole('textbox', { name: 'Tovar nomi yoki shtrix-kod...' })
-    .click({ timeout: STEP_MS });
-  for (let run = 0; times.length < WARM_UP + RUNS; run++) {
-    // A digit narrows all 50 000 to those holding it in name or barcode; Backspace brings them
-    // all back. Every barcode holds 0, 4, 7 and 8, which would change nothing.
-    const digit = SEARCH_DIGITS[run % SEARCH_DIGITS.length]!;
-    times.push(await measure(page, 'grid', () => page.keyboard.press(digit)));
-    times.push(await measure(page, 'grid', () => page.keyboard.press('Backspace')));
-  }
-  await page.keyboard.press('Escape');
-  return times.slice(WARM_UP, WARM_UP + RUNS);
 }
 
 async function scrolling(page: Page): Promise<{ durations: number[]; longestFrameGap: number }> {
@@ -160,9 +92,10 @@ try {
       page.evaluate(() => (window as unknown as BenchWindow).counterBench.show()),
     );
     progress('scanning');
-    const scan = await scans(page);
+    const scan = await scans(page, { products: PRODUCTS, runs: RUNS, warmUp: WARM_UP });
     progress('typing searches');
-    const search = await keystrokes(page);
+    // Every barcode holds 0, 4, 7 and 8, which would change nothing.
+    const search = await keystrokes(page, { digits: SEARCH_DIGITS, runs: RUNS, warmUp: WARM_UP });
     progress('scrolling');
     const scroll = await scrolling(page);
     const heapMb =

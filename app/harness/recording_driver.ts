@@ -11,6 +11,10 @@ export class RecordingDriver implements SqlDriver {
     return this.inner.open();
   }
 
+  migrate(): Promise<void> {
+    return this.inner.migrate();
+  }
+
   async call<M extends EngineMethod>(
     method: M,
     ...args: Parameters<EngineCalls[M]>

@@ -31,19 +31,19 @@ async function main(): Promise<void> {
     // lets a profile show when it was ready.
     database.open().then(() => performance.mark('database open'), sink.showError);
     log.log('[startup] 3. seed skipped (server is source-of-truth)');
+    // The tokens, the printer settings and the language's texts are read side by side; the
+    // language before the first screen, so that it is drawn in the device's language from the start.
     log.log('[startup] 4. loading auth tokens');
     const login = new AuthService(new IndexedDbSecureStore());
-    await login.load();
+    const loggedIn = login.load();
     log.log('[startup] 5. loading printer settings');
     const printer = new PrinterService(database, {
       openPreferences: openLocalPreferences,
       printing: new AgentPrintService(new BrowserPrintService(document)),
       log,
     });
-    await printer.load();
-    // Before the first screen, so that it is drawn in the device's language from the start.
     const language = new LanguageChoice(openLocalPreferences, navigator.languages, log);
-    await language.load();
+    await Promise.all([loggedIn, printer.load(), language.load()]);
     log.log('[startup] 6. runApp');
     root.render(
       <VelsoraApp

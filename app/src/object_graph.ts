@@ -164,6 +164,10 @@ export function buildObjectGraph({
     importReader,
     uuidV4,
     new PreferencesColumnMemory(openPreferences),
+    // An import is one finished change: its products need not wait for the pause after a burst.
+    () => {
+      if (login.accessToken !== null) void syncService.pushChangesQuiet();
+    },
   );
   const debtPaymentService = new DebtPaymentService(
     database,

@@ -12,6 +12,7 @@ import {
   type Session,
 } from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp, type Suite } from './support/harness.js';
+import { totalsBeforeQuarters } from './support/older_totals.js';
 import { seededNumbers } from './support/seeded_numbers.js';
 
 const dayMs = 86_400_000;
@@ -255,18 +256,11 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
       // The schema as it was before: no quarters, the products' days added up through today, and
       // the migration not yet applied.
       await readDatabase(suite.built, async (db) => {
-        await db.schema.dropTable('sale_quarter_totals').execute();
-        await db.schema.dropTable('no_cost_quarters').execute();
-        await db.schema.alterTable('sale_product_totals').dropColumn('profit').execute();
-        await db.schema.alterTable('sale_product_totals').dropColumn('costed').execute();
+        await totalsBeforeQuarters(db);
         await sql`create table sale_totals_marks (shop_id text primary key, through_day bigint not null)`.execute(
           db,
         );
         await sql`insert into sale_totals_marks values (${owner.user.shop.id}, ${Math.floor(now / dayMs) + 1})`.execute(
-          db,
-        );
-        await db.schema.dropTable('no_cost_latest').execute();
-        await sql`delete from velsora_migrations where name in ('0016_dashboard_totals', '0018_no_cost_latest')`.execute(
           db,
         );
       });

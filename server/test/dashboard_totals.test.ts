@@ -4,6 +4,7 @@ import type { Db } from '../src/db/database.js';
 import { addDays, ZoneCalendar } from '../src/services/zoned_days.js';
 import { createProduct, registerOwner, sale, type Session } from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp, type Suite } from './support/harness.js';
+import { totalsBeforeQuarters } from './support/older_totals.js';
 import { seededNumbers } from './support/seeded_numbers.js';
 
 const dayMs = 86_400_000;
@@ -189,13 +190,36 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
       expect(await answered()).toEqual([first, second]);
     });
 
+    it('sums the slots that connections writing at once add onto', async () => {
+      const before = await answered();
+      // Every row's figures split in two, the second half in a slot of its own, as a second
+      // connection would have added it.
+      const summed = {
+        sale_quarter_totals: ['sales', 'total', 'refunded', 'profit', 'paid_cash', 'paid_card'],
+        sale_product_totals: ['quantity', 'revenue', 'profit', 'costed'],
+      };
+      await readDatabase(suite.built, async (db) => {
+        for (const [table, columns] of Object.entries(summed)) {
+          const halves = (half: (column: string) => string) =>
+            sql.raw(columns.map((column) => `${column} = ${half(column)}`).join(', '));
+          await sql`create temporary table copies as select * from ${sql.table(table)}`.execute(db);
+          await sql`update copies set slot = slot + 100, ${halves((c) => `${c} / 2`)}`.execute(db);
+          await sql`update ${sql.table(table)} set ${halves((c) => `${c} - ${c} / 2`)}`.execute(db);
+          await sql`insert into ${sql.table(table)} select * from copies`.execute(db);
+          await sql`drop table copies`.execute(db);
+        }
+      });
+      expect(await answered()).toEqual(before);
+    });
+
     it('back-fills the totals of sales stored before they were kept', async () => {
       // The schema as it was before: no totals, and their migrations not yet applied.
       await readDatabase(suite.built, async (db) => {
         await db.schema.dropTable('sale_product_totals').execute();
         await db.schema.dropTable('sale_quarter_totals').execute();
         await db.schema.dropTable('no_cost_quarters').execute();
-        await sql`delete from velsora_migrations where name in ('0005_sale_product_totals', '0016_dashboard_totals')`.execute(
+        await sql`delete from velsora_migrations
+          where name in ('0005_sale_product_totals', '0016_dashboard_totals', '0017_total_slots')`.execute(
           db,
         );
       });
@@ -210,10 +234,7 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
       // An older server added up only the days before each shop's mark; here the last two weeks.
       const markDay = (Math.floor(now / dayMs / 7) - 1) * 7;
       await readDatabase(suite.built, async (db) => {
-        await db.schema.dropTable('sale_quarter_totals').execute();
-        await db.schema.dropTable('no_cost_quarters').execute();
-        await db.schema.alterTable('sale_product_totals').dropColumn('profit').execute();
-        await db.schema.alterTable('sale_product_totals').dropColumn('costed').execute();
+        await totalsBeforeQuarters(db);
         await db.deleteFrom('sale_product_totals').where('first_day', '>=', markDay).execute();
         await sql`create table sale_totals_marks (shop_id text primary key, through_day bigint not null)`.execute(
           db,
@@ -223,7 +244,6 @@ describe.each(testBackends())('dashboard totals on %s', (backend) => {
             db,
           );
         }
-        await sql`delete from velsora_migrations where name = '0016_dashboard_totals'`.execute(db);
       });
       expect(await readDatabase(suite.built, unitsBySpan)).toEqual(
         await readDatabase(suite.built, unitsSold),

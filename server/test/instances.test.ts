@@ -125,6 +125,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0014_weighed_quantities',
       '0015_returns_in_shifts',
       '0016_dashboard_totals',
+      '0017_total_slots',
       '0018_no_cost_latest',
     ]);
     for (const server of servers) {

@@ -66,6 +66,61 @@ describe.each(testBackends())('products pushed in bulk on %s', (backend) => {
     expect(refused.status).toBe(404);
   });
 
+  it('stores new products as their pushes one by one would, holdings in the main warehouse too', async () => {
+    const shops = [await registerOwner(suite.app), await registerOwner(suite.app)];
+    for (const shop of shops) {
+      await call(suite.app, 'POST', 'warehouses/', {
+        token: shop.access,
+        body: { name: 'Asosiy' },
+      });
+    }
+    const repeated = product({ name: 'Ikki marta', warehouse_stock: 2 });
+    const items: Json[] = [
+      product({ name: ' Non ', category: '  ', unit: '', stock: 2.5, warehouse_stock: 7.125 }),
+      product({ image_url: '', mxik_code: '', cost_price: 1500, expiry_date: '2027-03-01' }),
+      product({ name: "O'chirilgan", deleted: true, scale_code: '0042' }),
+      product({ name: 'Tarozi', scale_code: '0043', warehouse_stock: 1 }),
+      product({ name: 'Band kod', scale_code: '43' }),
+      repeated,
+      { ...repeated, price: 100, warehouse_stock: 5 },
+      product({ name: 'Yangi', stock: 0 }),
+    ];
+    const answers = await bulk(shops[0]!.access, items);
+    const oneByOne: Json[] = [];
+    for (const item of items) {
+      const res = await call(suite.app, 'POST', 'products/', {
+        token: shops[1]!.access,
+        body: item,
+      });
+      oneByOne.push(
+        res.status < 300
+          ? { id: item.id, ok: true, created: res.status === 201, product: res.body }
+          : { id: item.id, ok: false, errors: res.body },
+      );
+    }
+    const timeless = (results: Json[]) =>
+      results.map(({ product: made, ...rest }: Json) =>
+        made ? { ...rest, product: { ...made, created_at: 0, updated_at: 0 } } : rest,
+      );
+    expect(timeless(answers.body.results)).toEqual(timeless(oneByOne));
+    expect(answers.body.results.map((r: Json) => [r.ok, r.created])).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+      [true, true],
+      [false, undefined],
+      [true, true],
+      [true, false],
+      [true, true],
+    ]);
+    const held = async (shop: Session) =>
+      (await call(suite.app, 'GET', 'warehouses/', { token: shop.access })).body.results.map(
+        (w: Json) => [w.total_stock, w.product_count],
+      );
+    expect(await held(shops[0]!)).toEqual(await held(shops[1]!));
+    expect(await held(shops[0]!)).toEqual([[7.125 + 1 + 5, 3]]);
+  });
+
   it('counts a repeated change once and adds two counters’ changes made from one base', async () => {
     const milk = await createProduct(suite.app, owner.access, { stock: 10 });
     const base = { stock_base: 10, warehouse_stock_base: 0, warehouse_stock: 0 };

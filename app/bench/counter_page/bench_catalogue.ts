@@ -41,10 +41,10 @@ export function benchProduct(index: number): Product {
   });
 }
 
-/** Stores the first `count` products of the catalogue, in batches of a few thousand. */
-export async function seedBenchCatalogue(db: AppDatabase, count: number): Promise<void> {
+/** Stores the products from `from` up to `count` of the catalogue, in batches of a few thousand. */
+export async function seedBenchCatalogue(db: AppDatabase, count: number, from = 0): Promise<void> {
   const batch = 5000;
-  for (let start = 0; start < count; start += batch) {
+  for (let start = from; start < count; start += batch) {
     const products = [];
     for (let i = start; i < Math.min(count, start + batch); i++) {
       products.push(benchProduct(i).toRow());

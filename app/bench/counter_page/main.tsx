@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { createBrowserDatabase } from '../../src/database/browser_database';
 import { RegistryProvider } from '../../src/registry';
+import { ALL_CATEGORIES, ProductProvider } from '../../src/providers/product_provider';
 import { PosScreen } from '../../src/screens/counter/pos_screen';
 import { UiProviders } from '../../src/ui/ui_providers';
 import { AppTheme } from '../../src/utils/app_theme';
@@ -22,8 +23,10 @@ import { seedBenchCatalogue } from './bench_catalogue';
 
 /** What the page offers the benchmark on `window.counterBench`; times in milliseconds. */
 export interface CounterBenchApi {
-  /** Stores the first `count` products of the bench catalogue. */
-  seed(count: number): Promise<void>;
+  /** Stores the products from `from` (0 unless given) up to `count` of the bench catalogue. */
+  seed(count: number, from?: number): Promise<void>;
+  /** Resolves once the counter lists `count` products; fails naming them after `timeoutMs`. */
+  awaitCatalogue(count: number, timeoutMs: number): Promise<void>;
   /** Shows the counter; answers the time until the first cards have been painted. */
   show(): Promise<number>;
   /**
@@ -71,8 +74,23 @@ const longTasks = new LongTaskWatch();
 let armed: Promise<FrameTimes> | null = null;
 
 const api: CounterBenchApi = {
-  seed(count) {
-    return seedBenchCatalogue(db, count);
+  seed(count, from) {
+    return seedBenchCatalogue(db, count, from);
+  },
+
+  awaitCatalogue(count, timeoutMs) {
+    const store = registry.read(ProductProvider);
+    const listed = new Promise<void>((resolve) => {
+      const check = () => {
+        if (store.selectedCategory !== ALL_CATEGORIES || store.searchText !== '') return;
+        if (store.products.count !== count) return;
+        store.removeListener(check);
+        resolve();
+      };
+      store.addListener(check);
+      check();
+    });
+    return within(`the counter to list ${count} products`, timeoutMs, listed);
   },
 
   async show() {

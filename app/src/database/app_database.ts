@@ -10,7 +10,7 @@ import { SettingsDao } from './daos/settings_dao';
 import { ShiftsDao } from './daos/shifts_dao';
 import { ShopDataDao } from './daos/shop_data_dao';
 import { QueryExecutor } from './executor';
-import { Migration } from './migration';
+import { SCHEMA_VERSION } from './migration';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 import type { Stream } from './stream';
 import { TableUpdates } from './table_updates';
@@ -25,8 +25,7 @@ import { watchQuery, type RowRefresh } from './watch';
  * query tries again. All statements run on the driver's one connection, in the order issued.
  */
 export class AppDatabase extends DatabaseContext {
-  readonly migration = new Migration();
-  readonly schemaVersion = this.migration.schemaVersion;
+  readonly schemaVersion = SCHEMA_VERSION;
 
   private readonly executor: QueryExecutor;
   private readonly updates = new TableUpdates();
@@ -37,7 +36,7 @@ export class AppDatabase extends DatabaseContext {
     private readonly log: DeviceLog = consoleDeviceLog,
   ) {
     super();
-    this.executor = new QueryExecutor(driver, (connection) => this.migration.run(connection));
+    this.executor = new QueryExecutor(driver);
   }
 
   get productsDao(): ProductsDao {

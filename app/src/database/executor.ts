@@ -1,7 +1,7 @@
 import { ConnectionLostError } from './errors';
 import type { EngineCalls, EngineMethod, SqlDriver } from './sql/driver';
 
-/** Calls straight to the driver, for whoever holds the connection (the open steps, a transaction). */
+/** Calls straight to the driver, for whoever holds the connection (the migration, a transaction). */
 export interface DirectConnection {
   call<M extends EngineMethod>(
     method: M,
@@ -10,8 +10,8 @@ export interface DirectConnection {
 }
 
 /**
- * Orders the statements of one connection. The first call opens the file (and runs the open
- * steps); a failed open fails the calls waiting for it, and the next call tries again. Calls are
+ * Orders the statements of one connection. The first call opens the file (and migrates it); a
+ * failed open fails the calls waiting for it, and the next call tries again. Calls are
  * sent in issue order without waiting for each other, except that an exclusive section (a
  * transaction) holds the connection: calls issued meanwhile wait until it ends. A connection
  * lost later (a stopped worker) is opened again by the next call.
@@ -21,10 +21,7 @@ export class QueryExecutor {
   private opening: Promise<void> | undefined;
   private readonly direct: DirectConnection;
 
-  constructor(
-    private readonly driver: SqlDriver,
-    private readonly openSteps: (connection: DirectConnection) => Promise<void>,
-  ) {
+  constructor(private readonly driver: SqlDriver) {
     this.direct = { call: (method, ...args) => driver.call(method, ...args) };
   }
 
@@ -70,7 +67,8 @@ export class QueryExecutor {
 
   private ready(): Promise<void> {
     if (!this.opening) {
-      const attempt = this.driver.open().then(() => this.openSteps(this.direct));
+      // Asked together: the migration follows the open without a round trip between them.
+      const attempt = Promise.all([this.driver.open(), this.driver.migrate()]).then(() => {});
       this.opening = attempt;
       // Forget a failed attempt so the next call opens afresh; the waiting calls see the failure.
       attempt.catch(() => {

@@ -1,6 +1,7 @@
 import { sql, type CompiledQuery, type Insertable, type Updateable } from 'kysely';
 import { MissingRequiredFieldError } from './errors';
 import { compile } from './prepared_query';
+import { withSearchName } from './search_names';
 import type { Database } from './schema';
 import { allTables, type ColumnDef } from './tables';
 
@@ -42,8 +43,9 @@ function cached(key: string, build: () => CompiledQuery): CompiledQuery {
  */
 export function upsertById<T extends KeyedTable>(
   table: T,
-  row: Insertable<Database[T]>,
+  given: Insertable<Database[T]>,
 ): CompiledQuery<{ rowid: number }> {
+  const row = withSearchName(table, given);
   const fields = presentFields(row);
   const query = cached(`upsert ${table} ${fields.join()}`, () => {
     checkRequired(table, fields);
@@ -91,8 +93,9 @@ export function insertRow<T extends keyof Database>(
 export function updateById<T extends KeyedTable>(
   table: T,
   id: string,
-  changes: Updateable<Database[T]>,
+  given: Updateable<Database[T]>,
 ): CompiledQuery {
+  const changes = withSearchName(table, given);
   const fields = presentFields(changes);
   const query = cached(`update ${table} ${fields.join()}`, () =>
     compile((db) =>

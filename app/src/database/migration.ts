@@ -1,6 +1,8 @@
+import { DAY_TOTALS_TABLES, DAY_TOTALS_TABLE_NAMES, fillDayTotals } from './day_totals';
 import { createTableSql, addColumnSql } from './ddl';
 import { DatabaseVersionError } from './errors';
 import type { DirectConnection } from './executor';
+import { foldSearchText } from '../utils/search_text';
 import { frameToObjects } from './sql/frame_reader';
 import {
   allTables,
@@ -15,7 +17,7 @@ import {
   type TableDescription,
 } from './tables';
 
-export const SCHEMA_VERSION = 16;
+export const SCHEMA_VERSION = 18;
 
 const stockExchangeFields = ['stockBase', 'warehouseStockBase', 'changeId'] as const;
 
@@ -37,8 +39,27 @@ const RETURNS_INDEXES = [
   'CREATE INDEX IF NOT EXISTS return_items_return_id ON return_items (return_id)',
 ];
 
+// Years of sales: the unsent few are found without reading every sale, and a customer's
+// purchases by their own index. Both are partial, holding only the few rows they serve.
+const SALES_VOLUME_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS sales_unsent ON sales (created_at) WHERE synced = 0',
+  'CREATE INDEX IF NOT EXISTS sales_customer ON sales (customer_id, created_at) WHERE customer_id IS NOT NULL',
+];
+
+// After every sale the push and the unsent counts look for unsent products and customers: a large
+// catalogue holds few, so they are found without reading it all.
+const UNSENT_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS products_unsent ON products (synced) WHERE synced = 0',
+  'CREATE INDEX IF NOT EXISTS customers_unsent ON customers (synced) WHERE synced = 0',
+];
+
 // A scale's code is looked up at every scan of its labels, like a barcode.
 const SCALE_CODE_INDEX = 'CREATE INDEX IF NOT EXISTS products_scale_code ON products (scale_code)';
+
+// The counter reads every live product's search keys in catalogue order: from this index alone,
+// without sorting them or reading the rows.
+const CATALOGUE_KEYS_INDEX =
+  'CREATE INDEX IF NOT EXISTS products_catalogue_keys ON products (category, name, id, search_name, barcode) WHERE deleted = 0';
 
 const receiptSyncFields = ['shopId', 'unsentEdits'] as const;
 
@@ -76,9 +97,13 @@ export class Migration {
     for (const table of allTables) await execute(db, createTableSql(table));
     await execute(db, BARCODE_INDEX);
     await execute(db, SCALE_CODE_INDEX);
+    await execute(db, CATALOGUE_KEYS_INDEX);
     for (const index of SALES_INDEXES) await execute(db, index);
     for (const index of RETURNS_INDEXES) await execute(db, index);
     for (const statement of PRICE_CHANGES) await execute(db, statement);
+    for (const index of SALES_VOLUME_INDEXES) await execute(db, index);
+    for (const index of UNSENT_INDEXES) await execute(db, index);
+    for (const table of DAY_TOTALS_TABLES) await execute(db, table);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -144,6 +169,14 @@ export class Migration {
       const saleItems = await names(db, "PRAGMA table_info('sale_items')");
       await addMissing(db, saleItemsTable, saleItems, ['costPrice']);
     }
+    if (from < 17) {
+      const products = await names(db, "PRAGMA table_info('products')");
+      await addMissing(db, productsTable, products, ['searchName']);
+      await fillSearchNames(db);
+      await execute(db, CATALOGUE_KEYS_INDEX);
+    }
+    // Its indexes come with the open steps: a repaired file gains the customer column there.
+    if (from < 18) await addDayTotals(db);
     await execute(db, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
@@ -182,11 +215,19 @@ export class Migration {
       for (const statement of PRICE_CHANGES) await execute(db, statement);
       await addMissing(db, productsTable, products, ['scaleCode']);
       await execute(db, SCALE_CODE_INDEX);
+      for (const index of SALES_VOLUME_INDEXES) await execute(db, index);
+      await addDayTotals(db);
+      if (!products.has('search_name')) {
+        await addMissing(db, productsTable, products, ['searchName']);
+        await fillSearchNames(db);
+      }
+      await execute(db, CATALOGUE_KEYS_INDEX);
 
       if (hadCustomers) {
         const customers = await names(db, "PRAGMA table_info('customers')");
         await addMissing(db, customersTable, customers, ['debtBalance']);
       }
+      for (const index of UNSENT_INDEXES) await execute(db, index);
     });
   }
 }
@@ -212,6 +253,27 @@ async function rebuild(
   await execute(db, `DROP TABLE "${table.name}"`);
   await execute(db, `ALTER TABLE "${copy}" RENAME TO "${table.name}"`);
   for (const index of indexes) await execute(db, index);
+}
+
+/** The day totals, filled from the stored sales and returns, unless the file holds them. */
+async function addDayTotals(db: DirectConnection): Promise<void> {
+  const tables = await names(db, "SELECT name FROM sqlite_master WHERE type='table'");
+  if (DAY_TOTALS_TABLE_NAMES.every((name) => tables.has(name))) return;
+  for (const name of DAY_TOTALS_TABLE_NAMES) await execute(db, `DROP TABLE IF EXISTS ${name}`);
+  for (const table of DAY_TOTALS_TABLES) await execute(db, table);
+  await fillDayTotals(db);
+}
+
+/** Every stored name's folded form, written in one statement. */
+async function fillSearchNames(db: DirectConnection): Promise<void> {
+  const rows = await select(db, 'SELECT id, name FROM products');
+  if (rows.length === 0) return;
+  const pairs = rows.map((row) => [row['id'], foldSearchText(String(row['name']))]);
+  await db.call(
+    'execute',
+    'UPDATE products SET search_name = pair.value ->> 1 FROM json_each(?) AS pair WHERE products.id = pair.value ->> 0',
+    [JSON.stringify(pairs)],
+  );
 }
 
 /** Adds the fields whose columns `present` lacks, each as the table's definition says. */

@@ -4,6 +4,7 @@ import { encodeParam, type SqlParam } from './columns';
 import type { DatabaseContext } from './context';
 import { columnNameOf } from './row_decoder';
 import type { Database } from './schema';
+import { withSearchName } from './search_names';
 import { LARGE_BATCH_STATEMENTS } from './sql/engine';
 
 /** The tables that carry a `synced` flag and travel both ways. */
@@ -38,8 +39,9 @@ export class PulledRows {
    * Holds the rows, each with the same columns. A later row with an id already held replaces it,
    * as writing them one after the other would.
    */
-  async add(rows: readonly PulledRow[]): Promise<void> {
-    if (rows.length === 0) return;
+  async add(received: readonly PulledRow[]): Promise<void> {
+    if (received.length === 0) return;
+    const rows = received.map((row) => withSearchName(this.table, row));
     const creating = this.names === null;
     const fields = presentFields(rows[0]!);
     const names = (this.names ??= fields.map(columnNameOf));

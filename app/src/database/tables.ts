@@ -57,6 +57,9 @@ export const productsTable = defineTable('products', {
   pushRefusal: { sql: 'push_refusal', kind: 'text', nullable: true },
   // The number a label scale prints for the product, without leading zeros; '' for none.
   scaleCode: { sql: 'scale_code', kind: 'text', default: "''" },
+  // The name as searches compare it (folded by the app, which SQLite cannot do): written with
+  // every name, so a search reads the catalogue's keys without folding 200 000 names anew.
+  searchName: { sql: 'search_name', kind: 'text', default: "''" },
 });
 
 export const salesTable = defineTable('sales', {

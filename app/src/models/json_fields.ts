@@ -2,6 +2,7 @@ import { roundQuantity } from './quantity';
 // Reading the server's JSON objects: lenient about the number rules and absent values, strict
 // about texts, counts and objects (a present value of the wrong JSON type fails the whole object).
 
+import { texts } from '../texts/active_texts';
 import { readDecimal } from '../utils/decimal_text';
 
 /**
@@ -19,14 +20,9 @@ export class JsonFieldError extends TypeError {
     readonly expected: string,
     readonly found: unknown,
   ) {
-    super(`${record}: "${key}" must be ${expected}, not ${describe(found)}`);
+    // Told to the shop in its words; what was expected and found stay on the error for a log.
+    super(texts().common.api.wrong(texts().common.api.unreadableField(`${record}.${key}`)));
   }
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return `${typeof value} ${JSON.stringify(value)}`;
 }
 
 /** A JSON object; any other value fails, named by `key` (the record itself by default). */

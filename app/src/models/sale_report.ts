@@ -1,5 +1,5 @@
 import type { SaleReportAnswer } from '@velsora/contract';
-import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_dao';
+import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_reports';
 import {
   asJsonObject,
   JsonFieldError,

@@ -28,20 +28,34 @@ const volume = 0.2;
 
 /**
  * Tones generated with Web Audio, so there are no sound files to fetch or precache. The audio
- * context is made on the first sound: a scanner's key presses count as the user's gesture.
+ * context is made for the first sound: a scanner's key presses count as the user's gesture.
  */
 export class WebAudioScanSounds extends ScanSounds {
   private context: AudioContext | null = null;
 
-  constructor(private readonly target: Window & { AudioContext?: typeof AudioContext }) {
+  constructor(
+    private readonly target: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> & {
+      AudioContext?: typeof AudioContext;
+    },
+  ) {
     super();
   }
 
   play(sound: ScanSound): void {
     const AudioContextClass = this.target.AudioContext;
     if (!AudioContextClass) return;
-    this.context ??= new AudioContextClass();
-    const context = this.context;
+    if (this.context) return this.sound(this.context, sound);
+    // A page's first audio context takes tens of milliseconds to make: made once the frame that
+    // shows what the scan did is drawn, so that the scan's answer does not wait for it.
+    this.target.requestAnimationFrame(() =>
+      this.target.setTimeout(() => {
+        this.context ??= new AudioContextClass();
+        this.sound(this.context, sound);
+      }),
+    );
+  }
+
+  private sound(context: AudioContext, sound: ScanSound): void {
     // A context made outside a gesture starts suspended; a later key press may wake it.
     if (context.state === 'suspended') void context.resume().catch(() => undefined);
     let at = context.currentTime;

@@ -24,15 +24,15 @@ export function customerFilter(query: string): (customer: Customer) => boolean {
 export class CustomerProvider extends Notifier {
   private all: readonly Customer[] = [];
   private loading = true;
+  private failure: unknown = undefined;
   private query = '';
   private filtered:
     { all: readonly Customer[]; query: string; list: readonly Customer[] } | undefined;
-  private readonly subscription: Subscription;
+  private subscription: Subscription;
 
   constructor(private readonly dao: CustomersDao) {
     super();
-    // A failing query reaches the program's uncaught-error handling.
-    this.subscription = dao.watchAll().listen((rows) => this.receive(rows));
+    this.subscription = this.watch();
   }
 
   /** The customers the search text finds, as `customerFilter` says. */
@@ -48,6 +48,20 @@ export class CustomerProvider extends Notifier {
   /** True until the first list has arrived from the database. */
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  /** Why the list could not be read, until `retry` reads it again; undefined while all is well. */
+  get loadError(): unknown {
+    return this.failure;
+  }
+
+  /** Reads the list anew after a failure, showing it as loading meanwhile. */
+  retry(): void {
+    this.subscription.cancel();
+    this.failure = undefined;
+    this.loading = true;
+    this.notifyListeners();
+    this.subscription = this.watch();
   }
 
   get searchText(): string {
@@ -86,9 +100,21 @@ export class CustomerProvider extends Notifier {
     super.dispose();
   }
 
+  private watch(): Subscription {
+    return this.dao.watchAll().listen(
+      (rows) => this.receive(rows),
+      (error) => {
+        this.failure = error;
+        this.loading = false;
+        this.notifyListeners();
+      },
+    );
+  }
+
   private receive(rows: readonly CustomerRow[]): void {
     this.all = rows.map((row) => Customer.fromRow(row));
     this.loading = false;
+    this.failure = undefined;
     this.notifyListeners();
   }
 }

@@ -1,34 +1,49 @@
+import type { CatalogueKeys, CataloguePlaces } from '../database/catalogue_keys';
 import type { ProductsDao } from '../database/daos/products_dao';
 import type { ProductRow } from '../database/rows';
-import type { Subscription } from '../database/stream';
+import { Stream, type Subscription } from '../database/stream';
 import { Product } from '../models/product';
 import { canonicalScaleCode } from '../models/scale_barcode';
 import { uuidV4, type UuidGenerator } from '../platform/uuid';
-import { nextTask } from '../utils/next_task';
 import { Notifier } from '../utils/notifier';
 import { foldSearchText, nameOrCodeMatches } from '../utils/search_text';
+import { ProductWindow } from './product_window';
 
 /** The category choice that means every category. */
 export const ALL_CATEGORIES = 'Barchasi';
 
+/** The products the search and category keep, in catalogue order, read as they are shown. */
+export interface ProductMatches {
+  readonly count: number;
+  /** The product at that place, or undefined while it is being read. */
+  productAt(index: number): Product | undefined;
+}
+
+// The places read before a new filter is shown: more than a tall screen's first cards.
+const FIRST_WINDOW = 120;
+
+const NO_PLACES: CataloguePlaces = { count: 0, rowidAt: () => 0 };
+
 /**
- * The catalogue in memory with the search text and category shared by every screen. Screens read
- * `products` on every render, so the filtered list is kept while list, text and category stay.
+ * The catalogue as the counter searches it, with the search text and category shared by every
+ * screen. Only the keys of every product stay in memory (see `CatalogueKeys`); the products
+ * themselves are read for the places a screen shows. A new filter is shown once its first cards
+ * are read, so a keystroke never paints empty cards.
  */
 export class ProductProvider extends Notifier {
-  private rows: readonly ProductRow[] = [];
-  private all: readonly Product[] = [];
-  /** per product of `all`: the lower-cased name and the barcode, joined by SEPARATOR */
-  private searchKeys: readonly string[] = [];
+  private keys: CatalogueKeys | null = null;
   private loading = true;
   private query = '';
   private category = ALL_CATEGORIES;
-  private filtered:
-    | { all: readonly Product[]; query: string; category: string; list: readonly Product[] }
-    | undefined;
-  private categoryChoices: { all: readonly Product[]; list: readonly string[] } | undefined;
-  /** counts the delivered lists; a rebuild left for later is dropped once a newer one came */
-  private deliveries = 0;
+  private places = NO_PLACES;
+  private matches: ProductMatches = matchesOf(NO_PLACES, null);
+  private shownKey = filterKey(ALL_CATEGORIES, '');
+  private categoryList: readonly string[] = [ALL_CATEGORIES];
+  /** counts the filters started; an older one that finishes late is not shown */
+  private filters = 0;
+  private pending: Promise<void>;
+  private firstShown = () => {};
+  private readonly window: ProductWindow;
   private readonly subscription: Subscription;
 
   constructor(
@@ -36,42 +51,56 @@ export class ProductProvider extends Notifier {
     private readonly newId: UuidGenerator = uuidV4,
   ) {
     super();
+    this.pending = new Promise((resolve) => (this.firstShown = resolve));
+    this.window = new ProductWindow(dao, () => {
+      this.matches = matchesOf(this.places, this.window);
+      this.notifyListeners();
+    });
     // A failing query reaches the program's uncaught-error handling.
-    this.subscription = dao.watchAll().listen((rows) => this.receive(rows));
+    this.subscription = dao.watchKeys().listen((keys) => this.receive(keys));
   }
 
   /**
-   * The products of the selected category whose name (any letter case, any apostrophe mark) or
-   * barcode contains the search text.
+   * The products of the selected category whose name (any letter case, any apostrophe mark or
+   * alphabet) or barcode contains the search text, as last shown.
    */
-  get products(): readonly Product[] {
-    const { all, query, category } = this;
-    const kept = this.filtered;
-    if (kept && kept.all === all && kept.query === query && kept.category === category) {
-      return kept.list;
-    }
-    const list = this.filter(foldSearchText(query.trim()), category);
-    this.filtered = { all, query, category, list };
-    return list;
+  get products(): ProductMatches {
+    return this.matches;
   }
 
-  /** Every live product in the database's order, whatever the search and category. */
-  get allProducts(): readonly Product[] {
-    return this.all;
+  /**
+   * The category and search text of the list shown, which follow the typed ones once their list
+   * has been read; a list that shows a new filter starts again from its top.
+   */
+  get shownFilter(): string {
+    return this.shownKey;
+  }
+
+  /** Asks for the products at these places of `products` (a screen's rows in view). */
+  need(from: number, to: number): void {
+    const rowids: number[] = [];
+    for (let i = Math.max(0, from); i < Math.min(to, this.places.count); i++) {
+      rowids.push(this.places.rowidAt(i));
+    }
+    this.window.keep(rowids);
+  }
+
+  /** Resolves once the latest filter is shown and the products asked for are read. */
+  async whenShown(): Promise<void> {
+    let seen: Promise<void> | undefined;
+    while (seen !== this.pending) {
+      seen = this.pending;
+      await seen;
+    }
+    await this.window.whenRead();
   }
 
   /** "Barchasi", then the categories of the live products in character-code order. */
   get categories(): readonly string[] {
-    if (this.categoryChoices?.all !== this.all) {
-      const names = new Set(this.all.map((product) => product.category));
-      // A category literally named "Barchasi" is already covered by the first choice.
-      names.delete(ALL_CATEGORIES);
-      this.categoryChoices = { all: this.all, list: [ALL_CATEGORIES, ...[...names].sort()] };
-    }
-    return this.categoryChoices.list;
+    return this.categoryList;
   }
 
-  /** True until the first list has arrived from the database. */
+  /** True until the first products have been shown. */
   get isLoading(): boolean {
     return this.loading;
   }
@@ -87,11 +116,38 @@ export class ProductProvider extends Notifier {
   search(text: string): void {
     this.query = text;
     this.notifyListeners();
+    this.refilter();
   }
 
   selectCategory(name: string): void {
     this.category = name;
     this.notifyListeners();
+    this.refilter();
+  }
+
+  /** Whether the search and category keep this product, as `products` does. */
+  keeps(product: Product): boolean {
+    if (this.category !== ALL_CATEGORIES && product.category !== this.category) return false;
+    const query = foldSearchText(this.query.trim());
+    return query === '' || nameOrCodeMatches(product.name, product.barcode, query);
+  }
+
+  /**
+   * Every live product in the database's order, after every change: for the few screens that
+   * work on the whole catalogue, only while they are open.
+   */
+  watchAll(): Stream<Product[]> {
+    return asProducts(this.dao.watchAll());
+  }
+
+  /** How many live products each category holds, after every change. */
+  watchCategoryCounts(): Stream<Map<string, number>> {
+    return this.dao.watchCategoryCounts();
+  }
+
+  /** The live products that may run out or expire soon, in catalogue order, after every change. */
+  watchStockWarnings(): Stream<Product[]> {
+    return asProducts(this.dao.watchStockWarnings());
   }
 
   /**
@@ -140,151 +196,76 @@ export class ProductProvider extends Notifier {
   }
 
   override dispose(): void {
-    this.deliveries++;
+    this.filters++;
     this.subscription.cancel();
     super.dispose();
   }
 
   /**
-   * Takes a delivered list at once when it needs few new products; a large change (an import, a
-   * first synchronisation) is rebuilt in slices across tasks, and shown whole when done.
+   * Keys whose order stayed (a sale's stock, a price) only have the shown products read again;
+   * new keys are searched again with the current filter.
    */
-  private receive(rows: readonly ProductRow[]): void {
-    const delivery = ++this.deliveries;
-    const rebuild = this.rebuild(rows);
-    if (rebuild.next().done) return;
-    void this.finishLater(rebuild, delivery);
+  private receive(keys: CatalogueKeys): void {
+    const before = this.keys;
+    this.keys = keys;
+    const sameOrder = before?.order === keys.order;
+    // With a new order the places in view change too: the new list reads its own.
+    this.window.readAgain(sameOrder);
+    if (sameOrder) return;
+    this.categoryList = categoryChoices(this.categoryList, keys.categories);
+    this.refilter();
   }
 
-  private async finishLater(rebuild: Generator<void, void>, delivery: number): Promise<void> {
-    do {
-      await nextTask();
-      if (delivery !== this.deliveries) return;
-    } while (!rebuild.next().done);
-  }
-
-  /**
-   * Converts the delivered rows, pausing after every REBUILD_SLICE products it had to make. A row delivered
-   * before keeps its product and search key, also when an edit moved it or the rows before it; so
-   * does a row equal to the one before it at the same place. A re-delivered catalogue thus costs
-   * little and its products stay the same.
-   */
-  private *rebuild(rows: readonly ProductRow[]): Generator<void, void> {
-    const { rows: before, all: products, searchKeys: keys } = this;
-    const all = new Array<Product>(rows.length);
-    const searchKeys = new Array<string>(rows.length);
-    // Where each earlier row stood; built only once rows are seen to have moved.
-    let placeOf: Map<ProductRow, number> | null | undefined;
-    let made = 0;
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i]!;
-      let place = i < before.length && row === before[i] ? i : -1;
-      if (place < 0) {
-        placeOf ??= rowsMoved(rows, before, i) ? placesOf(before) : null;
-        place = placeOf?.get(row) ?? -1;
-      }
-      if (place >= 0) {
-        all[i] = products[place]!;
-        searchKeys[i] = keys[place]!;
-        continue;
-      }
-      const old = i < before.length ? products[i]! : undefined;
-      const product = old && sameProduct(row, old) ? old : Product.fromRow(row);
-      all[i] = product;
-      searchKeys[i] =
-        old && old.name === product.name && old.barcode === product.barcode
-          ? keys[i]!
-          : searchKey(product);
-      if (product !== old && ++made % REBUILD_SLICE === 0) yield;
-    }
-    // An edit seldom changes a category: the choices stay when every place keeps its category.
-    const kept = this.categoryChoices;
-    if (kept?.all === products && sameCategories(all, products)) {
-      this.categoryChoices = { all, list: kept.list };
-    }
-    this.rows = rows;
-    this.all = all;
-    this.searchKeys = searchKeys;
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  private filter(query: string, category: string): readonly Product[] {
-    const { all } = this;
-    const anyCategory = category === ALL_CATEGORIES;
-    if (query === '') return anyCategory ? all : all.filter((p) => p.category === category);
-    // One search per product through the joined key; a query holding the separator could match
-    // across name and barcode, so it compares them one by one.
-    const keys = query.includes(SEPARATOR) ? undefined : this.searchKeys;
-    const list: Product[] = [];
-    for (let i = 0; i < all.length; i++) {
-      const product = all[i]!;
-      if (!anyCategory && product.category !== category) continue;
-      const found = keys
-        ? keys[i]!.includes(query)
-        : nameOrCodeMatches(product.name, product.barcode, query);
-      if (found) list.push(product);
-    }
-    return list;
+  private refilter(): void {
+    const { keys } = this;
+    if (!keys) return;
+    const filter = ++this.filters;
+    const key = filterKey(this.category, this.query);
+    const category = this.category === ALL_CATEGORIES ? null : this.category;
+    const places = keys.search(foldSearchText(this.query.trim()), category);
+    const first: number[] = [];
+    for (let i = 0; i < Math.min(FIRST_WINDOW, places.count); i++) first.push(places.rowidAt(i));
+    this.pending = this.window.read(first).then(() => {
+      if (filter !== this.filters) return;
+      this.places = places;
+      this.matches = matchesOf(places, this.window);
+      this.shownKey = key;
+      this.loading = false;
+      this.firstShown();
+      this.window.keep(first);
+      this.notifyListeners();
+    });
   }
 }
 
-const SEPARATOR = '\u0000';
-// About 10 ms of converting rows on a counter's machine.
-const REBUILD_SLICE = 10_000;
-
-/**
- * Whether the rows after `at` are earlier rows shifted by a few places (an insert, a removal or a
- * move), rather than rows in their old places (an edit in place) or a list read afresh, whose
- * rows are all new.
- */
-function rowsMoved(
-  rows: readonly ProductRow[],
-  before: readonly ProductRow[],
-  at: number,
-): boolean {
-  for (let i = at + 1; i < Math.min(rows.length, at + 4); i++) {
-    const row = rows[i]!;
-    if (row === before[i]) return false;
-    for (let j = Math.max(0, i - 4); j < Math.min(before.length, i + 5); j++) {
-      if (before[j] === row) return true;
-    }
-  }
-  return false;
+/** The products at the places, as read so far; a new object whenever one of them changed. */
+function matchesOf(places: CataloguePlaces, window: ProductWindow | null): ProductMatches {
+  return {
+    count: places.count,
+    productAt: (index) =>
+      index >= 0 && index < places.count ? window?.productOf(places.rowidAt(index)) : undefined,
+  };
 }
 
-function sameCategories(a: readonly Product[], b: readonly Product[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i]!.category !== b[i]!.category) return false;
-  return true;
+function filterKey(category: string, query: string): string {
+  return `${category}\u0000${query}`;
 }
 
-function placesOf(rows: readonly ProductRow[]): Map<ProductRow, number> {
-  return new Map(rows.map((row, i) => [row, i]));
+/** The rows of each delivery as products. */
+function asProducts(rows: Stream<ProductRow[]>): Stream<Product[]> {
+  return new Stream((sink) => {
+    const subscription = rows.listen(
+      (list) => sink.data(list.map((row) => Product.fromRow(row))),
+      (error) => sink.error(error),
+    );
+    return () => subscription.cancel();
+  });
 }
 
-function searchKey(product: Product): string {
-  const key = `${foldSearchText(product.name)}${SEPARATOR}${product.barcode}`;
-  // Reading a character makes the engine flatten the joined text now, not in the first search.
-  key.charCodeAt(0);
-  return key;
-}
-
-function sameProduct(row: ProductRow, product: Product): boolean {
-  return (
-    row.id === product.id &&
-    row.name === product.name &&
-    row.barcode === product.barcode &&
-    row.price === product.price &&
-    row.stock === product.stock &&
-    row.category === product.category &&
-    row.warehouseStock === product.warehouseStock &&
-    row.minStock === product.minStock &&
-    row.expiryDate?.getTime() === product.expiryDate?.getTime() &&
-    row.unit === product.unit &&
-    row.imageUrl === product.imageUrl &&
-    row.costPrice === product.costPrice &&
-    row.mxikCode === product.mxikCode &&
-    row.pushRefusal === product.pushRefusal
-  );
+/** "Barchasi" first, then the others; the list before when the names are the same. */
+function categoryChoices(before: readonly string[], names: readonly string[]): readonly string[] {
+  // A category literally named "Barchasi" is already covered by the first choice.
+  const list = [ALL_CATEGORIES, ...names.filter((name) => name !== ALL_CATEGORIES)];
+  const same = list.length === before.length && list.every((name, i) => name === before[i]);
+  return same ? before : list;
 }

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../database/app_database';
-import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_dao';
+import type { DayTotal, RangeFigures, TopProduct } from '../database/daos/sales_reports';
 import type { SaleItemRow, SaleRow } from '../database/rows';
 import { addProfit, lineProfit } from '../models/profit';
 import type { ReportFigures } from '../models/sale_report';

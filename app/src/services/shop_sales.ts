@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../database/app_database';
+import type { SaleBounds } from '../database/daos/sales_dao';
 import type { SaleItemRow, SaleRow } from '../database/rows';
 import type { KnownReturn } from '../models/known_returns';
 import { returnedState, type ReturnedState } from '../models/return_rules';
@@ -32,17 +33,26 @@ const local = (sale: SaleRow): ListedSale => ({ sale, items: null, unsent: !sale
 const dayStart = (date: Date, days = 0) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 
-/** Whether a sale of the device falls within the query, its days the device's own. */
-function matches(sale: SaleRow, query: SaleQuery): boolean {
-  if (query.customerId !== undefined && sale.customerId !== query.customerId) return false;
-  if (query.from !== undefined && sale.createdAt < dayStart(query.from)) return false;
-  return query.to === undefined || sale.createdAt < dayStart(query.to, 1);
+/** The query's days as the device's own bounds: from the first day's start to the last's end. */
+function boundsOf(query: SaleQuery): SaleBounds {
+  return {
+    ...(query.customerId !== undefined && { customerId: query.customerId }),
+    ...(query.from !== undefined && { from: dayStart(query.from) }),
+    ...(query.to !== undefined && { to: dayStart(query.to, 1) }),
+  };
+}
+
+/** Whether a sale of the device falls within the bounds. */
+function within(sale: SaleRow, bounds: SaleBounds): boolean {
+  if (bounds.customerId !== undefined && sale.customerId !== bounds.customerId) return false;
+  if (bounds.from !== undefined && sale.createdAt < bounds.from) return false;
+  return bounds.to === undefined || sale.createdAt < bounds.to;
 }
 
 /** The device's unsent sales that match, newest first. */
-async function unsentSales(db: AppDatabase, query: SaleQuery): Promise<SaleRow[]> {
+async function unsentSales(db: AppDatabase, bounds: SaleBounds): Promise<SaleRow[]> {
   const unsent = await db.salesDao.unsyncedSales();
-  return unsent.filter((sale) => matches(sale, query)).reverse();
+  return unsent.filter((sale) => within(sale, bounds)).reverse();
 }
 
 /** At most `wanted` of the server's sales, newest first, in as few windows as the server allows. */
@@ -62,8 +72,8 @@ async function serverSales(api: SaleApi, query: SaleQuery, wanted: number) {
 }
 
 /**
- * The newest `wanted` sales of the shop, the device's unsent ones first; the device's own sales
- * when the server cannot be read.
+ * The newest `wanted` sales of the shop, the device's unsent ones first; the device's own newest
+ * `wanted` when the server cannot be read.
  */
 export async function readShopSales(
   api: SaleApi,
@@ -71,7 +81,8 @@ export async function readShopSales(
   query: SaleQuery,
   wanted: number,
 ): Promise<ShopSalesView> {
-  const unsent = await unsentSales(db, query);
+  const bounds = boundsOf(query);
+  const unsent = await unsentSales(db, bounds);
   try {
     const server = await serverSales(api, query, wanted);
     // A sale sent whose answer was lost is on both: the server's copy stands.
@@ -79,8 +90,9 @@ export async function readShopSales(
     const waiting = unsent.filter((sale) => !onServer.has(sale.id)).map(local);
     return { sales: [...waiting, ...server.sales], fromServer: true, more: server.more };
   } catch {
-    const own = await db.salesDao.allSales();
-    const shown = own.filter((sale) => matches(sale, query)).map(local);
-    return { sales: shown, fromServer: false, more: false };
+    // Only the newest are read: a counter's years of sales are far more than a list shows.
+    const own = await db.salesDao.newest(bounds, wanted === Infinity ? -1 : wanted + 1);
+    const more = own.length > wanted;
+    return { sales: own.slice(0, wanted).map(local), fromServer: false, more };
   }
 }

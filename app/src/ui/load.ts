@@ -21,6 +21,12 @@ export interface Load<T> {
 export interface RefreshableLoad<T> extends Load<T> {
   /** Reads again in the background, keeping what is shown until the new answer is in. */
   refresh: () => Promise<void>;
+  /**
+   * Shows what `change` makes of the value shown, without reading again; reads again in the
+   * background instead when it answers undefined, nothing is shown yet, or a read is running (its
+   * answer could predate the change).
+   */
+  amend: (change: (value: T) => T | undefined) => void;
 }
 
 /**
@@ -33,28 +39,52 @@ export function useLoad<T>(load: () => Promise<T>): RefreshableLoad<T> {
   const stillShown = useStillShown();
   const [state, setState] = useState<LoadState<T>>(loading);
   const latest = useRef(0);
+  const settledTicket = useRef(0);
+  // What is shown, for an amendment made between renders.
+  const shown = useRef<LoadState<T>>(loading);
+  const show = useCallback((next: LoadState<T>) => {
+    shown.current = next;
+    setState(next);
+  }, []);
 
   const run = useCallback(
     async (showProgress: boolean) => {
       if (!stillShown()) return;
       const ticket = ++latest.current;
-      if (showProgress) setState(loading);
+      if (showProgress) show(loading);
       let settled: LoadState<T>;
       try {
         settled = { status: 'loaded', value: await load() };
       } catch (error) {
         settled = { status: 'failed', error };
       }
-      if (ticket === latest.current && stillShown()) setState(settled);
+      if (ticket !== latest.current || !stillShown()) return;
+      settledTicket.current = ticket;
+      show(settled);
     },
-    [load, stillShown],
+    [load, stillShown, show],
   );
   const reload = useCallback(() => run(true), [run]);
   const refresh = useCallback(() => run(false), [run]);
+  const amend = useCallback(
+    (change: (value: T) => T | undefined) => {
+      const now = shown.current;
+      const changed =
+        now.status === 'loaded' && settledTicket.current === latest.current
+          ? change(now.value)
+          : undefined;
+      if (changed === undefined) {
+        void refresh();
+        return;
+      }
+      show({ status: 'loaded', value: changed });
+    },
+    [refresh, show],
+  );
 
   useEffect(() => {
     void reload();
   }, [reload]);
 
-  return { state, reload, refresh };
+  return { state, reload, refresh, amend };
 }

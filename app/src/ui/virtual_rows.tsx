@@ -1,6 +1,6 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
 
 export interface VirtualRowsProps {
   count: number;
@@ -15,6 +15,8 @@ export interface VirtualRowsProps {
   /** When it changes (a new search or category), the list starts again from the top. */
   resetKey?: string;
   sx?: SxProps<Theme>;
+  /** Told after each render which rows exist now, from `from` up to but not including `to`. */
+  onRange?: (from: number, to: number) => void;
   children: (index: number) => ReactNode;
 }
 
@@ -31,6 +33,17 @@ export function useBackToTopOn(
   }, [resetKey]);
 }
 
+/** Tells `onRange` the items that exist after each render, so what they show can be read. */
+export function useRangeReport(
+  items: readonly { index: number }[],
+  onRange: ((from: number, to: number) => void) | undefined,
+  perItem = 1,
+): void {
+  const from = items.length > 0 ? items[0]!.index * perItem : 0;
+  const to = items.length > 0 ? (items[items.length - 1]!.index + 1) * perItem : 0;
+  useEffect(() => onRange?.(from, to));
+}
+
 /** A scrolling list of equal rows of which only those in view (and a few around) exist. */
 export function VirtualRows({
   count,
@@ -41,6 +54,7 @@ export function VirtualRows({
   paddingEnd = 0,
   resetKey,
   sx,
+  onRange,
   children,
 }: VirtualRowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -53,6 +67,8 @@ export function VirtualRows({
     ...(keyOf ? { getItemKey: keyOf } : {}),
   });
   useBackToTopOn(virtualizer, resetKey);
+  const items = virtualizer.getVirtualItems();
+  useRangeReport(items, onRange);
   return (
     <Box
       ref={scroller}
@@ -61,7 +77,7 @@ export function VirtualRows({
       sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
             key={item.key}
             role="listitem"

@@ -1,72 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+import { type ColorScheme, seedColor, seedScheme } from './color_scheme';
 
-const seedColor = 0xff1fa98a;
 const pageBackground = '#F4F6F8';
 /** The smallest box a finger hits reliably, in CSS pixels. */
 const minTarget = 44;
-
-/** The Material 3 tonal scheme of the seed colour, as CSS hex colours. */
-export interface ColorScheme {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  error: string;
-  onError: string;
-  errorContainer: string;
-  onErrorContainer: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  outline: string;
-  outlineVariant: string;
-}
-
-function buildScheme(): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
-  const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme)).toUpperCase();
-  const c = MaterialDynamicColors;
-  return {
-    primary: hex(c.primary),
-    onPrimary: hex(c.onPrimary),
-    primaryContainer: hex(c.primaryContainer),
-    onPrimaryContainer: hex(c.onPrimaryContainer),
-    secondary: hex(c.secondary),
-    onSecondary: hex(c.onSecondary),
-    secondaryContainer: hex(c.secondaryContainer),
-    onSecondaryContainer: hex(c.onSecondaryContainer),
-    tertiary: hex(c.tertiary),
-    onTertiary: hex(c.onTertiary),
-    error: hex(c.error),
-    onError: hex(c.onError),
-    errorContainer: hex(c.errorContainer),
-    onErrorContainer: hex(c.onErrorContainer),
-    surface: hex(c.surface),
-    onSurface: hex(c.onSurface),
-    onSurfaceVariant: hex(c.onSurfaceVariant),
-    surfaceContainerLow: hex(c.surfaceContainerLow),
-    surfaceContainer: hex(c.surfaceContainer),
-    surfaceContainerHigh: hex(c.surfaceContainerHigh),
-    outline: hex(c.outline),
-    outlineVariant: hex(c.outlineVariant),
-  };
-}
 
 function buildLightTheme(scheme: ColorScheme): Theme {
   return createTheme({
@@ -144,11 +81,9 @@ function buildLightTheme(scheme: ColorScheme): Theme {
   });
 }
 
-const scheme = buildScheme();
-
 export const AppTheme = {
   seedColor,
-  scheme,
+  scheme: seedScheme,
   minTarget,
-  light: buildLightTheme(scheme),
+  light: buildLightTheme(seedScheme),
 } as const;

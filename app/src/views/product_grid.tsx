@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Product } from '../models/product';
+import type { ProductMatches } from '../providers/product_provider';
 import { ProductCard, ProductCardStyles } from './product_card';
 import { useStatusLine } from './product_status_line';
 import { useTexts } from '../ui/use_texts';
-import { useBackToTopOn } from '../ui/virtual_rows';
+import { useBackToTopOn, useRangeReport } from '../ui/virtual_rows';
 
 export const maxCardWidth = 200;
 export const cardHeight = 210;
@@ -32,7 +33,9 @@ function useClientWidth(ref: RefObject<HTMLElement | null>): number {
 }
 
 export interface ProductGridProps {
-  products: readonly Product[];
+  products: ProductMatches;
+  /** Asks for the products of the places in view, from `from` up to but not including `to`. */
+  need: (from: number, to: number) => void;
   /** A tap on a product in stock; a stable function, so unchanged cards are not built again. */
   onTap: (product: Product) => void;
   /** When it changes (a new search or category), the grid starts again from the top. */
@@ -41,11 +44,14 @@ export interface ProductGridProps {
   bottomInset?: number;
 }
 
-/** The product cards filling the free space, or "Tovar topilmadi" when there are none. */
-export function ProductGrid({ products, ...rest }: ProductGridProps) {
-  if (products.length === 0) return <NoProductFound />;
+/**
+ * The product cards filling the free space, or "Tovar topilmadi" when there are none. Drawn again
+ * only when its props change: a keystroke redraws it once, when the new list is shown.
+ */
+export const ProductGrid = memo(function ProductGrid({ products, ...rest }: ProductGridProps) {
+  if (products.count === 0) return <NoProductFound />;
   return <CardRows products={products} {...rest} />;
-}
+});
 
 /** What a list of products shows in its place when the filter leaves none. */
 export function NoProductFound() {
@@ -58,13 +64,13 @@ export function NoProductFound() {
 }
 
 /** The cards, row by row; only the rows in view (and a few around) exist. */
-function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridProps) {
+function CardRows({ products, need, onTap, resetKey, bottomInset = 0 }: ProductGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const renderStatus = useStatusLine();
   const width = useClientWidth(scroller);
   const padding = cardGap;
   const columns = columnCount(Math.max(0, width - 2 * padding));
-  const rows = Math.ceil(products.length / columns);
+  const rows = Math.ceil(products.count / columns);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
@@ -74,6 +80,8 @@ function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridPro
     paddingEnd: padding + bottomInset,
   });
   useBackToTopOn(virtualizer, resetKey);
+  const items = virtualizer.getVirtualItems();
+  useRangeReport(items, need, columns);
   return (
     <Box
       ref={scroller}
@@ -82,7 +90,7 @@ function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridPro
     >
       <ProductCardStyles />
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {items.map((row) => (
           <div
             key={row.key}
             data-row={row.index}
@@ -98,20 +106,33 @@ function CardRows({ products, onTap, resetKey, bottomInset = 0 }: ProductGridPro
               columnGap: cardGap,
             }}
           >
-            {products
-              .slice(row.index * columns, (row.index + 1) * columns)
-              .map((product, column) => (
+            {placesOf(row.index, columns, products.count).map((place, column) => {
+              const product = products.productAt(place);
+              // Keyed by place: a new search refills the cards in view instead of rebuilding them.
+              return product ? (
                 <ProductCard
-                  // Keyed by place: a new search refills the cards in view instead of rebuilding them.
                   key={column}
                   product={product}
                   renderStatus={renderStatus}
                   onTap={onTap}
                 />
-              ))}
+              ) : (
+                // Still being read: its place stays empty for the moment.
+                <div key={column} data-role="card-pending" />
+              );
+            })}
           </div>
         ))}
       </div>
     </Box>
   );
+}
+
+/** The places of one row of cards. */
+function placesOf(row: number, columns: number, count: number): number[] {
+  const places: number[] = [];
+  for (let place = row * columns; place < Math.min(count, (row + 1) * columns); place++) {
+    places.push(place);
+  }
+  return places;
 }

@@ -32,7 +32,9 @@ async function catalogueWithShelf() {
   await seedProducts(catalogue.db, shelf);
   await catalogue.registry.read(ProductProvider).delete('eski');
   await expect
-    .poll(() => catalogue.registry.read(ProductProvider).allProducts.length)
+    .poll(() => catalogue.registry.read(ProductProvider).products.count, {
+      message: 'the shelf without the deleted product',
+    })
     .toBe(shelf.length - 1);
   return catalogue;
 }

@@ -167,13 +167,13 @@ describe('ProductsScreen', () => {
         },
       },
     };
-    activeTexts.use(other);
+    await activeTexts.use(other);
     try {
       await expect.element(page.getByRole('heading', { name: 'Товары' })).toBeVisible();
       await expect.element(page.getByRole('button', { name: 'Ревизия' })).toBeVisible();
       await expect.element(row('Non')).toHaveTextContent('Boshqa · Остаток: 24');
     } finally {
-      activeTexts.use(uzLatnTexts);
+      await activeTexts.use(uzLatnTexts);
     }
   });
 });

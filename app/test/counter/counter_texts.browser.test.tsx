@@ -32,7 +32,7 @@ describe('the counter in another language', () => {
     counter.cart.addProduct(olma);
     await expect.element(page.getByRole('heading', { name: 'Savat (1)' })).toBeVisible();
 
-    activeTexts.use(other);
+    await activeTexts.use(other);
     for (const [role, name] of [
       ['heading', 'Касса'],
       ['heading', 'Сават (1)'],

@@ -22,6 +22,9 @@ class CountingDriver implements SqlDriver {
   open(): Promise<void> {
     return this.inner.open();
   }
+  migrate(): Promise<void> {
+    return this.inner.migrate();
+  }
   call<M extends EngineMethod>(
     method: M,
     ...args: Parameters<EngineCalls[M]>

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { insertRow, updateById, upsertById } from '../../src/database/keyed_writes';
 import { compile, prepared } from '../../src/database/prepared_query';
 import { createTestDatabase, record, settle } from './fixture';
+import { foldSearchText } from '../../src/utils/search_text';
 
 const expiry = new Date(2025, 2, 5, 10, 30, 0);
 
@@ -115,16 +116,17 @@ describe('queries compiled once', () => {
       what: 'an upsert in another order',
       fields: { category: 'K', price: 2, id: 'p2', name: 'Non' },
     },
-  ])('bind $what as a freshly built query would', ({ fields }) => {
+  ])('bind $what as a freshly built query would, with the folded name', ({ fields }) => {
     const reused = upsertById('products', fields);
+    const written = { ...fields, searchName: foldSearchText(fields.name) };
     const fresh = compile((db) =>
       db
         .insertInto('products')
-        .values(fields)
+        .values(written)
         .onConflict((conflict) =>
           conflict.column('id').doUpdateSet(
             Object.fromEntries(
-              Object.keys(fields)
+              Object.keys(written)
                 .filter((field) => field !== 'id')
                 .map((field) => [field, sql.ref(`excluded.${field}`)]),
             ),
@@ -136,10 +138,13 @@ describe('queries compiled once', () => {
   });
 
   it('bind an update by id and a prepared query as freshly built ones would', () => {
-    const changes = { stock: 3, synced: false, name: 'Sut' };
+    const changes = { stock: 3, synced: false, name: 'Oʻrik' };
     const update = updateById('products', 'p1', changes);
     const freshUpdate = compile((db) =>
-      db.updateTable('products').set(changes).where('id', '=', 'p1'),
+      db
+        .updateTable('products')
+        .set({ ...changes, searchName: 'orik' })
+        .where('id', '=', 'p1'),
     );
     expect([update.sql, update.parameters]).toEqual([freshUpdate.sql, freshUpdate.parameters]);
 

@@ -74,7 +74,13 @@ describe('partial writes', () => {
     });
     expect(again).toBe(rowid);
     const updated = await onlyProduct(db);
-    expect(updated).toEqual({ ...stored, name: 'Qatiq', price: 9000, stock: 4 });
+    expect(updated).toEqual({
+      ...stored,
+      name: 'Qatiq',
+      searchName: 'qatiq',
+      price: 9000,
+      stock: 4,
+    });
     expect(updated.deleted).toBe(true);
   });
 

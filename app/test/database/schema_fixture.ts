@@ -37,14 +37,19 @@ export const VERSION_1 = [
 ];
 
 export const ALL_INDEXES = [
+  'customers_unsent',
   'products_barcode',
+  'products_catalogue_keys',
   'products_scale_code',
+  'products_unsent',
   'return_items_return_id',
   'returns_created_at',
   'returns_sale_id',
   'sale_items_sale_id',
   'sales_created_at',
+  'sales_customer',
   'sales_number',
+  'sales_unsent',
 ];
 
 /** The indexes SQLite itself made are left out: they come with the tables. */

@@ -11,12 +11,20 @@ import { storedRows } from '../support/stored_rows';
 /** The real driver, whose connection can be made to vanish the way a stopped worker's does. */
 class LosableDriver implements SqlDriver {
   opens = 0;
+  /** the failure of the next open, as a worker that cannot start gives it */
+  openFailure: Error | undefined;
   private lost = false;
   constructor(private readonly inner: NodeSqliteDriver) {}
   async open(): Promise<void> {
     this.opens++;
     this.lost = false;
+    const failure = this.openFailure;
+    this.openFailure = undefined;
+    if (failure) throw failure;
     await this.inner.open();
+  }
+  migrate(): Promise<void> {
+    return this.inner.migrate();
   }
   async lose(): Promise<void> {
     this.lost = true;
@@ -42,6 +50,26 @@ describe('a lost connection', () => {
     expect(await storedRows(db, 'products')).toHaveLength(1);
     expect(driver.opens).toBe(2);
     expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    await db.close();
+  });
+
+  it('fails the queries waiting for a failed open with its failure, and the next query opens and migrates', async () => {
+    const image = await buildDatabaseFile(VERSION_1);
+    const driver = new LosableDriver(new NodeSqliteDriver(image));
+    const failure = new ConnectionLostError('the database worker failed: it could not start');
+    driver.openFailure = failure;
+    const db = new AppDatabase(driver);
+    const waiting = await Promise.allSettled([
+      db.rawSelect('SELECT count(*) AS n FROM products'),
+      db.rawSelect('PRAGMA user_version'),
+    ]);
+    expect(waiting).toEqual([
+      { status: 'rejected', reason: failure },
+      { status: 'rejected', reason: failure },
+    ]);
+    expect(await storedRows(db, 'products')).toHaveLength(1);
+    expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+    expect(driver.opens).toBe(2);
     await db.close();
   });
 });

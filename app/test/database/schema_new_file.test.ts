@@ -31,6 +31,8 @@ describe('opening a new file', () => {
       'shift_cash_moves',
       'shift_debt_payments',
       'price_changes',
+      'sale_day_totals',
+      'product_day_totals',
     ]);
     expect(await columnsOf(db, 'products')).toEqual([
       'id TEXT notnull pk',
@@ -55,6 +57,7 @@ describe('opening a new file', () => {
       'change_id TEXT',
       'push_refusal TEXT',
       "scale_code TEXT notnull ''",
+      "search_name TEXT notnull ''",
     ]);
     expect(await columnsOf(db, 'sales')).toEqual([
       'id TEXT notnull pk',

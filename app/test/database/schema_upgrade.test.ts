@@ -7,6 +7,8 @@ import { SCHEMA_VERSION } from '../../src/database/migration';
 import { allTables } from '../../src/database/tables';
 import { buildDatabaseFile, createTestDatabase } from './fixture';
 import { ALL_INDEXES, columnsOf, indexesOf, NOW, userVersion, VERSION_1 } from './schema_fixture';
+import { ProductProvider } from '../../src/providers/product_provider';
+import { shownProducts } from '../support/shown_products';
 import { storedRows } from '../support/stored_rows';
 
 // A version-6 file as the app wrote it before products kept their received figures.
@@ -339,6 +341,51 @@ describe('upgrading and repairing', () => {
     const keys = await db.rawSelect("PRAGMA foreign_key_list('return_items')");
     expect(keys).toMatchObject([{ table: 'returns', from: 'return_id', on_delete: 'CASCADE' }]);
   });
+
+  it.each([
+    ['a version-16 file', 16],
+    ['a file that claims this version without the folded names', SCHEMA_VERSION],
+  ])(
+    'gives every product of %s its folded name: a search finds what it found before',
+    async (_, version) => {
+      const { db } = createTestDatabase(
+        await buildDatabaseFile([
+          ...allTables.map((table) =>
+            createTableSql(table).replace(`, "search_name" TEXT NOT NULL DEFAULT '')`, ')'),
+          ),
+          "INSERT INTO products (id, name, price, category) VALUES ('rice', 'Oʻzgan guruchi', 1, 'Guruch'), ('tea', 'Чой қора', 1, 'Ичимлик'), ('gone', 'Choy', 1, 'Ichimlik')",
+          "UPDATE products SET deleted = 1 WHERE id = 'gone'",
+          `PRAGMA user_version = ${version}`,
+        ]),
+      );
+      expect(await userVersion(db)).toBe(SCHEMA_VERSION);
+      expect(await indexesOf(db)).toContain('products_catalogue_keys');
+      // The counter's keys come from the index alone, already in order.
+      expect(
+        await planOf(
+          db,
+          'SELECT rowid, category, search_name, barcode, name FROM products WHERE deleted = ? ORDER BY category, name, id',
+          [0],
+        ),
+      ).toBe('SCAN products USING COVERING INDEX products_catalogue_keys');
+      const rows = await storedRows(db, 'products', { orderBy: ['id'] });
+      expect(rows.map((row) => [row.id, row.searchName])).toEqual([
+        ['gone', 'choy'],
+        ['rice', 'ozgan guruchi'],
+        ['tea', 'choy qora'],
+      ]);
+      const provider = new ProductProvider(db.productsDao);
+      for (const [query, found] of [
+        ["o'zgan", ['rice']],
+        ['choy', ['tea']],
+        ['Чой', ['tea']],
+      ] as const) {
+        provider.search(query);
+        expect((await shownProducts(provider)).map((p) => p.id)).toEqual(found);
+      }
+      provider.dispose();
+    },
+  );
 
   it('refuses a file of a newer version and writes nothing to it', async () => {
     const newer = SCHEMA_VERSION + 1;

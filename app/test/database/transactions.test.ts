@@ -64,17 +64,25 @@ describe('transactions', () => {
     const held = new Promise<void>((resolve) => (finish = resolve));
     let started!: () => void;
     const inside = new Promise<void>((resolve) => (started = resolve));
+    let probe!: () => void;
+    const probing = new Promise<void>((resolve) => (probe = resolve));
+    let probed!: (seenThen: string[] | undefined) => void;
+    const seenAtProbe = new Promise<string[] | undefined>((resolve) => (probed = resolve));
+    let seen: string[] | undefined;
     const transaction = db.transaction(async (tx) => {
       await tx.kysely.insertInto('products').values(product('p1')).execute();
       started();
+      await probing;
+      // The worker answers in order: had the outside read not waited, its answer came first.
+      await tx.kysely.selectFrom('products').select('id').execute();
+      probed(seen);
       await held;
       await tx.kysely.insertInto('products').values(product('p2')).execute();
     });
     await inside;
-    let seen: string[] | undefined;
     const outside = storedRows(db, 'products').then((rows) => (seen = rows.map((r) => r.id)));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen).toBeUndefined();
+    probe();
+    expect(await seenAtProbe).toBeUndefined();
     finish();
     await transaction;
     await outside;
@@ -83,17 +91,28 @@ describe('transactions', () => {
 
   it('announce their writes at commit, and nothing after a rollback', async () => {
     const { db } = createTestDatabase();
-    const watched = record(db.watchSelect(db.kysely.selectFrom('products').selectAll()));
+    let runs = 0;
+    const watched = record(
+      db.watch(['products'], () => {
+        runs++;
+        return storedRows(db, 'products');
+      }),
+    );
     await settle(db);
     expect(watched.values).toHaveLength(1);
 
     let finish!: () => void;
     const held = new Promise<void>((resolve) => (finish = resolve));
+    let inside!: (runsThen: number) => void;
+    const runsInside = new Promise<number>((resolve) => (inside = resolve));
     const transaction = db.transaction(async (tx) => {
       await tx.kysely.insertInto('products').values(product('p1')).execute();
+      // One more round trip lets any announcement of the insert reach the watch first.
+      await tx.kysely.selectFrom('products').select('id').execute();
+      inside(runs);
       await held;
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await runsInside).toBe(1);
     expect(watched.values).toHaveLength(1);
     finish();
     await transaction;

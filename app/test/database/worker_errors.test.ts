@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseLockedError, InsecureContextError, SqliteError } from '../../src/database/errors';
+import {
+  DatabaseLockedError,
+  DatabaseVersionError,
+  InsecureContextError,
+  SqliteError,
+} from '../../src/database/errors';
 import { deserializeError, serializeError } from '../../src/database/sql/protocol';
 
 describe('errors crossing from the database worker', () => {
@@ -11,6 +16,11 @@ describe('errors crossing from the database worker', () => {
       'Velsora xavfsiz ulanishni talab qiladi: ilovani HTTPS orqali oching',
     ],
     [new SqliteError('no such table: x', 1, 'SQLITE_ERROR'), SqliteError, 'no such table: x'],
+    [
+      new DatabaseVersionError(21, 16),
+      DatabaseVersionError,
+      "Ma'lumotlar bazasi sxemasi 21-versiyada, bu dastur esa faqat 16-versiyagacha ochadi",
+    ],
   ])('%s comes back as the class the page branches on', (error, type, message) => {
     const rebuilt = deserializeError(structuredClone(serializeError(error)));
     expect(rebuilt).toBeInstanceOf(type);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Customer } from '../../src/models/customer';
 import { Product } from '../../src/models/product';
 import { ApiStatusError } from '../../src/services/api/api_response';
+import { failureMessage } from '../../src/ui/failure_text';
 import { lineRow, saleRow } from '../support/rows';
 import { Device } from '../sync/shop_server';
 import { ScriptedServer, type Reply } from './scripted_server';
@@ -92,11 +93,16 @@ const badAnswers: [string, Operation, Reply][] = [
 ];
 
 describe('answers of the wrong shape', () => {
-  it.each(badAnswers)('fail with a type error: %s', async (_, operation, reply) => {
-    const scripted = await ScriptedServer.start(() => reply);
-    const device = await Device.withToken(scripted.apiUrl, 'token-1');
-    await expect(operation(device)).rejects.toBeInstanceOf(TypeError);
-  });
+  it.each(badAnswers)(
+    "fail with a type error told in the shop's words: %s",
+    async (_, operation, reply) => {
+      const scripted = await ScriptedServer.start(() => reply);
+      const device = await Device.withToken(scripted.apiUrl, 'token-1');
+      const error: unknown = await operation(device).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect(failureMessage(error)).toMatch(/^Xato: Server javobi (noto'g'ri|bo'sh): /);
+    },
+  );
 
   it.each([
     ['with a "detail"', { status: 413, json: { detail: 'Fayl juda katta' } }, 'Fayl juda katta'],

@@ -196,6 +196,22 @@ describe('a file naming products the shop has', () => {
     },
   );
 
+  it('hands a file on to be sent at once only when it stored something', async () => {
+    const { service, sent } = importer();
+    const steps = [
+      ['new products', first, 1],
+      ['the same file again, changing nothing', first, 1],
+      ['rows that all fail', utf8('nom,narx\nNon,abc\n,100\n'), 1],
+      ['a changed price', second, 2],
+    ] as const;
+    const seen = [];
+    for (const [what, bytes] of steps) {
+      await importFile(service, bytes, 'a.csv', 'keep');
+      seen.push([what, sent()]);
+    }
+    expect(seen).toEqual(steps.map(([what, , sends]) => [what, sends]));
+  });
+
   it('finds a product whose barcode lost its leading zero in a number cell', async () => {
     const { service, stored } = importer();
     await importFile(service, utf8('nom,narx,shtrix-kod\nGuruch,100,0123456789012\n'), 'a.csv');

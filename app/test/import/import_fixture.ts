@@ -26,18 +26,23 @@ export class MemoryColumns implements ColumnMemory {
   };
 }
 
-/** An import service over a fresh in-memory database, with ids p1, p2, … */
+/**
+ * An import service over a fresh in-memory database, with ids p1, p2, …; `sent` counts the
+ * imports it handed on to be sent.
+ */
 export function importer(limits?: Partial<ImportLimits>) {
   const { db } = createTestDatabase();
   let next = 0;
+  const sends = { count: 0 };
   const service = new ImportService(
     db.productsDao,
     inThreadReader({ ...defaultImportLimits, ...limits }),
     () => `p${++next}`,
     new MemoryColumns(),
+    () => sends.count++,
   );
   const stored = (): Promise<ProductRow[]> => storedRows(db, 'products', { orderBy: ['id'] });
-  return { db, service, stored };
+  return { db, service, stored, sent: () => sends.count };
 }
 
 export const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -229,7 +229,7 @@ describe('ImportScreen', () => {
     const db = importPage.registry.read(AppDatabase);
     importPage.registry.register(
       ImportService,
-      new ImportService(db.productsDao, heldReader, uuidV4, new MemoryColumns()),
+      new ImportService(db.productsDao, heldReader, uuidV4, new MemoryColumns(), () => {}),
     );
     await pickFile(importPage, { name: 'b.csv', bytes: utf8('') });
 

@@ -11,6 +11,24 @@ import { newOwner } from '../support/shop_accounts';
 const row = (name: string) => page.getByRole('checkbox', { name: new RegExp(name) });
 
 describe('LabelsScreen', () => {
+  it('offers "Barchasi" once, then each category of the products', async () => {
+    const { auth } = await newOwner();
+    const registry = await shopGraph(auth);
+    await seedProducts(registry.read(AppDatabase), [
+      product({ id: 'non', name: 'Uy noni', category: 'Non' }),
+      product({ id: 'sut', name: 'Sut', category: 'Ichimlik' }),
+    ]);
+    await show(<LabelsScreen />, registry);
+    await expect.element(row('Sut')).toBeVisible();
+    await userEvent.click(page.getByRole('combobox', { name: 'Kategoriya' }));
+    await expect.element(page.getByRole('option', { name: 'Non' })).toBeVisible();
+    const options = page
+      .getByRole('option')
+      .elements()
+      .map((option) => option.textContent);
+    expect(options).toEqual(['Barchasi', 'Ichimlik', 'Non']);
+  });
+
   it('gives every product of a category without a barcode an in-store code, and only those', async () => {
     const { auth } = await newOwner();
     const registry = await shopGraph(auth);

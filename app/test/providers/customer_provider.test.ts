@@ -99,6 +99,26 @@ describe('CustomerProvider', () => {
     provider.dispose();
   });
 
+  it('tells a list it could not read, and reads it again on retry', async () => {
+    const { db, driver } = createTestDatabase();
+    await db.customersDao.upsert(person('c1', 'Zarina', ''));
+    await driver.call('execute', 'ALTER TABLE customers RENAME TO customers_away', []);
+    const provider = new CustomerProvider(db.customersDao);
+    await settle(db);
+    expect([provider.isLoading, String(provider.loadError)]).toEqual([
+      false,
+      expect.stringMatching(/no such table/),
+    ]);
+
+    await driver.call('execute', 'ALTER TABLE customers_away RENAME TO customers', []);
+    provider.retry();
+    expect([provider.isLoading, provider.loadError]).toEqual([true, undefined]);
+    await settle(db);
+    expect([provider.isLoading, provider.loadError]).toEqual([false, undefined]);
+    expect(provider.customers.map((c) => c.name)).toEqual(['Zarina']);
+    provider.dispose();
+  });
+
   it('gives the whole list itself when the search is empty, and keeps a filtered one while unchanged', async () => {
     const { provider } = await loadedProvider();
     const all = provider.customers;

@@ -3,6 +3,7 @@ import { Product } from '../../src/models/product';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { createTestDatabase, settle } from '../database/fixture';
 import { sell } from '../daos/sales_fixture';
+import { shownProducts } from '../support/shown_products';
 import { storedRows } from '../support/stored_rows';
 
 const item = (id: string, name: string, category: string, barcode: string) => ({
@@ -29,10 +30,13 @@ async function loadedProvider(products = catalogue) {
   let notified = 0;
   provider.addListener(() => notified++);
   await settle(db);
+  await provider.whenShown();
   return { db, provider, notifications: () => notified };
 }
 
 const ids = (products: readonly Product[]) => products.map((p) => p.id);
+/** The ids of the products the provider's filter keeps, once shown. */
+const shownIds = async (provider: ProductProvider) => ids(await shownProducts(provider));
 
 describe('ProductProvider', () => {
   it.each([
@@ -53,9 +57,10 @@ describe('ProductProvider', () => {
     const provider = new ProductProvider(db.productsDao);
     let notified = 0;
     provider.addListener(() => notified++);
-    expect([provider.products, provider.isLoading]).toEqual([[], true]);
+    expect([provider.products.count, provider.isLoading]).toEqual([0, true]);
     await settle(db);
-    expect([provider.products, provider.isLoading, notified]).toEqual([[], false, 1]);
+    await provider.whenShown();
+    expect([provider.products.count, provider.isLoading, notified]).toEqual([0, false, 1]);
     provider.dispose();
   });
 
@@ -73,7 +78,7 @@ describe('ProductProvider', () => {
     const { provider } = await loadedProvider();
     provider.search(text);
     provider.selectCategory(category);
-    expect(ids(provider.products)).toEqual(expected);
+    expect(await shownIds(provider)).toEqual(expected);
     expect([provider.searchText, provider.selectedCategory]).toEqual([text, category]);
     provider.dispose();
   });
@@ -92,46 +97,51 @@ describe('ProductProvider', () => {
     const { db, provider } = await loadedProvider();
     provider.selectCategory('Non');
     await provider.delete('bread');
-    expect(ids(provider.products)).toEqual(['bread']);
+    expect(provider.products.productAt(0)?.id).toBe('bread');
     await settle(db);
-    expect(ids(provider.products)).toEqual([]);
+    expect(await shownIds(provider)).toEqual([]);
     expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'ichimlik']);
     expect(await db.productsDao.findAllByBarcode('4781234')).toEqual([]);
     const [row] = await storedRows(db, 'products', { where: { id: 'bread' } });
     expect([row!.deleted, row!.synced]).toEqual([true, false]);
     provider.selectCategory('Sut');
-    expect(ids(provider.products)).toEqual(['kefir', 'milk']);
+    expect(await shownIds(provider)).toEqual(['kefir', 'milk']);
     provider.dispose();
   });
 
-  it('notifies on every search, category choice and delivered list', async () => {
+  it('notifies at once of every search and category choice, and again when its list is shown', async () => {
     const { db, provider, notifications } = await loadedProvider();
     expect(notifications()).toBe(1);
-    provider.search('s');
-    provider.search('s');
-    provider.selectCategory('Sut');
-    await db.productsDao.upsert(item('salt', 'Tuz', 'Boshqa', ''));
-    await settle(db);
-    expect(notifications()).toBe(5);
+    const steps: [() => unknown, number][] = [
+      [() => provider.search('s'), 2],
+      [() => provider.search('s'), 2],
+      [() => provider.selectCategory('Sut'), 2],
+      [() => db.productsDao.upsert(item('salt', 'Tuz', 'Boshqa', '')), 1],
+    ];
+    for (const [step, told] of steps) {
+      const before = notifications();
+      const done = step();
+      if (told === 2) expect(notifications()).toBe(before + 1);
+      await done;
+      await settle(db);
+      await provider.whenShown();
+      expect(notifications()).toBe(before + told);
+    }
     provider.dispose();
   });
 
-  it('hands out the same list while list, text and category are unchanged', async () => {
+  it('shows an older filter until the newer one is read, and never an older one after it', async () => {
     const { db, provider } = await loadedProvider();
     provider.search('478');
-    const first = provider.products;
-    expect(provider.products).toBe(first);
-    provider.search('478');
-    expect(provider.products).toBe(first);
+    expect(provider.products.count).toBe(5);
     provider.search('4780');
-    const narrower = provider.products;
-    expect(narrower).not.toBe(first);
     provider.selectCategory('Sut');
-    expect(provider.products).not.toBe(narrower);
+    await provider.whenShown();
+    expect(provider.products.count).toBe(2);
     const categories = provider.categories;
     await db.productsDao.upsert(item('salt', 'Tuz', 'Boshqa', '4789'));
     await settle(db);
-    expect(ids(provider.products)).toEqual(['kefir', 'milk']);
+    expect(await shownIds(provider)).toEqual(['kefir', 'milk']);
     expect(provider.categories).not.toBe(categories);
     expect(provider.categories).toContain('Boshqa');
     provider.dispose();
@@ -139,20 +149,20 @@ describe('ProductProvider', () => {
 
   it('keeps the products of rows delivered again unchanged, and searches renamed ones by the new name', async () => {
     const { db, provider } = await loadedProvider();
-    const before = provider.products;
+    const before = await shownProducts(provider);
     await sell(db, 's1', [{ productId: 'kefir', quantity: 1 }]);
     await settle(db);
     db.announce('products');
     await settle(db);
-    const after = provider.products;
+    const after = await shownProducts(provider);
     expect(after.map((p, i) => p === before[i])).toEqual([true, true, false, true, true]);
 
     await db.productsDao.update('kefir', { name: 'Qatiq' });
     await settle(db);
     provider.search('qat');
-    expect(ids(provider.products)).toEqual(['kefir']);
+    expect(await shownIds(provider)).toEqual(['kefir']);
     provider.search('kef');
-    expect(ids(provider.products)).toEqual([]);
+    expect(await shownIds(provider)).toEqual([]);
     provider.dispose();
   });
 
@@ -172,7 +182,7 @@ describe('ProductProvider', () => {
         item('plain', 'Gosht', 'Goʻsht', '3'),
       ]);
       provider.search(text);
-      expect(ids(provider.products)).toEqual(expected);
+      expect(await shownIds(provider)).toEqual(expected);
       provider.dispose();
     },
   );
@@ -193,16 +203,16 @@ describe('ProductProvider', () => {
       item('uzb', "O'zbekiston guruchi", 'Guruch', '4'),
     ]);
     provider.search(text);
-    expect(ids(provider.products).sort()).toEqual([...expected].sort());
+    expect((await shownIds(provider)).sort()).toEqual([...expected].sort());
     provider.dispose();
   });
 
   it('never matches a search across the end of a name and the start of its barcode', async () => {
     const { provider } = await loadedProvider();
     provider.search('non\u00004781');
-    expect(ids(provider.products)).toEqual([]);
+    expect(await shownIds(provider)).toEqual([]);
     provider.search('n\u0000');
-    expect(ids(provider.products)).toEqual([]);
+    expect(await shownIds(provider)).toEqual([]);
     provider.dispose();
   });
 
@@ -210,11 +220,12 @@ describe('ProductProvider', () => {
     const { db, provider } = await loadedProvider();
     await db.productsDao.update('milk', { synced: true });
     await settle(db);
-    const milk = provider.products.find((p) => p.id === 'milk')!;
+    const shownMilk = async () => (await shownProducts(provider)).find((p) => p.id === 'milk')!;
+    const milk = await shownMilk();
     await provider.save(new Product({ ...milk, name: 'Sut 3.2%' }));
-    expect(provider.products.find((p) => p.id === 'milk')!.name).toBe('Sut Molochnaya');
+    expect((await shownMilk()).name).toBe('Sut Molochnaya');
     await settle(db);
-    expect(provider.products.find((p) => p.id === 'milk')!.name).toBe('Sut 3.2%');
+    expect((await shownMilk()).name).toBe('Sut 3.2%');
     const [row] = await storedRows(db, 'products', { where: { id: 'milk' } });
     expect([row!.name, row!.synced]).toEqual(['Sut 3.2%', false]);
     provider.dispose();
@@ -224,7 +235,7 @@ describe('ProductProvider', () => {
     const { db, provider } = await loadedProvider();
     await sell(db, 's1', [{ productId: 'milk', quantity: 3 }]);
     await settle(db);
-    const milk = provider.products.find((p) => p.id === 'milk')!;
+    const milk = (await shownProducts(provider)).find((p) => p.id === 'milk')!;
     expect(milk.stock).toBe(7);
     await provider.save(new Product({ ...milk, price: 13000 }));
     const [row] = await storedRows(db, 'products', { where: { id: 'milk' } });
@@ -237,14 +248,14 @@ describe('ProductProvider', () => {
     provider.dispose();
     await db.productsDao.upsert(item('salt', 'Tuz', 'Boshqa', ''));
     await settle(db);
-    expect(ids(provider.products)).not.toContain('salt');
+    expect(await shownIds(provider)).not.toContain('salt');
   });
 });
 
 describe('ProductProvider after an edit', () => {
   it('keeps every product the edit did not touch, also those it moved past', async () => {
     const { db, provider } = await loadedProvider();
-    const before = provider.products;
+    const before = await shownProducts(provider);
     const moved = Product.fromRow((await db.productsDao.findById('milk'))!);
     await provider.save(new Product({ ...moved, name: 'Ayran', category: 'Ichimlik' }));
     const added = new Product({
@@ -257,13 +268,13 @@ describe('ProductProvider after an edit', () => {
     });
     await provider.save(added);
     await settle(db);
-    const after = provider.products;
+    const after = await shownProducts(provider);
     expect(ids(after)).toEqual(['tea', 'milk', 'cola', 'bread', 'kefir', 'juice']);
     for (const product of after.filter((p) => p.id !== 'milk' && p.id !== 'tea')) {
       expect(before).toContain(product);
     }
     provider.search('ayr');
-    expect(ids(provider.products)).toEqual(['milk']);
+    expect(await shownIds(provider)).toEqual(['milk']);
     provider.dispose();
   });
 
@@ -273,11 +284,35 @@ describe('ProductProvider after an edit', () => {
     const bread = Product.fromRow((await db.productsDao.findById('bread'))!);
     await provider.save(new Product({ ...bread, price: 5000 }));
     await settle(db);
-    expect(provider.products.find((p) => p.id === 'bread')?.price).toBe(5000);
+    expect((await shownProducts(provider)).find((p) => p.id === 'bread')?.price).toBe(5000);
     expect(provider.categories).toBe(choices);
     await provider.save(new Product({ ...bread, category: 'Yangi' }));
     await settle(db);
     expect(provider.categories).toEqual(['Barchasi', 'Ichimlik', 'Sut', 'Yangi', 'ichimlik']);
+  });
+});
+
+describe('ProductProvider over many searches', () => {
+  it('shows every new list with its first products read, however many were read before', async () => {
+    const many = Array.from({ length: 3_000 }, (_, i) =>
+      item(`m${i}`, `Mahsulot ${String(i).padStart(4, '0')}`, 'Oziq-ovqat', `29${i}`),
+    );
+    const { provider } = await loadedProvider(many);
+    const unread: string[] = [];
+    provider.addListener(() => {
+      const { count, productAt } = provider.products;
+      for (let i = 0; i < Math.min(count, 100); i++) {
+        if (!productAt(i)) unread.push(`${provider.shownFilter} @${i}`);
+      }
+    });
+    // Thirty lists of a hundred different products each: more than the provider keeps.
+    for (let hundred = 0; hundred < 30; hundred++) {
+      provider.search(`mahsulot ${String(hundred).padStart(2, '0')}`);
+      await provider.whenShown();
+      expect(provider.products.count).toBe(100);
+    }
+    expect(unread).toEqual([]);
+    provider.dispose();
   });
 });
 
@@ -302,10 +337,10 @@ describe('ProductProvider after a large change', () => {
       orderBy: ['category', 'name', 'id'],
     });
     expect(notifications()).toBe(delivered);
-    expect(ids(provider.products)).toEqual(live.map((row) => row.id));
-    expect(provider.products).toHaveLength(25_005);
+    expect(await shownIds(provider)).toEqual(live.map((row) => row.id));
+    expect(provider.products.count).toBe(25_005);
     provider.search('mahsulot 24999');
-    expect(ids(provider.products)).toEqual(['i24999']);
+    expect(await shownIds(provider)).toEqual(['i24999']);
     provider.dispose();
   });
 });

@@ -50,7 +50,7 @@ describe('the stores in the object graph', () => {
       .values({ id: 'p1', name: 'Non', price: 1, category: 'Non' })
       .execute();
     await settle(db);
-    expect(products.products).toEqual([]);
+    expect(products.products.count).toBe(0);
     expect(stores.every((type) => registry.isCreated(type))).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type SaleRow } from '../../src/database/rows';
 import { saleHeaderRows } from '../../src/screens/sales/sale_header_rows';
-import { todayFigures } from '../../src/screens/sales/sales_shown';
+import { todayFigures, withChangedSales } from '../../src/screens/sales/sales_shown';
 import { createTestDatabase } from '../database/fixture';
 import { storedRows } from '../support/stored_rows';
 
@@ -120,5 +120,97 @@ describe("today's figures", () => {
       times.map((createdAt, i) => storedSale({ id: `s${i}`, total: 1000, createdAt })),
     );
     expect(todayFigures(sales, dayStart)).toEqual(figures);
+  });
+});
+
+describe('the sales shown, with the sales the device changed', () => {
+  const dayStart = new Date(2026, 2, 5);
+  const listedAt = new Date(2026, 2, 5, 9);
+  const shownOf = (
+    sales: SaleRow[],
+    today: { count: number; total: number },
+    fromServer = false,
+  ) => ({
+    view: {
+      sales: sales.map((sale) => ({ sale, items: null, unsent: !sale.synced })),
+      fromServer,
+      more: true,
+    },
+    today,
+  });
+  const as = (sale: SaleRow, change: Partial<SaleRow>): SaleRow => ({ ...sale, ...change });
+
+  it.each([
+    {
+      case: "a new sale of today goes on top and into today's figures",
+      changed: (listed: SaleRow) => [
+        as(listed, { id: 'new', total: 500, createdAt: new Date(2026, 2, 5, 10) }),
+      ],
+      shown: { ids: ['new', 'listed'], unsent: [true, true], today: { count: 2, total: 1500 } },
+    },
+    {
+      case: "a new sale goes on top of the server's list too",
+      fromServer: true,
+      changed: (listed: SaleRow) => [
+        as(listed, { id: 'new', total: 500, createdAt: new Date(2026, 2, 5, 10) }),
+      ],
+      shown: { ids: ['new', 'listed'], unsent: [true, true], today: { count: 2, total: 1500 } },
+    },
+    {
+      case: "a waiting sale now sent takes its place among the server's by a new read",
+      fromServer: true,
+      changed: (listed: SaleRow) => [as(listed, { synced: true })],
+      shown: undefined,
+    },
+    {
+      case: 'a listed sale now sent loses its mark, the figures stay',
+      changed: (listed: SaleRow) => [as(listed, { synced: true })],
+      shown: { ids: ['listed'], unsent: [false], today: { count: 1, total: 1000 } },
+    },
+    {
+      case: 'two new sales of one second come latest written first',
+      changed: (listed: SaleRow) => [
+        as(listed, { id: 'second', total: 200, createdAt: listedAt }),
+        as(listed, { id: 'first', total: 300, createdAt: listedAt }),
+      ],
+      shown: {
+        ids: ['second', 'first', 'listed'],
+        unsent: [true, true, true],
+        today: { count: 3, total: 1500 },
+      },
+    },
+    {
+      case: 'a new sale older than the top needs a new read',
+      changed: (listed: SaleRow) => [as(listed, { id: 'old', createdAt: new Date(2026, 2, 5, 8) })],
+      shown: undefined,
+    },
+    {
+      case: 'a listed sale moved in time needs a new read',
+      changed: (listed: SaleRow) => [as(listed, { createdAt: new Date(2026, 2, 5, 11) })],
+      shown: undefined,
+    },
+  ])('$case', async ({ changed, shown, fromServer = false }) => {
+    const listed = await storedSale({ id: 'listed', total: 1000, createdAt: listedAt });
+    const next = withChangedSales(
+      shownOf([listed], { count: 1, total: 1000 }, fromServer),
+      changed(listed),
+      dayStart,
+    );
+    if (shown === undefined) return expect(next).toBeUndefined();
+    expect(next?.view.sales.map((s) => s.sale.id)).toEqual(shown.ids);
+    expect(next?.view.sales.map((s) => s.unsent)).toEqual(shown.unsent);
+    expect(next?.today).toEqual(shown.today);
+    expect(next?.view.more).toBe(true);
+  });
+
+  it("lists a sale of yesterday made into an empty list, outside today's figures", async () => {
+    const late = await storedSale({
+      id: 'late',
+      total: 700,
+      createdAt: new Date(2026, 2, 4, 23, 59),
+    });
+    const next = withChangedSales(shownOf([], { count: 0, total: 0 }), [late], dayStart);
+    expect(next?.view.sales.map((s) => s.sale.id)).toEqual(['late']);
+    expect(next?.today).toEqual({ count: 0, total: 0 });
   });
 });

@@ -50,6 +50,28 @@ describe('SalesScreen', () => {
     await expectBand('2', "7 500 so'm");
   });
 
+  it("lists the newest hundred sales, the rest on request, and counts all of today's", async () => {
+    const { registry, db } = await screensGraph();
+    for (let i = 0; i < 130; i++) {
+      await sell(
+        db,
+        `s${i}`,
+        [{ productId: 'p', quantity: 1, unitPrice: 1000 }],
+        todayAt(8, i % 60),
+      );
+    }
+    await showPage(registry, <SalesScreen />);
+    await expectBand('130', "130 000 so'm");
+    const list = page.getByRole('list', { name: 'Savdolar' });
+    const more = page.getByRole('button', { name: "Yana ko'rsatish" });
+    list.element().scrollTop = list.element().scrollHeight;
+    await userEvent.click(more);
+    await expect.element(rows.first()).toBeVisible();
+    list.element().scrollTop = list.element().scrollHeight;
+    await expect.element(rows.last()).toHaveTextContent("1 000 so'm");
+    await expect.element(more).not.toBeInTheDocument();
+  });
+
   it('lists the later of two sales made in one second first', async () => {
     const { registry, db } = await screensGraph();
     const second = todayAt(10, 30);

@@ -53,6 +53,18 @@ describe('LanguageChoice', () => {
     expect(reopened.language).toBe('ru');
   });
 
+  it('speaks, keeps and tells of the last of choices made while the texts of earlier ones load', async () => {
+    const storage = storageWith(null);
+    const choice = choiceOver(storage, ['en-US']);
+    await choice.load();
+    const told: Language[] = [];
+    choice.addListener(() => told.push(choice.language));
+    await Promise.all([choice.choose('ru'), choice.choose('uz-Cyrl')]);
+    await Promise.all([choice.choose('ru'), choice.choose('uz-Latn')]);
+    expect(told).toEqual(['uz-Cyrl', 'uz-Latn']);
+    expect([choice.language, storage.getItem(languageKey)]).toEqual(['uz-Latn', 'uz-Latn']);
+  });
+
   it('keeps a choice made while the kept one was being read', async () => {
     const storage = storageWith('uz-Cyrl');
     const choice = choiceOver(storage, ['en-US']);

@@ -47,6 +47,15 @@ describe('ScanSoundSwitch', () => {
   });
 });
 
+/** This window's frames and timers with another Web Audio, or none. */
+function withAudio(audio: typeof AudioContext | undefined) {
+  return {
+    AudioContext: audio,
+    requestAnimationFrame: (frame: FrameRequestCallback) => requestAnimationFrame(frame),
+    setTimeout: (task: TimerHandler) => setTimeout(task),
+  };
+}
+
 describe('WebAudioScanSounds', () => {
   it('gives each outcome a tone of its own', () => {
     const pitches = Object.values(scanTones).map((tones) =>
@@ -58,5 +67,29 @@ describe('WebAudioScanSounds', () => {
   it("plays every sound on Chromium's audio", () => {
     const sounds = new WebAudioScanSounds(window);
     for (const sound of Object.keys(scanTones) as ScanSound[]) sounds.play(sound);
+  });
+
+  it('makes its one audio context after the frame of the first sound, and plays on it', async () => {
+    const made: AudioContext[] = [];
+    class CountedAudioContext extends AudioContext {
+      constructor() {
+        super();
+        made.push(this);
+      }
+    }
+    const sounds = new WebAudioScanSounds(withAudio(CountedAudioContext));
+    sounds.play('added');
+    sounds.play('notFound');
+    expect(made).toHaveLength(0);
+    await expect
+      .poll(() => made.length, { message: 'the audio context made after the first frame' })
+      .toBe(1);
+    sounds.play('outOfStock');
+    expect(made).toHaveLength(1);
+  });
+
+  it('stays silent where the browser has no Web Audio', () => {
+    const sounds = new WebAudioScanSounds(withAudio(undefined));
+    sounds.play('added');
   });
 });

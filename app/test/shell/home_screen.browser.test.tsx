@@ -139,7 +139,7 @@ describe('HomeScreen in another language', () => {
     await expect.element(title).toBeVisible();
     const shown = title.element();
 
-    activeTexts.use('ru');
+    await activeTexts.use('ru');
     onTestFinished(() => activeTexts.use('uz-Latn'));
 
     expect(await sectionLabels()).toEqual(['Касса', 'Продажи', 'Настройки']);

@@ -8,6 +8,7 @@ import { StockReceiptApi } from '../../src/services/api/stock_receipt_api';
 import { localDateText } from '../../src/utils/local_date';
 import { newStaffMember } from '../support/shop_accounts';
 import { message, stockProduct, stockShop, type StockShop } from './stock_fixture';
+import { shownProducts } from '../support/shown_products';
 
 const tile = (label: string) =>
   page.getByRole('group', { name: "Yo'nalish" }).getByRole('button', { name: label });
@@ -290,9 +291,8 @@ describe('StockReceiptScreen', () => {
       ['Sharbat', 0, 1, 'dona'],
     ]);
     expect(
-      shop.registry
-        .read(ProductProvider)
-        .allProducts.map((p) => [p.name, p.stock])
+      (await shownProducts(shop.registry.read(ProductProvider)))
+        .map((p) => [p.name, p.stock])
         .sort(),
     ).toEqual([
       ['Kompot', 12],
@@ -322,7 +322,7 @@ describe('StockReceiptScreen', () => {
     await expect.element(dialog).not.toBeInTheDocument();
     await userEvent.fill(nthRow(0).getByRole('textbox', { name: 'Soni' }), '1,5');
     await expect.element(page.getByText('Tovarlar: 1')).toBeVisible();
-    const [made] = shop.registry.read(ProductProvider).allProducts;
+    const [made] = await shownProducts(shop.registry.read(ProductProvider));
     expect([made?.name, made?.price, made?.unit]).toEqual(['Guruch', 12_000, 'kg']);
   });
 });

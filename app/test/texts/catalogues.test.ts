@@ -76,19 +76,27 @@ describe('languageForTags', () => {
 describe('activeTexts', () => {
   afterEach(() => activeTexts.use('uz-Latn'));
 
-  it('speaks a language, or shows a catalogue of its own in the language it speaks', () => {
+  it('speaks a language, or shows a catalogue of its own in the language it speaks', async () => {
     let told = 0;
     const listener = () => told++;
     activeTexts.addListener(listener);
-    activeTexts.use('ru');
+    await activeTexts.use('ru');
     expect([activeTexts.language, texts().common.save]).toEqual(['ru', 'Сохранить']);
     const own = { ...ruTexts, common: { ...ruTexts.common, save: 'Записать' } };
-    activeTexts.use(own);
+    await activeTexts.use(own);
     expect([activeTexts.language, texts().common.save]).toEqual(['ru', 'Записать']);
-    activeTexts.use(own);
-    activeTexts.use('ru');
+    await activeTexts.use(own);
+    await activeTexts.use('ru');
     expect(texts()).toBe(ruTexts);
     expect(told).toBe(3);
     activeTexts.removeListener(listener);
+  });
+
+  it('shows the language asked for last when an earlier one arrives later', async () => {
+    const earlier = activeTexts.use('ru');
+    await activeTexts.use('uz-Cyrl');
+    await activeTexts.use('uz-Latn');
+    await earlier;
+    expect([activeTexts.language, texts()]).toEqual(['uz-Latn', uzLatnTexts]);
   });
 });

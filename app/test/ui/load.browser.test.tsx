@@ -2,7 +2,7 @@ import { Button } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { useLoad, type Load } from '../../src/ui/load';
+import { useLoad, type RefreshableLoad } from '../../src/ui/load';
 import { LoadView } from '../../src/ui/load_view';
 import { mount } from '../support/mount';
 import { HeldRequests } from './held_requests';
@@ -10,7 +10,7 @@ import { HeldRequests } from './held_requests';
 type Filter = 'hammasi' | 'faol';
 
 let lists: HeldRequests<Filter, string[]>;
-let load: Load<string[]>;
+let load: RefreshableLoad<string[]>;
 
 /** A list read from the server, narrowed by a filter the user changes. */
 function ShopList() {
@@ -150,6 +150,27 @@ describe('useLoad', () => {
     await updatesShown();
     expect(shownNames()).toEqual(['Markaz', 'Yunusobod']);
     await expect.element(failure).not.toBeInTheDocument();
+  });
+
+  it('amends what it shows without reading, and reads again when it cannot or a read runs', async () => {
+    await show();
+    await started(1);
+    lists.answer(0, ['Markaz']);
+    await expect.poll(shownNames).toEqual(['Markaz']);
+
+    load.amend((names) => ['Yunusobod', ...names]);
+    await expect.poll(shownNames).toEqual(['Yunusobod', 'Markaz']);
+    expect(lists.arguments).toHaveLength(1);
+
+    load.amend(() => undefined);
+    await started(2);
+    // The running read's answer may predate this change: it reads again instead of amending.
+    load.amend((names) => [...names, 'Chilonzor']);
+    await started(3);
+    expect(shownNames()).toEqual(['Yunusobod', 'Markaz']);
+    lists.answer(2, ['Sergeli', 'Chilonzor']);
+    await expect.poll(shownNames).toEqual(['Sergeli', 'Chilonzor']);
+    await expect.element(spinner).not.toBeInTheDocument();
   });
 
   it('touches nothing once its screen has gone, and loads nothing more', async () => {

@@ -23,18 +23,21 @@ function sampleParams(code: RefusalCode): Record<string, string | number> {
 describe("the server's refusal codes in the app", () => {
   const codes = Object.keys(refusalCodes) as RefusalCode[];
 
-  it.each(languages)('%s has a text for every code, showing each of its parameters', (language) => {
-    activeTexts.use(language);
-    const gaps = codes.flatMap((code) => {
-      const params = sampleParams(code);
-      const text = refusalCodeText({ detail: 'server', code, params });
-      if (!text) return [`${code}: no text`];
-      return Object.values(params)
-        .filter((value) => !text.includes(String(value)))
-        .map((value) => `${code}: ${value} not shown in "${text}"`);
-    });
-    expect(gaps).toEqual([]);
-  });
+  it.each(languages)(
+    '%s has a text for every code, showing each of its parameters',
+    async (language) => {
+      await activeTexts.use(language);
+      const gaps = codes.flatMap((code) => {
+        const params = sampleParams(code);
+        const text = refusalCodeText({ detail: 'server', code, params });
+        if (!text) return [`${code}: no text`];
+        return Object.values(params)
+          .filter((value) => !text.includes(String(value)))
+          .map((value) => `${code}: ${value} not shown in "${text}"`);
+      });
+      expect(gaps).toEqual([]);
+    },
+  );
 
   it('gives no text for a code it does not know, nor for an answer without one', () => {
     expect(refusalCodeText({ detail: 'Yangi xato', code: 'newer_refusal', params: {} })).toBeNull();
@@ -79,7 +82,7 @@ describe("a refusal told in the app's language", () => {
     ],
     ['ru', { status: 400, json: { detail: 'Eski server xatosi' } }, 'Ошибка: Eski server xatosi'],
   ])('%s: %j → %s', async (language, reply, message) => {
-    activeTexts.use(language);
+    await activeTexts.use(language);
     const error = await refusedList(reply);
     expect(failureMessage(error)).toBe(message);
     expect(readHttpFailure(error).detail).toBe(message.slice(message.indexOf(': ') + 2));

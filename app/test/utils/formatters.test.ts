@@ -67,8 +67,8 @@ describe('formats in each language', () => {
     ['uz-Latn', "12 500 so'm", "-1 000 so'm", 'Dushanba', 'Shanba', 'Yakshanba'],
     ['uz-Cyrl', '12 500 сўм', '-1 000 сўм', 'Душанба', 'Шанба', 'Якшанба'],
     ['ru', '12 500 сум', '-1 000 сум', 'Понедельник', 'Суббота', 'Воскресенье'],
-  ])('%s: money, weekdays', (language, sum, refund, mon, sat, sun) => {
-    activeTexts.use(language);
+  ])('%s: money, weekdays', async (language, sum, refund, mon, sat, sun) => {
+    await activeTexts.use(language);
     expect(formatSom(12500)).toBe(sum);
     expect(formatSom(-999.5)).toBe(refund);
     expect([monday, saturday, sunday].map(formatWeekday)).toEqual([mon, sat, sun]);
@@ -76,8 +76,8 @@ describe('formats in each language', () => {
 
   it.each<Language>(['uz-Latn', 'uz-Cyrl', 'ru'])(
     '%s: figures and dates are written alike',
-    (language) => {
-      activeTexts.use(language);
+    async (language) => {
+      await activeTexts.use(language);
       expect(formatFigure(1250.5, 3)).toBe('1 250,5');
       expect(formatDate(monday)).toBe('05.01.2026');
     },

@@ -23,7 +23,8 @@ describe('ProductGrid', () => {
   it("draws its cards' status lines in another language as soon as it is chosen", async () => {
     await page.viewport(800, 600);
     const onTap = () => {};
-    mount(<ProductGrid products={products} onTap={onTap} resetKey="" />);
+    const matches = { count: products.length, productAt: (i: number) => products[i] };
+    mount(<ProductGrid products={matches} need={() => {}} onTap={onTap} resetKey="" />);
     const status = (id: string) =>
       page
         .getByTestId('product-grid')
@@ -44,14 +45,14 @@ describe('ProductGrid', () => {
         },
       },
     };
-    activeTexts.use(other);
+    await activeTexts.use(other);
     try {
       await expect
         .poll(() => status('sut'), { message: 'the status of Sut redrawn' })
         .toBe('Остаток: 3 (мало)');
       expect(status('non')).toBe('Нет в наличии');
     } finally {
-      activeTexts.use(uzLatnTexts);
+      await activeTexts.use(uzLatnTexts);
     }
   });
 });

@@ -71,14 +71,14 @@ async function json(method: string, url: string, body?: unknown, token?: string)
 
 /** A new owner's shop behind `api` (…/api/v1/): a debtor, and two full pages of products. */
 export async function benchShop(api: string) {
-  const { access } = (await json('POST', `${api}auth/register/`, {
+  const { access, user } = (await json('POST', `${api}auth/register/`, {
     email: 'bench@example.uz',
     password: 'secret123',
     full_name: 'Bench',
-  })) as { access: string };
+  })) as { access: string; user: { id: number; shop: { id: string } } };
   const customer = await json('POST', `${api}customers/`, { name: 'Nasiya mijoz' }, access);
   // Two full pages of the default largest size; the sales sell the first three.
-  const soldIds: string[] = [];
+  const productIds: string[] = [];
   for (let i = 0; i < 1000; i += 1) {
     const made = await json(
       'POST',
@@ -86,7 +86,7 @@ export async function benchShop(api: string) {
       { name: `Tovar ${i}`, price: 1000 + i, stock: 100, barcode: `478${i}` },
       access,
     );
-    if (i < 3) soldIds.push((made as { id: string }).id);
+    productIds.push((made as { id: string }).id);
   }
 
   let saleNumber = 0;
@@ -96,7 +96,7 @@ export async function benchShop(api: string) {
     const credit = saleNumber % 4 === 0;
     const items = [1, 2, 3].map((n) => ({
       id: randomUUID(),
-      product_id: soldIds[n - 1]!,
+      product_id: productIds[n - 1]!,
       product_name: `Tovar ${n}`,
       product_barcode: `478${n}`,
       unit_price: 1000 * n,
@@ -120,7 +120,8 @@ export async function benchShop(api: string) {
   const saleRequest = {
     setupRequest: (req: autocannon.Request) => ({ ...req, body: saleBody() }),
   };
-  return { access, headers, saleRequest };
+  const owner = { id: user.id, shopId: user.shop.id };
+  return { access, owner, productIds, headers, saleRequest };
 }
 
 export interface LoadFigures {

@@ -11,7 +11,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from '../../src/app.js';
 import { configFromEnv } from '../../src/config.js';
 import { openDatabase } from '../../src/db/database.js';
-import { storeSale } from '../../src/services/sales.js';
+import { storeSale } from '../../src/services/sale_write.js';
 import { ZoneCalendar } from '../../src/services/zoned_days.js';
 import {
   SOAK_PRODUCTS,

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { LoopTurns } from '../loop_turns.js';
 import { migrateToLatest } from './migrations.js';
+import { nameStatements } from './named_statements.js';
 import type { Dialect } from './migrations/migration.js';
 import { StatementCache } from './statement_cache.js';
 import { TurnTakingDialect } from './turn_taking_driver.js';
@@ -96,6 +97,7 @@ function openSqlite(dataDir: string, serving: ServingOptions): DatabaseHandle {
 
 function openPostgres(connectionString: string): DatabaseHandle {
   const pool = new pg.Pool({ connectionString, max: 20, types: pgTypes });
+  nameStatements(pool);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }

@@ -16,6 +16,7 @@ import { shifts } from './migrations/0013_shifts.js';
 import { weighedQuantities } from './migrations/0014_weighed_quantities.js';
 import { returnsInShifts } from './migrations/0015_returns_in_shifts.js';
 import { dashboardTotals } from './migrations/0016_dashboard_totals.js';
+import { totalSlots } from './migrations/0017_total_slots.js';
 import { noCostLatest } from './migrations/0018_no_cost_latest.js';
 
 // Migrations are plain code so that the built server carries them; they run in list order.
@@ -36,6 +37,7 @@ const migrations: readonly Migration[] = [
   weighedQuantities,
   returnsInShifts,
   dashboardTotals,
+  totalSlots,
   noCostLatest,
 ];
 

@@ -192,6 +192,8 @@ export interface SaleProductTotalsTable {
   /** the profit of the lines that kept a cost, and how many did */
   profit: number;
   costed: number;
+  /** Which of the row's slots the additions of one connection go to; readers sum the slots. */
+  slot: Generated<number>;
 }
 
 /**
@@ -210,6 +212,8 @@ export interface SaleQuarterTotalsTable {
   paid_card: number;
   paid_click: number;
   paid_payme: number;
+  /** Which of the row's slots the additions of one connection go to; readers sum the slots. */
+  slot: Generated<number>;
 }
 
 /** A product the shop sold without a cost in one quarter of an hour, counted from the epoch. */

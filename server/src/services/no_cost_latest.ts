@@ -1,40 +1,32 @@
 // Each product's latest quarter sold without a cost, kept by the sale write beside the quarters
 // themselves: a span running to now holds exactly the products whose latest such quarter falls in
 // it, one index entry each, however often each was sold.
+import type { AliasableExpression, QueryCreator } from 'kysely';
 import type { Db } from '../db/database.js';
-import { preparedPerCount } from '../db/prepared.js';
+import type { Database } from '../db/tables.js';
+import { noCostProducts } from './quarter_totals.js';
+import type { TotalledLine, Valued } from './sale_product_totals.js';
 
-const upsertLatest = preparedPerCount((db, slots: Record<string, unknown>, count) =>
-  db
+/**
+ * The upsert that moves the latest no-cost quarter of the products among a sale's `lines` sold
+ * without a cost up to `quarter`, in product order as the quarters.
+ */
+export function noCostLatestUpsert(
+  trx: QueryCreator<Database>,
+  quarter: Valued<number>,
+  lines: AliasableExpression<TotalledLine>,
+) {
+  return trx
     .insertInto('no_cost_latest')
-    .values(
-      Array.from({ length: count }, (_, i) => ({
-        shop_id: slots.shopId as string,
-        product_id: slots[`id${i}`] as string,
-        quarter: slots.quarter as number,
-      })),
-    )
+    .columns(['shop_id', 'quarter', 'product_id'])
+    .expression(noCostProducts(trx, quarter, lines))
     .onConflict((oc) =>
       oc
         .columns(['shop_id', 'product_id'])
         .doUpdateSet((eb) => ({ quarter: eb.ref('excluded.quarter') }))
         // A sale sent late from an offline counter leaves a later quarter in place.
         .where((eb) => eb('excluded.quarter', '>', eb.ref('no_cost_latest.quarter'))),
-    ),
-);
-
-/** Moves the products' latest no-cost quarter up to `quarter`, in product order as the quarters. */
-export async function keepNoCostLatest(
-  trx: Db,
-  shopId: string,
-  quarter: number,
-  sortedProductIds: readonly string[],
-): Promise<void> {
-  await upsertLatest(trx, sortedProductIds.length, {
-    shopId,
-    quarter,
-    ...Object.fromEntries(sortedProductIds.map((id, i) => [`id${i}`, id])),
-  });
+    );
 }
 
 /**

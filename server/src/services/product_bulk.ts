@@ -4,7 +4,13 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { HttpError } from '../errors.js';
 import { fieldErrorsOf, validatorCompiler } from '../http/validation.js';
-import { productJson, writeCashierStock, writeProduct } from './products.js';
+import {
+  insertNewProducts,
+  isPlainCreate,
+  productJson,
+  writeCashierStock,
+  writeProduct,
+} from './products.js';
 import type { StockClamp } from './stock_changes.js';
 
 /** Products one bulk push may carry: a page of the device's unsent list. */
@@ -36,10 +42,13 @@ function idOf(item: unknown): string | null {
   return typeof id === 'string' ? id : null;
 }
 
+type Item = ProductBody & { id: string };
+
 /**
  * Writes the items in one transaction, each as its single push would: a cashier's only as stock,
  * an owner's or keeper's as a create that updates a known id. An item the rules refuse is left
- * out with its errors; the others are stored.
+ * out with its errors; the others are stored. New products of an owner or keeper go in at once
+ * (an import's list is mostly those); the rest are written one by one.
  */
 export function saveBulk(
   db: Db,
@@ -50,36 +59,63 @@ export function saveBulk(
   onClamps: (productId: string, clamps: readonly StockClamp[]) => void,
 ): Promise<BulkOutcome[]> {
   return db.transaction().execute(async (trx) => {
-    const outcomes: BulkOutcome[] = [];
-    for (const item of items) {
-      const id = idOf(item);
-      if (!checkItem(item)) {
-        outcomes.push({ id, ok: false, errors: fieldErrorsOf(checkItem.errors as never) });
-        continue;
-      }
-      const body = item as ProductBody & { id: string };
-      // A refused item leaves nothing behind, as its own transaction would not.
-      await sql`savepoint bulk_item`.execute(trx);
-      try {
-        const saved =
-          role === 'cashier'
-            ? { ...(await writeCashierStock(trx, shopId, body.id, body, now)), created: false }
-            : await writeProduct(trx, shopId, body.id, body, 'create', now);
-        await sql`release savepoint bulk_item`.execute(trx);
-        onClamps(body.id, saved.clamps);
-        outcomes.push({
-          id,
+    const outcomes: (BulkOutcome | null)[] = items.map(() => null);
+    const valid = items.map((item, i): Item | null => {
+      if (checkItem(item)) return item as Item;
+      outcomes[i] = { id: idOf(item), ok: false, errors: fieldErrorsOf(checkItem.errors as never) };
+      return null;
+    });
+    if (role !== 'cashier') {
+      const at = new Map(valid.map((body, i) => [body?.id, i]));
+      for (const row of await insertNewProducts(trx, shopId, plainCreates(valid), now)) {
+        outcomes[at.get(row.id)!] = {
+          id: row.id,
           ok: true,
-          created: saved.created,
-          product: productJson(saved.product),
-        });
-      } catch (error) {
-        // Only refusals are an item's own; anything else ends the request and its transaction.
-        if (!(error instanceof HttpError)) throw error;
-        await sql`rollback to savepoint bulk_item`.execute(trx);
-        outcomes.push({ id, ok: false, errors: error.body() });
+          created: true,
+          product: productJson(row),
+        };
       }
     }
-    return outcomes;
+    for (const [i, body] of valid.entries()) {
+      if (body !== null && outcomes[i] === null)
+        outcomes[i] = await saveOne(trx, shopId, role, body, now, onClamps);
+    }
+    return outcomes as BulkOutcome[];
   });
+}
+
+/** The valid items that create a product from their row alone, of ids the request names once. */
+function plainCreates(valid: readonly (Item | null)[]): Item[] {
+  const times = new Map<string, number>();
+  for (const body of valid) if (body) times.set(body.id, (times.get(body.id) ?? 0) + 1);
+  return valid.filter(
+    (body): body is Item => body !== null && times.get(body.id) === 1 && isPlainCreate(body),
+  );
+}
+
+/** One item as its single push would write it, under a savepoint of its own. */
+async function saveOne(
+  trx: Db,
+  shopId: string,
+  role: string,
+  body: Item,
+  now: number,
+  onClamps: (productId: string, clamps: readonly StockClamp[]) => void,
+): Promise<BulkOutcome> {
+  // A refused item leaves nothing behind, as its own transaction would not.
+  await sql`savepoint bulk_item`.execute(trx);
+  try {
+    const saved =
+      role === 'cashier'
+        ? { ...(await writeCashierStock(trx, shopId, body.id, body, now)), created: false }
+        : await writeProduct(trx, shopId, body.id, body, 'create', now);
+    await sql`release savepoint bulk_item`.execute(trx);
+    onClamps(body.id, saved.clamps);
+    return { id: body.id, ok: true, created: saved.created, product: productJson(saved.product) };
+  } catch (error) {
+    // Only refusals are an item's own; anything else ends the request and its transaction.
+    if (!(error instanceof HttpError)) throw error;
+    await sql`rollback to savepoint bulk_item`.execute(trx);
+    return { id: body.id, ok: false, errors: error.body() };
+  }
 }

@@ -5,7 +5,7 @@ import { FieldError, NotFoundError } from '../errors.js';
 import { isoTime } from './ids.js';
 import { addToStock, claimDeltas, keepStockBound, type StockClamp } from './stock_changes.js';
 import { roundQuantity } from './quantity_sql.js';
-import { setWarehouseTotal } from './warehouse_stock.js';
+import { addManyToWarehouse, setWarehouseTotal, warehousesInOrder } from './warehouse_stock.js';
 
 export const productTexts = {
   notFound: 'Tovar topilmadi',
@@ -167,6 +167,60 @@ export async function writeProduct(
   }
   await keepStockBound(trx, shopId, id);
   return { product: (await findProduct(trx, shopId, id))!, created, clamps: present(clamps) };
+}
+
+/**
+ * Whether `writeProduct` would create the product from its row alone: no stock change to record
+ * and no scale code to check against the shop's others.
+ */
+export function isPlainCreate(body: ProductBody): boolean {
+  return (
+    body.change_id === undefined &&
+    (body.deleted === true || canonicalScaleCode(body.scale_code ?? null) === '')
+  );
+}
+
+/**
+ * The products the shop does not hold yet, created as `writeProduct` creates each (their
+ * warehouse figures in the main warehouse), in one statement per table: a list of many new
+ * products is one round of writes, not a dozen per product. Those whose ids the shop already
+ * holds are left alone; answers the rows made. Bodies of plain creates only, each id once, as
+ * many as one statement may carry (a bulk push's limit).
+ */
+export async function insertNewProducts(
+  trx: Db,
+  shopId: string,
+  bodies: readonly (ProductBody & { id: string })[],
+  now: number,
+): Promise<ProductRow[]> {
+  if (bodies.length === 0) return [];
+  const made = await trx
+    .insertInto('products')
+    .values(
+      bodies.map((body) => ({
+        ...defaults,
+        deleted: 0,
+        ...editedColumns(body),
+        shop_id: shopId,
+        id: body.id,
+        warehouse_stock: body.warehouse_stock ?? 0,
+        created_at: now,
+        updated_at: now,
+      })),
+    )
+    .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
+    .returningAll()
+    .execute();
+  const held = made.filter((row) => roundQuantity(row.warehouse_stock) > 0);
+  const main = held.length > 0 ? (await warehousesInOrder(trx, shopId))[0] : undefined;
+  if (main) {
+    const holdings = held.map((row) => ({
+      productId: row.id,
+      quantity: roundQuantity(row.warehouse_stock),
+    }));
+    await addManyToWarehouse(trx, shopId, main.id, holdings);
+  }
+  return made;
 }
 
 /**

@@ -3,9 +3,7 @@
 import { paymentMethods, type PaymentMethod } from '@velsora/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { paidColumns, quarterMs } from './quarter_totals.js';
-
-const quarterOf = (moment: number) => Math.floor(moment / quarterMs);
+import { paidColumns, quarterOf } from './quarter_totals.js';
 
 /**
  * The quarters' profit and what each method took (to the tiyin) from `start` to `end`, whole

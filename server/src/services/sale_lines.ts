@@ -58,8 +58,8 @@ const productCosts = preparedPerCount((db, slots: Record<string, unknown>, count
     ),
 );
 
-/** The costs of the shop's products the lines name, by id; a product the shop never had is absent. */
-export async function linedProducts(
+/** The costs of the shop's products among `items`' (deleted ones too), by id; absent: not the shop's. */
+export async function lineProducts(
   db: Db,
   shopId: string,
   items: readonly Pick<SaleItemRow, 'product_id'>[],

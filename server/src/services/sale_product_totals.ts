@@ -1,8 +1,8 @@
 // Each product's units and takings per UTC day and per UTC week, each sale's lines added as the
 // sale is stored, in its transaction, so the totals never disagree with the lines.
-import { sql, type Expression } from 'kysely';
+import { sql, type AliasableExpression, type Expression, type QueryCreator } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { SaleProductTotalsTable, SaleRow } from '../db/tables.js';
+import type { Database, SaleItemRow } from '../db/tables.js';
 import { roundedQuantity } from './quantity_sql.js';
 
 const dayMs = 86_400_000;
@@ -14,8 +14,61 @@ const utcDay = (moment: number) => Math.floor(moment / dayMs);
 const lineProfit = sql<number>`case when cost_price is null then 0 else subtotal - cost_price * quantity end`;
 const lineCosted = sql<number>`case when cost_price is null then 0 else 1 end`;
 
-/** Adds rows (a select of every column, in table order) onto the same shop, span, day and product. */
-function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
+/** What the totals are added up from: a sale's lines. */
+export type TotalledLine = Pick<
+  SaleItemRow,
+  'shop_id' | 'product_id' | 'product_name' | 'quantity' | 'subtotal' | 'cost_price'
+>;
+
+/** The columns of a sale's lines that its totals read. */
+export const totalledColumns = [
+  'shop_id',
+  'product_id',
+  'product_name',
+  'quantity',
+  'subtotal',
+  'cost_price',
+] as const;
+
+/** A figure written into a statement: a value, or an expression of the statement that holds it. */
+export type Valued<T> = T | Expression<T>;
+
+/** The UTC day of `moment` and the first day of its UTC week. */
+export function saleDays(moment: number): { day: number; week: number } {
+  const day = utcDay(moment);
+  return { day, week: Math.floor(day / weekDays) * weekDays };
+}
+
+/**
+ * The insert that adds a sale's `lines` to its UTC `day` and `week`, in the slot the column's
+ * default picks for this connection, in product order, so that two sales at once on PostgreSQL
+ * lock the rows they share in the same order.
+ */
+export function productTotalsInsert(
+  trx: QueryCreator<Database>,
+  { day, week }: { day: Valued<number>; week: Valued<number> },
+  lines: AliasableExpression<TotalledLine>,
+) {
+  const spans = [
+    [1, day],
+    [weekDays, week],
+  ] as const;
+  const [daily, weekly] = spans.map(([span, first]) =>
+    trx
+      .selectFrom(lines.as('line'))
+      .select((eb) => [
+        'line.shop_id',
+        sql<number>`cast(${span} as integer)`.as('span_days'),
+        sql<number>`cast(${first} as integer)`.as('first_day'),
+        'line.product_id',
+        eb.fn.max('line.product_name').as('product_name'),
+        eb.fn.sum<number>('line.quantity').as('quantity'),
+        eb.fn.sum<number>('line.subtotal').as('revenue'),
+        eb.fn.sum<number>(lineProfit).as('profit'),
+        eb.fn.sum<number>(lineCosted).as('costed'),
+      ])
+      .groupBy(['line.shop_id', 'line.product_id']),
+  );
   return trx
     .insertInto('sale_product_totals')
     .columns([
@@ -29,9 +82,9 @@ function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
       'profit',
       'costed',
     ])
-    .expression(rows)
+    .expression(daily!.unionAll(weekly!).orderBy('product_id').orderBy('span_days'))
     .onConflict((oc) =>
-      oc.columns(['shop_id', 'span_days', 'first_day', 'product_id']).doUpdateSet((eb) => ({
+      oc.columns(['shop_id', 'span_days', 'first_day', 'product_id', 'slot']).doUpdateSet((eb) => ({
         quantity: roundedQuantity(
           eb('sale_product_totals.quantity', '+', eb.ref('excluded.quantity')),
         ),
@@ -46,39 +99,7 @@ function addToTotals(trx: Db, rows: Expression<SaleProductTotalsTable>) {
           .else(eb.ref('sale_product_totals.product_name'))
           .end(),
       })),
-    )
-    .execute();
-}
-
-/** Adds the lines just stored for `sale` to its UTC day and week, in product order on both, so
- * that two sales at once on PostgreSQL lock the rows they share in the same order. */
-export async function addToProductTotals(trx: Db, sale: SaleRow): Promise<void> {
-  const day = utcDay(sale.created_at);
-  for (const [span, first] of [
-    [1, day],
-    [weekDays, Math.floor(day / weekDays) * weekDays],
-  ] as const) {
-    await addToTotals(
-      trx,
-      trx
-        .selectFrom('sale_items')
-        .select((eb) => [
-          'shop_id',
-          sql<number>`cast(${span} as integer)`.as('span_days'),
-          sql<number>`cast(${first} as integer)`.as('first_day'),
-          'product_id',
-          eb.fn.max('product_name').as('product_name'),
-          eb.fn.sum<number>('quantity').as('quantity'),
-          eb.fn.sum<number>('subtotal').as('revenue'),
-          eb.fn.sum<number>(lineProfit).as('profit'),
-          eb.fn.sum<number>(lineCosted).as('costed'),
-        ])
-        .where('shop_id', '=', sale.shop_id)
-        .where('sale_id', '=', sale.id)
-        .groupBy(['shop_id', 'product_id'])
-        .orderBy('product_id'),
     );
-  }
 }
 
 /**

@@ -1,21 +1,19 @@
 import type { ReturnAnswer, SaleAnswer, SaleBody } from '@velsora/contract';
 import { isUniqueViolation, type Db } from '../db/database.js';
-import { prepared, preparedPerCount, rowSlots, rowValues } from '../db/prepared.js';
+import { prepared } from '../db/prepared.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 import { isoTime } from './ids.js';
 import { roundQuantity } from './quantity_sql.js';
 import {
-  linedProducts,
+  lineProducts,
   lineSumFaults,
   takeProductCosts,
   unknownProductFaults,
 } from './sale_lines.js';
-import { addToProductTotals } from './sale_product_totals.js';
-import { addSaleToQuarter } from './quarter_totals.js';
+import { SaleStoredBefore, storeSaleAlone } from './sale_write.js';
 
 export const saleTexts = {
-  customerNotFound: 'Mijoz topilmadi',
   creditNeedsCustomer: 'Nasiyaga sotish uchun mijoz kerak',
   creditAboveTotal: 'Nasiya summasi jami summadan oshmasligi kerak',
   tooEarly: "Sana 2000-yildan oldin bo'lmasligi kerak",
@@ -142,52 +140,9 @@ function saleFaults(sale: SaleRow, payments: readonly SalePaymentRow[]): Record<
   return faults;
 }
 
-const saleColumns = [
-  'shop_id',
-  'id',
-  'total',
-  'item_count',
-  'cashier',
-  'customer_id',
-  'payment_method',
-  'tendered',
-  'change',
-  'credit_amount',
-  'created_at',
-  'received_at',
-  'created_by_id',
-  'shift_id',
-  'number',
-] as const satisfies readonly (keyof SaleRow)[];
-
-const saleItemColumns = [
-  'shop_id',
-  'sale_id',
-  'position',
-  'id',
-  'product_id',
-  'product_name',
-  'product_barcode',
-  'unit_price',
-  'quantity',
-  'subtotal',
-  'cost_price',
-] as const satisfies readonly (keyof SaleItemRow)[];
-
-// The statements every sale runs, compiled once.
+// Compiled once: every repeat of a sale and every look-up of one reads it.
 const saleById = prepared((db, slots: { shopId: string; id: string }) =>
   db.selectFrom('sales').selectAll().where('shop_id', '=', slots.shopId).where('id', '=', slots.id),
-);
-const insertSale = prepared((db, slots: Record<string, unknown>) =>
-  db
-    .insertInto('sales')
-    .values(rowSlots(slots, saleColumns, 1) as unknown as SaleRow[])
-    .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing()),
-);
-const insertSaleItems = preparedPerCount((db, slots: Record<string, unknown>, count) =>
-  db
-    .insertInto('sale_items')
-    .values(rowSlots(slots, saleItemColumns, count) as unknown as SaleItemRow[]),
 );
 
 /** A stored sale of the shop with its lines in their order, or null. */
@@ -216,31 +171,10 @@ export function paymentsOf(db: Db, shopId: string, saleId: string): Promise<Sale
 }
 
 /**
- * Stores a sale, its lines and their share of the products' totals, unless the (shop, id) key
- * already holds the sale; answers whether it was stored. Meant for a transaction.
- */
-export async function storeSale(
-  trx: Db,
-  sale: SaleRow,
-  items: readonly SaleItemRow[],
-  payments: readonly SalePaymentRow[] = [],
-): Promise<boolean> {
-  const inserted = await insertSale(trx, rowValues([sale], saleColumns));
-  if ((inserted.numAffectedRows ?? 0n) === 0n) return false;
-  if (items.length > 0) {
-    await insertSaleItems(trx, items.length, rowValues(items, saleItemColumns));
-    await addToProductTotals(trx, sale);
-  }
-  if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
-  // Last, as the quarter's row is the one every sale of the shop writes.
-  await addSaleToQuarter(trx, sale, items, payments);
-  return true;
-}
-
-/**
  * Records a sale once. The insert is skipped when the (shop, id) key already holds the sale — also
  * when ten copies arrive at once — and only the request whose insert took raises the debt, in the
- * same transaction, so a repeat changes nothing.
+ * same transaction, so a repeat changes nothing. A repeat answers what was stored, even when the
+ * copy differs or would be refused: the first copy was checked.
  */
 export async function recordSale(
   db: Db,
@@ -254,44 +188,32 @@ export async function recordSale(
   items: SaleItemRow[];
   payments: SalePaymentRow[];
 }> {
-  // A repeat answers what was stored, even when the copy differs: the first copy was checked.
-  const stored = await storedSale(db, shopId, body.id);
-  if (stored) return { created: false, ...stored };
   const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
   // One read of the lines' products: whether the shop has them, and their costs.
-  const products = await linedProducts(db, shopId, items);
+  const products = await lineProducts(db, shopId, items);
   takeProductCosts(body, items, products);
   const faults = {
     ...saleFaults(sale, payments),
     ...lineSumFaults(sale, items),
     ...unknownProductFaults(items, products),
   };
-  if (Object.keys(faults).length > 0) throw new FieldError(faults);
-  const storing = db.transaction().execute(async (trx) => {
-    if (!(await storeSale(trx, sale, items, payments))) return false;
-    if (sale.customer_id !== null) {
-      const bumped = await trx
-        .updateTable('customers')
-        .set((eb) => ({ debt_balance: eb('debt_balance', '+', sale.credit_amount) }))
-        .where('shop_id', '=', shopId)
-        .where('id', '=', sale.customer_id)
-        .executeTakeFirst();
-      // Refused rather than stored without its debt; the device keeps it queued and sends it again
-      // after its customers (a full sync pushes customers before sales).
-      if (bumped.numUpdatedRows === 0n) throw FieldError.of('customer', saleTexts.customerNotFound);
-    }
-    return true;
-  });
-  // Another sale of the shop already carries the number: the key of the sale's own id is taken
-  // care of by the insert, so this is the only unique key left to meet.
+  if (Object.keys(faults).length > 0) {
+    const stored = await storedSale(db, shopId, body.id);
+    if (stored) return { created: false, ...stored };
+    throw new FieldError(faults);
+  }
+  const storing = storeSaleAlone(db, sale, items, payments).then(() => true);
   const created = await storing.catch((error: unknown) => {
+    if (error instanceof SaleStoredBefore) return false;
+    // Another sale of the shop already carries the number: the key of the sale's own id is met
+    // above, so this is the only unique key left to meet.
     if (sale.number !== null && isUniqueViolation(error)) {
       throw new ConflictError(saleTexts.numberTaken, { code: 'sale_number_taken' });
     }
     throw error;
   });
   if (created) return { created, sale, items, payments };
-  // Another copy of the sale took the insert meanwhile.
+  // A copy of the sale was stored before, or took the insert meanwhile.
   const first = await storedSale(db, shopId, body.id);
   if (!first) throw new Error(`sale ${body.id} neither stored nor found`);
   return { created, ...first };

@@ -14,16 +14,34 @@ export function warehousesInOrder(db: Db, shopId: string) {
 }
 
 /** Adds `quantity` (may be negative, never past 0 by the callers) to one warehouse's holding. */
-export async function addToWarehouse(
+export function addToWarehouse(
   db: Db,
   shopId: string,
   warehouseId: string,
   productId: string,
   quantity: number,
 ): Promise<void> {
+  return addManyToWarehouse(db, shopId, warehouseId, [{ productId, quantity }]);
+}
+
+/** `addToWarehouse` for several products of one warehouse in one statement. */
+export async function addManyToWarehouse(
+  db: Db,
+  shopId: string,
+  warehouseId: string,
+  holdings: readonly { productId: string; quantity: number }[],
+): Promise<void> {
+  if (holdings.length === 0) return;
   await db
     .insertInto('warehouse_stock')
-    .values({ shop_id: shopId, warehouse_id: warehouseId, product_id: productId, quantity })
+    .values(
+      holdings.map(({ productId, quantity }) => ({
+        shop_id: shopId,
+        warehouse_id: warehouseId,
+        product_id: productId,
+        quantity,
+      })),
+    )
     .onConflict((oc) =>
       oc.columns(['warehouse_id', 'product_id']).doUpdateSet((eb) => ({
         quantity: roundedQuantity(eb('warehouse_stock.quantity', '+', eb.ref('excluded.quantity'))),

@@ -86,7 +86,13 @@ export class CustomersDao {
 
   /** The customers not yet sent, or sent and changed since. */
   unsent(): Promise<CustomerRow[]> {
-    return this.db.kysely.selectFrom('customers').selectAll().where('synced', '=', false).execute();
+    // In the order they were first stored (the order their partial index keeps), as made.
+    return this.db.kysely
+      .selectFrom('customers')
+      .selectAll()
+      .where('synced', '=', false)
+      .orderBy(sql`rowid`)
+      .execute();
   }
 
   /** Marks the sent row sent, unless it changed while it was being sent. */

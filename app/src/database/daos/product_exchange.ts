@@ -68,17 +68,23 @@ const keepRefusal = prepared<Slots, unknown>((db, slot) =>
     .where('id', '=', slot['id'] as string),
 );
 
-/** The writes that store what the server made of a push, added to `batch` in order. */
+const unannounced = { unannounced: true } as const;
+
+/**
+ * The writes that store what the server made of a push, added to `batch` in order; unannounced,
+ * for the caller to announce the rows by their ids.
+ */
 export function addPushOutcome(batch: Batch, outcome: PushOutcome): void {
   const { row } = outcome;
   if ('refusal' in outcome) {
-    batch.execute(keepRefusal({ id: row.id, reason: outcome.refusal }));
+    batch.execute(keepRefusal({ id: row.id, reason: outcome.refusal }), unannounced);
     return;
   }
   const { stock, warehouseStock } = outcome.answer;
   const sent = row as unknown as Slots;
   batch.execute(
     acceptUnchanged({ ...sent, answeredStock: stock, answeredWarehouseStock: warehouseStock }),
+    unannounced,
   );
-  batch.execute(takeSentAsReceived(sent));
+  batch.execute(takeSentAsReceived(sent), unannounced);
 }

@@ -2,6 +2,7 @@ import { otherGtinForm } from '../../utils/gtin';
 import { nextTask } from '../../utils/next_task';
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
+import { CatalogueKeys } from '../catalogue_keys';
 import { statementOf } from '../compiled_statement';
 import { updateById, upsertById } from '../keyed_writes';
 import { addPushOutcome, type PushOutcome } from './product_exchange';
@@ -18,6 +19,9 @@ const MAX_REPLACED_ROWS = 500;
 const UPSERT_SLICE = 2_500;
 // About 5 ms of reading the catalogue's keys likewise.
 const KEYS_SLICE = 10_000;
+
+// A product expiring within this many whole days (or sooner) is warned of.
+const WARNING_DAYS = 8;
 
 // A code shared by more products than a choice can show is a mistake in the data, not a catalogue.
 const SHARED_CODE_LIMIT = 50;
@@ -55,9 +59,23 @@ const keepChangeId = prepared<{ id: string; changeId: string }, unknown>((db, sl
     .where('changeId', 'is', null),
 );
 
+// The counter's search keys of every live product, in the catalogue's order.
+const catalogueKeys = compile((db) =>
+  db
+    .selectFrom('products')
+    .select([sql<number>`rowid`.as('rowid'), 'category', 'searchName', 'barcode', 'name'])
+    .where('deleted', '=', false)
+    .orderBy('category')
+    .orderBy('name')
+    .orderBy('id'),
+);
+
 const liveKeys = compile((db) =>
   db.selectFrom('products').select(['id', 'barcode', 'name']).where('deleted', '=', false),
 );
+
+/** A stored product with its SQLite row number, which the catalogue's keys name it by. */
+export type NumberedProductRow = ProductRow & { readonly rowid: number };
 
 /** What an import matches a product by. */
 export interface ProductKey {
@@ -87,6 +105,84 @@ export class ProductsDao {
     return this.db.watchSelect(live, (previous, changed) =>
       this.replaceRows(previous, changed.get('products')),
     );
+  }
+
+  /**
+   * The search keys of the live products in the order of `watchAll`, after every announced
+   * change. When only named rows changed and none of them moved or changed a key (a sale's stock,
+   * a price), the keys stay as they were, answered anew so that shown products are read again.
+   */
+  watchKeys(): Stream<CatalogueKeys> {
+    const read = async () => new CatalogueKeys(await this.db.query(statementOf(catalogueKeys)));
+    return this.db.watch(['products'], read, async (previous, changed) => {
+      const ids = changed.get('products');
+      if (!ids || ids.size > MAX_REPLACED_ROWS) return undefined;
+      const rows = await this.db.kysely
+        .selectFrom('products')
+        .select([
+          sql<number>`rowid`.as('rowid'),
+          'category',
+          'name',
+          'searchName',
+          'barcode',
+          'deleted',
+        ])
+        .where('id', 'in', [...ids])
+        .execute();
+      // A row gone from the table or newly deleted may still stand among the keys.
+      if (rows.length !== ids.size) return undefined;
+      const live = rows.filter((row) => !row.deleted);
+      if (live.length !== rows.length) return undefined;
+      return previous.holdsUnchanged(live) ? previous.again() : undefined;
+    });
+  }
+
+  /** How many live products each category holds, after every announced change. */
+  watchCategoryCounts(): Stream<Map<string, number>> {
+    const counts = this.db.kysely
+      .selectFrom('products')
+      .select(['category', (eb) => eb.fn.countAll<number>().as('count')])
+      .where('deleted', '=', false)
+      .groupBy('category');
+    return this.db.watch(['products'], async () => {
+      const rows = await counts.execute();
+      return new Map(rows.map((row) => [row.category, Number(row.count)]));
+    });
+  }
+
+  /**
+   * The live products that may run out or expire soon (stock at or below their threshold, or an
+   * expiry date less than eight days ahead or past), after every announced change: a report's
+   * warnings read these few, not the catalogue.
+   */
+  watchStockWarnings(): Stream<ProductRow[]> {
+    const soon = sql<number>`CAST(strftime('%s', 'now') AS INTEGER) + ${WARNING_DAYS * 86_400}`;
+    const rows = this.db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .where('deleted', '=', false)
+      .where((eb) =>
+        eb.or([
+          eb('stock', '<=', eb.ref('minStock')),
+          eb('stock', '<=', 0),
+          eb.and([eb('expiryDate', 'is not', null), eb('expiryDate', '<', soon as never)]),
+        ]),
+      )
+      .orderBy('category')
+      .orderBy('name')
+      .orderBy('id');
+    return this.db.watchSelect(rows);
+  }
+
+  /** The rows with these row numbers, each with its number, in no particular order. */
+  rowsByRowids(rowids: readonly number[]): Promise<NumberedProductRow[]> {
+    if (rowids.length === 0) return Promise.resolve([]);
+    return this.db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .select(sql<number>`rowid`.as('rowid'))
+      .where(sql<number>`rowid`, 'in', rowids)
+      .execute();
   }
 
   /**
@@ -258,7 +354,13 @@ export class ProductsDao {
 
   /** The products not yet sent, or sent and changed since. */
   unsent(): Promise<ProductRow[]> {
-    return this.db.kysely.selectFrom('products').selectAll().where('synced', '=', false).execute();
+    // In the order they were first stored (the order their partial index keeps), as made.
+    return this.db.kysely
+      .selectFrom('products')
+      .selectAll()
+      .where('synced', '=', false)
+      .orderBy(sql`rowid`)
+      .execute();
   }
 
   /** Those of the ids whose row is still unsent and not refused by the server. */
@@ -274,18 +376,30 @@ export class ProductsDao {
   }
 
   /**
-   * Gives the row's unsent stock change this id, unless it has one; unannounced, since no screen
-   * shows it.
+   * Gives each row's unsent stock change its id, unless it has one, in one batch; unannounced,
+   * since no screen shows them.
    */
-  async keepChangeId(id: string, changeId: string): Promise<void> {
-    await this.db.run(statementOf(keepChangeId({ id, changeId })));
+  async keepChangeIds(ids: readonly { readonly id: string; readonly changeId: string }[]) {
+    if (ids.length === 0) return;
+    await this.db.batch((batch) => {
+      for (const slot of ids) batch.execute(keepChangeId(slot), { unannounced: true });
+    });
   }
 
-  /** What the server made of pushed rows, stored in one batch: all or nothing. */
-  storePushOutcomes(outcomes: readonly PushOutcome[]): Promise<void> {
-    return this.db.batch((batch) => {
+  /**
+   * What the server made of pushed rows, stored in one batch: all or nothing. Announced with the
+   * rows' ids, so that live lists read those rows again rather than the whole catalogue after
+   * every page of a long push.
+   */
+  async storePushOutcomes(outcomes: readonly PushOutcome[]): Promise<void> {
+    if (outcomes.length === 0) return;
+    await this.db.batch((batch) => {
       for (const outcome of outcomes) addPushOutcome(batch, outcome);
     });
+    this.db.announceRows(
+      'products',
+      outcomes.map(({ row }) => row.id),
+    );
   }
 
   /** Marks the row deleted and unsynced with a fresh change time; answers the changed rows. */

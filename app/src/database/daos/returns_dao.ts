@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
 import { statementOf } from '../compiled_statement';
+import { ADD_RETURN, addedParams } from '../day_totals';
 import { insertRow } from '../keyed_writes';
 import { compile, prepared } from '../prepared_query';
 import type { NewReturn, NewReturnItem, ReturnItemRow, ReturnRow } from '../rows';
@@ -43,8 +44,8 @@ export class ReturnsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /**
-   * Writes the return, its lines, the units put back on the shelf and the debt taken off in one
-   * batch; the moved products and the customer are announced after the commit.
+   * Writes the return, its lines, the units put back on the shelf, the debt taken off and its
+   * day's running totals in one batch; the moved products and the customer are announced after the commit.
    */
   async saveReturn(
     row: NewReturn,
@@ -54,8 +55,10 @@ export class ReturnsDao {
     const restocked = new Set<string>();
     const at = new Date();
     const debt = row.debtReduction ?? 0;
+    // Stamped here, not by SQLite's default: its day's totals are keyed by the same instant.
+    const createdAt = row.createdAt ?? at;
     await this.db.batch((batch) => {
-      batch.execute(insertRow('returns', row));
+      batch.execute(insertRow('returns', { ...row, createdAt }));
       for (const item of items) batch.execute(insertRow('return_items', item));
       for (const { restock: back, productId, quantity } of items) {
         if (!back) continue;
@@ -64,6 +67,9 @@ export class ReturnsDao {
       }
       if (customerId !== null && debt > 0) {
         batch.execute(lowerDebt({ debt, id: customerId }), { unannounced: true });
+      }
+      for (const statement of ADD_RETURN) {
+        batch.rawStatement(statement, addedParams(row.id, createdAt));
       }
     });
     if (restocked.size > 0) this.db.announceRows('products', [...restocked]);

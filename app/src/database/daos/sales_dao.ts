@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app_database';
+import { ADD_SALE, addedParams } from '../day_totals';
 import { insertRow } from '../keyed_writes';
+import { SalesReports, type DayTotal, type RangeFigures, type TopProduct } from './sales_reports';
 import { statementOf } from '../compiled_statement';
 import { compile, prepared } from '../prepared_query';
 import type { ResultRow } from '../sql/frame_reader';
@@ -14,35 +16,23 @@ import type {
 } from '../rows';
 import type { Stream } from '../stream';
 
-/** A best seller of the last 30 days, grouped by the name recorded in the lines. */
-export interface TopProduct {
-  readonly productName: string;
-  readonly quantity: number;
-  readonly revenue: number;
-  /** sold less cost, net of returns; none when no line of it kept a cost */
-  readonly profit: number | null;
+/** Which of the device's sales to list: a customer's, and from (included) to (excluded). */
+export interface SaleBounds {
+  readonly customerId?: string;
+  readonly from?: Date;
+  readonly to?: Date;
 }
 
-/** The sales of one local day; `day` is that day's local start. */
-export interface DayTotal {
-  readonly count: number;
-  readonly day: Date;
-  readonly total: number;
-}
+/**
+ * What changed among the sales since the last delivery: just these rows (written or re-read), or
+ * anything (a whole-table write: read the list again).
+ */
+export type SalesChange = { readonly rows: readonly SaleRow[] } | 'anything';
 
-/** The sales of a time range; `total` is the takings, less what returns gave back. */
-export interface RangeFigures {
+/** A count of sales and their summed totals. */
+export interface Takings {
   readonly count: number;
-  readonly itemsSold: number;
   readonly total: number;
-  /** given back by the range's returns, in cash or off a debt */
-  readonly returned: number;
-  /** the worth of returned goods written off as damaged */
-  readonly writtenOff: number;
-  /** sold less cost, net of returns, of the lines that kept a cost */
-  readonly profit: number;
-  /** how many products were sold without a cost */
-  readonly noCost: number;
 }
 
 // Compiled once: a checkout builds no query. ROUND keeps weighed stock at 3 decimals: 10 - 0.1
@@ -58,39 +48,23 @@ const lowerStock = prepared<{ quantity: number; soldAt: Date; id: string }, unkn
     .where('id', '=', slot.id),
 );
 
-// Returned units count against the sold ones; a product only returned in the span is no seller.
-// A line's profit is none without a cost, so a product none of whose lines kept one has none.
-const TOP_PRODUCTS = `SELECT n, SUM(q) AS qty, SUM(r) AS rev, SUM(p) AS profit FROM (
-  SELECT si.product_name AS n, si.quantity AS q, si.subtotal AS r, si.subtotal - si.cost_price * si.quantity AS p FROM sale_items si JOIN sales s ON s.id = si.sale_id WHERE s.created_at >= ?1
-  UNION ALL
-  SELECT ri.product_name, -ri.quantity, -ri.quantity * ri.unit_price, (sold.cost_price - ri.unit_price) * ri.quantity FROM return_items ri JOIN returns rt ON rt.id = ri.return_id LEFT JOIN sale_items sold ON sold.id = ri.sale_item_id WHERE rt.created_at >= ?1
-) GROUP BY n HAVING qty > 0 ORDER BY qty DESC LIMIT ?2`;
-
-// Sold less cost over the lines that kept a cost, and the products sold without one; returns of
-// lines with a cost take their part back.
-const RANGE_PROFIT = `SELECT
-  COALESCE((SELECT SUM(si.subtotal - si.cost_price * si.quantity) FROM sale_items si JOIN sales s ON s.id = si.sale_id
-    WHERE si.cost_price IS NOT NULL AND s.created_at >= ?1 AND s.created_at < ?2), 0)
-  - COALESCE((SELECT SUM((ri.unit_price - si.cost_price) * ri.quantity) FROM return_items ri JOIN returns r ON r.id = ri.return_id
-    JOIN sale_items si ON si.id = ri.sale_item_id WHERE si.cost_price IS NOT NULL AND r.created_at >= ?1 AND r.created_at < ?2), 0) AS p,
-  (SELECT COUNT(DISTINCT si.product_id) FROM sale_items si JOIN sales s ON s.id = si.sale_id
-    WHERE si.cost_price IS NULL AND s.created_at >= ?1 AND s.created_at < ?2) AS n`;
-
-const RANGE_STATS =
-  'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t, COALESCE(SUM(item_count), 0) AS items FROM sales WHERE created_at >= ? AND created_at < ?';
+const TAKINGS_SINCE =
+  'SELECT COUNT(*) AS c, COALESCE(SUM(total), 0) AS t FROM sales WHERE created_at >= ?';
 
 // Beyond this many named rows, reading the whole list again is as quick.
 const MAX_REFRESHED_ROWS = 500;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** The sales with their lines, the stock they lower, and the local report figures. */
 export class SalesDao {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly reports: SalesReports;
+
+  constructor(private readonly db: AppDatabase) {
+    this.reports = new SalesReports(db);
+  }
 
   /**
-   * Writes the sale, its lines and each line's stock decrease in one batch: one message to the
-   * database, committed before it answers. The stock statement is not announced by the layer:
+   * Writes the sale, its lines, each line's stock decrease and its day's running totals in one
+   * batch: one message to the database, committed before it answers. The stock statement is not announced by the layer:
    * the sold products are announced after the commit, so live product lists re-read only them.
    */
   async saveSale(
@@ -100,14 +74,19 @@ export class SalesDao {
   ): Promise<void> {
     const sold = new Set<string>();
     const soldAt = new Date();
+    // Stamped here, not by SQLite's default: its day's totals are keyed by the same instant.
+    const createdAt = sale.createdAt ?? soldAt;
     await this.db.batch((batch) => {
-      batch.execute(insertRow('sales', sale), { unannounced: true });
+      batch.execute(insertRow('sales', { ...sale, createdAt }), { unannounced: true });
       // Lines first, then their stock statements: each run of one text is bound without re-preparing.
       for (const item of items) batch.execute(insertRow('sale_items', item));
       for (const part of payments) batch.execute(insertRow('sale_payments', part));
       for (const { productId, quantity } of items) {
         batch.execute(lowerStock({ quantity, soldAt, id: productId }), { unannounced: true });
         sold.add(productId);
+      }
+      for (const statement of ADD_SALE) {
+        batch.rawStatement(statement, addedParams(sale.id, createdAt));
       }
     });
     this.db.announceRows('sales', [sale.id]);
@@ -178,6 +157,41 @@ export class SalesDao {
   /** Every sale on the device, newest first, read once. */
   allSales(): Promise<SaleRow[]> {
     return this.newestFirst().execute();
+  }
+
+  /** At most `limit` of the sales within `bounds`, newest first, read off the time index. */
+  newest(bounds: SaleBounds, limit: number): Promise<SaleRow[]> {
+    let query = this.newestFirst();
+    if (bounds.customerId !== undefined) query = query.where('customerId', '=', bounds.customerId);
+    if (bounds.from !== undefined) query = query.where('createdAt', '>=', bounds.from);
+    if (bounds.to !== undefined) query = query.where('createdAt', '<', bounds.to);
+    return query.limit(limit).execute();
+  }
+
+  /** How many sales were made from `start` on, and their totals, without reading them. */
+  async takingsSince(start: Date): Promise<Takings> {
+    const [row] = await this.db.rawSelect(TAKINGS_SINCE, [start]);
+    return { count: numberOf(row!, 'c'), total: numberOf(row!, 't') };
+  }
+
+  /**
+   * The sales each announced change named, read again (a row gone is left out), or 'anything'
+   * after a write that named no rows. The first delivery is 'anything': nothing seen yet.
+   */
+  watchChanges(): Stream<SalesChange> {
+    return this.db.watch<SalesChange>(
+      ['sales'],
+      async () => 'anything',
+      async (_, changed) => {
+        const ids = changed.get('sales');
+        if (!ids || ids.size > MAX_REFRESHED_ROWS) return 'anything';
+        return {
+          rows: await this.newestFirst()
+            .where('id', 'in', [...ids])
+            .execute(),
+        };
+      },
+    );
   }
 
   private newestFirst() {
@@ -279,43 +293,13 @@ export class SalesDao {
   }
 
   /** At most five best sellers of the last 30 × 24 hours, by quantity. */
-  async topProducts(): Promise<TopProduct[]> {
-    const cutOff = new Date(Date.now() - 30 * DAY_MS);
-    const rows = await this.db.rawSelect(TOP_PRODUCTS, [cutOff, 5]);
-    return rows.map((row) => ({
-      productName: String(row['n']),
-      quantity: numberOf(row, 'qty'),
-      revenue: numberOf(row, 'rev'),
-      profit: row['profit'] === null ? null : Math.round(numberOf(row, 'profit')),
-    }));
+  topProducts(): Promise<TopProduct[]> {
+    return this.reports.topProducts();
   }
 
-  /**
-   * Exactly 14 records, oldest first, the last one for today; days without sales count 0. The
-   * days are the device's local days, cut by JavaScript's calendar: SQLite's 'localtime' is UTC
-   * in the browser's build.
-   */
-  async dailySales(): Promise<DayTotal[]> {
-    const now = new Date();
-    const days = Array.from(
-      { length: 15 },
-      (_, i) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 13 + i),
-    );
-    const rows = await this.db.rawSelect(dailyStatement(days.length - 1, 'sales', 'total'), days);
-    const back = await this.db.rawSelect(
-      dailyStatement(days.length - 1, 'returns', 'refund_cash + debt_reduction'),
-      days,
-    );
-    const byDay = new Map(rows.map((row) => [numberOf(row, 'd'), row]));
-    const backByDay = new Map(back.map((row) => [numberOf(row, 'd'), numberOf(row, 't')]));
-    return days.slice(0, -1).map((day, i) => {
-      const row = byDay.get(i);
-      return {
-        count: row ? numberOf(row, 'c') : 0,
-        day,
-        total: (row ? numberOf(row, 't') : 0) - (backByDay.get(i) ?? 0),
-      };
-    });
+  /** Exactly 14 records, oldest first, the last one for today; days without sales count 0. */
+  dailySales(): Promise<DayTotal[]> {
+    return this.reports.dailySales();
   }
 
   /** The customer's purchases, newest first. */
@@ -329,33 +313,9 @@ export class SalesDao {
   }
 
   /** The sales from `start` (included) to `end` (excluded). */
-  async rangeStats(start: Date, end: Date): Promise<RangeFigures> {
-    const [row] = await this.db.rawSelect(RANGE_STATS, [start, end]);
-    const back = await this.db.returnsDao.rangeFigures(start, end);
-    const [profit] = await this.db.rawSelect(RANGE_PROFIT, [start, end]);
-    return {
-      count: numberOf(row!, 'c'),
-      itemsSold: numberOf(row!, 'items'),
-      total: numberOf(row!, 't') - back.refunded,
-      returned: back.refunded,
-      writtenOff: back.writtenOff,
-      profit: Math.round(numberOf(profit!, 'p')),
-      noCost: numberOf(profit!, 'n'),
-    };
+  rangeStats(start: Date, end: Date): Promise<RangeFigures> {
+    return this.reports.rangeStats(start, end);
   }
-}
-
-/**
- * The rows of `table` over `dayCount` days in one pass, `amount` summed: the parameters are the
- * day starts and the end of the last day; each row is numbered by the day it falls in.
- */
-function dailyStatement(dayCount: number, table: 'sales' | 'returns', amount: string): string {
-  const cases = Array.from(
-    { length: dayCount - 1 },
-    (_, i) => `WHEN created_at < ?${i + 2} THEN ${i}`,
-  );
-  const day = `CASE ${cases.join(' ')} ELSE ${dayCount - 1} END`;
-  return `SELECT ${day} AS d, COALESCE(SUM(${amount}), 0) AS t, COUNT(*) AS c FROM ${table} WHERE created_at >= ?1 AND created_at < ?${dayCount + 1} GROUP BY d`;
 }
 
 function numberOf(row: ResultRow, column: string): number {

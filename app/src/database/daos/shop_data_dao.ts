@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { AppDatabase } from '../app_database';
+import { DAY_TOTALS_TABLE_NAMES } from '../day_totals';
 import type { Stream } from '../stream';
 
 /** Counts the rows of `table` the server has not taken yet. */
@@ -34,7 +35,10 @@ export class ShopDataDao {
     return this.db.watch(['products', 'customers'], () => this.count(changes));
   }
 
-  /** Deletes the lines, sales, returns, shifts, products and customers in one batch (the settings stay). */
+  /**
+   * Deletes the lines, sales, returns, their day totals, shifts, products and customers in one
+   * batch (the settings stay).
+   */
   wipe(): Promise<void> {
     const { kysely } = this.db;
     return this.db.batch((batch) => {
@@ -49,6 +53,8 @@ export class ShopDataDao {
       ] as const) {
         batch.execute(kysely.deleteFrom(table).compile());
       }
+      // The sales' day totals go with them.
+      for (const table of DAY_TOTALS_TABLE_NAMES) batch.rawStatement(`DELETE FROM ${table}`);
     });
   }
 

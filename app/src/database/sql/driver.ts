@@ -14,6 +14,12 @@ export type EngineMethod = keyof EngineCalls;
 export interface SqlDriver {
   /** Opens the connection; resolves at once when it is open already. May be retried after a failure. */
   open(): Promise<void>;
+  /**
+   * Brings the file to the app's schema (made, upgraded, repaired) where the engine runs, so that
+   * its many small statements do not each wait for the caller's thread. May be asked together
+   * with `open`: it runs once the open has, and fails when the open does.
+   */
+  migrate(): Promise<void>;
   call<M extends EngineMethod>(
     method: M,
     ...args: Parameters<EngineCalls[M]>

@@ -1,4 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Migration } from '../migration';
 import type { EngineCalls, EngineMethod, SqlDriver } from './driver';
 import { SqlEngine } from './engine';
 import { loadSqlite } from './sqlite_module';
@@ -17,11 +18,19 @@ function sharedSqlite(): Promise<Sqlite3Static> {
  */
 export class NodeSqliteDriver implements SqlDriver {
   private engine: SqlEngine | undefined;
+  private opening: Promise<void> | undefined;
 
   constructor(private readonly image?: Uint8Array) {}
 
-  async open(): Promise<void> {
-    if (this.engine) return;
+  open(): Promise<void> {
+    this.opening ??= this.openEngine().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async openEngine(): Promise<void> {
     const sqlite3 = await sharedSqlite();
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     if (this.image) {
@@ -45,6 +54,11 @@ export class NodeSqliteDriver implements SqlDriver {
     this.engine = new SqlEngine(sqlite3, db);
   }
 
+  async migrate(): Promise<void> {
+    await this.opening;
+    await new Migration().run({ call: (method, ...args) => this.call(method, ...args) });
+  }
+
   async call<M extends EngineMethod>(
     method: M,
     ...args: Parameters<EngineCalls[M]>
@@ -60,8 +74,10 @@ export class NodeSqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    await this.opening?.catch(() => undefined);
     this.engine?.close();
     this.engine = undefined;
+    this.opening = undefined;
   }
 
   private requireEngine(): SqlEngine {

@@ -1,10 +1,16 @@
-import { DatabaseLockedError, InsecureContextError, SqliteError } from '../errors';
+import {
+  DatabaseLockedError,
+  DatabaseVersionError,
+  InsecureContextError,
+  SqliteError,
+} from '../errors';
 import type { EngineCalls, EngineMethod } from './driver';
 import type { ResultFrame } from './types';
 
 /** Main thread → worker. Answers come back with the same id, in the order the calls were sent. */
 export type WorkerRequest = { readonly id: number } & (
   | { readonly method: 'open'; readonly args: readonly [fileName: string] }
+  | { readonly method: 'migrate'; readonly args: readonly [] }
   | { readonly method: 'close'; readonly args: readonly [] }
   | {
       [M in EngineMethod]: { readonly method: M; readonly args: Parameters<EngineCalls[M]> };
@@ -20,11 +26,16 @@ export interface SerializedError {
   readonly message: string;
   readonly code?: number;
   readonly codeName?: string;
+  /** a file's schema version, and the newest this app opens */
+  readonly versions?: readonly [found: number, supported: number];
 }
 
 export function serializeError(error: unknown): SerializedError {
   if (error instanceof SqliteError) {
     return { name: error.name, message: error.message, code: error.code, codeName: error.codeName };
+  }
+  if (error instanceof DatabaseVersionError) {
+    return { name: error.name, message: error.message, versions: [error.found, error.supported] };
   }
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
@@ -38,6 +49,9 @@ export function deserializeError(error: SerializedError): Error {
   // Rebuilt here, so that their texts are in the page's language rather than the worker's.
   if (error.name === 'DatabaseLockedError') return new DatabaseLockedError();
   if (error.name === 'InsecureContextError') return new InsecureContextError();
+  if (error.name === 'DatabaseVersionError' && error.versions) {
+    return new DatabaseVersionError(...error.versions);
+  }
   const plain = new Error(error.message);
   plain.name = error.name;
   return plain;

@@ -34,6 +34,11 @@ export class WorkerDriver implements SqlDriver {
     this.opened = true;
   }
 
+  /** Runs in the worker after the open posted before it; fails there when that open failed. */
+  async migrate(): Promise<void> {
+    await this.post({ method: 'migrate', args: [] });
+  }
+
   call<M extends EngineMethod>(
     method: M,
     ...args: Parameters<EngineCalls[M]>

@@ -1,5 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseLockedError } from '../errors';
+import { Migration } from '../migration';
 import type { EngineMethod } from './driver';
 import { SqlEngine, type JournalModes } from './engine';
 import {
@@ -9,9 +10,12 @@ import {
   type WorkerResponse,
 } from './protocol';
 import { loadSqlite } from './sqlite_module';
-import { tryExclusiveLock } from './web_lock';
+import { takeExclusiveLock } from './web_lock';
 
 const LOCK_NAME = 'velsora.database';
+// A page being reloaded or closed lets the lock go only once its worker has ended, which may first
+// finish a statement; a tab still holding it after this long is another tab using the counter.
+const LOCK_WAIT_MS = 2000;
 const ENGINE_METHODS: ReadonlySet<string> = new Set<EngineMethod>([
   'execute',
   'select',
@@ -81,6 +85,7 @@ export class WorkerHost {
 
   private async dispatch(request: WorkerRequest): Promise<unknown> {
     if (request.method === 'open') return this.open(request.args[0]);
+    if (request.method === 'migrate') return this.migrate();
     if (request.method === 'close') return this.close();
     if (!ENGINE_METHODS.has(request.method)) throw new Error(`unknown request ${request.method}`);
     const engine = this.requireEngine();
@@ -91,7 +96,7 @@ export class WorkerHost {
   private async open(fileName: string): Promise<void> {
     if (this.engine) return;
     if (!this.releaseLock) {
-      const release = await tryExclusiveLock(LOCK_NAME);
+      const release = await takeExclusiveLock(LOCK_NAME, LOCK_WAIT_MS);
       if (!release) throw new DatabaseLockedError();
       this.releaseLock = release;
     }
@@ -125,6 +130,17 @@ export class WorkerHost {
       throw error;
     }
     this.engine = engine;
+  }
+
+  /** Runs the migration's statements here, each straight on the engine. */
+  private migrate(): Promise<void> {
+    const engine = this.requireEngine();
+    return new Migration().run({
+      call: async (method, ...args) => {
+        const run = engine[method] as (...a: typeof args) => unknown;
+        return run.apply(engine, args) as never;
+      },
+    });
   }
 
   private close(): void {

@@ -29,6 +29,7 @@ import { useTexts } from '../../ui/use_texts';
 import { NoProductFound } from '../../views/product_grid';
 import { VirtualRows } from '../../ui/virtual_rows';
 import { showLabelPrintDialog } from '../../views/label_print_dialog';
+import { useAllProducts } from '../../views/use_product_stream';
 
 const ROW_HEIGHT = 64;
 
@@ -64,7 +65,7 @@ export function LabelsScreen() {
   // "Narxi o'zgargan": only products whose price was set since this day; null shows all.
   const [since, setSince] = useState<string | null>(null);
   const sinceDay = since === null ? null : readLocalDate(since);
-  const products = store.allProducts;
+  const products = useAllProducts();
   const sinceTime = sinceDay?.getTime() ?? null;
   // Read again with every new product list, so that a price saved meanwhile counts.
   const readChanged = useCallback(async () => {
@@ -112,7 +113,7 @@ export function LabelsScreen() {
           }}
           sx={{ minWidth: 200, flex: 1 }}
         >
-          {[ALL_CATEGORIES, ...store.categories].map((name) => (
+          {store.categories.map((name) => (
             <MenuItem key={name} value={name}>
               {name}
             </MenuItem>

@@ -9,7 +9,11 @@ import UploadFile from '@mui/icons-material/UploadFile';
 import { Box, Chip, Fab, GlobalStyles, IconButton, Tooltip } from '@mui/material';
 import { memo, useCallback, type MouseEvent, type ReactElement } from 'react';
 import type { Product } from '../../models/product';
-import { ALL_CATEGORIES, ProductProvider } from '../../providers/product_provider';
+import {
+  ALL_CATEGORIES,
+  ProductProvider,
+  type ProductMatches,
+} from '../../providers/product_provider';
 import { useRegistry, useWatch } from '../../registry';
 import { texts } from '../../texts/active_texts';
 import type { Texts } from '../../texts/uz_latn';
@@ -80,6 +84,7 @@ export function ProductsScreen() {
       void confirmProductDelete(navigator, registry.read(ProductProvider), product),
     [navigator, registry],
   );
+  const need = useCallback((from: number, to: number) => store.need(from, to), [store]);
   return (
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
@@ -103,9 +108,10 @@ export function ProductsScreen() {
           <FilterInForce store={store} />
           <ProductRows
             products={store.products}
+            need={need}
             onOpen={onOpen}
             onDelete={onDelete}
-            resetKey={`${store.selectedCategory}\u0000${store.searchText}`}
+            resetKey={store.shownFilter}
           />
         </>
       )}
@@ -156,7 +162,8 @@ function FilterInForce({ store }: { store: ProductProvider }) {
 }
 
 interface ProductRowsProps {
-  products: readonly Product[];
+  products: ProductMatches;
+  need: (from: number, to: number) => void;
   onOpen: (product: Product) => void;
   onDelete: (product: Product) => void;
   /** When it changes (a new search or category), the list starts again from the top. */
@@ -164,14 +171,21 @@ interface ProductRowsProps {
 }
 
 /** One row per product; only the rows in view (and a few around) exist. */
-function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps) {
+const ProductRows = memo(function ProductRows({
+  products,
+  need,
+  onOpen,
+  onDelete,
+  resetKey,
+}: ProductRowsProps) {
   const t = useTexts().catalogue.products;
-  if (products.length === 0) return <NoProductFound />;
+  if (products.count === 0) return <NoProductFound />;
   return (
     <>
       <RowStyles />
       <VirtualRows
-        count={products.length}
+        count={products.count}
+        onRange={need}
         rowHeight={rowHeight}
         label={t.list}
         overscan={4}
@@ -179,13 +193,17 @@ function ProductRows({ products, onOpen, onDelete, resetKey }: ProductRowsProps)
         resetKey={resetKey}
         sx={{ mt: 1 }}
       >
-        {(index) => (
-          <ProductRow product={products[index]!} t={t} onOpen={onOpen} onDelete={onDelete} />
-        )}
+        {(index) => {
+          const product = products.productAt(index);
+          // Still being read: its row stays empty for the moment.
+          return product ? (
+            <ProductRow product={product} t={t} onOpen={onOpen} onDelete={onDelete} />
+          ) : null;
+        }}
       </VirtualRows>
     </>
   );
-}
+});
 
 const rowClass = 'velsora-product-row';
 

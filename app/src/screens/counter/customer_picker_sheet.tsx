@@ -6,6 +6,7 @@ import { useWatch } from '../../registry';
 import { texts } from '../../texts/active_texts';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { showSheet } from '../../ui/sheets';
+import { LoadFailure } from '../../ui/load_view';
 import { useTexts } from '../../ui/use_texts';
 import { CustomerAvatar } from '../../views/customer_avatar';
 import { SearchSheet } from '../../views/search_sheet';
@@ -25,17 +26,20 @@ export function showCustomerPicker(navigator: ScreenNavigator): Promise<Customer
 export function CustomerPickerSheet() {
   const t = useTexts().counter.customerPicker;
   const route = useRoute<Customer>();
-  const customers = useWatch(CustomerProvider).customers;
+  const store = useWatch(CustomerProvider);
+  const customers = store.customers;
   const [query, setQuery] = useState('');
   const shown = query === '' ? customers : customers.filter(customerFilter(query));
+  const failed = store.loadError !== undefined;
   return (
     <SearchSheet
       title={t.title}
       hint={t.search}
       listLabel={t.list}
       onSearch={setQuery}
-      emptyText={shown.length > 0 ? null : query === '' ? t.none : t.notFound}
+      emptyText={shown.length > 0 || failed ? null : query === '' ? t.none : t.notFound}
     >
+      {failed && <LoadFailure error={store.loadError} onRetry={() => store.retry()} />}
       {shown.map((customer) => (
         <ListItem key={customer.id} disablePadding>
           <ListItemButton onClick={() => route.close(customer)}>

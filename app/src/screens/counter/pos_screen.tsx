@@ -135,6 +135,7 @@ function ProductArea({
   const t = useTexts();
   const store = useWatch(ProductProvider);
   const addTapped = useAddTapped(highlight);
+  const need = useCallback((from: number, to: number) => store.need(from, to), [store]);
   return (
     <Box
       data-testid="product-area"
@@ -152,9 +153,10 @@ function ProductArea({
       ) : (
         <ProductGrid
           products={store.products}
+          need={need}
           onTap={addTapped}
           bottomInset={bottomInset}
-          resetKey={`${store.selectedCategory}\u0000${store.searchText}`}
+          resetKey={store.shownFilter}
         />
       )}
     </Box>

@@ -20,6 +20,7 @@ import { useRegistry, useWatch } from '../../registry';
 import { texts } from '../../texts/active_texts';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { useNavigator, type ScreenNavigator } from '../../ui/navigator';
+import { LoadFailure } from '../../ui/load_view';
 import { PendingSpinner } from '../../ui/pending_spinner';
 import { EmptyListCard } from '../../ui/empty_list_card';
 import { TitleBar } from '../../ui/title_bar';
@@ -48,6 +49,8 @@ export function CustomersScreen() {
       <TitleBar title={t.title} actions={<BackOfficeMark />} />
       {store.isLoading ? (
         <PendingSpinner fill />
+      ) : store.loadError !== undefined ? (
+        <LoadFailure error={store.loadError} onRetry={() => store.retry()} />
       ) : (
         <>
           <Box sx={{ p: 2, pb: 1 }}>

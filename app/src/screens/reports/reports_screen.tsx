@@ -2,7 +2,7 @@ import PointOfSale from '@mui/icons-material/PointOfSale';
 import { Box, Stack, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { AppDatabase } from '../../database/app_database';
-import type { RangeFigures } from '../../database/daos/sales_dao';
+import type { RangeFigures } from '../../database/daos/sales_reports';
 import type { ReportFigures } from '../../models/sale_report';
 import { useRegistry } from '../../registry';
 import { SaleApi } from '../../services/api/sale_api';

@@ -8,6 +8,7 @@ import { useWatch } from '../../registry';
 import { AppTheme } from '../../utils/app_theme';
 import { useTexts } from '../../ui/use_texts';
 import { expiryText, isLowStock, isNearOrPastExpiry, lowStockText } from './stock_warning_rules';
+import { useProductStream } from '../../views/use_product_stream';
 
 /** The lines a card lists before it only counts the rest. */
 const shownLines = 5;
@@ -16,6 +17,9 @@ const { palette } = AppTheme.light;
 const orange = palette.warning.main;
 const deepOrange = '#E64A19';
 
+const NONE: readonly Product[] = [];
+const warned = (store: ProductProvider) => store.watchStockWarnings();
+
 /**
  * The store's products (filtered as the lists show them) that run out and those whose expiry is
  * near or past, in two cards; nothing at all when there are none.
@@ -23,7 +27,7 @@ const deepOrange = '#E64A19';
 export function StockWarnings() {
   const store = useWatch(ProductProvider);
   const t = useTexts().reports.warnings;
-  const products = store.products;
+  const products = useProductStream(warned, NONE).filter((product) => store.keeps(product));
   const low = products.filter(isLowStock);
   const expiring = products.filter(isNearOrPastExpiry);
   const cards = [

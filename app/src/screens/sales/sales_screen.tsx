@@ -1,6 +1,7 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Divider } from '@mui/material';
 import { useCallback, useState } from 'react';
+import type { SaleRow } from '../../database/rows';
 import { useRegistry } from '../../registry';
 import { LoadView } from '../../ui/load_view';
 import { useLocalDay } from '../../ui/local_day';
@@ -10,7 +11,7 @@ import { useTexts } from '../../ui/use_texts';
 import { DeviceSalesNotice } from '../../views/device_sales_notice';
 import { useLiveSalesRead } from '../../views/live_sales_read';
 import { SaleList } from './sale_list';
-import { readSalesShown } from './sales_shown';
+import { readSalesShown, withChangedSales, type SalesShown } from './sales_shown';
 import { TodayBand } from './today_band';
 
 const pageSize = 100;
@@ -22,7 +23,11 @@ export function SalesScreen() {
   const day = useLocalDay();
   const [wanted, setWanted] = useState(pageSize);
   const read = useCallback(() => readSalesShown(registry, day, wanted), [registry, day, wanted]);
-  const load = useLiveSalesRead(read);
+  const patch = useCallback(
+    (shown: SalesShown, changed: readonly SaleRow[]) => withChangedSales(shown, changed, day),
+    [day],
+  );
+  const load = useLiveSalesRead(read, patch);
   const { state } = load;
   return (
     <>

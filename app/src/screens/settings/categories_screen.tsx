@@ -3,10 +3,9 @@ import CategoryIcon from '@mui/icons-material/Category';
 import Close from '@mui/icons-material/Close';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import { Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { Category } from '../../models/category';
-import { ProductProvider } from '../../providers/product_provider';
-import { useRegistry, useWatch } from '../../registry';
+import { useRegistry } from '../../registry';
 import { CategoryApi } from '../../services/api/category_api';
 import { texts } from '../../texts/active_texts';
 import { showConfirmDialog, showDialog } from '../../ui/dialogs';
@@ -19,12 +18,12 @@ import { ServerListScreen } from '../../ui/server_list_screen';
 import { useStillShown } from '../../ui/still_shown';
 import { useTexts } from '../../ui/use_texts';
 import { CategoryFormDialog } from './category_form_dialog';
-import {
-  categoryTree,
-  namesOnlyInProducts,
-  productCounts,
-  type CategoryBranch,
-} from './category_tree';
+import { categoryTree, namesOnlyInProducts, type CategoryBranch } from './category_tree';
+import { useProductStream } from '../../views/use_product_stream';
+import type { ProductProvider } from '../../providers/product_provider';
+
+const NO_COUNTS: ReadonlyMap<string, number> = new Map();
+const categoryCounts = (store: ProductProvider) => store.watchCategoryCounts();
 
 /**
  * The shop's one list of categories: the server's in two levels, listed as a tree, created and
@@ -33,8 +32,7 @@ import {
 export function CategoriesScreen() {
   const t = useTexts().settings.categories;
   const registry = useRegistry();
-  const products = useWatch(ProductProvider).allProducts;
-  const counts = useMemo(() => productCounts(products), [products]);
+  const counts = useProductStream(categoryCounts, NO_COUNTS);
   const navigator = useNavigator();
   const messenger = useMessenger();
   const stillShown = useStillShown();

@@ -1,5 +1,4 @@
 import { categoryNames, type Category } from '../../models/category';
-import type { Product } from '../../models/product';
 
 export interface CategoryBranch {
   main: Category;
@@ -19,13 +18,6 @@ export function categoryTree(list: readonly Category[]): CategoryBranch[] {
     if (category.parent !== null) byId.get(category.parent)?.subs.push(category);
   }
   return branches;
-}
-
-/** How many live products each category name has. */
-export function productCounts(products: readonly Product[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const { category } of products) counts.set(category, (counts.get(category) ?? 0) + 1);
-  return counts;
 }
 
 /** The names products use that the server does not keep, in the list's alphabetical order. */

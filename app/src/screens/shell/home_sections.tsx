@@ -18,15 +18,32 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ComponentType } from 'react';
 import { texts } from '../../texts/active_texts';
 import type { Texts } from '../../texts/uz_latn';
-import { CustomersScreen } from '../customers/customers_screen';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
-import { InventoryScreen } from '../stock/inventory_screen';
+import { lazyScreen } from '../../ui/lazy_screen';
 import { PosScreen } from '../counter/pos_screen';
-import { ProductsScreen } from '../catalogue/products_screen';
-import { ReportsScreen } from '../reports/reports_screen';
-import { SalesScreen } from '../sales/sales_screen';
-import { SettingsScreen } from '../settings/settings_screen';
 import type { Destination } from './home_layout';
+
+// The counter is the first screen of most staff; the other sections are fetched when first shown.
+const DashboardScreen = lazyScreen(() =>
+  import('../dashboard/dashboard_screen').then((module) => module.DashboardScreen),
+);
+const ProductsScreen = lazyScreen(() =>
+  import('../catalogue/products_screen').then((module) => module.ProductsScreen),
+);
+const InventoryScreen = lazyScreen(() =>
+  import('../stock/inventory_screen').then((module) => module.InventoryScreen),
+);
+const CustomersScreen = lazyScreen(() =>
+  import('../customers/customers_screen').then((module) => module.CustomersScreen),
+);
+const SalesScreen = lazyScreen(() =>
+  import('../sales/sales_screen').then((module) => module.SalesScreen),
+);
+const ReportsScreen = lazyScreen(() =>
+  import('../reports/reports_screen').then((module) => module.ReportsScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('../settings/settings_screen').then((module) => module.SettingsScreen),
+);
 
 type SectionKey = Exclude<keyof Texts['shell']['sections'], 'label'>;
 

@@ -16,7 +16,7 @@ import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useState, type FormEvent } from 'react';
 import type { Product } from '../../models/product';
 import { ProductProvider } from '../../providers/product_provider';
-import { useRegistry, useWatch } from '../../registry';
+import { useRegistry } from '../../registry';
 import { BusyButton } from '../../ui/busy_button';
 import { failureMessage } from '../../ui/failure_text';
 import { useFormSubmission } from '../../ui/form_submission';
@@ -36,6 +36,7 @@ import {
   matching,
   type InventoryLocation,
 } from './inventory_counts';
+import { useAllProducts } from '../../views/use_product_stream';
 
 const rowHeight = 64;
 
@@ -46,7 +47,6 @@ const rowHeight = 64;
  */
 export function InventoryScreen({ initialLocation }: { initialLocation: InventoryLocation }) {
   const t = useTexts().stock.inventory;
-  const store = useWatch(ProductProvider);
   const registry = useRegistry();
   const messenger = useMessenger();
   const route = useCurrentRoute();
@@ -54,7 +54,7 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
   const [location, setLocation] = useState(initialLocation);
   const [counts, setCounts] = useState<ReadonlyMap<string, string>>(new Map());
   const [query, setQuery] = useState('');
-  const products = store.allProducts;
+  const products = useAllProducts();
   const shown = matching(products, query);
   const stats = inventoryStats(products, counts, location);
 
@@ -70,9 +70,7 @@ export function InventoryScreen({ initialLocation }: { initialLocation: Inventor
 
   const finish = (event: FormEvent) => {
     event.preventDefault();
-    // The list as it stands now: a synchronisation may have changed it since the last render.
-    const current = registry.read(ProductProvider).allProducts;
-    const changed = current.flatMap((product) => {
+    const changed = products.flatMap((product) => {
       const counted = countOf(counts.get(product.id), product.unit);
       return counted === null || sameQuantity(counted, expectedOf(product, location))
         ? []

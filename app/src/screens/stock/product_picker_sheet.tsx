@@ -2,14 +2,13 @@ import { ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Product } from '../../models/product';
 import { formatQuantity } from '../../models/quantity_text';
-import { ProductProvider } from '../../providers/product_provider';
-import { useWatch } from '../../registry';
 import { useRoute, type ScreenNavigator } from '../../ui/navigator';
 import { showSheet } from '../../ui/sheets';
 import { useTexts } from '../../ui/use_texts';
 import { formatSom } from '../../utils/formatters';
 import { nameOrCodeMatches } from '../../utils/search_text';
 import { SearchSheet } from '../../views/search_sheet';
+import { useAllProducts } from '../../views/use_product_stream';
 
 /** The product picked for a receipt line; none when the sheet is closed without one. */
 export function pickReceiptProduct(navigator: ScreenNavigator): Promise<Product | undefined> {
@@ -26,7 +25,7 @@ export function pickReceiptProduct(navigator: ScreenNavigator): Promise<Product 
 function ProductPickerSheet() {
   const t = useTexts().stock.picker;
   const route = useRoute<Product>();
-  const products = useWatch(ProductProvider).allProducts;
+  const products = useAllProducts();
   // Folded as every search folds it, by the sheet's search field.
   const [query, setQuery] = useState('');
   const shown =

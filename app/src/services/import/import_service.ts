@@ -20,7 +20,8 @@ export type ImportProgress = { stage: 'reading'; fraction: number | null } | { s
 /**
  * Turns a product list file into products in the local store: first a preview of its columns,
  * then, as confirmed, new products and updates of those it names by barcode or exact name,
- * reported row by row. The writes of a file are stored in one batch: all of them or none.
+ * reported row by row. The writes of a file are stored in one batch: all of them or none. A file
+ * that stored anything is handed to `sendStored` at once, not left for the next quiet push.
  */
 export class ImportService {
   constructor(
@@ -28,6 +29,7 @@ export class ImportService {
     private readonly reader: RowsReader,
     private readonly newId: UuidGenerator,
     private readonly memory: ColumnMemory,
+    private readonly sendStored: () => void,
   ) {}
 
   /**
@@ -84,6 +86,7 @@ export class ImportService {
     );
     if (plan.added.length + plan.changed.length > 0) {
       await this.productsDao.storeImport(plan.added, plan.changed);
+      this.sendStored();
     }
     await this.memory.keep(preview.header, choices.choices);
     const source = { sheet: preview.sheet.name, otherSheets: preview.otherSheets };

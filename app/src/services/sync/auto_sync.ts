@@ -40,7 +40,7 @@ export interface AutoSyncTriggers {
  * begins (a first login on a new device would otherwise show an empty counter until the app is
  * hidden and shown again). Sales and changes waiting to be sent go out as soon as the network is
  * back, and are tried again every minute; a product or customer changed on the device goes out
- * `changesDelayMs` after the last of a burst of changes (an import, a count, an edit), with no
+ * `changesDelayMs` after the last of a burst of changes (a count, edits), with no
  * button pressed. Answers the function that stops watching.
  */
 export function startAutoSync(

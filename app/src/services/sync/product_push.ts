@@ -46,7 +46,7 @@ export class ProductPush {
    * row carries its mark. Answers the server's copy.
    */
   async send(row: ProductRow, canCreate: boolean): Promise<Product> {
-    const change = await this.changeOf(row);
+    const [change] = await this.changesOf([row]);
     return this.api.push(Product.fromRow(row), {
       known: change !== undefined || !canCreate,
       change,
@@ -56,8 +56,10 @@ export class ProductPush {
 
   /**
    * Sends the rows in requests of `BULK_PUSH_SIZE`, each request's answers stored in one batch; a
-   * refused row stays unsent with the server's reason. Null, before anything is sent, from a
-   * server without the bulk push.
+   * refused row stays unsent with the server's reason. One request is on its way while the
+   * answers of the one before are stored, and none is sent before the one before was answered;
+   * a failure ends the push once what was answered is stored. Null, before anything is sent, from
+   * a server without the bulk push.
    */
   async sendMany(
     rows: readonly ProductRow[],
@@ -65,19 +67,22 @@ export class ProductPush {
   ): Promise<BulkPushResult | null> {
     let pushed = 0;
     const refused: RefusedProduct[] = [];
+    const chunks: ProductRow[][] = [];
     for (let start = 0; start < rows.length; start += BULK_PUSH_SIZE) {
-      const chunk = rows.slice(start, start + BULK_PUSH_SIZE);
-      const items: ProductToPush[] = [];
-      for (const row of chunk) {
-        const change = await this.changeOf(row);
-        items.push({ product: Product.fromRow(row), change, deleted: row.deleted });
-      }
-      const outcomes = await this.api.pushMany(items);
+      chunks.push(rows.slice(start, start + BULK_PUSH_SIZE));
+    }
+    let storing: Promise<void> = Promise.resolve();
+    let items = chunks.length > 0 ? await this.itemsOf(chunks[0]!) : [];
+    for (const [n, chunk] of chunks.entries()) {
+      const [stored, answered] = await Promise.allSettled([storing, this.api.pushMany(items)]);
+      if (stored.status === 'rejected') throw stored.reason;
+      if (answered.status === 'rejected') throw answered.reason;
+      const outcomes = answered.value;
       if (outcomes === null) {
-        if (start === 0) return null;
+        if (n === 0) return null;
         throw new Error('the server stopped taking bulk pushes');
       }
-      const stored = outcomes.map((outcome, i): PushOutcome => {
+      const toStore = outcomes.map((outcome, i): PushOutcome => {
         const row = chunk[i]!;
         if ('product' in outcome) {
           pushed++;
@@ -86,9 +91,15 @@ export class ProductPush {
         refused.push({ id: row.id, name: row.name, reason: outcome.refusal });
         return { row, refusal: outcome.refusal };
       });
-      await this.db.productsDao.storePushOutcomes(stored);
-      onProgress?.(start + chunk.length);
+      // The next request's change ids are kept before this store begins, so it never waits for it.
+      const next = chunks[n + 1];
+      if (next) items = await this.itemsOf(next);
+      const reached = Math.min(rows.length, (n + 1) * BULK_PUSH_SIZE);
+      storing = this.db.productsDao.storePushOutcomes(toStore).then(() => onProgress?.(reached));
+      // Its failure is thrown where the next request or the end awaits it, not reported unhandled.
+      storing.catch(() => undefined);
     }
+    await storing;
     return { pushed, refused };
   }
 
@@ -101,17 +112,33 @@ export class ProductPush {
     return this.db.productsDao.storePushOutcomes([{ row, answer }]);
   }
 
+  /** The rows as pushed, each with its stock change. */
+  private async itemsOf(rows: readonly ProductRow[]): Promise<ProductToPush[]> {
+    const changes = await this.changesOf(rows);
+    return rows.map((row, i) => ({
+      product: Product.fromRow(row),
+      change: changes[i],
+      deleted: row.deleted,
+    }));
+  }
+
   /**
-   * The change the row carries. Its id is kept in the row until the server's answer arrives, so a
-   * push repeated after a lost answer is recognised by the server and not applied twice.
+   * The change each row carries. A new change's id is kept in its row until the server's answer
+   * arrives, so a push repeated after a lost answer is recognised by the server and not applied
+   * twice.
    */
-  private async changeOf(row: ProductRow): Promise<StockChange | undefined> {
-    if (row.stockBase === null || row.warehouseStockBase === null) return undefined;
-    let changeId = row.changeId;
-    if (changeId === null) {
-      changeId = this.newUuid();
-      await this.db.productsDao.keepChangeId(row.id, changeId);
-    }
-    return { stockBase: row.stockBase, warehouseStockBase: row.warehouseStockBase, changeId };
+  private async changesOf(rows: readonly ProductRow[]): Promise<(StockChange | undefined)[]> {
+    const fresh: { id: string; changeId: string }[] = [];
+    const changes = rows.map((row): StockChange | undefined => {
+      if (row.stockBase === null || row.warehouseStockBase === null) return undefined;
+      let changeId = row.changeId;
+      if (changeId === null) {
+        changeId = this.newUuid();
+        fresh.push({ id: row.id, changeId });
+      }
+      return { stockBase: row.stockBase, warehouseStockBase: row.warehouseStockBase, changeId };
+    });
+    await this.db.productsDao.keepChangeIds(fresh);
+    return changes;
   }
 }

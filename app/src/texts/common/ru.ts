@@ -51,6 +51,7 @@ export const ruCommonTexts: TextsOf<typeof commonTexts> = {
     wrong: (detail) => `Неверный ответ сервера: ${detail}`,
     answer: 'ответ',
     list: 'список',
+    unreadableField: (field) => `не удалось прочитать "${field}"`,
     notObject: (what, kind) => `${what} — не объект (${kind})`,
     notList: (what, kind) => `"${what}" — не список (${kind})`,
     nextNotText: (kind) => `"next" — не текст (${kind})`,

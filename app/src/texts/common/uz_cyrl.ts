@@ -51,6 +51,7 @@ export const uzCyrlCommonTexts: TextsOf<typeof commonTexts> = {
     wrong: (detail) => `Сервер жавоби нотўғри: ${detail}`,
     answer: 'жавоб',
     list: 'рўйхат',
+    unreadableField: (field) => `"${field}" ўқиб бўлмади`,
     notObject: (what, kind) => `${what} объект эмас (${kind})`,
     notList: (what, kind) => `"${what}" рўйхат эмас (${kind})`,
     nextNotText: (kind) => `"next" матн эмас (${kind})`,

@@ -60,6 +60,7 @@ export const commonTexts = {
     wrong: (detail: string) => `Server javobi noto'g'ri: ${detail}`,
     answer: 'javob',
     list: "ro'yxat",
+    unreadableField: (field: string) => `"${field}" o'qib bo'lmadi`,
     notObject: (what: string, kind: string) => `${what} obyekt emas (${kind})`,
     notList: (what: string, kind: string) => `"${what}" ro'yxat emas (${kind})`,
     nextNotText: (kind: string) => `"next" matn emas (${kind})`,

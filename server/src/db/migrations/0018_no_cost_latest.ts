@@ -8,7 +8,11 @@ export const noCostLatest: Migration = {
   async up(db, dialect) {
     const table = db.schema
       .createTable('no_cost_latest')
-      .addColumn('shop_id', 'text', (col) => col.notNull().references('shops.id'))
+      // On PostgreSQL, as the quarters since the slots came in, without a check of the shop's row,
+      // which would share-lock it on every sale: the sale written with it holds the shop.
+      .addColumn('shop_id', 'text', (col) =>
+        dialect === 'sqlite' ? col.notNull().references('shops.id') : col.notNull(),
+      )
       .addColumn('product_id', 'text', notNull)
       .addColumn('quarter', 'bigint', notNull)
       .addPrimaryKeyConstraint('no_cost_latest_pk', ['shop_id', 'product_id']);

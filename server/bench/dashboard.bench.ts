@@ -32,6 +32,9 @@ const SOAK_FLAT_GOAL = 0.9;
 const LOOP_HOLD_GOAL_MS = 20;
 // Far beyond any answer here: only a server that stopped answering reaches it.
 const STEP_MS = 30_000;
+
+/** A figure against its goal, as the summary's ratio. */
+const ratio = (value: number, goal: number) => `, ratio ${(value / goal).toFixed(2)}`;
 // Storing a year of sales comes first.
 const READY_MS = 600_000;
 
@@ -160,7 +163,7 @@ async function mixedSoak(
 }
 
 console.log(
-  `GET dashboard/ with ${ready.sales} sales: median ${ready.dashboardMs.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms)`,
+  `GET dashboard/ with ${ready.sales} sales: median ${ready.dashboardMs.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms${ratio(ready.dashboardMs, GOAL_MS)})`,
 );
 recordFigure({
   figure: `GET dashboard/ with ${ready.sales} sales (in process)`,
@@ -169,7 +172,7 @@ recordFigure({
   goal: GOAL_MS,
 });
 console.log(
-  `GET dashboard/ with ${ready.busyDaySales} sales today: median ${ready.busyDayMs.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms)`,
+  `GET dashboard/ with ${ready.busyDaySales} sales today: median ${ready.busyDayMs.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms${ratio(ready.busyDayMs, GOAL_MS)})`,
 );
 recordFigure({
   figure: `GET dashboard/ with ${ready.busyDaySales} sales today (in process)`,
@@ -196,13 +199,13 @@ console.log(
     .map((rate) => rate.toFixed(0))
     .join(
       ' · ',
-    )}; last/first ${flat.toFixed(2)} (goal ≥ ${SOAK_FLAT_GOAL}); p99 ${soak.p99} ms (goal ≤ ${SOAK_P99_GOAL_MS} ms)`,
+    )}; last/first ${flat.toFixed(2)} (goal ≥ ${SOAK_FLAT_GOAL}${ratio(flat, SOAK_FLAT_GOAL)}); p99 ${soak.p99} ms (goal ≤ ${SOAK_P99_GOAL_MS} ms${ratio(soak.p99, SOAK_P99_GOAL_MS)})`,
 );
 console.log(
-  `the server's event loop under the soak: longest hold ${loop!.maxMs.toFixed(1)} ms (goal ≤ ${LOOP_HOLD_GOAL_MS} ms), p99 ${loop!.p99Ms.toFixed(1)} ms`,
+  `the server's event loop under the soak: longest hold ${loop!.maxMs.toFixed(1)} ms (goal ≤ ${LOOP_HOLD_GOAL_MS} ms${ratio(loop!.maxMs, LOOP_HOLD_GOAL_MS)}), p99 ${loop!.p99Ms.toFixed(1)} ms`,
 );
 console.log(
-  `sales and catalogue pages alone, ${COUNTER_MIX_SECONDS} s: p99 ${counters.p99} ms; the event loop's longest hold ${countersLoop!.maxMs.toFixed(1)} ms (goal ≤ ${LOOP_HOLD_GOAL_MS} ms), p99 ${countersLoop!.p99Ms.toFixed(1)} ms`,
+  `sales and catalogue pages alone, ${COUNTER_MIX_SECONDS} s: p99 ${counters.p99} ms; the event loop's longest hold ${countersLoop!.maxMs.toFixed(1)} ms (goal ≤ ${LOOP_HOLD_GOAL_MS} ms${ratio(countersLoop!.maxMs, LOOP_HOLD_GOAL_MS)}), p99 ${countersLoop!.p99Ms.toFixed(1)} ms`,
 );
 recordFigure({
   figure: `mixed soak (${SOAK_SECONDS} s): last fifth's rate against the first's`,

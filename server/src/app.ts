@@ -15,6 +15,8 @@ import { openDatabase, type DatabaseHandle } from './db/database.js';
 import { installErrorHandling, notFoundBody } from './http/error_handler.js';
 import { installJsonBodies } from './http/json_body.js';
 import { loggerOptions, type LogDestination } from './http/logger.js';
+import { installRequestTurns } from './http/request_turns.js';
+import { LoopTurns } from './loop_turns.js';
 import { installPublicOrigin } from './http/public_origin.js';
 import { validatorCompiler } from './http/validation.js';
 import { DatabasePictureStore } from './pictures/database_picture_store.js';
@@ -146,10 +148,13 @@ export async function buildApp(
   installErrorHandling(app);
   if (tls?.lan) keepLanCertificateFresh(app, config.dataDir, lanNames, now, tls.issued);
 
+  const turns = new LoopTurns();
   const database = await openDatabase(config, {
+    turns,
     checkpointsAside: (failure) =>
       app.log.error({ err: failure }, 'a checkpoint of the database log failed'),
   });
+  if (database.dialect === 'sqlite') installRequestTurns(app, turns);
   const backups = database.backupTo
     ? new BackupStore(config.dataDir, database.backupTo, now)
     : null;

@@ -4,7 +4,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { paymentMethods } from '@velsora/contract';
 import type { Db } from '../src/db/database.js';
 import { addDays, ZoneCalendar } from '../src/services/zoned_days.js';
-import { createCustomer, createProduct, registerOwner, type Session } from './support/fixtures.js';
+import {
+  createCustomer,
+  createProduct,
+  login,
+  registerOwner,
+  type Session,
+} from './support/fixtures.js';
 import { call, readDatabase, testBackends, useTestApp, type Suite } from './support/harness.js';
 import { totalsBeforeQuarters } from './support/older_totals.js';
 import { seededNumbers } from './support/seeded_numbers.js';
@@ -159,7 +165,9 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
   // Days that start at 19:00 and 18:15 UTC.
   describe.each(['Asia/Tashkent', 'Asia/Kathmandu'])('in %s', (zoneName) => {
     const zone = new ZoneCalendar(zoneName);
-    const suite = useTestApp(backend, { now: () => now, env: { VELSORA_TIMEZONE: zoneName } });
+    // The server's clock; one case moves it past the month and back.
+    let clock = now;
+    const suite = useTestApp(backend, { now: () => clock, env: { VELSORA_TIMEZONE: zoneName } });
     let owner: Session;
 
     beforeAll(async () => {
@@ -262,6 +270,67 @@ describe.each(testBackends())('dashboard day figures on %s', (backend) => {
       );
       expect(expectedOf(expected, before.profits)).toEqual(before);
       expect(await dashboardOf(suite, owner)).toEqual(before);
+    });
+
+    it('counts the products sold without a cost today also after one was sold past the month', async () => {
+      const before = await dashboardOf(suite, owner);
+      const zoneToday = zone.dateAt(now);
+      // Sold when the clock stood forty days on: a product sold without a cost today, and one
+      // that always kept its cost, this once without it.
+      const [soldToday, costed] = await readDatabase(suite.built, (db) =>
+        Promise.all([
+          db
+            .selectFrom('sale_items as i')
+            .innerJoin('sales as s', (join) =>
+              join.onRef('s.shop_id', '=', 'i.shop_id').onRef('s.id', '=', 'i.sale_id'),
+            )
+            .select('i.product_id')
+            .where('i.shop_id', '=', owner.user.shop.id)
+            .where('i.cost_price', 'is', null)
+            .where('s.created_at', '>=', zone.startOfDay(zoneToday))
+            .where('s.created_at', '<', zone.startOfDay(addDays(zoneToday, 1)))
+            .executeTakeFirstOrThrow(),
+          db
+            .selectFrom('products')
+            .select('id as product_id')
+            .where('shop_id', '=', owner.user.shop.id)
+            .where('cost_price', 'is not', null)
+            .executeTakeFirstOrThrow(),
+        ]),
+      );
+      const line = (productId: string) => ({
+        id: randomUUID(),
+        product_id: productId,
+        product_name: 'Tovar',
+        unit_price: 4_000,
+        quantity: 1,
+        subtotal: 4_000,
+      });
+      clock = now + 40 * dayMs;
+      // The login at that time ends the owner's first one, expired by then.
+      let access: string;
+      try {
+        ({ access } = await login(suite.app, String(owner.user.email), 'secret123'));
+        const res = await call(suite.app, 'POST', 'sales/', {
+          token: access,
+          body: {
+            id: randomUUID(),
+            total: 8_000,
+            items: [line(soldToday.product_id), { ...line(costed.product_id), cost_price: null }],
+          },
+        });
+        expect(res.status, JSON.stringify(res.body)).toBe(201);
+      } finally {
+        clock = now;
+      }
+      const expected = await readDatabase(suite.built, (db) =>
+        figuresFromRows(db, owner.user.shop.id, zone),
+      );
+      owner = { ...owner, access };
+      const answered = await dashboardOf(suite, owner);
+      expect(answered).toEqual(expectedOf(expected, answered.profits));
+      expect(answered.figures.today_profit).toEqual(before.figures.today_profit);
+      expect(answered.figures.month_profit).toEqual(before.figures.month_profit);
     });
   });
 });

@@ -126,6 +126,7 @@ describe.skipIf(!testPostgresUrl())('two server processes on one PostgreSQL', ()
       '0015_returns_in_shifts',
       '0016_dashboard_totals',
       '0017_total_slots',
+      '0018_no_cost_latest',
     ]);
     for (const server of servers) {
       expect((await fetch(new URL('/api/v1/auth/me/', server.origin))).status).toBe(401);

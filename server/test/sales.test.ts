@@ -48,6 +48,44 @@ describe.each(testBackends())('sales on %s', (backend) => {
     expect(await debtOf(customer.id)).toBe(4000);
   });
 
+  // A sale's statements are compiled once per count of lines; a long sale's are built each time.
+  it.each([1, 3, 40])(
+    'stores a sale of %i lines as sent, in their order, unsent costs taken from the products',
+    async (count) => {
+      const products: Awaited<ReturnType<typeof createProduct>>[] = [];
+      for (let n = 0; n < Math.min(count, 4); n++) {
+        products.push(await createProduct(suite.app, owner.access, { cost_price: 1000 + n }));
+      }
+      const items = Array.from({ length: count }, (_, i) => {
+        const picked = products[i % products.length]!;
+        const quantity = 1 + (i % 3);
+        const line = {
+          id: `line-${count}-${i}`,
+          product_id: picked.id,
+          product_name: `Tovar ${i}`,
+          product_barcode: `478${i}`,
+          unit_price: 2000 + i,
+          quantity,
+          subtotal: (2000 + i) * quantity,
+        };
+        // Every other line comes with the cost the counter knew, the rest without any.
+        return i % 2 === 0 ? { ...line, cost_price: 500 + i } : line;
+      });
+      const total = items.reduce((sum, line) => sum + line.subtotal, 0);
+      const body = sale({ total, tendered: total, change: 0, item_count: undefined, items });
+      const stored = await call(suite.app, 'POST', 'sales/', { token: owner.access, body });
+      expect(stored.status, JSON.stringify(stored.body)).toBe(201);
+      const costOf = new Map(products.map((p) => [p.id, p.cost_price]));
+      const expected = items.map((line) => ({
+        ...line,
+        cost_price: 'cost_price' in line ? line.cost_price : costOf.get(line.product_id),
+      }));
+      expect(stored.body.items).toEqual(expected);
+      const read = await call(suite.app, 'GET', `sales/${body.id}/`, { token: owner.access });
+      expect(read.body.items).toEqual(expected);
+    },
+  );
+
   it('records ten identical posts sent at once as one sale, raising the debt once', async () => {
     const customer = await createCustomer(suite.app, owner.access);
     const body = sale({ customer: customer.id, credit_amount: 12500.5 }, productId);

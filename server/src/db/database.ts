@@ -3,10 +3,12 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import type { LoopTurns } from '../loop_turns.js';
 import { migrateToLatest } from './migrations.js';
 import { nameStatements } from './named_statements.js';
 import type { Dialect } from './migrations/migration.js';
 import { StatementCache } from './statement_cache.js';
+import { TurnTakingDialect } from './turn_taking_driver.js';
 import type { Database } from './tables.js';
 import { WalCheckpoints } from './wal_checkpoints.js';
 
@@ -51,6 +53,8 @@ function keepOwnerOnly(databaseFile: string): void {
 export interface ServingOptions {
   /** SQLite: checkpoints on a worker thread, failures told here (see `WalCheckpoints`). */
   checkpointsAside?: (failure: unknown) => void;
+  /** SQLite: the connection handed on through the event loop's turns (see `TurnTakingDriver`). */
+  turns?: LoopTurns;
 }
 
 function openSqlite(dataDir: string, serving: ServingOptions): DatabaseHandle {
@@ -63,8 +67,11 @@ function openSqlite(dataDir: string, serving: ServingOptions): DatabaseHandle {
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   keepOwnerOnly(databaseFile);
+  const config = { database: new StatementCache(file) };
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: new StatementCache(file) }),
+    dialect: serving.turns
+      ? new TurnTakingDialect(config, serving.turns)
+      : new SqliteDialect(config),
   });
   const checkpoints =
     serving.checkpointsAside && new WalCheckpoints(db, file, serving.checkpointsAside);

@@ -17,6 +17,7 @@ import { weighedQuantities } from './migrations/0014_weighed_quantities.js';
 import { returnsInShifts } from './migrations/0015_returns_in_shifts.js';
 import { dashboardTotals } from './migrations/0016_dashboard_totals.js';
 import { totalSlots } from './migrations/0017_total_slots.js';
+import { noCostLatest } from './migrations/0018_no_cost_latest.js';
 
 // Migrations are plain code so that the built server carries them; they run in list order.
 const migrations: readonly Migration[] = [
@@ -37,6 +38,7 @@ const migrations: readonly Migration[] = [
   returnsInShifts,
   dashboardTotals,
   totalSlots,
+  noCostLatest,
 ];
 
 // Any fixed number: servers sharing one PostgreSQL database wait on it while one migrates.

@@ -223,6 +223,13 @@ export interface NoCostQuartersTable {
   product_id: string;
 }
 
+/** Each product's latest quarter of `no_cost_quarters`. */
+export interface NoCostLatestTable {
+  shop_id: string;
+  product_id: string;
+  quarter: number;
+}
+
 /** The next in-store barcode serial of a shop not yet handed to a device. */
 export interface BarcodeCountersTable {
   shop_id: string;
@@ -353,6 +360,7 @@ export interface Database {
   sale_product_totals: SaleProductTotalsTable;
   sale_quarter_totals: SaleQuarterTotalsTable;
   no_cost_quarters: NoCostQuartersTable;
+  no_cost_latest: NoCostLatestTable;
   barcode_counters: BarcodeCountersTable;
   categories: CategoriesTable;
   warehouses: WarehousesTable;

@@ -1,11 +1,8 @@
 import type { Db } from '../db/database.js';
+import { noCostProductsSince } from './no_cost_latest.js';
 import { roundQuantity } from './quantity_sql.js';
-import {
-  noCostProductsBetween,
-  paidByMethod,
-  quarterMs,
-  quartersBetween,
-} from './quarter_totals.js';
+import { quarterSums, spanSums } from './quarter_sums.js';
+import { noCostProductsBetween, quarterMs } from './quarter_totals.js';
 import { returnedSince } from './returned_figures.js';
 import { soldSince } from './sale_product_totals.js';
 import { addDays, daysBetween, type CalendarDate, type ZoneCalendar } from './zoned_days.js';
@@ -36,26 +33,21 @@ export async function dayFigures(
     total: 0,
     count: 0,
   }));
-  let day = 0;
-  const quarters = await quartersBetween(db, shopId, bounds[0]!, bounds[dayCount]!);
-  for (const row of quarters.sort((a, b) => Number(a.quarter) - Number(b.quarter))) {
-    const moment = Number(row.quarter) * quarterMs;
-    while (moment >= bounds[day + 1]!) day++;
-    // A day's takings are its sales less what its returns gave back, in cash or off a debt.
-    figures[day]!.total += Number(row.total) - Number(row.refunded);
-    figures[day]!.count += Number(row.sales);
+  for (const { span, total, count } of await spanSums(db, shopId, bounds)) {
+    figures[span]!.total = total;
+    figures[span]!.count = count;
   }
   return figures;
 }
 
 /** The profit of the sales and returns from `start` to `end`, whole quarters apart. */
 async function quarterProfit(db: Db, shopId: string, start: number, end: number) {
-  const [quarters, noCost] = await Promise.all([
-    quartersBetween(db, shopId, start, end),
-    noCostProductsBetween(db, shopId, start, end),
+  const [sums, latest] = await Promise.all([
+    quarterSums(db, shopId, start, end),
+    noCostProductsSince(db, shopId, Math.floor(start / quarterMs), Math.floor(end / quarterMs)),
   ]);
-  const profit = quarters.reduce((sum, row) => sum + Number(row.profit), 0);
-  return { quarters, profit: { profit: Math.round(profit), no_cost: noCost } };
+  const noCost = latest ?? (await noCostProductsBetween(db, shopId, start, end));
+  return { paid: sums.paid, profit: { profit: Math.round(sums.profit), no_cost: noCost } };
 }
 
 /** Best sellers by units over the zone's last `days` days, today included. */
@@ -175,7 +167,7 @@ export async function dashboardFigures(db: Db, shopId: string, zone: ZoneCalenda
     today: day(week[chartDays - 1]),
     today_profit: todays.profit,
     month_profit: month.profit,
-    today_by_method: paidByMethod(todays.quarters),
+    today_by_method: todays.paid,
     yesterday: day(week[chartDays - 2]),
     week_chart: week,
     top_products: top,

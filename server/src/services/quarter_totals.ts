@@ -1,7 +1,7 @@
 // Each shop's sales and returns added up per quarter of an hour as they are stored, in the
 // transaction that stores them, so the dashboard's day figures never disagree with the lines.
 import type { Db } from '../db/database.js';
-import { paymentMethods, type PaymentMethod } from '@velsora/contract';
+import type { PaymentMethod } from '@velsora/contract';
 import { sql, type AliasableExpression, type QueryCreator } from 'kysely';
 import type {
   Database,
@@ -18,12 +18,21 @@ export const quarterMs = 900_000;
 
 export type QuarterAddition = Omit<SaleQuarterTotalsTable, 'shop_id' | 'quarter' | 'slot'>;
 
-const paidColumns = {
+export const paidColumns = {
   cash: 'paid_cash',
   card: 'paid_card',
   click: 'paid_click',
   payme: 'paid_payme',
 } as const satisfies Record<PaymentMethod, keyof QuarterAddition>;
+
+/** The columns a sale or a return adds onto its quarter. */
+export const additionColumns = [
+  'sales',
+  'total',
+  'refunded',
+  'profit',
+  ...Object.values(paidColumns),
+] as const satisfies readonly (keyof QuarterAddition)[];
 
 const nothingPaid = { paid_cash: 0, paid_card: 0, paid_click: 0, paid_payme: 0 };
 
@@ -75,31 +84,38 @@ export function saleQuarterAddition(
   return { sales: 1, total: sale.total, refunded: 0, profit, ...paid };
 }
 
+/**
+ * The shop and product of each product among a sale's `lines` sold without a cost, with `quarter`,
+ * in product order, so that two sales at once on PostgreSQL wait on each other's rows in turn.
+ */
+export function noCostProducts(
+  trx: QueryCreator<Database>,
+  quarter: Valued<number>,
+  lines: AliasableExpression<TotalledLine>,
+) {
+  return trx
+    .selectFrom(lines.as('line'))
+    .select([
+      'line.shop_id',
+      sql<number>`cast(${quarter} as bigint)`.as('quarter'),
+      'line.product_id',
+    ])
+    .where('line.cost_price', 'is', null)
+    .groupBy(['line.shop_id', 'line.product_id'])
+    .orderBy('line.product_id');
+}
+
 /** The insert that notes the products among a sale's `lines` sold without a cost in `quarter`. */
 export function noCostInsert(
   trx: QueryCreator<Database>,
   quarter: Valued<number>,
   lines: AliasableExpression<TotalledLine>,
 ) {
-  return (
-    trx
-      .insertInto('no_cost_quarters')
-      .columns(['shop_id', 'quarter', 'product_id'])
-      // In product order, so that two sales at once on PostgreSQL wait on each other's rows in turn.
-      .expression(
-        trx
-          .selectFrom(lines.as('line'))
-          .select([
-            'line.shop_id',
-            sql<number>`cast(${quarter} as bigint)`.as('quarter'),
-            'line.product_id',
-          ])
-          .where('line.cost_price', 'is', null)
-          .groupBy(['line.shop_id', 'line.product_id'])
-          .orderBy('line.product_id'),
-      )
-      .onConflict((oc) => oc.doNothing())
-  );
+  return trx
+    .insertInto('no_cost_quarters')
+    .columns(['shop_id', 'quarter', 'product_id'])
+    .expression(noCostProducts(trx, quarter, lines))
+    .onConflict((oc) => oc.doNothing());
 }
 
 /** Counts a return just stored: what it gave back, and the profit its lines take off. */
@@ -124,45 +140,6 @@ export async function addReturnToQuarter(
     profit,
     ...nothingPaid,
   }).execute();
-}
-
-/** What each method took over the quarters, to the tiyin. */
-export function paidByMethod(quarters: readonly QuarterAddition[]): Record<PaymentMethod, number> {
-  return Object.fromEntries(
-    paymentMethods.map((method) => [
-      method,
-      Math.round(quarters.reduce((sum, row) => sum + Number(row[paidColumns[method]]), 0) * 100) /
-        100,
-    ]),
-  ) as Record<PaymentMethod, number>;
-}
-
-const summedColumns = [
-  'sales',
-  'total',
-  'refunded',
-  'profit',
-  ...Object.values(paidColumns),
-] as const;
-
-/** The quarters from `start` to `end`, both whole quarters apart from the epoch, slots summed. */
-export function quartersBetween(
-  db: Db,
-  shopId: string,
-  start: number,
-  end: number,
-): Promise<(QuarterAddition & { quarter: number })[]> {
-  return db
-    .selectFrom('sale_quarter_totals')
-    .select((eb) => [
-      'quarter',
-      ...summedColumns.map((column) => eb.fn.sum<number>(column).as(column)),
-    ])
-    .where('shop_id', '=', shopId)
-    .where('quarter', '>=', Math.floor(start / quarterMs))
-    .where('quarter', '<', Math.floor(end / quarterMs))
-    .groupBy('quarter')
-    .execute();
 }
 
 /** How many products were sold without a cost from `start` to `end`, whole quarters apart. */

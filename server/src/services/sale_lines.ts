@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { preparedPerCount } from '../db/prepared.js';
 import type { SaleItemRow, SaleRow } from '../db/tables.js';
 import { roundQuantity } from './quantity_sql.js';
 
@@ -45,6 +46,18 @@ export function lineSumFaults(
   return faults;
 }
 
+const productCosts = preparedPerCount((db, slots: Record<string, unknown>, count) =>
+  db
+    .selectFrom('products')
+    .select(['id', 'cost_price'])
+    .where('shop_id', '=', slots.shopId as string)
+    .where(
+      'id',
+      'in',
+      Array.from({ length: count }, (_, i) => slots[`id${i}`] as string),
+    ),
+);
+
 /** The costs of the shop's products among `items`' (deleted ones too), by id; absent: not the shop's. */
 export async function lineProducts(
   db: Db,
@@ -53,12 +66,10 @@ export async function lineProducts(
 ): Promise<Map<string, number | null>> {
   const ids = [...new Set(items.map((line) => line.product_id))];
   if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('products')
-    .select(['id', 'cost_price'])
-    .where('shop_id', '=', shopId)
-    .where('id', 'in', ids)
-    .execute();
+  const { rows } = await productCosts(db, ids.length, {
+    shopId,
+    ...Object.fromEntries(ids.map((id, i) => [`id${i}`, id])),
+  });
   return new Map(rows.map((row) => [row.id, row.cost_price]));
 }
 

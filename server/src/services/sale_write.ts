@@ -10,9 +10,12 @@ import {
   type CompiledQuery,
 } from 'kysely';
 import { isUniqueViolation, type Db } from '../db/database.js';
+import { prepared, preparedPerCount, rowSlots, rowValues } from '../db/prepared.js';
 import type { Database, SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { FieldError } from '../errors.js';
+import { noCostLatestUpsert } from './no_cost_latest.js';
 import {
+  additionColumns,
   noCostInsert,
   quarterInsert,
   quarterOf,
@@ -35,60 +38,6 @@ export class SaleStoredBefore extends Error {
  * again after its customers (a full sync pushes customers before sales). */
 function customerNotFound(): FieldError {
   return FieldError.of('customer', saleWriteTexts.customerNotFound);
-}
-
-/** One statement after another, each as cheap as the next on SQLite, in its own process. */
-async function storeInTurn(
-  trx: Db,
-  sale: SaleRow,
-  items: readonly SaleItemRow[],
-  payments: readonly SalePaymentRow[],
-): Promise<void> {
-  const inserted = await trx
-    .insertInto('sales')
-    .values(sale)
-    .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing())
-    .executeTakeFirst();
-  if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) throw new SaleStoredBefore(sale.id);
-  if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
-  if (items.length > 0) {
-    await trx.insertInto('sale_items').values(items).execute();
-    const lines = trx
-      .selectFrom('sale_items')
-      .select(totalledColumns)
-      .where('shop_id', '=', sale.shop_id)
-      .where('sale_id', '=', sale.id);
-    await productTotalsInsert(trx, saleDays(sale.created_at), lines).execute();
-    await noCostInsert(trx, quarterOf(sale.created_at), lines).execute();
-  }
-  const quarter = quarterOf(sale.created_at);
-  await quarterInsert(
-    trx,
-    sale.shop_id,
-    quarter,
-    saleQuarterAddition(sale, items, payments),
-  ).execute();
-  if (sale.customer_id === null) return;
-  const bumped = await trx
-    .updateTable('customers')
-    .set((eb) => ({ debt_balance: eb('debt_balance', '+', sale.credit_amount) }))
-    .where('shop_id', '=', sale.shop_id)
-    .where('id', '=', sale.customer_id)
-    .executeTakeFirst();
-  if (bumped.numUpdatedRows === 0n) throw customerNotFound();
-}
-
-/** What the one statement of a sale on PostgreSQL is given, as one JSON value. */
-interface SaleInput extends QuarterAddition {
-  sale: SaleRow[];
-  lines: readonly SaleItemRow[];
-  payments: readonly SalePaymentRow[];
-  shop_id: string;
-  customer_id: string | null;
-  credit_amount: number;
-  day: number;
-  week: number;
-  quarter: number;
 }
 
 const saleColumns = [
@@ -122,6 +71,109 @@ const lineColumns = [
   'cost_price',
 ] as const satisfies readonly (keyof SaleItemRow)[];
 const paymentColumns = ['shop_id', 'sale_id', 'position', 'method', 'amount'] as const;
+
+// The statements of a sale stored one after another, compiled once: building and compiling them
+// anew cost more of the event loop than SQLite took to run them.
+const insertSale = prepared((db, slots: Record<string, unknown>) =>
+  db
+    .insertInto('sales')
+    .values(rowSlots(slots, saleColumns, 1) as unknown as SaleRow[])
+    .onConflict((oc) => oc.columns(['shop_id', 'id']).doNothing()),
+);
+const insertLines = preparedPerCount((db, slots: Record<string, unknown>, count) =>
+  db
+    .insertInto('sale_items')
+    .values(rowSlots(slots, lineColumns, count) as unknown as SaleItemRow[]),
+);
+
+interface SaleSlots {
+  shopId: string;
+  saleId: string;
+  day: number;
+  week: number;
+  quarter: number;
+}
+
+const linesOf = (db: Db, slots: SaleSlots) =>
+  db
+    .selectFrom('sale_items')
+    .select(totalledColumns)
+    .where('shop_id', '=', slots.shopId)
+    .where('sale_id', '=', slots.saleId);
+const addLinesToProducts = prepared((db, slots: SaleSlots) =>
+  productTotalsInsert(db, slots, linesOf(db, slots)),
+);
+const noteNoCost = prepared((db, slots: SaleSlots) =>
+  noCostInsert(db, slots.quarter, linesOf(db, slots)),
+);
+const keepNoCostLatest = prepared((db, slots: SaleSlots) =>
+  noCostLatestUpsert(db, slots.quarter, linesOf(db, slots)),
+);
+const addToQuarter = prepared(
+  (db, slots: QuarterAddition & Pick<SaleSlots, 'shopId' | 'quarter'>) =>
+    quarterInsert(
+      db,
+      slots.shopId,
+      slots.quarter,
+      Object.fromEntries(
+        additionColumns.map((column) => [column, slots[column]]),
+      ) as QuarterAddition,
+    ),
+);
+const addDebt = prepared((db, slots: { shopId: string; customerId: string; credit: number }) =>
+  db
+    .updateTable('customers')
+    .set((eb) => ({ debt_balance: eb('debt_balance', '+', slots.credit) }))
+    .where('shop_id', '=', slots.shopId)
+    .where('id', '=', slots.customerId),
+);
+
+/** One statement after another, each as cheap as the next on SQLite, in its own process. */
+async function storeInTurn(
+  trx: Db,
+  sale: SaleRow,
+  items: readonly SaleItemRow[],
+  payments: readonly SalePaymentRow[],
+): Promise<void> {
+  const inserted = await insertSale(trx, rowValues([sale], saleColumns));
+  if ((inserted.numAffectedRows ?? 0n) === 0n) throw new SaleStoredBefore(sale.id);
+  if (payments.length > 0) await trx.insertInto('sale_payments').values(payments).execute();
+  const slots: SaleSlots = {
+    shopId: sale.shop_id,
+    saleId: sale.id,
+    ...saleDays(sale.created_at),
+    quarter: quarterOf(sale.created_at),
+  };
+  if (items.length > 0) {
+    await insertLines(trx, items.length, rowValues(items, lineColumns));
+    await addLinesToProducts(trx, slots);
+    if (items.some((line) => line.cost_price === null)) {
+      await noteNoCost(trx, slots);
+      await keepNoCostLatest(trx, slots);
+    }
+  }
+  await addToQuarter(trx, { ...slots, ...saleQuarterAddition(sale, items, payments) });
+  if (sale.customer_id === null) return;
+  const bumped = await addDebt(trx, {
+    shopId: sale.shop_id,
+    customerId: sale.customer_id,
+    credit: sale.credit_amount,
+  });
+  if ((bumped.numAffectedRows ?? 0n) === 0n) throw customerNotFound();
+}
+
+/** What the one statement of a sale on PostgreSQL is given, as one JSON value. */
+interface SaleInput extends QuarterAddition {
+  sale: SaleRow[];
+  lines: readonly SaleItemRow[];
+  payments: readonly SalePaymentRow[];
+  shop_id: string;
+  customer_id: string | null;
+  credit_amount: number;
+  day: number;
+  week: number;
+  quarter: number;
+}
 
 // Stands for the statement's one bound value while it is compiled.
 const inputMark = 'sale input';
@@ -188,6 +240,9 @@ function saleStatement(): { query: CompiledQuery; inputAt: number } {
     )
     .with('no_cost', (qc) =>
       noCostInsert(qc, quarter, qc.selectFrom('line').select(totalledColumns)),
+    )
+    .with('latest_no_cost', (qc) =>
+      noCostLatestUpsert(qc, quarter, qc.selectFrom('line').select(totalledColumns)),
     )
     .with('quarter', (qc) =>
       quarterInsert(qc, shopId, quarter, {

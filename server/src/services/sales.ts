@@ -1,5 +1,6 @@
 import type { ReturnAnswer, SaleAnswer, SaleBody } from '@velsora/contract';
 import { isUniqueViolation, type Db } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
 import type { SaleItemRow, SalePaymentRow, SaleRow } from '../db/tables.js';
 import { ConflictError, FieldError } from '../errors.js';
 import { isoTime } from './ids.js';
@@ -139,14 +140,14 @@ function saleFaults(sale: SaleRow, payments: readonly SalePaymentRow[]): Record<
   return faults;
 }
 
+// Compiled once: every repeat of a sale and every look-up of one reads it.
+const saleById = prepared((db, slots: { shopId: string; id: string }) =>
+  db.selectFrom('sales').selectAll().where('shop_id', '=', slots.shopId).where('id', '=', slots.id),
+);
+
 /** A stored sale of the shop with its lines in their order, or null. */
 export async function storedSale(db: Db, shopId: string, id: string) {
-  const sale = await db
-    .selectFrom('sales')
-    .selectAll()
-    .where('shop_id', '=', shopId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const [sale] = (await saleById(db, { shopId, id })).rows;
   if (!sale) return null;
   const items = await db
     .selectFrom('sale_items')
@@ -188,6 +189,7 @@ export async function recordSale(
   payments: SalePaymentRow[];
 }> {
   const { sale, items, payments } = rowsOf(shopId, body, userId, receivedAt);
+  // One read of the lines' products: whether the shop has them, and their costs.
   const products = await lineProducts(db, shopId, items);
   takeProductCosts(body, items, products);
   const faults = {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Caller } from '../auth/guards.js';
 import type { TokenHolder } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
 import type { SessionRow, UserRow } from '../db/tables.js';
 import { NotFoundError } from '../errors.js';
 import { isoTime } from './ids.js';
@@ -47,20 +48,24 @@ export async function openSession(
   return { userId, sessionId: row.id };
 }
 
+// Every request reads it: compiled once.
+const accountOf = prepared((db, slots: TokenHolder) =>
+  db
+    .selectFrom('users')
+    .leftJoin('sessions', (join) =>
+      join.onRef('sessions.user_id', '=', 'users.id').on('sessions.id', '=', slots.sessionId),
+    )
+    .selectAll('users')
+    .select('sessions.last_used_at')
+    .where('users.id', '=', slots.userId),
+);
+
 /** The account a token holder stands for, and whether its login still stands. */
 export async function holderAccount(
   db: Db,
   holder: TokenHolder,
 ): Promise<{ user: UserRow; lastUsedAt: number | null } | undefined> {
-  const row = await db
-    .selectFrom('users')
-    .leftJoin('sessions', (join) =>
-      join.onRef('sessions.user_id', '=', 'users.id').on('sessions.id', '=', holder.sessionId),
-    )
-    .selectAll('users')
-    .select('sessions.last_used_at')
-    .where('users.id', '=', holder.userId)
-    .executeTakeFirst();
+  const [row] = (await accountOf(db, holder)).rows;
   if (!row) return undefined;
   const { last_used_at: lastUsedAt, ...user } = row;
   return { user, lastUsedAt: lastUsedAt === null ? null : Number(lastUsedAt) };

@@ -9,6 +9,7 @@ import type { Db } from '../../src/db/database.js';
 export async function totalsBeforeQuarters(db: Db): Promise<void> {
   await db.schema.dropTable('sale_quarter_totals').execute();
   await db.schema.dropTable('no_cost_quarters').execute();
+  await db.schema.dropTable('no_cost_latest').execute();
   await sql`create table older_product_totals as
     select shop_id, span_days, first_day, product_id, max(product_name) as product_name,
       sum(quantity) as quantity, sum(revenue) as revenue
@@ -24,5 +25,5 @@ export async function totalsBeforeQuarters(db: Db): Promise<void> {
   await sql`insert into sale_product_totals select * from older_product_totals`.execute(db);
   await db.schema.dropTable('older_product_totals').execute();
   await sql`delete from velsora_migrations
-    where name in ('0016_dashboard_totals', '0017_total_slots')`.execute(db);
+    where name in ('0016_dashboard_totals', '0017_total_slots', '0018_no_cost_latest')`.execute(db);
 }

@@ -1,0 +1,50 @@
+// Each product's latest quarter sold without a cost, kept by the sale write beside the quarters
+// themselves: a span running to now holds exactly the products whose latest such quarter falls in
+// it, one index entry each, however often each was sold.
+import type { AliasableExpression, QueryCreator } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Database } from '../db/tables.js';
+import { noCostProducts } from './quarter_totals.js';
+import type { TotalledLine, Valued } from './sale_product_totals.js';
+
+/**
+ * The upsert that moves the latest no-cost quarter of the products among a sale's `lines` sold
+ * without a cost up to `quarter`, in product order as the quarters.
+ */
+export function noCostLatestUpsert(
+  trx: QueryCreator<Database>,
+  quarter: Valued<number>,
+  lines: AliasableExpression<TotalledLine>,
+) {
+  return trx
+    .insertInto('no_cost_latest')
+    .columns(['shop_id', 'quarter', 'product_id'])
+    .expression(noCostProducts(trx, quarter, lines))
+    .onConflict((oc) =>
+      oc
+        .columns(['shop_id', 'product_id'])
+        .doUpdateSet((eb) => ({ quarter: eb.ref('excluded.quarter') }))
+        // A sale sent late from an offline counter leaves a later quarter in place.
+        .where((eb) => eb('excluded.quarter', '>', eb.ref('no_cost_latest.quarter'))),
+    );
+}
+
+/**
+ * How many products were sold without a cost in the quarters `first` to `end` (excluded), or null
+ * when one was so sold at `end` or later: then the latest quarters cannot tell, and the quarters
+ * themselves must be counted.
+ */
+export async function noCostProductsSince(
+  db: Db,
+  shopId: string,
+  first: number,
+  end: number,
+): Promise<number | null> {
+  const row = await db
+    .selectFrom('no_cost_latest')
+    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.max('quarter').as('latest')])
+    .where('shop_id', '=', shopId)
+    .where('quarter', '>=', first)
+    .executeTakeFirstOrThrow();
+  return row.latest !== null && Number(row.latest) >= end ? null : Number(row.count);
+}

@@ -1,7 +1,7 @@
 // Each product's latest quarter sold without a cost, kept by the sale write beside the quarters
 // themselves: a span running to now holds exactly the products whose latest such quarter falls in
 // it, one index entry each, however often each was sold.
-import type { AliasableExpression, QueryCreator } from 'kysely';
+import { sql, type AliasableExpression, type QueryCreator } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/tables.js';
 import { noCostProducts } from './quarter_totals.js';
@@ -9,7 +9,9 @@ import type { TotalledLine, Valued } from './sale_product_totals.js';
 
 /**
  * The upsert that moves the latest no-cost quarter of the products among a sale's `lines` sold
- * without a cost up to `quarter`, in product order as the quarters.
+ * without a cost up to `quarter`, in product order as the quarters. A product already there is
+ * left out before the upsert meets it: an upsert locks the row it meets even when it changes
+ * nothing, and on PostgreSQL the shop's sales of the same product would then wait on each other.
  */
 export function noCostLatestUpsert(
   trx: QueryCreator<Database>,
@@ -19,7 +21,19 @@ export function noCostLatestUpsert(
   return trx
     .insertInto('no_cost_latest')
     .columns(['shop_id', 'quarter', 'product_id'])
-    .expression(noCostProducts(trx, quarter, lines))
+    .expression(
+      noCostProducts(trx, quarter, lines).where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('no_cost_latest as kept')
+              .select(sql.lit(1).as('kept'))
+              .whereRef('kept.shop_id', '=', 'line.shop_id')
+              .whereRef('kept.product_id', '=', 'line.product_id')
+              .where('kept.quarter', '>=', sql<number>`cast(${quarter} as bigint)`),
+          ),
+        ),
+      ),
+    )
     .onConflict((oc) =>
       oc
         .columns(['shop_id', 'product_id'])

@@ -51,8 +51,6 @@ export function CartPanel({
   highlight?: CartHighlight;
   onClose?: () => void;
 }) {
-  const t = useTexts();
-  const lines = useWatch(CartProvider).items;
   return (
     <Box
       data-testid="cart-panel"
@@ -62,24 +60,28 @@ export function CartPanel({
       <CartHeader onClose={onClose} />
       <CartCustomerRow />
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {lines.length === 0 ? (
-          <EmptyCart />
-        ) : (
-          <List disablePadding aria-label={t.counter.cart.lines}>
-            {lines.map((line, index) => (
-              <CartLine
-                key={line.product.id}
-                item={line}
-                first={index === 0}
-                highlight={highlight}
-              />
-            ))}
-          </List>
-        )}
+      {/* A layer of its own: a line added or brought into view repaints the list, not the page. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', willChange: 'transform' }}>
+        <CartLines highlight={highlight} />
       </Box>
       <CheckoutBar guard={guard} onSold={onClose} />
     </Box>
+  );
+}
+
+/**
+ * The lines on their own, so that a scan builds again the list and not the panel's other parts.
+ */
+function CartLines({ highlight }: { highlight?: CartHighlight }) {
+  const t = useTexts();
+  const lines = useWatch(CartProvider).items;
+  if (lines.length === 0) return <EmptyCart />;
+  return (
+    <List disablePadding aria-label={t.counter.cart.lines}>
+      {lines.map((line, index) => (
+        <CartLine key={line.product.id} item={line} first={index === 0} highlight={highlight} />
+      ))}
+    </List>
   );
 }
 

@@ -10,7 +10,7 @@ function database(): { db: AppDatabase; driver: RecordingDriver } {
 }
 
 describe('the order statements reach the connection in', () => {
-  it('is the issue order, whether they wait for the opening, a transaction or calls before them', async () => {
+  it('is the order they were made in, whether they wait for the opening, a transaction or calls before them', async () => {
     const { db, driver } = database();
     const answers: Promise<unknown>[] = [];
     const select = (n: number) => answers.push(db.rawSelect(`SELECT ${n}`));

@@ -11,8 +11,8 @@ export interface DirectConnection {
 
 /**
  * Orders the statements of one connection. The first call opens the file (and migrates it); a
- * failed open fails the calls waiting for it, and the next call tries again. Calls are
- * sent in the order they were made without waiting for each other, except that an exclusive section (a
+ * failed open fails the calls waiting for it, and the next call tries again. Calls are sent in
+ * the order they were made without waiting for each other, except that an exclusive section (a
  * transaction) holds the connection: calls issued meanwhile wait until it ends. A connection
  * lost later (a stopped worker) is opened again by the next call.
  */
@@ -36,7 +36,7 @@ export class QueryExecutor {
     ...args: Parameters<EngineCalls[M]>
   ): Promise<ReturnType<EngineCalls[M]>> {
     // Open, nothing held and nothing on its way: sent now, before the caller's next await lets
-    // other work (a render) go first. Otherwise behind the others, so the order they were made in holds.
+    // other work (a render) go first. Otherwise behind the others, keeping the order of the calls.
     if (this.open && this.holders === 0 && this.onTheirWay === 0) {
       return this.driver.call(method, ...args).catch((error: unknown) => this.forgetIfLost(error));
     }
